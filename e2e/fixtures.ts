@@ -1,0 +1,79 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startCloud } from '../emulators/cloud/server';
+import { serveStatic } from '../scripts/static-server';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface CloudHandle {
+  url: string;
+  /** Calls the emulated cloud's test-only control surface. */
+  control<T = unknown>(path: string, body?: unknown, method?: string): Promise<T>;
+}
+
+interface WorkerFixtures {
+  cloud: CloudHandle;
+  webUrl: string;
+}
+
+interface TestFixtures {
+  /** Opens the interface at `path`, pointed at this worker's cloud. */
+  openApp: (path?: string, init?: { storage?: Record<string, string> }) => Promise<Page>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  cloud: [
+    async ({}, use) => {
+      const cloud = await startCloud({ port: 0, control: true, accessTokenTtlMs: 60 * 60 * 1000 });
+      const control = async <T,>(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
+        const res = await fetch(`${cloud.url}/__control/${path}`, {
+          method,
+          headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+        const text = await res.text();
+        return (text ? JSON.parse(text) : null) as T;
+      };
+      await use({ url: cloud.url, control });
+      await cloud.close();
+    },
+    { scope: 'worker' },
+  ],
+  webUrl: [
+    async ({}, use) => {
+      const server = await serveStatic(join(root, 'dist'));
+      await use(server.url);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  openApp: async ({ page, cloud, webUrl }, use) => {
+    await cloud.control('reset', {});
+    await use(async (path = '/', init) => {
+      if (init?.storage) {
+        await page.addInitScript((entries) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        }, init.storage);
+      }
+      const params = new URLSearchParams({
+        api_url: cloud.url,
+        notifications_api_url: `${cloud.url}/notifications`,
+        notifications_socket_url: cloud.url.replace(/^http/, 'ws'),
+      });
+      const [pathname, hash] = path.split('#');
+      const sep = pathname.includes('?') ? '&' : '?';
+      await page.goto(`${webUrl}${pathname}${sep}${params}${hash ? `#${hash}` : ''}`);
+      return page;
+    });
+  },
+});
+
+export { expect };
+
+export async function shot(page: Page, name: string) {
+  await page.screenshot({ path: join(root, 'e2e-artifacts', 'screens', `${name}.png`), fullPage: true });
+}

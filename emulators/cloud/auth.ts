@@ -1,0 +1,180 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  bearerToken, endSession, INVALID_TOKEN, issueSession, MISSING_AUTH, TERMINAL_KEY_HEADER,
+  type CloudContext,
+} from './context';
+import { badRequest, forbidden, HttpError } from './errors';
+import { digest, hashSecret, newToken, verifySecret } from './secrets';
+import type { UserRecord } from './state';
+import { findTerminalByKey } from './terminals';
+import { has, readBody, requiredString } from './validate';
+
+export const MAX_FAILED_SIGN_INS = 5;
+export const SIGN_IN_LOCK_MS = 5 * 60 * 1000;
+const RECOVERY_TOKEN_TTL_MS = 60 * 60 * 1000;
+export const MIN_PASSWORD_LENGTH = 6;
+
+const INVALID_CREDENTIALS = () => new HttpError(401, 'INVALID_CREDENTIALS', 'Неверный email или пароль');
+const INVALID_PIN = () => new HttpError(401, 'INVALID_PIN', 'Неверный PIN-код');
+
+function headerValue(value: string | string[] | undefined): string | null {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' && first.trim() !== '' ? first.trim() : null;
+}
+
+/** Failed sign-ins are counted per member and per kind (password, PIN); a success clears the count. */
+function checkLock(ctx: CloudContext, key: string, reply: FastifyReply): void {
+  const record = ctx.state.attempts.get(key);
+  if (!record || record.lockedUntil === 0) return;
+  const now = Date.now();
+  if (record.lockedUntil > now) {
+    const retryAfter = Math.ceil((record.lockedUntil - now) / 1000);
+    reply.header('retry-after', String(retryAfter));
+    throw new HttpError(429, 'TOO_MANY_ATTEMPTS', 'Слишком много неудачных попыток входа. Попробуйте позже.', {
+      retryAfterSeconds: retryAfter,
+    });
+  }
+  ctx.state.attempts.delete(key);
+}
+
+function recordFailure(ctx: CloudContext, key: string, reply: FastifyReply, refusal: HttpError): never {
+  const record = ctx.state.attempts.get(key) ?? { failures: 0, lockedUntil: 0 };
+  record.failures += 1;
+  if (record.failures >= MAX_FAILED_SIGN_INS) record.lockedUntil = Date.now() + SIGN_IN_LOCK_MS;
+  ctx.state.attempts.set(key, record);
+  if (record.lockedUntil > 0) checkLock(ctx, key, reply);
+  throw refusal;
+}
+
+function findUserByEmail(ctx: CloudContext, email: string): UserRecord | undefined {
+  const wanted = email.trim().toLowerCase();
+  for (const user of ctx.state.users.values()) {
+    if (user.email !== null && user.email.toLowerCase() === wanted) return user;
+  }
+  return undefined;
+}
+
+function signInReply(ctx: CloudContext, user: UserRecord) {
+  const tokens = issueSession(ctx, user.id);
+  return {
+    ...tokens,
+    token_type: 'bearer',
+    expires_in: Math.round(ctx.accessTokenTtlMs / 1000),
+    user: { id: user.id, email: user.email, full_name: user.fullName },
+  };
+}
+
+export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
+  app.post('/v1/auth/login', async (request, reply) => {
+    const body = readBody(request.body);
+    const password = requiredString(body, 'password', 200);
+
+    if (has(body, 'user_id')) {
+      // A PIN names a member by id, so it is only accepted from a paired terminal of a location
+      // where that member works; anywhere else six digits could be guessed from afar.
+      const userId = requiredString(body, 'user_id', 200);
+      const terminalKey = headerValue(request.headers[TERMINAL_KEY_HEADER]);
+      if (!terminalKey) {
+        throw new HttpError(401, 'TERMINAL_KEY_REQUIRED', 'Вход по PIN-коду возможен только на активированном терминале');
+      }
+      const terminal = findTerminalByKey(ctx, terminalKey);
+      if (!terminal) throw new HttpError(401, 'INVALID_TERMINAL_KEY', 'Терминал не активирован или ключ недействителен');
+      const user = ctx.state.users.get(userId);
+      const member = user ? ctx.state.members.get(user.id) : undefined;
+      if (!user || !member || !user.pinHash) {
+        await verifySecret(password, null);
+        throw INVALID_PIN();
+      }
+      if (!member.active || !member.locationIds.includes(terminal.locationId)) {
+        throw forbidden('PIN_LOGIN_NOT_ALLOWED', 'Сотрудник не может войти на терминале этого филиала');
+      }
+      const key = `pin:${user.id}`;
+      checkLock(ctx, key, reply);
+      if (!(await verifySecret(password, user.pinHash))) recordFailure(ctx, key, reply, INVALID_PIN());
+      ctx.state.attempts.delete(key);
+      return signInReply(ctx, user);
+    }
+
+    const email = requiredString(body, 'email', 320);
+    const orgSlug = has(body, 'org_slug') ? requiredString(body, 'org_slug', 200) : null;
+    const user = findUserByEmail(ctx, email);
+    if (!user) {
+      await verifySecret(password, null);
+      throw INVALID_CREDENTIALS();
+    }
+    const key = `password:${user.id}`;
+    checkLock(ctx, key, reply);
+    const member = ctx.state.members.get(user.id);
+    const slugMatches = orgSlug === null || (member !== undefined && ctx.state.org.slug === orgSlug.trim());
+    const ok = await verifySecret(password, user.passwordHash);
+    if (!ok || !slugMatches) recordFailure(ctx, key, reply, INVALID_CREDENTIALS());
+    ctx.state.attempts.delete(key);
+    if (member && !member.active) throw forbidden('MEMBER_INACTIVE', 'Сотрудник заблокирован');
+    return signInReply(ctx, user);
+  });
+
+  app.post('/v1/auth/refresh', async (request) => {
+    const body = readBody(request.body);
+    const token = requiredString(body, 'refresh_token', 500);
+    const sessionId = ctx.state.refreshIndex.get(digest(token));
+    const session = sessionId ? ctx.state.sessions.get(sessionId) : undefined;
+    const user = session ? ctx.state.users.get(session.userId) : undefined;
+    if (!session || !user) {
+      throw new HttpError(401, 'INVALID_REFRESH_TOKEN', 'Сессия истекла, войдите снова');
+    }
+    // Rotation: the presented refresh token is spent; only the new one renews again.
+    endSession(ctx, session);
+    return signInReply(ctx, user);
+  });
+
+  app.post('/v1/auth/logout', async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token === null) throw new HttpError(401, MISSING_AUTH, 'Требуется авторизация');
+    // An expired access token still ends its session: signing out must always work.
+    const sessionId = token ? ctx.state.accessIndex.get(digest(token)) : undefined;
+    const session = sessionId ? ctx.state.sessions.get(sessionId) : undefined;
+    if (session) endSession(ctx, session);
+    return { ok: true };
+  });
+
+  app.post('/v1/auth/reset-password', async (request) => {
+    const body = readBody(request.body);
+    const email = requiredString(body, 'email', 320);
+    const user = findUserByEmail(ctx, email);
+    if (user && user.email) {
+      const token = newToken('rec');
+      ctx.state.recoveryTokens.set(digest(token), { userId: user.id, expiresAt: Date.now() + RECOVERY_TOKEN_TTL_MS });
+      ctx.state.recoveryMailbox.set(user.email.toLowerCase(), token);
+    }
+    // The same answer for every address, so the call does not reveal who has an account.
+    return { ok: true, message: 'Если адрес зарегистрирован, мы отправили на него ссылку для сброса пароля' };
+  });
+
+  app.post('/v1/auth/update-password', async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token === null) throw new HttpError(401, MISSING_AUTH, 'Требуется авторизация');
+    const tokenDigest = token ? digest(token) : '';
+    const recovery = ctx.state.recoveryTokens.get(tokenDigest);
+    if (!recovery || recovery.expiresAt <= Date.now()) {
+      throw new HttpError(401, INVALID_TOKEN, 'Ссылка для сброса пароля недействительна или устарела');
+    }
+    const body = readBody(request.body);
+    const password = body.password;
+    if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
+      throw badRequest('PASSWORD_TOO_SHORT', `Пароль должен содержать не менее ${MIN_PASSWORD_LENGTH} символов`, {
+        minLength: MIN_PASSWORD_LENGTH,
+      });
+    }
+    if (password.length > 200) throw badRequest('PASSWORD_TOO_LONG', 'Пароль слишком длинный');
+    const user = ctx.state.users.get(recovery.userId);
+    if (!user) throw new HttpError(401, INVALID_TOKEN, 'Ссылка для сброса пароля недействительна или устарела');
+    user.passwordHash = await hashSecret(password);
+    ctx.state.recoveryTokens.delete(tokenDigest);
+    ctx.state.attempts.delete(`password:${user.id}`);
+    // A new password ends every session signed in with the old one.
+    for (const session of [...ctx.state.sessions.values()]) {
+      if (session.userId === user.id) endSession(ctx, session);
+    }
+    return { ok: true };
+  });
+}

@@ -1,0 +1,46 @@
+// `npm start`: the emulated cloud with its demo data and the interface built against it,
+// both on loopback.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startCloud } from '../emulators/cloud/server';
+import { DEMO_LOGINS } from '../emulators/cloud/fixture';
+import { serveStatic } from './static-server';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const cloudPort = Number(process.env.ORVEL_CLOUD_PORT || 8787);
+const webPort = Number(process.env.ORVEL_WEB_PORT || 5173);
+const outDir = 'dist-local';
+
+const cloud = await startCloud({ port: cloudPort });
+console.log(`Emulated cloud: ${cloud.url}`);
+
+const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    ORVEL_OUT_DIR: outDir,
+    VITE_DEFAULT_API_URL: cloud.url,
+    VITE_DEFAULT_NOTIFICATIONS_API_URL: `${cloud.url}/notifications`,
+    VITE_DEFAULT_NOTIFICATIONS_SOCKET_URL: cloud.url.replace(/^http/, 'ws'),
+  },
+});
+if (build.status !== 0) {
+  await cloud.close();
+  process.exit(build.status ?? 1);
+}
+
+const web = await serveStatic(join(root, outDir), webPort);
+console.log(`\nOrvel is running: ${web.url}\n`);
+console.log('Demo sign-ins:');
+console.log(JSON.stringify(DEMO_LOGINS, null, 2));
+console.log('\nPress Ctrl+C to stop.');
+
+const stop = async () => {
+  await web.close();
+  await cloud.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

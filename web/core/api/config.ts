@@ -1,0 +1,131 @@
+// The three server base addresses, settled once at start-up.
+//
+// An address from the page's query parameters decides where tokens, passwords and PINs go,
+// so a link must not be able to point the interface at a foreign server. Such an address is
+// taken only inside the desktop host (which passes it itself) or when its origin is on the
+// build-time allow-list; otherwise the default is used and one warning is logged.
+
+const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+export const DEFAULT_API_URL = env.VITE_DEFAULT_API_URL || 'https://api.orvel.kz';
+export const DEFAULT_NOTIFICATIONS_API_URL =
+  env.VITE_DEFAULT_NOTIFICATIONS_API_URL || `${DEFAULT_API_URL.replace(/\/+$/, '')}/notifications`;
+export const DEFAULT_NOTIFICATIONS_SOCKET_URL =
+  env.VITE_DEFAULT_NOTIFICATIONS_SOCKET_URL || DEFAULT_API_URL.replace(/^http/, 'ws').replace(/\/+$/, '');
+
+/** Extra origins allowed for query-parameter addresses, comma separated. */
+const EXTRA_ALLOWED_ORIGINS = (env.VITE_ALLOWED_API_ORIGINS || '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+
+export function trimTrailingSlashes(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+function originOf(value: string): string | null {
+  try {
+    const u = new URL(value);
+    // Socket addresses use ws/wss; compare them as the http origin they upgrade from.
+    const protocol = u.protocol === 'ws:' ? 'http:' : u.protocol === 'wss:' ? 'https:' : u.protocol;
+    return `${protocol}//${u.host}`;
+  } catch {
+    return null;
+  }
+}
+
+function isLoopbackHost(value: string): boolean {
+  try {
+    const host = new URL(value).hostname;
+    return host === 'localhost' || host === '127.0.0.1' || host === '[::1]' || host === '::1';
+  } catch {
+    return false;
+  }
+}
+
+export interface AddressEnvironment {
+  search: string | null;
+  isDesktop: boolean;
+  isNativeAndroid: boolean;
+}
+
+function currentEnvironment(): AddressEnvironment {
+  if (typeof window === 'undefined') return { search: null, isDesktop: false, isNativeAndroid: false };
+  const w = window as unknown as {
+    vantiroDesktop?: unknown;
+    Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
+  };
+  const cap = w.Capacitor;
+  return {
+    search: window.location.search,
+    isDesktop: w.vantiroDesktop != null,
+    isNativeAndroid: !!cap?.isNativePlatform?.() && cap?.getPlatform?.() === 'android',
+  };
+}
+
+export function defaultAddress(value: string, isNativeAndroid: boolean): string {
+  if (isNativeAndroid) {
+    try {
+      const u = new URL(value);
+      if (u.hostname === 'localhost' || u.hostname === '127.0.0.1') {
+        u.hostname = '10.0.2.2';
+        return trimTrailingSlashes(u.toString());
+      }
+    } catch {
+      // A default that does not parse is only trimmed.
+    }
+  }
+  return trimTrailingSlashes(value);
+}
+
+export function resolveAddress(
+  param: string,
+  fallback: string,
+  environment: AddressEnvironment,
+  allowedOrigins: readonly string[],
+): string {
+  const raw = environment.search === null ? null : new URLSearchParams(environment.search).get(param);
+  const def = defaultAddress(fallback, environment.isNativeAndroid);
+  if (!raw) return def;
+  const value = trimTrailingSlashes(raw);
+  const origin = originOf(value);
+  const trusted =
+    environment.isDesktop || isLoopbackHost(value) || (origin !== null && allowedOrigins.includes(origin));
+  if (!trusted) {
+    console.warn(`Ignoring untrusted server address in "${param}"; using the default.`);
+    return def;
+  }
+  return value;
+}
+
+export interface BaseAddresses {
+  API_BASE_URL: string;
+  NOTIFICATIONS_API_BASE_URL: string;
+  NOTIFICATIONS_SOCKET_BASE_URL: string;
+}
+
+export function resolveBaseAddresses(environment: AddressEnvironment = currentEnvironment()): BaseAddresses {
+  const allowed = [
+    ...[DEFAULT_API_URL, DEFAULT_NOTIFICATIONS_API_URL, DEFAULT_NOTIFICATIONS_SOCKET_URL].map(originOf),
+    ...EXTRA_ALLOWED_ORIGINS.map(originOf),
+  ].filter((o): o is string => o !== null);
+  return {
+    API_BASE_URL: resolveAddress('api_url', DEFAULT_API_URL, environment, allowed),
+    NOTIFICATIONS_API_BASE_URL: resolveAddress(
+      'notifications_api_url',
+      DEFAULT_NOTIFICATIONS_API_URL,
+      environment,
+      allowed,
+    ),
+    NOTIFICATIONS_SOCKET_BASE_URL: resolveAddress(
+      'notifications_socket_url',
+      DEFAULT_NOTIFICATIONS_SOCKET_URL,
+      environment,
+      allowed,
+    ),
+  };
+}
+
+console.info('Initializing API client');
+
+export const { API_BASE_URL, NOTIFICATIONS_API_BASE_URL, NOTIFICATIONS_SOCKET_BASE_URL } = resolveBaseAddresses();

@@ -1,0 +1,59 @@
+import { buildLocationHeader, type RequestOptions } from '../client';
+
+/** Per-call location and time-out of the register's calls. */
+export interface CallOptions {
+  /** Sent as the location header of this call only (an offline sale replays to its own location). */
+  locationId?: string | null;
+  /** Milliseconds before the request gives up; missing or 0 means no limit. */
+  timeoutMs?: number;
+}
+
+export type PathId = string | number;
+
+/**
+ * One path component. Ids and role codes come from records and from organisation-defined text,
+ * so a value must never be able to step into another resource: it is percent-encoded, and a value
+ * that would still be read as "this" or "the parent" directory (or name no resource at all) is
+ * refused before anything is sent.
+ */
+export function pathParam(value: PathId): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') {
+    throw new Error(`Invalid path parameter: "${text}"`);
+  }
+  const encoded = encodeURIComponent(text);
+  // The address parser also folds %2E%2E into "..", so dots alone are not made safe by encoding.
+  if (/^(?:\.|%2e){1,2}$/i.test(encoded)) throw new Error(`Invalid path parameter: "${text}"`);
+  return encoded;
+}
+
+/** Appends a query built by URLSearchParams (repeated names stay in their given order). */
+export function withQuery(path: string, entries: ReadonlyArray<readonly [string, string]>): string {
+  if (entries.length === 0) return path;
+  const params = new URLSearchParams();
+  for (const [name, value] of entries) params.append(name, value);
+  return `${path}?${params.toString()}`;
+}
+
+/** A record without its unset fields: a field whose value is not given is left out of the body. */
+export function compact<T extends object>(record: T): Partial<T> {
+  const out: Partial<T> = {};
+  for (const key of Object.keys(record) as Array<keyof T>) {
+    if (record[key] !== undefined) out[key] = record[key];
+  }
+  return out;
+}
+
+export function jsonBody(value: unknown): string {
+  return JSON.stringify(value);
+}
+
+/** The request options that carry a per-call location and time-out. */
+export function callOptions(options: CallOptions | undefined): Pick<RequestOptions, 'headers' | 'timeoutMs'> {
+  const out: Pick<RequestOptions, 'headers' | 'timeoutMs'> = {};
+  if (!options) return out;
+  const headers = buildLocationHeader(options.locationId);
+  if (Object.keys(headers).length > 0) out.headers = headers;
+  if (options.timeoutMs !== undefined) out.timeoutMs = options.timeoutMs;
+  return out;
+}

@@ -1,0 +1,4 @@
+export * from './rolePermissions';
+export { usePermissions } from './usePermissions';
+export { useSettingsSectionAccess } from './useSettingsSectionAccess';
+export { useRolePermissionsQuery } from './useRolePermissionsQuery';

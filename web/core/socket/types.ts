@@ -1,0 +1,49 @@
+// Records that arrive over the notification socket and live in the caches it patches.
+
+export interface AppNotification {
+  id: string;
+  location_id: string | null;
+  type: string;
+  title: string;
+  message: string;
+  entity_type: string | null;
+  entity_id: string | null;
+  meta: Record<string, unknown>;
+  is_read: boolean;
+  read_at: string | null;
+  created_at: string;
+}
+
+export interface NotificationsSummary {
+  unread_count: number;
+  pending_qr_orders_count: number;
+  total_badge_count: number;
+}
+
+/** Reply of the notification list, as cached for the preview and the full list. */
+export interface NotificationsListReply {
+  notifications: AppNotification[];
+  [field: string]: unknown;
+}
+
+/** What the socket reads of a print job; the rest of the record travels untouched. */
+export interface SocketPrintJob {
+  id: string;
+  destination?: string;
+  status?: string;
+  payload?: ({ draftKey?: string | null; [field: string]: unknown }) | null;
+  [field: string]: unknown;
+}
+
+/** The server's `shift_state_changed` event. */
+export interface ShiftStateChangeEvent {
+  type?: string;
+  shift?: unknown;
+  [field: string]: unknown;
+}
+
+/** The cached reply of the current-shift query. */
+export interface CurrentShiftReply {
+  shift: unknown;
+  [field: string]: unknown;
+}

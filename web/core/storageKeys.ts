@@ -1,0 +1,47 @@
+// Every key under which the device keeps state in local storage. Screens and services read
+// these constants; no key is spelled out anywhere else.
+export const STORAGE_KEYS = {
+  auth: 'vantiro-auth',
+  activeLocation: 'vantiro-active-location',
+  network: 'vantiro-pos-network',
+  language: 'vantiro-lang',
+  sidebarCollapsed: 'sidebar-collapsed',
+  terminalKey: 'vantiro-terminal-key',
+  terminalName: 'vantiro-terminal-name',
+  terminalLocationName: 'vantiro-terminal-location-name',
+  terminalLocationId: 'vantiro-terminal-location-id',
+  cart: 'vantiro-cart',
+  favorites: 'vantiro-favorites',
+  kaspiTerminal: 'vantiro-pos-kaspi-terminal',
+  offlineReceipts: 'vantiro-pos-offline-receipts',
+  receiptPrintingEnabled: 'receipt-printing-enabled',
+  desktopCashierPrinter: 'desktop-cashier-printer',
+  desktopCashierPrinterTransport: 'desktop-cashier-printer-transport',
+  desktopKitchenPrinter: 'desktop-kitchen-printer',
+  desktopKitchenPrinterTransport: 'desktop-kitchen-printer-transport',
+  desktopProductionZonePrinters: 'desktop-production-zone-printers',
+  printAgentEnabled: 'print-agent-enabled',
+  printAgentDeviceId: 'print-agent-device-id',
+  kitchenFallbackPrintedRevisions: 'vantiro.kitchen.fallback-printed-revisions',
+  kitchenPrintedRevisions: 'vantiro.kitchen.printed-revisions',
+  kitchenMuted: 'vantiro.kitchen.muted',
+} as const;
+
+/** Reads a key without throwing where storage is missing or blocked (private mode, no window). */
+export function readStorage(key: string): string | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export function writeStorage(key: string, value: string | null): void {
+  try {
+    if (typeof localStorage === 'undefined') return;
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+  } catch {
+    // Storage full or blocked: the in-memory state still holds the value for this session.
+  }
+}

@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// The runtime settles its language when the module is first evaluated, so each case loads a
+// fresh copy after arranging the stored choice.
+async function freshRuntime(stored?: string) {
+  vi.resetModules();
+  localStorage.clear();
+  if (stored !== undefined) localStorage.setItem('vantiro-lang', stored);
+  return import('./i18n');
+}
+
+afterEach(() => vi.doUnmock('./locales/kk'));
+
+describe('language at start-up', () => {
+  it.each(['KK', 'en', 'kk ', ''])('starts in Russian for %j', async (stored) => {
+    const { getStoredLanguage, i18n } = await freshRuntime(stored);
+    expect(getStoredLanguage()).toBe('ru');
+    expect(i18n.language).toBe('ru');
+  });
+
+  it('shows Russian until the Kazakh module arrives, then Kazakh', async () => {
+    const { i18n, t, loadKazakhTranslations, getLocale } = await freshRuntime('kk');
+    expect(getLocale()).toBe('kk-KZ');
+    await loadKazakhTranslations();
+    await vi.waitFor(() => expect(i18n.hasResourceBundle('kk', 'translation')).toBe(true));
+    expect(i18n.language).toBe('kk');
+    expect(t('notFound.title')).not.toBe('Страница не найдена');
+  });
+});
+
+describe('lookup', () => {
+  it('falls back to Russian, then the default, then the key; prototype names are missing keys', async () => {
+    const { t, tValues } = await freshRuntime();
+    expect(t('notFound.title')).toBe('Страница не найдена');
+    expect(t('reports.trafficDaypart.night')).toBe('reports.trafficDaypart.night');
+    expect(t('errors.constructor')).toBe('errors.constructor');
+    expect(t('__proto__.x')).toBe('__proto__.x');
+    expect(tValues('errors.toString', {}, '')).toBe('');
+  });
+
+  it('inserts values literally', async () => {
+    const { i18n, t } = await freshRuntime();
+    i18n.addResourceBundle('ru', 'translation', { test: { line: 'Итого {{amount}} за {{name}}' } }, true, true);
+    expect(t('test.line', { amount: 0, name: '$& {{amount}} <b>' })).toBe('Итого 0 за $& {{amount}} <b>');
+  });
+
+  it('keeps option-like values as placeholders only', async () => {
+    const { i18n, tValues } = await freshRuntime();
+    i18n.addResourceBundle('ru', 'translation', { test: { opt: '{{lng}}/{{count}}/{{defaultValue}}' } }, true, true);
+    expect(tValues('test.opt', { lng: 'kk', count: 3, defaultValue: 'd' })).toBe('kk/3/d');
+  });
+});
+
+describe('switching', () => {
+  it('stores the choice and ignores a Kazakh load that ends after the switch back to Russian', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    vi.doMock('./locales/kk', async () => {
+      await gate;
+      return { default: { translation: { notFound: { title: 'Бет табылмады' } } } };
+    });
+    const { i18n, switchLanguage } = await freshRuntime();
+    const toKk = switchLanguage('kk');
+    await switchLanguage('ru');
+    release();
+    await toKk;
+    expect(i18n.language).toBe('ru');
+    expect(localStorage.getItem('vantiro-lang')).toBe('ru');
+  });
+
+  it('logs and stays on the Russian texts when the Kazakh module fails', async () => {
+    vi.doMock('./locales/kk', () => {
+      throw new Error('offline');
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { t, loadKazakhTranslations } = await freshRuntime('kk');
+    await loadKazakhTranslations();
+    expect(error).toHaveBeenCalledWith('Failed to load Kazakh translations', expect.anything());
+    expect(t('notFound.title')).toBe('Страница не найдена');
+    error.mockRestore();
+  });
+});

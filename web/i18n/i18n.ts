@@ -1,0 +1,112 @@
+import i18next, { type TOptions } from 'i18next';
+import ru from './locales/ru';
+import { STORAGE_KEYS, readStorage, writeStorage } from '../core/storageKeys';
+
+export type Language = 'ru' | 'kk';
+type Tree = { [key: string]: string | Tree };
+
+export function getStoredLanguage(): Language {
+  const stored = readStorage(STORAGE_KEYS.language);
+  return stored === 'kk' || stored === 'ru' ? stored : 'ru';
+}
+
+const startLanguage = getStoredLanguage();
+
+/** The one runtime of the interface; screens reach it through the provider, other code directly. */
+export const i18n = i18next.createInstance();
+
+void i18n.init({
+  resources: { ru: ru as unknown as Record<string, Tree> },
+  lng: startLanguage,
+  fallbackLng: 'ru',
+  ns: ['translation'],
+  defaultNS: 'translation',
+  initAsync: false,
+  // Plurals are not used: `count` only fills a number into a text worded for any number.
+  pluralSeparator: '\u0000plural\u0000',
+  contextSeparator: '\u0000context\u0000',
+  returnNull: false,
+  returnEmptyString: true,
+  interpolation: {
+    escapeValue: false,
+    // Values are inserted as they stand; a value that looks like a nested reference stays text.
+    nestingPrefix: '\u0000nest(',
+    nestingSuffix: ')\u0000',
+    skipOnVariables: true,
+  },
+  react: { useSuspense: false },
+});
+
+/** Own-property walk, so names such as `constructor` or `__proto__` are missing keys, not objects. */
+function ownText(tree: unknown, key: string): string | undefined {
+  let node: unknown = tree;
+  for (const part of key.split('.')) {
+    if (node === null || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, part)) {
+      return undefined;
+    }
+    node = (node as Record<string, unknown>)[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+function hasKey(lng: string, key: string): boolean {
+  const bundle = i18n.getResourceBundle(lng, 'translation');
+  return bundle ? ownText(bundle, key) !== undefined : false;
+}
+
+// Guard every lookup (also those that screens make through the provider's fixed `t`): a key
+// that no dictionary holds as an own text yields the default of the call, else the key itself.
+const rawT = i18n.t.bind(i18n) as (key: string, options?: TOptions) => string;
+const guardedT = (key: unknown, options?: unknown): string => {
+  const opts = (typeof options === 'object' && options !== null ? options : {}) as TOptions;
+  const k = String(Array.isArray(key) ? key[0] : key);
+  const lng = typeof opts.lng === 'string' ? opts.lng : i18n.language;
+  if (!hasKey(lng, k) && !hasKey('ru', k)) {
+    const fallback = typeof options === 'string' ? options : opts.defaultValue;
+    return typeof fallback === 'string' ? fallback : k;
+  }
+  return rawT(k, opts);
+};
+(i18n as unknown as { t: typeof guardedT }).t = guardedT;
+
+/** Lookup for code outside the screens. */
+export function t(key: string, values?: Record<string, unknown>): string {
+  return guardedT(key, values);
+}
+
+/** Lookup whose values only fill placeholders: option names such as `lng` or `defaultValue` in them change nothing. */
+export function tValues(key: string, values: Record<string, unknown> | undefined, defaultValue?: string): string {
+  return guardedT(key, { replace: values ?? {}, defaultValue } as TOptions);
+}
+
+let requestedLanguage: Language = startLanguage;
+
+export function getLocale(): 'kk-KZ' | 'ru-RU' {
+  return i18n.language?.startsWith('kk') ? 'kk-KZ' : 'ru-RU';
+}
+
+/**
+ * Makes the Kazakh dictionary present and Kazakh current. Never rejects: a failed load leaves
+ * the Russian texts in place by fallback, and the next choice of Kazakh tries again.
+ */
+export async function loadKazakhTranslations(): Promise<void> {
+  if (i18n.hasResourceBundle('kk', 'translation')) return;
+  try {
+    const mod = await import('./locales/kk');
+    i18n.addResourceBundle('kk', 'translation', mod.default.translation, true, true);
+    // The user may have switched back to Russian while the module was on its way.
+    if (requestedLanguage === 'kk') await i18n.changeLanguage('kk');
+  } catch (error) {
+    console.error('Failed to load Kazakh translations', error);
+  }
+}
+
+/** What both language switches do: store the choice, change the language, load Kazakh on demand. */
+export async function switchLanguage(code: Language): Promise<void> {
+  requestedLanguage = code;
+  writeStorage(STORAGE_KEYS.language, code);
+  await i18n.changeLanguage(code);
+  if (code === 'kk') await loadKazakhTranslations();
+}
+
+if (startLanguage === 'kk') void loadKazakhTranslations();

@@ -1,0 +1,7 @@
+const errors = {
+  authFailed: 'Авторизация қатесі',
+  refreshFailed: 'Токенді жаңарту қатесі',
+  apiError: 'API қатесі',
+};
+
+export default errors;

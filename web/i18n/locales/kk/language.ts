@@ -1,0 +1,7 @@
+const language = {
+  label: 'Интерфейс тілі',
+  ruShort: 'RU',
+  kkShort: 'KZ',
+};
+
+export default language;

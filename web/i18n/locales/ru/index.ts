@@ -1,0 +1,44 @@
+import nav from './nav';
+import common from './common';
+import access from './access';
+import login from './login';
+import system from './system';
+import notFound from './notFound';
+import topbar from './topbar';
+import language from './language';
+import errors from './errors';
+import apiErrors from './apiErrors';
+import offline from './offline';
+import notifications from './notifications';
+import pwaUpdate from './pwaUpdate';
+import desktopUpdate from './desktopUpdate';
+
+/**
+ * The texts of one interface language: one namespace, `translation`, holding the sections; a section
+ * holds texts and groups of texts, so every key has two or three dotted parts.
+ */
+export type UiDictionary = {
+  translation: Record<string, Record<string, string | Record<string, string>>>;
+};
+
+// Russian is the default and the fall-back language, so this module is part of the main bundle.
+const ru = {
+  translation: {
+    nav,
+    common,
+    access,
+    login,
+    system,
+    notFound,
+    topbar,
+    language,
+    errors,
+    apiErrors,
+    offline,
+    notifications,
+    pwaUpdate,
+    desktopUpdate,
+  },
+} satisfies UiDictionary;
+
+export default ru;

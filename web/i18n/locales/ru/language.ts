@@ -1,0 +1,7 @@
+const language = {
+  label: 'Язык интерфейса',
+  ruShort: 'RU',
+  kkShort: 'KZ',
+};
+
+export default language;

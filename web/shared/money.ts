@@ -1,0 +1,131 @@
+// Money on the register. Prices and amounts are numbers in tenge, but every sum, product and
+// percentage is worked out in whole cents: a float such as 1.005 is really 1.00499999…, so
+// `Math.round(1.005 * 100)` gives 100 and a cent goes missing. Values are read from their shortest
+// decimal text ("1.005") and rounded on that text, so the cent the cashier typed is the cent kept.
+
+/** An exact decimal: `digits` × 10^-`scale`. */
+interface Decimal {
+  digits: bigint;
+  scale: number;
+}
+
+const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+
+function parseDecimal(value: number | string): Decimal {
+  const text = typeof value === 'number' ? numberText(value) : value.trim().replace(',', '.');
+  const match = DECIMAL_TEXT.exec(text);
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) {
+    throw new RangeError(`Not a money amount: ${JSON.stringify(value)}`);
+  }
+  const [, sign, whole, fraction = '', exponentText] = match;
+  const exponent = exponentText ? Number(exponentText) : 0;
+  let digits = BigInt(`${whole}${fraction}` || '0');
+  let scale = fraction.length - exponent;
+  if (scale < 0) {
+    digits *= 10n ** BigInt(-scale);
+    scale = 0;
+  }
+  return { digits: sign === '-' ? -digits : digits, scale };
+}
+
+function numberText(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`Not a money amount: ${value}`);
+  // String() gives the shortest text that reads back as the same double: 1.005 → "1.005".
+  return String(value);
+}
+
+/** Divides and rounds half away from zero, so 0.5 → 1 and -0.5 → -1 (symmetric for refunds). */
+function divideRounded(numerator: bigint, denominator: bigint): bigint {
+  const negative = numerator < 0n !== denominator < 0n;
+  const n = numerator < 0n ? -numerator : numerator;
+  const d = denominator < 0n ? -denominator : denominator;
+  const quotient = (n * 2n + d) / (d * 2n);
+  return negative ? -quotient : quotient;
+}
+
+/** Divides and rounds towards positive infinity (the one amount that is rounded up). */
+function divideCeil(numerator: bigint, denominator: bigint): bigint {
+  const quotient = numerator / denominator;
+  const exact = quotient * denominator === numerator;
+  return !exact && numerator > 0n === denominator > 0n ? quotient + 1n : quotient;
+}
+
+function decimalToCents(value: Decimal): bigint {
+  // cents = digits × 10^(2 - scale)
+  if (value.scale <= 2) return value.digits * 10n ** BigInt(2 - value.scale);
+  return divideRounded(value.digits, 10n ** BigInt(value.scale - 2));
+}
+
+function asSafeNumber(cents: bigint): number {
+  const n = Number(cents);
+  if (!Number.isSafeInteger(n)) throw new RangeError('Money amount out of range');
+  return n;
+}
+
+/** Tenge (number or decimal text, "," accepted as the decimal mark) → whole cents, halves away from zero. */
+export function toCents(tenge: number | string): number {
+  return asSafeNumber(decimalToCents(parseDecimal(tenge)));
+}
+
+/** Whole cents → tenge. */
+export function fromCents(cents: number): number {
+  return Math.round(cents) / 100;
+}
+
+/** Rounds an amount in tenge to the cent (halves away from zero) without losing a cent to float error. */
+export function roundToCents(tenge: number): number {
+  return fromCents(toCents(tenge));
+}
+
+/** The sum of amounts in tenge, exact to the cent. */
+export function addMoney(...amounts: number[]): number {
+  let cents = 0;
+  for (const amount of amounts) cents += toCents(amount);
+  return fromCents(cents);
+}
+
+/** The amount of a line, price × quantity, in whole cents (the quantity may be fractional). */
+export function multiplyCents(price: number | string, quantity: number | string): number {
+  const p = parseDecimal(price);
+  const q = parseDecimal(quantity);
+  return asSafeNumber(decimalToCents({ digits: p.digits * q.digits, scale: p.scale + q.scale }));
+}
+
+/** `percent` % of an amount given in cents, in whole cents, halves away from zero. */
+export function percentOfCents(cents: number, percent: number | string): number {
+  const p = parseDecimal(percent);
+  // cents × percent / 100 = cents × digits / (100 × 10^scale)
+  return asSafeNumber(divideRounded(BigInt(Math.round(cents)) * p.digits, 100n * 10n ** BigInt(p.scale)));
+}
+
+/** Cents → whole tenge, to the nearest (halves away from zero). */
+export function centsToTenge(cents: number): number {
+  return asSafeNumber(divideRounded(BigInt(Math.round(cents)), 100n));
+}
+
+/** Cents → whole tenge, rounded up to the next whole tenge. */
+export function centsToTengeUp(cents: number): number {
+  return asSafeNumber(divideCeil(BigInt(Math.round(cents)), 100n));
+}
+
+/** Two amounts in tenge count as equal when they differ by at most half a cent. */
+export function moneyEquals(a: number, b: number): boolean {
+  const x = parseDecimal(a);
+  const y = parseDecimal(b);
+  const scale = Math.max(x.scale, y.scale, 3);
+  const diff = x.digits * 10n ** BigInt(scale - x.scale) - y.digits * 10n ** BigInt(scale - y.scale);
+  const limit = 5n * 10n ** BigInt(scale - 3);
+  return (diff < 0n ? -diff : diff) <= limit;
+}
+
+const formatters = new Map<string, Intl.NumberFormat>();
+
+/** "1 250,50 ₸": grouping of the locale, two decimals, the tenge sign after a space. */
+export function formatMoney(tenge: number, locale = 'ru-RU'): string {
+  let formatter = formatters.get(locale);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    formatters.set(locale, formatter);
+  }
+  return `${formatter.format(roundToCents(tenge))} ₸`;
+}
