@@ -54,7 +54,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/preload/**'],
-    rules: {},
+    // Playwright fixtures take `{}` and call `use`, which are not React hooks.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Integration tests run the interface's modules against the emulated cloud in-process.
+    files: ['web/**/*.int.test.ts'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
 );

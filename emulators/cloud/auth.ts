@@ -1,6 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
-  bearerToken, endSession, INVALID_TOKEN, issueSession, MISSING_AUTH, TERMINAL_KEY_HEADER,
+  bearerToken,
+  endSession,
+  INVALID_TOKEN,
+  issueSession,
+  MISSING_AUTH,
+  TERMINAL_KEY_HEADER,
   type CloudContext,
 } from './context';
 import { badRequest, forbidden, HttpError } from './errors';
@@ -30,9 +35,14 @@ function checkLock(ctx: CloudContext, key: string, reply: FastifyReply): void {
   if (record.lockedUntil > now) {
     const retryAfter = Math.ceil((record.lockedUntil - now) / 1000);
     reply.header('retry-after', String(retryAfter));
-    throw new HttpError(429, 'TOO_MANY_ATTEMPTS', 'Слишком много неудачных попыток входа. Попробуйте позже.', {
-      retryAfterSeconds: retryAfter,
-    });
+    throw new HttpError(
+      429,
+      'TOO_MANY_ATTEMPTS',
+      'Слишком много неудачных попыток входа. Попробуйте позже.',
+      {
+        retryAfterSeconds: retryAfter,
+      },
+    );
   }
   ctx.state.attempts.delete(key);
 }
@@ -75,10 +85,15 @@ export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
       const userId = requiredString(body, 'user_id', 200);
       const terminalKey = headerValue(request.headers[TERMINAL_KEY_HEADER]);
       if (!terminalKey) {
-        throw new HttpError(401, 'TERMINAL_KEY_REQUIRED', 'Вход по PIN-коду возможен только на активированном терминале');
+        throw new HttpError(
+          401,
+          'TERMINAL_KEY_REQUIRED',
+          'Вход по PIN-коду возможен только на активированном терминале',
+        );
       }
       const terminal = findTerminalByKey(ctx, terminalKey);
-      if (!terminal) throw new HttpError(401, 'INVALID_TERMINAL_KEY', 'Терминал не активирован или ключ недействителен');
+      if (!terminal)
+        throw new HttpError(401, 'INVALID_TERMINAL_KEY', 'Терминал не активирован или ключ недействителен');
       const user = ctx.state.users.get(userId);
       const member = user ? ctx.state.members.get(user.id) : undefined;
       if (!user || !member || !user.pinHash) {
@@ -119,7 +134,7 @@ export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
     const sessionId = ctx.state.refreshIndex.get(digest(token));
     const session = sessionId ? ctx.state.sessions.get(sessionId) : undefined;
     const user = session ? ctx.state.users.get(session.userId) : undefined;
-    if (!session || !user) {
+    if (!session || !user || session.refreshExpiresAt <= Date.now()) {
       throw new HttpError(401, 'INVALID_REFRESH_TOKEN', 'Сессия истекла, войдите снова');
     }
     // Rotation: the presented refresh token is spent; only the new one renews again.
@@ -143,7 +158,10 @@ export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
     const user = findUserByEmail(ctx, email);
     if (user && user.email) {
       const token = newToken('rec');
-      ctx.state.recoveryTokens.set(digest(token), { userId: user.id, expiresAt: Date.now() + RECOVERY_TOKEN_TTL_MS });
+      ctx.state.recoveryTokens.set(digest(token), {
+        userId: user.id,
+        expiresAt: Date.now() + RECOVERY_TOKEN_TTL_MS,
+      });
       ctx.state.recoveryMailbox.set(user.email.toLowerCase(), token);
     }
     // The same answer for every address, so the call does not reveal who has an account.
@@ -161,13 +179,18 @@ export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
     const body = readBody(request.body);
     const password = body.password;
     if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
-      throw badRequest('PASSWORD_TOO_SHORT', `Пароль должен содержать не менее ${MIN_PASSWORD_LENGTH} символов`, {
-        minLength: MIN_PASSWORD_LENGTH,
-      });
+      throw badRequest(
+        'PASSWORD_TOO_SHORT',
+        `Пароль должен содержать не менее ${MIN_PASSWORD_LENGTH} символов`,
+        {
+          minLength: MIN_PASSWORD_LENGTH,
+        },
+      );
     }
     if (password.length > 200) throw badRequest('PASSWORD_TOO_LONG', 'Пароль слишком длинный');
     const user = ctx.state.users.get(recovery.userId);
-    if (!user) throw new HttpError(401, INVALID_TOKEN, 'Ссылка для сброса пароля недействительна или устарела');
+    if (!user)
+      throw new HttpError(401, INVALID_TOKEN, 'Ссылка для сброса пароля недействительна или устарела');
     user.passwordHash = await hashSecret(password);
     ctx.state.recoveryTokens.delete(tokenDigest);
     ctx.state.attempts.delete(`password:${user.id}`);

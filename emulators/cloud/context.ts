@@ -49,7 +49,10 @@ export interface MemberCaller extends Caller {
 export const MISSING_AUTH = 'Missing Authorization header';
 export const INVALID_TOKEN = 'Invalid or expired token';
 
-export function issueSession(ctx: CloudContext, userId: string): { access_token: string; refresh_token: string } {
+export function issueSession(
+  ctx: CloudContext,
+  userId: string,
+): { access_token: string; refresh_token: string } {
   const accessToken = newToken('at');
   const refreshToken = newToken('rt');
   const session: SessionRecord = {
@@ -58,6 +61,7 @@ export function issueSession(ctx: CloudContext, userId: string): { access_token:
     accessDigest: digest(accessToken),
     accessExpiresAt: Date.now() + ctx.accessTokenTtlMs,
     refreshDigest: digest(refreshToken),
+    refreshExpiresAt: Date.now() + ctx.refreshTokenTtlMs,
   };
   ctx.state.sessions.set(session.id, session);
   ctx.state.accessIndex.set(session.accessDigest, session.id);
@@ -141,12 +145,22 @@ export function resolveLocation(ctx: CloudContext, request: FastifyRequest, memb
   return open[0].id;
 }
 
-export function canAccess(ctx: CloudContext, member: MemberRecord, section: Section, mode: 'read' | 'write'): boolean {
+export function canAccess(
+  ctx: CloudContext,
+  member: MemberRecord,
+  section: Section,
+  mode: 'read' | 'write',
+): boolean {
   const entry = ctx.state.rolePermissions[member.role];
   return entry?.[section]?.[mode] === true;
 }
 
-export function requireRight(ctx: CloudContext, member: MemberRecord, section: Section, mode: 'read' | 'write'): void {
+export function requireRight(
+  ctx: CloudContext,
+  member: MemberRecord,
+  section: Section,
+  mode: 'read' | 'write',
+): void {
   if (!canAccess(ctx, member, section, mode)) {
     throw forbidden('FORBIDDEN', 'Недостаточно прав для этого действия', { section, mode });
   }

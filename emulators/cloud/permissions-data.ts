@@ -1,7 +1,16 @@
 import type { BuiltInRole } from './fixture';
 
 export const SECTIONS = [
-  'pos', 'inventory', 'reports', 'team', 'menu', 'promotions', 'settings', 'danger_log', 'stop_list', 'kds',
+  'pos',
+  'inventory',
+  'reports',
+  'team',
+  'menu',
+  'promotions',
+  'settings',
+  'danger_log',
+  'stop_list',
+  'kds',
 ] as const;
 export type Section = (typeof SECTIONS)[number];
 export type SectionRights = { read: boolean; write: boolean };

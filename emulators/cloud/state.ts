@@ -1,8 +1,22 @@
 import {
-  DEMO_BROADCASTS, DEMO_CATEGORIES, DEMO_INGREDIENTS, DEMO_LAYOUTS, DEMO_LOCATIONS, DEMO_ORG,
-  DEMO_PRODUCTION_ZONES, DEMO_PRODUCTS, DEMO_QR_MENUS, DEMO_SHIFT, DEMO_TABLES, DEMO_TERMINAL, DEMO_USERS,
+  DEMO_BROADCASTS,
+  DEMO_CATEGORIES,
+  DEMO_INGREDIENTS,
+  DEMO_LAYOUTS,
+  DEMO_LOCATIONS,
+  DEMO_ORG,
+  DEMO_PRODUCTION_ZONES,
+  DEMO_PRODUCTS,
+  DEMO_QR_MENUS,
+  DEMO_SHIFT,
+  DEMO_TABLES,
+  DEMO_TERMINAL,
+  DEMO_USERS,
   DEMO_WAREHOUSES,
-  type FixtureIngredient, type FixtureLayout, type FixtureModifier, type FixtureTable,
+  type FixtureIngredient,
+  type FixtureLayout,
+  type FixtureModifier,
+  type FixtureTable,
 } from './fixture';
 import { tengeToCents } from './money';
 import { defaultRolePermissions, type RoleRights } from './permissions-data';
@@ -32,6 +46,7 @@ export interface SessionRecord {
   accessDigest: string;
   accessExpiresAt: number;
   refreshDigest: string;
+  refreshExpiresAt: number;
 }
 
 export interface TerminalRecord {
@@ -150,8 +165,15 @@ export interface CloudState {
   categories: { id: string; name: string; parentId: string | null }[];
   products: ProductRecord[];
   ingredients: (FixtureIngredient & { is_active: boolean })[];
-  productionZones: (typeof DEMO_PRODUCTION_ZONES)[number][];
-  warehouses: (typeof DEMO_WAREHOUSES)[number][];
+  productionZones: {
+    id: string;
+    name: string;
+    code: string;
+    printer_name: string | null;
+    requires_dispatch: boolean;
+    warehouse_id: string;
+  }[];
+  warehouses: { id: string; name: string; is_default: boolean }[];
   layouts: FixtureLayout[];
   tables: FixtureTable[];
   orders: Map<string, OrderRecord>;
@@ -265,7 +287,11 @@ export function createState(secrets: SeedSecrets): CloudState {
     ingredients: DEMO_INGREDIENTS.map((i) => ({ ...i, is_active: i.is_active !== false })),
     productionZones: DEMO_PRODUCTION_ZONES.map((z) => ({ ...z })),
     warehouses: DEMO_WAREHOUSES.map((w) => ({ ...w })),
-    layouts: DEMO_LAYOUTS.map((l) => ({ ...l, canvas: { ...l.canvas }, objects: l.objects.map((o) => ({ ...o })) })),
+    layouts: DEMO_LAYOUTS.map((l) => ({
+      ...l,
+      canvas: { ...l.canvas },
+      objects: l.objects.map((o) => ({ ...o })),
+    })),
     tables: DEMO_TABLES.map((t) => ({ ...t })),
     orders: new Map(),
     notifications: [],

@@ -11,7 +11,8 @@ export function invalid(field: string, message: string): never {
 
 export function readBody(body: unknown): Body {
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) invalid('body', 'Тело запроса должно быть JSON-объектом');
+  if (typeof body !== 'object' || Array.isArray(body))
+    invalid('body', 'Тело запроса должно быть JSON-объектом');
   return body as Body;
 }
 

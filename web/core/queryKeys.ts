@@ -29,4 +29,6 @@ export const QUERY_KEYS = {
   semis: ['semis'] as const,
   warehouses: ['warehouses'] as const,
   inventoryChecks: ['inventory-checks'] as const,
+  staff: ['staff'] as const,
+  orderPayments: (orderId: string) => ['order-payments', orderId] as const,
 } as const;

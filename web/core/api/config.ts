@@ -5,7 +5,7 @@
 // taken only inside the desktop host (which passes it itself) or when its origin is on the
 // build-time allow-list; otherwise the default is used and one warning is logged.
 
-const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+const env = import.meta.env as Record<string, string | undefined>;
 
 export const DEFAULT_API_URL = env.VITE_DEFAULT_API_URL || 'https://api.orvel.kz';
 export const DEFAULT_NOTIFICATIONS_API_URL =

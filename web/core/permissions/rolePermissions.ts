@@ -52,7 +52,9 @@ export const NO_PERMISSIONS: RoleSectionPermissions = entry({});
 function ownEntry<T>(record: unknown, key: string): T | undefined {
   if (record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;
   // Own properties only: a role named "constructor" or "__proto__" must not reach Object.prototype.
-  return Object.prototype.hasOwnProperty.call(record, key) ? ((record as Record<string, T>)[key] ?? undefined) : undefined;
+  return Object.prototype.hasOwnProperty.call(record, key)
+    ? ((record as Record<string, T>)[key] ?? undefined)
+    : undefined;
 }
 
 /** Reads one role's server entry into the ten sections; a section the entry lacks stays closed. */
@@ -81,14 +83,22 @@ export function resolveRolePermissions(
   if (serverEntry !== undefined && serverEntry !== null && typeof serverEntry === 'object') {
     return normaliseServerEntry(serverEntry);
   }
-  return ownEntry<RoleSectionPermissions>(DEFAULT_ROLE_PERMISSIONS, role) ?? NO_PERMISSIONS;
+  const builtIn = ownEntry<RoleSectionPermissions>(DEFAULT_ROLE_PERMISSIONS, role) ?? NO_PERMISSIONS;
+  // A copy, so no caller can change the built-in matrix for everyone else.
+  return entry(builtIn);
 }
 
-export function canReadSection(permissions: RoleSectionPermissions, section: PermissionSection | string): boolean {
+export function canReadSection(
+  permissions: RoleSectionPermissions,
+  section: PermissionSection | string,
+): boolean {
   return ownEntry<SectionPermission>(permissions, section)?.read === true;
 }
 
-export function canWriteSection(permissions: RoleSectionPermissions, section: PermissionSection | string): boolean {
+export function canWriteSection(
+  permissions: RoleSectionPermissions,
+  section: PermissionSection | string,
+): boolean {
   return ownEntry<SectionPermission>(permissions, section)?.write === true;
 }
 

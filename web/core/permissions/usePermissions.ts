@@ -1,6 +1,11 @@
 import { useCallback, useMemo } from 'react';
 import { useOrgContextStore } from '../auth/orgContextStore';
-import { canReadSection, canWriteSection, resolveRolePermissions, type PermissionSection } from './rolePermissions';
+import {
+  canReadSection,
+  canWriteSection,
+  resolveRolePermissions,
+  type PermissionSection,
+} from './rolePermissions';
 import { useRolePermissionsQuery } from './useRolePermissionsQuery';
 
 /** The signed-in member's rights; the built-in entry of the role decides until the server answers. */
@@ -11,7 +16,10 @@ export function usePermissions() {
     () => resolveRolePermissions(role, permissionsQuery.data ?? null),
     [role, permissionsQuery.data],
   );
-  const canRead = useCallback((section: PermissionSection) => canReadSection(rolePermissions, section), [rolePermissions]);
+  const canRead = useCallback(
+    (section: PermissionSection) => canReadSection(rolePermissions, section),
+    [rolePermissions],
+  );
   const canWrite = useCallback(
     (section: PermissionSection) => canWriteSection(rolePermissions, section),
     [rolePermissions],

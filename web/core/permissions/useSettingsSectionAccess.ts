@@ -8,7 +8,8 @@ export function useSettingsSectionAccess() {
   const { rolePermissions, canRead, canWrite, permissionsQuery } = usePermissions();
   const venueFormat = useOrgContextStore((s) => s.venueFormat);
   const canAccessSection = useCallback(
-    (descriptor: SettingsSectionDescriptor) => canAccessSettingsSection(descriptor, rolePermissions, venueFormat),
+    (descriptor: SettingsSectionDescriptor) =>
+      canAccessSettingsSection(descriptor, rolePermissions, venueFormat),
     [rolePermissions, venueFormat],
   );
   return { canAccessSection, canRead, canWrite, permissionsQuery, venueFormat };

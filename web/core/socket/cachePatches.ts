@@ -83,7 +83,11 @@ export function insertNotification(queryClient: QueryClient, notification: AppNo
   });
 }
 
-function markRead(reply: unknown, readAt: unknown, matches: (n: Record<string, unknown>) => boolean): unknown {
+function markRead(
+  reply: unknown,
+  readAt: unknown,
+  matches: (n: Record<string, unknown>) => boolean,
+): unknown {
   if (!isLoadedList(reply)) return reply;
   let changed = false;
   const notifications = reply.notifications.map((n) => {
@@ -95,7 +99,11 @@ function markRead(reply: unknown, readAt: unknown, matches: (n: Record<string, u
 }
 
 /** One notification was read on some device of the location. */
-export function applyNotificationRead(queryClient: QueryClient, notificationId: unknown, readAt: unknown): void {
+export function applyNotificationRead(
+  queryClient: QueryClient,
+  notificationId: unknown,
+  readAt: unknown,
+): void {
   for (const key of [QUERY_KEYS.notificationsPreview, QUERY_KEYS.notificationsList]) {
     patchQuery(queryClient, key, (old) => markRead(old, readAt, (n) => n.id === notificationId));
   }

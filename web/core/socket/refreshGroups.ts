@@ -19,7 +19,11 @@ export const REFRESH_GROUP_KEYS: Record<RefreshGroup, readonly QueryKey[]> = {
   notifications: [QUERY_KEYS.notifications],
   openOrders: [QUERY_KEYS.openOrdersAll, QUERY_KEYS.floorPlanViewAll],
   catalogue: [QUERY_KEYS.productsAll],
-  reservations: [QUERY_KEYS.tableReservations, QUERY_KEYS.floorPlanViewAll, QUERY_KEYS.tableReservationRequestsPending],
+  reservations: [
+    QUERY_KEYS.tableReservations,
+    QUERY_KEYS.floorPlanViewAll,
+    QUERY_KEYS.tableReservationRequestsPending,
+  ],
   stock: [QUERY_KEYS.ingredients, QUERY_KEYS.semis, QUERY_KEYS.warehouses, QUERY_KEYS.inventoryChecks],
 };
 

@@ -31,7 +31,7 @@ export interface SocketPrintJob {
   id: string;
   destination?: string;
   status?: string;
-  payload?: ({ draftKey?: string | null; [field: string]: unknown }) | null;
+  payload?: { draftKey?: string | null; [field: string]: unknown } | null;
   [field: string]: unknown;
 }
 

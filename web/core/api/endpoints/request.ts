@@ -18,13 +18,12 @@ export type PathId = string | number;
  */
 export function pathParam(value: PathId): string {
   const text = String(value);
+  // Dots are not encoded, and the address parser folds "%2E%2E" into ".." as well, so these
+  // values cannot be made safe by encoding and are refused.
   if (text === '' || text === '.' || text === '..') {
     throw new Error(`Invalid path parameter: "${text}"`);
   }
-  const encoded = encodeURIComponent(text);
-  // The address parser also folds %2E%2E into "..", so dots alone are not made safe by encoding.
-  if (/^(?:\.|%2e){1,2}$/i.test(encoded)) throw new Error(`Invalid path parameter: "${text}"`);
-  return encoded;
+  return encodeURIComponent(text);
 }
 
 /** Appends a query built by URLSearchParams (repeated names stay in their given order). */

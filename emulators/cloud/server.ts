@@ -1,0 +1,174 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError } from 'fastify';
+import { registerAuth } from './auth';
+import { registerCatalog } from './catalog';
+import { LOCATION_HEADER, type CloudContext, type RequestLogEntry } from './context';
+import { registerControl } from './control';
+import { HttpError } from './errors';
+import { registerHealth, type StalledProbes } from './health';
+import { registerMe } from './me';
+import { registerNotifications } from './notifications';
+import { registerOrders } from './orders';
+import { registerRolePermissions } from './permissions';
+import { registerQrMenu } from './qrMenu';
+import { registerShifts } from './shifts';
+import { attachRealtime } from './socket';
+import { registerStaff } from './staff';
+import { createState, prepareSeedSecrets } from './state';
+import { registerTables } from './tables';
+import { registerTerminals } from './terminals';
+
+export interface CloudOptions {
+  port?: number;
+  host?: string;
+  accessTokenTtlMs?: number;
+  control?: boolean;
+  allowedOrigins?: string[];
+}
+
+export interface RunningCloud {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const DEFAULT_ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
+const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+const REQUEST_LOG_LIMIT = 2000;
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+const SECRET_QUERY_PARAMS = /^(access_token|refresh_token|token|password|pin)$/i;
+
+/** The URL as logged: query values that could hold a secret are masked. */
+function loggableUrl(url: string): string {
+  const [path, query] = url.split('?', 2);
+  if (query === undefined) return url;
+  const params = new URLSearchParams(query);
+  for (const name of [...params.keys()]) if (SECRET_QUERY_PARAMS.test(name)) params.set(name, '***');
+  return `${path}?${params.toString()}`;
+}
+
+export async function startCloud(options: CloudOptions = {}): Promise<RunningCloud> {
+  const host = options.host ?? '127.0.0.1';
+  const secrets = await prepareSeedSecrets();
+  const allowed = options.allowedOrigins;
+  const isOriginAllowed = (origin: string) =>
+    allowed ? allowed.includes(origin) : LOOPBACK_ORIGIN.test(origin);
+
+  const ctx: CloudContext = {
+    state: createState(secrets),
+    accessTokenTtlMs: options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS,
+    refreshTokenTtlMs: REFRESH_TOKEN_TTL_MS,
+    health: 'ok',
+    requestLog: [],
+    realtime: { emitToLocation: () => 0, dropAll: () => undefined },
+    reset() {
+      ctx.state = createState(secrets);
+      ctx.health = 'ok';
+      ctx.requestLog.length = 0;
+      ctx.realtime.dropAll();
+    },
+  };
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+
+  // The interface sends a JSON content type on every call, also on bodiless POSTs and DELETEs:
+  // an empty body is no body, not a parse error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'INVALID_JSON', 'Тело запроса не является корректным JSON'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || isOriginAllowed(origin)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Vantiro-Location-Id', 'x-terminal-key'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) return reply.status(error.status).send(error.toBody());
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply
+        .status(415)
+        .send({ error: 'UNSUPPORTED_MEDIA_TYPE', message: 'Ожидается тело в формате JSON' });
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.status(413).send({ error: 'PAYLOAD_TOO_LARGE', message: 'Слишком большой запрос' });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send({ error: 'BAD_REQUEST', message: 'Некорректный запрос' });
+    }
+    console.error('[cloud] unexpected error:', error.message);
+    return reply.status(500).send({ error: 'INTERNAL_ERROR', message: 'Внутренняя ошибка сервера' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.status(404).send({
+      error: 'NOT_FOUND',
+      message: 'Ресурс не найден',
+      details: { method: request.method, path: request.url.split('?')[0] },
+    });
+  });
+
+  // The request log keeps what a test needs to see (method, address, location, status) and never
+  // a header value that carries a secret.
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.url.startsWith('/__control')) return;
+    const header = request.headers[LOCATION_HEADER];
+    const entry: RequestLogEntry = {
+      method: request.method,
+      url: loggableUrl(request.url),
+      locationId: (Array.isArray(header) ? header[0] : header) ?? null,
+      status: reply.statusCode,
+      time: new Date().toISOString(),
+      durationMs: Math.round(reply.elapsedTime),
+    };
+    ctx.requestLog.push(entry);
+    if (ctx.requestLog.length > REQUEST_LOG_LIMIT)
+      ctx.requestLog.splice(0, ctx.requestLog.length - REQUEST_LOG_LIMIT);
+  });
+
+  const stalls: StalledProbes = new Set();
+  registerHealth(app, ctx, stalls);
+  registerAuth(app, ctx);
+  registerMe(app, ctx);
+  registerRolePermissions(app, ctx);
+  registerStaff(app, ctx);
+  registerTerminals(app, ctx);
+  registerNotifications(app, ctx);
+  registerShifts(app, ctx);
+  registerQrMenu(app, ctx);
+  registerCatalog(app, ctx);
+  registerTables(app, ctx);
+  registerOrders(app, ctx);
+  if (options.control === true) registerControl(app, ctx);
+
+  const realtime = attachRealtime(app.server, ctx, isOriginAllowed);
+  ctx.realtime = realtime.realtime;
+
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    close() {
+      closing ??= (async () => {
+        for (const release of [...stalls]) release();
+        await realtime.close();
+        await app.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,140 @@
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_LOCATIONS } from './fixture';
+import { startCloud, type RunningCloud } from './server';
+import { SOCKET_NAMESPACE, SOCKET_PATH } from './socket';
+import { cloudClient } from './test-client';
+
+let cloud: RunningCloud;
+let api: ReturnType<typeof cloudClient>;
+const sockets: Socket[] = [];
+const [CENTER, LEFT_BANK] = DEMO_LOCATIONS.map((l) => l.id);
+
+beforeAll(async () => {
+  cloud = await startCloud({ control: true });
+  api = cloudClient(cloud.url);
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  await api.call('POST', '/__control/reset');
+});
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.close();
+});
+
+function open(auth: Record<string, unknown>): Socket {
+  const socket = io(cloud.url + SOCKET_NAMESPACE, {
+    path: SOCKET_PATH,
+    transports: ['websocket'],
+    reconnection: false,
+    autoConnect: false,
+    auth,
+  });
+  sockets.push(socket);
+  return socket;
+}
+
+function connected(socket: Socket): Promise<void> {
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+    socket.connect();
+  });
+}
+
+function refused(socket: Socket): Promise<string> {
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => reject(new Error('connected')));
+    socket.once('connect_error', (error) => resolve(error.message));
+    socket.connect();
+  });
+}
+
+function next<T = unknown>(socket: Socket, event: string): Promise<T> {
+  return new Promise((resolve) => socket.once(event, resolve));
+}
+
+describe('notification socket', () => {
+  it.each([
+    ['a bad token', async () => ({ token: 'at_forged' }), 'Invalid or expired token'],
+    [
+      'a location not open to the member',
+      async () => ({ token: (await api.login('waiter')).access_token, locationId: LEFT_BANK }),
+      'LOCATION_FORBIDDEN',
+    ],
+    ['no token at all', async () => ({}), 'Invalid or expired token'],
+  ])('refuses %s', async (_name, auth, message) => {
+    expect(await refused(open(await auth()))).toBe(message);
+  });
+
+  it("delivers events to the location's room only", async () => {
+    const { access_token: token } = await api.login('owner');
+    const center = open({ token, locationId: CENTER });
+    const leftBank = open({ token, locationId: LEFT_BANK });
+    await Promise.all([connected(center), connected(leftBank)]);
+    let leaked = false;
+    leftBank.on('catalog_changed', () => (leaked = true));
+
+    const received = next(center, 'catalog_changed');
+    const emitted = await api.call('POST', '/__control/emit', {
+      body: { locationId: CENTER, event: 'catalog_changed', data: { x: 1 } },
+    });
+    expect(emitted.body.delivered).toBe(1);
+    expect(await received).toEqual({ x: 1 });
+
+    // A push of the register reaches the room as open_order_changed.
+    const changed = next<{ action: string }>(center, 'open_order_changed');
+    await api.call('POST', '/v1/orders/open', {
+      token,
+      body: {
+        clientOrderId: 'c-9',
+        tableNumber: '2',
+        note: '',
+        items: [{ productId: 'prod-tea', quantity: 1, modifiers: [] }],
+      },
+    });
+    expect((await changed).action).toBe('created');
+    expect(leaked).toBe(false);
+  });
+
+  it('announces created notifications and replays the missed ones for "since"', async () => {
+    const { access_token: token } = await api.login('cashier');
+    const live = open({ token });
+    await connected(live);
+    const created = next<{ notification: { id: string; title: string; created_at: string } }>(
+      live,
+      'notification_created',
+    );
+    await api.call('POST', '/__control/notifications', {
+      body: { locationId: CENTER, title: 'Новый заказ', message: 'Стол 4' },
+    });
+    const { notification } = await created;
+    expect(notification.title).toBe('Новый заказ');
+
+    const summary = await api.call('GET', '/notifications/v1/notifications/summary', { token });
+    expect(summary.body).toEqual({ unread_count: 1, pending_qr_orders_count: 0, total_badge_count: 1 });
+
+    const before = new Date(Date.parse(notification.created_at) - 1000).toISOString();
+    const late = open({ token, since: before });
+    const missed = next<{ notifications: { id: string }[] }>(late, 'notifications_missed');
+    await connected(late);
+    expect((await missed).notifications.map((n) => n.id)).toEqual([notification.id]);
+  });
+
+  it('counts print agents per location', async () => {
+    const { access_token: token } = await api.login('owner');
+    const watcher = open({ token, locationId: CENTER });
+    const initial = next<{ has_online_print_agent: boolean }>(watcher, 'print_agent_presence_changed');
+    await connected(watcher);
+    expect((await initial).has_online_print_agent).toBe(false);
+
+    const online = next<{ has_online_print_agent: boolean }>(watcher, 'print_agent_presence_changed');
+    const agent = open({ token, locationId: CENTER, printAgent: true });
+    await connected(agent);
+    expect((await online).has_online_print_agent).toBe(true);
+
+    const offline = next<{ has_online_print_agent: boolean }>(watcher, 'print_agent_presence_changed');
+    agent.close();
+    expect((await offline).has_online_print_agent).toBe(false);
+  });
+});

@@ -1,0 +1,38 @@
+// Helpers for the emulator's own tests: JSON calls over real HTTP against a started cloud.
+import { DEMO_LOGINS, type DemoLoginName } from './fixture';
+
+// Replies are read loosely in tests: each assertion states the shape it expects.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface CallResult<T = any> {
+  status: number;
+  body: T;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export function cloudClient(baseUrl: string) {
+  async function call(method: string, path: string, options: CallOptions = {}): Promise<CallResult> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const response = await fetch(baseUrl + path, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : null };
+  }
+
+  async function login(name: DemoLoginName): Promise<{ access_token: string; refresh_token: string }> {
+    const { email, password } = DEMO_LOGINS[name];
+    const result = await call('POST', '/v1/auth/login', { body: { email, password } });
+    if (result.status !== 200) throw new Error(`login of ${name} failed: ${result.status}`);
+    return result.body;
+  }
+
+  return { call, login };
+}

@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { ActionIcon, Badge, Button, NativeSelect } from '@mantine/core';
+import { IconArrowLeft, IconMenu2, IconPrinterOff } from '@tabler/icons-react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLocation, useNavigate } from 'react-router';
+import { useTranslation } from 'react-i18next';
+import { listKitchenPrintJobs } from '../api/endpoints/register';
+import { useOrgContextStore } from '../auth/orgContextStore';
+import { QUERY_KEYS } from '../queryKeys';
+import { canReadSection } from '../permissions/rolePermissions';
+import { NavDrawer } from './NavDrawer';
+import { isScreenModeJob, shouldShowBackToMain } from './navigationRules';
+import { useNavigationAccess } from './useNavigationAccess';
+import { useIsNarrow, useIsPhoneWidth, useLocationSwitcherWidth } from './viewport';
+
+export function MobileNavToggle() {
+  const { t } = useTranslation();
+  const [opened, setOpened] = useState(false);
+  const { isReady, shouldHideSidebar } = useNavigationAccess();
+  const narrow = useIsNarrow();
+  if ((isReady && shouldHideSidebar) || !narrow) return null;
+  return (
+    <>
+      <ActionIcon size={42} variant="default" aria-label={t('nav.menu')} onClick={() => setOpened(true)}>
+        <IconMenu2 size={22} />
+      </ActionIcon>
+      <NavDrawer opened={opened} onClose={() => setOpened(false)} size="85%" />
+    </>
+  );
+}
+
+export function NavMenuButton() {
+  const { t } = useTranslation();
+  const [opened, setOpened] = useState(false);
+  const { isReady, shouldHideSidebar } = useNavigationAccess();
+  const { pathname } = useLocation();
+  const narrow = useIsNarrow();
+  if (!isReady || shouldHideSidebar || pathname !== '/' || narrow) return null;
+  return (
+    <>
+      <Button variant="default" leftSection={<IconMenu2 size={18} />} onClick={() => setOpened(true)}>
+        {t('nav.sections')}
+      </Button>
+      <NavDrawer opened={opened} onClose={() => setOpened(false)} size={320} />
+    </>
+  );
+}
+
+export function BackToMainButton() {
+  const { t } = useTranslation();
+  const access = useNavigationAccess();
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  if (!shouldShowBackToMain(access, pathname) || !access.startRoute) return null;
+  const target = access.startRoute;
+  return (
+    <Button variant="light" leftSection={<IconArrowLeft size={18} />} onClick={() => navigate(target)}>
+      {t('nav.backToMain')}
+    </Button>
+  );
+}
+
+// Fixed Russian name of the switcher, so it has an accessible name in every language.
+const LOCATION_LABEL = 'Филиал';
+
+export function LocationSwitcher() {
+  const queryClient = useQueryClient();
+  const canSwitch = useOrgContextStore((s) => s.canSwitchLocations);
+  const locations = useOrgContextStore((s) => s.locations);
+  const locationId = useOrgContextStore((s) => s.locationId);
+  const setLocationId = useOrgContextStore((s) => s.setLocationId);
+  const width = useLocationSwitcherWidth();
+  if (!canSwitch || locations.length <= 1) return null;
+  const onChange = (value: string) => {
+    if (!value || value === locationId) return;
+    setLocationId(value);
+    // Every cached answer belongs to the old location.
+    void queryClient.invalidateQueries();
+  };
+  return (
+    <NativeSelect
+      aria-label={LOCATION_LABEL}
+      style={{ width, minWidth: width === '100%' ? undefined : 130 }}
+      data-testid="location-switcher"
+      value={locationId ?? ''}
+      onChange={(event) => onChange(event.currentTarget.value)}
+      data={locations.map((l) => ({ value: l.id, label: l.name }))}
+    />
+  );
+}
+
+export function KitchenScreenModeChip() {
+  const { t } = useTranslation();
+  const { rolePermissions } = useNavigationAccess();
+  const canReadKds = canReadSection(rolePermissions, 'kds');
+  const phone = useIsPhoneWidth();
+  const query = useQuery({
+    queryKey: QUERY_KEYS.kitchenPrintJobs,
+    queryFn: listKitchenPrintJobs,
+    enabled: canReadKds,
+    staleTime: 2000,
+  });
+  if (!canReadKds || !isScreenModeJob(query.data)) return null;
+  const label = t('kitchen.screenMode', { defaultValue: 'Экранный режим · печать выкл' });
+  const hint = t('kitchen.screenModeHint', {
+    defaultValue: 'Автопечать кухонных тикетов выключена: заказы видны только на экране кухни.',
+  });
+  return (
+    <Badge
+      size="lg"
+      color="orange"
+      variant="light"
+      title={hint}
+      aria-label={label}
+      leftSection={<IconPrinterOff size={16} />}
+      data-testid="kitchen-screen-mode-chip"
+    >
+      {phone ? null : label}
+    </Badge>
+  );
+}

@@ -1,0 +1,10 @@
+// Places of the top bar that other parts of the system fill: the register's shift control and
+// the notification bell. Until they are built the places stay empty.
+
+export function ShiftWidgetSlot() {
+  return null;
+}
+
+export function NotificationBellSlot() {
+  return null;
+}

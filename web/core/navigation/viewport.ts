@@ -1,0 +1,21 @@
+import { useMediaQuery } from '@mantine/hooks';
+
+// Widths at which the frame changes its controls. Read at once (not after an effect), so the
+// first paint already shows the right controls.
+const read = { getInitialValueInEffect: false } as const;
+
+/** 900 px and less: no sidebar; the drawer toggle instead. */
+export function useIsNarrow(): boolean {
+  return useMediaQuery('(max-width: 900px)', false, read);
+}
+
+export function useIsPhoneWidth(): boolean {
+  return useMediaQuery('(max-width: 640px)', false, read);
+}
+
+/** Full width on phones, narrower between 901 and 1120 px, else 170 px. */
+export function useLocationSwitcherWidth(): number | '100%' {
+  const phone = useMediaQuery('(max-width: 600px)', false, read);
+  const tight = useMediaQuery('(min-width: 901px) and (max-width: 1120px)', false, read);
+  return phone ? '100%' : tight ? 140 : 170;
+}

@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { LoginPage } from '../../pages/LoginPage';
+import { NoOrgPage } from '../../pages/NoOrgPage';
+import { useBackgroundServices } from './backgroundServices';
+import { LoadingText } from './LoadingText';
+import { PasswordRecoveryModal } from './PasswordRecoveryModal';
+import { takeRecoveryTokenFromWindow } from './recoveryHash';
+import { Shell } from './Shell';
+import { useDesktopShellEvents } from './useDesktopShellEvents';
+import { useOrgContextSync } from './useOrgContextSync';
+import { decideWindowState } from './windowState';
+
+/** The whole window: recovery, sign-in, loading, no organisation, or the shell. */
+export function App() {
+  useBackgroundServices();
+  const [recoveryToken, setRecoveryToken] = useState(takeRecoveryTokenFromWindow);
+  const org = useOrgContextSync();
+  useDesktopShellEvents();
+
+  const state = decideWindowState({
+    recoveryToken,
+    hasAccessToken: org.hasToken,
+    hasSignOutCode: org.hasSignOutCode,
+    hasOrgData: org.data !== undefined && org.data !== null,
+    orgQueryFailed: org.isFailed,
+    orgId: org.data?.orgId,
+  });
+
+  switch (state) {
+    case 'recovery':
+      return <PasswordRecoveryModal token={recoveryToken} onDone={() => setRecoveryToken(null)} />;
+    case 'login':
+      return <LoginPage />;
+    case 'loading':
+      return <LoadingText />;
+    case 'noOrg':
+      return <NoOrgPage />;
+    default:
+      return <Shell orgData={org.data ?? {}} />;
+  }
+}

@@ -1,0 +1,1 @@
+export { AdminPage as default, AdminPage } from './AdminPage';

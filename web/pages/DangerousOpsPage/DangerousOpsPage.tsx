@@ -1,0 +1,5 @@
+import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+
+export function DangerousOpsPage() {
+  return <SectionTitlePage titleKey="nav.dangerLog" testId="page-dangerous-ops" />;
+}

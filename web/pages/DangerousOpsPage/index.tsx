@@ -1,0 +1,1 @@
+export { DangerousOpsPage as default, DangerousOpsPage } from './DangerousOpsPage';

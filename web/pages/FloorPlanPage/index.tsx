@@ -1,0 +1,1 @@
+export { FloorPlanPage as default, FloorPlanPage } from './FloorPlanPage';

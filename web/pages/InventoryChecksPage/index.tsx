@@ -1,0 +1,1 @@
+export { InventoryChecksPage as default, InventoryChecksPage } from './InventoryChecksPage';

@@ -1,0 +1,5 @@
+import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+
+export function InventoryPage() {
+  return <SectionTitlePage titleKey="nav.inventory" testId="page-inventory" />;
+}

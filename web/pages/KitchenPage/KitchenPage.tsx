@@ -1,0 +1,5 @@
+import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+
+export function KitchenPage() {
+  return <SectionTitlePage titleKey="nav.kitchen" testId="page-kitchen" />;
+}

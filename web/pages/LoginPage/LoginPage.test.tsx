@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useAuthStore } from '../../core/auth/authStore';
+import { renderWithProviders } from '../../core/shell/renderWithProviders.testing';
+import { STORAGE_KEYS } from '../../core/storageKeys';
+import { installRecordingFetch, json, text } from '../../core/testing/recordingFetch';
+import { LoginPage } from './LoginPage';
+
+const STAFF = [
+  { id: 's1', user_id: 'u-cashier', full_name: 'Айгерим Касымова', role: 'cashier' },
+  { id: 's2', user_id: 'u-waiter', full_name: 'Бауыржан', role: 'waiter' },
+];
+
+function pairDevice(extra: Record<string, string> = {}) {
+  localStorage.setItem(STORAGE_KEYS.terminalKey, 'term-secret');
+  localStorage.setItem(STORAGE_KEYS.terminalName, 'Касса 1');
+  localStorage.setItem(STORAGE_KEYS.terminalLocationName, 'Центр');
+  localStorage.setItem(STORAGE_KEYS.terminalLocationId, 'loc-1');
+  for (const [k, v] of Object.entries(extra)) localStorage.setItem(k, v);
+}
+
+function typeKeys(keys: string) {
+  for (const key of keys) fireEvent.keyDown(window, { key });
+}
+
+const filledDots = () => screen.getByTestId('pin-dots').getAttribute('data-filled');
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  useAuthStore.getState().clear();
+});
+
+describe('LoginPage on a paired terminal', () => {
+  it('loads the staff with the terminal key only and signs a cashier in by PIN with that key', async () => {
+    pairDevice();
+    const rec = installRecordingFetch();
+    rec.reply(
+      () => json(STAFF),
+      () => json({ access_token: 'at', refresh_token: 'rt', user: { id: 'u-cashier' } }),
+    );
+    renderWithProviders(<LoginPage />);
+
+    fireEvent.click(await screen.findByTestId('staff-card-u-cashier'));
+    expect(rec.requests[0].url).toMatch(/\/v1\/terminals\/staff$/);
+    expect(rec.requests[0].headers['x-terminal-key']).toBe('term-secret');
+    expect(rec.requests[0].headers.Authorization).toBeUndefined();
+
+    await screen.findByTestId('pin-pad');
+    // Six digits on the physical keyboard sign in; a seventh is ignored.
+    typeKeys('1234567');
+    await waitFor(() => expect(useAuthStore.getState().accessToken).toBe('at'));
+    const logins = rec.requests.filter((r) => r.url.endsWith('/v1/auth/login'));
+    expect(logins).toHaveLength(1);
+    expect(logins[0].body).toEqual({ user_id: 'u-cashier', password: '123456' });
+    expect(logins[0].headers['x-terminal-key']).toBe('term-secret');
+  });
+
+  it('a wrong PIN shows the fixed error, not the server text, and empties the dots', async () => {
+    pairDevice();
+    const rec = installRecordingFetch();
+    rec.reply(
+      () => json(STAFF),
+      () => text('{"error":"INVALID_PIN","message":"<b>nope</b>"}', 401),
+    );
+    renderWithProviders(<LoginPage />);
+    fireEvent.click(await screen.findByTestId('staff-card-u-waiter'));
+    await screen.findByTestId('pin-pad');
+    for (const d of '000000') fireEvent.click(screen.getByTestId(`pin-key-${d}`));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('pin-pad')).getByText('Неверный PIN-код сотрудника')).toBeTruthy(),
+    );
+    expect(filledDots()).toBe('0');
+    expect(screen.queryByText(/nope/)).toBeNull();
+    expect(useAuthStore.getState().accessToken).toBeNull();
+  });
+
+  it('an empty staff list shows the fixed text', async () => {
+    pairDevice();
+    installRecordingFetch(() => json([]));
+    renderWithProviders(<LoginPage />);
+    expect(await screen.findByText('Нет активных сотрудников в этом филиале. Обратитесь к администратору.')).toBeTruthy();
+  });
+
+  it('a refused staff list shows its message in place of the grid', async () => {
+    pairDevice();
+    installRecordingFetch(() => text('bad key', 403));
+    renderWithProviders(<LoginPage />);
+    expect(await screen.findByText('Не удалось загрузить список сотрудников')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Войти как администратор' })).toBeTruthy();
+  });
+
+  it.each([
+    [true, null],
+    [false, 'term-secret'],
+  ])('unpair confirmed %s: the terminal key is %s afterwards', async (confirmed, keyAfter) => {
+    pairDevice();
+    installRecordingFetch(() => json(STAFF));
+    vi.stubGlobal('confirm', vi.fn(() => confirmed));
+    renderWithProviders(<LoginPage />);
+    await screen.findByTestId('staff-card-u-cashier');
+    fireEvent.click(screen.getByRole('button', { name: 'Деактивировать терминал' }));
+    const keys = [
+      STORAGE_KEYS.terminalKey,
+      STORAGE_KEYS.terminalName,
+      STORAGE_KEYS.terminalLocationName,
+      STORAGE_KEYS.terminalLocationId,
+    ];
+    if (keyAfter === null) {
+      for (const k of keys) expect(localStorage.getItem(k)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Вернуться к терминалу' })).toBeNull();
+    } else {
+      for (const k of keys) expect(localStorage.getItem(k)).not.toBeNull();
+      expect(screen.getByTestId('staff-card-u-cashier')).toBeTruthy();
+    }
+  });
+
+  it('the admin form and the way back do not fetch the staff again', async () => {
+    pairDevice();
+    const rec = installRecordingFetch(() => json(STAFF));
+    renderWithProviders(<LoginPage />);
+    await screen.findByTestId('staff-card-u-cashier');
+    fireEvent.click(screen.getByRole('button', { name: 'Войти как администратор' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Вернуться к терминалу' }));
+    expect(await screen.findByTestId('staff-card-u-cashier')).toBeTruthy();
+    expect(rec.requests).toHaveLength(1);
+  });
+});
+
+describe('LoginPage without a pairing', () => {
+  it('only a terminal key, no name: the plain e-mail form and no staff request', async () => {
+    localStorage.setItem(STORAGE_KEYS.terminalKey, 'term-secret');
+    const rec = installRecordingFetch();
+    renderWithProviders(<LoginPage />);
+    expect(screen.getByText('Вход в систему')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Вернуться к терминалу' })).toBeNull();
+    await act(async () => {});
+    expect(rec.requests).toHaveLength(0);
+  });
+
+  it('a refused e-mail sign-in shows the server reply as text', async () => {
+    const rec = installRecordingFetch(() => text('<img src=x onerror=alert(1)>Неверный пароль', 401));
+    const { container } = renderWithProviders(<LoginPage />);
+    fireEvent.change(screen.getByLabelText(/Email/), { target: { value: 'owner@demo.kz' } });
+    fireEvent.change(screen.getByLabelText(/Пароль/), { target: { value: 'wrong' } });
+    fireEvent.submit(screen.getByRole('button', { name: 'Войти' }).closest('form')!);
+    expect(await screen.findByText('<img src=x onerror=alert(1)>Неверный пароль')).toBeTruthy();
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+    expect(container).toBeTruthy();
+    expect(rec.requests[0].body).toEqual({ email: 'owner@demo.kz', password: 'wrong' });
+  });
+});

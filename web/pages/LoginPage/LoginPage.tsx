@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { Box, Button, Card, Stack, Text, Title } from '@mantine/core';
+import { useTranslation } from 'react-i18next';
+import { EmailLoginForm } from './EmailLoginForm';
+import { TerminalStaffLogin } from './TerminalStaffLogin';
+import { readTerminalDevice, unpairTerminalDevice, type TerminalDevice } from './terminalDevice';
+import { fetchTerminalStaff, staffLoadErrorText, type TerminalStaffEntry } from './terminalStaff';
+
+/** The interface version shown on the sign-in screen. */
+export const LOGIN_SCREEN_VERSION = '0.79.12';
+
+interface StaffState {
+  list: TerminalStaffEntry[];
+  loading: boolean;
+  error: string | null;
+}
+
+export function LoginPage() {
+  const { t } = useTranslation();
+  // Read once: a pairing written while the screen is shown counts from the next time it opens.
+  const [terminal, setTerminal] = useState<TerminalDevice | null>(readTerminalDevice);
+  const [adminMode, setAdminMode] = useState(false);
+  const [staff, setStaff] = useState<StaffState>({ list: [], loading: Boolean(terminal), error: null });
+  const terminalKey = terminal?.key ?? null;
+
+  useEffect(() => {
+    if (!terminalKey) return undefined;
+    const controller = new AbortController();
+    setStaff({ list: [], loading: true, error: null });
+    fetchTerminalStaff(terminalKey, controller.signal)
+      .then((list) => setStaff({ list, loading: false, error: null }))
+      .catch((error: unknown) => {
+        if (controller.signal.aborted) return;
+        setStaff({ list: [], loading: false, error: staffLoadErrorText(error) });
+      });
+    return () => controller.abort();
+  }, [terminalKey]);
+
+  const unpair = () => {
+    if (!window.confirm(t('login.terminalUnpairConfirm'))) return;
+    unpairTerminalDevice();
+    setTerminal(null);
+    setAdminMode(false);
+    setStaff({ list: [], loading: false, error: null });
+  };
+
+  const showEmailForm = !terminal || adminMode;
+
+  return (
+    <Box
+      data-testid="login-page"
+      style={{
+        minHeight: '100vh',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fit, minmax(320px, 1fr))',
+        background: 'var(--mantine-color-gray-0)',
+      }}
+    >
+      <Box
+        p="xl"
+        c="white"
+        style={{ background: 'var(--mantine-color-blue-7)', display: 'flex', flexDirection: 'column' }}
+      >
+        <Stack gap="sm" style={{ flex: 1 }}>
+          {terminal ? (
+            <>
+              <Title order={1}>{terminal.locationName}</Title>
+              <Text size="lg">{terminal.name}</Text>
+              {!adminMode && (
+                <Button
+                  variant="white"
+                  onClick={() => setAdminMode(true)}
+                  style={{ alignSelf: 'flex-start' }}
+                >
+                  {t('login.loginAsAdmin')}
+                </Button>
+              )}
+              <Button size="xs" color="red" onClick={unpair} style={{ alignSelf: 'flex-start' }}>
+                {t('login.terminalUnpairBtn')}
+              </Button>
+            </>
+          ) : (
+            <>
+              <Title order={1}>{t('login.heroTitle')}</Title>
+              <Text size="lg">{t('login.heroText')}</Text>
+            </>
+          )}
+        </Stack>
+        <Text size="xs" opacity={0.8}>
+          {t('login.heroVersion', { version: LOGIN_SCREEN_VERSION })}
+        </Text>
+      </Box>
+      <Box p="xl" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Card shadow="sm" radius="lg" p="xl" withBorder style={{ width: '100%', maxWidth: 520 }}>
+          {showEmailForm ? (
+            <EmailLoginForm onBackToTerminal={terminal ? () => setAdminMode(false) : undefined} />
+          ) : (
+            <TerminalStaffLogin
+              terminalKey={terminal.key}
+              staff={staff.list}
+              loading={staff.loading}
+              error={staff.error}
+            />
+          )}
+        </Card>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import {
+  Alert,
+  Avatar,
+  Center,
+  Loader,
+  Modal,
+  SimpleGrid,
+  Stack,
+  Text,
+  Title,
+  UnstyledButton,
+} from '@mantine/core';
+import { notifications } from '@mantine/notifications';
+import { useTranslation } from 'react-i18next';
+import { login } from '../../core/auth/authApi';
+import { useAuthStore } from '../../core/auth/authStore';
+import { PinPad } from '../../core/shell/PinPad';
+import { getRoleColor, getRoleLabel } from '../../core/shell/roleDisplay';
+import { TERMINAL_KEY_HEADER, type TerminalStaffEntry } from './terminalStaff';
+
+interface TerminalStaffLoginProps {
+  terminalKey: string;
+  staff: TerminalStaffEntry[];
+  loading: boolean;
+  error: string | null;
+}
+
+/** The staff grid of a paired terminal and the PIN dialog of the chosen member. */
+export function TerminalStaffLogin({ terminalKey, staff, loading, error }: TerminalStaffLoginProps) {
+  const { t } = useTranslation();
+  const [chosen, setChosen] = useState<TerminalStaffEntry | null>(null);
+  const [pinLoading, setPinLoading] = useState(false);
+  const [pinError, setPinError] = useState<string | null>(null);
+
+  const closePin = () => {
+    setChosen(null);
+    setPinError(null);
+  };
+
+  const signIn = async (pin: string) => {
+    if (!chosen) return;
+    setPinError(null);
+    setPinLoading(true);
+    try {
+      // The terminal key vouches that the PIN is typed on a paired device of the member's location.
+      const reply = await login({
+        userId: chosen.user_id,
+        password: pin,
+        headers: { [TERMINAL_KEY_HEADER]: terminalKey },
+      });
+      useAuthStore.getState().setAuth({
+        accessToken: reply.access_token,
+        refreshToken: reply.refresh_token,
+        user: reply.user,
+      });
+      notifications.show({
+        color: 'green',
+        title: t('login.welcomeTitle'),
+        message: t('login.welcomeMessage'),
+      });
+    } catch {
+      // The server's reason is not shown: the cashier only needs to know the PIN did not work.
+      const message = t('login.pinError');
+      setPinError(message);
+      notifications.show({ color: 'red', title: t('login.errorTitle'), message });
+    } finally {
+      setPinLoading(false);
+    }
+  };
+
+  let grid;
+  if (loading) {
+    grid = (
+      <Center p="xl">
+        <Loader />
+      </Center>
+    );
+  } else if (error) {
+    grid = (
+      <Alert color="red" data-testid="terminal-staff-error">
+        {error}
+      </Alert>
+    );
+  } else if (staff.length === 0) {
+    grid = <Text c="dimmed">Нет активных сотрудников в этом филиале. Обратитесь к администратору.</Text>;
+  } else {
+    grid = (
+      <SimpleGrid cols={{ base: 2, sm: 3 }} spacing="sm">
+        {staff.map((member) => (
+          <UnstyledButton
+            key={member.id}
+            onClick={() => {
+              setPinError(null);
+              setChosen(member);
+            }}
+            data-testid={`staff-card-${member.user_id}`}
+            aria-label={member.full_name}
+            style={{ border: '1px solid var(--mantine-color-gray-3)', borderRadius: 12, padding: 12 }}
+          >
+            <Stack align="center" gap={6}>
+              <Avatar color={getRoleColor(member.role)} radius="xl" size="lg">
+                {Array.from(member.full_name).slice(0, 2).join('').toUpperCase()}
+              </Avatar>
+              <Text fw={600} size="sm" truncate maw="100%">
+                {member.full_name}
+              </Text>
+              <Text size="xs" c="dimmed">
+                {getRoleLabel(member.role)}
+              </Text>
+            </Stack>
+          </UnstyledButton>
+        ))}
+      </SimpleGrid>
+    );
+  }
+
+  return (
+    <Stack gap="md">
+      <div>
+        <Title order={2}>{t('login.staffGridTitle')}</Title>
+        <Text c="dimmed" size="sm">
+          Выберите сотрудника для начала работы
+        </Text>
+      </div>
+      {grid}
+      <Modal opened={chosen !== null} onClose={closePin} title={chosen?.full_name} centered>
+        {chosen && (
+          <PinPad
+            key={`${chosen.id}:${pinError ? 'error' : 'clean'}`}
+            title={t('login.pinPlaceholder')}
+            maxLength={6}
+            error={pinError}
+            loading={pinLoading}
+            onComplete={(pin) => void signIn(pin)}
+          />
+        )}
+      </Modal>
+    </Stack>
+  );
+}

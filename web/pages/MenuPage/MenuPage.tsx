@@ -1,0 +1,5 @@
+import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+
+export function MenuPage() {
+  return <SectionTitlePage titleKey="nav.menu" testId="page-menu" />;
+}

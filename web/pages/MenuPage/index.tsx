@@ -1,0 +1,1 @@
+export { MenuPage as default, MenuPage } from './MenuPage';

@@ -1,0 +1,1 @@
+export { NoOrgPage as default, NoOrgPage } from './NoOrgPage';

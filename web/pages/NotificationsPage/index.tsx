@@ -1,0 +1,1 @@
+export { NotificationsPage as default, NotificationsPage } from './NotificationsPage';

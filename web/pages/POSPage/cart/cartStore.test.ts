@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { STORAGE_KEYS } from '../../../core/storageKeys';
+import { createCartStore, type OrgScope } from './cartStore';
+import { buildLineId } from './keys';
+
+function orgScope(initial: OrgScope) {
+  let scope = initial;
+  const listeners = new Set<() => void>();
+  return {
+    getOrgScope: () => scope,
+    subscribeOrgScope: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next: OrgScope) {
+      scope = next;
+      listeners.forEach((l) => l());
+    },
+  };
+}
+
+const menuLine = (productId: string) => ({
+  lineId: buildLineId(productId, []),
+  productId,
+  name: productId,
+  price: 500,
+  modifiers: [],
+  warehouseId: null,
+  productionZoneId: null,
+  productionZoneName: null,
+  productionZoneCode: null,
+  productionPrinterName: null,
+  requiresDispatch: true,
+});
+
+describe('the cart store', () => {
+  it('persists only carts and scope under vantiro-cart', () => {
+    const scope = orgScope({ orgId: 'org', locationId: 'loc-1' });
+    const store = createCartStore(scope);
+    store.getState().addItem('5', menuLine('p1'));
+    const stored = JSON.parse(localStorage.getItem(STORAGE_KEYS.cart)!);
+    expect(Object.keys(stored.state).sort()).toEqual(['carts', 'scopeKey']);
+    expect(stored.state.scopeKey).toBe('org:loc-1');
+    expect(stored.state.carts['5'].items[0].quantity).toBe(1);
+  });
+
+  it('drops every cart on a change of location, and switching back brings none back', () => {
+    const scope = orgScope({ orgId: 'org', locationId: 'loc-1' });
+    const store = createCartStore(scope);
+    store.getState().addItem('5', menuLine('p1'));
+    scope.set({ orgId: 'org', locationId: 'loc-2' });
+    expect(store.getState().carts).toEqual({});
+    expect(store.getState().scopeKey).toBe('org:loc-2');
+    scope.set({ orgId: 'org', locationId: 'loc-1' });
+    expect(store.getState().carts).toEqual({});
+  });
+
+  it('keeps stored carts of the same place after a reload, and while no organisation is known', () => {
+    const first = createCartStore(orgScope({ orgId: 'org', locationId: 'loc-1' }));
+    first.getState().addItem('5', menuLine('p1'));
+
+    const unknown = createCartStore(orgScope({ orgId: null, locationId: null }));
+    expect(Object.keys(unknown.getState().carts)).toEqual(['5']);
+
+    const same = createCartStore(orgScope({ orgId: 'org', locationId: 'loc-1' }));
+    expect(Object.keys(same.getState().carts)).toEqual(['5']);
+
+    const other = createCartStore(orgScope({ orgId: 'org2', locationId: 'loc-1' }));
+    expect(other.getState().carts).toEqual({});
+  });
+
+  it('a cart stored mid-push is unsent again after a reload, and malformed records are dropped', () => {
+    localStorage.setItem(
+      STORAGE_KEYS.cart,
+      JSON.stringify({
+        state: {
+          scopeKey: 'org:loc',
+          carts: {
+            '5': { items: [], note: '', clientOrderId: 'c', serverOrderId: 's', syncStatus: 'syncing' },
+            bad: { items: 'nope' },
+          },
+        },
+        version: 0,
+      }),
+    );
+    const store = createCartStore(orgScope({ orgId: 'org', locationId: 'loc' }));
+    expect(Object.keys(store.getState().carts)).toEqual(['5']);
+    expect(store.getState().carts['5'].syncStatus).toBe('local');
+  });
+
+  it('move operations answer whether they moved', () => {
+    const store = createCartStore(orgScope({ orgId: 'org', locationId: 'loc' }));
+    store.getState().addItem('5', menuLine('p1'));
+    store.getState().updateQuantity('5', 'p1', 3);
+    expect(store.getState().moveCartItems('5', '5', [{ lineId: 'p1', quantity: 1 }])).toBe(false);
+    expect(store.getState().moveCartItems('5', '6', [{ lineId: 'p1', quantity: 1 }])).toBe(true);
+    expect(store.getState().carts['6'].items[0].quantity).toBe(1);
+  });
+});

@@ -1,0 +1,1 @@
+export { POSPage as default, POSPage } from './POSPage';

@@ -1,0 +1,22 @@
+import { notifications } from '@mantine/notifications';
+import { tValues } from '../../../i18n/i18n';
+
+export function openOrderConflictNoticeId(accountKey: string): string {
+  return `open-order-stocked-conflict-${accountKey}`;
+}
+
+/** One notice per account: a repeat replaces the one still on screen. */
+export function showOpenOrderConflictNotice(accountKey: string): void {
+  const id = openOrderConflictNoticeId(accountKey);
+  notifications.hide(id);
+  notifications.show({
+    id,
+    color: 'red',
+    title: tValues('pos.openOrderConflictTitle', undefined, 'Изменение не сохранено'),
+    message: tValues(
+      'pos.openOrderConflictMessage',
+      undefined,
+      'В заказе есть блюдо, уже отправленное на кухню. Уменьшить или убрать его через обычное редактирование нельзя — обновите заказ.',
+    ),
+  });
+}

@@ -1,0 +1,161 @@
+import { createElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifications, notificationsStore } from '@mantine/notifications';
+import { ApiError, type RequestOptions } from '../../../core/api/client';
+import { configurePosCore } from '../../../core/api/posCore';
+import { useOrgContextStore } from '../../../core/auth/orgContextStore';
+import { useNetworkStore } from '../../../core/network';
+import { buildLineId } from '../cart/keys';
+import { useCartStore } from '../cart/useCartStore';
+import { openOrderConflictNoticeId } from './conflictNotice';
+import { STOCKED_ORDER_CONFLICT_CODE } from './openOrderSyncEngine';
+import type { OpenOrder } from './types';
+import { useOpenOrderSync, type UseOpenOrderSyncOptions } from './useOpenOrderSync';
+
+interface Recorded {
+  method: string;
+  path: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+let log: Recorded[];
+let serverOrders: OpenOrder[];
+let onPush: (body: Record<string, unknown>) => unknown;
+
+const order = (id: string, tableNumber: string, quantity: number): OpenOrder => ({
+  id,
+  clientOrderId: `client-${id}`,
+  tableNumber,
+  note: '',
+  openedBy: 'u1',
+  openedAt: '2025-01-01T09:00:00.000Z',
+  items: [{ id: `${id}-1`, productId: 'p1', name: 'Лагман', price: 2500, quantity, modifiers: [] }],
+});
+
+const menuLine = {
+  lineId: buildLineId('p2', []),
+  productId: 'p2',
+  name: 'Чай',
+  price: 500,
+  modifiers: [],
+  warehouseId: null,
+  productionZoneId: null,
+  productionZoneName: null,
+  productionZoneCode: null,
+  productionPrinterName: null,
+  requiresDispatch: true,
+};
+
+const hookOptions: UseOpenOrderSyncOptions = {
+  enabled: true,
+  hasSeating: true,
+  tzOffsetMinutes: -300,
+  userId: 'u1',
+  canManageAnyOpenOrder: false,
+  products: [],
+  multiAccountTableNumbersKey: '',
+};
+
+function mount(options: Partial<UseOpenOrderSyncOptions> = {}) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
+  const view = renderHook(() => useOpenOrderSync({ ...hookOptions, ...options }), { wrapper });
+  return { client, ...view };
+}
+
+const gets = () => log.filter((r) => r.method === 'GET').length;
+const posts = () => log.filter((r) => r.method === 'POST');
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = [];
+  serverOrders = [order('o1', '5', 2)];
+  onPush = (body) => ({ order: { id: (body.orderId as string) ?? 'new', clientOrderId: body.clientOrderId } });
+  configurePosCore({
+    apiFetch: (async (path: string, init: RequestOptions = {}) => {
+      const method = init.method ?? 'GET';
+      const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+      log.push({ method, path, body, headers: init.headers });
+      if (method === 'GET') return { orders: structuredClone(serverOrders) };
+      return onPush(body);
+    }) as never,
+  });
+  useOrgContextStore.setState({ orgId: 'org', locationId: 'loc' });
+  useNetworkStore.setState({ isOnline: true, isConnectionStable: true, isReachable: true, isOfflineMode: false });
+  useCartStore.setState({ carts: {} });
+  notifications.clean();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('useOpenOrderSync', () => {
+  it('pulls at once and every 10 s, laying the orders into the cart store', async () => {
+    const { unmount } = mount();
+    await tick(0);
+    expect(gets()).toBe(1);
+    expect(log[0].path).toBe('/v1/orders/open');
+    expect(useCartStore.getState().carts['5']).toMatchObject({ serverOrderId: 'o1', syncStatus: 'synced' });
+    await tick(10000);
+    expect(gets()).toBe(2);
+    unmount();
+  });
+
+  it('pushes an edit 800 ms later with the location and refreshes the open orders after it', async () => {
+    const { unmount } = mount();
+    await tick(0);
+    act(() => useCartStore.getState().addItem('5', menuLine));
+    await tick(799);
+    expect(posts()).toHaveLength(0);
+    await tick(1);
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0].headers).toMatchObject({ 'X-Vantiro-Location-Id': 'loc' });
+    expect(posts()[0].body).toMatchObject({ orderId: 'o1', tableNumber: '5', tzOffsetMinutes: -300 });
+    await tick(0);
+    expect(gets()).toBe(2); // the accepted push marked the open orders stale
+    unmount();
+  });
+
+  it('shows the conflict notice once per account, a repeat replacing it', async () => {
+    onPush = () => {
+      throw new ApiError(409, STOCKED_ORDER_CONFLICT_CODE, STOCKED_ORDER_CONFLICT_CODE);
+    };
+    const { unmount } = mount();
+    await tick(0);
+    for (let round = 0; round < 2; round += 1) {
+      act(() => useCartStore.getState().updateQuantity('5', 'p1', 1));
+      await tick(800);
+      await tick(0);
+      expect(useCartStore.getState().carts['5'].syncStatus).toBe('conflict');
+    }
+    const shown = notificationsStore.getState().notifications;
+    expect(shown.map((n) => n.id)).toEqual([openOrderConflictNoticeId('5')]);
+    expect(shown[0]).toMatchObject({ color: 'red', title: 'Изменение не сохранено' });
+    await tick(10000); // the next pull puts the server's lines back
+    expect(useCartStore.getState().carts['5']).toMatchObject({ syncStatus: 'synced' });
+    expect(useCartStore.getState().carts['5'].items[0].quantity).toBe(2);
+    unmount();
+  });
+
+  it('with the server unreachable nothing is pulled or pushed; local changes go out once it is stable again', async () => {
+    useNetworkStore.setState({ isReachable: false });
+    const { unmount } = mount();
+    act(() => useCartStore.getState().addItem('7', menuLine));
+    await tick(30000);
+    expect(log).toHaveLength(0);
+    expect(useCartStore.getState().carts['7'].syncStatus).toBe('local');
+    act(() => useNetworkStore.setState({ isReachable: true, isConnectionStable: false }));
+    await tick(5000);
+    expect(log).toHaveLength(0);
+    act(() => useNetworkStore.setState({ isConnectionStable: true }));
+    await tick(800);
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0].body).toMatchObject({ tableNumber: '7' });
+    unmount();
+  });
+});

@@ -1,0 +1,89 @@
+// Wires the open-order sync to the page: the cart store, the query cache, the network state and
+// the request function registered at start-up. The register screen mounts it once.
+
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { listOpenOrders, saveOpenOrder } from '../../../core/api/endpoints/register';
+import { useOrgContextStore } from '../../../core/auth/orgContextStore';
+import { isNetworkError, useNetworkStatus } from '../../../core/network';
+import { QUERY_KEYS } from '../../../core/queryKeys';
+import type { CartProduct } from '../cart/productFields';
+import { useCartStore } from '../cart/useCartStore';
+import { showOpenOrderConflictNotice } from './conflictNotice';
+import { OpenOrderSyncEngine, type SyncCartStore } from './openOrderSyncEngine';
+import { openOrdersQueryOptions } from './openOrdersQuery';
+
+export interface UseOpenOrderSyncOptions {
+  enabled: boolean;
+  hasSeating: boolean;
+  tzOffsetMinutes: number;
+  userId: string | null | undefined;
+  canManageAnyOpenOrder: boolean;
+  products: readonly CartProduct[] | null | undefined;
+  /** Table numbers of the bar counters, sorted and joined by a line break. */
+  multiAccountTableNumbersKey: string;
+}
+
+/** Marks stale what a pushed order changes on the other screens. */
+export function invalidateAfterPush(queryClient: QueryClient, serverOrderId: string | null): void {
+  void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.openOrdersAll });
+  void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tables });
+  void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.floorPlanViewAll });
+  void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.productsAll });
+  if (serverOrderId) void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.orderPayments(serverOrderId) });
+}
+
+export function createPageSyncEngine(queryClient: QueryClient, store: SyncCartStore = useCartStore) {
+  return new OpenOrderSyncEngine({
+    store,
+    saveOpenOrder,
+    isNetworkError: (error) => isNetworkError(error),
+    getLocationId: () => useOrgContextStore.getState().locationId,
+    onConflict: showOpenOrderConflictNotice,
+    onPushed: (serverOrderId) => invalidateAfterPush(queryClient, serverOrderId),
+  });
+}
+
+export function useOpenOrderSync(options: UseOpenOrderSyncOptions) {
+  const { enabled, hasSeating, tzOffsetMinutes, userId, canManageAnyOpenOrder, products, multiAccountTableNumbersKey } =
+    options;
+  const queryClient = useQueryClient();
+  const [engine] = useState(() => createPageSyncEngine(queryClient));
+  const locationId = useOrgContextStore((state) => state.locationId);
+  const { isOfflineMode, isConnectionStable } = useNetworkStatus();
+  const active = enabled && !isOfflineMode && isConnectionStable;
+  // Read, not watched: coming back on line must not lay the old cached reply over the carts.
+  const activeRef = useRef(active);
+  activeRef.current = active;
+
+  useEffect(() => {
+    engine.start();
+    return () => engine.stop();
+  }, [engine]);
+
+  useEffect(() => {
+    engine.configure({ active, hasSeating, tzOffsetMinutes });
+  }, [engine, active, hasSeating, tzOffsetMinutes]);
+
+  const query = useQuery(openOrdersQueryOptions(locationId, listOpenOrders, active));
+
+  const barCounters = useMemo(
+    () => new Set(multiAccountTableNumbersKey.split('\n').filter((n) => n !== '')),
+    [multiAccountTableNumbersKey],
+  );
+  const data = query.data;
+  // Every reply counts, also one equal to the last: it is what puts a refused ("conflict") cart
+  // back to the server's version.
+  const receivedAt = query.dataUpdatedAt;
+  useEffect(() => {
+    if (!data || !activeRef.current) return;
+    engine.applyServerOrders(Array.isArray(data.orders) ? data.orders : [], {
+      userId,
+      canManageAnyOpenOrder,
+      products,
+      multiAccountTableNumbers: barCounters,
+    });
+  }, [engine, data, receivedAt, userId, canManageAnyOpenOrder, products, barCounters]);
+
+  return query;
+}

@@ -1,0 +1,5 @@
+import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+
+export function ReservationsPage() {
+  return <SectionTitlePage titleKey="nav.reservations" testId="page-reservations" />;
+}

@@ -1,0 +1,1 @@
+export { ReservationsPage as default, ReservationsPage } from './ReservationsPage';

@@ -1,0 +1,1 @@
+export { StopListPage as default, StopListPage } from './StopListPage';
