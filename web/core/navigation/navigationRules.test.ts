@@ -26,7 +26,16 @@ describe('navigation access', () => {
     ['owner', NAV_ITEMS.map((i) => i.to), '/'],
     [
       'cashier',
-      ['/', '/inventory', '/inventory-checks', '/reports', '/menu', '/notifications', '/reservations', '/settings'],
+      [
+        '/',
+        '/inventory',
+        '/inventory-checks',
+        '/reports',
+        '/menu',
+        '/notifications',
+        '/reservations',
+        '/settings',
+      ],
       '/',
     ],
     ['waiter', ['/', '/menu', '/notifications', '/reservations', '/settings'], '/'],
@@ -124,10 +133,18 @@ describe('links', () => {
 describe('QR-menu link', () => {
   const branch = (is_active: unknown, public_url: unknown) => ({ qr_menu: { is_active, public_url } });
   it.each([
-    ['the first active one', { locations: [branch(false, 'https://a.example/1'), branch(true, 'https://a.example/2')] }, 'https://a.example/2'],
+    [
+      'the first active one',
+      { locations: [branch(false, 'https://a.example/1'), branch(true, 'https://a.example/2')] },
+      'https://a.example/2',
+    ],
     ['none active', { locations: [branch(false, 'https://a.example/1')] }, null],
     ['no reply', undefined, null],
-    ['a branch without qr_menu', { locations: [{}, branch(true, 'https://a.example/3')] }, 'https://a.example/3'],
+    [
+      'a branch without qr_menu',
+      { locations: [{}, branch(true, 'https://a.example/3')] },
+      'https://a.example/3',
+    ],
     ['a script address', { locations: [branch(true, 'javascript:alert(1)')] }, null],
     ['an address that does not parse', { locations: [branch(true, 'not a url')] }, null],
   ])('%s', (_label, reply, expected) => {
@@ -138,7 +155,11 @@ describe('QR-menu link', () => {
 describe('staff display name and initials', () => {
   const user = { id: 'u1', email: 'anna@example.com' };
   it.each([
-    ['full name', [{ user_id: 'u1', profiles: { full_name: 'Анна Петрова', login: 'anna' } }], 'Анна Петрова'],
+    [
+      'full name',
+      [{ user_id: 'u1', profiles: { full_name: 'Анна Петрова', login: 'anna' } }],
+      'Анна Петрова',
+    ],
     ['login when no full name', [{ user_id: 'u1', profiles: { full_name: ' ', login: 'anna' } }], 'anna'],
     ['e-mail when not listed', [{ user_id: 'u2', profiles: { full_name: 'Б' } }], 'anna@example.com'],
     ['e-mail when the list failed', undefined, 'anna@example.com'],

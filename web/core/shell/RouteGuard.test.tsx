@@ -29,7 +29,12 @@ function signInAs(role: string) {
 
 describe('RouteGuard in the route switch', () => {
   beforeEach(() => {
-    useNetworkStore.setState({ isOnline: true, isReachable: true, isConnectionStable: true, isOfflineMode: false });
+    useNetworkStore.setState({
+      isOnline: true,
+      isReachable: true,
+      isConnectionStable: true,
+      isOfflineMode: false,
+    });
   });
   afterEach(() => {
     cleanup();

@@ -10,7 +10,10 @@ import { i18n } from '../../i18n/i18n';
 import { appTheme } from './providers';
 
 /** Renders a piece of the interface inside the same providers as the app, on a memory router. */
-export function renderWithProviders(ui: ReactNode, { path = '/', queryClient }: { path?: string; queryClient?: QueryClient } = {}) {
+export function renderWithProviders(
+  ui: ReactNode,
+  { path = '/', queryClient }: { path?: string; queryClient?: QueryClient } = {},
+) {
   const client = queryClient ?? new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const result = render(
     <QueryClientProvider client={client}>

@@ -35,7 +35,9 @@ describe('recovery hash', () => {
 
   it('takes the token and drops the hash from the address', () => {
     const replace = vi.fn();
-    expect(takeRecoveryToken(loc('#access_token=abc.def&type=recovery&expires_in=3600'), replace)).toBe('abc.def');
+    expect(takeRecoveryToken(loc('#access_token=abc.def&type=recovery&expires_in=3600'), replace)).toBe(
+      'abc.def',
+    );
     expect(replace).toHaveBeenCalledWith('/reset?api_url=x');
   });
 
@@ -81,11 +83,12 @@ describe('desktop update dialog state', () => {
   });
 
   it('a refused start with an error shows it; an unknown status changes nothing', () => {
-    const s = desktopUpdateReducer(INITIAL_DESKTOP_UPDATE_STATE, { type: 'startFailed', error: 'No update available' });
+    const s = desktopUpdateReducer(INITIAL_DESKTOP_UPDATE_STATE, {
+      type: 'startFailed',
+      error: 'No update available',
+    });
     expect(s).toEqual({ phase: 'error', error: 'No update available' });
-    expect(
-      desktopUpdateReducer(s, { type: 'status', event: { status: 'paused' as never } }),
-    ).toBe(s);
+    expect(desktopUpdateReducer(s, { type: 'status', event: { status: 'paused' as never } })).toBe(s);
   });
 
   it.each([

@@ -80,7 +80,9 @@ describe('LoginPage on a paired terminal', () => {
     pairDevice();
     installRecordingFetch(() => json([]));
     renderWithProviders(<LoginPage />);
-    expect(await screen.findByText('Нет активных сотрудников в этом филиале. Обратитесь к администратору.')).toBeTruthy();
+    expect(
+      await screen.findByText('Нет активных сотрудников в этом филиале. Обратитесь к администратору.'),
+    ).toBeTruthy();
   });
 
   it('a refused staff list shows its message in place of the grid', async () => {
@@ -97,7 +99,10 @@ describe('LoginPage on a paired terminal', () => {
   ])('unpair confirmed %s: the terminal key is %s afterwards', async (confirmed, keyAfter) => {
     pairDevice();
     installRecordingFetch(() => json(STAFF));
-    vi.stubGlobal('confirm', vi.fn(() => confirmed));
+    vi.stubGlobal(
+      'confirm',
+      vi.fn(() => confirmed),
+    );
     renderWithProviders(<LoginPage />);
     await screen.findByTestId('staff-card-u-cashier');
     fireEvent.click(screen.getByRole('button', { name: 'Деактивировать терминал' }));
