@@ -8,9 +8,22 @@ import globals from 'globals';
 // pages never import each other, the interface never reaches the host or the emulators,
 // and the host never reaches the interface.
 const pageNames = [
-  'POSPage', 'KitchenPage', 'FloorPlanPage', 'ReservationsPage', 'MenuPage', 'StopListPage',
-  'PromotionsPage', 'InventoryPage', 'InventoryChecksPage', 'SettingsPage', 'AdminPage',
-  'ReportsPage', 'DangerousOpsPage', 'LoginPage', 'NoOrgPage', 'NotificationsPage',
+  'POSPage',
+  'KitchenPage',
+  'FloorPlanPage',
+  'ReservationsPage',
+  'MenuPage',
+  'StopListPage',
+  'PromotionsPage',
+  'InventoryPage',
+  'InventoryChecksPage',
+  'SettingsPage',
+  'AdminPage',
+  'ReportsPage',
+  'DangerousOpsPage',
+  'LoginPage',
+  'NoOrgPage',
+  'NotificationsPage',
 ];
 
 export default tseslint.config(
@@ -37,7 +50,11 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: './web', from: './src', message: 'The interface reaches the host only through the bridge.' },
+            {
+              target: './web',
+              from: './src',
+              message: 'The interface reaches the host only through the bridge.',
+            },
             { target: './web', from: './emulators' },
             { target: './src/main', from: './web' },
             { target: './web/shared', from: './web/pages' },

@@ -5,7 +5,12 @@ import react from '@vitejs/plugin-react';
 // `npm start` build points them at the emulated cloud through these environment variables.
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: process.env.ORVEL_OUT_DIR || 'dist', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: process.env.ORVEL_OUT_DIR || 'dist',
+    sourcemap: false,
+    manifest: true,
+    chunkSizeWarningLimit: 1500,
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -21,7 +21,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['emulators/**/*.test.ts', 'src/**/*.test.ts', 'scripts/**/*.test.ts', 'web/**/*.int.test.ts'],
+          include: [
+            'emulators/**/*.test.ts',
+            'src/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'web/**/*.int.test.ts',
+          ],
           exclude: ['web/**/*.test.tsx'],
           environment: 'node',
         },

@@ -26,7 +26,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   cloud: [
     async ({}, use) => {
       const cloud = await startCloud({ port: 0, control: true, accessTokenTtlMs: 60 * 60 * 1000 });
-      const control = async <T,>(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
+      const control = async <T>(
+        path: string,
+        body?: unknown,
+        method = body === undefined ? 'GET' : 'POST',
+      ) => {
         const res = await fetch(`${cloud.url}/__control/${path}`, {
           method,
           headers: body === undefined ? {} : { 'Content-Type': 'application/json' },

@@ -58,10 +58,13 @@ if (wantBrowser && !process.env.CHROMIUM_PATH && !findChromium()) {
     process.exit(1);
   }
   try {
-    execSync(`${sudo}apt-get update -qq && DEBIAN_FRONTEND=noninteractive ${sudo}apt-get install -y -qq chromium`, {
-      stdio: 'inherit',
-      shell: '/bin/sh',
-    });
+    execSync(
+      `${sudo}apt-get update -qq && DEBIAN_FRONTEND=noninteractive ${sudo}apt-get install -y -qq chromium`,
+      {
+        stdio: 'inherit',
+        shell: '/bin/sh',
+      },
+    );
   } catch {
     console.error(
       '[ensure-deps] could not install Chromium through apt. Install it by hand or set CHROMIUM_PATH.',

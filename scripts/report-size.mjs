@@ -26,4 +26,6 @@ for (const file of files) {
   total += gzipSync(readFileSync(join(outDir, file))).length;
 }
 const kb = (total / 1024).toFixed(1);
-console.log(`sign-in screen JavaScript (gzip): ${kb} KB${total > 250 * 1024 ? ' — over the 250 KB budget' : ''}`);
+console.log(
+  `sign-in screen JavaScript (gzip): ${kb} KB${total > 250 * 1024 ? ' — over the 250 KB budget' : ''}`,
+);

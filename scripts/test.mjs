@@ -24,12 +24,17 @@ step('lint', bin('eslint'), ['.', '--max-warnings=0']);
 
 const unitJson = join(out, 'unit-results.json');
 rmSync(unitJson, { force: true });
-step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
+step('unit tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+]);
 
 const e2eJson = join(out, 'e2e-results.json');
 rmSync(e2eJson, { force: true });
 step('build', bin('vite'), ['build', '--logLevel', 'warn']);
-step('browser tests', bin('playwright'), ['test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });
+step('browser tests', bin('playwright'), ['test']);
 
 let passed = 0;
 let failed = 0;

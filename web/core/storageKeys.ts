@@ -25,6 +25,8 @@ export const STORAGE_KEYS = {
   kitchenFallbackPrintedRevisions: 'vantiro.kitchen.fallback-printed-revisions',
   kitchenPrintedRevisions: 'vantiro.kitchen.printed-revisions',
   kitchenMuted: 'vantiro.kitchen.muted',
+  /** Followed by the member, organisation and location: the time of the last notification received. */
+  notificationsSincePrefix: 'vantiro-notifications-since',
 } as const;
 
 /** Reads a key without throwing where storage is missing or blocked (private mode, no window). */

@@ -40,13 +40,25 @@ describe('lookup', () => {
 
   it('inserts values literally', async () => {
     const { i18n, t } = await freshRuntime();
-    i18n.addResourceBundle('ru', 'translation', { test: { line: 'Итого {{amount}} за {{name}}' } }, true, true);
+    i18n.addResourceBundle(
+      'ru',
+      'translation',
+      { test: { line: 'Итого {{amount}} за {{name}}' } },
+      true,
+      true,
+    );
     expect(t('test.line', { amount: 0, name: '$& {{amount}} <b>' })).toBe('Итого 0 за $& {{amount}} <b>');
   });
 
   it('keeps option-like values as placeholders only', async () => {
     const { i18n, tValues } = await freshRuntime();
-    i18n.addResourceBundle('ru', 'translation', { test: { opt: '{{lng}}/{{count}}/{{defaultValue}}' } }, true, true);
+    i18n.addResourceBundle(
+      'ru',
+      'translation',
+      { test: { opt: '{{lng}}/{{count}}/{{defaultValue}}' } },
+      true,
+      true,
+    );
     expect(tValues('test.opt', { lng: 'kk', count: 3, defaultValue: 'd' })).toBe('kk/3/d');
   });
 });

@@ -75,7 +75,11 @@ export function t(key: string, values?: Record<string, unknown>): string {
 }
 
 /** Lookup whose values only fill placeholders: option names such as `lng` or `defaultValue` in them change nothing. */
-export function tValues(key: string, values: Record<string, unknown> | undefined, defaultValue?: string): string {
+export function tValues(
+  key: string,
+  values: Record<string, unknown> | undefined,
+  defaultValue?: string,
+): string {
   return guardedT(key, { replace: values ?? {}, defaultValue } as TOptions);
 }
 

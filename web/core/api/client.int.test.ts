@@ -35,7 +35,10 @@ afterAll(async () => {
 });
 
 async function signInAs(who: 'owner' | 'cashier') {
-  const reply = await mods.authApi.login({ email: DEMO_LOGINS[who].email, password: DEMO_LOGINS[who].password });
+  const reply = await mods.authApi.login({
+    email: DEMO_LOGINS[who].email,
+    password: DEMO_LOGINS[who].password,
+  });
   mods.auth.useAuthStore.getState().setAuth({
     accessToken: reply.access_token,
     refreshToken: reply.refresh_token,

@@ -25,11 +25,19 @@ describe('parseApiErrorBody', () => {
       JSON.stringify({ error: 'ORDER_ALREADY_PAID', message: 'paid', details: { id: 1 } }),
       { code: 'ORDER_ALREADY_PAID', message: 'ORDER_ALREADY_PAID', details: { id: 1 } },
     ],
-    ['only a padded message', JSON.stringify({ message: '  Нет доступа  ' }), { code: 'Нет доступа', message: 'Нет доступа' }],
+    [
+      'only a padded message',
+      JSON.stringify({ message: '  Нет доступа  ' }),
+      { code: 'Нет доступа', message: 'Нет доступа' },
+    ],
     ['plain text', '  Bad Gateway \n', { code: 'Bad Gateway', message: 'Bad Gateway' }],
     ['empty body', '', { code: 'Ошибка API', message: 'Ошибка API' }],
     ['JSON null', 'null', { code: 'null', message: 'null' }],
-    ['non-text members', JSON.stringify({ error: 42, message: ['x'] }), { code: '{"error":42,"message":["x"]}', message: '{"error":42,"message":["x"]}' }],
+    [
+      'non-text members',
+      JSON.stringify({ error: 42, message: ['x'] }),
+      { code: '{"error":42,"message":["x"]}', message: '{"error":42,"message":["x"]}' },
+    ],
   ])('%s', (_name, body, expected) => {
     expect(parseApiErrorBody(body)).toEqual(expected);
   });
@@ -62,7 +70,9 @@ describe('fetchWithAuth', () => {
   it('aborts a slow attempt after timeoutMs, but a caller signal replaces the time-out', async () => {
     vi.useFakeTimers();
     const hang = (req: { signal: AbortSignal | null | undefined }) =>
-      new Promise<Response>((_ok, fail) => req.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))));
+      new Promise<Response>((_ok, fail) =>
+        req.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))),
+      );
     const f = installRecordingFetch(hang);
     const timed = apiFetch('/v1/x', { timeoutMs: 1000 });
     const timedOutcome = timed.catch((e: unknown) => e);
@@ -91,7 +101,11 @@ describe('fetchWithAuth', () => {
       () => json({ value: 7 }),
     );
     await expect(apiFetch('/v1/x')).resolves.toEqual({ value: 7 });
-    expect(f.requests.map((r) => r.url)).toEqual([`${API_BASE_URL}/v1/x`, `${API_BASE_URL}/v1/auth/refresh`, `${API_BASE_URL}/v1/x`]);
+    expect(f.requests.map((r) => r.url)).toEqual([
+      `${API_BASE_URL}/v1/x`,
+      `${API_BASE_URL}/v1/auth/refresh`,
+      `${API_BASE_URL}/v1/x`,
+    ]);
     expect(f.requests[1].body).toEqual({ refresh_token: 'r1' });
     expect(f.requests[1].headers).toEqual({ 'Content-Type': 'application/json' });
     expect(f.requests[2].headers.Authorization).toBe('Bearer new');
@@ -101,7 +115,10 @@ describe('fetchWithAuth', () => {
   it('signs out when the renewal is refused and throws the first 401', async () => {
     const f = installRecordingFetch();
     signIn('old', 'r1');
-    f.reply(() => json({ error: 'TOKEN_EXPIRED' }, 401), () => text('refresh refused', 401));
+    f.reply(
+      () => json({ error: 'TOKEN_EXPIRED' }, 401),
+      () => text('refresh refused', 401),
+    );
     const err = (await apiFetch('/v1/x').catch((e: unknown) => e)) as ApiError;
     expect(err).toBeInstanceOf(ApiError);
     expect(err).toMatchObject({ name: 'ApiError', status: 401, code: 'TOKEN_EXPIRED' });
@@ -167,6 +184,10 @@ describe('fetchWithAuth', () => {
 
   it('turns an error reply into ApiError with its details', async () => {
     installRecordingFetch(() => json({ error: 'SHIFT_NOT_OPEN', details: { expected: 10 } }, 409));
-    await expect(apiFetch('/v1/x')).rejects.toMatchObject({ status: 409, code: 'SHIFT_NOT_OPEN', details: { expected: 10 } });
+    await expect(apiFetch('/v1/x')).rejects.toMatchObject({
+      status: 409,
+      code: 'SHIFT_NOT_OPEN',
+      details: { expected: 10 },
+    });
   });
 });

@@ -3,7 +3,10 @@ import { resolveAddress } from './config';
 
 const DEFAULT = 'https://api.example.kz/';
 const allowed = ['https://api.example.kz', 'https://staging.example.kz'];
-const env = (search: string | null, extra: Partial<{ isDesktop: boolean; isNativeAndroid: boolean }> = {}) => ({
+const env = (
+  search: string | null,
+  extra: Partial<{ isDesktop: boolean; isNativeAndroid: boolean }> = {},
+) => ({
   search,
   isDesktop: false,
   isNativeAndroid: false,
@@ -15,8 +18,18 @@ describe('resolveAddress', () => {
     ['trailing slashes are cut', '?api_url=http://127.0.0.1:8787///', {}, 'http://127.0.0.1:8787'],
     ['an empty value gives the default', '?api_url=', {}, 'https://api.example.kz'],
     ['no page gives the default', null, {}, 'https://api.example.kz'],
-    ['an allow-listed origin is taken', '?api_url=https://staging.example.kz/v/', {}, 'https://staging.example.kz/v'],
-    ['inside the desktop host any address is taken', '?api_url=https://pos.lan:9000/', { isDesktop: true }, 'https://pos.lan:9000'],
+    [
+      'an allow-listed origin is taken',
+      '?api_url=https://staging.example.kz/v/',
+      {},
+      'https://staging.example.kz/v',
+    ],
+    [
+      'inside the desktop host any address is taken',
+      '?api_url=https://pos.lan:9000/',
+      { isDesktop: true },
+      'https://pos.lan:9000',
+    ],
   ])('%s', (_n, search, extra, expected) => {
     expect(resolveAddress('api_url', DEFAULT, env(search, extra), allowed)).toBe(expected);
   });
@@ -31,9 +44,11 @@ describe('resolveAddress', () => {
   });
 
   it('points a loopback default at the emulator host inside the Android app', () => {
-    expect(resolveAddress('api_url', 'http://localhost:3000//', env(null, { isNativeAndroid: true }), [])).toBe(
-      'http://10.0.2.2:3000',
+    expect(
+      resolveAddress('api_url', 'http://localhost:3000//', env(null, { isNativeAndroid: true }), []),
+    ).toBe('http://10.0.2.2:3000');
+    expect(resolveAddress('api_url', 'not a url//', env(null, { isNativeAndroid: true }), [])).toBe(
+      'not a url',
     );
-    expect(resolveAddress('api_url', 'not a url//', env(null, { isNativeAndroid: true }), [])).toBe('not a url');
   });
 });

@@ -128,4 +128,5 @@ export function resolveBaseAddresses(environment: AddressEnvironment = currentEn
 
 console.info('Initializing API client');
 
-export const { API_BASE_URL, NOTIFICATIONS_API_BASE_URL, NOTIFICATIONS_SOCKET_BASE_URL } = resolveBaseAddresses();
+export const { API_BASE_URL, NOTIFICATIONS_API_BASE_URL, NOTIFICATIONS_SOCKET_BASE_URL } =
+  resolveBaseAddresses();

@@ -31,7 +31,9 @@ describe('organisation store', () => {
     useOrgContextStore.getState().setOrgContext(ctx());
     expect(listener).not.toHaveBeenCalled();
     useOrgContextStore.getState().setOrgContext(ctx({ locations: [...ctx().locations].reverse() }));
-    useOrgContextStore.getState().setOrgContext(ctx({ locations: [...ctx().locations].reverse(), isSystemAdmin: true }));
+    useOrgContextStore
+      .getState()
+      .setOrgContext(ctx({ locations: [...ctx().locations].reverse(), isSystemAdmin: true }));
     expect(listener).toHaveBeenCalledTimes(2);
     expect(useOrgContextStore.getState().isSystemAdmin).toBe(true);
     unsubscribe();
@@ -46,7 +48,11 @@ describe('organisation store', () => {
     useOrgContextStore.getState().setLocationId('stale');
     const apply = createOrgContextApplier();
     apply({ orgId: 'o1', role: 'cashier', locationId: 'l2' }, 10);
-    expect(useOrgContextStore.getState()).toMatchObject({ locationId: 'l2', canSwitchLocations: false, locations: [] });
+    expect(useOrgContextStore.getState()).toMatchObject({
+      locationId: 'l2',
+      canSwitchLocations: false,
+      locations: [],
+    });
     apply({ orgId: 'o1', role: 'owner', locationId: 'l9' }, 10);
     expect(useOrgContextStore.getState().locationId).toBe('l2');
   });
@@ -68,7 +74,10 @@ describe('getOrgErrorCode', () => {
 describe('login', () => {
   it('sends only the password when neither e-mail nor user id is given, and the raw body on failure', async () => {
     const f = installRecordingFetch();
-    f.reply(() => json({ access_token: 'a', refresh_token: 'r', user: { id: 'u' } }), () => new Response('{"error":"BAD"}', { status: 401 }));
+    f.reply(
+      () => json({ access_token: 'a', refresh_token: 'r', user: { id: 'u' } }),
+      () => new Response('{"error":"BAD"}', { status: 401 }),
+    );
     await login({ password: '1234' });
     expect(f.requests[0].body).toEqual({ password: '1234' });
     await expect(login({ email: 'a@b.kz', password: 'x' })).rejects.toThrow('{"error":"BAD"}');

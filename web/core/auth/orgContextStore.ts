@@ -47,7 +47,9 @@ export function isSameOrgContext(a: OrgContext, b: OrgContext): boolean {
     a.locations.length === b.locations.length &&
     a.locations.every(
       (loc, i) =>
-        loc.id === b.locations[i].id && loc.name === b.locations[i].name && loc.address === b.locations[i].address,
+        loc.id === b.locations[i].id &&
+        loc.name === b.locations[i].name &&
+        loc.address === b.locations[i].address,
     )
   );
 }

@@ -58,7 +58,7 @@ export function QrMenuLink({ url, collapsed = false }: { url: string; collapsed?
       href={url}
       target="_blank"
       rel="noopener noreferrer"
-      title={t('admin.qrMenuLink', { defaultValue: 'Ссылка' })}
+      title={t('admin.qrMenuLink')}
       leftSection={<IconQrcode size={18} />}
       label={collapsed ? undefined : QR_LABEL}
       aria-label={QR_LABEL}

@@ -101,10 +101,8 @@ export function KitchenScreenModeChip() {
     staleTime: 2000,
   });
   if (!canReadKds || !isScreenModeJob(query.data)) return null;
-  const label = t('kitchen.screenMode', { defaultValue: 'Экранный режим · печать выкл' });
-  const hint = t('kitchen.screenModeHint', {
-    defaultValue: 'Автопечать кухонных тикетов выключена: заказы видны только на экране кухни.',
-  });
+  const label = t('kitchen.screenMode');
+  const hint = t('kitchen.screenModeHint');
   return (
     <Badge
       size="lg"

@@ -1,14 +1,16 @@
-import { useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import { LoginPage } from '../../pages/LoginPage';
 import { NoOrgPage } from '../../pages/NoOrgPage';
 import { useBackgroundServices } from './backgroundServices';
 import { LoadingText } from './LoadingText';
 import { PasswordRecoveryModal } from './PasswordRecoveryModal';
 import { takeRecoveryTokenFromWindow } from './recoveryHash';
-import { Shell } from './Shell';
 import { useDesktopShellEvents } from './useDesktopShellEvents';
 import { useOrgContextSync } from './useOrgContextSync';
 import { decideWindowState } from './windowState';
+
+// The frame and its screens are fetched after sign-in; the sign-in screen does not wait for them.
+const Shell = lazy(() => import('./Shell').then((m) => ({ default: m.Shell })));
 
 /** The whole window: recovery, sign-in, loading, no organisation, or the shell. */
 export function App() {
@@ -36,6 +38,10 @@ export function App() {
     case 'noOrg':
       return <NoOrgPage />;
     default:
-      return <Shell orgData={org.data ?? {}} />;
+      return (
+        <Suspense fallback={<LoadingText />}>
+          <Shell orgData={org.data ?? {}} />
+        </Suspense>
+      );
   }
 }

@@ -1,3 +1,4 @@
+import { STORAGE_KEYS } from '../storageKeys';
 // Fixed values of the notification connection. The emulated cloud serves the socket on the same
 // path, so the two sides must change together.
 
@@ -17,4 +18,4 @@ export const KITCHEN_PRINT_JOBS_LIMIT = 100;
 export const NOTIFICATIONS_PREVIEW_LIMIT = 6;
 
 /** Prefix of the device storage key that holds the time of the last notification received. */
-export const NOTIFICATIONS_SINCE_KEY_PREFIX = 'vantiro-notifications-since';
+export const NOTIFICATIONS_SINCE_KEY_PREFIX = STORAGE_KEYS.notificationsSincePrefix;

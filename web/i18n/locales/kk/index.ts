@@ -6,11 +6,14 @@ import login from './login';
 import system from './system';
 import notFound from './notFound';
 import topbar from './topbar';
+import kitchen from './kitchen';
 import language from './language';
 import errors from './errors';
 import apiErrors from './apiErrors';
 import offline from './offline';
 import notifications from './notifications';
+import pos from './pos';
+import admin from './admin';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
 
@@ -24,11 +27,14 @@ const kk = {
     system,
     notFound,
     topbar,
+    kitchen,
     language,
     errors,
     apiErrors,
     offline,
     notifications,
+    pos,
+    admin,
     pwaUpdate,
     desktopUpdate,
   },

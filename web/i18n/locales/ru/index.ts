@@ -5,11 +5,14 @@ import login from './login';
 import system from './system';
 import notFound from './notFound';
 import topbar from './topbar';
+import kitchen from './kitchen';
 import language from './language';
 import errors from './errors';
 import apiErrors from './apiErrors';
 import offline from './offline';
 import notifications from './notifications';
+import pos from './pos';
+import admin from './admin';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
 
@@ -31,11 +34,14 @@ const ru = {
     system,
     notFound,
     topbar,
+    kitchen,
     language,
     errors,
     apiErrors,
     offline,
     notifications,
+    pos,
+    admin,
     pwaUpdate,
     desktopUpdate,
   },

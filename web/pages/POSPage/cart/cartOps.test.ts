@@ -2,26 +2,13 @@ import { describe, expect, it } from 'vitest';
 import * as ops from './cartOps';
 import { buildLineId, cartScopeOf, createAccountKey, tableNumberOfAccountKey } from './keys';
 import type { Cart, CartEnv, CartLine, CartMap } from './types';
+import { cartLine } from './fixtures.testing';
 
 let ids = 0;
 const env: CartEnv = { nowIso: () => '2025-01-01T10:00:00.000Z', createClientOrderId: () => `c-${++ids}` };
 
 function line(productId: string, quantity: number, extra: Partial<CartLine> = {}): CartLine {
-  return {
-    lineId: buildLineId(productId, extra.modifiers),
-    productId,
-    name: productId,
-    price: 100,
-    quantity,
-    modifiers: [],
-    warehouseId: null,
-    productionZoneId: null,
-    productionZoneName: null,
-    productionZoneCode: null,
-    productionPrinterName: null,
-    requiresDispatch: true,
-    ...extra,
-  };
+  return cartLine(productId, quantity, { price: 100, ...extra });
 }
 
 function newLine(productId: string, modifiers: string[] = []) {
@@ -55,7 +42,13 @@ describe('line ids and account keys', () => {
   });
 
   it('makes further account keys and scopes', () => {
-    expect(createAccountKey('B1', () => 1700000000000, () => 0.12345)).toBe('B1::1700000000000-1235');
+    expect(
+      createAccountKey(
+        'B1',
+        () => 1700000000000,
+        () => 0.12345,
+      ),
+    ).toBe('B1::1700000000000-1235');
     expect(cartScopeOf('org', 'loc')).toBe('org:loc');
     expect(cartScopeOf('org', null)).toBe('org:all');
     expect(cartScopeOf(null, 'loc')).toBeNull();
@@ -73,8 +66,18 @@ describe('line ids and account keys', () => {
 
 describe('touch and signature', () => {
   it('an edit makes the cart local with a client id kept or created', () => {
-    const carts = ops.setNote({ a: cartOf([], { clientOrderId: 'keep', syncStatus: 'synced', syncError: 'x' }) }, 'a', 'n', env);
-    expect(carts.a).toMatchObject({ clientOrderId: 'keep', syncStatus: 'local', syncError: null, updatedAt: env.nowIso() });
+    const carts = ops.setNote(
+      { a: cartOf([], { clientOrderId: 'keep', syncStatus: 'synced', syncError: 'x' }) },
+      'a',
+      'n',
+      env,
+    );
+    expect(carts.a).toMatchObject({
+      clientOrderId: 'keep',
+      syncStatus: 'local',
+      syncError: null,
+      updatedAt: env.nowIso(),
+    });
     expect(ops.setNote({}, 'b', 'n', env).b.clientOrderId).toMatch(/^c-/);
   });
 
@@ -110,7 +113,10 @@ describe('frozen quantities', () => {
   });
 
   it('ordinary edits cannot go below the frozen quantity', () => {
-    expect(ops.updateQuantity(frozenCart(), 't', 'p1', 1, env).t.items[0]).toMatchObject({ quantity: 2, servedQuantity: 2 });
+    expect(ops.updateQuantity(frozenCart(), 't', 'p1', 1, env).t.items[0]).toMatchObject({
+      quantity: 2,
+      servedQuantity: 2,
+    });
     expect(ops.removeItem(frozenCart(), 't', 'p1', env).t.items[0].quantity).toBe(2);
     const cleared = ops.clear(frozenCart(), 't', env).t;
     expect(cleared.items.map((l) => [l.lineId, l.quantity])).toEqual([['p1', 2]]);
@@ -127,7 +133,12 @@ describe('frozen quantities', () => {
   });
 
   it('freezing with a map raises lines to it and keeps only positive whole entries', () => {
-    const carts = ops.freezePrecheckQuantities({ t: cartOf([line('p1', 1)]) }, 't', { p1: 2.7, p2: 0, p3: -1 }, env);
+    const carts = ops.freezePrecheckQuantities(
+      { t: cartOf([line('p1', 1)]) },
+      't',
+      { p1: 2.7, p2: 0, p3: -1 },
+      env,
+    );
     expect(carts.t.precheckQuantities).toEqual({ p1: 2 });
     expect(carts.t.items[0].quantity).toBe(2);
     const all = ops.freezePrecheckQuantities({ t: cartOf([line('p1', 4)]) }, 't', undefined, env);
@@ -137,7 +148,9 @@ describe('frozen quantities', () => {
 
 describe('clear', () => {
   it('without frozen quantities leaves exactly the empty cart', () => {
-    const carts = { t: cartOf([line('p1', 2)], { clientOrderId: 'c', serverOrderId: 's', syncStatus: 'synced' }) };
+    const carts = {
+      t: cartOf([line('p1', 2)], { clientOrderId: 'c', serverOrderId: 's', syncStatus: 'synced' }),
+    };
     expect(ops.clear(carts, 't', env).t).toEqual({ items: [], note: '' });
   });
 
@@ -166,7 +179,12 @@ describe('clear', () => {
 describe('moving units between accounts', () => {
   it('a batch over the movable units changes nothing; a single move takes what is movable', () => {
     const carts = { a: cartOf([line('p1', 3)], { precheckQuantities: { p1: 1 } }) };
-    const batch = ops.moveCartItemsBatch(carts, 'a', [{ toKey: 'b', items: [{ lineId: 'p1', quantity: 3 }] }], env);
+    const batch = ops.moveCartItemsBatch(
+      carts,
+      'a',
+      [{ toKey: 'b', items: [{ lineId: 'p1', quantity: 3 }] }],
+      env,
+    );
     expect(batch).toEqual({ carts, moved: false });
     const single = ops.moveCartItems(carts, 'a', 'b', [{ lineId: 'p1', quantity: 3 }], env);
     expect(single.moved).toBe(true);
@@ -176,7 +194,12 @@ describe('moving units between accounts', () => {
 
   it('a batch into an account holding the same line adds to that line', () => {
     const carts = { a: cartOf([line('p1', 3)]), b: cartOf([line('p1', 1)]) };
-    const result = ops.moveCartItemsBatch(carts, 'a', [{ toKey: 'b', items: [{ lineId: 'p1', quantity: 2 }] }], env);
+    const result = ops.moveCartItemsBatch(
+      carts,
+      'a',
+      [{ toKey: 'b', items: [{ lineId: 'p1', quantity: 2 }] }],
+      env,
+    );
     expect(result.carts.b.items).toHaveLength(1);
     expect(result.carts.b.items[0].quantity).toBe(3);
     expect(result.carts.a.items[0].quantity).toBe(1);
@@ -192,7 +215,8 @@ describe('moving units between accounts', () => {
     ['moveCartItems', (c: CartMap) => ops.moveCartItems(c, 'a', 'b', [{ lineId: 'p1', quantity: 2 }], env)],
     [
       'moveCartItemsBatch',
-      (c: CartMap) => ops.moveCartItemsBatch(c, 'a', [{ toKey: 'b', items: [{ lineId: 'p1', quantity: 2 }] }], env),
+      (c: CartMap) =>
+        ops.moveCartItemsBatch(c, 'a', [{ toKey: 'b', items: [{ lineId: 'p1', quantity: 2 }] }], env),
     ],
     ['splitCart', (c: CartMap) => ops.splitCart(c, 'a', 'b', env)],
   ])('%s never carries more served units than a part has', (_name, move) => {
@@ -277,7 +301,9 @@ describe('a pull over the present carts', () => {
         precheckQuantities: { 'p1::Сыр': 2 },
       }),
     };
-    const next = ops.replaceSyncedCartsFromServer(present, { t: server([line('p1', 3, { modifiers: ['Сыр'] })]) });
+    const next = ops.replaceSyncedCartsFromServer(present, {
+      t: server([line('p1', 3, { modifiers: ['Сыр'] })]),
+    });
     expect(next.t.precheckQuantities).toEqual({ 'p1::Сыр': 2 });
     expect(next.t.precheckPrinted).toBe(true);
     expect(next.t.serverOrderId).toBe('o');
@@ -293,7 +319,10 @@ describe('served counts', () => {
   });
 
   it('merging keeps served within the merged quantity', () => {
-    const merged = ops.mergeCartLines([line('p1', 1, { servedQuantity: 1 })], [line('p1', 1, { servedQuantity: 1 })]);
+    const merged = ops.mergeCartLines(
+      [line('p1', 1, { servedQuantity: 1 })],
+      [line('p1', 1, { servedQuantity: 1 })],
+    );
     expect(merged[0]).toMatchObject({ quantity: 2, servedQuantity: 2 });
   });
 });

@@ -70,7 +70,8 @@ function withoutCart(carts: CartMap, key: string): CartMap {
 
 function capServed(line: CartLine, quantity: number): CartLine {
   const next = { ...line, quantity };
-  if (line.servedQuantity !== undefined) next.servedQuantity = Math.min(line.servedQuantity, Math.max(quantity, 0));
+  if (line.servedQuantity !== undefined)
+    next.servedQuantity = Math.min(line.servedQuantity, Math.max(quantity, 0));
   return next;
 }
 
@@ -140,7 +141,12 @@ function keptPart(line: CartLine, quantity: number, served: number | undefined):
 }
 
 /** Adds one unit of a line, or appends it with quantity 1. */
-export function addItem(carts: CartMap, key: string, line: NewCartLine, env: CartEnv = defaultCartEnv): CartMap {
+export function addItem(
+  carts: CartMap,
+  key: string,
+  line: NewCartLine,
+  env: CartEnv = defaultCartEnv,
+): CartMap {
   const cart = getCart(carts, key) ?? createEmptyCart();
   const at = cart.items.findIndex((item) => item.lineId === line.lineId);
   const items = cart.items.slice();
@@ -159,7 +165,9 @@ export function updateQuantity(
   if (typeof quantity !== 'number' || !Number.isFinite(quantity)) return carts;
   const cart = getCart(carts, key) ?? createEmptyCart();
   const items = cart.items
-    .map((line) => (line.lineId === lineId ? capServed(line, Math.max(quantity, frozenOf(cart, lineId))) : line))
+    .map((line) =>
+      line.lineId === lineId ? capServed(line, Math.max(quantity, frozenOf(cart, lineId))) : line,
+    )
     .filter((line) => line.quantity > 0);
   return withCart(carts, key, touchCart({ ...cart, items }, env));
 }
@@ -199,7 +207,12 @@ export function setItemNote(
   return withCart(carts, key, touchCart({ ...cart, items }, env));
 }
 
-export function removeItem(carts: CartMap, key: string, lineId: string, env: CartEnv = defaultCartEnv): CartMap {
+export function removeItem(
+  carts: CartMap,
+  key: string,
+  lineId: string,
+  env: CartEnv = defaultCartEnv,
+): CartMap {
   const cart = getCart(carts, key) ?? createEmptyCart();
   const frozen = frozenOf(cart, lineId);
   const items =
@@ -214,7 +227,12 @@ export function setNote(carts: CartMap, key: string, note: string, env: CartEnv 
   return withCart(carts, key, touchCart({ ...cart, note }, env));
 }
 
-export function setGuestName(carts: CartMap, key: string, guestName: string, env: CartEnv = defaultCartEnv): CartMap {
+export function setGuestName(
+  carts: CartMap,
+  key: string,
+  guestName: string,
+  env: CartEnv = defaultCartEnv,
+): CartMap {
   const cart = getCart(carts, key) ?? createEmptyCart();
   return withCart(carts, key, touchCart({ ...cart, guestName }, env));
 }
@@ -256,7 +274,12 @@ export function clear(carts: CartMap, key: string, env: CartEnv = defaultCartEnv
   return withCart(carts, key, createEmptyCart());
 }
 
-export function moveCart(carts: CartMap, fromKey: string, toKey: string, env: CartEnv = defaultCartEnv): CartMap {
+export function moveCart(
+  carts: CartMap,
+  fromKey: string,
+  toKey: string,
+  env: CartEnv = defaultCartEnv,
+): CartMap {
   const cart = getCart(carts, fromKey);
   if (fromKey === toKey || !cart) return carts;
   return withCart(withoutCart(carts, fromKey), toKey, touchCart(cart, env));
@@ -440,7 +463,11 @@ export function freezePrecheckQuantities(
   return withCart(carts, key, touchCart({ ...cart, items, precheckQuantities: frozen }, env));
 }
 
-export function unfreezePrecheckQuantities(carts: CartMap, key: string, env: CartEnv = defaultCartEnv): CartMap {
+export function unfreezePrecheckQuantities(
+  carts: CartMap,
+  key: string,
+  env: CartEnv = defaultCartEnv,
+): CartMap {
   const cart = { ...(getCart(carts, key) ?? createEmptyCart()) };
   delete cart.precheckQuantities;
   delete cart.precheckPrinted;
@@ -474,7 +501,13 @@ export function setServedQuantity(
   return withCart(carts, key, { ...cart, items, updatedAt: env.nowIso() });
 }
 
-const SYNC_META_FIELDS = ['serverOrderId', 'clientOrderId', 'syncStatus', 'syncError', 'lastSyncedAt'] as const;
+const SYNC_META_FIELDS = [
+  'serverOrderId',
+  'clientOrderId',
+  'syncStatus',
+  'syncError',
+  'lastSyncedAt',
+] as const;
 
 export function setCartSyncMeta(carts: CartMap, key: string, fields: CartSyncMeta): CartMap {
   const next: Cart = { ...(getCart(carts, key) ?? createEmptyCart()) };
@@ -538,7 +571,11 @@ export function replaceSyncedCartsFromServer(carts: CartMap, serverCarts: CartMa
   }
   for (const key of Object.keys(serverCarts)) {
     const present = getCart(carts, key);
-    setOwn(result, key, hasUnsentChanges(present) ? present! : carryOverFrozenQuantities(serverCarts[key], present));
+    setOwn(
+      result,
+      key,
+      hasUnsentChanges(present) ? present! : carryOverFrozenQuantities(serverCarts[key], present),
+    );
   }
   return result;
 }

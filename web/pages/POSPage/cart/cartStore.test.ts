@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { STORAGE_KEYS } from '../../../core/storageKeys';
 import { createCartStore, type OrgScope } from './cartStore';
-import { buildLineId } from './keys';
+import { menuLine } from './fixtures.testing';
 
 function orgScope(initial: OrgScope) {
   let scope = initial;
@@ -18,20 +18,6 @@ function orgScope(initial: OrgScope) {
     },
   };
 }
-
-const menuLine = (productId: string) => ({
-  lineId: buildLineId(productId, []),
-  productId,
-  name: productId,
-  price: 500,
-  modifiers: [],
-  warehouseId: null,
-  productionZoneId: null,
-  productionZoneName: null,
-  productionZoneCode: null,
-  productionPrinterName: null,
-  requiresDispatch: true,
-});
 
 describe('the cart store', () => {
   it('persists only carts and scope under vantiro-cart', () => {

@@ -75,7 +75,12 @@ export function restorePersistedCarts(persisted: unknown): PersistedCarts {
     for (const [key, cart] of Object.entries(value.carts)) {
       if (!isCartRecord(cart)) continue;
       const restored: Cart = cart.syncStatus === 'syncing' ? { ...cart, syncStatus: 'local' } : cart;
-      Object.defineProperty(carts, key, { value: restored, enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(carts, key, {
+        value: restored,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
   }
   return { carts, scopeKey: typeof value.scopeKey === 'string' ? value.scopeKey : null };
@@ -106,7 +111,8 @@ export function createCartStore(options: CreateCartStoreOptions) {
             set({ scopeKey: scope, carts: {} });
           },
           addItem: (key, line) => update((c) => ops.addItem(c, key, line, env)),
-          updateQuantity: (key, lineId, quantity) => update((c) => ops.updateQuantity(c, key, lineId, quantity, env)),
+          updateQuantity: (key, lineId, quantity) =>
+            update((c) => ops.updateQuantity(c, key, lineId, quantity, env)),
           removeStockedLine: (key, lineId, quantity) =>
             update((c) => ops.removeStockedLine(c, key, lineId, quantity, env)),
           setItemNote: (key, lineId, note) => update((c) => ops.setItemNote(c, key, lineId, note, env)),
@@ -117,8 +123,10 @@ export function createCartStore(options: CreateCartStoreOptions) {
             update((c) => ops.setManualDiscountPercent(c, key, percent, env)),
           clear: (key) => update((c) => ops.clear(c, key, env)),
           moveCart: (fromKey, toKey) => update((c) => ops.moveCart(c, fromKey, toKey, env)),
-          moveCartItems: (fromKey, toKey, moves) => moveWith((c) => ops.moveCartItems(c, fromKey, toKey, moves, env)),
-          moveCartItemsBatch: (fromKey, moves) => moveWith((c) => ops.moveCartItemsBatch(c, fromKey, moves, env)),
+          moveCartItems: (fromKey, toKey, moves) =>
+            moveWith((c) => ops.moveCartItems(c, fromKey, toKey, moves, env)),
+          moveCartItemsBatch: (fromKey, moves) =>
+            moveWith((c) => ops.moveCartItemsBatch(c, fromKey, moves, env)),
           splitCart: (fromKey, toKey) => moveWith((c) => ops.splitCart(c, fromKey, toKey, env)),
           freezePrecheckQuantities: (key, quantities) =>
             update((c) => ops.freezePrecheckQuantities(c, key, quantities, env)),

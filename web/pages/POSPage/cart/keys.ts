@@ -48,7 +48,10 @@ export function createCartClientOrderId(): string {
 }
 
 /** "org:location", or "org:all" without a location; no organisation gives no scope. */
-export function cartScopeOf(orgId: string | null | undefined, locationId: string | null | undefined): string | null {
+export function cartScopeOf(
+  orgId: string | null | undefined,
+  locationId: string | null | undefined,
+): string | null {
   if (!orgId) return null;
   return `${orgId}:${locationId || 'all'}`;
 }

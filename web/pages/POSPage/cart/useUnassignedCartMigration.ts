@@ -16,9 +16,11 @@ export function shouldMigrateUnassignedCart({
   carts,
   resolvedActiveAccountKey,
 }: Omit<UnassignedCartMigrationInput, 'moveCart'>): boolean {
-  if (!hasSeating || !resolvedActiveAccountKey || resolvedActiveAccountKey === UNASSIGNED_ACCOUNT_KEY) return false;
+  if (!hasSeating || !resolvedActiveAccountKey || resolvedActiveAccountKey === UNASSIGNED_ACCOUNT_KEY)
+    return false;
   return (
-    hasCartContent(getCart(carts, UNASSIGNED_ACCOUNT_KEY)) && !hasCartContent(getCart(carts, resolvedActiveAccountKey))
+    hasCartContent(getCart(carts, UNASSIGNED_ACCOUNT_KEY)) &&
+    !hasCartContent(getCart(carts, resolvedActiveAccountKey))
   );
 }
 

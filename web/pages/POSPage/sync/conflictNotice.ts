@@ -1,5 +1,5 @@
 import { notifications } from '@mantine/notifications';
-import { tValues } from '../../../i18n/i18n';
+import { t } from '../../../i18n/i18n';
 
 export function openOrderConflictNoticeId(accountKey: string): string {
   return `open-order-stocked-conflict-${accountKey}`;
@@ -12,11 +12,7 @@ export function showOpenOrderConflictNotice(accountKey: string): void {
   notifications.show({
     id,
     color: 'red',
-    title: tValues('pos.openOrderConflictTitle', undefined, 'Изменение не сохранено'),
-    message: tValues(
-      'pos.openOrderConflictMessage',
-      undefined,
-      'В заказе есть блюдо, уже отправленное на кухню. Уменьшить или убрать его через обычное редактирование нельзя — обновите заказ.',
-    ),
+    title: t('pos.openOrderConflictTitle'),
+    message: t('pos.openOrderConflictMessage'),
   });
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCartStore, type CartStore } from '../cart/cartStore';
-import { buildLineId } from '../cart/keys';
 import {
   OpenOrderSyncEngine,
   OPEN_ORDER_SYNC_FAILED,
@@ -8,6 +7,7 @@ import {
   type ServerOrdersContext,
 } from './openOrderSyncEngine';
 import type { OpenOrder, OpenOrderPayload, SaveOpenOrderReply } from './types';
+import { menuLine } from '../cart/fixtures.testing';
 
 interface Call {
   payload: OpenOrderPayload;
@@ -16,20 +16,6 @@ interface Call {
   reject: (error: unknown) => void;
 }
 
-const menuLine = (productId: string) => ({
-  lineId: buildLineId(productId, []),
-  productId,
-  name: productId,
-  price: 500,
-  modifiers: [],
-  warehouseId: null,
-  productionZoneId: null,
-  productionZoneName: null,
-  productionZoneCode: null,
-  productionPrinterName: null,
-  requiresDispatch: true,
-});
-
 const serverOrder = (id: string, tableNumber: string, items: Array<[string, number]>): OpenOrder => ({
   id,
   clientOrderId: `client-${id}`,
@@ -37,10 +23,22 @@ const serverOrder = (id: string, tableNumber: string, items: Array<[string, numb
   note: '',
   openedBy: 'u1',
   openedAt: '2025-01-01T09:00:00.000Z',
-  items: items.map(([productId, quantity], i) => ({ id: `${id}-i${i}`, productId, name: productId, price: 500, quantity, modifiers: [] })),
+  items: items.map(([productId, quantity], i) => ({
+    id: `${id}-i${i}`,
+    productId,
+    name: productId,
+    price: 500,
+    quantity,
+    modifiers: [],
+  })),
 });
 
-const context: ServerOrdersContext = { userId: 'u1', canManageAnyOpenOrder: false, products: [], multiAccountTableNumbers: [] };
+const context: ServerOrdersContext = {
+  userId: 'u1',
+  canManageAnyOpenOrder: false,
+  products: [],
+  multiAccountTableNumbers: [],
+};
 
 class ApiLikeError extends Error {
   constructor(readonly code: string) {
@@ -259,7 +257,10 @@ describe('what must reach the server', () => {
     calls[0].resolve(reply('srv-1', cart('5').clientOrderId));
     await vi.advanceTimersByTimeAsync(0);
     expect(cart('5')).toMatchObject({ serverOrderId: 'srv-1', syncStatus: 'local' });
-    engine.applyServerOrders([{ ...serverOrder('srv-1', '5', [['p1', 1]]), clientOrderId: cart('5').clientOrderId }], context);
+    engine.applyServerOrders(
+      [{ ...serverOrder('srv-1', '5', [['p1', 1]]), clientOrderId: cart('5').clientOrderId }],
+      context,
+    );
     expect(cart('5').items).toHaveLength(2); // a pull does not undo the newer edit
     await vi.advanceTimersByTimeAsync(800);
     expect(calls).toHaveLength(2);

@@ -261,7 +261,11 @@ export class OpenOrderSyncEngine {
   }
 
   /** The key now holding the order that was sent: the same key, or where it was moved meanwhile. */
-  private locate(key: string, clientOrderId: string | null, serverOrderId: string | null | undefined): string | null {
+  private locate(
+    key: string,
+    clientOrderId: string | null,
+    serverOrderId: string | null | undefined,
+  ): string | null {
     const carts = this.deps.store.getState().carts;
     const same = (cart: Cart | undefined) =>
       !!cart &&
@@ -298,7 +302,10 @@ export class OpenOrderSyncEngine {
 
     let request: Promise<SaveOpenOrderReply>;
     try {
-      request = this.deps.saveOpenOrder(payload, { locationId: this.deps.getLocationId(), timeoutMs: this.timeoutMs });
+      request = this.deps.saveOpenOrder(payload, {
+        locationId: this.deps.getLocationId(),
+        timeoutMs: this.timeoutMs,
+      });
     } catch (error) {
       request = Promise.reject(error);
     }

@@ -43,13 +43,18 @@ describe('openOrdersToCarts', () => {
       'B1::1700-7': { items: [], note: '', clientOrderId: 'c-1' },
       B1: { items: [], note: '', serverOrderId: '2' },
     };
-    const carts = openOrdersToCarts([order('1', 'B1'), order('2', 'B1')], options({ existingCarts: existing }));
+    const carts = openOrdersToCarts(
+      [order('1', 'B1'), order('2', 'B1')],
+      options({ existingCarts: existing }),
+    );
     expect(Object.keys(carts)).toEqual(['B1::1700-7', 'B1::c-2']);
   });
 
   it('a known cart of another table does not pull the order there', () => {
     const existing: CartMap = { '7': { items: [], note: '', serverOrderId: '1' } };
-    expect(Object.keys(openOrdersToCarts([order('1', '5')], options({ existingCarts: existing })))).toEqual(['5']);
+    expect(Object.keys(openOrdersToCarts([order('1', '5')], options({ existingCarts: existing })))).toEqual([
+      '5',
+    ]);
   });
 
   it.each([
@@ -67,7 +72,16 @@ describe('openOrdersToCarts', () => {
       [
         order('1', '5', {
           items: [
-            { id: 'i1', productId: 'p1', name: 'Бургер', price: 1500, quantity: 2, servedQuantity: 1, modifiers: [' Сыр', 'Бекон'], note: 'без лука' },
+            {
+              id: 'i1',
+              productId: 'p1',
+              name: 'Бургер',
+              price: 1500,
+              quantity: 2,
+              servedQuantity: 1,
+              modifiers: [' Сыр', 'Бекон'],
+              note: 'без лука',
+            },
             { id: 'i2', productId: 'zz', name: '?', price: 1, quantity: 1, modifiers: [] },
           ],
           pricing: { manualDiscountPercent: 5 },
@@ -80,7 +94,13 @@ describe('openOrdersToCarts', () => {
             id: 'p1',
             warehouse_id: null,
             production_zone_id: 'z1',
-            production_zone: { name: 'Кухня', code: 'K', printer_name: 'P', requires_dispatch: false, warehouse_id: 'w1' },
+            production_zone: {
+              name: 'Кухня',
+              code: 'K',
+              printer_name: 'P',
+              requires_dispatch: false,
+              warehouse_id: 'w1',
+            },
           },
         ],
       }),
@@ -108,6 +128,10 @@ describe('openOrdersToCarts', () => {
       productionZoneName: 'Кухня',
       requiresDispatch: false,
     });
-    expect(cart.items[1]).toMatchObject({ warehouseId: null, productionZoneId: null, requiresDispatch: true });
+    expect(cart.items[1]).toMatchObject({
+      warehouseId: null,
+      productionZoneId: null,
+      requiresDispatch: true,
+    });
   });
 });

@@ -1,6 +1,12 @@
 // Turns the server's open orders into carts under the account keys this device uses.
 
-import { accountKeyWithSuffix, buildLineId, normalizeModifiers, tableNumberOfAccountKey, UNASSIGNED_ACCOUNT_KEY } from '../cart/keys';
+import {
+  accountKeyWithSuffix,
+  buildLineId,
+  normalizeModifiers,
+  tableNumberOfAccountKey,
+  UNASSIGNED_ACCOUNT_KEY,
+} from '../cart/keys';
 import { productLineFields, type CartProduct } from '../cart/productFields';
 import type { Cart, CartLine, CartMap } from '../cart/types';
 import type { OpenOrder } from './types';
@@ -34,8 +40,13 @@ export function accountKeyForServerOrder(order: OpenOrder, context: AccountKeyCo
   if (tableNumber === null) return UNASSIGNED_ACCOUNT_KEY;
   const isBar = context.barCounters.has(tableNumber);
   const known =
-    context.keyByServerId.get(order.id) ?? (order.clientOrderId ? context.keyByClientId.get(order.clientOrderId) : undefined);
-  if (known !== undefined && tableNumberOfAccountKey(known) === tableNumber && !(isBar && known === tableNumber)) {
+    context.keyByServerId.get(order.id) ??
+    (order.clientOrderId ? context.keyByClientId.get(order.clientOrderId) : undefined);
+  if (
+    known !== undefined &&
+    tableNumberOfAccountKey(known) === tableNumber &&
+    !(isBar && known === tableNumber)
+  ) {
     return known;
   }
   if (isBar || context.duplicateTables.has(tableNumber)) {
@@ -65,7 +76,8 @@ export function openOrderToCart(
       modifiers,
       ...productLineFields(options.productsById.get(item.productId)),
     };
-    if (item.servedQuantity !== undefined && item.servedQuantity !== null) line.servedQuantity = item.servedQuantity;
+    if (item.servedQuantity !== undefined && item.servedQuantity !== null)
+      line.servedQuantity = item.servedQuantity;
     if (item.note !== undefined && item.note !== null) line.note = item.note;
     return line;
   });

@@ -7,12 +7,12 @@ import { ApiError, type RequestOptions } from '../../../core/api/client';
 import { configurePosCore } from '../../../core/api/posCore';
 import { useOrgContextStore } from '../../../core/auth/orgContextStore';
 import { useNetworkStore } from '../../../core/network';
-import { buildLineId } from '../cart/keys';
 import { useCartStore } from '../cart/useCartStore';
 import { openOrderConflictNoticeId } from './conflictNotice';
 import { STOCKED_ORDER_CONFLICT_CODE } from './openOrderSyncEngine';
 import type { OpenOrder } from './types';
 import { useOpenOrderSync, type UseOpenOrderSyncOptions } from './useOpenOrderSync';
+import { menuLine } from '../cart/fixtures.testing';
 
 interface Recorded {
   method: string;
@@ -35,19 +35,7 @@ const order = (id: string, tableNumber: string, quantity: number): OpenOrder => 
   items: [{ id: `${id}-1`, productId: 'p1', name: 'Лагман', price: 2500, quantity, modifiers: [] }],
 });
 
-const menuLine = {
-  lineId: buildLineId('p2', []),
-  productId: 'p2',
-  name: 'Чай',
-  price: 500,
-  modifiers: [],
-  warehouseId: null,
-  productionZoneId: null,
-  productionZoneName: null,
-  productionZoneCode: null,
-  productionPrinterName: null,
-  requiresDispatch: true,
-};
+const teaLine = menuLine('p2', { name: 'Чай' });
 
 const hookOptions: UseOpenOrderSyncOptions = {
   enabled: true,
@@ -61,7 +49,8 @@ const hookOptions: UseOpenOrderSyncOptions = {
 
 function mount(options: Partial<UseOpenOrderSyncOptions> = {}) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(QueryClientProvider, { client }, children);
   const view = renderHook(() => useOpenOrderSync({ ...hookOptions, ...options }), { wrapper });
   return { client, ...view };
 }
@@ -74,7 +63,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   log = [];
   serverOrders = [order('o1', '5', 2)];
-  onPush = (body) => ({ order: { id: (body.orderId as string) ?? 'new', clientOrderId: body.clientOrderId } });
+  onPush = (body) => ({
+    order: { id: (body.orderId as string) ?? 'new', clientOrderId: body.clientOrderId },
+  });
   configurePosCore({
     apiFetch: (async (path: string, init: RequestOptions = {}) => {
       const method = init.method ?? 'GET';
@@ -85,7 +76,12 @@ beforeEach(() => {
     }) as never,
   });
   useOrgContextStore.setState({ orgId: 'org', locationId: 'loc' });
-  useNetworkStore.setState({ isOnline: true, isConnectionStable: true, isReachable: true, isOfflineMode: false });
+  useNetworkStore.setState({
+    isOnline: true,
+    isConnectionStable: true,
+    isReachable: true,
+    isOfflineMode: false,
+  });
   useCartStore.setState({ carts: {} });
   notifications.clean();
 });
@@ -109,7 +105,7 @@ describe('useOpenOrderSync', () => {
   it('pushes an edit 800 ms later with the location and refreshes the open orders after it', async () => {
     const { unmount } = mount();
     await tick(0);
-    act(() => useCartStore.getState().addItem('5', menuLine));
+    act(() => useCartStore.getState().addItem('5', teaLine));
     await tick(799);
     expect(posts()).toHaveLength(0);
     await tick(1);
@@ -145,7 +141,7 @@ describe('useOpenOrderSync', () => {
   it('with the server unreachable nothing is pulled or pushed; local changes go out once it is stable again', async () => {
     useNetworkStore.setState({ isReachable: false });
     const { unmount } = mount();
-    act(() => useCartStore.getState().addItem('7', menuLine));
+    act(() => useCartStore.getState().addItem('7', teaLine));
     await tick(30000);
     expect(log).toHaveLength(0);
     expect(useCartStore.getState().carts['7'].syncStatus).toBe('local');

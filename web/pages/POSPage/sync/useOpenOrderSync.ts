@@ -30,7 +30,8 @@ export function invalidateAfterPush(queryClient: QueryClient, serverOrderId: str
   void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tables });
   void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.floorPlanViewAll });
   void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.productsAll });
-  if (serverOrderId) void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.orderPayments(serverOrderId) });
+  if (serverOrderId)
+    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.orderPayments(serverOrderId) });
 }
 
 export function createPageSyncEngine(queryClient: QueryClient, store: SyncCartStore = useCartStore) {
@@ -45,8 +46,15 @@ export function createPageSyncEngine(queryClient: QueryClient, store: SyncCartSt
 }
 
 export function useOpenOrderSync(options: UseOpenOrderSyncOptions) {
-  const { enabled, hasSeating, tzOffsetMinutes, userId, canManageAnyOpenOrder, products, multiAccountTableNumbersKey } =
-    options;
+  const {
+    enabled,
+    hasSeating,
+    tzOffsetMinutes,
+    userId,
+    canManageAnyOpenOrder,
+    products,
+    multiAccountTableNumbersKey,
+  } = options;
   const queryClient = useQueryClient();
   const [engine] = useState(() => createPageSyncEngine(queryClient));
   const locationId = useOrgContextStore((state) => state.locationId);

@@ -1,0 +1,176 @@
+// Figures for a busy location: open accounts of 30 lines each. Prints timings; never fails a build.
+//   npm run bench
+import { performance } from 'node:perf_hooks';
+import { cartSignature } from '../web/pages/POSPage/cart/cartOps';
+import { createCartStore } from '../web/pages/POSPage/cart/cartStore';
+import { memoryStorage, menuLine } from '../web/pages/POSPage/cart/fixtures.testing';
+import type { CartMap } from '../web/pages/POSPage/cart/types';
+import { OpenOrderSyncEngine, type SyncTimers } from '../web/pages/POSPage/sync/openOrderSyncEngine';
+import { openOrdersToCarts } from '../web/pages/POSPage/sync/openOrdersToCarts';
+import type { OpenOrder, SaveOpenOrderReply } from '../web/pages/POSPage/sync/types';
+
+const LINES_PER_ACCOUNT = 30;
+const MODIFIERS = ['Сыр', 'Бекон', 'Острый', 'Без лука', 'Двойной'];
+
+function buildOrders(accounts: number): OpenOrder[] {
+  return Array.from({ length: accounts }, (_, a) => ({
+    id: `order-${a}`,
+    clientOrderId: `client-${a}`,
+    tableNumber: String(a + 1),
+    note: a % 3 === 0 ? 'у окна' : '',
+    guestName: a % 5 === 0 ? `Гость ${a}` : null,
+    pricing: { manualDiscountPercent: a % 4 === 0 ? 5 : 0 },
+    openedBy: `user-${a % 7}`,
+    openedAt: '2025-01-01T09:00:00.000Z',
+    items: Array.from({ length: LINES_PER_ACCOUNT }, (_, l) => ({
+      id: `item-${a}-${l}`,
+      productId: `prod-${l}`,
+      name: `Блюдо ${l}`,
+      price: 1250.5 + l,
+      quantity: 1 + (l % 3),
+      servedQuantity: l % 2,
+      modifiers: l % 4 === 0 ? [MODIFIERS[l % 5], MODIFIERS[(l + 2) % 5]] : [],
+      note: l % 6 === 0 ? 'без соли' : null,
+    })),
+  }));
+}
+
+const products = Array.from({ length: LINES_PER_ACCOUNT }, (_, l) => ({
+  id: `prod-${l}`,
+  warehouse_id: null,
+  production_zone_id: `zone-${l % 3}`,
+  production_zone: {
+    name: `Цех ${l % 3}`,
+    code: `Z${l % 3}`,
+    printer_name: null,
+    requires_dispatch: l % 5 !== 0,
+    warehouse_id: 'wh-1',
+  },
+}));
+
+const pullContext = { userId: 'user-0', canManageAnyOpenOrder: true, products, multiAccountTableNumbers: [] };
+
+function toCarts(orders: OpenOrder[], existingCarts: CartMap = {}): CartMap {
+  return openOrdersToCarts(orders, { ...pullContext, existingCarts });
+}
+
+/** Median of several runs, in milliseconds. */
+function time(runs: number, work: () => void): number {
+  for (let i = 0; i < 3; i += 1) work(); // warm-up
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    work();
+    samples.push(performance.now() - start);
+  }
+  samples.sort((x, y) => x - y);
+  return samples[Math.floor(samples.length / 2)];
+}
+
+/** Timers fired by hand, so the cycle is measured without waiting out the debounce. */
+function manualTimers(): SyncTimers & { fire: (ms: number) => void } {
+  const pending = new Map<number, { callback: () => void; ms: number }>();
+  let next = 0;
+  return {
+    setTimeout: (callback, ms) => {
+      next += 1;
+      pending.set(next, { callback, ms });
+      return next;
+    },
+    clearTimeout: (handle) => void pending.delete(handle as number),
+    fire: (ms) => {
+      for (const [id, timer] of [...pending]) {
+        if (timer.ms !== ms) continue;
+        pending.delete(id);
+        timer.callback();
+      }
+    },
+  };
+}
+
+async function editPushCycle(accounts: number) {
+  const store = createCartStore({
+    getOrgScope: () => ({ orgId: 'org', locationId: 'loc' }),
+    subscribeOrgScope: () => () => {},
+    storage: memoryStorage(),
+  });
+  const timers = manualTimers();
+  let requests = 0;
+  const engine = new OpenOrderSyncEngine({
+    store,
+    saveOpenOrder: async (payload): Promise<SaveOpenOrderReply> => {
+      requests += 1;
+      return { order: { id: payload.orderId ?? 'new', clientOrderId: payload.clientOrderId } };
+    },
+    isNetworkError: () => false,
+    getLocationId: () => 'loc',
+    timers,
+  });
+  engine.configure({ active: true, hasSeating: true, tzOffsetMinutes: -300 });
+  engine.start();
+
+  const pullStart = performance.now();
+  engine.applyServerOrders(buildOrders(accounts), pullContext);
+  const pullMs = performance.now() - pullStart;
+
+  const editStart = performance.now();
+  store.getState().addItem('17', menuLine('prod-new', { name: 'Новое блюдо', price: 990 }));
+  const firstEditMs = performance.now() - editStart;
+  // Every edit also writes the whole persisted value (all carts) to storage; this is most of it.
+  let round = 0;
+  const editMs = time(30, () => store.getState().setNote('17', `заметка ${(round += 1)}`));
+
+  const fireStart = performance.now();
+  timers.fire(800); // the debounce elapsing
+  const fireMs = performance.now() - fireStart;
+  await new Promise((resolve) => setImmediate(resolve));
+  timers.fire(800); // a second round: nothing is due any more
+  await new Promise((resolve) => setImmediate(resolve));
+  engine.stop();
+  return { requests, pullMs, firstEditMs, editMs, fireMs, status: store.getState().carts['17'].syncStatus };
+}
+
+function row(label: string, value: string) {
+  console.log(`  ${label.padEnd(54)} ${value}`);
+}
+
+async function main() {
+  console.log(`Open-order figures (${LINES_PER_ACCOUNT} lines per account; medians of 30 runs)`);
+  const sizes = [100, 200, 400, 800];
+  const signatureMs: number[] = [];
+  const toCartsMs: number[] = [];
+  for (const accounts of sizes) {
+    const orders = buildOrders(accounts);
+    const carts = toCarts(orders);
+    const keys = Object.keys(carts);
+    signatureMs.push(
+      time(30, () => {
+        for (const key of keys) cartSignature(carts[key]);
+      }),
+    );
+    toCartsMs.push(time(30, () => toCarts(orders, carts)));
+  }
+  const at200 = sizes.indexOf(200);
+  console.log('\n200 open accounts:');
+  row('cartSignature over all 200 carts', `${signatureMs[at200].toFixed(2)} ms`);
+  row('openOrdersToCarts of 200 orders (200 present carts)', `${toCartsMs[at200].toFixed(2)} ms`);
+
+  const cycle = await editPushCycle(200);
+  row('one edit → push cycle: requests sent', String(cycle.requests));
+  row('  pull laid over the store (200 orders)', `${cycle.pullMs.toFixed(2)} ms`);
+  row('  first edit (store update, persist, due check)', `${cycle.firstEditMs.toFixed(2)} ms`);
+  row('  further edits, median (same work)', `${cycle.editMs.toFixed(2)} ms`);
+  row('  debounce firing (scan of 200 carts + one send)', `${cycle.fireMs.toFixed(2)} ms`);
+  row('  edited cart afterwards', String(cycle.status));
+
+  console.log('\nScaling (flat time per account means linear):');
+  sizes.forEach((accounts, i) => {
+    row(
+      `${String(accounts).padStart(4)} accounts`,
+      `signature ${signatureMs[i].toFixed(2)} ms (${((signatureMs[i] / accounts) * 1000).toFixed(1)} µs/acct), ` +
+        `toCarts ${toCartsMs[i].toFixed(2)} ms (${((toCartsMs[i] / accounts) * 1000).toFixed(1)} µs/acct)`,
+    );
+  });
+}
+
+void main();

@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { DEMO_LOCATIONS, DEMO_LOGINS, DEMO_TERMINAL } from '../emulators/cloud/fixture';
+
+export { DEMO_LOCATIONS, DEMO_LOGINS, DEMO_TERMINAL };
+
+export async function signInByEmail(page: Page, who: keyof typeof DEMO_LOGINS, password?: string) {
+  await page.getByLabel('Email').first().fill(DEMO_LOGINS[who].email);
+  await page
+    .getByLabel('Пароль')
+    .first()
+    .fill(password ?? DEMO_LOGINS[who].password);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+}
+
+/** The local-storage entries that the terminal activation writes. */
+export const pairedTerminalStorage = {
+  'vantiro-terminal-key': DEMO_TERMINAL.key,
+  'vantiro-terminal-name': DEMO_TERMINAL.name,
+  'vantiro-terminal-location-name': DEMO_LOCATIONS[0].name,
+  'vantiro-terminal-location-id': DEMO_LOCATIONS[0].id,
+};
+
+export async function openSections(page: Page) {
+  await page.getByRole('button', { name: 'Разделы' }).click();
+  await expect(page.getByTestId('nav-drawer-pos')).toBeVisible();
+}
+
+export async function drawerSections(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid^="nav-drawer-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('nav-drawer-', '')));
+  return ids;
+}
+
+export async function typePin(page: Page, pin: string) {
+  for (const digit of pin) await page.keyboard.press(digit);
+}

@@ -1,0 +1,4 @@
+const admin = {
+  qrMenuLink: 'Сілтеме',
+};
+export default admin;

@@ -1,0 +1,4 @@
+const admin = {
+  qrMenuLink: 'Ссылка',
+};
+export default admin;

@@ -1,0 +1,5 @@
+const kitchen = {
+  screenMode: 'Экранный режим · печать выкл',
+  screenModeHint: 'Печать чеков выключена. Заказы приходят на экран — принтер не требуется.',
+};
+export default kitchen;

@@ -1,0 +1,6 @@
+const pos = {
+  openOrderConflictTitle: 'Изменение не сохранено',
+  openOrderConflictMessage:
+    'В заказе есть блюдо, уже отправленное на кухню. Уменьшить или убрать его через обычное редактирование нельзя — обновите заказ.',
+};
+export default pos;
