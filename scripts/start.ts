@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCloud } from '../emulators/cloud/server';
-import { DEMO_LOGINS } from '../emulators/cloud/fixture';
+import { DEMO_LOGINS, DEMO_TERMINAL } from '../emulators/cloud/fixture';
 import { serveStatic } from './static-server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,8 +33,15 @@ if (build.status !== 0) {
 
 const web = await serveStatic(join(root, outDir), webPort);
 console.log(`\nOrvel is running: ${web.url}\n`);
-console.log('Demo sign-ins:');
-console.log(JSON.stringify(DEMO_LOGINS, null, 2));
+console.log('Demo sign-ins (organisation "Demo", slug demo):');
+for (const [name, login] of Object.entries(DEMO_LOGINS)) {
+  const pin = 'pin' in login ? `  PIN ${login.pin}` : '';
+  console.log(`  ${name.padEnd(12)} ${login.email.padEnd(22)} ${login.password}${pin}`);
+}
+console.log(
+  `\nPIN sign-in needs a paired device: the demo terminal "${DEMO_TERMINAL.name}" is paired to the first location;` +
+    `\nstore its key under vantiro-terminal-key (and a name under vantiro-terminal-name) to try it: ${DEMO_TERMINAL.key}`,
+);
 console.log('\nPress Ctrl+C to stop.');
 
 const stop = async () => {
