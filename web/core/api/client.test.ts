@@ -50,6 +50,7 @@ describe('fetchWithAuth', () => {
     useOrgContextStore.getState().setLocationId('loc-1');
     await apiFetch('/v1/x');
     await apiFetch('/v1/y', { headers: { ...buildLocationHeader('loc-2'), 'Content-Type': 'text/plain' } });
+    await apiFetch('/v1/z', { headers: { 'x-vantiro-location-id': 'loc-3', 'content-type': 'text/csv' } });
     expect(f.requests[0].url).toBe(`${API_BASE_URL}/v1/x`);
     expect(f.requests[0].headers).toEqual({
       'Content-Type': 'application/json',
@@ -58,6 +59,12 @@ describe('fetchWithAuth', () => {
     });
     expect(f.requests[1].headers['X-Vantiro-Location-Id']).toBe('loc-2');
     expect(f.requests[1].headers['Content-Type']).toBe('text/plain');
+    // Names differ only in case: the caller's value replaces ours instead of joining it.
+    expect(f.requests[2].headers).toEqual({
+      Authorization: 'Bearer a1',
+      'x-vantiro-location-id': 'loc-3',
+      'content-type': 'text/csv',
+    });
     expect(buildLocationHeader(null)).toEqual({});
   });
 

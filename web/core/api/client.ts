@@ -107,6 +107,17 @@ function renewOnce(refreshToken: string): Promise<string> {
   return pending;
 }
 
+/** Header names are case-insensitive: a caller's `content-type` replaces ours rather than joining it. */
+function mergeHeaders(target: HeaderMap, extra: HeaderMap | undefined): void {
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    const lower = name.toLowerCase();
+    for (const existing of Object.keys(target)) {
+      if (existing.toLowerCase() === lower) delete target[existing];
+    }
+    target[name] = value;
+  }
+}
+
 async function failureOf(response: Response): Promise<ApiError> {
   const text = await response.text().catch(() => '');
   const { code, message, details } = parseApiErrorBody(text);
@@ -133,7 +144,7 @@ export async function fetchWithAuth<T = unknown>(
     const headers: HeaderMap = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     if (locationId) headers[LOCATION_HEADER] = locationId;
-    Object.assign(headers, callerHeaders ?? {});
+    mergeHeaders(headers, callerHeaders);
     try {
       return await fetch(`${baseUrl}${path}`, {
         ...init,

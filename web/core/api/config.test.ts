@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { resolveAddress } from './config';
+import { resolveAddress, resolveBaseAddresses } from './config';
 
 const DEFAULT = 'https://api.example.kz/';
 const allowed = ['https://api.example.kz', 'https://staging.example.kz'];
@@ -39,6 +39,16 @@ describe('resolveAddress', () => {
     expect(resolveAddress('api_url', DEFAULT, env('?api_url=https://evil.example.com'), allowed)).toBe(
       'https://api.example.kz',
     );
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('warns once for a link whose addresses are all foreign', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const search = '?api_url=https://evil.example.com&notifications_api_url=https://evil.example.com/n';
+    const addresses = resolveBaseAddresses(env(search));
+    expect(addresses.API_BASE_URL).not.toContain('evil');
+    expect(addresses.NOTIFICATIONS_API_BASE_URL).not.toContain('evil');
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });

@@ -43,6 +43,10 @@ function isLoopbackHost(value: string): boolean {
   }
 }
 
+function warnUntrusted(param: string): void {
+  console.warn(`Ignoring untrusted server address in "${param}"; using the default.`);
+}
+
 export interface AddressEnvironment {
   search: string | null;
   isDesktop: boolean;
@@ -83,6 +87,7 @@ export function resolveAddress(
   fallback: string,
   environment: AddressEnvironment,
   allowedOrigins: readonly string[],
+  onUntrusted: (param: string) => void = warnUntrusted,
 ): string {
   const raw = environment.search === null ? null : new URLSearchParams(environment.search).get(param);
   const def = defaultAddress(fallback, environment.isNativeAndroid);
@@ -92,7 +97,7 @@ export function resolveAddress(
   const trusted =
     environment.isDesktop || isLoopbackHost(value) || (origin !== null && allowedOrigins.includes(origin));
   if (!trusted) {
-    console.warn(`Ignoring untrusted server address in "${param}"; using the default.`);
+    onUntrusted(param);
     return def;
   }
   return value;
@@ -109,21 +114,30 @@ export function resolveBaseAddresses(environment: AddressEnvironment = currentEn
     ...[DEFAULT_API_URL, DEFAULT_NOTIFICATIONS_API_URL, DEFAULT_NOTIFICATIONS_SOCKET_URL].map(originOf),
     ...EXTRA_ALLOWED_ORIGINS.map(originOf),
   ].filter((o): o is string => o !== null);
-  return {
-    API_BASE_URL: resolveAddress('api_url', DEFAULT_API_URL, environment, allowed),
+  const ignored: string[] = [];
+  const note = (param: string) => ignored.push(param);
+  const addresses = {
+    API_BASE_URL: resolveAddress('api_url', DEFAULT_API_URL, environment, allowed, note),
     NOTIFICATIONS_API_BASE_URL: resolveAddress(
       'notifications_api_url',
       DEFAULT_NOTIFICATIONS_API_URL,
       environment,
       allowed,
+      note,
     ),
     NOTIFICATIONS_SOCKET_BASE_URL: resolveAddress(
       'notifications_socket_url',
       DEFAULT_NOTIFICATIONS_SOCKET_URL,
       environment,
       allowed,
+      note,
     ),
   };
+  // One warning for the whole link, however many of its addresses were refused.
+  if (ignored.length) {
+    console.warn(`Ignoring untrusted server addresses (${ignored.join(', ')}); using the defaults.`);
+  }
+  return addresses;
 }
 
 console.info('Initializing API client');

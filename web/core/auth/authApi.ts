@@ -41,7 +41,7 @@ export async function login({ email, orgSlug, userId, password, headers }: Login
 export async function logout(accessToken: string | null): Promise<void> {
   await fetch(`${API_BASE_URL}/v1/auth/logout`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${accessToken ?? ''}` },
+    headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
   });
 }
 
