@@ -30,7 +30,7 @@ describe('sessions', () => {
       body: { refresh_token: first.refresh_token },
     });
     expect(replay.status).toBe(401);
-    expect(replay.body.error).toBe('INVALID_REFRESH_TOKEN');
+    expect(replay.body.error).toBe('INVALID_OR_EXPIRED_REFRESH_TOKEN');
 
     expect((await api.call('GET', '/v1/me', { token: first.access_token })).status).toBe(401);
     expect((await api.call('GET', '/v1/me', { token: renewed.body.access_token })).status).toBe(200);
@@ -124,7 +124,7 @@ describe('sign-in limits', () => {
       }
       const locked = await api.call('POST', '/v1/auth/login', { body: wrong, headers });
       expect(locked.status).toBe(429);
-      expect(locked.body.error).toBe('TOO_MANY_ATTEMPTS');
+      expect(locked.body.error).toBe('RATE_LIMITED');
       expect((await api.call('POST', '/v1/auth/login', { body: right, headers })).status).toBe(429);
     },
   );
@@ -151,9 +151,9 @@ describe("PIN sign-in needs a terminal of the member's location", () => {
 
     const waiterPin = { user_id: DEMO_LOGINS.waiter.userId, password: DEMO_LOGINS.waiter.pin };
     const cases: [Record<string, string>, number, string | null][] = [
-      [{}, 401, 'TERMINAL_KEY_REQUIRED'],
-      [{ 'x-terminal-key': 'tk_not_a_real_key' }, 401, 'INVALID_TERMINAL_KEY'],
-      [{ 'x-terminal-key': leftBankKey }, 403, 'PIN_LOGIN_NOT_ALLOWED'],
+      [{}, 401, 'UNAUTHORIZED_TERMINAL'],
+      [{ 'x-terminal-key': 'tk_not_a_real_key' }, 401, 'UNAUTHORIZED_TERMINAL'],
+      [{ 'x-terminal-key': leftBankKey }, 403, 'STAFF_NOT_AT_LOCATION'],
       [{ 'x-terminal-key': DEMO_TERMINAL.key }, 200, null],
     ];
     for (const [headers, status, code] of cases) {
@@ -278,6 +278,6 @@ describe('role permissions', () => {
     const owner = await api.login('owner');
     const result = await api.call('PUT', '/v1/role-permissions/waiter', { token: owner.access_token, body });
     expect(result.status).toBe(400);
-    expect(result.body.error).toBe('INVALID_PERMISSIONS');
+    expect(result.body.error).toBe('INVALID_BODY');
   });
 });

@@ -37,7 +37,7 @@ function checkLock(ctx: CloudContext, key: string, reply: FastifyReply): void {
     reply.header('retry-after', String(retryAfter));
     throw new HttpError(
       429,
-      'TOO_MANY_ATTEMPTS',
+      'RATE_LIMITED',
       'Слишком много неудачных попыток входа. Попробуйте позже.',
       {
         retryAfterSeconds: retryAfter,
@@ -87,13 +87,13 @@ export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
       if (!terminalKey) {
         throw new HttpError(
           401,
-          'TERMINAL_KEY_REQUIRED',
+          'UNAUTHORIZED_TERMINAL',
           'Вход по PIN-коду возможен только на активированном терминале',
         );
       }
       const terminal = findTerminalByKey(ctx, terminalKey);
       if (!terminal)
-        throw new HttpError(401, 'INVALID_TERMINAL_KEY', 'Терминал не активирован или ключ недействителен');
+        throw new HttpError(401, 'UNAUTHORIZED_TERMINAL', 'Терминал не активирован или ключ недействителен');
       const user = ctx.state.users.get(userId);
       const member = user ? ctx.state.members.get(user.id) : undefined;
       if (!user || !member || !user.pinHash) {
@@ -101,7 +101,7 @@ export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
         throw INVALID_PIN();
       }
       if (!member.active || !member.locationIds.includes(terminal.locationId)) {
-        throw forbidden('PIN_LOGIN_NOT_ALLOWED', 'Сотрудник не может войти на терминале этого филиала');
+        throw forbidden('STAFF_NOT_AT_LOCATION', 'Сотрудник не может войти на терминале этого филиала');
       }
       const key = `pin:${user.id}`;
       checkLock(ctx, key, reply);
@@ -135,7 +135,7 @@ export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
     const session = sessionId ? ctx.state.sessions.get(sessionId) : undefined;
     const user = session ? ctx.state.users.get(session.userId) : undefined;
     if (!session || !user || session.refreshExpiresAt <= Date.now()) {
-      throw new HttpError(401, 'INVALID_REFRESH_TOKEN', 'Сессия истекла, войдите снова');
+      throw new HttpError(401, 'INVALID_OR_EXPIRED_REFRESH_TOKEN', 'Сессия истекла, войдите снова');
     }
     // Rotation: the presented refresh token is spent; only the new one renews again.
     endSession(ctx, session);

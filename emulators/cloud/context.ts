@@ -141,7 +141,7 @@ export function resolveLocation(ctx: CloudContext, request: FastifyRequest, memb
     }
     return requested;
   }
-  if (open.length === 0) throw forbidden('NO_LOCATION', 'Сотруднику не назначен ни один филиал');
+  if (open.length === 0) throw forbidden('LOCATION_FORBIDDEN', 'Сотруднику не назначен ни один филиал');
   return open[0].id;
 }
 

@@ -140,7 +140,7 @@ export function registerNotifications(app: FastifyInstance, ctx: CloudContext): 
   app.post<{ Params: { id: string } }>('/v1/notifications/broadcasts/:id/read', async (request) => {
     const { user } = authenticate(ctx, request);
     const broadcast = ctx.state.broadcasts.find((b) => b.id === request.params.id);
-    if (!broadcast) throw notFound('BROADCAST_NOT_FOUND', 'Сообщение не найдено');
+    if (!broadcast) throw notFound('NOTIFICATION_NOT_FOUND', 'Сообщение не найдено');
     ctx.state.broadcastReads.add(`${user.id}:${broadcast.id}`);
     return { ok: true, id: broadcast.id };
   });

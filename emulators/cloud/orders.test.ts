@@ -94,14 +94,14 @@ describe('open orders', () => {
   });
 
   it.each([
-    ['an unknown product', { productId: 'prod-nope', quantity: 1, modifiers: [] }, 'UNKNOWN_PRODUCT'],
-    ['an unknown modifier', { productId: 'prod-tea', quantity: 1, modifiers: ['Сахар'] }, 'UNKNOWN_MODIFIER'],
+    ['an unknown product', { productId: 'prod-nope', quantity: 1, modifiers: [] }, 'PRODUCT_NOT_FOUND'],
+    ['an unknown modifier', { productId: 'prod-tea', quantity: 1, modifiers: ['Сахар'] }, 'INVALID_MODIFIER'],
     [
       'two options of a single group',
       { productId: 'prod-steak', quantity: 1, modifiers: ['С кровью', 'Полная'] },
-      'INVALID_MODIFIER_SELECTION',
+      'INVALID_MODIFIER',
     ],
-    ['a fractional quantity', { productId: 'prod-tea', quantity: 1.5, modifiers: [] }, 'INVALID_QUANTITY'],
+    ['a fractional quantity', { productId: 'prod-tea', quantity: 1.5, modifiers: [] }, 'INVALID_QTY'],
   ])('refuses %s', async (_name, line, code) => {
     const { access_token: token } = await api.login('cashier');
     const result = await api.call('POST', '/v1/orders/open', { token, body: payload([line]) });
@@ -155,9 +155,28 @@ describe('open orders', () => {
     const cashier = (await api.login('cashier')).access_token;
     const refused = await api.call('POST', '/v1/orders/open', { token: cashier, body: takeOver });
     expect(refused.status).toBe(403);
-    expect(refused.body.error).toBe('ORDER_OWNED_BY_ANOTHER_MEMBER');
+    expect(refused.body.error).toBe('ORDER_EDIT_FORBIDDEN');
     const owner = (await api.login('owner')).access_token;
     expect((await api.call('POST', '/v1/orders/open', { token: owner, body: takeOver })).status).toBe(200);
+  });
+
+  it('refuses a manual discount above the role\'s limit with the limit the checkout reads', async () => {
+    const cashier = (await api.login('cashier')).access_token;
+    const line = [{ productId: 'prod-tea', quantity: 1, modifiers: [] }];
+    const refused = await api.call('POST', '/v1/orders/open', {
+      token: cashier,
+      body: payload(line, { manualDiscountPercent: 15 }),
+    });
+    expect(refused.status).toBe(403);
+    expect(refused.body).toMatchObject({
+      error: 'MANUAL_DISCOUNT_FORBIDDEN',
+      details: { maxAllowedPercent: 10 },
+    });
+    const allowed = await api.call('POST', '/v1/orders/open', {
+      token: cashier,
+      body: payload(line, { manualDiscountPercent: 10 }),
+    });
+    expect(allowed.status).toBe(200);
   });
 
   it('takes an emptied order off the open list and marks its table free again', async () => {

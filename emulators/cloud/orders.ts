@@ -104,8 +104,9 @@ function parseLines(ctx: CloudContext, raw: unknown): PushLine[] {
     if (typeof productId !== 'string' || productId === '')
       invalid(`items[${index}].productId`, 'Не указан товар');
     const product = ctx.state.products.find((p) => p.id === productId);
-    if (!product || !product.isActive) {
-      throw badRequest('UNKNOWN_PRODUCT', 'Товар не найден в меню', { productId, index });
+    if (!product) throw badRequest('PRODUCT_NOT_FOUND', 'Товар не найден в меню', { productId, index });
+    if (!product.isActive) {
+      throw badRequest('PRODUCT_NOT_AVAILABLE', 'Товар недоступен для продажи', { productId, index });
     }
     const quantity = line.quantity;
     if (
@@ -114,7 +115,7 @@ function parseLines(ctx: CloudContext, raw: unknown): PushLine[] {
       quantity < 1 ||
       quantity > MAX_QUANTITY
     ) {
-      throw badRequest('INVALID_QUANTITY', 'Количество должно быть целым числом от 1 до 999', {
+      throw badRequest('INVALID_QTY', 'Количество должно быть целым числом от 1 до 999', {
         productId,
         index,
       });
@@ -132,7 +133,7 @@ function parseLines(ctx: CloudContext, raw: unknown): PushLine[] {
     for (const name of modifiers) {
       const option = product.modifiers.find((m) => m.name.trim() === name);
       if (!option)
-        throw badRequest('UNKNOWN_MODIFIER', 'Модификатор не найден у товара', {
+        throw badRequest('INVALID_MODIFIER', 'Модификатор не найден у товара', {
           productId,
           modifier: name,
           index,
@@ -143,7 +144,7 @@ function parseLines(ctx: CloudContext, raw: unknown): PushLine[] {
       }
     }
     if ([...singleGroups.values()].some((count) => count > 1)) {
-      throw badRequest('INVALID_MODIFIER_SELECTION', 'В группе с одним выбором выбрано несколько вариантов', {
+      throw badRequest('INVALID_MODIFIER', 'В группе с одним выбором выбрано несколько вариантов', {
         productId,
         index,
       });
@@ -231,15 +232,15 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
     const manager = isManagerRole(member.role);
     if (dangerous && !manager) {
       throw forbidden(
-        'DANGEROUS_OPERATION_FORBIDDEN',
+        'ORDER_EDIT_FORBIDDEN',
         'Изменение отправленных блюд доступно только владельцу и администратору',
       );
     }
     const maxDiscount = MANUAL_DISCOUNT_MAX_PERCENT[member.role as BuiltInRole] ?? 0;
     const currentDiscount = found?.manualDiscountPercent ?? 0;
     if (discount !== currentDiscount && discount > maxDiscount) {
-      throw forbidden('MANUAL_DISCOUNT_LIMIT_EXCEEDED', 'Скидка больше разрешённой для вашей роли', {
-        maxPercent: maxDiscount,
+      throw forbidden('MANUAL_DISCOUNT_FORBIDDEN', 'Скидка больше разрешённой для вашей роли', {
+        maxAllowedPercent: maxDiscount,
       });
     }
 
@@ -252,7 +253,7 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
       if (found.status !== 'open')
         throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт', { orderId: found.id });
       if (found.openedBy !== user.id && !manager) {
-        throw forbidden('ORDER_OWNED_BY_ANOTHER_MEMBER', 'Этот заказ ведёт другой сотрудник', {
+        throw forbidden('ORDER_EDIT_FORBIDDEN', 'Этот заказ ведёт другой сотрудник', {
           orderId: found.id,
         });
       }
@@ -310,7 +311,7 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
       order = found;
       action = order.status === 'cancelled' ? 'cancelled' : 'updated';
     } else {
-      if (lines.length === 0) throw badRequest('ORDER_EMPTY', 'В заказе нет позиций');
+      if (lines.length === 0) throw badRequest('EMPTY_ITEMS', 'В заказе нет позиций');
       order = {
         id: newId('order'),
         locationId,

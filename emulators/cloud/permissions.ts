@@ -6,14 +6,14 @@ import { readBody } from './validate';
 
 function parseRights(value: unknown): RoleRights {
   if (!value || typeof value !== 'object' || Array.isArray(value)) {
-    throw badRequest('INVALID_PERMISSIONS', 'Поле permissions должно быть объектом разделов', {
+    throw badRequest('INVALID_BODY', 'Поле permissions должно быть объектом разделов', {
       field: 'permissions',
     });
   }
   const input = value as Record<string, unknown>;
   for (const key of Object.keys(input)) {
     if (!(SECTIONS as readonly string[]).includes(key)) {
-      throw badRequest('INVALID_PERMISSIONS', `Неизвестный раздел: ${key}`, {
+      throw badRequest('INVALID_BODY', `Неизвестный раздел: ${key}`, {
         field: 'permissions',
         section: key,
       });
@@ -33,13 +33,13 @@ function parseRights(value: unknown): RoleRights {
       typeof rights.read !== 'boolean' ||
       typeof rights.write !== 'boolean'
     ) {
-      throw badRequest('INVALID_PERMISSIONS', `Права раздела ${section} должны содержать read и write`, {
+      throw badRequest('INVALID_BODY', `Права раздела ${section} должны содержать read и write`, {
         field: 'permissions',
         section,
       });
     }
     if (rights.write && !rights.read) {
-      throw badRequest('INVALID_PERMISSIONS', `Запись без чтения невозможна: ${section}`, {
+      throw badRequest('INVALID_BODY', `Запись без чтения невозможна: ${section}`, {
         field: 'permissions',
         section,
       });
@@ -63,7 +63,7 @@ export function registerRolePermissions(app: FastifyInstance, ctx: CloudContext)
       throw notFound('ROLE_NOT_FOUND', 'Роль не найдена', { role });
     }
     // The owner's rights stay whole: otherwise the organisation could lock itself out.
-    if (role === 'owner') throw forbidden('OWNER_ROLE_LOCKED', 'Права владельца изменить нельзя');
+    if (role === 'owner') throw forbidden('OWNER_EDIT_FORBIDDEN', 'Права владельца изменить нельзя');
     const permissions = parseRights(readBody(request.body).permissions);
     ctx.state.rolePermissions[role] = permissions;
     return { role, permissions };

@@ -105,7 +105,7 @@ export function attachRealtime(
         if (!locationId) return next(refuse('LOCATION_FORBIDDEN', 'Нет доступа к этому филиалу'));
       } else {
         locationId = open[0]?.id;
-        if (!locationId) return next(refuse('NO_LOCATION', 'Сотруднику не назначен ни один филиал'));
+        if (!locationId) return next(refuse('LOCATION_FORBIDDEN', 'Сотруднику не назначен ни один филиал'));
       }
       const data = socket.data as SocketData;
       data.userId = caller.user.id;

@@ -45,10 +45,10 @@ export function registerTerminals(app: FastifyInstance, ctx: CloudContext): void
   app.get('/v1/terminals/staff', async (request) => {
     const raw = request.headers[TERMINAL_KEY_HEADER];
     const key = (Array.isArray(raw) ? raw[0] : raw)?.trim();
-    if (!key) throw new HttpError(401, 'TERMINAL_KEY_REQUIRED', 'Требуется ключ терминала');
+    if (!key) throw new HttpError(401, 'UNAUTHORIZED_TERMINAL', 'Требуется ключ терминала');
     const terminal = findTerminalByKey(ctx, key);
     if (!terminal)
-      throw new HttpError(401, 'INVALID_TERMINAL_KEY', 'Терминал не активирован или ключ недействителен');
+      throw new HttpError(401, 'UNAUTHORIZED_TERMINAL', 'Терминал не активирован или ключ недействителен');
     const staff = [];
     for (const member of ctx.state.members.values()) {
       const user = ctx.state.users.get(member.userId);
