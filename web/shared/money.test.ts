@@ -33,6 +33,19 @@ describe('money in whole cents', () => {
     expect(() => toCents(value as number | string)).toThrow(RangeError);
   });
 
+  it.each([
+    ['fromCents', () => fromCents(100.5)],
+    ['fromCents', () => fromCents(-100.5)],
+    ['percentOfCents', () => percentOfCents(1000.4, 10)],
+    ['centsToTenge', () => centsToTenge(0.1 + 0.2)],
+    ['centsToTengeUp', () => centsToTengeUp(10000.5)],
+    ['addMoney beyond safe cents', () => addMoney(5e13, 5e13)],
+    ['toCents of a huge exponent', () => toCents('1e-99999999')],
+    ['toCents of a huge exponent', () => toCents('1e99999999')],
+  ])('%s refuses what is not whole cents instead of rounding it', (_name, call) => {
+    expect(call).toThrow(RangeError);
+  });
+
   it('rounds halves up where floats would lose the cent', () => {
     expect(Math.round(1.005 * 100)).toBe(100); // the fault being guarded against
     expect(roundToCents(1.005)).toBe(1.01);

@@ -11,6 +11,12 @@ interface Decimal {
 
 const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
 
+/**
+ * Every finite number prints with an exponent inside this range; a typed text such as "1e-99999999"
+ * would otherwise make a power of ten with millions of digits and hang the page.
+ */
+const MAX_EXPONENT = 400;
+
 function parseDecimal(value: number | string): Decimal {
   const text = typeof value === 'number' ? numberText(value) : value.trim().replace(',', '.');
   const match = DECIMAL_TEXT.exec(text);
@@ -19,6 +25,7 @@ function parseDecimal(value: number | string): Decimal {
   }
   const [, sign, whole, fraction = '', exponentText] = match;
   const exponent = exponentText ? Number(exponentText) : 0;
+  if (Math.abs(exponent) > MAX_EXPONENT) throw new RangeError(`Not a money amount: ${JSON.stringify(value)}`);
   let digits = BigInt(`${whole}${fraction}` || '0');
   let scale = fraction.length - exponent;
   if (scale < 0) {
@@ -56,6 +63,15 @@ function decimalToCents(value: Decimal): bigint {
   return divideRounded(value.digits, 10n ** BigInt(value.scale - 2));
 }
 
+/**
+ * Amounts in cents are whole numbers by construction. A fraction means float arithmetic slipped in
+ * somewhere, and rounding it here (Math.round even rounds -0.5 up) would hide the lost cent.
+ */
+function wholeCents(cents: number): bigint {
+  if (!Number.isSafeInteger(cents)) throw new RangeError(`Not a whole number of cents: ${cents}`);
+  return BigInt(cents);
+}
+
 function asSafeNumber(cents: bigint): number {
   const n = Number(cents);
   if (!Number.isSafeInteger(n)) throw new RangeError('Money amount out of range');
@@ -69,7 +85,7 @@ export function toCents(tenge: number | string): number {
 
 /** Whole cents → tenge. */
 export function fromCents(cents: number): number {
-  return Math.round(cents) / 100;
+  return Number(wholeCents(cents)) / 100;
 }
 
 /** Rounds an amount in tenge to the cent (halves away from zero) without losing a cent to float error. */
@@ -95,17 +111,17 @@ export function multiplyCents(price: number | string, quantity: number | string)
 export function percentOfCents(cents: number, percent: number | string): number {
   const p = parseDecimal(percent);
   // cents × percent / 100 = cents × digits / (100 × 10^scale)
-  return asSafeNumber(divideRounded(BigInt(Math.round(cents)) * p.digits, 100n * 10n ** BigInt(p.scale)));
+  return asSafeNumber(divideRounded(wholeCents(cents) * p.digits, 100n * 10n ** BigInt(p.scale)));
 }
 
 /** Cents → whole tenge, to the nearest (halves away from zero). */
 export function centsToTenge(cents: number): number {
-  return asSafeNumber(divideRounded(BigInt(Math.round(cents)), 100n));
+  return asSafeNumber(divideRounded(wholeCents(cents), 100n));
 }
 
 /** Cents → whole tenge, rounded up to the next whole tenge. */
 export function centsToTengeUp(cents: number): number {
-  return asSafeNumber(divideCeil(BigInt(Math.round(cents)), 100n));
+  return asSafeNumber(divideCeil(wholeCents(cents), 100n));
 }
 
 /** Two amounts in tenge count as equal when they differ by at most half a cent. */

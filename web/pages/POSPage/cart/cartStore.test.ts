@@ -74,6 +74,25 @@ describe('the cart store', () => {
     expect(store.getState().carts['5'].syncStatus).toBe('local');
   });
 
+  it('a full or blocked storage never makes an operation throw; the carts in memory stay right', () => {
+    const failing = {
+      getItem: () => {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+    };
+    const store = createCartStore({ ...orgScope({ orgId: 'org', locationId: 'loc' }), storage: failing });
+    expect(() => store.getState().addItem('5', menuLine('p1'))).not.toThrow();
+    expect(() => store.getState().setCartSyncMeta('5', { syncStatus: 'syncing' })).not.toThrow();
+    expect(store.getState().carts['5']).toMatchObject({ syncStatus: 'syncing' });
+    expect(store.getState().carts['5'].items[0].quantity).toBe(1);
+  });
+
   it('move operations answer whether they moved', () => {
     const store = createCartStore(orgScope({ orgId: 'org', locationId: 'loc' }));
     store.getState().addItem('5', menuLine('p1'));

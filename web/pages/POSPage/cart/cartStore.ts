@@ -88,6 +88,37 @@ export function restorePersistedCarts(persisted: unknown): PersistedCarts {
 
 const browserStorage = (): StateStorage => localStorage;
 
+/**
+ * A full or blocked storage must not make a cart operation throw: the change is already in memory,
+ * and an engine mid-push would otherwise leave a cart "syncing" that is never sent. The carts stay
+ * right for this session and are written again with the next change.
+ */
+function safeStorage(storage: StateStorage): StateStorage {
+  return {
+    getItem: (name) => {
+      try {
+        return storage.getItem(name);
+      } catch {
+        return null;
+      }
+    },
+    setItem: (name, value) => {
+      try {
+        storage.setItem(name, value);
+      } catch {
+        // kept in memory only
+      }
+    },
+    removeItem: (name) => {
+      try {
+        storage.removeItem(name);
+      } catch {
+        // kept in memory only
+      }
+    },
+  };
+}
+
 export function createCartStore(options: CreateCartStoreOptions) {
   const env = options.env ?? ops.defaultCartEnv;
   const store = create<CartStoreState>()(
@@ -143,7 +174,9 @@ export function createCartStore(options: CreateCartStoreOptions) {
       },
       {
         name: options.persistName ?? STORAGE_KEYS.cart,
-        storage: createJSONStorage<PersistedCarts>(options.storage ? () => options.storage! : browserStorage),
+        storage: createJSONStorage<PersistedCarts>(() =>
+          safeStorage(options.storage ?? browserStorage()),
+        ),
         partialize: ({ carts, scopeKey }) => ({ carts, scopeKey }),
         merge: (persisted, current) => ({ ...current, ...restorePersistedCarts(persisted) }),
       },

@@ -136,6 +136,7 @@ export class OpenOrderSyncEngine {
   private unsubscribe: (() => void) | null = null;
   /** Set while the engine writes its own sync states, which must not restart the timer. */
   private writing = false;
+  private acceptedPushes = 0;
 
   constructor(deps: OpenOrderSyncDeps) {
     this.deps = deps;
@@ -168,6 +169,11 @@ export class OpenOrderSyncEngine {
       return;
     }
     if (!before.active || before.hasSeating !== settings.hasSeating) this.schedule();
+  }
+
+  /** How many pushes the server has accepted so far: a reply taken before the last one is stale. */
+  get acceptedPushCount(): number {
+    return this.acceptedPushes;
   }
 
   /** Lays a pull over the store: unsent local carts stay, the rest take the server's version. */
@@ -326,6 +332,7 @@ export class OpenOrderSyncEngine {
     const sentClientId = sent.clientOrderId ?? sent.serverOrderId ?? null;
     const clientOrderId = reply?.order?.clientOrderId ?? sentClientId ?? undefined;
     this.known.set(key, { signature, orderId: serverOrderId });
+    this.acceptedPushes += 1;
 
     const state = this.deps.store.getState();
     const at = this.locate(key, sentClientId, sent.serverOrderId);

@@ -24,6 +24,7 @@ interface Recorded {
 let log: Recorded[];
 let serverOrders: OpenOrder[];
 let onPush: (body: Record<string, unknown>) => unknown;
+let onPull: () => unknown;
 
 const order = (id: string, tableNumber: string, quantity: number): OpenOrder => ({
   id,
@@ -63,6 +64,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   log = [];
   serverOrders = [order('o1', '5', 2)];
+  onPull = () => ({ orders: structuredClone(serverOrders) });
   onPush = (body) => ({
     order: { id: (body.orderId as string) ?? 'new', clientOrderId: body.clientOrderId },
   });
@@ -71,7 +73,7 @@ beforeEach(() => {
       const method = init.method ?? 'GET';
       const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
       log.push({ method, path, body, headers: init.headers });
-      if (method === 'GET') return { orders: structuredClone(serverOrders) };
+      if (method === 'GET') return onPull();
       return onPush(body);
     }) as never,
   });
@@ -114,6 +116,38 @@ describe('useOpenOrderSync', () => {
     expect(posts()[0].body).toMatchObject({ orderId: 'o1', tableNumber: '5', tzOffsetMinutes: -300 });
     await tick(0);
     expect(gets()).toBe(2); // the accepted push marked the open orders stale
+    unmount();
+  });
+
+  it('a new product list does not lay a reply older than an accepted push over the synced cart', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(QueryClientProvider, { client }, children);
+    const { rerender, unmount } = renderHook((props: UseOpenOrderSyncOptions) => useOpenOrderSync(props), {
+      wrapper,
+      initialProps: hookOptions,
+    });
+    await tick(0);
+    let answerPull: (reply: unknown) => void = () => {};
+    onPull = () => new Promise((resolve) => (answerPull = resolve));
+    act(() => useCartStore.getState().addItem('5', teaLine));
+    await tick(800);
+    await tick(0);
+    const lines = () => useCartStore.getState().carts['5'].items.map((l) => l.productId);
+    expect(useCartStore.getState().carts['5'].syncStatus).toBe('synced');
+    expect(lines()).toEqual(['p1', 'p2']);
+
+    // The refetch the push started is still under way when the products change.
+    rerender({ ...hookOptions, products: [{ id: 'p1', name: 'Лагман' }] });
+    await tick(0);
+    expect(lines()).toEqual(['p1', 'p2']);
+
+    const pushed = order('o1', '5', 2);
+    pushed.items.push({ id: 'o1-2', productId: 'p2', name: 'Чай', price: 500, quantity: 1, modifiers: [] });
+    await act(async () => answerPull({ orders: [pushed] }));
+    await tick(0);
+    expect(lines()).toEqual(['p1', 'p2']);
+    expect(useCartStore.getState().carts['5'].items[1].serverItemId).toBe('o1-2');
     unmount();
   });
 

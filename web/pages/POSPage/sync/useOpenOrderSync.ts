@@ -83,8 +83,17 @@ export function useOpenOrderSync(options: UseOpenOrderSyncOptions) {
   // Every reply counts, also one equal to the last: it is what puts a refused ("conflict") cart
   // back to the server's version.
   const receivedAt = query.dataUpdatedAt;
+  // The cached reply is laid again when the products or the member change, but not once a push
+  // has been accepted after it: it would put the older order back over the synced cart (and make
+  // that older state the known one) until the refetch the push started arrives, and an edit made
+  // meanwhile would build on the older lines. That refetch lays the new context anyway.
+  const replySeen = useRef<{ receivedAt: number; acceptedPushes: number } | null>(null);
   useEffect(() => {
-    if (!data || !activeRef.current) return;
+    if (!data) return;
+    if (replySeen.current?.receivedAt !== receivedAt) {
+      replySeen.current = { receivedAt, acceptedPushes: engine.acceptedPushCount };
+    }
+    if (!activeRef.current || replySeen.current.acceptedPushes !== engine.acceptedPushCount) return;
     engine.applyServerOrders(Array.isArray(data.orders) ? data.orders : [], {
       userId,
       canManageAnyOpenOrder,
