@@ -174,9 +174,7 @@ export function createCartStore(options: CreateCartStoreOptions) {
       },
       {
         name: options.persistName ?? STORAGE_KEYS.cart,
-        storage: createJSONStorage<PersistedCarts>(() =>
-          safeStorage(options.storage ?? browserStorage()),
-        ),
+        storage: createJSONStorage<PersistedCarts>(() => safeStorage(options.storage ?? browserStorage())),
         partialize: ({ carts, scopeKey }) => ({ carts, scopeKey }),
         merge: (persisted, current) => ({ ...current, ...restorePersistedCarts(persisted) }),
       },

@@ -268,6 +268,17 @@ describe('what must reach the server', () => {
     expect(calls[1].payload.items.map((i) => i.productId)).toEqual(['p1', 'p2']);
   });
 
+  it('a cart cleared while its first push is under way empties that order on the server', async () => {
+    store.getState().addItem('5', menuLine('p1'));
+    await vi.advanceTimersByTimeAsync(800);
+    const sentClientId = calls[0].payload.clientOrderId;
+    store.getState().clear('5');
+    calls[0].resolve(reply('srv-9', sentClientId ?? undefined));
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls).toHaveLength(2);
+    expect(calls[1].payload).toMatchObject({ orderId: 'srv-9', items: [] });
+  });
+
   it('a dangerous operation set while its push is under way is kept for the next push', async () => {
     engine.applyServerOrders([serverOrder('o1', '5', [['p1', 2]])], context);
     const first = { type: 'stocked_item_removed' as const, reason: 'a', disposition: 'return' as const };

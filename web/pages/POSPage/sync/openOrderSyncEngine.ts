@@ -121,6 +121,11 @@ const globalTimers: SyncTimers = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** No lines, no order ids: what a plain clear leaves behind. */
+function isBlankCart(cart: Cart | undefined): boolean {
+  return !cart || (cart.items.length === 0 && !cart.clientOrderId && !cart.serverOrderId);
+}
+
 export class OpenOrderSyncEngine {
   private readonly deps: OpenOrderSyncDeps;
   private readonly timers: SyncTimers;
@@ -353,6 +358,16 @@ export class OpenOrderSyncEngine {
         syncStatus: unchanged ? 'synced' : 'local',
         syncError: null,
         lastSyncedAt: this.now().toISOString(),
+      });
+    } else if (serverOrderId && isBlankCart(getCart(state.carts, key))) {
+      // The cart was cleared while its first push was under way, so the server now holds an
+      // order the cashier dropped. The empty cart takes that order's ids: its next push empties
+      // the order on the server, where a pull would otherwise bring the dropped lines back.
+      state.setCartSyncMeta(key, {
+        serverOrderId,
+        ...(clientOrderId !== undefined ? { clientOrderId } : {}),
+        syncStatus: 'local',
+        syncError: null,
       });
     }
     this.deps.onPushed?.(serverOrderId);
