@@ -27,7 +27,16 @@ const pageNames = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-local/**', 'node_modules/**', 'e2e-artifacts/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-local/**',
+      'node_modules/**',
+      'e2e-artifacts/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

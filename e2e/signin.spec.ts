@@ -71,7 +71,10 @@ test.describe('terminal sign-in by PIN', () => {
     await expect(page.getByRole('button', { name: 'Разделы' })).toBeVisible();
   });
 
-  test('a wrong PIN is refused and repeated wrong PINs are stopped by the server', async ({ openApp }) => {
+  test('a wrong PIN is refused and repeated wrong PINs are stopped by the server', async ({
+    openApp,
+    cloud,
+  }) => {
     const page = await openApp('/', { storage: pairedTerminalStorage });
     await page.getByText('Кассир').first().click();
     for (let i = 0; i < 5; i++) {
@@ -85,6 +88,9 @@ test.describe('terminal sign-in by PIN', () => {
     await expect(page.getByText('Неверный PIN-код сотрудника').first()).toBeVisible();
     await page.waitForTimeout(300);
     await expect(page.getByRole('button', { name: 'Разделы' })).toHaveCount(0);
+    const { requests } = (await cloud.control('requests')) as { requests: { url: string; status: number }[] };
+    const logins = requests.filter((r) => r.url.startsWith('/v1/auth/login'));
+    expect(logins.at(-1)?.status).toBe(429);
     await shot(page, 'pin-locked');
   });
 });

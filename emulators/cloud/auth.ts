@@ -35,14 +35,9 @@ function checkLock(ctx: CloudContext, key: string, reply: FastifyReply): void {
   if (record.lockedUntil > now) {
     const retryAfter = Math.ceil((record.lockedUntil - now) / 1000);
     reply.header('retry-after', String(retryAfter));
-    throw new HttpError(
-      429,
-      'RATE_LIMITED',
-      'Слишком много неудачных попыток входа. Попробуйте позже.',
-      {
-        retryAfterSeconds: retryAfter,
-      },
-    );
+    throw new HttpError(429, 'RATE_LIMITED', 'Слишком много неудачных попыток входа. Попробуйте позже.', {
+      retryAfterSeconds: retryAfter,
+    });
   }
   ctx.state.attempts.delete(key);
 }

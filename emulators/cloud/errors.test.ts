@@ -17,7 +17,8 @@ const OUTSIDE_THE_TABLE = new Set([
 ]);
 
 const here = dirname(fileURLToPath(import.meta.url));
-const REFUSAL = /(?:badRequest|forbidden|notFound|conflict|refuse)\(\s*'([^']+)'|HttpError\(\s*\d+,\s*'([^']+)'/g;
+const REFUSAL =
+  /(?:badRequest|forbidden|notFound|conflict|refuse)\(\s*'([^']+)'|HttpError\(\s*\d+,\s*'([^']+)'/g;
 
 function refusalCodes(): Map<string, string> {
   const codes = new Map<string, string>();

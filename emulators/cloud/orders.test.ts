@@ -160,7 +160,7 @@ describe('open orders', () => {
     expect((await api.call('POST', '/v1/orders/open', { token: owner, body: takeOver })).status).toBe(200);
   });
 
-  it('refuses a manual discount above the role\'s limit with the limit the checkout reads', async () => {
+  it("refuses a manual discount above the role's limit with the limit the checkout reads", async () => {
     const cashier = (await api.login('cashier')).access_token;
     const line = [{ productId: 'prod-tea', quantity: 1, modifiers: [] }];
     const refused = await api.call('POST', '/v1/orders/open', {

@@ -12,6 +12,7 @@ import { registerOrders } from './orders';
 import { registerRolePermissions } from './permissions';
 import { registerQrMenu } from './qrMenu';
 import { registerShifts } from './shifts';
+import { registerKitchen } from './kitchen';
 import { attachRealtime } from './socket';
 import { registerStaff } from './staff';
 import { createState, prepareSeedSecrets } from './state';
@@ -144,6 +145,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerTerminals(app, ctx);
   registerNotifications(app, ctx);
   registerShifts(app, ctx);
+  registerKitchen(app, ctx);
   registerQrMenu(app, ctx);
   registerCatalog(app, ctx);
   registerTables(app, ctx);

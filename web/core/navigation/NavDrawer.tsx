@@ -40,8 +40,12 @@ export function NavDrawer({ opened, onClose, size = '85%' }: NavDrawerProps) {
           <IconX size={20} />
         </ActionIcon>
       </Group>
+      {qrUrl && (
+        <Box mb="sm" pb="sm" style={{ borderBottom: '1px solid var(--mantine-color-gray-3)' }}>
+          <QrMenuLink url={qrUrl} />
+        </Box>
+      )}
       <Stack gap={2}>
-        {qrUrl && <QrMenuLink url={qrUrl} />}
         <NavLinkList items={accessibleNavItems} testIdPrefix="nav-drawer-" onNavigate={onClose} />
       </Stack>
     </Drawer>

@@ -1,18 +1,25 @@
 import { useState } from 'react';
 import { Avatar, Button, Divider, Group, Popover, Stack, Text, UnstyledButton } from '@mantine/core';
-import { IconChevronDown, IconLanguage, IconLogout } from '@tabler/icons-react';
+import { IconBan, IconChevronDown, IconLanguage, IconLogout, IconSettings } from '@tabler/icons-react';
+import { Link } from 'react-router';
 import { useTranslation } from 'react-i18next';
 import { useTopBarActions } from '../shell/useLanguageAndLogout';
 import { initialsOf } from './navigationRules';
+import { useNavigationAccess } from './useNavigationAccess';
 import { useStaffDisplayName } from './useStaffDisplayName';
-import { useIsNarrow } from './viewport';
+import { useProfileNameVisible } from './viewport';
 
 /** The member's own menu at the right end of the top bar. */
 export function ProfileMenu() {
   const { t } = useTranslation();
   const [opened, setOpened] = useState(false);
   const name = useStaffDisplayName();
-  const narrow = useIsNarrow();
+  const showName = useProfileNameVisible();
+  const { isReady, shouldHideSidebar, canAccessRequirement } = useNavigationAccess();
+  // Without a sidebar these sections would be out of reach, so the menu offers them.
+  const withShortcuts = isReady && shouldHideSidebar;
+  const showStopList =
+    withShortcuts && canAccessRequirement({ permission: 'stop_list', offlineAvailable: false });
   const { languageLabel, handleLanguageToggle, handleLogout } = useTopBarActions();
   const run = (action: () => void) => () => {
     setOpened(false);
@@ -30,7 +37,7 @@ export function ProfileMenu() {
             <Avatar radius="xl" color="blue">
               {initialsOf(name)}
             </Avatar>
-            {!narrow && (
+            {showName && (
               <>
                 <Text size="sm" fw={600} maw={160} truncate>
                   {name}
@@ -51,6 +58,30 @@ export function ProfileMenu() {
               {t('topbar.sessionSettings')}
             </Text>
           </div>
+          {showStopList && (
+            <Button
+              fullWidth
+              variant="default"
+              component={Link}
+              to="/stop-list"
+              leftSection={<IconBan size={16} />}
+              onClick={() => setOpened(false)}
+            >
+              {t('nav.stopList')}
+            </Button>
+          )}
+          {withShortcuts && (
+            <Button
+              fullWidth
+              variant="default"
+              component={Link}
+              to="/settings"
+              leftSection={<IconSettings size={16} />}
+              onClick={() => setOpened(false)}
+            >
+              {t('nav.settings')}
+            </Button>
+          )}
           <Button
             fullWidth
             variant="default"

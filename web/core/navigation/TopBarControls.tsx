@@ -13,15 +13,31 @@ import { isScreenModeJob, shouldShowBackToMain } from './navigationRules';
 import { useNavigationAccess } from './useNavigationAccess';
 import { useIsNarrow, useIsPhoneWidth, useLocationSwitcherWidth } from './viewport';
 
+/** Size of the drawer toggle; the top bar keeps this much room free at its left end. */
+export const MOBILE_NAV_TOGGLE_SIZE = 42;
+
+/** Whether the drawer toggle shows: on narrow screens, unless access is ready and there is nothing to list. */
+export function useShowsMobileNavToggle(): boolean {
+  const { isReady, shouldHideSidebar } = useNavigationAccess();
+  const narrow = useIsNarrow();
+  return narrow && !(isReady && shouldHideSidebar);
+}
+
 export function MobileNavToggle() {
   const { t } = useTranslation();
   const [opened, setOpened] = useState(false);
-  const { isReady, shouldHideSidebar } = useNavigationAccess();
-  const narrow = useIsNarrow();
-  if ((isReady && shouldHideSidebar) || !narrow) return null;
+  const shown = useShowsMobileNavToggle();
+  if (!shown) return null;
   return (
     <>
-      <ActionIcon size={42} variant="default" aria-label={t('nav.menu')} onClick={() => setOpened(true)}>
+      {/* Fixed at the top left, so the sections stay one tap away on a scrolled page. */}
+      <ActionIcon
+        size={MOBILE_NAV_TOGGLE_SIZE}
+        variant="default"
+        aria-label={t('nav.menu')}
+        onClick={() => setOpened(true)}
+        style={{ position: 'fixed', top: 8, left: 12, zIndex: 150 }}
+      >
         <IconMenu2 size={22} />
       </ActionIcon>
       <NavDrawer opened={opened} onClose={() => setOpened(false)} size="85%" />

@@ -17,5 +17,15 @@ export function useIsPhoneWidth(): boolean {
 export function useLocationSwitcherWidth(): number | '100%' {
   const phone = useMediaQuery('(max-width: 600px)', false, read);
   const tight = useMediaQuery('(min-width: 901px) and (max-width: 1120px)', false, read);
-  return phone ? '100%' : tight ? 140 : 170;
+  return phone ? '100%' : tight ? 150 : 170;
+}
+
+/**
+ * Whether the profile button shows the name beside the avatar: not between 601 and 1120 px,
+ * nor on small tablet screens (at most 1024 × 768), where the top bar has no room for it.
+ */
+export function useProfileNameVisible(): boolean {
+  const middle = useMediaQuery('(min-width: 601px) and (max-width: 1120px)', false, read);
+  const smallTablet = useMediaQuery('(max-width: 1024px) and (max-height: 768px)', false, read);
+  return !middle && !smallTablet;
 }

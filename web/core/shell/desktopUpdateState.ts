@@ -33,7 +33,8 @@ export function desktopUpdateReducer(
     case 'start':
       return { phase: 'downloading', error: null };
     case 'startFailed':
-      return action.error ? { phase: 'error', error: action.error } : state;
+      // A refusal without a reason still ends the wait: the dialog must not hang at "downloading".
+      return { phase: 'error', error: action.error || null };
     default:
       return state;
   }

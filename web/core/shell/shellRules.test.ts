@@ -91,6 +91,14 @@ describe('desktop update dialog state', () => {
     expect(desktopUpdateReducer(s, { type: 'status', event: { status: 'paused' as never } })).toBe(s);
   });
 
+  it('a refused start without a reason leaves the progress for the error box', () => {
+    const downloading = desktopUpdateReducer(INITIAL_DESKTOP_UPDATE_STATE, { type: 'start' });
+    expect(desktopUpdateReducer(downloading, { type: 'startFailed', error: undefined })).toEqual({
+      phase: 'error',
+      error: null,
+    });
+  });
+
   it.each([
     ['error', 'error'],
     ['warn', 'warn'],

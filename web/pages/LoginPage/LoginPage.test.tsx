@@ -76,6 +76,21 @@ describe('LoginPage on a paired terminal', () => {
     expect(useAuthStore.getState().accessToken).toBeNull();
   });
 
+  it('Escape in the PIN dialog clears the digits and keeps the dialog open', async () => {
+    pairDevice();
+    installRecordingFetch().reply(() => json(STAFF));
+    renderWithProviders(<LoginPage />);
+    fireEvent.click(await screen.findByTestId('staff-card-u-cashier'));
+    await screen.findByTestId('pin-pad');
+    typeKeys('12');
+    expect(filledDots()).toBe('2');
+    fireEvent.keyDown(screen.getByTestId('pin-pad'), { key: 'Escape' });
+    expect(filledDots()).toBe('0');
+    // Give a closing dialog its transition time before asking whether it is still there.
+    await new Promise((done) => setTimeout(done, 300));
+    expect(screen.queryByTestId('pin-pad')).not.toBeNull();
+  });
+
   it('an empty staff list shows the fixed text', async () => {
     pairDevice();
     installRecordingFetch(() => json([]));

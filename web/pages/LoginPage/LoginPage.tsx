@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, Card, Stack, Text, Title } from '@mantine/core';
+import { useMediaQuery } from '@mantine/hooks';
 import { useTranslation } from 'react-i18next';
 import { EmailLoginForm } from './EmailLoginForm';
 import { TerminalStaffLogin } from './TerminalStaffLogin';
@@ -45,6 +46,11 @@ export function LoginPage() {
   };
 
   const showEmailForm = !terminal || adminMode;
+  // Side by side on wide screens, the panel narrower than the card so the staff grid keeps
+  // room for names; stacked on phones.
+  const stacked = useMediaQuery('(max-width: 720px)', false, { getInitialValueInEffect: false });
+  const compact = useMediaQuery('(max-width: 1024px)', false, { getInitialValueInEffect: false });
+  const padding = compact ? 'lg' : 'xl';
 
   return (
     <Box
@@ -52,16 +58,17 @@ export function LoginPage() {
       style={{
         minHeight: '100vh',
         display: 'grid',
-        gridTemplateColumns: 'repeat(auto-fit, minmax(320px, 1fr))',
+        gridTemplateColumns: stacked ? '1fr' : 'minmax(260px, 1fr) minmax(0, 2fr)',
+        gridTemplateRows: stacked ? 'auto 1fr' : undefined,
         background: 'var(--mantine-color-gray-0)',
       }}
     >
       <Box
-        p="xl"
+        p={padding}
         c="white"
         style={{ background: 'var(--mantine-color-blue-7)', display: 'flex', flexDirection: 'column' }}
       >
-        <Stack gap="sm" style={{ flex: 1 }}>
+        <Stack gap="sm" style={{ flex: 1 }} mb={stacked ? 'md' : undefined}>
           {terminal ? (
             <>
               <Title order={1}>{terminal.locationName}</Title>
@@ -90,8 +97,11 @@ export function LoginPage() {
           {t('login.heroVersion', { version: LOGIN_SCREEN_VERSION })}
         </Text>
       </Box>
-      <Box p="xl" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Card shadow="sm" radius="lg" p="xl" withBorder style={{ width: '100%', maxWidth: 520 }}>
+      <Box
+        p={stacked ? 'md' : padding}
+        style={{ display: 'flex', alignItems: stacked ? 'flex-start' : 'center', justifyContent: 'center' }}
+      >
+        <Card shadow="sm" radius="lg" p={padding} withBorder style={{ width: '100%', maxWidth: 560 }}>
           {showEmailForm ? (
             <EmailLoginForm onBackToTerminal={terminal ? () => setAdminMode(false) : undefined} />
           ) : (

@@ -96,13 +96,20 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error }: Termi
             }}
             data-testid={`staff-card-${member.user_id}`}
             aria-label={member.full_name}
-            style={{ border: '1px solid var(--mantine-color-gray-3)', borderRadius: 12, padding: 12 }}
+            title={member.full_name}
+            style={{
+              border: '1px solid var(--mantine-color-gray-3)',
+              borderRadius: 12,
+              padding: '12px 8px',
+              minWidth: 0,
+            }}
           >
             <Stack align="center" gap={6}>
               <Avatar color={getRoleColor(member.role)} radius="xl" size="lg">
                 {Array.from(member.full_name).slice(0, 2).join('').toUpperCase()}
               </Avatar>
-              <Text fw={600} size="sm" truncate maw="100%">
+              {/* One line: a name too long for the tile ends in an ellipsis (the full name is the title). */}
+              <Text fw={600} size="sm" ta="center" truncate="end" w="100%">
                 {member.full_name}
               </Text>
               <Text size="xs" c="dimmed">
@@ -124,7 +131,14 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error }: Termi
         </Text>
       </div>
       {grid}
-      <Modal opened={chosen !== null} onClose={closePin} title={chosen?.full_name} centered>
+      {/* Escape belongs to the pad (it clears the digits); the dialog closes by its button or outside. */}
+      <Modal
+        opened={chosen !== null}
+        onClose={closePin}
+        title={chosen?.full_name}
+        centered
+        closeOnEscape={false}
+      >
         {chosen && (
           <PinPad
             key={`${chosen.id}:${pinError ? 'error' : 'clean'}`}
