@@ -1,56 +1,47 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_FAILED_SIGN_INS } from './auth';
 import { DEMO_LOCATIONS, DEMO_LOGINS, DEMO_TERMINAL } from './fixture';
-import { startCloud, type RunningCloud } from './server';
-import { cloudClient } from './test-client';
+import { startCloud } from './server';
+import { cloudClient, setupTestCloud } from './test-client';
 
-let cloud: RunningCloud;
-let api: ReturnType<typeof cloudClient>;
 const [CENTER, LEFT_BANK] = DEMO_LOCATIONS.map((l) => l.id);
 
-beforeAll(async () => {
-  cloud = await startCloud({ control: true });
-  api = cloudClient(cloud.url);
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  await api.call('POST', '/__control/reset');
-});
+const env = setupTestCloud();
 
 describe('sessions', () => {
   it('rotates refresh tokens: the spent one is refused, the new pair works', async () => {
-    const first = await api.login('owner');
-    const renewed = await api.call('POST', '/v1/auth/refresh', {
+    const first = await env.api.login('owner');
+    const renewed = await env.api.call('POST', '/v1/auth/refresh', {
       body: { refresh_token: first.refresh_token },
     });
     expect(renewed.status).toBe(200);
     expect(renewed.body.refresh_token).not.toBe(first.refresh_token);
 
-    const replay = await api.call('POST', '/v1/auth/refresh', {
+    const replay = await env.api.call('POST', '/v1/auth/refresh', {
       body: { refresh_token: first.refresh_token },
     });
     expect(replay.status).toBe(401);
     expect(replay.body.error).toBe('INVALID_OR_EXPIRED_REFRESH_TOKEN');
 
-    expect((await api.call('GET', '/v1/me', { token: first.access_token })).status).toBe(401);
-    expect((await api.call('GET', '/v1/me', { token: renewed.body.access_token })).status).toBe(200);
+    expect((await env.api.call('GET', '/v1/me', { token: first.access_token })).status).toBe(401);
+    expect((await env.api.call('GET', '/v1/me', { token: renewed.body.access_token })).status).toBe(200);
   });
 
   it('expires every access token on demand while refresh still renews', async () => {
-    const session = await api.login('cashier');
-    await api.call('POST', '/__control/expire-tokens');
-    const expired = await api.call('GET', '/v1/me', { token: session.access_token });
+    const session = await env.api.login('cashier');
+    await env.api.call('POST', '/__control/expire-tokens');
+    const expired = await env.api.call('GET', '/v1/me', { token: session.access_token });
     expect(expired).toEqual({
       status: 401,
       body: { error: 'Invalid or expired token', message: expect.any(String) },
     });
-    const missing = await api.call('GET', '/v1/staff');
+    const missing = await env.api.call('GET', '/v1/staff');
     expect(missing.body.error).toBe('Missing Authorization header');
 
-    const renewed = await api.call('POST', '/v1/auth/refresh', {
+    const renewed = await env.api.call('POST', '/v1/auth/refresh', {
       body: { refresh_token: session.refresh_token },
     });
-    expect((await api.call('GET', '/v1/me', { token: renewed.body.access_token })).status).toBe(200);
+    expect((await env.api.call('GET', '/v1/me', { token: renewed.body.access_token })).status).toBe(200);
   });
 
   it('honours the access-token lifetime setting', async () => {
@@ -69,28 +60,33 @@ describe('sessions', () => {
   it('sets a new password through the recovery token, once', async () => {
     const email = DEMO_LOGINS.admin.email;
     expect(
-      (await api.call('POST', '/v1/auth/reset-password', { body: { email: 'nobody@demo.test' } })).status,
+      (await env.api.call('POST', '/v1/auth/reset-password', { body: { email: 'nobody@demo.test' } })).status,
     ).toBe(200);
-    expect((await api.call('POST', '/v1/auth/reset-password', { body: { email } })).status).toBe(200);
-    const { token } = (await api.call('GET', `/__control/recovery-token?email=${encodeURIComponent(email)}`))
-      .body;
+    expect((await env.api.call('POST', '/v1/auth/reset-password', { body: { email } })).status).toBe(200);
+    const { token } = (
+      await env.api.call('GET', `/__control/recovery-token?email=${encodeURIComponent(email)}`)
+    ).body;
 
-    const short = await api.call('POST', '/v1/auth/update-password', { token, body: { password: '12345' } });
+    const short = await env.api.call('POST', '/v1/auth/update-password', {
+      token,
+      body: { password: '12345' },
+    });
     expect(short.body.error).toBe('PASSWORD_TOO_SHORT');
     expect(
-      (await api.call('POST', '/v1/auth/update-password', { token, body: { password: 'new-secret' } }))
+      (await env.api.call('POST', '/v1/auth/update-password', { token, body: { password: 'new-secret' } }))
         .status,
     ).toBe(200);
     expect(
-      (await api.call('POST', '/v1/auth/update-password', { token, body: { password: 'other-one' } })).status,
+      (await env.api.call('POST', '/v1/auth/update-password', { token, body: { password: 'other-one' } }))
+        .status,
     ).toBe(401);
 
-    const old = await api.call('POST', '/v1/auth/login', {
+    const old = await env.api.call('POST', '/v1/auth/login', {
       body: { email, password: DEMO_LOGINS.admin.password },
     });
     expect(old.status).toBe(401);
     expect(
-      (await api.call('POST', '/v1/auth/login', { body: { email, password: 'new-secret' } })).status,
+      (await env.api.call('POST', '/v1/auth/login', { body: { email, password: 'new-secret' } })).status,
     ).toBe(200);
   });
 });
@@ -118,30 +114,30 @@ describe('sign-in limits', () => {
     'stops $kind guessing after repeated failures, even with the right secret',
     async ({ wrong, right, headers, refusal }) => {
       for (let i = 1; i < MAX_FAILED_SIGN_INS; i++) {
-        const attempt = await api.call('POST', '/v1/auth/login', { body: wrong, headers });
+        const attempt = await env.api.call('POST', '/v1/auth/login', { body: wrong, headers });
         expect(attempt.status).toBe(401);
         expect(attempt.body.error).toBe(refusal);
       }
-      const locked = await api.call('POST', '/v1/auth/login', { body: wrong, headers });
+      const locked = await env.api.call('POST', '/v1/auth/login', { body: wrong, headers });
       expect(locked.status).toBe(429);
       expect(locked.body.error).toBe('RATE_LIMITED');
-      expect((await api.call('POST', '/v1/auth/login', { body: right, headers })).status).toBe(429);
+      expect((await env.api.call('POST', '/v1/auth/login', { body: right, headers })).status).toBe(429);
     },
   );
 
   it.each(kinds)('a $kind success clears the failure count', async ({ wrong, right, headers }) => {
     for (let i = 1; i < MAX_FAILED_SIGN_INS; i++)
-      await api.call('POST', '/v1/auth/login', { body: wrong, headers });
-    expect((await api.call('POST', '/v1/auth/login', { body: right, headers })).status).toBe(200);
-    const after = await api.call('POST', '/v1/auth/login', { body: wrong, headers });
+      await env.api.call('POST', '/v1/auth/login', { body: wrong, headers });
+    expect((await env.api.call('POST', '/v1/auth/login', { body: right, headers })).status).toBe(200);
+    const after = await env.api.call('POST', '/v1/auth/login', { body: wrong, headers });
     expect(after.status).toBe(401);
   });
 });
 
 describe("PIN sign-in needs a terminal of the member's location", () => {
   it('accepts only a valid key of a location where the member works', async () => {
-    const owner = await api.login('owner');
-    const paired = await api.call('POST', '/v1/terminals/activate', {
+    const owner = await env.api.login('owner');
+    const paired = await env.api.call('POST', '/v1/terminals/activate', {
       token: owner.access_token,
       body: { location_id: LEFT_BANK, name: '  Касса 2  ' },
     });
@@ -157,15 +153,15 @@ describe("PIN sign-in needs a terminal of the member's location", () => {
       [{ 'x-terminal-key': DEMO_TERMINAL.key }, 200, null],
     ];
     for (const [headers, status, code] of cases) {
-      const result = await api.call('POST', '/v1/auth/login', { body: waiterPin, headers });
+      const result = await env.api.call('POST', '/v1/auth/login', { body: waiterPin, headers });
       expect(result.status, JSON.stringify(headers)).toBe(status);
       if (code) expect(result.body.error).toBe(code);
     }
   });
 
   it("lists the PIN staff of the terminal's location without any secret", async () => {
-    expect((await api.call('GET', '/v1/terminals/staff')).status).toBe(401);
-    const staff = await api.call('GET', '/v1/terminals/staff', {
+    expect((await env.api.call('GET', '/v1/terminals/staff')).status).toBe(401);
+    const staff = await env.api.call('GET', '/v1/terminals/staff', {
       headers: { 'x-terminal-key': DEMO_TERMINAL.key },
     });
     expect(staff.status).toBe(200);
@@ -175,8 +171,8 @@ describe("PIN sign-in needs a terminal of the member's location", () => {
   });
 
   it('lets only owner and admin pair a terminal', async () => {
-    const cashier = await api.login('cashier');
-    const refused = await api.call('POST', '/v1/terminals/activate', {
+    const cashier = await env.api.login('cashier');
+    const refused = await env.api.call('POST', '/v1/terminals/activate', {
       token: cashier.access_token,
       body: { location_id: CENTER, name: 'Касса 3' },
     });
@@ -190,8 +186,8 @@ describe('/v1/me and locations', () => {
     { who: 'owner' as const, header: undefined, expected: CENTER },
     { who: 'waiter' as const, header: LEFT_BANK, expected: CENTER },
   ])('$who with header $header works in $expected', async ({ who, header, expected }) => {
-    const { access_token } = await api.login(who);
-    const me = await api.call('GET', '/v1/me', {
+    const { access_token } = await env.api.login(who);
+    const me = await env.api.call('GET', '/v1/me', {
       token: access_token,
       headers: header ? { 'X-Vantiro-Location-Id': header } : {},
     });
@@ -200,10 +196,10 @@ describe('/v1/me and locations', () => {
   });
 
   it("gives a waiter only the waiter's locations and refuses a foreign one on scoped calls", async () => {
-    const { access_token } = await api.login('waiter');
-    const me = await api.call('GET', '/v1/me', { token: access_token });
+    const { access_token } = await env.api.login('waiter');
+    const me = await env.api.call('GET', '/v1/me', { token: access_token });
     expect(me.body).toMatchObject({ role: 'waiter', canSwitchLocations: false, locations: [{ id: CENTER }] });
-    const foreign = await api.call('GET', '/v1/orders/open', {
+    const foreign = await env.api.call('GET', '/v1/orders/open', {
       token: access_token,
       headers: { 'X-Vantiro-Location-Id': LEFT_BANK },
     });
@@ -212,12 +208,14 @@ describe('/v1/me and locations', () => {
   });
 
   it('answers a member without an organisation with an empty context', async () => {
-    const { access_token } = await api.login('noOrg');
-    const me = await api.call('GET', '/v1/me', { token: access_token });
+    const { access_token } = await env.api.login('noOrg');
+    const me = await env.api.call('GET', '/v1/me', { token: access_token });
     expect(me.status).toBe(200);
     expect(me.body).toMatchObject({ orgId: null, locations: [], isSystemAdmin: false });
-    const sysadmin = await api.login('systemAdmin');
-    expect((await api.call('GET', '/v1/me', { token: sysadmin.access_token })).body.isSystemAdmin).toBe(true);
+    const sysadmin = await env.api.login('systemAdmin');
+    expect((await env.api.call('GET', '/v1/me', { token: sysadmin.access_token })).body.isSystemAdmin).toBe(
+      true,
+    );
   });
 });
 
@@ -240,25 +238,25 @@ describe('role permissions', () => {
   };
 
   it("lets owner and admin replace a role's rights, and the server then enforces them", async () => {
-    const cashier = await api.login('cashier');
-    const refused = await api.call('PUT', '/v1/role-permissions/cashier', {
+    const cashier = await env.api.login('cashier');
+    const refused = await env.api.call('PUT', '/v1/role-permissions/cashier', {
       token: cashier.access_token,
       body: readOnlyRegister,
     });
     expect(refused.status).toBe(403);
 
-    const admin = await api.login('admin');
-    const saved = await api.call('PUT', '/v1/role-permissions/cashier', {
+    const admin = await env.api.login('admin');
+    const saved = await env.api.call('PUT', '/v1/role-permissions/cashier', {
       token: admin.access_token,
       body: readOnlyRegister,
     });
     expect(saved.status).toBe(200);
-    const matrix = await api.call('GET', '/v1/role-permissions', { token: cashier.access_token });
+    const matrix = await env.api.call('GET', '/v1/role-permissions', { token: cashier.access_token });
     expect(matrix.body.cashier).toEqual(readOnlyRegister.permissions);
     expect(matrix.body.waiter.pos).toEqual({ read: true, write: true });
 
-    expect((await api.call('GET', '/v1/orders/open', { token: cashier.access_token })).status).toBe(200);
-    const push = await api.call('POST', '/v1/orders/open', {
+    expect((await env.api.call('GET', '/v1/orders/open', { token: cashier.access_token })).status).toBe(200);
+    const push = await env.api.call('POST', '/v1/orders/open', {
       token: cashier.access_token,
       body: {
         clientOrderId: 'c-1',
@@ -275,8 +273,11 @@ describe('role permissions', () => {
     ['an unknown section', { permissions: { bar: { read: true, write: true } } }],
     ['a non-object', { permissions: 'all' }],
   ])('refuses %s', async (_name, body) => {
-    const owner = await api.login('owner');
-    const result = await api.call('PUT', '/v1/role-permissions/waiter', { token: owner.access_token, body });
+    const owner = await env.api.login('owner');
+    const result = await env.api.call('PUT', '/v1/role-permissions/waiter', {
+      token: owner.access_token,
+      body,
+    });
     expect(result.status).toBe(400);
     expect(result.body.error).toBe('INVALID_BODY');
   });

@@ -1,44 +1,34 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from './fixture';
-import { startCloud, type RunningCloud } from './server';
-import { cloudClient } from './test-client';
+import { startCloud } from './server';
+import { cloudClient, setupTestCloud } from './test-client';
 
-let cloud: RunningCloud;
-let api: ReturnType<typeof cloudClient>;
-
-beforeAll(async () => {
-  cloud = await startCloud({ control: true });
-  api = cloudClient(cloud.url);
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  await api.call('POST', '/__control/reset');
-});
+const env = setupTestCloud();
 
 describe('control surface', () => {
   it('makes /health fail, stall past a client time-out, and come back', async () => {
-    await api.call('POST', '/__control/health', { body: { mode: 'fail' } });
-    const failing = await fetch(`${cloud.url}/health`);
+    await env.api.call('POST', '/__control/health', { body: { mode: 'fail' } });
+    const failing = await fetch(`${env.cloud.url}/health`);
     expect(failing.status).toBe(503);
     expect((await failing.json()).error).toBe('SERVICE_UNAVAILABLE');
 
-    await api.call('POST', '/__control/health', { body: { mode: 'stall' } });
-    await expect(fetch(`${cloud.url}/health`, { signal: AbortSignal.timeout(1000) })).rejects.toThrow();
+    await env.api.call('POST', '/__control/health', { body: { mode: 'stall' } });
+    await expect(fetch(`${env.cloud.url}/health`, { signal: AbortSignal.timeout(1000) })).rejects.toThrow();
 
-    await api.call('POST', '/__control/health', { body: { mode: 'ok' } });
-    expect((await fetch(`${cloud.url}/health`)).status).toBe(200);
+    await env.api.call('POST', '/__control/health', { body: { mode: 'ok' } });
+    expect((await fetch(`${env.cloud.url}/health`)).status).toBe(200);
   });
 
   it('logs method, address, location and status but no secret', async () => {
-    const { access_token } = await api.login('owner');
-    await api.call('POST', '/v1/auth/login', {
+    const { access_token } = await env.api.login('owner');
+    await env.api.call('POST', '/v1/auth/login', {
       body: { user_id: DEMO_LOGINS.cashier.userId, password: DEMO_LOGINS.cashier.pin },
     });
-    await api.call('GET', '/v1/me', {
+    await env.api.call('GET', '/v1/me', {
       token: access_token,
       headers: { 'X-Vantiro-Location-Id': DEMO_LOCATIONS[1].id },
     });
-    const { requests } = (await api.call('GET', '/__control/requests')).body;
+    const { requests } = (await env.api.call('GET', '/__control/requests')).body;
     expect(requests.at(-1)).toMatchObject({
       method: 'GET',
       url: '/v1/me',
@@ -49,8 +39,8 @@ describe('control surface', () => {
     for (const secret of [access_token, DEMO_LOGINS.owner.password, DEMO_LOGINS.cashier.pin])
       expect(text).not.toContain(secret);
 
-    await api.call('DELETE', '/__control/requests');
-    expect((await api.call('GET', '/__control/requests')).body.requests).toEqual([]);
+    await env.api.call('DELETE', '/__control/requests');
+    expect((await env.api.call('GET', '/__control/requests')).body.requests).toEqual([]);
   });
 
   it('is absent unless switched on, and every refusal is a JSON error body', async () => {

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_LOCATIONS } from './fixture';
-import { startCloud, type RunningCloud } from './server';
-import { cloudClient } from './test-client';
+import { setupTestCloud } from './test-client';
 
-let cloud: RunningCloud;
-let api: ReturnType<typeof cloudClient>;
 const CENTER = DEMO_LOCATIONS[0].id;
 
-beforeAll(async () => {
-  cloud = await startCloud({ control: true });
-  api = cloudClient(cloud.url);
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  await api.call('POST', '/__control/reset');
-});
+const env = setupTestCloud();
 
 function payload(items: unknown[], extra: Record<string, unknown> = {}) {
   return {
@@ -30,24 +20,24 @@ function payload(items: unknown[], extra: Record<string, unknown> = {}) {
 }
 
 async function serverOrders() {
-  return (await api.call('GET', `/__control/orders?locationId=${CENTER}`)).body.orders;
+  return (await env.api.call('GET', `/__control/orders?locationId=${CENTER}`)).body.orders;
 }
 
 describe('open orders', () => {
   it('makes one order of a push retried after a time-out, found by the client id', async () => {
-    const { access_token: token } = await api.login('waiter');
-    const first = await api.call('POST', '/v1/orders/open', {
+    const { access_token: token } = await env.api.login('waiter');
+    const first = await env.api.call('POST', '/v1/orders/open', {
       token,
       body: payload([{ productId: 'prod-tea', quantity: 1, modifiers: [] }]),
     });
     expect(first.status).toBe(200);
     // The reply of the first attempt was lost: the retry still carries no server id.
-    const retry = await api.call('POST', '/v1/orders/open', {
+    const retry = await env.api.call('POST', '/v1/orders/open', {
       token,
       body: payload([{ productId: 'prod-tea', quantity: 2, modifiers: [] }]),
     });
     expect(retry.body.order.id).toBe(first.body.order.id);
-    const byId = await api.call('POST', '/v1/orders/open', {
+    const byId = await env.api.call('POST', '/v1/orders/open', {
       token,
       body: payload([{ productId: 'prod-tea', quantity: 2, modifiers: [] }], {
         orderId: first.body.order.id,
@@ -67,8 +57,8 @@ describe('open orders', () => {
   });
 
   it('prices lines from the catalogue and ignores prices sent by the client', async () => {
-    const { access_token: token } = await api.login('cashier');
-    const result = await api.call('POST', '/v1/orders/open', {
+    const { access_token: token } = await env.api.login('cashier');
+    const result = await env.api.call('POST', '/v1/orders/open', {
       token,
       body: payload([
         {
@@ -103,29 +93,31 @@ describe('open orders', () => {
     ],
     ['a fractional quantity', { productId: 'prod-tea', quantity: 1.5, modifiers: [] }, 'INVALID_QTY'],
   ])('refuses %s', async (_name, line, code) => {
-    const { access_token: token } = await api.login('cashier');
-    const result = await api.call('POST', '/v1/orders/open', { token, body: payload([line]) });
+    const { access_token: token } = await env.api.login('cashier');
+    const result = await env.api.call('POST', '/v1/orders/open', { token, body: payload([line]) });
     expect(result.status).toBe(400);
     expect(result.body.error).toBe(code);
     expect(await serverOrders()).toHaveLength(0);
   });
 
   it('refuses lowering a line the kitchen has unless a manager records why', async () => {
-    const cashier = (await api.login('cashier')).access_token;
-    const created = await api.call('POST', '/v1/orders/open', {
+    const cashier = (await env.api.login('cashier')).access_token;
+    const created = await env.api.call('POST', '/v1/orders/open', {
       token: cashier,
       body: payload([{ productId: 'prod-borsch', quantity: 2, modifiers: [] }]),
     });
     const orderId = created.body.order.id;
-    await api.call('POST', '/__control/orders/kitchen-sent', { body: { orderId } });
+    await env.api.call('POST', '/__control/orders/kitchen-sent', { body: { orderId } });
 
     const lowered = payload([{ productId: 'prod-borsch', quantity: 1, modifiers: [] }], { orderId });
-    const refused = await api.call('POST', '/v1/orders/open', { token: cashier, body: lowered });
+    const refused = await env.api.call('POST', '/v1/orders/open', { token: cashier, body: lowered });
     expect(refused.status).toBe(409);
     expect(refused.body.error).toBe('STOCKED_ORDER_ITEM_EDIT_REQUIRES_CONFIRMATION');
     // Raising it stays an ordinary edit.
     const raised = payload([{ productId: 'prod-borsch', quantity: 3, modifiers: [] }], { orderId });
-    expect((await api.call('POST', '/v1/orders/open', { token: cashier, body: raised })).status).toBe(200);
+    expect((await env.api.call('POST', '/v1/orders/open', { token: cashier, body: raised })).status).toBe(
+      200,
+    );
 
     const dangerousOperation = {
       type: 'stocked_item_removed',
@@ -133,18 +125,18 @@ describe('open orders', () => {
       disposition: 'return',
     };
     const withReason = { ...lowered, dangerousOperation };
-    expect((await api.call('POST', '/v1/orders/open', { token: cashier, body: withReason })).status).toBe(
+    expect((await env.api.call('POST', '/v1/orders/open', { token: cashier, body: withReason })).status).toBe(
       403,
     );
-    const owner = (await api.login('owner')).access_token;
-    const accepted = await api.call('POST', '/v1/orders/open', { token: owner, body: withReason });
+    const owner = (await env.api.login('owner')).access_token;
+    const accepted = await env.api.call('POST', '/v1/orders/open', { token: owner, body: withReason });
     expect(accepted.status).toBe(200);
     expect((await serverOrders())[0].items[0].quantity).toBe(1);
   });
 
   it("keeps another member's order from a waiter or cashier but lets the owner manage it", async () => {
-    const waiter = (await api.login('waiter')).access_token;
-    const created = await api.call('POST', '/v1/orders/open', {
+    const waiter = (await env.api.login('waiter')).access_token;
+    const created = await env.api.call('POST', '/v1/orders/open', {
       token: waiter,
       body: payload([{ productId: 'prod-plov', quantity: 1, modifiers: [] }]),
     });
@@ -152,18 +144,20 @@ describe('open orders', () => {
       orderId: created.body.order.id,
     });
 
-    const cashier = (await api.login('cashier')).access_token;
-    const refused = await api.call('POST', '/v1/orders/open', { token: cashier, body: takeOver });
+    const cashier = (await env.api.login('cashier')).access_token;
+    const refused = await env.api.call('POST', '/v1/orders/open', { token: cashier, body: takeOver });
     expect(refused.status).toBe(403);
     expect(refused.body.error).toBe('ORDER_EDIT_FORBIDDEN');
-    const owner = (await api.login('owner')).access_token;
-    expect((await api.call('POST', '/v1/orders/open', { token: owner, body: takeOver })).status).toBe(200);
+    const owner = (await env.api.login('owner')).access_token;
+    expect((await env.api.call('POST', '/v1/orders/open', { token: owner, body: takeOver })).status).toBe(
+      200,
+    );
   });
 
   it("refuses a manual discount above the role's limit with the limit the checkout reads", async () => {
-    const cashier = (await api.login('cashier')).access_token;
+    const cashier = (await env.api.login('cashier')).access_token;
     const line = [{ productId: 'prod-tea', quantity: 1, modifiers: [] }];
-    const refused = await api.call('POST', '/v1/orders/open', {
+    const refused = await env.api.call('POST', '/v1/orders/open', {
       token: cashier,
       body: payload(line, { manualDiscountPercent: 15 }),
     });
@@ -172,7 +166,7 @@ describe('open orders', () => {
       error: 'MANUAL_DISCOUNT_FORBIDDEN',
       details: { maxAllowedPercent: 10 },
     });
-    const allowed = await api.call('POST', '/v1/orders/open', {
+    const allowed = await env.api.call('POST', '/v1/orders/open', {
       token: cashier,
       body: payload(line, { manualDiscountPercent: 10 }),
     });
@@ -180,21 +174,21 @@ describe('open orders', () => {
   });
 
   it('takes an emptied order off the open list and marks its table free again', async () => {
-    const owner = (await api.login('owner')).access_token;
-    const created = await api.call('POST', '/v1/orders/open', {
+    const owner = (await env.api.login('owner')).access_token;
+    const created = await env.api.call('POST', '/v1/orders/open', {
       token: owner,
       body: payload([{ productId: 'prod-tea', quantity: 1, modifiers: [] }]),
     });
     const view = async () =>
-      (await api.call('GET', '/v1/tables?includeLayoutView=1', { token: owner })).body.tables.find(
+      (await env.api.call('GET', '/v1/tables?includeLayoutView=1', { token: owner })).body.tables.find(
         (t: { table_number: string }) => t.table_number === '3',
       ).status;
     expect(await view()).toBe('occupied');
-    await api.call('POST', '/v1/orders/open', {
+    await env.api.call('POST', '/v1/orders/open', {
       token: owner,
       body: payload([], { orderId: created.body.order.id }),
     });
-    expect((await api.call('GET', '/v1/orders/open', { token: owner })).body.orders).toEqual([]);
+    expect((await env.api.call('GET', '/v1/orders/open', { token: owner })).body.orders).toEqual([]);
     expect(await view()).toBe('free');
   });
 });

@@ -1,29 +1,19 @@
 import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_LOCATIONS } from './fixture';
-import { startCloud, type RunningCloud } from './server';
 import { SOCKET_NAMESPACE, SOCKET_PATH } from './socket';
-import { cloudClient } from './test-client';
+import { setupTestCloud } from './test-client';
 
-let cloud: RunningCloud;
-let api: ReturnType<typeof cloudClient>;
 const sockets: Socket[] = [];
 const [CENTER, LEFT_BANK] = DEMO_LOCATIONS.map((l) => l.id);
 
-beforeAll(async () => {
-  cloud = await startCloud({ control: true });
-  api = cloudClient(cloud.url);
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
-  await api.call('POST', '/__control/reset');
-});
+const env = setupTestCloud();
 afterEach(() => {
   for (const socket of sockets.splice(0)) socket.close();
 });
 
 function open(auth: Record<string, unknown>): Socket {
-  const socket = io(cloud.url + SOCKET_NAMESPACE, {
+  const socket = io(env.cloud.url + SOCKET_NAMESPACE, {
     path: SOCKET_PATH,
     transports: ['websocket'],
     reconnection: false,
@@ -59,7 +49,7 @@ describe('notification socket', () => {
     ['a bad token', async () => ({ token: 'at_forged' }), 'Invalid or expired token'],
     [
       'a location not open to the member',
-      async () => ({ token: (await api.login('waiter')).access_token, locationId: LEFT_BANK }),
+      async () => ({ token: (await env.api.login('waiter')).access_token, locationId: LEFT_BANK }),
       'LOCATION_FORBIDDEN',
     ],
     ['no token at all', async () => ({}), 'Invalid or expired token'],
@@ -68,7 +58,7 @@ describe('notification socket', () => {
   });
 
   it("delivers events to the location's room only", async () => {
-    const { access_token: token } = await api.login('owner');
+    const { access_token: token } = await env.api.login('owner');
     const center = open({ token, locationId: CENTER });
     const leftBank = open({ token, locationId: LEFT_BANK });
     await Promise.all([connected(center), connected(leftBank)]);
@@ -76,7 +66,7 @@ describe('notification socket', () => {
     leftBank.on('catalog_changed', () => (leaked = true));
 
     const received = next(center, 'catalog_changed');
-    const emitted = await api.call('POST', '/__control/emit', {
+    const emitted = await env.api.call('POST', '/__control/emit', {
       body: { locationId: CENTER, event: 'catalog_changed', data: { x: 1 } },
     });
     expect(emitted.body.delivered).toBe(1);
@@ -84,7 +74,7 @@ describe('notification socket', () => {
 
     // A push of the register reaches the room as open_order_changed.
     const changed = next<{ action: string }>(center, 'open_order_changed');
-    await api.call('POST', '/v1/orders/open', {
+    await env.api.call('POST', '/v1/orders/open', {
       token,
       body: {
         clientOrderId: 'c-9',
@@ -98,20 +88,20 @@ describe('notification socket', () => {
   });
 
   it('announces created notifications and replays the missed ones for "since"', async () => {
-    const { access_token: token } = await api.login('cashier');
+    const { access_token: token } = await env.api.login('cashier');
     const live = open({ token });
     await connected(live);
     const created = next<{ notification: { id: string; title: string; created_at: string } }>(
       live,
       'notification_created',
     );
-    await api.call('POST', '/__control/notifications', {
+    await env.api.call('POST', '/__control/notifications', {
       body: { locationId: CENTER, title: 'Новый заказ', message: 'Стол 4' },
     });
     const { notification } = await created;
     expect(notification.title).toBe('Новый заказ');
 
-    const summary = await api.call('GET', '/notifications/v1/notifications/summary', { token });
+    const summary = await env.api.call('GET', '/notifications/v1/notifications/summary', { token });
     expect(summary.body).toEqual({ unread_count: 1, pending_qr_orders_count: 0, total_badge_count: 1 });
 
     const before = new Date(Date.parse(notification.created_at) - 1000).toISOString();
@@ -122,7 +112,7 @@ describe('notification socket', () => {
   });
 
   it('counts print agents per location', async () => {
-    const { access_token: token } = await api.login('owner');
+    const { access_token: token } = await env.api.login('owner');
     const watcher = open({ token, locationId: CENTER });
     const initial = next<{ has_online_print_agent: boolean }>(watcher, 'print_agent_presence_changed');
     await connected(watcher);

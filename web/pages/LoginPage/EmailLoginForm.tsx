@@ -3,8 +3,8 @@ import { Anchor, Button, Divider, PasswordInput, Stack, Text, TextInput, Title }
 import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
 import { login } from '../../core/auth/authApi';
-import { useAuthStore } from '../../core/auth/authStore';
 import { PasswordResetModal } from './PasswordResetModal';
+import { startSession } from './startSession';
 
 interface EmailLoginFormProps {
   /** Shown on a paired terminal: leaves the e-mail form for the staff grid. */
@@ -23,16 +23,7 @@ export function EmailLoginForm({ onBackToTerminal }: EmailLoginFormProps) {
     setLoading(true);
     try {
       const reply = await login({ email: email.trim(), password });
-      useAuthStore.getState().setAuth({
-        accessToken: reply.access_token,
-        refreshToken: reply.refresh_token,
-        user: reply.user,
-      });
-      notifications.show({
-        color: 'green',
-        title: t('login.welcomeTitle'),
-        message: t('login.welcomeMessage'),
-      });
+      startSession(reply);
     } catch (error) {
       // The server's reply is shown as it comes, as plain text.
       const message = error instanceof Error && error.message ? error.message : t('login.errorMessage');

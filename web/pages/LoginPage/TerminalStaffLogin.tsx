@@ -14,10 +14,10 @@ import {
 import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
 import { login } from '../../core/auth/authApi';
-import { useAuthStore } from '../../core/auth/authStore';
 import { PinPad } from '../../core/shell/PinPad';
 import { getRoleColor, getRoleLabel } from '../../core/shell/roleDisplay';
 import { TERMINAL_KEY_HEADER, type TerminalStaffEntry } from './terminalStaff';
+import { startSession } from './startSession';
 
 interface TerminalStaffLoginProps {
   terminalKey: string;
@@ -49,16 +49,7 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error }: Termi
         password: pin,
         headers: { [TERMINAL_KEY_HEADER]: terminalKey },
       });
-      useAuthStore.getState().setAuth({
-        accessToken: reply.access_token,
-        refreshToken: reply.refresh_token,
-        user: reply.user,
-      });
-      notifications.show({
-        color: 'green',
-        title: t('login.welcomeTitle'),
-        message: t('login.welcomeMessage'),
-      });
+      startSession(reply);
     } catch {
       // The server's reason is not shown: the cashier only needs to know the PIN did not work.
       const message = t('login.pinError');
