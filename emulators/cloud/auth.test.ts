@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_FAILED_SIGN_INS } from './auth';
+import { SECTIONS } from './permissions-data';
 import { DEMO_LOCATIONS, DEMO_LOGINS, DEMO_TERMINAL } from './fixture';
 import { startCloud } from './server';
 import { cloudClient, setupTestCloud } from './test-client';
@@ -220,21 +221,9 @@ describe('/v1/me and locations', () => {
 });
 
 describe('role permissions', () => {
-  const sections = [
-    'pos',
-    'inventory',
-    'reports',
-    'team',
-    'menu',
-    'promotions',
-    'settings',
-    'danger_log',
-    'stop_list',
-    'kds',
-  ];
   const none = { read: false, write: false };
   const readOnlyRegister = {
-    permissions: { ...Object.fromEntries(sections.map((s) => [s, none])), pos: { read: true, write: false } },
+    permissions: { ...Object.fromEntries(SECTIONS.map((s) => [s, none])), pos: { read: true, write: false } },
   };
 
   it("lets owner and admin replace a role's rights, and the server then enforces them", async () => {

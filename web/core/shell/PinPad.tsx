@@ -45,6 +45,20 @@ export function PinPad({ onComplete, loading = false, error, title, maxLength = 
   }, [press]);
 
   const empty = pin.length === 0;
+  const digitKey = (d: string) => (
+    <Button
+      key={d}
+      h={60}
+      variant="default"
+      fz="xl"
+      disabled={loading}
+      onClick={() => press(d)}
+      data-testid={`pin-key-${d}`}
+    >
+      {d}
+    </Button>
+  );
+
   return (
     <Stack gap="md" align="stretch" data-testid="pin-pad">
       {title && (
@@ -74,19 +88,7 @@ export function PinPad({ onComplete, loading = false, error, title, maxLength = 
         </Text>
       )}
       <SimpleGrid cols={3} spacing="sm">
-        {DIGITS.map((d) => (
-          <Button
-            key={d}
-            h={60}
-            variant="default"
-            fz="xl"
-            disabled={loading}
-            onClick={() => press(d)}
-            data-testid={`pin-key-${d}`}
-          >
-            {d}
-          </Button>
-        ))}
+        {DIGITS.map(digitKey)}
         <Button
           h={60}
           variant="light"
@@ -97,16 +99,7 @@ export function PinPad({ onComplete, loading = false, error, title, maxLength = 
         >
           C
         </Button>
-        <Button
-          h={60}
-          variant="default"
-          fz="xl"
-          disabled={loading}
-          onClick={() => press('0')}
-          data-testid="pin-key-0"
-        >
-          0
-        </Button>
+        {digitKey('0')}
         <Button
           h={60}
           variant="light"
