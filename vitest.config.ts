@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // Two projects: the interface runs in a page-like environment, the emulators and scripts in Node.
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./web', import.meta.url)) } },
   test: {
     testTimeout: 15000,
     projects: [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STORAGE_KEYS } from '../../../core/storageKeys';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import { createCartStore, type OrgScope } from './cartStore';
 import { menuLine } from './fixtures.testing';
 

@@ -2,7 +2,7 @@
 
 import { create } from 'zustand';
 import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
-import { STORAGE_KEYS } from '../../../core/storageKeys';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import * as ops from './cartOps';
 import { cartScopeOf } from './keys';
 import type {
