@@ -1,6 +1,7 @@
 import i18next, { type TOptions } from 'i18next';
 import ru from './locales/ru';
-import { STORAGE_KEYS, readStorage, writeStorage } from '../core/storageKeys';
+import { STORAGE_KEYS } from '@/core/storageKeys';
+import { readStorage, writeStorage } from '@/shared/storage';
 
 export type Language = 'ru' | 'kk';
 type Tree = { [key: string]: string | Tree };

@@ -7,9 +7,9 @@ import { DEMO_LOGINS, DEMO_LOCATIONS } from '../../../emulators/cloud/fixture';
 let cloud: Awaited<ReturnType<typeof startCloud>>;
 let mods: {
   client: typeof import('./client');
-  auth: typeof import('../auth/authStore');
-  org: typeof import('../auth/orgContextStore');
-  authApi: typeof import('../auth/authApi');
+  auth: typeof import('@/core/auth/authStore');
+  org: typeof import('@/core/auth/orgContextStore');
+  authApi: typeof import('@/core/auth/authApi');
 };
 
 const control = (path: string, body: unknown = {}) =>
@@ -24,9 +24,9 @@ beforeAll(async () => {
   vi.stubEnv('VITE_DEFAULT_API_URL', cloud.url);
   mods = {
     client: await import('./client'),
-    auth: await import('../auth/authStore'),
-    org: await import('../auth/orgContextStore'),
-    authApi: await import('../auth/authApi'),
+    auth: await import('@/core/auth/authStore'),
+    org: await import('@/core/auth/orgContextStore'),
+    authApi: await import('@/core/auth/authApi'),
   };
 });
 afterAll(async () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingFetch, json, text } from '../testing/recordingFetch';
+import { installRecordingFetch, json, text } from '@/testing/recordingFetch';
 import { ApiError, apiFetch, buildLocationHeader, parseApiErrorBody } from './client';
 import { API_BASE_URL } from './config';
-import { useAuthStore } from '../auth/authStore';
-import { useOrgContextStore } from '../auth/orgContextStore';
+import { useAuthStore } from '@/core/auth/authStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 
 function signIn(accessToken = 'a1', refreshToken: string | null = 'r1') {
   useAuthStore.getState().setAuth({ accessToken, refreshToken, user: { id: 'u1', email: 'x@y.kz' } });

@@ -1,7 +1,7 @@
 import { API_BASE_URL, NOTIFICATIONS_API_BASE_URL } from './config';
-import { useAuthStore, type AuthSession } from '../auth/authStore';
-import { useOrgContextStore } from '../auth/orgContextStore';
-import { t } from '../../i18n/i18n';
+import { useAuthStore, type AuthSession } from '@/core/auth/authStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { t } from '@/i18n/i18n';
 
 export class ApiError extends Error {
   readonly status: number;

@@ -1,7 +1,7 @@
-import { API_BASE_URL } from '../api/config';
-import { parseApiErrorBody } from '../api/client';
+import { API_BASE_URL } from '@/core/api/config';
+import { parseApiErrorBody } from '@/core/api/client';
 import type { AuthUser } from './authStore';
-import { t } from '../../i18n/i18n';
+import { t } from '@/i18n/i18n';
 
 // Sign-in calls talk to the server directly: they have no session to renew yet.
 

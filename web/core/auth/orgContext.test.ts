@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_ORG_CONTEXT, useOrgContextStore, type OrgContext } from './orgContextStore';
 import { createOrgContextApplier, getOrgErrorCode, isSignOutCode } from './orgContext';
-import { ApiError } from '../api/client';
+import { ApiError } from '@/core/api/client';
 import { login } from './authApi';
-import { installRecordingFetch, json } from '../testing/recordingFetch';
-import { getApiFetch } from '../api/posCore';
+import { installRecordingFetch, json } from '@/testing/recordingFetch';
+import { getApiFetch } from '@/core/api/posCore';
 
 const ctx = (over: Partial<OrgContext> = {}): OrgContext => ({
   ...DEFAULT_ORG_CONTEXT,

@@ -1,6 +1,6 @@
-import { apiFetch, ApiError } from '../api/client';
+import { apiFetch, ApiError } from '@/core/api/client';
 import { DEFAULT_ORG_CONTEXT, useOrgContextStore, type OrgContext } from './orgContextStore';
-import { QUERY_KEYS } from '../queryKeys';
+import { QUERY_KEYS } from '@/core/queryKeys';
 
 export type OrgContextReply = Partial<OrgContext>;
 

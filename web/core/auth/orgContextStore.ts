@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
-import { STORAGE_KEYS } from '../storageKeys';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 export interface OrgLocation {
   id: string;

@@ -15,7 +15,7 @@ import {
   IconShieldExclamation,
   IconUsers,
 } from '@tabler/icons-react';
-import type { PermissionSection } from '../permissions/rolePermissions';
+import type { PermissionSection } from '@/core/permissions/rolePermissions';
 
 export interface NavItem {
   to: string;

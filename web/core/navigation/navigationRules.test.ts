@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveRolePermissions } from '../permissions/rolePermissions';
+import { resolveRolePermissions } from '@/core/permissions/rolePermissions';
 import { NAV_ITEMS, navTestIdSuffix } from './navItems';
 import {
   computeNavigationAccess,

@@ -2,7 +2,7 @@ import {
   canReadSection,
   type PermissionSection,
   type RoleSectionPermissions,
-} from '../permissions/rolePermissions';
+} from '@/core/permissions/rolePermissions';
 import { NAV_ITEMS, SETTINGS_PATH, type NavItem } from './navItems';
 
 export interface AccessRequirement {

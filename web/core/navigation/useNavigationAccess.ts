@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useNetworkStatus } from '../network/networkStore';
-import { usePermissions } from '../permissions/usePermissions';
+import { useNetworkStatus } from '@/core/network/networkStore';
+import { usePermissions } from '@/core/permissions/usePermissions';
 import { computeNavigationAccess, type NavigationAccess } from './navigationRules';
 
 /** Which sections the member reaches and where the member starts; shared by the shell and the guard. */

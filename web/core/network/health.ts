@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '../api/config';
+import { API_BASE_URL } from '@/core/api/config';
 import { HEALTH_PROBE_TIMEOUT_MS } from './constants';
 
 export interface HealthCheckOptions {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE_URL } from '../api/config';
-import { useAuthStore } from '../auth/authStore';
+import { API_BASE_URL } from '@/core/api/config';
+import { useAuthStore } from '@/core/auth/authStore';
 import { checkApiHealth } from './health';
 import { createNetworkMonitor, type NetworkMonitor } from './monitor';
 import { getNetworkStatus, useNetworkStore } from './networkStore';

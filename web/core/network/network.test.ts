@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../api/client';
-import { STORAGE_KEYS } from '../storageKeys';
+import { ApiError } from '@/core/api/client';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import { createClientId, isNetworkError } from './errors';
 import { selectNetworkStatus, useNetworkStore } from './networkStore';
 

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import { useShallow } from 'zustand/react/shallow';
-import { STORAGE_KEYS } from '../storageKeys';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 export interface NetworkState {
   /** The device has a network. */

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { useOrgContextStore } from '../auth/orgContextStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import {
   canReadSection,
   canWriteSection,

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { useAuthStore } from '../auth/authStore';
-import { QUERY_KEYS } from '../queryKeys';
-import { getRolePermissions } from '../api/endpoints/backoffice';
+import { useAuthStore } from '@/core/auth/authStore';
+import { QUERY_KEYS } from '@/core/queryKeys';
+import { getRolePermissions } from '@/core/api/endpoints/backoffice';
 import type { RolePermissionMatrix } from './rolePermissions';
 
 /** The organisation's role permissions; run only while someone is signed in. */

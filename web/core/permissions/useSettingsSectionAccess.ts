@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useOrgContextStore } from '../auth/orgContextStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { canAccessSettingsSection, type SettingsSectionDescriptor } from './rolePermissions';
 import { usePermissions } from './usePermissions';
 

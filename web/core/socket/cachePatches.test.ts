@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { QUERY_KEYS } from '../queryKeys';
+import { QUERY_KEYS } from '@/core/queryKeys';
 import {
   applyKitchenPrintJob,
   applyNotificationRead,

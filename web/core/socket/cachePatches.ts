@@ -1,5 +1,5 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { QUERY_KEYS } from '../queryKeys';
+import { QUERY_KEYS } from '@/core/queryKeys';
 import { KITCHEN_PRINT_JOBS_LIMIT, NOTIFICATIONS_PREVIEW_LIMIT } from './constants';
 import type {
   AppNotification,

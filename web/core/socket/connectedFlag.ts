@@ -1,4 +1,4 @@
-import { dispatchWindowEvent, NOTIFICATIONS_SOCKET_CONNECTED_EVENT } from '../windowEvents';
+import { dispatchWindowEvent, NOTIFICATIONS_SOCKET_CONNECTED_EVENT } from '@/core/windowEvents';
 
 // Whether the notification socket is connected right now. The bell, the kitchen screen and the
 // print agent read it when they mount and then follow the event fired on every setting.

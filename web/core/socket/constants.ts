@@ -1,4 +1,4 @@
-import { STORAGE_KEYS } from '../storageKeys';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 // Fixed values of the notification connection. The emulated cloud serves the socket on the same
 // path, so the two sides must change together.
 

@@ -1,10 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QUERY_KEYS } from '../queryKeys';
-import { listenWindowEvent, NOTIFICATIONS_SOCKET_CONNECTED_EVENT, WINDOW_EVENTS } from '../windowEvents';
+import { QUERY_KEYS } from '@/core/queryKeys';
+import { listenWindowEvent, NOTIFICATIONS_SOCKET_CONNECTED_EVENT, WINDOW_EVENTS } from '@/core/windowEvents';
 import { isNotificationsSocketConnected } from './connectedFlag';
 import { NOTIFICATION_EVENT_DELAY, NOTIFICATIONS_SOCKET_PATH } from './constants';
-import { fakeSocketFactory, type FakeSocket } from './fakeSocket.testing';
+import { fakeSocketFactory, type FakeSocket } from '@/testing/fakeSocket';
 import {
   canOpenNotificationsConnection,
   openNotificationsConnection,

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
-import { QUERY_KEYS } from '../queryKeys';
-import { defaultEventTarget, dispatchWindowEvent, WINDOW_EVENTS } from '../windowEvents';
+import { QUERY_KEYS } from '@/core/queryKeys';
+import { defaultEventTarget, dispatchWindowEvent, WINDOW_EVENTS } from '@/core/windowEvents';
 import {
   applyNotificationRead,
   applyNotificationsReadAll,

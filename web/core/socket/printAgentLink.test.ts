@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { listenWindowEvent, PRINT_AGENT_PRESENCE_EVENT } from '../windowEvents';
+import { listenWindowEvent, PRINT_AGENT_PRESENCE_EVENT } from '@/core/windowEvents';
 import { getPrintAgentLink, registerPrintAgentLink } from './printAgentLink';
 
 afterEach(() => registerPrintAgentLink(null));

@@ -1,4 +1,4 @@
-import { dispatchWindowEvent, PRINT_AGENT_PRESENCE_EVENT } from '../windowEvents';
+import { dispatchWindowEvent, PRINT_AGENT_PRESENCE_EVENT } from '@/core/windowEvents';
 
 // What the socket needs of the location print agent: whether this device is an enabled agent (told
 // to the server when connecting) and where to report the agent presence the server announces.

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { dispatchWindowEvent, WINDOW_EVENTS } from '../windowEvents';
+import { dispatchWindowEvent, WINDOW_EVENTS } from '@/core/windowEvents';
 import { applyKitchenPrintJob, asPrintJob } from './cachePatches';
 
 /**

@@ -1,5 +1,5 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { QUERY_KEYS } from '../queryKeys';
+import { QUERY_KEYS } from '@/core/queryKeys';
 import { NOTIFICATION_EVENT_DELAY } from './constants';
 
 export interface SocketTimers {

@@ -1,4 +1,4 @@
-import { readStorage, writeStorage } from '../storageKeys';
+import { readStorage, writeStorage } from '@/shared/storage';
 import { NOTIFICATIONS_SINCE_KEY_PREFIX } from './constants';
 
 // The creation time of the last notification this device received, kept per member, organisation

@@ -3,13 +3,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 // The emulated cloud is started in-process for this test only; the interface itself never imports it.
 import { startCloud } from '../../../emulators/cloud/server';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../emulators/cloud/fixture';
-import { QUERY_KEYS } from '../queryKeys';
+import { QUERY_KEYS } from '@/core/queryKeys';
 import {
   listenWindowEvent,
   NOTIFICATIONS_SOCKET_CONNECTED_EVENT,
   WINDOW_EVENTS,
   type WindowEventName,
-} from '../windowEvents';
+} from '@/core/windowEvents';
 import { openNotificationsConnection, type NotificationsConnectionOptions } from './notificationsConnection';
 import type { PrintAgentLink } from './printAgentLink';
 import { buildSinceKey, type SinceStore } from './since';

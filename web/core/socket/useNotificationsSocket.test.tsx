@@ -2,18 +2,18 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAuthStore } from '../auth/authStore';
-import { useOrgContextStore } from '../auth/orgContextStore';
-import { useNetworkStore } from '../network/networkStore';
-import { dispatchWindowEvent, PRINT_AGENT_SETTING_EVENT } from '../windowEvents';
+import { useAuthStore } from '@/core/auth/authStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { useNetworkStore } from '@/core/network/networkStore';
+import { dispatchWindowEvent, PRINT_AGENT_SETTING_EVENT } from '@/core/windowEvents';
 import { isNotificationsSocketConnected } from './connectedFlag';
-import { FakeSocket } from './fakeSocket.testing';
+import { FakeSocket } from '@/testing/fakeSocket';
 import { useNotificationsSocket } from './useNotificationsSocket';
 
 const created = vi.hoisted(() => [] as unknown[]);
 
 vi.mock('socket.io-client', async () => {
-  const { FakeSocket: Fake } = await import('./fakeSocket.testing');
+  const { FakeSocket: Fake } = await import('@/testing/fakeSocket');
   return {
     io: (url: string, options: object) => {
       const socket = new Fake(url, options);

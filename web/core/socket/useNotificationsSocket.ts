@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { NOTIFICATIONS_SOCKET_BASE_URL } from '../api/config';
-import { useAuthStore } from '../auth/authStore';
-import { useOrgContextStore } from '../auth/orgContextStore';
-import { useNetworkStatus } from '../network/networkStore';
-import { listenWindowEvent, PRINT_AGENT_SETTING_EVENT } from '../windowEvents';
+import { NOTIFICATIONS_SOCKET_BASE_URL } from '@/core/api/config';
+import { useAuthStore } from '@/core/auth/authStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { useNetworkStatus } from '@/core/network/networkStore';
+import { listenWindowEvent, PRINT_AGENT_SETTING_EVENT } from '@/core/windowEvents';
 import { setNotificationsSocketConnected } from './connectedFlag';
 import { canOpenNotificationsConnection, openNotificationsConnection } from './notificationsConnection';
 

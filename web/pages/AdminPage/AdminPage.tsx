@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function AdminPage() {
   return <SectionTitlePage titleKey="nav.team" testId="page-admin" />;

@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function DangerousOpsPage() {
   return <SectionTitlePage titleKey="nav.dangerLog" testId="page-dangerous-ops" />;

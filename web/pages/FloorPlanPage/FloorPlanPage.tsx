@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function FloorPlanPage() {
   return <SectionTitlePage titleKey="nav.floorPlan" testId="page-floor-plan" />;

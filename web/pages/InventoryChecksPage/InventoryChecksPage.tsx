@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function InventoryChecksPage() {
   return <SectionTitlePage titleKey="nav.inventoryChecks" testId="page-inventory-checks" />;

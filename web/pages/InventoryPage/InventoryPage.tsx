@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function InventoryPage() {
   return <SectionTitlePage titleKey="nav.inventory" testId="page-inventory" />;

@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function KitchenPage() {
   return <SectionTitlePage titleKey="nav.kitchen" testId="page-kitchen" />;

@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { Anchor, Button, Divider, PasswordInput, Stack, Text, TextInput, Title } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
-import { login } from '../../core/auth/authApi';
+import { login } from '@/core/auth/authApi';
 import { PasswordResetModal } from './PasswordResetModal';
 import { startSession } from './startSession';
 

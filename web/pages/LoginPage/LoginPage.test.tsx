@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useAuthStore } from '../../core/auth/authStore';
-import { renderWithProviders } from '../../core/shell/renderWithProviders.testing';
-import { STORAGE_KEYS } from '../../core/storageKeys';
-import { installRecordingFetch, json, text } from '../../core/testing/recordingFetch';
+import { useAuthStore } from '@/core/auth/authStore';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { STORAGE_KEYS } from '@/core/storageKeys';
+import { installRecordingFetch, json, text } from '@/testing/recordingFetch';
 import { LoginPage } from './LoginPage';
 
 const STAFF = [

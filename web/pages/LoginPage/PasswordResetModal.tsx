@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Button, Group, Modal, Stack, Text, TextInput } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
-import { requestPasswordReset } from '../../core/auth/authApi';
+import { requestPasswordReset } from '@/core/auth/authApi';
 
 // The reset dialog speaks fixed Russian in every language.
 export function PasswordResetModal({ opened, onClose }: { opened: boolean; onClose: () => void }) {

@@ -13,9 +13,9 @@ import {
 } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
-import { login } from '../../core/auth/authApi';
-import { PinPad } from '../../core/shell/PinPad';
-import { getRoleColor, getRoleLabel } from '../../core/shell/roleDisplay';
+import { login } from '@/core/auth/authApi';
+import { PinPad } from '@/shared/ui/PinPad';
+import { getRoleColor, getRoleLabel } from './roleDisplay';
 import { TERMINAL_KEY_HEADER, type TerminalStaffEntry } from './terminalStaff';
 import { startSession } from './startSession';
 

@@ -1,4 +1,5 @@
-import { STORAGE_KEYS, readStorage, writeStorage } from '../../core/storageKeys';
+import { STORAGE_KEYS } from '@/core/storageKeys';
+import { readStorage, writeStorage } from '@/shared/storage';
 
 export interface TerminalDevice {
   key: string;

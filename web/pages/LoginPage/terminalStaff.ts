@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '../../core/api/config';
+import { API_BASE_URL } from '@/core/api/config';
 
 export interface TerminalStaffEntry {
   id: string;

@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function MenuPage() {
   return <SectionTitlePage titleKey="nav.menu" testId="page-menu" />;

@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function NotificationsPage() {
   return <SectionTitlePage titleKey="nav.notifications" testId="page-notifications" />;

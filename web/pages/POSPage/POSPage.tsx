@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function POSPage() {
   return <SectionTitlePage titleKey="nav.pos" testId="page-pos" />;

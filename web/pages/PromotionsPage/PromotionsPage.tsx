@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function PromotionsPage() {
   return <SectionTitlePage titleKey="nav.promotions" testId="page-promotions" />;

@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function ReportsPage() {
   return <SectionTitlePage titleKey="nav.reports" testId="page-reports" />;

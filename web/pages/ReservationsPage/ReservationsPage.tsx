@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function ReservationsPage() {
   return <SectionTitlePage titleKey="nav.reservations" testId="page-reservations" />;

@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function SettingsPage() {
   return <SectionTitlePage titleKey="nav.settings" testId="page-settings" />;

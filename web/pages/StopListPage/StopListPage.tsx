@@ -1,4 +1,4 @@
-import { SectionTitlePage } from '../../core/shell/SectionTitlePage';
+import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
 
 export function StopListPage() {
   return <SectionTitlePage titleKey="nav.stopList" testId="page-stop-list" />;

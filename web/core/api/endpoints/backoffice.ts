@@ -1,6 +1,6 @@
 // Requests shared by the staff, menu, settings and notification screens. Bodies marked as "the
 // given record" are sent as the caller passes them; the server validates them.
-import { apiFetch, notificationsApiFetch } from '../client';
+import { apiFetch, notificationsApiFetch } from '@/core/api/client';
 import { jsonBody, pathParam, withQuery, type PathId } from './request';
 import type { ServerRecord } from './register';
 

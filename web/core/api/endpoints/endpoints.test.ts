@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingFetch, json } from '../../testing/recordingFetch';
-import { apiFetch, type ApiFetch, type RequestOptions } from '../client';
-import { API_BASE_URL, NOTIFICATIONS_API_BASE_URL } from '../config';
-import { configurePosCore } from '../posCore';
-import { useAuthStore } from '../../auth/authStore';
-import { useOrgContextStore } from '../../auth/orgContextStore';
+import { installRecordingFetch, json } from '@/testing/recordingFetch';
+import { apiFetch, type ApiFetch, type RequestOptions } from '@/core/api/client';
+import { API_BASE_URL, NOTIFICATIONS_API_BASE_URL } from '@/core/api/config';
+import { configurePosCore } from '@/core/api/posCore';
+import { useAuthStore } from '@/core/auth/authStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import * as reg from './register';
 import * as bo from './backoffice';
 

@@ -1,8 +1,8 @@
 // Requests of the register, the kitchen display, the shift control and printing. Each builds one
 // request for the request function; the register's own reads and writes go through the function
 // registered with configurePosCore, the rest through apiFetch.
-import { apiFetch } from '../client';
-import { getApiFetch } from '../posCore';
+import { apiFetch } from '@/core/api/client';
+import { getApiFetch } from '@/core/api/posCore';
 import {
   callOptions,
   compact,

@@ -1,4 +1,4 @@
-import { buildLocationHeader, type RequestOptions } from '../client';
+import { buildLocationHeader, type RequestOptions } from '@/core/api/client';
 
 /** Per-call location and time-out of the register's calls. */
 export interface CallOptions {

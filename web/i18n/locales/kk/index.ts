@@ -1,4 +1,4 @@
-import type { UiDictionary } from '../ru';
+import type { UiDictionary } from '@/i18n/locales/ru';
 import nav from './nav';
 import common from './common';
 import access from './access';

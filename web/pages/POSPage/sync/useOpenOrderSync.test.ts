@@ -6,7 +6,7 @@ import { notifications, notificationsStore } from '@mantine/notifications';
 import { ApiError, type RequestOptions } from '../../../core/api/client';
 import { configurePosCore } from '../../../core/api/posCore';
 import { useOrgContextStore } from '../../../core/auth/orgContextStore';
-import { useNetworkStore } from '../../../core/network';
+import { useNetworkStore } from '@/core/network/networkStore';
 import { useCartStore } from '../cart/useCartStore';
 import { openOrderConflictNoticeId } from './conflictNotice';
 import { STOCKED_ORDER_CONFLICT_CODE } from './openOrderSyncEngine';

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { useAuthStore } from '@/core/auth/authStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { installRecordingFetch, json, text, type RecordedRequest } from '@/testing/recordingFetch';
+import { App } from './App';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+
+function serve(me: (req: RecordedRequest) => Response) {
+  return installRecordingFetch((req) => {
+    if (req.url.endsWith('/v1/me')) return me(req);
+    if (req.url.endsWith('/health')) return json({ ok: true });
+    return json([]);
+  });
+}
+
+function signIn() {
+  useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1' } });
+}
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  useAuthStore.getState().clear();
+  useOrgContextStore.getState().clearOrgContext();
+  window.history.replaceState(null, '', '/');
+});
+
+describe('App window states', () => {
+  it('a NO_ORG answer of /v1/me ends the session and shows the sign-in screen', async () => {
+    serve(() => text('{"error":"NO_ORG","message":"no org"}', 403));
+    signIn();
+    renderWithProviders(<App />);
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(useAuthStore.getState().accessToken).toBeNull();
+  });
+
+  it('another failure of /v1/me keeps the session and shows the no-organisation page', async () => {
+    serve(() => text('{"error":"INTERNAL"}', 500));
+    signIn();
+    renderWithProviders(<App />);
+    expect(await screen.findByTestId('no-org-page')).toBeTruthy();
+    expect(useAuthStore.getState().accessToken).toBe('at');
+  });
+
+  it('a signed-in user opening a recovery link sees only the recovery dialog', async () => {
+    serve(() => json({ orgId: 'org', role: 'owner' }));
+    signIn();
+    window.history.replaceState(null, '', '/?x=1#access_token=rec&type=recovery');
+    renderWithProviders(<App />);
+    expect(await screen.findByText('Обновление пароля')).toBeTruthy();
+    expect(window.location.hash).toBe('');
+    expect(window.location.search).toBe('?x=1');
+    expect(screen.queryByTestId('top-bar')).toBeNull();
+  });
+
+  it('an answer with an organisation brings the shell with its sections', async () => {
+    serve(() => json({ orgId: 'org', orgName: 'Demo', role: 'kitchen', locationId: 'loc-1' }));
+    signIn();
+    renderWithProviders(<App />, { path: '/' });
+    expect(await screen.findByTestId('top-bar')).toBeTruthy();
+    expect(await screen.findByTestId('page-kitchen')).toBeTruthy();
+    await waitFor(() => expect(useOrgContextStore.getState().orgName).toBe('Demo'));
+  });
+});

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useAuthStore } from '@/core/auth/authStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { installRecordingFetch, json } from '@/testing/recordingFetch';
+import { ProfileMenu } from './ProfileMenu';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  useAuthStore.getState().clear();
+  useOrgContextStore.getState().clearOrgContext();
+});
+
+async function openMenuAs(role: string, serverMatrix: unknown = {}) {
+  installRecordingFetch((req) => (req.url.endsWith('/v1/role-permissions') ? json(serverMatrix) : json([])));
+  useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1', email: 'a@b.kz' } });
+  useOrgContextStore.setState({ orgId: 'org', role });
+  const { queryClient } = renderWithProviders(<ProfileMenu />);
+  await waitFor(() => expect(queryClient.getQueryState(['role-permissions'])?.status).toBe('success'));
+  const button = screen.getByTestId('profile-menu-button');
+  fireEvent.click(button);
+  await screen.findByText('Настройки сессии');
+  const dropdown = document.getElementById(button.getAttribute('aria-controls') ?? '');
+  if (!dropdown) throw new Error('the profile menu did not open');
+  return within(dropdown);
+}
+
+describe('ProfileMenu shortcuts', () => {
+  it.each([
+    // A kitchen member has no sidebar: settings are reached from the menu, the stop list is not theirs.
+    ['kitchen', {}, { settings: true, stopList: false }],
+    // Without a sidebar, a role that may read the stop list gets that shortcut too.
+    [
+      'kitchen',
+      { kitchen: { kds: { read: true, write: true }, stop_list: { read: true, write: false } } },
+      { settings: true, stopList: true },
+    ],
+    // An owner has the sidebar, so the menu does not repeat its sections.
+    ['owner', {}, { settings: false, stopList: false }],
+  ])('%s with %j', async (role, matrix, expected) => {
+    const menu = await openMenuAs(role, matrix);
+    // `hidden: true`: the popover is still in its opening transition, which hides it from role queries.
+    expect(menu.queryByRole('link', { name: 'Настройки', hidden: true }) !== null).toBe(expected.settings);
+    expect(menu.queryByRole('link', { name: 'Стоп-лист', hidden: true }) !== null).toBe(expected.stopList);
+    expect(menu.getByRole('button', { name: 'Выйти', hidden: true })).toBeTruthy();
+  });
+});

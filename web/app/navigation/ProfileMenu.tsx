@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { Avatar, Button, Divider, Group, Popover, Stack, Text, UnstyledButton } from '@mantine/core';
+import { IconBan, IconChevronDown, IconLanguage, IconLogout, IconSettings } from '@tabler/icons-react';
+import { Link } from 'react-router';
+import { useTranslation } from 'react-i18next';
+import { useTopBarActions } from '@/app/shell/useLanguageAndLogout';
+import { initialsOf } from '@/core/navigation/navigationRules';
+import { useNavigationAccess } from '@/core/navigation/useNavigationAccess';
+import { useStaffDisplayName } from './useStaffDisplayName';
+import { useProfileNameVisible } from './viewport';
+
+/** The member's own menu at the right end of the top bar. */
+export function ProfileMenu() {
+  const { t } = useTranslation();
+  const [opened, setOpened] = useState(false);
+  const name = useStaffDisplayName();
+  const showName = useProfileNameVisible();
+  const { isReady, shouldHideSidebar, canAccessRequirement } = useNavigationAccess();
+  // Without a sidebar these sections would be out of reach, so the menu offers them.
+  const withShortcuts = isReady && shouldHideSidebar;
+  const showStopList =
+    withShortcuts && canAccessRequirement({ permission: 'stop_list', offlineAvailable: false });
+  const { languageLabel, handleLanguageToggle, handleLogout } = useTopBarActions();
+  const run = (action: () => void) => () => {
+    setOpened(false);
+    action();
+  };
+  return (
+    <Popover opened={opened} onChange={setOpened} width={280} position="bottom-end" shadow="md">
+      <Popover.Target>
+        <UnstyledButton
+          onClick={() => setOpened((o) => !o)}
+          aria-label={name}
+          data-testid="profile-menu-button"
+        >
+          <Group gap={8} wrap="nowrap">
+            <Avatar radius="xl" color="blue">
+              {initialsOf(name)}
+            </Avatar>
+            {showName && (
+              <>
+                <Text size="sm" fw={600} maw={160} truncate>
+                  {name}
+                </Text>
+                <IconChevronDown size={16} />
+              </>
+            )}
+          </Group>
+        </UnstyledButton>
+      </Popover.Target>
+      <Popover.Dropdown>
+        <Stack gap="xs">
+          <div>
+            <Text fw={600} truncate>
+              {name}
+            </Text>
+            <Text size="xs" c="dimmed">
+              {t('topbar.sessionSettings')}
+            </Text>
+          </div>
+          {showStopList && (
+            <Button
+              fullWidth
+              variant="default"
+              component={Link}
+              to="/stop-list"
+              leftSection={<IconBan size={16} />}
+              onClick={() => setOpened(false)}
+            >
+              {t('nav.stopList')}
+            </Button>
+          )}
+          {withShortcuts && (
+            <Button
+              fullWidth
+              variant="default"
+              component={Link}
+              to="/settings"
+              leftSection={<IconSettings size={16} />}
+              onClick={() => setOpened(false)}
+            >
+              {t('nav.settings')}
+            </Button>
+          )}
+          <Button
+            fullWidth
+            variant="default"
+            leftSection={<IconLanguage size={16} />}
+            onClick={run(handleLanguageToggle)}
+          >
+            {languageLabel}
+          </Button>
+          <Divider />
+          <Button
+            fullWidth
+            color="red"
+            variant="light"
+            leftSection={<IconLogout size={16} />}
+            onClick={run(handleLogout)}
+          >
+            {t('topbar.logout')}
+          </Button>
+        </Stack>
+      </Popover.Dropdown>
+    </Popover>
+  );
+}

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { MantineProvider, createTheme } from '@mantine/core';
+import { ModalsProvider } from '@mantine/modals';
+import { Notifications } from '@mantine/notifications';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { I18nextProvider } from 'react-i18next';
+import { BrowserRouter, HashRouter } from 'react-router';
+import { i18n } from '@/i18n/i18n';
+
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: 1, refetchOnWindowFocus: false } },
+  });
+}
+
+export const appTheme = createTheme({ primaryColor: 'blue' });
+
+/** Pages opened from a `file:` address keep their route in the hash; served pages in the path. */
+export function AppRouter({ children }: { children: ReactNode }) {
+  const isFile = typeof window !== 'undefined' && window.location.protocol === 'file:';
+  return isFile ? <HashRouter>{children}</HashRouter> : <BrowserRouter>{children}</BrowserRouter>;
+}
+
+interface AppProvidersProps {
+  queryClient: QueryClient;
+  children: ReactNode;
+  /** Shown beside the router, such as the update prompt. */
+  aside?: ReactNode;
+}
+
+export function AppProviders({ queryClient, children, aside }: AppProvidersProps) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <MantineProvider theme={appTheme} defaultColorScheme="light">
+        <I18nextProvider i18n={i18n}>
+          <ModalsProvider>
+            <Notifications position="top-right" />
+            <AppRouter>{children}</AppRouter>
+            {aside}
+          </ModalsProvider>
+        </I18nextProvider>
+      </MantineProvider>
+    </QueryClientProvider>
+  );
+}

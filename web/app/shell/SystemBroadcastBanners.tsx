@@ -1,0 +1,53 @@
+import { Alert, Stack, Text } from '@mantine/core';
+import { IconBell } from '@tabler/icons-react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { listBroadcasts, markBroadcastRead } from '@/core/api/endpoints/backoffice';
+import { useAuthStore } from '@/core/auth/authStore';
+import { QUERY_KEYS } from '@/core/queryKeys';
+
+interface Broadcast {
+  id: string | number;
+  title?: unknown;
+  message?: unknown;
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+/** Messages of the service operator to every venue. Their texts are shown as text, never as markup. */
+export function SystemBroadcastBanners() {
+  const queryClient = useQueryClient();
+  const hasToken = useAuthStore((s) => Boolean(s.accessToken));
+  const query = useQuery({
+    queryKey: QUERY_KEYS.broadcasts,
+    queryFn: listBroadcasts,
+    refetchInterval: 60_000,
+    enabled: hasToken,
+  });
+  const dismiss = useMutation({
+    mutationFn: (id: Broadcast['id']) => markBroadcastRead(id),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: QUERY_KEYS.broadcasts }),
+  });
+  const list = Array.isArray(query.data) ? (query.data as Broadcast[]) : [];
+  if (list.length === 0) return null;
+  return (
+    <Stack gap="xs" px="md" pt="xs" data-testid="system-broadcasts">
+      {list.map((b) => (
+        <Alert
+          key={String(b.id)}
+          color="blue"
+          icon={<IconBell size={18} />}
+          title={<Text fw={700}>{asText(b.title)}</Text>}
+          withCloseButton
+          closeButtonLabel="Dismiss notification"
+          onClose={() => dismiss.mutate(b.id)}
+        >
+          <Text size="sm" style={{ whiteSpace: 'pre-line' }}>
+            {asText(b.message)}
+          </Text>
+        </Alert>
+      ))}
+    </Stack>
+  );
+}

@@ -1,4 +1,0 @@
-export * from './rolePermissions';
-export { usePermissions } from './usePermissions';
-export { useSettingsSectionAccess } from './useSettingsSectionAccess';
-export { useRolePermissionsQuery } from './useRolePermissionsQuery';
