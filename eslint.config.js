@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importPlugin from 'eslint-plugin-import';
@@ -5,25 +8,78 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // The one-way arrows of the layout are enforced here, so a wrong import fails the lint:
-// pages never import each other, the interface never reaches the host or the emulators,
-// and the host never reaches the interface.
-const pageNames = [
-  'POSPage',
-  'KitchenPage',
-  'FloorPlanPage',
-  'ReservationsPage',
-  'MenuPage',
-  'StopListPage',
-  'PromotionsPage',
-  'InventoryPage',
-  'InventoryChecksPage',
-  'SettingsPage',
-  'AdminPage',
-  'ReportsPage',
-  'DangerousOpsPage',
-  'LoginPage',
-  'NoOrgPage',
-  'NotificationsPage',
+//   app -> pages -> features -> core -> i18n -> shared
+// Arrows only point down. The interface never reaches the host or the emulators, and the host
+// never reaches the interface.
+const root = path.dirname(fileURLToPath(import.meta.url));
+
+/** The folders right under `dir`, read from the tree itself so a new page or feature is guarded the day it is made. */
+function foldersOf(dir) {
+  const abs = path.join(root, dir);
+  if (!fs.existsSync(abs)) return [];
+  return fs
+    .readdirSync(abs, { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name)
+    .sort();
+}
+const pageNames = foldersOf('web/pages');
+const featureNames = foldersOf('web/features');
+
+// A feature's public module: what other features, pages and the app may import from it. A
+// feature exposes `index.ts`, and may add named public files `public*.ts` beside it; all else
+// in its folder is its inside.
+const FEATURE_PUBLIC = ['./index.ts', './public*.ts'];
+
+// Rules modules: plain TypeScript with no React, store or interface kit, so they run and are
+// tested in Node. By name: `*Rules.ts`, `*Ops.ts`, `*Engine.ts`, `*Payload(s).ts`, any file in a
+// `rules/` folder; and the current plain modules listed by path.
+const RULES_MODULES = [
+  'web/**/*Rules.ts',
+  'web/**/*Ops.ts',
+  'web/**/*Engine.ts',
+  'web/**/*Payload.ts',
+  'web/**/*Payloads.ts',
+  'web/**/rules/**/*.ts',
+  'web/pages/POSPage/cart/keys.ts',
+  'web/pages/POSPage/cart/productFields.ts',
+  'web/pages/POSPage/sync/openOrdersToCarts.ts',
+  'web/app/shell/windowState.ts',
+  'web/app/shell/recoveryHash.ts',
+  'web/app/shell/desktopUpdateState.ts',
+  'web/shared/money.ts',
+];
+const REACT_SIDE = [
+  { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'A rules module has no React in it.' },
+  { group: ['zustand', 'zustand/*'], message: 'A rules module takes state as arguments, not from a store.' },
+  { group: ['@mantine/*', '@tabler/*', 'react-i18next', 'react-router', '@tanstack/react-query'], message: 'A rules module has no interface kit in it.' },
+];
+
+const up = (layer, ...above) =>
+  above.map((from) => ({
+    target: `./web/${layer}`,
+    from: `./web/${from}`,
+    message: `web/${layer} sits below web/${from} and never imports it.`,
+  }));
+
+const layerZones = [
+  ...up('core', 'app', 'pages', 'features'),
+  ...up('features', 'app', 'pages'),
+  ...up('i18n', 'core', 'app', 'pages', 'features'),
+  ...up('shared', 'i18n', 'core', 'app', 'pages', 'features'),
+  { target: './web/pages', from: './web/app', message: 'Pages never import the app; the app mounts them.' },
+  ...pageNames.map((name) => ({
+    target: `./web/pages/${name}`,
+    from: './web/pages',
+    except: [`./${name}`],
+    message: 'Pages do not import each other; move what two pages need to a feature or to web/shared.',
+  })),
+  ...featureNames.map((name) => ({
+    target: ['./web/app', './web/pages', ...featureNames.filter((n) => n !== name).map((n) => `./web/features/${n}`)],
+    from: `./web/features/${name}`,
+    except: FEATURE_PUBLIC,
+    message: `Import web/features/${name} through its public module (index.ts), not its insides.`,
+  })),
 ];
 
 export default tseslint.config(
@@ -47,7 +103,7 @@ export default tseslint.config(
     },
     plugins: { import: importPlugin, 'react-hooks': reactHooks },
     settings: {
-      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+      'import/resolver': { typescript: { project: path.join(root, 'tsconfig.json') }, node: true },
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -66,15 +122,9 @@ export default tseslint.config(
             },
             { target: './web', from: './emulators' },
             { target: './src/main', from: './web' },
-            { target: './web/shared', from: './web/pages' },
-            { target: './web/i18n', from: './web/pages' },
-            ...pageNames.map((name) => ({
-              target: `./web/pages/${name}`,
-              from: './web/pages',
-              except: [`./${name}`],
-              message: 'Pages do not import each other; move what two pages need to web/shared.',
-            })),
+            ...layerZones,
           ],
+          basePath: root,
         },
       ],
     },
@@ -83,6 +133,11 @@ export default tseslint.config(
     // Playwright fixtures take `{}` and call `use`, which are not React hooks.
     files: ['e2e/**'],
     rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: RULES_MODULES,
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: REACT_SIDE }] },
   },
   {
     // Integration tests run the interface's modules against the emulated cloud in-process.

@@ -1,10 +1,12 @@
 // Every key under which the device keeps state in local storage. Screens and services read
 // these constants; no key is spelled out anywhere else.
+import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageKey';
+
 export const STORAGE_KEYS = {
   auth: 'vantiro-auth',
   activeLocation: 'vantiro-active-location',
   network: 'vantiro-pos-network',
-  language: 'vantiro-lang',
+  language: LANGUAGE_STORAGE_KEY,
   sidebarCollapsed: 'sidebar-collapsed',
   terminalKey: 'vantiro-terminal-key',
   terminalName: 'vantiro-terminal-name',

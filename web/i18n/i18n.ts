@@ -1,13 +1,13 @@
 import i18next, { type TOptions } from 'i18next';
 import ru from './locales/ru';
-import { STORAGE_KEYS } from '@/core/storageKeys';
+import { LANGUAGE_STORAGE_KEY } from './languageKey';
 import { readStorage, writeStorage } from '@/shared/storage';
 
 export type Language = 'ru' | 'kk';
 type Tree = { [key: string]: string | Tree };
 
 export function getStoredLanguage(): Language {
-  const stored = readStorage(STORAGE_KEYS.language);
+  const stored = readStorage(LANGUAGE_STORAGE_KEY);
   return stored === 'kk' || stored === 'ru' ? stored : 'ru';
 }
 
@@ -109,7 +109,7 @@ export async function loadKazakhTranslations(): Promise<void> {
 /** What both language switches do: store the choice, change the language, load Kazakh on demand. */
 export async function switchLanguage(code: Language): Promise<void> {
   requestedLanguage = code;
-  writeStorage(STORAGE_KEYS.language, code);
+  writeStorage(LANGUAGE_STORAGE_KEY, code);
   await i18n.changeLanguage(code);
   if (code === 'kk') await loadKazakhTranslations();
 }

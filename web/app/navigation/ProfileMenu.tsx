@@ -3,7 +3,7 @@ import { Avatar, Button, Divider, Group, Popover, Stack, Text, UnstyledButton } 
 import { IconBan, IconChevronDown, IconLanguage, IconLogout, IconSettings } from '@tabler/icons-react';
 import { Link } from 'react-router';
 import { useTranslation } from 'react-i18next';
-import { useTopBarActions } from '@/app/shell/useLanguageAndLogout';
+import { useTopBarActions } from '@/core/auth/useLanguageAndLogout';
 import { initialsOf } from '@/core/navigation/navigationRules';
 import { useNavigationAccess } from '@/core/navigation/useNavigationAccess';
 import { useStaffDisplayName } from './useStaffDisplayName';

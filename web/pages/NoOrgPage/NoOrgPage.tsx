@@ -1,6 +1,6 @@
 import { Badge, Button, Card, Center, Stack, Text, Title } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
-import { useLanguageAndLogout } from '@/app/shell/useLanguageAndLogout';
+import { useLanguageAndLogout } from '@/core/auth/useLanguageAndLogout';
 
 /** Shown to a signed-in user who belongs to no organisation; it offers only signing out. */
 export function NoOrgPage() {

@@ -1,0 +1,107 @@
+// The layer arrows are held by the lint: a copy of the real config over a small tree fails for
+// each forbidden arrow and passes for the allowed ones.
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, copyFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const importing = (spec: string, name = 'X') => `import { ${name} } from '${spec}';\nexport const used = ${name};\n`;
+
+const base: Record<string, string> = {
+  'web/pages/APage/APage.tsx': 'export const X = 1;\n',
+  'web/pages/BPage/BPage.tsx': 'export const X = 2;\n',
+  'web/app/App.tsx': 'export const X = 3;\n',
+  'web/core/thing.ts': 'export const X = 4;\n',
+  'web/i18n/texts.ts': 'export const X = 5;\n',
+  'web/shared/util.ts': 'export const X = 6;\n',
+  'web/features/tables/index.ts': "export { X } from './inner';\n",
+  'web/features/tables/inner.ts': 'export const X = 7;\n',
+  'web/features/printing/index.ts': 'export const X = 8;\n',
+};
+
+const forbidden: Record<string, string> = {
+  'core imports a page': 'web/core/bad.ts',
+  'a page imports another page': 'web/pages/BPage/bad.ts',
+  'a page made today imports another page': 'web/pages/NewPage/bad.ts',
+  'a page imports the app': 'web/pages/APage/bad.ts',
+  'i18n imports core': 'web/i18n/bad.ts',
+  'shared imports core': 'web/shared/bad.ts',
+  'a feature imports a page': 'web/features/printing/bad.ts',
+  "a feature imports another feature's insides": 'web/features/printing/inner.ts',
+  'a rules module imports React': 'web/pages/APage/cartOps.ts',
+  'a rules module imports a store': 'web/core/priceRules.ts',
+  'a rules module imports the interface kit': 'web/pages/APage/rules/lines.ts',
+};
+
+const files: Record<string, string> = {
+  ...base,
+  'web/core/bad.ts': importing('@/pages/APage/APage'),
+  'web/pages/BPage/bad.ts': importing('@/pages/APage/APage'),
+  'web/pages/NewPage/bad.ts': importing('@/pages/APage/APage'),
+  'web/pages/APage/bad.ts': importing('@/app/App'),
+  'web/i18n/bad.ts': importing('@/core/thing'),
+  'web/shared/bad.ts': importing('@/core/thing'),
+  'web/features/printing/bad.ts': importing('@/pages/APage/APage'),
+  'web/features/printing/inner.ts': importing('@/features/tables/inner'),
+  'web/pages/APage/cartOps.ts': importing('react', 'useState'),
+  'web/core/priceRules.ts': importing('zustand', 'create'),
+  'web/pages/APage/rules/lines.ts': importing('@mantine/core', 'Button'),
+  // Allowed arrows.
+  'web/app/ok.ts': importing('@/pages/APage/APage'),
+  'web/pages/APage/ok.ts': importing('./APage') + importing('@/core/thing', 'X as Y').replace('used', 'y'),
+  'web/pages/BPage/ok.ts': importing('@/features/tables'),
+  'web/features/printing/ok.ts': importing('@/features/tables') + importing('@/core/thing', 'X as Y').replace('used', 'y'),
+  'web/core/ok.ts': importing('@/i18n/texts') + importing('@/shared/util', 'X as Y').replace('used', 'y'),
+  'web/i18n/ok.ts': importing('@/shared/util'),
+  'web/pages/APage/usePage.ts': importing('react', 'useState'),
+};
+
+let dir = '';
+let results: ESLint.LintResult[] = [];
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'layers-lint-'));
+  copyFileSync(join(repo, 'eslint.config.js'), join(dir, 'eslint.config.js'));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'layers', private: true, type: 'module' }));
+  symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'tsconfig.json'),
+    JSON.stringify({
+      compilerOptions: { module: 'ESNext', moduleResolution: 'Bundler', jsx: 'react-jsx', paths: { '@/*': ['./web/*'] } },
+      include: ['web'],
+    }),
+  );
+  for (const [file, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), text);
+  }
+  const eslint = new ESLint({ cwd: dir, overrideConfigFile: join(dir, 'eslint.config.js') });
+  results = await eslint.lintFiles(['web']);
+}, 60_000);
+
+afterAll(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+const ruleHits = (file: string) =>
+  (results.find((r) => r.filePath === join(dir, file))?.messages ?? [])
+    .map((m) => m.ruleId)
+    .filter((id) => id === 'import/no-restricted-paths' || id === 'no-restricted-imports');
+
+describe('layer arrows in the lint', () => {
+  it.each(Object.entries(forbidden))('fails when %s', (_name, file) => {
+    expect(ruleHits(file).length).toBeGreaterThan(0);
+  });
+
+  it('passes the allowed arrows and reports nothing else', () => {
+    const okFiles = Object.keys(files).filter((f) => !Object.values(forbidden).includes(f));
+    for (const file of okFiles) {
+      const messages = results.find((r) => r.filePath === join(dir, file))?.messages ?? [];
+      expect({ file, messages }).toEqual({ file, messages: [] });
+    }
+  });
+});
