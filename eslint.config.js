@@ -52,7 +52,10 @@ const RULES_MODULES = [
 const REACT_SIDE = [
   { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'A rules module has no React in it.' },
   { group: ['zustand', 'zustand/*'], message: 'A rules module takes state as arguments, not from a store.' },
-  { group: ['@mantine/*', '@tabler/*', 'react-i18next', 'react-router', '@tanstack/react-query'], message: 'A rules module has no interface kit in it.' },
+  {
+    group: ['@mantine/*', '@tabler/*', 'react-i18next', 'react-router', '@tanstack/react-query'],
+    message: 'A rules module has no interface kit in it.',
+  },
 ];
 
 const up = (layer, ...above) =>
@@ -75,7 +78,11 @@ const layerZones = [
     message: 'Pages do not import each other; move what two pages need to a feature or to web/shared.',
   })),
   ...featureNames.map((name) => ({
-    target: ['./web/app', './web/pages', ...featureNames.filter((n) => n !== name).map((n) => `./web/features/${n}`)],
+    target: [
+      './web/app',
+      './web/pages',
+      ...featureNames.filter((n) => n !== name).map((n) => `./web/features/${n}`),
+    ],
     from: `./web/features/${name}`,
     except: FEATURE_PUBLIC,
     message: `Import web/features/${name} through its public module (index.ts), not its insides.`,

@@ -9,7 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const importing = (spec: string, name = 'X') => `import { ${name} } from '${spec}';\nexport const used = ${name};\n`;
+const importing = (spec: string, name = 'X') =>
+  `import { ${name} } from '${spec}';\nexport const used = ${name};\n`;
 
 const base: Record<string, string> = {
   'web/pages/APage/APage.tsx': 'export const X = 1;\n',
@@ -54,7 +55,8 @@ const files: Record<string, string> = {
   'web/app/ok.ts': importing('@/pages/APage/APage'),
   'web/pages/APage/ok.ts': importing('./APage') + importing('@/core/thing', 'X as Y').replace('used', 'y'),
   'web/pages/BPage/ok.ts': importing('@/features/tables'),
-  'web/features/printing/ok.ts': importing('@/features/tables') + importing('@/core/thing', 'X as Y').replace('used', 'y'),
+  'web/features/printing/ok.ts':
+    importing('@/features/tables') + importing('@/core/thing', 'X as Y').replace('used', 'y'),
   'web/core/ok.ts': importing('@/i18n/texts') + importing('@/shared/util', 'X as Y').replace('used', 'y'),
   'web/i18n/ok.ts': importing('@/shared/util'),
   'web/pages/APage/usePage.ts': importing('react', 'useState'),
@@ -71,7 +73,12 @@ beforeAll(async () => {
   writeFileSync(
     join(dir, 'tsconfig.json'),
     JSON.stringify({
-      compilerOptions: { module: 'ESNext', moduleResolution: 'Bundler', jsx: 'react-jsx', paths: { '@/*': ['./web/*'] } },
+      compilerOptions: {
+        module: 'ESNext',
+        moduleResolution: 'Bundler',
+        jsx: 'react-jsx',
+        paths: { '@/*': ['./web/*'] },
+      },
       include: ['web'],
     }),
   );

@@ -4,9 +4,8 @@ import { IconArrowLeft, IconMenu2, IconPrinterOff } from '@tabler/icons-react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate } from 'react-router';
 import { useTranslation } from 'react-i18next';
-import { listKitchenPrintJobs } from '@/core/api/endpoints/register';
+import { kitchenPrintJobsQuery } from '@/core/api/resources/kitchen';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { QUERY_KEYS } from '@/core/queryKeys';
 import { canReadSection } from '@/core/permissions/rolePermissions';
 import { NavDrawer } from './NavDrawer';
 import { isScreenModeJob, shouldShowBackToMain } from '@/core/navigation/navigationRules';
@@ -111,8 +110,7 @@ export function KitchenScreenModeChip() {
   const canReadKds = canReadSection(rolePermissions, 'kds');
   const phone = useIsPhoneWidth();
   const query = useQuery({
-    queryKey: QUERY_KEYS.kitchenPrintJobs,
-    queryFn: listKitchenPrintJobs,
+    ...kitchenPrintJobsQuery(),
     enabled: canReadKds,
     staleTime: 2000,
   });

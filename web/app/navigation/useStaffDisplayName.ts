@@ -1,14 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { listStaff } from '@/core/api/endpoints/backoffice';
+import { staffQuery } from '@/core/api/resources/staff';
 import { useAuthStore } from '@/core/auth/authStore';
-import { QUERY_KEYS } from '@/core/queryKeys';
 import { pickStaffDisplayName } from '@/core/navigation/navigationRules';
 
 export function useStaffDisplayName(): string {
   const { t } = useTranslation();
   const user = useAuthStore((s) => s.user);
   const hasToken = useAuthStore((s) => Boolean(s.accessToken));
-  const query = useQuery({ queryKey: QUERY_KEYS.staff, queryFn: listStaff, enabled: hasToken });
+  const query = useQuery({ ...staffQuery(), enabled: hasToken });
   return pickStaffDisplayName(query.data, user, t('topbar.staffFallback'));
 }

@@ -1,7 +1,8 @@
 import { Box } from '@mantine/core';
 import { useLocation } from 'react-router';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { orgContextFromReply, type OrgContextReply } from '@/core/auth/orgContext';
+import type { OrgContextReply } from '@/core/api/resources/me';
+import { orgContextFromReply } from '@/core/auth/orgContext';
 import { OfflineBanner } from './OfflineBanner';
 import { Sidebar } from '@/app/navigation/Sidebar';
 import { TopBar } from '@/app/navigation/TopBar';

@@ -1,15 +1,9 @@
 import { Alert, Stack, Text } from '@mantine/core';
 import { IconBell } from '@tabler/icons-react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { listBroadcasts, markBroadcastRead } from '@/core/api/endpoints/backoffice';
+import { broadcastsQuery, markBroadcastRead, type BroadcastRecord } from '@/core/api/resources/broadcasts';
 import { useAuthStore } from '@/core/auth/authStore';
 import { QUERY_KEYS } from '@/core/queryKeys';
-
-interface Broadcast {
-  id: string | number;
-  title?: unknown;
-  message?: unknown;
-}
 
 function asText(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
@@ -20,16 +14,15 @@ export function SystemBroadcastBanners() {
   const queryClient = useQueryClient();
   const hasToken = useAuthStore((s) => Boolean(s.accessToken));
   const query = useQuery({
-    queryKey: QUERY_KEYS.broadcasts,
-    queryFn: listBroadcasts,
+    ...broadcastsQuery(),
     refetchInterval: 60_000,
     enabled: hasToken,
   });
   const dismiss = useMutation({
-    mutationFn: (id: Broadcast['id']) => markBroadcastRead(id),
+    mutationFn: (id: BroadcastRecord['id']) => markBroadcastRead(id),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: QUERY_KEYS.broadcasts }),
   });
-  const list = Array.isArray(query.data) ? (query.data as Broadcast[]) : [];
+  const list = Array.isArray(query.data) ? query.data : [];
   if (list.length === 0) return null;
   return (
     <Stack gap="xs" px="md" pt="xs" data-testid="system-broadcasts">

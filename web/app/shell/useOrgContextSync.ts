@@ -1,13 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAuthStore } from '@/core/auth/authStore';
-import {
-  createOrgContextApplier,
-  fetchOrgContext,
-  getOrgErrorCode,
-  isSignOutCode,
-  orgContextQueryKey,
-} from '@/core/auth/orgContext';
+import { createOrgContextApplier, getOrgErrorCode, isSignOutCode } from '@/core/auth/orgContext';
+import { meQuery } from '@/core/api/resources/me';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 
 /**
@@ -20,8 +15,7 @@ export function useOrgContextSync() {
   const locationId = useOrgContextStore((s) => s.locationId);
   const hasToken = Boolean(accessToken);
   const query = useQuery({
-    queryKey: orgContextQueryKey(locationId),
-    queryFn: fetchOrgContext,
+    ...meQuery(locationId),
     enabled: hasToken,
     // A location switch changes the key; the shell stays on the previous answer meanwhile.
     placeholderData: keepPreviousData,

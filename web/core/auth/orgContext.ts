@@ -1,16 +1,6 @@
-import { apiFetch, ApiError } from '@/core/api/client';
+import { ApiError } from '@/core/api/client';
+import type { OrgContextReply } from '@/core/api/resources/me';
 import { DEFAULT_ORG_CONTEXT, useOrgContextStore, type OrgContext } from './orgContextStore';
-import { QUERY_KEYS } from '@/core/queryKeys';
-
-export type OrgContextReply = Partial<OrgContext>;
-
-export function fetchOrgContext(): Promise<OrgContextReply> {
-  return apiFetch<OrgContextReply>('/v1/me');
-}
-
-export function orgContextQueryKey(locationId: string | null) {
-  return QUERY_KEYS.orgContext(locationId);
-}
 
 export function getOrgErrorCode(error: unknown): string {
   if (error instanceof ApiError) return error.code;

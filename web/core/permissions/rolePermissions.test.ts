@@ -1,3 +1,4 @@
+import type { RolePermissionsReply } from '@/core/api/resources/roles';
 import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_ROLE_PERMISSIONS,
@@ -7,7 +8,6 @@ import {
   canWriteSection,
   resolveRolePermissions,
   type PermissionSection,
-  type RolePermissionMatrix,
 } from './rolePermissions';
 
 // The built-in matrix as a table: R = read, W = write, '-' = neither.
@@ -52,7 +52,7 @@ describe('built-in role permissions', () => {
 });
 
 describe('server values', () => {
-  const server: RolePermissionMatrix = {
+  const server: RolePermissionsReply = {
     cashier: { settings: { read: true, write: false } },
     barista: { pos: { read: true, write: true }, menu: { read: true } },
   };
@@ -87,7 +87,7 @@ describe('server values', () => {
     ['no role', '', server],
     ['a role named like an Object member', 'constructor', server],
     ['a role named __proto__', '__proto__', server],
-    ['a server reply that is not an object', 'sommelier', 'oops' as unknown as RolePermissionMatrix],
+    ['a server reply that is not an object', 'sommelier', 'oops' as unknown as RolePermissionsReply],
   ])('%s: every section closed', (_label, role, matrix) => {
     const entry = resolveRolePermissions(role, matrix);
     for (const section of PERMISSION_SECTIONS) {

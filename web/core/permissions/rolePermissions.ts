@@ -1,6 +1,8 @@
 // What a role may see and change, per section of the system. Plain rules, no React: the
 // hooks next to this file only feed them the role, the server's matrix and the venue format.
 
+import type { RolePermissionsReply, SectionRights } from '@/core/api/resources/roles';
+
 export const PERMISSION_SECTIONS = [
   'pos',
   'inventory',
@@ -16,15 +18,9 @@ export const PERMISSION_SECTIONS = [
 
 export type PermissionSection = (typeof PERMISSION_SECTIONS)[number];
 
-export interface SectionPermission {
-  read: boolean;
-  write: boolean;
-}
+export type SectionPermission = SectionRights;
 
 export type RoleSectionPermissions = Record<PermissionSection, SectionPermission>;
-
-/** Role code → section → rights. Role codes are the organisation's own texts. */
-export type RolePermissionMatrix = Record<string, Partial<Record<string, Partial<SectionPermission>>>>;
 
 const RW: SectionPermission = { read: true, write: true };
 const R: SectionPermission = { read: true, write: false };
@@ -76,7 +72,7 @@ function normaliseServerEntry(serverEntry: unknown): RoleSectionPermissions {
  */
 export function resolveRolePermissions(
   role: string | null | undefined,
-  serverMatrix?: RolePermissionMatrix | null,
+  serverMatrix?: RolePermissionsReply | null,
 ): RoleSectionPermissions {
   if (!role) return NO_PERMISSIONS;
   const serverEntry = ownEntry<unknown>(serverMatrix, role);

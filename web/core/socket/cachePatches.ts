@@ -3,12 +3,12 @@ import { QUERY_KEYS } from '@/core/queryKeys';
 import { KITCHEN_PRINT_JOBS_LIMIT, NOTIFICATIONS_PREVIEW_LIMIT } from './constants';
 import type {
   AppNotification,
-  CurrentShiftReply,
   NotificationsListReply,
   NotificationsSummary,
   ShiftStateChangeEvent,
-  SocketPrintJob,
 } from './types';
+import type { PrintJobRecord } from '@/core/api/resources/printJobs';
+import type { CurrentShiftReply } from '@/core/api/resources/shifts';
 
 // Cache patches made from socket events. Each works on the cached value as it stands and returns
 // the same object when nothing changes, so screens that read it do not render for nothing.
@@ -34,8 +34,8 @@ export function asNotification(value: unknown): AppNotification | null {
 }
 
 /** A print job from the server, or null when it has no usable id. */
-export function asPrintJob(value: unknown): SocketPrintJob | null {
-  return isRecord(value) && hasId(value) ? (value as unknown as SocketPrintJob) : null;
+export function asPrintJob(value: unknown): PrintJobRecord | null {
+  return isRecord(value) && hasId(value) ? (value as unknown as PrintJobRecord) : null;
 }
 
 function isLoadedList(value: unknown): value is NotificationsListReply {
@@ -153,7 +153,7 @@ export function applyShiftStateChange(
 }
 
 /** Puts a kitchen job first in the cached list (replacing its older copy) and in its draft. */
-export function applyKitchenPrintJob(queryClient: QueryClient, job: SocketPrintJob): void {
+export function applyKitchenPrintJob(queryClient: QueryClient, job: PrintJobRecord): void {
   patchQuery(queryClient, QUERY_KEYS.kitchenPrintJobs, (old) => {
     const rest = Array.isArray(old) ? old.filter((j) => !isRecord(j) || j.id !== job.id) : [];
     return [job, ...rest].slice(0, KITCHEN_PRINT_JOBS_LIMIT);

@@ -24,7 +24,8 @@ import {
   saveSinceTime,
   type SinceStore,
 } from './since';
-import type { CurrentShiftReply, ShiftStateChangeEvent } from './types';
+import type { CurrentShiftReply } from '@/core/api/resources/shifts';
+import type { ShiftStateChangeEvent } from './types';
 
 /** The part of a client socket this service uses; tests hand in a fake. */
 export interface SocketLike {

@@ -1,3 +1,5 @@
+import type { ShiftRecord } from '@/core/api/resources/shifts';
+
 // Records that arrive over the notification socket and live in the caches it patches.
 
 export interface AppNotification {
@@ -26,24 +28,9 @@ export interface NotificationsListReply {
   [field: string]: unknown;
 }
 
-/** What the socket reads of a print job; the rest of the record travels untouched. */
-export interface SocketPrintJob {
-  id: string;
-  destination?: string;
-  status?: string;
-  payload?: { draftKey?: string | null; [field: string]: unknown } | null;
-  [field: string]: unknown;
-}
-
 /** The server's `shift_state_changed` event. */
 export interface ShiftStateChangeEvent {
   type?: string;
-  shift?: unknown;
-  [field: string]: unknown;
-}
-
-/** The cached reply of the current-shift query. */
-export interface CurrentShiftReply {
-  shift: unknown;
+  shift?: ShiftRecord | null;
   [field: string]: unknown;
 }

@@ -16,7 +16,7 @@ import { useTranslation } from 'react-i18next';
 import { login } from '@/core/auth/authApi';
 import { PinPad } from '@/shared/ui/PinPad';
 import { getRoleColor, getRoleLabel } from './roleDisplay';
-import { TERMINAL_KEY_HEADER, type TerminalStaffEntry } from './terminalStaff';
+import { TERMINAL_KEY_HEADER, type TerminalStaffEntry } from '@/core/api/resources/staff';
 import { startSession } from './startSession';
 
 interface TerminalStaffLoginProps {

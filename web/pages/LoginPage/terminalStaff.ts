@@ -1,47 +1,6 @@
-import { API_BASE_URL } from '@/core/api/config';
-
-export interface TerminalStaffEntry {
-  id: string;
-  user_id: string;
-  full_name: string;
-  role: string;
-}
-
-export const TERMINAL_KEY_HEADER = 'x-terminal-key';
-
-const LOAD_FAILED = 'Не удалось загрузить список сотрудников';
 const LOAD_FAILED_NO_MESSAGE = 'Ошибка загрузки сотрудников';
 
-function asEntry(value: unknown): TerminalStaffEntry | null {
-  if (!value || typeof value !== 'object') return null;
-  const v = value as Record<string, unknown>;
-  if (v.user_id === undefined || v.user_id === null) return null;
-  return {
-    id: String(v.id ?? v.user_id),
-    user_id: String(v.user_id),
-    full_name: typeof v.full_name === 'string' ? v.full_name : '',
-    role: typeof v.role === 'string' ? v.role : '',
-  };
-}
-
-/**
- * The location's active staff, asked with the terminal's key alone (no member is signed in yet),
- * so it goes to the server directly rather than through the shared request function.
- */
-export async function fetchTerminalStaff(
-  terminalKey: string,
-  signal?: AbortSignal,
-): Promise<TerminalStaffEntry[]> {
-  const response = await fetch(`${API_BASE_URL}/v1/terminals/staff`, {
-    headers: { [TERMINAL_KEY_HEADER]: terminalKey },
-    signal,
-  });
-  if (!response.ok) throw new Error(LOAD_FAILED);
-  const reply = (await response.json()) as unknown;
-  if (!Array.isArray(reply)) throw new Error(LOAD_FAILED);
-  return reply.map(asEntry).filter((e): e is TerminalStaffEntry => e !== null);
-}
-
+/** What the staff grid shows in place of the list when it could not be loaded. */
 export function staffLoadErrorText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : LOAD_FAILED_NO_MESSAGE;
 }

@@ -5,5 +5,5 @@ export type {
   OpenOrderPayload,
   OpenOrderPayloadItem,
   SaveOpenOrderReply,
-  CallOptions as SaveOpenOrderOptions,
-} from '../../../core/api/endpoints/register';
+} from '@/core/api/resources/orders';
+export type { CallOptions as SaveOpenOrderOptions } from '@/core/api/request';

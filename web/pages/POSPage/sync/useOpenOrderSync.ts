@@ -3,7 +3,7 @@
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { listOpenOrders, saveOpenOrder } from '../../../core/api/endpoints/register';
+import { listOpenOrders, saveOpenOrder } from '@/core/api/resources/orders';
 import { useOrgContextStore } from '../../../core/auth/orgContextStore';
 import { isNetworkError } from '@/core/network/errors';
 import { useNetworkStatus } from '@/core/network/networkStore';

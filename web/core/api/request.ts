@@ -10,6 +10,11 @@ export interface CallOptions {
 
 export type PathId = string | number;
 
+/** Server records keep their own field names; a screen reads the fields its type names. */
+export interface ServerRecord {
+  [field: string]: unknown;
+}
+
 /**
  * One path component. Ids and role codes come from records and from organisation-defined text,
  * so a value must never be able to step into another resource: it is percent-encoded, and a value

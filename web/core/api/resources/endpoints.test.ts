@@ -5,8 +5,36 @@ import { API_BASE_URL, NOTIFICATIONS_API_BASE_URL } from '@/core/api/config';
 import { configurePosCore } from '@/core/api/posCore';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import * as reg from './register';
-import * as bo from './backoffice';
+import * as orders from './orders';
+import * as qrOrders from './qrOrders';
+import * as kitchen from './kitchen';
+import * as printJobs from './printJobs';
+import * as shifts from './shifts';
+import * as roles from './roles';
+import * as staff from './staff';
+import * as productionZones from './productionZones';
+import * as catalog from './catalog';
+import * as qrMenu from './qrMenu';
+import * as paymentMethods from './paymentMethods';
+import * as settings from './settings';
+import * as notifications from './notifications';
+import * as broadcasts from './broadcasts';
+import * as me from './me';
+
+// The register's resources, and those of the staff, menu, settings and notification screens.
+const reg = { ...orders, ...qrOrders, ...kitchen, ...printJobs, ...shifts };
+const bo = {
+  ...roles,
+  ...staff,
+  ...productionZones,
+  ...catalog,
+  ...qrMenu,
+  ...paymentMethods,
+  ...settings,
+  ...notifications,
+  ...broadcasts,
+  ...me,
+};
 
 const registered = vi.fn((path: string, options?: RequestOptions) => apiFetch(path, options));
 
@@ -33,6 +61,8 @@ interface Row {
   base?: 'notifications';
   /** The location header this call must carry. */
   location?: string;
+  /** Headers of a call made without the signed-in member's request function. */
+  headers?: Record<string, string>;
   timeoutMs?: number;
 }
 
@@ -481,12 +511,25 @@ const rows: Record<string, Row> = {
     method: 'POST',
     path: '/v1/notifications/broadcasts/b1/read',
   },
+  fetchOrgContext: {
+    call: () => bo.fetchOrgContext('loc-9'),
+    method: 'GET',
+    path: '/v1/me',
+    location: 'loc-9',
+  },
+  fetchTerminalStaff: {
+    // Only the request matters here; the reply is not a staff list, so the call refuses it.
+    call: () => bo.fetchTerminalStaff('term-1').catch(() => []),
+    method: 'GET',
+    path: '/v1/terminals/staff',
+    headers: { 'x-terminal-key': 'term-1' },
+  },
 };
 
 describe('endpoint wrappers', () => {
   it('has one row for every exported wrapper', () => {
     const wrappers = [...Object.entries(reg), ...Object.entries(bo)]
-      .filter(([, value]) => typeof value === 'function')
+      .filter(([name, value]) => typeof value === 'function' && !name.endsWith('Query'))
       .map(([name]) => name)
       .sort();
     expect(Object.keys(rows).sort()).toEqual(wrappers);
@@ -501,11 +544,13 @@ describe('endpoint wrappers', () => {
     expect(req.method).toBe(row.method);
     expect(req.url).toBe(`${base}${row.path}`);
     expect(req.body).toEqual(row.body);
-    expect(req.headers).toEqual({
-      'Content-Type': 'application/json',
-      Authorization: 'Bearer tok',
-      'X-Vantiro-Location-Id': row.location ?? 'loc-1',
-    });
+    expect(req.headers).toEqual(
+      row.headers ?? {
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer tok',
+        'X-Vantiro-Location-Id': row.location ?? 'loc-1',
+      },
+    );
     // A time-out gives the attempt its own abort signal; without one there is none.
     if (row.timeoutMs) expect(req.signal).toBeInstanceOf(AbortSignal);
     else expect(req.signal ?? null).toBeNull();
@@ -585,7 +630,7 @@ describe('wrapper details', () => {
 
   it('the register functions fail with the not-configured error before configurePosCore', async () => {
     vi.resetModules();
-    const fresh = await import('./register');
+    const fresh = await import('./orders');
     const f = installRecordingFetch();
     await expect(fresh.listOpenOrders()).rejects.toThrow('configurePosCore');
     expect(f.requests).toHaveLength(0);
@@ -607,5 +652,49 @@ describe('wrapper details', () => {
       updatedAt: null,
     });
     expect(bo.DEFAULT_RECEIPT_PRINT_SETTINGS).toEqual({ receiptsEnabled: true });
+  });
+});
+
+describe('query options', () => {
+  // The key and the call are paired once: what the key names (a location, an order, a draft)
+  // is what the call asks for.
+  it.each([
+    ['meQuery', () => me.meQuery('loc-7'), ['org-context', 'loc-7'], '/v1/me', 'loc-7'],
+    ['meQuery without a location', () => me.meQuery(null), ['org-context', 'default'], '/v1/me', 'loc-1'],
+    [
+      'orderPaymentsQuery',
+      () => orders.orderPaymentsQuery('o1'),
+      ['order-payments', 'o1'],
+      '/v1/orders/o1/payments',
+      'loc-1',
+    ],
+    [
+      'kitchenDraftQuery',
+      () => kitchen.kitchenDraftQuery('d 1'),
+      ['kitchen-draft', 'd 1'],
+      '/v1/kitchen/drafts/d%201',
+      'loc-1',
+    ],
+    [
+      'rolePermissionsQuery',
+      () => roles.rolePermissionsQuery(),
+      ['role-permissions'],
+      '/v1/role-permissions',
+      'loc-1',
+    ],
+    ['currentShiftQuery', () => shifts.currentShiftQuery(), ['shift-current'], '/v1/shifts/current', 'loc-1'],
+  ] as const)('%s', async (_name, make, key, path, location) => {
+    const f = installRecordingFetch(() => json({}));
+    const options = make();
+    expect(options.queryKey).toEqual(key);
+    const queryFn = options.queryFn as (context: unknown) => Promise<unknown>;
+    await queryFn({ queryKey: options.queryKey, signal: new AbortController().signal, meta: undefined });
+    expect(f.requests[0].url).toBe(`${API_BASE_URL}${path}`);
+    expect(f.requests[0].headers['X-Vantiro-Location-Id']).toBe(location);
+  });
+
+  it('the terminal staff list is not asked for without a terminal key', () => {
+    expect(staff.terminalStaffQuery(null).enabled).toBe(false);
+    expect(staff.terminalStaffQuery('k').queryKey).toEqual(['terminal-staff', 'k']);
   });
 });

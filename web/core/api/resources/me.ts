@@ -1,0 +1,20 @@
+// The signed-in member's organisation context at a location (`/v1/me`).
+import { queryOptions } from '@tanstack/react-query';
+import { apiFetch } from '@/core/api/client';
+import { callOptions } from '@/core/api/request';
+import type { OrgContext } from '@/core/auth/orgContextStore';
+import { QUERY_KEYS } from '@/core/queryKeys';
+
+export type OrgContextReply = Partial<OrgContext>;
+
+/** Asked for the given location, so the answer cached under a location is that location's. */
+export function fetchOrgContext(locationId?: string | null): Promise<OrgContextReply> {
+  return apiFetch<OrgContextReply>('/v1/me', callOptions({ locationId }));
+}
+
+export function meQuery(locationId: string | null) {
+  return queryOptions({
+    queryKey: QUERY_KEYS.orgContext(locationId),
+    queryFn: () => fetchOrgContext(locationId),
+  });
+}

@@ -1,0 +1,224 @@
+// Orders and their payments: the register's open orders, sales, payments and closing. The
+// register's own reads and writes go through the function registered with configurePosCore, the
+// rest through apiFetch.
+import { apiFetch } from '@/core/api/client';
+import { getApiFetch } from '@/core/api/posCore';
+import {
+  callOptions,
+  compact,
+  jsonBody,
+  pathParam,
+  type CallOptions,
+  type PathId,
+  type ServerRecord,
+} from '@/core/api/request';
+import { queryOptions } from '@tanstack/react-query';
+import { QUERY_KEYS } from '@/core/queryKeys';
+
+export interface OpenOrderItem extends ServerRecord {
+  id: string;
+  productId: string;
+  name: string;
+  price: number;
+  quantity: number;
+  servedQuantity?: number;
+  modifiers?: string[];
+  note?: string | null;
+}
+
+export interface OpenOrder extends ServerRecord {
+  id: string;
+  clientOrderId?: string | null;
+  tableNumber?: string | null;
+  items: OpenOrderItem[];
+  note?: string | null;
+  guestName?: string | null;
+  pricing?: { manualDiscountPercent?: number | null } | null;
+  openedBy?: string | null;
+  openedAt?: string | null;
+}
+
+export interface OpenOrderPayloadItem {
+  productId: string;
+  quantity: number;
+  modifiers: string[];
+  note: string | null;
+}
+
+export interface OpenOrderPayload {
+  orderId?: string | null;
+  clientOrderId: string | null;
+  tableNumber: string | null;
+  note: string | null | undefined;
+  guestName: string | null;
+  manualDiscountPercent: number;
+  tzOffsetMinutes: number;
+  dangerousOperation?: unknown;
+  items: OpenOrderPayloadItem[];
+}
+
+export interface SaveOpenOrderReply extends ServerRecord {
+  order: { id: string; clientOrderId?: string | null } & ServerRecord;
+}
+
+export interface DiscountContextReply extends ServerRecord {
+  rules: ServerRecord[];
+  manualDiscountMaxPercent?: number | null;
+}
+
+export interface ServiceChargeReply extends ServerRecord {
+  enabled: boolean;
+  percent: number;
+}
+
+export interface OrderPaymentRecord extends ServerRecord {
+  id?: string;
+  method: string;
+  amount: number;
+}
+
+export interface OrderPaymentsReply extends ServerRecord {
+  payments: OrderPaymentRecord[];
+  status?: string;
+  paidTotal?: number;
+  total?: number;
+}
+
+export interface PayOrderInput {
+  orderId: PathId;
+  method?: string;
+  paymentMethodId?: string | null;
+  amount?: number;
+  reservationId?: string | null;
+  remainderMethod?: string | null;
+  providerRef?: string | null;
+  bypassPrecheck?: boolean;
+  counterpartyId?: string | null;
+}
+
+export interface AddOrderPaymentInput {
+  orderId: PathId;
+  method: string;
+  amount: number;
+  paymentMethodId?: string | null;
+  reservationId?: string | null;
+  providerRef?: string | null;
+  counterpartyId?: string | null;
+}
+
+export async function listRecentOrders(): Promise<unknown> {
+  return apiFetch('/v1/orders/recent');
+}
+
+export async function listOpenOrders(): Promise<{ orders: OpenOrder[] }> {
+  return getApiFetch()<{ orders: OpenOrder[] }>('/v1/orders/open');
+}
+
+export async function saveOpenOrder(
+  payload: OpenOrderPayload,
+  options?: CallOptions,
+): Promise<SaveOpenOrderReply> {
+  return getApiFetch()<SaveOpenOrderReply>('/v1/orders/open', {
+    method: 'POST',
+    body: jsonBody(payload),
+    ...callOptions(options),
+  });
+}
+
+export async function fetchDiscountContext(): Promise<DiscountContextReply> {
+  return getApiFetch()<DiscountContextReply>('/v1/orders/discount-context');
+}
+
+export async function fetchRegisterServiceCharge(): Promise<ServiceChargeReply> {
+  return getApiFetch()<ServiceChargeReply>('/v1/orders/service-charge');
+}
+
+export async function markOrderItemServed(orderItemId: PathId, servedQuantity: number): Promise<unknown> {
+  return getApiFetch()(`/v1/orders/items/${pathParam(orderItemId)}/served`, {
+    method: 'PATCH',
+    body: jsonBody({ servedQuantity }),
+  });
+}
+
+/** Resolves to the new order's id alone. */
+export async function createOrder(payload: object, options?: CallOptions): Promise<string> {
+  const reply = await apiFetch<{ id?: unknown } | null>('/v1/orders', {
+    method: 'POST',
+    body: jsonBody(payload),
+    ...callOptions(options),
+  });
+  const id = reply !== null && typeof reply === 'object' ? reply.id : undefined;
+  // Without an id the sale cannot be paid; say so plainly rather than pay "undefined".
+  if ((typeof id !== 'string' || id === '') && typeof id !== 'number') {
+    throw new Error('The created order carries no id');
+  }
+  return String(id);
+}
+
+export async function payOrder(input: PayOrderInput, options?: CallOptions): Promise<unknown> {
+  const {
+    orderId,
+    method,
+    paymentMethodId,
+    amount,
+    reservationId,
+    remainderMethod,
+    providerRef,
+    bypassPrecheck,
+    counterpartyId,
+  } = input;
+  return apiFetch(`/v1/orders/${pathParam(orderId)}/pay`, {
+    method: 'POST',
+    body: jsonBody(
+      compact({
+        method,
+        paymentMethodId,
+        amount,
+        reservationId,
+        remainderMethod,
+        providerRef,
+        bypassPrecheck,
+        counterpartyId,
+      }),
+    ),
+    ...callOptions(options),
+  });
+}
+
+export async function listOrderPayments(orderId: PathId, options?: CallOptions): Promise<OrderPaymentsReply> {
+  return apiFetch<OrderPaymentsReply>(`/v1/orders/${pathParam(orderId)}/payments`, callOptions(options));
+}
+
+export async function addOrderPayment(input: AddOrderPaymentInput, options?: CallOptions): Promise<unknown> {
+  const { orderId, method, amount, paymentMethodId, reservationId, providerRef, counterpartyId } = input;
+  return apiFetch(`/v1/orders/${pathParam(orderId)}/payments`, {
+    method: 'POST',
+    body: jsonBody(compact({ method, amount, paymentMethodId, reservationId, providerRef, counterpartyId })),
+    ...callOptions(options),
+  });
+}
+
+export async function deleteOrderPayment(
+  input: { orderId: PathId; paymentId: PathId },
+  options?: CallOptions,
+): Promise<unknown> {
+  return apiFetch(`/v1/orders/${pathParam(input.orderId)}/payments/${pathParam(input.paymentId)}`, {
+    method: 'DELETE',
+    ...callOptions(options),
+  });
+}
+
+export async function closeOrder(orderId: PathId, options?: CallOptions): Promise<unknown> {
+  return apiFetch(`/v1/orders/${pathParam(orderId)}/close`, {
+    method: 'POST',
+    body: jsonBody({}),
+    ...callOptions(options),
+  });
+}
+
+export function orderPaymentsQuery(orderId: string) {
+  return queryOptions({
+    queryKey: QUERY_KEYS.orderPayments(orderId),
+    queryFn: () => listOrderPayments(orderId),
+  });
+}

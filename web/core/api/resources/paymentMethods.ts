@@ -1,0 +1,34 @@
+// The organisation's payment methods.
+import { apiFetch } from '@/core/api/client';
+import { jsonBody, pathParam, type PathId, type ServerRecord } from '@/core/api/request';
+
+const get = <T = unknown>(path: string) => apiFetch<T>(path);
+const send = <T = unknown>(method: string, path: string, body?: unknown) =>
+  apiFetch<T>(path, body === undefined ? { method } : { method, body: jsonBody(body) });
+
+export interface PaymentMethodRecord extends ServerRecord {
+  id: string;
+  name: string;
+  code?: string | null;
+  isActive?: boolean;
+}
+
+export interface PaymentMethodsReply extends ServerRecord {
+  methods: PaymentMethodRecord[];
+}
+
+export async function listPaymentMethods(): Promise<PaymentMethodsReply> {
+  return get<PaymentMethodsReply>('/v1/settings/payment-methods');
+}
+
+export async function createPaymentMethod(record: object): Promise<PaymentMethodRecord> {
+  return send<PaymentMethodRecord>('POST', '/v1/settings/payment-methods', record);
+}
+
+export async function updatePaymentMethod(id: PathId, record: object): Promise<PaymentMethodRecord> {
+  return send<PaymentMethodRecord>('PUT', `/v1/settings/payment-methods/${pathParam(id)}`, record);
+}
+
+export async function deletePaymentMethod(id: PathId): Promise<unknown> {
+  return send('DELETE', `/v1/settings/payment-methods/${pathParam(id)}`);
+}

@@ -1,0 +1,95 @@
+// Organisation settings: service charge, VAT, receipts and table status colours. Bodies are sent
+// as the caller passes them; the server validates them.
+import { apiFetch } from '@/core/api/client';
+import { jsonBody } from '@/core/api/request';
+
+const get = <T = unknown>(path: string) => apiFetch<T>(path);
+const send = <T = unknown>(method: string, path: string, body?: unknown) =>
+  apiFetch<T>(path, body === undefined ? { method } : { method, body: jsonBody(body) });
+
+export interface ReceiptPrintSettings {
+  receiptsEnabled: boolean;
+}
+
+export interface ReceiptTemplateFields {
+  organizationName: boolean;
+  dateTime: boolean;
+  address: boolean;
+  items: boolean;
+  serviceCharge: boolean;
+  total: boolean;
+}
+
+export interface ReceiptTemplate {
+  name: string;
+  fields: ReceiptTemplateFields;
+  customLines: string[];
+  paperWidthMm: number;
+  updatedAt: string | null;
+}
+
+export const DEFAULT_RECEIPT_PRINT_SETTINGS: Readonly<ReceiptPrintSettings> = Object.freeze({
+  receiptsEnabled: true,
+});
+
+export const DEFAULT_RECEIPT_TEMPLATE: Readonly<ReceiptTemplate> = Object.freeze({
+  name: 'Базовый шаблон',
+  fields: Object.freeze({
+    organizationName: true,
+    dateTime: true,
+    address: true,
+    items: true,
+    serviceCharge: true,
+    total: true,
+  }),
+  customLines: Object.freeze([
+    'Вознаграждение официанту приветствуется',
+    'Tips are not included but welcome.',
+  ]) as string[],
+  paperWidthMm: 80,
+  updatedAt: null,
+});
+
+export async function getServiceChargeSettings(): Promise<{ enabled: boolean; percent: number }> {
+  return get('/v1/settings/service-charge');
+}
+
+export async function updateServiceChargeSettings(
+  record: object,
+): Promise<{ enabled: boolean; percent: number }> {
+  return send('PUT', '/v1/settings/service-charge', record);
+}
+
+export async function getVatSettings(): Promise<{ enabled: boolean; rate: number }> {
+  return get('/v1/settings/vat');
+}
+
+export async function updateVatSettings(record: object): Promise<{ enabled: boolean; rate: number }> {
+  return send('PUT', '/v1/settings/vat', record);
+}
+
+export async function getReceiptPrintSettings(): Promise<ReceiptPrintSettings> {
+  return get<ReceiptPrintSettings>('/v1/settings/receipt-print');
+}
+
+export async function updateReceiptPrintSettings(
+  record: ReceiptPrintSettings,
+): Promise<ReceiptPrintSettings> {
+  return send<ReceiptPrintSettings>('PUT', '/v1/settings/receipt-print', record);
+}
+
+export async function getReceiptTemplate(): Promise<ReceiptTemplate> {
+  return get<ReceiptTemplate>('/v1/settings/receipt-template');
+}
+
+export async function updateReceiptTemplate(record: object): Promise<ReceiptTemplate> {
+  return send<ReceiptTemplate>('PUT', '/v1/settings/receipt-template', record);
+}
+
+export async function getTableStatusColors(): Promise<{ colors: Record<string, string> }> {
+  return get('/v1/settings/table-status-colors');
+}
+
+export async function updateTableStatusColors(record: object): Promise<{ colors: Record<string, string> }> {
+  return send('PUT', '/v1/settings/table-status-colors', record);
+}

@@ -1,0 +1,77 @@
+// The organisation's staff, and the staff of a paired terminal's location before anyone signs in.
+import { queryOptions } from '@tanstack/react-query';
+import { apiFetch } from '@/core/api/client';
+import { API_BASE_URL } from '@/core/api/config';
+import { QUERY_KEYS } from '@/core/queryKeys';
+import { jsonBody, pathParam, type PathId, type ServerRecord } from '@/core/api/request';
+
+const get = <T = unknown>(path: string) => apiFetch<T>(path);
+const send = <T = unknown>(method: string, path: string, body?: unknown) =>
+  apiFetch<T>(path, body === undefined ? { method } : { method, body: jsonBody(body) });
+
+export async function listStaff(): Promise<ServerRecord[]> {
+  return get<ServerRecord[]>('/v1/staff');
+}
+
+export async function createStaff(record: object): Promise<unknown> {
+  return send('POST', '/v1/staff', record);
+}
+
+export async function updateStaff(id: PathId, record: object): Promise<unknown> {
+  return send('PUT', `/v1/staff/${pathParam(id)}`, record);
+}
+
+export interface TerminalStaffEntry {
+  id: string;
+  user_id: string;
+  full_name: string;
+  role: string;
+}
+
+export const TERMINAL_KEY_HEADER = 'x-terminal-key';
+
+const LOAD_FAILED = 'Не удалось загрузить список сотрудников';
+
+function asEntry(value: unknown): TerminalStaffEntry | null {
+  if (!value || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  if (v.user_id === undefined || v.user_id === null) return null;
+  return {
+    id: String(v.id ?? v.user_id),
+    user_id: String(v.user_id),
+    full_name: typeof v.full_name === 'string' ? v.full_name : '',
+    role: typeof v.role === 'string' ? v.role : '',
+  };
+}
+
+/**
+ * The location's active staff, asked with the terminal's key alone (no member is signed in yet),
+ * so it goes to the server directly rather than through the shared request function.
+ */
+export async function fetchTerminalStaff(
+  terminalKey: string,
+  signal?: AbortSignal,
+): Promise<TerminalStaffEntry[]> {
+  const response = await fetch(`${API_BASE_URL}/v1/terminals/staff`, {
+    headers: { [TERMINAL_KEY_HEADER]: terminalKey },
+    signal,
+  });
+  if (!response.ok) throw new Error(LOAD_FAILED);
+  const reply = (await response.json()) as unknown;
+  if (!Array.isArray(reply)) throw new Error(LOAD_FAILED);
+  return reply.map(asEntry).filter((e): e is TerminalStaffEntry => e !== null);
+}
+
+export function staffQuery() {
+  return queryOptions({ queryKey: QUERY_KEYS.staff, queryFn: listStaff });
+}
+
+/** The staff grid of a paired terminal; asked once per screen, a failure is shown rather than retried. */
+export function terminalStaffQuery(terminalKey: string | null) {
+  return queryOptions({
+    queryKey: QUERY_KEYS.terminalStaff(terminalKey),
+    queryFn: ({ signal }) => fetchTerminalStaff(terminalKey ?? '', signal),
+    enabled: Boolean(terminalKey),
+    retry: false,
+  });
+}
