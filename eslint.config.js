@@ -8,7 +8,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // The one-way arrows of the layout are enforced here, so a wrong import fails the lint:
-//   app -> pages -> features -> core -> i18n -> shared
+//   app -> pages -> features -> core -> i18n and shared (the lowest layer; the two may use each other)
 // Arrows only point down. The interface never reaches the host or the emulators, and the host
 // never reaches the interface.
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -69,7 +69,7 @@ const layerZones = [
   ...up('core', 'app', 'pages', 'features'),
   ...up('features', 'app', 'pages'),
   ...up('i18n', 'core', 'app', 'pages', 'features'),
-  ...up('shared', 'i18n', 'core', 'app', 'pages', 'features'),
+  ...up('shared', 'core', 'app', 'pages', 'features'),
   { target: './web/pages', from: './web/app', message: 'Pages never import the app; the app mounts them.' },
   ...pageNames.map((name) => ({
     target: `./web/pages/${name}`,

@@ -30,7 +30,10 @@ describe('language at start-up', () => {
 
 describe('lookup', () => {
   it('falls back to Russian, then the default, then the key; prototype names are missing keys', async () => {
-    const { t, tValues } = await freshRuntime();
+    const runtime = await freshRuntime();
+    // Missing keys on purpose: the typed keys would refuse them, the guard must answer them.
+    const t = runtime.t as (key: string) => string;
+    const tValues = runtime.tValues as (key: string, values: object, defaultValue: string) => string;
     expect(t('notFound.title')).toBe('Страница не найдена');
     expect(t('reports.trafficDaypart.night')).toBe('reports.trafficDaypart.night');
     expect(t('errors.constructor')).toBe('errors.constructor');
@@ -39,7 +42,8 @@ describe('lookup', () => {
   });
 
   it('inserts values literally', async () => {
-    const { i18n, t } = await freshRuntime();
+    const { i18n, t: typedT } = await freshRuntime();
+    const t = typedT as (key: string, values: object) => string;
     i18n.addResourceBundle(
       'ru',
       'translation',
@@ -51,7 +55,8 @@ describe('lookup', () => {
   });
 
   it('keeps option-like values as placeholders only', async () => {
-    const { i18n, tValues } = await freshRuntime();
+    const { i18n, tValues: typedTValues } = await freshRuntime();
+    const tValues = typedTValues as (key: string, values: object) => string;
     i18n.addResourceBundle(
       'ru',
       'translation',

@@ -1,5 +1,6 @@
 import i18next, { type TOptions } from 'i18next';
 import ru from './locales/ru';
+import type { TextKey } from './dictionaryTypes';
 import { LANGUAGE_STORAGE_KEY } from './languageKey';
 import { readStorage, writeStorage } from '@/shared/storage';
 
@@ -70,14 +71,19 @@ const guardedT = (key: unknown, options?: unknown): string => {
 };
 (i18n as unknown as { t: typeof guardedT }).t = guardedT;
 
+/** Whether a key read from outside (a server's error code) names a text of the dictionaries. */
+export function isTextKey(key: string): key is TextKey {
+  return hasKey('ru', key);
+}
+
 /** Lookup for code outside the screens. */
-export function t(key: string, values?: Record<string, unknown>): string {
+export function t(key: TextKey, values?: Record<string, unknown>): string {
   return guardedT(key, values);
 }
 
 /** Lookup whose values only fill placeholders: option names such as `lng` or `defaultValue` in them change nothing. */
 export function tValues(
-  key: string,
+  key: TextKey,
   values: Record<string, unknown> | undefined,
   defaultValue?: string,
 ): string {

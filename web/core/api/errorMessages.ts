@@ -1,6 +1,6 @@
 // The sentence a failure notice shows for whatever a failed call threw or rejected with.
 import { ApiError } from './client';
-import { t, tValues } from '@/i18n/i18n';
+import { isTextKey, t, tValues } from '@/i18n/i18n';
 
 const UPPER_CASE_CODE = /^[A-Z0-9_]+$/;
 
@@ -28,7 +28,9 @@ function lookupCode(code: string, details: unknown): string {
   // or `defaultValue` out of the lookup options, and the default stays the empty text.
   const values =
     typeof details === 'object' && details !== null ? (details as Record<string, unknown>) : undefined;
-  const found: unknown = tValues(`apiErrors.${code}`, values ? { ...values } : undefined, '');
+  const key = `apiErrors.${code}`;
+  if (!isTextKey(key)) return '';
+  const found: unknown = tValues(key, values ? { ...values } : undefined, '');
   return typeof found === 'string' ? found : '';
 }
 

@@ -16,10 +16,11 @@ import {
   IconUsers,
 } from '@tabler/icons-react';
 import type { PermissionSection } from '@/core/permissions/rolePermissions';
+import type { TextKey } from '@/i18n/dictionaryTypes';
 
 export interface NavItem {
   to: string;
-  labelKey: string;
+  labelKey: TextKey;
   icon: ComponentType<{ size?: number | string; stroke?: number }>;
   permission: PermissionSection;
   offlineAvailable: boolean;

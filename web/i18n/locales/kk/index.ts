@@ -1,4 +1,4 @@
-import type { UiDictionary } from '@/i18n/locales/ru';
+import type { UiDictionaryShape } from '@/i18n/dictionaryTypes';
 import nav from './nav';
 import common from './common';
 import access from './access';
@@ -38,6 +38,6 @@ const kk = {
     pwaUpdate,
     desktopUpdate,
   },
-} satisfies UiDictionary;
+} satisfies UiDictionaryShape;
 
 export default kk;

@@ -1,0 +1,14 @@
+import type ru from './locales/ru';
+
+/** The same sections, groups and keys as another dictionary, each text any string. */
+export type SameKeys<T> = { [K in keyof T]: T[K] extends string ? string : SameKeys<T[K]> };
+
+/** The shape every interface language has: the Russian dictionary's keys, texts of its own. */
+export type UiDictionaryShape = SameKeys<typeof ru>;
+
+type Leaves<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** Every dotted key of the dictionaries, e.g. "login.pinError". */
+export type TextKey = Leaves<(typeof ru)['translation']>;
