@@ -3,6 +3,7 @@ import { LoginPage } from '@/pages/LoginPage';
 import { NoOrgPage } from '@/pages/NoOrgPage';
 import { useBackgroundServices } from './backgroundServices';
 import { LoadingText } from '@/shared/ui/LoadingText';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { PasswordRecoveryModal } from './shell/PasswordRecoveryModal';
 import { takeRecoveryTokenFromWindow } from './shell/recoveryHash';
 import { useDesktopShellEvents } from './shell/useDesktopShellEvents';
@@ -39,9 +40,11 @@ export function App() {
       return <NoOrgPage />;
     default:
       return (
-        <Suspense fallback={<LoadingText />}>
-          <Shell orgData={org.data ?? {}} />
-        </Suspense>
+        <ScreenErrorBoundary testId="shell-error">
+          <Suspense fallback={<LoadingText />}>
+            <Shell orgData={org.data ?? {}} />
+          </Suspense>
+        </ScreenErrorBoundary>
       );
   }
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { MantineProvider, createTheme } from '@mantine/core';
 import { ModalsProvider } from '@mantine/modals';
 import { Notifications } from '@mantine/notifications';
@@ -26,16 +26,19 @@ interface AppProvidersProps {
   children: ReactNode;
   /** Shown beside the router, such as the update prompt. */
   aside?: ReactNode;
+  /** The router around the screens; tests put a memory router here. */
+  Router?: ComponentType<{ children: ReactNode }>;
 }
 
-export function AppProviders({ queryClient, children, aside }: AppProvidersProps) {
+/** Every provider of the app. Tests render through these too, so a provider added here reaches them. */
+export function AppProviders({ queryClient, children, aside, Router = AppRouter }: AppProvidersProps) {
   return (
     <QueryClientProvider client={queryClient}>
       <MantineProvider theme={appTheme} defaultColorScheme="light">
         <I18nextProvider i18n={i18n}>
           <ModalsProvider>
             <Notifications position="top-right" />
-            <AppRouter>{children}</AppRouter>
+            <Router>{children}</Router>
             {aside}
           </ModalsProvider>
         </I18nextProvider>

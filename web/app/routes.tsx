@@ -1,10 +1,12 @@
 import { Suspense, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
+import { NAV_ITEMS, SETTINGS_PATH, type NavPath } from '@/core/navigation/navItems';
 import type { PermissionSection } from '@/core/permissions/rolePermissions';
 import { LoadingText } from '@/shared/ui/LoadingText';
 import { NotFoundPage } from './NotFoundPage';
 import * as Pages from './pageModules';
 import { RouteGuard } from './RouteGuard';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 export interface AppRoute {
   path: string;
@@ -13,26 +15,40 @@ export interface AppRoute {
   worksOffline: boolean;
 }
 
-export const ROUTES: readonly AppRoute[] = [
-  { path: '/', screen: Pages.POSPage, section: 'pos', worksOffline: true },
-  { path: '/kitchen', screen: Pages.KitchenPage, section: 'kds', worksOffline: false },
-  { path: '/notifications', screen: Pages.NotificationsPage, section: 'pos', worksOffline: false },
-  { path: '/inventory', screen: Pages.InventoryPage, section: 'inventory', worksOffline: false },
-  { path: '/inventory-checks', screen: Pages.InventoryChecksPage, section: 'inventory', worksOffline: false },
-  { path: '/reports', screen: Pages.ReportsPage, section: 'reports', worksOffline: false },
-  {
-    path: '/dangerous-operations',
-    screen: Pages.DangerousOpsPage,
-    section: 'danger_log',
-    worksOffline: false,
-  },
-  { path: '/admin/*', screen: Pages.AdminPage, section: 'team', worksOffline: false },
-  { path: '/menu', screen: Pages.MenuPage, section: 'menu', worksOffline: false },
-  { path: '/stop-list', screen: Pages.StopListPage, section: 'stop_list', worksOffline: false },
-  { path: '/promotions', screen: Pages.PromotionsPage, section: 'promotions', worksOffline: false },
-  { path: '/floor-plan', screen: Pages.FloorPlanPage, section: 'settings', worksOffline: false },
-  { path: '/reservations', screen: Pages.ReservationsPage, section: 'pos', worksOffline: false },
-];
+type GuardedPath = Exclude<NavPath, typeof SETTINGS_PATH>;
+
+// The screen of each navigation item. Path, section and offline flag come from NAV_ITEMS, so
+// the links and the routes cannot disagree; `nested` screens route their own sub-addresses.
+const SCREENS: Record<GuardedPath, { screen: ComponentType; nested?: boolean }> = {
+  '/': { screen: Pages.POSPage },
+  '/kitchen': { screen: Pages.KitchenPage },
+  '/notifications': { screen: Pages.NotificationsPage },
+  '/inventory': { screen: Pages.InventoryPage },
+  '/inventory-checks': { screen: Pages.InventoryChecksPage },
+  '/reports': { screen: Pages.ReportsPage },
+  '/dangerous-operations': { screen: Pages.DangerousOpsPage },
+  '/admin': { screen: Pages.AdminPage, nested: true },
+  '/menu': { screen: Pages.MenuPage },
+  '/stop-list': { screen: Pages.StopListPage },
+  '/promotions': { screen: Pages.PromotionsPage },
+  '/floor-plan': { screen: Pages.FloorPlanPage },
+  '/reservations': { screen: Pages.ReservationsPage },
+};
+
+const isGuarded = (path: NavPath): path is GuardedPath => path !== SETTINGS_PATH;
+
+export const ROUTES: readonly AppRoute[] = NAV_ITEMS.flatMap((item) => {
+  if (!isGuarded(item.to)) return [];
+  const { screen, nested } = SCREENS[item.to];
+  return [
+    {
+      path: nested ? `${item.to}/*` : item.to,
+      screen,
+      section: item.permission,
+      worksOffline: item.offlineAvailable,
+    },
+  ];
+});
 
 export function AppRoutes() {
   return (
@@ -43,14 +59,23 @@ export function AppRoutes() {
             key={path}
             path={path}
             element={
-              <RouteGuard section={section} worksOffline={worksOffline}>
-                <Screen />
-              </RouteGuard>
+              <ScreenErrorBoundary testId="screen-error">
+                <RouteGuard section={section} worksOffline={worksOffline}>
+                  <Screen />
+                </RouteGuard>
+              </ScreenErrorBoundary>
             }
           />
         ))}
         {/* The settings screen checks each of its sections itself. */}
-        <Route path="/settings/*" element={<Pages.SettingsPage />} />
+        <Route
+          path={`${SETTINGS_PATH}/*`}
+          element={
+            <ScreenErrorBoundary testId="screen-error">
+              <Pages.SettingsPage />
+            </ScreenErrorBoundary>
+          }
+        />
         <Route path="/login" element={<Navigate to="/" replace />} />
         <Route path="*" element={<NotFoundPage />} />
       </Routes>

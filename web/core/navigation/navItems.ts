@@ -27,7 +27,7 @@ export interface NavItem {
   primaryWorkSection: boolean;
 }
 
-export const NAV_ITEMS: readonly NavItem[] = [
+export const NAV_ITEMS = [
   {
     to: '/',
     labelKey: 'nav.pos',
@@ -140,10 +140,12 @@ export const NAV_ITEMS: readonly NavItem[] = [
     offlineAvailable: true,
     primaryWorkSection: false,
   },
-];
+] as const satisfies readonly NavItem[];
+
+export type NavPath = (typeof NAV_ITEMS)[number]['to'];
 
 /** The settings item is always listed: the settings screen checks its own sections. */
-export const SETTINGS_PATH = '/settings';
+export const SETTINGS_PATH = '/settings' satisfies NavPath;
 
 /** Suffix of the test identifiers of a link: "pos" for `/`, else the path with hyphens for slashes. */
 export function navTestIdSuffix(to: string): string {
