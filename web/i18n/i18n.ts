@@ -2,6 +2,7 @@ import i18next, { type TOptions } from 'i18next';
 import ru from './locales/ru';
 import type { TextKey } from './dictionaryTypes';
 import { LANGUAGE_STORAGE_KEY } from './languageKey';
+import { hasOwn } from '@/shared/records';
 import { readStorage, writeStorage } from '@/shared/storage';
 
 export type Language = 'ru' | 'kk';
@@ -43,7 +44,7 @@ void i18n.init({
 function ownText(tree: unknown, key: string): string | undefined {
   let node: unknown = tree;
   for (const part of key.split('.')) {
-    if (node === null || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, part)) {
+    if (node === null || typeof node !== 'object' || !hasOwn(node, part)) {
       return undefined;
     }
     node = (node as Record<string, unknown>)[part];

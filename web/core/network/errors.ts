@@ -36,23 +36,3 @@ export function isNetworkError(error: unknown, deviceOffline: boolean = platform
   const message = field(error, 'message').toLowerCase();
   return message !== '' && NETWORK_WORDS.some((word) => message.includes(word));
 }
-
-export interface ClientIdSource {
-  randomUUID?: (() => string) | undefined;
-  now?: () => number;
-  random?: () => number;
-}
-
-const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
-
-/** Id of an order made on this device, also when it is made offline. */
-export function createClientId(source: ClientIdSource = {}): string {
-  const randomUUID =
-    'randomUUID' in source ? source.randomUUID : globalThis.crypto?.randomUUID?.bind(globalThis.crypto);
-  if (randomUUID) return randomUUID();
-  const now = source.now ?? Date.now;
-  const random = source.random ?? Math.random;
-  let suffix = '';
-  for (let i = 0; i < 10; i += 1) suffix += BASE36[Math.floor(random() * 36) % 36];
-  return `offline-${now()}-${suffix}`;
-}

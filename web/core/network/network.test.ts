@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/api/client';
 import { STORAGE_KEYS } from '@/core/storageKeys';
-import { createClientId, isNetworkError } from './errors';
+import { isNetworkError } from './errors';
 import { selectNetworkStatus, useNetworkStore } from './networkStore';
 
 afterEach(() => {
@@ -85,18 +85,5 @@ describe('isNetworkError', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     expect(isNetworkError(new Error('x'))).toBe(true);
     vi.restoreAllMocks();
-  });
-});
-
-describe('createClientId', () => {
-  it('is a random UUID where the platform has one', () => {
-    expect(createClientId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(createClientId()).not.toBe(createClientId());
-  });
-
-  it('falls back to "offline-", the time and ten base-36 characters', () => {
-    const id = createClientId({ randomUUID: undefined, now: () => 1700000000000, random: () => 0.999999 });
-    expect(id).toBe('offline-1700000000000-zzzzzzzzzz');
-    expect(createClientId({ randomUUID: undefined })).toMatch(/^offline-\d+-[0-9a-z]{10}$/);
   });
 });

@@ -2,6 +2,7 @@
 // hooks next to this file only feed them the role, the server's matrix and the venue format.
 
 import type { RolePermissionsReply, SectionRights } from '@/core/api/resources/roles';
+import { hasOwn } from '@/shared/records';
 
 export const PERMISSION_SECTIONS = [
   'pos',
@@ -48,9 +49,7 @@ export const NO_PERMISSIONS: RoleSectionPermissions = entry({});
 function ownEntry<T>(record: unknown, key: string): T | undefined {
   if (record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;
   // Own properties only: a role named "constructor" or "__proto__" must not reach Object.prototype.
-  return Object.prototype.hasOwnProperty.call(record, key)
-    ? ((record as Record<string, T>)[key] ?? undefined)
-    : undefined;
+  return hasOwn(record, key) ? ((record as Record<string, T>)[key] ?? undefined) : undefined;
 }
 
 /** Reads one role's server entry into the ten sections; a section the entry lacks stays closed. */

@@ -1,5 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
+import { isRecord } from '@/shared/records';
 import { KITCHEN_PRINT_JOBS_LIMIT, NOTIFICATIONS_PREVIEW_LIMIT } from './constants';
 import type {
   AppNotification,
@@ -18,10 +19,6 @@ function patchQuery(queryClient: QueryClient, queryKey: QueryKey, patch: (old: u
   const old = queryClient.getQueryData(queryKey);
   const next = patch(old);
   if (next !== old && next !== undefined) queryClient.setQueryData(queryKey, next);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hasId(value: Record<string, unknown>): boolean {

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 import { QUERY_KEYS } from '@/core/queryKeys';
+import { ownField as field } from '@/shared/records';
 import { defaultEventTarget, dispatchWindowEvent, WINDOW_EVENTS } from '@/core/windowEvents';
 import {
   applyNotificationRead,
@@ -95,12 +96,6 @@ const REFRESH_ON_CONNECT = [
   QUERY_KEYS.qrOrdersPending,
   QUERY_KEYS.tableReservationRequestsPending,
 ];
-
-function field(payload: unknown, name: string): unknown {
-  return typeof payload === 'object' && payload !== null
-    ? (payload as Record<string, unknown>)[name]
-    : undefined;
-}
 
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;

@@ -1,5 +1,6 @@
 import { readStorage, writeStorage } from '@/shared/storage';
 import { NOTIFICATIONS_SINCE_KEY_PREFIX } from './constants';
+import { ownField } from '@/shared/records';
 
 // The creation time of the last notification this device received, kept per member, organisation
 // and location, so that a new connection asks the server only for what was missed meanwhile.
@@ -36,8 +37,7 @@ function isLater(a: string, b: string): boolean {
 export function latestCreatedAt(notifications: readonly unknown[]): string | null {
   let latest: string | null = null;
   for (const item of notifications) {
-    const time =
-      typeof item === 'object' && item !== null ? (item as { created_at?: unknown }).created_at : null;
+    const time = ownField(item, 'created_at') ?? null;
     if (!usableTime(time)) continue;
     if (latest === null || isLater(time, latest)) latest = time;
   }

@@ -1,4 +1,5 @@
 // Identities of the cart: line ids, account keys, client order ids and the store's scope.
+import { createId } from '@/shared/ids';
 
 export const UNASSIGNED_ACCOUNT_KEY = 'unassigned';
 
@@ -42,9 +43,7 @@ export function accountKeyWithSuffix(tableNumber: string, suffix: string): strin
 }
 
 export function createCartClientOrderId(): string {
-  const cryptoApi = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (typeof cryptoApi?.randomUUID === 'function') return cryptoApi.randomUUID();
-  return `cart-${Date.now()}-${Math.random().toString(36).slice(2, 12)}`;
+  return createId('cart');
 }
 
 /** "org:location", or "org:all" without a location; no organisation gives no scope. */

@@ -1,0 +1,18 @@
+// Guards for values that come from outside (server replies, socket events, storage). Only own
+// properties count: a key such as "constructor" or "__proto__" must never reach Object.prototype.
+
+/** A plain object with named fields: not null, not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function hasOwn(object: object, key: PropertyKey): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
+
+/** The own field `key` of a value, or undefined when the value is no object or lacks it. */
+export function ownField(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null && hasOwn(value, key)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
