@@ -1,6 +1,6 @@
 import { Suspense, lazy, useState } from 'react';
-import { LoginPage } from '@/pages/LoginPage';
-import { NoOrgPage } from '@/pages/NoOrgPage';
+import { LoginPage } from '@/pages/LoginPage/LoginPage';
+import { NoOrgPage } from '@/pages/NoOrgPage/NoOrgPage';
 import { useBackgroundServices } from './backgroundServices';
 import { LoadingText } from '@/shared/ui/LoadingText';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';

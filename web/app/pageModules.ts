@@ -1,17 +1,34 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
+
+/** A screen loaded from its own module by its named export. */
+function screen<K extends string>(load: () => Promise<{ [P in K]: ComponentType }>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
 
 // Every screen is its own chunk, fetched the first time its route is shown.
-export const POSPage = lazy(() => import('@/pages/POSPage'));
-export const KitchenPage = lazy(() => import('@/pages/KitchenPage'));
-export const NotificationsPage = lazy(() => import('@/pages/NotificationsPage'));
-export const InventoryPage = lazy(() => import('@/pages/InventoryPage'));
-export const InventoryChecksPage = lazy(() => import('@/pages/InventoryChecksPage'));
-export const ReportsPage = lazy(() => import('@/pages/ReportsPage'));
-export const DangerousOpsPage = lazy(() => import('@/pages/DangerousOpsPage'));
-export const AdminPage = lazy(() => import('@/pages/AdminPage'));
-export const MenuPage = lazy(() => import('@/pages/MenuPage'));
-export const StopListPage = lazy(() => import('@/pages/StopListPage'));
-export const PromotionsPage = lazy(() => import('@/pages/PromotionsPage'));
-export const FloorPlanPage = lazy(() => import('@/pages/FloorPlanPage'));
-export const ReservationsPage = lazy(() => import('@/pages/ReservationsPage'));
-export const SettingsPage = lazy(() => import('@/pages/SettingsPage'));
+export const POSPage = screen(() => import('@/pages/POSPage/POSPage'), 'POSPage');
+export const KitchenPage = screen(() => import('@/pages/KitchenPage/KitchenPage'), 'KitchenPage');
+export const NotificationsPage = screen(
+  () => import('@/pages/NotificationsPage/NotificationsPage'),
+  'NotificationsPage',
+);
+export const InventoryPage = screen(() => import('@/pages/InventoryPage/InventoryPage'), 'InventoryPage');
+export const InventoryChecksPage = screen(
+  () => import('@/pages/InventoryChecksPage/InventoryChecksPage'),
+  'InventoryChecksPage',
+);
+export const ReportsPage = screen(() => import('@/pages/ReportsPage/ReportsPage'), 'ReportsPage');
+export const DangerousOpsPage = screen(
+  () => import('@/pages/DangerousOpsPage/DangerousOpsPage'),
+  'DangerousOpsPage',
+);
+export const AdminPage = screen(() => import('@/pages/AdminPage/AdminPage'), 'AdminPage');
+export const MenuPage = screen(() => import('@/pages/MenuPage/MenuPage'), 'MenuPage');
+export const StopListPage = screen(() => import('@/pages/StopListPage/StopListPage'), 'StopListPage');
+export const PromotionsPage = screen(() => import('@/pages/PromotionsPage/PromotionsPage'), 'PromotionsPage');
+export const FloorPlanPage = screen(() => import('@/pages/FloorPlanPage/FloorPlanPage'), 'FloorPlanPage');
+export const ReservationsPage = screen(
+  () => import('@/pages/ReservationsPage/ReservationsPage'),
+  'ReservationsPage',
+);
+export const SettingsPage = screen(() => import('@/pages/SettingsPage/SettingsPage'), 'SettingsPage');

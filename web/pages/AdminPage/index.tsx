@@ -1,1 +1,0 @@
-export { AdminPage as default, AdminPage } from './AdminPage';

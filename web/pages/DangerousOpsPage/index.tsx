@@ -1,1 +1,0 @@
-export { DangerousOpsPage as default, DangerousOpsPage } from './DangerousOpsPage';

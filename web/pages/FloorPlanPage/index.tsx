@@ -1,1 +1,0 @@
-export { FloorPlanPage as default, FloorPlanPage } from './FloorPlanPage';

@@ -1,1 +1,0 @@
-export { InventoryChecksPage as default, InventoryChecksPage } from './InventoryChecksPage';

@@ -1,1 +1,0 @@
-export { InventoryPage as default, InventoryPage } from './InventoryPage';

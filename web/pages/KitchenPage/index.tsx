@@ -1,1 +1,0 @@
-export { KitchenPage as default, KitchenPage } from './KitchenPage';

@@ -1,1 +1,0 @@
-export { LoginPage as default, LoginPage } from './LoginPage';

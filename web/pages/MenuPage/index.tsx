@@ -1,1 +1,0 @@
-export { MenuPage as default, MenuPage } from './MenuPage';

@@ -1,1 +1,0 @@
-export { NoOrgPage as default, NoOrgPage } from './NoOrgPage';

@@ -1,1 +1,0 @@
-export { NotificationsPage as default, NotificationsPage } from './NotificationsPage';

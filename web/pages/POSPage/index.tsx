@@ -1,1 +1,0 @@
-export { POSPage as default, POSPage } from './POSPage';

@@ -1,1 +1,0 @@
-export { PromotionsPage as default, PromotionsPage } from './PromotionsPage';

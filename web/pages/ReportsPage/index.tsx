@@ -1,1 +1,0 @@
-export { ReportsPage as default, ReportsPage } from './ReportsPage';

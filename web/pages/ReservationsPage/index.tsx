@@ -1,1 +1,0 @@
-export { ReservationsPage as default, ReservationsPage } from './ReservationsPage';

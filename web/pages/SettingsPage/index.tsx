@@ -1,1 +1,0 @@
-export { SettingsPage as default, SettingsPage } from './SettingsPage';

@@ -1,1 +1,0 @@
-export { StopListPage as default, StopListPage } from './StopListPage';
