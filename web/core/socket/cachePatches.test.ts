@@ -8,7 +8,11 @@ import {
   applyShiftStateChange,
   insertNotification,
 } from './cachePatches';
-import type { AppNotification, NotificationsListReply, NotificationsSummary } from './types';
+import type {
+  AppNotification,
+  NotificationsListReply,
+  NotificationsSummary,
+} from '@/core/api/resources/notifications';
 
 function notification(id: string, over: Partial<AppNotification> = {}): AppNotification {
   return {

@@ -2,12 +2,12 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { isRecord } from '@/shared/records';
 import { KITCHEN_PRINT_JOBS_LIMIT, NOTIFICATIONS_PREVIEW_LIMIT } from './constants';
+import type { ShiftStateChangeEvent } from './types';
 import type {
   AppNotification,
   NotificationsListReply,
   NotificationsSummary,
-  ShiftStateChangeEvent,
-} from './types';
+} from '@/core/api/resources/notifications';
 import type { PrintJobRecord } from '@/core/api/resources/printJobs';
 import type { CurrentShiftReply } from '@/core/api/resources/shifts';
 

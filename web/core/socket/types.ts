@@ -1,32 +1,6 @@
 import type { ShiftRecord } from '@/core/api/resources/shifts';
 
-// Records that arrive over the notification socket and live in the caches it patches.
-
-export interface AppNotification {
-  id: string;
-  location_id: string | null;
-  type: string;
-  title: string;
-  message: string;
-  entity_type: string | null;
-  entity_id: string | null;
-  meta: Record<string, unknown>;
-  is_read: boolean;
-  read_at: string | null;
-  created_at: string;
-}
-
-export interface NotificationsSummary {
-  unread_count: number;
-  pending_qr_orders_count: number;
-  total_badge_count: number;
-}
-
-/** Reply of the notification list, as cached for the preview and the full list. */
-export interface NotificationsListReply {
-  notifications: AppNotification[];
-  [field: string]: unknown;
-}
+// The events of the notification socket; the records they carry are typed by their resources.
 
 /** The server's `shift_state_changed` event. */
 export interface ShiftStateChangeEvent {

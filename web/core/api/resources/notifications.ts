@@ -2,13 +2,35 @@
 import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { notificationsApiFetch } from '@/core/api/client';
-import { jsonBody, pathParam, withQuery, type PathId, type ServerRecord } from '@/core/api/request';
+import { jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
 
-export interface NotificationRecord extends ServerRecord {
+export interface AppNotification {
   id: string;
+  location_id: string | null;
+  type: string;
+  title: string;
+  message: string;
+  entity_type: string | null;
+  entity_id: string | null;
+  meta: Record<string, unknown>;
+  is_read: boolean;
+  read_at: string | null;
+  created_at: string;
 }
 
-export async function listNotifications(limit?: number): Promise<unknown> {
+export interface NotificationsSummary {
+  unread_count: number;
+  pending_qr_orders_count: number;
+  total_badge_count: number;
+}
+
+/** Reply of the notification list, as cached for the preview and the full list. */
+export interface NotificationsListReply {
+  notifications: AppNotification[];
+  [field: string]: unknown;
+}
+
+export async function listNotifications(limit?: number): Promise<NotificationsListReply> {
   const query: Array<[string, string]> =
     typeof limit === 'number' && Number.isFinite(limit) && limit > 0
       ? [['limit', String(Math.floor(limit))]]
@@ -16,7 +38,7 @@ export async function listNotifications(limit?: number): Promise<unknown> {
   return notificationsApiFetch(withQuery('/v1/notifications', query));
 }
 
-export async function getNotificationsSummary(): Promise<unknown> {
+export async function getNotificationsSummary(): Promise<NotificationsSummary> {
   return notificationsApiFetch('/v1/notifications/summary');
 }
 
