@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError } from 'fastify';
 import { registerAuth } from './auth';
 import { registerCatalog } from './catalog';
-import { LOCATION_HEADER, type CloudContext, type RequestLogEntry } from './context';
+import { LOCATION_HEADER, purgeExpiredSessions, type CloudContext, type RequestLogEntry } from './context';
 import { registerControl } from './control';
 import { HttpError } from './errors';
 import { registerHealth, type StalledProbes } from './health';
@@ -23,6 +23,7 @@ export interface CloudOptions {
   port?: number;
   host?: string;
   accessTokenTtlMs?: number;
+  refreshTokenTtlMs?: number;
   control?: boolean;
   allowedOrigins?: string[];
 }
@@ -36,6 +37,7 @@ export interface RunningCloud {
 const DEFAULT_ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
 const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 const REQUEST_LOG_LIMIT = 2000;
+const SESSION_SWEEP_MS = 60 * 1000;
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 const SECRET_QUERY_PARAMS = /^(access_token|refresh_token|token|password|pin)$/i;
 
@@ -58,10 +60,10 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   const ctx: CloudContext = {
     state: createState(secrets),
     accessTokenTtlMs: options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS,
-    refreshTokenTtlMs: REFRESH_TOKEN_TTL_MS,
+    refreshTokenTtlMs: options.refreshTokenTtlMs ?? REFRESH_TOKEN_TTL_MS,
     health: 'ok',
     requestLog: [],
-    realtime: { emitToLocation: () => 0, dropAll: () => undefined },
+    realtime: { emitToLocation: () => 0, dropAll: () => undefined, disconnectFamily: () => undefined },
     reset() {
       ctx.state = createState(secrets);
       ctx.health = 'ok';
@@ -160,12 +162,17 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
+  // Sign-ins purge expired sessions too; this catches a server that sees none for a while.
+  const sweep = setInterval(() => purgeExpiredSessions(ctx), SESSION_SWEEP_MS);
+  sweep.unref();
+
   let closing: Promise<void> | null = null;
   return {
     url: `http://${urlHost}:${port}`,
     port,
     close() {
       closing ??= (async () => {
+        clearInterval(sweep);
         for (const release of [...stalls]) release();
         await realtime.close();
         await app.close();
