@@ -1,16 +1,17 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { registerAuth } from './auth';
 import { registerCatalog } from './catalog';
 import { LOCATION_HEADER, purgeExpiredSessions, type CloudContext, type RequestLogEntry } from './context';
 import { registerControl } from './control';
-import { HttpError } from './errors';
+import { badRequest, HttpError } from './errors';
 import { registerHealth, type StalledProbes } from './health';
 import { registerMe } from './me';
 import { registerNotifications } from './notifications';
 import { registerOrders } from './orders';
 import { registerRolePermissions } from './permissions';
 import { registerQrMenu } from './qrMenu';
+import { loggableUrl } from './requestLog';
 import { registerShifts } from './shifts';
 import { registerKitchen } from './kitchen';
 import { attachRealtime } from './socket';
@@ -39,16 +40,8 @@ const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 const REQUEST_LOG_LIMIT = 2000;
 const SESSION_SWEEP_MS = 60 * 1000;
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
-const SECRET_QUERY_PARAMS = /^(access_token|refresh_token|token|password|pin)$/i;
-
-/** The URL as logged: query values that could hold a secret are masked. */
-function loggableUrl(url: string): string {
-  const [path, query] = url.split('?', 2);
-  if (query === undefined) return url;
-  const params = new URLSearchParams(query);
-  for (const name of [...params.keys()]) if (SECRET_QUERY_PARAMS.test(name)) params.set(name, '***');
-  return `${path}?${params.toString()}`;
-}
+/** Longer path parameters are refused before any route sees them; no id of this server comes near. */
+const MAX_PATH_PARAM_LENGTH = 200;
 
 export async function startCloud(options: CloudOptions = {}): Promise<RunningCloud> {
   const host = options.host ?? '127.0.0.1';
@@ -72,7 +65,33 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     },
   };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // Long parameters reach the length check below instead of falling through to "not found".
+    routerOptions: { maxParamLength: 2048 },
+    // An address the router cannot even read (bad percent-encoding) is answered like any refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const refusal =
+        error.code === 'FST_ERR_BAD_URL'
+          ? badRequest('INVALID_QUERY', 'Некорректный адрес запроса')
+          : badRequest('INVALID_QUERY', 'Некорректный запрос');
+      void (reply as FastifyReply).status(refusal.status).send(refusal.toBody());
+    },
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const params = (request.params ?? {}) as Record<string, unknown>;
+    for (const [name, value] of Object.entries(params)) {
+      // "*" is the whole address of an unknown route, answered by the not-found handler.
+      if (name !== '*' && typeof value === 'string' && value.length > MAX_PATH_PARAM_LENGTH) {
+        throw badRequest('INVALID_QUERY', 'Слишком длинный параметр в адресе запроса', {
+          param: name,
+          maxLength: MAX_PATH_PARAM_LENGTH,
+        });
+      }
+    }
+  });
 
   // The interface sends a JSON content type on every call, also on bodiless POSTs and DELETEs:
   // an empty body is no body, not a parse error.
@@ -116,7 +135,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     reply.status(404).send({
       error: 'NOT_FOUND',
       message: 'Ресурс не найден',
-      details: { method: request.method, path: request.url.split('?')[0] },
+      details: { method: request.method, path: request.url.split('?')[0].slice(0, MAX_PATH_PARAM_LENGTH) },
     });
   });
 
