@@ -4,10 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { logout } from '../auth/authApi';
 import { useAuthStore } from '../auth/authStore';
 import { useOrgContextStore } from '../auth/orgContextStore';
+import { closeNotificationsConnections } from '../socket/notificationsConnection';
 import { switchLanguage, type Language } from '../../i18n/i18n';
 
 /** Signs out on this device: tells the server when a token is held (ignoring any failure), then forgets the session. */
 export async function logoutUser(): Promise<void> {
+  closeNotificationsConnections();
   const { accessToken } = useAuthStore.getState();
   if (accessToken) {
     try {
