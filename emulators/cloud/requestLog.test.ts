@@ -34,8 +34,12 @@ describe('the request log', () => {
 
   it('keeps no secret a caller put in an address', async () => {
     await env.api.call('DELETE', '/__control/requests');
-    await env.api.call('GET', `/v1/me?session=${TOKEN}`);
+    await env.api.call('GET', `/v1/me?session=${TOKEN}`, { headers: { 'X-Vantiro-Location-Id': TOKEN } });
+    await env.api.call('GET', '/v1/me', { headers: { 'X-Vantiro-Location-Id': 'loc-demo-center' } });
     const { requests } = (await env.api.call('GET', '/__control/requests')).body;
-    expect(requests.map((r: { url: string }) => r.url)).toEqual(['/v1/me?session=***']);
+    expect(requests.map((r: { url: string; locationId: string }) => [r.url, r.locationId])).toEqual([
+      ['/v1/me?session=***', '***'],
+      ['/v1/me', 'loc-demo-center'],
+    ]);
   });
 });

@@ -46,3 +46,9 @@ export function loggableUrl(url: string): string {
     .join('&');
   return `${safePath}?${safeQuery}`;
 }
+
+/** A header value as logged: a secret-looking one (a token sent in the wrong header) is masked. */
+export function loggableHeader(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  return looksSecret(value.trim()) ? MASK : value;
+}

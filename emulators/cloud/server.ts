@@ -11,7 +11,7 @@ import { registerNotifications } from './notifications';
 import { registerOrders } from './orders';
 import { registerRolePermissions } from './permissions';
 import { registerQrMenu } from './qrMenu';
-import { loggableUrl } from './requestLog';
+import { loggableHeader, loggableUrl } from './requestLog';
 import { registerShifts } from './shifts';
 import { registerKitchen } from './kitchen';
 import { attachRealtime } from './socket';
@@ -147,7 +147,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     const entry: RequestLogEntry = {
       method: request.method,
       url: loggableUrl(request.url),
-      locationId: (Array.isArray(header) ? header[0] : header) ?? null,
+      locationId: loggableHeader(Array.isArray(header) ? header[0] : header),
       status: reply.statusCode,
       time: new Date().toISOString(),
       durationMs: Math.round(reply.elapsedTime),
