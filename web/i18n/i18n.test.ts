@@ -21,7 +21,11 @@ describe('language at start-up', () => {
   it('shows Russian until the Kazakh module arrives, then Kazakh', async () => {
     const { i18n, t, loadKazakhTranslations, getLocale } = await freshRuntime('kk');
     expect(getLocale()).toBe('kk-KZ');
+    // Screens re-render on the change event, so it must come also when Kazakh was the language.
+    const changed = vi.fn();
+    i18n.on('languageChanged', changed);
     await loadKazakhTranslations();
+    expect(changed).toHaveBeenCalledWith('kk');
     await vi.waitFor(() => expect(i18n.hasResourceBundle('kk', 'translation')).toBe(true));
     expect(i18n.language).toBe('kk');
     expect(t('notFound.title')).not.toBe('Страница не найдена');

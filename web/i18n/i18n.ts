@@ -104,7 +104,8 @@ async function loadKazakh(switchesBefore: number): Promise<void> {
   const makeCurrent = async () => {
     if (switchCount !== switchesBefore && requestedLanguage !== 'kk') return;
     requestedLanguage = 'kk';
-    if (i18n.language !== 'kk') await i18n.changeLanguage('kk');
+    // Also when Kazakh is already the language: the change tells the screens the texts arrived.
+    await i18n.changeLanguage('kk');
   };
   try {
     if (!i18n.hasResourceBundle('kk', 'translation')) {
