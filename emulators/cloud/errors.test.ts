@@ -63,6 +63,21 @@ describe('addresses the cloud cannot take', () => {
     expect(Object.hasOwn(apiErrors, body.error)).toBe(true);
   });
 
+  it.each([
+    ['a body that is not JSON', { 'Content-Type': 'application/xml' }, '<x/>', 415, 'INVALID_JSON'],
+    [
+      'a body over the limit',
+      { 'Content-Type': 'application/json' },
+      `"${'x'.repeat(1_100_000)}"`,
+      413,
+      'INVALID_BODY',
+    ],
+  ])('answers %s with a code of the table', async (_name, headers, body, status, code) => {
+    const response = await fetch(`${env.cloud.url}/v1/auth/login`, { method: 'POST', headers, body });
+    expect(response.status).toBe(status);
+    expect((await response.json()).error).toBe(code);
+  });
+
   it('does not echo an over-long unknown address back whole', async () => {
     const response = await fetch(`${env.cloud.url}/v1/nothing/${long}`);
     expect(response.status).toBe(404);

@@ -115,18 +115,16 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) return reply.status(error.status).send(error.toBody());
+    // The framework's own refusals get codes of the interface's error table too.
+    let refusal: HttpError | null = null;
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply
-        .status(415)
-        .send({ error: 'UNSUPPORTED_MEDIA_TYPE', message: 'Ожидается тело в формате JSON' });
+      refusal = new HttpError(415, 'INVALID_JSON', 'Ожидается тело в формате JSON');
+    } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      refusal = new HttpError(413, 'INVALID_BODY', 'Слишком большой запрос');
+    } else if ((error.statusCode ?? 500) >= 400 && (error.statusCode ?? 500) < 500) {
+      refusal = new HttpError(error.statusCode ?? 400, 'INVALID_QUERY', 'Некорректный запрос');
     }
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.status(413).send({ error: 'PAYLOAD_TOO_LARGE', message: 'Слишком большой запрос' });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send({ error: 'BAD_REQUEST', message: 'Некорректный запрос' });
-    }
+    if (refusal) return reply.status(refusal.status).send(refusal.toBody());
     console.error('[cloud] unexpected error:', error.message);
     return reply.status(500).send({ error: 'INTERNAL_ERROR', message: 'Внутренняя ошибка сервера' });
   });
