@@ -15,6 +15,14 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+function readablePath(url: string): string | null {
+  try {
+    return decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
 export async function serveStatic(
   root: string,
   port = 0,
@@ -22,8 +30,14 @@ export async function serveStatic(
 ): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(root);
   const server: Server = createServer(async (req, res) => {
+    const pathname = readablePath(req.url ?? '/');
+    if (pathname === null) {
+      // A malformed address is the caller's fault, not a failure of the server.
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad Request');
+      return;
+    }
     try {
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       const target = normalize(join(base, pathname));
       // Never serve outside the bundle folder.
       let file = target.startsWith(base + sep) || target === base ? target : join(base, 'index.html');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_FAILED_SIGN_INS } from './auth';
+import { MAX_FAILED_SIGN_INS, MAX_RESET_REQUESTS } from './auth';
 import { SECTIONS } from './permissions-data';
 import { DEMO_LOCATIONS, DEMO_LOGINS, DEMO_TERMINAL } from './fixture';
 import { startCloud } from './server';
@@ -10,13 +10,16 @@ const [CENTER, LEFT_BANK] = DEMO_LOCATIONS.map((l) => l.id);
 const env = setupTestCloud();
 
 describe('sessions', () => {
-  it('rotates refresh tokens: the spent one is refused, the new pair works', async () => {
+  it('rotates refresh tokens; a spent one presented again ends every token renewed from it', async () => {
     const first = await env.api.login('owner');
+    const other = await env.api.login('owner');
     const renewed = await env.api.call('POST', '/v1/auth/refresh', {
       body: { refresh_token: first.refresh_token },
     });
     expect(renewed.status).toBe(200);
     expect(renewed.body.refresh_token).not.toBe(first.refresh_token);
+    expect((await env.api.call('GET', '/v1/me', { token: first.access_token })).status).toBe(401);
+    expect((await env.api.call('GET', '/v1/me', { token: renewed.body.access_token })).status).toBe(200);
 
     const replay = await env.api.call('POST', '/v1/auth/refresh', {
       body: { refresh_token: first.refresh_token },
@@ -24,8 +27,33 @@ describe('sessions', () => {
     expect(replay.status).toBe(401);
     expect(replay.body.error).toBe('INVALID_OR_EXPIRED_REFRESH_TOKEN');
 
-    expect((await env.api.call('GET', '/v1/me', { token: first.access_token })).status).toBe(401);
-    expect((await env.api.call('GET', '/v1/me', { token: renewed.body.access_token })).status).toBe(200);
+    // Whoever renewed first, the thief or the owner, is signed out with the other.
+    expect((await env.api.call('GET', '/v1/me', { token: renewed.body.access_token })).status).toBe(401);
+    const again = await env.api.call('POST', '/v1/auth/refresh', {
+      body: { refresh_token: renewed.body.refresh_token },
+    });
+    expect(again.status).toBe(401);
+    // Another sign-in of the same member is a family of its own.
+    expect((await env.api.call('GET', '/v1/me', { token: other.access_token })).status).toBe(200);
+  });
+
+  it('drops sessions whose refresh token has expired', async () => {
+    const shortLived = await startCloud({ refreshTokenTtlMs: 60, control: true });
+    try {
+      const client = cloudClient(shortLived.url);
+      const first = await client.login('owner');
+      await client.login('cashier');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await client.login('admin');
+      // The control call reports how many sessions the server still keeps.
+      expect((await client.call('POST', '/__control/expire-tokens')).body.expired).toBe(1);
+      const late = await client.call('POST', '/v1/auth/refresh', {
+        body: { refresh_token: first.refresh_token },
+      });
+      expect(late.body.error).toBe('INVALID_OR_EXPIRED_REFRESH_TOKEN');
+    } finally {
+      await shortLived.close();
+    }
   });
 
   it('expires every access token on demand while refresh still renews', async () => {
@@ -92,6 +120,48 @@ describe('sessions', () => {
   });
 });
 
+describe('password reset requests', () => {
+  const recoveryToken = async (email: string) =>
+    (await env.api.call('GET', `/__control/recovery-token?email=${encodeURIComponent(email)}`)).body.token;
+
+  it('keeps only the latest recovery link', async () => {
+    const email = DEMO_LOGINS.admin.email;
+    await env.api.call('POST', '/v1/auth/reset-password', { body: { email } });
+    const older = await recoveryToken(email);
+    await env.api.call('POST', '/v1/auth/reset-password', { body: { email } });
+    const latest = await recoveryToken(email);
+    expect(latest).not.toBe(older);
+    const body = { password: 'new-secret' };
+    const stale = await env.api.call('POST', '/v1/auth/update-password', { token: older, body });
+    expect(stale.status).toBe(401);
+    expect((await env.api.call('POST', '/v1/auth/update-password', { token: latest, body })).status).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    ['a known address', DEMO_LOGINS.admin.email],
+    ['an unknown one', 'nobody@demo.test'],
+  ])('limits the requests for %s, alike', async (_name, email) => {
+    for (let i = 0; i < MAX_RESET_REQUESTS; i++) {
+      expect((await env.api.call('POST', '/v1/auth/reset-password', { body: { email } })).status).toBe(200);
+    }
+    const refused = await env.api.call('POST', '/v1/auth/reset-password', {
+      body: { email: ` ${email.toUpperCase()} ` },
+    });
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({
+      error: 'RATE_LIMITED',
+      details: { retryAfterSeconds: expect.any(Number) },
+    });
+    // Another address is not held up by it.
+    const other = await env.api.call('POST', '/v1/auth/reset-password', {
+      body: { email: DEMO_LOGINS.owner.email },
+    });
+    expect(other.status).toBe(200);
+  });
+});
+
 describe('sign-in limits', () => {
   const pinHeaders = { 'x-terminal-key': DEMO_TERMINAL.key };
   const kinds = [
@@ -123,6 +193,37 @@ describe('sign-in limits', () => {
       expect(locked.status).toBe(429);
       expect(locked.body.error).toBe('RATE_LIMITED');
       expect((await env.api.call('POST', '/v1/auth/login', { body: right, headers })).status).toBe(429);
+    },
+  );
+
+  it.each(kinds)(
+    'a burst of parallel $kind guesses with the right one among them does not get it through',
+    async ({ wrong, right, headers }) => {
+      const burst = Array.from({ length: 60 }, (_, i) => (i === 59 ? right : wrong));
+      const results = await Promise.all(
+        burst.map((body) => env.api.call('POST', '/v1/auth/login', { body, headers })),
+      );
+      const statuses = results.map((r) => r.status);
+      expect(statuses).not.toContain(200);
+      // Only as many secrets were checked as the limit allows; the rest were refused unchecked.
+      expect(statuses.filter((s) => s === 401).length).toBeLessThan(MAX_FAILED_SIGN_INS);
+      expect(statuses.filter((s) => s === 429).length).toBeGreaterThan(60 - MAX_FAILED_SIGN_INS);
+      expect((await env.api.call('POST', '/v1/auth/login', { body: right, headers })).status).toBe(429);
+    },
+  );
+
+  it.each(kinds)(
+    'a $kind success keeps the failures of the guesses that ran beside it',
+    async ({ wrong, right, headers }) => {
+      const beside = MAX_FAILED_SIGN_INS - 1;
+      const calls = Array.from({ length: beside }, () =>
+        env.api.call('POST', '/v1/auth/login', { body: wrong, headers }),
+      );
+      calls.push(env.api.call('POST', '/v1/auth/login', { body: right, headers }));
+      const statuses = (await Promise.all(calls)).map((r) => r.status);
+      expect(statuses.sort()).toEqual([...Array(beside).fill(401), 200].sort());
+      const next = await env.api.call('POST', '/v1/auth/login', { body: wrong, headers });
+      expect(next.status).toBe(429);
     },
   );
 

@@ -5,6 +5,8 @@ import {
   INVALID_TOKEN,
   issueSession,
   MISSING_AUTH,
+  revokeFamily,
+  rotateSession,
   TERMINAL_KEY_HEADER,
   type CloudContext,
 } from './context';
@@ -18,6 +20,8 @@ export const MAX_FAILED_SIGN_INS = 5;
 export const SIGN_IN_LOCK_MS = 5 * 60 * 1000;
 const RECOVERY_TOKEN_TTL_MS = 60 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 6;
+export const MAX_RESET_REQUESTS = 3;
+const RESET_WINDOW_MS = 15 * 60 * 1000;
 
 const INVALID_CREDENTIALS = () => new HttpError(401, 'INVALID_CREDENTIALS', 'Неверный email или пароль');
 const INVALID_PIN = () => new HttpError(401, 'INVALID_PIN', 'Неверный PIN-код');
@@ -27,28 +31,57 @@ function headerValue(value: string | string[] | undefined): string | null {
   return typeof first === 'string' && first.trim() !== '' ? first.trim() : null;
 }
 
-/** Failed sign-ins are counted per member and per kind (password, PIN); a success clears the count. */
-function checkLock(ctx: CloudContext, key: string, reply: FastifyReply): void {
-  const record = ctx.state.attempts.get(key);
-  if (!record || record.lockedUntil === 0) return;
-  const now = Date.now();
-  if (record.lockedUntil > now) {
-    const retryAfter = Math.ceil((record.lockedUntil - now) / 1000);
-    reply.header('retry-after', String(retryAfter));
-    throw new HttpError(429, 'RATE_LIMITED', 'Слишком много неудачных попыток входа. Попробуйте позже.', {
-      retryAfterSeconds: retryAfter,
-    });
-  }
-  ctx.state.attempts.delete(key);
+function refuseLocked(reply: FastifyReply, retryAfter: number): never {
+  reply.header('retry-after', String(retryAfter));
+  throw new HttpError(429, 'RATE_LIMITED', 'Слишком много неудачных попыток входа. Попробуйте позже.', {
+    retryAfterSeconds: retryAfter,
+  });
 }
 
-function recordFailure(ctx: CloudContext, key: string, reply: FastifyReply, refusal: HttpError): never {
-  const record = ctx.state.attempts.get(key) ?? { failures: 0, lockedUntil: 0 };
-  record.failures += 1;
-  if (record.failures >= MAX_FAILED_SIGN_INS) record.lockedUntil = Date.now() + SIGN_IN_LOCK_MS;
+/**
+ * Checks a secret under the attempt limit of one member and kind (password, PIN). The attempt
+ * is reserved before the slow check, so a burst of parallel guesses cannot all pass the limit
+ * while none has failed yet: checks under way count as failures until they end. A success
+ * clears only the failures recorded before it began; those of the guesses that ran beside it
+ * stay.
+ */
+async function checkWithinLimit(
+  ctx: CloudContext,
+  key: string,
+  reply: FastifyReply,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  const now = Date.now();
+  let record = ctx.state.attempts.get(key);
+  if (record && record.lockedUntil > now) refuseLocked(reply, Math.ceil((record.lockedUntil - now) / 1000));
+  if (record && record.lockedUntil !== 0) record = undefined; // the lock has run out: a clean slate
+  record ??= { failures: 0, pending: 0, lockedUntil: 0 };
   ctx.state.attempts.set(key, record);
-  if (record.lockedUntil > 0) checkLock(ctx, key, reply);
-  throw refusal;
+  // The checks under way end within a second; by then they have either locked or freed the member.
+  if (record.failures + record.pending >= MAX_FAILED_SIGN_INS) refuseLocked(reply, 1);
+
+  const failuresBefore = record.failures;
+  record.pending += 1;
+  let ok = false;
+  try {
+    ok = await check();
+  } finally {
+    record.pending -= 1;
+    if (ok) {
+      record.failures = Math.max(0, record.failures - failuresBefore);
+    } else {
+      record.failures += 1;
+      if (record.failures >= MAX_FAILED_SIGN_INS && record.lockedUntil === 0) {
+        record.lockedUntil = Date.now() + SIGN_IN_LOCK_MS;
+      }
+    }
+    const settled = record.failures === 0 && record.pending === 0 && record.lockedUntil === 0;
+    if (settled && ctx.state.attempts.get(key) === record) ctx.state.attempts.delete(key);
+  }
+  // The failure that reaches the limit already answers as locked.
+  const lockedFor = record.lockedUntil - Date.now();
+  if (!ok && lockedFor > 0) refuseLocked(reply, Math.ceil(lockedFor / 1000));
+  return ok;
 }
 
 function findUserByEmail(ctx: CloudContext, email: string): UserRecord | undefined {
@@ -60,13 +93,41 @@ function findUserByEmail(ctx: CloudContext, email: string): UserRecord | undefin
 }
 
 function signInReply(ctx: CloudContext, user: UserRecord) {
-  const tokens = issueSession(ctx, user.id);
+  return renewalReply(ctx, user, issueSession(ctx, user.id));
+}
+
+function renewalReply(
+  ctx: CloudContext,
+  user: UserRecord,
+  tokens: { access_token: string; refresh_token: string },
+) {
   return {
     ...tokens,
     token_type: 'bearer',
     expires_in: Math.round(ctx.accessTokenTtlMs / 1000),
     user: { id: user.id, email: user.email, full_name: user.fullName },
   };
+}
+
+/**
+ * Reset requests are counted per address, known or not, so the limit neither floods a mailbox
+ * nor tells which addresses have an account.
+ */
+function limitResetRequests(ctx: CloudContext, address: string, reply: FastifyReply): void {
+  const now = Date.now();
+  for (const [key, times] of ctx.state.resetRequests) {
+    if (times.every((at) => at <= now - RESET_WINDOW_MS)) ctx.state.resetRequests.delete(key);
+  }
+  const recent = (ctx.state.resetRequests.get(address) ?? []).filter((at) => at > now - RESET_WINDOW_MS);
+  if (recent.length >= MAX_RESET_REQUESTS) {
+    const retryAfter = Math.ceil((recent[0] + RESET_WINDOW_MS - now) / 1000);
+    reply.header('retry-after', String(retryAfter));
+    throw new HttpError(429, 'RATE_LIMITED', 'Слишком много запросов на сброс пароля. Попробуйте позже.', {
+      retryAfterSeconds: retryAfter,
+    });
+  }
+  recent.push(now);
+  ctx.state.resetRequests.set(address, recent);
 }
 
 export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
@@ -98,10 +159,9 @@ export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
       if (!member.active || !member.locationIds.includes(terminal.locationId)) {
         throw forbidden('STAFF_NOT_AT_LOCATION', 'Сотрудник не может войти на терминале этого филиала');
       }
-      const key = `pin:${user.id}`;
-      checkLock(ctx, key, reply);
-      if (!(await verifySecret(password, user.pinHash))) recordFailure(ctx, key, reply, INVALID_PIN());
-      ctx.state.attempts.delete(key);
+      const pinHash = user.pinHash;
+      const ok = await checkWithinLimit(ctx, `pin:${user.id}`, reply, () => verifySecret(password, pinHash));
+      if (!ok) throw INVALID_PIN();
       return signInReply(ctx, user);
     }
 
@@ -112,13 +172,15 @@ export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
       await verifySecret(password, null);
       throw INVALID_CREDENTIALS();
     }
-    const key = `password:${user.id}`;
-    checkLock(ctx, key, reply);
     const member = ctx.state.members.get(user.id);
     const slugMatches = orgSlug === null || (member !== undefined && ctx.state.org.slug === orgSlug.trim());
-    const ok = await verifySecret(password, user.passwordHash);
-    if (!ok || !slugMatches) recordFailure(ctx, key, reply, INVALID_CREDENTIALS());
-    ctx.state.attempts.delete(key);
+    const ok = await checkWithinLimit(
+      ctx,
+      `password:${user.id}`,
+      reply,
+      async () => (await verifySecret(password, user.passwordHash)) && slugMatches,
+    );
+    if (!ok) throw INVALID_CREDENTIALS();
     if (member && !member.active) throw forbidden('MEMBER_INACTIVE', 'Сотрудник заблокирован');
     return signInReply(ctx, user);
   });
@@ -126,15 +188,24 @@ export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
   app.post('/v1/auth/refresh', async (request) => {
     const body = readBody(request.body);
     const token = requiredString(body, 'refresh_token', 500);
-    const sessionId = ctx.state.refreshIndex.get(digest(token));
+    const refused = () =>
+      new HttpError(401, 'INVALID_OR_EXPIRED_REFRESH_TOKEN', 'Сессия истекла, войдите снова');
+    const tokenDigest = digest(token);
+    const spent = ctx.state.spentRefresh.get(tokenDigest);
+    if (spent) {
+      // A renewed token presented again means two holders: the session is ended for both.
+      revokeFamily(ctx, spent.familyId);
+      throw refused();
+    }
+    const sessionId = ctx.state.refreshIndex.get(tokenDigest);
     const session = sessionId ? ctx.state.sessions.get(sessionId) : undefined;
     const user = session ? ctx.state.users.get(session.userId) : undefined;
     if (!session || !user || session.refreshExpiresAt <= Date.now()) {
-      throw new HttpError(401, 'INVALID_OR_EXPIRED_REFRESH_TOKEN', 'Сессия истекла, войдите снова');
+      if (session) endSession(ctx, session);
+      throw refused();
     }
     // Rotation: the presented refresh token is spent; only the new one renews again.
-    endSession(ctx, session);
-    return signInReply(ctx, user);
+    return renewalReply(ctx, user, rotateSession(ctx, session));
   });
 
   app.post('/v1/auth/logout', async (request) => {
@@ -147,11 +218,17 @@ export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
     return { ok: true };
   });
 
-  app.post('/v1/auth/reset-password', async (request) => {
+  app.post('/v1/auth/reset-password', async (request, reply) => {
     const body = readBody(request.body);
     const email = requiredString(body, 'email', 320);
+    limitResetRequests(ctx, email.trim().toLowerCase(), reply);
     const user = findUserByEmail(ctx, email);
     if (user && user.email) {
+      // Only the latest link works: an older one left in a mailbox opens nothing.
+      for (const [key, recovery] of ctx.state.recoveryTokens) {
+        if (recovery.userId === user.id || recovery.expiresAt <= Date.now())
+          ctx.state.recoveryTokens.delete(key);
+      }
       const token = newToken('rec');
       ctx.state.recoveryTokens.set(digest(token), {
         userId: user.id,

@@ -22,6 +22,8 @@ export interface RequestLogEntry {
 export interface Realtime {
   emitToLocation(locationId: string, event: string, data: unknown): number;
   dropAll(): void;
+  /** Disconnects, for good, the sockets opened with any session of this sign-in. */
+  disconnectFamily(familyId: string): void;
 }
 
 export interface CloudContext {
@@ -52,11 +54,14 @@ export const INVALID_TOKEN = 'Invalid or expired token';
 export function issueSession(
   ctx: CloudContext,
   userId: string,
+  familyId: string = newId('family'),
 ): { access_token: string; refresh_token: string } {
+  purgeExpiredSessions(ctx);
   const accessToken = newToken('at');
   const refreshToken = newToken('rt');
   const session: SessionRecord = {
     id: newId('session'),
+    familyId,
     userId,
     accessDigest: digest(accessToken),
     accessExpiresAt: Date.now() + ctx.accessTokenTtlMs,
@@ -69,10 +74,51 @@ export function issueSession(
   return { access_token: accessToken, refresh_token: refreshToken };
 }
 
-export function endSession(ctx: CloudContext, session: SessionRecord): void {
+function forgetSession(ctx: CloudContext, session: SessionRecord): void {
   ctx.state.sessions.delete(session.id);
   ctx.state.accessIndex.delete(session.accessDigest);
   ctx.state.refreshIndex.delete(session.refreshDigest);
+}
+
+/** Ends a session for good: its tokens stop working and its sockets are cut. */
+export function endSession(ctx: CloudContext, session: SessionRecord): void {
+  forgetSession(ctx, session);
+  ctx.realtime.disconnectFamily(session.familyId);
+}
+
+/**
+ * Renewal: the session gives way to its successor of the same family. The spent refresh token
+ * is remembered until it would have expired, so that presenting it again can be told from a
+ * token that never existed. The family's sockets stay: the sign-in goes on.
+ */
+export function rotateSession(
+  ctx: CloudContext,
+  session: SessionRecord,
+): { access_token: string; refresh_token: string } {
+  forgetSession(ctx, session);
+  ctx.state.spentRefresh.set(session.refreshDigest, {
+    familyId: session.familyId,
+    expiresAt: session.refreshExpiresAt,
+  });
+  return issueSession(ctx, session.userId, session.familyId);
+}
+
+/** A spent refresh token came back: whoever holds it is not the one who renewed it. */
+export function revokeFamily(ctx: CloudContext, familyId: string): void {
+  for (const session of [...ctx.state.sessions.values()]) {
+    if (session.familyId === familyId) forgetSession(ctx, session);
+  }
+  ctx.realtime.disconnectFamily(familyId);
+}
+
+/** Sessions whose refresh token has expired can never be used again; they are dropped. */
+export function purgeExpiredSessions(ctx: CloudContext, now = Date.now()): void {
+  for (const session of [...ctx.state.sessions.values()]) {
+    if (session.refreshExpiresAt <= now) endSession(ctx, session);
+  }
+  for (const [key, spent] of ctx.state.spentRefresh) {
+    if (spent.expiresAt <= now) ctx.state.spentRefresh.delete(key);
+  }
 }
 
 export function bearerToken(header: string | string[] | undefined): string | null {

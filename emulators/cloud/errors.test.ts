@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import apiErrors from '../../web/i18n/locales/ru/apiErrors';
+import { setupTestCloud } from './test-client';
 
 // A refusal whose code the interface's error table lacks reaches the user as "Ошибка API", so
 // every code the cloud refuses with must be one the table knows. The few below are read by the
@@ -39,5 +40,47 @@ describe('refusal codes of the cloud', () => {
       .filter(([code]) => !Object.hasOwn(apiErrors, code) && !OUTSIDE_THE_TABLE.has(code))
       .map(([code, file]) => `${file}: ${code}`);
     expect(unknown).toEqual([]);
+  });
+});
+
+describe('addresses the cloud cannot take', () => {
+  const env = setupTestCloud();
+  const long = 'x'.repeat(250);
+
+  it.each([
+    ['a broken percent-encoding in the path', '/v1/orders/%E0%A4%A', 'Некорректный адрес запроса'],
+    ['a lone percent sign', '/v1/me/%', 'Некорректный адрес запроса'],
+    [
+      'an over-long path parameter',
+      `/v1/notifications/broadcasts/${long}/read`,
+      'Слишком длинный параметр в адресе запроса',
+    ],
+  ])('answers %s with a refusal of its own', async (_name, path, message) => {
+    const response = await fetch(env.cloud.url + path, { method: path.endsWith('/read') ? 'POST' : 'GET' });
+    expect(response.status).toBe(400);
+    const body = await response.json();
+    expect(body).toMatchObject({ error: 'INVALID_QUERY', message });
+    expect(Object.hasOwn(apiErrors, body.error)).toBe(true);
+  });
+
+  it.each([
+    ['a body that is not JSON', { 'Content-Type': 'application/xml' }, '<x/>', 415, 'INVALID_JSON'],
+    [
+      'a body over the limit',
+      { 'Content-Type': 'application/json' },
+      `"${'x'.repeat(1_100_000)}"`,
+      413,
+      'INVALID_BODY',
+    ],
+  ])('answers %s with a code of the table', async (_name, headers, body, status, code) => {
+    const response = await fetch(`${env.cloud.url}/v1/auth/login`, { method: 'POST', headers, body });
+    expect(response.status).toBe(status);
+    expect((await response.json()).error).toBe(code);
+  });
+
+  it('does not echo an over-long unknown address back whole', async () => {
+    const response = await fetch(`${env.cloud.url}/v1/nothing/${long}`);
+    expect(response.status).toBe(404);
+    expect((await response.json()).details.path.length).toBeLessThanOrEqual(200);
   });
 });

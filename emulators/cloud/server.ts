@@ -1,16 +1,17 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { registerAuth } from './auth';
 import { registerCatalog } from './catalog';
-import { LOCATION_HEADER, type CloudContext, type RequestLogEntry } from './context';
+import { LOCATION_HEADER, purgeExpiredSessions, type CloudContext, type RequestLogEntry } from './context';
 import { registerControl } from './control';
-import { HttpError } from './errors';
+import { badRequest, HttpError } from './errors';
 import { registerHealth, type StalledProbes } from './health';
 import { registerMe } from './me';
 import { registerNotifications } from './notifications';
 import { registerOrders } from './orders';
 import { registerRolePermissions } from './permissions';
 import { registerQrMenu } from './qrMenu';
+import { loggableHeader, loggableUrl } from './requestLog';
 import { registerShifts } from './shifts';
 import { registerKitchen } from './kitchen';
 import { attachRealtime } from './socket';
@@ -23,6 +24,7 @@ export interface CloudOptions {
   port?: number;
   host?: string;
   accessTokenTtlMs?: number;
+  refreshTokenTtlMs?: number;
   control?: boolean;
   allowedOrigins?: string[];
 }
@@ -36,17 +38,10 @@ export interface RunningCloud {
 const DEFAULT_ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
 const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 const REQUEST_LOG_LIMIT = 2000;
+const SESSION_SWEEP_MS = 60 * 1000;
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
-const SECRET_QUERY_PARAMS = /^(access_token|refresh_token|token|password|pin)$/i;
-
-/** The URL as logged: query values that could hold a secret are masked. */
-function loggableUrl(url: string): string {
-  const [path, query] = url.split('?', 2);
-  if (query === undefined) return url;
-  const params = new URLSearchParams(query);
-  for (const name of [...params.keys()]) if (SECRET_QUERY_PARAMS.test(name)) params.set(name, '***');
-  return `${path}?${params.toString()}`;
-}
+/** Longer path parameters are refused before any route sees them; no id of this server comes near. */
+const MAX_PATH_PARAM_LENGTH = 200;
 
 export async function startCloud(options: CloudOptions = {}): Promise<RunningCloud> {
   const host = options.host ?? '127.0.0.1';
@@ -58,10 +53,10 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   const ctx: CloudContext = {
     state: createState(secrets),
     accessTokenTtlMs: options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS,
-    refreshTokenTtlMs: REFRESH_TOKEN_TTL_MS,
+    refreshTokenTtlMs: options.refreshTokenTtlMs ?? REFRESH_TOKEN_TTL_MS,
     health: 'ok',
     requestLog: [],
-    realtime: { emitToLocation: () => 0, dropAll: () => undefined },
+    realtime: { emitToLocation: () => 0, dropAll: () => undefined, disconnectFamily: () => undefined },
     reset() {
       ctx.state = createState(secrets);
       ctx.health = 'ok';
@@ -70,7 +65,33 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     },
   };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // Long parameters reach the length check below instead of falling through to "not found".
+    routerOptions: { maxParamLength: 2048 },
+    // An address the router cannot even read (bad percent-encoding) is answered like any refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const refusal =
+        error.code === 'FST_ERR_BAD_URL'
+          ? badRequest('INVALID_QUERY', 'Некорректный адрес запроса')
+          : badRequest('INVALID_QUERY', 'Некорректный запрос');
+      void (reply as FastifyReply).status(refusal.status).send(refusal.toBody());
+    },
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const params = (request.params ?? {}) as Record<string, unknown>;
+    for (const [name, value] of Object.entries(params)) {
+      // "*" is the whole address of an unknown route, answered by the not-found handler.
+      if (name !== '*' && typeof value === 'string' && value.length > MAX_PATH_PARAM_LENGTH) {
+        throw badRequest('INVALID_QUERY', 'Слишком длинный параметр в адресе запроса', {
+          param: name,
+          maxLength: MAX_PATH_PARAM_LENGTH,
+        });
+      }
+    }
+  });
 
   // The interface sends a JSON content type on every call, also on bodiless POSTs and DELETEs:
   // an empty body is no body, not a parse error.
@@ -94,18 +115,16 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) return reply.status(error.status).send(error.toBody());
+    // The framework's own refusals get codes of the interface's error table too.
+    let refusal: HttpError | null = null;
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply
-        .status(415)
-        .send({ error: 'UNSUPPORTED_MEDIA_TYPE', message: 'Ожидается тело в формате JSON' });
+      refusal = new HttpError(415, 'INVALID_JSON', 'Ожидается тело в формате JSON');
+    } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      refusal = new HttpError(413, 'INVALID_BODY', 'Слишком большой запрос');
+    } else if ((error.statusCode ?? 500) >= 400 && (error.statusCode ?? 500) < 500) {
+      refusal = new HttpError(error.statusCode ?? 400, 'INVALID_QUERY', 'Некорректный запрос');
     }
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.status(413).send({ error: 'PAYLOAD_TOO_LARGE', message: 'Слишком большой запрос' });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send({ error: 'BAD_REQUEST', message: 'Некорректный запрос' });
-    }
+    if (refusal) return reply.status(refusal.status).send(refusal.toBody());
     console.error('[cloud] unexpected error:', error.message);
     return reply.status(500).send({ error: 'INTERNAL_ERROR', message: 'Внутренняя ошибка сервера' });
   });
@@ -114,7 +133,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     reply.status(404).send({
       error: 'NOT_FOUND',
       message: 'Ресурс не найден',
-      details: { method: request.method, path: request.url.split('?')[0] },
+      details: { method: request.method, path: request.url.split('?')[0].slice(0, MAX_PATH_PARAM_LENGTH) },
     });
   });
 
@@ -126,7 +145,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     const entry: RequestLogEntry = {
       method: request.method,
       url: loggableUrl(request.url),
-      locationId: (Array.isArray(header) ? header[0] : header) ?? null,
+      locationId: loggableHeader(Array.isArray(header) ? header[0] : header),
       status: reply.statusCode,
       time: new Date().toISOString(),
       durationMs: Math.round(reply.elapsedTime),
@@ -160,12 +179,17 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
+  // Sign-ins purge expired sessions too; this catches a server that sees none for a while.
+  const sweep = setInterval(() => purgeExpiredSessions(ctx), SESSION_SWEEP_MS);
+  sweep.unref();
+
   let closing: Promise<void> | null = null;
   return {
     url: `http://${urlHost}:${port}`,
     port,
     close() {
       closing ??= (async () => {
+        clearInterval(sweep);
         for (const release of [...stalls]) release();
         await realtime.close();
         await app.close();

@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_LOCATIONS } from './fixture';
+import { DEMO_LOCATIONS, DEMO_LOGINS } from './fixture';
 import { SOCKET_NAMESPACE, SOCKET_PATH } from './socket';
 import { setupTestCloud } from './test-client';
 
@@ -126,5 +126,67 @@ describe('notification socket', () => {
     const offline = next<{ has_online_print_agent: boolean }>(watcher, 'print_agent_presence_changed');
     agent.close();
     expect((await offline).has_online_print_agent).toBe(false);
+  });
+});
+
+describe('a session that ends ends its sockets', () => {
+  function disconnected(socket: Socket): Promise<string> {
+    return new Promise((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
+  }
+
+  const ends: [string, (session: { access_token: string; refresh_token: string }) => Promise<unknown>][] = [
+    ['sign-out', (session) => env.api.call('POST', '/v1/auth/logout', { token: session.access_token })],
+    [
+      'a password change',
+      async () => {
+        const email = DEMO_LOGINS.admin.email;
+        await env.api.call('POST', '/v1/auth/reset-password', { body: { email } });
+        const { token } = (
+          await env.api.call('GET', `/__control/recovery-token?email=${encodeURIComponent(email)}`)
+        ).body;
+        await env.api.call('POST', '/v1/auth/update-password', { token, body: { password: 'new-secret' } });
+      },
+    ],
+    [
+      'a refused renewal',
+      async (session) => {
+        const body = { refresh_token: session.refresh_token };
+        await env.api.call('POST', '/v1/auth/refresh', { body });
+        await env.api.call('POST', '/v1/auth/refresh', { body });
+      },
+    ],
+  ];
+
+  it.each(ends)('%s disconnects the sockets of that session only', async (_name, end) => {
+    const session = await env.api.login('admin');
+    const bystander = await env.api.login('cashier');
+    const own = open({ token: session.access_token });
+    const other = open({ token: bystander.access_token });
+    await Promise.all([connected(own), connected(other)]);
+    const cut = disconnected(own);
+    await end(session);
+    expect(await cut).toBe('io server disconnect');
+    expect(other.connected).toBe(true);
+    // Nothing more reaches the ended session.
+    const delivered = await env.api.call('POST', '/__control/emit', {
+      body: { locationId: CENTER, event: 'open_order_changed', data: {} },
+    });
+    expect(delivered.body.delivered).toBe(1);
+  });
+
+  it('keeps the socket of a session that renews', async () => {
+    const session = await env.api.login('admin');
+    const socket = open({ token: session.access_token });
+    await connected(socket);
+    const renewed = await env.api.call('POST', '/v1/auth/refresh', {
+      body: { refresh_token: session.refresh_token },
+    });
+    expect(renewed.status).toBe(200);
+    const heard = next(socket, 'catalog_changed');
+    await env.api.call('POST', '/__control/emit', {
+      body: { locationId: CENTER, event: 'catalog_changed', data: {} },
+    });
+    await heard;
+    expect(socket.connected).toBe(true);
   });
 });

@@ -16,6 +16,7 @@ export const SOCKET_NAMESPACE = '/notifications';
 
 interface SocketData {
   userId: string;
+  familyId: string;
   locationId: string;
   printAgent: boolean;
   kitchen: boolean;
@@ -109,6 +110,7 @@ export function attachRealtime(
       }
       const data = socket.data as SocketData;
       data.userId = caller.user.id;
+      data.familyId = caller.session.familyId;
       data.locationId = locationId;
       data.printAgent = auth.printAgent === true;
       data.kitchen = member.role === 'kitchen';
@@ -157,6 +159,14 @@ export function attachRealtime(
       dropAll() {
         // Closing the transport looks like a lost network to the client, which then reconnects.
         for (const ns of namespaces) for (const socket of ns.sockets.values()) socket.conn.close();
+      },
+      disconnectFamily(familyId) {
+        // A server-side disconnect: the client does not reconnect by itself with the dead token.
+        for (const ns of namespaces) {
+          for (const socket of [...ns.sockets.values()]) {
+            if ((socket.data as SocketData).familyId === familyId) socket.disconnect(true);
+          }
+        }
       },
     },
     async close() {

@@ -42,6 +42,8 @@ export interface MemberRecord {
 
 export interface SessionRecord {
   id: string;
+  /** Shared by every session renewed from one sign-in; a replayed refresh token ends them all. */
+  familyId: string;
   userId: string;
   accessDigest: string;
   accessExpiresAt: number;
@@ -59,6 +61,8 @@ export interface TerminalRecord {
 
 export interface AttemptRecord {
   failures: number;
+  /** Checks under way: they count against the limit until they end. */
+  pending: number;
   lockedUntil: number;
 }
 
@@ -156,10 +160,14 @@ export interface CloudState {
   sessions: Map<string, SessionRecord>;
   accessIndex: Map<string, string>;
   refreshIndex: Map<string, string>;
+  /** Digests of refresh tokens already renewed, with the family they were issued to. */
+  spentRefresh: Map<string, { familyId: string; expiresAt: number }>;
   recoveryTokens: Map<string, { userId: string; expiresAt: number }>;
   /** The latest recovery token per e-mail, readable only through the control surface (it stands for the mailbox). */
   recoveryMailbox: Map<string, string>;
   attempts: Map<string, AttemptRecord>;
+  /** Times of recent password-reset requests per e-mail as typed (lower case). */
+  resetRequests: Map<string, number[]>;
   terminals: Map<string, TerminalRecord>;
   rolePermissions: Record<string, RoleRights>;
   categories: { id: string; name: string; parentId: string | null }[];
@@ -260,9 +268,11 @@ export function createState(secrets: SeedSecrets): CloudState {
     sessions: new Map(),
     accessIndex: new Map(),
     refreshIndex: new Map(),
+    spentRefresh: new Map(),
     recoveryTokens: new Map(),
     recoveryMailbox: new Map(),
     attempts: new Map(),
+    resetRequests: new Map(),
     terminals,
     rolePermissions: defaultRolePermissions(),
     categories: DEMO_CATEGORIES.map((c) => ({ ...c })),

@@ -21,7 +21,11 @@ describe('language at start-up', () => {
   it('shows Russian until the Kazakh module arrives, then Kazakh', async () => {
     const { i18n, t, loadKazakhTranslations, getLocale } = await freshRuntime('kk');
     expect(getLocale()).toBe('kk-KZ');
+    // Screens re-render on the change event, so it must come also when Kazakh was the language.
+    const changed = vi.fn();
+    i18n.on('languageChanged', changed);
     await loadKazakhTranslations();
+    expect(changed).toHaveBeenCalledWith('kk');
     await vi.waitFor(() => expect(i18n.hasResourceBundle('kk', 'translation')).toBe(true));
     expect(i18n.language).toBe('kk');
     expect(t('notFound.title')).not.toBe('Страница не найдена');
@@ -83,6 +87,35 @@ describe('switching', () => {
     await toKk;
     expect(i18n.language).toBe('ru');
     expect(localStorage.getItem('vantiro-lang')).toBe('ru');
+  });
+
+  it.each([
+    { name: 'no switch', after: [] as ('ru' | 'kk')[], expected: 'kk' },
+    { name: 'a switch back to Russian', after: ['ru' as const], expected: 'ru' },
+    { name: 'Russian, then Kazakh again', after: ['ru' as const, 'kk' as const], expected: 'kk' },
+  ])('a Kazakh load called on its own makes Kazakh current after $name', async ({ after, expected }) => {
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    vi.doMock('./locales/kk', async () => {
+      await gate;
+      return { default: { translation: { notFound: { title: 'Бет табылмады' } } } };
+    });
+    const { i18n, t, loadKazakhTranslations, switchLanguage } = await freshRuntime('ru');
+    const loading = loadKazakhTranslations();
+    for (const code of after) void switchLanguage(code);
+    release();
+    await loading;
+    await vi.waitFor(() => expect(i18n.language).toBe(expected));
+    if (expected === 'kk') expect(t('notFound.title')).toBe('Бет табылмады');
+  });
+
+  it('a Kazakh load with the dictionary already there still makes Kazakh current', async () => {
+    vi.doMock('./locales/kk', () => ({ default: { translation: { notFound: { title: 'Бет табылмады' } } } }));
+    const { i18n, loadKazakhTranslations, switchLanguage } = await freshRuntime('ru');
+    await switchLanguage('kk');
+    await switchLanguage('ru');
+    await loadKazakhTranslations();
+    expect(i18n.language).toBe('kk');
   });
 
   it('logs and stays on the Russian texts when the Kazakh module fails', async () => {

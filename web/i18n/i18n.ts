@@ -92,6 +92,8 @@ export function tValues(
 }
 
 let requestedLanguage: Language = startLanguage;
+/** Counts the language switches, so a load can tell whether one came after it began. */
+let switchCount = 0;
 
 export function getLocale(): 'kk-KZ' | 'ru-RU' {
   return i18n.language?.startsWith('kk') ? 'kk-KZ' : 'ru-RU';
@@ -101,13 +103,24 @@ export function getLocale(): 'kk-KZ' | 'ru-RU' {
  * Makes the Kazakh dictionary present and Kazakh current. Never rejects: a failed load leaves
  * the Russian texts in place by fallback, and the next choice of Kazakh tries again.
  */
-export async function loadKazakhTranslations(): Promise<void> {
-  if (i18n.hasResourceBundle('kk', 'translation')) return;
+export function loadKazakhTranslations(): Promise<void> {
+  return loadKazakh(switchCount);
+}
+
+async function loadKazakh(switchesBefore: number): Promise<void> {
+  // Called on its own it means "Kazakh now"; a switch made while it loads has the last word.
+  const makeCurrent = async () => {
+    if (switchCount !== switchesBefore && requestedLanguage !== 'kk') return;
+    requestedLanguage = 'kk';
+    // Also when Kazakh is already the language: the change tells the screens the texts arrived.
+    await i18n.changeLanguage('kk');
+  };
   try {
-    const mod = await import('./locales/kk');
-    i18n.addResourceBundle('kk', 'translation', mod.default.translation, true, true);
-    // The user may have switched back to Russian while the module was on its way.
-    if (requestedLanguage === 'kk') await i18n.changeLanguage('kk');
+    if (!i18n.hasResourceBundle('kk', 'translation')) {
+      const mod = await import('./locales/kk');
+      i18n.addResourceBundle('kk', 'translation', mod.default.translation, true, true);
+    }
+    await makeCurrent();
   } catch (error) {
     console.error('Failed to load Kazakh translations', error);
   }
@@ -115,10 +128,11 @@ export async function loadKazakhTranslations(): Promise<void> {
 
 /** What both language switches do: store the choice, change the language, load Kazakh on demand. */
 export async function switchLanguage(code: Language): Promise<void> {
+  const thisSwitch = ++switchCount;
   requestedLanguage = code;
   writeStorage(LANGUAGE_STORAGE_KEY, code);
   await i18n.changeLanguage(code);
-  if (code === 'kk') await loadKazakhTranslations();
+  if (code === 'kk') await loadKazakh(thisSwitch);
 }
 
 if (startLanguage === 'kk') void loadKazakhTranslations();

@@ -5,17 +5,23 @@ const DEFAULT = 'https://api.example.kz/';
 const allowed = ['https://api.example.kz', 'https://staging.example.kz'];
 const env = (
   search: string | null,
-  extra: Partial<{ isDesktop: boolean; isNativeAndroid: boolean }> = {},
+  extra: Partial<{ isDesktop: boolean; isNativeAndroid: boolean; isLoopbackPage: boolean }> = {},
 ) => ({
   search,
   isDesktop: false,
   isNativeAndroid: false,
+  isLoopbackPage: false,
   ...extra,
 });
 
 describe('resolveAddress', () => {
   it.each([
-    ['trailing slashes are cut', '?api_url=http://127.0.0.1:8787///', {}, 'http://127.0.0.1:8787'],
+    [
+      'trailing slashes are cut',
+      '?api_url=http://127.0.0.1:8787///',
+      { isLoopbackPage: true },
+      'http://127.0.0.1:8787',
+    ],
     ['an empty value gives the default', '?api_url=', {}, 'https://api.example.kz'],
     ['no page gives the default', null, {}, 'https://api.example.kz'],
     [
@@ -41,6 +47,30 @@ describe('resolveAddress', () => {
     );
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
+  });
+
+  describe('a loopback address from a link', () => {
+    const loopback = [
+      '?api_url=http://127.0.0.1:8787',
+      '?api_url=http://localhost:8787/',
+      '?api_url=http://[::1]:8787',
+      '?api_url=ws://127.0.0.1:8787',
+    ];
+    const pages = [
+      { page: 'a page served from loopback', extra: { isLoopbackPage: true }, taken: true },
+      { page: 'the desktop host', extra: { isDesktop: true }, taken: true },
+      { page: 'a deployed page', extra: {}, taken: false },
+      { page: 'a deployed page in the Android app', extra: { isNativeAndroid: true }, taken: false },
+    ];
+    it.each(pages.flatMap((p) => loopback.map((search) => ({ ...p, search }))))(
+      'is taken $taken by $page ($search)',
+      ({ search, extra, taken }) => {
+        const warn = vi.fn();
+        const value = resolveAddress('api_url', DEFAULT, env(search, extra), allowed, warn);
+        expect(value === 'https://api.example.kz').toBe(!taken);
+        expect(warn).toHaveBeenCalledTimes(taken ? 0 : 1);
+      },
+    );
   });
 
   it('warns once for a link whose addresses are all foreign', () => {

@@ -2,8 +2,10 @@
 //
 // An address from the page's query parameters decides where tokens, passwords and PINs go,
 // so a link must not be able to point the interface at a foreign server. Such an address is
-// taken only inside the desktop host (which passes it itself) or when its origin is on the
-// build-time allow-list; otherwise the default is used and one warning is logged.
+// taken only inside the desktop host (which passes it itself), when its origin is on the
+// build-time allow-list, or when it is a loopback address and the page itself is served from
+// loopback (a deployed page must not send its secrets to whatever listens on the user's own
+// machine); otherwise the default is used and one warning is logged.
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -51,10 +53,14 @@ export interface AddressEnvironment {
   search: string | null;
   isDesktop: boolean;
   isNativeAndroid: boolean;
+  /** The page's own address is on loopback (development, the browser tests). */
+  isLoopbackPage: boolean;
 }
 
 function currentEnvironment(): AddressEnvironment {
-  if (typeof window === 'undefined') return { search: null, isDesktop: false, isNativeAndroid: false };
+  if (typeof window === 'undefined') {
+    return { search: null, isDesktop: false, isNativeAndroid: false, isLoopbackPage: false };
+  }
   const w = window as unknown as {
     vantiroDesktop?: unknown;
     Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
@@ -64,6 +70,7 @@ function currentEnvironment(): AddressEnvironment {
     search: window.location.search,
     isDesktop: w.vantiroDesktop != null,
     isNativeAndroid: !!cap?.isNativePlatform?.() && cap?.getPlatform?.() === 'android',
+    isLoopbackPage: isLoopbackHost(window.location.href),
   };
 }
 
@@ -95,7 +102,9 @@ export function resolveAddress(
   const value = trimTrailingSlashes(raw);
   const origin = originOf(value);
   const trusted =
-    environment.isDesktop || isLoopbackHost(value) || (origin !== null && allowedOrigins.includes(origin));
+    environment.isDesktop ||
+    (environment.isLoopbackPage && isLoopbackHost(value)) ||
+    (origin !== null && allowedOrigins.includes(origin));
   if (!trusted) {
     onUntrusted(param);
     return def;

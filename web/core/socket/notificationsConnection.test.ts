@@ -7,6 +7,7 @@ import { NOTIFICATION_EVENT_DELAY, NOTIFICATIONS_SOCKET_PATH } from './constants
 import { fakeSocketFactory, type FakeSocket } from '@/testing/fakeSocket';
 import {
   canOpenNotificationsConnection,
+  closeNotificationsConnections,
   openNotificationsConnection,
   type NotificationsConnectionOptions,
 } from './notificationsConnection';
@@ -186,6 +187,28 @@ describe('connection state', () => {
     expect(invalidated).toEqual([]);
     expect(socket.disconnectCalls).toBe(1);
     expect(isNotificationsSocketConnected()).toBe(false);
+  });
+});
+
+describe('closing every connection at sign-out', () => {
+  it('closes the open connections once and leaves later ones to their own stop', () => {
+    const first = start();
+    first.serverConnect();
+    closeNotificationsConnections();
+    invalidated = [];
+    first.serverEmit('open_order_changed');
+    vi.advanceTimersByTime(DELAY * 2);
+    expect(invalidated).toEqual([]);
+    expect(first.disconnectCalls).toBe(1);
+
+    // The hook's own stop after it changes nothing; a connection opened later is not touched.
+    stop!();
+    expect(first.disconnectCalls).toBe(1);
+    const next = start();
+    closeNotificationsConnections();
+    expect(next.disconnectCalls).toBe(1);
+    closeNotificationsConnections();
+    expect(next.disconnectCalls).toBe(1);
   });
 });
 

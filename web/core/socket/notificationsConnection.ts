@@ -102,6 +102,16 @@ function errorMessage(error: unknown): string {
   return typeof error === 'string' ? error : String(error);
 }
 
+const openConnections = new Set<() => void>();
+
+/**
+ * Closes every open connection now. Sign-out calls it first, so nothing more of the session
+ * arrives while the server is told and the stores are cleared.
+ */
+export function closeNotificationsConnections(): void {
+  for (const close of [...openConnections]) close();
+}
+
 /**
  * Opens one connection to the notifications server and turns its events into cache patches,
  * refreshes and window events. Returns the function that closes it again; a changed token,
@@ -213,13 +223,16 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
   socket.connect();
 
   let stopped = false;
-  return () => {
+  const close = () => {
     if (stopped) return;
     stopped = true;
+    openConnections.delete(close);
     groups.clear();
     setNotificationsSocketConnected(false, target);
     socket.disconnect();
     // Nothing of a closed connection may reach the caches of the next one.
     socket.removeAllListeners();
   };
+  openConnections.add(close);
+  return close;
 }
