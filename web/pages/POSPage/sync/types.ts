@@ -6,4 +6,4 @@ export type {
   OpenOrderPayloadItem,
   SaveOpenOrderReply,
   CallOptions as SaveOpenOrderOptions,
-} from '../../../core/api/endpoints/register';
+} from '@/core/api/endpoints/register';

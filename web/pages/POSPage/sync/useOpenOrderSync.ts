@@ -3,10 +3,10 @@
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { listOpenOrders, saveOpenOrder } from '../../../core/api/endpoints/register';
-import { useOrgContextStore } from '../../../core/auth/orgContextStore';
-import { isNetworkError, useNetworkStatus } from '../../../core/network';
-import { QUERY_KEYS } from '../../../core/queryKeys';
+import { listOpenOrders, saveOpenOrder } from '@/core/api/endpoints/register';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { isNetworkError, useNetworkStatus } from '@/core/network';
+import { QUERY_KEYS } from '@/core/queryKeys';
 import type { CartProduct } from '../cart/productFields';
 import { useCartStore } from '../cart/useCartStore';
 import { showOpenOrderConflictNotice } from './conflictNotice';
