@@ -30,6 +30,11 @@ export function addItem(
   return withCart(carts, key, touchCart({ ...cart, items }, env));
 }
 
+/** The cart's lines with one line changed (null removes it); the same list when it stayed. */
+function changeLine(cart: Cart, lineId: string, change: (line: CartLine) => CartLine | null): CartLine[] {
+  return mapLines(cart.items, (line) => (line.lineId === lineId ? change(line) : line));
+}
+
 /** The cart with new lines, touched; the same map when the lines are the same list. */
 function withLines(carts: CartMap, key: string, cart: Cart, items: CartLine[], env: CartEnv): CartMap {
   if (items === cart.items) return carts;
@@ -66,10 +71,7 @@ export function removeStockedLine(
   const cart = getCart(carts, key);
   if (!cart) return carts;
   const target = wholeQuantity(quantity);
-  const items = mapLines(cart.items, (line) => {
-    if (line.lineId !== lineId) return line;
-    return target > 0 ? withQuantity(line, target) : null;
-  });
+  const items = changeLine(cart, lineId, (line) => (target > 0 ? withQuantity(line, target) : null));
   let frozen = cart.precheckQuantities;
   if (frozen && hasOwn(frozen, lineId) && (target === 0 || frozen[lineId] > target)) {
     frozen = { ...frozen };
@@ -91,9 +93,7 @@ export function setItemNote(
 ): CartMap {
   const cart = getCart(carts, key);
   if (!cart) return carts;
-  const items = mapLines(cart.items, (line) =>
-    line.lineId === lineId && line.note !== note ? { ...line, note } : line,
-  );
+  const items = changeLine(cart, lineId, (line) => (line.note === note ? line : { ...line, note }));
   return withLines(carts, key, cart, items, env);
 }
 
@@ -107,10 +107,7 @@ export function removeItem(
   const cart = getCart(carts, key);
   if (!cart) return carts;
   const frozen = frozenOf(cart, lineId);
-  const items = mapLines(cart.items, (line) => {
-    if (line.lineId !== lineId) return line;
-    return frozen > 0 ? withQuantity(line, frozen) : null;
-  });
+  const items = changeLine(cart, lineId, (line) => (frozen > 0 ? withQuantity(line, frozen) : null));
   return withLines(carts, key, cart, items, env);
 }
 
@@ -186,8 +183,7 @@ export function setServedQuantity(
   const cart = getCart(carts, key);
   if (!cart) return carts;
   const served = wholeQuantity(quantity);
-  const items = mapLines(cart.items, (line) => {
-    if (line.lineId !== lineId) return line;
+  const items = changeLine(cart, lineId, (line) => {
     const capped = Math.min(served, line.quantity);
     return line.servedQuantity === capped ? line : { ...line, servedQuantity: capped };
   });
