@@ -6,6 +6,8 @@ export interface CallOptions {
   locationId?: string | null;
   /** Milliseconds before the request gives up; missing or 0 means no limit. */
   timeoutMs?: number;
+  /** Cancels the call; given, it replaces the request function's own time-out. */
+  signal?: AbortSignal;
 }
 
 export type PathId = string | number;
@@ -53,11 +55,12 @@ export function jsonBody(value: unknown): string {
 }
 
 /** The request options that carry a per-call location and time-out. */
-export function callOptions(options: CallOptions | undefined): Pick<RequestOptions, 'headers' | 'timeoutMs'> {
-  const out: Pick<RequestOptions, 'headers' | 'timeoutMs'> = {};
+export function callOptions(options: CallOptions | undefined): RequestOptions {
+  const out: RequestOptions = {};
   if (!options) return out;
   const headers = buildLocationHeader(options.locationId);
   if (Object.keys(headers).length > 0) out.headers = headers;
   if (options.timeoutMs !== undefined) out.timeoutMs = options.timeoutMs;
+  if (options.signal) out.signal = options.signal;
   return out;
 }

@@ -1,12 +1,16 @@
-// The per-account cart store: the cart rules of cartOps wired into one persisted zustand store.
+// The per-account cart store: the cart rules wired into one persisted zustand store.
 
 import { create } from 'zustand';
 import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
 import { STORAGE_KEYS } from '@/core/storageKeys';
-import * as ops from './cartOps';
+import { defaultCartEnv } from './cartOps';
+import * as moving from './cartMoves';
 import { cartScopeOf } from './keys';
+import * as lines from './lineEdits';
+import * as precheck from './precheck';
+import * as serverState from './serverState';
+import { restorePersistedCarts, type PersistedCarts } from './storedCarts';
 import type {
-  Cart,
   CartBatchMove,
   CartEnv,
   CartItemMove,
@@ -56,36 +60,6 @@ export interface CreateCartStoreOptions {
   env?: CartEnv;
 }
 
-type PersistedCarts = Pick<CartStoreState, 'carts' | 'scopeKey'>;
-
-function isCartRecord(value: unknown): value is Cart {
-  if (!value || typeof value !== 'object') return false;
-  const cart = value as Partial<Cart>;
-  return Array.isArray(cart.items) && typeof cart.note === 'string';
-}
-
-/**
- * Reads the stored value back. A push cannot survive a reload, so a cart stored while its push
- * was under way is unsent again: left as "syncing" it would never be sent nor replaced.
- */
-export function restorePersistedCarts(persisted: unknown): PersistedCarts {
-  const value = (persisted && typeof persisted === 'object' ? persisted : {}) as Partial<PersistedCarts>;
-  const carts: CartMap = {};
-  if (value.carts && typeof value.carts === 'object') {
-    for (const [key, cart] of Object.entries(value.carts)) {
-      if (!isCartRecord(cart)) continue;
-      const restored: Cart = cart.syncStatus === 'syncing' ? { ...cart, syncStatus: 'local' } : cart;
-      Object.defineProperty(carts, key, {
-        value: restored,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-  }
-  return { carts, scopeKey: typeof value.scopeKey === 'string' ? value.scopeKey : null };
-}
-
 const browserStorage = (): StateStorage => localStorage;
 
 /**
@@ -120,7 +94,7 @@ function safeStorage(storage: StateStorage): StateStorage {
 }
 
 export function createCartStore(options: CreateCartStoreOptions) {
-  const env = options.env ?? ops.defaultCartEnv;
+  const env = options.env ?? defaultCartEnv;
   const store = create<CartStoreState>()(
     persist(
       (set, get) => {
@@ -141,35 +115,37 @@ export function createCartStore(options: CreateCartStoreOptions) {
             if (!scope || scope === get().scopeKey) return;
             set({ scopeKey: scope, carts: {} });
           },
-          addItem: (key, line) => update((c) => ops.addItem(c, key, line, env)),
+          addItem: (key, line) => update((c) => lines.addItem(c, key, line, env)),
           updateQuantity: (key, lineId, quantity) =>
-            update((c) => ops.updateQuantity(c, key, lineId, quantity, env)),
+            update((c) => lines.updateQuantity(c, key, lineId, quantity, env)),
           removeStockedLine: (key, lineId, quantity) =>
-            update((c) => ops.removeStockedLine(c, key, lineId, quantity, env)),
-          setItemNote: (key, lineId, note) => update((c) => ops.setItemNote(c, key, lineId, note, env)),
-          removeItem: (key, lineId) => update((c) => ops.removeItem(c, key, lineId, env)),
-          setNote: (key, note) => update((c) => ops.setNote(c, key, note, env)),
-          setGuestName: (key, guestName) => update((c) => ops.setGuestName(c, key, guestName, env)),
+            update((c) => lines.removeStockedLine(c, key, lineId, quantity, env)),
+          setItemNote: (key, lineId, note) => update((c) => lines.setItemNote(c, key, lineId, note, env)),
+          removeItem: (key, lineId) => update((c) => lines.removeItem(c, key, lineId, env)),
+          setNote: (key, note) => update((c) => lines.setNote(c, key, note, env)),
+          setGuestName: (key, guestName) => update((c) => lines.setGuestName(c, key, guestName, env)),
           setManualDiscountPercent: (key, percent) =>
-            update((c) => ops.setManualDiscountPercent(c, key, percent, env)),
-          clear: (key) => update((c) => ops.clear(c, key, env)),
-          moveCart: (fromKey, toKey) => update((c) => ops.moveCart(c, fromKey, toKey, env)),
+            update((c) => lines.setManualDiscountPercent(c, key, percent, env)),
+          clear: (key) => update((c) => lines.clear(c, key, env)),
+          moveCart: (fromKey, toKey) => update((c) => moving.moveCart(c, fromKey, toKey, env)),
           moveCartItems: (fromKey, toKey, moves) =>
-            moveWith((c) => ops.moveCartItems(c, fromKey, toKey, moves, env)),
+            moveWith((c) => moving.moveCartItems(c, fromKey, toKey, moves, env)),
           moveCartItemsBatch: (fromKey, moves) =>
-            moveWith((c) => ops.moveCartItemsBatch(c, fromKey, moves, env)),
-          splitCart: (fromKey, toKey) => moveWith((c) => ops.splitCart(c, fromKey, toKey, env)),
+            moveWith((c) => moving.moveCartItemsBatch(c, fromKey, moves, env)),
+          splitCart: (fromKey, toKey) => moveWith((c) => moving.splitCart(c, fromKey, toKey, env)),
           freezePrecheckQuantities: (key, quantities) =>
-            update((c) => ops.freezePrecheckQuantities(c, key, quantities, env)),
-          unfreezePrecheckQuantities: (key) => update((c) => ops.unfreezePrecheckQuantities(c, key, env)),
-          setPrecheckPrinted: (key, printed) => update((c) => ops.setPrecheckPrinted(c, key, printed, env)),
+            update((c) => precheck.freezePrecheckQuantities(c, key, quantities, env)),
+          unfreezePrecheckQuantities: (key) =>
+            update((c) => precheck.unfreezePrecheckQuantities(c, key, env)),
+          setPrecheckPrinted: (key, printed) =>
+            update((c) => precheck.setPrecheckPrinted(c, key, printed, env)),
           setServedQuantity: (key, lineId, quantity) =>
-            update((c) => ops.setServedQuantity(c, key, lineId, quantity, env)),
-          setCartSyncMeta: (key, fields) => update((c) => ops.setCartSyncMeta(c, key, fields)),
+            update((c) => lines.setServedQuantity(c, key, lineId, quantity, env)),
+          setCartSyncMeta: (key, fields) => update((c) => serverState.setCartSyncMeta(c, key, fields)),
           setPendingDangerousOperation: (key, operation) =>
-            update((c) => ops.setPendingDangerousOperation(c, key, operation)),
+            update((c) => serverState.setPendingDangerousOperation(c, key, operation)),
           replaceSyncedCartsFromServer: (serverCarts) =>
-            update((c) => ops.replaceSyncedCartsFromServer(c, serverCarts)),
+            update((c) => serverState.replaceSyncedCartsFromServer(c, serverCarts)),
         };
       },
       {

@@ -1,6 +1,6 @@
 import type { StateStorage } from 'zustand/middleware';
 import { buildLineId } from './keys';
-import type { CartLine, NewCartLine } from './types';
+import type { Cart, CartEnv, CartLine, NewCartLine } from './types';
 
 /** A menu line as the register adds it, with every optional field empty. */
 export function menuLine(productId: string, over: Partial<NewCartLine> = {}): NewCartLine {
@@ -34,3 +34,11 @@ export function memoryStorage(): StateStorage {
     removeItem: (name) => void items.delete(name),
   };
 }
+
+/** A fixed clock and numbered client ids, so results can be compared whole. */
+export function testCartEnv(): CartEnv {
+  let ids = 0;
+  return { nowIso: () => '2025-01-01T10:00:00.000Z', createClientOrderId: () => `c-${++ids}` };
+}
+
+export const cartOf = (items: CartLine[], extra: Partial<Cart> = {}): Cart => ({ items, note: '', ...extra });

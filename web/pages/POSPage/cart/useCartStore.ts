@@ -1,6 +1,6 @@
 // The register's one cart store, scoped to the signed-in organisation and location.
 
-import { useOrgContextStore } from '../../../core/auth/orgContextStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { createCartStore } from './cartStore';
 
 export const useCartStore = createCartStore({

@@ -1,5 +1,5 @@
 import { notifications } from '@mantine/notifications';
-import { t } from '../../../i18n/i18n';
+import { t } from '@/i18n/i18n';
 
 export function openOrderConflictNoticeId(accountKey: string): string {
   return `open-order-stocked-conflict-${accountKey}`;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import { createCartStore, type CartStore } from '../cart/cartStore';
 import {
   OpenOrderSyncEngine,
@@ -7,11 +8,11 @@ import {
   type ServerOrdersContext,
 } from './openOrderSyncEngine';
 import type { OpenOrder, OpenOrderPayload, SaveOpenOrderReply } from './types';
-import { menuLine } from '../cart/fixtures.testing';
+import { cartLine, menuLine } from '../cart/fixtures.testing';
 
 interface Call {
   payload: OpenOrderPayload;
-  options: { locationId?: string | null; timeoutMs?: number };
+  options: { locationId?: string | null; timeoutMs?: number; signal?: AbortSignal };
   resolve: (reply: SaveOpenOrderReply) => void;
   reject: (error: unknown) => void;
 }
@@ -98,7 +99,11 @@ describe('push timing', () => {
     expect(calls).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toHaveLength(1);
-    expect(calls[0].options).toEqual({ locationId: 'loc', timeoutMs: 10000 });
+    expect(calls[0].options).toEqual({
+      locationId: 'loc',
+      timeoutMs: 10000,
+      signal: expect.any(AbortSignal),
+    });
     expect(calls[0].payload).toEqual({
       clientOrderId: cart('5').clientOrderId,
       tableNumber: '5',
@@ -198,6 +203,22 @@ describe('the state machine', () => {
     calls[0].resolve(reply('late')); // the abandoned attempt answering late changes nothing
     await vi.advanceTimersByTimeAsync(0);
     expect(cart('5').syncStatus).toBe('syncing');
+  });
+
+  it('a push given up at its time-out is cancelled; one answered in time is not', async () => {
+    store.getState().addItem('5', menuLine('p1'));
+    store.getState().addItem('6', menuLine('p1'));
+    await vi.advanceTimersByTimeAsync(800);
+    const [slow, quick] = calls;
+    quick.resolve(reply('srv-6', cart('6').clientOrderId));
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(slow.options.signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(slow.options.signal?.aborted).toBe(true);
+    expect(cart('5').syncStatus).toBe('offline');
+    expect(quick.options.signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls[2].options.signal?.aborted).toBe(false); // the retry has a signal of its own
   });
 
   it('a refused lower of a kitchen line is a conflict with one notice; the next pull restores the server lines', async () => {
@@ -314,5 +335,65 @@ describe('what must reach the server', () => {
     expect(cart('6')).toMatchObject({ serverOrderId: 'srv-1', syncStatus: 'local' });
     await vi.advanceTimersByTimeAsync(800);
     expect(calls[1].payload).toMatchObject({ orderId: 'srv-1', tableNumber: '6' });
+  });
+});
+
+describe('one bad cart never stops the others', () => {
+  const due = (productId: string, clientOrderId: string) => ({
+    items: [cartLine(productId, 1)],
+    note: '',
+    clientOrderId,
+    syncStatus: 'local' as const,
+  });
+
+  it('a cart that throws while being sent is marked failed; every other cart is sent', async () => {
+    const broken = { ...due('p2', 'c6'), items: [null] } as unknown as ReturnType<typeof due>;
+    store.setState({ carts: { '5': due('p1', 'c5'), '6': broken, '7': due('p3', 'c7') } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls.map((c) => c.payload.tableNumber)).toEqual(['5', '7']);
+    expect(cart('6')).toMatchObject({ syncStatus: 'error', syncError: expect.any(String) });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][1]).toMatchObject({ accountKey: '6' });
+
+    calls[0].resolve(reply('srv-5', 'c5'));
+    calls[1].resolve(reply('srv-7', 'c7'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([cart('5').syncStatus, cart('7').syncStatus]).toEqual(['synced', 'synced']);
+    // The broken cart is tried with every push, but alone it keeps no timer running.
+    const before = store.getState().carts;
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(store.getState().carts).toBe(before);
+    store.getState().addItem('8', menuLine('p1'));
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls.map((c) => c.payload.tableNumber)).toEqual(['5', '7', '8']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('a stored line null is dropped on reading back and every stored cart is pushed', async () => {
+    engine.stop();
+    localStorage.setItem(
+      STORAGE_KEYS.cart,
+      JSON.stringify({
+        state: {
+          scopeKey: 'org:loc',
+          carts: { '5': { ...due('p1', 'c5'), items: [cartLine('p1', 1), null] }, '7': due('p3', 'c7') },
+        },
+        version: 0,
+      }),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setup();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls.map((c) => [c.payload.tableNumber, c.payload.items.length])).toEqual([
+      ['5', 1],
+      ['7', 1],
+    ]);
+    expect(warn).toHaveBeenCalledWith('Dropped a stored cart line that is not a valid record', {
+      accountKey: '5',
+      line: 1,
+    });
+    warn.mockRestore();
   });
 });

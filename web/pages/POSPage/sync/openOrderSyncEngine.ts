@@ -201,11 +201,11 @@ export class OpenOrderSyncEngine {
   }
 
   isDue(key: string, cart: Cart | undefined): boolean {
-    if (!cart || cart.isReadOnly) return false;
+    if (!cart || typeof cart !== 'object' || cart.isReadOnly) return false;
     if (this.settings.hasSeating && key === UNASSIGNED_ACCOUNT_KEY) return false;
     if (!cart.clientOrderId && !cart.serverOrderId) return false;
     if (!cart.syncStatus || !DUE_STATES.has(cart.syncStatus)) return false;
-    return cart.items.length > 0 || !!cart.serverOrderId;
+    return (Array.isArray(cart.items) && cart.items.length > 0) || !!cart.serverOrderId;
   }
 
   private isInFlight(key: string, cart: Cart): boolean {
@@ -237,38 +237,67 @@ export class OpenOrderSyncEngine {
     }, this.delayMs);
   }
 
+  /** Each cart on its own: one that cannot be read or sent must not hold up the others. */
   private pushDueCarts(): void {
     if (!this.settings.active) return;
-    const state = this.deps.store.getState();
-    const carts = state.carts;
-    const sends: Array<{ key: string; cart: Cart; signature: string }> = [];
+    const carts = this.deps.store.getState().carts;
     const nowIso = this.now().toISOString();
+    for (const key of Object.keys(carts)) {
+      try {
+        this.pushCart(key, carts[key], nowIso);
+      } catch (error) {
+        this.markUnsendable(key, error);
+      }
+    }
+  }
+
+  private pushCart(key: string, cart: Cart, nowIso: string): void {
+    if (!this.isDue(key, cart) || this.isInFlight(key, cart)) return;
+    const signature = cartSignature(cart);
+    const known = this.known.get(key);
+    // Nothing to send when the server already holds exactly this order. A pending dangerous
+    // operation always travels, though: a cancellation has the same lines as before it.
+    const alreadyThere =
+      !cart.pendingDangerousOperation &&
+      !!known &&
+      known.signature === signature &&
+      !!cart.serverOrderId &&
+      known.orderId === cart.serverOrderId;
+    if (alreadyThere) {
+      this.writeMeta(key, { syncStatus: 'synced', syncError: null, lastSyncedAt: nowIso });
+      return;
+    }
+    // Built before the cart is marked, so a cart that cannot be sent is never left "syncing".
+    const payload = buildOpenOrderPayload(key, cart, this.settings);
+    this.writeMeta(key, { syncStatus: 'syncing', syncError: null });
+    this.send(key, cart, signature, payload);
+  }
+
+  /** The engine's own sync states, which must not restart the timer. */
+  private writeMeta(key: string, fields: CartSyncMeta): void {
     this.writing = true;
     try {
-      for (const key of Object.keys(carts)) {
-        const cart = carts[key];
-        if (!this.isDue(key, cart) || this.isInFlight(key, cart)) continue;
-        const signature = cartSignature(cart);
-        const known = this.known.get(key);
-        // Nothing to send when the server already holds exactly this order. A pending dangerous
-        // operation always travels, though: a cancellation has the same lines as before it.
-        const alreadyThere =
-          !cart.pendingDangerousOperation &&
-          !!known &&
-          known.signature === signature &&
-          !!cart.serverOrderId &&
-          known.orderId === cart.serverOrderId;
-        if (alreadyThere) {
-          state.setCartSyncMeta(key, { syncStatus: 'synced', syncError: null, lastSyncedAt: nowIso });
-        } else {
-          state.setCartSyncMeta(key, { syncStatus: 'syncing', syncError: null });
-          sends.push({ key, cart, signature });
-        }
-      }
+      this.deps.store.getState().setCartSyncMeta(key, fields);
     } finally {
       this.writing = false;
     }
-    for (const send of sends) this.send(send.key, send.cart, send.signature);
+  }
+
+  /**
+   * A cart whose push threw before any request went out. It shows as failed and is tried again
+   * with the next push, but marking it again with the same failure changes nothing, so it cannot
+   * keep the timer running by itself.
+   */
+  private markUnsendable(key: string, error: unknown): void {
+    const message = errorMessage(error);
+    const cart = getCart(this.deps.store.getState().carts, key);
+    if (cart?.syncStatus === 'error' && cart.syncError === message) return;
+    console.warn('An open order could not be sent', { accountKey: key, error: message });
+    try {
+      this.writeMeta(key, { syncStatus: 'error', syncError: message });
+    } catch {
+      // the store refused as well; the cart stays as it was
+    }
   }
 
   /** The key now holding the order that was sent: the same key, or where it was moved meanwhile. */
@@ -287,8 +316,7 @@ export class OpenOrderSyncEngine {
     return null;
   }
 
-  private send(key: string, cart: Cart, signature: string): void {
-    const payload = buildOpenOrderPayload(key, cart, this.settings);
+  private send(key: string, cart: Cart, signature: string, payload: OpenOrderPayload): void {
     const orderRef = payload.clientOrderId ?? '';
     const sentOperation = cart.pendingDangerousOperation ?? null;
     this.inFlightKeys.add(key);
@@ -299,9 +327,14 @@ export class OpenOrderSyncEngine {
       this.inFlightKeys.delete(key);
       if (orderRef) this.inFlightOrders.delete(orderRef);
     };
-    // The request function aborts after the time-out too; this guard also covers the parts of a
-    // request it does not time (a token renewal), so a cart is never left "syncing" for good.
-    const guard = this.timers.setTimeout(() => finish(false, new PushTimeoutError()), this.timeoutMs);
+    // One time-out for the whole call, a token renewal included, so a cart is never left
+    // "syncing" for good. A push given up is also cancelled: the later push that replaces it
+    // must not be overtaken by it on the way to the server.
+    const controller = new AbortController();
+    const guard = this.timers.setTimeout(() => {
+      finish(false, new PushTimeoutError());
+      controller.abort();
+    }, this.timeoutMs);
     const finish = (ok: boolean, outcome: unknown) => {
       if (settled) return;
       settled = true;
@@ -316,6 +349,7 @@ export class OpenOrderSyncEngine {
       request = this.deps.saveOpenOrder(payload, {
         locationId: this.deps.getLocationId(),
         timeoutMs: this.timeoutMs,
+        signal: controller.signal,
       });
     } catch (error) {
       request = Promise.reject(error);

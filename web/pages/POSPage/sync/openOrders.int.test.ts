@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
 import { startCloud, type RunningCloud } from '../../../../emulators/cloud/server';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../../emulators/cloud/fixture';
-import type { ApiFetch, RequestOptions } from '../../../core/api/client';
+import type { ApiFetch, RequestOptions } from '@/core/api/client';
 import { createCartStore, type CartStore } from '../cart/cartStore';
 import { OpenOrderSyncEngine } from './openOrderSyncEngine';
 import { openOrdersQueryOptions } from './openOrdersQuery';
@@ -24,7 +24,7 @@ class CloudError extends Error {
 
 let cloud: RunningCloud;
 
-/** A device's request function: its own token, the location header, the call's time-out. */
+/** A device's request function: its own token, the location header, the call's time-out or signal. */
 function deviceFetch(token: string): ApiFetch {
   return (async (path: string, options: RequestOptions = {}) => {
     const { timeoutMs, headers, ...init } = options;
@@ -36,7 +36,7 @@ function deviceFetch(token: string): ApiFetch {
         'X-Vantiro-Location-Id': LOCATION,
         ...headers,
       },
-      signal: timeoutMs ? AbortSignal.timeout(timeoutMs) : undefined,
+      signal: init.signal ?? (timeoutMs ? AbortSignal.timeout(timeoutMs) : undefined),
     });
     const text = await response.text();
     const body = text ? JSON.parse(text) : null;
@@ -83,6 +83,7 @@ function device(
       body: JSON.stringify(payload),
       headers: callOptions.locationId ? { 'X-Vantiro-Location-Id': callOptions.locationId } : {},
       timeoutMs: callOptions.timeoutMs,
+      signal: callOptions.signal,
     });
   const engine = new OpenOrderSyncEngine({
     store,
@@ -202,6 +203,43 @@ describe('open orders between two registers of one location', () => {
       expect(orders).toHaveLength(1);
       expect(a.store.getState().carts['5'].serverOrderId).toBe(orders[0].id);
       expect((await serverOrders()).filter((o) => o.tableNumber === '5')).toHaveLength(1);
+    } finally {
+      a.stop();
+    }
+  });
+
+  it('a push given up on a slow link never reaches the server after the push that replaced it', async () => {
+    let attempts = 0;
+    // The first attempt is held on the way out for 1.5 s, as on a congested link; cancelling it
+    // there, as a fetch is cancelled, keeps it from ever being delivered.
+    const slowLink = (signal: AbortSignal | undefined) =>
+      new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(resolve, 1500);
+        signal?.addEventListener('abort', () => {
+          clearTimeout(timer);
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+      });
+    const a = device(await signIn('admin'), {
+      canManageAnyOpenOrder: true,
+      pushTimeoutMs: 300,
+      wrapSave: (save) => async (payload, options) => {
+        attempts += 1;
+        if (attempts === 1) await slowLink(options.signal);
+        return save(payload, options);
+      },
+    });
+    try {
+      a.store.getState().addItem('5', line('prod-plov'));
+      await until(() => attempts === 1);
+      a.store.getState().addItem('5', line('prod-tea')); // made while the first push is held
+      await until(() => a.store.getState().carts['5']?.syncStatus === 'synced', 8000);
+      await new Promise((resolve) => setTimeout(resolve, 1700)); // past the held attempt's release
+
+      const clientOrderId = a.store.getState().carts['5'].clientOrderId;
+      const orders = (await serverOrders()).filter((o) => o.clientOrderId === clientOrderId);
+      expect(orders).toHaveLength(1);
+      expect(orders[0].items.map((i) => i.productId).sort()).toEqual(['prod-plov', 'prod-tea']);
     } finally {
       a.stop();
     }

@@ -1,4 +1,4 @@
-import { QUERY_KEYS } from '../../../core/queryKeys';
+import { QUERY_KEYS } from '@/core/queryKeys';
 import { OPEN_ORDER_PULL_INTERVAL_MS, OPEN_ORDER_PULL_STALE_MS } from './openOrderSyncEngine';
 import type { OpenOrder } from './types';
 

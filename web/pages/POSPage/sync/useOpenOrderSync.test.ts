@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { notifications, notificationsStore } from '@mantine/notifications';
-import { ApiError, type RequestOptions } from '../../../core/api/client';
-import { configurePosCore } from '../../../core/api/posCore';
-import { useOrgContextStore } from '../../../core/auth/orgContextStore';
+import { ApiError, type RequestOptions } from '@/core/api/client';
+import { configurePosCore } from '@/core/api/posCore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useNetworkStore } from '@/core/network/networkStore';
 import { useCartStore } from '../cart/useCartStore';
 import { openOrderConflictNoticeId } from './conflictNotice';
@@ -19,6 +19,7 @@ interface Recorded {
   path: string;
   body?: unknown;
   headers?: Record<string, string>;
+  signal?: AbortSignal | null;
 }
 
 let log: Recorded[];
@@ -72,7 +73,7 @@ beforeEach(() => {
     apiFetch: (async (path: string, init: RequestOptions = {}) => {
       const method = init.method ?? 'GET';
       const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-      log.push({ method, path, body, headers: init.headers });
+      log.push({ method, path, body, headers: init.headers, signal: init.signal });
       if (method === 'GET') return onPull();
       return onPush(body);
     }) as never,
@@ -116,6 +117,22 @@ describe('useOpenOrderSync', () => {
     expect(posts()[0].body).toMatchObject({ orderId: 'o1', tableNumber: '5', tzOffsetMinutes: -300 });
     await tick(0);
     expect(gets()).toBe(2); // the accepted push marked the open orders stale
+    unmount();
+  });
+
+  it('a push without an answer is cancelled through the request function at its time-out', async () => {
+    const { unmount } = mount();
+    await tick(0);
+    onPush = () => new Promise(() => {});
+    act(() => useCartStore.getState().addItem('5', teaLine));
+    await tick(800);
+    const signal = posts()[0].signal;
+    expect(signal).toBeInstanceOf(AbortSignal);
+    await tick(9999);
+    expect(signal?.aborted).toBe(false);
+    await tick(1);
+    expect(signal?.aborted).toBe(true);
+    expect(useCartStore.getState().carts['5'].syncStatus).toBe('offline');
     unmount();
   });
 

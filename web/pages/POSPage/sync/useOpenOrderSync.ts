@@ -4,10 +4,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { listOpenOrders, saveOpenOrder } from '@/core/api/resources/orders';
-import { useOrgContextStore } from '../../../core/auth/orgContextStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { isNetworkError } from '@/core/network/errors';
 import { useNetworkStatus } from '@/core/network/networkStore';
-import { QUERY_KEYS } from '../../../core/queryKeys';
+import { QUERY_KEYS } from '@/core/queryKeys';
 import type { CartProduct } from '../cart/productFields';
 import { useCartStore } from '../cart/useCartStore';
 import { showOpenOrderConflictNotice } from './conflictNotice';
