@@ -1,5 +1,5 @@
-import { Suspense, lazy, useState } from 'react';
-import { LoginPage } from '../../pages/LoginPage';
+import { Suspense, lazy, useEffect, useState } from 'react';
+import { LoginPage, settleWelcome } from '../../pages/LoginPage';
 import { NoOrgPage } from '../../pages/NoOrgPage';
 import { useBackgroundServices } from './backgroundServices';
 import { LoadingText } from './LoadingText';
@@ -27,6 +27,7 @@ export function App() {
     orgQueryFailed: org.isFailed,
     orgId: org.data?.orgId,
   });
+  useEffect(() => settleWelcome(state), [state]);
 
   switch (state) {
     case 'recovery':

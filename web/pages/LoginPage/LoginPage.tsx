@@ -1,48 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, Card, Stack, Text, Title } from '@mantine/core';
 import { useMediaQuery } from '@mantine/hooks';
 import { useTranslation } from 'react-i18next';
 import { EmailLoginForm } from './EmailLoginForm';
 import { TerminalStaffLogin } from './TerminalStaffLogin';
 import { readTerminalDevice, unpairTerminalDevice, type TerminalDevice } from './terminalDevice';
-import { fetchTerminalStaff, staffLoadErrorText, type TerminalStaffEntry } from './terminalStaff';
+import { useTerminalStaff } from './useTerminalStaff';
 
 /** The interface version shown on the sign-in screen. */
 export const LOGIN_SCREEN_VERSION = '0.79.12';
-
-interface StaffState {
-  list: TerminalStaffEntry[];
-  loading: boolean;
-  error: string | null;
-}
 
 export function LoginPage() {
   const { t } = useTranslation();
   // Read once: a pairing written while the screen is shown counts from the next time it opens.
   const [terminal, setTerminal] = useState<TerminalDevice | null>(readTerminalDevice);
   const [adminMode, setAdminMode] = useState(false);
-  const [staff, setStaff] = useState<StaffState>({ list: [], loading: Boolean(terminal), error: null });
-  const terminalKey = terminal?.key ?? null;
-
-  useEffect(() => {
-    if (!terminalKey) return undefined;
-    const controller = new AbortController();
-    setStaff({ list: [], loading: true, error: null });
-    fetchTerminalStaff(terminalKey, controller.signal)
-      .then((list) => setStaff({ list, loading: false, error: null }))
-      .catch((error: unknown) => {
-        if (controller.signal.aborted) return;
-        setStaff({ list: [], loading: false, error: staffLoadErrorText(error) });
-      });
-    return () => controller.abort();
-  }, [terminalKey]);
+  const staff = useTerminalStaff(terminal?.key ?? null);
 
   const unpair = () => {
     if (!window.confirm(t('login.terminalUnpairConfirm'))) return;
     unpairTerminalDevice();
     setTerminal(null);
     setAdminMode(false);
-    setStaff({ list: [], loading: false, error: null });
   };
 
   const showEmailForm = !terminal || adminMode;
@@ -110,6 +89,7 @@ export function LoginPage() {
               staff={staff.list}
               loading={staff.loading}
               error={staff.error}
+              onRetry={staff.retry}
             />
           )}
         </Card>

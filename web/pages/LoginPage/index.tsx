@@ -1,1 +1,2 @@
 export { LoginPage as default, LoginPage } from './LoginPage';
+export { settleWelcome } from './startSession';

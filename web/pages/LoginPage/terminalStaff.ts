@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '../../core/api/config';
+import { networkFailureText } from '../../core/network/networkFailureText';
 
 export interface TerminalStaffEntry {
   id: string;
@@ -43,5 +44,7 @@ export async function fetchTerminalStaff(
 }
 
 export function staffLoadErrorText(error: unknown): string {
+  const unreachable = networkFailureText(error);
+  if (unreachable !== null) return unreachable;
   return error instanceof Error && error.message ? error.message : LOAD_FAILED_NO_MESSAGE;
 }
