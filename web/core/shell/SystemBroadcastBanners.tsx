@@ -1,6 +1,7 @@
 import { Alert, Stack, Text } from '@mantine/core';
 import { IconBell } from '@tabler/icons-react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
 import { listBroadcasts, markBroadcastRead } from '../api/endpoints/backoffice';
 import { useAuthStore } from '../auth/authStore';
 import { QUERY_KEYS } from '../queryKeys';
@@ -17,6 +18,7 @@ function asText(value: unknown): string {
 
 /** Messages of the service operator to every venue. Their texts are shown as text, never as markup. */
 export function SystemBroadcastBanners() {
+  const { t } = useTranslation();
   const queryClient = useQueryClient();
   const hasToken = useAuthStore((s) => Boolean(s.accessToken));
   const query = useQuery({
@@ -40,7 +42,7 @@ export function SystemBroadcastBanners() {
           icon={<IconBell size={18} />}
           title={<Text fw={700}>{asText(b.title)}</Text>}
           withCloseButton
-          closeButtonLabel="Dismiss notification"
+          closeButtonLabel={t('common.dismissNotification')}
           onClose={() => dismiss.mutate(b.id)}
         >
           <Text size="sm" style={{ whiteSpace: 'pre-line' }}>
