@@ -13,5 +13,5 @@ export function hideNotice(id: string): void {
   notifications.hide(id);
 }
 
-/** The notice area starts below this offset (set by the top bar while it is shown). */
+/** The notice area starts below this offset (set by the top bar while it is shown; read in notices.css). */
 export const NOTICES_TOP_VAR = '--orvel-notices-top';

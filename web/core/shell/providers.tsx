@@ -6,7 +6,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider } from 'react-i18next';
 import { BrowserRouter, HashRouter } from 'react-router';
 import { i18n } from '../../i18n/i18n';
-import { NOTICES_TOP_VAR } from '../../shared/notices';
+import './notices.css';
 
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
@@ -41,7 +41,6 @@ export function AppProviders({ queryClient, children, aside }: AppProvidersProps
               position="top-right"
               containerWidth={360}
               limit={3}
-              styles={{ root: { top: `var(${NOTICES_TOP_VAR}, var(--mantine-spacing-md))` } }}
             />
             <AppRouter>{children}</AppRouter>
             {aside}
