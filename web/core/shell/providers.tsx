@@ -37,11 +37,7 @@ export function AppProviders({ queryClient, children, aside }: AppProvidersProps
           <ModalsProvider>
             {/* Below the top bar (which sets the offset), narrow enough to leave a centred
                 dialog free, and few at a time, so a notice never covers the next thing to press. */}
-            <Notifications
-              position="top-right"
-              containerWidth={360}
-              limit={3}
-            />
+            <Notifications position="top-right" containerWidth={360} limit={3} />
             <AppRouter>{children}</AppRouter>
             {aside}
           </ModalsProvider>
