@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { DEMO_LOCATIONS, DEMO_LOGINS, DEMO_TERMINAL } from '../emulators/cloud/fixture';
+import { DEMO_TERMINAL_STORAGE } from '../scripts/demoPairing';
 
 export { DEMO_LOCATIONS, DEMO_LOGINS, DEMO_TERMINAL };
 
@@ -14,12 +15,7 @@ export async function signInByEmail(page: Page, who: keyof typeof DEMO_LOGINS, p
 }
 
 /** The local-storage entries that the terminal activation writes. */
-export const pairedTerminalStorage = {
-  'vantiro-terminal-key': DEMO_TERMINAL.key,
-  'vantiro-terminal-name': DEMO_TERMINAL.name,
-  'vantiro-terminal-location-name': DEMO_LOCATIONS[0].name,
-  'vantiro-terminal-location-id': DEMO_LOCATIONS[0].id,
-};
+export const pairedTerminalStorage = DEMO_TERMINAL_STORAGE;
 
 export async function openSections(page: Page) {
   await page.getByRole('button', { name: 'Разделы' }).click();

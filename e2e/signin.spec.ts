@@ -50,11 +50,12 @@ test.describe('e-mail sign-in', () => {
     await expect(page.getByText('Вход в систему')).toBeVisible();
   });
 
-  test("a wrong password shows the server's refusal", async ({ openApp }) => {
+  test('a wrong password is refused with a sentence, never the reply body', async ({ openApp }) => {
     const page = await openApp('/');
     await signInByEmail(page, 'owner', 'not-the-password');
     await expect(page.getByText('Ошибка входа')).toBeVisible();
-    await expect(page.getByText(/INVALID_CREDENTIALS/)).toBeVisible();
+    await expect(page.getByText('Неверный email или пароль')).toBeVisible();
+    await expect(page.getByText(/INVALID_CREDENTIALS|"error"/)).toHaveCount(0);
     await shot(page, 'wrong-password');
   });
 });
@@ -71,21 +72,29 @@ test.describe('terminal sign-in by PIN', () => {
     await expect(page.getByRole('button', { name: 'Разделы' })).toBeVisible();
   });
 
-  test('a wrong PIN is refused and repeated wrong PINs are stopped by the server', async ({
+  test('a wrong PIN is refused, and repeated wrong PINs lock the member with the wait said', async ({
     openApp,
     cloud,
   }) => {
     const page = await openApp('/', { storage: pairedTerminalStorage });
     await page.getByText('Кассир').first().click();
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 4; i++) {
       await typePin(page, '000000');
       await expect(page.getByText('Неверный PIN-код сотрудника').first()).toBeVisible();
       // The pad is built anew after each refusal; wait until its dots are empty again.
       await page.waitForTimeout(150);
     }
-    // Even the right PIN is refused now.
+    // The fifth wrong PIN locks the member, and the lock is what the pad says from then on,
+    // also for the right PIN.
+    const locked = page.getByTestId('pin-pad').getByText('Вход заблокирован на 5 мин.', { exact: false });
+    await typePin(page, '000000');
+    await expect(locked).toBeVisible();
+    await page.waitForTimeout(150);
     await typePin(page, DEMO_LOGINS.cashier.pin);
-    await expect(page.getByText('Неверный PIN-код сотрудника').first()).toBeVisible();
+    await expect(locked).toBeVisible();
+    await expect(page.getByText('Неверный PIN-код сотрудника')).toHaveCount(0);
+    // One error notice, replaced at each refusal.
+    await expect(page.getByText('Ошибка входа')).toHaveCount(1);
     await page.waitForTimeout(300);
     await expect(page.getByRole('button', { name: 'Разделы' })).toHaveCount(0);
     const { requests } = (await cloud.control('requests')) as { requests: { url: string; status: number }[] };

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCloud } from '../emulators/cloud/server';
 import { DEMO_LOGINS, DEMO_TERMINAL } from '../emulators/cloud/fixture';
+import { demoPairingSnippet } from './demoPairing';
 import { serveStatic } from './static-server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,8 +40,10 @@ for (const [name, login] of Object.entries(DEMO_LOGINS)) {
   console.log(`  ${name.padEnd(12)} ${login.email.padEnd(22)} ${login.password}${pin}`);
 }
 console.log(
-  `\nPIN sign-in needs a paired device: the demo terminal "${DEMO_TERMINAL.name}" is paired to the first location;` +
-    `\nstore its key under vantiro-terminal-key (and a name under vantiro-terminal-name) to try it: ${DEMO_TERMINAL.key}`,
+  `\nPIN sign-in needs a paired device. To pair this browser as the demo terminal "${DEMO_TERMINAL.name}"` +
+    `\n(first location), open ${web.url}, paste this line into the browser's console and press Enter:` +
+    `\n\n  ${demoPairingSnippet()}\n` +
+    `\nThe sign-in screen then shows the location's staff; "Деактивировать терминал" unpairs it again.`,
 );
 console.log('\nPress Ctrl+C to stop.');
 

@@ -7,15 +7,10 @@ import { setupTestCloud } from './test-client';
 
 // A refusal whose code the interface's error table lacks reaches the user as "Ошибка API", so
 // every code the cloud refuses with must be one the table knows. The few below are read by the
-// interface in other ways: the sign-in screen shows the e-mail refusal as it comes, the recovery
-// dialog checks the length itself, and the last is the test-only surface's. A code that a screen
+// interface in other ways: the recovery dialog checks the length itself, and the last is the
+// test-only surface's. A code that a screen
 // tests for itself (a shift close refused for open orders, say) belongs on this list too.
-const OUTSIDE_THE_TABLE = new Set([
-  'INVALID_CREDENTIALS',
-  'PASSWORD_TOO_SHORT',
-  'PASSWORD_TOO_LONG',
-  'RECOVERY_TOKEN_NOT_FOUND',
-]);
+const OUTSIDE_THE_TABLE = new Set(['PASSWORD_TOO_SHORT', 'PASSWORD_TOO_LONG', 'RECOVERY_TOKEN_NOT_FOUND']);
 
 const here = dirname(fileURLToPath(import.meta.url));
 const REFUSAL =

@@ -1,5 +1,6 @@
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { LoginPage } from '@/pages/LoginPage/LoginPage';
+import { settleWelcome } from '@/pages/LoginPage/startSession';
 import { NoOrgPage } from '@/pages/NoOrgPage/NoOrgPage';
 import { useBackgroundServices } from './backgroundServices';
 import { LoadingText } from '@/shared/ui/LoadingText';
@@ -28,6 +29,7 @@ export function App() {
     orgQueryFailed: org.isFailed,
     orgId: org.data?.orgId,
   });
+  useEffect(() => settleWelcome(state), [state]);
 
   switch (state) {
     case 'recovery':

@@ -2,9 +2,10 @@ import '@mantine/core/styles.css';
 import '@mantine/notifications/styles.css';
 // The language is settled when the i18n runtime loads, and the base addresses when the API
 // configuration loads; both come first.
-import '@/i18n/i18n';
+import { i18n } from '@/i18n/i18n';
 import '@/core/api/config';
 import { createRoot } from 'react-dom/client';
+import { bindDocumentLanguage } from '@/i18n/documentLanguage';
 import { apiFetch } from '@/core/api/client';
 import { configurePosCore } from '@/core/api/posCore';
 import { App } from './App';
@@ -16,6 +17,7 @@ import {
 } from './shell/updatePrompt';
 import { installZoomBlocker } from './shell/zoomBlocker';
 
+bindDocumentLanguage(i18n);
 const queryClient = createAppQueryClient();
 installZoomBlocker();
 configurePosCore({ apiFetch });

@@ -6,6 +6,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider } from 'react-i18next';
 import { BrowserRouter, HashRouter } from 'react-router';
 import { i18n } from '@/i18n/i18n';
+import './shell/notices.css';
 
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
@@ -37,7 +38,9 @@ export function AppProviders({ queryClient, children, aside, Router = AppRouter 
       <MantineProvider theme={appTheme} defaultColorScheme="light">
         <I18nextProvider i18n={i18n}>
           <ModalsProvider>
-            <Notifications position="top-right" />
+            {/* Below the top bar (which sets the offset), narrow enough to leave a centred
+                dialog free, and few at a time, so a notice never covers the next thing to press. */}
+            <Notifications position="top-right" containerWidth={360} limit={3} />
             <Router>{children}</Router>
             {aside}
           </ModalsProvider>

@@ -48,10 +48,9 @@ export function NavLinkList({ items, testIdPrefix, collapsed = false, onNavigate
   );
 }
 
-const QR_LABEL = 'QR-меню';
-
 export function QrMenuLink({ url, collapsed = false }: { url: string; collapsed?: boolean }) {
   const { t } = useTranslation();
+  const label = t('common.qrMenu');
   const link = (
     <NavLink
       component="a"
@@ -60,13 +59,13 @@ export function QrMenuLink({ url, collapsed = false }: { url: string; collapsed?
       rel="noopener noreferrer"
       title={t('admin.qrMenuLink')}
       leftSection={<IconQrcode size={18} />}
-      label={collapsed ? undefined : QR_LABEL}
-      aria-label={QR_LABEL}
+      label={collapsed ? undefined : label}
+      aria-label={label}
       style={{ borderRadius: 8 }}
     />
   );
   return collapsed ? (
-    <Tooltip label={QR_LABEL} position="right">
+    <Tooltip label={label} position="right">
       {link}
     </Tooltip>
   ) : (

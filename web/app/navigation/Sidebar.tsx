@@ -58,13 +58,12 @@ export function Sidebar() {
         <NavLinkList items={accessibleNavItems} testIdPrefix="sidebar-nav-" collapsed={collapsed} />
       </Stack>
       <Box p="xs" style={{ display: 'flex', justifyContent: collapsed ? 'center' : 'flex-end' }}>
-        {/* Fixed Russian titles of the collapse button. */}
         <ActionIcon
           variant="subtle"
           size="lg"
           onClick={toggle}
-          title={collapsed ? 'Развернуть меню' : 'Свернуть меню'}
-          aria-label={collapsed ? 'Развернуть меню' : 'Свернуть меню'}
+          title={collapsed ? t('common.expandMenu') : t('common.collapseMenu')}
+          aria-label={collapsed ? t('common.expandMenu') : t('common.collapseMenu')}
         >
           {collapsed ? (
             <IconLayoutSidebarLeftExpand size={20} />

@@ -1,5 +1,7 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { Group } from '@mantine/core';
 import { useMediaQuery } from '@mantine/hooks';
+import { NOTICES_TOP_VAR } from '../../shared/notices';
 import { ProfileMenu } from './ProfileMenu';
 import {
   BackToMainButton,
@@ -13,7 +15,37 @@ import {
 import { NotificationBellSlot, ShiftWidgetSlot } from './topBarSlots';
 import { useIsNarrow } from './viewport';
 
+/** Gap between the top bar and the first notice. */
+const NOTICE_GAP_PX = 8;
+
+/**
+ * Keeps the notice area below the top bar while it is shown, also when the bar wraps onto more
+ * rows, so a notice never covers the profile menu, the bell or the shift control.
+ */
+function useNoticesBelow(bar: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return undefined;
+    const root = document.documentElement;
+    const place = () => {
+      const bottom = element.getBoundingClientRect().bottom + window.scrollY;
+      root.style.setProperty(NOTICES_TOP_VAR, `${Math.max(0, Math.round(bottom)) + NOTICE_GAP_PX}px`);
+    };
+    place();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(place);
+    observer?.observe(element);
+    window.addEventListener('resize', place);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', place);
+      root.style.removeProperty(NOTICES_TOP_VAR);
+    };
+  }, [bar]);
+}
+
 export function TopBar() {
+  const bar = useRef<HTMLDivElement>(null);
+  useNoticesBelow(bar);
   const narrow = useIsNarrow();
   const withToggle = useShowsMobileNavToggle();
   const phone = useMediaQuery('(max-width: 600px)', false, { getInitialValueInEffect: false });
@@ -22,6 +54,7 @@ export function TopBar() {
   return (
     <Group
       component="header"
+      ref={bar}
       data-testid="top-bar"
       py="xs"
       gap="sm"

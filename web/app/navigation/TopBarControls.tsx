@@ -75,10 +75,8 @@ export function BackToMainButton() {
   );
 }
 
-// Fixed Russian name of the switcher, so it has an accessible name in every language.
-const LOCATION_LABEL = 'Филиал';
-
 export function LocationSwitcher() {
+  const { t } = useTranslation();
   const queryClient = useQueryClient();
   const canSwitch = useOrgContextStore((s) => s.canSwitchLocations);
   const locations = useOrgContextStore((s) => s.locations);
@@ -94,8 +92,11 @@ export function LocationSwitcher() {
   };
   return (
     <NativeSelect
-      aria-label={LOCATION_LABEL}
-      style={{ width, minWidth: width === '100%' ? undefined : 130 }}
+      aria-label={t('common.locationSelect')}
+      // As wide as the chosen location's whole name (a branch is told apart by the end of it),
+      // never wider than the row, which wraps on narrow screens.
+      style={width === '100%' ? { width } : { minWidth: width, maxWidth: '100%' }}
+      styles={{ input: { fieldSizing: 'content', maxWidth: '100%' } }}
       data-testid="location-switcher"
       value={locationId ?? ''}
       onChange={(event) => onChange(event.currentTarget.value)}

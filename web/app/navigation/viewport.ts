@@ -13,7 +13,7 @@ export function useIsPhoneWidth(): boolean {
   return useMediaQuery('(max-width: 640px)', false, read);
 }
 
-/** Full width on phones, narrower between 901 and 1120 px, else 170 px. */
+/** Full width on phones; elsewhere at least this wide (narrower between 901 and 1120 px), else as wide as the name. */
 export function useLocationSwitcherWidth(): number | '100%' {
   const phone = useMediaQuery('(max-width: 600px)', false, read);
   const tight = useMediaQuery('(min-width: 901px) and (max-width: 1120px)', false, read);

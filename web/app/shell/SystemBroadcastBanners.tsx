@@ -4,6 +4,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { broadcastsQuery, markBroadcastRead, type BroadcastRecord } from '@/core/api/resources/broadcasts';
 import { useAuthStore } from '@/core/auth/authStore';
 import { QUERY_KEYS } from '@/core/queryKeys';
+import { useTranslation } from 'react-i18next';
 
 function asText(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
@@ -11,6 +12,7 @@ function asText(value: unknown): string {
 
 /** Messages of the service operator to every venue. Their texts are shown as text, never as markup. */
 export function SystemBroadcastBanners() {
+  const { t } = useTranslation();
   const queryClient = useQueryClient();
   const hasToken = useAuthStore((s) => Boolean(s.accessToken));
   const query = useQuery({
@@ -33,7 +35,7 @@ export function SystemBroadcastBanners() {
           icon={<IconBell size={18} />}
           title={<Text fw={700}>{asText(b.title)}</Text>}
           withCloseButton
-          closeButtonLabel="Dismiss notification"
+          closeButtonLabel={t('common.dismissNotification')}
           onClose={() => dismiss.mutate(b.id)}
         >
           <Text size="sm" style={{ whiteSpace: 'pre-line' }}>

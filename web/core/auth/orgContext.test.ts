@@ -72,7 +72,7 @@ describe('getOrgErrorCode', () => {
 });
 
 describe('login', () => {
-  it('sends only the password when neither e-mail nor user id is given, and the raw body on failure', async () => {
+  it('sends only the password when neither e-mail nor user id is given, and a refusal as its code', async () => {
     const f = installRecordingFetch();
     f.reply(
       () => json({ access_token: 'a', refresh_token: 'r', user: { id: 'u' } }),
@@ -80,7 +80,10 @@ describe('login', () => {
     );
     await login({ password: '1234' });
     expect(f.requests[0].body).toEqual({ password: '1234' });
-    await expect(login({ email: 'a@b.kz', password: 'x' })).rejects.toThrow('{"error":"BAD"}');
+    await expect(login({ email: 'a@b.kz', password: 'x' })).rejects.toMatchObject({
+      status: 401,
+      code: 'BAD',
+    });
   });
 });
 

@@ -23,8 +23,9 @@ export async function checkApiHealth(options: HealthCheckOptions = {}): Promise<
       cache: 'no-store',
       signal: controller.signal,
     });
-    // The body is not needed; let the connection go.
-    void response.body?.cancel().catch(() => undefined);
+    // Read the short answer to its end: a cancelled body shows in the browser as a failed
+    // request every five seconds, which hides real failures in its log.
+    await response.arrayBuffer().catch(() => undefined);
     return response.ok;
   } catch {
     return false;

@@ -1,9 +1,10 @@
 import { useState, type FormEvent } from 'react';
 import { Anchor, Button, Divider, PasswordInput, Stack, Text, TextInput, Title } from '@mantine/core';
-import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
 import { login } from '@/core/auth/authApi';
+import { showNotice } from '@/shared/notices';
 import { PasswordResetModal } from './PasswordResetModal';
+import { SIGN_IN_ERROR_NOTICE, signInErrorMessage } from './signInErrors';
 import { startSession } from './startSession';
 
 interface EmailLoginFormProps {
@@ -25,9 +26,12 @@ export function EmailLoginForm({ onBackToTerminal }: EmailLoginFormProps) {
       const reply = await login({ email: email.trim(), password });
       startSession(reply);
     } catch (error) {
-      // The server's reply is shown as it comes, as plain text.
-      const message = error instanceof Error && error.message ? error.message : t('login.errorMessage');
-      notifications.show({ color: 'red', title: t('login.errorTitle'), message });
+      showNotice({
+        id: SIGN_IN_ERROR_NOTICE,
+        color: 'red',
+        title: t('login.errorTitle'),
+        message: signInErrorMessage(error, 'password'),
+      });
     } finally {
       setLoading(false);
     }

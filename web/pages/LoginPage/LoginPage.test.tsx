@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useAuthStore } from '@/core/auth/authStore';
+import { useNetworkStore } from '@/core/network/networkStore';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { installRecordingFetch, json, text } from '@/testing/recordingFetch';
@@ -91,6 +92,54 @@ describe('LoginPage on a paired terminal', () => {
     expect(screen.queryByTestId('pin-pad')).not.toBeNull();
   });
 
+  it('a locked member is told so and for how long, not that the right PIN is wrong', async () => {
+    pairDevice();
+    const rec = installRecordingFetch();
+    rec.reply(
+      () => json(STAFF),
+      () => json({ error: 'RATE_LIMITED', message: 'x', details: { retryAfterSeconds: 290 } }, 429),
+    );
+    renderWithProviders(<LoginPage />);
+    fireEvent.click(await screen.findByTestId('staff-card-u-cashier'));
+    await screen.findByTestId('pin-pad');
+    typeKeys('123456');
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('pin-pad')).getByText(
+          'Слишком много неудачных попыток. Вход заблокирован на 5 мин.',
+        ),
+      ).toBeTruthy(),
+    );
+    expect(screen.queryByText('Неверный PIN-код сотрудника')).toBeNull();
+  });
+
+  it('a staff list that cannot reach the server says so, offers a retry and reloads when the connection returns', async () => {
+    pairDevice();
+    useNetworkStore.getState().setOfflineMode(false);
+    const rec = installRecordingFetch();
+    const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
+    rec.reply(unreachable, unreachable, () => json(STAFF));
+    renderWithProviders(<LoginPage />);
+    expect(await screen.findByText('Нет связи с сервером. Проверьте подключение и повторите.')).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(rec.requests).toHaveLength(2));
+    expect(await screen.findByText('Нет связи с сервером. Проверьте подключение и повторите.')).toBeTruthy();
+
+    // The health probe fails, then answers again: the grid fills without a tap.
+    act(() => {
+      useNetworkStore.getState().setReachable(false);
+      useNetworkStore.getState().setOfflineMode(true);
+    });
+    act(() => {
+      useNetworkStore.getState().setReachable(true);
+      useNetworkStore.getState().setOfflineMode(false);
+    });
+    expect(await screen.findByTestId('staff-card-u-cashier')).toBeTruthy();
+    expect(rec.requests).toHaveLength(3);
+  });
+
   it('an empty staff list shows the fixed text', async () => {
     pairDevice();
     installRecordingFetch(() => json([]));
@@ -160,7 +209,29 @@ describe('LoginPage without a pairing', () => {
     expect(rec.requests).toHaveLength(0);
   });
 
-  it('a refused e-mail sign-in shows the server reply as text', async () => {
+  it('a refused e-mail sign-in says what the code means; repeats replace the notice, a success closes it', async () => {
+    const rec = installRecordingFetch();
+    const refused = () => json({ error: 'INVALID_CREDENTIALS', message: 'Неверный email или пароль' }, 401);
+    rec.reply(refused, refused, () =>
+      json({ access_token: 'at', refresh_token: 'rt', user: { id: 'u-owner' } }),
+    );
+    renderWithProviders(<LoginPage />);
+    fireEvent.change(screen.getByLabelText(/Email/), { target: { value: 'owner@demo.kz' } });
+    fireEvent.change(screen.getByLabelText(/Пароль/), { target: { value: 'wrong' } });
+    const form = screen.getByRole('button', { name: 'Войти' }).closest('form')!;
+    fireEvent.submit(form);
+    expect(await screen.findByText('Неверный email или пароль')).toBeTruthy();
+    expect(screen.queryByText(/INVALID_CREDENTIALS|"error"/)).toBeNull();
+    fireEvent.submit(form);
+    await waitFor(() => expect(rec.requests).toHaveLength(2));
+    await act(async () => {});
+    expect(screen.getAllByText('Ошибка входа')).toHaveLength(1);
+    fireEvent.submit(form);
+    await waitFor(() => expect(useAuthStore.getState().accessToken).toBe('at'));
+    await waitFor(() => expect(screen.queryByText('Ошибка входа')).toBeNull());
+  });
+
+  it('a refused e-mail sign-in shows a plain-text reply as text', async () => {
     const rec = installRecordingFetch(() => text('<img src=x onerror=alert(1)>Неверный пароль', 401));
     const { container } = renderWithProviders(<LoginPage />);
     fireEvent.change(screen.getByLabelText(/Email/), { target: { value: 'owner@demo.kz' } });

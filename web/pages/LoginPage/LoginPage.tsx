@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { Box, Button, Card, Stack, Text, Title } from '@mantine/core';
 import { useMediaQuery } from '@mantine/hooks';
-import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { EmailLoginForm } from './EmailLoginForm';
 import { TerminalStaffLogin } from './TerminalStaffLogin';
 import { readTerminalDevice, unpairTerminalDevice, type TerminalDevice } from './terminalDevice';
-import { terminalStaffQuery } from '@/core/api/resources/staff';
-import { staffLoadErrorText } from './terminalStaff';
+import { useTerminalStaff } from './useTerminalStaff';
 
 /** The interface version shown on the sign-in screen. */
 export const LOGIN_SCREEN_VERSION = '0.79.12';
@@ -17,13 +15,7 @@ export function LoginPage() {
   // Read once: a pairing written while the screen is shown counts from the next time it opens.
   const [terminal, setTerminal] = useState<TerminalDevice | null>(readTerminalDevice);
   const [adminMode, setAdminMode] = useState(false);
-  const terminalKey = terminal?.key ?? null;
-  const staffQuery = useQuery(terminalStaffQuery(terminalKey));
-  const staff = {
-    list: staffQuery.data ?? [],
-    loading: staffQuery.isPending && Boolean(terminalKey),
-    error: staffQuery.isError ? staffLoadErrorText(staffQuery.error) : null,
-  };
+  const staff = useTerminalStaff(terminal?.key ?? null);
 
   const unpair = () => {
     if (!window.confirm(t('login.terminalUnpairConfirm'))) return;
@@ -97,6 +89,7 @@ export function LoginPage() {
               staff={staff.list}
               loading={staff.loading}
               error={staff.error}
+              onRetry={staff.retry}
             />
           )}
         </Card>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import {
   Alert,
   Avatar,
+  Button,
   Center,
   Loader,
   Modal,
@@ -11,23 +12,25 @@ import {
   Title,
   UnstyledButton,
 } from '@mantine/core';
-import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
 import { login } from '@/core/auth/authApi';
 import { PinPad } from '@/shared/ui/PinPad';
 import { getRoleColor, getRoleLabel } from './roleDisplay';
 import { TERMINAL_KEY_HEADER, type TerminalStaffEntry } from '@/core/api/resources/staff';
 import { startSession } from './startSession';
+import { showNotice } from '../../shared/notices';
+import { SIGN_IN_ERROR_NOTICE, signInErrorMessage } from './signInErrors';
 
 interface TerminalStaffLoginProps {
   terminalKey: string;
   staff: TerminalStaffEntry[];
   loading: boolean;
   error: string | null;
+  onRetry: () => void;
 }
 
 /** The staff grid of a paired terminal and the PIN dialog of the chosen member. */
-export function TerminalStaffLogin({ terminalKey, staff, loading, error }: TerminalStaffLoginProps) {
+export function TerminalStaffLogin({ terminalKey, staff, loading, error, onRetry }: TerminalStaffLoginProps) {
   const { t } = useTranslation();
   const [chosen, setChosen] = useState<TerminalStaffEntry | null>(null);
   const [pinLoading, setPinLoading] = useState(false);
@@ -50,11 +53,10 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error }: Termi
         headers: { [TERMINAL_KEY_HEADER]: terminalKey },
       });
       startSession(reply);
-    } catch {
-      // The server's reason is not shown: the cashier only needs to know the PIN did not work.
-      const message = t('login.pinError');
+    } catch (error) {
+      const message = signInErrorMessage(error, 'pin');
       setPinError(message);
-      notifications.show({ color: 'red', title: t('login.errorTitle'), message });
+      showNotice({ id: SIGN_IN_ERROR_NOTICE, color: 'red', title: t('login.errorTitle'), message });
     } finally {
       setPinLoading(false);
     }
@@ -70,7 +72,12 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error }: Termi
   } else if (error) {
     grid = (
       <Alert color="red" data-testid="terminal-staff-error">
-        {error}
+        <Stack gap="sm" align="flex-start">
+          <Text size="sm">{error}</Text>
+          <Button size="xs" variant="light" color="red" onClick={onRetry}>
+            {t('common.retry')}
+          </Button>
+        </Stack>
       </Alert>
     );
   } else if (staff.length === 0) {

@@ -39,3 +39,16 @@ describe('PinPad', () => {
     expect(onComplete).not.toHaveBeenCalled();
   });
 });
+
+describe('PinPad in Kazakh', () => {
+  it('names its erase key in Kazakh', async () => {
+    const { switchLanguage } = await import('../../i18n/i18n');
+    await switchLanguage('kk');
+    try {
+      renderWithProviders(<PinPad onComplete={() => undefined} />);
+      expect(screen.getByTestId('pin-key-backspace').getAttribute('aria-label')).toBe('Өшіру');
+    } finally {
+      await switchLanguage('ru');
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, Button, Group, SimpleGrid, Stack, Text } from '@mantine/core';
 import { IconBackspace } from '@tabler/icons-react';
+import { useTranslation } from 'react-i18next';
 import { nextPin, padKeyOfKeyboard } from './pinPadRules';
 
 export interface PinPadProps {
@@ -18,6 +19,7 @@ const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
  * start over), and listens to the physical keyboard of the whole window while shown.
  */
 export function PinPad({ onComplete, loading = false, error, title, maxLength = 4 }: PinPadProps) {
+  const { t } = useTranslation();
   const [pin, setPin] = useState('');
   const pinRef = useRef('');
   const latest = useRef({ onComplete, loading, maxLength });
@@ -106,7 +108,7 @@ export function PinPad({ onComplete, loading = false, error, title, maxLength = 
           color="gray"
           disabled={loading || empty}
           onClick={() => press('backspace')}
-          aria-label="Стереть"
+          aria-label={t('common.eraseDigit')}
           data-testid="pin-key-backspace"
         >
           <IconBackspace size={22} />

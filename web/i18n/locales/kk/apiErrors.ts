@@ -1,3 +1,5 @@
+import apiErrorsSignIn from './apiErrorsSignIn';
+
 const apiErrors = {
   NO_ORG: 'Ұйымға қолжетімділік жоқ',
   UNAUTHORIZED: 'Қолжетімділік жоқ',
@@ -195,6 +197,7 @@ const apiErrors = {
   INVALID_QR_ORDER_REQUEST_ID: 'QR-тапсырыс идентификаторы қате',
   INVALID_QR_ORDER_TOKEN: 'QR-тапсырыс токені қате',
   MENU_NOT_FOUND: 'Мәзір табылмады',
+  ...apiErrorsSignIn,
 };
 
 export default apiErrors;

@@ -1,3 +1,5 @@
+import commonLabels from './commonLabels';
+
 const common = {
   venue: 'Мекеме',
   country: 'Қазақстан',
@@ -24,6 +26,7 @@ const common = {
   notSpecified: 'Көрсетілмеген',
   reset: 'Қалпына келтіру',
   retry: 'Қайталау',
+  ...commonLabels,
 };
 
 export default common;

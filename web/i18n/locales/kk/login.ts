@@ -1,3 +1,5 @@
+import loginStatus from './loginStatus';
+
 const login = {
   title: 'Жүйеге кіру',
   subtitle: 'Кассир/официант/аспаз құпиясөзін немесе әкімшінің email/құпиясөзін енгізіңіз.',
@@ -38,6 +40,7 @@ const login = {
   staffGridTitle: 'Қызметкерді таңдаңыз',
   loginAsAdmin: 'Әкімші ретінде кіру',
   backToTerminal: 'Терминалға оралу',
+  ...loginStatus,
 };
 
 export default login;

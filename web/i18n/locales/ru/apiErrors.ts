@@ -1,3 +1,5 @@
+import apiErrorsSignIn from './apiErrorsSignIn';
+
 const apiErrors = {
   NO_ORG: 'Нет доступа к организации',
   UNAUTHORIZED: 'Нет доступа',
@@ -195,6 +197,7 @@ const apiErrors = {
   INVALID_QR_ORDER_REQUEST_ID: 'Некорректный идентификатор QR-заказа',
   INVALID_QR_ORDER_TOKEN: 'Некорректный токен QR-заказа',
   MENU_NOT_FOUND: 'Меню не найдено',
+  ...apiErrorsSignIn,
 };
 
 export default apiErrors;

@@ -1,3 +1,5 @@
+import commonLabels from './commonLabels';
+
 const common = {
   venue: 'Заведение',
   country: 'Казахстан',
@@ -24,6 +26,7 @@ const common = {
   notSpecified: 'Не указано',
   reset: 'Сбросить',
   retry: 'Повторить',
+  ...commonLabels,
 };
 
 export default common;

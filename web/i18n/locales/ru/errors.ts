@@ -1,10 +1,12 @@
 import errorsScreen from './errorsScreen';
+import errorsNetwork from './errorsNetwork';
 
 const errors = {
   authFailed: 'Ошибка авторизации',
   refreshFailed: 'Ошибка обновления токена',
   apiError: 'Ошибка API',
   ...errorsScreen,
+  ...errorsNetwork,
 };
 
 export default errors;

@@ -1,3 +1,5 @@
+import loginStatus from './loginStatus';
+
 const login = {
   title: 'Вход в систему',
   subtitle: 'Введите пароль кассира/официанта/повара или email и пароль администратора.',
@@ -37,6 +39,7 @@ const login = {
   staffGridTitle: 'Выберите сотрудника',
   loginAsAdmin: 'Войти как администратор',
   backToTerminal: 'Вернуться к терминалу',
+  ...loginStatus,
 };
 
 export default login;

@@ -1,0 +1,11 @@
+// Accessible names of controls that show an icon or a value rather than a word.
+const commonLabels = {
+  eraseDigit: 'Стереть',
+  locationSelect: 'Филиал',
+  expandMenu: 'Развернуть меню',
+  collapseMenu: 'Свернуть меню',
+  qrMenu: 'QR-меню',
+  dismissNotification: 'Закрыть уведомление',
+};
+
+export default commonLabels;
