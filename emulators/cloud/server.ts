@@ -13,6 +13,9 @@ import { registerRolePermissions } from './permissions';
 import { registerQrMenu } from './qrMenu';
 import { registerShifts } from './shifts';
 import { registerKitchen } from './kitchen';
+import { registerMedia } from './media';
+import { registerPricingSettings } from './pricingSettings';
+import { registerReservations } from './reservations';
 import { attachRealtime } from './socket';
 import { registerStaff } from './staff';
 import { createState, prepareSeedSecrets } from './state';
@@ -150,6 +153,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerCatalog(app, ctx);
   registerTables(app, ctx);
   registerOrders(app, ctx);
+  registerPricingSettings(app, ctx);
+  registerReservations(app, ctx);
+  registerMedia(app, ctx);
   if (options.control === true) registerControl(app, ctx);
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);
