@@ -14,6 +14,9 @@ import { registerQrMenu } from './qrMenu';
 import { loggableHeader, loggableUrl } from './requestLog';
 import { registerShifts } from './shifts';
 import { registerKitchen } from './kitchen';
+import { registerMedia } from './media';
+import { registerPricingSettings } from './pricingSettings';
+import { registerReservations } from './reservations';
 import { attachRealtime } from './socket';
 import { registerStaff } from './staff';
 import { createState, prepareSeedSecrets } from './state';
@@ -169,6 +172,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerCatalog(app, ctx);
   registerTables(app, ctx);
   registerOrders(app, ctx);
+  registerPricingSettings(app, ctx);
+  registerReservations(app, ctx);
+  registerMedia(app, ctx);
   if (options.control === true) registerControl(app, ctx);
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);

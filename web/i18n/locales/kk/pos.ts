@@ -1,4 +1,11 @@
+import posMenu from './pos/menu';
+import posTables from './pos/tables';
+import posTotals from './pos/totals';
+
 const pos = {
+  ...posMenu,
+  ...posTables,
+  ...posTotals,
   openOrderConflictTitle: 'Өзгеріс сақталмады',
   openOrderConflictMessage:
     'Тапсырыста асүйге жіберілген тағам бар. Оны әдеттегі өңдеу арқылы азайту немесе жою мүмкін емес — тапсырысты жаңартыңыз.',

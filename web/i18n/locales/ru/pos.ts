@@ -1,4 +1,11 @@
+import posMenu from './pos/menu';
+import posTables from './pos/tables';
+import posTotals from './pos/totals';
+
 const pos = {
+  ...posMenu,
+  ...posTables,
+  ...posTotals,
   openOrderConflictTitle: 'Изменение не сохранено',
   openOrderConflictMessage:
     'В заказе есть блюдо, уже отправленное на кухню. Уменьшить или убрать его через обычное редактирование нельзя — обновите заказ.',
