@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Table } from '@/core/api/resources/tables';
-import { renderWithProviders } from '@/core/shell/renderWithProviders.testing';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { TableMap } from './TableMap';
 
 const tables: Table[] = [

@@ -1,8 +1,8 @@
 // Tables, floors and reservations as the register and the table map read them.
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../client';
-import { getTableStatusColors } from '../endpoints/backoffice';
-import { jsonBody, pathParam, withQuery, type PathId } from '../endpoints/request';
+import { getTableStatusColors } from '@/core/api/resources/settings';
+import { jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
 import { getApiFetch } from '../posCore';
 import { QUERY_KEYS } from '@/core/queryKeys';
 

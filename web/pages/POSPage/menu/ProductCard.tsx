@@ -70,7 +70,7 @@ export function ProductCard({
         pos="absolute"
         top={4}
         right={4}
-        aria-label="Toggle favorite"
+        aria-label={t('pos.favoriteToggle')}
         aria-pressed={favorite}
         onClick={() => onToggleFavorite(product.id)}
       >

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configurePosCore } from '@/core/api/posCore';
 import { productsQueryOptions } from '@/core/api/resources/menu';
 import { ingredientsQueryOptions } from '@/core/api/resources/stock';
-import { renderWithProviders } from '@/core/shell/renderWithProviders.testing';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { useCartStore } from '../cart/useCartStore';
 import { ModifierModal } from './ModifierModal';
 import { RECORDED_INGREDIENTS, RECORDED_PRODUCTS } from './menuFixtures.testing';
@@ -167,7 +167,7 @@ describe('the menu rail and the modifier dialog', () => {
     renderWithProviders(<MenuHarness />);
     fireEvent.click(await screen.findByText('Напитки'));
     const tea = await screen.findByTestId('product-card-tea');
-    fireEvent.click(within(tea).getByLabelText('Toggle favorite'));
+    fireEvent.click(within(tea).getByLabelText('Избранное: добавить или убрать'));
     // The star is not a tap on the card.
     expect(lines()).toEqual([]);
     expect(useFavoritesStore.getState().favorites[GLOBAL_FAVORITES_SCOPE]).toEqual(['gone', 'tea']);

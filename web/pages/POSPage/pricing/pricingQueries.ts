@@ -1,5 +1,5 @@
 // The two settings the register prices with, loaded once with the cache's defaults.
-import { fetchDiscountContext, fetchRegisterServiceCharge } from '@/core/api/endpoints/register';
+import { fetchDiscountContext, fetchRegisterServiceCharge } from '@/core/api/resources/orders';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import {
   manualDiscountCap,

@@ -3,7 +3,7 @@ import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
 import { updateReservation } from '@/core/api/resources/tables';
 import { QUERY_KEYS } from '@/core/queryKeys';
-import { getErrorMessage } from '@/i18n/errorMessages';
+import { getErrorMessage } from '@/core/api/errorMessages';
 
 /** Marks a booked reservation seated; the caller goes on only once the server said yes. */
 export function useReservationSeating() {

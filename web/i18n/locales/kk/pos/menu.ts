@@ -6,6 +6,7 @@ const posMenu = {
   touchKeyboardClear: 'Барлығын өшіру',
   noCategory: 'Санатсыз',
   favorites: 'Таңдаулылар',
+  favoriteToggle: 'Таңдаулыларға қосу не алып тастау',
   favoritesEmpty: 'Таңдаулы тауарлар жоқ. Қосу үшін тауар карточкасындағы жұлдызшаны басыңыз.',
   outOfStock: 'Қалдық жоқ',
   stopListTitle: 'Стоп-лист',

@@ -7,6 +7,7 @@ const posMenu = {
   touchKeyboardClear: 'Стереть всё',
   noCategory: 'Без категории',
   favorites: 'Избранное',
+  favoriteToggle: 'Избранное: добавить или убрать',
   favoritesEmpty:
     'У вас пока нет избранных товаров. Нажмите на звездочку на карточке товара, чтобы добавить его в избранное.',
   outOfStock: 'Нет остатков',
