@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCloud } from '../emulators/cloud/server';
 import { DEMO_LOGINS, DEMO_TERMINAL } from '../emulators/cloud/fixture';
+import { startTerminal } from '../emulators/terminal/server';
 import { serveStatic } from './static-server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,6 +15,10 @@ const outDir = 'dist-local';
 
 const cloud = await startCloud({ port: cloudPort });
 console.log(`Emulated cloud: ${cloud.url}`);
+const terminal = await startTerminal({
+  httpPort: Number(process.env.ORVEL_TERMINAL_PORT || 8080),
+  httpsPort: Number(process.env.ORVEL_TERMINAL_HTTPS_PORT || 8443),
+});
 
 const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
   cwd: root,
@@ -27,6 +32,7 @@ const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '-
   },
 });
 if (build.status !== 0) {
+  await terminal.close();
   await cloud.close();
   process.exit(build.status ?? 1);
 }
@@ -42,10 +48,15 @@ console.log(
   `\nPIN sign-in needs a paired device: the demo terminal "${DEMO_TERMINAL.name}" is paired to the first location;` +
     `\nstore its key under vantiro-terminal-key (and a name under vantiro-terminal-name) to try it: ${DEMO_TERMINAL.key}`,
 );
+console.log(
+  `\nEmulated payment terminal: ${terminal.httpAddress} over HTTP, ${terminal.httpsAddress} over HTTPS` +
+    '\n(type one of these addresses when pairing a terminal; the HTTPS one has a self-signed certificate).',
+);
 console.log('\nPress Ctrl+C to stop.');
 
 const stop = async () => {
   await web.close();
+  await terminal.close();
   await cloud.close();
   process.exit(0);
 };
