@@ -145,3 +145,8 @@ export function formatMoney(tenge: number, locale = 'ru-RU'): string {
   }
   return `${formatter.format(roundToCents(tenge))} ₸`;
 }
+
+/** "1 250 ₸" or "1 250,5 ₸": grouping of the locale, decimals only where the amount has them. */
+export function formatTenge(tenge: number, locale = 'ru-RU'): string {
+  return `${new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }).format(roundToCents(tenge))} ₸`;
+}

@@ -1,4 +1,7 @@
+import posTerminal from './pos/terminal';
+
 const pos = {
+  ...posTerminal,
   openOrderConflictTitle: 'Өзгеріс сақталмады',
   openOrderConflictMessage:
     'Тапсырыста асүйге жіберілген тағам бар. Оны әдеттегі өңдеу арқылы азайту немесе жою мүмкін емес — тапсырысты жаңартыңыз.',

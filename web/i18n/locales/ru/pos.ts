@@ -1,4 +1,7 @@
+import posTerminal from './pos/terminal';
+
 const pos = {
+  ...posTerminal,
   openOrderConflictTitle: 'Изменение не сохранено',
   openOrderConflictMessage:
     'В заказе есть блюдо, уже отправленное на кухню. Уменьшить или убрать его через обычное редактирование нельзя — обновите заказ.',
