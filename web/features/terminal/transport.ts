@@ -144,7 +144,7 @@ export function createKaspiTransport(deps: KaspiTransportDeps = {}) {
   async function bridgeScan(port: number): Promise<KaspiBridgeScanResult> {
     const answer = await postBridge('/kaspi/scan', { port });
     return {
-      ok: answer.ok === true,
+      ok: Boolean(answer.ok),
       error: typeof answer.error === 'string' ? answer.error : undefined,
       subnets: Array.isArray(answer.subnets) ? answer.subnets : [],
       terminals: Array.isArray(answer.terminals) ? (answer.terminals as KaspiScanTerminal[]) : [],
