@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createKaspiTerminalConfig, type KaspiTerminalConfig } from './config';
 import { pickKaspiTerminal, useKaspiTerminalStore } from './store';
 import { createKaspiTerminalApi } from './terminalApi';
