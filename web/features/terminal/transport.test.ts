@@ -133,8 +133,9 @@ describe('roads', () => {
       u.endsWith('/kaspi/ping') ? Promise.reject(new TypeError('x')) : Promise.reject(new Error(`Bad URL ${u}`)),
     );
     const transport = createKaspiTransport({ fetch: fetch as unknown as typeof globalThis.fetch, getDesktopBridge: () => null });
-    const error = await transport.kaspiTerminalRequest('http://t:8080', url.slice('http://t:8080'.length)).catch((e: Error) => e);
-    expect(error.message).toBe('Bad URL http://t:8080/v2/revoke');
+    await expect(transport.kaspiTerminalRequest('http://t:8080', url.slice('http://t:8080'.length))).rejects.toThrow(
+      /^Bad URL http:\/\/t:8080\/v2\/revoke$/,
+    );
   });
 
   it('direct road: aborts after the time-out', async () => {
