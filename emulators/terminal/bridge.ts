@@ -15,8 +15,7 @@ export interface ProxyRequest {
 }
 
 export type ProxyResponse =
-  | { ok: true; status: number; statusText: string; body: string }
-  | { ok: false; error: string };
+  { ok: true; status: number; statusText: string; body: string } | { ok: false; error: string };
 
 export interface RelayOptions {
   /** SHA-256 of the terminal's certificate; another certificate aborts before any byte is sent. */
@@ -182,7 +181,12 @@ export async function startBridgeStandIn(options: BridgeOptions = {}): Promise<R
       }
       if (req.method === 'POST' && path === '/kaspi/scan') {
         await readJson(req);
-        return send(res, 200, { ok: true, terminals: options.scanTerminals ?? [], subnets: [], scannedHosts: 0 });
+        return send(res, 200, {
+          ok: true,
+          terminals: options.scanTerminals ?? [],
+          subnets: [],
+          scannedHosts: 0,
+        });
       }
       send(res, 404, { ok: false, error: 'not_found' });
     };

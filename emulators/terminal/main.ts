@@ -9,7 +9,11 @@ for (const port of [httpPort, httpsPort]) {
   }
 }
 
-const terminal = await startTerminal({ httpPort, httpsPort, control: process.env.ORVEL_TERMINAL_CONTROL === '1' });
+const terminal = await startTerminal({
+  httpPort,
+  httpsPort,
+  control: process.env.ORVEL_TERMINAL_CONTROL === '1',
+});
 console.log(`Emulated payment terminal: ${terminal.httpAddress} (HTTP), ${terminal.httpsAddress} (HTTPS)`);
 console.log(`Its certificate's SHA-256: ${terminal.certFingerprint}`);
 

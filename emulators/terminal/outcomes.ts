@@ -53,7 +53,13 @@ export function buildScript(outcome: Outcome, processNumber: number, times: numb
   switch (outcome) {
     case 'card-success':
       return {
-        status: [wait('Initialize'), wait('WaitUser'), wait('ProcessingCard'), wait('WaitForPinCode'), cardSuccess],
+        status: [
+          wait('Initialize'),
+          wait('WaitUser'),
+          wait('ProcessingCard'),
+          wait('WaitForPinCode'),
+          cardSuccess,
+        ],
         actualize: [cardSuccess],
       };
     case 'qr-success':
@@ -63,7 +69,10 @@ export function buildScript(outcome: Outcome, processNumber: number, times: numb
       };
     case 'decline': {
       const declined: StepAnswer = { status: 'fail', subStatus: 'CardTransactionFailure' };
-      return { status: [wait('Initialize'), wait('WaitUser'), wait('ProcessingCard'), declined], actualize: [declined] };
+      return {
+        status: [wait('Initialize'), wait('WaitUser'), wait('ProcessingCard'), declined],
+        actualize: [declined],
+      };
     }
     case 'cancel': {
       const cancelled: StepAnswer = { status: 'fail', subStatus: 'ProcessCancelled' };
@@ -77,7 +86,12 @@ export function buildScript(outcome: Outcome, processNumber: number, times: numb
       return { status: [wait('Initialize'), wait('WaitUser')], actualize: [wait('WaitUser')] };
     case 'drop-then-success':
       return {
-        status: [wait('Initialize'), ...repeat({ ...wait('WaitUser'), drop: true }), wait('ProcessingCard'), cardSuccess],
+        status: [
+          wait('Initialize'),
+          ...repeat({ ...wait('WaitUser'), drop: true }),
+          wait('ProcessingCard'),
+          cardSuccess,
+        ],
         actualize: [cardSuccess],
       };
   }

@@ -94,7 +94,8 @@ describe('terminal emulator', () => {
     const { processId } = (await call('/v2/payment?amount=10')).body.data;
     expect((await pollUntilFinal(processId)).data.status).toBe('unknown');
     const answers = [];
-    for (let i = 0; i < 3; i++) answers.push((await call(`/v2/actualize?processId=${processId}`)).body.data.status);
+    for (let i = 0; i < 3; i++)
+      answers.push((await call(`/v2/actualize?processId=${processId}`)).body.data.status);
     expect(answers).toEqual(['unknown', 'unknown', 'success']);
   });
 
@@ -118,7 +119,10 @@ describe('terminal emulator', () => {
 
   it('answers the preflight by its switch and logs path, query and headers', async () => {
     const preflight = () =>
-      fetch(`${terminal.httpUrl}/v2/deviceinfo`, { method: 'OPTIONS', headers: { Origin: 'http://page.test' } });
+      fetch(`${terminal.httpUrl}/v2/deviceinfo`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://page.test' },
+      });
     const allowed = await preflight();
     expect(allowed.status).toBe(204);
     expect(allowed.headers.get('access-control-allow-headers')).toContain('accesstoken');
@@ -128,8 +132,13 @@ describe('terminal emulator', () => {
     expect(refused.headers.get('access-control-allow-origin')).toBeNull();
 
     await call('/v2/status?processId=a%20b', { accesstoken: 'secret' });
-    const log = (await (await fetch(`${terminal.httpUrl}/__control/log`)).json()).requests as TerminalLogEntry[];
-    expect(log.at(-1)).toMatchObject({ path: '/v2/status', query: { processId: 'a b' }, headers: { accesstoken: 'secret' } });
+    const log = (await (await fetch(`${terminal.httpUrl}/__control/log`)).json())
+      .requests as TerminalLogEntry[];
+    expect(log.at(-1)).toMatchObject({
+      path: '/v2/status',
+      query: { processId: 'a b' },
+      headers: { accesstoken: 'secret' },
+    });
   });
 
   it('refuses bad control bodies', async () => {
@@ -160,7 +169,9 @@ describe('relay and loopback bridge stand-ins', () => {
 
   it('times out a stalled terminal and aborts on a pinned certificate mismatch', async () => {
     await control('stall', { path: '/v2/deviceinfo' });
-    expect(await relayKaspiRequest({ target: terminal.httpUrl, path: '/v2/deviceinfo', timeoutMs: 10 })).toEqual({
+    expect(
+      await relayKaspiRequest({ target: terminal.httpUrl, path: '/v2/deviceinfo', timeoutMs: 10 }),
+    ).toEqual({
       ok: false,
       error: 'Превышено время ожидания ответа от терминала (Timeout)',
     });

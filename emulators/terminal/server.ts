@@ -2,7 +2,12 @@
 // with a certificate made at start-up, pairing tokens that expire and rotate, one payment at a
 // time, and outcomes that tests script through a control route.
 import { randomBytes, randomUUID, X509Certificate } from 'node:crypto';
-import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import selfsigned from 'selfsigned';
@@ -140,7 +145,8 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
       return false;
     }
     const pairing = pairings.find((p) => p.accessToken === token);
-    if (!pairing || pairing.expiresAt <= Date.now()) throw new EnvelopeError(401, 3, 'Токен доступа недействителен');
+    if (!pairing || pairing.expiresAt <= Date.now())
+      throw new EnvelopeError(401, 3, 'Токен доступа недействителен');
     return true;
   };
   const checkTerminalHeader = (headers: IncomingMessage['headers'], required: boolean) => {
@@ -251,7 +257,8 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
     switch (path) {
       case '/__control/outcome': {
         const outcome = body.outcome as Outcome;
-        if (!OUTCOMES.includes(outcome)) return send(res, 400, { ok: false, error: `outcome: ${OUTCOMES.join(', ')}` });
+        if (!OUTCOMES.includes(outcome))
+          return send(res, 400, { ok: false, error: `outcome: ${OUTCOMES.join(', ')}` });
         const times = body.times === undefined ? 2 : Number(body.times);
         if (!Number.isInteger(times) || times < 0) return send(res, 400, { ok: false, error: 'times' });
         nextOutcome = { outcome, times };
@@ -302,8 +309,15 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
       return;
     }
     const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(req.headers)) if (typeof value === 'string') headers[name] = value;
-    log.push({ scheme, method: req.method ?? 'GET', path, query: Object.fromEntries(url.searchParams), headers });
+    for (const [name, value] of Object.entries(req.headers))
+      if (typeof value === 'string') headers[name] = value;
+    log.push({
+      scheme,
+      method: req.method ?? 'GET',
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+    });
     if (log.length > LOG_LIMIT) log.shift();
 
     // A page calls the terminal from another origin; the preflight switch decides whether it may.
@@ -339,7 +353,11 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
       send(res, 200, { statusCode: 0, errorText: '', data: shapeAnswer(path, data, url.searchParams) });
     } catch (error) {
       if (error instanceof EnvelopeError) {
-        return send(res, error.httpStatus, { statusCode: error.statusCode, errorText: error.message, data: null });
+        return send(res, error.httpStatus, {
+          statusCode: error.statusCode,
+          errorText: error.message,
+          data: null,
+        });
       }
       send(res, 500, { statusCode: 500, errorText: (error as Error).message, data: null });
     }
@@ -374,7 +392,9 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
     close: async () => {
       for (const socket of sockets) socket.destroy();
       await Promise.all(
-        [httpServer, httpsServer].map((server) => new Promise<void>((resolve) => server.close(() => resolve()))),
+        [httpServer, httpsServer].map(
+          (server) => new Promise<void>((resolve) => server.close(() => resolve())),
+        ),
       );
     },
   };

@@ -89,15 +89,43 @@ describe('KaspiPaymentModal', () => {
 
 describe('getKaspiCertificateHelp', () => {
   it.each([
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) AppleWebKit Safari/604.1', undefined, 0, 'Safari (iPad / iPhone / Mac)', 5],
-    ['Mozilla/5.0 (Macintosh) AppleWebKit Version/17 Safari/605', 'MacIntel', 5, 'Safari (iPad / iPhone / Mac)', 5],
-    ['Mozilla/5.0 (Windows NT 10.0; rv:128.0) Gecko/20100101 Firefox/128.0', 'Win32', 0, 'Firefox (Windows / Mac)', 4],
-    ['Mozilla/5.0 (Linux; Android 14) Chrome/126 Mobile Safari/537.36', 'Linux', 5, 'Chrome / Edge / Opera / Android', 4],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) AppleWebKit Safari/604.1',
+      undefined,
+      0,
+      'Safari (iPad / iPhone / Mac)',
+      5,
+    ],
+    [
+      'Mozilla/5.0 (Macintosh) AppleWebKit Version/17 Safari/605',
+      'MacIntel',
+      5,
+      'Safari (iPad / iPhone / Mac)',
+      5,
+    ],
+    [
+      'Mozilla/5.0 (Windows NT 10.0; rv:128.0) Gecko/20100101 Firefox/128.0',
+      'Win32',
+      0,
+      'Firefox (Windows / Mac)',
+      4,
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 14) Chrome/126 Mobile Safari/537.36',
+      'Linux',
+      5,
+      'Chrome / Edge / Opera / Android',
+      4,
+    ],
   ])('%s → %s', (userAgent, platform, maxTouchPoints, browser, count) => {
     const help = getKaspiCertificateHelp({ userAgent, platform, maxTouchPoints });
     expect(help.browser).toBe(browser);
     expect(help.steps).toHaveLength(count);
-    expect(help.steps[0]).toBe('Нажмите кнопку «Разрешить доступ к терминалу» ниже (откроется новая вкладка).');
-    expect(help.steps.at(-1)).toBe('Закройте открывшуюся вкладку, вернитесь сюда и попробуйте выполнить сопряжение снова.');
+    expect(help.steps[0]).toBe(
+      'Нажмите кнопку «Разрешить доступ к терминалу» ниже (откроется новая вкладка).',
+    );
+    expect(help.steps.at(-1)).toBe(
+      'Закройте открывшуюся вкладку, вернитесь сюда и попробуйте выполнить сопряжение снова.',
+    );
   });
 });

@@ -15,7 +15,11 @@ export interface BrowserIdentity {
 
 function currentBrowser(): BrowserIdentity {
   if (typeof navigator === 'undefined') return { userAgent: '' };
-  return { userAgent: navigator.userAgent, platform: navigator.platform, maxTouchPoints: navigator.maxTouchPoints };
+  return {
+    userAgent: navigator.userAgent,
+    platform: navigator.platform,
+    maxTouchPoints: navigator.maxTouchPoints,
+  };
 }
 
 export function getKaspiCertificateHelp(identity: BrowserIdentity = currentBrowser()): KaspiCertificateHelp {

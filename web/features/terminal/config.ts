@@ -39,14 +39,22 @@ export const KASPI_DEFAULT_TERMINAL: Readonly<KaspiTerminalConfig> = Object.free
 });
 
 const TEXT_FIELDS = ['id', 'name', 'ipAddress', 'cashierName'] as const;
-const OPTIONAL_TEXT_FIELDS = ['accessToken', 'refreshToken', 'tokenExpiration', 'terminalId', 'serialNum'] as const;
+const OPTIONAL_TEXT_FIELDS = [
+  'accessToken',
+  'refreshToken',
+  'tokenExpiration',
+  'terminalId',
+  'serialNum',
+] as const;
 const FLAG_FIELDS = ['enabled', 'useHttps', 'ownCheque'] as const;
 
 /**
  * A terminal with every missing field at its default. Stored data is read through here too, so a
  * field of the wrong type (an old or hand-edited entry) is treated as missing.
  */
-export function createKaspiTerminalConfig(partial: Partial<Record<keyof KaspiTerminalConfig, unknown>> = {}): KaspiTerminalConfig {
+export function createKaspiTerminalConfig(
+  partial: Partial<Record<keyof KaspiTerminalConfig, unknown>> = {},
+): KaspiTerminalConfig {
   const config: KaspiTerminalConfig = { ...KASPI_DEFAULT_TERMINAL };
   for (const field of TEXT_FIELDS) {
     const value = partial[field];

@@ -14,7 +14,11 @@ export interface KaspiActivePayment {
 }
 
 export const KASPI_ACTUALIZING_SUB_STATUS = 'ActualizingStatus';
-export const KASPI_CANCELLED_SUB_STATUSES: readonly string[] = ['ProcessCancelled', 'Cancelled', 'UserCancelled'];
+export const KASPI_CANCELLED_SUB_STATUSES: readonly string[] = [
+  'ProcessCancelled',
+  'Cancelled',
+  'UserCancelled',
+];
 
 export const KASPI_STATUS_POLL_MS = 1_000;
 export const KASPI_STATUS_RETRY_MS = 2_000;

@@ -76,7 +76,11 @@ describe('runKaspiPayment', () => {
     expect(await settle(runner.runKaspiPayment(1500, 'card', 'bar'))).toBe(`ok:${reference}`);
     expect(api.startKaspiPayment).toHaveBeenCalledWith(1500, false, 'bar');
     expect(calls).toEqual(['status@0', 'status@1000']);
-    expect(payment()).toMatchObject({ status: 'success', subStatus: 'CardTransactionSuccess', processId: 'P-1' });
+    expect(payment()).toMatchObject({
+      status: 'success',
+      subStatus: 'CardTransactionSuccess',
+      processId: 'P-1',
+    });
   });
 
   it.each([
@@ -90,7 +94,12 @@ describe('runKaspiPayment', () => {
   });
 
   it('publishes each sub-status while waiting, and retries a failed status request after 2 s', async () => {
-    const { runner, calls } = setup([{ subStatus: 'Initialize' }, new Error('KASPI_CONNECTION_ERROR'), { subStatus: 'WaitForPinCode' }, { status: 'success' }]);
+    const { runner, calls } = setup([
+      { subStatus: 'Initialize' },
+      new Error('KASPI_CONNECTION_ERROR'),
+      { subStatus: 'WaitForPinCode' },
+      { status: 'success' },
+    ]);
     const run = runner.runKaspiPayment(10, 'card');
     await vi.advanceTimersByTimeAsync(0);
     expect(payment()).toMatchObject({ status: 'wait', subStatus: 'Initialize', amount: 10, method: 'card' });
@@ -103,16 +112,21 @@ describe('runKaspiPayment', () => {
   });
 
   it('goes to actualize every 10 s after an unknown status, and succeeds when the terminal confirms', async () => {
-    const { runner, calls } = setup([{ subStatus: 'Initialize' }, { status: 'unknown' }], [
-      { status: 'unknown' },
-      new Error('timeout'),
-      { status: 'success', transactionId: 'TX' },
-    ]);
+    const { runner, calls } = setup(
+      [{ subStatus: 'Initialize' }, { status: 'unknown' }],
+      [{ status: 'unknown' }, new Error('timeout'), { status: 'success', transactionId: 'TX' }],
+    );
     const run = runner.runKaspiPayment(10, 'card');
     await vi.advanceTimersByTimeAsync(1000);
     expect(payment()).toMatchObject({ status: 'wait', subStatus: 'ActualizingStatus' });
     expect(await settle(run)).toBe('ok:TX');
-    expect(calls).toEqual(['status@0', 'status@1000', 'actualize@11000', 'actualize@21000', 'actualize@31000']);
+    expect(calls).toEqual([
+      'status@0',
+      'status@1000',
+      'actualize@11000',
+      'actualize@21000',
+      'actualize@31000',
+    ]);
   });
 
   it('gives up after the third unknown actualize answer', async () => {
@@ -137,7 +151,10 @@ describe('runKaspiPayment', () => {
     const after = calls.length;
     await vi.advanceTimersByTimeAsync(10_000);
     expect(calls).toHaveLength(after);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('closed by force'), expect.objectContaining({ processId: 'P-1', amount: 2500 }));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('closed by force'),
+      expect.objectContaining({ processId: 'P-1', amount: 2500 }),
+    );
   });
 
   it('closing by force while actualize waits rejects at the next check, within 10 s', async () => {

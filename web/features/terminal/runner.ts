@@ -36,9 +36,14 @@ function referenceOf(reply: KaspiStatusReply, processId: string): string {
 export function createKaspiRunner(deps: KaspiRunnerDeps) {
   const store = deps.store ?? useKaspiTerminalStore;
   const sleep = deps.sleep ?? defaultSleep;
-  const log = deps.log ?? ((message: string, detail?: Record<string, unknown>) => console.info(message, detail));
+  const log =
+    deps.log ?? ((message: string, detail?: Record<string, unknown>) => console.info(message, detail));
 
-  async function runKaspiPayment(amount: number, method: KaspiPaymentMethod, terminalId?: string | null): Promise<string> {
+  async function runKaspiPayment(
+    amount: number,
+    method: KaspiPaymentMethod,
+    terminalId?: string | null,
+  ): Promise<string> {
     const state = store.getState();
     const terminal =
       (terminalId ? state.terminals.find((t) => t.id === terminalId) : undefined) ??
@@ -62,7 +67,8 @@ export function createKaspiRunner(deps: KaspiRunnerDeps) {
     const ours = () => store.getState().activePayment?.processId === processId;
     const update = (changes: Partial<KaspiActivePayment>) => {
       const current = store.getState().activePayment;
-      if (current && current.processId === processId) store.getState().setActivePayment({ ...current, ...changes });
+      if (current && current.processId === processId)
+        store.getState().setActivePayment({ ...current, ...changes });
     };
     const cancelled = () => new Error(KASPI_CANCELLED_ERROR);
 

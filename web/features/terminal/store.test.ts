@@ -105,7 +105,10 @@ describe('terminal store', () => {
 
     localStorage.setItem(
       STORAGE_KEYS.kaspiTerminal,
-      JSON.stringify({ state: { terminals: [null, { id: 'b', useHttps: 'no' }], activeTerminalConfigId: 'b' }, version: 0 }),
+      JSON.stringify({
+        state: { terminals: [null, { id: 'b', useHttps: 'no' }], activeTerminalConfigId: 'b' },
+        version: 0,
+      }),
     );
     await useKaspiTerminalStore.persist.rehydrate();
     expect(store().terminals).toEqual([createKaspiTerminalConfig({ id: 'b' })]);

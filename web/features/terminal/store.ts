@@ -92,7 +92,12 @@ const PAIRING_CLEARED = {
 
 function initialState(): KaspiTerminalState {
   const terminal = createKaspiTerminalConfig();
-  return { ...flatOf(terminal), terminals: [terminal], activeTerminalConfigId: terminal.id, activePayment: null };
+  return {
+    ...flatOf(terminal),
+    terminals: [terminal],
+    activeTerminalConfigId: terminal.id,
+    activePayment: null,
+  };
 }
 
 export const useKaspiTerminalStore = create<KaspiTerminalStore>()(
@@ -139,7 +144,12 @@ export const useKaspiTerminalStore = create<KaspiTerminalStore>()(
           set(withTerminals(list, id));
         },
         setTerminalPairingData: (id, accessToken, refreshToken, tokenExpiration, terminalId, serialNum) => {
-          const values: Partial<KaspiTerminalConfig> = { accessToken, refreshToken, tokenExpiration, terminalId };
+          const values: Partial<KaspiTerminalConfig> = {
+            accessToken,
+            refreshToken,
+            tokenExpiration,
+            terminalId,
+          };
           if (serialNum !== undefined && serialNum !== null) values.serialNum = serialNum;
           pairing(id, values);
         },
@@ -175,8 +185,10 @@ export const useKaspiTerminalStore = create<KaspiTerminalStore>()(
               .filter((t): t is Record<string, unknown> => !!t && typeof t === 'object')
               .map((t) => createKaspiTerminalConfig(t))
           : [];
-        const list = terminals.length > 0 ? terminals : [createKaspiTerminalConfig({ ...stored, serialNum: null })];
-        const activeId = typeof stored.activeTerminalConfigId === 'string' ? stored.activeTerminalConfigId : '';
+        const list =
+          terminals.length > 0 ? terminals : [createKaspiTerminalConfig({ ...stored, serialNum: null })];
+        const activeId =
+          typeof stored.activeTerminalConfigId === 'string' ? stored.activeTerminalConfigId : '';
         return { ...current, ...withTerminals(list, activeId), activePayment: null };
       },
     },

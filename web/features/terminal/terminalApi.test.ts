@@ -22,7 +22,9 @@ interface Call {
 
 function setup(terminal: Partial<KaspiTerminalConfig>, answer: (call: Call) => unknown | Promise<unknown>) {
   useKaspiTerminalStore.setState(useKaspiTerminalStore.getInitialState(), true);
-  useKaspiTerminalStore.getState().upsertTerminal(createKaspiTerminalConfig({ id: 't1', ipAddress: '10.0.0.9', ...terminal }));
+  useKaspiTerminalStore
+    .getState()
+    .upsertTerminal(createKaspiTerminalConfig({ id: 't1', ipAddress: '10.0.0.9', ...terminal }));
   useKaspiTerminalStore.getState().setActiveTerminalConfigId('t1');
   const calls: Call[] = [];
   const transport = {
@@ -59,7 +61,9 @@ describe('token renewal', () => {
   ])('an HTTPS token expiring in %i ms is renewed: %s', async (left, renewed) => {
     const { api, calls } = setup(paired(left), renewing);
     await api.startKaspiPayment(100, true, 't1');
-    expect(calls.map((c) => c.path.split('?')[0])).toEqual(renewed ? ['/v2/revoke', '/v2/payment'] : ['/v2/payment']);
+    expect(calls.map((c) => c.path.split('?')[0])).toEqual(
+      renewed ? ['/v2/revoke', '/v2/payment'] : ['/v2/payment'],
+    );
     expect(calls.at(-1)?.options.headers).toEqual({ accesstoken: renewed ? 'new-access' : 'old-access' });
     if (renewed) {
       expect(pickKaspiTerminal('t1')).toMatchObject({
@@ -72,7 +76,10 @@ describe('token renewal', () => {
   });
 
   it('reads an ISO expiry with a zone as well', async () => {
-    const { api, calls } = setup({ ...paired(0), tokenExpiration: new Date(NOW + 10 * MIN).toISOString() }, renewing);
+    const { api, calls } = setup(
+      { ...paired(0), tokenExpiration: new Date(NOW + 10 * MIN).toISOString() },
+      renewing,
+    );
     await api.getKaspiAccessToken('t1');
     expect(calls[0].path).toMatch(/^\/v2\/revoke/);
   });
@@ -106,7 +113,9 @@ describe('token renewal', () => {
     ['a failed renewal', () => Promise.reject(new Error('KASPI_CONNECTION_ERROR'))],
     ['a renewal answer without tokens', () => ({ accessToken: '' })],
   ])('%s keeps the old token and logs without it', async (_, revoke) => {
-    const { api, calls, log } = setup(paired(MIN), (call) => (call.path.startsWith('/v2/revoke') ? revoke() : renewing(call)));
+    const { api, calls, log } = setup(paired(MIN), (call) =>
+      call.path.startsWith('/v2/revoke') ? revoke() : renewing(call),
+    );
     await api.startKaspiPayment(100, true, 't1');
     expect(calls.at(-1)?.options.headers).toEqual({ accesstoken: 'old-access' });
     expect(pickKaspiTerminal('t1').refreshToken).toBe('old-refresh');
@@ -154,12 +163,39 @@ describe('/v2 calls', () => {
     });
     await api.actualizeKaspiPayment('p&1', 't1');
     await api.getKaspiDeviceInfo('10.0.0.9', false, null);
-    expect(calls.map(({ base, path, options }) => [base, path, options.headers ?? {}, options.timeoutMs])).toEqual([
-      ['https://10.0.0.9:8443', '/v2/register?name=%D0%9A%D0%B0%D1%81%D1%81%D0%B0%20%E2%84%961%20%26%20%D0%B1%D0%B0%D1%80', {}, 45000],
-      ['http://10.0.0.9:8080', '/v2/revoke?name=%D0%9A%D0%B0%D1%81%D1%81%D0%B0&refreshToken=r%2B%2F%3D', {}, 15000],
-      ['https://10.0.0.9:8080', '/v2/payment?amount=1235&owncheque=false', { accesstoken: 'old-access' }, 15000],
-      ['https://10.0.0.9:8080', '/v2/status?processId=p%261%20x', { accesstoken: 'old-access', terminalId: 'T-1' }, 5000],
-      ['https://10.0.0.9:8080', '/v2/actualize?processId=p%261', { accesstoken: 'old-access', terminalId: 'T-1' }, 15000],
+    expect(
+      calls.map(({ base, path, options }) => [base, path, options.headers ?? {}, options.timeoutMs]),
+    ).toEqual([
+      [
+        'https://10.0.0.9:8443',
+        '/v2/register?name=%D0%9A%D0%B0%D1%81%D1%81%D0%B0%20%E2%84%961%20%26%20%D0%B1%D0%B0%D1%80',
+        {},
+        45000,
+      ],
+      [
+        'http://10.0.0.9:8080',
+        '/v2/revoke?name=%D0%9A%D0%B0%D1%81%D1%81%D0%B0&refreshToken=r%2B%2F%3D',
+        {},
+        15000,
+      ],
+      [
+        'https://10.0.0.9:8080',
+        '/v2/payment?amount=1235&owncheque=false',
+        { accesstoken: 'old-access' },
+        15000,
+      ],
+      [
+        'https://10.0.0.9:8080',
+        '/v2/status?processId=p%261%20x',
+        { accesstoken: 'old-access', terminalId: 'T-1' },
+        5000,
+      ],
+      [
+        'https://10.0.0.9:8080',
+        '/v2/actualize?processId=p%261',
+        { accesstoken: 'old-access', terminalId: 'T-1' },
+        15000,
+      ],
       ['http://10.0.0.9:8080', '/v2/deviceinfo', {}, 15000],
     ]);
   });

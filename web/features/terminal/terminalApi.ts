@@ -91,7 +91,12 @@ export function createKaspiTerminalApi(deps: KaspiTerminalApiDeps) {
     return pairingReply(data);
   }
 
-  async function revokeKaspiToken(address: string, useHttps: boolean, cashierName: string, refreshToken: string) {
+  async function revokeKaspiToken(
+    address: string,
+    useHttps: boolean,
+    cashierName: string,
+    refreshToken: string,
+  ) {
     const data = await transport.kaspiTerminalRequest(
       kaspiBaseUrl(address, useHttps),
       query('/v2/revoke', [
@@ -169,11 +174,17 @@ export function createKaspiTerminalApi(deps: KaspiTerminalApiDeps) {
     if (!pick(terminalId).terminalId) throw new Error(KASPI_MISSING_TERMINAL_ID_TEXT);
     const token = await getKaspiAccessToken(terminalId);
     const terminal = pick(terminalId);
-    const headers: Record<string, string> = token ? { accesstoken: token, terminalId: terminal.terminalId ?? '' } : {};
-    const data = await transport.kaspiTerminalRequest(base(terminal), query('/v2/status', [['processId', processId]]), {
-      headers,
-      timeoutMs: 5_000,
-    });
+    const headers: Record<string, string> = token
+      ? { accesstoken: token, terminalId: terminal.terminalId ?? '' }
+      : {};
+    const data = await transport.kaspiTerminalRequest(
+      base(terminal),
+      query('/v2/status', [['processId', processId]]),
+      {
+        headers,
+        timeoutMs: 5_000,
+      },
+    );
     return statusReply(data);
   }
 

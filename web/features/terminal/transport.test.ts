@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { KaspiProxyRequest, KaspiProxyResponse, VantiroDesktopBridge } from '@/core/desktop/bridge';
 import { createKaspiTransport, parseKaspiResponse } from './transport';
 
-const envelope = (data: unknown, statusCode = 0, errorText = '') => JSON.stringify({ statusCode, errorText, data });
+const envelope = (data: unknown, statusCode = 0, errorText = '') =>
+  JSON.stringify({ statusCode, errorText, data });
 
 afterEach(() => {
   vi.useRealTimers();
@@ -88,7 +89,10 @@ describe('roads', () => {
       }
       return Promise.resolve(new Response(envelope({ ok: 1 })));
     });
-    const transport = createKaspiTransport({ fetch: fetch as typeof globalThis.fetch, getDesktopBridge: () => null });
+    const transport = createKaspiTransport({
+      fetch: fetch as typeof globalThis.fetch,
+      getDesktopBridge: () => null,
+    });
     const first = transport.kaspiTerminalRequest('http://t:8080', '/v2/deviceinfo');
     const second = transport.kaspiTerminalRequest('http://t:8080', '/v2/deviceinfo');
     await vi.advanceTimersByTimeAsync(999);
@@ -105,37 +109,62 @@ describe('roads', () => {
     const fetch = vi.fn(async (url: string, init?: RequestInit) => {
       if (url.endsWith('/kaspi/ping')) return new Response('{"ok":true}');
       expect(url).toBe('http://bridge/kaspi/request');
-      expect(JSON.parse(String(init?.body))).toMatchObject({ target: 'http://t:8080', path: '/v2/deviceinfo' });
-      return new Response(JSON.stringify({ ok: true, status: 200, statusText: 'OK', body: envelope({ id: 1 }) }));
+      expect(JSON.parse(String(init?.body))).toMatchObject({
+        target: 'http://t:8080',
+        path: '/v2/deviceinfo',
+      });
+      return new Response(
+        JSON.stringify({ ok: true, status: 200, statusText: 'OK', body: envelope({ id: 1 }) }),
+      );
     });
     const transport = createKaspiTransport({
       fetch: fetch as unknown as typeof globalThis.fetch,
       bridgeOrigin: 'http://bridge',
       getDesktopBridge: () => null,
     });
-    await expect(transport.kaspiTerminalRequest('http://t:8080', '/v2/deviceinfo')).resolves.toEqual({ id: 1 });
+    await expect(transport.kaspiTerminalRequest('http://t:8080', '/v2/deviceinfo')).resolves.toEqual({
+      id: 1,
+    });
   });
 
   it.each([
-    ['an abort', () => Promise.reject(new DOMException('x', 'AbortError')), 'Превышено время ожидания ответа от терминала (Timeout)'],
+    [
+      'an abort',
+      () => Promise.reject(new DOMException('x', 'AbortError')),
+      'Превышено время ожидания ответа от терминала (Timeout)',
+    ],
     ['a fetch type error', () => Promise.reject(new TypeError('Failed to fetch')), 'KASPI_CONNECTION_ERROR'],
     ['a Safari load failure', () => Promise.reject(new TypeError('Load failed')), 'KASPI_CONNECTION_ERROR'],
-    ['a Firefox network error', () => Promise.reject(new TypeError('NetworkError when attempting')), 'KASPI_CONNECTION_ERROR'],
+    [
+      'a Firefox network error',
+      () => Promise.reject(new TypeError('NetworkError when attempting')),
+      'KASPI_CONNECTION_ERROR',
+    ],
   ])('direct road: %s', async (_, fails, message) => {
-    const fetch = vi.fn((url: string) => (url.endsWith('/kaspi/ping') ? Promise.reject(new TypeError('x')) : fails()));
-    const transport = createKaspiTransport({ fetch: fetch as unknown as typeof globalThis.fetch, getDesktopBridge: () => null });
+    const fetch = vi.fn((url: string) =>
+      url.endsWith('/kaspi/ping') ? Promise.reject(new TypeError('x')) : fails(),
+    );
+    const transport = createKaspiTransport({
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      getDesktopBridge: () => null,
+    });
     await expect(transport.kaspiTerminalRequest('http://t', '/v2/x')).rejects.toThrow(message);
   });
 
   it('direct road: another error passes through without the query of the address', async () => {
     const url = 'http://t:8080/v2/revoke?name=a&refreshToken=SECRET';
     const fetch = vi.fn((u: string) =>
-      u.endsWith('/kaspi/ping') ? Promise.reject(new TypeError('x')) : Promise.reject(new Error(`Bad URL ${u}`)),
+      u.endsWith('/kaspi/ping')
+        ? Promise.reject(new TypeError('x'))
+        : Promise.reject(new Error(`Bad URL ${u}`)),
     );
-    const transport = createKaspiTransport({ fetch: fetch as unknown as typeof globalThis.fetch, getDesktopBridge: () => null });
-    await expect(transport.kaspiTerminalRequest('http://t:8080', url.slice('http://t:8080'.length))).rejects.toThrow(
-      /^Bad URL http:\/\/t:8080\/v2\/revoke$/,
-    );
+    const transport = createKaspiTransport({
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      getDesktopBridge: () => null,
+    });
+    await expect(
+      transport.kaspiTerminalRequest('http://t:8080', url.slice('http://t:8080'.length)),
+    ).rejects.toThrow(/^Bad URL http:\/\/t:8080\/v2\/revoke$/);
   });
 
   it('direct road: aborts after the time-out', async () => {
@@ -147,7 +176,10 @@ describe('roads', () => {
             init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
           ),
     );
-    const transport = createKaspiTransport({ fetch: fetch as unknown as typeof globalThis.fetch, getDesktopBridge: () => null });
+    const transport = createKaspiTransport({
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      getDesktopBridge: () => null,
+    });
     const call = transport.kaspiTerminalRequest('http://t', '/v2/status', { timeoutMs: 5000 });
     const settled = expect(call).rejects.toThrow('(Timeout)');
     await vi.advanceTimersByTimeAsync(5000);
@@ -159,7 +191,15 @@ describe('roads', () => {
       expect(JSON.parse(String(init?.body))).toEqual({ port: 8080 });
       return new Response(JSON.stringify({ ok: 1, subnets: ['192.168.1'] }));
     });
-    const transport = createKaspiTransport({ fetch: fetch as unknown as typeof globalThis.fetch, getDesktopBridge: () => null });
-    expect(await transport.bridgeScan(8080)).toEqual({ ok: true, error: undefined, subnets: ['192.168.1'], terminals: [] });
+    const transport = createKaspiTransport({
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      getDesktopBridge: () => null,
+    });
+    expect(await transport.bridgeScan(8080)).toEqual({
+      ok: true,
+      error: undefined,
+      subnets: ['192.168.1'],
+      terminals: [],
+    });
   });
 });

@@ -60,9 +60,12 @@ export function parseKaspiResponse(status: number, body: string): unknown {
   const envelope = JSON.parse(body) as { statusCode?: unknown; errorText?: unknown; data?: unknown } | null;
   if (envelope?.statusCode !== 0) {
     const text = envelope?.errorText;
-    throw new Error(typeof text === 'string' && text !== '' ? text : `Terminal error code ${String(envelope?.statusCode)}`);
+    throw new Error(
+      typeof text === 'string' && text !== '' ? text : `Terminal error code ${String(envelope?.statusCode)}`,
+    );
   }
-  if (envelope.data === undefined || envelope.data === null) throw new Error('Empty response data from terminal');
+  if (envelope.data === undefined || envelope.data === null)
+    throw new Error('Empty response data from terminal');
   return envelope.data;
 }
 
@@ -105,7 +108,10 @@ export function createKaspiTransport(deps: KaspiTransportDeps = {}) {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), probeTimeoutMs);
     try {
-      const response = await doFetch(`${bridgeOrigin}/kaspi/ping`, { method: 'GET', signal: controller.signal });
+      const response = await doFetch(`${bridgeOrigin}/kaspi/ping`, {
+        method: 'GET',
+        signal: controller.signal,
+      });
       return response.ok;
     } catch {
       return false;
@@ -171,7 +177,11 @@ export function createKaspiTransport(deps: KaspiTransportDeps = {}) {
   }
 
   /** One call to a terminal; resolves with the reply's `data`. */
-  async function kaspiTerminalRequest(baseUrl: string, path: string, options: KaspiRequestOptions = {}): Promise<unknown> {
+  async function kaspiTerminalRequest(
+    baseUrl: string,
+    path: string,
+    options: KaspiRequestOptions = {},
+  ): Promise<unknown> {
     const method = options.method ?? 'GET';
     const timeoutMs = options.timeoutMs ?? KASPI_DEFAULT_TIMEOUT_MS;
     const headers: Record<string, string> = {};

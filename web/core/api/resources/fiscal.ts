@@ -38,7 +38,9 @@ export function getTelegramReservationIntegration(): Promise<TelegramReservation
   return apiFetch<TelegramReservationIntegration>('/v1/integrations/telegram-reservations');
 }
 
-export function updateTelegramReservationIntegration(settings: TelegramReservationIntegration): Promise<unknown> {
+export function updateTelegramReservationIntegration(
+  settings: TelegramReservationIntegration,
+): Promise<unknown> {
   return put('/v1/integrations/telegram-reservations', settings);
 }
 
