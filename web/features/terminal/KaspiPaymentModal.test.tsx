@@ -48,7 +48,9 @@ describe('KaspiPaymentModal', () => {
     fireEvent.keyDown(screen.getByTestId('kaspi-payment'), { key: 'Escape' });
     expect(useKaspiTerminalStore.getState().activePayment).not.toBeNull();
 
-    fireEvent.click(screen.getByText('Принудительно закрыть (завис терминал)'));
+    const forceClose = screen.getByText('Принудительно закрыть (завис терминал)').closest('button');
+    expect(document.activeElement).not.toBe(forceClose);
+    fireEvent.click(forceClose!);
     expect(useKaspiTerminalStore.getState().activePayment).toBeNull();
   });
 

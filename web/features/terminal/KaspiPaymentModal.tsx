@@ -64,7 +64,9 @@ export function KaspiPaymentModal() {
       }
     >
       <Stack gap="md" align="stretch" data-testid="kaspi-payment" data-status={payment.status}>
-        <Text ta="center" fz={28} fw={700}>
+        {/* The dialog's first focus goes here, not to the forced close: an Enter from a scanner or
+            a stray key must not abandon a payment the terminal is still taking. */}
+        <Text ta="center" fz={28} fw={700} tabIndex={-1} data-autofocus style={{ outline: 'none' }}>
           {formatTenge(payment.amount, 'ru-RU')}
         </Text>
         {waiting ? (
