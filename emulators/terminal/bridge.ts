@@ -130,7 +130,8 @@ export interface RunningBridge {
   close(): Promise<void>;
 }
 
-function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+/** A JSON body as an object; an empty, broken or unreadable body gives an empty one. */
+export function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
   return new Promise((resolve) => {
     let text = '';
     req.setEncoding('utf8');

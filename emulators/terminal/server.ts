@@ -11,6 +11,7 @@ import {
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import selfsigned from 'selfsigned';
+import { readJson } from './bridge';
 import { buildScript, isFinal, OUTCOMES, type Outcome, type Script, type StepAnswer } from './outcomes';
 
 export interface TerminalOptions {
@@ -235,20 +236,6 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
     res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
     res.end(JSON.stringify(body));
   };
-  const readJson = (req: IncomingMessage): Promise<Record<string, unknown>> =>
-    new Promise((resolve) => {
-      let text = '';
-      req.setEncoding('utf8');
-      req.on('data', (chunk: string) => (text += chunk));
-      req.on('end', () => {
-        try {
-          const value = JSON.parse(text || '{}');
-          resolve(value && typeof value === 'object' ? value : {});
-        } catch {
-          resolve({});
-        }
-      });
-    });
 
   const control = async (path: string, req: IncomingMessage, res: ServerResponse) => {
     if (req.method === 'GET' && path === '/__control/log') return send(res, 200, { requests: log });
