@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { startCloud } from '../emulators/cloud/server';
 import { DEMO_LOGINS, DEMO_TERMINAL } from '../emulators/cloud/fixture';
 import { demoPairingSnippet } from './demoPairing';
+import { startTerminal } from '../emulators/terminal/server';
 import { serveStatic } from './static-server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,6 +16,10 @@ const outDir = 'dist-local';
 
 const cloud = await startCloud({ port: cloudPort });
 console.log(`Emulated cloud: ${cloud.url}`);
+const terminal = await startTerminal({
+  httpPort: Number(process.env.ORVEL_TERMINAL_PORT || 8080),
+  httpsPort: Number(process.env.ORVEL_TERMINAL_HTTPS_PORT || 8443),
+});
 
 const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
   cwd: root,
@@ -28,6 +33,7 @@ const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '-
   },
 });
 if (build.status !== 0) {
+  await terminal.close();
   await cloud.close();
   process.exit(build.status ?? 1);
 }
@@ -45,10 +51,15 @@ console.log(
     `\n\n  ${demoPairingSnippet()}\n` +
     `\nThe sign-in screen then shows the location's staff; "Деактивировать терминал" unpairs it again.`,
 );
+console.log(
+  `\nEmulated payment terminal: ${terminal.httpAddress} over HTTP, ${terminal.httpsAddress} over HTTPS` +
+    '\n(type one of these addresses when pairing a terminal; the HTTPS one has a self-signed certificate).',
+);
 console.log('\nPress Ctrl+C to stop.');
 
 const stop = async () => {
   await web.close();
+  await terminal.close();
   await cloud.close();
   process.exit(0);
 };

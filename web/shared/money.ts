@@ -163,7 +163,7 @@ export function formatMoney(tenge: number, locale = 'ru-RU'): string {
   return `${formatter.format(roundToCents(tenge))} ₸`;
 }
 
-/** "1 250,5 ₸": the number as the locale (the device's when none is given) writes it, then the tenge sign. */
+/** "1 250 ₸" or "1 250,5 ₸": the number as the locale (the device's when none is given) groups it, decimals only where the amount has them. */
 export function formatTenge(tenge: number, locale?: string): string {
-  return `${new Intl.NumberFormat(locale).format(tenge)} ₸`;
+  return `${new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }).format(roundToCents(tenge))} ₸`;
 }

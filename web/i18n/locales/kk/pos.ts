@@ -1,11 +1,13 @@
 import posMenu from './pos/menu';
 import posTables from './pos/tables';
 import posTotals from './pos/totals';
+import posTerminal from './pos/terminal';
 
 const pos = {
   ...posMenu,
   ...posTables,
   ...posTotals,
+  ...posTerminal,
   openOrderConflictTitle: 'Өзгеріс сақталмады',
   openOrderConflictMessage:
     'Тапсырыста асүйге жіберілген тағам бар. Оны әдеттегі өңдеу арқылы азайту немесе жою мүмкін емес — тапсырысты жаңартыңыз.',

@@ -1,11 +1,13 @@
 import posMenu from './pos/menu';
 import posTables from './pos/tables';
 import posTotals from './pos/totals';
+import posTerminal from './pos/terminal';
 
 const pos = {
   ...posMenu,
   ...posTables,
   ...posTotals,
+  ...posTerminal,
   openOrderConflictTitle: 'Изменение не сохранено',
   openOrderConflictMessage:
     'В заказе есть блюдо, уже отправленное на кухню. Уменьшить или убрать его через обычное редактирование нельзя — обновите заказ.',

@@ -1,0 +1,250 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  relayKaspiRequest,
+  startBridgeStandIn,
+  type RunningBridge,
+} from '../../../emulators/terminal/bridge';
+import {
+  startTerminal,
+  type RunningTerminal,
+  type TerminalLogEntry,
+} from '../../../emulators/terminal/server';
+
+// The client against the terminal emulator on each of its three roads: the direct request of a
+// page (Node's fetch standing in for the page's), the desktop host's bridge object, and the
+// host's loopback bridge. Runs in Node; the stores get an in-memory local storage.
+type Mods = {
+  transport: typeof import('./transport');
+  api: typeof import('./terminalApi');
+  runner: typeof import('./runner');
+  store: typeof import('./store');
+  config: typeof import('./config');
+};
+let mods: Mods;
+let terminal: RunningTerminal;
+let bridge: RunningBridge;
+
+const memoryStorage = () => {
+  const data = new Map<string, string>();
+  return {
+    getItem: (k: string) => data.get(k) ?? null,
+    setItem: (k: string, v: string) => void data.set(k, v),
+    removeItem: (k: string) => void data.delete(k),
+    clear: () => data.clear(),
+  };
+};
+
+const control = (path: string, body: unknown = {}) =>
+  fetch(`${terminal.httpUrl}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+const terminalLog = async () =>
+  ((await (await fetch(`${terminal.httpUrl}/__control/log`)).json()) as { requests: TerminalLogEntry[] })
+    .requests;
+
+beforeAll(async () => {
+  vi.stubGlobal('localStorage', memoryStorage());
+  terminal = await startTerminal({ control: true });
+  bridge = await startBridgeStandIn();
+  mods = {
+    transport: await import('./transport'),
+    api: await import('./terminalApi'),
+    runner: await import('./runner'),
+    store: await import('./store'),
+    config: await import('./config'),
+  };
+});
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await bridge.close();
+  await terminal.close();
+});
+beforeEach(async () => {
+  await control('reset');
+  mods.store.useKaspiTerminalStore.setState(mods.store.useKaspiTerminalStore.getInitialState(), true);
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+  delete (globalThis as { window?: unknown }).window;
+});
+
+type RoadName = 'direct' | 'desktop' | 'loopback';
+
+/** A client on one road. The direct road trusts the emulator's certificate as a browser does once accepted. */
+let desktopCalls = 0;
+function client(road: RoadName) {
+  let transport;
+  if (road === 'desktop') {
+    (globalThis as { window?: unknown }).window = {
+      vantiroDesktop: {
+        isDesktop: true,
+        kaspiRequest: (request: object) => {
+          desktopCalls += 1;
+          return relayKaspiRequest(request);
+        },
+      },
+    };
+    transport = mods.transport.createKaspiTransport();
+  } else if (road === 'loopback') {
+    transport = mods.transport.createKaspiTransport({ bridgeOrigin: bridge.origin });
+  } else {
+    vi.stubEnv('NODE_TLS_REJECT_UNAUTHORIZED', '0');
+    // Nothing listens on port 9 of loopback, so the probe fails at once.
+    transport = mods.transport.createKaspiTransport({ bridgeOrigin: 'http://127.0.0.1:9' });
+  }
+  const api = mods.api.createKaspiTerminalApi({ transport, log: () => {} });
+  const runner = mods.runner.createKaspiRunner({
+    api,
+    sleep: (ms) => new Promise((r) => setTimeout(r, ms / 200)),
+    log: () => {},
+  });
+  return { transport, api, runner };
+}
+
+async function pairHttps(api: ReturnType<typeof client>['api']) {
+  const pairing = await api.registerKaspiTerminal(terminal.httpsAddress, true, 'Касса №1');
+  const info = await api.getKaspiDeviceInfo(terminal.httpsAddress, true, pairing.accessToken);
+  mods.store.useKaspiTerminalStore.getState().upsertTerminal(
+    mods.config.createKaspiTerminalConfig({
+      id: 'bar',
+      enabled: true,
+      ipAddress: terminal.httpsAddress,
+      useHttps: true,
+      cashierName: 'Касса №1',
+      accessToken: pairing.accessToken,
+      refreshToken: pairing.refreshToken,
+      tokenExpiration: pairing.expirationDate,
+      terminalId: String(info.terminalId),
+      serialNum: String(info.serialNum),
+    }),
+  );
+  return pairing;
+}
+
+describe.each<RoadName>(['direct', 'desktop', 'loopback'])('%s road', (road) => {
+  it('pairs over HTTP and over HTTPS', async () => {
+    const { api } = client(road);
+    const plain = await api.registerKaspiTerminal(`http://${terminal.httpAddress}/`, false, 'Касса 1');
+    expect(plain.accessToken).toBeTruthy();
+    const pairing = await pairHttps(api);
+    expect(pairing.expirationDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(mods.store.pickKaspiTerminal('bar')).toMatchObject({
+      terminalId: terminal.terminalId,
+      serialNum: terminal.serialNum,
+    });
+  });
+
+  it.each([
+    ['card-success', 'card', { ok: 'TX-1' }],
+    ['qr-success', 'qr', { ok: 'QRRN-1' }],
+    ['decline', 'card', { error: 'Оплата отклонена терминалом' }],
+    ['cancel', 'qr', { error: 'Операция отменена' }],
+    ['unknown-then-success', 'card', { ok: 'TX-1' }],
+    ['drop-then-success', 'card', { ok: 'TX-1' }],
+  ] as const)('runs a %s payment over HTTPS', async (outcome, method, expected) => {
+    const { api, runner } = client(road);
+    const [desktopBefore, bridgeBefore] = [desktopCalls, bridge.requests.length];
+    await pairHttps(api);
+    await control('outcome', { outcome, times: 2 });
+    const run = runner.runKaspiPayment(1234.5, method, 'bar');
+    if ('ok' in expected) await expect(run).resolves.toBe(expected.ok);
+    else await expect(run).rejects.toThrow(expected.error);
+    const state = mods.store.useKaspiTerminalStore.getState().activePayment;
+    expect(state).toMatchObject({ amount: 1234.5, method, status: 'ok' in expected ? 'success' : 'fail' });
+
+    const log = await terminalLog();
+    const payment = log.find((e) => e.path === '/v2/payment');
+    expect(payment?.query).toEqual({ amount: '1235', owncheque: 'true' });
+    const status = log.filter((e) => e.path === '/v2/status');
+    expect(status.length).toBeGreaterThan(0);
+    for (const entry of status) {
+      expect(entry.query.processId).toBe(state?.processId);
+      expect(entry.headers).toMatchObject({ terminalid: terminal.terminalId });
+    }
+    const { accessToken, refreshToken } = mods.store.pickKaspiTerminal('bar');
+    for (const entry of log) {
+      expect(entry.path).not.toContain(accessToken);
+      expect(JSON.stringify(entry.query)).not.toContain(accessToken);
+      if (entry.path !== '/v2/revoke') expect(JSON.stringify(entry.query)).not.toContain(refreshToken);
+    }
+    expect(log.find((e) => e.path === '/v2/register')?.query).toEqual({ name: 'Касса №1' });
+    // Every request took the road under test.
+    expect(desktopCalls - desktopBefore).toBe(road === 'desktop' ? log.length : 0);
+    const relayed = bridge.requests.slice(bridgeBefore).filter((r) => r === 'POST /kaspi/request').length;
+    expect(relayed).toBe(road === 'loopback' ? log.length : 0);
+  });
+
+  it('times out a terminal that does not answer', async () => {
+    const { transport } = client(road);
+    await control('stall', { path: '/v2/deviceinfo' });
+    await expect(
+      transport.kaspiTerminalRequest(`http://${terminal.httpAddress}`, '/v2/deviceinfo', { timeoutMs: 1000 }),
+    ).rejects.toThrow('Превышено время ожидания ответа от терминала (Timeout)');
+  });
+
+  it('renews a token close to expiry once, and the next call uses the new one', async () => {
+    const { api } = client(road);
+    await control('token-ttl', { ms: 10 * 60 * 1000 });
+    const first = await pairHttps(api);
+    await control('token-ttl', { ms: 24 * 60 * 60 * 1000 });
+    await Promise.all([
+      api.startKaspiPayment(10, true, 'bar'),
+      api.getKaspiAccessToken('bar'),
+      api.getKaspiAccessToken('bar'),
+    ]);
+    const renewed = mods.store.pickKaspiTerminal('bar');
+    expect(renewed.accessToken).not.toBe(first.accessToken);
+    expect((await terminalLog()).filter((e) => e.path === '/v2/revoke')).toHaveLength(1);
+  });
+});
+
+describe('road specifics', () => {
+  it('direct: a certificate the page has not accepted gives the connection error the settings explain', async () => {
+    const transport = mods.transport.createKaspiTransport({ bridgeOrigin: 'http://127.0.0.1:9' });
+    await expect(transport.kaspiTerminalRequest(terminal.httpsUrl, '/v2/deviceinfo')).rejects.toThrow(
+      'KASPI_CONNECTION_ERROR',
+    );
+  });
+
+  it('desktop: a certificate mismatch is a hard failure; the terminal sees nothing and no other road is tried', async () => {
+    (globalThis as { window?: unknown }).window = {
+      vantiroDesktop: {
+        isDesktop: true,
+        kaspiRequest: (request: object) => relayKaspiRequest(request, { pinFingerprint: '00:11' }),
+      },
+    };
+    const transport = mods.transport.createKaspiTransport({ bridgeOrigin: bridge.origin });
+    const before = bridge.requests.length;
+    await expect(transport.kaspiTerminalRequest(terminal.httpsUrl, '/v2/deviceinfo')).rejects.toThrow(
+      'KASPI_TERMINAL_CERT_MISMATCH',
+    );
+    expect(await terminalLog()).toHaveLength(0);
+    expect(bridge.requests.length).toBe(before);
+  });
+
+  it('loopback: a bridge slower than the probe time-out is given up and the call goes direct', async () => {
+    const slow = await startBridgeStandIn({ pingDelayMs: 3000 });
+    try {
+      const transport = mods.transport.createKaspiTransport({ bridgeOrigin: slow.origin });
+      await expect(transport.kaspiTerminalRequest(terminal.httpUrl, '/v2/deviceinfo')).resolves.toMatchObject(
+        {
+          terminalId: terminal.terminalId,
+        },
+      );
+      expect(slow.requests).toEqual(['GET /kaspi/ping']);
+      expect(await transport.probeKaspiBridge()).toBe(false);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('loopback: the preflight refused by the terminal is irrelevant, the bridge calls it from the host', async () => {
+    await control('preflight', { allowed: false });
+    const transport = mods.transport.createKaspiTransport({ bridgeOrigin: bridge.origin });
+    await expect(transport.kaspiTerminalRequest(terminal.httpUrl, '/v2/deviceinfo')).resolves.toBeTruthy();
+    expect(await transport.bridgeScan(8080)).toEqual({
+      ok: true,
+      error: undefined,
+      subnets: [],
+      terminals: [],
+    });
+  });
+});

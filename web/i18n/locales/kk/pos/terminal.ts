@@ -1,0 +1,40 @@
+// The payment terminal's states and its payment dialog.
+const posTerminal = {
+  kaspiStatusInitialize: 'Терминалды инициализациялау...',
+  kaspiStatusWaitUserQr: 'Терминал экранындағы Kaspi QR-ды сканерлеңіз...',
+  kaspiStatusWaitUserCard: 'Картаны терминалға жақындатыңыз немесе салыңыз...',
+  kaspiStatusWaitForQr: 'Банктен Kaspi QR төлемін растауды күту...',
+  kaspiStatusProcessing: 'Банкпен байланыс (картаны өңдеу)...',
+  kaspiStatusWaitForPin: 'Терминалда PIN-кодты енгізіңіз...',
+  kaspiStatusRefund: 'Қаражатты қайтаруды өңдеу...',
+  kaspiStatusQrSuccess: 'Kaspi QR арқылы төлем мақұлданды!',
+  kaspiStatusQrFailure: 'Kaspi QR арқылы төлем қабылданбады.',
+  kaspiStatusCardSuccess: 'Карта арқылы төлем мақұлданды!',
+  kaspiStatusCardFailure: 'Карта арқылы төлем қабылданбады.',
+  kaspiStatusCancelled: 'Операциядан бас тартылды.',
+  kaspiStatusPending: 'Әрекетті күту...',
+  kaspiPayment: {
+    titleQr: 'Kaspi QR арқылы төлеу',
+    titleCard: 'Smart POS арқылы картамен төлеу',
+    actualizing: 'Терминалдағы төлем мәртебесін тексеріп жатырмыз...',
+    cancelHintBefore: 'Транзакциядан бас тарту үшін Kaspi Smart POS терминалының өз пернетақтасындағы ',
+    cancelHintKey: '"Болдырмау" (қызыл айқыш)',
+    cancelHintAfter: ' түймесін басыңыз.',
+    forceClose: 'Мәжбүрлі жабу (терминал қатып қалды)',
+    success: '✔ Төлем сәтті мақұлданды!',
+    declined: 'Терминал төлемді қабылдамады',
+    unknown: '⚠ Төлем мәртебесі белгісіз (Unknown)',
+  },
+  kaspiCertHelp: {
+    open: 'Төмендегі «Терминалға рұқсат беру» түймесін басыңыз (жаңа қойынды ашылады).',
+    done: 'Ашылған қойындыны жабыңыз, осында оралып, жұптауды қайта орындап көріңіз.',
+    safariDetails:
+      'Пайда болған қауіпсіздік ескертуінде «Толығырақ көрсету» (Show Details) сілтемесін басыңыз.',
+    safariVisit: 'Ең төменгі жағындағы «осы веб-сайтқа кіру» (visit this website) сілтемесін басыңыз.',
+    safariConfirm: 'Әрекетті құрылғы құпиясөзімен, Touch ID немесе Face ID арқылы растаңыз.',
+    advanced: '«Қосымша» (Advanced) түймесін басыңыз.',
+    firefoxAccept: '«Тәуекелді қабылдап, жалғастыру» (Accept the Risk and Continue) түймесін басыңыз.',
+    chromeProceed: '«... сайтына өту (қауіпті)» (Proceed to ... unsafe) сілтемесін басыңыз.',
+  },
+};
+export default posTerminal;

@@ -1,0 +1,40 @@
+// The payment terminal's states and its payment dialog.
+const posTerminal = {
+  kaspiStatusInitialize: 'Инициализация терминала...',
+  kaspiStatusWaitUserQr: 'Сканируйте Kaspi QR на экране терминала...',
+  kaspiStatusWaitUserCard: 'Приложите или вставьте карту в терминал...',
+  kaspiStatusWaitForQr: 'Ожидание подтверждения Kaspi QR банка...',
+  kaspiStatusProcessing: 'Связь с банком (обработка карты)...',
+  kaspiStatusWaitForPin: 'Введите PIN-код на терминале...',
+  kaspiStatusRefund: 'Обработка возврата средств...',
+  kaspiStatusQrSuccess: 'Оплата по Kaspi QR одобрена!',
+  kaspiStatusQrFailure: 'Оплата по Kaspi QR отклонена.',
+  kaspiStatusCardSuccess: 'Оплата по карте одобрена!',
+  kaspiStatusCardFailure: 'Оплата по карте отклонена.',
+  kaspiStatusCancelled: 'Операция отменена.',
+  kaspiStatusPending: 'Ожидание действия...',
+  kaspiPayment: {
+    titleQr: 'Оплата через Kaspi QR',
+    titleCard: 'Оплата картой через Smart POS',
+    actualizing: 'Проверяем статус оплаты на терминале...',
+    cancelHintBefore: 'Для отмены транзакции нажмите кнопку ',
+    cancelHintKey: '"Отмена" (красный крестик)',
+    cancelHintAfter: ' на клавиатуре самого терминала Kaspi Smart POS.',
+    forceClose: 'Принудительно закрыть (завис терминал)',
+    success: '✔ Оплата успешно одобрена!',
+    declined: 'Оплата отклонена терминалом',
+    unknown: '⚠ Статус оплаты неизвестен (Unknown)',
+  },
+  kaspiCertHelp: {
+    open: 'Нажмите кнопку «Разрешить доступ к терминалу» ниже (откроется новая вкладка).',
+    done: 'Закройте открывшуюся вкладку, вернитесь сюда и попробуйте выполнить сопряжение снова.',
+    safariDetails:
+      'В появившемся предупреждении безопасности нажмите ссылку «Показать детали» (Show Details).',
+    safariVisit: 'Нажмите в самом низу «посетить этот веб-сайт» (visit this website).',
+    safariConfirm: 'Подтвердите действие паролем устройства, Touch ID или Face ID.',
+    advanced: 'Нажмите кнопку «Дополнительно» (Advanced).',
+    firefoxAccept: 'Нажмите кнопку «Принять риск и продолжить» (Accept the Risk and Continue).',
+    chromeProceed: 'Нажмите ссылку «Перейти на сайт ... (небезопасно)» (Proceed to ... unsafe).',
+  },
+};
+export default posTerminal;
