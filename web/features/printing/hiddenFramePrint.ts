@@ -54,7 +54,6 @@ export function printInHiddenFrame(doc: Document, text: string, paperWidthMm?: n
   return new Promise<boolean>((resolve) => {
     const frame = doc.createElement('iframe');
     let done = false;
-    let loadTimer: ReturnType<typeof setTimeout> | undefined;
     let graceTimer: ReturnType<typeof setTimeout> | undefined;
     const settle = (printed: boolean) => {
       if (done) return;
@@ -64,6 +63,7 @@ export function printInHiddenFrame(doc: Document, text: string, paperWidthMm?: n
       frame.remove();
       resolve(printed);
     };
+    const loadTimer = setTimeout(() => settle(false), LOAD_TIMEOUT_MS);
     frame.setAttribute('aria-hidden', 'true');
     frame.style.cssText =
       'position:fixed;right:0;bottom:0;width:0;height:0;opacity:0;border:0;pointer-events:none';
@@ -89,7 +89,6 @@ export function printInHiddenFrame(doc: Document, text: string, paperWidthMm?: n
         }
       }, PRINT_DELAY_MS);
     };
-    loadTimer = setTimeout(() => settle(false), LOAD_TIMEOUT_MS);
     frame.src = 'about:blank';
     doc.body.appendChild(frame);
   });
