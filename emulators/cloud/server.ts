@@ -13,6 +13,9 @@ import { registerRolePermissions } from './permissions';
 import { registerQrMenu } from './qrMenu';
 import { registerShifts } from './shifts';
 import { registerKitchen } from './kitchen';
+import { registerPrintJobs } from './printJobs';
+import { registerReceiptSettings } from './receiptSettings';
+import { registerTableService } from './tableService';
 import { attachRealtime } from './socket';
 import { registerStaff } from './staff';
 import { createState, prepareSeedSecrets } from './state';
@@ -61,7 +64,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     refreshTokenTtlMs: REFRESH_TOKEN_TTL_MS,
     health: 'ok',
     requestLog: [],
-    realtime: { emitToLocation: () => 0, dropAll: () => undefined },
+    realtime: { emitToLocation: () => 0, hasPrintAgent: () => false, dropAll: () => undefined },
     reset() {
       ctx.state = createState(secrets);
       ctx.health = 'ok';
@@ -150,6 +153,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerCatalog(app, ctx);
   registerTables(app, ctx);
   registerOrders(app, ctx);
+  registerTableService(app, ctx);
+  registerReceiptSettings(app, ctx);
+  registerPrintJobs(app, ctx);
   if (options.control === true) registerControl(app, ctx);
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);

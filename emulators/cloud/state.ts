@@ -21,6 +21,7 @@ import {
 import { tengeToCents } from './money';
 import { defaultRolePermissions, type RoleRights } from './permissions-data';
 import { digest, hashSecret } from './secrets';
+import { createTableServiceState, type TableServiceState } from './tableServiceState';
 
 export interface UserRecord {
   id: string;
@@ -184,6 +185,8 @@ export interface CloudState {
   shifts: Map<string, ShiftRecord>;
   qrMenus: Record<string, { is_active: boolean; public_url: string | null }>;
   dangerousOperations: DangerousOperationRecord[];
+  /** Kitchen dispatch, print jobs, table flags and receipt printing. */
+  tableService: TableServiceState;
 }
 
 export interface SeedSecrets {
@@ -300,5 +303,6 @@ export function createState(secrets: SeedSecrets): CloudState {
     shifts,
     qrMenus: Object.fromEntries(Object.entries(DEMO_QR_MENUS).map(([k, v]) => [k, { ...v }])),
     dangerousOperations: [],
+    tableService: createTableServiceState(),
   };
 }

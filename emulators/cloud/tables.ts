@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticateMember, resolveLocation, type CloudContext } from './context';
 import { notFound } from './errors';
 import type { FixtureTable } from './fixture';
+import { tableFlagsOf } from './tableServiceState';
 import { isFlag, queryValue } from './validate';
 
 function tableView(ctx: CloudContext, table: FixtureTable) {
@@ -24,8 +25,10 @@ function tableView(ctx: CloudContext, table: FixtureTable) {
     layout_height: table.layout_height,
     layout_rotation: 0,
     layout_shape: table.layout_shape,
-    precheck_printed: false,
-    is_cooking: openOrders.some((o) => o.items.some((i) => i.sentQuantity > 0)),
+    precheck_printed: tableFlagsOf(ctx.state.tableService, table.id).precheckPrinted,
+    is_cooking:
+      tableFlagsOf(ctx.state.tableService, table.id).isCooking ||
+      openOrders.some((o) => o.items.some((i) => i.sentQuantity > 0)),
     current_reservation: null,
   };
 }

@@ -15,7 +15,12 @@ const template = (paperWidthMm: number, fields: Partial<typeof DEFAULT_RECEIPT_T
   fields: { ...DEFAULT_RECEIPT_TEMPLATE.fields, ...fields },
 });
 
-const line = (name: string, quantity: number, price: number, extra: Partial<PrintableLine> = {}): PrintableLine => ({
+const line = (
+  name: string,
+  quantity: number,
+  price: number,
+  extra: Partial<PrintableLine> = {},
+): PrintableLine => ({
   lineId: name,
   name,
   quantity,
@@ -70,21 +75,24 @@ function paidReceipt(paperWidthMm: number): ReceiptInput {
 const widest = (text: string) => Math.max(...text.split('\n').map((l) => [...l].length));
 
 describe('receipt text', () => {
-  it.each([57, 80])('lays the precheck and the paid receipt out at %i mm as the golden files show', async (mm) => {
-    const width = mm === 57 ? 32 : 48;
-    const pre = buildReceiptText(precheck(mm));
-    const paid = buildReceiptText(paidReceipt(mm));
-    await expect(pre).toMatchFileSnapshot(`./golden/precheck-${width}.txt`);
-    await expect(paid).toMatchFileSnapshot(`./golden/receipt-paid-${width}.txt`);
-    for (const text of [pre, paid]) {
-      expect(widest(text)).toBeLessThanOrEqual(width);
-      // eslint-disable-next-line no-control-regex
-      expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
-    }
-    expect(pre).not.toContain('Оплата');
-    expect(paid).toContain('Оплата депозит');
-    expect(paid).toMatch(/Оплата Карта +2 000,00 ₸/);
-  });
+  it.each([57, 80])(
+    'lays the precheck and the paid receipt out at %i mm as the golden files show',
+    async (mm) => {
+      const width = mm === 57 ? 32 : 48;
+      const pre = buildReceiptText(precheck(mm));
+      const paid = buildReceiptText(paidReceipt(mm));
+      await expect(pre).toMatchFileSnapshot(`./golden/precheck-${width}.txt`);
+      await expect(paid).toMatchFileSnapshot(`./golden/receipt-paid-${width}.txt`);
+      for (const text of [pre, paid]) {
+        expect(widest(text)).toBeLessThanOrEqual(width);
+        // eslint-disable-next-line no-control-regex
+        expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
+      }
+      expect(pre).not.toContain('Оплата');
+      expect(paid).toContain('Оплата депозит');
+      expect(paid).toMatch(/Оплата Карта +2 000,00 ₸/);
+    },
+  );
 
   it('fills an item line exactly and cuts a sum that does not fit its column', () => {
     const layout = getReceiptLayout(57);
@@ -114,7 +122,11 @@ describe('receipt text', () => {
   });
 
   it('ends the payment line at the right edge with the whole method name', () => {
-    const text = buildReceiptText({ ...paidReceipt(80), paymentBreakdown: null, paymentMethod: 'Kaspi Gold' });
+    const text = buildReceiptText({
+      ...paidReceipt(80),
+      paymentBreakdown: null,
+      paymentMethod: 'Kaspi Gold',
+    });
     const payment = text.split('\n').find((l) => l.startsWith('Оплата'))!;
     expect(payment).toBe(`Оплата${' '.repeat(31)} Kaspi Gold`);
   });
@@ -127,7 +139,12 @@ describe('receipt text', () => {
 });
 
 describe('kitchen ticket', () => {
-  const item = (action: KitchenTicketItem['action'], name: string, qty: number, extra: Partial<KitchenTicketItem> = {}) =>
+  const item = (
+    action: KitchenTicketItem['action'],
+    name: string,
+    qty: number,
+    extra: Partial<KitchenTicketItem> = {},
+  ) =>
     ({
       lineId: name,
       action,
@@ -148,7 +165,14 @@ describe('kitchen ticket', () => {
     destination: 'kitchen',
     status: 'queued',
     created_at: '2026-12-27T09:05:00.000Z',
-    payload: { draftKey: '5', orgName: 'Орвел Демо', locationName: 'Центр', orderSeq: 'Стол 5', cashierName: 'cashier@demo.test', ...payload },
+    payload: {
+      draftKey: '5',
+      orgName: 'Орвел Демо',
+      locationName: 'Центр',
+      orderSeq: 'Стол 5',
+      cashierName: 'cashier@demo.test',
+      ...payload,
+    },
   });
 
   it('prints added, changed and removed lines as the golden file shows', async () => {
@@ -173,7 +197,9 @@ describe('kitchen ticket', () => {
   });
 
   it('has no empty line without a location and announces a cancelled precheck', () => {
-    const cancelled = buildKitchenTicketText(job({ locationName: '', isPrecheckCancelled: true, comment: '' }));
+    const cancelled = buildKitchenTicketText(
+      job({ locationName: '', isPrecheckCancelled: true, comment: '' }),
+    );
     expect(cancelled.split('\n')).toEqual([
       'Орвел Демо',
       '-'.repeat(32),

@@ -3,7 +3,10 @@ import { notifications } from '@mantine/notifications';
 import { t } from '@/i18n/i18n';
 import { printErrorMessageKey } from './printErrors';
 
-export function printErrorNotice(code: string, t: (key: string, options?: Record<string, unknown>) => string) {
+export function printErrorNotice(
+  code: string,
+  t: (key: string, options?: Record<string, unknown>) => string,
+) {
   return { color: 'red', title: t('pos.printErrorTitle'), message: t(printErrorMessageKey(code), { code }) };
 }
 

@@ -57,7 +57,12 @@ export {
   RECEIPT_SWITCH_WAIT_MS,
   storeReceiptPrintingEnabled,
 } from './receiptSwitch';
-export { printPlainText, setPrintEnvironment, type PrintEnvironment, type PrintOptions } from './printPlainText';
+export {
+  printPlainText,
+  setPrintEnvironment,
+  type PrintEnvironment,
+  type PrintOptions,
+} from './printPlainText';
 export { isPrintAgentOnline } from './printAgentPresence';
 export {
   buildLocalKitchenJob,

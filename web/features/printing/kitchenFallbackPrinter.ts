@@ -5,7 +5,9 @@ import type { PrintJob } from './types';
 
 export const FALLBACK_REVISIONS_LIMIT = 300;
 
-export function jobRevision(job: Pick<PrintJob, 'id' | 'created_at'> & { payload?: { syncedAt?: string | null } | null }): string {
+export function jobRevision(
+  job: Pick<PrintJob, 'id' | 'created_at'> & { payload?: { syncedAt?: string | null } | null },
+): string {
   return `${job.id}:${job.payload?.syncedAt || job.created_at}`;
 }
 
@@ -61,7 +63,12 @@ export function createKitchenFallbackPrinter(deps: FallbackPrinterDeps): Kitchen
   async function handleJob(value: unknown): Promise<'printed' | 'skipped' | 'failed'> {
     if (!isRecord(value) || typeof value.id !== 'string' || value.id === '') return 'skipped';
     const job = value as unknown as PrintJob;
-    if (kitchenOnline || job.status !== 'queued' || !isRecord(job.payload) || job.payload.autoPrint !== true) {
+    if (
+      kitchenOnline ||
+      job.status !== 'queued' ||
+      !isRecord(job.payload) ||
+      job.payload.autoPrint !== true
+    ) {
       return 'skipped';
     }
     if (!deps.hasPrinter()) return 'skipped';

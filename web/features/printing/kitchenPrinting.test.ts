@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createKitchenFallbackPrinter, FALLBACK_REVISIONS_LIMIT, loadRevisions } from './kitchenFallbackPrinter';
-import { buildLocalKitchenJob, hasKitchenPrinter, kitchenPrintOptions, printLocalKitchenTicket } from './kitchenPrinting';
+import {
+  createKitchenFallbackPrinter,
+  FALLBACK_REVISIONS_LIMIT,
+  loadRevisions,
+} from './kitchenFallbackPrinter';
+import {
+  buildLocalKitchenJob,
+  hasKitchenPrinter,
+  kitchenPrintOptions,
+  printLocalKitchenTicket,
+} from './kitchenPrinting';
 import type { LocalKitchenTicket, PrintableLine, PrintJob } from './types';
 
 afterEach(() => vi.restoreAllMocks());
@@ -35,7 +44,9 @@ const ticket = (items: PrintableLine[], extra: Partial<LocalKitchenTicket> = {})
 describe('kitchen printers', () => {
   it('takes the zone code entry when the zone id has none, then the job, then the default', () => {
     const read = settings({
-      'desktop-production-zone-printers': JSON.stringify({ bar: { printerName: 'BAR-58', printerTransport: 'plain' } }),
+      'desktop-production-zone-printers': JSON.stringify({
+        bar: { printerName: 'BAR-58', printerTransport: 'plain' },
+      }),
       'desktop-kitchen-printer': 'KITCHEN-80',
     });
     const job = buildLocalKitchenJob(ticket([]), { zoneId: 'zone-bar', zoneCode: 'bar' });
@@ -44,9 +55,15 @@ describe('kitchen printers', () => {
       printerTransport: 'plain',
       skipAndroidAvailabilityCheck: true,
     });
-    const other = buildLocalKitchenJob(ticket([]), { zoneId: 'zone-x', zoneCode: 'x', printerName: 'ZONE-X' });
+    const other = buildLocalKitchenJob(ticket([]), {
+      zoneId: 'zone-x',
+      zoneCode: 'x',
+      printerName: 'ZONE-X',
+    });
     expect(kitchenPrintOptions(other, read, false)).toEqual({ printerName: 'ZONE-X' });
-    expect(kitchenPrintOptions(buildLocalKitchenJob(ticket([])), read, false)).toEqual({ printerName: 'KITCHEN-80' });
+    expect(kitchenPrintOptions(buildLocalKitchenJob(ticket([])), read, false)).toEqual({
+      printerName: 'KITCHEN-80',
+    });
   });
 
   it.each([
@@ -68,9 +85,17 @@ describe('kitchen printers', () => {
       deps,
     );
     expect(ok).toBe(true);
-    expect(printed.map((job) => job.id)).toEqual(['local:5:1000:zone-kitchen', 'local:5:1000:kitchen', 'local:5:1000:zone-bar']);
+    expect(printed.map((job) => job.id)).toEqual([
+      'local:5:1000:zone-kitchen',
+      'local:5:1000:kitchen',
+      'local:5:1000:zone-bar',
+    ]);
     expect(printed[0].payload.items?.map((i) => i.lineId)).toEqual(['a', 'd']);
-    expect(printed[0].payload).toMatchObject({ zoneId: 'zone-kitchen', zoneName: 'Цех zone-kitchen', autoPrint: true });
+    expect(printed[0].payload).toMatchObject({
+      zoneId: 'zone-kitchen',
+      zoneName: 'Цех zone-kitchen',
+      autoPrint: true,
+    });
   });
 
   it('answers false when one zone fails, without stopping the others, and without a printer at all', async () => {
@@ -79,7 +104,9 @@ describe('kitchen printers', () => {
       hasPrinter: () => true,
       printJob: async (job: PrintJob) => (printed.push(job.id), !job.id.endsWith('zone-bar')),
     };
-    expect(await printLocalKitchenTicket(ticket([line('a', 'zone-bar'), line('b', 'zone-kitchen')]), failing)).toBe(false);
+    expect(
+      await printLocalKitchenTicket(ticket([line('a', 'zone-bar'), line('b', 'zone-kitchen')]), failing),
+    ).toBe(false);
     expect(printed).toHaveLength(2);
     const none = { hasPrinter: () => false, printJob: vi.fn() };
     expect(await printLocalKitchenTicket(ticket([line('a', null)]), none)).toBe(false);
@@ -89,12 +116,17 @@ describe('kitchen printers', () => {
 
   it('prints a precheck cancellation as one ticket without lines', async () => {
     const printJob = vi.fn(async () => true);
-    await printLocalKitchenTicket(ticket([], { id: 'local-cancel:5:1', isPrecheckCancelled: true, note: 'Гость ушёл' }), {
-      hasPrinter: () => true,
-      printJob,
-    });
+    await printLocalKitchenTicket(
+      ticket([], { id: 'local-cancel:5:1', isPrecheckCancelled: true, note: 'Гость ушёл' }),
+      {
+        hasPrinter: () => true,
+        printJob,
+      },
+    );
     expect(printJob).toHaveBeenCalledTimes(1);
-    expect(printJob.mock.calls[0]).toMatchObject([{ id: 'local-cancel:5:1', payload: { kitchenStatus: 'cancelled', comment: 'Гость ушёл' } }]);
+    expect(printJob.mock.calls[0]).toMatchObject([
+      { id: 'local-cancel:5:1', payload: { kitchenStatus: 'cancelled', comment: 'Гость ушёл' } },
+    ]);
   });
 });
 

@@ -5,7 +5,13 @@ import { readStorage, STORAGE_KEYS } from '@/core/storageKeys';
 import { buildKitchenTicketText } from './kitchenTicket';
 import { printableField } from './printableText';
 import { printPlainText, type PrintOptions } from './printPlainText';
-import type { KitchenSnapshotItem, KitchenTicketItem, LocalKitchenTicket, PrintableLine, PrintJob } from './types';
+import type {
+  KitchenSnapshotItem,
+  KitchenTicketItem,
+  LocalKitchenTicket,
+  PrintableLine,
+  PrintJob,
+} from './types';
 
 interface ZonePrinter {
   printerName?: string;
@@ -17,7 +23,9 @@ function nonBlank(value: unknown): string | undefined {
 }
 
 /** The zone → printer map of this device; unreadable text counts as no entries. */
-export function readZonePrinters(read: (key: string) => string | null = readStorage): Record<string, ZonePrinter> {
+export function readZonePrinters(
+  read: (key: string) => string | null = readStorage,
+): Record<string, ZonePrinter> {
   const raw = read(STORAGE_KEYS.desktopProductionZonePrinters);
   if (!raw) return {};
   try {
@@ -57,7 +65,9 @@ export function kitchenPrintOptions(
   const entry = zoneEntry(map, job.payload.zoneId) ?? zoneEntry(map, job.payload.zoneCode);
   const options: PrintOptions = {};
   const printerName =
-    entry?.printerName ?? nonBlank(job.payload.printerName) ?? nonBlank(read(STORAGE_KEYS.desktopKitchenPrinter));
+    entry?.printerName ??
+    nonBlank(job.payload.printerName) ??
+    nonBlank(read(STORAGE_KEYS.desktopKitchenPrinter));
   const transport = entry?.printerTransport ?? nonBlank(read(STORAGE_KEYS.desktopKitchenPrinterTransport));
   if (printerName) options.printerName = printerName;
   if (transport) options.printerTransport = transport;

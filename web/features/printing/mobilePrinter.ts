@@ -36,7 +36,8 @@ export function isAndroidNative(): boolean {
 }
 
 function failure(error: unknown): MobilePrintResult {
-  const message = error instanceof Error ? error.message.trim() : typeof error === 'string' ? error.trim() : '';
+  const message =
+    error instanceof Error ? error.message.trim() : typeof error === 'string' ? error.trim() : '';
   return { ok: false, error: message || PRINT_ERROR.mobileFailed };
 }
 
@@ -76,7 +77,10 @@ export async function listAndroidPrinterProfiles() {
   return plugin ? guarded(() => plugin.listPrinterProfiles(), { profiles: [] }) : null;
 }
 
-export async function saveAndroidPrinterProfile(profile: Record<string, unknown>, previousName?: string | null) {
+export async function saveAndroidPrinterProfile(
+  profile: Record<string, unknown>,
+  previousName?: string | null,
+) {
   const plugin = getMobilePrinterPlugin();
   return plugin ? guarded(() => plugin.savePrinterProfile({ ...profile, previousName })) : null;
 }

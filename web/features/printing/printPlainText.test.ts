@@ -3,7 +3,12 @@ import { estimatePageHeightMm, printInHiddenFrame } from './hiddenFramePrint';
 import { printAndroidReceiptText, setMobilePrinterPlugin } from './mobilePrinter';
 import { printPlainText, type PrintEnvironment } from './printPlainText';
 import { withPrintTimeout } from './printErrors';
-import { desktopBridgeDouble, frameDocumentDouble, mobilePrinterDouble, type MobileMode } from './printerDoubles.testing';
+import {
+  desktopBridgeDouble,
+  frameDocumentDouble,
+  mobilePrinterDouble,
+  type MobileMode,
+} from './printerDoubles.testing';
 
 afterEach(() => {
   setMobilePrinterPlugin(undefined);
@@ -73,7 +78,9 @@ describe('printPlainText', () => {
     expect(onError).toHaveBeenCalledWith('PRINT_TIMEOUT');
 
     let settled = false;
-    void printPlainText('Чек', onError, { skipAndroidAvailabilityCheck: true }, env).then(() => (settled = true));
+    void printPlainText('Чек', onError, { skipAndroidAvailabilityCheck: true }, env).then(
+      () => (settled = true),
+    );
     await vi.advanceTimersByTimeAsync(60_000);
     expect(settled).toBe(false);
   });
@@ -82,38 +89,52 @@ describe('printPlainText', () => {
     ['prints', 'ok', true],
     ['refuses', 'refused', false],
     ['answers later than the time-out', 'slow', false],
-  ] as const)('in the desktop host, a bridge that %s: no callback, no later channel', async (_case, mode, result) => {
-    quiet();
-    vi.useFakeTimers();
-    const desktop = desktopBridgeDouble(mode);
-    const { env, frame, jobs } = device({
-      desktopBridge: () => desktop.bridge,
-      isPrintAgentOnline: () => true,
-      setting: (key) => ({ 'desktop-cashier-printer': 'XP-80', 'desktop-cashier-printer-transport': 'escpos' })[key] ?? null,
-    });
-    const onError = vi.fn();
-    const printing = printPlainText('Чек', onError, { paperWidthMm: 57 }, env);
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(await printing).toBe(result);
-    expect(desktop.printed).toEqual([
-      { text: 'Чек', options: { paperWidthMm: 57, printerName: 'XP-80', printerTransport: 'escpos' } },
-    ]);
-    expect(onError).not.toHaveBeenCalled();
-    expect(jobs).toEqual([]);
-    expect(frame.pages).toEqual([]);
-  });
+  ] as const)(
+    'in the desktop host, a bridge that %s: no callback, no later channel',
+    async (_case, mode, result) => {
+      quiet();
+      vi.useFakeTimers();
+      const desktop = desktopBridgeDouble(mode);
+      const { env, frame, jobs } = device({
+        desktopBridge: () => desktop.bridge,
+        isPrintAgentOnline: () => true,
+        setting: (key) =>
+          ({ 'desktop-cashier-printer': 'XP-80', 'desktop-cashier-printer-transport': 'escpos' })[key] ??
+          null,
+      });
+      const onError = vi.fn();
+      const printing = printPlainText('Чек', onError, { paperWidthMm: 57 }, env);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(await printing).toBe(result);
+      expect(desktop.printed).toEqual([
+        { text: 'Чек', options: { paperWidthMm: 57, printerName: 'XP-80', printerTransport: 'escpos' } },
+      ]);
+      expect(onError).not.toHaveBeenCalled();
+      expect(jobs).toEqual([]);
+      expect(frame.pages).toEqual([]);
+    },
+  );
 
   it.each([
     ['a job id', async () => ({ id: 'job-9' }), true, 0],
     ['"skipped"', async () => ({ status: 'skipped' }), true, 0],
     ['an error', async () => Promise.reject(new Error('Failed to fetch')), true, 1],
     ['no id', async () => ({}), true, 1],
-  ])('hands the text to an online print agent; a reply with %s', async (_case, createPrintJob, result, framePages) => {
-    quiet();
-    const { env, frame } = device({ isPrintAgentOnline: () => true, createPrintJob });
-    expect(await printPlainText('Чек', undefined, { orderId: 'o-1' }, env)).toBe(result);
-    expect(frame.pages).toHaveLength(framePages);
-  });
+    [
+      '"skipped" for want of an agent',
+      async () => ({ status: 'skipped', reason: 'NO_PRINT_AGENT' }),
+      true,
+      1,
+    ],
+  ])(
+    'hands the text to an online print agent; a reply with %s',
+    async (_case, createPrintJob, result, framePages) => {
+      quiet();
+      const { env, frame } = device({ isPrintAgentOnline: () => true, createPrintJob });
+      expect(await printPlainText('Чек', undefined, { orderId: 'o-1' }, env)).toBe(result);
+      expect(frame.pages).toHaveLength(framePages);
+    },
+  );
 
   it('prints through the hidden frame, also when the browser never reports the end', async () => {
     vi.useFakeTimers();

@@ -101,13 +101,15 @@ export async function printPlainText(
   const bridge = env.desktopBridge();
   if (bridge) {
     const transport =
-      nonBlank(options.printerTransport) ?? nonBlank(env.setting(STORAGE_KEYS.desktopCashierPrinterTransport));
+      nonBlank(options.printerTransport) ??
+      nonBlank(env.setting(STORAGE_KEYS.desktopCashierPrinterTransport));
     try {
       const reply = await withPrintTimeout(
         bridge.printReceiptText(text, {
           paperWidthMm: options.paperWidthMm,
           printerName,
-          printerTransport: transport && TRANSPORTS.includes(transport) ? (transport as PrinterTransport) : undefined,
+          printerTransport:
+            transport && TRANSPORTS.includes(transport) ? (transport as PrinterTransport) : undefined,
         }),
       );
       if (reply?.ok === true) return true;
@@ -126,9 +128,10 @@ export async function printPlainText(
         paperWidthMm: options.paperWidthMm,
         printerName: nonBlank(options.printerName) ?? null,
       });
-      if (isRecord(reply) && ((typeof reply.id === 'string' && reply.id !== '') || reply.status === 'skipped')) {
-        return true;
-      }
+      // "Skipped" because receipts are off counts as printed, like the switch itself; skipped
+      // because no agent is online means nobody prints it, so the page's own print follows.
+      const skipped = isRecord(reply) && reply.status === 'skipped' && reply.reason !== 'NO_PRINT_AGENT';
+      if (isRecord(reply) && ((typeof reply.id === 'string' && reply.id !== '') || skipped)) return true;
     } catch (error) {
       console.warn('Failed to queue receipt on the location print agent', error);
     }

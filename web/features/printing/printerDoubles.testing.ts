@@ -19,7 +19,8 @@ export function mobilePrinterDouble(mode: MobileMode, failText = 'BLUETOOTH_DISA
       printed.push(args);
       return Promise.resolve(mode === 'fails' ? { ok: false, error: failText } : { ok: true });
     },
-    listBluetoothPrinters: () => (mode === 'throws' ? Promise.reject(new Error('')) : Promise.resolve({ ok: true, devices: [] })),
+    listBluetoothPrinters: () =>
+      mode === 'throws' ? Promise.reject(new Error('')) : Promise.resolve({ ok: true, devices: [] }),
     listPrinterProfiles: () => Promise.resolve({ ok: true, profiles: [] }),
     savePrinterProfile: () => Promise.resolve({ ok: true }),
     deletePrinterProfile: () => Promise.resolve({ ok: true }),

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchReceiptPrintingEnabled, readReceiptPrintingEnabled, storeReceiptPrintingEnabled } from './receiptSwitch';
+import {
+  fetchReceiptPrintingEnabled,
+  readReceiptPrintingEnabled,
+  storeReceiptPrintingEnabled,
+} from './receiptSwitch';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -52,7 +56,10 @@ describe('receipt-printing switch', () => {
   it('falls back to the mirror on a failed or unreadable answer', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     storeReceiptPrintingEnabled(false);
-    for (const fetchSettings of [() => Promise.reject(new Error('500')), async () => ({ receiptsEnabled: 'yes' })]) {
+    for (const fetchSettings of [
+      () => Promise.reject(new Error('500')),
+      async () => ({ receiptsEnabled: 'yes' }),
+    ]) {
       expect(await fetchReceiptPrintingEnabled({ fetchSettings, isOffline: () => false })).toBe(false);
     }
   });

@@ -25,7 +25,9 @@ const defaultSource: ReceiptSwitchSource = {
   isOffline: () => getNetworkStatus().isOfflineMode,
 };
 
-export async function fetchReceiptPrintingEnabled(source: ReceiptSwitchSource = defaultSource): Promise<boolean> {
+export async function fetchReceiptPrintingEnabled(
+  source: ReceiptSwitchSource = defaultSource,
+): Promise<boolean> {
   if (source.isOffline()) return readReceiptPrintingEnabled();
   const asked = source.fetchSettings().then((settings) => {
     if (typeof settings?.receiptsEnabled !== 'boolean') throw new Error('Unreadable receipt print settings');

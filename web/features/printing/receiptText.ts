@@ -47,7 +47,9 @@ export const QUEUED_STATUS_LABEL = 'ожидает синхронизации';
 
 function methodLabel(method: string | null | undefined): string {
   const value = printableField(method ?? '');
-  return Object.prototype.hasOwnProperty.call(RECEIPT_METHOD_LABELS, value) ? RECEIPT_METHOD_LABELS[value] : value;
+  return Object.prototype.hasOwnProperty.call(RECEIPT_METHOD_LABELS, value)
+    ? RECEIPT_METHOD_LABELS[value]
+    : value;
 }
 
 export interface PaymentBreakdown {
@@ -90,12 +92,15 @@ function columnsLine(name: string, quantity: string, sum: string, layout: Receip
 export function buildReceiptItemLines(line: PrintableLine, layout: ReceiptLayout): string[] {
   const names = wrapText(printableField(line.name), layout.nameWidth);
   const sum = fromCents(multiplyCents(finite(line.price), finite(line.quantity)));
-  const lines = [columnsLine(names[0] ?? '', formatReceiptQuantity(line.quantity), formatReceiptMoney(sum), layout)];
+  const lines = [
+    columnsLine(names[0] ?? '', formatReceiptQuantity(line.quantity), formatReceiptMoney(sum), layout),
+  ];
   for (const piece of names.slice(1)) lines.push(blankColumnsLine(piece, layout));
   for (const raw of line.modifiers ?? []) {
     const modifier = printableField(raw).trim();
     if (modifier === '') continue;
-    for (const piece of wrapText(`+ ${modifier}`, layout.nameWidth)) lines.push(blankColumnsLine(piece, layout));
+    for (const piece of wrapText(`+ ${modifier}`, layout.nameWidth))
+      lines.push(blankColumnsLine(piece, layout));
   }
   const note = printableField(line.note ?? '').trim();
   if (note !== '') {
@@ -112,7 +117,9 @@ function paymentLines(label: string, width: number): string[] {
   const prefix = 'Оплата ';
   const labelWidth = [...label].length;
   if (labelWidth <= width - prefix.length) return [`${padRight('Оплата', width - labelWidth - 1)} ${label}`];
-  return wrapText(label, width - prefix.length).map((piece, i) => (i === 0 ? prefix : ' '.repeat(prefix.length)) + piece);
+  return wrapText(label, width - prefix.length).map(
+    (piece, i) => (i === 0 ? prefix : ' '.repeat(prefix.length)) + piece,
+  );
 }
 
 function finite(value: unknown): number {
@@ -130,12 +137,14 @@ export function buildReceiptText(input: ReceiptInput): string {
   out.push('='.repeat(W));
   if (fields.organizationName) out.push(centerText(printableField(input.orgName ?? '') || '—', W));
   out.push(...receiptLabeledLines('Чек', orderShort, W));
-  if (fields.dateTime) out.push(...receiptLabeledLines('Дата/время', formatReceiptDateTime(input.openedAt), W));
+  if (fields.dateTime)
+    out.push(...receiptLabeledLines('Дата/время', formatReceiptDateTime(input.openedAt), W));
   const table = printableField(input.tableNumber ?? '').trim();
   if (table !== '') out.push(...receiptLabeledLines('Стол', table, W));
   const guest = printableField(input.guestName ?? '').trim();
   if (guest !== '') out.push(...receiptLabeledLines('Гость', guest, W));
-  if (fields.address) out.push(...receiptLabeledLines('Адрес', printableField(input.address ?? '').trim() || '—', W));
+  if (fields.address)
+    out.push(...receiptLabeledLines('Адрес', printableField(input.address ?? '').trim() || '—', W));
 
   if (fields.items) {
     out.push('', 'Позиции');
@@ -169,7 +178,13 @@ export function buildReceiptText(input: ReceiptInput): string {
     if (breakdown && finite(breakdown.deposit) > 0) {
       out.push(receiptMoneyLine('Оплата депозит', finite(breakdown.deposit), W));
       if (finite(breakdown.remainder) > 0 && breakdown.remainderMethod) {
-        out.push(receiptMoneyLine(`Оплата ${methodLabel(breakdown.remainderMethod)}`, finite(breakdown.remainder), W));
+        out.push(
+          receiptMoneyLine(
+            `Оплата ${methodLabel(breakdown.remainderMethod)}`,
+            finite(breakdown.remainder),
+            W,
+          ),
+        );
       }
     } else {
       out.push(...paymentLines(methodLabel(input.paymentMethod), W));
@@ -177,7 +192,9 @@ export function buildReceiptText(input: ReceiptInput): string {
   }
   out.push(...receiptLabeledLines('Статус', input.statusLabel, W));
 
-  const custom = (template.customLines ?? []).map((line) => printableField(line)).filter((l) => l.trim() !== '');
+  const custom = (template.customLines ?? [])
+    .map((line) => printableField(line))
+    .filter((l) => l.trim() !== '');
   if (custom.length > 0) {
     out.push('-'.repeat(W));
     for (const line of custom) for (const piece of wrapText(line, W)) out.push(centerText(piece, W));
