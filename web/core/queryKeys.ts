@@ -31,4 +31,6 @@ export const QUERY_KEYS = {
   inventoryChecks: ['inventory-checks'] as const,
   staff: ['staff'] as const,
   orderPayments: (orderId: string) => ['order-payments', orderId] as const,
+  receiptTemplate: ['receipt-template'] as const,
+  receiptPrintSettings: ['receipt-print-settings'] as const,
 } as const;
