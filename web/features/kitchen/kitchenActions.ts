@@ -288,7 +288,7 @@ export async function cancelPrecheck(
 ): Promise<boolean> {
   const { table } = account;
   if (!account.mayCancel) {
-    effects.notify({ color: 'red', title: 'pos.forbiddenTitle', message: 'pos.sentItemEditForbidden' });
+    effects.notify({ color: 'red', title: 'pos.forbiddenTitle', message: 'apiErrors.FORBIDDEN' });
     return false;
   }
   const offline = deps.isOffline();
