@@ -1,11 +1,22 @@
 // What an account has already given the kitchen ("printed") and what it still owes it ("pending").
 import type { KitchenStatus } from '@/features/printing';
-import type { KitchenCart, KitchenCartLine, KitchenDraft, KitchenDraftRequest, KitchenItem, ServiceTable } from './types';
+import type {
+  KitchenCart,
+  KitchenCartLine,
+  KitchenDraft,
+  KitchenDraftRequest,
+  KitchenItem,
+  ServiceTable,
+} from './types';
 
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 /** The account key with seating; else one draft per signed-in user at the counter. */
-export function kitchenDraftKey(seating: boolean, accountKey: string, userId: string | null | undefined): string {
+export function kitchenDraftKey(
+  seating: boolean,
+  accountKey: string,
+  userId: string | null | undefined,
+): string {
   return seating ? accountKey : `counter:${userId || 'anonymous'}`;
 }
 
@@ -15,7 +26,10 @@ export function frozenQuantity(cart: KitchenCart, lineId: string): number {
 }
 
 /** Per line: the greater of its frozen quantity and what the kitchen holds of it (cancelled portions aside). */
-export function printedQuantities(cart: KitchenCart, draft: KitchenDraft | null | undefined): Map<string, number> {
+export function printedQuantities(
+  cart: KitchenCart,
+  draft: KitchenDraft | null | undefined,
+): Map<string, number> {
   const sent = new Map<string, number>();
   for (const item of draft?.payload?.snapshotItems ?? []) {
     if (!item || typeof item.lineId !== 'string' || item.kitchenStatus === 'cancelled') continue;
@@ -54,7 +68,10 @@ export interface KitchenDispatchState {
   lineStatus: (lineId: string) => KitchenStatus;
 }
 
-export function kitchenDispatchState(cart: KitchenCart, draft: KitchenDraft | null | undefined): KitchenDispatchState {
+export function kitchenDispatchState(
+  cart: KitchenCart,
+  draft: KitchenDraft | null | undefined,
+): KitchenDispatchState {
   const printed = printedQuantities(cart, draft);
   const pending = pendingLines(cart, printed);
   const frozen = cart.precheckQuantities ? Object.keys(cart.precheckQuantities).length > 0 : false;
@@ -120,9 +137,13 @@ export function buildKitchenDraftRequest(input: DraftRequestInput): KitchenDraft
 }
 
 /** The frozen map after a send: printed quantities plus what goes now. */
-export function frozenAfterSend(printed: Map<string, number>, pending: PendingLine[]): Record<string, number> {
+export function frozenAfterSend(
+  printed: Map<string, number>,
+  pending: PendingLine[],
+): Record<string, number> {
   const next: Record<string, number> = {};
-  for (const [lineId, qty] of printed) Object.defineProperty(next, lineId, { value: qty, enumerable: true, writable: true });
+  for (const [lineId, qty] of printed)
+    Object.defineProperty(next, lineId, { value: qty, enumerable: true, writable: true });
   for (const { line, pending: qty } of pending) {
     Object.defineProperty(next, line.lineId, {
       value: (hasOwn(next, line.lineId) ? next[line.lineId] : 0) + qty,
@@ -161,7 +182,9 @@ export function isBarCounter(table: ServiceTable | null | undefined): boolean {
 
 /** Precheck printed: the table (not a bar counter) says so, or the cart is marked. */
 export function isPrecheckPrinted(cart: KitchenCart, table: ServiceTable | null | undefined): boolean {
-  return (!!table && !isBarCounter(table) && table.precheck_printed === true) || cart.precheckPrinted === true;
+  return (
+    (!!table && !isBarCounter(table) && table.precheck_printed === true) || cart.precheckPrinted === true
+  );
 }
 
 /** Locked for editing: the table (not a bar counter) is cooking, or the cart has frozen quantities. */

@@ -81,7 +81,10 @@ const ms = (deps: KitchenDeps) => (deps.now ?? (() => new Date()))();
 const clientId = (deps: KitchenDeps) =>
   (deps.clientId ?? (() => globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`))();
 
-function ticketBase(account: KitchenAccount, deps: KitchenDeps): Omit<LocalKitchenTicket, 'id' | 'cashierName' | 'orderSeq' | 'items'> {
+function ticketBase(
+  account: KitchenAccount,
+  deps: KitchenDeps,
+): Omit<LocalKitchenTicket, 'id' | 'cashierName' | 'orderSeq' | 'items'> {
   return {
     createdAt: ms(deps).toISOString(),
     draftKey: account.draftKey,
@@ -99,17 +102,24 @@ const localTicketFailed = (): KitchenNotice => ({
 });
 
 function failure(title: string, error: unknown): KitchenNotice {
-  if (error instanceof Error && error.message === 'TABLE_REQUIRED') return { color: 'red', title, message: 'pos.noTableTitle' };
+  if (error instanceof Error && error.message === 'TABLE_REQUIRED')
+    return { color: 'red', title, message: 'pos.noTableTitle' };
   return { color: 'red', title, messageText: getErrorMessage(error) };
 }
 
 const dispatchable = (cart: KitchenCart) => cart.items.filter((line) => line.requiresDispatch);
 
 /** Sends the account's new and changed lines; true once the kitchen has them (or their local ticket printed). */
-export async function sendToKitchen(account: KitchenAccount, deps: KitchenDeps, effects: KitchenEffects): Promise<boolean> {
+export async function sendToKitchen(
+  account: KitchenAccount,
+  deps: KitchenDeps,
+  effects: KitchenEffects,
+): Promise<boolean> {
   const { cart } = account;
   const state = kitchenDispatchState(cart, account.draft);
-  const lines = state.sent ? state.pending.map((p) => ({ ...p.line, quantity: p.pending })) : dispatchable(cart);
+  const lines = state.sent
+    ? state.pending.map((p) => ({ ...p.line, quantity: p.pending }))
+    : dispatchable(cart);
   if (lines.length === 0) return true;
   const ticket: LocalKitchenTicket = {
     ...ticketBase(account, deps),
@@ -132,7 +142,11 @@ export async function sendToKitchen(account: KitchenAccount, deps: KitchenDeps, 
     const reply = await deps.server.saveDraft(request);
     effects.setDraft(reply);
     if (nextFrozen) effects.freeze(nextFrozen);
-    effects.notify({ color: 'green', title: 'pos.kitchenSendSuccessTitle', message: 'pos.kitchenSendSuccessMessage' });
+    effects.notify({
+      color: 'green',
+      title: 'pos.kitchenSendSuccessTitle',
+      message: 'pos.kitchenSendSuccessMessage',
+    });
     return true;
   } catch (error) {
     if (!deps.isOffline() && !deps.isNetworkError(error)) {
@@ -163,7 +177,11 @@ export async function dispatchPendingKitchenItems(
 }
 
 /** The kitchen action before the first send: the whole order goes to the kitchen and the cart freezes. */
-export async function startCooking(account: KitchenAccount, deps: KitchenDeps, effects: KitchenEffects): Promise<boolean> {
+export async function startCooking(
+  account: KitchenAccount,
+  deps: KitchenDeps,
+  effects: KitchenEffects,
+): Promise<boolean> {
   const { cart, table } = account;
   const offline = deps.isOffline();
   if (!offline && !table) {
@@ -270,7 +288,11 @@ export async function printPrecheck(
     const firstPrint = !cart.precheckPrinted && !(onTable && table.precheck_printed);
     if (onTable) effects.patchTable(table.id, { precheck_printed: true });
     effects.setPrecheckPrinted();
-    effects.notify({ color: 'green', title: 'pos.precheckPrintedTitle', message: 'pos.precheckPrintedMessage' });
+    effects.notify({
+      color: 'green',
+      title: 'pos.precheckPrintedTitle',
+      message: 'pos.precheckPrintedMessage',
+    });
     if (firstPrint) effects.showTab('payment');
     return true;
   } catch (error) {
@@ -326,7 +348,11 @@ export async function cancelPrecheck(
   if (table) effects.patchTable(table.id, { precheck_printed: false, is_cooking: false });
   effects.unfreeze();
   effects.showTab('order');
-  effects.notify({ color: 'gray', title: 'pos.precheckCancelledTitle', message: 'pos.precheckCancelledMessage' });
+  effects.notify({
+    color: 'gray',
+    title: 'pos.precheckCancelledTitle',
+    message: 'pos.precheckCancelledMessage',
+  });
   effects.invalidateTables();
   return true;
 }

@@ -23,7 +23,13 @@ import {
   kitchenDraftKey,
 } from './dispatchState';
 import * as flows from './kitchenActions';
-import type { KitchenAccount, KitchenDeps, KitchenEffects, PrecheckAmounts, TableFlagsPatch } from './kitchenActions';
+import type {
+  KitchenAccount,
+  KitchenDeps,
+  KitchenEffects,
+  PrecheckAmounts,
+  TableFlagsPatch,
+} from './kitchenActions';
 import type { KitchenCart, KitchenDraft, KitchenDraftRequest, KitchenNotice, ServiceTable } from './types';
 
 export interface KitchenCartActions {
@@ -140,7 +146,7 @@ function useKitchenContext(input: KitchenServiceInput) {
 function useBusy() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const run = useCallback(async <T,>(action: () => Promise<T>, idle: T): Promise<T> => {
+  const run = useCallback(async <T>(action: () => Promise<T>, idle: T): Promise<T> => {
     if (running.current) return idle;
     running.current = true;
     setBusy(true);
@@ -163,20 +169,40 @@ export function useKitchenDispatch(input: KitchenServiceInput, deps: KitchenDeps
 
   useEffect(() => {
     const verdict = watcher.current(account.draftKey, kitchenStatus);
-    if (verdict === 'ready') showKitchenNotice({ color: 'green', title: 'pos.kitchenReadyTitle', message: 'pos.kitchenReadyMessage' });
+    if (verdict === 'ready')
+      showKitchenNotice({
+        color: 'green',
+        title: 'pos.kitchenReadyTitle',
+        message: 'pos.kitchenReadyMessage',
+      });
     if (verdict === 'cancelled') {
-      showKitchenNotice({ color: 'red', title: 'pos.kitchenCancelledTitle', message: 'pos.kitchenCancelledMessage' });
+      showKitchenNotice({
+        color: 'red',
+        title: 'pos.kitchenCancelledTitle',
+        message: 'pos.kitchenCancelledMessage',
+      });
     }
   }, [account.draftKey, kitchenStatus]);
 
   const latest = useRef(account);
   latest.current = account;
-  const sendToKitchen = useCallback(() => run(() => flows.sendToKitchen(latest.current, deps, effects), false), [run, deps, effects]);
+  const sendToKitchen = useCallback(
+    () => run(() => flows.sendToKitchen(latest.current, deps, effects), false),
+    [run, deps, effects],
+  );
   const dispatchPendingKitchenItems = useCallback(
     () => flows.dispatchPendingKitchenItems(latest.current, deps, effects),
     [deps, effects],
   );
-  return { state, draft, draftQuery, draftKey: account.draftKey, isSending: busy, sendToKitchen, dispatchPendingKitchenItems };
+  return {
+    state,
+    draft,
+    draftQuery,
+    draftKey: account.draftKey,
+    isSending: busy,
+    sendToKitchen,
+    dispatchPendingKitchenItems,
+  };
 }
 
 export function useCookingAndPrecheck(
@@ -192,20 +218,31 @@ export function useCookingAndPrecheck(
     busy,
     isTableLocked: isTableLocked(cart, input.table),
     isPrecheckPrinted: isPrecheckPrinted(cart, input.table),
-    startCooking: useCallback(() => run(() => flows.startCooking(latest.current, deps, effects), false), [run, deps, effects]),
+    startCooking: useCallback(
+      () => run(() => flows.startCooking(latest.current, deps, effects), false),
+      [run, deps, effects],
+    ),
     printPrecheck: useCallback(
-      (amounts: PrecheckAmounts) => run(() => flows.printPrecheck(latest.current, amounts, deps, effects), false),
+      (amounts: PrecheckAmounts) =>
+        run(() => flows.printPrecheck(latest.current, amounts, deps, effects), false),
       [run, deps, effects],
     ),
     cancelPrecheck: useCallback(
       (comment: string) =>
-        run(() => flows.cancelPrecheck({ ...latest.current, mayCancel: mayCancelPrecheck }, comment, deps, effects), false),
+        run(
+          () =>
+            flows.cancelPrecheck({ ...latest.current, mayCancel: mayCancelPrecheck }, comment, deps, effects),
+          false,
+        ),
       [run, deps, effects, mayCancelPrecheck],
     ),
   };
 }
 
-export function useServingUpdates(input: KitchenServiceInput & { mayEdit: boolean }, deps: KitchenDeps = defaultDeps) {
+export function useServingUpdates(
+  input: KitchenServiceInput & { mayEdit: boolean },
+  deps: KitchenDeps = defaultDeps,
+) {
   const { account, effects } = useKitchenContext(input);
   const [updatingItemId, setUpdatingItemId] = useState<string | null>(null);
   const latest = useRef(account);

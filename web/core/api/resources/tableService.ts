@@ -23,14 +23,19 @@ export interface ServedQuantityReply {
 }
 
 export async function startTableCooking(tableId: PathId): Promise<TableServiceFlags> {
-  return getApiFetch()<TableServiceFlags>(`/v1/tables/${pathParam(tableId)}/start-cooking`, { method: 'POST' });
+  return getApiFetch()<TableServiceFlags>(`/v1/tables/${pathParam(tableId)}/start-cooking`, {
+    method: 'POST',
+  });
 }
 
 export async function markTablePrecheckPrinted(tableId: PathId): Promise<TableServiceFlags> {
   return getApiFetch()<TableServiceFlags>(`/v1/tables/${pathParam(tableId)}/precheck`, { method: 'POST' });
 }
 
-export async function cancelTablePrecheck(tableId: PathId, comment?: string | null): Promise<TableServiceFlags> {
+export async function cancelTablePrecheck(
+  tableId: PathId,
+  comment?: string | null,
+): Promise<TableServiceFlags> {
   const text = typeof comment === 'string' ? comment.trim() : '';
   const path = withQuery(`/v1/tables/${pathParam(tableId)}/precheck`, text ? [['comment', text]] : []);
   return getApiFetch()<TableServiceFlags>(path, { method: 'DELETE' });
@@ -45,7 +50,11 @@ export function kitchenDraftQueryOptions(draftKey: string, enabled = true) {
 }
 
 export function receiptTemplateQueryOptions() {
-  return queryOptions({ queryKey: QUERY_KEYS.receiptTemplate, queryFn: getReceiptTemplate, staleTime: 60_000 });
+  return queryOptions({
+    queryKey: QUERY_KEYS.receiptTemplate,
+    queryFn: getReceiptTemplate,
+    staleTime: 60_000,
+  });
 }
 
 export function receiptPrintSettingsQueryOptions() {

@@ -20,7 +20,8 @@ const posKitchen = {
   noTableTitle: 'Не выбран стол',
   noTableMessage: 'Выберите стол перед оплатой',
   offlineModeTitle: 'Оффлайн-режим',
-  offlineModeMessage: 'Интернет недоступен. Чеки сохраняются локально и будут синхронизированы автоматически.',
+  offlineModeMessage:
+    'Интернет недоступен. Чеки сохраняются локально и будут синхронизированы автоматически.',
   forbiddenTitle: 'Недостаточно прав',
   printPrecheck: 'Распечатать пречек',
   reprintPrecheck: 'Повторить пречек',
