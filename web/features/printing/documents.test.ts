@@ -112,6 +112,7 @@ describe('receipt text', () => {
       items: [line(name, quantity, price, { note, modifiers: [name] })],
       address: note,
       guestName: name,
+      orgName: `Ресторан ${name}`,
       template: { ...template(mm), customLines: [note] },
       paymentMethod: 'Очень длинное название способа оплаты контрагентом',
       statusLabel: 'оплачено',
@@ -194,6 +195,19 @@ describe('kitchen ticket', () => {
     expect(text).toContain('14:05'); // Almaty time of the job
     expect(widest(text)).toBeLessThanOrEqual(32);
     expect(text).not.toContain(ESC);
+    const long = 'Очень длинное название заведения и его филиала';
+    const crowded = buildKitchenTicketText(
+      job({
+        orgName: long,
+        locationName: long,
+        orderSeq: long,
+        cashierName: long,
+        comment: long,
+        editReason: long,
+        zoneName: long,
+      }),
+    );
+    expect(widest(crowded)).toBeLessThanOrEqual(32);
   });
 
   it('has no empty line without a location and announces a cancelled precheck', () => {

@@ -29,6 +29,11 @@ function wrapped(first: string, body: string, indent: string): string[] {
   return [head, ...rest.map((piece) => indent + piece)];
 }
 
+/** A line as it is when it fits the paper, else wrapped. */
+function fit(line: string): string[] {
+  return [...line].length <= KITCHEN_TICKET_WIDTH ? [line] : wrapText(line, KITCHEN_TICKET_WIDTH);
+}
+
 function itemLines(item: KitchenTicketItem): string[] {
   const mark = item.action === 'removed' ? 'ОТМЕНА: ' : item.action === 'changed' ? 'ИЗМЕНЕНО: ' : '';
   const qty = typeof item.qty === 'number' && Number.isFinite(item.qty) ? item.qty : 0;
@@ -46,10 +51,10 @@ function itemLines(item: KitchenTicketItem): string[] {
 function header(job: PrintJob): string[] {
   const p = job.payload;
   return [
-    text(p.orgName) || 'Orvel',
-    text(p.locationName),
+    ...wrapText(text(p.orgName) || 'Orvel', KITCHEN_TICKET_WIDTH),
+    ...wrapText(text(p.locationName), KITCHEN_TICKET_WIDTH),
     RULE,
-    `${text(p.orderSeq)}  ${ticketTime(job.created_at)}`.trim(),
+    ...fit(`${text(p.orderSeq)}  ${ticketTime(job.created_at)}`.trim()),
   ];
 }
 

@@ -135,7 +135,11 @@ export function buildReceiptText(input: ReceiptInput): string {
   const out: string[] = [];
 
   out.push('='.repeat(W));
-  if (fields.organizationName) out.push(centerText(printableField(input.orgName ?? '') || '—', W));
+  if (fields.organizationName) {
+    // A name longer than the paper is wrapped first, so each centred piece still fits.
+    for (const piece of wrapText(printableField(input.orgName ?? '') || '—', W))
+      out.push(centerText(piece, W));
+  }
   out.push(...receiptLabeledLines('Чек', orderShort, W));
   if (fields.dateTime)
     out.push(...receiptLabeledLines('Дата/время', formatReceiptDateTime(input.openedAt), W));
