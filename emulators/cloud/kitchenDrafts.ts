@@ -194,7 +194,8 @@ export function kitchenJobView(ctx: CloudContext, job: KitchenJobRecord) {
       syncedAt: job.syncedAt,
       autoPrint: true,
       dispatchType: job.dispatchType,
-      kitchenStatus: job.isPrecheckCancelled ? 'cancelled' : draft.kitchenStatus,
+      // A precheck cancellation is no verdict of the kitchen: the account keeps its status.
+      kitchenStatus: draft.kitchenStatus,
       orgName: ctx.state.org.name,
       locationName: location?.name ?? '',
       cashierName: draft.cashierName,

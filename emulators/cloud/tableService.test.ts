@@ -68,7 +68,7 @@ describe('table service', () => {
     expect(job.payload).toMatchObject({
       isPrecheckCancelled: true,
       comment: 'Гость ушёл',
-      kitchenStatus: 'cancelled',
+      kitchenStatus: 'sent',
       draftKey: '2',
     });
 

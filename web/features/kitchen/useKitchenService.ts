@@ -59,11 +59,10 @@ export interface KitchenServiceInput {
 const EMPTY_CART: KitchenCart = { items: [], note: '' };
 
 export function showKitchenNotice(notice: KitchenNotice): void {
-  notifications.show({
-    color: notice.color,
-    title: t(notice.title),
-    message: notice.messageText ?? (notice.message ? t(notice.message, notice.values) : undefined),
-  });
+  const message = notice.messageText ?? (notice.message ? t(notice.message, notice.values) : undefined);
+  // A notice of one sentence shows it as its message.
+  if (message === undefined) notifications.show({ color: notice.color, message: t(notice.title) });
+  else notifications.show({ color: notice.color, title: t(notice.title), message });
 }
 
 const defaultDeps: KitchenDeps = {
