@@ -21,6 +21,7 @@ export interface RequestLogEntry {
 /** The socket side, bound once the HTTP server exists. */
 export interface Realtime {
   emitToLocation(locationId: string, event: string, data: unknown): number;
+  hasPrintAgent(locationId: string): boolean;
   dropAll(): void;
   /** Disconnects, for good, the sockets opened with any session of this sign-in. */
   disconnectFamily(familyId: string): void;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext, HealthMode } from './context';
 import { badRequest, notFound } from './errors';
+import { forceKitchenPresence } from './kitchenPresence';
 import { createBroadcast, createNotification } from './notifications';
 import { markSentToKitchen, openOrdersOf, orderView } from './orders';
 import { optionalString, queryValue, readBody, requiredString } from './validate';
@@ -93,6 +94,17 @@ export function registerControl(app: FastifyInstance, ctx: CloudContext): void {
     const order = markSentToKitchen(ctx, requiredString(readBody(request.body), 'orderId', 200));
     if (!order) throw notFound('ORDER_NOT_FOUND', 'Заказ не найден');
     return { order: orderView(order) };
+  });
+
+  // Holds a location's kitchen screen online or offline; null gives the presence back to the screens.
+  app.post('/__control/kitchen-presence', async (request) => {
+    const body = readBody(request.body);
+    const locationId = knownLocation(requiredString(body, 'locationId', 200));
+    const online = body.online;
+    if (online !== true && online !== false && online !== null) {
+      throw badRequest('INVALID_BODY', 'online должен быть true, false или null', { field: 'online' });
+    }
+    return { ok: true, online: forceKitchenPresence(ctx, locationId, online) };
   });
 
   // Stands in for the recovery e-mail.

@@ -17,6 +17,9 @@ import { registerKitchen } from './kitchen';
 import { registerMedia } from './media';
 import { registerPricingSettings } from './pricingSettings';
 import { registerReservations } from './reservations';
+import { registerPrintJobs } from './printJobs';
+import { registerReceiptSettings } from './receiptSettings';
+import { registerTableService } from './tableService';
 import { attachRealtime } from './socket';
 import { registerStaff } from './staff';
 import { createState, prepareSeedSecrets } from './state';
@@ -59,7 +62,12 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     refreshTokenTtlMs: options.refreshTokenTtlMs ?? REFRESH_TOKEN_TTL_MS,
     health: 'ok',
     requestLog: [],
-    realtime: { emitToLocation: () => 0, dropAll: () => undefined, disconnectFamily: () => undefined },
+    realtime: {
+      emitToLocation: () => 0,
+      hasPrintAgent: () => false,
+      dropAll: () => undefined,
+      disconnectFamily: () => undefined,
+    },
     reset() {
       ctx.state = createState(secrets);
       ctx.health = 'ok';
@@ -175,6 +183,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerPricingSettings(app, ctx);
   registerReservations(app, ctx);
   registerMedia(app, ctx);
+  registerTableService(app, ctx);
+  registerReceiptSettings(app, ctx);
+  registerPrintJobs(app, ctx);
   if (options.control === true) registerControl(app, ctx);
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);

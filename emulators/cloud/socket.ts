@@ -7,6 +7,7 @@ import {
   type CloudContext,
   type Realtime,
 } from './context';
+import { isKitchenOnline, kitchenSocketChanged } from './kitchenPresence';
 import { notificationsSince } from './notifications';
 
 /** The socket path both sides share; the interface keeps the same literal in its constants. */
@@ -60,10 +61,9 @@ export function attachRealtime(
   });
   const namespaces: Namespace[] = [io.of('/'), io.of(SOCKET_NAMESPACE)];
 
-  // Presence per location: sockets of print agents, and sockets of kitchen members (a kitchen
-  // screen is signed in with the kitchen role).
+  // Presence per location: sockets of print agents here, and sockets of kitchen members (a kitchen
+  // screen is signed in with the kitchen role) with the kitchen's presence.
   const printAgents = new Map<string, Set<string>>();
-  const kitchens = new Map<string, Set<string>>();
 
   function emit(locationId: string, event: string, data: unknown): number {
     let delivered = 0;
@@ -89,7 +89,6 @@ export function attachRealtime(
   }
 
   const hasPrintAgent = (locationId: string) => (printAgents.get(locationId)?.size ?? 0) > 0;
-  const hasKitchen = (locationId: string) => (kitchens.get(locationId)?.size ?? 0) > 0;
 
   for (const ns of namespaces) {
     ns.use((socket, next) => {
@@ -129,10 +128,8 @@ export function attachRealtime(
       } else {
         socket.emit('print_agent_presence_changed', { has_online_print_agent: hasPrintAgent(locationId) });
       }
-      if (kitchen && track(kitchens, locationId, socket.id, true)) {
-        emit(locationId, 'kitchen_presence_changed', { has_online_kitchen: true });
-      } else {
-        socket.emit('kitchen_presence_changed', { has_online_kitchen: hasKitchen(locationId) });
+      if (!(kitchen && kitchenSocketChanged(ctx, locationId, socket.id, true))) {
+        socket.emit('kitchen_presence_changed', { has_online_kitchen: isKitchenOnline(ctx, locationId) });
       }
 
       const since = (socket.handshake.auth as Record<string, unknown> | undefined)?.since;
@@ -146,9 +143,7 @@ export function attachRealtime(
         if (printAgent && track(printAgents, locationId, socket.id, false)) {
           emit(locationId, 'print_agent_presence_changed', { has_online_print_agent: false });
         }
-        if (kitchen && track(kitchens, locationId, socket.id, false)) {
-          emit(locationId, 'kitchen_presence_changed', { has_online_kitchen: false });
-        }
+        if (kitchen) kitchenSocketChanged(ctx, locationId, socket.id, false);
       });
     });
   }
@@ -156,6 +151,7 @@ export function attachRealtime(
   return {
     realtime: {
       emitToLocation: emit,
+      hasPrintAgent,
       dropAll() {
         // Closing the transport looks like a lost network to the client, which then reconnects.
         for (const ns of namespaces) for (const socket of ns.sockets.values()) socket.conn.close();

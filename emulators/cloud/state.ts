@@ -27,6 +27,7 @@ import {
 import { tengeToCents } from './money';
 import { defaultRolePermissions, type RoleRights } from './permissions-data';
 import { digest, hashSecret } from './secrets';
+import { createTableServiceState, type TableServiceState } from './tableServiceState';
 
 export interface UserRecord {
   id: string;
@@ -216,6 +217,8 @@ export interface CloudState {
   serviceCharge: { enabled: boolean; percent: number };
   tableStatusColors: Record<string, string>;
   reservations: ReservationRecord[];
+  /** Kitchen dispatch, print jobs, table flags and receipt printing. */
+  tableService: TableServiceState;
 }
 
 export interface SeedSecrets {
@@ -346,5 +349,6 @@ export function createState(secrets: SeedSecrets): CloudState {
         reserved_to: new Date(Date.parse(from) + minutes * 60_000).toISOString(),
       };
     }),
+    tableService: createTableServiceState(),
   };
 }

@@ -4,6 +4,7 @@ import { notFound } from './errors';
 import type { FixtureTable } from './fixture';
 import { businessMoment } from './fixture';
 import { reservationView } from './reservations';
+import { tableFlagsOf } from './tableServiceState';
 import { isFlag, queryValue } from './validate';
 
 /** The table's booking of the current business day that is not over: booked or seated. */
@@ -40,8 +41,10 @@ function tableView(ctx: CloudContext, table: FixtureTable) {
     layout_height: table.layout_height,
     layout_rotation: 0,
     layout_shape: table.layout_shape,
-    precheck_printed: false,
-    is_cooking: openOrders.some((o) => o.items.some((i) => i.sentQuantity > 0)),
+    precheck_printed: tableFlagsOf(ctx.state.tableService, table.id).precheckPrinted,
+    is_cooking:
+      tableFlagsOf(ctx.state.tableService, table.id).isCooking ||
+      openOrders.some((o) => o.items.some((i) => i.sentQuantity > 0)),
     current_reservation: reservation ? reservationView(reservation) : null,
   };
 }

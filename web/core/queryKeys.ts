@@ -37,4 +37,6 @@ export const QUERY_KEYS = {
   tableStatusColorSettings: ['table-status-color-settings'] as const,
   webkassaIntegration: ['webkassa-integration'] as const,
   paymentMethods: ['payment-methods'] as const,
+  receiptTemplate: ['receipt-template'] as const,
+  receiptPrintSettings: ['receipt-print-settings'] as const,
 } as const;

@@ -2,12 +2,16 @@ import posMenu from './pos/menu';
 import posTables from './pos/tables';
 import posTotals from './pos/totals';
 import posTerminal from './pos/terminal';
+import posKitchen from './pos/kitchen';
+import posPrinting from './pos/printing';
 
 const pos = {
   ...posMenu,
   ...posTables,
   ...posTotals,
   ...posTerminal,
+  ...posKitchen,
+  ...posPrinting,
   openOrderConflictTitle: 'Өзгеріс сақталмады',
   openOrderConflictMessage:
     'Тапсырыста асүйге жіберілген тағам бар. Оны әдеттегі өңдеу арқылы азайту немесе жою мүмкін емес — тапсырысты жаңартыңыз.',

@@ -1,0 +1,265 @@
+// Thin hooks over the kitchen flows for the register controller: they wire the flows to the query
+// cache, the cart store's actions, the network state and the notices.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { notifications } from '@mantine/notifications';
+import { markOrderItemServed } from '@/core/api/resources/orders';
+import { saveKitchenDraft } from '@/core/api/resources/kitchen';
+import {
+  cancelTablePrecheck,
+  kitchenDraftQueryOptions,
+  markTablePrecheckPrinted,
+  startTableCooking,
+} from '@/core/api/resources/tableService';
+import { isNetworkError } from '@/core/network/errors';
+import { getNetworkStatus } from '@/core/network/networkStore';
+import { QUERY_KEYS } from '@/core/queryKeys';
+import { handlePrintError, printLocalKitchenTicket, printPlainText } from '@/features/printing';
+import { t } from '@/i18n/i18n';
+import {
+  createKitchenStatusWatcher,
+  isPrecheckPrinted,
+  isTableLocked,
+  kitchenDispatchState,
+  kitchenDisplayLabel,
+  kitchenDraftKey,
+} from './dispatchState';
+import * as flows from './kitchenActions';
+import type {
+  KitchenAccount,
+  KitchenDeps,
+  KitchenEffects,
+  PrecheckAmounts,
+  TableFlagsPatch,
+} from './kitchenActions';
+import type { KitchenCart, KitchenDraft, KitchenDraftRequest, KitchenNotice, ServiceTable } from './types';
+
+export interface KitchenCartActions {
+  freezePrecheckQuantities(key: string, quantities?: Record<string, number> | null): void;
+  unfreezePrecheckQuantities(key: string): void;
+  setPrecheckPrinted(key: string, printed: boolean): void;
+  setServedQuantity(key: string, lineId: string, quantity: number): void;
+}
+
+export interface KitchenServiceInput {
+  seating: boolean;
+  accountKey: string;
+  userId: string | null;
+  userEmail: string | null;
+  cashierLabel: string | null;
+  cart: KitchenCart | null | undefined;
+  table: ServiceTable | null;
+  tableNumber: string | null;
+  accountLabel?: string | null;
+  orgName?: string | null;
+  locationName?: string | null;
+  locationAddress?: string | null;
+  cartActions: KitchenCartActions;
+  onShowTab?: (tab: 'order' | 'payment') => void;
+}
+
+const EMPTY_CART: KitchenCart = { items: [], note: '' };
+
+export function showKitchenNotice(notice: KitchenNotice): void {
+  const message = notice.messageText ?? (notice.message ? t(notice.message, notice.values) : undefined);
+  // A notice of one sentence shows it as its message.
+  if (message === undefined) notifications.show({ color: notice.color, message: t(notice.title) });
+  else notifications.show({ color: notice.color, title: t(notice.title), message });
+}
+
+const defaultDeps: KitchenDeps = {
+  server: {
+    saveDraft: (request: KitchenDraftRequest) => saveKitchenDraft(request) as Promise<KitchenDraft>,
+    startTableCooking,
+    markTablePrecheckPrinted,
+    cancelTablePrecheck,
+    markServed: markOrderItemServed,
+  },
+  printLocalTicket: (ticket) => printLocalKitchenTicket(ticket),
+  printText: printPlainText,
+  onPrintError: handlePrintError,
+  isOffline: () => getNetworkStatus().isOfflineMode,
+  isNetworkError: (error) => isNetworkError(error),
+};
+
+function patchFloorPlanTables(old: unknown, tableId: string, flags: TableFlagsPatch): unknown {
+  if (!old || typeof old !== 'object' || !Array.isArray((old as { tables?: unknown }).tables)) return old;
+  const view = old as { tables: ServiceTable[] };
+  if (!view.tables.some((table) => table.id === tableId && table.table_kind !== 'bar_counter')) return old;
+  return {
+    ...view,
+    tables: view.tables.map((table) =>
+      table.id === tableId && table.table_kind !== 'bar_counter' ? { ...table, ...flags } : table,
+    ),
+  };
+}
+
+function useKitchenContext(input: KitchenServiceInput) {
+  const queryClient = useQueryClient();
+  const cart = input.cart ?? EMPTY_CART;
+  const draftKey = kitchenDraftKey(input.seating, input.accountKey, input.userId);
+  const draftQuery = useQuery(kitchenDraftQueryOptions(draftKey, cart.items.length > 0));
+  const draft = (draftQuery.data as KitchenDraft | null | undefined) ?? null;
+  const { accountKey, cartActions, onShowTab } = input;
+
+  const effects = useMemo<KitchenEffects>(
+    () => ({
+      setDraft: (next) => queryClient.setQueryData(QUERY_KEYS.kitchenDraft(draftKey), next),
+      refetchDraft: () => void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.kitchenDraft(draftKey) }),
+      freeze: (quantities) => cartActions.freezePrecheckQuantities(accountKey, quantities),
+      unfreeze: () => cartActions.unfreezePrecheckQuantities(accountKey),
+      setPrecheckPrinted: () => cartActions.setPrecheckPrinted(accountKey, true),
+      patchTable: (tableId, flags) =>
+        queryClient.setQueriesData({ queryKey: QUERY_KEYS.floorPlanViewAll }, (old: unknown) =>
+          patchFloorPlanTables(old, tableId, flags),
+        ),
+      invalidateTables: () => void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tables }),
+      invalidateAfterServed: (withLayouts) => {
+        void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.openOrdersAll });
+        void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tables });
+        void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.floorPlanViewAll });
+        if (withLayouts) void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tableLayouts });
+      },
+      setServed: (lineId, quantity) => cartActions.setServedQuantity(accountKey, lineId, quantity),
+      showTab: (tab) => onShowTab?.(tab),
+      notify: showKitchenNotice,
+    }),
+    [queryClient, draftKey, accountKey, cartActions, onShowTab],
+  );
+
+  const account: KitchenAccount = {
+    draftKey,
+    cart,
+    draft,
+    table: input.table,
+    tableNumber: input.seating ? input.tableNumber : null,
+    displayLabel: kitchenDisplayLabel(input.accountLabel, input.table, input.tableNumber),
+    orgName: input.orgName,
+    locationName: input.locationName,
+    locationAddress: input.locationAddress,
+    userEmail: input.userEmail,
+    cashierLabel: input.cashierLabel,
+  };
+  return { account, effects, draftQuery, draft, cart };
+}
+
+/** One action at a time per hook: a second tap while the first runs does nothing. */
+function useBusy() {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(async <T>(action: () => Promise<T>, idle: T): Promise<T> => {
+    if (running.current) return idle;
+    running.current = true;
+    setBusy(true);
+    try {
+      return await action();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { busy, run };
+}
+
+export function useKitchenDispatch(input: KitchenServiceInput, deps: KitchenDeps = defaultDeps) {
+  const { account, effects, draftQuery, draft, cart } = useKitchenContext(input);
+  const state = useMemo(() => kitchenDispatchState(cart, draft), [cart, draft]);
+  const { busy, run } = useBusy();
+  const watcher = useRef(createKitchenStatusWatcher());
+  const kitchenStatus = draft?.payload?.kitchenStatus ?? null;
+
+  useEffect(() => {
+    const verdict = watcher.current(account.draftKey, kitchenStatus);
+    if (verdict === 'ready')
+      showKitchenNotice({
+        color: 'green',
+        title: 'pos.kitchenReadyTitle',
+        message: 'pos.kitchenReadyMessage',
+      });
+    if (verdict === 'cancelled') {
+      showKitchenNotice({
+        color: 'red',
+        title: 'pos.kitchenCancelledTitle',
+        message: 'pos.kitchenCancelledMessage',
+      });
+    }
+  }, [account.draftKey, kitchenStatus]);
+
+  const latest = useRef(account);
+  latest.current = account;
+  const sendToKitchen = useCallback(
+    () => run(() => flows.sendToKitchen(latest.current, deps, effects), false),
+    [run, deps, effects],
+  );
+  const dispatchPendingKitchenItems = useCallback(
+    () => flows.dispatchPendingKitchenItems(latest.current, deps, effects),
+    [deps, effects],
+  );
+  return {
+    state,
+    draft,
+    draftQuery,
+    draftKey: account.draftKey,
+    isSending: busy,
+    sendToKitchen,
+    dispatchPendingKitchenItems,
+  };
+}
+
+export function useCookingAndPrecheck(
+  input: KitchenServiceInput & { mayCancelPrecheck: boolean },
+  deps: KitchenDeps = defaultDeps,
+) {
+  const { account, effects, cart } = useKitchenContext(input);
+  const { busy, run } = useBusy();
+  const latest = useRef(account);
+  latest.current = account;
+  const { mayCancelPrecheck } = input;
+  return {
+    busy,
+    isTableLocked: isTableLocked(cart, input.table),
+    isPrecheckPrinted: isPrecheckPrinted(cart, input.table),
+    startCooking: useCallback(
+      () => run(() => flows.startCooking(latest.current, deps, effects), false),
+      [run, deps, effects],
+    ),
+    printPrecheck: useCallback(
+      (amounts: PrecheckAmounts) =>
+        run(() => flows.printPrecheck(latest.current, amounts, deps, effects), false),
+      [run, deps, effects],
+    ),
+    cancelPrecheck: useCallback(
+      (comment: string) =>
+        run(
+          () =>
+            flows.cancelPrecheck({ ...latest.current, mayCancel: mayCancelPrecheck }, comment, deps, effects),
+          false,
+        ),
+      [run, deps, effects, mayCancelPrecheck],
+    ),
+  };
+}
+
+export function useServingUpdates(
+  input: KitchenServiceInput & { mayEdit: boolean },
+  deps: KitchenDeps = defaultDeps,
+) {
+  const { account, effects } = useKitchenContext(input);
+  const [updatingItemId, setUpdatingItemId] = useState<string | null>(null);
+  const latest = useRef(account);
+  latest.current = account;
+  const { mayEdit } = input;
+  const updateServed = useCallback(
+    async (lineId: string, value: number) => {
+      const line = latest.current.cart.items.find((item) => item.lineId === lineId);
+      setUpdatingItemId(line?.serverItemId ?? null);
+      try {
+        return await flows.updateServed({ ...latest.current, mayEdit }, lineId, value, deps, effects);
+      } finally {
+        setUpdatingItemId(null);
+      }
+    },
+    [deps, effects, mayEdit],
+  );
+  return { updateServed, updatingItemId };
+}
