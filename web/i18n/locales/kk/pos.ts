@@ -1,4 +1,7 @@
+import posRegister from './pos/register';
+
 const pos = {
+  ...posRegister,
   openOrderConflictTitle: 'Өзгеріс сақталмады',
   openOrderConflictMessage:
     'Тапсырыста асүйге жіберілген тағам бар. Оны әдеттегі өңдеу арқылы азайту немесе жою мүмкін емес — тапсырысты жаңартыңыз.',
