@@ -195,9 +195,9 @@ const posRegister = {
   noReceiptsInShift: 'Бұл ауысымда әзірге чектер жоқ',
 
   // Modifiers, stock and stop list
-  noModifiers: 'Модификаторсыз',
+  noModifiers: 'Қолжетімді модификаторлар жоқ',
   modifiersTitle: 'Модификаторлар',
-  modifiersGroup: 'Модификаторлар тобы',
+  modifiersGroup: 'Модификаторлар',
   modifierRequiredHint: 'Нұсқаны таңдаңыз',
   modifierRequiredMessage: 'Міндетті модификаторлар үшін мән таңдаңыз',
   price: 'Бағасы',
@@ -337,7 +337,7 @@ const posRegister = {
   // Menu search, touch workflow, accounts and ticket tabs
   noCategory: 'Санатсыз',
   menuSearchTitle: 'Тауарды іздеу',
-  menuSearchPlaceholder: 'Тауар атауы',
+  menuSearchPlaceholder: 'Атауын енгізе бастаңыз...',
   menuSearchResults: 'Табылды: {{count}}',
   menuSearchEmpty: 'Ештеңе табылмады',
   menuBackToCategories: 'Санаттарға оралу',

@@ -196,9 +196,9 @@ const posRegister = {
   noReceiptsInShift: 'В этой смене чеков пока нет',
 
   // Modifiers, stock and stop list
-  noModifiers: 'Без модификаторов',
+  noModifiers: 'Нет доступных модификаторов',
   modifiersTitle: 'Модификаторы',
-  modifiersGroup: 'Группа модификаторов',
+  modifiersGroup: 'Модификаторы',
   modifierRequiredHint: 'Выберите вариант',
   modifierRequiredMessage: 'Выберите значение для обязательных модификаторов',
   price: 'Цена',
@@ -340,7 +340,7 @@ const posRegister = {
   // Menu search, touch workflow, accounts and ticket tabs
   noCategory: 'Без категории',
   menuSearchTitle: 'Поиск товара',
-  menuSearchPlaceholder: 'Название товара',
+  menuSearchPlaceholder: 'Начните вводить название...',
   menuSearchResults: 'Найдено: {{count}}',
   menuSearchEmpty: 'Ничего не найдено',
   menuBackToCategories: 'К категориям',
