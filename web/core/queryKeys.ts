@@ -31,4 +31,8 @@ export const QUERY_KEYS = {
   inventoryChecks: ['inventory-checks'] as const,
   staff: ['staff'] as const,
   orderPayments: (orderId: string) => ['order-payments', orderId] as const,
+  posDiscountContext: ['pos-discount-context'] as const,
+  /** Begins with the settings' own key, so a save of the service charge refreshes the register's copy. */
+  serviceChargeSettingsPos: ['service-charge-settings', 'pos'] as const,
+  tableStatusColorSettings: ['table-status-color-settings'] as const,
 } as const;

@@ -114,6 +114,23 @@ export function percentOfCents(cents: number, percent: number | string): number 
   return asSafeNumber(divideRounded(wholeCents(cents) * p.digits, 100n * 10n ** BigInt(p.scale)));
 }
 
+/**
+ * `percent` % of an amount given in cents, straight to whole tenge: one rounding on the exact
+ * value, so 1.1 % of 3,000 is 33 and 10 % of 1,001 rounded up is 101 (no cent stage in between).
+ */
+export function percentOfCentsInTenge(
+  cents: number,
+  percent: number | string,
+  rounding: 'nearest' | 'up' = 'nearest',
+): number {
+  const p = parseDecimal(percent);
+  const numerator = wholeCents(cents) * p.digits;
+  const denominator = 100n * 100n * 10n ** BigInt(p.scale);
+  return asSafeNumber(
+    rounding === 'up' ? divideCeil(numerator, denominator) : divideRounded(numerator, denominator),
+  );
+}
+
 /** Cents → whole tenge, to the nearest (halves away from zero). */
 export function centsToTenge(cents: number): number {
   return asSafeNumber(divideRounded(wholeCents(cents), 100n));
