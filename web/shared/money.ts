@@ -162,3 +162,8 @@ export function formatMoney(tenge: number, locale = 'ru-RU'): string {
   }
   return `${formatter.format(roundToCents(tenge))} ₸`;
 }
+
+/** "1 250,5 ₸": the number as the locale (the device's when none is given) writes it, then the tenge sign. */
+export function formatTenge(tenge: number, locale?: string): string {
+  return `${new Intl.NumberFormat(locale).format(tenge)} ₸`;
+}

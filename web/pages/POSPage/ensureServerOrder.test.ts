@@ -5,7 +5,7 @@ import type { Cart } from './cart/types';
 import { ensureServerOrder, ORDER_CREATE_FAILED, type EnsureServerOrderDeps } from './ensureServerOrder';
 
 function deps(cart: Cart, reply: unknown = { order: { id: 'srv-1', clientOrderId: 'from-server' } }) {
-  const save = vi.fn(async () => reply as never);
+  const save = vi.fn(async (..._args: Parameters<EnsureServerOrderDeps['saveOpenOrder']>) => reply as never);
   const meta = vi.fn();
   const d: EnsureServerOrderDeps = {
     cartKey: '4',

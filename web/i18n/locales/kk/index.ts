@@ -6,6 +6,7 @@ import login from './login';
 import system from './system';
 import notFound from './notFound';
 import topbar from './topbar';
+import settings from './settings';
 import kitchen from './kitchen';
 import language from './language';
 import errors from './errors';
@@ -13,6 +14,8 @@ import apiErrors from './apiErrors';
 import offline from './offline';
 import notifications from './notifications';
 import pos from './pos';
+import floorPlan from './floorPlan';
+import reservations from './reservations';
 import admin from './admin';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
@@ -27,6 +30,7 @@ const kk = {
     system,
     notFound,
     topbar,
+    settings,
     kitchen,
     language,
     errors,
@@ -34,6 +38,8 @@ const kk = {
     offline,
     notifications,
     pos,
+    floorPlan,
+    reservations,
     admin,
     pwaUpdate,
     desktopUpdate,

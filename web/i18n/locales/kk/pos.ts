@@ -1,6 +1,12 @@
+import posMenu from './pos/menu';
+import posTables from './pos/tables';
+import posTotals from './pos/totals';
 import posRegister from './pos/register';
 
 const pos = {
+  ...posMenu,
+  ...posTables,
+  ...posTotals,
   ...posRegister,
   openOrderConflictTitle: 'Өзгеріс сақталмады',
   openOrderConflictMessage:

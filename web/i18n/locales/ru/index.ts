@@ -5,6 +5,7 @@ import login from './login';
 import system from './system';
 import notFound from './notFound';
 import topbar from './topbar';
+import settings from './settings';
 import kitchen from './kitchen';
 import language from './language';
 import errors from './errors';
@@ -12,6 +13,8 @@ import apiErrors from './apiErrors';
 import offline from './offline';
 import notifications from './notifications';
 import pos from './pos';
+import floorPlan from './floorPlan';
+import reservations from './reservations';
 import admin from './admin';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
@@ -34,6 +37,7 @@ const ru = {
     system,
     notFound,
     topbar,
+    settings,
     kitchen,
     language,
     errors,
@@ -41,6 +45,8 @@ const ru = {
     offline,
     notifications,
     pos,
+    floorPlan,
+    reservations,
     admin,
     pwaUpdate,
     desktopUpdate,

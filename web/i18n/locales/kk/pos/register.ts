@@ -8,30 +8,7 @@ const posRegister = {
   // Tables, floors and accounts
   shift: 'Ауысым',
   cashier: 'Кассир',
-  table: 'Үстел',
-  tablesLoading: 'Үстелдер жүктелуде...',
-  tablesEmpty: 'Үстелдер бапталмаған',
-  floorSelect: 'Қабат',
-  floorLabel: '{{floor}}-қабат',
-  openAccount: 'Шот ашу',
-  openAccountsEmpty: 'Әзірге ашық шоттар жоқ',
-  accountN: 'Шот {{index}}',
-  newAccount: 'Жаңа шот',
   openFloorPlan: 'Зал сызбасын ашу',
-  selectTableOnMap: 'Сызбадан үстел таңдау',
-  selectTableOnMapHint: 'Шотын ашу үшін сызбадағы үстелді басыңыз',
-  selectTableTilesHint: 'Шотын ашу үшін үстелді басыңыз',
-  reservationOpenAccountConfirmTitle: 'Броньды растау',
-  reservationOpenAccountConfirmText:
-    '{{table}} {{customer}} атына броньдалған. Бронь уақыты: {{time}}. Қолжетімді депозит: {{deposit}} ₸. Осы броньға шот ашу керек пе?',
-  reservationOpenAccountConfirmAction: 'Шот ашу',
-  tableViewMap: 'Сызба',
-  tableViewTiles: 'Плитка',
-  status: {
-    free: 'Бос',
-    occupied: 'Бос емес',
-    reserved: 'Бронь',
-  },
   shiftFrom: 'Ауысым: ашық · {{time}}',
   shiftClosedNotice: 'Ауысым: жабық',
 
@@ -41,11 +18,6 @@ const posRegister = {
   addFromMenu: 'Оң жақтағы мәзірден позициялар қосыңыз',
   commentPlaceholder: 'Тапсырысқа пікір',
   itemCommentPlaceholder: 'Позицияға пікір',
-  subtotal: 'Қызмет ақысынсыз сома',
-  autoDiscount: 'Авто жеңілдік',
-  manualDiscount: 'Қолмен жеңілдік',
-  serviceCharge: 'Қызмет көрсету ақысы ({{percent}}%)',
-  total: 'Барлығы',
   clear: 'Тазарту',
 
   // Split check
@@ -150,7 +122,6 @@ const posRegister = {
   depositReportTitle: 'Депозиттер',
 
   // Menu, kitchen tickets and kitchen notices
-  menu: 'Мәзір',
   lastReceipts: 'Соңғы чектер',
   printKitchenReceipt: 'Асүй чегін басып шығару',
   kitchenPrintSuccessTitle: 'Асүй чегі басып шығарылды',
@@ -195,24 +166,9 @@ const posRegister = {
   noReceiptsInShift: 'Бұл ауысымда әзірге чектер жоқ',
 
   // Modifiers, stock and stop list
-  noModifiers: 'Қолжетімді модификаторлар жоқ',
-  modifiersTitle: 'Модификаторлар',
-  modifiersGroup: 'Модификаторлар',
-  modifierRequiredHint: 'Нұсқаны таңдаңыз',
-  modifierRequiredMessage: 'Міндетті модификаторлар үшін мән таңдаңыз',
-  price: 'Бағасы',
-  outOfStock: 'Қалдық жоқ',
   remaining: 'Қалдығы: {{count}}',
-  hideUnavailable: 'Қолжетімсіздерін жасыру',
-  favorites: 'Таңдаулылар',
-  favoritesEmpty: 'Таңдаулы тауарлар жоқ. Қосу үшін тауар карточкасындағы жұлдызшаны басыңыз.',
   standard: 'Стандарт',
   notEnoughTitle: 'Қоймада жеткіліксіз',
-  notEnoughMessage: 'Қоймада ингредиенттер жеткіліксіз',
-  stopListTitle: 'Стоп-лист',
-  stopListMessage: 'Тағам стоп-парақта және сатуға қолжетімсіз',
-  stopListBadge: 'Стоп',
-  stopListRemaining: 'Қалдық: {{count}}',
 
   // Checkout notices and offline sales
   noTableTitle: 'Үстел таңдалмаған',
@@ -332,14 +288,10 @@ const posRegister = {
     cancelled: 'Бас тартылды',
     no_show: 'Келмеді',
   },
-  noSeatingMode: 'Отыратын орынсыз режим: үстелдер қолданылмайды',
 
   // Menu search, touch workflow, accounts and ticket tabs
-  noCategory: 'Санатсыз',
   menuSearchTitle: 'Тауарды іздеу',
-  menuSearchPlaceholder: 'Атауын енгізе бастаңыз...',
   menuSearchResults: 'Табылды: {{count}}',
-  menuSearchEmpty: 'Ештеңе табылмады',
   menuBackToCategories: 'Санаттарға оралу',
   menuCategoryItems: 'Тауарлар: {{count}}',
   menuSeeAll: 'Барлығын көрсету',
@@ -347,13 +299,10 @@ const posRegister = {
   touchMenuStageHint: 'Тағамдарды таңдаңыз',
   touchAccountStage: 'Шот',
   touchAccountStageHint: 'Үстел мен шотты таңдаңыз',
-  touchChooseAccountHint: 'Қосылған позициялар үшін шотты таңдаңыз',
-  selectAccount: 'Шотты таңдау',
   accountSelected: 'Шот: {{account}}',
   accountNotSelected: 'Шот таңдалмаған',
   accountOwn: 'Менің шотым',
   accountForeign: 'Басқа даяшының шоты',
-  withoutWaiter: 'Даяшысыз',
   clearOrderAll: 'Барлығын жою',
   clearOrderConfirmTitle: 'Барлық тағамдарды жою керек пе?',
   clearOrderConfirmMessage:
@@ -361,9 +310,6 @@ const posRegister = {
   clearOrderSentBlocked:
     'Тапсырыста дайындауға жіберілген тағамдар бар. Оларды жою үшін арнайы құқықтар қажет.',
   removeLineUnsent: 'Позицияны жою',
-  openAccountsCount: 'Ашық шоттар: {{count}}',
-  myOpenAccounts: 'Менің ашық шоттарым',
-  allOtherTables: 'Қалған үстелдер',
   workflowTabOrder: 'Тапсырыс',
   workflowTabPayment: 'Төлем',
   workflowTabAccountsPayment: 'Шоттар және төлем',
@@ -380,7 +326,6 @@ const posRegister = {
   touchKeyboardShift: 'Shift',
   touchKeyboardSpace: 'Бос орын',
   touchKeyboardDone: 'Дайын',
-  touchKeyboardClear: 'Барлығын өшіру',
   touchKeyboardLangRU: 'Орысша',
   touchKeyboardLangKK: 'Қазақша',
   touchKeyboardLangEN: 'English',

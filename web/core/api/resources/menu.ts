@@ -1,0 +1,78 @@
+// The catalogue as the register reads it: products with their category, modifiers and tech cards.
+import { queryOptions } from '@tanstack/react-query';
+import { getApiFetch } from '../posCore';
+import { QUERY_KEYS } from '@/core/queryKeys';
+
+export const PRODUCTS_REFRESH_MS = 20_000;
+
+export interface ProductCategory {
+  name?: string | null;
+  /** The path of names joined by " / ". */
+  full_name?: string | null;
+  /** Ids from the top category down to this one. */
+  path_ids?: string[] | null;
+  parent_id?: string | null;
+  depth?: number | null;
+}
+
+export interface ModifierIngredient {
+  ingredient_id: string;
+  /** Extra consumption per portion; may be negative. */
+  qty_delta: number;
+}
+
+export interface ModifierOption {
+  id?: string;
+  /** The identity of a chosen modifier on a cart line. */
+  name: string;
+  category?: string | null;
+  /** Absent means "multi". */
+  selection_type?: 'single' | 'multi' | null;
+  price_delta?: number | null;
+  ingredients?: ModifierIngredient[] | null;
+}
+
+export interface TechCardLine {
+  ingredient_id: string;
+  qty_used: number;
+  processing_loss_pct?: number | null;
+}
+
+export interface ProductionZoneRef {
+  name?: string | null;
+  code?: string | null;
+  printer_name?: string | null;
+  requires_dispatch?: boolean | null;
+  warehouse_id?: string | null;
+}
+
+export interface Product {
+  id: string;
+  name: string;
+  /** Tenge, before modifiers. */
+  price: number;
+  category_id?: string | null;
+  category?: ProductCategory | null;
+  photo_url?: string | null;
+  stopped?: boolean | null;
+  stop_list_limit?: number | null;
+  stop_list_remaining?: number | null;
+  product_modifiers?: ModifierOption[] | null;
+  product_ingredients?: TechCardLine[] | null;
+  warehouse_id?: string | null;
+  production_zone_id?: string | null;
+  production_zone?: ProductionZoneRef | null;
+}
+
+export async function listProducts(): Promise<Product[]> {
+  return getApiFetch()<Product[]>('/v1/products');
+}
+
+/** The active location's products, kept per location and refreshed while the register is open. */
+export function productsQueryOptions(locationId: string | null) {
+  return queryOptions({
+    queryKey: QUERY_KEYS.products(locationId),
+    queryFn: listProducts,
+    refetchInterval: PRODUCTS_REFRESH_MS,
+  });
+}

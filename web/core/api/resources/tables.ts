@@ -1,0 +1,101 @@
+// Tables, floors and reservations as the register and the table map read them.
+import { queryOptions } from '@tanstack/react-query';
+import { apiFetch } from '../client';
+import { getTableStatusColors } from '../endpoints/backoffice';
+import { jsonBody, pathParam, withQuery, type PathId } from '../endpoints/request';
+import { getApiFetch } from '../posCore';
+import { QUERY_KEYS } from '@/core/queryKeys';
+
+export type ReservationStatus = 'booked' | 'seated' | 'completed' | 'cancelled' | 'no_show';
+
+export interface Reservation {
+  id: string;
+  table_id?: string | null;
+  status: ReservationStatus | string;
+  customer_name?: string | null;
+  /** ISO times. */
+  reserved_from: string;
+  reserved_to?: string | null;
+  /** Tenge still available as deposit. */
+  deposit_balance?: number | null;
+}
+
+export interface Table {
+  id: string;
+  table_number: string;
+  label?: string | null;
+  display_label: string;
+  table_kind?: 'table' | 'bar_counter' | string | null;
+  status?: 'free' | 'reserved' | 'occupied' | string | null;
+  is_active?: boolean | null;
+  seats?: number | null;
+  layout_id?: string | null;
+  layout_x?: number | null;
+  layout_y?: number | null;
+  layout_width?: number | null;
+  layout_height?: number | null;
+  layout_rotation?: number | null;
+  layout_shape?: 'rect' | 'round' | string | null;
+  precheck_printed?: boolean | null;
+  is_cooking?: boolean | null;
+  current_reservation?: Reservation | null;
+}
+
+export interface TableLayout {
+  id: string;
+  name: string;
+  floor_number: number;
+  is_active: boolean;
+}
+
+export interface DecorObject {
+  id?: string;
+  type: string;
+  [field: string]: unknown;
+}
+
+export interface LayoutContent {
+  canvas?: { width?: number | null; height?: number | null } | null;
+  objects?: DecorObject[] | null;
+}
+
+export interface FloorPlanView {
+  tables: Table[];
+  layout: LayoutContent;
+}
+
+export async function listTableLayouts(): Promise<TableLayout[]> {
+  return apiFetch<TableLayout[]>('/v1/table-layouts');
+}
+
+export async function getFloorPlanView(layoutId?: string | null): Promise<FloorPlanView> {
+  const query: Array<[string, string]> = [['includeLayoutView', '1']];
+  if (layoutId) query.push(['layout_id', layoutId]);
+  return getApiFetch()<FloorPlanView>(withQuery('/v1/tables', query));
+}
+
+export async function updateReservation(
+  id: PathId,
+  body: { status: ReservationStatus },
+): Promise<Reservation> {
+  return apiFetch<Reservation>(`/v1/table-reservations/${pathParam(id)}`, {
+    method: 'PUT',
+    body: jsonBody(body),
+  });
+}
+
+export function tableLayoutsQueryOptions() {
+  return queryOptions({ queryKey: QUERY_KEYS.tableLayouts, queryFn: listTableLayouts });
+}
+
+export function floorPlanViewQueryOptions(layoutId: string) {
+  return queryOptions({
+    queryKey: QUERY_KEYS.floorPlanView(layoutId),
+    queryFn: () => getFloorPlanView(layoutId),
+  });
+}
+
+/** No polling and no stale time: every screen that shows the colours refreshes them. */
+export function tableStatusColorsQueryOptions() {
+  return queryOptions({ queryKey: QUERY_KEYS.tableStatusColorSettings, queryFn: getTableStatusColors });
+}

@@ -1,0 +1,4 @@
+const floorPlan = {
+  zoomFit: 'Сызбаны сыйдыру',
+};
+export default floorPlan;

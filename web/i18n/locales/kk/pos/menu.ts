@@ -1,0 +1,23 @@
+const posMenu = {
+  menu: 'Мәзір',
+  hideUnavailable: 'Қолжетімсіздерді жасыру',
+  menuSearchPlaceholder: 'Атауын тере бастаңыз...',
+  menuSearchEmpty: 'Ештеңе табылмады',
+  touchKeyboardClear: 'Барлығын өшіру',
+  noCategory: 'Санатсыз',
+  favorites: 'Таңдаулылар',
+  favoritesEmpty: 'Таңдаулы тауарлар жоқ. Қосу үшін тауар карточкасындағы жұлдызшаны басыңыз.',
+  outOfStock: 'Қалдық жоқ',
+  stopListTitle: 'Стоп-лист',
+  stopListMessage: 'Тағам стоп-парақта және сатуға қолжетімсіз',
+  stopListBadge: 'Стоп',
+  stopListRemaining: 'Қалдық: {{count}}',
+  modifiersTitle: 'Модификаторлар',
+  modifiersGroup: 'Модификаторлар',
+  noModifiers: 'Қолжетімді модификаторлар жоқ',
+  modifierRequiredHint: 'Нұсқаны таңдаңыз',
+  modifierRequiredMessage: 'Міндетті модификаторлар үшін мән таңдаңыз',
+  notEnoughMessage: 'Қоймада ингредиенттер жеткіліксіз',
+  price: 'Бағасы',
+};
+export default posMenu;

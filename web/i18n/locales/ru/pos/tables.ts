@@ -1,0 +1,30 @@
+// The tables rail, the account selection, the table picker and the seating of a booking.
+const posTables = {
+  table: 'Стол',
+  tablesLoading: 'Загрузка столов...',
+  tablesEmpty: 'Столы не настроены',
+  floorSelect: 'Этаж',
+  floorLabel: 'Этаж {{floor}}',
+  openAccount: 'Открыть счёт',
+  openAccountsEmpty: 'Открытых счетов пока нет',
+  accountN: 'Счёт {{index}}',
+  newAccount: 'Новый счёт',
+  selectTableOnMap: 'Выбор стола на схеме',
+  selectTableOnMapHint: 'Нажмите на стол на схеме',
+  selectTableTilesHint: 'Выберите стол',
+  reservationOpenAccountConfirmTitle: 'Подтвердить бронь',
+  reservationOpenAccountConfirmText:
+    '{{table}} забронирован на {{customer}}. Время брони: {{time}}. Доступный депозит: {{deposit}} ₸. Открыть счёт для этой брони?',
+  reservationOpenAccountConfirmAction: 'Открыть счёт',
+  tableViewMap: 'Схема',
+  tableViewTiles: 'Плитка',
+  status: { free: 'Свободен', occupied: 'Занят', reserved: 'Бронь' },
+  selectAccount: 'Выбрать счёт',
+  touchChooseAccountHint: 'Выберите счёт для добавленных позиций',
+  withoutWaiter: 'Без официанта',
+  openAccountsCount: 'Открыто счетов: {{count}}',
+  myOpenAccounts: 'Мои открытые счета',
+  allOtherTables: 'Все остальные',
+  noSeatingMode: 'Режим без посадки: столы не используются',
+};
+export default posTables;

@@ -1,0 +1,142 @@
+import { useQuery } from '@tanstack/react-query';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configurePosCore } from '@/core/api/posCore';
+import { productsQueryOptions } from '@/core/api/resources/menu';
+import { ingredientsQueryOptions } from '@/core/api/resources/stock';
+import { renderWithProviders } from '@/core/shell/renderWithProviders.testing';
+import { useCartStore } from '../cart/useCartStore';
+import { ModifierModal } from './ModifierModal';
+import { RECORDED_INGREDIENTS, RECORDED_PRODUCTS } from './menuFixtures.testing';
+import { RegisterMenuRail } from './RegisterMenuRail';
+import { useAddToCart } from './useAddToCart';
+import { useCatalogNavigation } from './useCatalogNavigation';
+import { useModifierSelection } from './useModifierSelection';
+import { useStockAvailability } from './useStockAvailability';
+
+const EMPTY: never[] = [];
+
+/** The menu as the register will compose it, on the real query cache and the real cart store. */
+function MenuHarness() {
+  const products = useQuery(productsQueryOptions(null));
+  const ingredients = useQuery(ingredientsQueryOptions());
+  const list = products.data ?? EMPTY;
+  const nav = useCatalogNavigation(list, EMPTY);
+  const modifiers = useModifierSelection({ products: list });
+  const addItem = useCartStore((s) => s.addItem);
+  const updateQuantity = useCartStore((s) => s.updateQuantity);
+  const cart = useAddToCart({ products: list, cartKey: 'unassigned', addItem, updateQuantity });
+  const stock = useStockAvailability({
+    products: list,
+    ingredients: ingredients.data,
+    ingredientsLoading: ingredients.isLoading,
+    ingredientsError: ingredients.isError,
+    items: EMPTY,
+  });
+  return (
+    <>
+      <RegisterMenuRail
+        isLoading={products.isLoading}
+        categoryTiles={nav.categoryTiles}
+        selectedCategoryId={nav.selectedCategoryId}
+        selectedCategoryLabel={nav.selectedCategoryLabel}
+        showProducts={nav.showProducts}
+        onOpenCategory={nav.openCategory}
+        onBackToCategories={nav.backToCategories}
+        hasSearchQuery={nav.hasSearchQuery}
+        searchQuery={nav.searchQuery}
+        onChangeSearchQuery={nav.setSearchQuery}
+        filteredMenu={nav.filteredMenu}
+        getAvailableForProduct={stock.getAvailableForProduct}
+        onAddProduct={(id) => cart.addProductToCart(id)}
+        onOpenModifiers={modifiers.openModifierModal}
+        favoriteProductIds={EMPTY}
+        onToggleFavorite={() => {}}
+      />
+      <ModifierModal
+        opened={modifiers.modifierOpen}
+        product={modifiers.modifierProduct}
+        modifierGroups={modifiers.modifierGroups}
+        selectedModifiers={modifiers.selectedModifiers}
+        setSelectedModifiers={modifiers.setSelectedModifiers}
+        modifierPriceDelta={modifiers.modifierPriceDelta}
+        canAddSelected={modifiers.canAddSelected}
+        missingRequiredGroups={modifiers.missingRequiredGroups}
+        validationVisible={modifiers.validationVisible}
+        revealRequiredValidation={modifiers.revealRequiredValidation}
+        onClose={modifiers.closeModifierModal}
+        onConfirm={(id, names) => cart.addProductToCart(id, names)}
+      />
+    </>
+  );
+}
+
+const lines = () => useCartStore.getState().carts.unassigned?.items ?? [];
+
+describe('the menu rail and the modifier dialog', () => {
+  afterEach(cleanup);
+  beforeEach(() => {
+    useCartStore.setState({ carts: {} });
+    const replies: Record<string, unknown> = {
+      '/v1/products': RECORDED_PRODUCTS,
+      '/v1/ingredients?includeInactive=1': RECORDED_INGREDIENTS,
+    };
+    configurePosCore({
+      apiFetch: (async (path: string) => {
+        if (!(path in replies)) throw new Error(`unexpected call ${path}`);
+        return structuredClone(replies[path]);
+      }) as never,
+    });
+  });
+
+  it('refuses a required modifier until one is chosen, then adds the line with its price', async () => {
+    renderWithProviders(<MenuHarness />);
+    fireEvent.click(await screen.findByText('Горячее'));
+    fireEvent.click(await screen.findByText('Стейк'));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByLabelText('Картофель фри +700 ₸'));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Добавить' }));
+    expect(within(dialog).getByText('Выберите значение для обязательных модификаторов')).toBeTruthy();
+    expect(within(dialog).getByText('Выберите вариант')).toBeTruthy();
+    expect(lines()).toEqual([]);
+
+    fireEvent.click(within(dialog).getByLabelText('Средняя'));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Добавить' }));
+    await waitFor(() => expect(lines()).toHaveLength(1));
+    expect(lines()[0]).toMatchObject({
+      productId: 'steak',
+      price: 8600,
+      quantity: 1,
+      modifiers: ['Картофель фри', 'Средняя'],
+      productionZoneCode: 'kitchen',
+    });
+  });
+
+  it('refuses a stopped product with its notice', async () => {
+    renderWithProviders(<MenuHarness />);
+    fireEvent.click(await screen.findByText('Горячее'));
+    const card = await screen.findByTestId('product-card-olivier');
+    expect(within(card).getByText('Стоп')).toBeTruthy();
+    fireEvent.click(within(card).getByText('Оливье'));
+    expect(await screen.findByText('Блюдо находится в стоп-листе и недоступно для продажи')).toBeTruthy();
+    expect(lines()).toEqual([]);
+  });
+
+  it('shows what stock allows, still sells it, and searches across categories', async () => {
+    renderWithProviders(<MenuHarness />);
+    fireEvent.click(await screen.findByText('Напитки'));
+    const search = screen.getByPlaceholderText('Начните вводить название...');
+    fireEvent.change(search, { target: { value: 'бор' } });
+    const borsch = await screen.findByTestId('product-card-borsch');
+    await waitFor(() => expect(within(borsch).getByText('Нет остатков')).toBeTruthy());
+    fireEvent.click(within(borsch).getByText('Борщ'));
+    expect(lines()).toMatchObject([{ productId: 'borsch', quantity: 1 }]);
+
+    fireEvent.click(screen.getByLabelText('Скрыть недоступные'));
+    expect(screen.queryByTestId('product-card-borsch')).toBeNull();
+    expect(screen.getByText('Ничего не найдено')).toBeTruthy();
+
+    fireEvent.change(search, { target: { value: '' } });
+    expect(await screen.findByText('Осталось: 4')).toBeTruthy();
+  });
+});
