@@ -11,6 +11,7 @@ import { registerNotifications } from './notifications';
 import { registerOrders } from './orders';
 import { registerRolePermissions } from './permissions';
 import { registerQrMenu } from './qrMenu';
+import { registerRegisterReads, registerShiftControl } from './register';
 import { registerShifts } from './shifts';
 import { registerKitchen } from './kitchen';
 import { attachRealtime } from './socket';
@@ -150,7 +151,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerCatalog(app, ctx);
   registerTables(app, ctx);
   registerOrders(app, ctx);
+  registerRegisterReads(app, ctx);
   if (options.control === true) registerControl(app, ctx);
+  if (options.control === true) registerShiftControl(app, ctx);
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);
   ctx.realtime = realtime.realtime;
