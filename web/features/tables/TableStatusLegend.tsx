@@ -1,0 +1,50 @@
+import { Badge, Button, Group, Popover } from '@mantine/core';
+import { IconPalette } from '@tabler/icons-react';
+import { useTranslation } from 'react-i18next';
+import { TABLE_STATUS_ORDER, mergeTableStatusColors, type StoredTableStatusColors } from './statusColors';
+
+export function TableStatusLegend({
+  colors,
+  className,
+}: {
+  colors: StoredTableStatusColors;
+  className?: string;
+}) {
+  const { t } = useTranslation();
+  const merged = mergeTableStatusColors(colors);
+  return (
+    <Group gap={8} className={className}>
+      {TABLE_STATUS_ORDER.map((status) => (
+        <Badge
+          key={status}
+          variant="outline"
+          style={{ borderColor: merged[status], color: merged[status], background: `${merged[status]}18` }}
+        >
+          {t(`reservations.tableStatus.${status}`)}
+        </Badge>
+      ))}
+    </Group>
+  );
+}
+
+export function TableStatusLegendButton({
+  colors,
+  zIndex = 520,
+}: {
+  colors: StoredTableStatusColors;
+  zIndex?: number;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Popover position="bottom-end" withArrow shadow="md" zIndex={zIndex}>
+      <Popover.Target>
+        <Button size="xs" variant="default" leftSection={<IconPalette size={14} />}>
+          {t('reservations.legendButton')}
+        </Button>
+      </Popover.Target>
+      <Popover.Dropdown>
+        <TableStatusLegend colors={colors} />
+      </Popover.Dropdown>
+    </Popover>
+  );
+}

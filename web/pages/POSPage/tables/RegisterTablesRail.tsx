@@ -1,0 +1,123 @@
+import { Card, Group, ScrollArea, SegmentedControl, Stack, Text, UnstyledButton } from '@mantine/core';
+import { useTranslation } from 'react-i18next';
+import type { TableLayout } from '@/core/api/resources/tables';
+import {
+  TableStatusLegendButton,
+  getTableStatusColor,
+  type StoredTableStatusColors,
+} from '@/features/tables';
+import { formatTenge } from '@/shared/money';
+import type { RailCard } from './accounts';
+
+export interface RegisterTablesRailProps {
+  layouts: TableLayout[];
+  selectedLayoutId: string | null;
+  onSelectLayout: (id: string) => void;
+  openAccountsCount: number;
+  mine: RailCard[];
+  others: RailCard[];
+  activeAccountKey: string | null;
+  selectedTableId: string | null;
+  statusColors: StoredTableStatusColors;
+  waiterNameOf?: (card: RailCard) => string;
+  onChooseAccount: (key: string) => void;
+  onChooseTable: (tableId: string) => void;
+}
+
+export function RegisterTablesRail(props: RegisterTablesRailProps) {
+  const { t } = useTranslation();
+  const floor = props.selectedLayoutId ?? props.layouts[0]?.id ?? null;
+  const section = (title: string, cards: RailCard[]) => (
+    <Stack gap={6}>
+      <Text size="sm" fw={600} c="dimmed">
+        {title}
+      </Text>
+      {cards.map((card) => (
+        <RailCardView key={card.id} card={card} {...props} />
+      ))}
+    </Stack>
+  );
+  return (
+    <Stack gap="sm" h="100%">
+      <Group justify="space-between" wrap="nowrap">
+        <Text fw={700}>{t('settings.tables')}</Text>
+        <TableStatusLegendButton colors={props.statusColors} />
+      </Group>
+      <Text size="sm">{t('pos.openAccountsCount', { count: props.openAccountsCount })}</Text>
+      {props.layouts.length >= 2 && floor && (
+        <SegmentedControl
+          size="xs"
+          value={floor}
+          onChange={props.onSelectLayout}
+          data={props.layouts.map((l) => ({ value: l.id, label: l.name }))}
+        />
+      )}
+      <ScrollArea style={{ flex: 1 }}>
+        <Stack gap="md">
+          {props.mine.length > 0 && section(t('pos.myOpenAccounts'), props.mine)}
+          {section(t('pos.allOtherTables'), props.others)}
+        </Stack>
+      </ScrollArea>
+    </Stack>
+  );
+}
+
+function RailCardView({ card, ...props }: { card: RailCard } & RegisterTablesRailProps) {
+  const { t } = useTranslation();
+  const { account, table } = card;
+  const bar = card.status === 'bar';
+  const active =
+    card.kind === 'account'
+      ? card.accountKey === props.activeAccountKey
+      : card.tableId === props.selectedTableId;
+  const title =
+    card.kind === 'newTab'
+      ? `+ ${t('settings.tableKindBarShort')}`
+      : bar
+        ? (account?.displayLabel ?? t('settings.tableKindBarShort'))
+        : table.table_number;
+  const colour =
+    card.kind === 'account' && !bar
+      ? getTableStatusColor(card.status as never, props.statusColors)
+      : undefined;
+  const reservation = table.current_reservation;
+  const reservedLine =
+    card.kind === 'table' && card.status === 'reserved'
+      ? reservation?.status === 'booked' && !Number.isNaN(new Date(reservation.reserved_from).getTime())
+        ? new Date(reservation.reserved_from).toLocaleTimeString(undefined, {
+            hour: '2-digit',
+            minute: '2-digit',
+          })
+        : t('pos.status.reserved')
+      : null;
+  const choose = () =>
+    card.kind === 'account' && card.accountKey
+      ? props.onChooseAccount(card.accountKey)
+      : props.onChooseTable(card.tableId);
+  return (
+    <UnstyledButton onClick={choose} aria-pressed={active} data-testid={`rail-${card.id}`}>
+      <Card
+        withBorder
+        padding="xs"
+        style={{
+          borderColor: active ? 'var(--mantine-color-yellow-6)' : colour,
+          borderWidth: active ? 2 : 1,
+          borderLeft: colour ? `6px solid ${colour}` : undefined,
+        }}
+      >
+        <Text fw={700}>{title}</Text>
+        {account && (
+          <>
+            {account.guestName && !bar && <Text fw={700}>{account.guestName}</Text>}
+            <Text size="xs" c="dimmed">
+              {account.waiterName ?? props.waiterNameOf?.(card) ?? t('pos.withoutWaiter')}
+            </Text>
+            {card.amount > 0 && <Text size="sm">{formatTenge(card.amount)}</Text>}
+          </>
+        )}
+        {card.kind === 'newTab' && <Text size="xs">{t('pos.newAccount')}</Text>}
+        {reservedLine && <Text size="xs">{reservedLine}</Text>}
+      </Card>
+    </UnstyledButton>
+  );
+}

@@ -1,0 +1,114 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Table } from '@/core/api/resources/tables';
+import { useAuthStore } from '@/core/auth/authStore';
+import { useCartStore } from '../cart/useCartStore';
+import { useUnassignedCartMigration } from '../cart/useUnassignedCartMigration';
+import * as rules from './accounts';
+
+export interface UseOpenAccountsInput {
+  hasSeating: boolean;
+  /** Tables of every floor. */
+  tables: readonly Table[];
+}
+
+export function useOpenAccounts({ hasSeating, tables }: UseOpenAccountsInput) {
+  const { t } = useTranslation();
+  const carts = useCartStore((s) => s.carts);
+  const moveCart = useCartStore((s) => s.moveCart);
+  const userId = useAuthStore((s) => s.user?.id ?? null);
+  const [state, setState] = useState<rules.AccountState>(rules.EMPTY_ACCOUNT_STATE);
+  // The operations answer the key they opened at once, so they work on the latest state.
+  const latest = useRef(state);
+  latest.current = state;
+  const commit = useCallback((next: rules.AccountState) => {
+    latest.current = next;
+    setState(next);
+  }, []);
+
+  const candidates = useMemo(
+    () => rules.candidateAccountKeys(state.openedKeys, carts, tables),
+    [state.openedKeys, carts, tables],
+  );
+  const accounts = useMemo(
+    () =>
+      rules.listOpenAccounts({
+        tables,
+        carts,
+        openedKeys: state.openedKeys,
+        userId,
+        accountLabel: (index) => t('pos.accountN', { index }),
+      }),
+    [tables, carts, state.openedKeys, userId, t],
+  );
+  const resolved = rules.resolveActiveAccount({ hasSeating, state, candidates, tables });
+
+  // Lines picked before a table was chosen follow the first account opened (the cart's own rule).
+  useUnassignedCartMigration({ hasSeating, carts, resolvedActiveAccountKey: resolved.activeKey, moveCart });
+
+  const context = useCallback(
+    () => ({
+      tables,
+      candidates: rules.candidateAccountKeys(
+        latest.current.openedKeys,
+        useCartStore.getState().carts,
+        tables,
+      ),
+    }),
+    [tables],
+  );
+  const openAccount = useCallback(
+    (tableId: string) => {
+      const result = rules.openAccount(latest.current, tableId, context());
+      commit(result.state);
+      return result.key;
+    },
+    [commit, context],
+  );
+  const openNewAccount = useCallback(
+    (tableId: string) => {
+      const result = rules.openNewAccount(latest.current, tableId, context());
+      commit(result.state);
+      return result.key;
+    },
+    [commit, context],
+  );
+  const selectOpenAccount = useCallback(
+    (key: string) => commit(rules.selectOpenAccount(latest.current, key, tables)),
+    [commit, tables],
+  );
+  const selectTable = useCallback(
+    (tableId: string) => commit(rules.selectTable(latest.current, tableId)),
+    [commit],
+  );
+  const ensureOpenedAccounts = useCallback(
+    (keys: string[], activeKey?: string | null) =>
+      commit(rules.ensureOpenedAccounts(latest.current, keys, activeKey)),
+    [commit],
+  );
+  const removeResolvedActiveAccount = useCallback(() => {
+    const current = latest.current;
+    const active = rules.resolveActiveAccount({
+      hasSeating,
+      state: current,
+      candidates: context().candidates,
+      tables,
+    }).activeKey;
+    commit(rules.removeResolvedActiveAccount(current, active, context().candidates));
+  }, [commit, context, hasSeating, tables]);
+
+  return {
+    accounts,
+    candidates,
+    ...resolved,
+    activeCart: carts[resolved.cartKey] ?? { items: [], note: '' },
+    openAccount,
+    openNewAccount,
+    selectOpenAccount,
+    selectTable,
+    ensureOpenedAccounts,
+    removeResolvedActiveAccount,
+  };
+}
+
+export type OpenAccountsApi = ReturnType<typeof useOpenAccounts>;
