@@ -35,4 +35,6 @@ export const QUERY_KEYS = {
   /** Begins with the settings' own key, so a save of the service charge refreshes the register's copy. */
   serviceChargeSettingsPos: ['service-charge-settings', 'pos'] as const,
   tableStatusColorSettings: ['table-status-color-settings'] as const,
+  recentOrders: ['recent-orders'] as const,
+  receiptTemplateSettings: ['receipt-template-settings'] as const,
 } as const;
