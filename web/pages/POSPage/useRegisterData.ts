@@ -49,7 +49,8 @@ export function useRegisterData({ hasSeating }: { hasSeating: boolean }) {
     combine: combineFloorPlans,
   });
   const floorPlanQueries = floorPlans.queries;
-  const shiftQuery = useQuery(currentShiftQueryOptions());
+  // Offline the shift cannot be asked; the register sells locally meanwhile.
+  const shiftQuery = useQuery(currentShiftQueryOptions(!isOfflineMode));
   const ingredientsQuery = useQuery(ingredientsQueryOptions());
   const recentOrdersQuery = useQuery(recentOrdersQueryOptions());
   const pendingQrOrdersQuery = useQuery(pendingQrOrdersQueryOptions());
