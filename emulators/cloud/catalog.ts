@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticateMember, resolveLocation, type CloudContext } from './context';
+import { demoPhotoPath } from './media';
 import { centsToTenge } from './money';
 import type { ProductRecord } from './state';
 import { isFlag, queryValue } from './validate';
@@ -54,6 +55,7 @@ export function productView(
   product: ProductRecord,
   locationId: string,
   categories: Map<string, CategoryView>,
+  origin = '',
 ) {
   const category = product.categoryId ? categories.get(product.categoryId) : undefined;
   const zone = ctx.state.productionZones.find((z) => z.id === product.zoneId) ?? null;
@@ -80,7 +82,7 @@ export function productView(
       : null,
     price: centsToTenge(product.priceCents),
     is_active: product.isActive,
-    photo_url: null,
+    photo_url: product.photo ? `${origin}${demoPhotoPath(product.id)}` : null,
     description: null,
     composition: null,
     calories: null,
@@ -127,7 +129,9 @@ export function registerCatalog(app: FastifyInstance, ctx: CloudContext): void {
     const { member } = authenticateMember(ctx, request);
     const locationId = resolveLocation(ctx, request, member);
     const categories = categoryViews(ctx);
-    return ctx.state.products.map((product) => productView(ctx, product, locationId, categories));
+    // Pictures are addressed on this server, which the page reaches under another origin.
+    const origin = `${request.protocol}://${request.headers.host ?? ''}`;
+    return ctx.state.products.map((product) => productView(ctx, product, locationId, categories, origin));
   });
 
   app.get('/v1/categories', async (request) => {

@@ -9,6 +9,7 @@ import {
 import { badRequest, conflict, forbidden } from './errors';
 import { MANUAL_DISCOUNT_MAX_PERCENT, type BuiltInRole } from './fixture';
 import { centsToTenge } from './money';
+import { priceOrder } from './pricing';
 import { newId } from './secrets';
 import type { OrderItemRecord, OrderRecord, ProductRecord } from './state';
 import { has, invalid, optionalNumber, optionalString, readBody, type Body } from './validate';
@@ -41,7 +42,8 @@ function lineKey(productId: string, modifiers: string[]): string {
   return modifiers.length === 0 ? productId : `${productId}::${modifiers.join('|')}`;
 }
 
-export function orderView(order: OrderRecord) {
+/** The order as the client reads it; with the cloud's settings it also carries the server's totals. */
+export function orderView(order: OrderRecord, ctx?: CloudContext) {
   const subtotalCents = order.items.reduce((sum, item) => sum + item.priceCents * item.quantity, 0);
   return {
     id: order.id,
@@ -60,7 +62,11 @@ export function orderView(order: OrderRecord) {
     })),
     note: order.note,
     guestName: order.guestName,
-    pricing: { manualDiscountPercent: order.manualDiscountPercent, subtotal: centsToTenge(subtotalCents) },
+    pricing: {
+      manualDiscountPercent: order.manualDiscountPercent,
+      subtotal: centsToTenge(subtotalCents),
+      ...(ctx ? { totals: priceOrder(order, ctx.state) } : {}),
+    },
     openedBy: order.openedBy,
     openedAt: order.openedAt,
     updatedAt: order.updatedAt,
@@ -192,7 +198,7 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
     const { member } = authenticateMember(ctx, request);
     const locationId = resolveLocation(ctx, request, member);
     requireRight(ctx, member, 'pos', 'read');
-    return { orders: openOrdersOf(ctx, locationId).map(orderView) };
+    return { orders: openOrdersOf(ctx, locationId).map((o) => orderView(o, ctx)) };
   });
 
   app.post('/v1/orders/open', async (request) => {
@@ -340,7 +346,7 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
         table_number: order.tableNumber,
       });
     }
-    return { order: orderView(order) };
+    return { order: orderView(order, ctx) };
   });
 }
 

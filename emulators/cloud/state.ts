@@ -1,5 +1,11 @@
 import {
   DEMO_BROADCASTS,
+  DEMO_DISCOUNT_RULES,
+  DEMO_RESERVATIONS,
+  DEMO_SERVICE_CHARGE,
+  DEMO_TABLE_STATUS_COLORS,
+  businessMoment,
+  type FixtureDiscountRule,
   DEMO_CATEGORIES,
   DEMO_INGREDIENTS,
   DEMO_LAYOUTS,
@@ -75,6 +81,7 @@ export interface ProductRecord {
   stopped: boolean;
   stopListLimit: number | null;
   isActive: boolean;
+  photo: boolean;
 }
 
 export interface OrderItemRecord {
@@ -104,6 +111,19 @@ export interface OrderRecord {
   openedAt: string;
   updatedAt: string;
   status: 'open' | 'cancelled';
+}
+
+export interface ReservationRecord {
+  id: string;
+  locationId: string;
+  table_id: string;
+  status: 'booked' | 'seated' | 'completed' | 'cancelled' | 'no_show';
+  customer_name: string;
+  phone: string;
+  guests: number;
+  reserved_from: string;
+  reserved_to: string;
+  deposit_balance: number;
 }
 
 export interface NotificationRecord {
@@ -184,6 +204,10 @@ export interface CloudState {
   shifts: Map<string, ShiftRecord>;
   qrMenus: Record<string, { is_active: boolean; public_url: string | null }>;
   dangerousOperations: DangerousOperationRecord[];
+  discountRules: FixtureDiscountRule[];
+  serviceCharge: { enabled: boolean; percent: number };
+  tableStatusColors: Record<string, string>;
+  reservations: ReservationRecord[];
 }
 
 export interface SeedSecrets {
@@ -283,6 +307,7 @@ export function createState(secrets: SeedSecrets): CloudState {
       stopped: p.stopped === true,
       stopListLimit: p.stopListLimit ?? null,
       isActive: true,
+      photo: p.photo === true,
     })),
     ingredients: DEMO_INGREDIENTS.map((i) => ({ ...i, is_active: i.is_active !== false })),
     productionZones: DEMO_PRODUCTION_ZONES.map((z) => ({ ...z })),
@@ -300,5 +325,16 @@ export function createState(secrets: SeedSecrets): CloudState {
     shifts,
     qrMenus: Object.fromEntries(Object.entries(DEMO_QR_MENUS).map(([k, v]) => [k, { ...v }])),
     dangerousOperations: [],
+    discountRules: DEMO_DISCOUNT_RULES.map((r) => ({ ...r, weekdays: [...r.weekdays] })),
+    serviceCharge: { ...DEMO_SERVICE_CHARGE },
+    tableStatusColors: { ...DEMO_TABLE_STATUS_COLORS },
+    reservations: DEMO_RESERVATIONS.map(({ at, minutes, dayOffset, ...r }) => {
+      const from = businessMoment(new Date(), dayOffset, at);
+      return {
+        ...r,
+        reserved_from: from,
+        reserved_to: new Date(Date.parse(from) + minutes * 60_000).toISOString(),
+      };
+    }),
   };
 }

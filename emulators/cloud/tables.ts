@@ -2,19 +2,35 @@ import type { FastifyInstance } from 'fastify';
 import { authenticateMember, resolveLocation, type CloudContext } from './context';
 import { notFound } from './errors';
 import type { FixtureTable } from './fixture';
+import { businessMoment } from './fixture';
+import { reservationView } from './reservations';
 import { isFlag, queryValue } from './validate';
+
+/** The table's booking of the current business day that is not over: booked or seated. */
+function currentReservation(ctx: CloudContext, table: FixtureTable, now = new Date()) {
+  const dayStart = businessMoment(now, 0, '00:00');
+  const dayEnd = businessMoment(now, 1, '00:00');
+  return (
+    ctx.state.reservations
+      .filter((r) => r.table_id === table.id && (r.status === 'booked' || r.status === 'seated'))
+      .filter((r) => r.reserved_from >= dayStart && r.reserved_from < dayEnd)
+      .sort((a, b) => (a.reserved_from < b.reserved_from ? -1 : 1))[0] ?? null
+  );
+}
 
 function tableView(ctx: CloudContext, table: FixtureTable) {
   const openOrders = [...ctx.state.orders.values()].filter(
     (o) => o.status === 'open' && o.locationId === table.locationId && o.tableNumber === table.table_number,
   );
+  const reservation = currentReservation(ctx, table);
+  const status = openOrders.length > 0 ? 'occupied' : reservation?.status === 'booked' ? 'reserved' : 'free';
   return {
     id: table.id,
     table_number: table.table_number,
     label: table.label,
     display_label: table.label ?? table.table_number,
     table_kind: table.table_kind,
-    status: openOrders.length > 0 ? 'occupied' : 'free',
+    status,
     is_active: table.is_active,
     seats: table.seats,
     layout_id: table.layoutId,
@@ -26,7 +42,7 @@ function tableView(ctx: CloudContext, table: FixtureTable) {
     layout_shape: table.layout_shape,
     precheck_printed: false,
     is_cooking: openOrders.some((o) => o.items.some((i) => i.sentQuantity > 0)),
-    current_reservation: null,
+    current_reservation: reservation ? reservationView(reservation) : null,
   };
 }
 
