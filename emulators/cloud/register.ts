@@ -67,7 +67,10 @@ export function registerShiftControl(app: FastifyInstance, ctx: CloudContext): v
       throw badRequest('INVALID_BODY', 'open должен быть true или false', { field: 'open' });
     }
     if (!body.open) {
+      const closed = ctx.state.shifts.get(locationId);
       ctx.state.shifts.delete(locationId);
+      if (closed)
+        ctx.realtime.emitToLocation(locationId, 'shift_state_changed', { type: 'closed', shift: closed });
       return { shift: null };
     }
     const existing = ctx.state.shifts.get(locationId);
@@ -83,6 +86,8 @@ export function registerShiftControl(app: FastifyInstance, ctx: CloudContext): v
       status: 'open' as const,
     };
     ctx.state.shifts.set(locationId, shift);
+    // As the cloud does when a shift opens: every screen of the location hears it.
+    ctx.realtime.emitToLocation(locationId, 'shift_state_changed', { type: 'opened', shift });
     return { shift };
   });
 }

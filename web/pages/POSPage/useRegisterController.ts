@@ -310,6 +310,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     onClear,
     onGuestNameChange,
     onNoteChange,
+    onSelectAccount: flow.openAccountDialog,
   };
 
   const checkout: CheckoutSection = {

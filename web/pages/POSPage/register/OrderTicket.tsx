@@ -14,7 +14,8 @@ import {
 } from '@mantine/core';
 import { IconMinus, IconPlus, IconTrash } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
-import { formatTenge, multiplyCents, fromCents } from '@/shared/money';
+import { getLocale } from '@/i18n/i18n';
+import { formatTenge as formatInLocale, multiplyCents, fromCents } from '@/shared/money';
 import { modifierDisplayName } from '../menu/modifiers';
 import type { CartLine } from '../cart/types';
 import type { OrderTotals } from '../pricing/orderTotals';
@@ -37,6 +38,8 @@ export interface OrderSection {
   onClear: () => void;
   onGuestNameChange: (value: string) => void;
   onNoteChange: (value: string) => void;
+  /** Opens the account selection (seating only). */
+  onSelectAccount: () => void;
 }
 
 export interface CheckoutSection {
@@ -57,6 +60,9 @@ export interface OrderTicketProps {
 }
 
 const GUEST_NAME_MAX = 80;
+
+// Amounts follow the interface language, as the receipts and dates do.
+const formatTenge = (tenge: number) => formatInLocale(tenge, getLocale());
 
 function lineTotal(line: CartLine): number {
   return fromCents(multiplyCents(line.price, line.quantity));
@@ -191,14 +197,23 @@ export function OrderTicket({ order, checkout, workflowTab, onWorkflowTabChange 
           {t('pos.positions', { replace: { count: order.items.length } })}
         </Badge>
       </Group>
-      {showWaiter ? (
-        <Badge
-          color={order.activeOrderIsOwn ? 'green' : 'gray'}
-          variant="light"
-          style={{ alignSelf: 'flex-start' }}
-        >
-          {order.waiterName}
-        </Badge>
+      {order.hasSeating ? (
+        <Group justify="space-between" wrap="nowrap" gap={6}>
+          {showWaiter ? (
+            <Badge
+              color={order.activeOrderIsOwn ? 'green' : 'gray'}
+              variant="light"
+              data-testid="ticket-waiter"
+            >
+              {order.waiterName}
+            </Badge>
+          ) : (
+            <span />
+          )}
+          <Button size="compact-xs" variant="subtle" onClick={order.onSelectAccount}>
+            {t('pos.selectAccount')}
+          </Button>
+        </Group>
       ) : null}
       <Tabs value={workflowTab} onChange={(value) => value && onWorkflowTabChange(value as WorkflowTab)}>
         <Tabs.List grow>
@@ -282,7 +297,7 @@ export function OrderTicket({ order, checkout, workflowTab, onWorkflowTabChange 
             value={checkout.manualDiscountPercent}
             min={0}
             max={checkout.manualDiscountMaxPercent}
-            clampBehavior="strict"
+            clampBehavior="none"
             decimalScale={2}
             disabled={!canWrite || checkout.manualDiscountMaxPercent <= 0}
             onChange={(value) => checkout.onManualDiscountChange(Number(value) || 0)}
