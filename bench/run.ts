@@ -64,8 +64,14 @@ function toCarts(orders: OpenOrder[], existingCarts: CartMap = {}): CartMap {
   return openOrdersToCarts(orders, { ...pullContext, existingCarts });
 }
 
-/** Median of several runs, in milliseconds. */
-function time(runs: number, work: () => void): number {
+interface Figures {
+  median: number;
+  p10: number;
+  p90: number;
+}
+
+/** Median and spread (10th to 90th percentile) of several runs, in milliseconds. */
+function measure(runs: number, work: () => void): Figures {
   for (let i = 0; i < 3; i += 1) work(); // warm-up
   const samples: number[] = [];
   for (let i = 0; i < runs; i += 1) {
@@ -74,7 +80,35 @@ function time(runs: number, work: () => void): number {
     samples.push(performance.now() - start);
   }
   samples.sort((x, y) => x - y);
-  return samples[Math.floor(samples.length / 2)];
+  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(samples.length * q))];
+  return { median: at(0.5), p10: at(0.1), p90: at(0.9) };
+}
+
+function time(runs: number, work: () => void): number {
+  return measure(runs, work).median;
+}
+
+function spread(f: Figures): string {
+  return `${f.median.toFixed(2)} ms (p10 ${f.p10.toFixed(2)}, p90 ${f.p90.toFixed(2)})`;
+}
+
+/** The store's idle write, run by hand so its cost is measured apart from the edit. */
+function manualWrites() {
+  let pending: (() => void) | null = null;
+  return {
+    schedule: (write: () => void) => {
+      pending = write;
+      return 1;
+    },
+    cancel: () => {
+      pending = null;
+    },
+    run: () => {
+      const write = pending;
+      pending = null;
+      write?.();
+    },
+  };
 }
 
 /** Timers fired by hand, so the cycle is measured without waiting out the debounce. */
@@ -99,10 +133,13 @@ function manualTimers(): SyncTimers & { fire: (ms: number) => void } {
 }
 
 async function editPushCycle(accounts: number) {
+  const writes = manualWrites();
   const store = createCartStore({
     getOrgScope: () => ({ orgId: 'org', locationId: 'loc' }),
     subscribeOrgScope: () => () => {},
     storage: memoryStorage(),
+    writeScheduler: writes,
+    flushEvents: { window: null, document: null },
   });
   const timers = manualTimers();
   let requests = 0;
@@ -119,16 +156,30 @@ async function editPushCycle(accounts: number) {
   engine.configure({ active: true, hasSeating: true, tzOffsetMinutes: -300 });
   engine.start();
 
+  const orders = buildOrders(accounts);
   const pullStart = performance.now();
-  engine.applyServerOrders(buildOrders(accounts), pullContext);
+  engine.applyServerOrders(orders, pullContext);
   const pullMs = performance.now() - pullStart;
+  writes.run();
+  // Each pull is a fresh reply: new records, as the query cache hands them over.
+  const replies = Array.from({ length: 33 }, () => structuredClone(orders));
+  const pull = measure(30, () => engine.applyServerOrders(replies.pop()!, pullContext));
+  writes.run();
 
   const editStart = performance.now();
   store.getState().addItem('17', menuLine('prod-new', { name: 'Новое блюдо', price: 990 }));
   const firstEditMs = performance.now() - editStart;
-  // Every edit also writes the whole persisted value (all carts) to storage; this is most of it.
+  writes.run();
   let round = 0;
-  const editMs = time(30, () => store.getState().setNote('17', `заметка ${(round += 1)}`));
+  const edit = measure(30, () => store.getState().setNote('17', `заметка ${(round += 1)}`));
+  // The write that follows an edit, in an idle moment: only the edited cart is serialised anew.
+  const idleWrite = measure(30, () => {
+    store.getState().setNote('17', `заметка ${(round += 1)}`);
+    writes.run();
+  });
+  const fullWrite = measure(30, () =>
+    JSON.stringify({ state: { carts: store.getState().carts, scopeKey: 'org:loc' }, version: 0 }),
+  );
 
   const fireStart = performance.now();
   timers.fire(800); // the debounce elapsing
@@ -137,7 +188,17 @@ async function editPushCycle(accounts: number) {
   timers.fire(800); // a second round: nothing is due any more
   await new Promise((resolve) => setImmediate(resolve));
   engine.stop();
-  return { requests, pullMs, firstEditMs, editMs, fireMs, status: store.getState().carts['17'].syncStatus };
+  return {
+    requests,
+    pullMs,
+    pull,
+    firstEditMs,
+    edit,
+    idleWrite,
+    fullWrite,
+    fireMs,
+    status: store.getState().carts['17'].syncStatus,
+  };
 }
 
 function row(label: string, value: string) {
@@ -167,9 +228,12 @@ async function main() {
 
   const cycle = await editPushCycle(200);
   row('one edit → push cycle: requests sent', String(cycle.requests));
-  row('  pull laid over the store (200 orders)', `${cycle.pullMs.toFixed(2)} ms`);
-  row('  first edit (store update, persist, due check)', `${cycle.firstEditMs.toFixed(2)} ms`);
-  row('  further edits, median (same work)', `${cycle.editMs.toFixed(2)} ms`);
+  row('  first pull laid over an empty store (200 orders)', `${cycle.pullMs.toFixed(2)} ms`);
+  row('  pull laid over the store (200 orders, 200 carts)', spread(cycle.pull));
+  row('  first edit (store update, due check)', `${cycle.firstEditMs.toFixed(2)} ms`);
+  row('  one cart edit on the tap (store update, due check)', spread(cycle.edit));
+  row('  edit plus its idle write (one cart serialised anew)', spread(cycle.idleWrite));
+  row('  for comparison: serialising the whole store', spread(cycle.fullWrite));
   row('  debounce firing (scan of 200 carts + one send)', `${cycle.fireMs.toFixed(2)} ms`);
   row('  edited cart afterwards', String(cycle.status));
 

@@ -12,6 +12,7 @@ import { registerOrders } from './orders';
 import { registerRolePermissions } from './permissions';
 import { registerQrMenu } from './qrMenu';
 import { loggableHeader, loggableUrl } from './requestLog';
+import { registerRegisterReads, registerShiftControl } from './register';
 import { registerShifts } from './shifts';
 import { registerKitchen } from './kitchen';
 import { registerMedia } from './media';
@@ -186,7 +187,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerTableService(app, ctx);
   registerReceiptSettings(app, ctx);
   registerPrintJobs(app, ctx);
+  registerRegisterReads(app, ctx);
   if (options.control === true) registerControl(app, ctx);
+  if (options.control === true) registerShiftControl(app, ctx);
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);
   ctx.realtime = realtime.realtime;

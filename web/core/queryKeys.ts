@@ -39,4 +39,5 @@ export const QUERY_KEYS = {
   paymentMethods: ['payment-methods'] as const,
   receiptTemplate: ['receipt-template'] as const,
   receiptPrintSettings: ['receipt-print-settings'] as const,
+  recentOrders: ['recent-orders'] as const,
 } as const;

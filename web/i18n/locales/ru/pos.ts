@@ -3,15 +3,16 @@ import posTables from './pos/tables';
 import posTotals from './pos/totals';
 import posTerminal from './pos/terminal';
 import posKitchen from './pos/kitchen';
-import posPrinting from './pos/printing';
+import posRegister from './pos/register';
 
 const pos = {
   ...posMenu,
   ...posTables,
   ...posTotals,
+
   ...posTerminal,
   ...posKitchen,
-  ...posPrinting,
+  ...posRegister,
   openOrderConflictTitle: 'Изменение не сохранено',
   openOrderConflictMessage:
     'В заказе есть блюдо, уже отправленное на кухню. Уменьшить или убрать его через обычное редактирование нельзя — обновите заказ.',

@@ -24,6 +24,7 @@ describe('the cart store', () => {
     const scope = orgScope({ orgId: 'org', locationId: 'loc-1' });
     const store = createCartStore(scope);
     store.getState().addItem('5', menuLine('p1'));
+    store.flushStorage();
     const stored = JSON.parse(localStorage.getItem(STORAGE_KEYS.cart)!);
     expect(Object.keys(stored.state).sort()).toEqual(['carts', 'scopeKey']);
     expect(stored.state.scopeKey).toBe('org:loc-1');
@@ -44,6 +45,7 @@ describe('the cart store', () => {
   it('keeps stored carts of the same place after a reload, and while no organisation is known', () => {
     const first = createCartStore(orgScope({ orgId: 'org', locationId: 'loc-1' }));
     first.getState().addItem('5', menuLine('p1'));
+    first.flushStorage();
 
     const unknown = createCartStore(orgScope({ orgId: null, locationId: null }));
     expect(Object.keys(unknown.getState().carts)).toEqual(['5']);

@@ -1,10 +1,11 @@
 // The per-account cart store: the cart rules wired into one persisted zustand store.
 
 import { create } from 'zustand';
-import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
+import { persist, type StateStorage } from 'zustand/middleware';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { defaultCartEnv } from './cartOps';
 import * as moving from './cartMoves';
+import { createDeferredCartStorage, type FlushEvents, type WriteScheduler } from './deferredStorage';
 import { cartScopeOf } from './keys';
 import * as lines from './lineEdits';
 import * as precheck from './precheck';
@@ -57,10 +58,19 @@ export interface CreateCartStoreOptions {
   subscribeOrgScope: (listener: () => void) => () => void;
   /** Where the JSON value is kept; the page's local storage unless a test hands another. */
   storage?: StateStorage;
+  /** When the stored value is written after an edit; an idle moment of the page unless a test hands another. */
+  writeScheduler?: WriteScheduler;
+  /** Where the page announces that it is hidden or left, which writes at once. */
+  flushEvents?: FlushEvents;
   env?: CartEnv;
 }
 
-const browserStorage = (): StateStorage => localStorage;
+// Reached on each call, so a page without storage (or one that blocks it) fails inside the guard.
+const browserStorage = (): StateStorage => ({
+  getItem: (name) => localStorage.getItem(name),
+  setItem: (name, value) => localStorage.setItem(name, value),
+  removeItem: (name) => localStorage.removeItem(name),
+});
 
 /**
  * A full or blocked storage must not make a cart operation throw: the change is already in memory,
@@ -95,6 +105,10 @@ function safeStorage(storage: StateStorage): StateStorage {
 
 export function createCartStore(options: CreateCartStoreOptions) {
   const env = options.env ?? defaultCartEnv;
+  const storage = createDeferredCartStorage<PersistedCarts>(
+    safeStorage(options.storage ?? browserStorage()),
+    { scheduler: options.writeScheduler, events: options.flushEvents },
+  );
   const store = create<CartStoreState>()(
     persist(
       (set, get) => {
@@ -150,7 +164,7 @@ export function createCartStore(options: CreateCartStoreOptions) {
       },
       {
         name: options.persistName ?? STORAGE_KEYS.cart,
-        storage: createJSONStorage<PersistedCarts>(() => safeStorage(options.storage ?? browserStorage())),
+        storage,
         partialize: ({ carts, scopeKey }) => ({ carts, scopeKey }),
         merge: (persisted, current) => ({ ...current, ...restorePersistedCarts(persisted) }),
       },
@@ -169,7 +183,7 @@ export function createCartStore(options: CreateCartStoreOptions) {
     if (store.persist.hasHydrated()) applyScope();
   });
 
-  return store;
+  return Object.assign(store, { flushStorage: storage.flush });
 }
 
 export type CartStore = ReturnType<typeof createCartStore>;

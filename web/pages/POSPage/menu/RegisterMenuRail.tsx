@@ -107,7 +107,7 @@ export function RegisterMenuRail(props: RegisterMenuRailProps) {
                 : t('pos.menuSearchEmpty')}
             </Text>
           ) : (
-            <SimpleGrid cols={{ base: 2, sm: 3, lg: 4 }} spacing="xs">
+            <SimpleGrid type="container" cols={{ base: 2, '360px': 3, '560px': 4 }} spacing="xs">
               {shown.map((product) => (
                 <ProductCard
                   key={product.id}
@@ -123,7 +123,7 @@ export function RegisterMenuRail(props: RegisterMenuRailProps) {
           )}
         </>
       ) : (
-        <SimpleGrid cols={{ base: 2, sm: 3 }} spacing="xs">
+        <SimpleGrid type="container" cols={{ base: 2, '480px': 3 }} spacing="xs">
           <CategoryTileButton
             label={t('pos.favorites')}
             count={props.favoriteProductIds.length}

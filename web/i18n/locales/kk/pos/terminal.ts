@@ -1,18 +1,5 @@
 // The payment terminal's states and its payment dialog.
 const posTerminal = {
-  kaspiStatusInitialize: 'Терминалды инициализациялау...',
-  kaspiStatusWaitUserQr: 'Терминал экранындағы Kaspi QR-ды сканерлеңіз...',
-  kaspiStatusWaitUserCard: 'Картаны терминалға жақындатыңыз немесе салыңыз...',
-  kaspiStatusWaitForQr: 'Банктен Kaspi QR төлемін растауды күту...',
-  kaspiStatusProcessing: 'Банкпен байланыс (картаны өңдеу)...',
-  kaspiStatusWaitForPin: 'Терминалда PIN-кодты енгізіңіз...',
-  kaspiStatusRefund: 'Қаражатты қайтаруды өңдеу...',
-  kaspiStatusQrSuccess: 'Kaspi QR арқылы төлем мақұлданды!',
-  kaspiStatusQrFailure: 'Kaspi QR арқылы төлем қабылданбады.',
-  kaspiStatusCardSuccess: 'Карта арқылы төлем мақұлданды!',
-  kaspiStatusCardFailure: 'Карта арқылы төлем қабылданбады.',
-  kaspiStatusCancelled: 'Операциядан бас тартылды.',
-  kaspiStatusPending: 'Әрекетті күту...',
   kaspiPayment: {
     titleQr: 'Kaspi QR арқылы төлеу',
     titleCard: 'Smart POS арқылы картамен төлеу',

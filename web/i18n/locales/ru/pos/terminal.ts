@@ -1,18 +1,5 @@
 // The payment terminal's states and its payment dialog.
 const posTerminal = {
-  kaspiStatusInitialize: 'Инициализация терминала...',
-  kaspiStatusWaitUserQr: 'Сканируйте Kaspi QR на экране терминала...',
-  kaspiStatusWaitUserCard: 'Приложите или вставьте карту в терминал...',
-  kaspiStatusWaitForQr: 'Ожидание подтверждения Kaspi QR банка...',
-  kaspiStatusProcessing: 'Связь с банком (обработка карты)...',
-  kaspiStatusWaitForPin: 'Введите PIN-код на терминале...',
-  kaspiStatusRefund: 'Обработка возврата средств...',
-  kaspiStatusQrSuccess: 'Оплата по Kaspi QR одобрена!',
-  kaspiStatusQrFailure: 'Оплата по Kaspi QR отклонена.',
-  kaspiStatusCardSuccess: 'Оплата по карте одобрена!',
-  kaspiStatusCardFailure: 'Оплата по карте отклонена.',
-  kaspiStatusCancelled: 'Операция отменена.',
-  kaspiStatusPending: 'Ожидание действия...',
   kaspiPayment: {
     titleQr: 'Оплата через Kaspi QR',
     titleCard: 'Оплата картой через Smart POS',

@@ -1,0 +1,239 @@
+import type { Page } from '@playwright/test';
+import { test, expect, shot } from './fixtures';
+import ruDictionary from '../web/i18n/locales/ru';
+import kkDictionary from '../web/i18n/locales/kk';
+import { DEMO_LOCATIONS, DEMO_LOGINS, signInByEmail } from './helpers';
+
+const CENTER = DEMO_LOCATIONS[0].id;
+
+async function search(page: Page, text: string) {
+  const field = page.getByPlaceholder('Начните вводить название...');
+  await field.fill(text);
+}
+
+async function tapProduct(page: Page, id: string) {
+  await page.getByTestId(`product-card-${id}`).getByRole('button').first().click();
+}
+
+const line = (page: Page, lineId: string) => page.getByTestId(`ticket-line-${lineId}`);
+
+test('a cashier sells to tables: shift guard, rail and map, modifiers, stop list, quantities, totals and the manual discount', async ({
+  openApp,
+  cloud,
+}) => {
+  await cloud.control('shift', { locationId: CENTER, open: false });
+  const page = await openApp('/');
+  await signInByEmail(page, 'cashier');
+  await expect(page.getByTestId('shift-required-notice')).toContainText('Смена не открыта');
+  await expect(page.getByTestId('shift-required-notice')).toContainText(
+    'Создание и оплата заказов доступны только в открытую смену',
+  );
+  await cloud.control('shift', { locationId: CENTER, open: true });
+  await expect(page.getByTestId('register')).toBeVisible({ timeout: 15_000 });
+
+  // A table from the rail, a product with a required choice, one without.
+  await page.getByTestId('rail-table:table-center-2').click();
+  await search(page, 'Латте');
+  await tapProduct(page, 'prod-latte');
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Добавить' }).click();
+  await expect(dialog).toContainText('Выберите значение для обязательных модификаторов');
+  await dialog.getByLabel('400 мл').check();
+  await dialog.getByRole('button', { name: 'Добавить' }).click();
+  await expect(line(page, 'prod-latte::400 мл')).toContainText('Латте');
+  await search(page, 'Борщ');
+  await tapProduct(page, 'prod-borsch');
+  await tapProduct(page, 'prod-borsch');
+  await expect(line(page, 'prod-borsch').getByTestId('ticket-line-quantity')).toHaveText('2');
+
+  // A stopped product is refused.
+  await search(page, 'Морс');
+  await tapProduct(page, 'prod-mors');
+  await expect(page.getByText('Блюдо находится в стоп-листе и недоступно для продажи')).toBeVisible();
+  await expect(page.getByTestId('ticket-line-prod-mors')).toHaveCount(0);
+
+  // Quantities up and down.
+  await line(page, 'prod-borsch').getByTestId('ticket-line-increase').click();
+  await expect(line(page, 'prod-borsch').getByTestId('ticket-line-quantity')).toHaveText('3');
+  await line(page, 'prod-borsch').getByTestId('ticket-line-decrease').click();
+  await expect(line(page, 'prod-borsch').getByTestId('ticket-line-quantity')).toHaveText('2');
+
+  // Totals: the latte's automatic discount and the 10 % service charge.
+  await expect(page.getByTestId('totals-auto-discount')).toContainText('Автоскидка');
+  await expect(page.getByTestId('totals-service-charge')).toContainText('Плата за обслуживание (10%)');
+  await expect(page.getByTestId('ticket-positions')).toHaveText('2 позиций');
+  await shot(page, 'register-table-2-1280x800');
+
+  // The manual discount stays within the cashier's cap.
+  await page.getByRole('tab', { name: 'Оплата' }).click();
+  await expect(page.getByText('Максимум для вашей роли: 10%')).toBeVisible();
+  const discount = page.getByTestId('manual-discount-input');
+  await discount.fill('15');
+  await discount.blur();
+  await expect(discount).toHaveValue('10');
+  await expect(page.getByTestId('totals-manual-discount')).toContainText('Ручная скидка');
+  await page.getByRole('tab', { name: 'Заказ' }).click();
+
+  // Another table picked on the floor map.
+  await page.getByRole('button', { name: 'Выбрать счёт' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Открыть счёт' }).click();
+  const picker = page.getByRole('dialog', { name: 'Выбор стола на схеме' });
+  await picker.getByText('Схема', { exact: true }).click();
+  await picker.getByTestId('map-table-table-center-3').click();
+  await expect(page.getByTestId('ticket-title')).toContainText('3');
+  await search(page, 'Борщ');
+  await tapProduct(page, 'prod-borsch');
+  await expect(line(page, 'prod-borsch').getByTestId('ticket-line-quantity')).toHaveText('1');
+  await expect(page.getByTestId('rail-order')).toBeVisible();
+});
+
+test("two devices of one location see the same table's cart after one pull", async ({ openApp, browser }) => {
+  const page = await openApp('/');
+  await signInByEmail(page, 'cashier');
+  await page.getByTestId('rail-table:table-center-4').click();
+  await search(page, 'Борщ');
+  await tapProduct(page, 'prod-borsch');
+  await tapProduct(page, 'prod-borsch');
+  // The push leaves 800 ms after the last change.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('vantiro-cart') ?? '{}')?.state?.carts?.['4']?.syncStatus,
+      ),
+    )
+    .toBe('synced');
+
+  const other = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const second = await other.newPage();
+    await second.goto(page.url());
+    await signInByEmail(second, 'owner');
+    await second.getByTestId('rail-account:4').click();
+    await expect(
+      second.getByTestId('ticket-line-prod-borsch').getByTestId('ticket-line-quantity'),
+    ).toHaveText('2');
+  } finally {
+    await other.close();
+  }
+});
+
+test('with the cloud down the banner shows and the register still sells locally', async ({
+  openApp,
+  cloud,
+}) => {
+  const page = await openApp('/');
+  await signInByEmail(page, 'cashier');
+  await page.getByTestId('rail-table:table-center-6').click();
+  await search(page, 'Чай');
+  await cloud.control('health', { mode: 'fail' });
+  await expect(page.getByTestId('offline-banner')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('register')).toBeVisible();
+  await tapProduct(page, 'prod-tea');
+  await tapProduct(page, 'prod-tea');
+  await expect(line(page, 'prod-tea').getByTestId('ticket-line-quantity')).toHaveText('2');
+  await shot(page, 'register-offline');
+  await cloud.control('health', { mode: 'ok' });
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0, { timeout: 15_000 });
+});
+
+/** Texts the interface keeps the same in both languages, or that are data rather than dictionary text. */
+function russianOnlyLines(): Array<{ key: string; pattern: RegExp }> {
+  const out: Array<{ key: string; pattern: RegExp }> = [];
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const walk = (ruNode: unknown, kkNode: unknown, path: string) => {
+    if (typeof ruNode === 'string') {
+      if (typeof kkNode === 'string' && kkNode === ruNode) return;
+      if (!/[А-Яа-яЁё]/.test(ruNode)) return;
+      const body = ruNode
+        .split(/\{\{[A-Za-z]+\}\}/)
+        .map(escape)
+        .join('.+?');
+      out.push({ key: path, pattern: new RegExp(`^${body}$`) });
+      return;
+    }
+    if (ruNode && typeof ruNode === 'object') {
+      for (const [k, v] of Object.entries(ruNode)) {
+        walk(v, (kkNode as Record<string, unknown> | undefined)?.[k], path ? `${path}.${k}` : k);
+      }
+    }
+  };
+  walk(ruDictionary.translation, kkDictionary.translation, '');
+  return out;
+}
+
+const RAW_KEY =
+  /^(pos|common|access|settings|reservations|offline|nav|topbar|errors|menu|kitchen|language)\.[A-Za-z0-9_.]+$/;
+
+async function pageLines(page: Page): Promise<string[]> {
+  const text = await page.evaluate(() => document.body.innerText);
+  return text
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+}
+
+test('in Kazakh the register shows no raw key and no Russian text where the Kazakh one differs', async ({
+  openApp,
+}) => {
+  const page = await openApp('/', { storage: { 'vantiro-lang': 'kk' } });
+  await page.getByLabel('Email').first().fill(DEMO_LOGINS.cashier.email);
+  await page.getByLabel('Құпиясөз').first().fill(DEMO_LOGINS.cashier.password);
+  await page.getByRole('button', { name: 'Кіру', exact: true }).click();
+  await expect(page.getByTestId('register')).toBeVisible();
+  await page.getByTestId('rail-table:table-center-2').click();
+  await page.getByTestId('rail-menu').getByRole('textbox').fill('Борщ');
+  await tapProduct(page, 'prod-borsch');
+  await expect(line(page, 'prod-borsch')).toBeVisible();
+  await page.getByTestId('rail-menu').getByRole('textbox').fill('');
+
+  const russian = russianOnlyLines();
+  const check = async (where: string) => {
+    const lines = await pageLines(page);
+    const raw = lines.filter((l) => RAW_KEY.test(l));
+    const stillRussian = lines
+      .map((l) => ({ l, hit: russian.find((r) => r.pattern.test(l)) }))
+      .filter((x) => x.hit)
+      .map((x) => `${x.hit!.key}: ${x.l}`);
+    expect({ where, raw, stillRussian }).toEqual({ where, raw: [], stillRussian: [] });
+  };
+  await check('order tab');
+  await page.getByRole('tab', { name: 'Төлем' }).click();
+  await check('payment tab');
+  await page.getByRole('tab', { name: 'Тапсырыс' }).click();
+  await page.getByRole('button', { name: 'Шотты таңдау' }).click();
+  await check('account selection');
+  await shot(page, 'register-kk');
+});
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 1024, height: 768 },
+  { width: 800, height: 1280 },
+]) {
+  test(`the register at ${viewport.width}x${viewport.height} neither clips nor scrolls sideways`, async ({
+    openApp,
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openApp('/');
+    await signInByEmail(page, 'cashier');
+    await page.getByTestId('rail-table:table-center-2').click();
+    await search(page, 'Латте');
+    await tapProduct(page, 'prod-latte');
+    await page.getByRole('dialog').getByLabel('250 мл').check();
+    await page.getByRole('dialog').getByRole('button', { name: 'Добавить' }).click();
+    await search(page, 'Самса');
+    await tapProduct(page, 'prod-samsa');
+    await search(page, '');
+    await expect(line(page, 'prod-samsa')).toBeVisible();
+    const overflow = await page.evaluate(() => ({
+      page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      rails: [...document.querySelectorAll('[data-rail]')].map(
+        (rail) => (rail as HTMLElement).scrollWidth - (rail as HTMLElement).clientWidth,
+      ),
+    }));
+    expect(overflow.page).toBeLessThanOrEqual(0);
+    for (const rail of overflow.rails) expect(rail).toBeLessThanOrEqual(0);
+    await shot(page, `register-${viewport.width}x${viewport.height}`);
+  });
+}

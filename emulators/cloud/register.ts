@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticateMember, requireRight, resolveLocation, type CloudContext } from './context';
+import { badRequest, notFound } from './errors';
+import { readBody } from './validate';
+
+const QR_PENDING_LIMIT_MAX = 500;
+
+// What the register screen reads besides its open orders (the receipt template is served with the
+// receipt settings). Closed orders and guest QR orders are
+// not kept by this cloud yet, so both lists are honestly empty.
+export function registerRegisterReads(app: FastifyInstance, ctx: CloudContext): void {
+  app.get('/v1/orders/recent', async (request) => {
+    const { member } = authenticateMember(ctx, request);
+    resolveLocation(ctx, request, member);
+    requireRight(ctx, member, 'pos', 'read');
+    return { orders: [], shiftTotal: 0 };
+  });
+
+  app.get('/v1/orders/qr/pending', async (request) => {
+    const { member } = authenticateMember(ctx, request);
+    resolveLocation(ctx, request, member);
+    requireRight(ctx, member, 'pos', 'read');
+    const raw = (request.query as Record<string, unknown> | undefined)?.limit;
+    if (raw !== undefined) {
+      const limit = Number(raw);
+      if (!Number.isInteger(limit) || limit < 1 || limit > QR_PENDING_LIMIT_MAX) {
+        throw badRequest('INVALID_BODY', `limit должен быть от 1 до ${QR_PENDING_LIMIT_MAX}`, {
+          field: 'limit',
+        });
+      }
+    }
+    return { requests: [] };
+  });
+
+}
+
+/** Test-only: opens or closes the location's shift, so a browser test can walk the shift guard. */
+export function registerShiftControl(app: FastifyInstance, ctx: CloudContext): void {
+  app.post('/__control/shift', async (request) => {
+    const body = readBody(request.body);
+    const locationId = typeof body.locationId === 'string' ? body.locationId : '';
+    if (!ctx.state.locations.some((l) => l.id === locationId)) {
+      throw notFound('LOCATION_NOT_FOUND', 'Филиал не найден', { locationId });
+    }
+    if (typeof body.open !== 'boolean') {
+      throw badRequest('INVALID_BODY', 'open должен быть true или false', { field: 'open' });
+    }
+    if (!body.open) {
+      const closed = ctx.state.shifts.get(locationId);
+      ctx.state.shifts.delete(locationId);
+      if (closed)
+        ctx.realtime.emitToLocation(locationId, 'shift_state_changed', { type: 'closed', shift: closed });
+      return { shift: null };
+    }
+    const existing = ctx.state.shifts.get(locationId);
+    if (existing) return { shift: existing };
+    const member =
+      [...ctx.state.members.values()].find((m) => m.role === 'cashier') ?? [...ctx.state.members.values()][0];
+    const shift = {
+      id: `shift-${locationId}-${Date.now()}`,
+      location_id: locationId,
+      opened_at: new Date().toISOString(),
+      opened_by: member.userId,
+      cash_open: 0,
+      status: 'open' as const,
+    };
+    ctx.state.shifts.set(locationId, shift);
+    // As the cloud does when a shift opens: every screen of the location hears it.
+    ctx.realtime.emitToLocation(locationId, 'shift_state_changed', { type: 'opened', shift });
+    return { shift };
+  });
+}

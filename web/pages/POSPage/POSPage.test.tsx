@@ -1,0 +1,180 @@
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiFetch } from '@/core/api/client';
+import { configurePosCore } from '@/core/api/posCore';
+import { useAuthStore } from '@/core/auth/authStore';
+import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextStore';
+import { useNetworkStore } from '@/core/network/networkStore';
+import { QUERY_KEYS } from '@/core/queryKeys';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { installRecordingFetch, json, type RecordedRequest } from '@/testing/recordingFetch';
+import { useCartStore } from './cart/useCartStore';
+import { POSPage } from './POSPage';
+
+const SHIFT = { shift: { id: 'shift-1', opened_at: '2026-01-15T03:00:00Z' } };
+const PRODUCTS = [
+  { id: 'tea', name: 'Чай', price: 500, category_id: null },
+  { id: 'cake', name: 'Торт', price: 1500, category_id: null },
+];
+const LAYOUTS = [{ id: 'hall', name: 'Зал', floor_number: 1, is_active: true }];
+const VIEW = {
+  tables: [{ id: 't1', table_number: '1', display_label: 'Стол 1', is_active: true, status: 'free' }],
+  layout: {},
+};
+
+type Route = (req: RecordedRequest) => Response | Promise<Response> | undefined;
+let override: Route;
+let requests: RecordedRequest[];
+
+function answer(req: RecordedRequest): Response | Promise<Response> {
+  const custom = override(req);
+  if (custom) return custom;
+  const path = new URL(req.url).pathname;
+  if (path === '/v1/shifts/current') return json(SHIFT);
+  if (path === '/v1/products') return json(PRODUCTS);
+  if (path === '/v1/table-layouts') return json(LAYOUTS);
+  if (path === '/v1/tables') return json(VIEW);
+  if (path === '/v1/orders/open') return json({ orders: [] });
+  if (path === '/v1/orders/discount-context') return json({ rules: [], manualDiscountMaxPercent: 10 });
+  if (path === '/v1/orders/service-charge') return json({ enabled: false, percent: 0 });
+  if (path === '/v1/staff') return json([]);
+  if (path === '/v1/ingredients') return json([]);
+  if (path === '/v1/orders/qr/pending') return json({ requests: [] });
+  if (path === '/v1/orders/recent') return json({ orders: [], shiftTotal: 0 });
+  return json({});
+}
+
+function signIn(venueFormat: string | null = 'with_seating') {
+  useAuthStore
+    .getState()
+    .setAuth({ accessToken: 'a', refreshToken: 'r', user: { id: 'u1', email: 'c@d.kz' } });
+  useOrgContextStore.setState({
+    ...DEFAULT_ORG_CONTEXT,
+    orgId: 'org',
+    locationId: 'loc',
+    role: 'cashier',
+    venueFormat,
+  });
+}
+
+/** The products stand in no category: their tile opens them. */
+async function openMenu() {
+  fireEvent.click(await screen.findByText('Без категории'));
+}
+
+async function tap(productId: string) {
+  const card = await screen.findByTestId(`product-card-${productId}`);
+  fireEvent.click(within(card).getAllByRole('button')[0]);
+}
+
+const calls = (path: string) => requests.filter((r) => new URL(r.url).pathname === path);
+
+describe('the register page', () => {
+  beforeEach(() => {
+    override = () => undefined;
+    requests = installRecordingFetch(answer).requests;
+    configurePosCore({ apiFetch });
+    useCartStore.setState({ carts: {} });
+    useNetworkStore.setState({
+      isOnline: true,
+      isReachable: true,
+      isConnectionStable: true,
+      isOfflineMode: false,
+    });
+    signIn();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it('guards on the shift: waiting, none, open, and back without a reload', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    let shift: unknown = { shift: null };
+    override = (req) =>
+      new URL(req.url).pathname === '/v1/shifts/current' ? gate.then(() => json(shift)) : undefined;
+    const { queryClient } = renderWithProviders(<POSPage />);
+    const notice = await screen.findByTestId('shift-required-notice');
+    expect(notice.textContent).toContain('Загружаем доступ к заведению...');
+    expect(notice.textContent).toContain('Создание и оплата заказов доступны только в открытую смену');
+    release();
+    await waitFor(() =>
+      expect(screen.getByTestId('shift-required-notice').textContent).toContain('Смена не открыта'),
+    );
+    expect(screen.queryByTestId('register')).toBeNull();
+
+    shift = SHIFT;
+    await queryClient.invalidateQueries({ queryKey: QUERY_KEYS.shiftCurrent });
+    expect(await screen.findByTestId('register')).toBeTruthy();
+    queryClient.setQueryData(QUERY_KEYS.shiftCurrent, { shift: null });
+    await waitFor(() => expect(screen.queryByTestId('register')).toBeNull());
+  });
+
+  it('says so when the shift cannot be read, and offline sells without asking', async () => {
+    override = (req) =>
+      new URL(req.url).pathname === '/v1/shifts/current'
+        ? json({ error: 'INTERNAL', message: 'x' }, 500)
+        : undefined;
+    renderWithProviders(<POSPage />);
+    await waitFor(() => expect(screen.getByTestId('shift-required-notice').textContent).toContain('Ошибка'));
+    cleanup();
+
+    requests.length = 0;
+    useNetworkStore.setState({ isReachable: false, isOfflineMode: true });
+    renderWithProviders(<POSPage />);
+    expect(await screen.findByTestId('register')).toBeTruthy();
+    expect(calls('/v1/shifts/current')).toHaveLength(0);
+    expect(calls('/v1/settings/receipt-template')).toHaveLength(0);
+  });
+
+  it('shows every rail as its data arrives; a failed menu offers a retry that brings it', async () => {
+    let productsFail = true;
+    let releaseTables!: () => void;
+    const tablesGate = new Promise<void>((ok) => (releaseTables = ok));
+    override = (req) => {
+      const path = new URL(req.url).pathname;
+      if (path === '/v1/products' && productsFail) return json({ error: 'INTERNAL', message: 'x' }, 500);
+      if (path === '/v1/table-layouts') return tablesGate.then(() => json(LAYOUTS));
+      return undefined;
+    };
+    renderWithProviders(<POSPage />);
+    const menu = await screen.findByTestId('rail-menu-error');
+    expect(screen.getByTestId('rail-tables-loading')).toBeTruthy();
+    expect(screen.getByTestId('order-ticket')).toBeTruthy();
+
+    productsFail = false;
+    fireEvent.click(within(menu).getByRole('button', { name: 'Повторить' }));
+    await openMenu();
+    expect(await screen.findByTestId('product-card-tea')).toBeTruthy();
+    expect(screen.getByTestId('rail-tables-loading')).toBeTruthy();
+    releaseTables();
+    expect(await screen.findByTestId('rail-table:t1')).toBeTruthy();
+  });
+
+  it.each([
+    [null, true],
+    ['with_seating', true],
+    ['without_seating', false],
+  ])('venue format %s shows the tables rail: %s', async (format, shown) => {
+    signIn(format);
+    renderWithProviders(<POSPage />);
+    await openMenu();
+    expect(await screen.findByTestId('product-card-tea')).toBeTruthy();
+    expect(!!screen.queryByTestId('rail-tables')).toBe(shown);
+    expect(screen.getByTestId('register').getAttribute('data-layout')).toBe('register');
+  });
+
+  it('without seating a tap lands on the one cart, and the ticket totals it', async () => {
+    signIn('without_seating');
+    renderWithProviders(<POSPage />);
+    await openMenu();
+    await tap('tea');
+    await tap('tea');
+    await tap('cake');
+    await waitFor(() => expect(useCartStore.getState().carts.unassigned?.items).toHaveLength(2));
+    expect(screen.getByTestId('totals-total').textContent).toMatch(/2\D?500/);
+    fireEvent.click(within(screen.getByTestId('ticket-line-tea')).getByTestId('ticket-line-decrease'));
+    await waitFor(() => expect(screen.getByTestId('totals-total').textContent).toMatch(/2\D?000/));
+  });
+});
