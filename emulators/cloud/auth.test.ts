@@ -11,32 +11,52 @@ const env = setupTestCloud();
 
 describe('sessions', () => {
   it('rotates refresh tokens; a spent one presented again ends every token renewed from it', async () => {
-    const first = await env.api.login('owner');
-    const other = await env.api.login('owner');
-    const renewed = await env.api.call('POST', '/v1/auth/refresh', {
-      body: { refresh_token: first.refresh_token },
-    });
-    expect(renewed.status).toBe(200);
-    expect(renewed.body.refresh_token).not.toBe(first.refresh_token);
-    expect((await env.api.call('GET', '/v1/me', { token: first.access_token })).status).toBe(401);
-    expect((await env.api.call('GET', '/v1/me', { token: renewed.body.access_token })).status).toBe(200);
+    // No grace here: the replay below comes at once, as a thief's could.
+    const strict = await startCloud({ refreshReuseGraceMs: 0 });
+    const api = cloudClient(strict.url);
+    try {
+      const first = await api.login('owner');
+      const other = await api.login('owner');
+      const renewed = await api.call('POST', '/v1/auth/refresh', {
+        body: { refresh_token: first.refresh_token },
+      });
+      expect(renewed.status).toBe(200);
+      expect(renewed.body.refresh_token).not.toBe(first.refresh_token);
+      expect((await api.call('GET', '/v1/me', { token: first.access_token })).status).toBe(401);
+      expect((await api.call('GET', '/v1/me', { token: renewed.body.access_token })).status).toBe(200);
 
-    const replay = await env.api.call('POST', '/v1/auth/refresh', {
-      body: { refresh_token: first.refresh_token },
-    });
-    expect(replay.status).toBe(401);
-    expect(replay.body.error).toBe('INVALID_OR_EXPIRED_REFRESH_TOKEN');
+      const replay = await api.call('POST', '/v1/auth/refresh', {
+        body: { refresh_token: first.refresh_token },
+      });
+      expect(replay.status).toBe(401);
+      expect(replay.body.error).toBe('INVALID_OR_EXPIRED_REFRESH_TOKEN');
 
-    // Whoever renewed first, the thief or the owner, is signed out with the other.
-    expect((await env.api.call('GET', '/v1/me', { token: renewed.body.access_token })).status).toBe(401);
-    const again = await env.api.call('POST', '/v1/auth/refresh', {
-      body: { refresh_token: renewed.body.refresh_token },
-    });
-    expect(again.status).toBe(401);
-    // Another sign-in of the same member is a family of its own.
-    expect((await env.api.call('GET', '/v1/me', { token: other.access_token })).status).toBe(200);
+      // Whoever renewed first, the thief or the owner, is signed out with the other.
+      expect((await api.call('GET', '/v1/me', { token: renewed.body.access_token })).status).toBe(401);
+      const again = await api.call('POST', '/v1/auth/refresh', {
+        body: { refresh_token: renewed.body.refresh_token },
+      });
+      expect(again.status).toBe(401);
+      // Another sign-in of the same member is a family of its own.
+      expect((await api.call('GET', '/v1/me', { token: other.access_token })).status).toBe(200);
+    } finally {
+      await strict.close();
+    }
   });
 
+  it('lets a second window of the device renew with the same token at the same moment', async () => {
+    const first = await env.api.login('cashier');
+    const [a, b] = await Promise.all(
+      [1, 2].map(() =>
+        env.api.call('POST', '/v1/auth/refresh', { body: { refresh_token: first.refresh_token } }),
+      ),
+    );
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(a.body.refresh_token).not.toBe(b.body.refresh_token);
+    for (const reply of [a, b]) {
+      expect((await env.api.call('GET', '/v1/me', { token: reply.body.access_token })).status).toBe(200);
+    }
+  });
   it('drops sessions whose refresh token has expired', async () => {
     const shortLived = await startCloud({ refreshTokenTtlMs: 60, control: true });
     try {

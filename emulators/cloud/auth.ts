@@ -193,7 +193,14 @@ export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {
     const tokenDigest = digest(token);
     const spent = ctx.state.spentRefresh.get(tokenDigest);
     if (spent) {
-      // A renewed token presented again means two holders: the session is ended for both.
+      // Two windows of one device that renew at the same moment present the same token: the
+      // second, within a few seconds, gets a pair of its own in the same family.
+      const user = ctx.state.users.get(spent.userId);
+      const familyAlive = [...ctx.state.sessions.values()].some((s) => s.familyId === spent.familyId);
+      if (user && familyAlive && Date.now() - spent.spentAt <= ctx.refreshReuseGraceMs) {
+        return renewalReply(ctx, user, issueSession(ctx, user.id, spent.familyId));
+      }
+      // Later, a renewed token presented again means two holders: the session is ended for both.
       revokeFamily(ctx, spent.familyId);
       throw refused();
     }

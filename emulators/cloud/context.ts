@@ -31,6 +31,8 @@ export interface CloudContext {
   state: CloudState;
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
+  /** How long a just-renewed refresh token may still renew (two windows of one device at once). */
+  refreshReuseGraceMs: number;
   health: HealthMode;
   requestLog: RequestLogEntry[];
   realtime: Realtime;
@@ -99,6 +101,8 @@ export function rotateSession(
   forgetSession(ctx, session);
   ctx.state.spentRefresh.set(session.refreshDigest, {
     familyId: session.familyId,
+    userId: session.userId,
+    spentAt: Date.now(),
     expiresAt: session.refreshExpiresAt,
   });
   return issueSession(ctx, session.userId, session.familyId);

@@ -32,6 +32,7 @@ export interface CloudOptions {
   host?: string;
   accessTokenTtlMs?: number;
   refreshTokenTtlMs?: number;
+  refreshReuseGraceMs?: number;
   control?: boolean;
   allowedOrigins?: string[];
 }
@@ -44,6 +45,8 @@ export interface RunningCloud {
 
 const DEFAULT_ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
 const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+// A second window renewing with the same token at the same moment is not a stolen token.
+const REFRESH_REUSE_GRACE_MS = 10_000;
 const REQUEST_LOG_LIMIT = 2000;
 const SESSION_SWEEP_MS = 60 * 1000;
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -61,6 +64,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     state: createState(secrets),
     accessTokenTtlMs: options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS,
     refreshTokenTtlMs: options.refreshTokenTtlMs ?? REFRESH_TOKEN_TTL_MS,
+    refreshReuseGraceMs: options.refreshReuseGraceMs ?? REFRESH_REUSE_GRACE_MS,
     health: 'ok',
     requestLog: [],
     realtime: {

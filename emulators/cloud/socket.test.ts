@@ -7,7 +7,8 @@ import { setupTestCloud } from './test-client';
 const sockets: Socket[] = [];
 const [CENTER, LEFT_BANK] = DEMO_LOCATIONS.map((l) => l.id);
 
-const env = setupTestCloud();
+// No renewal grace: the tests below replay a spent token at once to have it refused.
+const env = setupTestCloud({ refreshReuseGraceMs: 0 });
 afterEach(() => {
   for (const socket of sockets.splice(0)) socket.close();
 });

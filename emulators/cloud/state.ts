@@ -182,7 +182,7 @@ export interface CloudState {
   accessIndex: Map<string, string>;
   refreshIndex: Map<string, string>;
   /** Digests of refresh tokens already renewed, with the family they were issued to. */
-  spentRefresh: Map<string, { familyId: string; expiresAt: number }>;
+  spentRefresh: Map<string, { familyId: string; userId: string; spentAt: number; expiresAt: number }>;
   recoveryTokens: Map<string, { userId: string; expiresAt: number }>;
   /** The latest recovery token per e-mail, readable only through the control surface (it stands for the mailbox). */
   recoveryMailbox: Map<string, string>;

@@ -1,7 +1,7 @@
 // Helpers for the emulator's own tests: JSON calls over real HTTP against a started cloud.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DEMO_LOGINS, type DemoLoginName } from './fixture';
-import { startCloud, type RunningCloud } from './server';
+import { startCloud, type CloudOptions, type RunningCloud } from './server';
 
 // Replies are read loosely in tests: each assertion states the shape it expects.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -43,14 +43,14 @@ export function cloudClient(baseUrl: string) {
  * One cloud for a test file, back to its demo data before every test. Read `cloud` and `api`
  * inside tests (they exist once the file's first hook has run).
  */
-export function setupTestCloud(): {
+export function setupTestCloud(options: Omit<CloudOptions, 'control'> = {}): {
   readonly cloud: RunningCloud;
   readonly api: ReturnType<typeof cloudClient>;
 } {
   let cloud: RunningCloud | undefined;
   let api: ReturnType<typeof cloudClient> | undefined;
   beforeAll(async () => {
-    cloud = await startCloud({ control: true });
+    cloud = await startCloud({ ...options, control: true });
     api = cloudClient(cloud.url);
   });
   afterAll(() => cloud?.close());

@@ -20,7 +20,8 @@ const control = (path: string, body: unknown = {}) =>
   });
 
 beforeAll(async () => {
-  cloud = await startCloud({ port: 0, control: true });
+  // No renewal grace: a spent token must be refused at once here.
+  cloud = await startCloud({ port: 0, control: true, refreshReuseGraceMs: 0 });
   vi.stubEnv('VITE_DEFAULT_API_URL', cloud.url);
   mods = {
     client: await import('./client'),

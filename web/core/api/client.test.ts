@@ -4,6 +4,7 @@ import { ApiError, apiFetch, buildLocationHeader, parseApiErrorBody } from './cl
 import { API_BASE_URL } from './config';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 function signIn(accessToken = 'a1', refreshToken: string | null = 'r1') {
   useAuthStore.getState().setAuth({ accessToken, refreshToken, user: { id: 'u1', email: 'x@y.kz' } });
@@ -117,6 +118,29 @@ describe('fetchWithAuth', () => {
     expect(f.requests[1].headers).toEqual({ 'Content-Type': 'application/json' });
     expect(f.requests[2].headers.Authorization).toBe('Bearer new');
     expect(useAuthStore.getState()).toMatchObject({ accessToken: 'new', refreshToken: 'r2' });
+  });
+
+  it('takes the pair another window of the device renewed instead of spending its own old token', async () => {
+    const f = installRecordingFetch();
+    signIn('old', 'r1');
+    // The kitchen display in a second window renewed first; this window heard nothing yet.
+    const renewedElsewhere = { accessToken: 'a2', refreshToken: 'r2', user: { id: 'u1' } };
+    localStorage.setItem(STORAGE_KEYS.auth, JSON.stringify({ state: renewedElsewhere, version: 0 }));
+    f.reply(
+      () => json({ error: 'TOKEN_EXPIRED' }, 401),
+      () => json({ value: 1 }),
+    );
+    await expect(apiFetch('/v1/x')).resolves.toEqual({ value: 1 });
+    expect(f.requests.map((r) => r.url)).toEqual([`${API_BASE_URL}/v1/x`, `${API_BASE_URL}/v1/x`]);
+    expect(f.requests[1].headers.Authorization).toBe('Bearer a2');
+
+    // A sign-out in the other window reaches this one through the storage event.
+    localStorage.setItem(
+      STORAGE_KEYS.auth,
+      JSON.stringify({ state: { accessToken: null, refreshToken: null, user: null }, version: 0 }),
+    );
+    window.dispatchEvent(new StorageEvent('storage', { key: STORAGE_KEYS.auth }));
+    await vi.waitFor(() => expect(useAuthStore.getState().accessToken).toBeNull());
   });
 
   it('signs out when the renewal is refused and throws the first 401', async () => {

@@ -1,5 +1,5 @@
 import { API_BASE_URL, NOTIFICATIONS_API_BASE_URL } from './config';
-import { useAuthStore, type AuthSession } from '@/core/auth/authStore';
+import { adoptStoredSession, useAuthStore, type AuthSession } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { t } from '@/i18n/i18n';
 
@@ -165,6 +165,8 @@ export async function fetchWithAuth<T = unknown>(
     if (current.accessToken && current.accessToken !== accessToken) {
       // Another call renewed the session while this one was under way: use its token.
       newToken = current.accessToken;
+    } else if (adoptStoredSession()) {
+      newToken = useAuthStore.getState().accessToken ?? '';
     } else {
       try {
         newToken = await renewOnce(current.refreshToken ?? refreshToken);
