@@ -18,7 +18,11 @@ export interface TerminalStaffState {
  * terminal switched on before the router is up shows its staff without anyone touching it.
  */
 export function useTerminalStaff(terminalKey: string | null): TerminalStaffState {
-  const query = useQuery({ ...terminalStaffQuery(terminalKey), staleTime: Infinity, refetchOnReconnect: false });
+  const query = useQuery({
+    ...terminalStaffQuery(terminalKey),
+    staleTime: Infinity,
+    refetchOnReconnect: false,
+  });
   const { isOfflineMode } = useNetworkStatus();
   const wasOffline = useRef(isOfflineMode);
   const { isError, refetch } = query;
