@@ -164,6 +164,15 @@ export function formatMoney(tenge: number, locale = 'ru-RU'): string {
 }
 
 /** "1 250,5 ₸": the number as the locale (the device's when none is given) writes it, then the tenge sign. */
+const plainFormatters = new Map<string, Intl.NumberFormat>();
+
 export function formatTenge(tenge: number, locale?: string): string {
-  return `${new Intl.NumberFormat(locale).format(tenge)} ₸`;
+  // A formatter costs far more to build than to use, and a menu shows a price per card.
+  const key = locale ?? '';
+  let formatter = plainFormatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale);
+    plainFormatters.set(key, formatter);
+  }
+  return `${formatter.format(tenge)} ₸`;
 }

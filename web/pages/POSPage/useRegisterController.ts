@@ -1,7 +1,7 @@
 // Composes the register's units (cart, pricing, sync, menu, accounts) and hands every section of
 // the screen its inputs. Units that later steps add have their places here already.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { modals } from '@mantine/modals';
 import { useTranslation } from 'react-i18next';
 import { saveOpenOrder } from '@/core/api/endpoints/register';
@@ -148,6 +148,14 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     openModifierModal: modifierSelection.openModifierModal,
   });
 
+  // Stable for the menu's cards: a card re-renders only when its own product or stock changes.
+  const flowRef = useRef(flow);
+  useLayoutEffect(() => {
+    flowRef.current = flow;
+  });
+  const onAddProduct = useCallback((productId: string) => flowRef.current.onAddProduct(productId), []);
+  const onOpenModifiers = useCallback((productId: string) => flowRef.current.onOpenModifiers(productId), []);
+
   // --- names ------------------------------------------------------------------------------------
   const staff = data.staffQuery.data as StaffEntry[] | undefined;
   const cashierLabel = cashierLabelOf({
@@ -216,9 +224,11 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     [canWritePOS],
   );
 
+  // Stable while the account stays: the ticket's lines then re-render only when they change.
+  const { increaseQuantity } = addToCart;
   const onIncrease = useMemo(
-    () => guard((line: CartLine) => addToCart.increaseQuantity(line)),
-    [guard, addToCart],
+    () => guard((line: CartLine) => increaseQuantity(line)),
+    [guard, increaseQuantity],
   );
   const onDecrease = useMemo(
     () => guard((line: CartLine) => updateQuantity(cartKey, line.lineId, line.quantity - 1)),
@@ -336,8 +346,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     onChangeSearchQuery: catalog.setSearchQuery,
     filteredMenu: catalog.filteredMenu,
     getAvailableForProduct: stock.getAvailableForProduct,
-    onAddProduct: flow.onAddProduct,
-    onOpenModifiers: flow.onOpenModifiers,
+    onAddProduct,
+    onOpenModifiers,
     canWritePOS,
     favoriteProductIds,
     onToggleFavorite,

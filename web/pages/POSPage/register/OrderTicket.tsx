@@ -258,8 +258,6 @@ export function OrderTicket({ order, checkout, workflowTab, onWorkflowTabChange 
           <Textarea
             size="xs"
             rows={1}
-            autosize
-            maxRows={3}
             placeholder={t('pos.addOrderComment')}
             aria-label={t('pos.addOrderComment')}
             value={order.note}
