@@ -1,7 +1,7 @@
 // Composes the register's units (cart, pricing, sync, menu, accounts) and hands every section of
 // the screen its inputs. Units that later steps add have their places here already.
 
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { modals } from '@mantine/modals';
 import { useTranslation } from 'react-i18next';
 import { saveOpenOrder } from '@/core/api/endpoints/register';
@@ -127,7 +127,10 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     [toggleFavorite, favoritesScope],
   );
   const catalog = useCatalogNavigation(products, favoriteProductIds);
-  const allLines = useMemo(() => Object.values(carts).flatMap((cart) => cart.items), [carts]);
+  // The stock of every cart and the rail's sums follow a tap in a render of their own, after the
+  // ticket has been painted; the line itself never waits for them.
+  const deferredCarts = useDeferredValue(carts);
+  const allLines = useMemo(() => Object.values(deferredCarts).flatMap((cart) => cart.items), [deferredCarts]);
   const stock = useStockAvailability({
     products,
     ingredients: data.ingredientsQuery.data,
@@ -155,6 +158,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   });
   const onAddProduct = useCallback((productId: string) => flowRef.current.onAddProduct(productId), []);
   const onOpenModifiers = useCallback((productId: string) => flowRef.current.onOpenModifiers(productId), []);
+  const onChooseAccount = useCallback((key: string) => flowRef.current.chooseAccount(key), []);
+  const onChooseTable = useCallback((tableId: string) => flowRef.current.chooseTable(tableId), []);
 
   // --- names ------------------------------------------------------------------------------------
   const staff = data.staffQuery.data as StaffEntry[] | undefined;
@@ -376,15 +381,16 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     },
   };
 
+  const deferredOpenAccounts = useDeferredValue(openAccounts);
   const railSections = useMemo(
     () =>
       buildRailSections({
         tables,
         floorTableIds: new Set(floorTables.map((table) => table.id)),
-        accounts: openAccounts,
-        carts,
+        accounts: deferredOpenAccounts,
+        carts: deferredCarts,
       }),
-    [tables, floorTables, openAccounts, carts],
+    [tables, floorTables, deferredOpenAccounts, deferredCarts],
   );
   const floorOptions = floorOptionsOf(data.layouts, (floor) => t('pos.floorLabel', { replace: { floor } }));
 
@@ -421,13 +427,13 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
       layouts: data.layouts,
       selectedLayoutId: data.selectedLayoutId,
       onSelectLayout: data.setSelectedLayoutId,
-      openAccountsCount: openAccounts.length,
+      openAccountsCount: deferredOpenAccounts.length,
       ...railSections,
       activeAccountKey,
       selectedTableId: accounts.selectedTableId,
       statusColors: statusColorsQuery.data?.colors,
-      onChooseAccount: flow.chooseAccount,
-      onChooseTable: flow.chooseTable,
+      onChooseAccount,
+      onChooseTable,
     },
     order,
     checkout,
