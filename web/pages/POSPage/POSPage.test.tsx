@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { apiFetch } from '@/core/api/client';
 import { configurePosCore } from '@/core/api/posCore';
 import { useAuthStore } from '@/core/auth/authStore';
@@ -9,7 +9,13 @@ import { QUERY_KEYS } from '@/core/queryKeys';
 import { renderWithProviders } from '@/core/shell/renderWithProviders.testing';
 import { installRecordingFetch, json, type RecordedRequest } from '@/core/testing/recordingFetch';
 import { useCartStore } from './cart/useCartStore';
+import { useLocation } from 'react-router';
 import { POSPage } from './POSPage';
+
+function Address() {
+  const location = useLocation();
+  return <output data-testid="address">{`${location.pathname}${location.search}`}</output>;
+}
 
 const SHIFT = { shift: { id: 'shift-1', opened_at: '2026-01-15T03:00:00Z' } };
 const PRODUCTS = [
@@ -176,5 +182,24 @@ describe('the register page', () => {
     expect(screen.getByTestId('totals-total').textContent).toMatch(/2\D?500/);
     fireEvent.click(within(screen.getByTestId('ticket-line-tea')).getByTestId('ticket-line-decrease'));
     await waitFor(() => expect(screen.getByTestId('totals-total').textContent).toMatch(/2\D?000/));
+  });
+
+  it('"/?focus=qr-orders" opens the workflow pane, brings the QR section into view and ends at "/"', async () => {
+    const scrolled = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scrolled;
+    onTestFinished(() => {
+      Element.prototype.scrollIntoView = original;
+    });
+    renderWithProviders(
+      <>
+        <POSPage />
+        <Address />
+      </>,
+      { path: '/?focus=qr-orders' },
+    );
+    await waitFor(() => expect(screen.getByTestId('address').textContent).toBe('/'));
+    expect(screen.getByTestId('register').getAttribute('data-pane')).toBe('workflow');
+    expect(scrolled).toHaveBeenCalledWith({ block: 'start', behavior: 'smooth' });
   });
 });
