@@ -325,7 +325,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     onClear,
     onGuestNameChange,
     onNoteChange,
-    onSelectAccount: flow.openAccountDialog,
   };
 
   const checkout: CheckoutSection = {
