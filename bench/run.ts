@@ -8,6 +8,16 @@ import type { CartMap } from '../web/pages/POSPage/cart/types';
 import { OpenOrderSyncEngine, type SyncTimers } from '../web/pages/POSPage/sync/openOrderSyncEngine';
 import { openOrdersToCarts } from '../web/pages/POSPage/sync/openOrdersToCarts';
 import type { OpenOrder, SaveOpenOrderReply } from '../web/pages/POSPage/sync/types';
+import type { Product } from '../web/core/api/resources/menu';
+import {
+  buildCategoryChildren,
+  buildCategoryOptions,
+  buildCategoryTiles,
+  buildCategoryTree,
+  filterMenu,
+} from '../web/pages/POSPage/menu/categories';
+import { createStockAvailability, type StockLine } from '../web/pages/POSPage/menu/stockAvailability';
+import { computeOrderTotals, type DiscountRule } from '../web/pages/POSPage/pricing/orderTotals';
 
 const LINES_PER_ACCOUNT = 30;
 const MODIFIERS = ['Сыр', 'Бекон', 'Острый', 'Без лука', 'Двойной'];
@@ -237,4 +247,157 @@ async function main() {
   });
 }
 
-void main();
+// ---- Register building blocks: pricing, menu search, categories and stock ------------------
+
+/** Median and the spread between the 10th and the 90th percentile of several runs, in ms. */
+function stats(runs: number, work: () => void): { median: number; p10: number; p90: number } {
+  for (let i = 0; i < 5; i += 1) work();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    work();
+    samples.push(performance.now() - start);
+  }
+  samples.sort((x, y) => x - y);
+  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(samples.length * q))];
+  return { median: at(0.5), p10: at(0.1), p90: at(0.9) };
+}
+
+const fmt = ({ median, p10, p90 }: { median: number; p10: number; p90: number }) =>
+  `median ${median.toFixed(3)} ms (p10 ${p10.toFixed(3)}, p90 ${p90.toFixed(3)})`;
+
+const WORDS = ['Салат', 'Суп', 'Стейк', 'Кофе', 'Чай', 'Пиво', 'Торт', 'Шашлык', 'Плов', 'Манты'];
+
+function buildMenu(count: number): Product[] {
+  return Array.from({ length: count }, (_, i) => {
+    const top = i % 8;
+    const mid = i % 24;
+    const leaf = i % 72;
+    const categorised = i % 25 !== 0;
+    return {
+      id: `p-${i}`,
+      name: `${WORDS[i % WORDS.length]} №${i}`,
+      price: 500 + (i % 40) * 125.5,
+      category_id: categorised ? `c-${top}-${mid}-${leaf}` : null,
+      category: categorised
+        ? {
+            name: `Лист ${leaf}`,
+            full_name: `Раздел ${top} / Группа ${mid} / Лист ${leaf}`,
+            path_ids: [`c-${top}`, `c-${top}-${mid}`, `c-${top}-${mid}-${leaf}`],
+          }
+        : null,
+      product_ingredients: [
+        { ingredient_id: `ing-${i % 150}`, qty_used: 0.1, processing_loss_pct: 5 },
+        { ingredient_id: `ing-${(i * 7) % 150}`, qty_used: 0.05 },
+      ],
+      product_modifiers:
+        i % 4 === 0
+          ? [
+              {
+                name: 'Большая',
+                selection_type: 'single',
+                price_delta: 300,
+                ingredients: [{ ingredient_id: `ing-${i % 150}`, qty_delta: 0.05 }],
+              },
+            ]
+          : [],
+    };
+  });
+}
+
+function buildCartLines(products: Product[], carts: number, linesPerCart: number): StockLine[] {
+  const lines: StockLine[] = [];
+  for (let c = 0; c < carts; c += 1) {
+    for (let l = 0; l < linesPerCart; l += 1) {
+      const product = products[(c * 31 + l * 17) % products.length];
+      lines.push({ productId: product.id, quantity: 1 + (l % 3), modifiers: l % 4 === 0 ? ['Большая'] : [] });
+    }
+  }
+  return lines;
+}
+
+function registerFigures() {
+  console.log('\nRegister building blocks (medians of 200 runs; aim: under 2 ms each at the named size)');
+
+  const rules: DiscountRule[] = Array.from({ length: 20 }, (_, r) => ({
+    productId: `p-${r * 3}`,
+    percent: 5 + (r % 4) * 2.5,
+    isActive: r % 7 !== 0,
+    startDate: r % 3 === 0 ? '2026-01-01' : null,
+    endDate: r % 3 === 0 ? '2026-12-31' : null,
+    startTime: r % 2 === 0 ? '22:00' : null,
+    endTime: r % 2 === 0 ? '02:00' : null,
+    weekdays: r % 5 === 0 ? [6, 7] : [],
+  }));
+  const cart = (lines: number) =>
+    Array.from({ length: lines }, (_, l) => ({
+      productId: `p-${l}`,
+      price: 1250.5 + l,
+      quantity: 1 + (l % 3),
+    }));
+  const totals = (lines: number) =>
+    stats(200, () =>
+      computeOrderTotals({
+        items: cart(lines),
+        rules,
+        tzOffsetMinutes: -300,
+        manualDiscountPercent: 7.5,
+        serviceCharge: { enabled: true, percent: 10 },
+      }),
+    );
+
+  const menu1000 = buildMenu(1000);
+  const search = (products: Product[]) => {
+    const tree = buildCategoryTree(products);
+    const input = {
+      products,
+      children: buildCategoryChildren(tree),
+      favoriteIds: [],
+      selectedCategoryId: null,
+      lowerNames: new Map(products.map((p) => [p.id, p.name.toLowerCase()])),
+    };
+    const typed = ['с', 'са', 'сал', 'сала', 'салат'];
+    let k = 0;
+    return stats(200, () => filterMenu({ ...input, query: typed[(k += 1) % typed.length] }));
+  };
+  const categories = (products: Product[]) =>
+    stats(200, () => {
+      const tree = buildCategoryTree(products);
+      const children = buildCategoryChildren(tree);
+      buildCategoryTiles(products, tree, children);
+      buildCategoryOptions(products, tree, children);
+    });
+  const stock = (products: Product[], carts: number) => {
+    const byId = new Map(products.map((p) => [p.id, p]));
+    const ingredients = Array.from({ length: 150 }, (_, i) => ({
+      id: `ing-${i}`,
+      qty_on_hand: 5 + (i % 30),
+    }));
+    const lines = buildCartLines(products, carts, 10);
+    return stats(200, () => {
+      const availability = createStockAvailability(byId, ingredients, lines);
+      for (const p of products) availability.getAvailableForProduct(p.id);
+    });
+  };
+
+  row('computeOrderTotals, 100 lines, 20 rules', fmt(totals(100)));
+  row('menu search over 1,000 products, one keystroke', fmt(search(menu1000)));
+  row('category tree + tiles + options, 1,000 products', fmt(categories(menu1000)));
+  row('stock availability, 1,000 products, 200 carts × 10 lines', fmt(stock(menu1000, 200)));
+
+  console.log('\nScaling (a flat time per item means linear):');
+  for (const n of [1, 2, 4, 8]) {
+    const menu = buildMenu(1000 * n);
+    const t = totals(100 * n).median;
+    const s = search(menu).median;
+    const c = categories(menu).median;
+    const k = stock(menu, 200 * n).median;
+    row(
+      `×${n}: ${100 * n} lines, ${1000 * n} products, ${200 * n} carts`,
+      `totals ${((t / (100 * n)) * 1000).toFixed(2)} µs/line, search ${((s / (1000 * n)) * 1000).toFixed(2)} µs/product, ` +
+        `tree ${((c / (1000 * n)) * 1000).toFixed(2)} µs/product, stock ${((k / (1000 * n)) * 1000).toFixed(2)} µs/product`,
+    );
+  }
+}
+
+void main().then(registerFigures);

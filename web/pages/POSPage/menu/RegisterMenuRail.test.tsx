@@ -10,6 +10,7 @@ import { ModifierModal } from './ModifierModal';
 import { RECORDED_INGREDIENTS, RECORDED_PRODUCTS } from './menuFixtures.testing';
 import { RegisterMenuRail } from './RegisterMenuRail';
 import { useAddToCart } from './useAddToCart';
+import { GLOBAL_FAVORITES_SCOPE, useFavoritesStore } from './favoritesStore';
 import { useCatalogNavigation } from './useCatalogNavigation';
 import { useModifierSelection } from './useModifierSelection';
 import { useStockAvailability } from './useStockAvailability';
@@ -21,7 +22,9 @@ function MenuHarness() {
   const products = useQuery(productsQueryOptions(null));
   const ingredients = useQuery(ingredientsQueryOptions());
   const list = products.data ?? EMPTY;
-  const nav = useCatalogNavigation(list, EMPTY);
+  const favorites = useFavoritesStore((s) => s.favorites[GLOBAL_FAVORITES_SCOPE]) ?? EMPTY;
+  const toggleFavorite = useFavoritesStore((s) => s.toggleFavorite);
+  const nav = useCatalogNavigation(list, favorites);
   const modifiers = useModifierSelection({ products: list });
   const addItem = useCartStore((s) => s.addItem);
   const updateQuantity = useCartStore((s) => s.updateQuantity);
@@ -50,8 +53,8 @@ function MenuHarness() {
         getAvailableForProduct={stock.getAvailableForProduct}
         onAddProduct={(id) => cart.addProductToCart(id)}
         onOpenModifiers={modifiers.openModifierModal}
-        favoriteProductIds={EMPTY}
-        onToggleFavorite={() => {}}
+        favoriteProductIds={favorites}
+        onToggleFavorite={(id) => toggleFavorite(GLOBAL_FAVORITES_SCOPE, id)}
       />
       <ModifierModal
         opened={modifiers.modifierOpen}
@@ -61,6 +64,11 @@ function MenuHarness() {
         setSelectedModifiers={modifiers.setSelectedModifiers}
         modifierPriceDelta={modifiers.modifierPriceDelta}
         canAddSelected={modifiers.canAddSelected}
+        enoughStock={
+          modifiers.modifierProduct
+            ? stock.canAddItem(modifiers.modifierProduct.id, modifiers.selectedModifiers)
+            : true
+        }
         missingRequiredGroups={modifiers.missingRequiredGroups}
         validationVisible={modifiers.validationVisible}
         revealRequiredValidation={modifiers.revealRequiredValidation}
@@ -77,6 +85,7 @@ describe('the menu rail and the modifier dialog', () => {
   afterEach(cleanup);
   beforeEach(() => {
     useCartStore.setState({ carts: {} });
+    useFavoritesStore.setState({ favorites: {} });
     const replies: Record<string, unknown> = {
       '/v1/products': RECORDED_PRODUCTS,
       '/v1/ingredients?includeInactive=1': RECORDED_INGREDIENTS,
@@ -138,5 +147,35 @@ describe('the menu rail and the modifier dialog', () => {
 
     fireEvent.change(search, { target: { value: '' } });
     expect(await screen.findByText('Осталось: 4')).toBeTruthy();
+  });
+
+  it('warns of short stock in the dialog without blocking the sale', async () => {
+    renderWithProviders(<MenuHarness />);
+    fireEvent.click(await screen.findByText('Горячее'));
+    fireEvent.click(await screen.findByText('Солянка'));
+    const dialog = await screen.findByRole('dialog');
+    await waitFor(() => expect(within(dialog).getByText('Недостаточно ингредиентов на складе')).toBeTruthy());
+    fireEvent.click(within(dialog).getByLabelText('Без мяса'));
+    expect(within(dialog).queryByText('Недостаточно ингредиентов на складе')).toBeNull();
+    fireEvent.click(within(dialog).getByLabelText('С мясом'));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Добавить' }));
+    await waitFor(() => expect(lines()).toMatchObject([{ productId: 'solyanka', modifiers: ['С мясом'] }]));
+  });
+
+  it('keeps favourites of the scope, counting ids even of products gone from the menu', async () => {
+    useFavoritesStore.setState({ favorites: { [GLOBAL_FAVORITES_SCOPE]: ['gone'] } });
+    renderWithProviders(<MenuHarness />);
+    fireEvent.click(await screen.findByText('Напитки'));
+    const tea = await screen.findByTestId('product-card-tea');
+    fireEvent.click(within(tea).getByLabelText('Toggle favorite'));
+    // The star is not a tap on the card.
+    expect(lines()).toEqual([]);
+    expect(useFavoritesStore.getState().favorites[GLOBAL_FAVORITES_SCOPE]).toEqual(['gone', 'tea']);
+    fireEvent.click(screen.getByText('Напитки'));
+    const favouritesTile = await screen.findByText('Избранное');
+    expect(favouritesTile.parentElement?.textContent).toContain('2');
+    fireEvent.click(favouritesTile);
+    expect(await screen.findByTestId('product-card-tea')).toBeTruthy();
+    expect(screen.queryByTestId('product-card-borsch')).toBeNull();
   });
 });

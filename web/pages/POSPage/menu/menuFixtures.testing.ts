@@ -36,6 +36,23 @@ export const RECORDED_PRODUCTS: Product[] = [
     category: soups,
     product_ingredients: [{ ingredient_id: 'beet', qty_used: 0.1 }],
   },
+  {
+    id: 'solyanka',
+    name: 'Солянка',
+    price: 2400,
+    category_id: 'cat-soups',
+    category: soups,
+    product_ingredients: [{ ingredient_id: 'meat', qty_used: 0.2 }],
+    product_modifiers: [
+      { name: 'С мясом', category: 'Основа', selection_type: 'single', price_delta: 0 },
+      {
+        name: 'Без мяса',
+        category: 'Основа',
+        selection_type: 'single',
+        ingredients: [{ ingredient_id: 'meat', qty_delta: -0.2 }],
+      },
+    ],
+  },
   { id: 'olivier', name: 'Оливье', price: 1900, category_id: 'cat-hot', category: hot, stopped: true },
   {
     id: 'tea',
@@ -52,4 +69,5 @@ export const RECORDED_PRODUCTS: Product[] = [
 export const RECORDED_INGREDIENTS: Ingredient[] = [
   { id: 'beef', qty_on_hand: 3 },
   { id: 'beet', qty_on_hand: 0.05 },
+  { id: 'meat', qty_on_hand: 0.1 },
 ];
