@@ -367,6 +367,9 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     setSelectedModifiers: modifierSelection.setSelectedModifiers,
     modifierPriceDelta: modifierSelection.modifierPriceDelta,
     canAddSelected: modifierSelection.canAddSelected,
+    enoughStock: modifierProduct
+      ? stock.canAddItem(modifierProduct.id, modifierSelection.selectedModifiers)
+      : true,
     missingRequiredGroups: modifierSelection.missingRequiredGroups,
     validationVisible: modifierSelection.validationVisible,
     revealRequiredValidation: modifierSelection.revealRequiredValidation,
