@@ -158,6 +158,34 @@ describe('the register page', () => {
     expect(await screen.findByTestId('rail-table:t1')).toBeTruthy();
   });
 
+  it('a floor whose tables fail still shows the other floors, with a retry for the missing one', async () => {
+    let terraceFails = true;
+    override = (req) => {
+      const url = new URL(req.url);
+      if (url.pathname === '/v1/table-layouts')
+        return json([...LAYOUTS, { id: 'terrace', name: 'Терраса', floor_number: 2, is_active: false }]);
+      if (url.pathname === '/v1/tables' && url.searchParams.get('layout_id') === 'terrace') {
+        if (terraceFails) return json({ error: 'INTERNAL', message: 'x' }, 500);
+        return json({
+          tables: [{ id: 't9', table_number: '9', display_label: 'Стол 9', is_active: true, status: 'free' }],
+          layout: {},
+        });
+      }
+      return undefined;
+    };
+    signIn();
+    useCartStore.setState({
+      carts: { '9': { items: [], note: 'у окна', clientOrderId: 'c9', syncStatus: 'local' } },
+    });
+    renderWithProviders(<POSPage />);
+    const error = await screen.findByTestId('rail-tables-error');
+    expect(screen.getByTestId('rail-table:t1')).toBeTruthy();
+    terraceFails = false;
+    fireEvent.click(within(error).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(screen.queryByTestId('rail-tables-error')).toBeNull());
+    expect(await screen.findByTestId('rail-account:9')).toBeTruthy();
+  });
+
   it.each([
     [null, true],
     ['with_seating', true],

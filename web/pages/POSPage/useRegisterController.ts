@@ -441,17 +441,18 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     checkout,
     menu,
     menuQuery: railQuery(data.productsQuery),
-    tablesQuery: railQuery({
-      ...data.layoutsQuery,
+    tablesQuery: {
       isLoading: data.allTablesLoading,
       isError: data.layoutsQuery.isError || data.floorPlanQueries.some((query) => query.isError),
       error: data.layoutsQuery.error ?? data.floorPlanQueries.find((query) => query.isError)?.error,
-      data: data.layoutsQuery.data,
+      hasData: data.layoutsQuery.data !== undefined,
+      // A floor whose tables never arrived: the rail shows the others and offers to try again.
+      partial: data.floorPlanQueries.some((query) => query.isError && query.data === undefined),
       refetch: () => {
         void data.layoutsQuery.refetch();
-        for (const query of data.floorPlanQueries) void query.refetch();
+        for (const query of data.floorPlanQueries) if (query.isError) void query.refetch();
       },
-    }),
+    } satisfies RailQuery,
     pendingQrOrders: {
       requests: (data.pendingQrOrdersQuery.data?.requests ?? []) as readonly unknown[],
       isLoading: data.pendingQrOrdersQuery.isLoading,
