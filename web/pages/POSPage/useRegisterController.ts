@@ -470,6 +470,17 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
       depositSpendAmount,
       ...deposit,
     },
+    // Kitchen dispatch, precheck and serving arrive with their step; the names stand already.
+    kitchen: {
+      isTableLocked: false,
+      pendingKitchenCount: 0,
+      onStartCooking: guard(() => {}),
+      onPrintPrecheck: guard(() => {}),
+      onCancelPrecheck: guard(() => {}),
+      onSendToKitchen: guard(() => {}),
+    },
+    onBeforeCloseOrder: canWritePOS ? async () => {} : undefined,
+    onOrderClosed: () => {},
     checkoutRunning,
     onCheckout,
     ensureServerOrder,
