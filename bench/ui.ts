@@ -243,9 +243,11 @@ async function main() {
     await page.getByTestId(`rail-account:${ACTIVE_TABLE}`).click();
     await page.getByTestId('ticket-line-bench-0').waitFor();
     const startLines = await page.locator('[data-testid^="ticket-line-bench-"]').count();
-    const cartsOnDevice = await page.evaluate(
-      () => Object.keys(JSON.parse(localStorage.getItem('vantiro-cart') ?? '{}')?.state?.carts ?? {}).length,
-    );
+    // Read from storage, so the figure also shows that the store's deferred write has landed.
+    const storedCarts = () =>
+      Object.keys(JSON.parse(localStorage.getItem('vantiro-cart') ?? '{}')?.state?.carts ?? {}).length;
+    await page.waitForFunction(storedCarts, undefined, { timeout: 10_000 }).catch(() => undefined);
+    const cartsOnDevice = await page.evaluate(storedCarts);
     await page.getByText('Все блюда').first().click();
     await page.getByTestId(`product-card-bench-${PRODUCTS - 1}`).waitFor();
     const cards = await page.locator('[data-testid^="product-card-"]').count();
