@@ -1,5 +1,8 @@
 import { Box, Card, Center, Stack, Text, Title } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
+import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
+import { productsQueryOptions } from '@/core/api/resources/menu';
+import { ingredientsQueryOptions } from '@/core/api/resources/stock';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useTranslation } from 'react-i18next';
 import { useNetworkStatus } from '@/core/network';
 import { RegisterLayout } from './RegisterLayout';
@@ -33,7 +36,11 @@ export function POSPage() {
 function RegisterOrShiftNotice() {
   const { t } = useTranslation();
   const { isOfflineMode } = useNetworkStatus();
+  const locationId = useOrgContextStore((state) => state.locationId);
   const shiftQuery = useQuery(currentShiftQueryOptions(!isOfflineMode));
+  // The menu is the largest read: it is asked for beside the shift, not after it.
+  usePrefetchQuery(productsQueryOptions(locationId));
+  usePrefetchQuery(ingredientsQueryOptions());
   const message = t('pos.shiftRequiredMessage');
 
   if (isOfflineMode) return <RegisterLayout />;
