@@ -118,6 +118,25 @@ test("two devices of one location see the same table's cart after one pull", asy
   }
 });
 
+test('a line added just before a reload is still there after it', async ({ openApp, cloud }) => {
+  const page = await openApp('/');
+  await signInByEmail(page, 'cashier');
+  await page.getByTestId('rail-table:table-center-8').click();
+  await search(page, 'Чай');
+  await cloud.control('requests', undefined, 'DELETE');
+  await tapProduct(page, 'prod-tea');
+  await tapProduct(page, 'prod-tea');
+  // Well inside the store's write delay and the push's: only the flush on leaving can keep it.
+  await page.reload();
+  const pushed = (
+    await cloud.control<{ requests: Array<{ method: string; url: string }> }>('requests')
+  ).requests.filter((r) => r.method === 'POST' && r.url.startsWith('/v1/orders/open'));
+  expect(pushed).toHaveLength(0);
+  await expect(page.getByTestId('rail-account:8')).toBeVisible();
+  await page.getByTestId('rail-account:8').click();
+  await expect(line(page, 'prod-tea').getByTestId('ticket-line-quantity')).toHaveText('2');
+});
+
 test('with the cloud down the banner shows and the register still sells locally', async ({
   openApp,
   cloud,
