@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { apiFetch } from '@/core/api/client';
 import { configurePosCore } from '@/core/api/posCore';
 import { useAuthStore } from '@/core/auth/authStore';
@@ -76,6 +76,8 @@ async function tap(productId: string) {
 const calls = (path: string) => requests.filter((r) => new URL(r.url).pathname === path);
 
 describe('the register page', () => {
+  // The page loads its register units apart; loaded once here, no test waits on the transform.
+  beforeAll(() => import('./RegisterLayout'), 30_000);
   beforeEach(() => {
     override = () => undefined;
     requests = installRecordingFetch(answer).requests;
