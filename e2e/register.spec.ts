@@ -31,8 +31,21 @@ test('a cashier sells to tables: shift guard, rail and map, modifiers, stop list
   await cloud.control('shift', { locationId: CENTER, open: true });
   await expect(page.getByTestId('register')).toBeVisible({ timeout: 15_000 });
 
+  // With no table chosen, a tapped product asks for one: picked here on the floor map.
+  await search(page, 'Борщ');
+  await tapProduct(page, 'prod-borsch');
+  const accounts = page.getByRole('dialog', { name: 'Выбрать счёт' });
+  await expect(accounts).toContainText('Выберите счёт для добавленных позиций');
+  await accounts.getByRole('button', { name: 'Открыть счёт' }).click();
+  const picker = page.getByRole('dialog', { name: 'Выбор стола на схеме' });
+  await picker.getByText('Схема', { exact: true }).click();
+  await picker.getByTestId('map-table-table-center-3').click();
+  await expect(page.getByTestId('ticket-title')).toHaveText('3');
+  await expect(line(page, 'prod-borsch').getByTestId('ticket-line-quantity')).toHaveText('1');
+
   // A table from the rail, a product with a required choice, one without.
   await page.getByTestId('rail-table:table-center-2').click();
+  await expect(page.getByTestId('ticket-title')).toHaveText('2');
   await search(page, 'Латте');
   await tapProduct(page, 'prod-latte');
   const dialog = page.getByRole('dialog');
@@ -73,18 +86,6 @@ test('a cashier sells to tables: shift guard, rail and map, modifiers, stop list
   await expect(discount).toHaveValue('10');
   await expect(page.getByTestId('totals-manual-discount')).toContainText('Ручная скидка');
   await page.getByRole('tab', { name: 'Заказ' }).click();
-
-  // Another table picked on the floor map.
-  await page.getByRole('button', { name: 'Выбрать счёт' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Открыть счёт' }).click();
-  const picker = page.getByRole('dialog', { name: 'Выбор стола на схеме' });
-  await picker.getByText('Схема', { exact: true }).click();
-  await picker.getByTestId('map-table-table-center-3').click();
-  await expect(page.getByTestId('ticket-title')).toContainText('3');
-  await search(page, 'Борщ');
-  await tapProduct(page, 'prod-borsch');
-  await expect(line(page, 'prod-borsch').getByTestId('ticket-line-quantity')).toHaveText('1');
-  await expect(page.getByTestId('rail-order')).toBeVisible();
 });
 
 test("two devices of one location see the same table's cart after one pull", async ({ openApp, browser }) => {
@@ -115,6 +116,25 @@ test("two devices of one location see the same table's cart after one pull", asy
   } finally {
     await other.close();
   }
+});
+
+test('a line added just before a reload is still there after it', async ({ openApp, cloud }) => {
+  const page = await openApp('/');
+  await signInByEmail(page, 'cashier');
+  await page.getByTestId('rail-table:table-center-8').click();
+  await search(page, 'Чай');
+  await cloud.control('requests', undefined, 'DELETE');
+  await tapProduct(page, 'prod-tea');
+  await tapProduct(page, 'prod-tea');
+  // Well inside the store's write delay and the push's: only the flush on leaving can keep it.
+  await page.reload();
+  const pushed = (
+    await cloud.control<{ requests: Array<{ method: string; url: string }> }>('requests')
+  ).requests.filter((r) => r.method === 'POST' && r.url.startsWith('/v1/orders/open'));
+  expect(pushed).toHaveLength(0);
+  await expect(page.getByTestId('rail-account:8')).toBeVisible();
+  await page.getByTestId('rail-account:8').click();
+  await expect(line(page, 'prod-tea').getByTestId('ticket-line-quantity')).toHaveText('2');
 });
 
 test('with the cloud down the banner shows and the register still sells locally', async ({
@@ -180,11 +200,6 @@ test('in Kazakh the register shows no raw key and no Russian text where the Kaza
   await page.getByLabel('Құпиясөз').first().fill(DEMO_LOGINS.cashier.password);
   await page.getByRole('button', { name: 'Кіру', exact: true }).click();
   await expect(page.getByTestId('register')).toBeVisible();
-  await page.getByTestId('rail-table:table-center-2').click();
-  await page.getByTestId('rail-menu').getByRole('textbox').fill('Борщ');
-  await tapProduct(page, 'prod-borsch');
-  await expect(line(page, 'prod-borsch')).toBeVisible();
-  await page.getByTestId('rail-menu').getByRole('textbox').fill('');
 
   const russian = russianOnlyLines();
   const check = async (where: string) => {
@@ -196,13 +211,24 @@ test('in Kazakh the register shows no raw key and no Russian text where the Kaza
       .map((x) => `${x.hit!.key}: ${x.l}`);
     expect({ where, raw, stillRussian }).toEqual({ where, raw: [], stillRussian: [] });
   };
+  const searchField = page.getByTestId('rail-menu').getByRole('textbox');
+  await check('empty register');
+  // No table yet: the tap asks for an account.
+  await searchField.fill('Борщ');
+  await tapProduct(page, 'prod-borsch');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check('account selection');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByTestId('rail-table:table-center-2').click();
+  await tapProduct(page, 'prod-borsch');
+  await expect(line(page, 'prod-borsch')).toBeVisible();
+  await searchField.fill('');
   await check('order tab');
+  await shot(page, 'register-kk');
   await page.getByRole('tab', { name: 'Төлем' }).click();
   await check('payment tab');
-  await page.getByRole('tab', { name: 'Тапсырыс' }).click();
-  await page.getByRole('button', { name: 'Шотты таңдау' }).click();
-  await check('account selection');
-  await shot(page, 'register-kk');
 });
 
 for (const viewport of [

@@ -66,7 +66,11 @@ test('an expired session returns to the sign-in screen', async ({ openApp, cloud
   await expect(page.getByRole('button', { name: 'Разделы' })).toBeVisible();
   // A reset ends every session on the server, so the renewal is refused.
   await cloud.control('reset', {});
-  await page.getByTestId('location-switcher').selectOption(DEMO_LOCATIONS[1].id);
+  // The register's own reads may meet the ended session first and sign out before the switch.
+  await page
+    .getByTestId('location-switcher')
+    .selectOption(DEMO_LOCATIONS[1].id, { timeout: 2_000 })
+    .catch(() => undefined);
   await expect(page.getByText('Вход в систему')).toBeVisible({ timeout: 15_000 });
 });
 

@@ -164,6 +164,15 @@ export function formatMoney(tenge: number, locale = 'ru-RU'): string {
 }
 
 /** "1 250 ₸" or "1 250,5 ₸": the number as the locale (the device's when none is given) groups it, decimals only where the amount has them. */
+const plainFormatters = new Map<string, Intl.NumberFormat>();
+
 export function formatTenge(tenge: number, locale?: string): string {
-  return `${new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }).format(roundToCents(tenge))} ₸`;
+  // A formatter costs far more to build than to use, and a menu shows a price per card.
+  const key = locale ?? '';
+  let formatter = plainFormatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, { maximumFractionDigits: 2 });
+    plainFormatters.set(key, formatter);
+  }
+  return `${formatter.format(roundToCents(tenge))} ₸`;
 }

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { apiFetch } from '@/core/api/client';
 import { configurePosCore } from '@/core/api/posCore';
 import { useAuthStore } from '@/core/auth/authStore';
@@ -9,7 +9,13 @@ import { QUERY_KEYS } from '@/core/queryKeys';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { installRecordingFetch, json, type RecordedRequest } from '@/testing/recordingFetch';
 import { useCartStore } from './cart/useCartStore';
+import { useLocation } from 'react-router';
 import { POSPage } from './POSPage';
+
+function Address() {
+  const location = useLocation();
+  return <output data-testid="address">{`${location.pathname}${location.search}`}</output>;
+}
 
 const SHIFT = { shift: { id: 'shift-1', opened_at: '2026-01-15T03:00:00Z' } };
 const PRODUCTS = [
@@ -70,6 +76,8 @@ async function tap(productId: string) {
 const calls = (path: string) => requests.filter((r) => new URL(r.url).pathname === path);
 
 describe('the register page', () => {
+  // The page loads its register units apart; loaded once here, no test waits on the transform.
+  beforeAll(() => import('./RegisterLayout'), 30_000);
   beforeEach(() => {
     override = () => undefined;
     requests = installRecordingFetch(answer).requests;
@@ -152,6 +160,34 @@ describe('the register page', () => {
     expect(await screen.findByTestId('rail-table:t1')).toBeTruthy();
   });
 
+  it('a floor whose tables fail still shows the other floors, with a retry for the missing one', async () => {
+    let terraceFails = true;
+    override = (req) => {
+      const url = new URL(req.url);
+      if (url.pathname === '/v1/table-layouts')
+        return json([...LAYOUTS, { id: 'terrace', name: 'Терраса', floor_number: 2, is_active: false }]);
+      if (url.pathname === '/v1/tables' && url.searchParams.get('layout_id') === 'terrace') {
+        if (terraceFails) return json({ error: 'INTERNAL', message: 'x' }, 500);
+        return json({
+          tables: [{ id: 't9', table_number: '9', display_label: 'Стол 9', is_active: true, status: 'free' }],
+          layout: {},
+        });
+      }
+      return undefined;
+    };
+    signIn();
+    useCartStore.setState({
+      carts: { '9': { items: [], note: 'у окна', clientOrderId: 'c9', syncStatus: 'local' } },
+    });
+    renderWithProviders(<POSPage />);
+    const error = await screen.findByTestId('rail-tables-error');
+    expect(screen.getByTestId('rail-table:t1')).toBeTruthy();
+    terraceFails = false;
+    fireEvent.click(within(error).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(screen.queryByTestId('rail-tables-error')).toBeNull());
+    expect(await screen.findByTestId('rail-account:9')).toBeTruthy();
+  });
+
   it.each([
     [null, true],
     ['with_seating', true],
@@ -176,5 +212,24 @@ describe('the register page', () => {
     expect(screen.getByTestId('totals-total').textContent).toMatch(/2\D?500/);
     fireEvent.click(within(screen.getByTestId('ticket-line-tea')).getByTestId('ticket-line-decrease'));
     await waitFor(() => expect(screen.getByTestId('totals-total').textContent).toMatch(/2\D?000/));
+  });
+
+  it('"/?focus=qr-orders" opens the workflow pane, brings the QR section into view and ends at "/"', async () => {
+    const scrolled = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scrolled;
+    onTestFinished(() => {
+      Element.prototype.scrollIntoView = original;
+    });
+    renderWithProviders(
+      <>
+        <POSPage />
+        <Address />
+      </>,
+      { path: '/?focus=qr-orders' },
+    );
+    await waitFor(() => expect(screen.getByTestId('address').textContent).toBe('/'));
+    expect(screen.getByTestId('register').getAttribute('data-pane')).toBe('workflow');
+    expect(scrolled).toHaveBeenCalledWith({ block: 'start', behavior: 'smooth' });
   });
 });

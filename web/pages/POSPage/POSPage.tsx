@@ -1,9 +1,65 @@
-import { Box, Card, Center, Stack, Text, Title } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { Box, Button, Card, Center, Loader, Stack, Text, Title } from '@mantine/core';
+import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
+import { productsQueryOptions } from '@/core/api/resources/menu';
+import { ingredientsQueryOptions } from '@/core/api/resources/stock';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useTranslation } from 'react-i18next';
 import { useNetworkStatus } from '@/core/network/networkStore';
-import { RegisterLayout } from './RegisterLayout';
 import { currentShiftQueryOptions } from './register/registerQueries';
+
+// The register's units are the larger part of the page: asked for as soon as this module loads, so
+// they arrive while the shift is being read rather than after it. Drawn without a suspense boundary,
+// whose reveal React holds back for a moment after a fallback.
+type LayoutModule = typeof import('./RegisterLayout');
+let layoutModule: LayoutModule | null = null;
+let layoutLoading: Promise<LayoutModule> | null = null;
+function loadRegisterLayout(): Promise<LayoutModule> {
+  layoutLoading ??= import('./RegisterLayout').then(
+    (module) => (layoutModule = module),
+    (error: unknown) => {
+      layoutLoading = null;
+      throw error;
+    },
+  );
+  return layoutLoading;
+}
+void loadRegisterLayout().catch(() => undefined);
+
+function RegisterLayout() {
+  const { t } = useTranslation();
+  const [loaded, setLoaded] = useState<LayoutModule | null>(layoutModule);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (loaded || failed) return;
+    let live = true;
+    loadRegisterLayout().then(
+      (module) => live && setLoaded(module),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, failed]);
+  if (loaded) return <loaded.RegisterLayout />;
+  if (failed) {
+    return (
+      <Center p="xl" data-testid="register-load-failed">
+        <Stack align="center" gap="xs">
+          <Text c="red">{t('common.error')}</Text>
+          <Button size="xs" variant="light" onClick={() => setFailed(false)}>
+            {t('common.retry')}
+          </Button>
+        </Stack>
+      </Center>
+    );
+  }
+  return (
+    <Center p="xl" data-testid="register-loading">
+      <Loader size="sm" />
+    </Center>
+  );
+}
 
 export function ShiftRequiredNotice({ title, message }: { title: string; message: string }) {
   return (
@@ -33,7 +89,11 @@ export function POSPage() {
 function RegisterOrShiftNotice() {
   const { t } = useTranslation();
   const { isOfflineMode } = useNetworkStatus();
+  const locationId = useOrgContextStore((state) => state.locationId);
   const shiftQuery = useQuery(currentShiftQueryOptions(!isOfflineMode));
+  // The menu is the largest read: it is asked for beside the shift, not after it.
+  usePrefetchQuery(productsQueryOptions(locationId));
+  usePrefetchQuery(ingredientsQueryOptions());
   const message = t('pos.shiftRequiredMessage');
 
   if (isOfflineMode) return <RegisterLayout />;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Box } from '@mantine/core';
 import { useLocation, useNavigate } from 'react-router';
 import { ModifierModal } from './menu/ModifierModal';
@@ -17,6 +17,10 @@ import { RegisterTablesRail } from './tables/RegisterTablesRail';
 import { SeatingConfirmModal } from './tables/SeatingConfirmModal';
 import { TablePickerModal } from './tables/TablePickerModal';
 import { useRegisterController } from './useRegisterController';
+
+// The rails take their inputs as stable values, so a tap that changes only the ticket skips them.
+const MenuRail = memo(RegisterMenuRail);
+const TablesRail = memo(RegisterTablesRail);
 
 export type RegisterPane = 'menu' | 'workflow';
 
@@ -104,7 +108,7 @@ export function RegisterLayout() {
           <section className={classes.rail} data-rail="tables" data-testid="rail-tables">
             <Box p="sm">
               <RailState query={c.tablesQuery} testId="rail-tables">
-                <RegisterTablesRail {...c.tablesRail} />
+                <TablesRail {...c.tablesRail} />
               </RailState>
             </Box>
           </section>
@@ -112,7 +116,7 @@ export function RegisterLayout() {
         <section className={classes.rail} data-rail="menu" data-testid="rail-menu">
           <Box p="sm">
             <RailState query={c.menuQuery} testId="rail-menu">
-              <RegisterMenuRail {...c.menu} />
+              <MenuRail {...c.menu} />
             </RailState>
           </Box>
         </section>

@@ -1,7 +1,7 @@
 // Composes the register's units (cart, pricing, sync, menu, accounts) and hands every section of
 // the screen its inputs. Units that later steps add have their places here already.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { modals } from '@mantine/modals';
 import { useTranslation } from 'react-i18next';
 import { saveOpenOrder } from '@/core/api/resources/orders';
@@ -127,7 +127,10 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     [toggleFavorite, favoritesScope],
   );
   const catalog = useCatalogNavigation(products, favoriteProductIds);
-  const allLines = useMemo(() => Object.values(carts).flatMap((cart) => cart.items), [carts]);
+  // The stock of every cart and the rail's sums follow a tap in a render of their own, after the
+  // ticket has been painted; the line itself never waits for them.
+  const deferredCarts = useDeferredValue(carts);
+  const allLines = useMemo(() => Object.values(deferredCarts).flatMap((cart) => cart.items), [deferredCarts]);
   const stock = useStockAvailability({
     products,
     ingredients: data.ingredientsQuery.data,
@@ -147,6 +150,16 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     addProductToCartByKey: addToCart.addProductToCartByKey,
     openModifierModal: modifierSelection.openModifierModal,
   });
+
+  // Stable for the menu's cards: a card re-renders only when its own product or stock changes.
+  const flowRef = useRef(flow);
+  useLayoutEffect(() => {
+    flowRef.current = flow;
+  });
+  const onAddProduct = useCallback((productId: string) => flowRef.current.onAddProduct(productId), []);
+  const onOpenModifiers = useCallback((productId: string) => flowRef.current.onOpenModifiers(productId), []);
+  const onChooseAccount = useCallback((key: string) => flowRef.current.chooseAccount(key), []);
+  const onChooseTable = useCallback((tableId: string) => flowRef.current.chooseTable(tableId), []);
 
   // --- names ------------------------------------------------------------------------------------
   const staff = data.staffQuery.data as StaffEntry[] | undefined;
@@ -216,9 +229,11 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     [canWritePOS],
   );
 
+  // Stable while the account stays: the ticket's lines then re-render only when they change.
+  const { increaseQuantity } = addToCart;
   const onIncrease = useMemo(
-    () => guard((line: CartLine) => addToCart.increaseQuantity(line)),
-    [guard, addToCart],
+    () => guard((line: CartLine) => increaseQuantity(line)),
+    [guard, increaseQuantity],
   );
   const onDecrease = useMemo(
     () => guard((line: CartLine) => updateQuantity(cartKey, line.lineId, line.quantity - 1)),
@@ -310,7 +325,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     onClear,
     onGuestNameChange,
     onNoteChange,
-    onSelectAccount: flow.openAccountDialog,
   };
 
   const checkout: CheckoutSection = {
@@ -336,8 +350,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     onChangeSearchQuery: catalog.setSearchQuery,
     filteredMenu: catalog.filteredMenu,
     getAvailableForProduct: stock.getAvailableForProduct,
-    onAddProduct: flow.onAddProduct,
-    onOpenModifiers: flow.onOpenModifiers,
+    onAddProduct,
+    onOpenModifiers,
     canWritePOS,
     favoriteProductIds,
     onToggleFavorite,
@@ -353,6 +367,9 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     setSelectedModifiers: modifierSelection.setSelectedModifiers,
     modifierPriceDelta: modifierSelection.modifierPriceDelta,
     canAddSelected: modifierSelection.canAddSelected,
+    enoughStock: modifierProduct
+      ? stock.canAddItem(modifierProduct.id, modifierSelection.selectedModifiers)
+      : true,
     missingRequiredGroups: modifierSelection.missingRequiredGroups,
     validationVisible: modifierSelection.validationVisible,
     revealRequiredValidation: modifierSelection.revealRequiredValidation,
@@ -366,15 +383,16 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     },
   };
 
+  const deferredOpenAccounts = useDeferredValue(openAccounts);
   const railSections = useMemo(
     () =>
       buildRailSections({
         tables,
         floorTableIds: new Set(floorTables.map((table) => table.id)),
-        accounts: openAccounts,
-        carts,
+        accounts: deferredOpenAccounts,
+        carts: deferredCarts,
       }),
-    [tables, floorTables, openAccounts, carts],
+    [tables, floorTables, deferredOpenAccounts, deferredCarts],
   );
   const floorOptions = floorOptionsOf(data.layouts, (floor) => t('pos.floorLabel', { replace: { floor } }));
 
@@ -411,29 +429,30 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
       layouts: data.layouts,
       selectedLayoutId: data.selectedLayoutId,
       onSelectLayout: data.setSelectedLayoutId,
-      openAccountsCount: openAccounts.length,
+      openAccountsCount: deferredOpenAccounts.length,
       ...railSections,
       activeAccountKey,
       selectedTableId: accounts.selectedTableId,
       statusColors: statusColorsQuery.data?.colors,
-      onChooseAccount: flow.chooseAccount,
-      onChooseTable: flow.chooseTable,
+      onChooseAccount,
+      onChooseTable,
     },
     order,
     checkout,
     menu,
     menuQuery: railQuery(data.productsQuery),
-    tablesQuery: railQuery({
-      ...data.layoutsQuery,
+    tablesQuery: {
       isLoading: data.allTablesLoading,
       isError: data.layoutsQuery.isError || data.floorPlanQueries.some((query) => query.isError),
       error: data.layoutsQuery.error ?? data.floorPlanQueries.find((query) => query.isError)?.error,
-      data: data.layoutsQuery.data,
+      hasData: data.layoutsQuery.data !== undefined,
+      // A floor whose tables never arrived: the rail shows the others and offers to try again.
+      partial: data.floorPlanQueries.some((query) => query.isError && query.data === undefined),
       refetch: () => {
         void data.layoutsQuery.refetch();
-        for (const query of data.floorPlanQueries) void query.refetch();
+        for (const query of data.floorPlanQueries) if (query.isError) void query.refetch();
       },
-    }),
+    } satisfies RailQuery,
     pendingQrOrders: {
       requests: (data.pendingQrOrdersQuery.data?.requests ?? []) as readonly unknown[],
       isLoading: data.pendingQrOrdersQuery.isLoading,
@@ -451,6 +470,17 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
       depositSpendAmount,
       ...deposit,
     },
+    // Kitchen dispatch, precheck and serving arrive with their step; the names stand already.
+    kitchen: {
+      isTableLocked: false,
+      pendingKitchenCount: 0,
+      onStartCooking: guard(() => {}),
+      onPrintPrecheck: guard(() => {}),
+      onCancelPrecheck: guard(() => {}),
+      onSendToKitchen: guard(() => {}),
+    },
+    onBeforeCloseOrder: canWritePOS ? async () => {} : undefined,
+    onOrderClosed: () => {},
     checkoutRunning,
     onCheckout,
     ensureServerOrder,

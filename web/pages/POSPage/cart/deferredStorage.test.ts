@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createCartStore } from './cartStore';
-import { serializeCartsValue, type FlushEvents, type WriteScheduler } from './deferredStorage';
+import {
+  CART_WRITE_GATHER_MS,
+  CART_WRITE_IDLE_WAIT_MS,
+  idleScheduler,
+  serializeCartsValue,
+  type FlushEvents,
+  type WriteScheduler,
+} from './deferredStorage';
 import { cartLine, memoryStorage, menuLine } from './fixtures.testing';
 
 function manualScheduler(): WriteScheduler & { run: () => void; scheduled: () => number } {
@@ -103,5 +110,33 @@ describe('writing the carts after the edit', () => {
     expect(serializeCartsValue({ state: { carts: {}, scopeKey: null } })).toBe(
       JSON.stringify({ state: { carts: {}, scopeKey: null } }),
     );
+  });
+
+  it('the page scheduler gathers edits first, then waits for an idle moment, bounded', () => {
+    vi.useFakeTimers();
+    const idle = vi.fn((callback: () => void, options?: { timeout: number }) =>
+      setTimeout(callback, options?.timeout ?? 0),
+    );
+    vi.stubGlobal('requestIdleCallback', idle);
+    vi.stubGlobal('cancelIdleCallback', (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle));
+    try {
+      const write = vi.fn();
+      const scheduler = idleScheduler();
+      scheduler.schedule(write);
+      vi.advanceTimersByTime(CART_WRITE_GATHER_MS - 1);
+      expect(idle).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(idle).toHaveBeenCalledWith(write, { timeout: CART_WRITE_IDLE_WAIT_MS });
+      vi.advanceTimersByTime(CART_WRITE_IDLE_WAIT_MS);
+      expect(write).toHaveBeenCalledTimes(1);
+
+      const cancelled = vi.fn();
+      scheduler.cancel(scheduler.schedule(cancelled));
+      vi.advanceTimersByTime(CART_WRITE_GATHER_MS + CART_WRITE_IDLE_WAIT_MS);
+      expect(cancelled).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

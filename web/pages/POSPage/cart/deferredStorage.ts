@@ -19,8 +19,13 @@ export interface FlushEvents {
   document: (EventTarget & { visibilityState?: string }) | null;
 }
 
-/** Longest an edit waits for an idle moment before it is written anyway. */
-export const CART_WRITE_MAX_DELAY_MS = 500;
+/**
+ * An edit is written at most this long after it: a first wait gathers a burst of taps into one write
+ * (a busy location's carts take tens of milliseconds to store), then the write waits for an idle
+ * moment for up to as long again. Hiding or leaving the page writes at once.
+ */
+export const CART_WRITE_GATHER_MS = 1000;
+export const CART_WRITE_IDLE_WAIT_MS = 1000;
 
 type IdleWindow = {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
@@ -29,17 +34,28 @@ type IdleWindow = {
 
 export function idleScheduler(): WriteScheduler {
   const w = globalThis as IdleWindow;
-  if (typeof w.requestIdleCallback === 'function' && typeof w.cancelIdleCallback === 'function') {
-    const request = w.requestIdleCallback.bind(globalThis);
-    const cancel = w.cancelIdleCallback.bind(globalThis);
-    return {
-      schedule: (write) => request(write, { timeout: CART_WRITE_MAX_DELAY_MS }),
-      cancel: (handle) => cancel(handle as number),
-    };
-  }
+  const idle =
+    typeof w.requestIdleCallback === 'function' && typeof w.cancelIdleCallback === 'function'
+      ? { request: w.requestIdleCallback.bind(globalThis), cancel: w.cancelIdleCallback.bind(globalThis) }
+      : null;
   return {
-    schedule: (write) => globalThis.setTimeout(write, 200),
-    cancel: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+    schedule: (write) => {
+      const handle: { timer: ReturnType<typeof setTimeout> | null; idle: number | null } = {
+        timer: null,
+        idle: null,
+      };
+      handle.timer = globalThis.setTimeout(() => {
+        handle.timer = null;
+        if (idle) handle.idle = idle.request(write, { timeout: CART_WRITE_IDLE_WAIT_MS });
+        else write();
+      }, CART_WRITE_GATHER_MS);
+      return handle;
+    },
+    cancel: (handle) => {
+      const h = handle as { timer: ReturnType<typeof setTimeout> | null; idle: number | null };
+      if (h.timer !== null) globalThis.clearTimeout(h.timer);
+      if (h.idle !== null && idle) idle.cancel(h.idle);
+    },
   };
 }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActionIcon, Badge, Card, Image, Stack, Text, UnstyledButton } from '@mantine/core';
 import { IconStar, IconStarFilled } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
@@ -14,7 +15,7 @@ export interface ProductCardProps {
   onToggleFavorite: (productId: string) => void;
 }
 
-export function ProductCard({
+function ProductCardView({
   product,
   available,
   disabled,
@@ -79,3 +80,16 @@ export function ProductCard({
     </Card>
   );
 }
+
+// A tap re-renders the menu; a card follows only when its own product or state changes. It shows
+// only whether anything is left, so a count that moves and stays above zero is no change.
+export const ProductCard = memo(
+  ProductCardView,
+  (prev, next) =>
+    prev.product === next.product &&
+    prev.disabled === next.disabled &&
+    prev.favorite === next.favorite &&
+    prev.onTap === next.onTap &&
+    prev.onToggleFavorite === next.onToggleFavorite &&
+    isOutOfStock(prev.available) === isOutOfStock(next.available),
+);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Badge,
   Box,
@@ -51,12 +51,16 @@ export function RegisterMenuRail(props: RegisterMenuRailProps) {
     ? props.filteredMenu.filter((p) => !isOutOfStock(props.getAvailableForProduct(p.id)))
     : props.filteredMenu;
 
-  const tap = (product: Product) => {
-    if (disabled) return;
-    if (product.stopped) showStopListNotice();
-    else if ((product.product_modifiers?.length ?? 0) > 0) props.onOpenModifiers(product.id);
-    else props.onAddProduct(product.id);
-  };
+  const { onOpenModifiers, onAddProduct } = props;
+  const tap = useCallback(
+    (product: Product) => {
+      if (disabled) return;
+      if (product.stopped) showStopListNotice();
+      else if ((product.product_modifiers?.length ?? 0) > 0) onOpenModifiers(product.id);
+      else onAddProduct(product.id);
+    },
+    [disabled, onOpenModifiers, onAddProduct],
+  );
 
   return (
     <Stack gap="sm" h="100%">

@@ -38,8 +38,6 @@ export interface OrderSection {
   onClear: () => void;
   onGuestNameChange: (value: string) => void;
   onNoteChange: (value: string) => void;
-  /** Opens the account selection (seating only). */
-  onSelectAccount: () => void;
 }
 
 export interface CheckoutSection {
@@ -197,23 +195,15 @@ export function OrderTicket({ order, checkout, workflowTab, onWorkflowTabChange 
           {t('pos.positions', { replace: { count: order.items.length } })}
         </Badge>
       </Group>
-      {order.hasSeating ? (
-        <Group justify="space-between" wrap="nowrap" gap={6}>
-          {showWaiter ? (
-            <Badge
-              color={order.activeOrderIsOwn ? 'green' : 'gray'}
-              variant="light"
-              data-testid="ticket-waiter"
-            >
-              {order.waiterName}
-            </Badge>
-          ) : (
-            <span />
-          )}
-          <Button size="compact-xs" variant="subtle" onClick={order.onSelectAccount}>
-            {t('pos.selectAccount')}
-          </Button>
-        </Group>
+      {showWaiter ? (
+        <Badge
+          color={order.activeOrderIsOwn ? 'green' : 'gray'}
+          variant="light"
+          style={{ alignSelf: 'flex-start' }}
+          data-testid="ticket-waiter"
+        >
+          {order.waiterName}
+        </Badge>
       ) : null}
       <Tabs value={workflowTab} onChange={(value) => value && onWorkflowTabChange(value as WorkflowTab)}>
         <Tabs.List grow>
@@ -258,8 +248,6 @@ export function OrderTicket({ order, checkout, workflowTab, onWorkflowTabChange 
           <Textarea
             size="xs"
             rows={1}
-            autosize
-            maxRows={3}
             placeholder={t('pos.addOrderComment')}
             aria-label={t('pos.addOrderComment')}
             value={order.note}

@@ -9,6 +9,8 @@ export interface RailQuery {
   error: unknown;
   /** Whether something has arrived that the rail can show. */
   hasData: boolean;
+  /** Part of what the rail shows failed to arrive. */
+  partial?: boolean;
   refetch: () => unknown;
 }
 
@@ -26,24 +28,30 @@ export function RailState({
   children: ReactNode;
 }) {
   const { t } = useTranslation();
-  if (query.hasData) return <>{children}</>;
-  if (query.isError) {
+  const failure = (
+    <Center p="md" data-testid={`${testId}-error`} role="alert">
+      <Stack align="center" gap="xs">
+        <Text fw={600} c="red">
+          {t('common.error')}
+        </Text>
+        <Text size="sm" c="dimmed" ta="center">
+          {getErrorMessage(query.error)}
+        </Text>
+        <Button size="xs" variant="light" onClick={() => void query.refetch()}>
+          {t('common.retry')}
+        </Button>
+      </Stack>
+    </Center>
+  );
+  if (query.hasData) {
     return (
-      <Center p="md" data-testid={`${testId}-error`} role="alert">
-        <Stack align="center" gap="xs">
-          <Text fw={600} c="red">
-            {t('common.error')}
-          </Text>
-          <Text size="sm" c="dimmed" ta="center">
-            {getErrorMessage(query.error)}
-          </Text>
-          <Button size="xs" variant="light" onClick={() => void query.refetch()}>
-            {t('common.retry')}
-          </Button>
-        </Stack>
-      </Center>
+      <>
+        {query.partial && query.isError ? failure : null}
+        {children}
+      </>
     );
   }
+  if (query.isError) return failure;
   if (query.isLoading) {
     return (
       <Center p="md" data-testid={`${testId}-loading`}>

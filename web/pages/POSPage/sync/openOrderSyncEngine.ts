@@ -64,8 +64,15 @@ export interface ServerOrdersContext {
 }
 
 interface KnownServerState {
-  signature: string;
+  /** Worked out when a push first needs it: a pull must not pay for every cart it lists. */
+  signature?: string;
+  cart?: Cart;
   orderId: string | null;
+}
+
+function knownSignature(known: KnownServerState): string {
+  if (known.signature === undefined) known.signature = known.cart ? cartSignature(known.cart) : '';
+  return known.signature;
 }
 
 const DUE_STATES = new Set(['local', 'offline', 'error']);
@@ -193,7 +200,7 @@ export class OpenOrderSyncEngine {
     // a new order with the same lines look already sent.
     const known = new Map<string, KnownServerState>();
     for (const [key, cart] of Object.entries(serverCarts)) {
-      known.set(key, { signature: cartSignature(cart), orderId: cart.serverOrderId ?? null });
+      known.set(key, { cart, orderId: cart.serverOrderId ?? null });
     }
     this.known = known;
     store.replaceSyncedCartsFromServer(serverCarts);
@@ -260,7 +267,7 @@ export class OpenOrderSyncEngine {
     const alreadyThere =
       !cart.pendingDangerousOperation &&
       !!known &&
-      known.signature === signature &&
+      knownSignature(known) === signature &&
       !!cart.serverOrderId &&
       known.orderId === cart.serverOrderId;
     if (alreadyThere) {
