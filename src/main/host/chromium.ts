@@ -7,7 +7,19 @@ import os from 'node:os';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { CHROMIUM_EMIT_GLOBAL, CHROMIUM_INVOKE_BINDING } from '../../preload/chromiumNames';
-import type { ChannelHandler, HostPlatform, HostWindow, LoadFailure, MainWindowOptions } from './types';
+import type {
+  ChannelHandler,
+  HiddenPage,
+  HiddenPageSource,
+  HostPlatform,
+  HostWindow,
+  LoadFailure,
+  MainWindowOptions,
+} from './types';
+
+export const CHROMIUM_NO_PRINTER = 'Printing to a system printer is not available on the Chromium host';
+
+const mm = (microns: number) => `${microns / 1000}mm`;
 
 /** Chromium's network error names as the page host's numeric codes. */
 const NET_ERROR_CODES: Record<string, number> = {
@@ -139,6 +151,8 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
     }
 
     return {
+      // A browser driven here sees no system printers; the list is honestly empty.
+      getPrinters: async () => [],
       loadURL: navigate,
       loadFile: (file, query) => {
         const url = pathToFileURL(file);
@@ -174,6 +188,36 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
     };
   }
 
+  async function openHiddenPage(source: HiddenPageSource, widthPx: number): Promise<HiddenPage> {
+    if (!browser) throw new Error('The platform is not ready');
+    const context = await browser.newContext({ viewport: { width: widthPx, height: 800 } });
+    contexts.add(context);
+    const page = await context.newPage();
+    if ('html' in source) await page.setContent(source.html, { waitUntil: 'load' });
+    else await page.goto(pathToFileURL(source.file).toString(), { waitUntil: 'load' });
+    return {
+      run: (code) => page.evaluate(code),
+      print: async () => {
+        throw new Error(CHROMIUM_NO_PRINTER);
+      },
+      toPdf: async ({ pageSize }) =>
+        new Uint8Array(
+          await page.pdf({
+            width: mm(pageSize.width),
+            height: mm(pageSize.height),
+            printBackground: true,
+            preferCSSPageSize: true,
+            margin: { top: '0', right: '0', bottom: '0', left: '0' },
+          }),
+        ),
+      toPng: async () => new Uint8Array(await page.screenshot({ fullPage: true, type: 'png' })),
+      close: async () => {
+        contexts.delete(context);
+        await context.close().catch(() => {});
+      },
+    };
+  }
+
   return {
     platform: process.platform,
     appVersion: options.appVersion ?? '0.0.0',
@@ -194,6 +238,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
     handle: (channel, handler) => {
       handlers.set(channel, handler);
     },
+    openHiddenPage,
     openExternal:
       options.openExternal ??
       (async (url) => {

@@ -69,6 +69,10 @@ export class FakeWindow implements HostWindow {
     return (this.listeners[name] ?? []).map((l) => (l as (...a: unknown[]) => unknown)(...args));
   }
 
+  printers: Array<{ name: string; displayName: string }> = [];
+  getPrinters() {
+    return Promise.resolve(this.printers);
+  }
   loadURL(url: string) {
     this.loads.push(url);
     return this.loadOutcome === 'ok'
@@ -206,6 +210,17 @@ export function createFakeHost(options: FakeHostOptions = {}) {
     handle: (channel, handler) => {
       events.push(`channel:${channel}`);
       handlers.set(channel, handler);
+    },
+    openHiddenPage: async (source, widthPx) => {
+      events.push(`hidden:${widthPx}`);
+      return {
+        run: async () => undefined,
+        print: async () => {},
+        toPdf: async () => new Uint8Array(),
+        toPng: async () => new Uint8Array(),
+        close: async () => {},
+        source,
+      };
     },
     openExternal: async (url) => {
       opened.push(url);
