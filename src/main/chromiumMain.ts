@@ -40,11 +40,11 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
   const preloadScript = await buildChromiumPreload();
   const userData = options.userData ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orvel-desktop-'));
   const host = createChromiumHost({
-    launch: () =>
+    launch: (switches) =>
       chromium.launch({
         executablePath: options.executablePath,
         headless: options.headless ?? true,
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+        args: [...switches.map((name) => `--${name}`), '--no-first-run', '--disable-background-networking'],
       }),
     preloadScript,
     // No packaged application folder here: the shipped bundle is looked for beside src.
