@@ -27,6 +27,7 @@ export interface ChromiumDesktopOptions extends Omit<StartOptions, 'env'> {
   userData?: string;
   appVersion?: string;
   onRelaunch?: (exitCode: number) => void;
+  openExternal?: (url: string) => Promise<void>;
   viewport?: { width: number; height: number };
 }
 
@@ -53,6 +54,7 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
     argv: options.argv,
     appVersion: options.appVersion ?? packageVersion(),
     onRelaunch: options.onRelaunch,
+    openExternal: options.openExternal,
     viewport: options.viewport,
   });
   // The environment is copied so `.env` files do not leak into the process that started us.
