@@ -19,9 +19,8 @@ function packageVersion(): string {
   }
 }
 
-export interface ChromiumDesktopOptions extends Omit<StartOptions, 'env'> {
+export interface ChromiumDesktopOptions extends StartOptions {
   argv: string[];
-  env?: Record<string, string | undefined>;
   executablePath?: string;
   headless?: boolean;
   userData?: string;
@@ -57,8 +56,9 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
     openExternal: options.openExternal,
     viewport: options.viewport,
   });
-  // The environment is copied so `.env` files do not leak into the process that started us.
-  const running = startHost(host, { ...options, env: { ...(options.env ?? process.env) } });
+  // Without an environment of its own the host fills this process's, as on Electron, so the
+  // programs it starts later inherit the `.env` values.
+  const running = startHost(host, options);
   await running.ready;
   return { host, running, close: () => host.close() };
 }
