@@ -15,6 +15,7 @@ import { useTranslation } from 'react-i18next';
 import type { CartLine } from '../cart/types';
 import type { OrderTotals } from '../pricing/orderTotals';
 import { PaymentPanel, type PaymentPanelProps } from './laterUnits';
+import { useRegisterTestHook } from './testHooks';
 import { formatTicketTenge as formatTenge, OrderTicketLine } from './OrderTicketLine';
 import type { TicketKitchen } from './ticket/useTicketKitchen';
 
@@ -351,6 +352,8 @@ export function OrderTicket({
   onWorkflowTabChange,
 }: OrderTicketProps) {
   const { t } = useTranslation();
+  // The payment panel's terminal slot, for the browser tests until the panel's buttons exist.
+  useRegisterTestHook('runTerminalPayment', payment.runTerminalPayment);
   const canWrite = order.canWritePOS && !order.isReadOnly;
   const showWaiter = order.hasSeating && (order.label !== null || order.items.length > 0);
   const paymentClosed =
