@@ -174,7 +174,7 @@ function TicketActions({
         </Button>
       ) : null}
       {workflow.showPrintPrecheck || workflow.showReprintPrecheck || workflow.showCancelPrecheck ? (
-        <Group gap={6} grow>
+        <Stack gap={4}>
           {workflow.showPrintPrecheck ? (
             <Button
               size="compact-xs"
@@ -210,7 +210,7 @@ function TicketActions({
               {t('pos.cancelPrecheckAction')}
             </Button>
           ) : null}
-        </Group>
+        </Stack>
       ) : null}
       {workflow.paymentBlockedBy && lineCount > 0 ? (
         <Text size="xs" c="dimmed" ta="center" data-testid="ticket-payment-blocked">
