@@ -263,6 +263,10 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   );
 
   // --- kitchen ----------------------------------------------------------------------------------
+  const showTicketTab = useCallback(
+    (tab: 'order' | 'payment') => setWorkflowTab(tab === 'payment' ? 'accounts-payment' : 'order'),
+    [setWorkflowTab],
+  );
   const activeTable =
     (activeAccount ? tables.find((table) => table.id === activeAccount.tableId) : undefined) ??
     (tableNumber ? tables.find((table) => table.table_number === tableNumber) : undefined) ??
@@ -299,7 +303,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     mayEditSent: canManageAnyOpenOrder,
     totals: pricing,
     receiptTemplate: data.receiptTemplateQuery.data,
-    onShowTab: (tab) => setWorkflowTab(tab === 'payment' ? 'accounts-payment' : 'order'),
+    onShowTab: showTicketTab,
     onGuardedChange,
     updateQuantity: updateLineQuantity,
     clearOrder: onClear,
