@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCloud } from '../emulators/cloud/server';
+import { startTerminal } from '../emulators/terminal/server';
 import { serveStatic } from '../scripts/static-server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -12,9 +13,18 @@ export interface CloudHandle {
   control<T = unknown>(path: string, body?: unknown, method?: string): Promise<T>;
 }
 
+export interface TerminalHandle {
+  /** host:port of the terminal's plain HTTP listener, as a person types it into the settings. */
+  httpAddress: string;
+  terminalId: string;
+  /** Calls the terminal emulator's test-only control surface. */
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+}
+
 interface WorkerFixtures {
   cloud: CloudHandle;
   webUrl: string;
+  terminal: TerminalHandle;
 }
 
 interface TestFixtures {
@@ -42,6 +52,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       };
       await use({ url: cloud.url, control });
       await cloud.close();
+    },
+    { scope: 'worker' },
+  ],
+  terminal: [
+    async ({}, use) => {
+      const terminal = await startTerminal({ control: true });
+      const control = async <T>(path: string, body?: unknown) => {
+        const res = await fetch(`${terminal.httpUrl}/__control/${path}`, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!res.ok) throw new Error(`terminal control ${path}: ${res.status} ${await res.text()}`);
+        return (await res.json()) as T;
+      };
+      await use({ httpAddress: terminal.httpAddress, terminalId: terminal.terminalId, control });
+      await terminal.close();
     },
     { scope: 'worker' },
   ],

@@ -11,6 +11,7 @@ export default function globalSetup() {
     const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
       cwd: root,
       stdio: 'inherit',
+      env: { ...process.env, VITE_ORVEL_E2E_HOOKS: '1' },
     });
     if (r.status !== 0) throw new Error('interface build failed');
   }

@@ -3,6 +3,7 @@ import { test, expect, shot } from './fixtures';
 import ruDictionary from '../web/i18n/locales/ru';
 import kkDictionary from '../web/i18n/locales/kk';
 import { DEMO_LOCATIONS, DEMO_LOGINS, signInByEmail } from './helpers';
+import { installMobilePrinter } from './printerDouble';
 
 const CENTER = DEMO_LOCATIONS[0].id;
 
@@ -20,7 +21,9 @@ const line = (page: Page, lineId: string) => page.getByTestId(`ticket-line-${lin
 test('a cashier sells to tables: shift guard, rail and map, modifiers, stop list, quantities, totals and the manual discount', async ({
   openApp,
   cloud,
+  page: tab,
 }) => {
+  await installMobilePrinter(tab);
   await cloud.control('shift', { locationId: CENTER, open: false });
   const page = await openApp('/');
   await signInByEmail(page, 'cashier');
@@ -77,8 +80,13 @@ test('a cashier sells to tables: shift guard, rail and map, modifiers, stop list
   await expect(page.getByTestId('ticket-positions')).toHaveText('2 позиций');
   await shot(page, 'register-table-2-1280x800');
 
+  // Payment opens once the kitchen has the order and the precheck is printed.
+  await page.getByTestId('ticket-action-kitchen').click();
+  await expect(page.getByText('Начато приготовление')).toBeVisible();
+  await page.getByTestId('ticket-action-precheck').click();
+  await expect(page.getByRole('tab', { name: 'Оплата' })).toHaveAttribute('aria-selected', 'true');
+
   // The manual discount stays within the cashier's cap.
-  await page.getByRole('tab', { name: 'Оплата' }).click();
   await expect(page.getByText('Максимум для вашей роли: 10%')).toBeVisible();
   const discount = page.getByTestId('manual-discount-input');
   await discount.fill('15');
@@ -194,7 +202,9 @@ async function pageLines(page: Page): Promise<string[]> {
 
 test('in Kazakh the register shows no raw key and no Russian text where the Kazakh one differs', async ({
   openApp,
+  page: tab,
 }) => {
+  await installMobilePrinter(tab);
   const page = await openApp('/', { storage: { 'vantiro-lang': 'kk' } });
   await page.getByLabel('Email').first().fill(DEMO_LOGINS.cashier.email);
   await page.getByLabel('Құпиясөз').first().fill(DEMO_LOGINS.cashier.password);
@@ -226,9 +236,16 @@ test('in Kazakh the register shows no raw key and no Russian text where the Kaza
   await expect(line(page, 'prod-borsch')).toBeVisible();
   await searchField.fill('');
   await check('order tab');
-  await shot(page, 'register-kk');
-  await page.getByRole('tab', { name: 'Төлем' }).click();
+  await page.getByTestId('ticket-action-kitchen').click();
+  await expect(line(page, 'prod-borsch').getByTestId('ticket-line-status')).toBeVisible();
+  await check('order tab, sent to the kitchen');
+  await page.getByTestId('ticket-action-precheck').click();
+  await expect(page.getByRole('tab', { name: 'Төлем' })).toHaveAttribute('aria-selected', 'true');
   await check('payment tab');
+  await page.getByRole('tab', { name: 'Тапсырыс' }).click();
+  await expect(page.getByTestId('ticket-precheck-badge')).toBeVisible();
+  await check('order tab, precheck printed');
+  await shot(page, 'register-kk');
 });
 
 for (const viewport of [

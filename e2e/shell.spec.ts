@@ -66,11 +66,13 @@ test('an expired session returns to the sign-in screen', async ({ openApp, cloud
   await expect(page.getByRole('button', { name: 'Разделы' })).toBeVisible();
   // A reset ends every session on the server, so the renewal is refused.
   await cloud.control('reset', {});
-  // The register's own reads may meet the ended session first and sign out before the switch.
   await page
     .getByTestId('location-switcher')
-    .selectOption(DEMO_LOCATIONS[1].id, { timeout: 2_000 })
-    .catch(() => undefined);
+    .selectOption(DEMO_LOCATIONS[1].id, { timeout: 5_000 })
+    .catch(async (error: unknown) => {
+      // The reset also ends the session's socket, which may sign the page out before the switch.
+      if (!(await page.getByText('Вход в систему').isVisible())) throw error;
+    });
   await expect(page.getByText('Вход в систему')).toBeVisible({ timeout: 15_000 });
 });
 

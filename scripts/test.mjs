@@ -33,7 +33,8 @@ step('unit tests', bin('vitest'), [
 
 const e2eJson = join(out, 'e2e-results.json');
 rmSync(e2eJson, { force: true });
-step('build', bin('vite'), ['build', '--logLevel', 'warn']);
+// The browser tests' build carries the register's test hooks (see web/pages/POSPage/register/testHooks.ts).
+step('build', bin('vite'), ['build', '--logLevel', 'warn'], { VITE_ORVEL_E2E_HOOKS: '1' });
 step('browser tests', bin('playwright'), ['test']);
 
 let passed = 0;

@@ -54,7 +54,8 @@ describe('RouteGuard in the route switch', () => {
     signInAs('owner');
     useNetworkStore.setState({ isReachable: false, isOfflineMode: true });
     renderAt('/reports');
-    expect(await screen.findByTestId('page-pos')).toBeTruthy();
+    // The register's module is loaded on first use; under a full parallel run that takes a while.
+    expect(await screen.findByTestId('page-pos', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByTestId('path').textContent).toBe('/');
   });
 

@@ -232,4 +232,31 @@ describe('the register page', () => {
     expect(screen.getByTestId('register').getAttribute('data-pane')).toBe('workflow');
     expect(scrolled).toHaveBeenCalledWith({ block: 'start', behavior: 'smooth' });
   });
+
+  it('a line the kitchen already has shows its status, and lowering or clearing it goes to the edit guard', async () => {
+    signIn('without_seating');
+    const draft = {
+      id: 'job-1',
+      status: 'printed',
+      created_at: '2026-01-15T04:00:00Z',
+      payload: {
+        kitchenStatus: 'cooking',
+        snapshotItems: [{ lineId: 'tea', qty: 2, kitchenStatus: 'cooking' }],
+      },
+    };
+    override = (req) =>
+      new URL(req.url).pathname === '/v1/kitchen/drafts/counter%3Au1' ? json(draft) : undefined;
+    renderWithProviders(<POSPage />);
+    await openMenu();
+    await tap('tea');
+    await tap('tea');
+    const tea = await screen.findByTestId('ticket-line-tea');
+    await waitFor(() => expect(within(tea).getByTestId('ticket-line-status').textContent).toBe('Готовится'));
+    expect(within(tea).getByTestId('ticket-line-decrease').hasAttribute('disabled')).toBe(true);
+    expect(within(tea).queryByTestId('ticket-line-remove')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('ticket-clear'));
+    expect(await screen.findByText('Изменение не сохранено')).toBeTruthy();
+    expect(useCartStore.getState().carts.unassigned?.items[0]?.quantity).toBe(2);
+  });
 });

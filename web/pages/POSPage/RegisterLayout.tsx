@@ -5,12 +5,8 @@ import { ModifierModal } from './menu/ModifierModal';
 import { RegisterMenuRail } from './menu/RegisterMenuRail';
 import { OrderTicket } from './register/OrderTicket';
 import { RailState } from './register/RailState';
-import {
-  KaspiPaymentModal,
-  PendingQrOrdersSection,
-  RegisterTouchKeyboard,
-  SplitCheckModal,
-} from './register/laterUnits';
+import { KaspiPaymentModal } from '@/features/terminal';
+import { PendingQrOrdersSection, RegisterTouchKeyboard, SplitCheckModal } from './register/laterUnits';
 import classes from './register/RegisterLayout.module.css';
 import { AccountSelectionModal } from './tables/AccountSelectionModal';
 import { RegisterTablesRail } from './tables/RegisterTablesRail';
@@ -69,7 +65,7 @@ export function RegisterLayout() {
       data-touch-keyboard="off"
       data-testid="register"
     >
-      <KaspiPaymentModal opened={false} />
+      <KaspiPaymentModal />
       <ModifierModal {...c.modifier} />
       <SplitCheckModal opened={c.splitCheck.opened} onClose={c.splitCheck.close} />
       <AccountSelectionModal
@@ -131,6 +127,12 @@ export function RegisterLayout() {
           <OrderTicket
             order={c.order}
             checkout={c.checkout}
+            kitchen={c.kitchen}
+            online={c.online}
+            payment={{
+              runTerminalPayment: c.terminalPayment.run,
+              onBeforeCloseOrder: c.onBeforeCloseOrder,
+            }}
             workflowTab={c.workflowTab}
             onWorkflowTabChange={c.setWorkflowTab}
           />

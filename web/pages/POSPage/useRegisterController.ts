@@ -8,7 +8,9 @@ import { saveOpenOrder } from '@/core/api/resources/orders';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { createClientId } from '@/shared/ids';
+import { useNetworkStatus } from '@/core/network/networkStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
+import { runKaspiPayment, type KaspiPaymentMethod } from '@/features/terminal';
 import { useCartStore } from './cart/useCartStore';
 import type { CartLine } from './cart/types';
 import { ensureServerOrder as ensureOrder } from './ensureServerOrder';
@@ -20,6 +22,11 @@ import { useStockAvailability } from './menu/useStockAvailability';
 import { useOrderPricing } from './pricing/useOrderPricing';
 import type { CheckoutSection, OrderSection, WorkflowTab } from './register/OrderTicket';
 import type { RailQuery } from './register/RailState';
+import {
+  refuseGuardedChange,
+  useTicketKitchen,
+  type GuardedChange,
+} from './register/ticket/useTicketKitchen';
 import {
   cashierLabel as cashierLabelOf,
   depositOf,
@@ -63,10 +70,15 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const venueFormat = useOrgContextStore((state) => state.venueFormat);
   const role = useOrgContextStore((state) => state.role);
   const locationId = useOrgContextStore((state) => state.locationId);
+  const orgName = useOrgContextStore((state) => state.orgName);
+  const location = useOrgContextStore((state) =>
+    state.locations.find((entry) => entry.id === state.locationId),
+  );
   const user = useAuthStore((state) => state.user);
   const userId = user?.id ?? null;
   const hasSeating = venueHasSeating(venueFormat);
   const { canWrite } = usePermissions();
+  const { isOfflineMode } = useNetworkStatus();
   const mayWritePos = canWrite('pos');
 
   const data = useRegisterData({ hasSeating });
@@ -235,10 +247,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     () => guard((line: CartLine) => increaseQuantity(line)),
     [guard, increaseQuantity],
   );
-  const onDecrease = useMemo(
-    () => guard((line: CartLine) => updateQuantity(cartKey, line.lineId, line.quantity - 1)),
-    [guard, updateQuantity, cartKey],
-  );
   const onRemove = useMemo(
     () => guard((line: CartLine) => removeItem(cartKey, line.lineId)),
     [guard, removeItem, cartKey],
@@ -267,6 +275,62 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const onManualDiscountChange = useMemo(
     () => guard((percent: number) => pricing.setManualDiscountPercent(percent)),
     [guard, pricing],
+  );
+
+  // --- kitchen ----------------------------------------------------------------------------------
+  const showTicketTab = useCallback(
+    (tab: 'order' | 'payment') => setWorkflowTab(tab === 'payment' ? 'accounts-payment' : 'order'),
+    [setWorkflowTab],
+  );
+  const activeTable =
+    (activeAccount ? tables.find((table) => table.id === activeAccount.tableId) : undefined) ??
+    (tableNumber ? tables.find((table) => table.table_number === tableNumber) : undefined) ??
+    null;
+  const updateLineQuantity = useCallback(
+    (line: CartLine, quantity: number) => updateQuantity(cartKey, line.lineId, quantity),
+    [updateQuantity, cartKey],
+  );
+  // The edit guard of sent lines plugs in here; until then such a change is refused.
+  const onGuardedChange: (change: GuardedChange) => void = refuseGuardedChange;
+  const kitchen = useTicketKitchen({
+    hasSeating,
+    cartKey,
+    cart: activeCart,
+    userId,
+    userEmail: typeof user?.email === 'string' ? user.email : null,
+    cashierLabel,
+    tableNumber,
+    table: activeTable
+      ? {
+          id: activeTable.id,
+          table_number: activeTable.table_number,
+          display_label: activeTable.display_label,
+          table_kind: activeTable.table_kind ?? undefined,
+          precheck_printed: activeTable.precheck_printed === true,
+          is_cooking: activeTable.is_cooking === true,
+        }
+      : null,
+    accountLabel: activeAccount?.displayLabel ?? null,
+    orgName,
+    locationName: location?.name ?? null,
+    locationAddress: location?.address ?? null,
+    canWritePOS,
+    mayEditSent: canManageAnyOpenOrder,
+    totals: pricing,
+    receiptTemplate: data.receiptTemplateQuery.data,
+    onShowTab: showTicketTab,
+    onGuardedChange,
+    updateQuantity: updateLineQuantity,
+    clearOrder: onClear,
+  });
+
+  // The payment panels run terminal payments through this slot: one writer's run at a time.
+  const runTerminalPayment = useCallback(
+    (amount: number, method: KaspiPaymentMethod, terminalId?: string | null) =>
+      canWritePOS
+        ? runKaspiPayment(amount, method, terminalId)
+        : Promise.reject(new Error(t('apiErrors.FORBIDDEN'))),
+    [canWritePOS, t],
   );
 
   const ensureServerOrder = useCallback(
@@ -320,9 +384,10 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     isReadOnly: !!activeCart.isReadOnly,
     canWritePOS,
     onIncrease,
-    onDecrease,
+    onDecrease: guard(kitchen.onDecrease),
     onRemove,
-    onClear,
+    onCutBack: guard(kitchen.onCutBack),
+    onClear: guard(kitchen.onClear),
     onGuestNameChange,
     onNoteChange,
   };
@@ -333,6 +398,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     manualDiscountMaxPercent: pricing.manualDiscountMaxPercent,
     onManualDiscountChange,
     checkoutDisabled,
+    hasShift,
     onGoToCheckout,
     onBackToOrder,
   };
@@ -470,16 +536,10 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
       depositSpendAmount,
       ...deposit,
     },
-    // Kitchen dispatch, precheck and serving arrive with their step; the names stand already.
-    kitchen: {
-      isTableLocked: false,
-      pendingKitchenCount: 0,
-      onStartCooking: guard(() => {}),
-      onPrintPrecheck: guard(() => {}),
-      onCancelPrecheck: guard(() => {}),
-      onSendToKitchen: guard(() => {}),
-    },
-    onBeforeCloseOrder: canWritePOS ? async () => {} : undefined,
+    kitchen,
+    online: !isOfflineMode,
+    terminalPayment: { run: runTerminalPayment },
+    onBeforeCloseOrder: canWritePOS ? kitchen.dispatchPendingKitchenItems : undefined,
     onOrderClosed: () => {},
     checkoutRunning,
     onCheckout,

@@ -1,6 +1,5 @@
-import { memo } from 'react';
 import {
-  ActionIcon,
+  Alert,
   Badge,
   Box,
   Button,
@@ -12,13 +11,13 @@ import {
   Textarea,
   TextInput,
 } from '@mantine/core';
-import { IconMinus, IconPlus, IconTrash } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
-import { getLocale } from '@/i18n/i18n';
-import { formatTenge as formatInLocale, multiplyCents, fromCents } from '@/shared/money';
-import { modifierDisplayName } from '../menu/modifiers';
 import type { CartLine } from '../cart/types';
 import type { OrderTotals } from '../pricing/orderTotals';
+import { PaymentPanel, type PaymentPanelProps } from './laterUnits';
+import { useRegisterTestHook } from './testHooks';
+import { formatTicketTenge as formatTenge, OrderTicketLine } from './OrderTicketLine';
+import type { TicketKitchen } from './ticket/useTicketKitchen';
 
 export type WorkflowTab = 'order' | 'accounts-payment';
 
@@ -35,6 +34,8 @@ export interface OrderSection {
   onIncrease: (line: CartLine) => void;
   onDecrease: (line: CartLine) => void;
   onRemove: (line: CartLine) => void;
+  /** The bin: cuts a line back to what the kitchen already has. */
+  onCutBack: (line: CartLine) => void;
   onClear: () => void;
   onGuestNameChange: (value: string) => void;
   onNoteChange: (value: string) => void;
@@ -46,6 +47,7 @@ export interface CheckoutSection {
   manualDiscountMaxPercent: number;
   onManualDiscountChange: (percent: number) => void;
   checkoutDisabled: boolean;
+  hasShift: boolean;
   onGoToCheckout: () => void;
   onBackToOrder: () => void;
 }
@@ -53,96 +55,13 @@ export interface CheckoutSection {
 export interface OrderTicketProps {
   order: OrderSection;
   checkout: CheckoutSection;
+  kitchen: TicketKitchen;
+  /** Whether the register reaches the server now. */
+  online: boolean;
+  payment: Omit<PaymentPanelProps, 'mode'>;
   workflowTab: WorkflowTab;
   onWorkflowTabChange: (tab: WorkflowTab) => void;
 }
-
-const GUEST_NAME_MAX = 80;
-
-// Amounts follow the interface language, as the receipts and dates do.
-const formatTenge = (tenge: number) => formatInLocale(tenge, getLocale());
-
-function lineTotal(line: CartLine): number {
-  return fromCents(multiplyCents(line.price, line.quantity));
-}
-
-const TicketLine = memo(function TicketLine({
-  line,
-  canWrite,
-  onIncrease,
-  onDecrease,
-  onRemove,
-}: {
-  line: CartLine;
-  canWrite: boolean;
-  onIncrease: (line: CartLine) => void;
-  onDecrease: (line: CartLine) => void;
-  onRemove: (line: CartLine) => void;
-}) {
-  const { t } = useTranslation();
-  const modifiers = line.modifiers.map(modifierDisplayName).join(', ');
-  return (
-    <Box
-      py={6}
-      data-testid={`ticket-line-${line.lineId}`}
-      style={{ borderBottom: '1px solid var(--mantine-color-gray-2)' }}
-    >
-      <Group justify="space-between" wrap="nowrap" align="flex-start" gap={6}>
-        <Box style={{ minWidth: 0, flex: 1 }}>
-          <Text size="sm" fw={600} style={{ overflowWrap: 'anywhere' }}>
-            {line.name}
-          </Text>
-          <Text size="xs" c="dimmed" style={{ overflowWrap: 'anywhere' }}>
-            {modifiers || t('pos.standard')}
-          </Text>
-          <Text size="xs" c="dimmed">
-            {line.quantity} x {formatTenge(line.price)}
-          </Text>
-        </Box>
-        <Text size="sm" fw={600} style={{ whiteSpace: 'nowrap' }} data-testid="ticket-line-total">
-          {formatTenge(lineTotal(line))}
-        </Text>
-      </Group>
-      <Group gap={4} mt={4} justify="flex-end" wrap="nowrap">
-        <ActionIcon
-          variant="light"
-          size="md"
-          aria-label="−"
-          disabled={!canWrite}
-          onClick={() => onDecrease(line)}
-          data-testid="ticket-line-decrease"
-        >
-          <IconMinus size={14} />
-        </ActionIcon>
-        <Text size="sm" w={28} ta="center" data-testid="ticket-line-quantity">
-          {line.quantity}
-        </Text>
-        <ActionIcon
-          variant="light"
-          size="md"
-          aria-label="+"
-          disabled={!canWrite}
-          onClick={() => onIncrease(line)}
-          data-testid="ticket-line-increase"
-        >
-          <IconPlus size={14} />
-        </ActionIcon>
-        {canWrite ? (
-          <ActionIcon
-            variant="subtle"
-            color="red"
-            size="md"
-            aria-label={t('pos.removeLineUnsent')}
-            title={t('pos.removeLineUnsent')}
-            onClick={() => onRemove(line)}
-          >
-            <IconTrash size={14} />
-          </ActionIcon>
-        ) : null}
-      </Group>
-    </Box>
-  );
-});
 
 export function TicketTotals({ totals }: { totals: OrderTotals }) {
   const { t } = useTranslation();
@@ -181,12 +100,270 @@ export function TicketTotals({ totals }: { totals: OrderTotals }) {
   );
 }
 
-export function OrderTicket({ order, checkout, workflowTab, onWorkflowTabChange }: OrderTicketProps) {
+const GUEST_NAME_MAX = 80;
+
+/** The one next step of a seated order: the kitchen, then the precheck. */
+function KitchenButton({
+  kitchen,
+  canWrite,
+  lineCount,
+}: {
+  kitchen: TicketKitchen;
+  canWrite: boolean;
+  lineCount: number;
+}) {
   const { t } = useTranslation();
+  return (
+    <Button
+      fullWidth
+      color="orange"
+      size="xs"
+      loading={kitchen.kitchenBusy}
+      disabled={!canWrite || lineCount === 0}
+      onClick={kitchen.onKitchen}
+      data-testid="ticket-action-kitchen"
+    >
+      {t('pos.startCookingBtn')}
+    </Button>
+  );
+}
+
+function PrecheckButton({ kitchen, canWrite }: { kitchen: TicketKitchen; canWrite: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <Button
+      fullWidth
+      color="violet"
+      size="xs"
+      loading={kitchen.precheckBusy}
+      disabled={!canWrite}
+      onClick={kitchen.onPrintPrecheck}
+      data-testid="ticket-action-precheck"
+    >
+      {t('pos.printPrecheck')}
+    </Button>
+  );
+}
+
+function TicketActions({
+  order,
+  checkout,
+  kitchen,
+  canWrite,
+}: Pick<OrderTicketProps, 'order' | 'checkout' | 'kitchen'> & { canWrite: boolean }) {
+  const { t } = useTranslation();
+  const { workflow } = kitchen;
+  const lineCount = order.items.length;
+  return (
+    <Stack gap={6} data-testid="ticket-actions" data-action={workflow.action}>
+      {workflow.action === 'kitchen' ? (
+        <KitchenButton kitchen={kitchen} canWrite={canWrite} lineCount={lineCount} />
+      ) : workflow.action === 'precheck' ? (
+        <PrecheckButton kitchen={kitchen} canWrite={canWrite} />
+      ) : workflow.action === 'payment' ? (
+        <Button
+          fullWidth
+          size="xs"
+          disabled={checkout.checkoutDisabled}
+          onClick={checkout.onGoToCheckout}
+          data-testid="ticket-action-pay"
+        >
+          {t('pos.toPay')}
+        </Button>
+      ) : null}
+      {workflow.showPrintPrecheck || workflow.showReprintPrecheck || workflow.showCancelPrecheck ? (
+        <Stack gap={4}>
+          {workflow.showPrintPrecheck ? (
+            <Button
+              size="compact-xs"
+              variant="light"
+              color="violet"
+              loading={kitchen.precheckBusy}
+              onClick={kitchen.onPrintPrecheck}
+            >
+              {t('pos.printPrecheck')}
+            </Button>
+          ) : null}
+          {workflow.showReprintPrecheck ? (
+            <Button
+              size="compact-xs"
+              variant="light"
+              color="violet"
+              loading={kitchen.precheckBusy}
+              onClick={kitchen.onPrintPrecheck}
+              data-testid="ticket-action-reprint"
+            >
+              {t('pos.reprintPrecheck')}
+            </Button>
+          ) : null}
+          {workflow.showCancelPrecheck ? (
+            <Button
+              size="compact-xs"
+              variant="light"
+              color="red"
+              disabled={kitchen.precheckBusy}
+              onClick={kitchen.onCancelPrecheck}
+              data-testid="ticket-action-cancel-precheck"
+            >
+              {t('pos.cancelPrecheckAction')}
+            </Button>
+          ) : null}
+        </Stack>
+      ) : null}
+      {workflow.paymentBlockedBy && lineCount > 0 ? (
+        <Text size="xs" c="dimmed" ta="center" data-testid="ticket-payment-blocked">
+          {t(workflow.paymentBlockedBy)}
+        </Text>
+      ) : null}
+    </Stack>
+  );
+}
+
+function OrderTab({
+  order,
+  checkout,
+  kitchen,
+  canWrite,
+}: Pick<OrderTicketProps, 'order' | 'checkout' | 'kitchen'> & { canWrite: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <Box style={{ flex: 1, minHeight: 80, overflowY: 'auto' }} data-testid="ticket-lines">
+        {kitchen.lines.length === 0 ? (
+          <Text size="sm" c="dimmed" ta="center" py="md">
+            {t('pos.addFromMenu')}
+          </Text>
+        ) : (
+          kitchen.lines.map((view) => (
+            <OrderTicketLine
+              key={view.line.lineId}
+              view={view}
+              onIncrease={order.onIncrease}
+              onDecrease={order.onDecrease}
+              onCutBack={order.onCutBack}
+              onServedChange={kitchen.onServedChange}
+            />
+          ))
+        )}
+      </Box>
+      <TextInput
+        size="xs"
+        placeholder={t('pos.guestNamePlaceholder')}
+        aria-label={t('pos.guestNamePlaceholder')}
+        value={order.guestName}
+        maxLength={GUEST_NAME_MAX}
+        disabled={order.isReadOnly || !order.canWritePOS}
+        onChange={(event) => order.onGuestNameChange(event.currentTarget.value)}
+      />
+      <Textarea
+        size="xs"
+        rows={1}
+        placeholder={t('pos.addOrderComment')}
+        aria-label={t('pos.addOrderComment')}
+        value={order.note}
+        disabled={order.isReadOnly || !order.canWritePOS || kitchen.precheckPrinted}
+        onChange={(event) => order.onNoteChange(event.currentTarget.value)}
+        data-testid="ticket-order-comment"
+      />
+      {order.note.trim() !== '' && canWrite && !kitchen.precheckPrinted ? (
+        <Text size="xs" c="dimmed">
+          {t('pos.orderCommentAutosaved')}
+        </Text>
+      ) : null}
+      <TicketTotals totals={checkout.totals} />
+      <TicketActions order={order} checkout={checkout} kitchen={kitchen} canWrite={canWrite} />
+    </>
+  );
+}
+
+function PaymentTab({
+  order,
+  checkout,
+  kitchen,
+  online,
+  payment,
+  canWrite,
+}: Omit<OrderTicketProps, 'workflowTab' | 'onWorkflowTabChange'> & { canWrite: boolean }) {
+  const { t } = useTranslation();
+  const { workflow } = kitchen;
+  let content;
+  if (workflow.kitchenNeeded) {
+    content = (
+      <>
+        <Alert color="orange" variant="light" p="xs" data-testid="ticket-pending-kitchen">
+          {t('pos.pendingKitchenItems', { replace: { count: kitchen.pendingCount } })}
+        </Alert>
+        <KitchenButton kitchen={kitchen} canWrite={canWrite} lineCount={order.items.length} />
+      </>
+    );
+  } else if (workflow.precheckNeeded) {
+    content = (
+      <>
+        <Alert color="violet" variant="light" p="xs" data-testid="ticket-precheck-required">
+          {t('pos.precheckPrintRequiredForPayment')}
+        </Alert>
+        <PrecheckButton kitchen={kitchen} canWrite={canWrite} />
+      </>
+    );
+  } else if (online && canWrite) {
+    content = (
+      <>
+        <NumberInput
+          size="xs"
+          label={t('pos.manualDiscountPercent')}
+          description={t('pos.manualDiscountHint', { replace: { max: checkout.manualDiscountMaxPercent } })}
+          value={checkout.manualDiscountPercent}
+          min={0}
+          max={checkout.manualDiscountMaxPercent}
+          clampBehavior="none"
+          decimalScale={2}
+          disabled={checkout.manualDiscountMaxPercent <= 0 || !checkout.hasShift}
+          onChange={(value) => checkout.onManualDiscountChange(Number(value) || 0)}
+          data-testid="manual-discount-input"
+        />
+        <PaymentPanel mode="online" {...payment} />
+      </>
+    );
+  } else {
+    content = <PaymentPanel mode="offline" {...payment} />;
+  }
+  return (
+    <Stack gap="xs" data-testid="ticket-payment">
+      <TicketTotals totals={checkout.totals} />
+      {content}
+      <Button size="xs" variant="default" onClick={checkout.onBackToOrder}>
+        {t('pos.workflowTabOrder')}
+      </Button>
+    </Stack>
+  );
+}
+
+export function OrderTicket({
+  order,
+  checkout,
+  kitchen,
+  online,
+  payment,
+  workflowTab,
+  onWorkflowTabChange,
+}: OrderTicketProps) {
+  const { t } = useTranslation();
+  // The payment panel's terminal slot, for the browser tests until the panel's buttons exist.
+  useRegisterTestHook('runTerminalPayment', payment.runTerminalPayment);
   const canWrite = order.canWritePOS && !order.isReadOnly;
   const showWaiter = order.hasSeating && (order.label !== null || order.items.length > 0);
+  const paymentClosed =
+    (checkout.checkoutDisabled || kitchen.workflow.paymentBlockedBy !== null) &&
+    workflowTab !== 'accounts-payment';
   return (
-    <Stack gap="xs" p="sm" data-testid="order-ticket" style={{ minHeight: 0, flex: 1 }}>
+    <Stack
+      gap="xs"
+      p="sm"
+      data-testid="order-ticket"
+      data-precheck={kitchen.precheckPrinted ? 'printed' : 'none'}
+      data-locked={kitchen.isLocked ? 'true' : 'false'}
+      style={{ minHeight: 0, flex: 1 }}
+    >
       <Group justify="space-between" wrap="nowrap" gap={6}>
         <Text fw={700} style={{ overflowWrap: 'anywhere' }} data-testid="ticket-title">
           {order.label ?? t('pos.order')}
@@ -195,106 +372,55 @@ export function OrderTicket({ order, checkout, workflowTab, onWorkflowTabChange 
           {t('pos.positions', { replace: { count: order.items.length } })}
         </Badge>
       </Group>
-      {showWaiter ? (
-        <Badge
-          color={order.activeOrderIsOwn ? 'green' : 'gray'}
-          variant="light"
-          style={{ alignSelf: 'flex-start' }}
-          data-testid="ticket-waiter"
-        >
-          {order.waiterName}
-        </Badge>
-      ) : null}
+      <Group justify="space-between" wrap="wrap" gap={6}>
+        <Group gap={4} wrap="wrap">
+          {showWaiter ? (
+            <Badge
+              color={order.activeOrderIsOwn ? 'green' : 'gray'}
+              variant="light"
+              data-testid="ticket-waiter"
+            >
+              {order.waiterName}
+            </Badge>
+          ) : null}
+          {kitchen.precheckPrinted ? (
+            <Badge color="violet" variant="light" data-testid="ticket-precheck-badge">
+              {t('pos.precheckPrintedLabel')}
+            </Badge>
+          ) : null}
+        </Group>
+        <Group gap={4} wrap="nowrap">
+          <Button
+            size="compact-xs"
+            color="red"
+            variant="light"
+            disabled={!canWrite || order.items.length === 0}
+            onClick={order.onClear}
+            data-testid="ticket-clear"
+          >
+            {t('pos.clearOrderAll')}
+          </Button>
+        </Group>
+      </Group>
       <Tabs value={workflowTab} onChange={(value) => value && onWorkflowTabChange(value as WorkflowTab)}>
         <Tabs.List grow>
           <Tabs.Tab value="order">{t('pos.workflowTabOrder')}</Tabs.Tab>
-          <Tabs.Tab
-            value="accounts-payment"
-            disabled={checkout.checkoutDisabled && workflowTab !== 'accounts-payment'}
-          >
+          <Tabs.Tab value="accounts-payment" disabled={paymentClosed}>
             {t('pos.workflowTabPayment')}
           </Tabs.Tab>
         </Tabs.List>
       </Tabs>
       {workflowTab === 'order' ? (
-        <>
-          <Box style={{ flex: 1, minHeight: 80, overflowY: 'auto' }} data-testid="ticket-lines">
-            {order.items.length === 0 ? (
-              <Text size="sm" c="dimmed" ta="center" py="md">
-                {t('pos.addFromMenu')}
-              </Text>
-            ) : (
-              order.items.map((line) => (
-                <TicketLine
-                  key={line.lineId}
-                  line={line}
-                  canWrite={canWrite}
-                  onIncrease={order.onIncrease}
-                  onDecrease={order.onDecrease}
-                  onRemove={order.onRemove}
-                />
-              ))
-            )}
-          </Box>
-          <TextInput
-            size="xs"
-            placeholder={t('pos.guestNamePlaceholder')}
-            aria-label={t('pos.guestNamePlaceholder')}
-            value={order.guestName}
-            maxLength={GUEST_NAME_MAX}
-            disabled={order.isReadOnly || !order.canWritePOS}
-            onChange={(event) => order.onGuestNameChange(event.currentTarget.value)}
-          />
-          <Textarea
-            size="xs"
-            rows={1}
-            placeholder={t('pos.addOrderComment')}
-            aria-label={t('pos.addOrderComment')}
-            value={order.note}
-            disabled={order.isReadOnly || !order.canWritePOS}
-            onChange={(event) => order.onNoteChange(event.currentTarget.value)}
-          />
-          {order.note.trim() !== '' && canWrite ? (
-            <Text size="xs" c="dimmed">
-              {t('pos.orderCommentAutosaved')}
-            </Text>
-          ) : null}
-          <TicketTotals totals={checkout.totals} />
-          <Group gap="xs" grow>
-            <Button
-              color="red"
-              variant="light"
-              size="xs"
-              disabled={!canWrite || order.items.length === 0}
-              onClick={order.onClear}
-            >
-              {t('pos.clearOrderAll')}
-            </Button>
-            <Button size="xs" disabled={checkout.checkoutDisabled} onClick={checkout.onGoToCheckout}>
-              {t('pos.toPay')}
-            </Button>
-          </Group>
-        </>
+        <OrderTab order={order} checkout={checkout} kitchen={kitchen} canWrite={canWrite} />
       ) : (
-        <Stack gap="xs" data-testid="ticket-payment">
-          <TicketTotals totals={checkout.totals} />
-          <NumberInput
-            size="xs"
-            label={t('pos.manualDiscountPercent')}
-            description={t('pos.manualDiscountHint', { replace: { max: checkout.manualDiscountMaxPercent } })}
-            value={checkout.manualDiscountPercent}
-            min={0}
-            max={checkout.manualDiscountMaxPercent}
-            clampBehavior="none"
-            decimalScale={2}
-            disabled={!canWrite || checkout.manualDiscountMaxPercent <= 0}
-            onChange={(value) => checkout.onManualDiscountChange(Number(value) || 0)}
-            data-testid="manual-discount-input"
-          />
-          <Button size="xs" variant="default" onClick={checkout.onBackToOrder}>
-            {t('pos.workflowTabOrder')}
-          </Button>
-        </Stack>
+        <PaymentTab
+          order={order}
+          checkout={checkout}
+          kitchen={kitchen}
+          online={online}
+          payment={payment}
+          canWrite={canWrite}
+        />
       )}
     </Stack>
   );

@@ -1,0 +1,44 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+export type PrinterMode = 'ok' | 'fails';
+
+/**
+ * Puts the phone app's printer plugin into the page, as the phone app does: a recording double
+ * whose mode a test switches with `setPrinterMode`. Every text it is given is kept in order.
+ */
+export async function installMobilePrinter(target: Page | BrowserContext, mode: PrinterMode = 'ok') {
+  await target.addInitScript((initialMode) => {
+    const w = window as unknown as {
+      VantiroMobilePrinter?: unknown;
+      __printer: { mode: string; texts: string[]; attempts: number };
+    };
+    w.__printer = { mode: initialMode, texts: [], attempts: 0 };
+    w.VantiroMobilePrinter = {
+      isAvailable: async () => ({ available: true }),
+      printReceiptText: async ({ text }: { text: string }) => {
+        w.__printer.attempts += 1;
+        if (w.__printer.mode === 'fails') return { ok: false, error: 'BLUETOOTH_DISABLED' };
+        w.__printer.texts.push(text);
+        return { ok: true };
+      },
+      listBluetoothPrinters: async () => ({ ok: true, devices: [] }),
+      listPrinterProfiles: async () => ({ ok: true, profiles: [] }),
+      savePrinterProfile: async () => ({ ok: true }),
+      deletePrinterProfile: async () => ({ ok: true }),
+    };
+  }, mode);
+}
+
+export async function setPrinterMode(page: Page, mode: PrinterMode) {
+  await page.evaluate((m) => {
+    (window as unknown as { __printer: { mode: string } }).__printer.mode = m;
+  }, mode);
+}
+
+export function printedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __printer: { texts: string[] } }).__printer.texts);
+}
+
+export function printAttempts(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __printer: { attempts: number } }).__printer.attempts);
+}

@@ -1,0 +1,165 @@
+import { memo } from 'react';
+import { ActionIcon, Badge, Box, Group, Text, Tooltip } from '@mantine/core';
+import { IconCheck, IconMinus, IconPlus, IconTrash } from '@tabler/icons-react';
+import { useTranslation } from 'react-i18next';
+import { getLocale } from '@/i18n/i18n';
+import { formatTenge as formatInLocale, fromCents, multiplyCents } from '@/shared/money';
+import type { CartLine } from '../cart/types';
+import { modifierDisplayName } from '../menu/modifiers';
+import { kitchenStatusColor } from './ticket/ticketRules';
+import type { TicketLineView } from './ticket/useTicketKitchen';
+
+// Amounts follow the interface language, as the receipts and dates do.
+export const formatTicketTenge = (tenge: number) => formatInLocale(tenge, getLocale());
+
+export interface OrderTicketLineProps {
+  view: TicketLineView;
+  onIncrease: (line: CartLine) => void;
+  onDecrease: (line: CartLine) => void;
+  onCutBack: (line: CartLine) => void;
+  onServedChange: (line: CartLine, value: number) => void;
+}
+
+function ServingControls({ view, onServedChange }: Pick<OrderTicketLineProps, 'view' | 'onServedChange'>) {
+  const { t } = useTranslation();
+  const { line, serving } = view;
+  const { servedQty, servedLimit, servedState, canChangeServed } = serving;
+  const tone = servedState === 'served' ? 'green' : 'orange';
+  return (
+    <Group gap={4} mt={4} wrap="nowrap" data-testid="ticket-line-serving" data-served={servedState}>
+      <ActionIcon
+        variant="subtle"
+        size="sm"
+        aria-label={t('pos.servingDecrease')}
+        title={t('pos.servingDecrease')}
+        disabled={!canChangeServed || servedQty <= 0}
+        onClick={() => onServedChange(line, servedQty - 1)}
+        data-testid="ticket-line-served-decrease"
+      >
+        <IconMinus size={12} />
+      </ActionIcon>
+      <ActionIcon
+        variant={servedState === 'none' ? 'light' : 'filled'}
+        color={tone}
+        size="sm"
+        aria-label={t('pos.servingIncrease')}
+        title={t('pos.servingIncrease')}
+        disabled={!canChangeServed || servedQty >= servedLimit}
+        onClick={() => onServedChange(line, servedQty + 1)}
+        data-testid="ticket-line-served-increase"
+      >
+        <IconCheck size={12} />
+      </ActionIcon>
+      <Text
+        size="xs"
+        c={servedState === 'served' ? 'green' : servedState === 'partial' ? 'orange' : 'dimmed'}
+        data-testid="ticket-line-served-label"
+      >
+        {servedState === 'served'
+          ? t('pos.servingServed')
+          : servedState === 'partial'
+            ? t('pos.servingProgress', { replace: { served: servedQty, total: servedLimit } })
+            : t('pos.servingNotServed')}
+      </Text>
+    </Group>
+  );
+}
+
+export const OrderTicketLine = memo(function OrderTicketLine({
+  view,
+  onIncrease,
+  onDecrease,
+  onCutBack,
+  onServedChange,
+}: OrderTicketLineProps) {
+  const { t } = useTranslation();
+  const { line, serving, kitchenStatus } = view;
+  const sent = serving.printedQty > 0;
+  const modifiers = line.modifiers.map(modifierDisplayName).join(', ');
+  const plusHint = sent ? (serving.canIncrease ? t('pos.qtyAddMore') : t('pos.qtyLockedSent')) : null;
+  const plus = (
+    <ActionIcon
+      variant="light"
+      size="md"
+      aria-label={plusHint ?? '+'}
+      disabled={!serving.canIncrease}
+      onClick={() => onIncrease(line)}
+      data-testid="ticket-line-increase"
+    >
+      <IconPlus size={14} />
+    </ActionIcon>
+  );
+  return (
+    <Box
+      py={6}
+      data-testid={`ticket-line-${line.lineId}`}
+      data-kitchen-status={sent ? (kitchenStatus ?? 'none') : undefined}
+      style={{ borderBottom: '1px solid var(--mantine-color-gray-2)' }}
+    >
+      <Group justify="space-between" wrap="nowrap" align="flex-start" gap={6}>
+        <Box style={{ minWidth: 0, flex: 1 }}>
+          <Text size="sm" fw={600} style={{ overflowWrap: 'anywhere' }}>
+            {line.name}
+          </Text>
+          <Text size="xs" c="dimmed">
+            {line.quantity} x {formatTicketTenge(line.price)}
+          </Text>
+          {sent ? (
+            <Badge
+              size="xs"
+              variant="light"
+              color={kitchenStatus ? kitchenStatusColor(kitchenStatus) : 'gray'}
+              data-testid="ticket-line-status"
+            >
+              {kitchenStatus ? t(`kitchen.statuses.${kitchenStatus}`) : t('pos.sentToKitchen')}
+            </Badge>
+          ) : null}
+          <Text size="xs" c="dimmed" style={{ overflowWrap: 'anywhere' }}>
+            {modifiers || t('pos.standard')}
+          </Text>
+        </Box>
+        <Text size="sm" fw={600} style={{ whiteSpace: 'nowrap' }} data-testid="ticket-line-total">
+          {formatTicketTenge(fromCents(multiplyCents(line.price, line.quantity)))}
+        </Text>
+      </Group>
+      <Group gap={4} mt={4} justify="space-between" wrap="nowrap">
+        {sent ? <ServingControls view={view} onServedChange={onServedChange} /> : <span />}
+        <Group gap={4} wrap="nowrap">
+          <ActionIcon
+            variant="light"
+            size="md"
+            aria-label="−"
+            disabled={!serving.canDecrease}
+            onClick={() => onDecrease(line)}
+            data-testid="ticket-line-decrease"
+          >
+            <IconMinus size={14} />
+          </ActionIcon>
+          <Text size="sm" w={28} ta="center" data-testid="ticket-line-quantity">
+            {line.quantity}
+          </Text>
+          {plusHint ? (
+            <Tooltip label={plusHint} withArrow>
+              <span>{plus}</span>
+            </Tooltip>
+          ) : (
+            plus
+          )}
+          {serving.canCutBack ? (
+            <ActionIcon
+              variant="subtle"
+              color="red"
+              size="md"
+              aria-label={t('pos.removeLineUnsent')}
+              title={t('pos.removeLineUnsent')}
+              onClick={() => onCutBack(line)}
+              data-testid="ticket-line-remove"
+            >
+              <IconTrash size={14} />
+            </ActionIcon>
+          ) : null}
+        </Group>
+      </Group>
+    </Box>
+  );
+});

@@ -1,0 +1,242 @@
+// Wires the kitchen feature into the register's ticket: dispatch, start cooking, the precheck
+// with its lock, served quantities, and each line's view. The rules live in ticketRules.ts and in
+// the kitchen feature; this hook only joins them to the cart store, the caches and the screen.
+import { createElement, useCallback, useEffect, useMemo } from 'react';
+import { modals } from '@mantine/modals';
+import { useTranslation } from 'react-i18next';
+import { useNetworkStatus } from '@/core/network/networkStore';
+import {
+  showKitchenNotice,
+  useCookingAndPrecheck,
+  useKitchenDispatch,
+  useServingUpdates,
+  type KitchenCartActions,
+  type KitchenStatus,
+  type ServiceTable,
+} from '@/features/kitchen';
+import type { ReceiptTemplate } from '@/core/api/resources/settings';
+import type { Cart, CartLine } from '../../cart/types';
+import { useCartStore } from '../../cart/useCartStore';
+import type { OrderTotals } from '../../pricing/orderTotals';
+import { CancelPrecheckPrompt } from './CancelPrecheckPrompt';
+import {
+  cutBackTarget,
+  decreaseIsGuarded,
+  lineServing,
+  ticketWorkflow,
+  type LineServing,
+  type Workflow,
+} from './ticketRules';
+
+/** A change that lowers or clears what the kitchen already has; the edit guard decides it. */
+export type GuardedChange =
+  { kind: 'decrease'; line: CartLine; quantity: number; sentQuantity: number } | { kind: 'clear' };
+
+/** Until the edit guard is in place, a guarded change is refused as the server would refuse it. */
+export function refuseGuardedChange(): void {
+  showKitchenNotice({
+    color: 'red',
+    title: 'pos.openOrderConflictTitle',
+    message: 'pos.openOrderConflictMessage',
+  });
+}
+
+export interface TicketLineView {
+  line: CartLine;
+  serving: LineServing;
+  /** The kitchen's status of the line; null when the line was sent but the kitchen has no record of it. */
+  kitchenStatus: KitchenStatus | null;
+}
+
+export interface TicketKitchenInput {
+  hasSeating: boolean;
+  cartKey: string;
+  cart: Cart;
+  userId: string | null;
+  userEmail: string | null;
+  cashierLabel: string;
+  tableNumber: string | null;
+  table: ServiceTable | null;
+  accountLabel: string | null;
+  orgName: string | null;
+  locationName: string | null;
+  locationAddress: string | null;
+  canWritePOS: boolean;
+  /** Owner or admin: may change sent lines and cancel a precheck. */
+  mayEditSent: boolean;
+  totals: OrderTotals & { appliedManualDiscountPercent: number };
+  receiptTemplate: ReceiptTemplate | null | undefined;
+  onShowTab: (tab: 'order' | 'payment') => void;
+  onGuardedChange?: (change: GuardedChange) => void;
+  /** The ordinary edits of the cart (they never go below a frozen quantity). */
+  updateQuantity: (line: CartLine, quantity: number) => void;
+  clearOrder: () => void;
+}
+
+export function useTicketKitchen(input: TicketKitchenInput) {
+  const { t } = useTranslation();
+  const { isOfflineMode } = useNetworkStatus();
+  const freezePrecheckQuantities = useCartStore((state) => state.freezePrecheckQuantities);
+  const unfreezePrecheckQuantities = useCartStore((state) => state.unfreezePrecheckQuantities);
+  const setPrecheckPrinted = useCartStore((state) => state.setPrecheckPrinted);
+  const setServedQuantity = useCartStore((state) => state.setServedQuantity);
+  const cartActions = useMemo<KitchenCartActions>(
+    () => ({ freezePrecheckQuantities, unfreezePrecheckQuantities, setPrecheckPrinted, setServedQuantity }),
+    [freezePrecheckQuantities, unfreezePrecheckQuantities, setPrecheckPrinted, setServedQuantity],
+  );
+
+  const service = {
+    seating: input.hasSeating,
+    accountKey: input.cartKey,
+    userId: input.userId,
+    userEmail: input.userEmail,
+    cashierLabel: input.cashierLabel,
+    cart: input.cart,
+    table: input.table,
+    tableNumber: input.tableNumber,
+    accountLabel: input.accountLabel,
+    orgName: input.orgName,
+    locationName: input.locationName,
+    locationAddress: input.locationAddress,
+    cartActions,
+    onShowTab: input.onShowTab,
+  };
+  const dispatch = useKitchenDispatch(service);
+  const cooking = useCookingAndPrecheck({ ...service, mayCancelPrecheck: input.mayEditSent });
+  const serving = useServingUpdates({ ...service, mayEdit: input.canWritePOS });
+
+  const { cart, cartKey } = input;
+  const frozenCount = cart.precheckQuantities ? Object.keys(cart.precheckQuantities).length : 0;
+  // A table locked elsewhere (the cooking or precheck mark of another device) freezes this cart too.
+  useEffect(() => {
+    if (cooking.isTableLocked && cartKey && frozenCount === 0 && !cart.isReadOnly) {
+      freezePrecheckQuantities(cartKey);
+    }
+  }, [cooking.isTableLocked, cartKey, frozenCount, cart.isReadOnly, freezePrecheckQuantities]);
+
+  const precheckPrinted = cooking.isPrecheckPrinted;
+  const workflow: Workflow = ticketWorkflow({
+    hasSeating: input.hasSeating,
+    lineCount: cart.items.length,
+    dispatchableCount: cart.items.filter((line) => line.requiresDispatch).length,
+    sent: dispatch.state.sent,
+    pendingCount: dispatch.state.pendingCount,
+    precheckPrinted,
+    online: !isOfflineMode,
+    canWrite: input.canWritePOS,
+    mayCancelPrecheck: input.mayEditSent,
+  });
+
+  const snapshotStatuses = useMemo(() => {
+    const map = new Map<string, KitchenStatus>();
+    for (const item of dispatch.draft?.payload?.snapshotItems ?? []) {
+      if (item && typeof item.lineId === 'string') map.set(item.lineId, item.kitchenStatus ?? 'sent');
+    }
+    return map;
+  }, [dispatch.draft]);
+
+  const lines: TicketLineView[] = cart.items.map((line) => ({
+    line,
+    serving: lineServing({
+      quantity: line.quantity,
+      servedQuantity: line.servedQuantity,
+      serverItemId: line.serverItemId,
+      frozen: cart.precheckQuantities?.[line.lineId],
+      printed: dispatch.state.printed.get(line.lineId) ?? 0,
+      precheckPrinted,
+      canWrite: input.canWritePOS,
+      mayEditSent: input.mayEditSent,
+      updatingItemId: serving.updatingItemId,
+    }),
+    kitchenStatus: snapshotStatuses.get(line.lineId) ?? null,
+  }));
+
+  const { onGuardedChange = refuseGuardedChange, updateQuantity, clearOrder } = input;
+  const printed = dispatch.state.printed;
+  const onDecrease = useCallback(
+    (line: CartLine) => {
+      const sent = printed.get(line.lineId) ?? 0;
+      const target = line.quantity - 1;
+      if (decreaseIsGuarded(line.quantity, target, sent)) {
+        onGuardedChange({ kind: 'decrease', line, quantity: target, sentQuantity: sent });
+      } else updateQuantity(line, target);
+    },
+    [printed, onGuardedChange, updateQuantity],
+  );
+  const onCutBack = useCallback(
+    (line: CartLine) => {
+      const target = cutBackTarget(
+        line.quantity,
+        printed.get(line.lineId) ?? 0,
+        cart.precheckQuantities?.[line.lineId],
+      );
+      if (target !== null) updateQuantity(line, target);
+    },
+    [printed, cart.precheckQuantities, updateQuantity],
+  );
+  const onClear = useCallback(() => {
+    if (cart.items.length === 0) return;
+    if (printed.size > 0 || frozenCount > 0) onGuardedChange({ kind: 'clear' });
+    else clearOrder();
+  }, [cart.items.length, printed, frozenCount, onGuardedChange, clearOrder]);
+
+  const { sendToKitchen } = dispatch;
+  const { startCooking, printPrecheck, cancelPrecheck } = cooking;
+  const kitchenMode = workflow.kitchenMode;
+  const onKitchen = useCallback(
+    () => void (kitchenMode === 'send' ? sendToKitchen() : startCooking()),
+    [kitchenMode, sendToKitchen, startCooking],
+  );
+  const { totals, receiptTemplate } = input;
+  const onPrintPrecheck = useCallback(
+    () =>
+      void printPrecheck({
+        template: receiptTemplate,
+        autoDiscountAmount: totals.autoDiscountAmount,
+        manualDiscountAmount: totals.manualDiscountAmount,
+        manualDiscountPercent: totals.appliedManualDiscountPercent,
+        serviceChargeAmount: totals.serviceChargeAmount,
+        total: totals.total,
+      }),
+    [printPrecheck, receiptTemplate, totals],
+  );
+  const onCancelPrecheck = useCallback(() => {
+    const id = modals.open({
+      title: t('pos.cancelPrecheck'),
+      children: createElement(CancelPrecheckPrompt, {
+        onCancel: () => modals.close(id),
+        onConfirm: (comment: string) => {
+          modals.close(id);
+          void cancelPrecheck(comment);
+        },
+      }),
+    });
+  }, [t, cancelPrecheck]);
+
+  const { updateServed } = serving;
+  const onServedChange = useCallback(
+    (line: CartLine, value: number) => void updateServed(line.lineId, value),
+    [updateServed],
+  );
+
+  return {
+    workflow,
+    precheckPrinted,
+    isLocked: cooking.isTableLocked,
+    pendingCount: dispatch.state.pendingCount,
+    lines,
+    kitchenBusy: dispatch.isSending || cooking.busy,
+    precheckBusy: cooking.busy,
+    onKitchen,
+    onPrintPrecheck,
+    onCancelPrecheck,
+    onDecrease,
+    onCutBack,
+    onClear,
+    onServedChange,
+    /** Sent before a bill is closed; false when the kitchen did not get it. */
+    dispatchPendingKitchenItems: dispatch.dispatchPendingKitchenItems,
+  };
+}
+
+export type TicketKitchen = ReturnType<typeof useTicketKitchen>;
