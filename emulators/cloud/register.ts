@@ -31,7 +31,6 @@ export function registerRegisterReads(app: FastifyInstance, ctx: CloudContext): 
     }
     return { requests: [] };
   });
-
 }
 
 /** Test-only: opens or closes the location's shift, so a browser test can walk the shift guard. */

@@ -1,7 +1,11 @@
 // Background service of the register: prints the kitchen's queued jobs while no kitchen screen is online.
 import { useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { markKitchenJobPrinted, markKitchenJobPrinting, requeueKitchenJob } from '@/core/api/resources/kitchen';
+import {
+  markKitchenJobPrinted,
+  markKitchenJobPrinting,
+  requeueKitchenJob,
+} from '@/core/api/resources/kitchen';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { listenWindowEvent, WINDOW_EVENTS } from '@/core/windowEvents';
