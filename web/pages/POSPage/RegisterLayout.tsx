@@ -5,12 +5,8 @@ import { ModifierModal } from './menu/ModifierModal';
 import { RegisterMenuRail } from './menu/RegisterMenuRail';
 import { OrderTicket } from './register/OrderTicket';
 import { RailState } from './register/RailState';
-import {
-  KaspiPaymentModal,
-  PendingQrOrdersSection,
-  RegisterTouchKeyboard,
-  SplitCheckModal,
-} from './register/laterUnits';
+import { SplitCheckModal } from './split/SplitCheckModal';
+import { KaspiPaymentModal, PendingQrOrdersSection, RegisterTouchKeyboard } from './register/laterUnits';
 import classes from './register/RegisterLayout.module.css';
 import { AccountSelectionModal } from './tables/AccountSelectionModal';
 import { RegisterTablesRail } from './tables/RegisterTablesRail';
@@ -67,7 +63,12 @@ export function RegisterLayout() {
     >
       <KaspiPaymentModal opened={false} />
       <ModifierModal {...c.modifier} />
-      <SplitCheckModal opened={c.splitCheck.opened} onClose={c.splitCheck.close} />
+      <SplitCheckModal
+        opened={c.splitCheck.opened}
+        onClose={c.splitCheck.close}
+        hasSeating={c.hasSeating}
+        accounts={c.accountSelection.accounts}
+      />
       <AccountSelectionModal
         opened={flow.accountDialogOpen}
         onClose={flow.closeAccountDialog}

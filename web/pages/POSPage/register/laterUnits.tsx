@@ -6,11 +6,6 @@ export function KaspiPaymentModal(_props: { opened: boolean }) {
   return null;
 }
 
-/** Moving lines between the accounts of a table. */
-export function SplitCheckModal(_props: { opened: boolean; onClose: () => void }) {
-  return null;
-}
-
 /** Guest orders from the QR menu waiting for the cashier, above the ticket. */
 export function PendingQrOrdersSection(_props: { variant: 'register'; requests: readonly unknown[] }) {
   return null;
