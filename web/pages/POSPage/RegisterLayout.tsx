@@ -6,7 +6,8 @@ import { RegisterMenuRail } from './menu/RegisterMenuRail';
 import { OrderTicket } from './register/OrderTicket';
 import { RailState } from './register/RailState';
 import { SplitCheckModal } from './split/SplitCheckModal';
-import { KaspiPaymentModal, PendingQrOrdersSection, RegisterTouchKeyboard } from './register/laterUnits';
+import { PendingQrOrdersSection } from './qr/PendingQrOrdersSection';
+import { KaspiPaymentModal, RegisterTouchKeyboard } from './register/laterUnits';
 import classes from './register/RegisterLayout.module.css';
 import { AccountSelectionModal } from './tables/AccountSelectionModal';
 import { RegisterTablesRail } from './tables/RegisterTablesRail';
@@ -123,7 +124,16 @@ export function RegisterLayout() {
           data-testid="rail-order"
         >
           <div id={PENDING_QR_SECTION_ID}>
-            <PendingQrOrdersSection variant="register" requests={c.pendingQrOrders.requests} />
+            <PendingQrOrdersSection
+              variant="register"
+              requests={c.pendingQrOrders.requests}
+              isLoading={c.pendingQrOrders.isLoading}
+              hasSeating={c.hasSeating}
+              tables={c.accountSelection.tables}
+              accounts={c.accountSelection.accounts}
+              products={c.data.products}
+              onLinesAdded={() => c.setWorkflowTab('order')}
+            />
           </div>
           <OrderTicket
             order={c.order}
