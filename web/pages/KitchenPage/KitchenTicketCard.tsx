@@ -63,7 +63,7 @@ export function KitchenTicketCard({
       withBorder
       radius="md"
       padding="md"
-      data-testid={`kitchen-ticket-${job.id}`}
+      data-testid={`kitchen-card-${job.id}`}
       data-status={status}
       data-late={late ? 'true' : undefined}
       style={late ? { borderColor: 'var(--mantine-color-red-6)', borderWidth: 2 } : undefined}
@@ -77,6 +77,7 @@ export function KitchenTicketCard({
             {zoneName !== '' && (
               <Badge
                 variant="filled"
+                tt="none"
                 style={{ backgroundColor: `hsl(${zoneHue(zoneKeyOf(job))} 68% 62%)`, color: '#1a1b1e' }}
               >
                 {zoneName}
@@ -155,28 +156,33 @@ export function KitchenTicketCard({
           </Text>
         )}
 
-        <Group gap="xs" mt="xs">
+        <Stack gap="xs" mt="xs">
           {canWrite && !done && (
-            <>
-              <Button
-                flex={1}
-                color={status === 'sent' ? 'blue' : 'green'}
-                variant={status === 'sent' || readyLook ? 'filled' : 'light'}
-                data-ready={status !== 'sent' && readyLook ? 'true' : undefined}
-                disabled={isStatusPending}
-                onClick={() => onStatus(job, status === 'sent' ? 'cooking' : 'ready')}
-              >
-                {status === 'sent' ? t('kitchen.startCooking') : t('kitchen.markReady')}
-              </Button>
+            <Button
+              fullWidth
+              size="md"
+              color={status === 'sent' ? 'blue' : 'green'}
+              variant={status === 'sent' || readyLook ? 'filled' : 'light'}
+              data-ready={status !== 'sent' && readyLook ? 'true' : undefined}
+              disabled={isStatusPending}
+              onClick={() => onStatus(job, status === 'sent' ? 'cooking' : 'ready')}
+            >
+              {status === 'sent' ? t('kitchen.startCooking') : t('kitchen.markReady')}
+            </Button>
+          )}
+          <Group gap="xs" justify="space-between" wrap="wrap">
+            {canWrite && !done ? (
               <Button variant="subtle" color="red" disabled={isStatusPending} onClick={askCancel}>
                 {t('kitchen.cancel')}
               </Button>
-            </>
-          )}
-          <Button variant="default" disabled={isPrinting} onClick={() => onPrint(job)}>
-            {job.status === 'printed' ? t('kitchen.printAgain') : t('kitchen.print')}
-          </Button>
-        </Group>
+            ) : (
+              <span />
+            )}
+            <Button variant="default" disabled={isPrinting} onClick={() => onPrint(job)}>
+              {job.status === 'printed' ? t('kitchen.printAgain') : t('kitchen.print')}
+            </Button>
+          </Group>
+        </Stack>
       </Stack>
     </Card>
   );
