@@ -9,7 +9,7 @@ export async function apiSession(cloudUrl: string, who: keyof typeof DEMO_LOGINS
     body: JSON.stringify({ email: DEMO_LOGINS[who].email, password: DEMO_LOGINS[who].password }),
   });
   const { access_token } = (await res.json()) as { access_token: string };
-  return async <T = any>(method: string, path: string, body?: unknown): Promise<T> => {
+  return async <T = unknown>(method: string, path: string, body?: unknown): Promise<T> => {
     const reply = await fetch(`${cloudUrl}${path}`, {
       method,
       headers: {
