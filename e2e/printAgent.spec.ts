@@ -60,6 +60,8 @@ test("a print-agent device prints a browser register's receipts; a failed one is
   await notice.getByRole('button', { name: 'Повторить печать' }).click();
   await expect(notice).toBeHidden();
   await expect.poll(async () => (await printsOf(page)).filter((t) => t.includes('ЧЕК №2')).length).toBe(2);
-  await expect.poll(async () => (await register<Job[]>('GET', '/v1/print-jobs?status=printed')).length).toBe(2);
+  await expect
+    .poll(async () => (await register<Job[]>('GET', '/v1/print-jobs?status=printed')).length)
+    .toBe(2);
   await other.close();
 });

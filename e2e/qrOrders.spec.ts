@@ -55,7 +55,9 @@ test("QR guest orders: one confirmed into its table's account, one for a missing
 
   await card(confirmed.request.id).getByRole('button', { name: 'Подтвердить' }).click();
   await expect(page.getByText('Позиции добавлены в счет стола')).toBeVisible();
-  await expect(page.getByTestId('ticket-line-prod-borsch').getByTestId('ticket-line-quantity')).toHaveText('2');
+  await expect(page.getByTestId('ticket-line-prod-borsch').getByTestId('ticket-line-quantity')).toHaveText(
+    '2',
+  );
   await expect(page.getByTestId('ticket-line-prod-plov').getByTestId('ticket-line-quantity')).toHaveText('1');
   await expect(card(confirmed.request.id)).toHaveCount(0);
 
