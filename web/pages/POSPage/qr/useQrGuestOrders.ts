@@ -35,6 +35,9 @@ export function useQrGuestOrders({
   const canWrite = usePermissions().canWrite('pos');
   const queryClient = useQueryClient();
   const [busy, setBusyState] = useState<Busy>({});
+  // The floors may change while the server answers; the lines follow the tables as they are then.
+  const latestTables = useRef(tables);
+  latestTables.current = tables;
   // Read synchronously, so a double tap cannot send the same order twice.
   const running = useRef(new Set<string>());
   const begin = (id: string, action: 'confirm' | 'reject'): boolean => {
@@ -106,7 +109,7 @@ export function useQrGuestOrders({
       // The server has taken the order: from here on its lines must land somewhere.
       let key: string | null = accounts.cartKey;
       if (hasSeating) {
-        const current = tables.find((entry) => entry.table_number === confirmed.table_number);
+        const current = latestTables.current.find((entry) => entry.table_number === confirmed.table_number);
         key = current ? accounts.openAccount(current.id) : null;
         if (key && !isReadOnly(key)) accounts.selectOpenAccount(key);
         else {
