@@ -5,7 +5,13 @@ import { markKitchenJobPrinted } from '@/core/api/resources/kitchen';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { STORAGE_KEYS } from '@/core/storageKeys';
-import { jobRevision, printKitchenJob, type KitchenStatus, type PrintJob } from '@/features/printing';
+import {
+  jobRevision,
+  loadRevisions,
+  printKitchenJob,
+  type KitchenStatus,
+  type PrintJob,
+} from '@/features/printing';
 import { showNotice } from '@/shared/notices';
 import { readStorage, writeStorage } from '@/shared/storage';
 import { playNewTicketBeep } from './beep';
@@ -16,7 +22,6 @@ import {
   createNewTicketWatcher,
   filterKitchenJobs,
   KITCHEN_FILTERS,
-  parseRevisionList,
   readMuted,
   type KitchenFilter,
 } from './kitchenRules';
@@ -56,7 +61,7 @@ export function KitchenPage() {
     revisionOf: jobRevision,
     print: (job) => printKitchenJob(job),
     markPrinted,
-    loadPrinted: () => parseRevisionList(readStorage(STORAGE_KEYS.kitchenPrintedRevisions)),
+    loadPrinted: () => loadRevisions(readStorage, STORAGE_KEYS.kitchenPrintedRevisions),
     storePrinted: (list) => writeStorage(STORAGE_KEYS.kitchenPrintedRevisions, JSON.stringify(list)),
   });
   const watcher = useRef(createNewTicketWatcher());

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { jobRevision, type KitchenStatus, type PrintJob } from '@/features/printing';
+import { jobRevision, loadRevisions, type KitchenStatus, type PrintJob } from '@/features/printing';
 import {
   allItemsReady,
   countKitchenJobs,
@@ -8,7 +8,6 @@ import {
   filterKitchenJobs,
   itemStatusOf,
   kitchenPollInterval,
-  parseRevisionList,
   readMuted,
   PRINTED_REVISIONS_LIMIT,
 } from './kitchenRules';
@@ -92,12 +91,12 @@ describe('automatic printing', () => {
       revisionOf: jobRevision,
       print,
       markPrinted,
-      loadPrinted: () => parseRevisionList(storage),
+      loadPrinted: () => loadRevisions(() => storage),
       storePrinted: (list) => {
         storage = JSON.stringify(list);
       },
     });
-    return { printer, print, markPrinted, stored: () => parseRevisionList(storage) };
+    return { printer, print, markPrinted, stored: () => loadRevisions(() => storage) };
   }
 
   it('prints a revision once, even across a reload of its memory', async () => {
@@ -140,9 +139,9 @@ describe('automatic printing', () => {
     expect(stored()).toHaveLength(PRINTED_REVISIONS_LIMIT);
     expect(stored()[0]).toBe('old-1:x');
     expect(stored().at(-1)).toBe('new:2026-01-01T10:00:00Z');
-    expect(parseRevisionList('{"a":1}')).toEqual([]);
-    expect(parseRevisionList('[1,2]')).toEqual([]);
-    expect(parseRevisionList('not json')).toEqual([]);
+    expect(loadRevisions(() => '{"a":1}')).toEqual([]);
+    expect(loadRevisions(() => '[1,2]')).toEqual([]);
+    expect(loadRevisions(() => 'not json')).toEqual([]);
   });
 });
 

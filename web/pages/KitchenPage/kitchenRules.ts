@@ -111,16 +111,6 @@ export function readMuted(raw: string | null): boolean {
   return raw === '1';
 }
 
-export function parseRevisionList(raw: string | null): string[] {
-  if (!raw) return [];
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) && parsed.every((entry) => typeof entry === 'string') ? parsed : [];
-  } catch {
-    return [];
-  }
-}
-
 export interface AutoPrintDeps {
   revisionOf: (job: PrintJob) => string;
   print: (job: PrintJob) => Promise<boolean>;
