@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiFetch } from '@/core/api/client';
@@ -24,8 +25,12 @@ const order = (id: string, tableNumber: string) => ({
   items: [{ product_id: 'prod-borsch', name: 'Борщ', price: 2200, qty: 2, modifiers: [], comment: '' }],
 });
 
+let setTables: (tables: Table[]) => void = () => {};
+
 function Harness({ requests }: { requests: unknown[] }) {
-  const accounts = useOpenAccounts({ hasSeating: true, tables: TABLES });
+  const [tables, change] = useState(TABLES);
+  setTables = change;
+  const accounts = useOpenAccounts({ hasSeating: true, tables });
   return (
     <>
       <div data-testid="active">{accounts.activeKey}</div>
@@ -34,7 +39,7 @@ function Harness({ requests }: { requests: unknown[] }) {
         requests={requests}
         isLoading={false}
         hasSeating
-        tables={TABLES}
+        tables={tables}
         accounts={accounts}
         products={[]}
         onLinesAdded={() => {}}
@@ -95,5 +100,20 @@ describe('PendingQrOrdersSection', () => {
     );
     expect(await screen.findByText(text)).toBeTruthy();
     expect(posts()).toEqual([]);
+  });
+
+  it('keeps the lines in the unassigned cart and says so when the table is gone once the server confirmed', async () => {
+    installRecordingFetch(async (req) => {
+      if (!req.url.includes('/confirm')) return json({});
+      // The floor plan changes while the server answers.
+      setTables([]);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return json({ request: order('qr-1', '2') });
+    });
+    renderWithProviders(<Harness requests={[order('qr-1', '2')]} />);
+    fireEvent.click(within(screen.getByTestId('qr-order-qr-1')).getByRole('button', { name: 'Подтвердить' }));
+    expect(await screen.findByText('Стол 2 не настроен в системе')).toBeTruthy();
+    await waitFor(() => expect(useCartStore.getState().carts.unassigned?.items[0]?.quantity).toBe(2));
+    expect(useCartStore.getState().carts['2']).toBeUndefined();
   });
 });
