@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiFetch } from '@/core/api/client';
@@ -29,7 +29,9 @@ let setTables: (tables: Table[]) => void = () => {};
 
 function Harness({ requests }: { requests: unknown[] }) {
   const [tables, change] = useState(TABLES);
-  setTables = change;
+  useEffect(() => {
+    setTables = change;
+  }, []);
   const accounts = useOpenAccounts({ hasSeating: true, tables });
   return (
     <>
