@@ -226,8 +226,17 @@ describe('kitchen print jobs', () => {
       body: { kitchenStatus: 'ready' },
     });
     expect(refused).toMatchObject({ status: 403, body: { error: 'FORBIDDEN' } });
+    // Once ready, the ticket refuses every further verdict, its own and its dishes'.
+    await env.api.call('PATCH', `/v1/kitchen/print-jobs/${job.id}`, {
+      token: kitchen,
+      body: { kitchenStatus: 'ready' },
+    });
+    for (const body of [{ kitchenStatus: 'cooking' }, { itemLineId: 'prod-plov', itemStatus: 'ready' }]) {
+      const late = await env.api.call('PATCH', `/v1/kitchen/print-jobs/${job.id}`, { token: kitchen, body });
+      expect(late).toMatchObject({ status: 409, body: { error: 'KITCHEN_JOB_FINALIZED' } });
+    }
     await settle();
-    expect(events.filter(([name]) => name === 'print_job_updated')).toHaveLength(2);
+    expect(events.filter(([name]) => name === 'print_job_updated')).toHaveLength(3);
   });
 
   it('counts a kitchen screen online while it reads the jobs or while the control surface says so', async () => {

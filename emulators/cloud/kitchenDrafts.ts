@@ -371,6 +371,15 @@ export function changeJobStatus(
   job.status = next as JobStatus;
 }
 
+/** A ticket the kitchen finished or cancelled takes no further verdicts. */
+function refuseFinalised(draft: DraftRecord): void {
+  if (draft.kitchenStatus === 'ready' || draft.kitchenStatus === 'cancelled') {
+    throw conflict('KITCHEN_JOB_FINALIZED', 'Кухонное задание уже завершено', {
+      kitchenStatus: draft.kitchenStatus,
+    });
+  }
+}
+
 export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): void {
   app.post('/v1/kitchen/drafts', async (request) => {
     const caller = authenticateMember(ctx, request);
@@ -475,6 +484,7 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
       changeJobStatus(job, body.status);
     } else if (body.kitchenStatus !== undefined) {
       requireRight(ctx, member, 'kds', 'write');
+      refuseFinalised(draft);
       if (!KITCHEN_STATUSES.includes(body.kitchenStatus as KitchenStatus)) {
         throw badRequest('INVALID_STATUS', 'Некорректный статус кухни', {
           kitchenStatus: body.kitchenStatus,
@@ -485,6 +495,7 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
       job.syncedAt = now;
     } else if (body.itemLineId !== undefined) {
       requireRight(ctx, member, 'kds', 'write');
+      refuseFinalised(draft);
       const lineId = requiredString(body, 'itemLineId', 500);
       const status = body.itemStatus;
       if (!KITCHEN_STATUSES.includes(status as KitchenStatus)) {

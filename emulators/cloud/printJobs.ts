@@ -21,6 +21,8 @@ function view(job: CashierJobRecord) {
     attempts: job.attempts,
     last_error: job.lastError,
     payload: {
+      // The register queues only receipts it wants printed at once.
+      autoPrint: true,
       receiptText: job.receiptText,
       paperWidthMm: job.paperWidthMm,
       printerName: job.printerName,

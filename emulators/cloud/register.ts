@@ -3,33 +3,15 @@ import { authenticateMember, requireRight, resolveLocation, type CloudContext } 
 import { badRequest, notFound } from './errors';
 import { readBody } from './validate';
 
-const QR_PENDING_LIMIT_MAX = 500;
-
 // What the register screen reads besides its open orders (the receipt template is served with the
-// receipt settings). Closed orders and guest QR orders are
-// not kept by this cloud yet, so both lists are honestly empty.
+// receipt settings; guest QR orders have their own module). Closed orders are not kept by this
+// cloud yet, so that list is honestly empty.
 export function registerRegisterReads(app: FastifyInstance, ctx: CloudContext): void {
   app.get('/v1/orders/recent', async (request) => {
     const { member } = authenticateMember(ctx, request);
     resolveLocation(ctx, request, member);
     requireRight(ctx, member, 'pos', 'read');
     return { orders: [], shiftTotal: 0 };
-  });
-
-  app.get('/v1/orders/qr/pending', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
-    const raw = (request.query as Record<string, unknown> | undefined)?.limit;
-    if (raw !== undefined) {
-      const limit = Number(raw);
-      if (!Number.isInteger(limit) || limit < 1 || limit > QR_PENDING_LIMIT_MAX) {
-        throw badRequest('INVALID_BODY', `limit должен быть от 1 до ${QR_PENDING_LIMIT_MAX}`, {
-          field: 'limit',
-        });
-      }
-    }
-    return { requests: [] };
   });
 }
 

@@ -12,6 +12,7 @@ import { registerOrders } from './orders';
 import { registerRolePermissions } from './permissions';
 import { registerQrMenu } from './qrMenu';
 import { loggableHeader, loggableUrl } from './requestLog';
+import { registerQrOrderControl, registerQrOrders } from './qrOrders';
 import { registerRegisterReads, registerShiftControl } from './register';
 import { registerShifts } from './shifts';
 import { registerKitchen } from './kitchen';
@@ -192,8 +193,10 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerReceiptSettings(app, ctx);
   registerPrintJobs(app, ctx);
   registerRegisterReads(app, ctx);
+  registerQrOrders(app, ctx);
   if (options.control === true) registerControl(app, ctx);
   if (options.control === true) registerShiftControl(app, ctx);
+  if (options.control === true) registerQrOrderControl(app, ctx);
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);
   ctx.realtime = realtime.realtime;

@@ -63,7 +63,23 @@ export {
   type PrintEnvironment,
   type PrintOptions,
 } from './printPlainText';
-export { isPrintAgentOnline } from './printAgentPresence';
+export {
+  createFailureNoticeFilter,
+  createPrintAgent,
+  getPrintAgentDeviceId,
+  getPrintAgentIdentity,
+  isPrintAgentCapable,
+  isPrintAgentEnabled,
+  isPrintAgentOnline,
+  PRINT_AGENT_PRESENCE_EVENT,
+  PRINT_AGENT_SETTING_EVENT,
+  setPrintAgentEnabled,
+  setPrintAgentOnline,
+  type PrintAgentDeps,
+} from './printAgent';
+export { sha256Hex } from './sha256';
+export { usePrintAgent } from './usePrintAgent';
+export { useCashierPrintFailureNotices } from './useCashierPrintFailureNotices';
 export {
   buildLocalKitchenJob,
   hasKitchenPrinter,

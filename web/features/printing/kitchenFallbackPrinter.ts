@@ -12,9 +12,12 @@ export function jobRevision(
   return `${job.id}:${job.payload?.syncedAt || job.created_at}`;
 }
 
-/** The stored revisions, oldest first; anything but a list of texts counts as none. */
-export function loadRevisions(read: (key: string) => string | null = readStorage): string[] {
-  const raw = read(STORAGE_KEYS.kitchenFallbackPrintedRevisions);
+/** The stored revisions under a key, oldest first; anything but a list of texts counts as none. */
+export function loadRevisions(
+  read: (key: string) => string | null = readStorage,
+  key: string = STORAGE_KEYS.kitchenFallbackPrintedRevisions,
+): string[] {
+  const raw = read(key);
   if (!raw) return [];
   try {
     const parsed: unknown = JSON.parse(raw);

@@ -6,7 +6,9 @@ import { RegisterMenuRail } from './menu/RegisterMenuRail';
 import { OrderTicket } from './register/OrderTicket';
 import { RailState } from './register/RailState';
 import { KaspiPaymentModal } from '@/features/terminal';
-import { PendingQrOrdersSection, RegisterTouchKeyboard, SplitCheckModal } from './register/laterUnits';
+import { SplitCheckModal } from './split/SplitCheckModal';
+import { PendingQrOrdersSection } from './qr/PendingQrOrdersSection';
+import { RegisterTouchKeyboard } from './register/laterUnits';
 import classes from './register/RegisterLayout.module.css';
 import { AccountSelectionModal } from './tables/AccountSelectionModal';
 import { RegisterTablesRail } from './tables/RegisterTablesRail';
@@ -67,7 +69,12 @@ export function RegisterLayout() {
     >
       <KaspiPaymentModal />
       <ModifierModal {...c.modifier} />
-      <SplitCheckModal opened={c.splitCheck.opened} onClose={c.splitCheck.close} />
+      <SplitCheckModal
+        opened={c.splitCheck.opened}
+        onClose={c.splitCheck.close}
+        hasSeating={c.hasSeating}
+        accounts={c.accountSelection.accounts}
+      />
       <AccountSelectionModal
         opened={flow.accountDialogOpen}
         onClose={flow.closeAccountDialog}
@@ -122,7 +129,16 @@ export function RegisterLayout() {
           data-testid="rail-order"
         >
           <div id={PENDING_QR_SECTION_ID}>
-            <PendingQrOrdersSection variant="register" requests={c.pendingQrOrders.requests} />
+            <PendingQrOrdersSection
+              variant="register"
+              requests={c.pendingQrOrders.requests}
+              isLoading={c.pendingQrOrders.isLoading}
+              hasSeating={c.hasSeating}
+              tables={c.accountSelection.tables}
+              accounts={c.accountSelection.accounts}
+              products={c.data.products}
+              onLinesAdded={() => c.setWorkflowTab('order')}
+            />
           </div>
           <OrderTicket
             order={c.order}

@@ -1,8 +1,50 @@
-import statuses from './kitchen/statuses';
-
 const kitchen = {
-  statuses,
+  eyebrow: 'Ас үй',
+  title: 'Ас үй экраны',
+  live: 'Нақты уақытта',
+  table: 'Үстел',
+  cashier: 'Кассир',
+  print: 'Басып шығару',
+  printAgain: 'Қайта басып шығару',
+  empty: 'Жаңа тапсырыстар әзірге жоқ',
+  status: 'Күйі',
+  startCooking: 'Дайындау',
+  markReady: 'Дайын',
+  cancel: 'Бас тарту',
+  markItemReady: 'Тағам дайын',
+  itemReady: 'Дайын',
+  dispatchTypes: {
+    new: 'Жаңа тапсырыс',
+    update: 'Тапсырысқа қосымша',
+  },
+  actions: {
+    added: 'Қосылды',
+    changed: 'Өзгертілді',
+    removed: 'Бас тартылды',
+  },
+  statuses: {
+    sent: 'Жіберілді',
+    cooking: 'Дайындалуда',
+    ready: 'Дайын',
+    cancelled: 'Бас тартылды',
+  },
+  timer: {
+    cooking: 'дайындалуда',
+    waiting: 'күту',
+  },
+  filters: {
+    active: 'Жұмыста',
+    ready: 'Дайын',
+    all: 'Барлығы',
+  },
+  online: 'онлайн',
+  offline: 'байланыс жоқ',
+  sound: 'Дыбыс',
+  soundOff: 'Дыбыссыз',
   screenMode: 'Экран режимі · басып шығару өшірулі',
   screenModeHint: 'Чек басып шығару өшірулі. Тапсырыстар экранға түседі — принтер қажет емес.',
+  cancelConfirmTitle: 'Тапсырысты болдырмау?',
+  cancelConfirmMessage: 'Тағамдар дайындаудан алынып, есептен шыққан ингредиенттер қоймаға қайтарылады.',
+  cancelConfirmAction: 'Тапсырысты болдырмау',
 };
 export default kitchen;

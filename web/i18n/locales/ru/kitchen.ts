@@ -1,8 +1,50 @@
-import statuses from './kitchen/statuses';
-
 const kitchen = {
-  statuses,
+  eyebrow: 'Кухня',
+  title: 'Экран кухни',
+  live: 'В реальном времени',
+  table: 'Стол',
+  cashier: 'Кассир',
+  print: 'Печать',
+  printAgain: 'Печать повторно',
+  empty: 'Новых заказов пока нет',
+  status: 'Статус',
+  startCooking: 'Готовить',
+  markReady: 'Готово',
+  cancel: 'Отменить',
+  markItemReady: 'Блюдо готово',
+  itemReady: 'Готово',
+  dispatchTypes: {
+    new: 'Новый заказ',
+    update: 'Дополнение к заказу',
+  },
+  actions: {
+    added: 'Добавлено',
+    changed: 'Изменено',
+    removed: 'Отменено',
+  },
+  statuses: {
+    sent: 'Отправлено',
+    cooking: 'Готовится',
+    ready: 'Готово',
+    cancelled: 'Отменено',
+  },
+  timer: {
+    cooking: 'готовится',
+    waiting: 'ожидание',
+  },
+  filters: {
+    active: 'В работе',
+    ready: 'Готовые',
+    all: 'Все',
+  },
+  online: 'онлайн',
+  offline: 'нет связи',
+  sound: 'Звук',
+  soundOff: 'Без звука',
   screenMode: 'Экранный режим · печать выкл',
   screenModeHint: 'Печать чеков выключена. Заказы приходят на экран — принтер не требуется.',
+  cancelConfirmTitle: 'Отменить заказ?',
+  cancelConfirmMessage: 'Блюда будут сняты с приготовления, а списанные ингредиенты вернутся на склад.',
+  cancelConfirmAction: 'Отменить заказ',
 };
 export default kitchen;

@@ -21,16 +21,6 @@ export function PaymentPanel(_props: PaymentPanelProps) {
   return null;
 }
 
-/** Moving lines between the accounts of a table. */
-export function SplitCheckModal(_props: { opened: boolean; onClose: () => void }) {
-  return null;
-}
-
-/** Guest orders from the QR menu waiting for the cashier, above the ticket. */
-export function PendingQrOrdersSection(_props: { variant: 'register'; requests: readonly unknown[] }) {
-  return null;
-}
-
 /** The register's own on-screen keyboard for the menu search, notes and the manual discount. */
 export function RegisterTouchKeyboard(_props: { opened: boolean; enabled: boolean; onClose: () => void }) {
   return null;

@@ -1,0 +1,57 @@
+// The kitchen job list of the screen and the changes a cook makes to it.
+import { useCallback, useEffect, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  kitchenPrintJobsQuery,
+  setKitchenItemStatus,
+  setKitchenJobStatus,
+} from '@/core/api/resources/kitchen';
+import { QUERY_KEYS } from '@/core/queryKeys';
+import { isNotificationsSocketConnected } from '@/core/socket/connectedFlag';
+import { listenWindowEvent, NOTIFICATIONS_SOCKET_CONNECTED_EVENT } from '@/core/windowEvents';
+import type { KitchenStatus, PrintJob } from '@/features/printing';
+import { KITCHEN_JOBS_STALE_MS, kitchenPollInterval, replaceJob } from './kitchenRules';
+
+export function useSocketConnected(): boolean {
+  const [connected, setConnected] = useState(isNotificationsSocketConnected);
+  useEffect(
+    () =>
+      listenWindowEvent(NOTIFICATIONS_SOCKET_CONNECTED_EVENT, (detail) => {
+        setConnected(detail?.connected === true);
+      }),
+    [],
+  );
+  return connected;
+}
+
+function asJobs(data: unknown): PrintJob[] {
+  return Array.isArray(data) ? (data as PrintJob[]) : [];
+}
+
+export function useKitchenJobs(socketConnected: boolean) {
+  const queryClient = useQueryClient();
+  const query = useQuery({
+    ...kitchenPrintJobsQuery(),
+    refetchInterval: kitchenPollInterval(socketConnected),
+    refetchIntervalInBackground: false,
+    staleTime: KITCHEN_JOBS_STALE_MS,
+  });
+  const applyJob = useCallback(
+    (job: unknown) => {
+      if (!job || typeof job !== 'object' || typeof (job as PrintJob).id !== 'string') return;
+      queryClient.setQueryData<unknown>(QUERY_KEYS.kitchenPrintJobs, (jobs: unknown) =>
+        Array.isArray(jobs) ? replaceJob(jobs as PrintJob[], job as PrintJob) : jobs,
+      );
+    },
+    [queryClient],
+  );
+  const statusMutation = useMutation({
+    mutationFn: ({ id, status }: { id: string; status: KitchenStatus }) => setKitchenJobStatus(id, status),
+    onSuccess: applyJob,
+  });
+  const itemMutation = useMutation({
+    mutationFn: ({ id, lineId }: { id: string; lineId: string }) => setKitchenItemStatus(id, lineId, 'ready'),
+    onSuccess: applyJob,
+  });
+  return { query, jobs: asJobs(query.data), applyJob, statusMutation, itemMutation };
+}

@@ -1,0 +1,21 @@
+import { Button } from '@mantine/core';
+import { useTranslation } from 'react-i18next';
+import { isSplitDisabled } from './splitPlanRules';
+
+export interface SplitCheckButtonProps {
+  hasSeating: boolean;
+  activeAccountKey: string | null;
+  precheckPrinted: boolean;
+  activeUnits: number;
+  onOpen: () => void;
+}
+
+/** "Разбить счёт" among the checkout actions; off where a split cannot happen. */
+export function SplitCheckButton({ onOpen, ...state }: SplitCheckButtonProps) {
+  const { t } = useTranslation();
+  return (
+    <Button variant="light" disabled={isSplitDisabled(state)} onClick={onOpen} data-testid="split-check-open">
+      {t('pos.splitCheck')}
+    </Button>
+  );
+}
