@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createClientId, createId } from './ids';
 
 describe('createClientId', () => {
@@ -11,6 +11,15 @@ describe('createClientId', () => {
     const id = createClientId({ randomUUID: undefined, now: () => 1700000000000, random: () => 0.999999 });
     expect(id).toBe('offline-1700000000000-zzzzzzzzzz');
     expect(createClientId({ randomUUID: undefined })).toMatch(/^offline-\d+-[0-9a-z]{10}$/);
+  });
+
+  it('draws the fall-back characters from the platform random values, not Math.random', () => {
+    const math = vi.spyOn(Math, 'random');
+    const values = vi.spyOn(globalThis.crypto, 'getRandomValues');
+    onTestFinished(() => vi.restoreAllMocks());
+    createClientId({ randomUUID: undefined });
+    expect(values).toHaveBeenCalled();
+    expect(math).not.toHaveBeenCalled();
   });
 });
 
