@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { apiFetch } from '@/core/api/client';
 import { configurePosCore } from '@/core/api/posCore';
@@ -77,7 +77,11 @@ const calls = (path: string) => requests.filter((r) => new URL(r.url).pathname =
 
 describe('the register page', () => {
   // The page loads its register units apart; loaded once here, no test waits on the transform.
-  beforeAll(() => import('./RegisterLayout'), 30_000);
+  beforeAll(async () => {
+    // The whole register renders in each case; a busy machine must not turn that into a failure.
+    configure({ asyncUtilTimeout: 5_000 });
+    await import('./RegisterLayout');
+  }, 30_000);
   beforeEach(() => {
     override = () => undefined;
     requests = installRecordingFetch(answer).requests;

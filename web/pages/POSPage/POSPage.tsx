@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { currentShiftQueryOptions } from './register/registerQueries';
 
-// The register's units are the larger part of the page: asked for as soon as this module loads, so
+// The register's units are the larger part of the page: asked for as soon as the page is shown, so
 // they arrive while the shift is being read rather than after it. Drawn without a suspense boundary,
 // whose reveal React holds back for a moment after a fallback.
 type LayoutModule = typeof import('./RegisterLayout');
@@ -24,7 +24,6 @@ function loadRegisterLayout(): Promise<LayoutModule> {
   );
   return layoutLoading;
 }
-void loadRegisterLayout().catch(() => undefined);
 
 function RegisterLayout() {
   const { t } = useTranslation();
@@ -91,6 +90,9 @@ function RegisterOrShiftNotice() {
   const { isOfflineMode } = useNetworkStatus();
   const locationId = useOrgContextStore((state) => state.locationId);
   const shiftQuery = useQuery(currentShiftQueryOptions(!isOfflineMode));
+  useEffect(() => {
+    void loadRegisterLayout().catch(() => undefined);
+  }, []);
   // The menu is the largest read: it is asked for beside the shift, not after it.
   usePrefetchQuery(productsQueryOptions(locationId));
   usePrefetchQuery(ingredientsQueryOptions());
