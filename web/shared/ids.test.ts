@@ -16,7 +16,9 @@ describe('createClientId', () => {
   it('draws the fall-back characters from the platform random values, not Math.random', () => {
     const math = vi.spyOn(Math, 'random');
     const values = vi.spyOn(globalThis.crypto, 'getRandomValues');
-    onTestFinished(() => vi.restoreAllMocks());
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
     createClientId({ randomUUID: undefined });
     expect(values).toHaveBeenCalled();
     expect(math).not.toHaveBeenCalled();
