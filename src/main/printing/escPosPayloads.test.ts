@@ -41,7 +41,11 @@ describe('text and plain jobs', () => {
       deps,
     );
     expect(hex(bare)).toBe('1b 40 1c 2e 1b 36 1b 74 2e 78 0a');
-    const fed = buildEscPosTextPayload('x', printerSettings({ printerFeedLines: 2, printerAutoCut: false }), deps);
+    const fed = buildEscPosTextPayload(
+      'x',
+      printerSettings({ printerFeedLines: 2, printerAutoCut: false }),
+      deps,
+    );
     expect(hex(fed)).toBe('1b 40 1c 2e 1b 36 1b 74 11 78 0a 0a 0a');
   });
 

@@ -19,7 +19,11 @@ type Rgba = [number, number, number, number];
 const WHITE: Rgba = [255, 255, 255, 255];
 const BLACK: Rgba = [0, 0, 0, 255];
 
-function image(width: number, height: number, paint: (x: number, y: number) => Rgba = () => WHITE): RasterImage {
+function image(
+  width: number,
+  height: number,
+  paint: (x: number, y: number) => Rgba = () => WHITE,
+): RasterImage {
   const data = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y += 1)
     for (let x = 0; x < width; x += 1) data.set(paint(x, y), (y * width + x) * 4);
@@ -52,7 +56,7 @@ function dotOf(bands: ReturnType<typeof readBands>, x: number, y: number): boole
   const band = bands[Math.floor(y / 24)];
   if (!band) return false;
   const row = y % 24;
-  return (band.columns[x][Math.floor(row / 8)] & (0x80 >> row % 8)) !== 0;
+  return (band.columns[x][Math.floor(row / 8)] & (0x80 >> (row % 8))) !== 0;
 }
 
 describe('raster width', () => {
@@ -63,7 +67,9 @@ describe('raster width', () => {
     [undefined, 0, 576],
     [57, 512, 512],
   ])('paper %s with dots setting %s gives %s dots', (paper, dots, expected) => {
-    expect(getRasterWidthDots(paperWidthOf(paper), printerSettings({ printerRasterDots: dots }))).toBe(expected);
+    expect(getRasterWidthDots(paperWidthOf(paper), printerSettings({ printerRasterDots: dots }))).toBe(
+      expected,
+    );
   });
 });
 
@@ -116,7 +122,8 @@ describe('bit image bands', () => {
     const bands = readBands(convertPngToEscPosBitImage(img, 18), 18);
     const printed = getContentHeightDots(img, 18);
     for (let y = 0; y < bands.length * 24; y += 1)
-      for (let x = 0; x < 18; x += 1) expect(dotOf(bands, x, y)).toBe(y < img.height && getRasterPixel(img, 18, x, y));
+      for (let x = 0; x < 18; x += 1)
+        expect(dotOf(bands, x, y)).toBe(y < img.height && getRasterPixel(img, 18, x, y));
     expect(bands).toHaveLength(Math.ceil(printed / 24));
   });
 });
@@ -131,7 +138,14 @@ describe('the dark-pixel rule', () => {
     ['black at alpha 32 counts as white', [0, 0, 0, 32], false],
     ['black at alpha 33 counts', [0, 0, 0, 33], true],
   ] as [string, Rgba, boolean][])('%s', (_name, pixel, dark) => {
-    expect(getRasterPixel(image(1, 1, () => pixel), 1, 0, 0)).toBe(dark);
+    expect(
+      getRasterPixel(
+        image(1, 1, () => pixel),
+        1,
+        0,
+        0,
+      ),
+    ).toBe(dark);
   });
 
   it('averages the image columns a dot covers and reads rows past the image as white', () => {
@@ -201,9 +215,9 @@ describe('the raster page', () => {
 
   it('prints the tenge sign as two letters only when asked', () => {
     expect(buildReceiptRasterHtml('500 ₸', 80, printerSettings()).html).toContain('500 ₸');
-    expect(buildReceiptRasterHtml('500 ₸', 80, printerSettings({ printerReplaceTenge: true })).html).toContain(
-      '500 тг',
-    );
+    expect(
+      buildReceiptRasterHtml('500 ₸', 80, printerSettings({ printerReplaceTenge: true })).html,
+    ).toContain('500 тг');
   });
 
   it('captures the taller of the worked-out and the rendered height, within the bound', () => {

@@ -32,7 +32,10 @@ export interface RasterPage {
   heightPx: number;
 }
 
-export function getRasterWidthDots(paperWidth: PaperWidth, settings: Pick<PrinterSettings, 'printerRasterDots'>): number {
+export function getRasterWidthDots(
+  paperWidth: PaperWidth,
+  settings: Pick<PrinterSettings, 'printerRasterDots'>,
+): number {
   if (settings.printerRasterDots > 0) return settings.printerRasterDots;
   return paperWidth === 57 ? DEFAULT_ESC_POS_RASTER_DOTS_57 : DEFAULT_ESC_POS_RASTER_DOTS_80;
 }
@@ -203,5 +206,10 @@ export async function buildEscPosRasterPayload(
   const page = buildReceiptRasterHtml(text, paperWidth, settings);
   const png = await deps.render(page);
   const image = fitImageToDots(deps.dependencies.decodePng(png), page.widthDots);
-  return concatBytes([ESC_INIT, FS_CANCEL_KANJI, convertPngToEscPosBitImage(image, page.widthDots), jobEnd(settings)]);
+  return concatBytes([
+    ESC_INIT,
+    FS_CANCEL_KANJI,
+    convertPngToEscPosBitImage(image, page.widthDots),
+    jobEnd(settings),
+  ]);
 }
