@@ -137,14 +137,62 @@ export default tseslint.config(
             {
               target: './web',
               from: './src',
-              message: 'The interface reaches the host only through the bridge.',
+              except: ['./preload/contract.ts'],
+              message:
+                'The interface reaches the host only through the bridge types in src/preload/contract.ts.',
             },
             { target: './web', from: './emulators' },
-            { target: './src/main', from: './web' },
+            { target: './src', from: './web', message: 'The host never reaches the interface.' },
+            { target: './src', from: './emulators', message: 'The host never reaches the emulators.' },
+            {
+              target: './src/preload',
+              from: './src/main',
+              message: 'The preload runs in the page and holds none of the host process.',
+            },
+            {
+              target: './src/main/host',
+              from: './src/main',
+              except: ['./host'],
+              message: 'The host layer is the platform only; the host logic sits above it.',
+            },
             ...layerZones,
           ],
           basePath: root,
         },
+      ],
+    },
+  },
+  {
+    // Only the adapters touch the platform's own modules; the host logic reaches them through
+    // src/main/host.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/main/host/electron.ts',
+      'src/main/electronMain.ts',
+      'src/preload/electron.ts',
+      '**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'electron', message: 'Only the Electron adapter imports Electron.' }],
+          patterns: [
+            {
+              group: ['@playwright/*', 'playwright*'],
+              message: 'Only the Chromium adapter drives Playwright.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/main/host/chromium.ts', 'src/main/host/bundles.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'electron', message: 'Only the Electron adapter imports Electron.' }] },
       ],
     },
   },

@@ -2,66 +2,37 @@
 // It is absent in a plain browser and in the mobile wrapper; every use goes through
 // `getDesktopBridge`, which answers null there, so outside the host each feature is skipped.
 
-export type Unsubscribe = () => void;
+// The types are the host's own (its preload's contract), so both sides read one definition.
+import type { DebugLogMessage, Unsubscribe, VantiroDesktopBridge } from '../../../src/preload/contract';
 
-export interface UiUpdateAvailableEvent {
-  version: string;
-}
+export type {
+  DebugLogLevel,
+  DebugLogMessage,
+  DesktopPrinter,
+  HostResult,
+  KaspiProxyRequest,
+  KaspiProxyResponse,
+  KaspiScanProgress,
+  KaspiScanRequest,
+  KaspiScanResult,
+  KaspiTerminalIdentity,
+  PrintCapabilities,
+  PrinterTransport,
+  PrintReceiptOptions,
+  ReceiptPdfPrintRequest,
+  UiUpdateAvailableEvent,
+  UiUpdateStatus,
+  UiUpdateStatusEvent,
+  UiVersionInfo,
+  Unsubscribe,
+  VantiroDesktopBridge,
+} from '../../../src/preload/contract';
 
-export type UiUpdateStatus = 'downloading' | 'extracting' | 'ready' | 'error';
-
-export interface UiUpdateStatusEvent {
-  status: UiUpdateStatus;
-  version?: string;
-  /** Set with the status "error". */
-  error?: string;
-}
-
-export type UiDebugLogLevel = 'log' | 'info' | 'warn' | 'error';
-
+/** The page prints an "info" line at its own level too, though the host sends only the three. */
+export type UiDebugLogLevel = DebugLogMessage['level'] | 'info';
 export interface UiDebugLogEvent {
   message: string;
   level: UiDebugLogLevel;
-}
-
-export type HostResult = { ok: true } | { ok: false; error: string };
-
-export type PrinterTransport = 'escpos' | 'plain' | 'system';
-
-export interface PrintReceiptOptions {
-  /** 57 means 57 mm paper; any other value 80 mm. */
-  paperWidthMm?: number;
-  /** Absent means the configured printer. */
-  printerName?: string;
-  /** Absent means the configured transport. */
-  printerTransport?: PrinterTransport;
-}
-
-export interface KaspiProxyRequest {
-  /** The terminal's base address; without a scheme HTTPS is assumed. */
-  target: string;
-  /** Must begin with "/", else "/" is used. */
-  path: string;
-  /** Upper-cased by the host; GET when blank. */
-  method?: string;
-  headers?: Record<string, string>;
-  /** 15,000 when missing; held between 1,000 and 120,000. */
-  timeoutMs?: number;
-}
-
-export type KaspiProxyResponse =
-  { ok: true; status: number; statusText: string; body: string } | { ok: false; error: string };
-
-export interface VantiroDesktopBridge {
-  isDesktop: boolean;
-  printReceiptText(text: string, options?: PrintReceiptOptions): Promise<HostResult>;
-  kaspiRequest(request: KaspiProxyRequest): Promise<KaspiProxyResponse>;
-  onUiUpdateAvailable(callback: (event: UiUpdateAvailableEvent) => void): Unsubscribe;
-  onUiUpdateStatus(callback: (event: UiUpdateStatusEvent) => void): Unsubscribe;
-  startUiUpdate(): Promise<HostResult>;
-  /** Restarts the application; the promise only settles when the restart fails. */
-  relaunchApp(): Promise<void>;
-  onUiDebugLog(callback: (event: UiDebugLogEvent) => void): Unsubscribe;
 }
 
 /** The host's bridge when the page runs inside the desktop host, else null. */

@@ -1,0 +1,47 @@
+// Host services on named channels. A handler answers a record and never throws across the
+// channel: a failure becomes `{ ok: false, error }`. Only the main window's top frame may ask,
+// since the channels print, reach the terminal and restart the application.
+import type { DesktopChannel } from '../preload/contract';
+import type { ChannelSender, HostPlatform, HostWindow } from './host/types';
+
+export const FOREIGN_SENDER = 'FORBIDDEN_SENDER';
+
+export type ServiceHandler = (...args: unknown[]) => unknown;
+
+export interface ChannelRegistry {
+  register(channel: DesktopChannel | string, handler: ServiceHandler): void;
+  channels(): string[];
+}
+
+export function failure(error: unknown): { ok: false; error: string } {
+  const message = error instanceof Error ? error.message : String(error ?? 'Unknown error');
+  return { ok: false, error: message || 'Unknown error' };
+}
+
+export function createChannelRegistry(
+  host: Pick<HostPlatform, 'handle'>,
+  getWindow: () => HostWindow | null,
+  log: (message: string, level?: 'warn' | 'error') => void,
+): ChannelRegistry {
+  const registered = new Set<string>();
+  return {
+    register(channel, handler) {
+      if (registered.has(channel)) throw new Error(`Channel ${channel} is registered twice`);
+      registered.add(channel);
+      host.handle(channel, async (sender: ChannelSender, ...args: unknown[]) => {
+        const win = getWindow();
+        if (!win || win.isDestroyed() || !win.isTopFrame(sender)) {
+          log(`Refused ${channel}: the call did not come from the main window's top frame`, 'warn');
+          return { ok: false, error: FOREIGN_SENDER };
+        }
+        try {
+          return await handler(...args);
+        } catch (error) {
+          log(`${channel} failed: ${error instanceof Error ? error.message : String(error)}`, 'error');
+          return failure(error);
+        }
+      });
+    },
+    channels: () => [...registered],
+  };
+}

@@ -1,0 +1,215 @@
+// The host layer on Chromium, driven from this Node process through Playwright. It runs the
+// interface with the very preload code the Electron build uses, wired to the host's channel
+// handlers over one exposed binding. What a headless browser has no counterpart for (kiosk,
+// menus, developer-tool keys) is left out; opening an address outside only logs it.
+import { spawn } from 'node:child_process';
+import os from 'node:os';
+import { pathToFileURL } from 'node:url';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { CHROMIUM_EMIT_GLOBAL, CHROMIUM_INVOKE_BINDING } from '../../preload/chromiumNames';
+import type { ChannelHandler, HostPlatform, HostWindow, LoadFailure, MainWindowOptions } from './types';
+
+/** Chromium's network error names as the page host's numeric codes. */
+const NET_ERROR_CODES: Record<string, number> = {
+  ERR_ABORTED: -3,
+  ERR_CONNECTION_REFUSED: -102,
+  ERR_NAME_NOT_RESOLVED: -105,
+  ERR_INTERNET_DISCONNECTED: -106,
+  ERR_CONNECTION_TIMED_OUT: -118,
+  ERR_EMPTY_RESPONSE: -324,
+  ERR_FILE_NOT_FOUND: -6,
+  ERR_BLOCKED_BY_CLIENT: -20,
+};
+
+export function netErrorOf(message: string): { code: number; name: string } {
+  const name = /net::(ERR_[A-Z_]+)/.exec(message)?.[1] ?? 'ERR_FAILED';
+  return { code: NET_ERROR_CODES[name] ?? -2, name };
+}
+
+export interface ChromiumHostOptions {
+  /** Starts the browser; the adapter owns what it gets and closes it on quit. */
+  launch: () => Promise<Browser>;
+  /** The bundled Chromium preload (one browser script). */
+  preloadScript: string;
+  mainDir: string;
+  userData: string;
+  argv?: readonly string[];
+  appVersion?: string;
+  /** Where an address meant for the system browser goes; by default, the host's console. */
+  openExternal?: (url: string) => Promise<void>;
+  /** By default a new copy of this process is spawned and this one exits. */
+  onRelaunch?: (exitCode: number) => void;
+  /** A window's viewport, apart from its size. */
+  viewport?: { width: number; height: number };
+}
+
+export interface ChromiumHost extends HostPlatform {
+  /** The main window's page, once it exists. */
+  page(): Page | null;
+  close(): Promise<void>;
+}
+
+type Listeners<T> = Array<(value: T) => void>;
+
+export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
+  const handlers = new Map<string, ChannelHandler>();
+  const activate: Listeners<void> = [];
+  const allClosed: Listeners<void> = [];
+  const willQuit: Listeners<void> = [];
+  const switches: string[] = [];
+  let browser: Browser | null = null;
+  let windows = 0;
+  let currentPage: Page | null = null;
+  const contexts = new Set<BrowserContext>();
+
+  async function quitAll() {
+    for (const listener of willQuit) listener();
+    for (const context of contexts) await context.close().catch(() => {});
+    await browser?.close().catch(() => {});
+    browser = null;
+  }
+
+  function createMainWindow(windowOptions: MainWindowOptions): HostWindow {
+    if (!browser) throw new Error('The platform is not ready');
+    const loadFailed: Listeners<LoadFailure> = [];
+    const loadFinished: Listeners<void> = [];
+    const gone: Listeners<string> = [];
+    const closed: Listeners<void> = [];
+    const openWindow: Listeners<string> = [];
+    let allowNavigation: (url: string) => boolean = () => true;
+    let destroyed = false;
+    windows += 1;
+
+    const pagePromise = (async () => {
+      const context = await browser!.newContext({
+        viewport: options.viewport ?? { width: windowOptions.width, height: windowOptions.height },
+      });
+      contexts.add(context);
+      const page = await context.newPage();
+      await page.exposeBinding(CHROMIUM_INVOKE_BINDING, async (source, channel: string, args: unknown[]) => {
+        const handler = handlers.get(channel);
+        if (!handler) throw new Error(`No handler registered for '${channel}'`);
+        return handler(source.frame, ...(Array.isArray(args) ? args : []));
+      });
+      await page.addInitScript({ content: options.preloadScript });
+      await page.route('**/*', (route) => {
+        const request = route.request();
+        if (
+          request.isNavigationRequest() &&
+          request.frame() === page.mainFrame() &&
+          !allowNavigation(request.url())
+        ) {
+          return route.abort('blockedbyclient');
+        }
+        return route.fallback();
+      });
+      page.on('load', () => loadFinished.forEach((l) => l()));
+      page.on('crash', () => gone.forEach((l) => l('crashed')));
+      page.on('popup', (popup) => {
+        const url = popup.url();
+        void popup.close().catch(() => {});
+        openWindow.forEach((l) => l(url));
+      });
+      page.on('close', () => {
+        destroyed = true;
+        windows -= 1;
+        contexts.delete(context);
+        if (currentPage === page) currentPage = null;
+        closed.forEach((l) => l());
+        if (windows === 0) allClosed.forEach((l) => l());
+      });
+      currentPage = page;
+      return page;
+    })();
+
+    async function navigate(url: string) {
+      const page = await pagePromise;
+      try {
+        await page.goto(url, { waitUntil: 'load' });
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        const { code, name } = netErrorOf(message);
+        loadFailed.forEach((l) => l({ errorCode: code, errorDescription: name, url, isMainFrame: true }));
+        throw new Error(`${name} (${code}) loading '${url}'`);
+      }
+    }
+
+    return {
+      loadURL: navigate,
+      loadFile: (file, query) => {
+        const url = pathToFileURL(file);
+        for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+        return navigate(url.toString());
+      },
+      isDestroyed: () => destroyed,
+      send: (event, payload) => {
+        void pagePromise
+          .then((page) =>
+            page.evaluate(
+              ([emit, name, data]) => {
+                const fn = (window as unknown as Record<string, unknown>)[emit];
+                if (typeof fn === 'function') (fn as (e: string, p: unknown) => void)(name, data);
+              },
+              [CHROMIUM_EMIT_GLOBAL, event, payload] as const,
+            ),
+          )
+          .catch(() => {});
+      },
+      executeJavaScript: async (code) => (await pagePromise).evaluate(code),
+      toggleDevTools: () => {},
+      isTopFrame: (sender) => currentPage !== null && !destroyed && sender === currentPage.mainFrame(),
+      onLoadFailed: (l) => void loadFailed.push(l),
+      onLoadFinished: (l) => void loadFinished.push(l),
+      onRenderProcessGone: (l) => void gone.push(l),
+      onClosed: (l) => void closed.push(l),
+      onBeforeInput: () => {},
+      onOpenWindow: (l) => void openWindow.push(l),
+      onWillNavigate: (l) => {
+        allowNavigation = l;
+      },
+    };
+  }
+
+  return {
+    platform: process.platform,
+    appVersion: options.appVersion ?? '0.0.0',
+    isPackaged: false,
+    argv: options.argv ?? [],
+    paths: () => ({ mainDir: options.mainDir, userData: options.userData, temp: os.tmpdir(), resources: '' }),
+    disableHardwareAcceleration: () => void switches.push('disable-gpu'),
+    appendSwitch: (name) => void switches.push(name),
+    whenReady: async () => {
+      browser = await options.launch();
+    },
+    setApplicationMenu: () => {},
+    onActivate: (l) => void activate.push(l),
+    onWindowAllClosed: (l) => void allClosed.push(l),
+    onWillQuit: (l) => void willQuit.push(l),
+    windowCount: () => windows,
+    createMainWindow,
+    handle: (channel, handler) => {
+      handlers.set(channel, handler);
+    },
+    openExternal:
+      options.openExternal ??
+      (async (url) => {
+        console.log(`[host] open in the system browser: ${url}`);
+      }),
+    quit: () => void quitAll(),
+    relaunch: (exitCode) => {
+      if (options.onRelaunch) {
+        options.onRelaunch(exitCode);
+        return;
+      }
+      void quitAll().then(() => {
+        spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+          detached: true,
+          stdio: 'inherit',
+        }).unref();
+        process.exit(exitCode);
+      });
+    },
+    page: () => currentPage,
+    close: quitAll,
+  };
+}
