@@ -188,7 +188,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/main/host/chromium.ts', 'src/main/host/bundles.ts'],
+    files: ['src/main/host/chromium.ts', 'src/main/host/bundles.ts', 'src/main/chromiumMain.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -46,6 +46,8 @@ export interface ChromiumHostOptions {
 export interface ChromiumHost extends HostPlatform {
   /** The main window's page, once it exists. */
   page(): Page | null;
+  /** The latest main window's page, as soon as it is made (before the interface loads). */
+  nextPage(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -60,6 +62,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
   let browser: Browser | null = null;
   let windows = 0;
   let currentPage: Page | null = null;
+  let latestPage: Promise<Page> | null = null;
   const contexts = new Set<BrowserContext>();
 
   async function quitAll() {
@@ -121,6 +124,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
       currentPage = page;
       return page;
     })();
+    latestPage = pagePromise;
 
     async function navigate(url: string) {
       const page = await pagePromise;
@@ -210,6 +214,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
       });
     },
     page: () => currentPage,
+    nextPage: () => latestPage ?? Promise.reject(new Error('No main window yet')),
     close: quitAll,
   };
 }

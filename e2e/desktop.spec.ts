@@ -1,0 +1,90 @@
+import { expect, test, shot } from './fixtures';
+import { findChromiumPath } from './chromium';
+import { startChromiumDesktop, type ChromiumDesktop } from '../src/main/chromiumMain';
+
+// The interface inside the desktop host: the host runs in this test process on the Chromium
+// adapter, the page gets `vantiroDesktop` from the preload's own code, and the host's channels
+// answer it. The update manifest is answered in-process: the emulated cloud speaks plain HTTP
+// and the host fetches manifests over HTTPS only.
+test.describe('desktop host', () => {
+  let desktop: ChromiumDesktop | null = null;
+  test.afterEach(async () => {
+    await desktop?.close();
+    desktop = null;
+  });
+
+  test('starts the interface with the bridge, forwards the debug log, offers the update and restarts', async ({
+    cloud,
+    webUrl,
+  }) => {
+    await cloud.control('reset', {});
+    const manifests: string[] = [];
+    const relaunches: number[] = [];
+    const consoleLines: string[] = [];
+    desktop = await startChromiumDesktop({
+      argv: [
+        `--url=${webUrl}`,
+        `--api-url=${cloud.url}`,
+        `--notifications-api-url=${cloud.url}/notifications`,
+        `--notifications-socket-url=${cloud.url.replace(/^http/, 'ws')}`,
+        '--org=demo',
+      ],
+      env: {},
+      executablePath: findChromiumPath(),
+      appVersion: '1.4.0',
+      viewport: { width: 1280, height: 800 },
+      fetchJson: async (address) => {
+        manifests.push(address);
+        return { version: '1.5.0', url: 'https://updates.example/ui-1.5.0.zip' };
+      },
+      onRelaunch: (code) => relaunches.push(code),
+      console: { log: () => {}, warn: () => {}, error: () => {} },
+    });
+    const page = await desktop.host.nextPage();
+    page.on('console', (msg) => consoleLines.push(`${msg.type()} ${msg.text()}`));
+    await page.waitForURL((url) => url.href.startsWith(webUrl));
+
+    // The host loads the interface with the server addresses as query parameters.
+    const address = new URL(desktop.running.config.posUrl);
+    expect(address.searchParams.get('api_url')).toBe(cloud.url);
+    expect(address.searchParams.get('org')).toBe('demo');
+
+    const shape = await page.evaluate(() => {
+      const bridge = (window as unknown as { vantiroDesktop: Record<string, unknown> }).vantiroDesktop;
+      return {
+        keys: Object.keys(bridge),
+        isDesktop: bridge.isDesktop,
+        binding: '__vantiroHostInvoke' in window,
+      };
+    });
+    expect(shape.isDesktop).toBe(true);
+    expect(shape.keys).toContain('kaspiScan');
+    expect(shape.binding).toBe(false);
+
+    const versions = await page.evaluate(() =>
+      (
+        window as unknown as { vantiroDesktop: { getUiVersion(): Promise<unknown> } }
+      ).vantiroDesktop.getUiVersion(),
+    );
+    expect(versions).toEqual({ active: '1.4.0', bundled: '1.4.0', cached: null });
+
+    // 2 s after the window the host checks for a newer interface; the dialog opens with its version.
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('1.5.0', { timeout: 15_000 });
+    expect(manifests).toEqual([`${cloud.url}/desktop/ui-latest.json`]);
+    await expect
+      .poll(() => consoleLines.find((l) => l.includes('[Main Process] [UI UPDATE] Checking')))
+      .toBeTruthy();
+
+    desktop.running.log('forwarded from the host', 'warn');
+    await expect.poll(() => consoleLines).toContain('warning [Main Process] forwarded from the host');
+    await shot(page, 'desktop-update-dialog');
+
+    await page.evaluate(() => {
+      void (
+        window as unknown as { vantiroDesktop: { relaunchApp(): Promise<void> } }
+      ).vantiroDesktop.relaunchApp();
+    });
+    await expect.poll(() => relaunches).toEqual([0]);
+  });
+});

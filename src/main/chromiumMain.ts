@@ -1,0 +1,52 @@
+// Starts the host on the Chromium adapter: the same start-up as on Electron, with the page
+// host a Chromium that Playwright drives. `npm run desktop` and the browser tests use it.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { buildChromiumPreload } from './host/bundles';
+import { createChromiumHost, type ChromiumHost } from './host/chromium';
+import { startHost, type RunningHost, type StartOptions } from './startup';
+
+export interface ChromiumDesktopOptions extends Omit<StartOptions, 'env'> {
+  argv: string[];
+  env?: Record<string, string | undefined>;
+  executablePath?: string;
+  headless?: boolean;
+  userData?: string;
+  appVersion?: string;
+  onRelaunch?: (exitCode: number) => void;
+  viewport?: { width: number; height: number };
+}
+
+export interface ChromiumDesktop {
+  host: ChromiumHost;
+  running: RunningHost;
+  close(): Promise<void>;
+}
+
+export async function startChromiumDesktop(options: ChromiumDesktopOptions): Promise<ChromiumDesktop> {
+  const preloadScript = await buildChromiumPreload();
+  const userData = options.userData ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orvel-desktop-'));
+  const host = createChromiumHost({
+    launch: () =>
+      chromium.launch({
+        executablePath: options.executablePath,
+        headless: options.headless ?? true,
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      }),
+    preloadScript,
+    // No packaged application folder here: the shipped bundle is looked for beside src.
+    mainDir: path.dirname(fileURLToPath(import.meta.url)),
+    userData,
+    argv: options.argv,
+    appVersion: options.appVersion,
+    onRelaunch: options.onRelaunch,
+    viewport: options.viewport,
+  });
+  // The environment is copied so `.env` files do not leak into the process that started us.
+  const running = startHost(host, { ...options, env: { ...(options.env ?? process.env) } });
+  await running.ready;
+  return { host, running, close: () => host.close() };
+}
