@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildChromiumPreload } from './host/bundles';
 import { createChromiumHost, type ChromiumHost } from './host/chromium';
+import type { ChromiumPrintOptions } from './host/chromiumPrintWindow';
+import { createPrintService } from './printing/printService';
 import { startHost, type RunningHost, type StartOptions } from './startup';
 
 export interface ChromiumDesktopOptions extends Omit<StartOptions, 'env'> {
@@ -18,6 +20,7 @@ export interface ChromiumDesktopOptions extends Omit<StartOptions, 'env'> {
   appVersion?: string;
   onRelaunch?: (exitCode: number) => void;
   viewport?: { width: number; height: number };
+  printing?: ChromiumPrintOptions;
 }
 
 export interface ChromiumDesktop {
@@ -44,9 +47,12 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
     appVersion: options.appVersion,
     onRelaunch: options.onRelaunch,
     viewport: options.viewport,
+    printing: options.printing,
   });
   // The environment is copied so `.env` files do not leak into the process that started us.
-  const running = startHost(host, { ...options, env: { ...(options.env ?? process.env) } });
+  const env = { ...(options.env ?? process.env) };
+  const services = { print: createPrintService({ env }), ...options.services };
+  const running = startHost(host, { ...options, env, services });
   await running.ready;
   return { host, running, close: () => host.close() };
 }

@@ -7,6 +7,7 @@ import os from 'node:os';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { CHROMIUM_EMIT_GLOBAL, CHROMIUM_INVOKE_BINDING } from '../../preload/chromiumNames';
+import { createChromiumHiddenWindow, type ChromiumPrintOptions } from './chromiumPrintWindow';
 import type { ChannelHandler, HostPlatform, HostWindow, LoadFailure, MainWindowOptions } from './types';
 
 /** Chromium's network error names as the page host's numeric codes. */
@@ -41,6 +42,8 @@ export interface ChromiumHostOptions {
   onRelaunch?: (exitCode: number) => void;
   /** A window's viewport, apart from its size. */
   viewport?: { width: number; height: number };
+  /** Hidden print windows: display scale, stand-in printer, printer list. */
+  printing?: ChromiumPrintOptions;
 }
 
 export interface ChromiumHost extends HostPlatform {
@@ -171,6 +174,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
       onWillNavigate: (l) => {
         allowNavigation = l;
       },
+      getPrinters: () => options.printing?.printers?.() ?? Promise.resolve([]),
     };
   }
 
@@ -191,6 +195,8 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
     onWillQuit: (l) => void willQuit.push(l),
     windowCount: () => windows,
     createMainWindow,
+    createHiddenWindow: (windowOptions) =>
+      createChromiumHiddenWindow(browser, windowOptions, options.printing ?? {}),
     handle: (channel, handler) => {
       handlers.set(channel, handler);
     },

@@ -1,6 +1,7 @@
 // The host layer on Electron. Written as a function of the Electron module so a test can hand
 // it a fake of the few parts used here; the real module is passed in only by the entry script.
 import type * as Electron from 'electron';
+import { createElectronHiddenWindow, electronPrinters } from './electronPrintWindow';
 import type { ChannelSender, HostPlatform, HostWindow, MainWindowOptions } from './types';
 
 export type ElectronModule = Pick<typeof Electron, 'app' | 'BrowserWindow' | 'ipcMain' | 'shell' | 'Menu'>;
@@ -76,6 +77,7 @@ function wrapWindow(win: Electron.BrowserWindow): HostWindow {
       contents.on('will-navigate', (event) => {
         if (!listener(event.url)) event.preventDefault();
       }),
+    getPrinters: () => electronPrinters(contents),
   };
 }
 
@@ -116,6 +118,7 @@ export function createElectronHost(electron: ElectronModule, options: ElectronHo
     onWindowAllClosed: (listener) => app.on('window-all-closed', () => listener()),
     onWillQuit: (listener) => app.on('will-quit', () => listener()),
     windowCount: () => BrowserWindow.getAllWindows().length,
+    createHiddenWindow: (windowOptions) => createElectronHiddenWindow(BrowserWindow, windowOptions),
     createMainWindow: (windowOptions) =>
       wrapWindow(new BrowserWindow(browserWindowOptions(windowOptions, options.preloadPath))),
     handle: (channel, handler) => ipcMain.handle(channel, (event, ...args) => handler(event, ...args)),

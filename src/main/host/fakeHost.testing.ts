@@ -118,6 +118,10 @@ export class FakeWindow implements HostWindow {
   onWillNavigate(l: (url: string) => boolean) {
     this.on('navigate', l);
   }
+  printers: Awaited<ReturnType<HostWindow['getPrinters']>> = [];
+  getPrinters() {
+    return Promise.resolve(this.printers);
+  }
 
   failLoad(failure: Partial<LoadFailure> & { errorCode: number }) {
     this.fire('fail', { errorDescription: 'failed', url: '', isMainFrame: true, ...failure });
@@ -197,6 +201,9 @@ export function createFakeHost(options: FakeHostOptions = {}) {
     onWindowAllClosed: (l) => void listeners.allClosed.push(l),
     onWillQuit: (l) => void listeners.willQuit.push(l),
     windowCount: () => windows.filter((w) => !w.destroyed).length,
+    createHiddenWindow: () => {
+      throw new Error('The fake host has no hidden windows');
+    },
     createMainWindow: (windowOptions) => {
       events.push('window');
       const win = new FakeWindow(windowOptions);

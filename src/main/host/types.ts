@@ -1,6 +1,7 @@
 // The host layer: all that the host's logic needs of the platform. Two adapters implement it,
 // one on Electron and one on Chromium driven through Playwright; the logic never sees either.
 import type { DesktopEvent } from '../../preload/contract';
+import type { PrinterInfo, PrintPlatform } from './printWindow';
 
 export interface MainWindowOptions {
   width: number;
@@ -49,6 +50,8 @@ export interface HostWindow {
   onOpenWindow(listener: (url: string) => void): void;
   /** The listener answers whether the top frame may go to the address. */
   onWillNavigate(listener: (url: string) => boolean): void;
+  /** The system's printers as the page host reports them for this window. */
+  getPrinters(): Promise<PrinterInfo[]>;
 }
 
 /** The opaque identity of the frame that made a channel call; only its window can judge it. */
@@ -66,7 +69,7 @@ export interface HostPaths {
   resources: string;
 }
 
-export interface HostPlatform {
+export interface HostPlatform extends PrintPlatform {
   readonly platform: string;
   readonly appVersion: string;
   readonly isPackaged: boolean;

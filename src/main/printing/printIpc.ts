@@ -1,25 +1,18 @@
+import { DESKTOP_CHANNELS, type HostResult, type PrintCapabilities } from '../../preload/contract';
 import type { PrinterInfo, PrintPlatform } from '../host/printWindow';
 import type { EscPosDependencies } from './escPosDependencies';
-import { printPdfSilently, type PagePrintDeps } from './pagePrinting';
-import { printHtmlSilently } from './pagePrinting';
+import { printHtmlSilently, printPdfSilently, type PagePrintDeps } from './pagePrinting';
 import { captureRasterPage } from './rasterCapture';
 import { printEscPosSystemText } from './rawTransports';
 import { buildReceiptHtml } from './receiptPage';
 import type { RunChild } from './runChild';
 import { paperWidthOf, type PrinterSettings } from './settings';
 
-export const PRINT_CHANNELS = {
-  getPrintCapabilities: 'desktop:get-print-capabilities',
-  getPrinters: 'desktop:get-printers',
-  printReceiptText: 'desktop:print-receipt-text',
-  printReceiptPdf: 'desktop:print-receipt-pdf',
-} as const;
-
 export const EMPTY_RECEIPT_TEXT = 'EMPTY_RECEIPT_TEXT';
 export const ESC_POS_PDF_NOT_SUPPORTED = 'ESC_POS_PDF_NOT_SUPPORTED';
 export const INVALID_PDF_PAYLOAD = 'INVALID_PDF_PAYLOAD';
 
-export type PrintAnswer = { ok: true } | { ok: false; error: string };
+export type PrintAnswer = HostResult;
 
 export interface PrintIpcDeps {
   register(channel: string, handler: (...args: unknown[]) => unknown): void;
@@ -43,9 +36,9 @@ const textField = (record: unknown, field: string): string => {
 const errorText = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)) || 'PRINT_FAILED';
 
-export function printCapabilities(settings: PrintIpcDeps['settings'], os: string) {
+export function printCapabilities(settings: PrintIpcDeps['settings'], os: string): PrintCapabilities {
   return {
-    isDesktop: true as const,
+    isDesktop: true,
     silentPrint: settings.silentPrint,
     configuredPrinter: settings.printer || null,
     printerTransport: settings.printerTransport,
@@ -134,8 +127,8 @@ export function createPrintHandlers(deps: PrintIpcDeps) {
 /** Registers the four print channels; each answers a record and never lets an error through. */
 export function registerPrintIpc(deps: PrintIpcDeps): void {
   const handlers = createPrintHandlers(deps);
-  deps.register(PRINT_CHANNELS.getPrintCapabilities, handlers.getPrintCapabilities);
-  deps.register(PRINT_CHANNELS.getPrinters, handlers.getPrinters);
-  deps.register(PRINT_CHANNELS.printReceiptText, handlers.printReceiptText);
-  deps.register(PRINT_CHANNELS.printReceiptPdf, handlers.printReceiptPdf);
+  deps.register(DESKTOP_CHANNELS.getPrintCapabilities, handlers.getPrintCapabilities);
+  deps.register(DESKTOP_CHANNELS.getPrinters, handlers.getPrinters);
+  deps.register(DESKTOP_CHANNELS.printReceiptText, handlers.printReceiptText);
+  deps.register(DESKTOP_CHANNELS.printReceiptPdf, handlers.printReceiptPdf);
 }
