@@ -183,12 +183,16 @@ describe('printPdfSilently', () => {
       printPdfSilently({ base64: pdf('first'), fileName: 'receipt.pdf' }, undefined, deps),
       printPdfSilently({ base64: pdf('second'), fileName: 'receipt.pdf' }, 'Kitchen', deps),
     ]);
-    expect(windows.map((w) => w.file!.bytes.toString())).toEqual(['%PDF-1.4 first', '%PDF-1.4 second']);
+    // The two prints race; each window is matched to its print by the bytes it loaded.
+    const byBody = (body: string) => windows.find((w) => w.file!.bytes.toString() === `%PDF-1.4 ${body}`)!;
+    const [first, second] = [byBody('first'), byBody('second')];
+    expect(first).toBeDefined();
+    expect(second).toBeDefined();
     const folders = windows.map((w) => path.dirname(w.file!.path));
     expect(new Set(folders).size).toBe(2);
     for (const folder of folders) expect(path.dirname(folder)).toBe(dir);
     expect(windows.map((w) => path.basename(w.file!.path))).toEqual(['receipt.pdf', 'receipt.pdf']);
-    expect(windows[0].prints).toEqual([
+    expect(first.prints).toEqual([
       {
         silent: true,
         printBackground: true,
@@ -198,7 +202,7 @@ describe('printPdfSilently', () => {
         landscape: false,
       },
     ]);
-    expect(windows[1].prints[0].deviceName).toBe('Kitchen');
+    expect(second.prints[0].deviceName).toBe('Kitchen');
     expect(windows.every((w) => w.destroyed)).toBe(true);
     expect(await readdir(dir)).toEqual(['receipt.pdf']);
   });

@@ -138,9 +138,22 @@ export function fitImageToDots(image: RasterImage, widthDots: number): RasterIma
 /** Dark dots of the first `rows` dot rows, one byte per dot; the same rule as getRasterPixel. */
 function darkMask(image: RasterImage, widthDots: number, rows: number): Uint8Array {
   const mask = new Uint8Array(widthDots * rows);
+  const filled = Math.min(rows, image.height);
+  const data = image.data;
+  if (image.width === widthDots) {
+    // One pixel per dot, the usual case: the luminance rule straight, without averaging.
+    for (let i = 0, end = filled * widthDots; i < end; i += 1) {
+      const o = i * 4;
+      if (
+        data[o + 3] > TRANSPARENT_UP_TO &&
+        299 * data[o] + 587 * data[o + 1] + 114 * data[o + 2] < DARK_BELOW * 1000
+      )
+        mask[i] = 1;
+    }
+    return mask;
+  }
   const scale = image.width / widthDots;
   const columns = Array.from({ length: widthDots }, (_, x) => coveredRange(x, scale, image.width));
-  const filled = Math.min(rows, image.height);
   for (let y = 0; y < filled; y += 1) {
     const rowStart = y * image.width;
     for (let x = 0; x < widthDots; x += 1) {
