@@ -168,7 +168,6 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: [
       'src/main/host/electron.ts',
-      'src/main/host/electronPrintWindow.ts',
       'src/main/electronMain.ts',
       'src/preload/electron.ts',
       '**/*.test.ts',
@@ -189,12 +188,7 @@ export default tseslint.config(
     },
   },
   {
-    files: [
-      'src/main/host/chromium.ts',
-      'src/main/host/bundles.ts',
-      'src/main/chromiumMain.ts',
-      'src/main/host/chromiumPrintWindow.ts',
-    ],
+    files: ['src/main/host/chromium.ts', 'src/main/host/bundles.ts', 'src/main/chromiumMain.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

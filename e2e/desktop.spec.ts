@@ -87,4 +87,34 @@ test.describe('desktop host', () => {
     });
     await expect.poll(() => relaunches).toEqual([0]);
   });
+
+  test('renders a page to PNG and to PDF at the asked size, and has no system printer', async () => {
+    desktop = await startChromiumDesktop({
+      argv: ['--url=about:blank'],
+      env: {},
+      executablePath: findChromiumPath(),
+      fetchJson: async () => null,
+      console: { log: () => {}, warn: () => {}, error: () => {} },
+    });
+    const page = await desktop.host.openHiddenPage(
+      {
+        html: '<body style="margin:0"><pre style="margin:0;font:16px monospace">Итого  1 500 ₸</pre></body>',
+      },
+      302,
+    );
+    try {
+      const png = Buffer.from(await page.toPng());
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      expect(png.readUInt32BE(16)).toBe(302);
+      const pdf = Buffer.from(await page.toPdf({ pageSize: { width: 80000, height: 50000 } }));
+      expect(pdf.subarray(0, 4).toString()).toBe('%PDF');
+      // 80 x 50 mm in PDF points, within the browser's rounding to whole pixels.
+      const box = /MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/.exec(pdf.toString('latin1'));
+      expect(Math.abs(Number(box?.[1]) - (80 / 25.4) * 72)).toBeLessThan(1);
+      expect(Math.abs(Number(box?.[2]) - (50 / 25.4) * 72)).toBeLessThan(1.5);
+      await expect(page.print({ silent: true })).rejects.toThrow('not available');
+    } finally {
+      await page.close();
+    }
+  });
 });

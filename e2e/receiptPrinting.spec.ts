@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { findChromiumPath } from './chromium';
 import { startChromiumDesktop, type ChromiumDesktop } from '../src/main/chromiumMain';
-import type { ChromiumPrintJob } from '../src/main/host/chromiumPrintWindow';
+import type { ChromiumPrintJob } from '../src/main/host/chromium';
 import { installLpDouble } from '../src/main/printing/lpDouble.testing';
 import { lastDarkRow, rasterToPng, readRasterJob } from '../src/main/printing/rasterJob.testing';
 
@@ -90,12 +90,10 @@ test.describe('receipt printing in the desktop host', () => {
       ).toEqual({
         ok: true,
       });
-      test
-        .info()
-        .annotations.push({
-          type: `raster ${paper} mm answered in`,
-          description: `${Date.now() - began} ms`,
-        });
+      test.info().annotations.push({
+        type: `raster ${paper} mm answered in`,
+        description: `${Date.now() - began} ms`,
+      });
     }
     expect(await printText(page, PRECHECK[80], { printerTransport: 'plain', printerName: 'Бар 2' })).toEqual({
       ok: true,
@@ -172,12 +170,7 @@ test.describe('receipt printing in the desktop host', () => {
       [jobs[0], 57],
       [jobs[1], 80],
     ] as const) {
-      expect(job.options).toMatchObject({
-        silent: true,
-        margins: 'none',
-        color: false,
-        preferCssPageSize: true,
-      });
+      expect(job.options.silent).toBe(true);
       const pages = pdfPagesMm(job.pdf);
       expect(pages).toHaveLength(1);
       expect(pages[0].width).toBeCloseTo(paper, 0);
@@ -187,8 +180,8 @@ test.describe('receipt printing in the desktop host', () => {
       writeFileSync(pdfFile, job.pdf);
       execFileSync('pdftoppm', ['-png', '-r', '150', '-singlefile', pdfFile, pdfFile.replace(/\.pdf$/, '')]);
     }
-    expect(jobs[0].options.deviceName).toBe('receipts');
-    expect(jobs[1].options.deviceName).toBe('Кухня');
+    expect(jobs[0].options.printerName).toBe('receipts');
+    expect(jobs[1].options.printerName).toBe('Кухня');
 
     const pdf = jobs[0].pdf;
     const before = readdirSync(tmpdir()).filter((n) => n.startsWith('vantiro-pdf-'));

@@ -6,10 +6,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildChromiumPreload } from './host/bundles';
-import { createChromiumHost, type ChromiumHost } from './host/chromium';
-import type { ChromiumPrintOptions } from './host/chromiumPrintWindow';
+import { createChromiumHost, type ChromiumHost, type ChromiumPrintOptions } from './host/chromium';
 import { createPrintService } from './printing/printService';
 import { startHost, type RunningHost, type StartOptions } from './startup';
+
+/** The application's version, which Electron would read from the same file. */
+function packageVersion(): string {
+  try {
+    const file = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'package.json');
+    return String((JSON.parse(fs.readFileSync(file, 'utf8')) as { version?: unknown }).version ?? '0.0.0');
+  } catch {
+    return '0.0.0';
+  }
+}
 
 export interface ChromiumDesktopOptions extends Omit<StartOptions, 'env'> {
   argv: string[];
@@ -44,7 +53,7 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
     mainDir: path.dirname(fileURLToPath(import.meta.url)),
     userData,
     argv: options.argv,
-    appVersion: options.appVersion,
+    appVersion: options.appVersion ?? packageVersion(),
     onRelaunch: options.onRelaunch,
     viewport: options.viewport,
     printing: options.printing,

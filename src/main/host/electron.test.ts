@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createElectronHost, type ElectronModule } from './electron';
+import { createElectronHost, pdfOptions, printOptions, type ElectronModule } from './electron';
 
 type Listener = (...args: unknown[]) => void;
 
@@ -25,7 +25,16 @@ function fakeElectron() {
     isDestroyed = () => false;
     send = (...args: unknown[]) => void this.sent.push(args);
     setWindowOpenHandler = (h: (d: { url: string }) => unknown) => void (this.openHandler = h);
-    executeJavaScript = async () => undefined;
+    executeJavaScript = async () => 1234.2;
+    printed: unknown[] = [];
+    printAnswer: [boolean, string] = [true, ''];
+    print = (options: unknown, cb: (ok: boolean, reason: string) => void) => {
+      this.printed.push(options);
+      cb(...this.printAnswer);
+    };
+    printToPDF = async (options: unknown) => Buffer.from(JSON.stringify(options));
+    capturePage = async () => ({ toPNG: () => Buffer.from('png') });
+    getPrintersAsync = async () => [{ name: 'XP-80', displayName: 'Receipt', status: 0 }];
     toggleDevTools = () => void calls.push('devtools');
   }
   class FakeBrowserWindow extends Emitter {
@@ -36,7 +45,11 @@ function fakeElectron() {
       created.push(this);
     }
     static getAllWindows = () => created;
-    isDestroyed = () => false;
+    isDestroyed = () => this.destroyed;
+    destroyed = false;
+    destroy = () => void (this.destroyed = true);
+    size: number[] = [];
+    setContentSize = (w: number, h: number) => void (this.size = [w, h]);
     loadURL = async (url: string) => void this.loaded.push(url);
     loadFile = async (file: string, opts: unknown) => void this.loaded.push([file, opts]);
   }
@@ -164,5 +177,56 @@ describe('Electron adapter', () => {
       'relaunch',
       'exit:0',
     ]);
+  });
+});
+
+describe('Electron page printing', () => {
+  it('gives print sizes in microns and PDF sizes in inches, with no margins', () => {
+    expect(
+      printOptions({ silent: true, printerName: 'XP-80', pageSize: { width: 80000, height: 120000 } }),
+    ).toEqual({
+      silent: true,
+      printBackground: true,
+      deviceName: 'XP-80',
+      margins: { marginType: 'none' },
+      color: false,
+      landscape: false,
+      pageSize: { width: 80000, height: 120000 },
+    });
+    expect(printOptions({ silent: false, printerName: '' })).not.toHaveProperty('pageSize');
+    expect(pdfOptions({ pageSize: { width: 25400, height: 50800 } })).toMatchObject({
+      pageSize: { width: 1, height: 2 },
+      margins: { top: 0, bottom: 0, left: 0, right: 0 },
+      printBackground: true,
+    });
+  });
+
+  it('opens a hidden sandboxed page, reports a failed print, sizes the picture to the page and lists printers', async () => {
+    const { electron, created } = fakeElectron();
+    const host = createElectronHost(electron, { preloadPath: 'p', mainDir: '/app', argv: [] });
+    const page = await host.openHiddenPage({ html: '<p>Чек</p>' }, 302);
+    const [win] = created;
+    expect(win.options).toMatchObject({
+      show: false,
+      width: 302,
+      webPreferences: { sandbox: true, contextIsolation: true, nodeIntegration: false },
+    });
+    expect(String(win.loaded[0])).toBe(`data:text/html;charset=utf-8,${encodeURIComponent('<p>Чек</p>')}`);
+    win.webContents.printAnswer = [false, 'Printer offline'];
+    await expect(page.print({ silent: true })).rejects.toThrow('Printer offline');
+    await page.toPng();
+    expect(win.size).toEqual([302, 1235]);
+    await page.close();
+    expect(win.destroyed).toBe(true);
+    const main = host.createMainWindow({
+      width: 1,
+      height: 1,
+      minWidth: 1,
+      minHeight: 1,
+      title: '',
+      kiosk: false,
+      autoHideMenuBar: true,
+    });
+    await expect(main.getPrinters()).resolves.toEqual([{ name: 'XP-80', displayName: 'Receipt', status: 0 }]);
   });
 });

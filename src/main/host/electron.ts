@@ -1,8 +1,16 @@
 // The host layer on Electron. Written as a function of the Electron module so a test can hand
 // it a fake of the few parts used here; the real module is passed in only by the entry script.
 import type * as Electron from 'electron';
-import { createElectronHiddenWindow, electronPrinters } from './electronPrintWindow';
-import type { ChannelSender, HostPlatform, HostWindow, MainWindowOptions } from './types';
+import type {
+  ChannelSender,
+  HiddenPage,
+  HiddenPageSource,
+  HostPlatform,
+  HostWindow,
+  MainWindowOptions,
+  PagePdfOptions,
+  PagePrintOptions,
+} from './types';
 
 export type ElectronModule = Pick<typeof Electron, 'app' | 'BrowserWindow' | 'ipcMain' | 'shell' | 'Menu'>;
 
@@ -43,9 +51,81 @@ export function browserWindowOptions(
   };
 }
 
+const MICRONS_PER_INCH = 25400;
+
+/** The page host's print options: sizes in microns, backgrounds, no margins, monochrome, portrait. */
+export function printOptions(options: PagePrintOptions): Electron.WebContentsPrintOptions {
+  return {
+    silent: options.silent,
+    printBackground: true,
+    deviceName: options.printerName || undefined,
+    margins: { marginType: 'none' },
+    color: false,
+    landscape: false,
+    ...(options.pageSize
+      ? { pageSize: { width: options.pageSize.width, height: options.pageSize.height } }
+      : {}),
+  };
+}
+
+/** PDF rendering takes its page size in inches. */
+export function pdfOptions(options: PagePdfOptions): Electron.PrintToPDFOptions {
+  return {
+    printBackground: true,
+    landscape: false,
+    preferCSSPageSize: true,
+    margins: { top: 0, bottom: 0, left: 0, right: 0 },
+    pageSize: {
+      width: options.pageSize.width / MICRONS_PER_INCH,
+      height: options.pageSize.height / MICRONS_PER_INCH,
+    },
+  };
+}
+
+/** A hidden page runs the receipt's own measuring script but has no bridge and no Node. */
+export function hiddenPagePreferences(): Electron.WebPreferences {
+  return { contextIsolation: true, sandbox: true, nodeIntegration: false, webSecurity: true };
+}
+
+async function openHiddenPage(
+  BrowserWindow: ElectronModule['BrowserWindow'],
+  source: HiddenPageSource,
+  widthPx: number,
+): Promise<HiddenPage> {
+  const win = new BrowserWindow({
+    show: false,
+    width: widthPx,
+    height: 800,
+    webPreferences: hiddenPagePreferences(),
+  });
+  const contents = win.webContents;
+  if ('html' in source) await win.loadURL(`data:text/html;charset=utf-8,${encodeURIComponent(source.html)}`);
+  else await win.loadFile(source.file);
+  return {
+    run: (code) => contents.executeJavaScript(code),
+    print: (options) =>
+      new Promise((resolve, reject) => {
+        contents.print(printOptions(options), (success, reason) =>
+          success ? resolve() : reject(new Error(reason || 'PRINT_FAILED')),
+        );
+      }),
+    toPdf: async (options) => new Uint8Array(await contents.printToPDF(pdfOptions(options))),
+    toPng: async () => {
+      const height = Number(await contents.executeJavaScript('document.documentElement.scrollHeight')) || 1;
+      win.setContentSize(widthPx, Math.ceil(height));
+      return new Uint8Array((await contents.capturePage()).toPNG());
+    },
+    close: async () => {
+      if (!win.isDestroyed()) win.destroy();
+    },
+  };
+}
+
 function wrapWindow(win: Electron.BrowserWindow): HostWindow {
   const contents = win.webContents;
   return {
+    getPrinters: async () =>
+      (await contents.getPrintersAsync()).map((p) => ({ ...p, name: p.name, displayName: p.displayName })),
     loadURL: (url) => win.loadURL(url),
     loadFile: (file, query) => win.loadFile(file, { query }),
     isDestroyed: () => win.isDestroyed() || contents.isDestroyed(),
@@ -77,7 +157,6 @@ function wrapWindow(win: Electron.BrowserWindow): HostWindow {
       contents.on('will-navigate', (event) => {
         if (!listener(event.url)) event.preventDefault();
       }),
-    getPrinters: () => electronPrinters(contents),
   };
 }
 
@@ -118,10 +197,10 @@ export function createElectronHost(electron: ElectronModule, options: ElectronHo
     onWindowAllClosed: (listener) => app.on('window-all-closed', () => listener()),
     onWillQuit: (listener) => app.on('will-quit', () => listener()),
     windowCount: () => BrowserWindow.getAllWindows().length,
-    createHiddenWindow: (windowOptions) => createElectronHiddenWindow(BrowserWindow, windowOptions),
     createMainWindow: (windowOptions) =>
       wrapWindow(new BrowserWindow(browserWindowOptions(windowOptions, options.preloadPath))),
     handle: (channel, handler) => ipcMain.handle(channel, (event, ...args) => handler(event, ...args)),
+    openHiddenPage: (source, widthPx) => openHiddenPage(BrowserWindow, source, widthPx),
     openExternal: (url) => shell.openExternal(url),
     quit: () => app.quit(),
     relaunch: (exitCode) => {

@@ -69,6 +69,10 @@ export class FakeWindow implements HostWindow {
     return (this.listeners[name] ?? []).map((l) => (l as (...a: unknown[]) => unknown)(...args));
   }
 
+  printers: Array<{ name: string; displayName: string }> = [];
+  getPrinters() {
+    return Promise.resolve(this.printers);
+  }
   loadURL(url: string) {
     this.loads.push(url);
     return this.loadOutcome === 'ok'
@@ -117,10 +121,6 @@ export class FakeWindow implements HostWindow {
   }
   onWillNavigate(l: (url: string) => boolean) {
     this.on('navigate', l);
-  }
-  printers: Awaited<ReturnType<HostWindow['getPrinters']>> = [];
-  getPrinters() {
-    return Promise.resolve(this.printers);
   }
 
   failLoad(failure: Partial<LoadFailure> & { errorCode: number }) {
@@ -201,9 +201,6 @@ export function createFakeHost(options: FakeHostOptions = {}) {
     onWindowAllClosed: (l) => void listeners.allClosed.push(l),
     onWillQuit: (l) => void listeners.willQuit.push(l),
     windowCount: () => windows.filter((w) => !w.destroyed).length,
-    createHiddenWindow: () => {
-      throw new Error('The fake host has no hidden windows');
-    },
     createMainWindow: (windowOptions) => {
       events.push('window');
       const win = new FakeWindow(windowOptions);
@@ -213,6 +210,17 @@ export function createFakeHost(options: FakeHostOptions = {}) {
     handle: (channel, handler) => {
       events.push(`channel:${channel}`);
       handlers.set(channel, handler);
+    },
+    openHiddenPage: async (source, widthPx) => {
+      events.push(`hidden:${widthPx}`);
+      return {
+        run: async () => undefined,
+        print: async () => {},
+        toPdf: async () => new Uint8Array(),
+        toPng: async () => new Uint8Array(),
+        close: async () => {},
+        source,
+      };
     },
     openExternal: async (url) => {
       opened.push(url);

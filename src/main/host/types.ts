@@ -1,7 +1,6 @@
 // The host layer: all that the host's logic needs of the platform. Two adapters implement it,
 // one on Electron and one on Chromium driven through Playwright; the logic never sees either.
 import type { DesktopEvent } from '../../preload/contract';
-import type { PrinterInfo, PrintPlatform } from './printWindow';
 
 export interface MainWindowOptions {
   width: number;
@@ -30,7 +29,47 @@ export interface KeyInput {
   meta: boolean;
 }
 
+/** A page size in microns, as receipt pages are laid out. */
+export interface PageSizeMicrons {
+  width: number;
+  height: number;
+}
+
+export interface PagePrintOptions {
+  /** Without the system's print dialog. */
+  silent: boolean;
+  /** The system name of the printer; absent means the system's default. */
+  printerName?: string;
+  /** Absent means the page's own size. */
+  pageSize?: PageSizeMicrons;
+}
+
+export interface PagePdfOptions {
+  pageSize: PageSizeMicrons;
+}
+
+/** A window nobody sees, holding one page to measure, print, or render to PDF or PNG. */
+export interface HiddenPage {
+  run(code: string): Promise<unknown>;
+  /** Prints with backgrounds, no margins, monochrome, portrait, the page's own size preferred. */
+  print(options: PagePrintOptions): Promise<void>;
+  toPdf(options: PagePdfOptions): Promise<Uint8Array>;
+  /** The whole page as a PNG picture. */
+  toPng(): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+export type HiddenPageSource = { html: string } | { file: string };
+
+export interface SystemPrinter {
+  name: string;
+  displayName: string;
+  [field: string]: unknown;
+}
+
 export interface HostWindow {
+  /** The system's printers as the page host reports them for this window. */
+  getPrinters(): Promise<SystemPrinter[]>;
   loadURL(url: string): Promise<void>;
   loadFile(path: string, query: Record<string, string>): Promise<void>;
   isDestroyed(): boolean;
@@ -50,8 +89,6 @@ export interface HostWindow {
   onOpenWindow(listener: (url: string) => void): void;
   /** The listener answers whether the top frame may go to the address. */
   onWillNavigate(listener: (url: string) => boolean): void;
-  /** The system's printers as the page host reports them for this window. */
-  getPrinters(): Promise<PrinterInfo[]>;
 }
 
 /** The opaque identity of the frame that made a channel call; only its window can judge it. */
@@ -69,7 +106,7 @@ export interface HostPaths {
   resources: string;
 }
 
-export interface HostPlatform extends PrintPlatform {
+export interface HostPlatform {
   readonly platform: string;
   readonly appVersion: string;
   readonly isPackaged: boolean;
@@ -86,6 +123,8 @@ export interface HostPlatform extends PrintPlatform {
   windowCount(): number;
   createMainWindow(options: MainWindowOptions): HostWindow;
   handle(channel: string, handler: ChannelHandler): void;
+  /** `widthPx`: the page's layout width in CSS pixels. */
+  openHiddenPage(source: HiddenPageSource, widthPx: number): Promise<HiddenPage>;
   openExternal(url: string): Promise<void>;
   quit(): void;
   /** Starts a new copy of the application and ends this process with the code. */

@@ -1,22 +1,21 @@
 import { readFile } from 'node:fs/promises';
 import type {
-  HiddenWindow,
-  HiddenWindowOptions,
+  HiddenPage,
+  HiddenPageSource,
+  HostPlatform,
+  PagePdfOptions,
   PagePrintOptions,
-  PdfRenderOptions,
-  PrintPlatform,
-} from '../host/printWindow';
+} from '../host/types';
 
-export interface FakeWindow {
-  options: HiddenWindowOptions;
-  html: string | null;
-  /** The file loaded and its bytes at the moment it was loaded. */
-  file: { path: string; bytes: Buffer } | null;
+export interface FakeHiddenPage {
+  source: HiddenPageSource;
+  widthPx: number;
+  /** The bytes of a file source at the moment it was opened. */
+  fileBytes: Buffer | null;
   scripts: string[];
-  sizes: [number, number][];
   prints: PagePrintOptions[];
-  pdfs: PdfRenderOptions[];
-  destroyed: boolean;
+  pdfs: PagePdfOptions[];
+  closed: boolean;
 }
 
 export interface FakePlatformScript {
@@ -24,56 +23,48 @@ export interface FakePlatformScript {
   measure?: () => number | Promise<number>;
   /** Called for each print; throw to fail it. */
   print?: (options: PagePrintOptions, attempt: number) => void;
-  capture?: (width: number, height: number) => Uint8Array;
+  /** The capture of a page of this width. */
+  png?: (widthPx: number) => Uint8Array;
   pdf?: Uint8Array;
 }
 
 export function fakePrintPlatform(script: FakePlatformScript = {}) {
-  const windows: FakeWindow[] = [];
+  const pages: FakeHiddenPage[] = [];
   let attempts = 0;
-  const platform: PrintPlatform = {
-    createHiddenWindow(options) {
-      const state: FakeWindow = {
-        options,
-        html: null,
-        file: null,
+  const platform: Pick<HostPlatform, 'openHiddenPage'> = {
+    async openHiddenPage(source, widthPx) {
+      const state: FakeHiddenPage = {
+        source,
+        widthPx,
+        fileBytes: 'file' in source ? await readFile(source.file) : null,
         scripts: [],
-        sizes: [],
         prints: [],
         pdfs: [],
-        destroyed: false,
+        closed: false,
       };
-      windows.push(state);
-      const win: HiddenWindow = {
-        loadHtml: async (html) => {
-          state.html = html;
-        },
-        loadFile: async (path) => {
-          state.file = { path, bytes: await readFile(path) };
-        },
-        executeJavaScript: async (code) => {
+      pages.push(state);
+      const page: HiddenPage = {
+        run: async (code) => {
           state.scripts.push(code);
           if (/getBoundingClientRect/.test(code)) return script.measure ? script.measure() : 0;
           return true;
         },
-        setContentSize: async (width, height) => void state.sizes.push([width, height]),
-        capturePage: async (rect) =>
-          script.capture ? script.capture(rect.width, rect.height) : new Uint8Array(),
         print: async (options) => {
           state.prints.push(options);
           attempts += 1;
           script.print?.(options, attempts);
         },
-        printToPdf: async (options) => {
+        toPdf: async (options) => {
           state.pdfs.push(options);
           return script.pdf ?? new Uint8Array([0x25, 0x50, 0x44, 0x46]);
         },
-        destroy: () => {
-          state.destroyed = true;
+        toPng: async () => (script.png ? script.png(widthPx) : new Uint8Array()),
+        close: async () => {
+          state.closed = true;
         },
       };
-      return win;
+      return page;
     },
   };
-  return { platform, windows };
+  return { platform, pages };
 }

@@ -38,24 +38,19 @@ const TEN_LINES = Array(10).fill('Кофе  1 200').join('\n');
 
 describe('printHtmlSilently', () => {
   it('prints silently at the measured height, forced on the page, in a window destroyed afterwards', async () => {
-    const { deps, windows, logs } = setup({ measure: () => 499.2 });
+    const { deps, pages, logs } = setup({ measure: () => 499.2 });
     await printHtmlSilently(buildReceiptHtml(TEN_LINES, 80), 'Kitchen', deps);
-    const [win] = windows;
-    expect(win.options).toEqual({ width: 900, height: 1200 });
+    const [win] = pages;
+    expect(win.widthPx).toBe(900);
     expect(win.scripts.some((s) => s.includes('size:80mm 134mm !important'))).toBe(true);
     expect(win.prints).toEqual([
       {
         silent: true,
-        printBackground: true,
-        deviceName: 'Kitchen',
-        margins: 'none',
-        color: false,
-        landscape: false,
-        preferCssPageSize: true,
+        printerName: 'Kitchen',
         pageSize: { width: 80000, height: 133292 },
       },
     ]);
-    expect(win.destroyed).toBe(true);
+    expect(win.closed).toBe(true);
     expect(logs.join('\n')).toContain('133292');
   });
 
@@ -63,37 +58,33 @@ describe('printHtmlSilently', () => {
     ['a block too small to trust', () => 12],
     ['a failed measurement', () => Promise.reject(new Error('page gone'))],
   ])('keeps the estimate after %s', async (_name, measure) => {
-    const { deps, windows } = setup({ measure });
+    const { deps, pages } = setup({ measure });
     await printHtmlSilently(buildReceiptHtml(TEN_LINES, 57), undefined, deps);
-    expect(windows[0].prints[0].pageSize).toEqual({ width: 57000, height: 43000 });
-    expect(windows[0].prints[0].deviceName).toBeUndefined();
+    expect(pages[0].prints[0].pageSize).toEqual({ width: 57000, height: 43000 });
+    expect(pages[0].prints[0].printerName).toBeUndefined();
   });
 
   it('takes the configured printer when none is given, and opens the dialog when silent printing is off', async () => {
-    const { deps, windows } = setup(
+    const { deps, pages } = setup(
       {},
       { settings: printerSettings({ printer: 'Bar', silentPrint: false }), os: 'darwin' },
     );
     await printHtmlSilently(buildReceiptHtml('x', 80), undefined, deps);
-    expect(windows[0].prints[0]).toMatchObject({ silent: false, deviceName: 'Bar' });
-    expect(windows[0].pdfs).toEqual([]);
+    expect(pages[0].prints[0]).toMatchObject({ silent: false, printerName: 'Bar' });
+    expect(pages[0].pdfs).toEqual([]);
   });
 
   it('prints again on the printer’s own paper when the custom size is refused', async () => {
-    const { deps, windows, logs } = setup({
+    const { deps, pages, logs } = setup({
       print: (options) => {
         if (options.pageSize) throw new Error('Invalid page size');
       },
     });
     await printHtmlSilently(buildReceiptHtml('x', 80), undefined, deps);
-    expect(windows[0].prints).toHaveLength(2);
-    expect(windows[0].prints[1]).toEqual({
+    expect(pages[0].prints).toHaveLength(2);
+    expect(pages[0].prints[1]).toEqual({
       silent: true,
-      printBackground: true,
-      deviceName: undefined,
-      margins: 'none',
-      color: false,
-      landscape: false,
+      printerName: undefined,
     });
     expect(logs.join('\n')).toContain('Invalid page size');
   });
@@ -106,25 +97,21 @@ describe('printHtmlSilently', () => {
     ],
     ['PRINT_FAILED when the page host gives no reason', () => new Error(''), 'PRINT_FAILED'],
   ])('fails with %s', async (_name, error, message) => {
-    const { deps, windows } = setup({
+    const { deps, pages } = setup({
       print: (_options, attempt) => {
         throw error(attempt);
       },
     });
     await expect(printHtmlSilently(buildReceiptHtml('x', 80), undefined, deps)).rejects.toThrow(message);
-    expect(windows[0].destroyed).toBe(true);
+    expect(pages[0].closed).toBe(true);
   });
 
   it('on macOS renders a PDF and hands it to lp with the paper size, then removes it', async () => {
-    const { deps, windows, lpCalls } = setup({ measure: () => 500 }, { os: 'darwin' });
+    const { deps, pages, lpCalls } = setup({ measure: () => 500 }, { os: 'darwin' });
     await printHtmlSilently(buildReceiptHtml(TEN_LINES, 80), 'Receipts', deps);
-    expect(windows[0].prints).toEqual([]);
-    expect(windows[0].pdfs).toEqual([
+    expect(pages[0].prints).toEqual([]);
+    expect(pages[0].pdfs).toEqual([
       {
-        printBackground: true,
-        landscape: false,
-        preferCssPageSize: true,
-        margins: 'none',
         pageSize: { width: 80000, height: 133292 },
       },
     ]);
@@ -145,9 +132,9 @@ describe('printHtmlSilently', () => {
     const failingLp: RunChild = async () => {
       throw new Error('lp: Unsupported format');
     };
-    const { deps, windows, logs } = setup({}, { os: 'darwin', runChild: failingLp });
+    const { deps, pages, logs } = setup({}, { os: 'darwin', runChild: failingLp });
     await printHtmlSilently(buildReceiptHtml('x', 80), undefined, deps);
-    expect(windows[0].prints).toHaveLength(1);
+    expect(pages[0].prints).toHaveLength(1);
     expect(logs.join('\n')).toContain('lp: Unsupported format');
     expect(await readdir(dir)).toEqual([]);
   });
@@ -178,32 +165,29 @@ describe('printPdfSilently', () => {
   it('prints each PDF from its own private folder, removed afterwards', async () => {
     // A file planted in the shared folder under the page's name is never what gets printed.
     await writeFile(path.join(dir, 'receipt.pdf'), 'planted');
-    const { deps, windows } = setup({}, { settings: printerSettings({ printer: 'Bar' }) });
+    const { deps, pages: windows } = setup({}, { settings: printerSettings({ printer: 'Bar' }) });
     await Promise.all([
       printPdfSilently({ base64: pdf('first'), fileName: 'receipt.pdf' }, undefined, deps),
       printPdfSilently({ base64: pdf('second'), fileName: 'receipt.pdf' }, 'Kitchen', deps),
     ]);
     // The two prints race; each window is matched to its print by the bytes it loaded.
-    const byBody = (body: string) => windows.find((w) => w.file!.bytes.toString() === `%PDF-1.4 ${body}`)!;
+    const byBody = (body: string) => windows.find((w) => w.fileBytes!.toString() === `%PDF-1.4 ${body}`)!;
     const [first, second] = [byBody('first'), byBody('second')];
     expect(first).toBeDefined();
     expect(second).toBeDefined();
-    const folders = windows.map((w) => path.dirname(w.file!.path));
+    const files = windows.map((w) => ('file' in w.source ? w.source.file : ''));
+    const folders = files.map((file) => path.dirname(file));
     expect(new Set(folders).size).toBe(2);
     for (const folder of folders) expect(path.dirname(folder)).toBe(dir);
-    expect(windows.map((w) => path.basename(w.file!.path))).toEqual(['receipt.pdf', 'receipt.pdf']);
+    expect(files.map((file) => path.basename(file))).toEqual(['receipt.pdf', 'receipt.pdf']);
     expect(first.prints).toEqual([
       {
         silent: true,
-        printBackground: true,
-        deviceName: 'Bar',
-        margins: 'none',
-        color: false,
-        landscape: false,
+        printerName: 'Bar',
       },
     ]);
-    expect(second.prints[0].deviceName).toBe('Kitchen');
-    expect(windows.every((w) => w.destroyed)).toBe(true);
+    expect(second.prints[0].printerName).toBe('Kitchen');
+    expect(windows.every((w) => w.closed)).toBe(true);
     expect(await readdir(dir)).toEqual(['receipt.pdf']);
   });
 

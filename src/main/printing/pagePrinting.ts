@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { HiddenWindow, PagePrintOptions, PrintPlatform } from '../host/printWindow';
+import type { HiddenPage, HiddenPageSource, HostPlatform, PagePrintOptions } from '../host/types';
 import {
   MEASURE_RECEIPT_BLOCK_SCRIPT,
   forcedPageSizeScript,
@@ -15,7 +15,7 @@ import type { PrinterSettings } from './settings';
 export const PRINT_FAILED = 'PRINT_FAILED';
 
 export interface PagePrintDeps {
-  platform: PrintPlatform;
+  platform: Pick<HostPlatform, 'openHiddenPage'>;
   settings: Pick<PrinterSettings, 'printer' | 'silentPrint'>;
   /** The operating system, as the host reports it ("darwin", "win32", ...). */
   os: string;
@@ -32,12 +32,16 @@ export interface ReceiptPdfPrintRequest {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export function createHiddenPrintWindow(platform: PrintPlatform): HiddenWindow {
-  return platform.createHiddenWindow({ width: 900, height: 1200 });
+/** A hidden print page 900 px wide; it has no bridge and no access to the system. */
+export function createHiddenPrintWindow(
+  platform: PagePrintDeps['platform'],
+  source: HiddenPageSource,
+): Promise<HiddenPage> {
+  return platform.openHiddenPage(source, 900);
 }
 
 /** The page host's print; a failure without a reason is PRINT_FAILED. */
-export async function printWebContents(win: HiddenWindow, options: PagePrintOptions): Promise<void> {
+export async function printWebContents(win: HiddenPage, options: PagePrintOptions): Promise<void> {
   try {
     await win.print(options);
   } catch (error) {
@@ -45,7 +49,7 @@ export async function printWebContents(win: HiddenWindow, options: PagePrintOpti
   }
 }
 
-function deviceName(
+function targetPrinter(
   printerName: string | undefined,
   settings: PagePrintDeps['settings'],
 ): string | undefined {
@@ -53,24 +57,18 @@ function deviceName(
 }
 
 export async function printHtmlWithMacosLp(
-  win: HiddenWindow,
+  win: HiddenPage,
   page: ReceiptPage,
   printerName: string | undefined,
   heightMicrons: number,
   deps: PagePrintDeps,
 ): Promise<void> {
   const size = getPageSizeMm(page, heightMicrons);
-  const pdf = await win.printToPdf({
-    printBackground: true,
-    landscape: false,
-    preferCssPageSize: true,
-    margins: 'none',
-    pageSize: { width: page.pageWidthMicrons, height: heightMicrons },
-  });
+  const pdf = await win.toPdf({ pageSize: { width: page.pageWidthMicrons, height: heightMicrons } });
   const file = path.join(deps.tmpdir, `vantiro-receipt-${randomUUID()}.pdf`);
   await writeFile(file, pdf, { flag: 'wx', mode: 0o600 });
   try {
-    const printer = deviceName(printerName, deps.settings);
+    const printer = targetPrinter(printerName, deps.settings);
     const args = [
       ...['-o', `PageSize=Custom.${size.width}x${size.height}mm`],
       ...['-o', 'PaperType=Continue', '-o', 'PostAction=None', '-o', 'GapHeight=0'],
@@ -86,13 +84,11 @@ export async function printHtmlWithMacosLp(
 }
 
 /** Measures the laid-out receipt and forces that paper height on the page; the estimate otherwise. */
-async function fitPageToReceipt(win: HiddenWindow, page: ReceiptPage, deps: PagePrintDeps): Promise<number> {
+async function fitPageToReceipt(win: HiddenPage, page: ReceiptPage, deps: PagePrintDeps): Promise<number> {
   try {
-    const measured = measuredPageHeightMicrons(
-      Number(await win.executeJavaScript(MEASURE_RECEIPT_BLOCK_SCRIPT)),
-    );
+    const measured = measuredPageHeightMicrons(Number(await win.run(MEASURE_RECEIPT_BLOCK_SCRIPT)));
     if (measured === null) return page.pageHeightMicrons;
-    await win.executeJavaScript(forcedPageSizeScript(getPageSizeMm(page, measured)));
+    await win.run(forcedPageSizeScript(getPageSizeMm(page, measured)));
     deps.log(`Receipt page height set to ${measured} microns from the rendered receipt`);
     return measured;
   } catch (error) {
@@ -106,9 +102,8 @@ export async function printHtmlSilently(
   printerName: string | undefined,
   deps: PagePrintDeps,
 ): Promise<void> {
-  const win = createHiddenPrintWindow(deps.platform);
+  const win = await createHiddenPrintWindow(deps.platform, { html: page.html });
   try {
-    await win.loadHtml(page.html);
     const heightMicrons = await fitPageToReceipt(win, page, deps);
     if (deps.os === 'darwin' && deps.settings.silentPrint) {
       try {
@@ -123,24 +118,18 @@ export async function printHtmlSilently(
     }
     const options: PagePrintOptions = {
       silent: deps.settings.silentPrint,
-      printBackground: true,
-      deviceName: deviceName(printerName, deps.settings),
-      margins: 'none',
-      color: false,
-      landscape: false,
-      preferCssPageSize: true,
+      printerName: targetPrinter(printerName, deps.settings),
       pageSize: { width: page.pageWidthMicrons, height: heightMicrons },
     };
     try {
       await printWebContents(win, options);
     } catch (first) {
       // Some drivers refuse a custom paper size; their default paper still gets the receipt.
-      const { pageSize: _size, preferCssPageSize: _prefer, ...plain } = options;
-      await printWebContents(win, plain);
+      await printWebContents(win, { silent: options.silent, printerName: options.printerName });
       deps.log(`The receipt printed on the printer's own paper size after: ${errorText(first)}`, 'warn');
     }
   } finally {
-    win.destroy();
+    await win.close().catch(() => {});
   }
 }
 
@@ -174,19 +163,14 @@ export async function printPdfSilently(
   try {
     const file = path.join(folder, pdfFileName(request.fileName));
     await writeFile(file, Buffer.from(request.base64, 'base64'), { flag: 'wx', mode: 0o600 });
-    const win = createHiddenPrintWindow(deps.platform);
+    const win = await createHiddenPrintWindow(deps.platform, { file });
     try {
-      await win.loadFile(file);
       await printWebContents(win, {
         silent: deps.settings.silentPrint,
-        printBackground: true,
-        deviceName: deviceName(printerName, deps.settings),
-        margins: 'none',
-        color: false,
-        landscape: false,
+        printerName: targetPrinter(printerName, deps.settings),
       });
     } finally {
-      win.destroy();
+      await win.close().catch(() => {});
     }
   } finally {
     await rm(folder, { recursive: true, force: true }).catch(() => {});

@@ -26,7 +26,7 @@ function whitePng(width: number, height: number, scale = 1) {
 
 async function setup(settings: Partial<PrinterSettings> = {}, extra: Partial<PrintIpcDeps> = {}) {
   const lp = await installLpDouble(dir);
-  const fake = fakePrintPlatform({ capture: (w, h) => whitePng(w, h) });
+  const fake = fakePrintPlatform({ png: (w) => whitePng(w, 48) });
   const logs: string[] = [];
   const registered = new Map<string, (...args: unknown[]) => unknown>();
   const deps: PrintIpcDeps = {
@@ -42,7 +42,7 @@ async function setup(settings: Partial<PrinterSettings> = {}, extra: Partial<Pri
     log: (message) => void logs.push(message),
     ...extra,
   };
-  return { handlers: createPrintHandlers(deps), deps, registered, lp, windows: fake.windows, logs };
+  return { handlers: createPrintHandlers(deps), deps, registered, lp, windows: fake.pages, logs };
 }
 
 describe('desktop:print-receipt-text', () => {
@@ -86,8 +86,8 @@ describe('desktop:print-receipt-text', () => {
     const [call] = await lp.calls();
     expect(call.args).toEqual(['-o', 'raw', '-d', 'Kitchen']);
     expect(Array.from(call.stdin.subarray(4, 9))).toEqual([0x1b, 0x2a, 0x21, 0x80, 0x01]);
-    expect(windows[0].options).toEqual({ width: 384, height: 48 });
-    expect(windows[0].destroyed).toBe(true);
+    expect(windows[0].widthPx).toBe(384);
+    expect(windows[0].closed).toBe(true);
   });
 
   it('answers the failure of lp as the error and logs it', async () => {
@@ -144,8 +144,8 @@ describe('desktop:print-receipt-pdf', () => {
       printerName: 'Bar',
     });
     expect(answer).toEqual({ ok: true });
-    expect(windows[0].file!.bytes.toString()).toBe('%PDF-1.4');
-    expect(windows[0].prints[0].deviceName).toBe('Bar');
+    expect(windows[0].fileBytes!.toString()).toBe('%PDF-1.4');
+    expect(windows[0].prints[0].printerName).toBe('Bar');
   });
 });
 
@@ -190,18 +190,9 @@ describe('capabilities and printers', () => {
 });
 
 describe('raster capture', () => {
-  it('grows the window to a page that rendered taller than its line count', async () => {
-    const fake = fakePrintPlatform({ measure: () => 300.4, capture: (w, h) => whitePng(w, h) });
-    const { handlers } = await setup({}, { platform: fake.platform });
-    expect(await handlers.printReceiptText({ text: 'x'.repeat(300), printerTransport: 'escpos' })).toEqual({
-      ok: true,
-    });
-    expect(fake.windows[0].sizes).toEqual([[576, 301]]);
-  });
-
   it('prints the same bands from a capture on a 200 % display', async () => {
     const bytes = async (scale: number) => {
-      const fake = fakePrintPlatform({ capture: (w, h) => whitePng(w, h, scale) });
+      const fake = fakePrintPlatform({ png: (w) => whitePng(w, 48, scale) });
       const { handlers, lp } = await setup({}, { platform: fake.platform });
       await handlers.printReceiptText({ text: 'x', printerTransport: 'escpos' });
       const [call] = await lp.calls();

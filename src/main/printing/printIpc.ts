@@ -1,5 +1,5 @@
 import { DESKTOP_CHANNELS, type HostResult, type PrintCapabilities } from '../../preload/contract';
-import type { PrinterInfo, PrintPlatform } from '../host/printWindow';
+import type { HostPlatform, SystemPrinter } from '../host/types';
 import type { EscPosDependencies } from './escPosDependencies';
 import { printHtmlSilently, printPdfSilently, type PagePrintDeps } from './pagePrinting';
 import { captureRasterPage } from './rasterCapture';
@@ -17,9 +17,9 @@ export type PrintAnswer = HostResult;
 export interface PrintIpcDeps {
   register(channel: string, handler: (...args: unknown[]) => unknown): void;
   settings: PrinterSettings & { printerCharset: string; printerCodePage: number };
-  platform: PrintPlatform;
+  platform: Pick<HostPlatform, 'openHiddenPage'>;
   /** The printers of the live main window; fails or answers null without one. */
-  mainWindowPrinters(): Promise<PrinterInfo[] | null>;
+  mainWindowPrinters(): Promise<SystemPrinter[] | null>;
   os: string;
   env: NodeJS.ProcessEnv;
   tmpdir: string;
@@ -81,7 +81,7 @@ export function createPrintHandlers(deps: PrintIpcDeps) {
   return {
     getPrintCapabilities: () => printCapabilities(deps.settings, deps.os),
 
-    getPrinters: async (): Promise<PrinterInfo[]> => {
+    getPrinters: async (): Promise<SystemPrinter[]> => {
       try {
         return (await deps.mainWindowPrinters()) ?? [];
       } catch (error) {

@@ -9,7 +9,6 @@ import {
   getContentHeightDots,
   getRasterPixel,
   getRasterWidthDots,
-  rasterCaptureHeight,
   MAX_RASTER_PAGE_HEIGHT_PX,
 } from './raster';
 import { paperWidthOf } from './settings';
@@ -220,12 +219,10 @@ describe('the raster page', () => {
     ).toContain('500 тг');
   });
 
-  it('captures the taller of the worked-out and the rendered height, within the bound', () => {
+  it('lets the page grow with wrapped lines up to its bound', () => {
     const page = buildReceiptRasterHtml('a\nb', 80, printerSettings());
-    expect(rasterCaptureHeight(page, 30)).toBe(page.heightPx);
-    expect(rasterCaptureHeight(page, 180.2)).toBe(181);
-    expect(rasterCaptureHeight(page, 1e9)).toBe(MAX_RASTER_PAGE_HEIGHT_PX);
-    expect(rasterCaptureHeight(page, Number.NaN)).toBe(page.heightPx);
+    expect(page.html).toContain(`min-height:${page.heightPx}px;max-height:${MAX_RASTER_PAGE_HEIGHT_PX}px;`);
+    expect(page.html).toContain('white-space:pre-wrap;overflow-wrap:anywhere');
   });
 });
 

@@ -28,7 +28,7 @@ type RasterSettings = Pick<
 export interface RasterPage {
   html: string;
   widthDots: number;
-  /** Worked out from the line count; the rendered page may be taller when lines wrap. */
+  /** Worked out from the line count; the page grows past it when lines wrap, up to its bound. */
   heightPx: number;
 }
 
@@ -69,17 +69,11 @@ export function buildReceiptRasterHtml(
   );
   const html = `<!doctype html>
 <html><head><meta charset="utf-8"><style>
-html,body{margin:0;padding:0;background:#fff;width:${widthDots}px;min-height:${heightPx}px;overflow:hidden}
+html,body{margin:0;padding:0;background:#fff;width:${widthDots}px;min-height:${heightPx}px;max-height:${MAX_RASTER_PAGE_HEIGHT_PX}px;overflow:hidden}
 body{-webkit-font-smoothing:none;font-smooth:never;text-rendering:optimizeSpeed}
 pre{box-sizing:border-box;width:${widthDots}px;margin:0;padding:${m.paddingTop}px ${m.paddingX}px ${m.paddingBottom}px;color:#000;font-family:${RECEIPT_FONT_FAMILY};font-size:${m.fontSize}px;line-height:${m.lineHeight}px;white-space:pre-wrap;overflow-wrap:anywhere;word-break:break-word}
 </style></head><body><pre id="receipt">${escapeHtml(prepared)}</pre></body></html>`;
   return { html, widthDots, heightPx };
-}
-
-/** The page height to capture: the rendered height when wrapping made it taller, never unbounded. */
-export function rasterCaptureHeight(page: RasterPage, renderedHeightPx: number): number {
-  const rendered = Number.isFinite(renderedHeightPx) ? Math.ceil(renderedHeightPx) : 0;
-  return Math.min(MAX_RASTER_PAGE_HEIGHT_PX, Math.max(page.heightPx, rendered));
 }
 
 function luminanceAt(data: Uint8Array, offset: number): number {

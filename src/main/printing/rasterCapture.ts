@@ -1,23 +1,19 @@
-import type { PrintPlatform } from '../host/printWindow';
-import { rasterCaptureHeight, type RasterPage } from './raster';
-
-const MEASURE_RASTER_SCRIPT =
-  "(() => { const r = document.getElementById('receipt'); return r ? r.getBoundingClientRect().height : 0; })()";
+import type { HostPlatform } from '../host/types';
+import type { RasterPage } from './raster';
 
 /**
- * Renders a raster page in a hidden window and captures it. Lines that wrap make the page taller
- * than its line count says, so the rendered height is measured and the window grown to it:
- * a receipt is never printed without its last lines.
+ * Renders a raster page in a hidden page and captures all of it. The page is at least as tall
+ * as its line count says and grows with lines that wrap (up to its bound), so a receipt is never
+ * printed without its last lines.
  */
-export async function captureRasterPage(platform: PrintPlatform, page: RasterPage): Promise<Uint8Array> {
-  const win = platform.createHiddenWindow({ width: page.widthDots, height: page.heightPx });
+export async function captureRasterPage(
+  platform: Pick<HostPlatform, 'openHiddenPage'>,
+  page: RasterPage,
+): Promise<Uint8Array> {
+  const hidden = await platform.openHiddenPage({ html: page.html }, page.widthDots);
   try {
-    await win.loadHtml(page.html);
-    const rendered = Number(await win.executeJavaScript(MEASURE_RASTER_SCRIPT));
-    const height = rasterCaptureHeight(page, rendered);
-    if (height !== page.heightPx) await win.setContentSize(page.widthDots, height);
-    return await win.capturePage({ x: 0, y: 0, width: page.widthDots, height });
+    return await hidden.toPng();
   } finally {
-    win.destroy();
+    await hidden.close().catch(() => {});
   }
 }
