@@ -20,6 +20,7 @@ test.describe('desktop host', () => {
     await cloud.control('reset', {});
     const manifests: string[] = [];
     const relaunches: number[] = [];
+    const external: string[] = [];
     const consoleLines: string[] = [];
     desktop = await startChromiumDesktop({
       argv: [
@@ -38,6 +39,7 @@ test.describe('desktop host', () => {
         return { version: '1.5.0', url: 'https://updates.example/ui-1.5.0.zip' };
       },
       onRelaunch: (code) => relaunches.push(code),
+      openExternal: async (url) => void external.push(url),
       console: { log: () => {}, warn: () => {}, error: () => {} },
     });
     const page = await desktop.host.nextPage();

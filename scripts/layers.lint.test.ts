@@ -22,6 +22,9 @@ const base: Record<string, string> = {
   'web/features/tables/index.ts': "export { X } from './inner';\n",
   'web/features/tables/inner.ts': 'export const X = 7;\n',
   'web/features/printing/index.ts': 'export const X = 8;\n',
+  'src/main/startup.ts': 'export const X = 9;\n',
+  'src/main/host/types.ts': 'export const X = 10;\n',
+  'src/preload/contract.ts': 'export const X = 11;\n',
 };
 
 const forbidden: Record<string, string> = {
@@ -36,6 +39,11 @@ const forbidden: Record<string, string> = {
   'a rules module imports React': 'web/pages/APage/cartOps.ts',
   'a rules module imports a store': 'web/core/priceRules.ts',
   'a rules module imports the interface kit': 'web/pages/APage/rules/lines.ts',
+  'the interface imports the host past the bridge contract': 'web/core/host.ts',
+  'the host imports the interface': 'src/main/bad.ts',
+  'the preload imports the host process': 'src/preload/bad.ts',
+  'the host layer imports the host logic': 'src/main/host/bad.ts',
+  'host logic imports Electron': 'src/main/usesElectron.ts',
 };
 
 const files: Record<string, string> = {
@@ -51,7 +59,16 @@ const files: Record<string, string> = {
   'web/pages/APage/cartOps.ts': importing('react', 'useState'),
   'web/core/priceRules.ts': importing('zustand', 'create'),
   'web/pages/APage/rules/lines.ts': importing('@mantine/core', 'Button'),
+  'web/core/host.ts': importing('../../src/main/startup'),
+  'src/main/bad.ts': importing('../../web/core/thing'),
+  'src/preload/bad.ts': importing('../main/startup'),
+  'src/main/host/bad.ts': importing('../startup'),
+  'src/main/usesElectron.ts': importing('electron', 'app'),
   // Allowed arrows.
+  'web/core/desktop.ts': importing('../../src/preload/contract'),
+  'src/main/ok.ts':
+    importing('../preload/contract') + importing('./host/types', 'X as Y').replace('used', 'y'),
+  'src/main/host/electron.ts': importing('electron', 'app'),
   'web/app/ok.ts': importing('@/pages/APage/APage'),
   'web/pages/APage/ok.ts': importing('./APage') + importing('@/core/thing', 'X as Y').replace('used', 'y'),
   'web/pages/BPage/ok.ts': importing('@/features/tables'),
@@ -79,7 +96,7 @@ beforeAll(async () => {
         jsx: 'react-jsx',
         paths: { '@/*': ['./web/*'] },
       },
-      include: ['web'],
+      include: ['web', 'src'],
     }),
   );
   for (const [file, text] of Object.entries(files)) {
@@ -87,7 +104,7 @@ beforeAll(async () => {
     writeFileSync(join(dir, file), text);
   }
   const eslint = new ESLint({ cwd: dir, overrideConfigFile: join(dir, 'eslint.config.js') });
-  results = await eslint.lintFiles(['web']);
+  results = await eslint.lintFiles(['web', 'src']);
 }, 60_000);
 
 afterAll(() => {

@@ -3,6 +3,7 @@
 // since the channels print, reach the terminal and restart the application.
 import type { DesktopChannel } from '../preload/contract';
 import type { ChannelSender, HostPlatform, HostWindow } from './host/types';
+import { messageOf } from './debugLog';
 
 export const FOREIGN_SENDER = 'FORBIDDEN_SENDER';
 
@@ -37,7 +38,7 @@ export function createChannelRegistry(
         try {
           return await handler(...args);
         } catch (error) {
-          log(`${channel} failed: ${error instanceof Error ? error.message : String(error)}`, 'error');
+          log(`${channel} failed: ${messageOf(error)}`, 'error');
           return failure(error);
         }
       });

@@ -28,6 +28,7 @@ export interface ChromiumDesktopOptions extends Omit<StartOptions, 'env'> {
   userData?: string;
   appVersion?: string;
   onRelaunch?: (exitCode: number) => void;
+  openExternal?: (url: string) => Promise<void>;
   viewport?: { width: number; height: number };
   printing?: ChromiumPrintOptions;
 }
@@ -42,11 +43,11 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
   const preloadScript = await buildChromiumPreload();
   const userData = options.userData ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orvel-desktop-'));
   const host = createChromiumHost({
-    launch: () =>
+    launch: (switches) =>
       chromium.launch({
         executablePath: options.executablePath,
         headless: options.headless ?? true,
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+        args: [...switches.map((name) => `--${name}`), '--no-first-run', '--disable-background-networking'],
       }),
     preloadScript,
     // No packaged application folder here: the shipped bundle is looked for beside src.
@@ -55,6 +56,7 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
     argv: options.argv,
     appVersion: options.appVersion ?? packageVersion(),
     onRelaunch: options.onRelaunch,
+    openExternal: options.openExternal,
     viewport: options.viewport,
     printing: options.printing,
   });

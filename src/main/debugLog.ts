@@ -37,6 +37,10 @@ export function createDebugLog(getWindow: () => HostWindow | null, out: ConsoleL
   };
 }
 
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.stack ? `${error.message}\n${error.stack}` : error.message;
   return String(error);

@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { RuntimeConfig } from './config/runtimeConfig';
-import type { SendDebugLog } from './debugLog';
+import { messageOf, type SendDebugLog } from './debugLog';
 import type { HostPlatform, HostWindow, KeyInput, MainWindowOptions, Timers } from './host/types';
 
 export type { Timers } from './host/types';
@@ -178,10 +178,7 @@ export function createMainWindowController(deps: MainWindowDeps): MainWindowCont
       if (!target) return;
       const load = afterCrash ? loadInterface(target) : target.loadURL(config.posUrl);
       load.catch((error: unknown) => {
-        log(
-          `Main window reload was rejected: ${error instanceof Error ? error.message : String(error)}`,
-          'error',
-        );
+        log(`Main window reload was rejected: ${messageOf(error)}`, 'error');
         scheduleLoad('reload rejected', afterCrash && retryAllowed);
       });
     }, MAIN_WINDOW_RETRY_DELAY_MS);
@@ -197,7 +194,7 @@ export function createMainWindowController(deps: MainWindowDeps): MainWindowCont
       return;
     }
     host.openExternal(address).catch((error: unknown) => {
-      log(`Could not open ${address}: ${error instanceof Error ? error.message : String(error)}`, 'warn');
+      log(`Could not open ${address}: ${messageOf(error)}`, 'warn');
     });
   }
 
@@ -225,7 +222,7 @@ export function createMainWindowController(deps: MainWindowDeps): MainWindowCont
       attempts = 0;
       clearMainWindowReloadTimer();
       created.executeJavaScript(CART_CLEANUP_SCRIPT).catch((error: unknown) => {
-        log(`Cart clean-up script failed: ${error instanceof Error ? error.message : String(error)}`, 'warn');
+        log(`Cart clean-up script failed: ${messageOf(error)}`, 'warn');
       });
     });
     created.onBeforeInput((input) => {
@@ -244,10 +241,7 @@ export function createMainWindowController(deps: MainWindowDeps): MainWindowCont
     });
 
     loadInterface(created).catch((error: unknown) => {
-      log(
-        `Main window could not load the interface: ${error instanceof Error ? error.message : String(error)}`,
-        'error',
-      );
+      log(`Main window could not load the interface: ${messageOf(error)}`, 'error');
       if (!config.posFile) scheduleMainWindowReload('first load rejected');
     });
     return created;

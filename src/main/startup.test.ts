@@ -110,6 +110,40 @@ describe('start-up', () => {
   });
 });
 
+describe('services', () => {
+  it('a service that cannot start keeps the window coming, and a throwing handler answers ok false', async () => {
+    const fake = createFakeHost({ argv: ['--url=https://pos'] });
+    startHost(fake.host, {
+      env: {},
+      cwd: '/x',
+      timers: new FakeTimers(),
+      readText: () => '{}',
+      files: { exists: () => false, readText: () => '' },
+      console: silent,
+      services: {
+        print: {
+          start: ({ registry }) =>
+            registry.register(DESKTOP_CHANNELS.getPrinters, () => {
+              throw new Error('spooler down');
+            }),
+        },
+        loopbackBridge: {
+          start: () => {
+            throw new Error('EADDRINUSE');
+          },
+        },
+      },
+    });
+    fake.ready();
+    await flush();
+    expect(fake.windows).toHaveLength(1);
+    await expect(fake.invoke(DESKTOP_CHANNELS.getPrinters)).resolves.toEqual({
+      ok: false,
+      error: 'spooler down',
+    });
+  });
+});
+
 describe('main window', () => {
   const dev = { env: { VANTIRO_DEV: '1' }, argv: ['--url=http://localhost:5959'] };
 

@@ -40,12 +40,9 @@ describe('vantiroDesktop', () => {
     const bridge = createDesktopBridge(ipc);
     await bridge.getUiVersion();
     await bridge.kaspiRequest({ target: 'https://t', path: '/v2/status' });
-    await bridge.printReceiptText('receipt', {
-      paperWidthMm: 57,
-      printerName: 'P',
-      extra: 1,
-      text: 'override',
-    });
+    // Options the host does not know travel along, and one named `text` replaces the text.
+    const options = { paperWidthMm: 57, printerName: 'P', extra: 1, text: 'override' };
+    await bridge.printReceiptText('receipt', options);
     await bridge.printReceiptText('plain');
     await bridge.relaunchApp();
     expect(calls).toEqual([

@@ -44,10 +44,9 @@ export interface PrintReceiptOptions {
   printerName?: string;
   /** Absent or empty means the configured transport. */
   printerTransport?: PrinterTransport;
-  /** Further options travel along; the host ignores what it does not know. */
-  [option: string]: unknown;
 }
 
+/** What the host receives: the text, then the caller's options as given (unknown ones ignored). */
 export interface ReceiptPrintRequest extends PrintReceiptOptions {
   text: string;
 }

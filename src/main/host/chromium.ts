@@ -42,8 +42,8 @@ export function netErrorOf(message: string): { code: number; name: string } {
 }
 
 export interface ChromiumHostOptions {
-  /** Starts the browser; the adapter owns what it gets and closes it on quit. */
-  launch: () => Promise<Browser>;
+  /** Starts the browser with the host's switches; the adapter owns it and closes it on quit. */
+  launch: (switches: readonly string[]) => Promise<Browser>;
   /** The bundled Chromium preload (one browser script). */
   preloadScript: string;
   mainDir: string;
@@ -97,7 +97,13 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
   let latestPage: Promise<Page> | null = null;
   const contexts = new Set<BrowserContext>();
 
-  async function quitAll() {
+  let quitting: Promise<void> | null = null;
+  function quitAll(): Promise<void> {
+    // Closing the pages reports the last window closed, which asks to quit again.
+    quitting ??= closeEverything();
+    return quitting;
+  }
+  async function closeEverything() {
     for (const listener of willQuit) listener();
     for (const context of contexts) await context.close().catch(() => {});
     await browser?.close().catch(() => {});
@@ -268,7 +274,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
     disableHardwareAcceleration: () => void switches.push('disable-gpu'),
     appendSwitch: (name) => void switches.push(name),
     whenReady: async () => {
-      browser = await options.launch();
+      browser = await options.launch(switches);
     },
     setApplicationMenu: () => {},
     onActivate: (l) => void activate.push(l),

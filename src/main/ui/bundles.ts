@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { isLaterBuild, isNewerVersion, isSemverEqual } from './versions';
+import { messageOf } from '../debugLog';
 
 export interface UiBundleVersion {
   version?: string;
@@ -53,7 +54,7 @@ export function readVersionJson(file: string, files: BundleFs, log: Log): UiBund
     const parsed = JSON.parse(files.readText(file)) as unknown;
     return parsed && typeof parsed === 'object' ? (parsed as UiBundleVersion) : null;
   } catch (error) {
-    log(`[UI] Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`, 'warn');
+    log(`[UI] Cannot read ${file}: ${messageOf(error)}`, 'warn');
     return null;
   }
 }

@@ -28,7 +28,10 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 describe('fetchJson', () => {
   it('reads a manifest over HTTPS from a trusted server', async () => {
-    await expect(createFetchJson({ ca: cert })(`${base}/ok`)).resolves.toEqual({ version: '1.2.3', url: 'https://x/ui.zip' });
+    await expect(createFetchJson({ ca: cert })(`${base}/ok`)).resolves.toEqual({
+      version: '1.2.3',
+      url: 'https://x/ui.zip',
+    });
   });
 
   it.each([
