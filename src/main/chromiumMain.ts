@@ -20,9 +20,8 @@ function packageVersion(): string {
   }
 }
 
-export interface ChromiumDesktopOptions extends Omit<StartOptions, 'env'> {
+export interface ChromiumDesktopOptions extends StartOptions {
   argv: string[];
-  env?: Record<string, string | undefined>;
   executablePath?: string;
   headless?: boolean;
   userData?: string;
@@ -60,10 +59,10 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
     viewport: options.viewport,
     printing: options.printing,
   });
-  // The environment is copied so `.env` files do not leak into the process that started us.
-  const env = { ...(options.env ?? process.env) };
-  const services = { print: createPrintService({ env }), ...options.services };
-  const running = startHost(host, { ...options, env, services });
+  // Without an environment of its own the host fills this process's, as on Electron, so the
+  // programs it starts later inherit the `.env` values.
+  const services = { print: createPrintService({ env: options.env }), ...options.services };
+  const running = startHost(host, { ...options, services });
   await running.ready;
   return { host, running, close: () => host.close() };
 }

@@ -68,7 +68,7 @@ describe('.env files', () => {
 
   const files: Record<string, string> = {
     '/app/.env': 'VANTIRO_ORG_SLUG=app\nVANTIRO_KIOSK=1\nPATH=/evil\nNODE_OPTIONS=--require x',
-    '/work/.env': 'VANTIRO_ORG_SLUG=cwd\nKASPI_TERMINAL_CERT_FINGERPRINT=AB',
+    '/till/.env': 'VANTIRO_ORG_SLUG=cwd\nKASPI_TERMINAL_CERT_FINGERPRINT=AB',
     '/res/.env': 'VANTIRO_PRINTER=res',
     '/data/.env': 'VANTIRO_ORG_SLUG=user\nVANTIRO_API_URL=https://real',
   };
@@ -78,7 +78,7 @@ describe('.env files', () => {
   };
   const places = {
     mainDir: '/app/main',
-    cwd: '/work',
+    cwd: '/till',
     resources: '/res',
     userData: '/data',
     isPackaged: false,
