@@ -137,6 +137,15 @@ test.describe('receipt printing in the desktop host', () => {
     expect(lastDarkRow(raster)).toBeGreaterThan(2 * 20 * 16);
   });
 
+  test('stops a receipt of a thousand lines at a metre of paper', async ({ cloud, webUrl }) => {
+    const { page, lp } = await start(cloud.url, webUrl);
+    const text = Array.from({ length: 1000 }, (_, i) => `Строка ${i + 1}`).join('\n');
+    expect(await printText(page, text, { printerTransport: 'escpos' })).toEqual({ ok: true });
+    const raster = readRasterJob((await lp.calls())[0].stdin);
+    expect(raster.height).toBeLessThanOrEqual(8000 + 24);
+    expect(lastDarkRow(raster)).toBeGreaterThan(7900);
+  });
+
   test('prints the same receipt length from a 200 % display', async ({ cloud, webUrl }) => {
     const single = await start(cloud.url, webUrl);
     await printText(single.page, PRECHECK[80], { printerTransport: 'escpos' });

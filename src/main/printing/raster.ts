@@ -71,7 +71,7 @@ export function buildReceiptRasterHtml(
 <html><head><meta charset="utf-8"><style>
 html,body{margin:0;padding:0;background:#fff;width:${widthDots}px;min-height:${heightPx}px;max-height:${MAX_RASTER_PAGE_HEIGHT_PX}px;overflow:hidden}
 body{-webkit-font-smoothing:none;font-smooth:never;text-rendering:optimizeSpeed}
-pre{box-sizing:border-box;width:${widthDots}px;margin:0;padding:${m.paddingTop}px ${m.paddingX}px ${m.paddingBottom}px;color:#000;font-family:${RECEIPT_FONT_FAMILY};font-size:${m.fontSize}px;line-height:${m.lineHeight}px;white-space:pre-wrap;overflow-wrap:anywhere;word-break:break-word}
+pre{box-sizing:border-box;width:${widthDots}px;max-height:${MAX_RASTER_PAGE_HEIGHT_PX}px;overflow:hidden;margin:0;padding:${m.paddingTop}px ${m.paddingX}px ${m.paddingBottom}px;color:#000;font-family:${RECEIPT_FONT_FAMILY};font-size:${m.fontSize}px;line-height:${m.lineHeight}px;white-space:pre-wrap;overflow-wrap:anywhere;word-break:break-word}
 </style></head><body><pre id="receipt">${escapeHtml(prepared)}</pre></body></html>`;
   return { html, widthDots, heightPx };
 }
