@@ -6,7 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildChromiumPreload } from './host/bundles';
-import { createChromiumHost, type ChromiumHost } from './host/chromium';
+import { createChromiumHost, type ChromiumHost, type ChromiumPrintOptions } from './host/chromium';
+import { createPrintService } from './printing/printService';
 import { startHost, type RunningHost, type StartOptions } from './startup';
 
 /** The application's version, which Electron would read from the same file. */
@@ -28,6 +29,7 @@ export interface ChromiumDesktopOptions extends StartOptions {
   onRelaunch?: (exitCode: number) => void;
   openExternal?: (url: string) => Promise<void>;
   viewport?: { width: number; height: number };
+  printing?: ChromiumPrintOptions;
 }
 
 export interface ChromiumDesktop {
@@ -55,10 +57,12 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
     onRelaunch: options.onRelaunch,
     openExternal: options.openExternal,
     viewport: options.viewport,
+    printing: options.printing,
   });
   // Without an environment of its own the host fills this process's, as on Electron, so the
   // programs it starts later inherit the `.env` values.
-  const running = startHost(host, options);
+  const services = { print: createPrintService({ env: options.env }), ...options.services };
+  const running = startHost(host, { ...options, services });
   await running.ready;
   return { host, running, close: () => host.close() };
 }

@@ -2,6 +2,7 @@
 import electron from 'electron';
 import path from 'node:path';
 import { createElectronHost } from './host/electron';
+import { createPrintService } from './printing/printService';
 import { startHost } from './startup';
 
 const mainDir = __dirname;
@@ -12,4 +13,5 @@ startHost(
     argv: process.argv,
     resourcesPath: process.resourcesPath,
   }),
+  { services: { print: createPrintService() } },
 );

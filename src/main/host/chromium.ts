@@ -3,6 +3,7 @@
 // handlers over one exposed binding. What a headless browser has no counterpart for (kiosk,
 // menus, developer-tool keys) is left out; opening an address outside only logs it.
 import { spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -15,6 +16,8 @@ import type {
   HostWindow,
   LoadFailure,
   MainWindowOptions,
+  PagePrintOptions,
+  SystemPrinter,
 } from './types';
 
 export const CHROMIUM_NO_PRINTER = 'Printing to a system printer is not available on the Chromium host';
@@ -53,6 +56,23 @@ export interface ChromiumHostOptions {
   onRelaunch?: (exitCode: number) => void;
   /** A window's viewport, apart from its size. */
   viewport?: { width: number; height: number };
+  /** Stand-ins for what printing needs of a real machine, for tests and the bench. */
+  printing?: ChromiumPrintOptions;
+}
+
+/** A page print as a printer driver would get it: the page rendered to PDF, or the PDF loaded. */
+export interface ChromiumPrintJob {
+  options: PagePrintOptions;
+  pdf: Uint8Array;
+}
+
+export interface ChromiumPrintOptions {
+  /** The display scale of hidden pages, so captures come back in device pixels; 1 by default. */
+  deviceScaleFactor?: number;
+  /** A stand-in printer for page prints; without one a print fails with CHROMIUM_NO_PRINTER. */
+  printPage?: (job: ChromiumPrintJob) => Promise<void>;
+  /** The printer list the main window reports; empty by default. */
+  printers?: () => Promise<SystemPrinter[]>;
 }
 
 export interface ChromiumHost extends HostPlatform {
@@ -158,7 +178,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
 
     return {
       // A browser driven here sees no system printers; the list is honestly empty.
-      getPrinters: async () => [],
+      getPrinters: async () => (await options.printing?.printers?.()) ?? [],
       loadURL: navigate,
       loadFile: (file, query) => {
         const url = pathToFileURL(file);
@@ -196,15 +216,36 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
 
   async function openHiddenPage(source: HiddenPageSource, widthPx: number): Promise<HiddenPage> {
     if (!browser) throw new Error('The platform is not ready');
-    const context = await browser.newContext({ viewport: { width: widthPx, height: 800 } });
+    const context = await browser.newContext({
+      viewport: { width: widthPx, height: 800 },
+      deviceScaleFactor: options.printing?.deviceScaleFactor ?? 1,
+    });
     contexts.add(context);
     const page = await context.newPage();
+    // Headless Chromium downloads a PDF instead of showing it; the file itself is what prints.
+    let pdfFile: Uint8Array | null = null;
     if ('html' in source) await page.setContent(source.html, { waitUntil: 'load' });
+    else if (source.file.toLowerCase().endsWith('.pdf'))
+      pdfFile = new Uint8Array(await readFile(source.file));
     else await page.goto(pathToFileURL(source.file).toString(), { waitUntil: 'load' });
     return {
       run: (code) => page.evaluate(code),
-      print: async () => {
-        throw new Error(CHROMIUM_NO_PRINTER);
+      print: async (printOptions) => {
+        const printPage = options.printing?.printPage;
+        if (!printPage) throw new Error(CHROMIUM_NO_PRINTER);
+        const pdf =
+          pdfFile ??
+          new Uint8Array(
+            await page.pdf({
+              ...(printOptions.pageSize
+                ? { width: mm(printOptions.pageSize.width), height: mm(printOptions.pageSize.height) }
+                : {}),
+              printBackground: true,
+              preferCSSPageSize: true,
+              margin: { top: '0', right: '0', bottom: '0', left: '0' },
+            }),
+          );
+        await printPage({ options: printOptions, pdf });
       },
       toPdf: async ({ pageSize }) =>
         new Uint8Array(

@@ -106,7 +106,7 @@ async function openHiddenPage(
     print: (options) =>
       new Promise((resolve, reject) => {
         contents.print(printOptions(options), (success, reason) =>
-          success ? resolve() : reject(new Error(reason || 'Print failed')),
+          success ? resolve() : reject(new Error(reason || 'PRINT_FAILED')),
         );
       }),
     toPdf: async (options) => new Uint8Array(await contents.printToPDF(pdfOptions(options))),

@@ -1,0 +1,134 @@
+import { DESKTOP_CHANNELS, type HostResult, type PrintCapabilities } from '../../preload/contract';
+import type { HostPlatform, SystemPrinter } from '../host/types';
+import type { EscPosDependencies } from './escPosDependencies';
+import { printHtmlSilently, printPdfSilently, type PagePrintDeps } from './pagePrinting';
+import { captureRasterPage } from './rasterCapture';
+import { printEscPosSystemText } from './rawTransports';
+import { buildReceiptHtml } from './receiptPage';
+import type { RunChild } from './runChild';
+import { paperWidthOf, type PrinterSettings } from './settings';
+
+export const EMPTY_RECEIPT_TEXT = 'EMPTY_RECEIPT_TEXT';
+export const ESC_POS_PDF_NOT_SUPPORTED = 'ESC_POS_PDF_NOT_SUPPORTED';
+export const INVALID_PDF_PAYLOAD = 'INVALID_PDF_PAYLOAD';
+
+export type PrintAnswer = HostResult;
+
+export interface PrintIpcDeps {
+  register(channel: string, handler: (...args: unknown[]) => unknown): void;
+  settings: PrinterSettings & { printerCharset: string; printerCodePage: number };
+  platform: Pick<HostPlatform, 'openHiddenPage'>;
+  /** The printers of the live main window; fails or answers null without one. */
+  mainWindowPrinters(): Promise<SystemPrinter[] | null>;
+  os: string;
+  env: NodeJS.ProcessEnv;
+  tmpdir: string;
+  runChild: RunChild;
+  loadDependencies: () => Promise<EscPosDependencies>;
+  log: (message: string, level?: 'log' | 'warn' | 'error') => void;
+}
+
+const textField = (record: unknown, field: string): string => {
+  const value = record && typeof record === 'object' ? (record as Record<string, unknown>)[field] : undefined;
+  return typeof value === 'string' ? value : '';
+};
+
+const errorText = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)) || 'PRINT_FAILED';
+
+export function printCapabilities(settings: PrintIpcDeps['settings'], os: string): PrintCapabilities {
+  return {
+    isDesktop: true,
+    silentPrint: settings.silentPrint,
+    configuredPrinter: settings.printer || null,
+    printerTransport: settings.printerTransport,
+    printerCharset: settings.printerCharset,
+    printerCodePage: settings.printerCodePage,
+    platform: os,
+  };
+}
+
+export function createPrintHandlers(deps: PrintIpcDeps) {
+  const pageDeps: PagePrintDeps = {
+    platform: deps.platform,
+    settings: deps.settings,
+    os: deps.os,
+    env: deps.env,
+    tmpdir: deps.tmpdir,
+    runChild: deps.runChild,
+    log: deps.log,
+  };
+  const rawDeps = {
+    settings: deps.settings,
+    platform: deps.os,
+    env: deps.env,
+    tmpdir: deps.tmpdir,
+    runChild: deps.runChild,
+    loadDependencies: deps.loadDependencies,
+    renderRaster: (page: Parameters<typeof captureRasterPage>[1]) => captureRasterPage(deps.platform, page),
+  };
+
+  const answer = async (what: string, work: () => Promise<void>): Promise<PrintAnswer> => {
+    try {
+      await work();
+      return { ok: true };
+    } catch (error) {
+      deps.log(`${what} failed: ${errorText(error)}`, 'error');
+      return { ok: false, error: errorText(error) };
+    }
+  };
+
+  return {
+    getPrintCapabilities: () => printCapabilities(deps.settings, deps.os),
+
+    getPrinters: async (): Promise<SystemPrinter[]> => {
+      try {
+        return (await deps.mainWindowPrinters()) ?? [];
+      } catch (error) {
+        deps.log(`The printer list could not be read: ${errorText(error)}`, 'error');
+        return [];
+      }
+    },
+
+    printReceiptText: async (request?: unknown): Promise<PrintAnswer> => {
+      const text = textField(request, 'text');
+      if (!text.trim()) return { ok: false, error: EMPTY_RECEIPT_TEXT };
+      const printerName = textField(request, 'printerName') || undefined;
+      const transport = textField(request, 'printerTransport') || deps.settings.printerTransport;
+      const paperWidthMm = (request as Record<string, unknown>).paperWidthMm;
+      if (transport === 'escpos' || transport === 'plain') {
+        return answer('Raw receipt print', () =>
+          printEscPosSystemText(text, { paperWidthMm, printerName, printerTransport: transport }, rawDeps),
+        );
+      }
+      return answer('Receipt page print', () =>
+        printHtmlSilently(buildReceiptHtml(text, paperWidthOf(paperWidthMm)), printerName, pageDeps),
+      );
+    },
+
+    printReceiptPdf: async (request?: unknown): Promise<PrintAnswer> => {
+      if (deps.settings.printerTransport === 'escpos') return { ok: false, error: ESC_POS_PDF_NOT_SUPPORTED };
+      const payload = request && typeof request === 'object' ? (request as Record<string, unknown>) : null;
+      if (!payload || payload.mimeType !== 'application/pdf' || typeof payload.base64 !== 'string') {
+        return { ok: false, error: INVALID_PDF_PAYLOAD };
+      }
+      const base64 = payload.base64;
+      return answer('PDF print', () =>
+        printPdfSilently(
+          { base64, fileName: payload.fileName },
+          textField(payload, 'printerName') || undefined,
+          pageDeps,
+        ),
+      );
+    },
+  };
+}
+
+/** Registers the four print channels; each answers a record and never lets an error through. */
+export function registerPrintIpc(deps: PrintIpcDeps): void {
+  const handlers = createPrintHandlers(deps);
+  deps.register(DESKTOP_CHANNELS.getPrintCapabilities, handlers.getPrintCapabilities);
+  deps.register(DESKTOP_CHANNELS.getPrinters, handlers.getPrinters);
+  deps.register(DESKTOP_CHANNELS.printReceiptText, handlers.printReceiptText);
+  deps.register(DESKTOP_CHANNELS.printReceiptPdf, handlers.printReceiptPdf);
+}
