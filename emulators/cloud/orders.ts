@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { journalOrderOperation, takenBackLines } from './dangerousOps';
 import {
   authenticateMember,
   isManagerRole,
@@ -294,16 +295,9 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
         };
       });
       if (dangerous) {
-        ctx.state.dangerousOperations.push({
-          id: newId('danger'),
-          locationId,
-          orderId: found.id,
-          type: dangerous.type,
-          reason: dangerous.reason,
-          disposition: dangerous.disposition,
-          performedBy: user.id,
-          createdAt: now,
-        });
+        const wantedQty = new Map([...wanted].map(([key, line]) => [key, line.quantity]));
+        const takenBack = takenBackLines(found.items, wantedQty, (i) => lineKey(i.productId, i.modifiers));
+        journalOrderOperation(ctx, found, dangerous, takenBack, user.id, now);
       }
       Object.assign(found, {
         items,

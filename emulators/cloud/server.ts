@@ -14,6 +14,7 @@ import { registerQrMenu } from './qrMenu';
 import { loggableHeader, loggableUrl } from './requestLog';
 import { registerRegisterReads, registerShiftControl } from './register';
 import { registerShifts } from './shifts';
+import { registerDangerousOperations } from './dangerousOps';
 import { registerKitchen } from './kitchen';
 import { registerMedia } from './media';
 import { registerPricingSettings } from './pricingSettings';
@@ -176,6 +177,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerTerminals(app, ctx);
   registerNotifications(app, ctx);
   registerShifts(app, ctx);
+  registerDangerousOperations(app, ctx);
   registerKitchen(app, ctx);
   registerQrMenu(app, ctx);
   registerCatalog(app, ctx);

@@ -6,6 +6,7 @@ import login from './login';
 import system from './system';
 import notFound from './notFound';
 import topbar from './topbar';
+import dangerousOps from './dangerousOps';
 import settings from './settings';
 import kitchen from './kitchen';
 import language from './language';
@@ -30,6 +31,7 @@ const kk = {
     system,
     notFound,
     topbar,
+    dangerousOps,
     settings,
     kitchen,
     language,

@@ -5,6 +5,7 @@ import login from './login';
 import system from './system';
 import notFound from './notFound';
 import topbar from './topbar';
+import dangerousOps from './dangerousOps';
 import settings from './settings';
 import kitchen from './kitchen';
 import language from './language';
@@ -37,6 +38,7 @@ const ru = {
     system,
     notFound,
     topbar,
+    dangerousOps,
     settings,
     kitchen,
     language,
