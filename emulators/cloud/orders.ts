@@ -237,7 +237,11 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
       (clientOrderId ? inLocation.find((o) => o.clientOrderId === clientOrderId) : undefined);
 
     const manager = isManagerRole(member.role);
-    if (dangerous && !manager) {
+    // Anyone who may write the order may cancel it while the kitchen has nothing of it; taking
+    // back what the kitchen has is the owner's and the admin's.
+    const takesFromKitchen =
+      dangerous?.type === 'stocked_item_removed' || !!found?.items.some((item) => item.sentQuantity > 0);
+    if (dangerous && !manager && takesFromKitchen) {
       throw forbidden(
         'ORDER_EDIT_FORBIDDEN',
         'Изменение отправленных блюд доступно только владельцу и администратору',

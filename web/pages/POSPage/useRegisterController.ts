@@ -2,7 +2,6 @@
 // the screen its inputs. Units that later steps add have their places here already.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { modals } from '@mantine/modals';
 import { useTranslation } from 'react-i18next';
 import { saveOpenOrder } from '@/core/api/resources/orders';
 import { useAuthStore } from '@/core/auth/authStore';
@@ -12,6 +11,8 @@ import { usePermissions } from '@/core/permissions/usePermissions';
 import { useCartStore } from './cart/useCartStore';
 import type { CartLine } from './cart/types';
 import { ensureServerOrder as ensureOrder } from './ensureServerOrder';
+import { kitchenDisplayLabel } from '@/features/kitchen';
+import { useSentLineGuard } from './guards/useSentLineGuard';
 import { favoritesScopeOf, useFavoritesStore } from './menu/favoritesStore';
 import { useAddToCart } from './menu/useAddToCart';
 import { useCatalogNavigation } from './menu/useCatalogNavigation';
@@ -81,10 +82,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const carts = useCartStore((state) => state.carts);
   const addItem = useCartStore((state) => state.addItem);
   const updateQuantity = useCartStore((state) => state.updateQuantity);
-  const removeItem = useCartStore((state) => state.removeItem);
   const setNote = useCartStore((state) => state.setNote);
   const setGuestName = useCartStore((state) => state.setGuestName);
-  const clearCart = useCartStore((state) => state.clear);
   const setCartSyncMeta = useCartStore((state) => state.setCartSyncMeta);
 
   // --- accounts ---------------------------------------------------------------------------------
@@ -183,6 +182,22 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   });
   const activeAccount = openAccounts.find((account) => account.accountKey === activeAccountKey) ?? null;
 
+  // --- edits of lines the kitchen already has -----------------------------------------------------
+  const sentLineGuard = useSentLineGuard({
+    cartKey,
+    seating: hasSeating,
+    tableNumber,
+    displayLabel: kitchenDisplayLabel(
+      activeAccount?.displayLabel,
+      tables.find((table) => table.table_number === tableNumber) ?? null,
+      tableNumber,
+    ),
+    userId,
+    role,
+    canEdit: canWritePOS,
+  });
+  const requestGuardedChange = sentLineGuard.requestGuardedChange;
+
   // --- controller state -------------------------------------------------------------------------
   const [paymentMethod, setPaymentMethod] = useState<string | null>(null);
   const [counterpartyId, setCounterpartyId] = useState<string | null>(null);
@@ -221,12 +236,19 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     [guard, addToCart],
   );
   const onDecrease = useMemo(
-    () => guard((line: CartLine) => updateQuantity(cartKey, line.lineId, line.quantity - 1)),
-    [guard, updateQuantity, cartKey],
+    () =>
+      guard((line: CartLine) => {
+        void requestGuardedChange({ kind: 'decrease', line, quantity: line.quantity - 1 });
+      }),
+    [guard, requestGuardedChange],
   );
+  // The bin takes away only what the kitchen does not have yet.
   const onRemove = useMemo(
-    () => guard((line: CartLine) => removeItem(cartKey, line.lineId)),
-    [guard, removeItem, cartKey],
+    () =>
+      guard((line: CartLine) => {
+        void requestGuardedChange({ kind: 'cut-back', line });
+      }),
+    [guard, requestGuardedChange],
   );
   const onNoteChange = useMemo(
     () => guard((value: string) => setNote(cartKey, value)),
@@ -238,16 +260,10 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   );
   const onClear = useMemo(
     () =>
-      guard(() =>
-        modals.openConfirmModal({
-          title: t('pos.clearOrderConfirmTitle'),
-          children: t('pos.clearOrderConfirmMessage'),
-          labels: { confirm: t('pos.clearOrderAll'), cancel: t('common.cancel') },
-          confirmProps: { color: 'red' },
-          onConfirm: () => clearCart(cartKey),
-        }),
-      ),
-    [guard, t, clearCart, cartKey],
+      guard(() => {
+        void requestGuardedChange({ kind: 'clear' });
+      }),
+    [guard, requestGuardedChange],
   );
   const onManualDiscountChange = useMemo(
     () => guard((percent: number) => pricing.setManualDiscountPercent(percent)),
@@ -384,6 +400,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     activeOrderIsOwn,
     canManageAnyOpenOrder,
     cashierLabel,
+    /** Every change of a line the ticket makes beyond a plain increase goes through this guard. */
+    requestGuardedChange,
     showAccountSelectionPrompt: showsAccountSelectionPrompt(hasSeating, activeCart, activeAccountKey),
     data,
     modifier,
