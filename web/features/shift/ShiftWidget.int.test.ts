@@ -7,45 +7,20 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startCloud, type RunningCloud } from '../../../emulators/cloud/server';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../emulators/cloud/fixture';
 import { useAuthStore } from '@/core/auth/authStore';
-import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextStore';
+import { cloudCall, routeFetchTo, signInTo } from '@/testing/emulatedCloud';
 import { setPrintEnvironment } from '@/features/printing';
-import { installRecordingFetch, json } from '@/testing/recordingFetch';
+import { json } from '@/testing/recordingFetch';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { ShiftWidget } from './ShiftWidget';
 import { formatShiftAmount as fmt } from './shiftRules';
 
 const LOCATION = DEMO_LOCATIONS[0].id;
-const realFetch = globalThis.fetch;
 let cloud: RunningCloud;
 let paper: { text: string; width?: number }[];
 
 const control = (path: string, body?: unknown) =>
-  realFetch(`${cloud.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-
-async function signIn(name: keyof typeof DEMO_LOGINS) {
-  const { email, password } = DEMO_LOGINS[name];
-  const reply = await realFetch(`${cloud.url}/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  const { access_token, refresh_token } = (await reply.json()) as Record<string, string>;
-  useAuthStore.getState().setAuth({
-    accessToken: access_token,
-    refreshToken: refresh_token,
-    user: { id: DEMO_LOGINS[name].userId, email },
-  });
-  useOrgContextStore.setState({
-    ...DEFAULT_ORG_CONTEXT,
-    orgId: 'org',
-    locationId: LOCATION,
-    role: DEMO_LOGINS[name].role ?? 'cashier',
-  });
-}
+  cloudCall(cloud.url, 'POST', `/__control/${path}`, body ?? {});
+const signIn = (name: keyof typeof DEMO_LOGINS) => signInTo(cloud.url, DEMO_LOGINS[name], LOCATION);
 
 beforeAll(async () => {
   cloud = await startCloud({ control: true });
@@ -55,17 +30,9 @@ afterAll(() => cloud.close());
 beforeEach(async () => {
   await control('reset');
   paper = [];
-  // The interface's calls go to the emulated cloud whatever base address the build holds.
-  installRecordingFetch(async (req) => {
-    const url = new URL(req.url);
-    if (url.pathname === '/v1/settings/receipt-print') return json({ enabled: true });
-    const reply = await realFetch(cloud.url + url.pathname + url.search, {
-      method: req.method,
-      headers: req.headers,
-      body: req.body === undefined ? undefined : JSON.stringify(req.body),
-    });
-    return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
-  });
+  routeFetchTo(cloud.url, (path) =>
+    path === '/v1/settings/receipt-print' ? json({ enabled: true }) : undefined,
+  );
   setPrintEnvironment({
     receiptPrintingEnabled: async () => true,
     printAndroid: async () => null,
@@ -156,16 +123,19 @@ describe('the shift control on the register', () => {
 
     // An order still open keeps the shift open, and names its table.
     const token = useAuthStore.getState().accessToken!;
-    await realFetch(`${cloud.url}/v1/orders/open`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({
+    const created = await cloudCall(
+      cloud.url,
+      'POST',
+      '/v1/orders/open',
+      {
         clientOrderId: 'c1',
         tableNumber: '3',
         note: '',
         items: [{ productId: 'prod-tea', quantity: 1, modifiers: [] }],
-      }),
-    });
+      },
+      token,
+    );
+    const orderId = ((await created.json()) as { order: { id: string } }).order.id;
     await chooseAction('Закрыть смену');
     const close = await dialog('shift-close-dialog');
     fireEvent.change(amountField(close), { target: { value: '22500' } });
@@ -177,16 +147,13 @@ describe('the shift control on the register', () => {
     ).toBeTruthy();
     expect(screen.getByTestId('shift-close-dialog')).toBeTruthy();
 
-    const orders = (await (
-      await realFetch(`${cloud.url}/__control/orders?locationId=${LOCATION}`)
-    ).json()) as {
-      orders: { id: string }[];
-    };
-    await realFetch(`${cloud.url}/v1/orders/open`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ orderId: orders.orders[0].id, tableNumber: '3', note: '', items: [] }),
-    });
+    await cloudCall(
+      cloud.url,
+      'POST',
+      '/v1/orders/open',
+      { orderId, tableNumber: '3', note: '', items: [] },
+      token,
+    );
     await submit(close, /Закрыть смену/);
     await notice('Смена закрыта');
     await waitFor(() => expect(paper).toHaveLength(2));
