@@ -106,6 +106,7 @@ export function useShiftWidget() {
       openState.setOpened(true);
     }, 0);
     return () => clearTimeout(timer);
+    // The offer follows these four facts only; the dialog's setters never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [canManageShift, onRegister, loaded, hasCurrentShift]);
 

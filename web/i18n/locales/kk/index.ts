@@ -1,12 +1,12 @@
 import type { UiDictionaryShape } from '@/i18n/dictionaryTypes';
 import nav from './nav';
+import dangerousOps from './dangerousOps';
 import common from './common';
 import access from './access';
 import login from './login';
 import system from './system';
 import notFound from './notFound';
 import topbar from './topbar';
-import dangerousOps from './dangerousOps';
 import settings from './settings';
 import kitchen from './kitchen';
 import language from './language';
@@ -25,13 +25,13 @@ import desktopUpdate from './desktopUpdate';
 const kk = {
   translation: {
     nav,
+    dangerousOps,
     common,
     access,
     login,
     system,
     notFound,
     topbar,
-    dangerousOps,
     settings,
     kitchen,
     language,

@@ -1,11 +1,11 @@
 import nav from './nav';
+import dangerousOps from './dangerousOps';
 import common from './common';
 import access from './access';
 import login from './login';
 import system from './system';
 import notFound from './notFound';
 import topbar from './topbar';
-import dangerousOps from './dangerousOps';
 import settings from './settings';
 import kitchen from './kitchen';
 import language from './language';
@@ -32,13 +32,13 @@ export type UiDictionary = {
 const ru = {
   translation: {
     nav,
+    dangerousOps,
     common,
     access,
     login,
     system,
     notFound,
     topbar,
-    dangerousOps,
     settings,
     kitchen,
     language,
