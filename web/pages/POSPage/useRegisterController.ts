@@ -11,7 +11,6 @@ import { usePermissions } from '@/core/permissions/usePermissions';
 import { useCartStore } from './cart/useCartStore';
 import type { CartLine } from './cart/types';
 import { ensureServerOrder as ensureOrder } from './ensureServerOrder';
-import { kitchenDisplayLabel } from '@/features/kitchen';
 import { useSentLineGuard } from './guards/useSentLineGuard';
 import { favoritesScopeOf, useFavoritesStore } from './menu/favoritesStore';
 import { useAddToCart } from './menu/useAddToCart';
@@ -187,11 +186,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     cartKey,
     seating: hasSeating,
     tableNumber,
-    displayLabel: kitchenDisplayLabel(
-      activeAccount?.displayLabel,
-      tables.find((table) => table.table_number === tableNumber) ?? null,
-      tableNumber,
-    ),
+    accountLabel: activeAccount?.displayLabel,
+    table: tables.find((table) => table.table_number === tableNumber) ?? null,
     userId,
     role,
     canEdit: canWritePOS,

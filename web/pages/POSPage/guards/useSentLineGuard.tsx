@@ -3,19 +3,13 @@
 import { useCallback, useRef } from 'react';
 import { modals } from '@mantine/modals';
 import { notifications } from '@mantine/notifications';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { saveKitchenDraft } from '@/core/api/resources/kitchen';
 import { kitchenDraftQueryOptions } from '@/core/api/resources/tableService';
 import { QUERY_KEYS } from '@/core/queryKeys';
-import {
-  kitchenDraftKey,
-  postEditedDraft,
-  printedQuantities,
-  showKitchenNotice,
-  type KitchenDraft,
-  type KitchenDraftRequest,
-} from '@/features/kitchen';
+import type { KitchenDraft, KitchenDraftRequest, KitchenNotice, ServiceTable } from '@/features/kitchen';
+import type { Cart } from '../cart/types';
 import { useCartStore } from '../cart/useCartStore';
 import { ReasonPrompt } from './ReasonPrompt';
 import {
@@ -32,8 +26,9 @@ export interface SentLineGuardInput {
   cartKey: string;
   seating: boolean;
   tableNumber: string | null;
-  /** The kitchen's label of the account: its label, the table's, its number, or the counter. */
-  displayLabel: string;
+  /** The account's own label and its table: the kitchen's label comes from them. */
+  accountLabel: string | null | undefined;
+  table: Pick<ServiceTable, 'display_label' | 'table_number'> | null;
   userId: string | null;
   role: string | null | undefined;
   /** Write right in pos and an order that is not read-only. */
@@ -43,13 +38,8 @@ export interface SentLineGuardInput {
 export function useSentLineGuard(input: SentLineGuardInput) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
-  const draftKey = kitchenDraftKey(input.seating, input.cartKey, input.userId);
-  const hasLines = (useCartStore((state) => state.carts[input.cartKey]?.items.length) ?? 0) > 0;
-  // The same query the kitchen dispatch reads, so both see one draft.
-  useQuery(kitchenDraftQueryOptions(draftKey, hasLines));
-
-  const latest = useRef({ input, draftKey, t });
-  latest.current = { input, draftKey, t };
+  const latest = useRef({ input, t });
+  latest.current = { input, t };
 
   const askReason = useCallback(
     (request: ReasonRequest) =>
@@ -122,19 +112,32 @@ export function useSentLineGuard(input: SentLineGuardInput) {
   );
 
   const requestGuardedChange = useCallback(
-    (change: SentLineChange) => {
-      const { input: current, draftKey: key, t: tr } = latest.current;
+    async (change: SentLineChange) => {
+      const { input: current, t: tr } = latest.current;
+      // The kitchen side loads with the first guarded change, not with the register.
+      const kitchen = await import('@/features/kitchen');
+      const key = kitchen.kitchenDraftKey(current.seating, current.cartKey, current.userId);
+      const hasLines = (useCartStore.getState().carts[current.cartKey]?.items.length ?? 0) > 0;
+      // What the kitchen has decides the guard: the cached draft, else the server's, else none.
+      const draft = hasLines
+        ? ((await queryClient
+            .ensureQueryData(kitchenDraftQueryOptions(key))
+            .catch(() => queryClient.getQueryData(QUERY_KEYS.kitchenDraft(key)))) as
+            KitchenDraft | null | undefined)
+        : null;
       const store = useCartStore.getState();
+      const notify = (notice: KitchenNotice) =>
+        notifications.show({
+          color: notice.color,
+          title: tr(notice.title),
+          message: notice.messageText ?? (notice.message ? tr(notice.message) : ''),
+        });
       const port: GuardPort = {
         cartKey: current.cartKey,
         canEdit: current.canEdit,
         mayEditSent: mayEditSentLines(current.role),
         getCart: () => useCartStore.getState().carts[current.cartKey],
-        printed: (cart) =>
-          printedQuantities(
-            cart,
-            queryClient.getQueryData<KitchenDraft | null>(QUERY_KEYS.kitchenDraft(key)),
-          ),
+        printed: (cart: Cart) => kitchen.printedQuantities(cart, draft),
         updateQuantity: store.updateQuantity,
         removeStockedLine: store.removeStockedLine,
         setItemNote: store.setItemNote,
@@ -145,19 +148,20 @@ export function useSentLineGuard(input: SentLineGuardInput) {
         forbid: (message) =>
           notifications.show({ color: 'red', title: tr('common.error'), message: tr(message) }),
         repostDraft: (cart, reason) =>
-          postEditedDraft(
+          kitchen.postEditedDraft(
             {
               draftKey: key,
               tableNumber: current.seating ? current.tableNumber : null,
-              displayLabel: current.displayLabel,
+              displayLabel: kitchen.kitchenDisplayLabel(
+                current.accountLabel,
+                current.table,
+                current.tableNumber,
+              ),
               cart,
               reason,
             },
             (request: KitchenDraftRequest) => saveKitchenDraft(request) as Promise<KitchenDraft>,
-            {
-              setDraft: (draft) => queryClient.setQueryData(QUERY_KEYS.kitchenDraft(key), draft),
-              notify: showKitchenNotice,
-            },
+            { setDraft: (next) => queryClient.setQueryData(QUERY_KEYS.kitchenDraft(key), next), notify },
           ),
       };
       return runGuardedChange(change, port);
@@ -165,5 +169,5 @@ export function useSentLineGuard(input: SentLineGuardInput) {
     [queryClient, askReason, confirmClear],
   );
 
-  return { requestGuardedChange, draftKey };
+  return { requestGuardedChange };
 }
