@@ -158,9 +158,13 @@ test('the precheck locks the account and its cancellation with a comment unlocks
   await expect(line(page, 'prod-borsch').getByTestId('ticket-line-increase')).toBeDisabled();
   await expect(page.getByTestId('ticket-order-comment')).toBeDisabled();
   await shotTicket(page, 'precheck-printed');
-  // Lowering a sent line is the edit guard's decision; without it the change is refused.
+  // Lowering a sent line goes through the edit guard: an owner is asked for a reason, and backing
+  // out of the prompt changes nothing.
   await line(page, 'prod-borsch').getByTestId('ticket-line-decrease').click();
-  await expect(page.getByText('Изменение не сохранено')).toBeVisible();
+  const guardPrompt = page.getByRole('dialog', { name: 'Опасное изменение отправленного блюда' });
+  await expect(guardPrompt).toBeVisible();
+  await guardPrompt.getByRole('button', { name: 'Отмена' }).click();
+  await expect(guardPrompt).toHaveCount(0);
   await expect(line(page, 'prod-borsch').getByTestId('ticket-line-quantity')).toHaveText('2');
 
   // Cancelled with a comment for the kitchen: unlocked again.

@@ -31,7 +31,10 @@ test('a cashier sells to tables: shift guard, rail and map, modifiers, stop list
   await expect(page.getByTestId('shift-required-notice')).toContainText(
     'Создание и оплата заказов доступны только в открытую смену',
   );
-  await cloud.control('shift', { locationId: CENTER, open: true });
+  // The top bar offers to open the shift; the count matches the last close.
+  const openDialog = page.getByTestId('shift-open-dialog');
+  await openDialog.getByLabel('Фактическая сумма наличных в кассе').fill('20000');
+  await openDialog.getByRole('button', { name: 'Открыть смену' }).click();
   await expect(page.getByTestId('register')).toBeVisible({ timeout: 15_000 });
 
   // With no table chosen, a tapped product asks for one: picked here on the floor map.

@@ -1,9 +1,9 @@
 import { configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-// Screens load lazily; on a busy machine the first paint of a lazily loaded shell can take longer
-// than the library's one second, which would fail a test that is right.
-configure({ asyncUtilTimeout: 5000 });
+// A screen's first lazy import is compiled on demand; in a whole run on a busy machine that takes
+// seconds, though the page itself is quick. Waits end as soon as the screen is there.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   localStorage.clear();

@@ -10,7 +10,12 @@ import { setupTestCloud } from './test-client';
 // interface in other ways: the recovery dialog checks the length itself, and the last is the
 // test-only surface's. A code that a screen
 // tests for itself (a shift close refused for open orders, say) belongs on this list too.
-const OUTSIDE_THE_TABLE = new Set(['PASSWORD_TOO_SHORT', 'PASSWORD_TOO_LONG', 'RECOVERY_TOKEN_NOT_FOUND']);
+const OUTSIDE_THE_TABLE = new Set([
+  'PASSWORD_TOO_SHORT',
+  'PASSWORD_TOO_LONG',
+  'RECOVERY_TOKEN_NOT_FOUND',
+  'SHIFT_HAS_OPEN_ORDERS',
+]);
 
 const here = dirname(fileURLToPath(import.meta.url));
 const REFUSAL =

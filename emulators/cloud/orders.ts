@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { journalOrderOperation, takenBackLines } from './dangerousOps';
 import {
   authenticateMember,
   isManagerRole,
@@ -236,7 +237,11 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
       (clientOrderId ? inLocation.find((o) => o.clientOrderId === clientOrderId) : undefined);
 
     const manager = isManagerRole(member.role);
-    if (dangerous && !manager) {
+    // Anyone who may write the order may cancel it while the kitchen has nothing of it; taking
+    // back what the kitchen has is the owner's and the admin's.
+    const takesFromKitchen =
+      dangerous?.type === 'stocked_item_removed' || !!found?.items.some((item) => item.sentQuantity > 0);
+    if (dangerous && !manager && takesFromKitchen) {
       throw forbidden(
         'ORDER_EDIT_FORBIDDEN',
         'Изменение отправленных блюд доступно только владельцу и администратору',
@@ -294,16 +299,9 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
         };
       });
       if (dangerous) {
-        ctx.state.dangerousOperations.push({
-          id: newId('danger'),
-          locationId,
-          orderId: found.id,
-          type: dangerous.type,
-          reason: dangerous.reason,
-          disposition: dangerous.disposition,
-          performedBy: user.id,
-          createdAt: now,
-        });
+        const wantedQty = new Map([...wanted].map(([key, line]) => [key, line.quantity]));
+        const takenBack = takenBackLines(found.items, wantedQty, (i) => lineKey(i.productId, i.modifiers));
+        journalOrderOperation(ctx, found, dangerous, takenBack, user.id, now);
       }
       Object.assign(found, {
         items,

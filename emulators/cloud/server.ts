@@ -15,6 +15,7 @@ import { loggableHeader, loggableUrl } from './requestLog';
 import { registerQrOrderControl, registerQrOrders } from './qrOrders';
 import { registerRegisterReads, registerShiftControl } from './register';
 import { registerShifts } from './shifts';
+import { registerDangerousOperations } from './dangerousOps';
 import { registerKitchen } from './kitchen';
 import { registerMedia } from './media';
 import { registerPricingSettings } from './pricingSettings';
@@ -181,6 +182,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerTerminals(app, ctx);
   registerNotifications(app, ctx);
   registerShifts(app, ctx);
+  registerDangerousOperations(app, ctx);
   registerKitchen(app, ctx);
   registerQrMenu(app, ctx);
   registerCatalog(app, ctx);

@@ -15,6 +15,7 @@ import {
   DEMO_PRODUCTS,
   DEMO_QR_MENUS,
   DEMO_SHIFT,
+  DEMO_CLOSED_SHIFTS,
   DEMO_TABLES,
   DEMO_TERMINAL,
   DEMO_USERS,
@@ -159,17 +160,42 @@ export interface ShiftRecord {
   opened_by: string;
   cash_open: number;
   status: 'open';
+  /** Cash paid in and taken out during the shift, in tenge. */
+  movements?: CashMovementRecord[];
+  /** Cash taken for sales during the shift, in tenge. */
+  cash_sales?: number;
+  discrepancy_comment_open?: string | null;
+}
+
+export interface CashMovementRecord {
+  id: string;
+  type: 'cash_in' | 'cash_out';
+  amount: number;
+  created_at: string;
+  created_by: string;
+}
+
+export interface ClosedShiftRecord extends ShiftRecord {
+  closed_at: string;
+  closed_by: string;
+  cash_close: number;
+  expected_cash_close: number;
+  discrepancy_comment_close: string | null;
 }
 
 export interface DangerousOperationRecord {
   id: string;
   locationId: string;
-  orderId: string;
+  /** The order of a lowered line or a cancelled order; null for a cash discrepancy. */
+  orderId: string | null;
+  shiftId?: string | null;
   type: string;
   reason: string;
   disposition: string | null;
   performedBy: string;
   createdAt: string;
+  /** What the operation changed: lowered lines with their stock, or the cash figures. */
+  details?: Record<string, unknown>;
 }
 
 export interface CloudState {
@@ -213,6 +239,8 @@ export interface CloudState {
   shifts: Map<string, ShiftRecord>;
   qrMenus: Record<string, { is_active: boolean; public_url: string | null }>;
   dangerousOperations: DangerousOperationRecord[];
+  /** Closed shifts, oldest first; the last one of a location gives the cash expected at the next open. */
+  closedShifts: ClosedShiftRecord[];
   discountRules: FixtureDiscountRule[];
   serviceCharge: { enabled: boolean; percent: number };
   tableStatusColors: Record<string, string>;
@@ -338,6 +366,7 @@ export function createState(secrets: SeedSecrets): CloudState {
     shifts,
     qrMenus: Object.fromEntries(Object.entries(DEMO_QR_MENUS).map(([k, v]) => [k, { ...v }])),
     dangerousOperations: [],
+    closedShifts: DEMO_CLOSED_SHIFTS.map((shift) => ({ ...shift })),
     discountRules: DEMO_DISCOUNT_RULES.map((r) => ({ ...r, weekdays: [...r.weekdays] })),
     serviceCharge: { ...DEMO_SERVICE_CHARGE },
     tableStatusColors: { ...DEMO_TABLE_STATUS_COLORS },

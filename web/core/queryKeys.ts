@@ -4,6 +4,7 @@ export const QUERY_KEYS = {
   rolePermissions: ['role-permissions'] as const,
   broadcasts: ['client-broadcasts'] as const,
   shiftCurrent: ['shift-current'] as const,
+  shiftReport: ['shift-report'] as const,
   notifications: ['notifications'] as const,
   notificationsUnread: ['notifications-unread'] as const,
   openOrders: (locationId: string | null) => ['open-orders', locationId ?? 'default'] as const,

@@ -1,8 +1,9 @@
 // Places of the top bar that other parts of the system fill: the register's shift control and
 // the notification bell. Until they are built the places stay empty.
+import { ShiftWidget } from '@/features/shift';
 
 export function ShiftWidgetSlot() {
-  return null;
+  return <ShiftWidget />;
 }
 
 export function NotificationBellSlot() {

@@ -50,3 +50,4 @@ export {
   type KitchenCartActions,
   type KitchenServiceInput,
 } from './useKitchenService';
+export { postEditedDraft, type EditedDraftInput } from './editedDraft';

@@ -259,8 +259,9 @@ describe('the register page', () => {
     expect(within(tea).getByTestId('ticket-line-decrease').hasAttribute('disabled')).toBe(true);
     expect(within(tea).queryByTestId('ticket-line-remove')).toBeNull();
 
+    // A cashier may not take back what the kitchen has: the guard says so and changes nothing.
     fireEvent.click(screen.getByTestId('ticket-clear'));
-    expect(await screen.findByText('Изменение не сохранено')).toBeTruthy();
+    expect(await screen.findByText(/В заказе есть блюда, отправленные в готовку/)).toBeTruthy();
     expect(useCartStore.getState().carts.unassigned?.items[0]?.quantity).toBe(2);
   });
 });

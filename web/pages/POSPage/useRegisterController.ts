@@ -2,7 +2,6 @@
 // the screen its inputs. Units that later steps add have their places here already.
 
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { modals } from '@mantine/modals';
 import { useTranslation } from 'react-i18next';
 import { saveOpenOrder } from '@/core/api/resources/orders';
 import { useAuthStore } from '@/core/auth/authStore';
@@ -14,6 +13,7 @@ import { runKaspiPayment, type KaspiPaymentMethod } from '@/features/terminal';
 import { useCartStore } from './cart/useCartStore';
 import type { CartLine } from './cart/types';
 import { ensureServerOrder as ensureOrder } from './ensureServerOrder';
+import { useSentLineGuard } from './guards/useSentLineGuard';
 import { favoritesScopeOf, useFavoritesStore } from './menu/favoritesStore';
 import { useAddToCart } from './menu/useAddToCart';
 import { useCatalogNavigation } from './menu/useCatalogNavigation';
@@ -22,11 +22,7 @@ import { useStockAvailability } from './menu/useStockAvailability';
 import { useOrderPricing } from './pricing/useOrderPricing';
 import type { CheckoutSection, OrderSection, WorkflowTab } from './register/OrderTicket';
 import type { RailQuery } from './register/RailState';
-import {
-  refuseGuardedChange,
-  useTicketKitchen,
-  type GuardedChange,
-} from './register/ticket/useTicketKitchen';
+import { useTicketKitchen, type GuardedChange } from './register/ticket/useTicketKitchen';
 import {
   cashierLabel as cashierLabelOf,
   depositOf,
@@ -93,10 +89,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const carts = useCartStore((state) => state.carts);
   const addItem = useCartStore((state) => state.addItem);
   const updateQuantity = useCartStore((state) => state.updateQuantity);
-  const removeItem = useCartStore((state) => state.removeItem);
   const setNote = useCartStore((state) => state.setNote);
   const setGuestName = useCartStore((state) => state.setGuestName);
-  const clearCart = useCartStore((state) => state.clear);
   const setCartSyncMeta = useCartStore((state) => state.setCartSyncMeta);
 
   // --- accounts ---------------------------------------------------------------------------------
@@ -208,6 +202,19 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   });
   const activeAccount = openAccounts.find((account) => account.accountKey === activeAccountKey) ?? null;
 
+  // --- edits of lines the kitchen already has -----------------------------------------------------
+  const sentLineGuard = useSentLineGuard({
+    cartKey,
+    seating: hasSeating,
+    tableNumber,
+    accountLabel: activeAccount?.displayLabel,
+    table: tables.find((table) => table.table_number === tableNumber) ?? null,
+    userId,
+    role,
+    canEdit: canWritePOS,
+  });
+  const requestGuardedChange = sentLineGuard.requestGuardedChange;
+
   // --- controller state -------------------------------------------------------------------------
   const [paymentMethod, setPaymentMethod] = useState<string | null>(null);
   const [counterpartyId, setCounterpartyId] = useState<string | null>(null);
@@ -247,9 +254,13 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     () => guard((line: CartLine) => increaseQuantity(line)),
     [guard, increaseQuantity],
   );
+  // The bin takes away only what the kitchen does not have yet.
   const onRemove = useMemo(
-    () => guard((line: CartLine) => removeItem(cartKey, line.lineId)),
-    [guard, removeItem, cartKey],
+    () =>
+      guard((line: CartLine) => {
+        void requestGuardedChange({ kind: 'cut-back', line });
+      }),
+    [guard, requestGuardedChange],
   );
   const onNoteChange = useMemo(
     () => guard((value: string) => setNote(cartKey, value)),
@@ -261,16 +272,10 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   );
   const onClear = useMemo(
     () =>
-      guard(() =>
-        modals.openConfirmModal({
-          title: t('pos.clearOrderConfirmTitle'),
-          children: t('pos.clearOrderConfirmMessage'),
-          labels: { confirm: t('pos.clearOrderAll'), cancel: t('common.cancel') },
-          confirmProps: { color: 'red' },
-          onConfirm: () => clearCart(cartKey),
-        }),
-      ),
-    [guard, t, clearCart, cartKey],
+      guard(() => {
+        void requestGuardedChange({ kind: 'clear' });
+      }),
+    [guard, requestGuardedChange],
   );
   const onManualDiscountChange = useMemo(
     () => guard((percent: number) => pricing.setManualDiscountPercent(percent)),
@@ -290,8 +295,17 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     (line: CartLine, quantity: number) => updateQuantity(cartKey, line.lineId, quantity),
     [updateQuantity, cartKey],
   );
-  // The edit guard of sent lines plugs in here; until then such a change is refused.
-  const onGuardedChange: (change: GuardedChange) => void = refuseGuardedChange;
+  // A change to a line the kitchen already has goes through the sent-line guard (owner or admin,
+  // a reason and what becomes of the stock).
+  const onGuardedChange = useCallback(
+    (change: GuardedChange) =>
+      void requestGuardedChange(
+        change.kind === 'decrease'
+          ? { kind: 'decrease', line: change.line, quantity: change.quantity }
+          : change,
+      ),
+    [requestGuardedChange],
+  );
   const kitchen = useTicketKitchen({
     hasSeating,
     cartKey,
@@ -468,6 +482,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     activeOrderIsOwn,
     canManageAnyOpenOrder,
     cashierLabel,
+    /** Every change of a line the ticket makes beyond a plain increase goes through this guard. */
+    requestGuardedChange,
     showAccountSelectionPrompt: showsAccountSelectionPrompt(hasSeating, activeCart, activeAccountKey),
     data,
     modifier,

@@ -1,5 +1,6 @@
 import type { UiDictionaryShape } from '@/i18n/dictionaryTypes';
 import nav from './nav';
+import dangerousOps from './dangerousOps';
 import common from './common';
 import access from './access';
 import login from './login';
@@ -24,6 +25,7 @@ import desktopUpdate from './desktopUpdate';
 const kk = {
   translation: {
     nav,
+    dangerousOps,
     common,
     access,
     login,

@@ -1,4 +1,5 @@
 import nav from './nav';
+import dangerousOps from './dangerousOps';
 import common from './common';
 import access from './access';
 import login from './login';
@@ -31,6 +32,7 @@ export type UiDictionary = {
 const ru = {
   translation: {
     nav,
+    dangerousOps,
     common,
     access,
     login,

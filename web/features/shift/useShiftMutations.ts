@@ -1,0 +1,62 @@
+// The shift's server calls and what follows each: the shift query refreshed, a report printed.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  closeShift,
+  createCashMovement,
+  currentShiftQuery,
+  openShift,
+  requestXReport,
+  type CashMovementInput,
+} from '@/core/api/resources/shifts';
+import { receiptTemplateQueryOptions } from '@/core/api/resources/tableService';
+import { QUERY_KEYS } from '@/core/queryKeys';
+import { printPlainText } from '@/features/printing';
+import { reportText } from './shiftRules';
+
+export interface ShiftAmountInput {
+  amount: number;
+  comment?: string | null;
+}
+
+const DEFAULT_PAPER_WIDTH_MM = 80;
+
+export function useShiftMutations({ enabled = true }: { enabled?: boolean } = {}) {
+  const queryClient = useQueryClient();
+  const shiftQuery = useQuery({ ...currentShiftQuery(), enabled });
+  const templateQuery = useQuery({ ...receiptTemplateQueryOptions(), enabled });
+
+  const refresh = () => {
+    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.shiftCurrent });
+    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.shiftReport });
+  };
+  // A failed print is the printing chain's to report; the shift itself is already done.
+  const printReport = (text: string | null) => {
+    if (!text) return;
+    const paperWidthMm = templateQuery.data?.paperWidthMm ?? DEFAULT_PAPER_WIDTH_MM;
+    void printPlainText(text, undefined, { paperWidthMm }).catch(() => false);
+  };
+
+  const open = useMutation({
+    mutationFn: ({ amount, comment }: ShiftAmountInput) => openShift(amount, comment),
+    onSuccess: refresh,
+  });
+  const close = useMutation({
+    mutationFn: ({ amount, comment }: ShiftAmountInput) => closeShift(amount, comment),
+    onSuccess: refresh,
+  });
+  const xReport = useMutation({ mutationFn: () => requestXReport() });
+  const cashMovement = useMutation({
+    mutationFn: (movement: CashMovementInput) => createCashMovement(movement),
+    onSuccess: refresh,
+  });
+
+  return {
+    shiftQuery,
+    open,
+    close,
+    xReport,
+    cashMovement,
+    printZReport: (reply: unknown) => printReport(reportText(reply, 'zReportText')),
+    printXReport: (reply: unknown) => printReport(reportText(reply, 'xReportText')),
+  };
+}
