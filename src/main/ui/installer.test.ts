@@ -6,6 +6,7 @@ import { DESKTOP_CHANNELS, DESKTOP_EVENTS } from '../../preload/contract';
 import { createChannelRegistry } from '../channels';
 import { FakeWindow, createFakeHost } from '../host/fakeHost.testing';
 import { MAIN_WINDOW_OPTIONS } from '../mainWindow';
+import { startHost } from '../startup';
 import { getUiPaths, nodeBundleFs, type UiPaths } from './bundles';
 import { createUiInstaller, type InstallerFs, type UiInstallerDeps } from './installer';
 import { entryTarget, isInside } from './unzip';
@@ -247,6 +248,43 @@ describe('the start channel', () => {
     await expect(invoke(DESKTOP_CHANNELS.startUiUpdate)).resolves.toEqual({ ok: true });
     await install.current();
     expect(server.hits.get('/ui.zip')).toBe(2);
+  });
+});
+
+describe('the installer of the host', () => {
+  async function boot(dirs: { userData: string; temp?: string }) {
+    const fake = createFakeHost({ argv: ['--url=https://pos', '--api-url=https://api'], paths: dirs });
+    const running = startHost(fake.host, {
+      env: {},
+      cwd: root,
+      readText: () => {
+        throw new Error('ENOENT');
+      },
+      fetchJson: async () => ({ version: '1.5.0', url: `${server.url}/ui.zip` }),
+      console: { log: () => {}, warn: () => {}, error: () => {} },
+    });
+    fake.ready();
+    await running.ready;
+    await fake.invoke(DESKTOP_CHANNELS.checkUiUpdate);
+    return fake;
+  }
+
+  it('is plugged in by default and trusts only the system roots', async () => {
+    const fake = await boot({ userData: path.join(root, 'data'), temp: tempFolder });
+    await expect(fake.invoke(DESKTOP_CHANNELS.startUiUpdate)).resolves.toEqual({ ok: true });
+    const statuses = () =>
+      fake.windows[0].sent.filter((x) => x.event === DESKTOP_EVENTS.uiUpdateStatus).map((x) => x.payload);
+    await expect.poll(statuses).toHaveLength(2);
+    expect(statuses()[1]).toMatchObject({ status: 'error', error: expect.stringMatching(/self-signed/) });
+    oldBundleKept();
+  });
+
+  it('refuses to start without a user-data folder', async () => {
+    const fake = await boot({ userData: '' });
+    await expect(fake.invoke(DESKTOP_CHANNELS.startUiUpdate)).resolves.toEqual({
+      ok: false,
+      error: 'The user-data folder is not available',
+    });
   });
 });
 
