@@ -10,6 +10,7 @@ import type { HostPlatform } from './host/types';
 import { createMainWindowController, realTimers, type MainWindowController, type Timers } from './mainWindow';
 import { getUiPaths, nodeBundleFs, resolveUiEntry, type BundleFs } from './ui/bundles';
 import { createFetchJson, type FetchJson } from './ui/fetchJson';
+import { uiInstallerService } from './ui/installer';
 import {
   UI_UPDATE_FIRST_CHECK_MS,
   UI_UPDATE_INTERVAL_MS,
@@ -115,7 +116,7 @@ export function startHost(host: HostPlatform, options: StartOptions = {}): Runni
     log,
     getWindow: controller.getMainWindow,
     relaunch: () => host.relaunch(0),
-    install: services.installer?.(ctx),
+    install: (services.installer ?? uiInstallerService())(ctx),
   });
 
   host.onWindowAllClosed(() => host.quit());

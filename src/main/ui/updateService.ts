@@ -22,11 +22,16 @@ export const UI_MANIFEST_PATH = '/desktop/ui-latest.json';
 export interface PendingUiUpdate {
   url: string;
   version: string;
+  /** The archive's SHA-256 as hex, when the manifest gives one. */
+  sha256?: string;
 }
+
+/** `alreadyRunning`: an install was under way, so this start began nothing new. */
+export type UiUpdateStartResult = HostResult | { ok: true; alreadyRunning: true };
 
 export interface UiUpdateInstaller {
   /** Starts installing in the background; answers at once. */
-  start(update: PendingUiUpdate): HostResult;
+  start(update: PendingUiUpdate): UiUpdateStartResult;
 }
 
 export interface UpdateServiceDeps {
@@ -96,6 +101,9 @@ export function createUpdateService(deps: UpdateServiceDeps): UpdateService {
       log(`[UI UPDATE] Server ${version} against active ${active}: ${newer ? 'newer' : 'not newer'}`);
       if (!newer) return;
       pending = { url, version };
+      // A checksum of another type is kept as it came, so that the install refuses it.
+      if (manifest && 'sha256' in manifest && manifest.sha256 != null)
+        pending.sha256 = String(manifest.sha256);
       const win = deps.getWindow();
       if (win && !win.isDestroyed()) win.send(DESKTOP_EVENTS.uiUpdateAvailable, { version });
       else log('[UI UPDATE] A newer interface was found but there is no window to tell', 'warn');
@@ -106,7 +114,7 @@ export function createUpdateService(deps: UpdateServiceDeps): UpdateService {
     }
   }
 
-  function startUiUpdate(): HostResult {
+  function startUiUpdate(): UiUpdateStartResult {
     if (config.disableUiCache) return { ok: false, error: 'UI cache is disabled for this build' };
     if (!pending) return { ok: false, error: 'No update available' };
     if (!deps.install) return { ok: false, error: 'UI update install is not available in this build' };
