@@ -27,9 +27,9 @@ const pageNames = foldersOf('web/pages');
 const featureNames = foldersOf('web/features');
 
 // A feature's public module: what other features, pages and the app may import from it. A
-// feature exposes `index.ts`, and may add named public files `public*.ts` beside it; all else
-// in its folder is its inside.
-const FEATURE_PUBLIC = ['./index.ts', './public*.ts'];
+// feature exposes `index.ts`; all else in its folder is its inside. (The rule reads these as
+// literal paths, not patterns.)
+const FEATURE_PUBLIC = ['./index.ts'];
 
 // Rules modules: plain TypeScript with no React, store or interface kit, so they run and are
 // tested in Node. By name: `*Rules.ts`, `*Ops.ts`, `*Engine.ts`, `*Payload(s).ts`, any file in a
