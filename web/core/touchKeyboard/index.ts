@@ -1,0 +1,3 @@
+export { TouchKeyboardDock } from './TouchKeyboardDock';
+export { TouchKeyboardSettingProvider, useTouchKeyboardSetting } from './TouchKeyboardSetting';
+export { TouchKeyboardToggle } from './TouchKeyboardToggle';
