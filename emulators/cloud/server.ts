@@ -16,6 +16,7 @@ import { registerRegisterReads, registerShiftControl } from './register';
 import { registerShifts } from './shifts';
 import { registerKitchen } from './kitchen';
 import { registerMedia } from './media';
+import { registerMobilePairing, registerMobilePairingControl } from './mobilePairing';
 import { registerPricingSettings } from './pricingSettings';
 import { registerReservations } from './reservations';
 import { registerPrintJobs } from './printJobs';
@@ -188,8 +189,10 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerReceiptSettings(app, ctx);
   registerPrintJobs(app, ctx);
   registerRegisterReads(app, ctx);
+  registerMobilePairing(app, ctx);
   if (options.control === true) registerControl(app, ctx);
   if (options.control === true) registerShiftControl(app, ctx);
+  if (options.control === true) registerMobilePairingControl(app, ctx);
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);
   ctx.realtime = realtime.realtime;
