@@ -3,14 +3,10 @@ import { Box } from '@mantine/core';
 import { useLocation, useNavigate } from 'react-router';
 import { ModifierModal } from './menu/ModifierModal';
 import { RegisterMenuRail } from './menu/RegisterMenuRail';
+import { RegisterTouchKeyboard } from './keyboard/RegisterTouchKeyboard';
 import { OrderTicket } from './register/OrderTicket';
 import { RailState } from './register/RailState';
-import {
-  KaspiPaymentModal,
-  PendingQrOrdersSection,
-  RegisterTouchKeyboard,
-  SplitCheckModal,
-} from './register/laterUnits';
+import { KaspiPaymentModal, PendingQrOrdersSection, SplitCheckModal } from './register/laterUnits';
 import classes from './register/RegisterLayout.module.css';
 import { AccountSelectionModal } from './tables/AccountSelectionModal';
 import { RegisterTablesRail } from './tables/RegisterTablesRail';

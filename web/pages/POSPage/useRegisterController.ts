@@ -17,6 +17,7 @@ import { useAddToCart } from './menu/useAddToCart';
 import { useCatalogNavigation } from './menu/useCatalogNavigation';
 import { useModifierSelection } from './menu/useModifierSelection';
 import { useStockAvailability } from './menu/useStockAvailability';
+import { useRegisterKeyboard } from './keyboard/useRegisterKeyboard';
 import { useOrderPricing } from './pricing/useOrderPricing';
 import type { CheckoutSection, OrderSection, WorkflowTab } from './register/OrderTicket';
 import type { RailQuery } from './register/RailState';
@@ -84,6 +85,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const removeItem = useCartStore((state) => state.removeItem);
   const setNote = useCartStore((state) => state.setNote);
   const setGuestName = useCartStore((state) => state.setGuestName);
+  const setItemNote = useCartStore((state) => state.setItemNote);
   const clearCart = useCartStore((state) => state.clear);
   const setCartSyncMeta = useCartStore((state) => state.setCartSyncMeta);
 
@@ -323,6 +325,25 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     onBackToOrder,
   };
 
+  const keyboard = useRegisterKeyboard({
+    note: activeCart.note,
+    guestName: activeCart.guestName ?? '',
+    items: activeCart.items,
+    menuSearchQuery: catalog.searchQuery,
+    manualDiscountPercent: pricing.appliedManualDiscountPercent,
+    manualDiscountMaxPercent: pricing.manualDiscountMaxPercent,
+    onChangeOrderNote: onNoteChange,
+    onChangeGuestName: onGuestNameChange,
+    onChangeItemNote: guard((lineId: string, value: string) => setItemNote(cartKey, lineId, value)),
+    onChangeMenuSearchQuery: catalog.setSearchQuery,
+    onChangeManualDiscountPercent: onManualDiscountChange,
+    filteredMenu: catalog.filteredMenu,
+    products,
+    getAvailableForProduct: stock.getAvailableForProduct,
+    onAddWithoutModifiers: flow.onAddProduct,
+    onOpenModifiersFromMenu: flow.onOpenModifiers,
+  });
+
   const menu = {
     isLoading: data.productsQuery.isLoading,
     categoryTiles: catalog.categoryTiles,
@@ -338,6 +359,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     getAvailableForProduct: stock.getAvailableForProduct,
     onAddProduct: flow.onAddProduct,
     onOpenModifiers: flow.onOpenModifiers,
+    onFocusSearchQuery: keyboard.openers.openKeyboardForMenuSearch,
     canWritePOS,
     favoriteProductIds,
     onToggleFavorite,
@@ -438,7 +460,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
       requests: (data.pendingQrOrdersQuery.data?.requests ?? []) as readonly unknown[],
       isLoading: data.pendingQrOrdersQuery.isLoading,
     },
-    touchKeyboard: { opened: false, enabled: false, onClose: () => {} },
+    touchKeyboard: keyboard.panel,
+    keyboard: keyboard.openers,
     workflowTab,
     setWorkflowTab,
     payment: {

@@ -15,8 +15,3 @@ export function SplitCheckModal(_props: { opened: boolean; onClose: () => void }
 export function PendingQrOrdersSection(_props: { variant: 'register'; requests: readonly unknown[] }) {
   return null;
 }
-
-/** The register's own on-screen keyboard for the menu search, notes and the manual discount. */
-export function RegisterTouchKeyboard(_props: { opened: boolean; enabled: boolean; onClose: () => void }) {
-  return null;
-}
