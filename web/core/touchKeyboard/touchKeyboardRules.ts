@@ -184,7 +184,8 @@ export function keyboardModeOf(field: KeyboardField): KeyboardMode {
 export function keyboardLabelOf(field: KeyboardField): string {
   const aria = field.getAttribute('aria-label')?.trim();
   if (aria) return aria;
-  const label = field.labels?.[0]?.textContent?.trim();
+  // Without the required-field mark the interface kit adds to the label.
+  const label = field.labels?.[0]?.textContent?.replace(/\s*\*\s*$/, '').trim();
   if (label) return label;
   return field.getAttribute('placeholder')?.trim() ?? '';
 }
