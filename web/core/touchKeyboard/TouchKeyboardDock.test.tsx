@@ -62,6 +62,26 @@ describe('the docked keyboard', () => {
     expect(screen.queryByTestId('touch-keyboard-dock')).toBeNull();
   });
 
+  it('keeps its language over closing, and a later change of the interface language leaves it', async () => {
+    const { i18n } = await import('@/i18n/i18n');
+    renderWithProviders(page());
+    act(() => (screen.getByTestId('a') as HTMLInputElement).focus());
+    await screen.findByTestId('touch-keyboard-dock');
+    press('{lang_en}');
+    act(() => screen.getByTestId('c').focus());
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(screen.queryByTestId('touch-keyboard-dock')).toBeNull();
+    await act(async () => {
+      await i18n.changeLanguage('kk');
+    });
+    act(() => (screen.getByTestId('b') as HTMLInputElement).focus());
+    await screen.findByTestId('touch-keyboard-dock');
+    expect(document.querySelector('[data-skbtn="q"]')).toBeTruthy();
+    await act(async () => {
+      await i18n.changeLanguage('ru');
+    });
+  });
+
   it('shows nothing while switched off', async () => {
     renderWithProviders(
       <div>

@@ -20,16 +20,25 @@ import { useTouchKeyboardFocus } from './useTouchKeyboardFocus';
 
 /** The keyboard docked at the bottom of the window while an eligible field has the focus. */
 export function TouchKeyboardDock({ enabled }: { enabled: boolean }) {
+  const { i18n } = useTranslation();
   const focus = useTouchKeyboardFocus(enabled);
+  // Taken from the interface when the dock is created; afterwards only the language keys change it.
+  const [language, setLanguage] = useState<KeyboardLanguage>(() => getKeyboardLanguage(i18n.language));
   if (!enabled || !focus.opened) return null;
-  return <DockPanel focus={focus} />;
+  return <DockPanel focus={focus} language={language} setLanguage={setLanguage} />;
 }
 
-function DockPanel({ focus }: { focus: ReturnType<typeof useTouchKeyboardFocus> }) {
-  const { t, i18n } = useTranslation();
+function DockPanel({
+  focus,
+  language,
+  setLanguage,
+}: {
+  focus: ReturnType<typeof useTouchKeyboardFocus>;
+  language: KeyboardLanguage;
+  setLanguage: (language: KeyboardLanguage) => void;
+}) {
+  const { t } = useTranslation();
   const compact = useMediaQuery(COMPACT_KEYBOARD_QUERY, false, { getInitialValueInEffect: false });
-  // Taken from the interface once; afterwards only the language keys change it.
-  const [language, setLanguage] = useState<KeyboardLanguage>(() => getKeyboardLanguage(i18n.language));
   const { mode, label, layoutName, setLayoutName, targetRef, close } = focus;
   const layout = keyboardLayoutFor(mode, language, compact, { withSymbols: true });
   const shownLayout = mode === 'numeric' ? 'default' : layoutName in layout ? layoutName : 'default';

@@ -61,7 +61,9 @@ describe('which fields the keyboard serves', () => {
     expect(mode('<input inputmode="numeric">')).toBe('numeric');
     expect(mode('<input data-touch-keyboard="numeric">')).toBe('numeric');
     expect(mode('<input type="tel">')).toBe('text');
-    const labelled = html('<div><label for="f1"> Имя <span>*</span></label><input id="f1" placeholder="x"></div>');
+    const labelled = html(
+      '<div><label for="f1"> Имя <span>*</span></label><input id="f1" placeholder="x"></div>',
+    );
     expect(keyboardLabelOf(labelled.querySelector('input')!)).toBe('Имя');
     expect(keyboardLabelOf(html('<input aria-label=" Поиск " placeholder="p">') as HTMLInputElement)).toBe(
       'Поиск',
