@@ -70,7 +70,10 @@ async function toQr() {
   fireEvent.click(await screen.findByText('Ерлан Абенов'));
   await settle();
   for (const d of '135791') fireEvent.keyDown(window, { key: d });
-  return screen.findByTestId('pairing-qr');
+  const qr = await screen.findByTestId('pairing-qr');
+  // The renewal and the countdown start in an effect.
+  await settle();
+  return qr;
 }
 
 describe('PhonePairingModal', () => {
@@ -119,6 +122,7 @@ describe('PhonePairingModal', () => {
     await settle();
     for (const d of '135791') fireEvent.keyDown(window, { key: d });
     await screen.findByTestId('pairing-qr');
+    await settle();
     failRenewal = true;
     await act(async () => vi.advanceTimersByTime(75_000));
     expect(await screen.findByText('Код устарел')).toBeTruthy();
