@@ -46,6 +46,7 @@ test('a notification raises the bell, and the page marks it read', async ({ open
 test('the bell and the page in Kazakh', async ({ openApp, cloud }) => {
   const page = await openApp('/notifications');
   await signInByEmail(page, 'cashier');
+  await expect(page.getByTestId('profile-menu-button')).toBeVisible();
   await page.evaluate(() => localStorage.setItem('vantiro-lang', 'kk'));
   await page.reload();
   await cloud.control('notifications', { locationId: CENTER, title: 'Жаңа QR-тапсырыс', message: '3-үстел' });

@@ -53,8 +53,8 @@ test('a waiter pairs a phone by a QR image that renews and closes once used', as
   await expect(page.getByText('Ерлан Абенов · вход выполнен')).toBeVisible();
   await expect(dialog).toHaveCount(0);
 
-  // The dialog's fading layer goes last; a tap before then lands on it.
-  await expect(page.locator('.mantine-Modal-overlay')).toHaveCount(0);
+  // The log is read afresh on a newly loaded page.
+  await page.reload();
   await openMenu(page);
   await page.getByRole('button', { name: 'Журнал подключений' }).click();
   await expect(page.getByTestId('mobile-session').first()).toContainText('Pixel 8 · Demo — Центр');
@@ -65,6 +65,7 @@ test('a waiter pairs a phone by a QR image that renews and closes once used', as
 test('the pairing dialog in Kazakh', async ({ openApp }) => {
   const page = await openApp('/');
   await signInByEmail(page, 'cashier');
+  await expect(page.getByTestId('profile-menu-button')).toBeVisible();
   await page.evaluate(() => localStorage.setItem('vantiro-lang', 'kk'));
   await page.reload();
   const { dialog } = await pairWaiter(page, 'kk');
