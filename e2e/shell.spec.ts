@@ -66,14 +66,17 @@ test('an expired session returns to the sign-in screen', async ({ openApp, cloud
   await expect(page.getByRole('button', { name: 'Разделы' })).toBeVisible();
   // A reset ends every session on the server, so the renewal is refused.
   await cloud.control('reset', {});
-  await page
-    .getByTestId('location-switcher')
-    .selectOption(DEMO_LOCATIONS[1].id, { timeout: 5_000 })
-    .catch(async (error: unknown) => {
-      // The reset also ends the session's socket, which may sign the page out before the switch.
-      if (!(await page.getByText('Вход в систему').isVisible())) throw error;
-    });
-  await expect(page.getByText('Вход в систему')).toBeVisible({ timeout: 15_000 });
+  // The next request finds the session gone; the bell's own poll may get there before the switch,
+  // and then the switcher is gone with the shell.
+  const signIn = page.getByText('Вход в систему');
+  await Promise.race([
+    page
+      .getByTestId('location-switcher')
+      .selectOption(DEMO_LOCATIONS[1].id)
+      .catch(() => {}),
+    signIn.waitFor({ timeout: 15_000 }),
+  ]);
+  await expect(signIn).toBeVisible({ timeout: 15_000 });
 });
 
 test('the recovery link sets a new password', async ({ openApp, cloud }) => {

@@ -24,7 +24,7 @@ export const MAX_RESET_REQUESTS = 3;
 const RESET_WINDOW_MS = 15 * 60 * 1000;
 
 const INVALID_CREDENTIALS = () => new HttpError(401, 'INVALID_CREDENTIALS', 'Неверный email или пароль');
-const INVALID_PIN = () => new HttpError(401, 'INVALID_PIN', 'Неверный PIN-код');
+export const INVALID_PIN = () => new HttpError(401, 'INVALID_PIN', 'Неверный PIN-код');
 
 function headerValue(value: string | string[] | undefined): string | null {
   const first = Array.isArray(value) ? value[0] : value;
@@ -45,7 +45,7 @@ function refuseLocked(reply: FastifyReply, retryAfter: number): never {
  * clears only the failures recorded before it began; those of the guesses that ran beside it
  * stay.
  */
-async function checkWithinLimit(
+export async function checkWithinLimit(
   ctx: CloudContext,
   key: string,
   reply: FastifyReply,

@@ -18,6 +18,7 @@ import { registerShifts } from './shifts';
 import { registerDangerousOperations } from './dangerousOps';
 import { registerKitchen } from './kitchen';
 import { registerMedia } from './media';
+import { registerMobilePairing, registerMobilePairingControl } from './mobilePairing';
 import { registerPricingSettings } from './pricingSettings';
 import { registerReservations } from './reservations';
 import { registerPrintJobs } from './printJobs';
@@ -196,9 +197,11 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerPrintJobs(app, ctx);
   registerRegisterReads(app, ctx);
   registerQrOrders(app, ctx);
+  registerMobilePairing(app, ctx);
   if (options.control === true) registerControl(app, ctx);
   if (options.control === true) registerShiftControl(app, ctx);
   if (options.control === true) registerQrOrderControl(app, ctx);
+  if (options.control === true) registerMobilePairingControl(app, ctx);
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);
   ctx.realtime = realtime.realtime;

@@ -29,6 +29,7 @@ import { tengeToCents } from './money';
 import { defaultRolePermissions, type RoleRights } from './permissions-data';
 import { digest, hashSecret } from './secrets';
 import { createTableServiceState, type TableServiceState } from './tableServiceState';
+import { createMobileState, type MobileState } from './mobileState';
 
 export interface UserRecord {
   id: string;
@@ -247,6 +248,8 @@ export interface CloudState {
   reservations: ReservationRecord[];
   /** Kitchen dispatch, print jobs, table flags and receipt printing. */
   tableService: TableServiceState;
+  /** Phone pairing codes and the phones' sessions. */
+  mobile: MobileState;
 }
 
 export interface SeedSecrets {
@@ -379,5 +382,6 @@ export function createState(secrets: SeedSecrets): CloudState {
       };
     }),
     tableService: createTableServiceState(),
+    mobile: createMobileState(),
   };
 }

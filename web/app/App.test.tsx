@@ -6,6 +6,9 @@ import { installRecordingFetch, json, text, type RecordedRequest } from '@/testi
 import { App } from './App';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
+// A page module loads on first use; on a busy machine that takes longer than the default second.
+const PAGE_LOAD = { timeout: 5000 };
+
 function serve(me: (req: RecordedRequest) => Response) {
   return installRecordingFetch((req) => {
     if (req.url.endsWith('/v1/me')) return me(req);
@@ -58,8 +61,8 @@ describe('App window states', () => {
     serve(() => json({ orgId: 'org', orgName: 'Demo', role: 'kitchen', locationId: 'loc-1' }));
     signIn();
     renderWithProviders(<App />, { path: '/' });
-    expect(await screen.findByTestId('top-bar')).toBeTruthy();
-    expect(await screen.findByTestId('page-kitchen')).toBeTruthy();
+    expect(await screen.findByTestId('top-bar', undefined, PAGE_LOAD)).toBeTruthy();
+    expect(await screen.findByTestId('page-kitchen', undefined, PAGE_LOAD)).toBeTruthy();
     await waitFor(() => expect(useOrgContextStore.getState().orgName).toBe('Demo'));
   });
 });

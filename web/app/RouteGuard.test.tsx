@@ -8,6 +8,9 @@ import { installRecordingFetch, json } from '@/testing/recordingFetch';
 import { AppRoutes } from './routes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
+// A page module loads on first use; on a busy machine that takes longer than the default second.
+const PAGE_LOAD = { timeout: 5000 };
+
 function PathProbe() {
   return <div data-testid="path">{useLocation().pathname}</div>;
 }
@@ -45,7 +48,7 @@ describe('RouteGuard in the route switch', () => {
     installRecordingFetch(() => json({}));
     signInAs('kitchen');
     renderAt('/');
-    expect(await screen.findByTestId('page-kitchen')).toBeTruthy();
+    expect(await screen.findByTestId('page-kitchen', undefined, PAGE_LOAD)).toBeTruthy();
     expect(screen.getByTestId('path').textContent).toBe('/kitchen');
   });
 
@@ -54,8 +57,7 @@ describe('RouteGuard in the route switch', () => {
     signInAs('owner');
     useNetworkStore.setState({ isReachable: false, isOfflineMode: true });
     renderAt('/reports');
-    // The register's module is loaded on first use; under a full parallel run that takes a while.
-    expect(await screen.findByTestId('page-pos', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('page-pos', undefined, PAGE_LOAD)).toBeTruthy();
     expect(screen.getByTestId('path').textContent).toBe('/');
   });
 
@@ -70,7 +72,7 @@ describe('RouteGuard in the route switch', () => {
     const { requests } = installRecordingFetch(() => json({ cashier: { kds: { read: true, write: true } } }));
     signInAs('cashier');
     renderAt('/reports');
-    expect(await screen.findByTestId('page-kitchen')).toBeTruthy();
+    expect(await screen.findByTestId('page-kitchen', undefined, PAGE_LOAD)).toBeTruthy();
     expect(requests[0].url).toMatch(/\/v1\/role-permissions$/);
   });
 
@@ -90,7 +92,7 @@ describe('RouteGuard in the route switch', () => {
     installRecordingFetch(() => json({}));
     signInAs('waiter');
     renderAt(path);
-    if (testId) expect(await screen.findByTestId(testId)).toBeTruthy();
+    if (testId) expect(await screen.findByTestId(testId, undefined, PAGE_LOAD)).toBeTruthy();
     else expect(await screen.findByText('Страница не найдена')).toBeTruthy();
     expect(screen.getByTestId('path').textContent).toBe(finalPath);
   });

@@ -6,6 +6,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider } from 'react-i18next';
 import { BrowserRouter, HashRouter } from 'react-router';
 import { i18n } from '@/i18n/i18n';
+import {
+  TouchKeyboardDock,
+  TouchKeyboardSettingProvider,
+  useTouchKeyboardSetting,
+} from '@/core/touchKeyboard';
 import './shell/notices.css';
 
 export function createAppQueryClient(): QueryClient {
@@ -31,19 +36,27 @@ interface AppProvidersProps {
   Router?: ComponentType<{ children: ReactNode }>;
 }
 
+function DockedKeyboard() {
+  const { touchKeyboardEnabled } = useTouchKeyboardSetting();
+  return <TouchKeyboardDock enabled={touchKeyboardEnabled} />;
+}
+
 /** Every provider of the app. Tests render through these too, so a provider added here reaches them. */
 export function AppProviders({ queryClient, children, aside, Router = AppRouter }: AppProvidersProps) {
   return (
     <QueryClientProvider client={queryClient}>
       <MantineProvider theme={appTheme} defaultColorScheme="light">
         <I18nextProvider i18n={i18n}>
-          <ModalsProvider>
-            {/* Below the top bar (which sets the offset), narrow enough to leave a centred
+          <TouchKeyboardSettingProvider>
+            <ModalsProvider>
+              {/* Below the top bar (which sets the offset), narrow enough to leave a centred
                 dialog free, and few at a time, so a notice never covers the next thing to press. */}
-            <Notifications position="top-right" containerWidth={360} limit={3} />
-            <Router>{children}</Router>
-            {aside}
-          </ModalsProvider>
+              <Notifications position="top-right" containerWidth={360} limit={3} />
+              <Router>{children}</Router>
+              <DockedKeyboard />
+              {aside}
+            </ModalsProvider>
+          </TouchKeyboardSettingProvider>
         </I18nextProvider>
       </MantineProvider>
     </QueryClientProvider>

@@ -41,4 +41,7 @@ export const QUERY_KEYS = {
   receiptTemplate: ['receipt-template'] as const,
   receiptPrintSettings: ['receipt-print-settings'] as const,
   recentOrders: ['recent-orders'] as const,
+  mobilePairingStaff: ['mobile-pairing-staff'] as const,
+  mobilePairingTokenStatus: (pairingId: string) => ['mobile-pairing-token-status', pairingId] as const,
+  mobileSessionHistory: ['mobile-session-history'] as const,
 } as const;

@@ -47,3 +47,32 @@ describe('ProfileMenu shortcuts', () => {
     expect(menu.getByRole('button', { name: 'Выйти', hidden: true })).toBeTruthy();
   });
 });
+
+describe('ProfileMenu controls', () => {
+  afterEach(async () => {
+    const { switchLanguage } = await import('@/i18n/i18n');
+    await switchLanguage('ru');
+  });
+
+  it('offers phone pairing with the register right, switches the colour scheme and the language', async () => {
+    const menu = await openMenuAs('cashier');
+    expect(menu.getByRole('button', { name: 'Подключить телефон', hidden: true })).toBeTruthy();
+    expect(menu.getByRole('button', { name: 'Журнал подключений', hidden: true })).toBeTruthy();
+    expect(menu.queryByRole('button', { name: 'Системная админка', hidden: true })).toBeNull();
+    fireEvent.click(menu.getByRole('button', { name: 'Темная тема', hidden: true }));
+    await waitFor(() =>
+      expect(document.documentElement.getAttribute('data-mantine-color-scheme')).toBe('dark'),
+    );
+    fireEvent.click(screen.getByTestId('profile-menu-button'));
+    fireEvent.click(await screen.findByRole('button', { name: 'RU -> KZ', hidden: true }));
+    await waitFor(() => expect(localStorage.getItem('vantiro-lang')).toBe('kk'));
+    fireEvent.click(screen.getByTestId('profile-menu-button'));
+    expect(await screen.findByRole('button', { name: 'KZ -> RU', hidden: true })).toBeTruthy();
+    expect(await screen.findByText('Сессия баптаулары')).toBeTruthy();
+  });
+
+  it('leaves phone pairing out for a role without the register', async () => {
+    const menu = await openMenuAs('kitchen');
+    expect(menu.queryByRole('button', { name: 'Подключить телефон', hidden: true })).toBeNull();
+  });
+});

@@ -1,3 +1,4 @@
+import { NotificationBell } from './NotificationBell';
 // Places of the top bar that other parts of the system fill: the register's shift control and
 // the notification bell. Until they are built the places stay empty.
 import { ShiftWidget } from '@/features/shift';
@@ -7,5 +8,5 @@ export function ShiftWidgetSlot() {
 }
 
 export function NotificationBellSlot() {
-  return null;
+  return <NotificationBell />;
 }

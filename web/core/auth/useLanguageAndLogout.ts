@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { useMantineColorScheme } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
 import { logout } from '@/core/auth/authApi';
@@ -37,9 +38,20 @@ export function useTopBarActions() {
   const kk = t('language.kkShort');
   const languageLabel = languageValue === 'kk' ? `${kk} -> ${ru}` : `${ru} -> ${kk}`;
   const handleLanguageToggle = useCallback(() => void toggleLanguage(), [toggleLanguage]);
+  const { colorScheme, setColorScheme } = useMantineColorScheme();
+  const toggleScheme = useCallback(
+    () => setColorScheme(colorScheme === 'dark' ? 'light' : 'dark'),
+    [colorScheme, setColorScheme],
+  );
   const handleLogout = useCallback(async () => {
     await logoutUser();
     notifications.show({ color: 'blue', title: t('topbar.logoutTitle'), message: t('topbar.logoutMessage') });
   }, [t]);
-  return { languageLabel, handleLanguageToggle, handleLogout: () => void handleLogout() };
+  return {
+    colorScheme: colorScheme === 'dark' ? ('dark' as const) : ('light' as const),
+    languageLabel,
+    toggleScheme,
+    handleLanguageToggle,
+    handleLogout: () => void handleLogout(),
+  };
 }

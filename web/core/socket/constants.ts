@@ -1,3 +1,4 @@
+import { NOTIFICATIONS_PREVIEW_SIZE } from '@/core/api/resources/notifications';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 // Fixed values of the notification connection. The emulated cloud serves the socket on the same
 // path, so the two sides must change together.
@@ -15,7 +16,7 @@ export const NOTIFICATION_EVENT_DELAY = 300;
 export const KITCHEN_PRINT_JOBS_LIMIT = 100;
 
 /** Most notifications kept in the bell's preview. */
-export const NOTIFICATIONS_PREVIEW_LIMIT = 6;
+export const NOTIFICATIONS_PREVIEW_LIMIT = NOTIFICATIONS_PREVIEW_SIZE;
 
 /** Prefix of the device storage key that holds the time of the last notification received. */
 export const NOTIFICATIONS_SINCE_KEY_PREFIX = STORAGE_KEYS.notificationsSincePrefix;

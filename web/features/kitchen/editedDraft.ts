@@ -29,7 +29,11 @@ export async function postEditedDraft(
     effects.setDraft(await saveDraft(request));
     return true;
   } catch (error) {
-    effects.notify({ color: 'red', title: 'pos.kitchenPrintErrorTitle', messageText: getErrorMessage(error) });
+    effects.notify({
+      color: 'red',
+      title: 'pos.kitchenPrintErrorTitle',
+      messageText: getErrorMessage(error),
+    });
     return false;
   }
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Box, Button, Card, Stack, Text, Title } from '@mantine/core';
 import { useMediaQuery } from '@mantine/hooks';
 import { useTranslation } from 'react-i18next';
+import { TouchKeyboardToggle } from '@/core/touchKeyboard';
 import { EmailLoginForm } from './EmailLoginForm';
 import { TerminalStaffLogin } from './TerminalStaffLogin';
 import { readTerminalDevice, unpairTerminalDevice, type TerminalDevice } from './terminalDevice';
@@ -30,6 +31,12 @@ export function LoginPage() {
   const stacked = useMediaQuery('(max-width: 720px)', false, { getInitialValueInEffect: false });
   const compact = useMediaQuery('(max-width: 1024px)', false, { getInitialValueInEffect: false });
   const padding = compact ? 'lg' : 'xl';
+
+  // Switched on over the e-mail form, the keyboard opens at once in the e-mail field.
+  const focusEmail = () => {
+    if (!showEmailForm || document.activeElement instanceof HTMLInputElement) return;
+    document.querySelector<HTMLInputElement>('[data-testid="login-page"] input[type="email"]')?.focus();
+  };
 
   return (
     <Box
@@ -93,6 +100,9 @@ export function LoginPage() {
             />
           )}
         </Card>
+      </Box>
+      <Box style={{ position: 'fixed', top: 12, right: 12, zIndex: 200 }}>
+        <TouchKeyboardToggle onEnabled={focusEmail} />
       </Box>
     </Box>
   );

@@ -15,7 +15,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { login } from '@/core/auth/authApi';
 import { PinPad } from '@/shared/ui/PinPad';
-import { getRoleColor, getRoleLabel } from './roleDisplay';
+import { getRoleColor, getRoleLabel } from '@/shared/roleDisplay';
 import { TERMINAL_KEY_HEADER, type TerminalStaffEntry } from '@/core/api/resources/staff';
 import { startSession } from './startSession';
 import { showNotice } from '../../shared/notices';

@@ -19,6 +19,7 @@ import { useAddToCart } from './menu/useAddToCart';
 import { useCatalogNavigation } from './menu/useCatalogNavigation';
 import { useModifierSelection } from './menu/useModifierSelection';
 import { useStockAvailability } from './menu/useStockAvailability';
+import { useRegisterKeyboard } from './keyboard/useRegisterKeyboard';
 import { useOrderPricing } from './pricing/useOrderPricing';
 import type { CheckoutSection, OrderSection, WorkflowTab } from './register/OrderTicket';
 import type { RailQuery } from './register/RailState';
@@ -91,6 +92,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const updateQuantity = useCartStore((state) => state.updateQuantity);
   const setNote = useCartStore((state) => state.setNote);
   const setGuestName = useCartStore((state) => state.setGuestName);
+  const setItemNote = useCartStore((state) => state.setItemNote);
   const setCartSyncMeta = useCartStore((state) => state.setCartSyncMeta);
 
   // --- accounts ---------------------------------------------------------------------------------
@@ -417,6 +419,25 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     onBackToOrder,
   };
 
+  const keyboard = useRegisterKeyboard({
+    note: activeCart.note,
+    guestName: activeCart.guestName ?? '',
+    items: activeCart.items,
+    menuSearchQuery: catalog.searchQuery,
+    manualDiscountPercent: pricing.appliedManualDiscountPercent,
+    manualDiscountMaxPercent: pricing.manualDiscountMaxPercent,
+    onChangeOrderNote: onNoteChange,
+    onChangeGuestName: onGuestNameChange,
+    onChangeItemNote: guard((lineId: string, value: string) => setItemNote(cartKey, lineId, value)),
+    onChangeMenuSearchQuery: catalog.setSearchQuery,
+    onChangeManualDiscountPercent: onManualDiscountChange,
+    filteredMenu: catalog.filteredMenu,
+    products,
+    getAvailableForProduct: stock.getAvailableForProduct,
+    onAddWithoutModifiers: flow.onAddProduct,
+    onOpenModifiersFromMenu: flow.onOpenModifiers,
+  });
+
   const menu = {
     isLoading: data.productsQuery.isLoading,
     categoryTiles: catalog.categoryTiles,
@@ -432,6 +453,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     getAvailableForProduct: stock.getAvailableForProduct,
     onAddProduct,
     onOpenModifiers,
+    onFocusSearchQuery: keyboard.openers.openKeyboardForMenuSearch,
     canWritePOS,
     favoriteProductIds,
     onToggleFavorite,
@@ -539,7 +561,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
       requests: (data.pendingQrOrdersQuery.data?.requests ?? []) as readonly unknown[],
       isLoading: data.pendingQrOrdersQuery.isLoading,
     },
-    touchKeyboard: { opened: false, enabled: false, onClose: () => {} },
+    touchKeyboard: keyboard.panel,
+    keyboard: keyboard.openers,
     workflowTab,
     setWorkflowTab,
     payment: {

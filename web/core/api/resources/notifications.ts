@@ -4,6 +4,9 @@ import { QUERY_KEYS } from '@/core/queryKeys';
 import { notificationsApiFetch } from '@/core/api/client';
 import { jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
 
+/** How many notifications the bell previews. */
+export const NOTIFICATIONS_PREVIEW_SIZE = 6;
+
 export interface AppNotification {
   id: string;
   location_id: string | null;
@@ -59,4 +62,17 @@ export async function clearNotifications(): Promise<unknown> {
 
 export function notificationsSummaryQuery() {
   return queryOptions({ queryKey: QUERY_KEYS.notificationsSummary, queryFn: getNotificationsSummary });
+}
+
+/** The bell's six newest notifications. */
+export function notificationsPreviewQuery() {
+  return queryOptions({
+    queryKey: QUERY_KEYS.notificationsPreview,
+    queryFn: () => listNotifications(NOTIFICATIONS_PREVIEW_SIZE),
+  });
+}
+
+/** The notifications page's whole list. */
+export function notificationsListQuery() {
+  return queryOptions({ queryKey: QUERY_KEYS.notificationsList, queryFn: () => listNotifications() });
 }

@@ -1,4 +1,7 @@
+import topbarMobile from './topbarMobile';
+
 const topbar = {
+  ...topbarMobile,
   shiftTitle: 'Ауысым · {{date}}',
   orgConnected: '{{name}} · қосылған',
   shiftOpen: 'Ашық',

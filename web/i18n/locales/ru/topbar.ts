@@ -1,4 +1,7 @@
+import topbarMobile from './topbarMobile';
+
 const topbar = {
+  ...topbarMobile,
   shiftTitle: 'Смена · {{date}}',
   orgConnected: '{{name}} · подключено',
   shiftOpen: 'Открыта',

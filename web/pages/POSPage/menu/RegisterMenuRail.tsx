@@ -79,6 +79,8 @@ export function RegisterMenuRail(props: RegisterMenuRailProps) {
         value={props.searchQuery}
         disabled={disabled}
         onFocus={props.onFocusSearchQuery}
+        // The register's own keyboard serves this field, not the docked one.
+        data-touch-keyboard="off"
         onChange={(event) => props.onChangeSearchQuery(event.currentTarget.value)}
         rightSection={
           <CloseButton

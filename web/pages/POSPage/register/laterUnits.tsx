@@ -20,8 +20,3 @@ export interface PaymentPanelProps {
 export function PaymentPanel(_props: PaymentPanelProps) {
   return null;
 }
-
-/** The register's own on-screen keyboard for the menu search, notes and the manual discount. */
-export function RegisterTouchKeyboard(_props: { opened: boolean; enabled: boolean; onClose: () => void }) {
-  return null;
-}

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useNavigate } from 'react-router';
+import { broadcastsQuery, markBroadcastRead } from '@/core/api/resources/broadcasts';
+import {
+  markNotificationRead,
+  notificationsPreviewQuery,
+  notificationsSummaryQuery,
+  type AppNotification,
+} from '@/core/api/resources/notifications';
+import { QUERY_KEYS } from '@/core/queryKeys';
+import { applyNotificationRead } from '@/core/socket/cachePatches';
+import { isNotificationsSocketConnected } from '@/core/socket/connectedFlag';
+import { listenWindowEvent, NOTIFICATIONS_SOCKET_CONNECTED_EVENT } from '@/core/windowEvents';
+import {
+  BELL_PREVIEW_SIZE,
+  isBroadcastItem,
+  mergeNotifications,
+  notificationTarget,
+  pollIntervalFor,
+  unreadCountOf,
+} from './notificationRules';
+
+/** Whether the notification socket is connected, read at mount and followed after. */
+export function useSocketConnected(): boolean {
+  const [connected, setConnected] = useState(isNotificationsSocketConnected);
+  useEffect(
+    () => listenWindowEvent(NOTIFICATIONS_SOCKET_CONNECTED_EVENT, (d) => setConnected(Boolean(d?.connected))),
+    [],
+  );
+  return connected;
+}
+
+/** Marks one notification read at once in every cache, and puts the caches back when the server refuses. */
+export async function markNotificationReadOptimistic(queryClient: QueryClient, id: string): Promise<void> {
+  await queryClient.cancelQueries({ queryKey: QUERY_KEYS.notifications });
+  const kept = [
+    QUERY_KEYS.notificationsSummary,
+    QUERY_KEYS.notificationsPreview,
+    QUERY_KEYS.notificationsList,
+  ].map((key) => [key, queryClient.getQueryData(key)] as const);
+  applyNotificationRead(queryClient, id, new Date().toISOString());
+  try {
+    await markNotificationRead(id);
+  } catch {
+    for (const [key, value] of kept) if (value !== undefined) queryClient.setQueryData(key, value);
+  } finally {
+    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.notifications });
+  }
+}
+
+export async function markBroadcastAndRefresh(queryClient: QueryClient, id: string): Promise<void> {
+  await markBroadcastRead(id);
+  await queryClient.invalidateQueries({ queryKey: QUERY_KEYS.broadcasts });
+  await queryClient.invalidateQueries({ queryKey: QUERY_KEYS.notifications });
+}
+
+export function useNotificationBell() {
+  const queryClient = useQueryClient();
+  const navigate = useNavigate();
+  const connected = useSocketConnected();
+  const refetchInterval = pollIntervalFor(connected);
+  const summary = useQuery({ ...notificationsSummaryQuery(), refetchInterval });
+  const preview = useQuery({ ...notificationsPreviewQuery(), refetchInterval });
+  const broadcasts = useQuery({ ...broadcastsQuery(), refetchInterval });
+
+  const notificationsUnreadCount = unreadCountOf(summary.data, broadcasts.data);
+  const notificationsPreview = useMemo(
+    () => mergeNotifications(broadcasts.data, preview.data?.notifications, BELL_PREVIEW_SIZE),
+    [broadcasts.data, preview.data],
+  );
+
+  const onOpenNotifications = useCallback(() => navigate('/notifications'), [navigate]);
+  const onOpenNotificationItem = useCallback(
+    (item: AppNotification) => {
+      if (!item.is_read) {
+        if (isBroadcastItem(item)) void markBroadcastAndRefresh(queryClient, item.id).catch(() => {});
+        else void markNotificationReadOptimistic(queryClient, item.id);
+      }
+      navigate(notificationTarget(item));
+    },
+    [navigate, queryClient],
+  );
+
+  return {
+    notificationsUnreadCount,
+    notificationsPreview,
+    notificationsPreviewLoading: preview.isLoading,
+    onOpenNotifications,
+    onOpenNotificationItem,
+  };
+}
