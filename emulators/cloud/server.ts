@@ -9,6 +9,8 @@ import { registerHealth, type StalledProbes } from './health';
 import { registerMe } from './me';
 import { registerNotifications } from './notifications';
 import { registerOrders } from './orders';
+import { clearFaults, registerFaultControl, registerFaultHook } from './faults';
+import { registerPayments, registerPaymentsControl } from './payments';
 import { registerRolePermissions } from './permissions';
 import { registerQrMenu } from './qrMenu';
 import { loggableHeader, loggableUrl } from './requestLog';
@@ -73,6 +75,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       ctx.state = createState(secrets);
       ctx.health = 'ok';
       ctx.requestLog.length = 0;
+      clearFaults(ctx);
       ctx.realtime.dropAll();
     },
   };
@@ -168,6 +171,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   });
 
   const stalls: StalledProbes = new Set();
+  registerFaultHook(app, ctx, stalls);
   registerHealth(app, ctx, stalls);
   registerAuth(app, ctx);
   registerMe(app, ctx);
@@ -188,8 +192,11 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerReceiptSettings(app, ctx);
   registerPrintJobs(app, ctx);
   registerRegisterReads(app, ctx);
+  registerPayments(app, ctx);
   if (options.control === true) registerControl(app, ctx);
   if (options.control === true) registerShiftControl(app, ctx);
+  if (options.control === true) registerFaultControl(app, ctx);
+  if (options.control === true) registerPaymentsControl(app, ctx);
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);
   ctx.realtime = realtime.realtime;

@@ -115,7 +115,7 @@ export interface OrderRecord {
   openedBy: string;
   openedAt: string;
   updatedAt: string;
-  status: 'open' | 'cancelled';
+  status: 'open' | 'cancelled' | 'paid';
 }
 
 export interface ReservationRecord {
