@@ -1,12 +1,10 @@
 import { useNetworkMonitor } from '@/core/network/useNetworkMonitor';
 import { useNotificationsSocket } from '@/core/socket/useNotificationsSocket';
+import { useOfflineReceiptSync } from '@/features/offline-sales';
 import { useKitchenFallbackPrinting } from '@/features/printing';
 
 // Services of later parts of the system, mounted in their place by the App. Each is filled in
 // by the part that owns it; until then it does nothing.
-
-/** Replays sales made offline once the server answers again. */
-export function useOfflineReceiptSync(): void {}
 
 /** Takes the location's print jobs on the device chosen as print agent. */
 export function usePrintAgent(): void {}
