@@ -40,4 +40,5 @@ export const QUERY_KEYS = {
   receiptTemplate: ['receipt-template'] as const,
   receiptPrintSettings: ['receipt-print-settings'] as const,
   recentOrders: ['recent-orders'] as const,
+  posCounterparties: ['pos-counterparties'] as const,
 } as const;
