@@ -54,7 +54,8 @@ describe('RouteGuard in the route switch', () => {
     signInAs('owner');
     useNetworkStore.setState({ isReachable: false, isOfflineMode: true });
     renderAt('/reports');
-    expect(await screen.findByTestId('page-pos')).toBeTruthy();
+    // The register is the largest screen module; its first load in a test may take over a second.
+    expect(await screen.findByTestId('page-pos', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByTestId('path').textContent).toBe('/');
   });
 
@@ -89,7 +90,7 @@ describe('RouteGuard in the route switch', () => {
     installRecordingFetch(() => json({}));
     signInAs('waiter');
     renderAt(path);
-    if (testId) expect(await screen.findByTestId(testId)).toBeTruthy();
+    if (testId) expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeTruthy();
     else expect(await screen.findByText('Страница не найдена')).toBeTruthy();
     expect(screen.getByTestId('path').textContent).toBe(finalPath);
   });

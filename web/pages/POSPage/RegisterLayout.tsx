@@ -4,6 +4,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { ModifierModal } from './menu/ModifierModal';
 import { RegisterMenuRail } from './menu/RegisterMenuRail';
 import { OrderTicket } from './register/OrderTicket';
+import { PaymentPanel } from './payment/PaymentPanel';
 import { RailState } from './register/RailState';
 import {
   KaspiPaymentModal,
@@ -129,6 +130,7 @@ export function RegisterLayout() {
             checkout={c.checkout}
             workflowTab={c.workflowTab}
             onWorkflowTabChange={c.setWorkflowTab}
+            paymentPanel={<PaymentPanel section={c.paymentSection} />}
           />
         </section>
       </div>

@@ -39,6 +39,7 @@ import { buildRailSections } from './tables/railSections';
 import { useAccountSelectionFlow } from './tables/useAccountSelectionFlow';
 import { useOpenAccounts } from './tables/useOpenAccounts';
 import { useRegisterData } from './useRegisterData';
+import { usePaymentSection } from './payment/usePaymentSection';
 
 const NO_FAVORITES: string[] = [];
 
@@ -294,6 +295,48 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const onGoToCheckout = useCallback(() => setWorkflowTab('accounts-payment'), [setWorkflowTab]);
   const onBackToOrder = useCallback(() => setWorkflowTab('order'), [setWorkflowTab]);
 
+  const unfreezePrecheckQuantities = useCartStore((state) => state.unfreezePrecheckQuantities);
+  const resetAfterPayment = () => {
+    setPaymentMethod(null);
+    setCounterpartyId(null);
+    setDepositRemainderPaymentMethod('cash');
+    setWorkflowTab('order');
+    onPaid?.();
+    flow.closeAccountDialog();
+    pricing.resetManualDiscountPercent();
+    accounts.removeResolvedActiveAccount();
+  };
+  const paymentSection = usePaymentSection({
+    hasSeating,
+    cartKey,
+    cart: activeCart,
+    tableNumber,
+    userId,
+    totals: pricing,
+    manualDiscountPercent: pricing.appliedManualDiscountPercent,
+    tzOffsetMinutes: pricing.tzOffsetMinutes,
+    receiptTemplate: data.receiptTemplateQuery.data,
+    cashierName: cashierLabel,
+    canWritePOS,
+    shiftClosed: !hasShift,
+    checkoutDisabled,
+    deposit,
+    paymentMethod,
+    setPaymentMethod,
+    counterpartyId,
+    setCounterpartyId,
+    depositRemainderPaymentMethod,
+    setDepositRemainderPaymentMethod,
+    depositSpendAmount,
+    setDepositSpendAmount,
+    ensureServerOrder,
+    clearCart,
+    unfreezePrecheckQuantities,
+    onPaid: resetAfterPayment,
+    runGuarded: onCheckout,
+    checkoutRunning,
+  });
+
   const order: OrderSection = {
     label: activeAccount?.displayLabel ?? (tableNumber ? tableNumber : null),
     hasSeating,
@@ -454,16 +497,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     checkoutRunning,
     onCheckout,
     ensureServerOrder,
-    resetAfterPayment: () => {
-      setPaymentMethod(null);
-      setCounterpartyId(null);
-      setDepositRemainderPaymentMethod('cash');
-      setWorkflowTab('order');
-      onPaid?.();
-      flow.closeAccountDialog();
-      pricing.resetManualDiscountPercent();
-      accounts.removeResolvedActiveAccount();
-    },
+    resetAfterPayment,
+    paymentSection,
   };
 }
 

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   ActionIcon,
   Badge,
@@ -57,6 +57,8 @@ export interface OrderTicketProps {
   checkout: CheckoutSection;
   workflowTab: WorkflowTab;
   onWorkflowTabChange: (tab: WorkflowTab) => void;
+  /** The payment panel, drawn in the payment tab. */
+  paymentPanel?: ReactNode;
 }
 
 const GUEST_NAME_MAX = 80;
@@ -183,7 +185,13 @@ export function TicketTotals({ totals }: { totals: OrderTotals }) {
   );
 }
 
-export function OrderTicket({ order, checkout, workflowTab, onWorkflowTabChange }: OrderTicketProps) {
+export function OrderTicket({
+  order,
+  checkout,
+  workflowTab,
+  onWorkflowTabChange,
+  paymentPanel,
+}: OrderTicketProps) {
   const { t } = useTranslation();
   const canWrite = order.canWritePOS && !order.isReadOnly;
   const showWaiter = order.hasSeating && (order.label !== null || order.items.length > 0);
@@ -303,6 +311,7 @@ export function OrderTicket({ order, checkout, workflowTab, onWorkflowTabChange 
             onChange={(value) => checkout.onManualDiscountChange(Number(value) || 0)}
             data-testid="manual-discount-input"
           />
+          {paymentPanel}
           <Button size="xs" variant="default" onClick={checkout.onBackToOrder}>
             {t('pos.workflowTabOrder')}
           </Button>
