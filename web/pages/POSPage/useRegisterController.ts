@@ -33,6 +33,7 @@ import {
   waiterName as waiterNameOf,
   type StaffEntry,
 } from './register/registerRules';
+import { getOfflineQueue } from '@/features/offline-sales';
 import { useTableStatusColorSettingsQuery } from '@/features/tables';
 import { useOpenOrderSync } from './sync/useOpenOrderSync';
 import { buildRailSections } from './tables/railSections';
@@ -42,6 +43,9 @@ import { useRegisterData } from './useRegisterData';
 import { usePaymentSection } from './payment/usePaymentSection';
 
 const NO_FAVORITES: string[] = [];
+/** A sale paid offline keeps its open order off the tables until its replay settles. */
+const isQueuedOfflineSale = (clientOrderId: string | null | undefined) =>
+  getOfflineQueue().isHeld(clientOrderId);
 
 function railQuery(query: {
   isLoading: boolean;
@@ -117,6 +121,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     canManageAnyOpenOrder,
     products,
     multiAccountTableNumbersKey,
+    isHeldOrder: isQueuedOfflineSale,
   });
 
   // --- menu -------------------------------------------------------------------------------------
