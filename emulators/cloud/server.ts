@@ -25,7 +25,7 @@ import { registerReceiptSettings } from './receiptSettings';
 import { registerTableService } from './tableService';
 import { attachRealtime } from './socket';
 import { registerStaff } from './staff';
-import { createState, prepareSeedSecrets } from './state';
+import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables';
 import { registerTerminals } from './terminals';
 
@@ -36,11 +36,15 @@ export interface CloudOptions {
   refreshTokenTtlMs?: number;
   control?: boolean;
   allowedOrigins?: string[];
+  /** Data to start from instead of the demo data: a restarted cloud keeps what it held. */
+  state?: CloudState;
 }
 
 export interface RunningCloud {
   url: string;
   port: number;
+  /** The data the cloud holds now (hand it to the next start to survive a restart). */
+  readonly state: CloudState;
   close(): Promise<void>;
 }
 
@@ -60,7 +64,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     allowed ? allowed.includes(origin) : LOOPBACK_ORIGIN.test(origin);
 
   const ctx: CloudContext = {
-    state: createState(secrets),
+    state: options.state ?? createState(secrets),
     accessTokenTtlMs: options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS,
     refreshTokenTtlMs: options.refreshTokenTtlMs ?? REFRESH_TOKEN_TTL_MS,
     health: 'ok',
@@ -214,6 +218,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   return {
     url: `http://${urlHost}:${port}`,
     port,
+    get state() {
+      return ctx.state;
+    },
     close() {
       closing ??= (async () => {
         clearInterval(sweep);
