@@ -231,6 +231,7 @@ test.describe('sales while the cloud is down', () => {
     await expect(page.getByTestId('offline-banner')).toBeVisible({ timeout: 15_000 });
     await sellBorschTwice(page, '6');
     await payOffline(page);
+    await expect(page.getByTestId('offline-banner')).toContainText('Чеков в очереди: 1');
     expect(await sales(cloud)).toHaveLength(0);
     await cloudUp(cloud);
     await expect(page.getByText('Синхронизация завершена')).toBeVisible({ timeout: 20_000 });
