@@ -35,6 +35,8 @@ export interface PaymentSectionInput {
   clearCart: (key: string) => void;
   unfreezePrecheckQuantities: (key: string) => void;
   onPaid: () => void;
+  /** Runs before the bill is closed: the kitchen dispatch of what is still pending. */
+  onBeforeClose?: () => Promise<unknown>;
   /** The controller's one-run-at-a-time guard. */
   runGuarded: (run: () => Promise<unknown>) => Promise<void>;
   checkoutRunning: boolean;
@@ -53,6 +55,7 @@ export function usePaymentSection(input: PaymentSectionInput) {
     canWritePOS: input.canWritePOS,
     enabled: online && cart.items.length > 0,
     onClosed: () => checkout.resetCheckoutState(),
+    onBeforeClose: input.onBeforeClose,
   });
   const checkout = useCheckout({
     requiresTable: input.hasSeating,

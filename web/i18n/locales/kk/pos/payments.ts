@@ -6,6 +6,5 @@ const posPayments = {
   offlineQueueSaveFailedTitle: 'Чек құрылғыда сақталмады',
   offlineQueueSaveFailedMessage:
     'Чекті синхрондау кезегіне сақтау мүмкін болмады. Тапсырыс себетте қалды, төлемді қайталаңыз.',
-  paymentsListEmpty: 'Әзірге төлемдер жоқ',
 };
 export default posPayments;

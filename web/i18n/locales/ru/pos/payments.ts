@@ -6,6 +6,5 @@ const posPayments = {
   offlineQueueSaveFailedTitle: 'Чек не сохранён на устройстве',
   offlineQueueSaveFailedMessage:
     'Не удалось сохранить чек в очередь синхронизации. Заказ остался в корзине, повторите оплату.',
-  paymentsListEmpty: 'Оплат пока нет',
 };
 export default posPayments;
