@@ -60,6 +60,17 @@ const RULES_MODULES = [
   'web/app/shell/recoveryHash.ts',
   'web/app/shell/desktopUpdateState.ts',
   'web/shared/money.ts',
+  'web/pages/POSPage/sync/heldOrderRules.ts',
+  'web/features/offline-sales/offlineQueue.ts',
+  'web/features/offline-sales/replayLock.ts',
+  'web/features/offline-sales/replayLoop.ts',
+  'web/features/offline-sales/replayPass.ts',
+  'web/features/offline-sales/submitSale.ts',
+  'web/features/payments/paymentRules.ts',
+  'web/features/payments/splitRules.ts',
+  'web/features/payments/chargeMemo.ts',
+  'web/features/payments/checkoutRules.ts',
+  'web/features/payments/checkoutRun.ts',
 ];
 const REACT_SIDE = [
   { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'A rules module has no React in it.' },

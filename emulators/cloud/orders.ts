@@ -20,7 +20,7 @@ const MAX_QUANTITY = 999;
 const DANGEROUS_TYPES = ['stocked_item_removed', 'order_cancelled'] as const;
 const DISPOSITIONS = ['return', 'loss'] as const;
 
-interface PushLine {
+export interface PushLine {
   productId: string;
   product: ProductRecord;
   quantity: number;
@@ -99,7 +99,7 @@ function orderSignature(order: OrderRecord): string {
   ]);
 }
 
-function parseLines(ctx: CloudContext, raw: unknown): PushLine[] {
+export function parseLines(ctx: CloudContext, raw: unknown): PushLine[] {
   if (!Array.isArray(raw)) invalid('items', 'Поле items должно быть списком');
   if (raw.length > MAX_LINES) invalid('items', 'Слишком много позиций в заказе');
   const merged = new Map<string, PushLine>();
@@ -348,7 +348,7 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
   });
 }
 
-function newItem(line: PushLine): OrderItemRecord {
+export function newItem(line: PushLine): OrderItemRecord {
   // The price is the catalogue's, never the client's: product price plus the chosen options' deltas.
   const deltas = line.modifiers.reduce(
     (sum, name) => sum + (line.product.modifiers.find((m) => m.name.trim() === name)?.priceDeltaCents ?? 0),

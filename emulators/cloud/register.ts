@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticateMember, requireRight, resolveLocation, type CloudContext } from './context';
 import { badRequest, notFound } from './errors';
+import { recentOrders } from './payments';
 import { readBody } from './validate';
 
 // What the register screen reads besides its open orders (the receipt template is served with the
@@ -9,9 +10,9 @@ import { readBody } from './validate';
 export function registerRegisterReads(app: FastifyInstance, ctx: CloudContext): void {
   app.get('/v1/orders/recent', async (request) => {
     const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
+    const locationId = resolveLocation(ctx, request, member);
     requireRight(ctx, member, 'pos', 'read');
-    return { orders: [], shiftTotal: 0 };
+    return recentOrders(ctx, locationId);
   });
 }
 

@@ -9,6 +9,8 @@ import { registerHealth, type StalledProbes } from './health';
 import { registerMe } from './me';
 import { registerNotifications } from './notifications';
 import { registerOrders } from './orders';
+import { clearFaults, registerFaultControl, registerFaultHook } from './faults';
+import { registerPayments, registerPaymentsControl } from './payments';
 import { registerRolePermissions } from './permissions';
 import { registerQrMenu } from './qrMenu';
 import { loggableHeader, loggableUrl } from './requestLog';
@@ -26,7 +28,7 @@ import { registerReceiptSettings } from './receiptSettings';
 import { registerTableService } from './tableService';
 import { attachRealtime } from './socket';
 import { registerStaff } from './staff';
-import { createState, prepareSeedSecrets } from './state';
+import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables';
 import { registerTerminals } from './terminals';
 
@@ -38,11 +40,15 @@ export interface CloudOptions {
   refreshReuseGraceMs?: number;
   control?: boolean;
   allowedOrigins?: string[];
+  /** Data to start from instead of the demo data: a restarted cloud keeps what it held. */
+  state?: CloudState;
 }
 
 export interface RunningCloud {
   url: string;
   port: number;
+  /** The data the cloud holds now (hand it to the next start to survive a restart). */
+  readonly state: CloudState;
   close(): Promise<void>;
 }
 
@@ -64,7 +70,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     allowed ? allowed.includes(origin) : LOOPBACK_ORIGIN.test(origin);
 
   const ctx: CloudContext = {
-    state: createState(secrets),
+    state: options.state ?? createState(secrets),
     accessTokenTtlMs: options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS,
     refreshTokenTtlMs: options.refreshTokenTtlMs ?? REFRESH_TOKEN_TTL_MS,
     refreshReuseGraceMs: options.refreshReuseGraceMs ?? REFRESH_REUSE_GRACE_MS,
@@ -80,6 +86,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       ctx.state = createState(secrets);
       ctx.health = 'ok';
       ctx.requestLog.length = 0;
+      clearFaults(ctx);
       ctx.realtime.dropAll();
     },
   };
@@ -175,6 +182,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   });
 
   const stalls: StalledProbes = new Set();
+  registerFaultHook(app, ctx, stalls);
   registerHealth(app, ctx, stalls);
   registerAuth(app, ctx);
   registerMe(app, ctx);
@@ -198,10 +206,13 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerRegisterReads(app, ctx);
   registerQrOrders(app, ctx);
   registerMobilePairing(app, ctx);
+  registerPayments(app, ctx);
   if (options.control === true) registerControl(app, ctx);
   if (options.control === true) registerShiftControl(app, ctx);
   if (options.control === true) registerQrOrderControl(app, ctx);
   if (options.control === true) registerMobilePairingControl(app, ctx);
+  if (options.control === true) registerFaultControl(app, ctx);
+  if (options.control === true) registerPaymentsControl(app, ctx);
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);
   ctx.realtime = realtime.realtime;
@@ -219,6 +230,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   return {
     url: `http://${urlHost}:${port}`,
     port,
+    get state() {
+      return ctx.state;
+    },
     close() {
       closing ??= (async () => {
         clearInterval(sweep);

@@ -117,7 +117,7 @@ export interface OrderRecord {
   openedBy: string;
   openedAt: string;
   updatedAt: string;
-  status: 'open' | 'cancelled';
+  status: 'open' | 'cancelled' | 'paid';
 }
 
 export interface ReservationRecord {

@@ -1,5 +1,6 @@
 import { useNetworkMonitor } from '@/core/network/useNetworkMonitor';
 import { useNotificationsSocket } from '@/core/socket/useNotificationsSocket';
+import { useOfflineReceiptSync } from '@/features/offline-sales';
 import {
   useCashierPrintFailureNotices,
   useKitchenFallbackPrinting,
@@ -8,9 +9,6 @@ import {
 
 // Services of later parts of the system, mounted in their place by the App. Each is filled in
 // by the part that owns it; until then it does nothing.
-
-/** Replays sales made offline once the server answers again. */
-export function useOfflineReceiptSync(): void {}
 
 /** Every background service, in the order they must start. */
 export function useBackgroundServices(): void {

@@ -44,4 +44,5 @@ export const QUERY_KEYS = {
   mobilePairingStaff: ['mobile-pairing-staff'] as const,
   mobilePairingTokenStatus: (pairingId: string) => ['mobile-pairing-token-status', pairingId] as const,
   mobileSessionHistory: ['mobile-session-history'] as const,
+  posCounterparties: ['pos-counterparties'] as const,
 } as const;

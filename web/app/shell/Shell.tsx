@@ -3,6 +3,7 @@ import { useLocation } from 'react-router';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import type { OrgContextReply } from '@/core/api/resources/me';
 import { orgContextFromReply } from '@/core/auth/orgContext';
+import { useOfflineReceiptCounts } from '@/features/offline-sales';
 import { OfflineBanner } from './OfflineBanner';
 import { Sidebar } from '@/app/navigation/Sidebar';
 import { TopBar } from '@/app/navigation/TopBar';
@@ -17,6 +18,7 @@ export function Shell({ orgData }: { orgData: OrgContextReply }) {
   const orgId = useOrgContextStore((s) => s.orgId);
   const role = useOrgContextStore((s) => s.role);
   const { pathname } = useLocation();
+  const { pendingCount } = useOfflineReceiptCounts(orgId);
   const expected = orgContextFromReply(orgData);
   // Until the store holds this answer's organisation and role, no section may be judged.
   const contextReady = isReady && orgId === expected.orgId && role === expected.role;
@@ -26,7 +28,7 @@ export function Shell({ orgData }: { orgData: OrgContextReply }) {
       {showSidebar && <Sidebar />}
       <Box component="main" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <TopBar />
-        <OfflineBanner />
+        <OfflineBanner pendingReceiptCount={pendingCount} />
         <SystemBroadcastBanners />
         <Box style={{ flex: 1, minHeight: 0 }}>{contextReady ? <AppRoutes /> : <LoadingText />}</Box>
       </Box>

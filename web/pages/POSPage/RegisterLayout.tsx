@@ -5,6 +5,7 @@ import { ModifierModal } from './menu/ModifierModal';
 import { RegisterMenuRail } from './menu/RegisterMenuRail';
 import { RegisterTouchKeyboard } from './keyboard/RegisterTouchKeyboard';
 import { OrderTicket } from './register/OrderTicket';
+import { PaymentPanel } from './payment/PaymentPanel';
 import { RailState } from './register/RailState';
 import { KaspiPaymentModal } from '@/features/terminal';
 import { SplitCheckModal } from './split/SplitCheckModal';
@@ -151,6 +152,7 @@ export function RegisterLayout() {
             }}
             workflowTab={c.workflowTab}
             onWorkflowTabChange={c.setWorkflowTab}
+            paymentPanel={<PaymentPanel section={c.paymentSection} />}
           />
         </section>
       </div>

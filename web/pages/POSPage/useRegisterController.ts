@@ -37,14 +37,19 @@ import {
   waiterName as waiterNameOf,
   type StaffEntry,
 } from './register/registerRules';
+import { getOfflineQueue } from '@/features/offline-sales';
 import { useTableStatusColorSettingsQuery } from '@/features/tables';
 import { useOpenOrderSync } from './sync/useOpenOrderSync';
 import { buildRailSections } from './tables/railSections';
 import { useAccountSelectionFlow } from './tables/useAccountSelectionFlow';
 import { useOpenAccounts } from './tables/useOpenAccounts';
 import { useRegisterData } from './useRegisterData';
+import { usePaymentSection } from './payment/usePaymentSection';
 
 const NO_FAVORITES: string[] = [];
+/** A sale paid offline keeps its open order off the tables until its replay settles. */
+const isQueuedOfflineSale = (clientOrderId: string | null | undefined) =>
+  getOfflineQueue().isHeld(clientOrderId);
 
 function railQuery(query: {
   isLoading: boolean;
@@ -93,6 +98,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const setNote = useCartStore((state) => state.setNote);
   const setGuestName = useCartStore((state) => state.setGuestName);
   const setItemNote = useCartStore((state) => state.setItemNote);
+  const clearCart = useCartStore((state) => state.clear);
   const setCartSyncMeta = useCartStore((state) => state.setCartSyncMeta);
 
   // --- accounts ---------------------------------------------------------------------------------
@@ -124,6 +130,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     canManageAnyOpenOrder,
     products,
     multiAccountTableNumbersKey,
+    isHeldOrder: isQueuedOfflineSale,
   });
 
   // --- menu -------------------------------------------------------------------------------------
@@ -389,6 +396,49 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const onGoToCheckout = useCallback(() => setWorkflowTab('accounts-payment'), [setWorkflowTab]);
   const onBackToOrder = useCallback(() => setWorkflowTab('order'), [setWorkflowTab]);
 
+  const unfreezePrecheckQuantities = useCartStore((state) => state.unfreezePrecheckQuantities);
+  const resetAfterPayment = () => {
+    setPaymentMethod(null);
+    setCounterpartyId(null);
+    setDepositRemainderPaymentMethod('cash');
+    setWorkflowTab('order');
+    onPaid?.();
+    flow.closeAccountDialog();
+    pricing.resetManualDiscountPercent();
+    accounts.removeResolvedActiveAccount();
+  };
+  const paymentSection = usePaymentSection({
+    onBeforeClose: canWritePOS ? kitchen.dispatchPendingKitchenItems : undefined,
+    hasSeating,
+    cartKey,
+    cart: activeCart,
+    tableNumber,
+    userId,
+    totals: pricing,
+    manualDiscountPercent: pricing.appliedManualDiscountPercent,
+    tzOffsetMinutes: pricing.tzOffsetMinutes,
+    receiptTemplate: data.receiptTemplateQuery.data,
+    cashierName: cashierLabel,
+    canWritePOS,
+    shiftClosed: !hasShift,
+    checkoutDisabled,
+    deposit,
+    paymentMethod,
+    setPaymentMethod,
+    counterpartyId,
+    setCounterpartyId,
+    depositRemainderPaymentMethod,
+    setDepositRemainderPaymentMethod,
+    depositSpendAmount,
+    setDepositSpendAmount,
+    ensureServerOrder,
+    clearCart,
+    unfreezePrecheckQuantities,
+    onPaid: resetAfterPayment,
+    runGuarded: onCheckout,
+    checkoutRunning,
+  });
+
   const order: OrderSection = {
     label: activeAccount?.displayLabel ?? (tableNumber ? tableNumber : null),
     hasSeating,
@@ -583,16 +633,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     checkoutRunning,
     onCheckout,
     ensureServerOrder,
-    resetAfterPayment: () => {
-      setPaymentMethod(null);
-      setCounterpartyId(null);
-      setDepositRemainderPaymentMethod('cash');
-      setWorkflowTab('order');
-      onPaid?.();
-      flow.closeAccountDialog();
-      pricing.resetManualDiscountPercent();
-      accounts.removeResolvedActiveAccount();
-    },
+    resetAfterPayment,
+    paymentSection,
   };
 }
 

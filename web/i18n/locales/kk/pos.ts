@@ -4,6 +4,7 @@ import posTotals from './pos/totals';
 import posTerminal from './pos/terminal';
 import posKitchen from './pos/kitchen';
 import posRegister from './pos/register';
+import posPayments from './pos/payments';
 
 const pos = {
   ...posMenu,
@@ -13,6 +14,7 @@ const pos = {
   ...posTerminal,
   ...posKitchen,
   ...posRegister,
+  ...posPayments,
   openOrderConflictTitle: 'Өзгеріс сақталмады',
   openOrderConflictMessage:
     'Тапсырыста асүйге жіберілген тағам бар. Оны әдеттегі өңдеу арқылы азайту немесе жою мүмкін емес — тапсырысты жаңартыңыз.',

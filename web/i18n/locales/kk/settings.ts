@@ -6,5 +6,7 @@ const settings = {
   tableReserved: 'Брондалған',
   tableFree: 'Бос',
   layoutSeatsShort: 'орын',
+  webkassa: 'Webkassa интеграциясы',
+  webkassaFiscalErrorQueued: 'Фискализация қатесі: {{error}}. Чек фондық режимде фискализацияланады.',
 };
 export default settings;

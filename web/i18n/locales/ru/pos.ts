@@ -4,6 +4,7 @@ import posTotals from './pos/totals';
 import posTerminal from './pos/terminal';
 import posKitchen from './pos/kitchen';
 import posRegister from './pos/register';
+import posPayments from './pos/payments';
 
 const pos = {
   ...posMenu,
@@ -13,6 +14,7 @@ const pos = {
   ...posTerminal,
   ...posKitchen,
   ...posRegister,
+  ...posPayments,
   openOrderConflictTitle: 'Изменение не сохранено',
   openOrderConflictMessage:
     'В заказе есть блюдо, уже отправленное на кухню. Уменьшить или убрать его через обычное редактирование нельзя — обновите заказ.',

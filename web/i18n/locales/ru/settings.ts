@@ -7,5 +7,7 @@ const settings = {
   tableReserved: 'Забронирован',
   tableFree: 'Свободен',
   layoutSeatsShort: 'мест',
+  webkassa: 'Интеграция с Webkassa',
+  webkassaFiscalErrorQueued: 'Ошибка фискализации: {{error}}. Чек будет фискализирован в фоновом режиме.',
 };
 export default settings;

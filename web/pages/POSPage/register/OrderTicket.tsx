@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Alert,
   Badge,
@@ -14,7 +15,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import type { CartLine } from '../cart/types';
 import type { OrderTotals } from '../pricing/orderTotals';
-import { PaymentPanel, type PaymentPanelProps } from './laterUnits';
+import type { KaspiPaymentMethod } from '@/features/terminal';
 import { useRegisterTestHook } from './testHooks';
 import { formatTicketTenge as formatTenge, OrderTicketLine } from './OrderTicketLine';
 import type { TicketKitchen } from './ticket/useTicketKitchen';
@@ -52,15 +53,29 @@ export interface CheckoutSection {
   onBackToOrder: () => void;
 }
 
+/** What the payment tab hands on besides the panel itself. */
+export interface TicketPaymentSlots {
+  /** Runs a card or QR payment on the terminal; resolves with its reference, rejects with the text to show. */
+  runTerminalPayment: (
+    amount: number,
+    method: KaspiPaymentMethod,
+    terminalId?: string | null,
+  ) => Promise<string>;
+  /** Sends what the kitchen still lacks before the bill is closed; false when it did not get it. */
+  onBeforeCloseOrder?: () => Promise<boolean>;
+}
+
 export interface OrderTicketProps {
   order: OrderSection;
   checkout: CheckoutSection;
   kitchen: TicketKitchen;
   /** Whether the register reaches the server now. */
   online: boolean;
-  payment: Omit<PaymentPanelProps, 'mode'>;
+  payment: TicketPaymentSlots;
   workflowTab: WorkflowTab;
   onWorkflowTabChange: (tab: WorkflowTab) => void;
+  /** The payment panel, drawn in the payment tab. */
+  paymentPanel?: ReactNode;
 }
 
 export function TicketTotals({ totals }: { totals: OrderTotals }) {
@@ -281,7 +296,7 @@ function PaymentTab({
   checkout,
   kitchen,
   online,
-  payment,
+  paymentPanel,
   canWrite,
 }: Omit<OrderTicketProps, 'workflowTab' | 'onWorkflowTabChange'> & { canWrite: boolean }) {
   const { t } = useTranslation();
@@ -321,11 +336,11 @@ function PaymentTab({
           onChange={(value) => checkout.onManualDiscountChange(Number(value) || 0)}
           data-testid="manual-discount-input"
         />
-        <PaymentPanel mode="online" {...payment} />
+        {paymentPanel}
       </>
     );
   } else {
-    content = <PaymentPanel mode="offline" {...payment} />;
+    content = paymentPanel;
   }
   return (
     <Stack gap="xs" data-testid="ticket-payment">
@@ -344,6 +359,7 @@ export function OrderTicket({
   kitchen,
   online,
   payment,
+  paymentPanel,
   workflowTab,
   onWorkflowTabChange,
 }: OrderTicketProps) {
@@ -419,6 +435,7 @@ export function OrderTicket({
           kitchen={kitchen}
           online={online}
           payment={payment}
+          paymentPanel={paymentPanel}
           canWrite={canWrite}
         />
       )}

@@ -105,6 +105,24 @@ describe('useOpenOrderSync', () => {
     unmount();
   });
 
+  it('leaves out of every pull an order whose sale waits in the device queue or was just replayed', async () => {
+    serverOrders = [order('o1', '5', 2), order('o2', '7', 1)];
+    const held = new Set(['client-o1']);
+    const { unmount } = mount({ isHeldOrder: (id) => !!id && held.has(id) });
+    await tick(0);
+    expect(Object.keys(useCartStore.getState().carts)).toEqual(['7']);
+    // Another pull (a socket event, the timer, a reload) still keeps the paid table free.
+    await tick(10000);
+    expect(gets()).toBe(2);
+    expect(useCartStore.getState().carts['5']).toBeUndefined();
+    // The replay paid it: the server no longer lists it, and the settled sale stays held, so a
+    // cached reply laid again cannot bring it back either.
+    serverOrders = [order('o2', '7', 1)];
+    await tick(10000);
+    expect(useCartStore.getState().carts['5']).toBeUndefined();
+    unmount();
+  });
+
   it('pushes an edit 800 ms later with the location and refreshes the open orders after it', async () => {
     const { unmount } = mount();
     await tick(0);

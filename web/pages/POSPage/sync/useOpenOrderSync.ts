@@ -11,6 +11,7 @@ import { QUERY_KEYS } from '@/core/queryKeys';
 import type { CartProduct } from '../cart/productFields';
 import { useCartStore } from '../cart/useCartStore';
 import { showOpenOrderConflictNotice } from './conflictNotice';
+import { withoutHeldOrders, type IsHeldOrder } from './heldOrderRules';
 import { OpenOrderSyncEngine, type SyncCartStore } from './openOrderSyncEngine';
 import { openOrdersQueryOptions } from './openOrdersQuery';
 
@@ -23,6 +24,8 @@ export interface UseOpenOrderSyncOptions {
   products: readonly CartProduct[] | null | undefined;
   /** Table numbers of the bar counters, sorted and joined by a line break. */
   multiAccountTableNumbersKey: string;
+  /** Orders left out of every pull (sales queued on this device), read at each pull. */
+  isHeldOrder?: IsHeldOrder;
 }
 
 /** Marks stale what a pushed order changes on the other screens. */
@@ -55,7 +58,10 @@ export function useOpenOrderSync(options: UseOpenOrderSyncOptions) {
     canManageAnyOpenOrder,
     products,
     multiAccountTableNumbersKey,
+    isHeldOrder,
   } = options;
+  const isHeldRef = useRef(isHeldOrder);
+  isHeldRef.current = isHeldOrder;
   const queryClient = useQueryClient();
   const [engine] = useState(() => createPageSyncEngine(queryClient));
   const locationId = useOrgContextStore((state) => state.locationId);
@@ -95,7 +101,8 @@ export function useOpenOrderSync(options: UseOpenOrderSyncOptions) {
       replySeen.current = { receivedAt, acceptedPushes: engine.acceptedPushCount };
     }
     if (!activeRef.current || replySeen.current.acceptedPushes !== engine.acceptedPushCount) return;
-    engine.applyServerOrders(Array.isArray(data.orders) ? data.orders : [], {
+    const orders = Array.isArray(data.orders) ? data.orders : [];
+    engine.applyServerOrders(withoutHeldOrders(orders, isHeldRef.current), {
       userId,
       canManageAnyOpenOrder,
       products,

@@ -1,0 +1,353 @@
+import { installMobilePrinter } from './printerDouble';
+import type { Page } from '@playwright/test';
+import { startTerminal, type RunningTerminal } from '../emulators/terminal/server';
+import { test, expect } from './fixtures';
+import { DEMO_LOCATIONS, signInByEmail } from './helpers';
+
+const CENTER = DEMO_LOCATIONS[0].id;
+// The device prints its own kitchen tickets while the cloud is away.
+const KITCHEN_PRINTER = { 'desktop-kitchen-printer': 'Кухня' };
+// Two borsch at 2,200 with the 10 % service charge.
+const BORSCH_TWICE = 4840;
+
+interface Sale {
+  id: string;
+  clientOrderId: string;
+  tableNumber: string | null;
+  status: string;
+  total: number;
+  payments: { method: string; amount: number; providerRef: string | null }[];
+}
+
+let terminal: RunningTerminal;
+test.beforeAll(async () => {
+  terminal = await startTerminal({ control: true });
+});
+test.afterAll(async () => {
+  await terminal?.close();
+});
+
+async function terminalControl(path: string, body?: unknown) {
+  const res = await fetch(`${terminal.httpUrl}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+async function terminalPayments(): Promise<number> {
+  const log = (await terminalControl('log')) as { requests: { path: string }[] };
+  return log.requests.filter((r) => r.path === '/v2/payment').length;
+}
+
+/** The device's terminal, paired over plain HTTP with the emulator, under the id the card methods name. */
+function pairedTerminalStorage(): Record<string, string> {
+  return {
+    'vantiro-pos-kaspi-terminal': JSON.stringify({
+      state: {
+        terminals: [
+          {
+            id: 'kaspi-demo',
+            name: 'Терминал зала',
+            enabled: true,
+            ipAddress: terminal.httpAddress,
+            useHttps: false,
+            terminalId: terminal.terminalId,
+            serialNum: terminal.serialNum,
+          },
+        ],
+        activeTerminalConfigId: 'kaspi-demo',
+      },
+      version: 0,
+    }),
+  };
+}
+
+async function sales(cloud: { control<T>(path: string): Promise<T> }): Promise<Sale[]> {
+  return (await cloud.control<{ orders: Sale[] }>('sales')).orders;
+}
+
+async function sellBorschTwice(page: Page, table: string) {
+  await page.getByTestId(`rail-table:table-center-${table}`).click();
+  await page.getByPlaceholder('Начните вводить название...').fill('Борщ');
+  const card = page.getByTestId('product-card-prod-borsch').getByRole('button').first();
+  await card.click();
+  await card.click();
+  await expect(page.getByTestId('ticket-line-prod-borsch').getByTestId('ticket-line-quantity')).toHaveText(
+    '2',
+  );
+  await throughKitchenToPayment(page);
+}
+
+// The bill is taken once the kitchen has the order and, online, once the precheck is printed.
+async function throughKitchenToPayment(page: Page) {
+  const payTab = page.getByRole('tab', { name: 'Оплата' });
+  const actions = page.getByTestId('ticket-actions');
+  for (let step = 0; step < 3; step += 1) {
+    if ((await payTab.getAttribute('aria-selected')) === 'true') return;
+    const action = await actions.getAttribute('data-action', { timeout: 2_000 }).catch(() => null);
+    if (action !== 'kitchen' && action !== 'precheck') break;
+    await page.getByTestId(`ticket-action-${action}`).click();
+    await expect
+      .poll(async () =>
+        (await payTab.getAttribute('aria-selected')) === 'true'
+          ? 'paying'
+          : await actions.getAttribute('data-action', { timeout: 500 }).catch(() => null),
+      )
+      .not.toBe(action);
+  }
+  if ((await payTab.getAttribute('aria-selected')) !== 'true') await payTab.click();
+}
+
+async function typeAmount(page: Page, digits: string) {
+  const dialog = page.getByTestId('amount-dialog');
+  for (const digit of digits) await dialog.getByRole('button', { name: digit, exact: true }).click();
+}
+
+async function payPart(page: Page, option: string, digits: string | 'exact') {
+  await page.getByTestId(`split-option-${option}`).click();
+  if (digits === 'exact')
+    await page
+      .getByTestId('amount-dialog')
+      .getByRole('button', { name: /Точная сумма/ })
+      .click();
+  else await typeAmount(page, digits);
+  await page.getByTestId('amount-dialog').getByRole('button', { name: 'Оплатить' }).click();
+}
+
+// The terminal's dialog stays on its verdict until the cashier closes it.
+async function closeTerminalDialog(page: Page) {
+  const dialog = page.getByRole('dialog', { name: /Smart POS/ });
+  await dialog.getByRole('button', { name: 'Закрыть', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function closeBill(page: Page) {
+  await page.getByTestId('split-close-bill').click();
+  // The reset after payment empties the ticket and brings back its order tab.
+  await expect(page.getByTestId('ticket-lines')).toBeVisible();
+  await expect(page.getByTestId('ticket-line-prod-borsch')).toHaveCount(0);
+}
+
+// Kitchen tickets and prechecks reach this recording printer.
+test.beforeEach(async ({ page }) => {
+  await installMobilePrinter(page);
+});
+
+test.describe('payments at the register', () => {
+  test.beforeEach(async () => {
+    await terminalControl('reset', {});
+  });
+
+  test('a cash sale with change closes the bill and frees the ticket', async ({ openApp, cloud }) => {
+    const page = await openApp('/', { storage: KITCHEN_PRINTER });
+    await signInByEmail(page, 'cashier');
+    await sellBorschTwice(page, '2');
+    await expect(page.getByTestId('split-total')).toHaveText('4 840 ₸');
+    await payPart(page, 'pm-cash', '5000');
+    await expect(page.getByTestId('change-amount')).toHaveText('160 ₸');
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸');
+    await closeBill(page);
+    await expect(page.getByTestId('ticket-lines')).toContainText('Добавьте');
+    const paid = (await sales(cloud)).filter((s) => s.status === 'paid');
+    expect(paid).toHaveLength(1);
+    expect(paid[0].payments).toEqual([expect.objectContaining({ method: 'cash', amount: BORSCH_TWICE })]);
+    const open = await cloud.control<{ orders: unknown[] }>(`orders?locationId=${CENTER}`);
+    expect(open.orders).toHaveLength(0);
+  });
+
+  test('a card sale on the terminal and a bill split across cash and card', async ({ openApp, cloud }) => {
+    const page = await openApp('/', { storage: { ...KITCHEN_PRINTER, ...pairedTerminalStorage() } });
+    await signInByEmail(page, 'cashier');
+    await sellBorschTwice(page, '3');
+    await payPart(page, 'pm-kaspi-card', 'exact');
+    await closeTerminalDialog(page);
+    await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
+    await closeBill(page);
+    expect(await terminalPayments()).toBe(1);
+
+    await sellBorschTwice(page, '4');
+    await payPart(page, 'pm-cash', '2000');
+    await expect(page.getByTestId('split-paid')).toHaveText('2 000 ₸');
+    await payPart(page, 'pm-kaspi-card', 'exact');
+    await closeTerminalDialog(page);
+    await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
+    // The terminal charge has no delete button; the cash part has one.
+    await expect(page.getByTestId('split-payment-row')).toHaveCount(2);
+    await expect(page.getByTestId('split-payment-row').getByRole('button', { name: 'Удалить' })).toHaveCount(
+      1,
+    );
+    await closeBill(page);
+    expect(await terminalPayments()).toBe(2);
+
+    const paid = (await sales(cloud)).filter((s) => s.status === 'paid');
+    const split = paid.find((s) => s.tableNumber === '4')!;
+    expect(split.payments.map((p) => [p.method, p.amount])).toEqual([
+      ['cash', 2000],
+      ['card', BORSCH_TWICE - 2000],
+    ]);
+    expect(split.payments[1].providerRef).toBeTruthy();
+  });
+
+  test('a terminal payment whose record fails is recorded on retry without a second charge', async ({
+    openApp,
+    cloud,
+  }) => {
+    const page = await openApp('/', { storage: { ...KITCHEN_PRINTER, ...pairedTerminalStorage() } });
+    await signInByEmail(page, 'cashier');
+    await sellBorschTwice(page, '1');
+    await cloud.control('faults', { route: 'POST /v1/orders/:id/payments', mode: 'error', count: 1 });
+    await payPart(page, 'pm-kaspi-card', 'exact');
+    await closeTerminalDialog(page);
+    await expect(page.getByTestId('amount-error')).toContainText('Деньги с карты списаны', {
+      timeout: 20_000,
+    });
+    await page.getByTestId('amount-dialog').getByRole('button', { name: 'Оплатить' }).click();
+    await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸');
+    await closeBill(page);
+    expect(await terminalPayments()).toBe(1);
+    const paid = (await sales(cloud)).filter((s) => s.status === 'paid');
+    expect(paid[0].payments).toHaveLength(1);
+  });
+
+  test('a counterparty takes the whole bill', async ({ openApp, cloud }) => {
+    const page = await openApp('/', { storage: KITCHEN_PRINTER });
+    await signInByEmail(page, 'cashier');
+    await sellBorschTwice(page, '6');
+    await page.getByTestId('counterparty-tile').click();
+    const picker = page.getByRole('dialog', { name: 'Выбор контрагента' });
+    await picker.getByPlaceholder('Поиск по названию').fill('астана');
+    await picker.getByRole('button', { name: /Астана Кейтеринг/ }).click();
+    await expect(page.getByTestId('counterparty-tile')).toContainText('Контрагент: ТОО «Астана Кейтеринг»');
+    await page.getByTestId('counterparty-pay').click();
+    await expect(page.getByText('Оплата принята')).toBeVisible();
+    const paid = (await sales(cloud)).filter((s) => s.status === 'paid');
+    expect(paid).toHaveLength(1);
+    expect(paid[0].payments).toEqual([
+      expect.objectContaining({ method: 'counterparty', amount: BORSCH_TWICE }),
+    ]);
+  });
+});
+
+test.describe('sales while the cloud is down', () => {
+  const cloudDown = async (cloud: { control(path: string, body?: unknown): Promise<unknown> }) => {
+    await cloud.control('health', { mode: 'fail' });
+    for (const route of [
+      'POST /v1/orders',
+      'POST /v1/orders/:id/pay',
+      'POST /v1/orders/open',
+      'GET /v1/orders/open',
+    ]) {
+      await cloud.control('faults', { route, mode: 'drop', count: 1000 });
+    }
+  };
+  const cloudUp = async (cloud: {
+    control(path: string, body?: unknown, method?: string): Promise<unknown>;
+  }) => {
+    await cloud.control('faults', undefined, 'DELETE');
+    await cloud.control('health', { mode: 'ok' });
+  };
+
+  async function payOffline(page: Page) {
+    await expect(page.getByTestId('payment-panel')).toHaveAttribute('data-mode', 'one-step', {
+      timeout: 15_000,
+    });
+    await page.getByTestId('method-tile-pm-cash').click();
+    await page.getByTestId('checkout-pay').click();
+    await expect(page.getByText('Чек сохранен офлайн')).toBeVisible();
+  }
+
+  test('a sale made offline is replayed once the cloud returns and is on the server once', async ({
+    openApp,
+    cloud,
+  }) => {
+    const page = await openApp('/', { storage: KITCHEN_PRINTER });
+    await signInByEmail(page, 'cashier');
+    await cloudDown(cloud);
+    await expect(page.getByTestId('offline-banner')).toBeVisible({ timeout: 15_000 });
+    await sellBorschTwice(page, '6');
+    await payOffline(page);
+    await expect(page.getByTestId('offline-banner')).toContainText('Чеков в очереди: 1');
+    expect(await sales(cloud)).toHaveLength(0);
+    await cloudUp(cloud);
+    await expect(page.getByText('Синхронизация завершена')).toBeVisible({ timeout: 20_000 });
+    const all = await sales(cloud);
+    expect(all).toHaveLength(1);
+    expect(all[0]).toMatchObject({ status: 'paid', tableNumber: '6' });
+    expect(all[0].payments).toHaveLength(1);
+    const queue = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('vantiro-pos-offline-receipts')!),
+    );
+    expect(queue.state.queue).toEqual([]);
+  });
+
+  for (const road of [
+    'another device changes another order',
+    'this device reloads before the replay',
+  ] as const) {
+    test(`a table pushed, then paid while the cloud was down, stays free when ${road}`, async ({
+      openApp,
+      cloud,
+      browser,
+    }) => {
+      const page = await openApp('/', { storage: KITCHEN_PRINTER });
+      await signInByEmail(page, 'cashier');
+      await page.getByTestId('rail-table:table-center-8').click();
+      await page.getByPlaceholder('Начните вводить название...').fill('Борщ');
+      await page.getByTestId('product-card-prod-borsch').getByRole('button').first().click();
+      // The cart's push made the open order on the server.
+      await expect
+        .poll(
+          async () =>
+            (await cloud.control<{ orders: unknown[] }>(`orders?locationId=${CENTER}`)).orders.length,
+        )
+        .toBe(1);
+      await cloudDown(cloud);
+      await throughKitchenToPayment(page);
+      await payOffline(page);
+      await expect(page.getByTestId('rail-account:8')).toHaveCount(0);
+
+      if (road === 'this device reloads before the replay') {
+        // The replay may not start before the reload: the pay route keeps dropping until then.
+        await cloud.control('faults', undefined, 'DELETE');
+        await cloud.control('faults', { route: 'POST /v1/orders/:id/pay', mode: 'drop', count: 1000 });
+        await cloud.control('faults', { route: 'POST /v1/orders', mode: 'drop', count: 1000 });
+        await cloud.control('health', { mode: 'ok' });
+        await page.reload();
+        await expect(page.getByTestId('register')).toBeVisible({ timeout: 15_000 });
+        // The pull after the reload lists the open order; the table stays free.
+        await page.waitForTimeout(1500);
+        await expect(page.getByTestId('rail-account:8')).toHaveCount(0);
+        await cloudUp(cloud);
+      } else {
+        await cloudUp(cloud);
+        const other = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+        try {
+          const second = await other.newPage();
+          await second.goto(page.url());
+          await signInByEmail(second, 'owner');
+          await second.getByTestId('rail-table:table-center-2').click();
+          await second.getByPlaceholder('Начните вводить название...').fill('Чай');
+          await second.getByTestId('product-card-prod-tea').getByRole('button').first().click();
+          await expect
+            .poll(
+              async () =>
+                (await cloud.control<{ orders: unknown[] }>(`orders?locationId=${CENTER}`)).orders.length,
+            )
+            .toBeGreaterThanOrEqual(1);
+        } finally {
+          await other.close();
+        }
+      }
+      await expect(page.getByText('Синхронизация завершена')).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(1000);
+      await expect(page.getByTestId('rail-account:8')).toHaveCount(0);
+      const table8 = (await sales(cloud)).filter((s) => s.tableNumber === '8');
+      expect(table8).toHaveLength(1);
+      expect(table8[0].status).toBe('paid');
+      expect(table8[0].payments).toHaveLength(1);
+    });
+  }
+});

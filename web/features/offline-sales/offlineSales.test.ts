@@ -1,0 +1,231 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiError } from '@/core/api/client';
+import { OfflineReceiptQueue, QUEUE_WRITE_FAILED, type QueueStorage } from './offlineQueue';
+import { acquireLease, withReplayLock } from './replayLock';
+import { startReplayLoop } from './replayLoop';
+import { replayQueuedSales } from './replayPass';
+import { isUnreachable, submitCheckout } from './submitSale';
+import type { OfflineReceipt } from './types';
+
+const KEY = 'queue';
+
+function memoryStorage(): QueueStorage & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+  };
+}
+
+function receipt(id: string, orgId = 'org-1'): OfflineReceipt {
+  return {
+    clientOrderId: id,
+    orgId,
+    locationId: 'loc-1',
+    createdAt: '2026-01-01T00:00:00.000Z',
+    updatedAt: '2026-01-01T00:00:00.000Z',
+    receiptText: 'чек',
+    printedAt: null,
+    syncAttempts: 0,
+    lastError: null,
+    orderPayload: {
+      note: '',
+      tzOffsetMinutes: -300,
+      items: [{ productId: 'p', quantity: 1, modifiers: [] }],
+    },
+    payment: { method: 'cash', amount: 1000 },
+  };
+}
+
+const ids = (q: OfflineReceiptQueue) => q.getSnapshot().queue.map((r) => r.clientOrderId);
+
+describe('the offline queue with two windows on one storage', () => {
+  it('merges by client id: each write reads the other window first', () => {
+    const storage = memoryStorage();
+    const a = new OfflineReceiptQueue({ storage, key: KEY });
+    const b = new OfflineReceiptQueue({ storage, key: KEY });
+    expect(a.enqueue(receipt('s1'))).toBe('queued');
+    // b has not heard the storage event yet, but its write starts from what is stored.
+    expect(b.enqueue(receipt('s2'))).toBe('queued');
+    expect(b.enqueue(receipt('s1'))).toBe('duplicate');
+    a.refresh();
+    expect(ids(a)).toEqual(['s1', 's2']);
+    a.markSyncFailure('s2', 'boom');
+    b.refresh();
+    expect(b.getSnapshot().queue[1]).toMatchObject({ syncAttempts: 1, lastError: 'boom' });
+  });
+
+  it('puts back a sale that a stale write of another window dropped, but not one that was replayed', () => {
+    const storage = memoryStorage();
+    const a = new OfflineReceiptQueue({ storage, key: KEY });
+    a.enqueue(receipt('s1'));
+    a.enqueue(receipt('s2'));
+    // Another window wrote a queue from before s2 (a lost update).
+    const stale = storage.data.get(KEY)!.replace(/,\{"clientOrderId":"s2".*\}\]/, ']');
+    storage.setItem(KEY, JSON.parse(JSON.stringify(stale)));
+    expect(JSON.parse(storage.data.get(KEY)!).state.queue).toHaveLength(1);
+    a.refresh();
+    expect(ids(a)).toEqual(['s1', 's2']);
+    // A replay elsewhere settles s1: it leaves a tombstone and is not put back.
+    const b = new OfflineReceiptQueue({ storage, key: KEY });
+    b.remove('s1');
+    a.refresh();
+    expect(ids(a)).toEqual(['s2']);
+    expect(a.isHeld('s1')).toBe(true);
+    expect(a.enqueue(receipt('s1'))).toBe('duplicate');
+  });
+
+  it.each<[string, QueueStorage]>([
+    [
+      'refused by storage (quota)',
+      {
+        getItem: () => null,
+        setItem: () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        },
+      },
+    ],
+    ['silently dropped (private mode)', { getItem: () => null, setItem: () => undefined }],
+  ])('an enqueue %s throws, so the checkout keeps the cart', (_name, storage) => {
+    const queue = new OfflineReceiptQueue({ storage, key: KEY });
+    expect(() => queue.enqueue(receipt('s1'))).toThrow(QUEUE_WRITE_FAILED);
+    expect(ids(queue)).toEqual([]);
+  });
+
+  it('reads a broken stored value as empty and skips malformed entries', () => {
+    const storage = memoryStorage();
+    storage.setItem(KEY, '{not json');
+    expect(ids(new OfflineReceiptQueue({ storage, key: KEY }))).toEqual([]);
+    storage.setItem(
+      KEY,
+      JSON.stringify({ state: { queue: [receipt('ok'), { clientOrderId: 'x' }, receipt('ok')] } }),
+    );
+    expect(ids(new OfflineReceiptQueue({ storage, key: KEY }))).toEqual(['ok']);
+  });
+});
+
+describe('replay pass', () => {
+  const networkDown = new TypeError('Failed to fetch');
+
+  it('replays in order, keeps a refusal as failed, and stops at a network failure', async () => {
+    const storage = memoryStorage();
+    const queue = new OfflineReceiptQueue({ storage, key: KEY });
+    for (const id of ['s1', 's2', 's3', 's4', 's5']) queue.enqueue(receipt(id));
+    queue.enqueue(receipt('other-org', 'org-2'));
+    const outcomes: Record<string, unknown> = {
+      s2: new ApiError(409, 'NO_OPEN_SHIFT', 'Смена не открыта'),
+      s4: networkDown,
+    };
+    const submit = vi.fn(async ({ clientOrderId }: { clientOrderId: string }) => {
+      if (outcomes[clientOrderId]) throw outcomes[clientOrderId];
+      return null;
+    });
+    const result = await replayQueuedSales({ queue, submit, isUnreachable }, 'org-1');
+    expect(submit.mock.calls.map(([input]) => input.clientOrderId)).toEqual(['s1', 's2', 's3', 's4']);
+    expect(result).toEqual({ replayed: 2, failed: 2, stoppedByNetwork: true });
+    expect(ids(queue)).toEqual(['s2', 's4', 's5', 'other-org']);
+    expect(queue.getSnapshot().queue[0]).toMatchObject({ syncAttempts: 1, lastError: 'Смена не открыта' });
+    expect(queue.getSnapshot().queue[1]).toMatchObject({ syncAttempts: 1, lastError: 'Failed to fetch' });
+    // The refusal that never passes is tried again and again, never dropped.
+    submit.mockImplementation(async ({ clientOrderId }) => {
+      if (clientOrderId === 's2') throw outcomes.s2;
+      return null;
+    });
+    await replayQueuedSales({ queue, submit, isUnreachable }, 'org-1');
+    expect(ids(queue)).toEqual(['s2', 'other-org']);
+    expect(queue.getSnapshot().queue[0].syncAttempts).toBe(2);
+  });
+
+  it('skips a sale that another window replayed while this one waited for the lock', async () => {
+    const storage = memoryStorage();
+    const a = new OfflineReceiptQueue({ storage, key: KEY });
+    a.enqueue(receipt('s1'));
+    a.enqueue(receipt('s2'));
+    const b = new OfflineReceiptQueue({ storage, key: KEY });
+    const submit = vi.fn(async ({ clientOrderId }: { clientOrderId: string }) => {
+      if (clientOrderId === 's1') b.remove('s2');
+      return null;
+    });
+    await replayQueuedSales({ queue: a, submit, isUnreachable }, 'org-1');
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(ids(a)).toEqual([]);
+  });
+});
+
+describe('submitCheckout', () => {
+  const payload = { note: '', tzOffsetMinutes: -300, items: [] };
+
+  it('creates the order with the client id, pays it, and counts ORDER_ALREADY_PAID as done', async () => {
+    const createOrder = vi.fn(async (_payload: object, _options?: object) => 'o-1');
+    const payOrder = vi.fn(async (_input: object, _options?: object) => ({ fiscalError: null }) as unknown);
+    const input = {
+      clientOrderId: 'c-1',
+      locationId: 'loc-1',
+      orderPayload: payload,
+      payment: { method: 'cash' as const, amount: 500 },
+    };
+    await expect(submitCheckout(input, { createOrder, payOrder })).resolves.toEqual({ fiscalError: null });
+    expect(createOrder).toHaveBeenCalledWith(expect.objectContaining({ clientOrderId: 'c-1' }), {
+      locationId: 'loc-1',
+      timeoutMs: 10_000,
+    });
+    expect(payOrder.mock.calls[0][0]).toMatchObject({ orderId: 'o-1', bypassPrecheck: true, amount: 500 });
+    payOrder.mockRejectedValueOnce(new ApiError(409, 'ORDER_ALREADY_PAID', 'paid'));
+    await expect(submitCheckout({ ...input, orderId: 'o-9' }, { createOrder, payOrder })).resolves.toBeNull();
+    expect(createOrder).toHaveBeenCalledTimes(1);
+    payOrder.mockRejectedValueOnce(new ApiError(400, 'PAYMENT_SUM_MISMATCH', 'x'));
+    await expect(submitCheckout(input, { createOrder, payOrder })).rejects.toThrow('x');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['no answer', new TypeError('Failed to fetch'), true],
+    ['the platform time-out', new DOMException('signal timed out', 'TimeoutError'), true],
+    ['a fiscal time-out refusal', new ApiError(504, 'WEBKASSA_TIMEOUT', 'Webkassa timeout'), false],
+    ['a refusal', new ApiError(409, 'NO_OPEN_SHIFT', 'x'), false],
+  ])('isUnreachable of %s is %s', (_name, error, expected) => {
+    expect(isUnreachable(error)).toBe(expected);
+  });
+});
+
+describe('replay lock and loop', () => {
+  it('lets one window hold the lease until it expires or is released', async () => {
+    const storage = memoryStorage();
+    expect(acquireLease(storage, 'lease', 'a', 1000)).toBe(true);
+    expect(acquireLease(storage, 'lease', 'b', 2000)).toBe(false);
+    expect(acquireLease(storage, 'lease', 'b', 1000 + 30_001)).toBe(true);
+    let inner: boolean | null = null;
+    const ran = await withReplayLock({ storage, leaseKey: 'l2', owner: 'a', now: () => 5 }, async () => {
+      inner = await withReplayLock({ storage, leaseKey: 'l2', owner: 'b', now: () => 6 }, async () => {});
+    });
+    expect([ran, inner]).toEqual([true, false]);
+    expect(await withReplayLock({ storage, leaseKey: 'l2', owner: 'b', now: () => 7 }, async () => {})).toBe(
+      true,
+    );
+  });
+
+  it('runs at once, on "online", never two passes at a time, and not while it may not start', async () => {
+    const win = new EventTarget();
+    let allowed = false;
+    let release: () => void = () => {};
+    const pass = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const stop = startReplayLoop({
+      mayStart: () => allowed,
+      pass,
+      windowTarget: win,
+      setInterval: () => 0,
+      clearInterval: () => {},
+    });
+    expect(pass).not.toHaveBeenCalled();
+    allowed = true;
+    win.dispatchEvent(new Event('online'));
+    win.dispatchEvent(new Event('online'));
+    expect(pass).toHaveBeenCalledTimes(1);
+    release();
+    await Promise.resolve();
+    await Promise.resolve();
+    win.dispatchEvent(new Event('online'));
+    expect(pass).toHaveBeenCalledTimes(2);
+    stop();
+  });
+});

@@ -1,0 +1,60 @@
+// One replay pass: the organisation's queued sales in queue order, each sent with its own client
+// order id, so a sale the server already has (made by the open-order push or an earlier pass that
+// lost its answer) comes back as that order, and a payment already taken as ORDER_ALREADY_PAID,
+// which counts as done. A refusal stays on its entry as a failure: entries are never dropped for
+// failing. A network failure ends the pass.
+import type { OfflineReceiptQueue } from './offlineQueue';
+import type { SubmitSaleInput } from './submitSale';
+import type { OfflineReceipt } from './types';
+
+export const OFFLINE_SYNC_INTERVAL_MS = 5_000;
+export const SYNC_ERROR = 'SYNC_ERROR';
+
+export interface ReplayDeps {
+  queue: Pick<OfflineReceiptQueue, 'entriesOf' | 'remove' | 'markSyncFailure' | 'refresh'>;
+  submit: (input: SubmitSaleInput) => Promise<unknown>;
+  isUnreachable: (error: unknown) => boolean;
+  /** Keeps the cross-window lease alive between sales. */
+  renew?: () => void;
+}
+
+export interface ReplayResult {
+  replayed: number;
+  failed: number;
+  stoppedByNetwork: boolean;
+}
+
+function messageOf(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message.trim() || SYNC_ERROR;
+}
+
+export async function replayQueuedSales(deps: ReplayDeps, orgId: string): Promise<ReplayResult> {
+  const result: ReplayResult = { replayed: 0, failed: 0, stoppedByNetwork: false };
+  // Read again under the lock: another window may have replayed some while this one waited.
+  deps.queue.refresh();
+  const entries: OfflineReceipt[] = deps.queue.entriesOf(orgId);
+  for (const entry of entries) {
+    deps.renew?.();
+    deps.queue.refresh();
+    if (!deps.queue.entriesOf(orgId).some((r) => r.clientOrderId === entry.clientOrderId)) continue;
+    try {
+      await deps.submit({
+        clientOrderId: entry.clientOrderId,
+        locationId: entry.locationId,
+        orderPayload: entry.orderPayload,
+        payment: entry.payment,
+      });
+      deps.queue.remove(entry.clientOrderId);
+      result.replayed += 1;
+    } catch (error) {
+      deps.queue.markSyncFailure(entry.clientOrderId, messageOf(error));
+      result.failed += 1;
+      if (deps.isUnreachable(error)) {
+        result.stoppedByNetwork = true;
+        break;
+      }
+    }
+  }
+  return result;
+}

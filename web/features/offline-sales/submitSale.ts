@@ -1,0 +1,67 @@
+// Sends one sale to the server: the order (found again by its client id when it already exists),
+// then its payment. The checkout and the replay of queued sales both go through here, so the
+// server sees one sale however often it is sent.
+import { ApiError } from '@/core/api/client';
+import { createOrder, payOrder } from '@/core/api/resources/orders';
+import { isNetworkError } from '@/core/network/errors';
+import type { CheckoutPayment, OrderPayload, PayAnswer } from './types';
+
+export const CHECKOUT_REQUEST_TIMEOUT_MS = 10_000;
+export const ORDER_ALREADY_PAID = 'ORDER_ALREADY_PAID';
+
+export interface SubmitSaleInput {
+  clientOrderId: string;
+  orderId?: string | null;
+  locationId: string | null;
+  orderPayload: OrderPayload;
+  payment: CheckoutPayment;
+}
+
+export interface SubmitSaleServer {
+  createOrder: typeof createOrder;
+  payOrder: typeof payOrder;
+}
+
+const defaultServer: SubmitSaleServer = { createOrder, payOrder };
+
+/** Resolves with the pay answer, or null when the server already had the sale paid. */
+export async function submitCheckout(
+  input: SubmitSaleInput,
+  server: SubmitSaleServer = defaultServer,
+): Promise<PayAnswer | null> {
+  const call = { locationId: input.locationId ?? undefined, timeoutMs: CHECKOUT_REQUEST_TIMEOUT_MS };
+  const orderId =
+    input.orderId ||
+    (await server.createOrder({ ...input.orderPayload, clientOrderId: input.clientOrderId }, call));
+  const { payment } = input;
+  try {
+    const answer = await server.payOrder(
+      {
+        orderId,
+        method: payment.method,
+        amount: payment.amount,
+        paymentMethodId: payment.paymentMethodId,
+        reservationId: payment.reservationId,
+        remainderMethod: payment.remainderMethod,
+        providerRef: payment.providerRef,
+        counterpartyId: payment.counterpartyId,
+        bypassPrecheck: true,
+      },
+      call,
+    );
+    return (answer ?? {}) as PayAnswer;
+  } catch (error) {
+    if (error instanceof ApiError && error.code === ORDER_ALREADY_PAID) return null;
+    throw error;
+  }
+}
+
+/**
+ * The server could not be reached: no answer, or the platform's own time-out. A refusal is an
+ * answer even when its text speaks of a time-out (a fiscal time-out, say): that sale was refused,
+ * and queueing it as offline would show it as sold.
+ */
+export function isUnreachable(error: unknown): boolean {
+  if (error instanceof ApiError) return false;
+  return isNetworkError(error);
+}

@@ -1,0 +1,54 @@
+// A sale as the server is asked to make it, and as the device keeps it while the server is away.
+
+export interface OrderPayloadItem {
+  productId: string;
+  quantity: number;
+  modifiers: string[];
+  note?: string;
+}
+
+/** The order of a one-step sale. */
+export interface OrderPayload {
+  kitchenDraftKey?: string;
+  tableNumber?: string;
+  note: string;
+  guestName?: string;
+  manualDiscountPercent?: number;
+  tzOffsetMinutes: number;
+  items: OrderPayloadItem[];
+}
+
+export type CheckoutMethod = 'cash' | 'card' | 'qr' | 'deposit' | 'counterparty';
+
+/** The payment of a one-step sale. */
+export interface CheckoutPayment {
+  method: CheckoutMethod;
+  paymentMethodId?: string;
+  amount: number;
+  reservationId?: string;
+  remainderMethod?: string;
+  providerRef?: string;
+  counterpartyId?: string;
+}
+
+/** One sale queued on the device until the server has it. */
+export interface OfflineReceipt {
+  clientOrderId: string;
+  orgId: string;
+  locationId: string | null;
+  createdAt: string;
+  updatedAt: string;
+  receiptText: string;
+  printedAt: string | null;
+  syncAttempts: number;
+  lastError: string | null;
+  orderPayload: OrderPayload;
+  payment: CheckoutPayment;
+}
+
+/** What the pay call answers that the register reads. */
+export interface PayAnswer {
+  fiscalReceipt?: { ticketText?: string | null } | null;
+  paymentBreakdown?: { deposit?: number; remainder?: number; remainderMethod?: string | null } | null;
+  fiscalError?: string | null;
+}

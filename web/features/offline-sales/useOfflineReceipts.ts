@@ -1,0 +1,168 @@
+// The device's one queue, shared by every screen of this window and kept in step with the other
+// windows through the storage event; the background replay loop that the app mounts once.
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { notifications } from '@mantine/notifications';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { useNetworkStatus } from '@/core/network/networkStore';
+import { usePermissions } from '@/core/permissions/usePermissions';
+import { STORAGE_KEYS } from '@/core/storageKeys';
+import { createClientId } from '@/shared/ids';
+import { OfflineReceiptQueue, type QueueSnapshot } from './offlineQueue';
+import { withReplayLock } from './replayLock';
+import { startReplayLoop } from './replayLoop';
+import { replayQueuedSales } from './replayPass';
+import { isUnreachable, submitCheckout } from './submitSale';
+
+export const OFFLINE_SYNC_INVALIDATIONS = [
+  ['recent-orders'],
+  ['ingredients'],
+  ['shift-current'],
+  ['shift-report'],
+  ['tables'],
+  ['floor-plan-view'],
+  ['table-reservations'],
+] as const;
+
+function localStorageOrNull(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+let sharedQueue: OfflineReceiptQueue | null = null;
+let detachStorage: (() => void) | null = null;
+
+/** The queue of this window; created on first use and fed by the other windows' writes. */
+export function getOfflineQueue(): OfflineReceiptQueue {
+  if (sharedQueue) return sharedQueue;
+  const queue = new OfflineReceiptQueue({ storage: localStorageOrNull(), key: STORAGE_KEYS.offlineReceipts });
+  sharedQueue = queue;
+  if (typeof window !== 'undefined') {
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === STORAGE_KEYS.offlineReceipts || event.key === null) queue.refresh();
+    };
+    window.addEventListener('storage', onStorage);
+    detachStorage = () => window.removeEventListener('storage', onStorage);
+  }
+  return queue;
+}
+
+/** Tests start each case with a fresh queue read from storage. */
+export function resetOfflineQueueForTests(): void {
+  detachStorage?.();
+  detachStorage = null;
+  sharedQueue = null;
+  syncing = false;
+}
+
+let syncing = false;
+const syncingListeners = new Set<() => void>();
+function setSyncing(value: boolean) {
+  if (syncing === value) return;
+  syncing = value;
+  for (const listener of [...syncingListeners]) listener();
+}
+const subscribeSyncing = (listener: () => void) => {
+  syncingListeners.add(listener);
+  return () => syncingListeners.delete(listener);
+};
+
+export function useOfflineQueueSnapshot(): QueueSnapshot {
+  const queue = getOfflineQueue();
+  return useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
+}
+
+/** The organisation's queued sales, those whose last replay failed, and whether a pass runs. */
+export function useOfflineReceiptCounts(orgId: string | null) {
+  const snapshot = useOfflineQueueSnapshot();
+  const isSyncing = useSyncExternalStore(
+    subscribeSyncing,
+    () => syncing,
+    () => syncing,
+  );
+  return useMemo(() => {
+    const entries = orgId ? snapshot.queue.filter((r) => r.orgId === orgId) : [];
+    return {
+      pendingCount: entries.length,
+      failedCount: entries.filter((r) => r.lastError !== null).length,
+      isSyncing,
+    };
+  }, [snapshot, orgId, isSyncing]);
+}
+
+function browserOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+const windowOwner = createClientId();
+
+export interface SyncLoopInput {
+  orgId: string | null;
+  canSync: boolean;
+  isOfflineMode: boolean;
+  onSynced: (count: number) => void;
+}
+
+export function useOfflineReceiptSyncLoop({ orgId, canSync, isOfflineMode, onSynced }: SyncLoopInput) {
+  const counts = useOfflineReceiptCounts(orgId);
+  const { pendingCount } = counts;
+  useEffect(() => {
+    const queue = getOfflineQueue();
+    return startReplayLoop({
+      mayStart: () => !!orgId && canSync && !browserOffline() && queue.entriesOf(orgId).length > 0,
+      onRunningChange: setSyncing,
+      windowTarget: typeof window === 'undefined' ? null : window,
+      documentTarget: typeof document === 'undefined' ? null : document,
+      pass: async () => {
+        let replayed = 0;
+        await withReplayLock(
+          {
+            locks: typeof navigator !== 'undefined' && 'locks' in navigator ? navigator.locks : null,
+            storage: localStorageOrNull(),
+            leaseKey: STORAGE_KEYS.offlineReplayLease,
+            owner: windowOwner,
+          },
+          async (renew) => {
+            const result = await replayQueuedSales(
+              { queue, submit: (input) => submitCheckout(input), isUnreachable, renew },
+              orgId!,
+            );
+            replayed = result.replayed;
+          },
+        );
+        if (replayed > 0) onSynced(replayed);
+      },
+    });
+    // The loop restarts when the organisation, the right, the offline mode or the count changes.
+  }, [orgId, canSync, isOfflineMode, pendingCount, onSynced]);
+  return counts;
+}
+
+function invalidateAfterSync(queryClient: QueryClient) {
+  for (const queryKey of OFFLINE_SYNC_INVALIDATIONS) void queryClient.invalidateQueries({ queryKey });
+}
+
+/** Mounted once by the app among the background services. */
+export function useOfflineReceiptSync(): void {
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+  const orgId = useOrgContextStore((state) => state.orgId);
+  const { canWrite } = usePermissions();
+  const { isOfflineMode } = useNetworkStatus();
+  const onSynced = useMemo(
+    () => (count: number) => {
+      notifications.show({
+        color: 'green',
+        title: t('pos.offlineSyncSuccessTitle'),
+        message: t('pos.offlineSyncSuccessMessage', { replace: { count } }),
+      });
+      invalidateAfterSync(queryClient);
+    },
+    [t, queryClient],
+  );
+  useOfflineReceiptSyncLoop({ orgId, canSync: canWrite('pos'), isOfflineMode, onSynced });
+}

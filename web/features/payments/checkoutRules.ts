@@ -1,0 +1,159 @@
+// The one-step sale's order and payment bodies, the notices of the checkout and of the bill
+// panel, and the kitchen label of a sale made offline.
+import { ApiError } from '@/core/api/client';
+import type { CheckoutMethod, CheckoutPayment, OrderPayload } from '@/features/offline-sales';
+import { ChargeNotRecordedError } from './chargeMemo';
+
+export interface CheckoutLine {
+  productId: string;
+  quantity: number;
+  modifiers: readonly string[];
+  note?: string | null;
+}
+
+export interface OrderPayloadInput {
+  kitchenDraftKey: string;
+  tableNumber: string | null;
+  note: string;
+  guestName: string | null | undefined;
+  manualDiscountPercent: number;
+  tzOffsetMinutes: number;
+  items: readonly CheckoutLine[];
+}
+
+export function buildOrderPayload(input: OrderPayloadInput): OrderPayload {
+  const payload: OrderPayload = {
+    kitchenDraftKey: input.kitchenDraftKey,
+    note: input.note,
+    tzOffsetMinutes: input.tzOffsetMinutes,
+    items: input.items.map((line) => {
+      const note = (line.note ?? '').trim();
+      return {
+        productId: line.productId,
+        quantity: line.quantity,
+        modifiers: [...line.modifiers],
+        ...(note ? { note } : {}),
+      };
+    }),
+  };
+  if (input.tableNumber) payload.tableNumber = input.tableNumber;
+  const guestName = (input.guestName ?? '').trim();
+  if (guestName) payload.guestName = guestName;
+  if (input.manualDiscountPercent > 0) payload.manualDiscountPercent = input.manualDiscountPercent;
+  return payload;
+}
+
+export interface CheckoutPaymentInput {
+  code: CheckoutMethod;
+  paymentMethodId: string | null;
+  total: number;
+  reservationId: string | null;
+  depositSpendAmount: number;
+  remainderMethod: string | null;
+  counterpartyId: string | null;
+  providerRef?: string | null;
+}
+
+export function buildCheckoutPayment(input: CheckoutPaymentInput): CheckoutPayment {
+  const payment: CheckoutPayment = { method: input.code, amount: input.total };
+  if (input.paymentMethodId) payment.paymentMethodId = input.paymentMethodId;
+  if (input.code === 'deposit') {
+    payment.amount = Math.min(input.depositSpendAmount, input.total);
+    if (input.reservationId) payment.reservationId = input.reservationId;
+    if (payment.amount < input.total && input.remainderMethod)
+      payment.remainderMethod = input.remainderMethod;
+  }
+  if (input.code === 'counterparty' && input.counterpartyId) payment.counterpartyId = input.counterpartyId;
+  if (input.providerRef) payment.providerRef = input.providerRef;
+  return payment;
+}
+
+/** "Стол 5", or "Офлайн " and the last six characters of the client order id without a table. */
+export function offlineKitchenLabel(tableNumber: string | null, clientOrderId: string): string {
+  return tableNumber ? `Стол ${tableNumber}` : `Офлайн ${clientOrderId.slice(-6)}`;
+}
+
+type Key = string;
+/** A dictionary text (with `errorParam` filled in as {{error}} by the caller), or an error's own message. */
+export type NoticeText =
+  { key: Key; params?: Record<string, string | number>; errorParam?: unknown } | { errorOf: unknown };
+export interface Notice {
+  title: Key;
+  message: NoticeText;
+}
+
+function codeOf(error: unknown): string {
+  if (error instanceof ApiError) return error.code;
+  return error instanceof Error ? error.message : '';
+}
+
+function maxAllowed(error: unknown): number {
+  const details = error instanceof ApiError ? (error.details as { maxAllowedPercent?: unknown }) : null;
+  const value = details?.maxAllowedPercent;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The red notice of a failed checkout. */
+export function checkoutErrorNotice(error: unknown): Notice {
+  if (error instanceof ChargeNotRecordedError) {
+    return {
+      title: 'pos.paymentRecordPendingTitle',
+      message: { key: 'pos.paymentRecordPendingMessage', errorParam: error.cause },
+    };
+  }
+  const code = codeOf(error);
+  const api = error instanceof ApiError;
+  if (api && code === 'NO_OPEN_SHIFT')
+    return { title: 'pos.shiftRequiredTitle', message: { key: 'pos.shiftRequiredMessage' } };
+  if (code === 'PAYMENT_METHOD_REQUIRED')
+    return { title: 'pos.paymentMethodRequiredTitle', message: { key: 'pos.paymentMethodRequiredMessage' } };
+  if (code === 'REMAINDER_PAYMENT_METHOD_REQUIRED')
+    return {
+      title: 'pos.depositRemainderMethodTitle',
+      message: { key: 'pos.depositRemainderMethodMessage' },
+    };
+  if (code === 'TABLE_REQUIRED') return { title: 'pos.noTableTitle', message: { key: 'pos.noTableMessage' } };
+  if (api && code === 'MANUAL_DISCOUNT_FORBIDDEN') {
+    return {
+      title: 'pos.manualDiscountForbiddenTitle',
+      message: { key: 'pos.manualDiscountForbiddenMessage', params: { max: maxAllowed(error) } },
+    };
+  }
+  if (code === 'POS_WRITE_FORBIDDEN' || (api && code === 'FORBIDDEN'))
+    return { title: 'pos.forbiddenTitle', message: { key: 'pos.forbiddenMessage' } };
+  if (code === 'OFFLINE_QUEUE_WRITE_FAILED')
+    return {
+      title: 'pos.offlineQueueSaveFailedTitle',
+      message: { key: 'pos.offlineQueueSaveFailedMessage' },
+    };
+  return { title: 'pos.payError', message: { errorOf: error } };
+}
+
+/** Thrown when a terminal-bound option has no usable terminal on this device. */
+export const SPLIT_TERMINAL_NOT_READY = 'pos.split.kaspiTerminalNotConfigured';
+
+/** The one error line of the bill panel. */
+export function splitErrorText(error: unknown): NoticeText {
+  if (error instanceof Error && error.message === SPLIT_TERMINAL_NOT_READY)
+    return { key: SPLIT_TERMINAL_NOT_READY };
+  if (error instanceof ChargeNotRecordedError) {
+    return { key: 'pos.paymentRecordPendingMessage', errorParam: error.cause };
+  }
+  if (error instanceof ApiError) {
+    switch (error.code) {
+      case 'OVERPAYMENT':
+        return { key: 'pos.split.errorOverpayment' };
+      case 'PAYMENT_SUM_MISMATCH':
+        return { key: 'pos.split.errorSumMismatch' };
+      case 'PAYMENT_NOT_DELETABLE':
+        return { key: 'pos.split.errorNotDeletable' };
+      case 'NO_OPEN_SHIFT':
+        return { key: 'pos.shiftRequiredMessage' };
+      case 'PRECHECK_NOT_PRINTED':
+        return { key: 'pos.precheckPrintRequiredForPayment' };
+      case 'DEPOSIT_BALANCE_INSUFFICIENT':
+        return { key: 'pos.depositBalanceZero', params: { balance: 0 } };
+    }
+  }
+  return { errorOf: error };
+}

@@ -1,0 +1,262 @@
+// The one-step checkout and the confirmation of one part of a bill, with everything outside
+// passed in: the terminal, the server, the device queue and the printers.
+import type {
+  CheckoutMethod,
+  CheckoutPayment,
+  OfflineReceipt,
+  OrderPayload,
+  PayAnswer,
+  SubmitSaleInput,
+} from '@/features/offline-sales';
+import { chargeOnce, ChargeNotRecordedError, type ChargeMemo } from './chargeMemo';
+import { buildCheckoutPayment, SPLIT_TERMINAL_NOT_READY } from './checkoutRules';
+import type { MethodTerminal, PaymentMethod, PaymentOption } from './paymentRules';
+import { confirmAmount } from './splitRules';
+
+export const TERMINAL_NOT_READY_TEXT =
+  'Терминал Kaspi для выбранного способа оплаты не настроен или не сопряжен';
+
+export type RunTerminal = (amount: number, method: 'card' | 'qr', terminalId: string) => Promise<string>;
+
+export interface CheckoutInput {
+  requiresTable: boolean;
+  tableNumber: string | null;
+  /** The selector's value: a method id, a built-in id or "counterparty". */
+  value: string | null;
+  code: string | null;
+  method: PaymentMethod | null;
+  terminal: MethodTerminal;
+  counterpartyId: string | null;
+  orgId: string | null;
+  locationId: string | null;
+  canWritePOS: boolean;
+  offline: boolean;
+  clientOrderId: string;
+  serverOrderId: string | null;
+  orderPayload: OrderPayload;
+  total: number;
+  reservationId: string | null;
+  depositSpendAmount: number;
+  remainderMethod: string | null;
+}
+
+export interface CheckoutEffects {
+  runTerminal: RunTerminal;
+  submit: (input: SubmitSaleInput) => Promise<PayAnswer | null>;
+  /** Queues the sale on the device; throws when the queue did not keep it. */
+  queueSale: (payment: CheckoutPayment) => { newlyQueued: boolean; pendingBefore: number };
+  isUnreachable: (error: unknown) => boolean;
+  memo: ChargeMemo;
+}
+
+export type CheckoutResult =
+  | { mode: 'paid'; answer: PayAnswer | null; payment: CheckoutPayment }
+  | { mode: 'queued'; pendingCount: number };
+
+function fail(code: string): never {
+  throw new Error(code);
+}
+
+function validate(input: CheckoutInput, offlineOnly: boolean): CheckoutMethod {
+  if (input.requiresTable && !input.tableNumber) fail('TABLE_REQUIRED');
+  if (!input.value) fail('PAYMENT_METHOD_REQUIRED');
+  if (input.value === 'counterparty' && offlineOnly) fail('PAYMENT_METHOD_REQUIRED');
+  if (input.value === 'counterparty' && !input.counterpartyId) fail('COUNTERPARTY_REQUIRED');
+  const code = (input.value === 'counterparty' ? 'counterparty' : input.code) as CheckoutMethod | null;
+  if (!code) fail('PAYMENT_METHOD_REQUIRED');
+  if (!input.orgId) fail('ORG_CONTEXT_REQUIRED');
+  if (!input.canWritePOS) fail('POS_WRITE_FORBIDDEN');
+  if (offlineOnly && code === 'deposit' && !input.reservationId) fail('RESERVATION_REQUIRED_FOR_DEPOSIT');
+  if ((offlineOnly || input.offline) && code === 'deposit') fail('DEPOSIT_PAYMENT_ONLINE_ONLY');
+  if (input.offline && code === 'counterparty') fail('COUNTERPARTY_PAYMENT_ONLINE_ONLY');
+  return code;
+}
+
+/** The terminal step: the kept reference of this sale and amount, else a new charge. */
+async function terminalReference(
+  input: CheckoutInput,
+  code: CheckoutMethod,
+  fx: CheckoutEffects,
+): Promise<string | null> {
+  if (input.method?.integrationType !== 'kaspi_smart_pos') return null;
+  const { kaspiTerminal, isKaspiEnabled } = input.terminal;
+  if (!kaspiTerminal || !isKaspiEnabled) fail(TERMINAL_NOT_READY_TEXT);
+  if (code !== 'card' && code !== 'qr') return null;
+  const kept = fx.memo.get(input.clientOrderId, code, input.total);
+  if (kept) return kept;
+  const providerRef = await fx.runTerminal(input.total, code, kaspiTerminal.id);
+  fx.memo.keep(input.clientOrderId, code, input.total, providerRef);
+  return providerRef;
+}
+
+function paymentOf(input: CheckoutInput, code: CheckoutMethod, providerRef: string | null): CheckoutPayment {
+  return buildCheckoutPayment({
+    code,
+    paymentMethodId: input.method?.id ?? null,
+    total: input.total,
+    reservationId: input.reservationId,
+    depositSpendAmount: input.depositSpendAmount,
+    remainderMethod: input.remainderMethod,
+    counterpartyId: input.counterpartyId,
+    providerRef,
+  });
+}
+
+function queued(input: CheckoutInput, code: CheckoutMethod, payment: CheckoutPayment, fx: CheckoutEffects) {
+  const { newlyQueued, pendingBefore } = fx.queueSale(payment);
+  fx.memo.drop(input.clientOrderId, code, input.total);
+  return { mode: 'queued' as const, pendingCount: pendingBefore + (newlyQueued ? 1 : 0) };
+}
+
+export async function runCheckout(input: CheckoutInput, fx: CheckoutEffects): Promise<CheckoutResult> {
+  const code = validate(input, false);
+  const providerRef = await terminalReference(input, code, fx);
+  const payment = paymentOf(input, code, providerRef);
+  if (input.offline) return queued(input, code, payment, fx);
+  try {
+    const answer = await fx.submit({
+      clientOrderId: input.clientOrderId,
+      orderId: input.serverOrderId,
+      locationId: input.locationId,
+      orderPayload: input.orderPayload,
+      payment,
+    });
+    fx.memo.drop(input.clientOrderId, code, input.total);
+    return { mode: 'paid', answer, payment };
+  } catch (error) {
+    if (fx.isUnreachable(error) && code !== 'counterparty' && code !== 'deposit') {
+      return queued(input, code, payment, fx);
+    }
+    // The card was charged: the reference stays kept, and the next press records it.
+    if (providerRef) throw new ChargeNotRecordedError(error);
+    throw error;
+  }
+}
+
+/** The checkout while the device is offline: straight into the queue. */
+export async function runOfflineCheckout(
+  input: CheckoutInput,
+  fx: CheckoutEffects,
+): Promise<{ mode: 'queued'; pendingCount: number }> {
+  const code = validate(input, true);
+  const providerRef = await terminalReference(input, code, fx);
+  return queued(input, code, paymentOf(input, code, providerRef), fx);
+}
+
+export interface OfflineSaleInput {
+  entry: OfflineReceipt;
+  fiscalEnabled: boolean;
+  /** What the kitchen has not had of this sale yet; empty means no kitchen ticket. */
+  kitchenItemsCount: number;
+}
+
+export interface OfflineSaleEffects {
+  queue: { enqueue: (entry: OfflineReceipt) => 'queued' | 'duplicate'; isQueued: (id: string) => boolean };
+  printKitchen: () => Promise<boolean>;
+  printReceipt: (text: string) => Promise<boolean>;
+  markPrinted: (clientOrderId: string, time: string) => void;
+  now: () => Date;
+  /** The screen's memory: queued, kitchen-printed and receipt-printed client order ids. */
+  seen: { queued: Set<string>; kitchen: Set<string>; receipt: Set<string> };
+}
+
+/**
+ * Queues a sale once, prints its kitchen ticket once (only what is pending) and its receipt
+ * once; a failed print is forgotten so a repeated checkout prints again. Resolves whether the
+ * sale was newly queued; throws when the queue did not keep it.
+ */
+export function queueOfflineSale(input: OfflineSaleInput, fx: OfflineSaleEffects): boolean {
+  const { entry } = input;
+  const id = entry.clientOrderId;
+  let newlyQueued = false;
+  if (!fx.queue.isQueued(id) && !fx.seen.queued.has(id)) {
+    newlyQueued = fx.queue.enqueue(entry) === 'queued';
+    fx.seen.queued.add(id);
+  }
+  if (input.kitchenItemsCount > 0 && !fx.seen.kitchen.has(id)) {
+    fx.seen.kitchen.add(id);
+    void fx.printKitchen().then(
+      (ok) => {
+        if (!ok) fx.seen.kitchen.delete(id);
+      },
+      () => fx.seen.kitchen.delete(id),
+    );
+  }
+  if (!input.fiscalEnabled && !entry.printedAt && !fx.seen.receipt.has(id)) {
+    fx.seen.receipt.add(id);
+    void fx.printReceipt(entry.receiptText).then(
+      (ok) => {
+        if (ok) fx.markPrinted(id, fx.now().toISOString());
+        else fx.seen.receipt.delete(id);
+      },
+      () => fx.seen.receipt.delete(id),
+    );
+  }
+  return newlyQueued;
+}
+
+export interface ConfirmPaymentInput {
+  option: PaymentOption;
+  amountText: string;
+  remaining: number;
+  totalUnverified: boolean;
+  allowOverTender: boolean;
+  activeReservationId: string | null;
+  terminal: MethodTerminal;
+}
+
+export interface ConfirmPaymentEffects {
+  ensureOrder: () => Promise<string>;
+  runTerminal: RunTerminal;
+  addPayment: (body: {
+    orderId: string;
+    method: string;
+    amount: number;
+    paymentMethodId?: string;
+    reservationId?: string;
+    providerRef?: string;
+  }) => Promise<unknown>;
+  memo: ChargeMemo;
+}
+
+export type ConfirmOutcome =
+  | { ok: true; change: number }
+  | {
+      ok: false;
+      errorKey: 'pos.split.syncingTotal' | 'pos.split.amountRequired' | 'pos.split.errorOverpayment';
+    };
+
+/** One part of a bill. Failures of the order, the terminal or the server reject. */
+export async function confirmSplitPayment(
+  input: ConfirmPaymentInput,
+  fx: ConfirmPaymentEffects,
+): Promise<ConfirmOutcome> {
+  if (input.totalUnverified) return { ok: false, errorKey: 'pos.split.syncingTotal' };
+  const amount = confirmAmount(input.amountText, input.remaining, input.allowOverTender);
+  if (!amount.ok) return { ok: false, errorKey: amount.error };
+  const orderId = await fx.ensureOrder();
+  const { option } = input;
+  const body = {
+    orderId,
+    method: option.method,
+    amount: amount.applied,
+    ...(option.paymentMethodId ? { paymentMethodId: option.paymentMethodId } : {}),
+    ...(option.isDeposit && input.activeReservationId ? { reservationId: input.activeReservationId } : {}),
+  };
+  if (option.integrationType === 'kaspi_smart_pos') {
+    const { kaspiTerminal, isKaspiEnabled } = input.terminal;
+    if (!kaspiTerminal || !isKaspiEnabled) throw new Error(SPLIT_TERMINAL_NOT_READY);
+    if (option.method === 'card' || option.method === 'qr') {
+      const method = option.method;
+      await chargeOnce(
+        fx.memo,
+        { orderRef: orderId, method, amount: amount.applied },
+        () => fx.runTerminal(amount.applied, method, kaspiTerminal.id),
+        (providerRef) => fx.addPayment({ ...body, providerRef }),
+      );
+      return { ok: true, change: amount.change };
+    }
+  }
+  await fx.addPayment(body);
+  return { ok: true, change: amount.change };
+}

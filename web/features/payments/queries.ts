@@ -1,0 +1,86 @@
+// Payments of a server order, the counterparties, and the three writes of the bill panel.
+import { notifications } from '@mantine/notifications';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
+import {
+  addOrderPayment,
+  closeOrder,
+  deleteOrderPayment,
+  listOrderPayments,
+} from '@/core/api/resources/orders';
+import { listPosCounterparties } from '@/core/api/resources/counterparties';
+import { QUERY_KEYS } from '@/core/queryKeys';
+import type { PaymentsReplyLike } from './splitRules';
+
+export const PAYMENT_CLOSE_INVALIDATIONS = [
+  ['recent-orders'],
+  ['open-orders'],
+  ['ingredients'],
+  ['shift-current'],
+  ['shift-report'],
+  ['tables'],
+  ['floor-plan-view'],
+  ['table-reservations'],
+] as const;
+
+export function useOrderPaymentsQuery(orderId: string | null, enabled: boolean) {
+  return useQuery(
+    queryOptions({
+      queryKey: QUERY_KEYS.orderPayments(orderId ?? 'none'),
+      queryFn: () => listOrderPayments(orderId!) as Promise<PaymentsReplyLike>,
+      enabled: !!orderId && enabled,
+      staleTime: 0,
+    }),
+  );
+}
+
+export function usePosCounterpartiesQuery(enabled: boolean) {
+  return useQuery(
+    queryOptions({
+      queryKey: QUERY_KEYS.posCounterparties,
+      queryFn: listPosCounterparties,
+      enabled,
+      staleTime: 60_000,
+    }),
+  );
+}
+
+/** The yellow notice of a sale the server will fiscalise later. */
+export function notifyFiscalErrorQueued(t: TFunction, fiscalError: string | null | undefined): void {
+  if (!fiscalError) return;
+  notifications.show({
+    color: 'yellow',
+    title: t('settings.webkassa'),
+    message: t('settings.webkassaFiscalErrorQueued', { replace: { error: fiscalError } }),
+    autoClose: 10_000,
+  });
+}
+
+function invalidate(queryClient: QueryClient, keys: readonly (readonly string[])[]) {
+  for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
+}
+
+export function usePaymentMutations() {
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+  const stale = (orderId: string) =>
+    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.orderPayments(orderId) });
+  const addPaymentMutation = useMutation({
+    mutationFn: (input: Parameters<typeof addOrderPayment>[0]) => addOrderPayment(input),
+    onSuccess: (_reply, input) => stale(String(input.orderId)),
+  });
+  const removePaymentMutation = useMutation({
+    mutationFn: (input: Parameters<typeof deleteOrderPayment>[0]) => deleteOrderPayment(input),
+    onSuccess: (_reply, input) => stale(String(input.orderId)),
+  });
+  const closeOrderMutation = useMutation({
+    mutationFn: (orderId: string) => closeOrder(orderId),
+    onSuccess: (reply, orderId) => {
+      stale(orderId);
+      invalidate(queryClient, PAYMENT_CLOSE_INVALIDATIONS);
+      notifyFiscalErrorQueued(t, (reply as { fiscalError?: string } | null)?.fiscalError);
+    },
+  });
+  return { addPaymentMutation, removePaymentMutation, closeOrderMutation };
+}

@@ -1,0 +1,163 @@
+// The bill paid in parts: wires the split rules to the server order's payments, the terminal and
+// the three mutations. The charge memo lives as long as the screen that holds this hook.
+import { useMemo, useRef, useState } from 'react';
+import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
+import { usePaymentMethodsQuery } from '@/features/terminal';
+import { createChargeMemo } from './chargeMemo';
+import { splitErrorText, type NoticeText } from './checkoutRules';
+import { confirmSplitPayment } from './checkoutRun';
+import {
+  buildPaymentOptions,
+  resolveMethodTerminal,
+  type PaymentMethod,
+  type PaymentOption,
+} from './paymentRules';
+import { useOrderPaymentsQuery, usePaymentMutations } from './queries';
+import { changePreview as previewChange, splitTotals } from './splitRules';
+
+export interface SplitPaymentsInput {
+  serverOrderId: string | null;
+  ensureServerOrder: (options?: { forceNew?: boolean }) => Promise<string>;
+  total: number;
+  activeReservationId: string | null;
+  depositBalance: number;
+  canWritePOS: boolean;
+  enabled: boolean;
+  onClosed: () => void;
+  onBeforeClose?: () => Promise<unknown>;
+}
+
+export function useSplitPayments(input: SplitPaymentsInput) {
+  const { serverOrderId, ensureServerOrder, enabled, canWritePOS } = input;
+  const methodsQuery = usePaymentMethodsQuery();
+  const terminals = useKaspiTerminalStore((state) => state.terminals);
+  const paymentsQuery = useOrderPaymentsQuery(serverOrderId, enabled);
+  const { addPaymentMutation, removePaymentMutation, closeOrderMutation } = usePaymentMutations();
+  const memo = useRef(createChargeMemo()).current;
+
+  const [selectedOption, setSelectedOption] = useState<PaymentOption | null>(null);
+  const [amount, setAmount] = useState('');
+  const [error, setError] = useState<NoticeText | null>(null);
+  const [changeDue, setChangeDue] = useState<number | null>(null);
+  const [confirmLoading, setConfirmLoading] = useState(false);
+
+  const options = useMemo(
+    () => buildPaymentOptions((methodsQuery.data?.methods ?? []) as PaymentMethod[]),
+    [methodsQuery.data],
+  );
+  const totals = splitTotals({
+    localTotal: input.total,
+    reply: paymentsQuery.data,
+    isLoading: paymentsQuery.isLoading,
+    enabled,
+    serverOrderId,
+    canWritePOS,
+  });
+  const allowOverTender = !!selectedOption && selectedOption.method === 'cash' && !selectedOption.isDeposit;
+
+  const closeModal = () => {
+    setSelectedOption(null);
+    setAmount('');
+    setError(null);
+    setChangeDue(null);
+  };
+
+  const openMethod = (option: PaymentOption) => {
+    setError(null);
+    setAmount('');
+    setChangeDue(null);
+    setSelectedOption(option);
+  };
+
+  const confirmPayment = async () => {
+    if (!selectedOption || confirmLoading) return;
+    setConfirmLoading(true);
+    try {
+      const outcome = await confirmSplitPayment(
+        {
+          option: selectedOption,
+          amountText: amount,
+          remaining: totals.remaining,
+          totalUnverified: totals.totalUnverified,
+          allowOverTender,
+          activeReservationId: input.activeReservationId,
+          terminal: resolveMethodTerminal(selectedOption.settings, terminals),
+        },
+        {
+          ensureOrder: () => ensureServerOrder({ forceNew: !!serverOrderId && !totals.isOpen }),
+          runTerminal: (value, method, terminalId) => runKaspiPayment(value, method, terminalId),
+          addPayment: (body) => addPaymentMutation.mutateAsync(body),
+          memo,
+        },
+      );
+      if (!outcome.ok) {
+        setError({ key: outcome.errorKey });
+        return;
+      }
+      setError(null);
+      if (outcome.change > 0) setChangeDue(outcome.change);
+      else closeModal();
+    } catch (failure) {
+      setError(splitErrorText(failure));
+    } finally {
+      setConfirmLoading(false);
+    }
+  };
+
+  const removePayment = async (paymentId: string) => {
+    if (!serverOrderId) return;
+    try {
+      await removePaymentMutation.mutateAsync({ orderId: serverOrderId, paymentId });
+    } catch (failure) {
+      setError(splitErrorText(failure));
+    }
+  };
+
+  const closeBill = async () => {
+    if (!serverOrderId) return;
+    if (totals.totalUnverified) {
+      setError({ key: 'pos.split.syncingTotal' });
+      return;
+    }
+    try {
+      if (input.onBeforeClose) await input.onBeforeClose();
+      await closeOrderMutation.mutateAsync(serverOrderId);
+      memo.dropOrder(serverOrderId);
+      input.onClosed();
+    } catch (failure) {
+      setError(splitErrorText(failure));
+    }
+  };
+
+  return {
+    options,
+    payments: totals.payments,
+    paidTotal: totals.paidTotal,
+    remaining: totals.remaining,
+    total: totals.total,
+    totalUnverified: totals.totalUnverified,
+    isLoadingPayments: paymentsQuery.isLoading,
+    selectedOption,
+    isModalOpen: selectedOption !== null,
+    amount,
+    setAmount,
+    error,
+    openMethod,
+    closeModal,
+    setExactAmount: () => setAmount(totals.remaining > 0 ? String(totals.remaining) : '0'),
+    confirmPayment,
+    confirmLoading,
+    allowOverTender,
+    changePreview: previewChange(amount, totals.remaining, allowOverTender),
+    changeDue,
+    acknowledgeChange: closeModal,
+    removePayment,
+    removePending: removePaymentMutation.isPending,
+    closeBill,
+    closePending: closeOrderMutation.isPending,
+    canClose: totals.canClose,
+    depositBalance: input.depositBalance,
+  };
+}
+
+export type SplitPaymentsState = ReturnType<typeof useSplitPayments>;

@@ -1,0 +1,157 @@
+import { ActionIcon, Badge, Button, Group, Loader, SimpleGrid, Stack, Text } from '@mantine/core';
+import { IconTrash } from '@tabler/icons-react';
+import { useTranslation } from 'react-i18next';
+import {
+  isPaymentDeletable,
+  noticeText,
+  paymentMethodLabel,
+  type PaymentOption,
+  type SplitPaymentsState,
+} from '@/features/payments';
+import { formatPaymentAmount as money } from './format';
+import { PaymentAmountModal } from './PaymentAmountModal';
+import { PaymentIconOf } from './paymentIcons';
+
+export interface SplitPaymentPanelProps {
+  split: SplitPaymentsState;
+  enabled: boolean;
+  canWritePOS: boolean;
+  shiftClosed: boolean;
+  activeReservationId: string | null;
+}
+
+export function SplitPaymentPanel({
+  split,
+  enabled,
+  canWritePOS,
+  shiftClosed,
+  activeReservationId,
+}: SplitPaymentPanelProps) {
+  const { t } = useTranslation();
+  const locked = !enabled || shiftClosed || !canWritePOS || split.totalUnverified;
+  const optionLabel = (option: PaymentOption) => (option.labelKey ? t(option.labelKey) : option.label);
+  const errorMessage = split.error ? noticeText(t, split.error) : null;
+  const optionDisabled = (option: PaymentOption) =>
+    locked ||
+    split.remaining <= 0 ||
+    (option.isDeposit && (!activeReservationId || split.depositBalance <= 0));
+  return (
+    <Stack gap="xs" data-testid="split-payment-panel">
+      <Group gap="xs">
+        <Text fw={700}>{t('pos.split.title')}</Text>
+        {split.totalUnverified ? (
+          <Group gap={4} data-testid="split-syncing">
+            <Loader size="xs" />
+            <Text size="xs" c="dimmed">
+              {t('pos.split.syncingTotal')}
+            </Text>
+          </Group>
+        ) : null}
+      </Group>
+      <SimpleGrid cols={2} spacing={6}>
+        {split.options.map((option) => (
+          <Button
+            key={option.id}
+            variant="light"
+            color={option.color}
+            leftSection={<PaymentIconOf icon={option.icon} />}
+            disabled={optionDisabled(option)}
+            onClick={() => split.openMethod(option)}
+            data-testid={`split-option-${option.id}`}
+          >
+            {optionLabel(option)}
+          </Button>
+        ))}
+      </SimpleGrid>
+      <Stack gap={2} data-testid="split-summary">
+        <Group justify="space-between">
+          <Text size="sm">{t('pos.split.total')}</Text>
+          <Text size="sm" fw={600} data-testid="split-total">
+            {money(split.total)}
+          </Text>
+        </Group>
+        <Group justify="space-between">
+          <Text size="sm">{t('pos.split.paid')}</Text>
+          <Text size="sm" fw={600} data-testid="split-paid">
+            {money(split.paidTotal)}
+          </Text>
+        </Group>
+        <Group justify="space-between">
+          <Text size="sm">{t('pos.split.remaining')}</Text>
+          <Text size="sm" fw={700} c={split.remaining > 0 ? 'blue' : 'teal'} data-testid="split-remaining">
+            {money(split.remaining)}
+          </Text>
+        </Group>
+      </Stack>
+      <Stack gap={4} data-testid="split-payments">
+        {split.payments.map((payment, index) => {
+          const label = paymentMethodLabel(payment);
+          return (
+            <Group
+              key={payment.id ?? index}
+              justify="space-between"
+              wrap="nowrap"
+              data-testid="split-payment-row"
+            >
+              <Group gap={6} wrap="nowrap">
+                <Text size="sm">{'key' in label ? t(label.key) : label.text}</Text>
+                <Badge size="sm" color={payment.status === 'paid' ? 'teal' : 'blue'} variant="light">
+                  {payment.status === 'paid' ? t('pos.split.statusPaid') : t('pos.split.statusPending')}
+                </Badge>
+              </Group>
+              <Group gap={4} wrap="nowrap">
+                <Text size="sm" fw={600}>
+                  {money(payment.amount)}
+                </Text>
+                {isPaymentDeletable(payment) && payment.id ? (
+                  <ActionIcon
+                    variant="subtle"
+                    color="red"
+                    aria-label={t('common.delete')}
+                    disabled={locked || split.removePending}
+                    onClick={() => void split.removePayment(payment.id!)}
+                  >
+                    <IconTrash size={14} />
+                  </ActionIcon>
+                ) : null}
+              </Group>
+            </Group>
+          );
+        })}
+      </Stack>
+      {!split.isModalOpen && errorMessage ? (
+        <Text size="sm" c="red" data-testid="split-error">
+          {errorMessage}
+        </Text>
+      ) : null}
+      <Button
+        fullWidth
+        color="teal"
+        disabled={!split.canClose || split.confirmLoading}
+        loading={split.closePending}
+        onClick={() => void split.closeBill()}
+        data-testid="split-close-bill"
+      >
+        {t('pos.split.closeBill')}
+      </Button>
+      <PaymentAmountModal
+        opened={split.isModalOpen}
+        methodLabel={split.selectedOption ? optionLabel(split.selectedOption) : ''}
+        total={split.total}
+        paid={split.paidTotal}
+        remaining={split.remaining}
+        amount={split.amount}
+        onAmountChange={split.setAmount}
+        onExactAmount={split.setExactAmount}
+        onConfirm={() => void split.confirmPayment()}
+        onCancel={split.closeModal}
+        confirmLoading={split.confirmLoading}
+        errorMessage={errorMessage}
+        allowOverTender={split.allowOverTender}
+        changePreview={split.changePreview}
+        changeDue={split.changeDue}
+        onAcknowledgeChange={split.acknowledgeChange}
+      />
+    </Stack>
+  );
+}
