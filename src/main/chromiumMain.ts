@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { buildChromiumPreload } from './host/bundles';
 import { createChromiumHost, type ChromiumHost } from './host/chromium';
 import { startHost, type RunningHost, type StartOptions } from './startup';
+import { createTerminalServices } from './terminal/services';
 
 /** The application's version, which Electron would read from the same file. */
 function packageVersion(): string {
@@ -28,6 +29,8 @@ export interface ChromiumDesktopOptions extends StartOptions {
   onRelaunch?: (exitCode: number) => void;
   openExternal?: (url: string) => Promise<void>;
   viewport?: { width: number; height: number };
+  /** The loopback bridge's port when no services are given; tests pass 0 for a free one. */
+  kaspiBridgePort?: number;
 }
 
 export interface ChromiumDesktop {
@@ -58,7 +61,10 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
   });
   // Without an environment of its own the host fills this process's, as on Electron, so the
   // programs it starts later inherit the `.env` values.
-  const running = startHost(host, options);
+  const running = startHost(host, {
+    ...options,
+    services: options.services ?? { ...createTerminalServices({ bridgePort: options.kaspiBridgePort }) },
+  });
   await running.ready;
   return { host, running, close: () => host.close() };
 }

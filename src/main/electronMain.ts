@@ -3,6 +3,7 @@ import electron from 'electron';
 import path from 'node:path';
 import { createElectronHost } from './host/electron';
 import { startHost } from './startup';
+import { createTerminalServices } from './terminal/services';
 
 const mainDir = __dirname;
 startHost(
@@ -12,4 +13,5 @@ startHost(
     argv: process.argv,
     resourcesPath: process.resourcesPath,
   }),
+  { services: { ...createTerminalServices() } },
 );
