@@ -89,9 +89,11 @@ test.describe('terminal through the desktop host', () => {
     const port = await services.loopbackBridge.bridge()?.listening();
     expect(port).toBeTruthy();
     const bridge = `http://127.0.0.1:${port}`;
-    await page.context().route(`${BRIDGE_ADDRESS}/**`, (route) =>
-      route.continue({ url: route.request().url().replace(BRIDGE_ADDRESS, bridge) }),
-    );
+    await page
+      .context()
+      .route(`${BRIDGE_ADDRESS}/**`, (route) =>
+        route.continue({ url: route.request().url().replace(BRIDGE_ADDRESS, bridge) }),
+      );
 
     await openApp('/', { storage: pairedTerminal(terminal) });
     await signInByEmail(page, 'cashier');

@@ -128,6 +128,13 @@ describe('proxy', () => {
       const proxy = createKaspiProxy({ readPin: () => undefined });
       const refused = await proxy.runKaspiRequest({ target: 'http://127.0.0.1:9' });
       expect(
+        await proxy.runKaspiRequest({
+          target: `http://${terminal.httpAddress}`,
+          path: '/v2/deviceinfo',
+          headers: 'x',
+        }),
+      ).toMatchObject({ ok: true });
+      expect(
         await proxy.runKaspiRequest({ target: terminal.httpsAddress, path: '/v2/register?name=Касса' }),
       ).toEqual({
         ok: false,
@@ -147,6 +154,20 @@ describe('proxy', () => {
       ]);
     } finally {
       silent.close();
+    }
+  });
+});
+
+describe('test guard', () => {
+  it('refuses a connection beyond loopback before it is made', async () => {
+    const inner = guardLoopbackOnly();
+    try {
+      const proxy = createKaspiProxy({ readPin: () => undefined });
+      const answer = await proxy.runKaspiRequest({ target: 'http://192.0.2.1:8080', timeoutMs: 1000 });
+      expect(answer).toEqual({ ok: false, error: 'Test guard: no connection to 192.0.2.1' });
+      expect(inner.refused).toEqual(['192.0.2.1']);
+    } finally {
+      inner.restore();
     }
   });
 });

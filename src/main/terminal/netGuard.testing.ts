@@ -15,7 +15,8 @@ export function guardLoopbackOnly(): NetGuard {
   const refused: string[] = [];
   const original = net.Socket.prototype.connect;
   net.Socket.prototype.connect = function guardedConnect(this: net.Socket, ...args: unknown[]) {
-    const first = args[0];
+    // net.connect passes its already normalised arguments as one array.
+    const first = Array.isArray(args[0]) ? (args[0] as unknown[])[0] : args[0];
     const options = (first && typeof first === 'object' ? first : { host: args[1] }) as {
       host?: unknown;
       path?: unknown;

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createFakeHost, FakeTimers } from '../../../src/main/host/fakeHost.testing';
 import { startHost } from '../../../src/main/startup';
 import { createKaspiBridgeServer, type KaspiBridgeServer } from '../../../src/main/terminal/bridge';
+import { guardLoopbackOnly, type NetGuard } from '../../../src/main/terminal/netGuard.testing';
 import { createKaspiProxy } from '../../../src/main/terminal/proxy';
 import { runKaspiScan } from '../../../src/main/terminal/scan';
 import { createTerminalServices } from '../../../src/main/terminal/services';
@@ -33,6 +34,7 @@ let bridgeRelays = 0;
 let desktopHost: ReturnType<typeof createFakeHost>;
 /** The pin the host reads at each request; the mismatch test sets one. */
 let pin: string | undefined;
+let guard: NetGuard;
 
 const memoryStorage = () => {
   const data = new Map<string, string>();
@@ -52,6 +54,7 @@ const terminalLog = async () =>
 
 beforeAll(async () => {
   vi.stubGlobal('localStorage', memoryStorage());
+  guard = guardLoopbackOnly();
   terminal = await startTerminal({ control: true });
   const proxy = createKaspiProxy({ readPin: () => pin });
   // The machine seems to sit on 127.0.0.x, so the bridge's sweep finds the emulator there.
@@ -100,12 +103,14 @@ afterAll(async () => {
   bridge.stop();
   desktopHost.willQuit();
   await terminal.close();
+  guard.restore();
 });
 beforeEach(async () => {
   await control('reset');
   mods.store.useKaspiTerminalStore.setState(mods.store.useKaspiTerminalStore.getInitialState(), true);
 });
 afterEach(() => {
+  expect(guard.refused).toEqual([]);
   pin = undefined;
   vi.unstubAllEnvs();
   delete (globalThis as { window?: unknown }).window;
