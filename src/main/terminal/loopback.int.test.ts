@@ -292,6 +292,11 @@ describe('host services', () => {
       });
       expect(await relayed.json()).toMatchObject({ ok: true, status: 200 });
 
+      const broken = await fetch(`${base}/kaspi/request`, { method: 'POST', body: '{' });
+      expect([broken.status, await broken.json()]).toEqual([
+        200,
+        { ok: false, error: 'KASPI_TARGET_REQUIRED' },
+      ]);
       const big = await fetch(`${base}/kaspi/request`, { method: 'POST', body: 'x'.repeat(70 * 1024) });
       expect(big.status).toBe(413);
 
