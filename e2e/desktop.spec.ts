@@ -32,6 +32,7 @@ test.describe('desktop host', () => {
       ],
       env: {},
       executablePath: findChromiumPath(),
+      kaspiBridgePort: 0,
       appVersion: '1.4.0',
       viewport: { width: 1280, height: 800 },
       fetchJson: async (address) => {
@@ -95,6 +96,7 @@ test.describe('desktop host', () => {
       argv: ['--url=about:blank'],
       env: {},
       executablePath: findChromiumPath(),
+      kaspiBridgePort: 0,
       fetchJson: async () => null,
       console: { log: () => {}, warn: () => {}, error: () => {} },
     });

@@ -170,7 +170,7 @@ test.describe('payments at the register', () => {
 
     await sellBorschTwice(page, '4');
     await payPart(page, 'pm-cash', '2000');
-    await expect(page.getByTestId('split-paid')).toHaveText('2 000 ₸');
+    await expect(page.getByTestId('split-paid')).toHaveText('2 000 ₸', { timeout: 20_000 });
     await payPart(page, 'pm-kaspi-card', 'exact');
     await closeTerminalDialog(page);
     await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });

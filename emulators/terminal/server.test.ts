@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { relayKaspiRequest, startBridgeStandIn, type RunningBridge } from './bridge';
+import { createKaspiProxy } from '../../src/main/terminal/proxy';
 import { startTerminal, type RunningTerminal, type TerminalLogEntry } from './server';
 
 let terminal: RunningTerminal;
 
-// Plain-HTTP calls go through fetch; HTTPS ones through the relay, which accepts the
-// self-signed certificate the way the desktop host does.
+// Plain-HTTP calls go through fetch; HTTPS ones through the desktop host's relay, which accepts
+// the self-signed certificate of a LAN terminal.
+const { runKaspiRequest: relayKaspiRequest } = createKaspiProxy({ readPin: () => undefined });
 async function call(path: string, headers: Record<string, string> = {}, https = false) {
   if (https) {
     const answer = await relayKaspiRequest({ target: terminal.httpsUrl, path, headers });
@@ -150,63 +151,5 @@ describe('terminal emulator', () => {
     ] as const) {
       expect((await control(path, body)).status).toBe(400);
     }
-  });
-});
-
-describe('relay and loopback bridge stand-ins', () => {
-  let bridge: RunningBridge;
-  beforeAll(async () => {
-    bridge = await startBridgeStandIn({ scanTerminals: [{ ip: '127.0.0.1' }] });
-  });
-  afterAll(() => bridge.close());
-
-  it.each([
-    [{ target: '' }, 'KASPI_TARGET_REQUIRED'],
-    [{ target: '   ' }, 'KASPI_TARGET_REQUIRED'],
-  ])('answers target errors without a request: %o', async (request, error) => {
-    expect(await relayKaspiRequest(request)).toEqual({ ok: false, error });
-  });
-
-  it('times out a stalled terminal and aborts on a pinned certificate mismatch', async () => {
-    await control('stall', { path: '/v2/deviceinfo' });
-    expect(
-      await relayKaspiRequest({ target: terminal.httpUrl, path: '/v2/deviceinfo', timeoutMs: 10 }),
-    ).toEqual({
-      ok: false,
-      error: 'Превышено время ожидания ответа от терминала (Timeout)',
-    });
-    await control('clear-log');
-    const pinned = await relayKaspiRequest(
-      { target: terminal.httpsUrl, path: '/v2/deviceinfo' },
-      { pinFingerprint: 'AA:BB' },
-    );
-    expect(pinned).toEqual({ ok: false, error: 'KASPI_TERMINAL_CERT_MISMATCH' });
-    const matching = await relayKaspiRequest(
-      { target: terminal.httpsUrl, path: '/v2/deviceinfo' },
-      { pinFingerprint: terminal.certFingerprint.toLowerCase() },
-    );
-    expect(matching).toMatchObject({ ok: true, status: 401 });
-    const log = (await (await fetch(`${terminal.httpUrl}/__control/log`)).json()).requests;
-    expect(log).toHaveLength(1);
-  });
-
-  it('serves ping, request, scan, preflight and 404 like the host bridge', async () => {
-    const ping = await fetch(`${bridge.origin}/kaspi/ping?x=1`);
-    expect(await ping.json()).toEqual({ ok: true, service: 'vantiro-kaspi-bridge', version: null });
-    const relayed = await fetch(`${bridge.origin}/kaspi/request`, {
-      method: 'POST',
-      body: JSON.stringify({ target: terminal.httpUrl, path: '/v2/deviceinfo' }),
-    });
-    expect(await relayed.json()).toMatchObject({ ok: true, status: 200 });
-    const notJson = await fetch(`${bridge.origin}/kaspi/request`, { method: 'POST', body: '{' });
-    expect(await notJson.json()).toEqual({ ok: false, error: 'KASPI_TARGET_REQUIRED' });
-    const scan = await fetch(`${bridge.origin}/kaspi/scan`, { method: 'POST', body: '{"port":8080}' });
-    expect((await scan.json()).terminals).toHaveLength(1);
-    const options = await fetch(`${bridge.origin}/nowhere`, { method: 'OPTIONS' });
-    expect(options.status).toBe(204);
-    expect(options.headers.get('access-control-allow-private-network')).toBe('true');
-    const wrong = await fetch(`${bridge.origin}/kaspi/scan`);
-    expect(wrong.status).toBe(404);
-    expect(await wrong.json()).toEqual({ ok: false, error: 'not_found' });
   });
 });

@@ -11,7 +11,6 @@ import {
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import selfsigned from 'selfsigned';
-import { readJson } from './bridge';
 import { buildScript, isFinal, OUTCOMES, type Outcome, type Script, type StepAnswer } from './outcomes';
 
 export interface TerminalOptions {
@@ -99,6 +98,24 @@ async function makeCertificate(): Promise<{ key: string; cert: string; fingerpri
     ],
   });
   return { key: pems.private, cert: pems.cert, fingerprint: new X509Certificate(pems.cert).fingerprint256 };
+}
+
+/** A JSON body as an object; an empty, broken or unreadable body gives an empty one. */
+function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  return new Promise((resolve) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (text += chunk));
+    req.on('end', () => {
+      try {
+        const value = JSON.parse(text);
+        resolve(value && typeof value === 'object' ? value : {});
+      } catch {
+        resolve({});
+      }
+    });
+    req.on('error', () => resolve({}));
+  });
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {

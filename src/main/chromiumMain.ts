@@ -9,6 +9,7 @@ import { buildChromiumPreload } from './host/bundles';
 import { createChromiumHost, type ChromiumHost, type ChromiumPrintOptions } from './host/chromium';
 import { createPrintService } from './printing/printService';
 import { startHost, type RunningHost, type StartOptions } from './startup';
+import { createTerminalServices } from './terminal/services';
 
 /** The application's version, which Electron would read from the same file. */
 function packageVersion(): string {
@@ -30,6 +31,8 @@ export interface ChromiumDesktopOptions extends StartOptions {
   openExternal?: (url: string) => Promise<void>;
   viewport?: { width: number; height: number };
   printing?: ChromiumPrintOptions;
+  /** The loopback bridge's port when no services are given; tests pass 0 for a free one. */
+  kaspiBridgePort?: number;
 }
 
 export interface ChromiumDesktop {
@@ -61,7 +64,12 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
   });
   // Without an environment of its own the host fills this process's, as on Electron, so the
   // programs it starts later inherit the `.env` values.
-  const services = { print: createPrintService({ env: options.env }), ...options.services };
+  // Services a caller gives replace the defaults one by one; the terminal services (which bind the
+  // loopback bridge's port) start only when the caller gives none.
+  const print = createPrintService({ env: options.env });
+  const services = options.services
+    ? { print, ...options.services }
+    : { print, ...createTerminalServices({ bridgePort: options.kaspiBridgePort }) };
   const running = startHost(host, { ...options, services });
   await running.ready;
   return { host, running, close: () => host.close() };

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { createElectronHost } from './host/electron';
 import { createPrintService } from './printing/printService';
 import { startHost } from './startup';
+import { createTerminalServices } from './terminal/services';
 
 const mainDir = __dirname;
 startHost(
@@ -13,5 +14,5 @@ startHost(
     argv: process.argv,
     resourcesPath: process.resourcesPath,
   }),
-  { services: { print: createPrintService() } },
+  { services: { print: createPrintService(), ...createTerminalServices() } },
 );

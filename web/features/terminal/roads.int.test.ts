@@ -1,9 +1,14 @@
+import type { NetworkInterfaceInfo } from 'node:os';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  relayKaspiRequest,
-  startBridgeStandIn,
-  type RunningBridge,
-} from '../../../emulators/terminal/bridge';
+import { createFakeHost, FakeTimers } from '../../../src/main/host/fakeHost.testing';
+import { startHost } from '../../../src/main/startup';
+import { createKaspiBridgeServer, type KaspiBridgeServer } from '../../../src/main/terminal/bridge';
+import { guardLoopbackOnly, type NetGuard } from '../../../src/main/terminal/netGuard.testing';
+import { createKaspiProxy } from '../../../src/main/terminal/proxy';
+import { runKaspiScan } from '../../../src/main/terminal/scan';
+import { createTerminalServices } from '../../../src/main/terminal/services';
+import { createDesktopBridge } from '../../../src/preload/bridge';
 import {
   startTerminal,
   type RunningTerminal,
@@ -11,8 +16,9 @@ import {
 } from '../../../emulators/terminal/server';
 
 // The client against the terminal emulator on each of its three roads: the direct request of a
-// page (Node's fetch standing in for the page's), the desktop host's bridge object, and the
-// host's loopback bridge. Runs in Node; the stores get an in-memory local storage.
+// page (Node's fetch standing in for the page's), the desktop host's bridge object over the
+// host's own channels, and the host's loopback bridge. Runs in Node; the stores get an in-memory
+// local storage.
 type Mods = {
   transport: typeof import('./transport');
   api: typeof import('./terminalApi');
@@ -22,7 +28,13 @@ type Mods = {
 };
 let mods: Mods;
 let terminal: RunningTerminal;
-let bridge: RunningBridge;
+let bridge: KaspiBridgeServer;
+let bridgeOrigin: string;
+let bridgeRelays = 0;
+let desktopHost: ReturnType<typeof createFakeHost>;
+/** The pin the host reads at each request; the mismatch test sets one. */
+let pin: string | undefined;
+let guard: NetGuard;
 
 const memoryStorage = () => {
   const data = new Map<string, string>();
@@ -42,8 +54,42 @@ const terminalLog = async () =>
 
 beforeAll(async () => {
   vi.stubGlobal('localStorage', memoryStorage());
+  guard = guardLoopbackOnly();
   terminal = await startTerminal({ control: true });
-  bridge = await startBridgeStandIn();
+  const proxy = createKaspiProxy({ readPin: () => pin });
+  // The machine seems to sit on 127.0.0.x, so the bridge's sweep finds the emulator there.
+  const lan = { address: '127.0.0.200', netmask: '255.255.255.0', family: 'IPv4', internal: false };
+  bridge = createKaspiBridgeServer({
+    port: 0,
+    origins: [],
+    version: null,
+    runRequest: (request) => {
+      bridgeRelays += 1;
+      return proxy.runKaspiRequest(request);
+    },
+    runScan: (request) =>
+      runKaspiScan(request, undefined, {
+        networkInterfaces: () => ({ eth0: [lan as NetworkInterfaceInfo] }),
+      }),
+    log: () => {},
+  });
+  bridge.start();
+  bridgeOrigin = `http://127.0.0.1:${await bridge.listening()}`;
+  desktopHost = createFakeHost({ argv: ['--url=http://localhost:5959'] });
+  const running = startHost(desktopHost.host, {
+    env: {},
+    cwd: '/nowhere',
+    timers: new FakeTimers(),
+    readText: () => {
+      throw new Error('ENOENT');
+    },
+    files: { exists: () => false, readText: () => '' },
+    fetchJson: async () => null,
+    console: { log: () => {}, warn: () => {}, error: () => {} },
+    services: { terminal: createTerminalServices({ proxy: { readPin: () => pin } }).terminal },
+  });
+  desktopHost.ready();
+  await running.ready;
   mods = {
     transport: await import('./transport'),
     api: await import('./terminalApi'),
@@ -54,37 +100,45 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   vi.unstubAllGlobals();
-  await bridge.close();
+  bridge.stop();
+  desktopHost.willQuit();
   await terminal.close();
+  guard.restore();
 });
 beforeEach(async () => {
   await control('reset');
   mods.store.useKaspiTerminalStore.setState(mods.store.useKaspiTerminalStore.getInitialState(), true);
 });
 afterEach(() => {
+  expect(guard.refused).toEqual([]);
+  pin = undefined;
   vi.unstubAllEnvs();
   delete (globalThis as { window?: unknown }).window;
 });
 
 type RoadName = 'direct' | 'desktop' | 'loopback';
 
-/** A client on one road. The direct road trusts the emulator's certificate as a browser does once accepted. */
+/** The page's `vantiroDesktop`, built by the preload's code over the host's channels. */
 let desktopCalls = 0;
+function placeDesktopBridge() {
+  const vantiroDesktop = createDesktopBridge({
+    invoke: (channel, ...args) => {
+      desktopCalls += 1;
+      return desktopHost.invoke(channel, args);
+    },
+    subscribe: () => () => {},
+  });
+  (globalThis as { window?: unknown }).window = { vantiroDesktop };
+}
+
+/** A client on one road. The direct road trusts the emulator's certificate as a browser does once accepted. */
 function client(road: RoadName) {
   let transport;
   if (road === 'desktop') {
-    (globalThis as { window?: unknown }).window = {
-      vantiroDesktop: {
-        isDesktop: true,
-        kaspiRequest: (request: object) => {
-          desktopCalls += 1;
-          return relayKaspiRequest(request);
-        },
-      },
-    };
+    placeDesktopBridge();
     transport = mods.transport.createKaspiTransport();
   } else if (road === 'loopback') {
-    transport = mods.transport.createKaspiTransport({ bridgeOrigin: bridge.origin });
+    transport = mods.transport.createKaspiTransport({ bridgeOrigin });
   } else {
     vi.stubEnv('NODE_TLS_REJECT_UNAUTHORIZED', '0');
     // Nothing listens on port 9 of loopback, so the probe fails at once.
@@ -141,7 +195,7 @@ describe.each<RoadName>(['direct', 'desktop', 'loopback'])('%s road', (road) => 
     ['drop-then-success', 'card', { ok: 'TX-1' }],
   ] as const)('runs a %s payment over HTTPS', async (outcome, method, expected) => {
     const { api, runner } = client(road);
-    const [desktopBefore, bridgeBefore] = [desktopCalls, bridge.requests.length];
+    const [desktopBefore, bridgeBefore] = [desktopCalls, bridgeRelays];
     await pairHttps(api);
     await control('outcome', { outcome, times: 2 });
     const run = runner.runKaspiPayment(1234.5, method, 'bar');
@@ -168,8 +222,7 @@ describe.each<RoadName>(['direct', 'desktop', 'loopback'])('%s road', (road) => 
     expect(log.find((e) => e.path === '/v2/register')?.query).toEqual({ name: 'Касса №1' });
     // Every request took the road under test.
     expect(desktopCalls - desktopBefore).toBe(road === 'desktop' ? log.length : 0);
-    const relayed = bridge.requests.slice(bridgeBefore).filter((r) => r === 'POST /kaspi/request').length;
-    expect(relayed).toBe(road === 'loopback' ? log.length : 0);
+    expect(bridgeRelays - bridgeBefore).toBe(road === 'loopback' ? log.length : 0);
   });
 
   it('times out a terminal that does not answer', async () => {
@@ -205,46 +258,58 @@ describe('road specifics', () => {
   });
 
   it('desktop: a certificate mismatch is a hard failure; the terminal sees nothing and no other road is tried', async () => {
-    (globalThis as { window?: unknown }).window = {
-      vantiroDesktop: {
-        isDesktop: true,
-        kaspiRequest: (request: object) => relayKaspiRequest(request, { pinFingerprint: '00:11' }),
-      },
-    };
-    const transport = mods.transport.createKaspiTransport({ bridgeOrigin: bridge.origin });
-    const before = bridge.requests.length;
+    pin = '00'.repeat(32);
+    placeDesktopBridge();
+    const transport = mods.transport.createKaspiTransport({ bridgeOrigin });
+    const before = bridgeRelays;
     await expect(transport.kaspiTerminalRequest(terminal.httpsUrl, '/v2/deviceinfo')).rejects.toThrow(
       'KASPI_TERMINAL_CERT_MISMATCH',
     );
     expect(await terminalLog()).toHaveLength(0);
-    expect(bridge.requests.length).toBe(before);
+    expect(bridgeRelays).toBe(before);
   });
 
   it('loopback: a bridge slower than the probe time-out is given up and the call goes direct', async () => {
-    const slow = await startBridgeStandIn({ pingDelayMs: 3000 });
+    // A port that takes the connection and never answers, as a hung bridge would.
+    const pings: string[] = [];
+    const slow: Server = createServer((socket) =>
+      socket.once('data', (d) => pings.push(d.toString().split('\r\n')[0])),
+    );
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
     try {
-      const transport = mods.transport.createKaspiTransport({ bridgeOrigin: slow.origin });
+      const transport = mods.transport.createKaspiTransport({
+        bridgeOrigin: `http://127.0.0.1:${(slow.address() as AddressInfo).port}`,
+      });
       await expect(transport.kaspiTerminalRequest(terminal.httpUrl, '/v2/deviceinfo')).resolves.toMatchObject(
         {
           terminalId: terminal.terminalId,
         },
       );
-      expect(slow.requests).toEqual(['GET /kaspi/ping']);
+      expect(pings).toEqual(['GET /kaspi/ping HTTP/1.1']);
       expect(await transport.probeKaspiBridge()).toBe(false);
     } finally {
-      await slow.close();
+      slow.close();
     }
   });
 
   it('loopback: the preflight refused by the terminal is irrelevant, the bridge calls it from the host', async () => {
     await control('preflight', { allowed: false });
-    const transport = mods.transport.createKaspiTransport({ bridgeOrigin: bridge.origin });
+    const transport = mods.transport.createKaspiTransport({ bridgeOrigin });
     await expect(transport.kaspiTerminalRequest(terminal.httpUrl, '/v2/deviceinfo')).resolves.toBeTruthy();
-    expect(await transport.bridgeScan(8080)).toEqual({
+    const port = Number(terminal.httpAddress.split(':')[1]);
+    expect(await transport.bridgeScan(port)).toEqual({
       ok: true,
       error: undefined,
-      subnets: [],
-      terminals: [],
+      subnets: ['127.0.0'],
+      terminals: [
+        {
+          ip: '127.0.0.1',
+          port,
+          posNum: '1',
+          serialNum: terminal.serialNum,
+          terminalId: terminal.terminalId,
+        },
+      ],
     });
   });
 });
