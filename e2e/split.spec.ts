@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { installMobilePrinter } from './printerDouble';
 import { test, expect } from './fixtures';
 import { DEMO_LOCATIONS, signInByEmail } from './helpers';
+import { throughKitchenToPayment } from './kitchenHelpers';
 
 // The device prints its own kitchen tickets while the cloud is away.
 const KITCHEN_PRINTER = { 'desktop-kitchen-printer': 'Кухня' };
@@ -13,26 +14,6 @@ interface Sale {
   status: string;
   total: number;
   payments: { method: string; amount: number }[];
-}
-
-// The bill is taken once the kitchen has the order and, online, once the precheck is printed.
-async function throughKitchenToPayment(page: Page) {
-  const payTab = page.getByRole('tab', { name: 'Оплата' });
-  const actions = page.getByTestId('ticket-actions');
-  for (let step = 0; step < 3; step += 1) {
-    if ((await payTab.getAttribute('aria-selected')) === 'true') return;
-    const action = await actions.getAttribute('data-action', { timeout: 2_000 }).catch(() => null);
-    if (action !== 'kitchen' && action !== 'precheck') break;
-    await page.getByTestId(`ticket-action-${action}`).click();
-    await expect
-      .poll(async () =>
-        (await payTab.getAttribute('aria-selected')) === 'true'
-          ? 'paying'
-          : await actions.getAttribute('data-action', { timeout: 500 }).catch(() => null),
-      )
-      .not.toBe(action);
-  }
-  if ((await payTab.getAttribute('aria-selected')) !== 'true') await payTab.click();
 }
 
 async function payInCash(page: Page, total: string, openAfter: number) {
