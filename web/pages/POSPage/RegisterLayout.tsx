@@ -8,6 +8,7 @@ import { OrderTicket } from './register/OrderTicket';
 import { PaymentPanel } from './payment/PaymentPanel';
 import { RailState } from './register/RailState';
 import { KaspiPaymentModal } from '@/features/terminal';
+import { SplitCheckButton } from './split/SplitCheckButton';
 import { SplitCheckModal } from './split/SplitCheckModal';
 import { PendingQrOrdersSection } from './qr/PendingQrOrdersSection';
 import classes from './register/RegisterLayout.module.css';
@@ -153,6 +154,9 @@ export function RegisterLayout() {
             workflowTab={c.workflowTab}
             onWorkflowTabChange={c.setWorkflowTab}
             paymentPanel={<PaymentPanel section={c.paymentSection} />}
+            splitAction={
+              <SplitCheckButton {...c.splitCheck.state} busy={c.checkoutRunning} onOpen={c.splitCheck.open} />
+            }
           />
         </section>
       </div>

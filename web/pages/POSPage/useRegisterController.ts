@@ -45,6 +45,7 @@ import { useAccountSelectionFlow } from './tables/useAccountSelectionFlow';
 import { useOpenAccounts } from './tables/useOpenAccounts';
 import { useRegisterData } from './useRegisterData';
 import { usePaymentSection } from './payment/usePaymentSection';
+import { isSplitDisabled } from './split/splitPlanRules';
 
 const NO_FAVORITES: string[] = [];
 /** A sale paid offline keeps its open order off the tables until its replay settles. */
@@ -535,6 +536,13 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     },
   };
 
+  const splitState = {
+    hasSeating,
+    activeAccountKey,
+    precheckPrinted: kitchen.precheckPrinted,
+    activeUnits: activeCart.items.reduce((units, line) => units + line.quantity, 0),
+  };
+
   const deferredOpenAccounts = useDeferredValue(openAccounts);
   const railSections = useMemo(
     () =>
@@ -561,8 +569,11 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     modifier,
     splitCheck: {
       opened: splitCheckOpened,
-      open: guard(() => setSplitCheckOpened(true)),
+      open: guard(() => {
+        if (!isSplitDisabled(splitState)) setSplitCheckOpened(true);
+      }),
       close: () => setSplitCheckOpened(false),
+      state: splitState,
     },
     accountSelection: {
       flow,

@@ -76,6 +76,8 @@ export interface OrderTicketProps {
   onWorkflowTabChange: (tab: WorkflowTab) => void;
   /** The payment panel, drawn in the payment tab. */
   paymentPanel?: ReactNode;
+  /** The split button, drawn among the checkout actions. */
+  splitAction?: ReactNode;
 }
 
 export function TicketTotals({ totals }: { totals: OrderTotals }) {
@@ -165,7 +167,8 @@ function TicketActions({
   checkout,
   kitchen,
   canWrite,
-}: Pick<OrderTicketProps, 'order' | 'checkout' | 'kitchen'> & { canWrite: boolean }) {
+  splitAction,
+}: Pick<OrderTicketProps, 'order' | 'checkout' | 'kitchen' | 'splitAction'> & { canWrite: boolean }) {
   const { t } = useTranslation();
   const { workflow } = kitchen;
   const lineCount = order.items.length;
@@ -186,6 +189,7 @@ function TicketActions({
           {t('pos.toPay')}
         </Button>
       ) : null}
+      {splitAction}
       {workflow.showPrintPrecheck || workflow.showReprintPrecheck || workflow.showCancelPrecheck ? (
         <Stack gap={4}>
           {workflow.showPrintPrecheck ? (
@@ -239,7 +243,8 @@ function OrderTab({
   checkout,
   kitchen,
   canWrite,
-}: Pick<OrderTicketProps, 'order' | 'checkout' | 'kitchen'> & { canWrite: boolean }) {
+  splitAction,
+}: Pick<OrderTicketProps, 'order' | 'checkout' | 'kitchen' | 'splitAction'> & { canWrite: boolean }) {
   const { t } = useTranslation();
   return (
     <>
@@ -286,7 +291,13 @@ function OrderTab({
         </Text>
       ) : null}
       <TicketTotals totals={checkout.totals} />
-      <TicketActions order={order} checkout={checkout} kitchen={kitchen} canWrite={canWrite} />
+      <TicketActions
+        order={order}
+        checkout={checkout}
+        kitchen={kitchen}
+        canWrite={canWrite}
+        splitAction={splitAction}
+      />
     </>
   );
 }
@@ -360,6 +371,7 @@ export function OrderTicket({
   online,
   payment,
   paymentPanel,
+  splitAction,
   workflowTab,
   onWorkflowTabChange,
 }: OrderTicketProps) {
@@ -427,7 +439,13 @@ export function OrderTicket({
         </Tabs.List>
       </Tabs>
       {workflowTab === 'order' ? (
-        <OrderTab order={order} checkout={checkout} kitchen={kitchen} canWrite={canWrite} />
+        <OrderTab
+          order={order}
+          checkout={checkout}
+          kitchen={kitchen}
+          canWrite={canWrite}
+          splitAction={splitAction}
+        />
       ) : (
         <PaymentTab
           order={order}
