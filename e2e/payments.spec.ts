@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { startTerminal, type RunningTerminal } from '../emulators/terminal/server';
 import { test, expect } from './fixtures';
 import { DEMO_LOCATIONS, signInByEmail } from './helpers';
+import { closeBill, closeTerminalDialog, payPart, throughKitchenToPayment } from './paymentHelpers';
 
 const CENTER = DEMO_LOCATIONS[0].id;
 // The device prints its own kitchen tickets while the cloud is away.
@@ -78,56 +79,6 @@ async function sellBorschTwice(page: Page, table: string) {
     '2',
   );
   await throughKitchenToPayment(page);
-}
-
-// The bill is taken once the kitchen has the order and, online, once the precheck is printed.
-async function throughKitchenToPayment(page: Page) {
-  const payTab = page.getByRole('tab', { name: 'Оплата' });
-  const actions = page.getByTestId('ticket-actions');
-  for (let step = 0; step < 3; step += 1) {
-    if ((await payTab.getAttribute('aria-selected')) === 'true') return;
-    const action = await actions.getAttribute('data-action', { timeout: 2_000 }).catch(() => null);
-    if (action !== 'kitchen' && action !== 'precheck') break;
-    await page.getByTestId(`ticket-action-${action}`).click();
-    await expect
-      .poll(async () =>
-        (await payTab.getAttribute('aria-selected')) === 'true'
-          ? 'paying'
-          : await actions.getAttribute('data-action', { timeout: 500 }).catch(() => null),
-      )
-      .not.toBe(action);
-  }
-  if ((await payTab.getAttribute('aria-selected')) !== 'true') await payTab.click();
-}
-
-async function typeAmount(page: Page, digits: string) {
-  const dialog = page.getByTestId('amount-dialog');
-  for (const digit of digits) await dialog.getByRole('button', { name: digit, exact: true }).click();
-}
-
-async function payPart(page: Page, option: string, digits: string | 'exact') {
-  await page.getByTestId(`split-option-${option}`).click();
-  if (digits === 'exact')
-    await page
-      .getByTestId('amount-dialog')
-      .getByRole('button', { name: /Точная сумма/ })
-      .click();
-  else await typeAmount(page, digits);
-  await page.getByTestId('amount-dialog').getByRole('button', { name: 'Оплатить' }).click();
-}
-
-// The terminal's dialog stays on its verdict until the cashier closes it.
-async function closeTerminalDialog(page: Page) {
-  const dialog = page.getByRole('dialog', { name: /Smart POS/ });
-  await dialog.getByRole('button', { name: 'Закрыть', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function closeBill(page: Page) {
-  await page.getByTestId('split-close-bill').click();
-  // The reset after payment empties the ticket and brings back its order tab.
-  await expect(page.getByTestId('ticket-lines')).toBeVisible();
-  await expect(page.getByTestId('ticket-line-prod-borsch')).toHaveCount(0);
 }
 
 // Kitchen tickets and prechecks reach this recording printer.
