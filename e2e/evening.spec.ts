@@ -1,7 +1,7 @@
 // A whole evening at the register, as the cashier lives it, in each of the interface's languages.
 import type { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
-import { test, expect, shot } from './fixtures';
+import { test, expect } from './fixtures';
 import ruDictionary from '../web/i18n/locales/ru';
 import kkDictionary from '../web/i18n/locales/kk';
 import { cloudApi } from './cloudApi';
@@ -73,6 +73,14 @@ async function shotTicket(page: Page, name: string) {
   });
 }
 
+/** The whole page with a dialog open, once its opening transition has run out. */
+async function dialogShot(page: Page, name: string) {
+  await page.screenshot({
+    path: join(process.cwd(), 'e2e-artifacts', 'screens', `${name}.png`),
+    animations: 'disabled',
+  });
+}
+
 async function shiftAction(page: Page, label: string) {
   await page.getByTestId('shift-actions').click();
   await page.getByRole('menuitem', { name: label }).click();
@@ -116,7 +124,7 @@ for (const { lang, tr, storage } of LANGUAGES) {
     const open = page.getByTestId('shift-open-dialog');
     await expect(open).toBeVisible({ timeout: 15_000 });
     await open.getByLabel(tr('Фактическая сумма наличных в кассе')).fill('19500');
-    await shot(page, `evening-${lang}-shift-open`);
+    await dialogShot(page, `evening-${lang}-shift-open`);
     await open.getByRole('button', { name: tr('Открыть смену') }).click();
     await expect(open.getByTestId('shift-discrepancy-summary')).toContainText(tr('Недостача'));
     const confirm = open.getByRole('button', { name: tr('Подтвердить расхождение') });
@@ -124,7 +132,7 @@ for (const { lang, tr, storage } of LANGUAGES) {
     await open
       .getByLabel(tr('Комментарий к расхождению'))
       .fill(lang === 'kk' ? 'Таңертең ұсақтадық' : 'Размен утром');
-    await shot(page, `evening-${lang}-shift-discrepancy`);
+    await dialogShot(page, `evening-${lang}-shift-discrepancy`);
     await confirm.click();
     await expect(page.getByText(tr('Смена открыта'), { exact: true })).toBeVisible();
     await expect(page.getByTestId('register')).toBeVisible({ timeout: 15_000 });
@@ -212,7 +220,7 @@ for (const { lang, tr, storage } of LANGUAGES) {
     await close.getByRole('button', { name: tr('Закрыть смену') }).click();
     await expect(page.getByText(tr('Есть незакрытые заказы')).first()).toBeVisible();
     await expect(close).toBeVisible();
-    await shot(page, `evening-${lang}-shift-close-refused`);
+    await dialogShot(page, `evening-${lang}-shift-close-refused`);
     await close.getByRole('button', { name: tr('Отмена') }).click();
     await expect(close).toHaveCount(0);
 
@@ -231,7 +239,7 @@ for (const { lang, tr, storage } of LANGUAGES) {
       await prompt.getByText(tr('Вернуть на склад')).click();
       const reason = lang === 'kk' ? 'Қонақ бас тартты' : 'Гость отказался';
       await prompt.getByLabel(tr('Причина изменения')).fill(reason);
-      await shot(op, `evening-${lang}-owner-reason`);
+      await dialogShot(op, `evening-${lang}-owner-reason`);
       await prompt.getByRole('button', { name: tr('Подтвердить изменение') }).click();
       await expect(prompt).toHaveCount(0);
       await expect(line(op, 'prod-borsch').getByTestId('ticket-line-quantity')).toHaveText('1');
@@ -253,7 +261,7 @@ for (const { lang, tr, storage } of LANGUAGES) {
     // Now the shift closes, its Z report printed.
     await shiftAction(page, tr('Закрыть смену'));
     await close.getByLabel(tr('Фактическая сумма наличных в кассе')).fill('23920');
-    await shot(page, `evening-${lang}-shift-close`);
+    await dialogShot(page, `evening-${lang}-shift-close`);
     await close.getByRole('button', { name: tr('Закрыть смену') }).click();
     await expect(page.getByText(tr('Смена закрыта'), { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('shift-status')).toHaveText(tr('Закрыта'));
