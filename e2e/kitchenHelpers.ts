@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { expect } from '@playwright/test';
 import { DEMO_LOGINS } from './helpers';
 
 /** Signs in through the API, as another device of the location would. */
@@ -54,24 +53,4 @@ export async function injectPrinterDouble(page: Page) {
 
 export async function printsOf(page: Page): Promise<string[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('__prints') ?? '[]') as string[]);
-}
-
-// The bill is taken once the kitchen has the order and, online, once the precheck is printed.
-export async function throughKitchenToPayment(page: Page) {
-  const payTab = page.getByRole('tab', { name: 'Оплата' });
-  const actions = page.getByTestId('ticket-actions');
-  for (let step = 0; step < 3; step += 1) {
-    if ((await payTab.getAttribute('aria-selected')) === 'true') return;
-    const action = await actions.getAttribute('data-action', { timeout: 2_000 }).catch(() => null);
-    if (action !== 'kitchen' && action !== 'precheck') break;
-    await page.getByTestId(`ticket-action-${action}`).click();
-    await expect
-      .poll(async () =>
-        (await payTab.getAttribute('aria-selected')) === 'true'
-          ? 'paying'
-          : await actions.getAttribute('data-action', { timeout: 500 }).catch(() => null),
-      )
-      .not.toBe(action);
-  }
-  if ((await payTab.getAttribute('aria-selected')) !== 'true') await payTab.click();
 }

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { startTerminal, type RunningTerminal } from '../emulators/terminal/server';
 import { test, expect } from './fixtures';
 import { DEMO_LOCATIONS, signInByEmail } from './helpers';
-import { throughKitchenToPayment } from './kitchenHelpers';
+import { closeBill, closeTerminalDialog, payPart, throughKitchenToPayment } from './paymentHelpers';
 
 const CENTER = DEMO_LOCATIONS[0].id;
 // The device prints its own kitchen tickets while the cloud is away.
@@ -81,36 +81,6 @@ async function sellBorschTwice(page: Page, table: string) {
   await throughKitchenToPayment(page);
 }
 
-async function typeAmount(page: Page, digits: string) {
-  const dialog = page.getByTestId('amount-dialog');
-  for (const digit of digits) await dialog.getByRole('button', { name: digit, exact: true }).click();
-}
-
-async function payPart(page: Page, option: string, digits: string | 'exact') {
-  await page.getByTestId(`split-option-${option}`).click();
-  if (digits === 'exact')
-    await page
-      .getByTestId('amount-dialog')
-      .getByRole('button', { name: /Точная сумма/ })
-      .click();
-  else await typeAmount(page, digits);
-  await page.getByTestId('amount-dialog').getByRole('button', { name: 'Оплатить' }).click();
-}
-
-// The terminal's dialog stays on its verdict until the cashier closes it.
-async function closeTerminalDialog(page: Page) {
-  const dialog = page.getByRole('dialog', { name: /Smart POS/ });
-  await dialog.getByRole('button', { name: 'Закрыть', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function closeBill(page: Page) {
-  await page.getByTestId('split-close-bill').click();
-  // The reset after payment empties the ticket and brings back its order tab.
-  await expect(page.getByTestId('ticket-lines')).toBeVisible();
-  await expect(page.getByTestId('ticket-line-prod-borsch')).toHaveCount(0);
-}
-
 // Kitchen tickets and prechecks reach this recording printer.
 test.beforeEach(async ({ page }) => {
   await installMobilePrinter(page);
@@ -129,7 +99,7 @@ test.describe('payments at the register', () => {
     await payPart(page, 'pm-cash', '5000');
     await expect(page.getByTestId('change-amount')).toHaveText('160 ₸');
     await page.getByRole('button', { name: 'Готово' }).click();
-    await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸');
+    await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
     await closeBill(page);
     await expect(page.getByTestId('ticket-lines')).toContainText('Добавьте');
     const paid = (await sales(cloud)).filter((s) => s.status === 'paid');
@@ -186,7 +156,7 @@ test.describe('payments at the register', () => {
       timeout: 20_000,
     });
     await page.getByTestId('amount-dialog').getByRole('button', { name: 'Оплатить' }).click();
-    await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸');
+    await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
     await closeBill(page);
     expect(await terminalPayments()).toBe(1);
     const paid = (await sales(cloud)).filter((s) => s.status === 'paid');

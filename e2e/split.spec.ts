@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { installMobilePrinter } from './printerDouble';
 import { test, expect } from './fixtures';
 import { DEMO_LOCATIONS, signInByEmail } from './helpers';
-import { throughKitchenToPayment } from './kitchenHelpers';
+import { throughKitchenToPayment } from './paymentHelpers';
 
 // The device prints its own kitchen tickets while the cloud is away.
 const KITCHEN_PRINTER = { 'desktop-kitchen-printer': 'Кухня' };

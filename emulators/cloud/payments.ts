@@ -19,6 +19,7 @@ import { newItem, orderView, parseLines } from './orders';
 import { priceOrder } from './pricing';
 import { newId } from './secrets';
 import type { CloudState, OrderRecord } from './state';
+import { recordShiftCashSale } from './shifts';
 import { tableFlagsOf } from './tableServiceState';
 import {
   has,
@@ -197,6 +198,11 @@ function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): void 
   order.updatedAt = now;
   sales.paidAt.set(order.id, now);
   sales.shiftOfOrder.set(order.id, shiftId);
+  // The cash in the drawer grows by the bill's cash parts; the close expects it there.
+  const cashCents = (sales.payments.get(order.id) ?? [])
+    .filter((p) => p.method === 'cash')
+    .reduce((sum, p) => sum + p.amountCents, 0);
+  if (cashCents > 0) recordShiftCashSale(ctx, order.locationId, centsToTenge(cashCents));
   // The table's precheck ends with its bill.
   const table = ctx.state.tables.find(
     (t) => t.locationId === order.locationId && t.table_number === order.tableNumber,

@@ -140,6 +140,32 @@ describe('the shift routes', () => {
     expect((await call('POST', '/v1/shifts/open', { cash_open: 22000 })).body.alreadyOpen).toBe(false);
   });
 
+  it('expects the cash parts of the paid bills at the close, not their card parts', async () => {
+    await closeDemoShift();
+    const { call } = await asCashier();
+    await call('POST', '/v1/shifts/open', { cash_open: 20000 });
+    const created = await call('POST', '/v1/orders', {
+      clientOrderId: 'c-cash',
+      tableNumber: '3',
+      note: '',
+      tzOffsetMinutes: -300,
+      items: [{ productId: 'prod-borsch', quantity: 2, modifiers: [] }],
+    });
+    const id = created.body.id as string;
+    const total = (await call('GET', `/v1/orders/${id}/payments`)).body.total as number;
+    await call('POST', `/v1/orders/${id}/payments`, { method: 'cash', amount: 1400 });
+    await call('POST', `/v1/orders/${id}/payments`, {
+      method: 'card',
+      amount: total - 1400,
+      paymentMethodId: 'pm-kaspi-card',
+      providerRef: 'txn-cash-test',
+    });
+    expect((await call('POST', `/v1/orders/${id}/close`)).status).toBe(200);
+    const closed = await call('POST', '/v1/shifts/close', { cash_close: 21400 });
+    expect(closed.status).toBe(200);
+    expect(closed.body.reconciliation).toMatchObject({ expected_cash_close: 21400, difference: 0 });
+  });
+
   it('refuses to close while orders are open, naming their tables', async () => {
     const { call } = await asCashier();
     await call('POST', '/v1/orders/open', {
