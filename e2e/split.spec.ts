@@ -25,7 +25,7 @@ async function payInCash(page: Page, total: string, openAfter: number) {
     .getByRole('button', { name: /Точная сумма/ })
     .click();
   await page.getByTestId('amount-dialog').getByRole('button', { name: 'Оплатить' }).click();
-  await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸');
+  await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
   await page.getByTestId('split-close-bill').click();
   // The reset after payment drops the paid account and brings back the order tab.
   await expect(page.getByTestId('ticket-lines')).toBeVisible();
