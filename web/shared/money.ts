@@ -153,26 +153,23 @@ export function moneyEquals(a: number, b: number): boolean {
 
 const formatters = new Map<string, Intl.NumberFormat>();
 
+// A formatter costs far more to build than to use, and a menu shows a price per card.
+function formatterFor(locale: string | undefined, minimumFractionDigits: 0 | 2): Intl.NumberFormat {
+  const key = `${locale ?? ''}|${minimumFractionDigits}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, { minimumFractionDigits, maximumFractionDigits: 2 });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /** "1 250,50 ₸": grouping of the locale, two decimals, the tenge sign after a space. */
 export function formatMoney(tenge: number, locale = 'ru-RU'): string {
-  let formatter = formatters.get(locale);
-  if (!formatter) {
-    formatter = new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-    formatters.set(locale, formatter);
-  }
-  return `${formatter.format(roundToCents(tenge))} ₸`;
+  return `${formatterFor(locale, 2).format(roundToCents(tenge))} ₸`;
 }
 
 /** "1 250 ₸" or "1 250,5 ₸": the number as the locale (the device's when none is given) groups it, decimals only where the amount has them. */
-const plainFormatters = new Map<string, Intl.NumberFormat>();
-
 export function formatTenge(tenge: number, locale?: string): string {
-  // A formatter costs far more to build than to use, and a menu shows a price per card.
-  const key = locale ?? '';
-  let formatter = plainFormatters.get(key);
-  if (!formatter) {
-    formatter = new Intl.NumberFormat(locale, { maximumFractionDigits: 2 });
-    plainFormatters.set(key, formatter);
-  }
-  return `${formatter.format(roundToCents(tenge))} ₸`;
+  return `${formatterFor(locale, 0).format(roundToCents(tenge))} ₸`;
 }
