@@ -58,16 +58,19 @@ export const redirectTo =
   (_req, res) =>
     res.writeHead(status, { Location: location }).end();
 
+const ARCHIVE_TIME = new Date('2026-01-01T00:00:00Z');
+
 export type ArchiveEntry = string | Uint8Array | [string | Uint8Array, ZipOptions];
 
-/** A zip of the given names, written exactly as given. */
+/** A zip of the given names, written exactly as given. Its times are fixed, so that two zips of
+ * the same entries are the same bytes (a test names the checksum of the one it serves). */
 export function zipOf(entries: Record<string, ArchiveEntry>): Uint8Array {
   const bytes = (v: string | Uint8Array) => (typeof v === 'string' ? new TextEncoder().encode(v) : v);
   const files: Record<string, Uint8Array | [Uint8Array, ZipOptions]> = {};
   for (const [name, value] of Object.entries(entries)) {
     files[name] = Array.isArray(value) ? [bytes(value[0]), value[1]] : bytes(value);
   }
-  return zipSync(files, { level: 6 });
+  return zipSync(files, { level: 6, mtime: ARCHIVE_TIME });
 }
 
 export const sha256Of = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
