@@ -167,7 +167,7 @@ const posRegister = {
 
   // Modifiers, stock and stop list
   remaining: 'Қалдығы: {{count}}',
-  standard: 'Стандарт',
+  standard: 'Қалыпты',
   notEnoughTitle: 'Қоймада жеткіліксіз',
 
   // Checkout notices and offline sales
