@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { messageOf } from '../debugLog';
 import type { HiddenPage, HiddenPageSource, HostPlatform, PagePrintOptions } from '../host/types';
 import {
   MEASURE_RECEIPT_BLOCK_SCRIPT,
@@ -30,8 +31,6 @@ export interface ReceiptPdfPrintRequest {
   fileName?: unknown;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** A hidden print page 900 px wide; it has no bridge and no access to the system. */
 export function createHiddenPrintWindow(
   platform: PagePrintDeps['platform'],
@@ -45,7 +44,7 @@ export async function printWebContents(win: HiddenPage, options: PagePrintOption
   try {
     await win.print(options);
   } catch (error) {
-    throw new Error(errorText(error) || PRINT_FAILED);
+    throw new Error(messageOf(error) || PRINT_FAILED);
   }
 }
 
@@ -92,7 +91,7 @@ async function fitPageToReceipt(win: HiddenPage, page: ReceiptPage, deps: PagePr
     deps.log(`Receipt page height set to ${measured} microns from the rendered receipt`);
     return measured;
   } catch (error) {
-    deps.log(`Receipt page could not be measured, the estimate stays: ${errorText(error)}`, 'warn');
+    deps.log(`Receipt page could not be measured, the estimate stays: ${messageOf(error)}`, 'warn');
     return page.pageHeightMicrons;
   }
 }
@@ -111,7 +110,7 @@ export async function printHtmlSilently(
         return;
       } catch (error) {
         deps.log(
-          `Printing the receipt through lp failed, printing through the page host: ${errorText(error)}`,
+          `Printing the receipt through lp failed, printing through the page host: ${messageOf(error)}`,
           'warn',
         );
       }
@@ -126,7 +125,7 @@ export async function printHtmlSilently(
     } catch (first) {
       // Some drivers refuse a custom paper size; their default paper still gets the receipt.
       await printWebContents(win, { silent: options.silent, printerName: options.printerName });
-      deps.log(`The receipt printed on the printer's own paper size after: ${errorText(first)}`, 'warn');
+      deps.log(`The receipt printed on the printer's own paper size after: ${messageOf(first)}`, 'warn');
     }
   } finally {
     await win.close().catch(() => {});

@@ -1,7 +1,8 @@
 import { DESKTOP_CHANNELS, type HostResult, type PrintCapabilities } from '../../preload/contract';
+import { messageOf } from '../debugLog';
 import type { HostPlatform, SystemPrinter } from '../host/types';
 import type { EscPosDependencies } from './escPosDependencies';
-import { printHtmlSilently, printPdfSilently, type PagePrintDeps } from './pagePrinting';
+import { PRINT_FAILED, printHtmlSilently, printPdfSilently, type PagePrintDeps } from './pagePrinting';
 import { captureRasterPage } from './rasterCapture';
 import { printEscPosSystemText } from './rawTransports';
 import { buildReceiptHtml } from './receiptPage';
@@ -33,8 +34,7 @@ const textField = (record: unknown, field: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
-const errorText = (error: unknown) =>
-  (error instanceof Error ? error.message : String(error)) || 'PRINT_FAILED';
+const errorText = (error: unknown) => messageOf(error) || PRINT_FAILED;
 
 export function printCapabilities(settings: PrintIpcDeps['settings'], os: string): PrintCapabilities {
   return {

@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { KaspiProxyResponse, KaspiScanResult } from '../../preload/contract';
+import { messageOf } from '../debugLog';
 
 export const KASPI_BRIDGE_HOST = '127.0.0.1';
 export const KASPI_BRIDGE_PORT = 39207;
@@ -124,7 +125,7 @@ export function createBridgeHandler(deps: BridgeDeps) {
       }
       return json(404, { ok: false, error: 'not_found' });
     } catch (error) {
-      return json(500, { ok: false, error: error instanceof Error ? error.message : String(error) });
+      return json(500, { ok: false, error: messageOf(error) });
     }
   };
 }
