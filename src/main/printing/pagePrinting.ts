@@ -11,7 +11,7 @@ import {
   type ReceiptPage,
 } from './receiptPage';
 import type { RunChild } from './runChild';
-import type { PrinterSettings } from './settings';
+import { targetPrinter, type PrinterSettings } from './settings';
 
 export const PRINT_FAILED = 'PRINT_FAILED';
 
@@ -46,13 +46,6 @@ export async function printWebContents(win: HiddenPage, options: PagePrintOption
   } catch (error) {
     throw new Error(messageOf(error) || PRINT_FAILED);
   }
-}
-
-function targetPrinter(
-  printerName: string | undefined,
-  settings: PagePrintDeps['settings'],
-): string | undefined {
-  return printerName || settings.printer || undefined;
 }
 
 export async function printHtmlWithMacosLp(
@@ -117,7 +110,7 @@ export async function printHtmlSilently(
     }
     const options: PagePrintOptions = {
       silent: deps.settings.silentPrint,
-      printerName: targetPrinter(printerName, deps.settings),
+      printerName: targetPrinter(printerName, deps.settings) || undefined,
       pageSize: { width: page.pageWidthMicrons, height: heightMicrons },
     };
     try {
@@ -166,7 +159,7 @@ export async function printPdfSilently(
     try {
       await printWebContents(win, {
         silent: deps.settings.silentPrint,
-        printerName: targetPrinter(printerName, deps.settings),
+        printerName: targetPrinter(printerName, deps.settings) || undefined,
       });
     } finally {
       await win.close().catch(() => {});

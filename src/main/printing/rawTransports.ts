@@ -5,7 +5,7 @@ import type { EscPosDependencies } from './escPosDependencies';
 import { buildEscPosTextPayload, buildPlainTxtPayload } from './escPosPayloads';
 import { buildEscPosRasterPayload, type RenderRasterPage } from './raster';
 import type { RunChild } from './runChild';
-import { paperWidthOf, type PrinterSettings } from './settings';
+import { paperWidthOf, targetPrinter, type PrinterSettings } from './settings';
 import { WINSPOOL_SCRIPT } from './winspoolScript';
 
 export interface RawPrintOptions {
@@ -32,10 +32,6 @@ export function rawJobKind(options: RawPrintOptions, settings: PrinterSettings):
   return settings.printerRaster ? 'raster' : 'text';
 }
 
-export function targetPrinter(options: RawPrintOptions, settings: PrinterSettings): string {
-  return options.printerName || settings.printer || '';
-}
-
 export async function buildRawJob(
   text: string,
   options: RawPrintOptions,
@@ -56,7 +52,7 @@ export async function printEscPosWithLp(
   options: RawPrintOptions,
   deps: RawPrintDeps,
 ): Promise<void> {
-  const printer = targetPrinter(options, deps.settings);
+  const printer = targetPrinter(options.printerName, deps.settings);
   const args = ['-o', 'raw', ...(printer ? ['-d', printer] : [])];
   const job = await buildRawJob(text, options, deps);
   await deps.runChild('lp', args, job, deps.env);
@@ -84,7 +80,7 @@ export async function printEscPosWithWinspool(
     await deps.runChild(powershellPath(deps.env), POWERSHELL_ARGS, WINSPOOL_SCRIPT, {
       ...deps.env,
       VANTIRO_RAW_PRINT_FILE: jobFile,
-      VANTIRO_RAW_PRINTER: targetPrinter(options, deps.settings),
+      VANTIRO_RAW_PRINTER: targetPrinter(options.printerName, deps.settings),
     });
   } finally {
     await unlink(jobFile).catch(() => {});
