@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { messageOf } from '../debugLog';
 import type { HiddenPage, HiddenPageSource, HostPlatform, PagePrintOptions } from '../host/types';
@@ -10,6 +10,7 @@ import {
   measuredPageHeightMicrons,
   type ReceiptPage,
 } from './receiptPage';
+import { withJobFile } from './jobFile';
 import type { RunChild } from './runChild';
 import { targetPrinter, type PrinterSettings } from './settings';
 
@@ -57,10 +58,8 @@ export async function printHtmlWithMacosLp(
 ): Promise<void> {
   const size = getPageSizeMm(page, heightMicrons);
   const pdf = await win.toPdf({ pageSize: { width: page.pageWidthMicrons, height: heightMicrons } });
-  const file = path.join(deps.tmpdir, `vantiro-receipt-${randomUUID()}.pdf`);
-  await writeFile(file, pdf, { flag: 'wx', mode: 0o600 });
-  try {
-    const printer = targetPrinter(printerName, deps.settings);
+  const printer = targetPrinter(printerName, deps.settings);
+  await withJobFile(deps.tmpdir, { prefix: 'vantiro-receipt', extension: '.pdf' }, pdf, (file) => {
     const args = [
       ...['-o', `PageSize=Custom.${size.width}x${size.height}mm`],
       ...['-o', 'PaperType=Continue', '-o', 'PostAction=None', '-o', 'GapHeight=0'],
@@ -69,10 +68,8 @@ export async function printHtmlWithMacosLp(
       ...(printer ? ['-d', printer] : []),
       file,
     ];
-    await deps.runChild('lp', args, undefined, deps.env);
-  } finally {
-    await unlink(file).catch(() => {});
-  }
+    return deps.runChild('lp', args, undefined, deps.env);
+  });
 }
 
 /** Measures the laid-out receipt and forces that paper height on the page; the estimate otherwise. */

@@ -1,9 +1,8 @@
-import { randomUUID } from 'node:crypto';
-import { unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { EscPosDependencies } from './escPosDependencies';
 import { buildEscPosTextPayload, buildPlainTxtPayload } from './escPosPayloads';
 import { buildEscPosRasterPayload, type RenderRasterPage } from './raster';
+import { withJobFile } from './jobFile';
 import type { RunChild } from './runChild';
 import { paperWidthOf, targetPrinter, type PrinterSettings } from './settings';
 import { WINSPOOL_SCRIPT } from './winspoolScript';
@@ -73,18 +72,13 @@ export async function printEscPosWithWinspool(
   deps: RawPrintDeps,
 ): Promise<void> {
   const job = await buildRawJob(text, options, deps);
-  const jobFile = path.join(deps.tmpdir, `vantiro-escpos-${randomUUID()}.bin`);
-  // Created exclusively and readable by this user only: the spooler child reads it, no one else.
-  await writeFile(jobFile, job, { flag: 'wx', mode: 0o600 });
-  try {
-    await deps.runChild(powershellPath(deps.env), POWERSHELL_ARGS, WINSPOOL_SCRIPT, {
+  await withJobFile(deps.tmpdir, { prefix: 'vantiro-escpos', extension: '.bin' }, job, (jobFile) =>
+    deps.runChild(powershellPath(deps.env), POWERSHELL_ARGS, WINSPOOL_SCRIPT, {
       ...deps.env,
       VANTIRO_RAW_PRINT_FILE: jobFile,
       VANTIRO_RAW_PRINTER: targetPrinter(options.printerName, deps.settings),
-    });
-  } finally {
-    await unlink(jobFile).catch(() => {});
-  }
+    }),
+  );
 }
 
 export function printEscPosSystemText(
