@@ -178,12 +178,12 @@ export function createKaspiBridgeServer(options: BridgeServerOptions): KaspiBrid
     start() {
       if (started) return;
       started = true;
-      let handle: ReturnType<typeof createBridgeHandler> | null = port
-        ? createBridgeHandler({ ...options, port })
-        : null;
+      let handle: ReturnType<typeof createBridgeHandler> | null = null;
       const srv = createServer((req, res) => {
+        // The Host check needs the bound port, which for port 0 (tests) is known only once bound.
+        handle ??= createBridgeHandler({ ...options, port: (srv.address() as AddressInfo).port });
         const origin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
-        void (handle as ReturnType<typeof createBridgeHandler>)({
+        void handle({
           method: req.method ?? 'GET',
           url: req.url ?? '/',
           origin,
@@ -202,8 +202,6 @@ export function createKaspiBridgeServer(options: BridgeServerOptions): KaspiBrid
         });
         srv.listen(port, host, () => {
           const actual = (srv.address() as AddressInfo).port;
-          // Port 0 (tests) only becomes known here, and the Host check needs it.
-          if (!handle) handle = createBridgeHandler({ ...options, port: actual });
           options.log(`Terminal bridge listening on http://${host}:${actual}`);
           resolve(actual);
         });
