@@ -57,11 +57,10 @@ export function createUpdateService(deps: UpdateServiceDeps): UpdateService {
   const { config, paths, files, log } = deps;
   let pending: PendingUiUpdate | null = null;
   let running = false;
-  const quietLog = (message: string, level?: 'log' | 'warn' | 'error') => log(message, level);
 
   const records = () => ({
-    bundled: readVersionJson(paths.bundledVersion, files, quietLog),
-    cached: readVersionJson(paths.cacheVersion, files, quietLog),
+    bundled: readVersionJson(paths.bundledVersion, files, log),
+    cached: readVersionJson(paths.cacheVersion, files, log),
   });
 
   function getUiVersion(): UiVersionInfo {
