@@ -2,7 +2,7 @@ import { DESKTOP_CHANNELS, type HostResult, type PrintCapabilities } from '../..
 import { messageOf } from '../debugLog';
 import type { HostPlatform, SystemPrinter } from '../host/types';
 import type { EscPosDependencies } from './escPosDependencies';
-import { PRINT_FAILED, printHtmlSilently, printPdfSilently, type PagePrintDeps } from './pagePrinting';
+import { PRINT_FAILED, printHtmlSilently, printPdfSilently } from './pagePrinting';
 import { captureRasterPage } from './rasterCapture';
 import { printEscPosSystemText } from './rawTransports';
 import { buildReceiptHtml } from './receiptPage';
@@ -49,15 +49,7 @@ export function printCapabilities(settings: PrintIpcDeps['settings'], os: string
 }
 
 export function createPrintHandlers(deps: PrintIpcDeps) {
-  const pageDeps: PagePrintDeps = {
-    platform: deps.platform,
-    settings: deps.settings,
-    os: deps.os,
-    env: deps.env,
-    tmpdir: deps.tmpdir,
-    runChild: deps.runChild,
-    log: deps.log,
-  };
+  // Page prints take `deps` as they are; raw prints name the operating system `platform`.
   const rawDeps = {
     settings: deps.settings,
     platform: deps.os,
@@ -102,7 +94,7 @@ export function createPrintHandlers(deps: PrintIpcDeps) {
         );
       }
       return answer('Receipt page print', () =>
-        printHtmlSilently(buildReceiptHtml(text, paperWidthOf(paperWidthMm)), printerName, pageDeps),
+        printHtmlSilently(buildReceiptHtml(text, paperWidthOf(paperWidthMm)), printerName, deps),
       );
     },
 
@@ -117,7 +109,7 @@ export function createPrintHandlers(deps: PrintIpcDeps) {
         printPdfSilently(
           { base64, fileName: payload.fileName },
           textField(payload, 'printerName') || undefined,
-          pageDeps,
+          deps,
         ),
       );
     },
