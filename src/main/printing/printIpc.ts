@@ -34,7 +34,7 @@ const textField = (record: unknown, field: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
-const errorText = (error: unknown) => messageOf(error) || PRINT_FAILED;
+const printError = (error: unknown) => messageOf(error) || PRINT_FAILED;
 
 export function printCapabilities(settings: PrintIpcDeps['settings'], os: string): PrintCapabilities {
   return {
@@ -65,8 +65,8 @@ export function createPrintHandlers(deps: PrintIpcDeps) {
       await work();
       return { ok: true };
     } catch (error) {
-      deps.log(`${what} failed: ${errorText(error)}`, 'error');
-      return { ok: false, error: errorText(error) };
+      deps.log(`${what} failed: ${printError(error)}`, 'error');
+      return { ok: false, error: printError(error) };
     }
   };
 
@@ -77,7 +77,7 @@ export function createPrintHandlers(deps: PrintIpcDeps) {
       try {
         return (await deps.mainWindowPrinters()) ?? [];
       } catch (error) {
-        deps.log(`The printer list could not be read: ${errorText(error)}`, 'error');
+        deps.log(`The printer list could not be read: ${printError(error)}`, 'error');
         return [];
       }
     },
