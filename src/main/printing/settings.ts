@@ -17,7 +17,7 @@ export interface PrinterSettings {
   silentPrint: boolean;
 }
 
-/** The printer a job goes to: the one the interface named, else the configured one; "" for the system's default. */
+/** The printer a job goes to: the one the interface named, else the configured one, else "" (the default). */
 export function targetPrinter(
   requested: string | undefined,
   settings: Pick<PrinterSettings, 'printer'>,
