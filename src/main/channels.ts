@@ -15,8 +15,7 @@ export interface ChannelRegistry {
 }
 
 export function failure(error: unknown): { ok: false; error: string } {
-  const message = error instanceof Error ? error.message : String(error ?? 'Unknown error');
-  return { ok: false, error: message || 'Unknown error' };
+  return { ok: false, error: messageOf(error ?? 'Unknown error') || 'Unknown error' };
 }
 
 export function createChannelRegistry(

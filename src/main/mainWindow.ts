@@ -2,10 +2,11 @@
 // of the page process, and held to the interface's own origin so no foreign page ever gets the
 // bridge.
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import type { RuntimeConfig } from './config/runtimeConfig';
 import { messageOf, type SendDebugLog } from './debugLog';
 import type { HostPlatform, HostWindow, KeyInput, MainWindowOptions, Timers } from './host/types';
+import { isInside } from './paths';
 
 export type { Timers } from './host/types';
 
@@ -97,8 +98,12 @@ export function isInsideInterface(
   }
   if (config.posFile) {
     if (target.protocol !== 'file:') return false;
-    const folder = pathToFileURL(path.dirname(config.posFile) + path.sep).pathname;
-    return decodeURIComponent(target.pathname).startsWith(decodeURIComponent(folder));
+    try {
+      // A file address with a host (a share on another machine) names no file of this one.
+      return isInside(path.dirname(config.posFile), fileURLToPath(target));
+    } catch {
+      return false;
+    }
   }
   try {
     const own = new URL(config.posUrl);

@@ -282,6 +282,7 @@ describe('window rules', () => {
     expect(isInsideInterface('file:///app/web-dist/assets/a.js', config)).toBe(true);
     expect(isInsideInterface('file:///app/web-dist/../secret.html', config)).toBe(false);
     expect(isInsideInterface('file:///etc/passwd', config)).toBe(false);
+    expect(isInsideInterface('file://share.example/app/web-dist/index.html', config)).toBe(false);
     expect(isInsideInterface('https://evil.example/', config)).toBe(false);
   });
 

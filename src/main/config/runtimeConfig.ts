@@ -94,23 +94,23 @@ export function resolveRuntimeConfig(sources: ConfigSources): RuntimeConfig {
   };
   const num = (envName: string, fallback: number, min: number, max: number) =>
     clampedNumber(env[envName], fallback, min, max);
+  const serverUrl = (switchName: string, envName: string, built: unknown, fallback: string) =>
+    (pick(switchName, envName) || text(built) || fallback).trim();
 
   const orgSlug = normalizeOrgSlug(pick('org', 'VANTIRO_ORG_SLUG'));
-  const apiUrl = (
-    pick('api-url', 'VANTIRO_API_URL') ||
-    text(buildConfig.defaultApiUrl) ||
-    BUILT_IN_API_URL
-  ).trim();
-  const notificationsApiUrl = (
-    pick('notifications-api-url', 'VANTIRO_NOTIFICATIONS_API_URL') ||
-    text(buildConfig.defaultNotificationsApiUrl) ||
-    BUILT_IN_API_URL
-  ).trim();
-  const notificationsSocketUrl = (
-    pick('notifications-socket-url', 'VANTIRO_NOTIFICATIONS_SOCKET_URL') ||
-    text(buildConfig.defaultNotificationsSocketUrl) ||
-    BUILT_IN_NOTIFICATIONS_SOCKET_URL
-  ).trim();
+  const apiUrl = serverUrl('api-url', 'VANTIRO_API_URL', buildConfig.defaultApiUrl, BUILT_IN_API_URL);
+  const notificationsApiUrl = serverUrl(
+    'notifications-api-url',
+    'VANTIRO_NOTIFICATIONS_API_URL',
+    buildConfig.defaultNotificationsApiUrl,
+    BUILT_IN_API_URL,
+  );
+  const notificationsSocketUrl = serverUrl(
+    'notifications-socket-url',
+    'VANTIRO_NOTIFICATIONS_SOCKET_URL',
+    buildConfig.defaultNotificationsSocketUrl,
+    BUILT_IN_NOTIFICATIONS_SOCKET_URL,
+  );
   const disableUiCache = parseBool(buildConfig.disableUiCache, false);
 
   const query = { orgSlug, apiUrl, notificationsApiUrl, notificationsSocketUrl };
@@ -127,7 +127,6 @@ export function resolveRuntimeConfig(sources: ConfigSources): RuntimeConfig {
     if (!posFile) posUrl = devUrl();
   }
 
-  const printerSwitch = getArgValue(argv, 'printer');
   const origins = (env.VANTIRO_KASPI_BRIDGE_ORIGINS ?? '')
     .split(',')
     .map((o) => o.trim())
@@ -140,7 +139,7 @@ export function resolveRuntimeConfig(sources: ConfigSources): RuntimeConfig {
     apiUrl,
     notificationsApiUrl,
     notificationsSocketUrl,
-    printer: printerSwitch || (env.VANTIRO_PRINTER ?? ''),
+    printer: pick('printer', 'VANTIRO_PRINTER'),
     printerTransport: pick('printer-transport', 'VANTIRO_PRINTER_TRANSPORT').trim().toLowerCase() || 'system',
     printerCharset: pick('printer-charset', 'VANTIRO_PRINTER_CHARSET').trim() || DEFAULT_ESC_POS_CHARSET,
     printerCodePage: clampedNumber(

@@ -17,6 +17,7 @@ import type {
   LoadFailure,
   MainWindowOptions,
   PagePrintOptions,
+  PageSizeMicrons,
   SystemPrinter,
 } from './types';
 
@@ -228,35 +229,24 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
     else if (source.file.toLowerCase().endsWith('.pdf'))
       pdfFile = new Uint8Array(await readFile(source.file));
     else await page.goto(pathToFileURL(source.file).toString(), { waitUntil: 'load' });
+    const renderPdf = async (size?: PageSizeMicrons) =>
+      new Uint8Array(
+        await page.pdf({
+          ...(size ? { width: mm(size.width), height: mm(size.height) } : {}),
+          printBackground: true,
+          preferCSSPageSize: true,
+          margin: { top: '0', right: '0', bottom: '0', left: '0' },
+        }),
+      );
     return {
       run: (code) => page.evaluate(code),
       print: async (printOptions) => {
         const printPage = options.printing?.printPage;
         if (!printPage) throw new Error(CHROMIUM_NO_PRINTER);
-        const pdf =
-          pdfFile ??
-          new Uint8Array(
-            await page.pdf({
-              ...(printOptions.pageSize
-                ? { width: mm(printOptions.pageSize.width), height: mm(printOptions.pageSize.height) }
-                : {}),
-              printBackground: true,
-              preferCSSPageSize: true,
-              margin: { top: '0', right: '0', bottom: '0', left: '0' },
-            }),
-          );
+        const pdf = pdfFile ?? (await renderPdf(printOptions.pageSize));
         await printPage({ options: printOptions, pdf });
       },
-      toPdf: async ({ pageSize }) =>
-        new Uint8Array(
-          await page.pdf({
-            width: mm(pageSize.width),
-            height: mm(pageSize.height),
-            printBackground: true,
-            preferCSSPageSize: true,
-            margin: { top: '0', right: '0', bottom: '0', left: '0' },
-          }),
-        ),
+      toPdf: ({ pageSize }) => renderPdf(pageSize),
       toPng: async () => new Uint8Array(await page.screenshot({ fullPage: true, type: 'png' })),
       close: async () => {
         contexts.delete(context);

@@ -1,6 +1,7 @@
 // The code-page encoder and the PNG decoder are loaded on the first print, so a host that never
 // prints raw never loads them, and a broken install fails a print with a clear reason instead of
 // the start of the host.
+import { messageOf } from '../debugLog';
 
 /** An RGBA image, four bytes per pixel, rows top to bottom. */
 export interface RasterImage {
@@ -40,8 +41,7 @@ export function loadEscPosDependencies(importer: Importer = importLibraries): Pr
   if (!loaded) {
     loaded = importer().catch((error: unknown) => {
       loaded = null;
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(`${DEPENDENCIES_UNAVAILABLE}: ${reason}`);
+      throw new Error(`${DEPENDENCIES_UNAVAILABLE}: ${messageOf(error)}`);
     });
   }
   return loaded;

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { messageOf } from '../debugLog';
 import type { HiddenPage, HiddenPageSource, HostPlatform, PagePrintOptions } from '../host/types';
 import {
   MEASURE_RECEIPT_BLOCK_SCRIPT,
@@ -9,8 +10,9 @@ import {
   measuredPageHeightMicrons,
   type ReceiptPage,
 } from './receiptPage';
+import { withJobFile } from './jobFile';
 import type { RunChild } from './runChild';
-import type { PrinterSettings } from './settings';
+import { targetPrinter, type PrinterSettings } from './settings';
 
 export const PRINT_FAILED = 'PRINT_FAILED';
 
@@ -30,8 +32,6 @@ export interface ReceiptPdfPrintRequest {
   fileName?: unknown;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** A hidden print page 900 px wide; it has no bridge and no access to the system. */
 export function createHiddenPrintWindow(
   platform: PagePrintDeps['platform'],
@@ -45,15 +45,8 @@ export async function printWebContents(win: HiddenPage, options: PagePrintOption
   try {
     await win.print(options);
   } catch (error) {
-    throw new Error(errorText(error) || PRINT_FAILED);
+    throw new Error(messageOf(error) || PRINT_FAILED);
   }
-}
-
-function targetPrinter(
-  printerName: string | undefined,
-  settings: PagePrintDeps['settings'],
-): string | undefined {
-  return printerName || settings.printer || undefined;
 }
 
 export async function printHtmlWithMacosLp(
@@ -65,10 +58,8 @@ export async function printHtmlWithMacosLp(
 ): Promise<void> {
   const size = getPageSizeMm(page, heightMicrons);
   const pdf = await win.toPdf({ pageSize: { width: page.pageWidthMicrons, height: heightMicrons } });
-  const file = path.join(deps.tmpdir, `vantiro-receipt-${randomUUID()}.pdf`);
-  await writeFile(file, pdf, { flag: 'wx', mode: 0o600 });
-  try {
-    const printer = targetPrinter(printerName, deps.settings);
+  const printer = targetPrinter(printerName, deps.settings);
+  await withJobFile(deps.tmpdir, { prefix: 'vantiro-receipt', extension: '.pdf' }, pdf, (file) => {
     const args = [
       ...['-o', `PageSize=Custom.${size.width}x${size.height}mm`],
       ...['-o', 'PaperType=Continue', '-o', 'PostAction=None', '-o', 'GapHeight=0'],
@@ -77,10 +68,8 @@ export async function printHtmlWithMacosLp(
       ...(printer ? ['-d', printer] : []),
       file,
     ];
-    await deps.runChild('lp', args, undefined, deps.env);
-  } finally {
-    await unlink(file).catch(() => {});
-  }
+    return deps.runChild('lp', args, undefined, deps.env);
+  });
 }
 
 /** Measures the laid-out receipt and forces that paper height on the page; the estimate otherwise. */
@@ -92,7 +81,7 @@ async function fitPageToReceipt(win: HiddenPage, page: ReceiptPage, deps: PagePr
     deps.log(`Receipt page height set to ${measured} microns from the rendered receipt`);
     return measured;
   } catch (error) {
-    deps.log(`Receipt page could not be measured, the estimate stays: ${errorText(error)}`, 'warn');
+    deps.log(`Receipt page could not be measured, the estimate stays: ${messageOf(error)}`, 'warn');
     return page.pageHeightMicrons;
   }
 }
@@ -111,14 +100,14 @@ export async function printHtmlSilently(
         return;
       } catch (error) {
         deps.log(
-          `Printing the receipt through lp failed, printing through the page host: ${errorText(error)}`,
+          `Printing the receipt through lp failed, printing through the page host: ${messageOf(error)}`,
           'warn',
         );
       }
     }
     const options: PagePrintOptions = {
       silent: deps.settings.silentPrint,
-      printerName: targetPrinter(printerName, deps.settings),
+      printerName: targetPrinter(printerName, deps.settings) || undefined,
       pageSize: { width: page.pageWidthMicrons, height: heightMicrons },
     };
     try {
@@ -126,7 +115,7 @@ export async function printHtmlSilently(
     } catch (first) {
       // Some drivers refuse a custom paper size; their default paper still gets the receipt.
       await printWebContents(win, { silent: options.silent, printerName: options.printerName });
-      deps.log(`The receipt printed on the printer's own paper size after: ${errorText(first)}`, 'warn');
+      deps.log(`The receipt printed on the printer's own paper size after: ${messageOf(first)}`, 'warn');
     }
   } finally {
     await win.close().catch(() => {});
@@ -167,7 +156,7 @@ export async function printPdfSilently(
     try {
       await printWebContents(win, {
         silent: deps.settings.silentPrint,
-        printerName: targetPrinter(printerName, deps.settings),
+        printerName: targetPrinter(printerName, deps.settings) || undefined,
       });
     } finally {
       await win.close().catch(() => {});

@@ -1,7 +1,8 @@
 import { DESKTOP_CHANNELS, type HostResult, type PrintCapabilities } from '../../preload/contract';
+import { messageOf } from '../debugLog';
 import type { HostPlatform, SystemPrinter } from '../host/types';
 import type { EscPosDependencies } from './escPosDependencies';
-import { printHtmlSilently, printPdfSilently, type PagePrintDeps } from './pagePrinting';
+import { PRINT_FAILED, printHtmlSilently, printPdfSilently } from './pagePrinting';
 import { captureRasterPage } from './rasterCapture';
 import { printEscPosSystemText } from './rawTransports';
 import { buildReceiptHtml } from './receiptPage';
@@ -33,8 +34,7 @@ const textField = (record: unknown, field: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
-const errorText = (error: unknown) =>
-  (error instanceof Error ? error.message : String(error)) || 'PRINT_FAILED';
+const printError = (error: unknown) => messageOf(error) || PRINT_FAILED;
 
 export function printCapabilities(settings: PrintIpcDeps['settings'], os: string): PrintCapabilities {
   return {
@@ -49,15 +49,7 @@ export function printCapabilities(settings: PrintIpcDeps['settings'], os: string
 }
 
 export function createPrintHandlers(deps: PrintIpcDeps) {
-  const pageDeps: PagePrintDeps = {
-    platform: deps.platform,
-    settings: deps.settings,
-    os: deps.os,
-    env: deps.env,
-    tmpdir: deps.tmpdir,
-    runChild: deps.runChild,
-    log: deps.log,
-  };
+  // Page prints take `deps` as they are; raw prints name the operating system `platform`.
   const rawDeps = {
     settings: deps.settings,
     platform: deps.os,
@@ -73,8 +65,8 @@ export function createPrintHandlers(deps: PrintIpcDeps) {
       await work();
       return { ok: true };
     } catch (error) {
-      deps.log(`${what} failed: ${errorText(error)}`, 'error');
-      return { ok: false, error: errorText(error) };
+      deps.log(`${what} failed: ${printError(error)}`, 'error');
+      return { ok: false, error: printError(error) };
     }
   };
 
@@ -85,7 +77,7 @@ export function createPrintHandlers(deps: PrintIpcDeps) {
       try {
         return (await deps.mainWindowPrinters()) ?? [];
       } catch (error) {
-        deps.log(`The printer list could not be read: ${errorText(error)}`, 'error');
+        deps.log(`The printer list could not be read: ${printError(error)}`, 'error');
         return [];
       }
     },
@@ -102,7 +94,7 @@ export function createPrintHandlers(deps: PrintIpcDeps) {
         );
       }
       return answer('Receipt page print', () =>
-        printHtmlSilently(buildReceiptHtml(text, paperWidthOf(paperWidthMm)), printerName, pageDeps),
+        printHtmlSilently(buildReceiptHtml(text, paperWidthOf(paperWidthMm)), printerName, deps),
       );
     },
 
@@ -117,7 +109,7 @@ export function createPrintHandlers(deps: PrintIpcDeps) {
         printPdfSilently(
           { base64, fileName: payload.fileName },
           textField(payload, 'printerName') || undefined,
-          pageDeps,
+          deps,
         ),
       );
     },

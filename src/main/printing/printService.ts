@@ -17,10 +17,8 @@ export function createPrintService(options: PrintServiceOptions = {}): HostServi
         register: (channel, handler) => ctx.registry.register(channel, handler),
         settings: ctx.config,
         platform: ctx.host,
-        mainWindowPrinters: async () => {
-          const win = ctx.mainWindow.getMainWindow();
-          return win && !win.isDestroyed() ? win.getPrinters() : null;
-        },
+        // The controller answers only a live window.
+        mainWindowPrinters: async () => (await ctx.mainWindow.getMainWindow()?.getPrinters()) ?? null,
         os: ctx.host.platform,
         env: options.env ?? process.env,
         tmpdir: ctx.host.paths().temp,

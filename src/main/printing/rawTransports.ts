@@ -1,11 +1,10 @@
-import { randomUUID } from 'node:crypto';
-import { unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { EscPosDependencies } from './escPosDependencies';
 import { buildEscPosTextPayload, buildPlainTxtPayload } from './escPosPayloads';
 import { buildEscPosRasterPayload, type RenderRasterPage } from './raster';
+import { withJobFile } from './jobFile';
 import type { RunChild } from './runChild';
-import { paperWidthOf, type PrinterSettings } from './settings';
+import { paperWidthOf, targetPrinter, type PrinterSettings } from './settings';
 import { WINSPOOL_SCRIPT } from './winspoolScript';
 
 export interface RawPrintOptions {
@@ -32,10 +31,6 @@ export function rawJobKind(options: RawPrintOptions, settings: PrinterSettings):
   return settings.printerRaster ? 'raster' : 'text';
 }
 
-export function targetPrinter(options: RawPrintOptions, settings: PrinterSettings): string {
-  return options.printerName || settings.printer || '';
-}
-
 export async function buildRawJob(
   text: string,
   options: RawPrintOptions,
@@ -56,7 +51,7 @@ export async function printEscPosWithLp(
   options: RawPrintOptions,
   deps: RawPrintDeps,
 ): Promise<void> {
-  const printer = targetPrinter(options, deps.settings);
+  const printer = targetPrinter(options.printerName, deps.settings);
   const args = ['-o', 'raw', ...(printer ? ['-d', printer] : [])];
   const job = await buildRawJob(text, options, deps);
   await deps.runChild('lp', args, job, deps.env);
@@ -77,18 +72,13 @@ export async function printEscPosWithWinspool(
   deps: RawPrintDeps,
 ): Promise<void> {
   const job = await buildRawJob(text, options, deps);
-  const jobFile = path.join(deps.tmpdir, `vantiro-escpos-${randomUUID()}.bin`);
-  // Created exclusively and readable by this user only: the spooler child reads it, no one else.
-  await writeFile(jobFile, job, { flag: 'wx', mode: 0o600 });
-  try {
-    await deps.runChild(powershellPath(deps.env), POWERSHELL_ARGS, WINSPOOL_SCRIPT, {
+  await withJobFile(deps.tmpdir, { prefix: 'vantiro-escpos', extension: '.bin' }, job, (jobFile) =>
+    deps.runChild(powershellPath(deps.env), POWERSHELL_ARGS, WINSPOOL_SCRIPT, {
       ...deps.env,
       VANTIRO_RAW_PRINT_FILE: jobFile,
-      VANTIRO_RAW_PRINTER: targetPrinter(options, deps.settings),
-    });
-  } finally {
-    await unlink(jobFile).catch(() => {});
-  }
+      VANTIRO_RAW_PRINTER: targetPrinter(options.printerName, deps.settings),
+    }),
+  );
 }
 
 export function printEscPosSystemText(

@@ -1,3 +1,4 @@
+import { clamp } from '../config/parse';
 import { RECEIPT_FONT_FAMILY, escapeHtml, noBreakSpacesToSpaces, cleanReceiptText } from './receiptText';
 import type { PaperWidth } from './settings';
 
@@ -20,8 +21,6 @@ export interface ReceiptPage {
   pageWidthMicrons: number;
   pageHeightMicrons: number;
 }
-
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 /** The text as the page shows it: no trailing blanks on a line, no line ends after the last line. */
 export function receiptPageText(text: string): string {

@@ -17,6 +17,14 @@ export interface PrinterSettings {
   silentPrint: boolean;
 }
 
+/** The printer a job goes to: the one the interface named, else the configured one, else "" (the default). */
+export function targetPrinter(
+  requested: string | undefined,
+  settings: Pick<PrinterSettings, 'printer'>,
+): string {
+  return requested || settings.printer || '';
+}
+
 /** A paper width as the interface sent it: only exactly 57 means 57 mm paper. */
 export type PaperWidth = 57 | 80;
 

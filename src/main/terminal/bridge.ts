@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { KaspiProxyResponse, KaspiScanResult } from '../../preload/contract';
+import { messageOf } from '../debugLog';
 
 export const KASPI_BRIDGE_HOST = '127.0.0.1';
 export const KASPI_BRIDGE_PORT = 39207;
@@ -124,7 +125,7 @@ export function createBridgeHandler(deps: BridgeDeps) {
       }
       return json(404, { ok: false, error: 'not_found' });
     } catch (error) {
-      return json(500, { ok: false, error: error instanceof Error ? error.message : String(error) });
+      return json(500, { ok: false, error: messageOf(error) });
     }
   };
 }
@@ -177,12 +178,12 @@ export function createKaspiBridgeServer(options: BridgeServerOptions): KaspiBrid
     start() {
       if (started) return;
       started = true;
-      let handle: ReturnType<typeof createBridgeHandler> | null = port
-        ? createBridgeHandler({ ...options, port })
-        : null;
+      let handle: ReturnType<typeof createBridgeHandler> | null = null;
       const srv = createServer((req, res) => {
+        // The Host check needs the bound port, which for port 0 (tests) is known only once bound.
+        handle ??= createBridgeHandler({ ...options, port: (srv.address() as AddressInfo).port });
         const origin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
-        void (handle as ReturnType<typeof createBridgeHandler>)({
+        void handle({
           method: req.method ?? 'GET',
           url: req.url ?? '/',
           origin,
@@ -201,8 +202,6 @@ export function createKaspiBridgeServer(options: BridgeServerOptions): KaspiBrid
         });
         srv.listen(port, host, () => {
           const actual = (srv.address() as AddressInfo).port;
-          // Port 0 (tests) only becomes known here, and the Host check needs it.
-          if (!handle) handle = createBridgeHandler({ ...options, port: actual });
           options.log(`Terminal bridge listening on http://${host}:${actual}`);
           resolve(actual);
         });

@@ -6,6 +6,7 @@ import { connect as netConnect, isIP, type LookupFunction, type Socket } from 'n
 import { connect as tlsConnect, type TLSSocket } from 'node:tls';
 import type { KaspiProxyRequest, KaspiProxyResponse } from '../../preload/contract';
 import { clampedNumber } from '../config/parse';
+import { messageOf } from '../debugLog';
 
 /** The name that the terminals' certificates carry (a deployment setting). */
 export const KASPI_POS_TLS_HOSTNAME = 'pos.kaspi.kz';
@@ -46,7 +47,7 @@ export function normalizeKaspiTarget(target: unknown): KaspiTarget {
   try {
     url = new URL(withScheme);
   } catch (error) {
-    throw new KaspiTargetError(error instanceof Error ? error.message : String(error));
+    throw new KaspiTargetError(messageOf(error));
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new KaspiTargetError(KASPI_ERRORS.unsupportedProtocol);
@@ -187,7 +188,7 @@ export function createKaspiProxy(deps: KaspiProxyDeps = {}) {
     try {
       plan = planKaspiRequest(request, normalizeKaspiTarget(request.target), names);
     } catch (error) {
-      return Promise.resolve({ ok: false, error: error instanceof Error ? error.message : String(error) });
+      return Promise.resolve({ ok: false, error: messageOf(error) });
     }
     const pin = plan.lan ? currentPin() : ({ kind: 'none' } as const);
     if (pin.kind === 'unusable') return Promise.resolve({ ok: false, error: KASPI_ERRORS.certMismatch });
@@ -205,7 +206,7 @@ export function createKaspiProxy(deps: KaspiProxyDeps = {}) {
         socket?.destroy();
       };
       const fail = (error: unknown) =>
-        finish({ ok: false, error: error instanceof Error ? error.message || String(error) : String(error) });
+        finish({ ok: false, error: messageOf(error) || String(error) });
 
       // The request is written only once the connection (and, with TLS, its check) is done.
       const writeRequest = (connected: Socket) => {

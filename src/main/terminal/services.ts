@@ -1,6 +1,7 @@
 // The terminal's host services: its two channels with the scan's progress event, and the loopback
 // bridge that offers the same to a browser on this machine.
 import { DESKTOP_CHANNELS, DESKTOP_EVENTS, type KaspiScanResult } from '../../preload/contract';
+import { messageOf } from '../debugLog';
 import type { HostService, HostServices, ServiceContext } from '../startup';
 import { createKaspiBridgeServer, type KaspiBridgeServer } from './bridge';
 import { createKaspiProxy, type KaspiProxyDeps } from './proxy';
@@ -28,7 +29,7 @@ export function createTerminalServices(options: TerminalServiceOptions = {}): Te
     try {
       return await runKaspiScan(input, onProgress, options.scan);
     } catch (error) {
-      return { ok: false, error: error instanceof Error ? error.message : String(error), terminals: [] };
+      return { ok: false, error: messageOf(error), terminals: [] };
     }
   };
 

@@ -2,7 +2,7 @@
 // into the user-data folder. The choice is made once, at start.
 import fs from 'node:fs';
 import path from 'node:path';
-import { isLaterBuild, isNewerVersion, isSemverEqual } from './versions';
+import { isNewerBuild } from './versions';
 import { messageOf } from '../debugLog';
 
 export interface UiBundleVersion {
@@ -79,9 +79,7 @@ export function resolveUiEntry(disableUiCache: boolean, ctx: UiEntryContext): st
   const cached = readVersionJson(paths.cacheVersion, files, log);
   if (files.exists(paths.cacheEntry) && cached?.version) {
     const base = bundled?.version || ctx.appVersion;
-    const newer =
-      isNewerVersion(base, cached.version) ||
-      (isSemverEqual(base, cached.version) && isLaterBuild(bundled?.builtAt, cached.builtAt));
+    const newer = isNewerBuild({ version: base, builtAt: bundled?.builtAt }, cached);
     log(
       `[UI] Downloaded interface ${cached.version}, shipped ${base}: ${newer ? 'downloaded' : 'shipped'} chosen.`,
     );

@@ -3,11 +3,10 @@
 // the certificate checked, through every redirect too, and is bounded in size and in patience.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import https from 'node:https';
-import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { httpsGet } from './httpsGet';
 
 export const DEFAULT_MAX_REDIRECTS = 5;
 /** No byte for this long, be it before the answer or in the middle of the body, ends the download. */
@@ -55,19 +54,10 @@ function httpsUrl(address: string, what: string): URL {
 async function get(start: URL, options: Required<Omit<DownloadOptions, 'ca'>> & DownloadOptions) {
   let url = start;
   for (let redirects = 0; ; redirects += 1) {
-    const response = await new Promise<IncomingMessage>((resolve, reject) => {
-      let answer: IncomingMessage | null = null;
-      const request = https.get(url, { ca: options.ca, rejectUnauthorized: true }, (res) => {
-        answer = res;
-        resolve(res);
-      });
-      request.setTimeout(options.idleMs, () => {
-        const stalled = new Error(`The download stalled: no data for ${options.idleMs / 1000} s`);
-        // The body may be flowing into the file already; its stream must fail with the reason.
-        answer?.destroy(stalled);
-        request.destroy(stalled);
-      });
-      request.on('error', reject);
+    const response = await httpsGet(url, {
+      ca: options.ca,
+      idleMs: options.idleMs,
+      stalled: () => new Error(`The download stalled: no data for ${options.idleMs / 1000} s`),
     });
     const status = response.statusCode ?? 0;
     const location = response.headers.location;

@@ -1,30 +1,21 @@
-import https from 'node:https';
-import type { AddressInfo } from 'node:net';
-import selfsigned from 'selfsigned';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFetchJson } from './fetchJson';
+import { redirectTo, serveBytes, startUpdateServer, type UpdateServer } from './updateServer.testing';
 
-let server: https.Server;
+let server: UpdateServer;
 let base = '';
 let cert = '';
 
 beforeAll(async () => {
-  const pems = await selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
-    keySize: 2048,
-    algorithm: 'sha256',
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
-  });
-  cert = pems.cert;
-  server = https.createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
-    if (req.url === '/ok') res.end('{"version":"1.2.3","url":"https://x/ui.zip"}');
-    else if (req.url === '/moved') res.writeHead(302, { Location: '/ok' }).end();
-    else if (req.url === '/broken') res.end('{nope');
-    else res.writeHead(404).end();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startUpdateServer();
+  base = server.url;
+  cert = server.ca;
+  const text = (body: string) => serveBytes(new TextEncoder().encode(body), 'application/json');
+  server.routes.set('/ok', text('{"version":"1.2.3","url":"https://x/ui.zip"}'));
+  server.routes.set('/moved', redirectTo('/ok'));
+  server.routes.set('/broken', text('{nope'));
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 describe('fetchJson', () => {
   it('reads a manifest over HTTPS from a trusted server', async () => {

@@ -9,7 +9,8 @@ import { MAIN_WINDOW_OPTIONS } from '../mainWindow';
 import { startHost } from '../startup';
 import { getUiPaths, nodeBundleFs, type UiPaths } from './bundles';
 import { createUiInstaller, type InstallerFs, type UiInstallerDeps } from './installer';
-import { entryTarget, isInside } from './unzip';
+import { isInside } from '../paths';
+import { entryTarget } from './unzip';
 import { createUpdateService } from './updateService';
 import {
   redirectTo,

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import yauzl from 'yauzl';
+import { isInside } from '../paths';
 
 export const DEFAULT_MAX_ENTRIES = 20_000;
 export const DEFAULT_MAX_UNPACKED_BYTES = 500 * 1024 * 1024;
@@ -20,12 +21,6 @@ const S_IFMT = 0o170000;
 const S_IFREG = 0o100000;
 const S_IFDIR = 0o040000;
 const MADE_BY_UNIX = 3;
-
-/** Whether `target` (resolved) lies inside `root` (resolved), not merely beginning with its name. */
-export function isInside(root: string, target: string): boolean {
-  const relative = path.relative(root, target);
-  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
-}
 
 /**
  * The place of an entry inside `root`, or an error text. A backslash separates folders as a

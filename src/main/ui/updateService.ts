@@ -13,7 +13,7 @@ import { errorText, type SendDebugLog } from '../debugLog';
 import type { HostWindow } from '../host/types';
 import { readVersionJson, type BundleFs, type UiPaths } from './bundles';
 import type { FetchJson } from './fetchJson';
-import { isLaterBuild, isNewerVersion, isSemverEqual } from './versions';
+import { isNewerBuild } from './versions';
 
 export const UI_UPDATE_FIRST_CHECK_MS = 2000;
 export const UI_UPDATE_INTERVAL_MS = 3 * 60 * 60 * 1000;
@@ -57,11 +57,10 @@ export function createUpdateService(deps: UpdateServiceDeps): UpdateService {
   const { config, paths, files, log } = deps;
   let pending: PendingUiUpdate | null = null;
   let running = false;
-  const quietLog = (message: string, level?: 'log' | 'warn' | 'error') => log(message, level);
 
   const records = () => ({
-    bundled: readVersionJson(paths.bundledVersion, files, quietLog),
-    cached: readVersionJson(paths.cacheVersion, files, quietLog),
+    bundled: readVersionJson(paths.bundledVersion, files, log),
+    cached: readVersionJson(paths.cacheVersion, files, log),
   });
 
   function getUiVersion(): UiVersionInfo {
@@ -95,9 +94,10 @@ export function createUpdateService(deps: UpdateServiceDeps): UpdateService {
         log('[UI UPDATE] No valid UI update info returned from server.');
         return;
       }
-      const newer =
-        isNewerVersion(active, version) ||
-        (isSemverEqual(active, version) && isLaterBuild(activeRecord?.builtAt, manifest?.builtAt));
+      const newer = isNewerBuild(
+        { version: active, builtAt: activeRecord?.builtAt },
+        { version, builtAt: manifest?.builtAt },
+      );
       log(`[UI UPDATE] Server ${version} against active ${active}: ${newer ? 'newer' : 'not newer'}`);
       if (!newer) return;
       pending = { url, version };

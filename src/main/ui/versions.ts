@@ -24,22 +24,35 @@ export function isNewerVersion(current: unknown, remote: unknown): boolean {
   return b.patch > a.patch;
 }
 
-export function isSemverEqual(a: unknown, b: unknown): boolean {
+function isSemverEqual(a: unknown, b: unknown): boolean {
   const x = parseSemver(a);
   const y = parseSemver(b);
   return x.major === y.major && x.minor === y.minor && x.patch === y.patch;
 }
 
 /** A time in milliseconds, or null when the text does not read as one. */
-export function readTime(value: unknown): number | null {
+function readTime(value: unknown): number | null {
   if (typeof value !== 'string' || !value) return null;
   const ms = Date.parse(value);
   return Number.isNaN(ms) ? null : ms;
 }
 
 /** Equal versions count as newer only when both builds carry a time and the candidate's is later. */
-export function isLaterBuild(baseBuiltAt: unknown, candidateBuiltAt: unknown): boolean {
+function isLaterBuild(baseBuiltAt: unknown, candidateBuiltAt: unknown): boolean {
   const base = readTime(baseBuiltAt);
   const candidate = readTime(candidateBuiltAt);
   return base !== null && candidate !== null && candidate > base;
+}
+
+export interface BuildStamp {
+  version?: unknown;
+  builtAt?: unknown;
+}
+
+/** Whether `candidate` replaces `base`: a higher version, or the same version built later. */
+export function isNewerBuild(base: BuildStamp, candidate: BuildStamp): boolean {
+  return (
+    isNewerVersion(base.version, candidate.version) ||
+    (isSemverEqual(base.version, candidate.version) && isLaterBuild(base.builtAt, candidate.builtAt))
+  );
 }
