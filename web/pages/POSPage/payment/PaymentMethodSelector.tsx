@@ -6,6 +6,7 @@ import { usePaymentMethodsQuery } from '@/features/terminal';
 import { CounterpartyTile } from './CounterpartyPicker';
 import { formatPaymentAmount as money } from './format';
 import { PaymentIconOf } from './paymentIcons';
+import { METHOD_TILE_PROPS } from './methodTile';
 
 export interface PaymentMethodSelectorProps {
   paymentMethod: string | null;
@@ -43,6 +44,7 @@ export function PaymentMethodSelector(props: PaymentMethodSelectorProps) {
         {tiles.map((tile) => (
           <Button
             key={tile.id}
+            {...METHOD_TILE_PROPS}
             variant={tile.id === props.paymentMethod ? 'filled' : 'light'}
             color={tile.color}
             leftSection={<PaymentIconOf icon={tile.icon} />}

@@ -11,6 +11,7 @@ import {
 import { formatPaymentAmount as money } from './format';
 import { PaymentAmountModal } from './PaymentAmountModal';
 import { PaymentIconOf } from './paymentIcons';
+import { METHOD_TILE_PROPS } from './methodTile';
 
 export interface SplitPaymentPanelProps {
   split: SplitPaymentsState;
@@ -52,6 +53,7 @@ export function SplitPaymentPanel({
         {split.options.map((option) => (
           <Button
             key={option.id}
+            {...METHOD_TILE_PROPS}
             variant="light"
             color={option.color}
             leftSection={<PaymentIconOf icon={option.icon} />}
