@@ -6,30 +6,24 @@ import {
   type CloudContext,
   type MemberCaller,
 } from './context';
-import { badRequest, conflict, forbidden, notFound } from './errors';
-import {
-  DEMO_COUNTERPARTIES,
-  DEMO_PAYMENT_METHODS,
-  MANUAL_DISCOUNT_MAX_PERCENT,
-  type BuiltInRole,
-  type FixturePaymentMethod,
-} from './fixture';
+import { badRequest, conflict, notFound } from './errors';
+import { DEMO_COUNTERPARTIES, DEMO_PAYMENT_METHODS, type FixturePaymentMethod } from './fixture';
 import { centsToTenge, tengeToCents } from './money';
-import { newItem, orderView, parseLines } from './orders';
+import {
+  createOrder,
+  newItem,
+  orderView,
+  parseLines,
+  readOrderFields,
+  requireDiscountRight,
+  seatingTable,
+} from './orders';
 import { priceOrder } from './pricing';
 import { newId } from './secrets';
 import type { CloudState, OrderRecord } from './state';
 import { recordShiftCashSale } from './shifts';
 import { tableFlagsOf } from './tableServiceState';
-import {
-  has,
-  invalid,
-  optionalNumber,
-  optionalString,
-  readBody,
-  requiredString,
-  type Body,
-} from './validate';
+import { has, invalid, optionalString, readBody, requiredString, type Body } from './validate';
 
 // Sales and their payments: the one-step sale (create, then pay), the bill paid in parts and
 // closed, the fiscal ticket, and the reads around them. Every write is idempotent where a retry
@@ -295,56 +289,26 @@ function createOrFindOrder(ctx: CloudContext, caller: MemberCaller, locationId: 
   if (!has(body, 'items')) invalid('items', 'Поле items обязательно');
   const lines = parseLines(ctx, body.items);
   if (lines.length === 0) throw badRequest('EMPTY_ITEMS', 'В заказе нет позиций');
-  const discount = optionalNumber(body, 'manualDiscountPercent', 0, 100) ?? 0;
-  const maxDiscount = MANUAL_DISCOUNT_MAX_PERCENT[caller.member.role as BuiltInRole] ?? 0;
-  if (discount > maxDiscount && discount !== (existing?.manualDiscountPercent ?? 0)) {
-    throw forbidden('MANUAL_DISCOUNT_FORBIDDEN', 'Скидка больше разрешённой для вашей роли', {
-      maxAllowedPercent: maxDiscount,
-    });
-  }
-  const rawTable = optionalString(body, 'tableNumber', 50)?.trim() || null;
-  let tableNumber: string | null = null;
-  if (ctx.state.org.venueFormat === 'with_seating' && rawTable) {
-    const table = ctx.state.tables.find(
-      (t) => t.locationId === locationId && t.table_number === rawTable && t.is_active,
-    );
-    if (!table) throw badRequest('TABLE_NOT_FOUND', 'Стол не найден', { tableNumber: rawTable });
-    tableNumber = rawTable;
-  }
-  const note = (optionalString(body, 'note', 2000) ?? '').slice(0, 2000);
-  const guestName = optionalString(body, 'guestName', 200)?.trim() || null;
-  const tzOffsetMinutes = optionalNumber(body, 'tzOffsetMinutes', -900, 900) ?? null;
+  const fields = readOrderFields(body);
+  requireDiscountRight(
+    caller.member.role,
+    fields.manualDiscountPercent,
+    existing?.manualDiscountPercent ?? 0,
+  );
+  const tableNumber = seatingTable(ctx, locationId, fields.tableNumber);
   const now = new Date().toISOString();
   if (existing) {
     // The open order that the cart's pushes made: the sale's lines are what was paid for.
     Object.assign(existing, {
+      ...fields,
       items: lines.map(newItem),
       tableNumber,
-      note,
-      guestName,
-      manualDiscountPercent: discount,
-      tzOffsetMinutes: tzOffsetMinutes ?? existing.tzOffsetMinutes,
+      tzOffsetMinutes: fields.tzOffsetMinutes ?? existing.tzOffsetMinutes,
       updatedAt: now,
     });
     return existing;
   }
-  const order: OrderRecord = {
-    id: newId('order'),
-    locationId,
-    clientOrderId,
-    tableNumber,
-    items: lines.map(newItem),
-    note,
-    guestName,
-    manualDiscountPercent: discount,
-    tzOffsetMinutes,
-    openedBy: caller.user.id,
-    openedAt: now,
-    updatedAt: now,
-    status: 'open',
-  };
-  ctx.state.orders.set(order.id, order);
-  return order;
+  return createOrder(ctx, locationId, clientOrderId, lines, { ...fields, tableNumber }, caller.user.id, now);
 }
 
 export function registerPayments(app: FastifyInstance, ctx: CloudContext): void {
