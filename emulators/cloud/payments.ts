@@ -21,7 +21,7 @@ import {
 import { priceOrder } from './pricing';
 import { newId } from './secrets';
 import type { CloudState, OrderRecord } from './state';
-import { recordShiftCashSale } from './shifts';
+import { currentShiftOrRefuse, recordShiftCashSale } from './shifts';
 import { tableFlagsOf } from './tableServiceState';
 import { has, invalid, optionalString, readBody, requiredString, type Body } from './validate';
 
@@ -71,12 +71,6 @@ export function salesOf(state: CloudState): SalesState {
     salesByState.set(state, sales);
   }
   return sales;
-}
-
-function requireShift(ctx: CloudContext, locationId: string): string {
-  const shift = ctx.state.shifts.get(locationId);
-  if (!shift) throw conflict('NO_OPEN_SHIFT', 'Смена не открыта');
-  return shift.id;
 }
 
 function orderOf(ctx: CloudContext, locationId: string, id: string): OrderRecord {
@@ -196,7 +190,7 @@ function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): void 
   const cashCents = (sales.payments.get(order.id) ?? [])
     .filter((p) => p.method === 'cash')
     .reduce((sum, p) => sum + p.amountCents, 0);
-  if (cashCents > 0) recordShiftCashSale(ctx, order.locationId, centsToTenge(cashCents));
+  if (cashCents > 0) recordShiftCashSale(ctx, order.locationId, cashCents);
   // The table's precheck ends with its bill.
   const table = ctx.state.tables.find(
     (t) => t.locationId === order.locationId && t.table_number === order.tableNumber,
@@ -341,14 +335,14 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
 
   app.post('/v1/orders', async (request) => {
     const caller = writer(ctx, request);
-    requireShift(ctx, caller.locationId);
+    currentShiftOrRefuse(ctx, caller.locationId);
     const order = createOrFindOrder(ctx, caller, caller.locationId, readBody(request.body));
     return { id: order.id, order: orderView(order, ctx) };
   });
 
   app.post<{ Params: { id: string } }>('/v1/orders/:id/pay', async (request) => {
     const { locationId } = writer(ctx, request);
-    const shiftId = requireShift(ctx, locationId);
+    const shiftId = currentShiftOrRefuse(ctx, locationId).id;
     const order = orderOf(ctx, locationId, request.params.id);
     if (order.status === 'paid') throw conflict('ORDER_ALREADY_PAID', 'Заказ уже оплачен');
     if (order.status !== 'open') throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт');
@@ -429,7 +423,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
 
   app.post<{ Params: { id: string } }>('/v1/orders/:id/payments', async (request) => {
     const { locationId } = writer(ctx, request);
-    requireShift(ctx, locationId);
+    currentShiftOrRefuse(ctx, locationId);
     const order = orderOf(ctx, locationId, request.params.id);
     const body = readBody(request.body);
     const sales = salesOf(ctx.state);
@@ -495,7 +489,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
 
   app.post<{ Params: { id: string } }>('/v1/orders/:id/close', async (request) => {
     const { locationId } = writer(ctx, request);
-    const shiftId = requireShift(ctx, locationId);
+    const shiftId = currentShiftOrRefuse(ctx, locationId).id;
     const order = orderOf(ctx, locationId, request.params.id);
     if (order.status === 'paid') throw conflict('ORDER_ALREADY_PAID', 'Заказ уже оплачен');
     if (order.status !== 'open') throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт');

@@ -140,17 +140,18 @@ function reportText(
   return lines.join('\n');
 }
 
-function currentShiftOrRefuse(ctx: CloudContext, locationId: string): ShiftRecord {
+/** The location's open shift; sales and cash movements are refused without one. */
+export function currentShiftOrRefuse(ctx: CloudContext, locationId: string): ShiftRecord {
   const shift = ctx.state.shifts.get(locationId);
   if (!shift) throw conflict('NO_OPEN_SHIFT', 'Смена не открыта');
   return shift;
 }
 
 /** Cash taken for a sale counts towards the cash expected at the close of the open shift. */
-export function recordShiftCashSale(ctx: CloudContext, locationId: string, amountTenge: number): void {
+export function recordShiftCashSale(ctx: CloudContext, locationId: string, cents: number): void {
   const shift = ctx.state.shifts.get(locationId);
-  if (!shift || !Number.isFinite(amountTenge)) return;
-  shift.cash_sales = centsToTenge(tengeToCents(shift.cash_sales ?? 0) + Math.round(amountTenge * 100));
+  if (!shift) return;
+  shift.cash_sales = centsToTenge(tengeToCents(shift.cash_sales ?? 0) + cents);
 }
 
 export function registerShifts(app: FastifyInstance, ctx: CloudContext): void {
