@@ -19,6 +19,7 @@ import {
   seatingTable,
 } from './orders';
 import { priceOrder } from './pricing';
+import { queueCashierJob } from './printJobs';
 import { newId } from './secrets';
 import type { CloudState, OrderRecord } from './state';
 import { currentShiftOrRefuse, recordShiftCashSale } from './shifts';
@@ -198,21 +199,17 @@ function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): void 
   if (table) tableFlagsOf(ctx.state.tableService, table.id).precheckPrinted = false;
   // A receipt for the location's print agent, when one is there to print it.
   if (ctx.state.tableService.receiptsEnabled && ctx.realtime.hasPrintAgent(order.locationId)) {
-    const job = {
-      id: newId('pjob'),
-      locationId: order.locationId,
-      orderId: order.id,
-      status: 'queued' as const,
-      attempts: 0,
-      lastError: null,
-      claimedBy: null,
-      receiptText: `Чек ${order.clientOrderId}`,
-      paperWidthMm: ctx.state.tableService.receiptTemplate.paperWidthMm,
-      printerName: null,
-      createdAt: now,
-      updatedAt: now,
-    };
-    ctx.state.tableService.cashierJobs.set(job.id, job);
+    const job = queueCashierJob(
+      ctx,
+      order.locationId,
+      {
+        orderId: order.id,
+        receiptText: `Чек ${order.clientOrderId}`,
+        paperWidthMm: ctx.state.tableService.receiptTemplate.paperWidthMm,
+        printerName: null,
+      },
+      now,
+    );
     ctx.realtime.emitToLocation(order.locationId, 'cashier_print_job', { printJob: { id: job.id } });
   }
   ctx.realtime.emitToLocation(order.locationId, 'open_order_changed', {
