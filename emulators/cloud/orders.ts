@@ -80,6 +80,28 @@ export function openOrdersOf(ctx: CloudContext, locationId: string): OrderRecord
     .sort((a, b) => (a.openedAt < b.openedAt ? -1 : a.openedAt > b.openedAt ? 1 : 0));
 }
 
+/** The table an order is seated at, if it names one of its location's tables. */
+export function tableOfOrder(ctx: CloudContext, order: OrderRecord) {
+  if (!order.tableNumber) return undefined;
+  return ctx.state.tables.find(
+    (t) => t.locationId === order.locationId && t.table_number === order.tableNumber,
+  );
+}
+
+/** Every screen of the order's location hears that one of its orders changed. */
+export function announceOrderChange(
+  ctx: CloudContext,
+  order: OrderRecord,
+  action: 'created' | 'updated' | 'cancelled' | 'paid',
+): void {
+  ctx.realtime.emitToLocation(order.locationId, 'open_order_changed', {
+    action,
+    order_id: order.id,
+    client_order_id: order.clientOrderId,
+    table_number: order.tableNumber,
+  });
+}
+
 /** Marks every unit of an order as handed to the kitchen (the kitchen dispatch stands in for this). */
 export function markSentToKitchen(ctx: CloudContext, orderId: string): OrderRecord | null {
   const order = ctx.state.orders.get(orderId);
@@ -385,12 +407,7 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
 
     if (before !== orderSignature(order)) {
       order.updatedAt = now;
-      ctx.realtime.emitToLocation(locationId, 'open_order_changed', {
-        action,
-        order_id: order.id,
-        client_order_id: order.clientOrderId,
-        table_number: order.tableNumber,
-      });
+      announceOrderChange(ctx, order, action);
     }
     return { order: orderView(order, ctx) };
   });

@@ -10,6 +10,7 @@ import { badRequest, conflict, notFound } from './errors';
 import { DEMO_COUNTERPARTIES, DEMO_PAYMENT_METHODS, type FixturePaymentMethod } from './fixture';
 import { centsToTenge, tengeToCents } from './money';
 import {
+  announceOrderChange,
   createOrder,
   newItem,
   orderView,
@@ -17,6 +18,7 @@ import {
   readOrderFields,
   requireDiscountRight,
   seatingTable,
+  tableOfOrder,
 } from './orders';
 import { priceOrder } from './pricing';
 import { queueCashierJob } from './printJobs';
@@ -154,10 +156,8 @@ function counterpartyFor(body: Body): string {
 }
 
 function requirePrecheck(ctx: CloudContext, order: OrderRecord, body: Body): void {
-  if (body.bypassPrecheck === true || !order.tableNumber) return;
-  const table = ctx.state.tables.find(
-    (t) => t.locationId === order.locationId && t.table_number === order.tableNumber,
-  );
+  if (body.bypassPrecheck === true) return;
+  const table = tableOfOrder(ctx, order);
   if (table && !tableFlagsOf(ctx.state.tableService, table.id).precheckPrinted) {
     throw conflict('PRECHECK_NOT_PRINTED', 'Сначала распечатайте пречек');
   }
@@ -193,9 +193,7 @@ function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): void 
     .reduce((sum, p) => sum + p.amountCents, 0);
   if (cashCents > 0) recordShiftCashSale(ctx, order.locationId, cashCents);
   // The table's precheck ends with its bill.
-  const table = ctx.state.tables.find(
-    (t) => t.locationId === order.locationId && t.table_number === order.tableNumber,
-  );
+  const table = tableOfOrder(ctx, order);
   if (table) tableFlagsOf(ctx.state.tableService, table.id).precheckPrinted = false;
   // A receipt for the location's print agent, when one is there to print it.
   if (ctx.state.tableService.receiptsEnabled && ctx.realtime.hasPrintAgent(order.locationId)) {
@@ -212,12 +210,7 @@ function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): void 
     );
     ctx.realtime.emitToLocation(order.locationId, 'cashier_print_job', { printJob: { id: job.id } });
   }
-  ctx.realtime.emitToLocation(order.locationId, 'open_order_changed', {
-    action: 'paid',
-    order_id: order.id,
-    client_order_id: order.clientOrderId,
-    table_number: order.tableNumber,
-  });
+  announceOrderChange(ctx, order, 'paid');
 }
 
 function addPayment(

@@ -8,7 +8,7 @@ import {
 } from './context';
 import { badRequest, conflict, forbidden, notFound } from './errors';
 import { queuePrecheckCancellation } from './kitchenDrafts';
-import { openOrdersOf, orderView } from './orders';
+import { announceOrderChange, openOrdersOf, orderView, tableOfOrder } from './orders';
 import { tableFlagsOf } from './tableServiceState';
 import { queryValue, readBody } from './validate';
 
@@ -94,9 +94,7 @@ export function registerTableService(app: FastifyInstance, ctx: CloudContext): v
     order.updatedAt = new Date().toISOString();
 
     // A table whose every unit is served is no longer cooking.
-    const table = order.tableNumber
-      ? ctx.state.tables.find((t) => t.locationId === locationId && t.table_number === order.tableNumber)
-      : undefined;
+    const table = tableOfOrder(ctx, order);
     let tableIsCooking: boolean | null = null;
     if (table) {
       const flags = tableFlagsOf(ctx.state.tableService, table.id);
@@ -104,12 +102,7 @@ export function registerTableService(app: FastifyInstance, ctx: CloudContext): v
       if (atTable.every((o) => o.items.every((i) => i.servedQuantity >= i.quantity))) flags.isCooking = false;
       tableIsCooking = flags.isCooking;
     }
-    ctx.realtime.emitToLocation(locationId, 'open_order_changed', {
-      action: 'updated',
-      order_id: order.id,
-      client_order_id: order.clientOrderId,
-      table_number: order.tableNumber,
-    });
+    announceOrderChange(ctx, order, 'updated');
     return {
       item: orderView(order).items.find((i) => i.id === item.id),
       orderId: order.id,
