@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import {
   authenticateMember,
+  isManagerRole,
   requireManager,
   requireRight,
   resolveLocation,
@@ -75,7 +76,7 @@ export function registerTableService(app: FastifyInstance, ctx: CloudContext): v
     const item = order?.items.find((i) => i.id === request.params.id);
     if (!order || !item)
       throw notFound('ORDER_ITEM_NOT_FOUND', 'Позиция заказа не найдена', { id: request.params.id });
-    if (order.openedBy !== user.id && member.role !== 'owner' && member.role !== 'admin') {
+    if (order.openedBy !== user.id && !isManagerRole(member.role)) {
       throw forbidden('ORDER_EDIT_FORBIDDEN', 'Этот заказ ведёт другой сотрудник', { orderId: order.id });
     }
     const served = body.servedQuantity;
