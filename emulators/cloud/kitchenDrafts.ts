@@ -31,15 +31,8 @@ const MAX_QUANTITY = 999;
 const KITCHEN_STATUSES: readonly KitchenStatus[] = ['sent', 'cooking', 'ready', 'cancelled'];
 const JOB_LIST_LIMIT = 100;
 
-interface DraftLine {
-  lineId: string;
-  productId: string;
-  name: string;
-  qty: number;
-  modifiers: string[];
-  comment: string;
-  zoneId: string | null;
-}
+/** A line as the register posts it: a portion before the kitchen has said anything of it. */
+type DraftLine = Omit<SnapshotPortion, 'kitchenStatus'>;
 
 function parseItems(ctx: CloudContext, raw: unknown, field: string): DraftLine[] {
   if (!Array.isArray(raw)) invalid(field, `Поле ${field} должно быть списком`);
