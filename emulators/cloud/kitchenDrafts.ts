@@ -158,8 +158,13 @@ function applyLines(
   return changes;
 }
 
+/** Every job is made for a draft, and drafts are never dropped. */
+function draftOfJob(ctx: CloudContext, job: KitchenJobRecord): DraftRecord {
+  return [...ctx.state.tableService.drafts.values()].find((d) => d.id === job.draftId)!;
+}
+
 export function kitchenJobView(ctx: CloudContext, job: KitchenJobRecord) {
-  const draft = [...ctx.state.tableService.drafts.values()].find((d) => d.id === job.draftId)!;
+  const draft = draftOfJob(ctx, job);
   const zoneOf = (zoneId: string | null) => ctx.state.productionZones.find((z) => z.id === zoneId) ?? null;
   const zoneFields = (zoneId: string | null) => {
     const zone = zoneOf(zoneId);
@@ -412,7 +417,6 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
 
     draft.updatedAt = now;
     if (changes.some((c) => c.action === 'added')) draft.kitchenStatus = 'sent';
-    const earlier = new Set<string>();
     const zones = new Map<string | null, TicketItem[]>();
     for (const change of changes) zones.set(change.zoneId, [...(zones.get(change.zoneId) ?? []), change]);
     const created = [...zones].map(([zoneId, items]) =>
@@ -430,8 +434,7 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
         now,
       ),
     );
-    for (const job of created) earlier.add(job.id);
-    renewDraftJobs(ctx, draft, now, earlier);
+    renewDraftJobs(ctx, draft, now, new Set(created.map((job) => job.id)));
     for (const job of created) emitJob(ctx, job, 'print_job_created');
     return draftView(ctx, draft);
   });
@@ -469,7 +472,7 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
         id: request.params.id,
       });
     }
-    const draft = [...ctx.state.tableService.drafts.values()].find((d) => d.id === job.draftId)!;
+    const draft = draftOfJob(ctx, job);
     const body = readBody(request.body);
     const now = new Date().toISOString();
     if (body.status !== undefined) {
