@@ -2,6 +2,7 @@
 // opens a window when a display is there, else runs headless and saves a picture of the window.
 import { join } from 'node:path';
 import { findChromiumPath } from '../e2e/chromium';
+import { hostCloudArgs } from '../e2e/desktopHost';
 import { startChromiumDesktop } from '../src/main/chromiumMain';
 import { buildInterface, LOCAL_OUT_DIR, printDemoSignIns, root, startLocalEmulators } from './localStack';
 import { serveStatic } from './static-server';
@@ -13,13 +14,7 @@ const web = await serveStatic(join(root, LOCAL_OUT_DIR), 0);
 
 const headless = !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
 const desktop = await startChromiumDesktop({
-  argv: [
-    `--url=${web.url}`,
-    `--api-url=${cloud.url}`,
-    `--notifications-api-url=${cloud.url}/notifications`,
-    `--notifications-socket-url=${cloud.url.replace(/^http/, 'ws')}`,
-    ...process.argv.slice(2),
-  ],
+  argv: [`--url=${web.url}`, ...hostCloudArgs(cloud.url), ...process.argv.slice(2)],
   executablePath: findChromiumPath(),
   headless,
 });
