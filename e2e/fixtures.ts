@@ -17,6 +17,7 @@ export interface TerminalHandle {
   /** host:port of the terminal's plain HTTP listener, as a person types it into the settings. */
   httpAddress: string;
   terminalId: string;
+  serialNum: string;
   /** Calls the terminal emulator's test-only control surface. */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
 }
@@ -61,6 +62,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await use({
         httpAddress: terminal.httpAddress,
         terminalId: terminal.terminalId,
+        serialNum: terminal.serialNum,
         control: controlOf(terminal.httpUrl, 'terminal control'),
       });
       await terminal.close();

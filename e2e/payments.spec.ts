@@ -1,7 +1,6 @@
 import { installMobilePrinter } from './printerDouble';
 import type { Page } from '@playwright/test';
-import { startTerminal, type RunningTerminal } from '../emulators/terminal/server';
-import { test, expect } from './fixtures';
+import { test, expect, type TerminalHandle } from './fixtures';
 import { DEMO_LOCATIONS, signInByEmail } from './helpers';
 import { closeBill, closeTerminalDialog, payPart, throughKitchenToPayment } from './paymentHelpers';
 
@@ -20,30 +19,13 @@ interface Sale {
   payments: { method: string; amount: number; providerRef: string | null }[];
 }
 
-let terminal: RunningTerminal;
-test.beforeAll(async () => {
-  terminal = await startTerminal({ control: true });
-});
-test.afterAll(async () => {
-  await terminal?.close();
-});
-
-async function terminalControl(path: string, body?: unknown) {
-  const res = await fetch(`${terminal.httpUrl}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-async function terminalPayments(): Promise<number> {
-  const log = (await terminalControl('log')) as { requests: { path: string }[] };
+async function terminalPayments(terminal: TerminalHandle): Promise<number> {
+  const log = await terminal.control<{ requests: { path: string }[] }>('log');
   return log.requests.filter((r) => r.path === '/v2/payment').length;
 }
 
 /** The device's terminal, paired over plain HTTP with the emulator, under the id the card methods name. */
-function pairedTerminalStorage(): Record<string, string> {
+function pairedTerminalStorage(terminal: TerminalHandle): Record<string, string> {
   return {
     'vantiro-pos-kaspi-terminal': JSON.stringify({
       state: {
@@ -87,8 +69,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('payments at the register', () => {
-  test.beforeEach(async () => {
-    await terminalControl('reset', {});
+  test.beforeEach(async ({ terminal }) => {
+    await terminal.control('reset', {});
   });
 
   test('a cash sale with change closes the bill and frees the ticket', async ({ openApp, cloud }) => {
@@ -109,15 +91,19 @@ test.describe('payments at the register', () => {
     expect(open.orders).toHaveLength(0);
   });
 
-  test('a card sale on the terminal and a bill split across cash and card', async ({ openApp, cloud }) => {
-    const page = await openApp('/', { storage: { ...KITCHEN_PRINTER, ...pairedTerminalStorage() } });
+  test('a card sale on the terminal and a bill split across cash and card', async ({
+    openApp,
+    cloud,
+    terminal,
+  }) => {
+    const page = await openApp('/', { storage: { ...KITCHEN_PRINTER, ...pairedTerminalStorage(terminal) } });
     await signInByEmail(page, 'cashier');
     await sellBorschTwice(page, '3');
     await payPart(page, 'pm-kaspi-card', 'exact');
     await closeTerminalDialog(page);
     await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
     await closeBill(page);
-    expect(await terminalPayments()).toBe(1);
+    expect(await terminalPayments(terminal)).toBe(1);
 
     await sellBorschTwice(page, '4');
     await payPart(page, 'pm-cash', '2000');
@@ -131,7 +117,7 @@ test.describe('payments at the register', () => {
       1,
     );
     await closeBill(page);
-    expect(await terminalPayments()).toBe(2);
+    expect(await terminalPayments(terminal)).toBe(2);
 
     const paid = (await sales(cloud)).filter((s) => s.status === 'paid');
     const split = paid.find((s) => s.tableNumber === '4')!;
@@ -145,8 +131,9 @@ test.describe('payments at the register', () => {
   test('a terminal payment whose record fails is recorded on retry without a second charge', async ({
     openApp,
     cloud,
+    terminal,
   }) => {
-    const page = await openApp('/', { storage: { ...KITCHEN_PRINTER, ...pairedTerminalStorage() } });
+    const page = await openApp('/', { storage: { ...KITCHEN_PRINTER, ...pairedTerminalStorage(terminal) } });
     await signInByEmail(page, 'cashier');
     await sellBorschTwice(page, '1');
     await cloud.control('faults', { route: 'POST /v1/orders/:id/payments', mode: 'error', count: 1 });
@@ -158,7 +145,7 @@ test.describe('payments at the register', () => {
     await page.getByTestId('amount-dialog').getByRole('button', { name: 'Оплатить' }).click();
     await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
     await closeBill(page);
-    expect(await terminalPayments()).toBe(1);
+    expect(await terminalPayments(terminal)).toBe(1);
     const paid = (await sales(cloud)).filter((s) => s.status === 'paid');
     expect(paid[0].payments).toHaveLength(1);
   });
