@@ -82,6 +82,12 @@ function orderOf(ctx: CloudContext, locationId: string, id: string): OrderRecord
   return order;
 }
 
+/** A paid or closed order takes no further payment. */
+function refuseSettled(order: OrderRecord): void {
+  if (order.status === 'paid') throw conflict('ORDER_ALREADY_PAID', 'Заказ уже оплачен');
+  if (order.status !== 'open') throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт');
+}
+
 function totalCents(ctx: CloudContext, order: OrderRecord): number {
   return tengeToCents(priceOrder(order, ctx.state).total);
 }
@@ -334,8 +340,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     const { locationId } = writer(ctx, request);
     const shiftId = currentShiftOrRefuse(ctx, locationId).id;
     const order = orderOf(ctx, locationId, request.params.id);
-    if (order.status === 'paid') throw conflict('ORDER_ALREADY_PAID', 'Заказ уже оплачен');
-    if (order.status !== 'open') throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт');
+    refuseSettled(order);
     const body = readBody(request.body);
     const sales = salesOf(ctx.state);
     requirePrecheck(ctx, order, body);
@@ -423,8 +428,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
       const same = (sales.payments.get(order.id) ?? []).find((p) => p.providerRef === providerRef);
       if (same) return { payment: paymentView(same), ...paymentsReply(ctx, order) };
     }
-    if (order.status === 'paid') throw conflict('ORDER_ALREADY_PAID', 'Заказ уже оплачен');
-    if (order.status !== 'open') throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт');
+    refuseSettled(order);
     const method = readMethod(body);
     if (method === 'counterparty') throw conflict('COUNTERPARTY_NO_SPLIT', 'Контрагент оплачивает весь счёт');
     const paymentMethodId = readPaymentMethodId(sales, body, method);
@@ -481,8 +485,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     const { locationId } = writer(ctx, request);
     const shiftId = currentShiftOrRefuse(ctx, locationId).id;
     const order = orderOf(ctx, locationId, request.params.id);
-    if (order.status === 'paid') throw conflict('ORDER_ALREADY_PAID', 'Заказ уже оплачен');
-    if (order.status !== 'open') throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт');
+    refuseSettled(order);
     const sales = salesOf(ctx.state);
     const total = totalCents(ctx, order);
     const paid = paidCents(sales, order.id);
