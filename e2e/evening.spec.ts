@@ -5,7 +5,7 @@ import { test, expect } from './fixtures';
 import ruDictionary from '../web/i18n/locales/ru';
 import kkDictionary from '../web/i18n/locales/kk';
 import { cloudApi } from './cloudApi';
-import { DEMO_LOCATIONS, DEMO_LOGINS } from './helpers';
+import { cloudOpenOrders, DEMO_LOCATIONS, DEMO_LOGINS } from './helpers';
 import { installMobilePrinter, printedTexts } from './printerDouble';
 import { pairedTerminal } from './terminalHelpers';
 import {
@@ -99,9 +99,7 @@ async function ownerDevice(browser: Browser, url: string, storage: Record<string
 }
 
 const openTables = async (cloud: { control: <T>(path: string) => Promise<T> }) =>
-  (await cloud.control<{ orders: { tableNumber: string | null }[] }>(`orders?locationId=${CENTER}`)).orders
-    .map((o) => o.tableNumber)
-    .sort();
+  (await cloudOpenOrders(cloud)).map((o) => o.tableNumber).sort();
 
 for (const { lang, tr, storage } of LANGUAGES) {
   test(`an evening at the register (${lang}): shift, table, kitchen, precheck, split payment, a guarded line, the Z report`, async ({

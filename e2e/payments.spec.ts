@@ -1,10 +1,9 @@
 import { installMobilePrinter } from './printerDouble';
 import type { Page } from '@playwright/test';
 import { test, expect, type TerminalHandle } from './fixtures';
-import { DEMO_LOCATIONS, signInByEmail } from './helpers';
+import { cloudOpenOrders, signInByEmail } from './helpers';
 import { closeBill, closeTerminalDialog, payPart, throughKitchenToPayment } from './paymentHelpers';
 
-const CENTER = DEMO_LOCATIONS[0].id;
 // The device prints its own kitchen tickets while the cloud is away.
 const KITCHEN_PRINTER = { 'desktop-kitchen-printer': 'Кухня' };
 // Two borsch at 2,200 with the 10 % service charge.
@@ -87,8 +86,7 @@ test.describe('payments at the register', () => {
     const paid = (await sales(cloud)).filter((s) => s.status === 'paid');
     expect(paid).toHaveLength(1);
     expect(paid[0].payments).toEqual([expect.objectContaining({ method: 'cash', amount: BORSCH_TWICE })]);
-    const open = await cloud.control<{ orders: unknown[] }>(`orders?locationId=${CENTER}`);
-    expect(open.orders).toHaveLength(0);
+    expect(await cloudOpenOrders(cloud)).toHaveLength(0);
   });
 
   test('a card sale on the terminal and a bill split across cash and card', async ({
@@ -236,12 +234,7 @@ test.describe('sales while the cloud is down', () => {
       await page.getByPlaceholder('Начните вводить название...').fill('Борщ');
       await page.getByTestId('product-card-prod-borsch').getByRole('button').first().click();
       // The cart's push made the open order on the server.
-      await expect
-        .poll(
-          async () =>
-            (await cloud.control<{ orders: unknown[] }>(`orders?locationId=${CENTER}`)).orders.length,
-        )
-        .toBe(1);
+      await expect.poll(async () => (await cloudOpenOrders(cloud)).length).toBe(1);
       await cloudDown(cloud);
       await throughKitchenToPayment(page);
       await payOffline(page);
@@ -269,12 +262,7 @@ test.describe('sales while the cloud is down', () => {
           await second.getByTestId('rail-table:table-center-2').click();
           await second.getByPlaceholder('Начните вводить название...').fill('Чай');
           await second.getByTestId('product-card-prod-tea').getByRole('button').first().click();
-          await expect
-            .poll(
-              async () =>
-                (await cloud.control<{ orders: unknown[] }>(`orders?locationId=${CENTER}`)).orders.length,
-            )
-            .toBeGreaterThanOrEqual(1);
+          await expect.poll(async () => (await cloudOpenOrders(cloud)).length).toBeGreaterThanOrEqual(1);
         } finally {
           await other.close();
         }
