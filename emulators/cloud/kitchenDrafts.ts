@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import {
   authenticateMember,
-  canAccess,
   isManagerRole,
+  requireAnyRight,
   requireRight,
   resolveLocation,
   type CloudContext,
@@ -450,9 +450,7 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
   app.get('/v1/kitchen/print-jobs', async (request) => {
     const { member } = authenticateMember(ctx, request);
     const locationId = resolveLocation(ctx, request, member);
-    if (!canAccess(ctx, member, 'kds', 'read') && !canAccess(ctx, member, 'pos', 'read')) {
-      requireRight(ctx, member, 'kds', 'read');
-    }
+    requireAnyRight(ctx, member, 'read', ['pos', 'kds']);
     // Only a kitchen member's reads count as a kitchen screen: a manager glancing at the jobs
     // from the register must not switch the register's own fall-back printing off.
     if (member.role === 'kitchen') kitchenJobsRead(ctx, locationId);
@@ -476,7 +474,7 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
     const body = readBody(request.body);
     const now = new Date().toISOString();
     if (body.status !== undefined) {
-      if (!canAccess(ctx, member, 'kds', 'write')) requireRight(ctx, member, 'pos', 'write');
+      requireAnyRight(ctx, member, 'write', ['kds', 'pos']);
       changeJobStatus(job, body.status);
     } else if (body.kitchenStatus !== undefined) {
       requireRight(ctx, member, 'kds', 'write');

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, canAccess, requireRight, resolveLocation, type CloudContext } from './context';
+import { authenticateMember, requireAnyRight, resolveLocation, type CloudContext } from './context';
 import { notFound } from './errors';
 import { changeJobStatus } from './kitchenDrafts';
 import { newId } from './secrets';
+import type { MemberRecord } from './state';
 import type { CashierJobRecord } from './tableServiceState';
 import { invalid, optionalNumber, optionalString, readBody, requiredString } from './validate';
 
@@ -53,8 +54,8 @@ export function queueCashierJob(
   return job;
 }
 
-function requireWriter(ctx: CloudContext, member: Parameters<typeof canAccess>[1]): void {
-  if (!canAccess(ctx, member, 'pos', 'write')) requireRight(ctx, member, 'settings', 'write');
+function requireWriter(ctx: CloudContext, member: MemberRecord): void {
+  requireAnyRight(ctx, member, 'write', ['pos', 'settings']);
 }
 
 export function registerPrintJobs(app: FastifyInstance, ctx: CloudContext): void {
