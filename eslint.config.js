@@ -81,6 +81,8 @@ const REACT_SIDE = [
   },
 ];
 
+const ELECTRON_ONLY = { name: 'electron', message: 'Only the Electron adapter imports Electron.' };
+
 const up = (layer, ...above) =>
   above.map((from) => ({
     target: `./web/${layer}`,
@@ -187,7 +189,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'electron', message: 'Only the Electron adapter imports Electron.' }],
+          paths: [ELECTRON_ONLY],
           patterns: [
             {
               group: ['@playwright/*', 'playwright*'],
@@ -201,10 +203,7 @@ export default tseslint.config(
   {
     files: ['src/main/host/chromium.ts', 'src/main/host/bundles.ts', 'src/main/chromiumMain.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'electron', message: 'Only the Electron adapter imports Electron.' }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [ELECTRON_ONLY] }],
     },
   },
   {

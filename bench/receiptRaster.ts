@@ -4,7 +4,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { chromium } from '@playwright/test';
 import { findChromiumPath } from '../e2e/chromium';
 import { createChromiumHost } from '../src/main/host/chromium';
@@ -20,6 +19,7 @@ import {
 import { captureRasterPage } from '../src/main/printing/rasterCapture';
 import { runChild } from '../src/main/printing/runChild';
 import { printerSettings } from '../src/main/printing/settings.testing';
+import { measureAsync } from './figures';
 
 function precheck(lines: number): string {
   const rows = ['Орвел Демо'.padStart(29), 'Чек: 5f2c9a1e', 'Стол: 5', '-'.repeat(48)];
@@ -33,16 +33,8 @@ function precheck(lines: number): string {
 }
 
 async function measure(runs: number, work: () => unknown) {
-  for (let i = 0; i < 3; i += 1) await work();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    await work();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(samples.length * q))];
-  return `median ${at(0.5).toFixed(2)} ms (p10 ${at(0.1).toFixed(2)}, p90 ${at(0.9).toFixed(2)}, ${runs} runs)`;
+  const { median, p10, p90 } = await measureAsync(runs, work);
+  return `median ${median.toFixed(2)} ms (p10 ${p10.toFixed(2)}, p90 ${p90.toFixed(2)}, ${runs} runs)`;
 }
 
 const row = (label: string, value: string) => console.log(`  ${label.padEnd(58)} ${value}`);

@@ -18,6 +18,7 @@ import {
 } from '../web/pages/POSPage/menu/categories';
 import { createStockAvailability, type StockLine } from '../web/pages/POSPage/menu/stockAvailability';
 import { computeOrderTotals, type DiscountRule } from '../web/pages/POSPage/pricing/orderTotals';
+import { measure, type Figures } from './figures';
 
 const LINES_PER_ACCOUNT = 30;
 const MODIFIERS = ['Сыр', 'Бекон', 'Острый', 'Без лука', 'Двойной'];
@@ -62,26 +63,6 @@ const pullContext = { userId: 'user-0', canManageAnyOpenOrder: true, products, m
 
 function toCarts(orders: OpenOrder[], existingCarts: CartMap = {}): CartMap {
   return openOrdersToCarts(orders, { ...pullContext, existingCarts });
-}
-
-interface Figures {
-  median: number;
-  p10: number;
-  p90: number;
-}
-
-/** Median and spread (10th to 90th percentile) of several runs, in milliseconds. */
-function measure(runs: number, work: () => void): Figures {
-  for (let i = 0; i < 3; i += 1) work(); // warm-up
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((x, y) => x - y);
-  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(samples.length * q))];
-  return { median: at(0.5), p10: at(0.1), p90: at(0.9) };
 }
 
 function time(runs: number, work: () => void): number {
@@ -249,21 +230,10 @@ async function main() {
 
 // ---- Register building blocks: pricing, menu search, categories and stock ------------------
 
-/** Median and the spread between the 10th and the 90th percentile of several runs, in ms. */
-function stats(runs: number, work: () => void): { median: number; p10: number; p90: number } {
-  for (let i = 0; i < 5; i += 1) work();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((x, y) => x - y);
-  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(samples.length * q))];
-  return { median: at(0.5), p10: at(0.1), p90: at(0.9) };
-}
+/** The building blocks are small: more untimed runs settle them first. */
+const BLOCK_WARM_UPS = 5;
 
-const fmt = ({ median, p10, p90 }: { median: number; p10: number; p90: number }) =>
+const fmt = ({ median, p10, p90 }: Figures) =>
   `median ${median.toFixed(3)} ms (p10 ${p10.toFixed(3)}, p90 ${p90.toFixed(3)})`;
 
 const WORDS = ['Салат', 'Суп', 'Стейк', 'Кофе', 'Чай', 'Пиво', 'Торт', 'Шашлык', 'Плов', 'Манты'];
@@ -336,14 +306,17 @@ function registerFigures() {
       quantity: 1 + (l % 3),
     }));
   const totals = (lines: number) =>
-    stats(200, () =>
-      computeOrderTotals({
-        items: cart(lines),
-        rules,
-        tzOffsetMinutes: -300,
-        manualDiscountPercent: 7.5,
-        serviceCharge: { enabled: true, percent: 10 },
-      }),
+    measure(
+      200,
+      () =>
+        computeOrderTotals({
+          items: cart(lines),
+          rules,
+          tzOffsetMinutes: -300,
+          manualDiscountPercent: 7.5,
+          serviceCharge: { enabled: true, percent: 10 },
+        }),
+      BLOCK_WARM_UPS,
     );
 
   const menu1000 = buildMenu(1000);
@@ -358,15 +331,23 @@ function registerFigures() {
     };
     const typed = ['с', 'са', 'сал', 'сала', 'салат'];
     let k = 0;
-    return stats(200, () => filterMenu({ ...input, query: typed[(k += 1) % typed.length] }));
+    return measure(
+      200,
+      () => filterMenu({ ...input, query: typed[(k += 1) % typed.length] }),
+      BLOCK_WARM_UPS,
+    );
   };
   const categories = (products: Product[]) =>
-    stats(200, () => {
-      const tree = buildCategoryTree(products);
-      const children = buildCategoryChildren(tree);
-      buildCategoryTiles(products, tree, children);
-      buildCategoryOptions(products, tree, children);
-    });
+    measure(
+      200,
+      () => {
+        const tree = buildCategoryTree(products);
+        const children = buildCategoryChildren(tree);
+        buildCategoryTiles(products, tree, children);
+        buildCategoryOptions(products, tree, children);
+      },
+      BLOCK_WARM_UPS,
+    );
   const stock = (products: Product[], carts: number) => {
     const byId = new Map(products.map((p) => [p.id, p]));
     const ingredients = Array.from({ length: 150 }, (_, i) => ({
@@ -374,10 +355,14 @@ function registerFigures() {
       qty_on_hand: 5 + (i % 30),
     }));
     const lines = buildCartLines(products, carts, 10);
-    return stats(200, () => {
-      const availability = createStockAvailability(byId, ingredients, lines);
-      for (const p of products) availability.getAvailableForProduct(p.id);
-    });
+    return measure(
+      200,
+      () => {
+        const availability = createStockAvailability(byId, ingredients, lines);
+        for (const p of products) availability.getAvailableForProduct(p.id);
+      },
+      BLOCK_WARM_UPS,
+    );
   };
 
   row('computeOrderTotals, 100 lines, 20 rules', fmt(totals(100)));

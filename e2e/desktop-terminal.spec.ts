@@ -6,12 +6,12 @@ import { pairedTerminal, paymentOutcome, startPayment } from './terminalHelpers'
 import { startChromiumDesktop, type ChromiumDesktop } from '../src/main/chromiumMain';
 import { createTerminalServices } from '../src/main/terminal/services';
 import type { TerminalLogEntry } from '../emulators/terminal/server';
+import { hostCloudArgs, quietConsole } from './desktopHost';
 
 // The register's terminal payment through the desktop host's own code: inside the host over its
 // channels, and from a plain browser page over the host's loopback bridge. The bridge listens on
 // a free port here; the page's calls to the bridge's fixed address are sent there.
 const BRIDGE_ADDRESS = 'http://127.0.0.1:39207';
-const silent = { log: () => {}, warn: () => {}, error: () => {} };
 
 async function terminalRequests(terminal: TerminalHandle) {
   return (await terminal.control<{ requests: TerminalLogEntry[] }>('log')).requests;
@@ -46,18 +46,13 @@ test.describe('terminal through the desktop host', () => {
     await cloud.control('reset', {});
     await terminal.control('reset', {});
     desktop = await startChromiumDesktop({
-      argv: [
-        `--url=${webUrl}`,
-        `--api-url=${cloud.url}`,
-        `--notifications-api-url=${cloud.url}/notifications`,
-        `--notifications-socket-url=${cloud.url.replace(/^http/, 'ws')}`,
-      ],
+      argv: [`--url=${webUrl}`, ...hostCloudArgs(cloud.url)],
       env: {},
       executablePath: findChromiumPath(),
       kaspiBridgePort: 0,
       viewport: { width: 1280, height: 800 },
       fetchJson: async () => null,
-      console: silent,
+      console: quietConsole,
     });
     const page = await desktop.host.nextPage();
     await page.waitForURL((url) => url.href.startsWith(webUrl));
@@ -84,7 +79,7 @@ test.describe('terminal through the desktop host', () => {
       executablePath: findChromiumPath(),
       services,
       fetchJson: async () => null,
-      console: silent,
+      console: quietConsole,
     });
     const port = await services.loopbackBridge.bridge()?.listening();
     expect(port).toBeTruthy();

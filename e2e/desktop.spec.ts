@@ -1,6 +1,7 @@
 import { expect, test, shot } from './fixtures';
 import { findChromiumPath } from './chromium';
 import { startChromiumDesktop, type ChromiumDesktop } from '../src/main/chromiumMain';
+import { hostCloudArgs, quietConsole } from './desktopHost';
 
 // The interface inside the desktop host: the host runs in this test process on the Chromium
 // adapter, the page gets `vantiroDesktop` from the preload's own code, and the host's channels
@@ -23,13 +24,7 @@ test.describe('desktop host', () => {
     const external: string[] = [];
     const consoleLines: string[] = [];
     desktop = await startChromiumDesktop({
-      argv: [
-        `--url=${webUrl}`,
-        `--api-url=${cloud.url}`,
-        `--notifications-api-url=${cloud.url}/notifications`,
-        `--notifications-socket-url=${cloud.url.replace(/^http/, 'ws')}`,
-        '--org=demo',
-      ],
+      argv: [`--url=${webUrl}`, ...hostCloudArgs(cloud.url), '--org=demo'],
       env: {},
       executablePath: findChromiumPath(),
       kaspiBridgePort: 0,
@@ -41,7 +36,7 @@ test.describe('desktop host', () => {
       },
       onRelaunch: (code) => relaunches.push(code),
       openExternal: async (url) => void external.push(url),
-      console: { log: () => {}, warn: () => {}, error: () => {} },
+      console: quietConsole,
     });
     const page = await desktop.host.nextPage();
     page.on('console', (msg) => consoleLines.push(`${msg.type()} ${msg.text()}`));
@@ -98,7 +93,7 @@ test.describe('desktop host', () => {
       executablePath: findChromiumPath(),
       kaspiBridgePort: 0,
       fetchJson: async () => null,
-      console: { log: () => {}, warn: () => {}, error: () => {} },
+      console: quietConsole,
     });
     const page = await desktop.host.openHiddenPage(
       {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { expect, test, shot } from './fixtures';
 import { findChromiumPath } from './chromium';
 import { startChromiumDesktop, type ChromiumDesktop } from '../src/main/chromiumMain';
+import { hostCloudArgs, quietConsole } from './desktopHost';
 import { createFetchJson } from '../src/main/ui/fetchJson';
 import { uiInstallerService } from '../src/main/ui/installer';
 import {
@@ -78,12 +79,7 @@ test.describe('desktop host interface update', () => {
       warn: () => {},
       error: (l: string) => void hostLines.push(l),
     };
-    const serverArgs = [
-      `--api-url=${cloud.url}`,
-      `--notifications-api-url=${cloud.url}/notifications`,
-      `--notifications-socket-url=${cloud.url.replace(/^http/, 'ws')}`,
-      '--org=demo',
-    ];
+    const serverArgs = [...hostCloudArgs(cloud.url), '--org=demo'];
     const fetchManifest = createFetchJson({ ca: server.ca });
     desktop = await startChromiumDesktop({
       argv: [`--url=${webUrl}`, ...serverArgs],
@@ -142,7 +138,7 @@ test.describe('desktop host interface update', () => {
       appVersion: '1.4.0',
       viewport: { width: 1280, height: 800 },
       fetchJson: async () => null,
-      console: { log: () => {}, warn: () => {}, error: () => {} },
+      console: quietConsole,
     });
     expect(desktop.running.config.posFile).toBe(path.join(userData, 'ui-bundle', 'index.html'));
     const next = await desktop.host.nextPage();

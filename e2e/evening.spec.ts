@@ -1,12 +1,12 @@
 // A whole evening at the register, as the cashier lives it, in each of the interface's languages.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { test, expect } from './fixtures';
 import ruDictionary from '../web/i18n/locales/ru';
 import kkDictionary from '../web/i18n/locales/kk';
 import { cloudApi } from './cloudApi';
-import { DEMO_LOCATIONS, DEMO_LOGINS } from './helpers';
-import { installMobilePrinter, printedTexts } from './printerDouble';
+import { cloudOpenOrders, DEMO_LOCATIONS, DEMO_LOGINS } from './helpers';
+import { installMobilePrinter, printedTexts, secondDevice } from './printerDouble';
 import { pairedTerminal } from './terminalHelpers';
 import {
   closeBill,
@@ -86,22 +86,8 @@ async function shiftAction(page: Page, label: string) {
   await page.getByRole('menuitem', { name: label }).click();
 }
 
-/** The owner's own register of the same location. */
-async function ownerDevice(browser: Browser, url: string, storage: Record<string, string>) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await installMobilePrinter(context);
-  await context.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, storage);
-  const page = await context.newPage();
-  await page.goto(url);
-  return { context, page };
-}
-
 const openTables = async (cloud: { control: <T>(path: string) => Promise<T> }) =>
-  (await cloud.control<{ orders: { tableNumber: string | null }[] }>(`orders?locationId=${CENTER}`)).orders
-    .map((o) => o.tableNumber)
-    .sort();
+  (await cloudOpenOrders(cloud)).map((o) => o.tableNumber).sort();
 
 for (const { lang, tr, storage } of LANGUAGES) {
   test(`an evening at the register (${lang}): shift, table, kitchen, precheck, split payment, a guarded line, the Z report`, async ({
@@ -225,7 +211,8 @@ for (const { lang, tr, storage } of LANGUAGES) {
     await expect(close).toHaveCount(0);
 
     // The owner, on the owner's register, takes one borsch back to stock with a reason, then takes the bill.
-    const other = await ownerDevice(browser, page.url(), deviceStorage);
+    // The owner's own register of the same location.
+    const other = await secondDevice(browser, page.url(), deviceStorage);
     try {
       const op = other.page;
       await signIn(op, 'owner', tr);

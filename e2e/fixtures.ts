@@ -17,6 +17,7 @@ export interface TerminalHandle {
   /** host:port of the terminal's plain HTTP listener, as a person types it into the settings. */
   httpAddress: string;
   terminalId: string;
+  serialNum: string;
   /** Calls the terminal emulator's test-only control surface. */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
 }
@@ -32,25 +33,25 @@ interface TestFixtures {
   openApp: (path?: string, init?: { storage?: Record<string, string> }) => Promise<Page>;
 }
 
+/** Calls an emulator's test-only control surface: GET without a body, else POST with it as JSON. */
+function controlOf(baseUrl: string, label: string) {
+  return async <T>(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
+    const res = await fetch(`${baseUrl}/__control/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${label} ${path}: ${res.status} ${await res.text()}`);
+    const text = await res.text();
+    return (text ? JSON.parse(text) : null) as T;
+  };
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   cloud: [
     async ({}, use) => {
       const cloud = await startCloud({ port: 0, control: true, accessTokenTtlMs: 60 * 60 * 1000 });
-      const control = async <T>(
-        path: string,
-        body?: unknown,
-        method = body === undefined ? 'GET' : 'POST',
-      ) => {
-        const res = await fetch(`${cloud.url}/__control/${path}`, {
-          method,
-          headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-        const text = await res.text();
-        return (text ? JSON.parse(text) : null) as T;
-      };
-      await use({ url: cloud.url, control });
+      await use({ url: cloud.url, control: controlOf(cloud.url, 'control') });
       await cloud.close();
     },
     { scope: 'worker' },
@@ -58,16 +59,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   terminal: [
     async ({}, use) => {
       const terminal = await startTerminal({ control: true });
-      const control = async <T>(path: string, body?: unknown) => {
-        const res = await fetch(`${terminal.httpUrl}/__control/${path}`, {
-          method: body === undefined ? 'GET' : 'POST',
-          headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        if (!res.ok) throw new Error(`terminal control ${path}: ${res.status} ${await res.text()}`);
-        return (await res.json()) as T;
-      };
-      await use({ httpAddress: terminal.httpAddress, terminalId: terminal.terminalId, control });
+      await use({
+        httpAddress: terminal.httpAddress,
+        terminalId: terminal.terminalId,
+        serialNum: terminal.serialNum,
+        control: controlOf(terminal.httpUrl, 'terminal control'),
+      });
       await terminal.close();
     },
     { scope: 'worker' },

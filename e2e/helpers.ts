@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type CloudHandle } from './fixtures';
 import { DEMO_LOCATIONS, DEMO_LOGINS, DEMO_TERMINAL } from '../emulators/cloud/fixture';
 import { DEMO_TERMINAL_STORAGE } from '../scripts/demoPairing';
 
@@ -12,6 +12,14 @@ export async function signInByEmail(page: Page, who: keyof typeof DEMO_LOGINS, p
     .first()
     .fill(password ?? DEMO_LOGINS[who].password);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
+}
+
+/** The open orders the emulated cloud holds at the first location. */
+export async function cloudOpenOrders(cloud: Pick<CloudHandle, 'control'>) {
+  const { orders } = await cloud.control<{ orders: { tableNumber: string | null }[] }>(
+    `orders?locationId=${DEMO_LOCATIONS[0].id}`,
+  );
+  return orders;
 }
 
 /** The local-storage entries that the terminal activation writes. */

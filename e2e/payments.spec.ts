@@ -1,11 +1,9 @@
 import { installMobilePrinter } from './printerDouble';
 import type { Page } from '@playwright/test';
-import { startTerminal, type RunningTerminal } from '../emulators/terminal/server';
-import { test, expect } from './fixtures';
-import { DEMO_LOCATIONS, signInByEmail } from './helpers';
+import { test, expect, type TerminalHandle } from './fixtures';
+import { cloudOpenOrders, signInByEmail } from './helpers';
 import { closeBill, closeTerminalDialog, payPart, throughKitchenToPayment } from './paymentHelpers';
 
-const CENTER = DEMO_LOCATIONS[0].id;
 // The device prints its own kitchen tickets while the cloud is away.
 const KITCHEN_PRINTER = { 'desktop-kitchen-printer': 'Кухня' };
 // Two borsch at 2,200 with the 10 % service charge.
@@ -20,30 +18,13 @@ interface Sale {
   payments: { method: string; amount: number; providerRef: string | null }[];
 }
 
-let terminal: RunningTerminal;
-test.beforeAll(async () => {
-  terminal = await startTerminal({ control: true });
-});
-test.afterAll(async () => {
-  await terminal?.close();
-});
-
-async function terminalControl(path: string, body?: unknown) {
-  const res = await fetch(`${terminal.httpUrl}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-async function terminalPayments(): Promise<number> {
-  const log = (await terminalControl('log')) as { requests: { path: string }[] };
+async function terminalPayments(terminal: TerminalHandle): Promise<number> {
+  const log = await terminal.control<{ requests: { path: string }[] }>('log');
   return log.requests.filter((r) => r.path === '/v2/payment').length;
 }
 
 /** The device's terminal, paired over plain HTTP with the emulator, under the id the card methods name. */
-function pairedTerminalStorage(): Record<string, string> {
+function pairedTerminalStorage(terminal: TerminalHandle): Record<string, string> {
   return {
     'vantiro-pos-kaspi-terminal': JSON.stringify({
       state: {
@@ -87,8 +68,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('payments at the register', () => {
-  test.beforeEach(async () => {
-    await terminalControl('reset', {});
+  test.beforeEach(async ({ terminal }) => {
+    await terminal.control('reset', {});
   });
 
   test('a cash sale with change closes the bill and frees the ticket', async ({ openApp, cloud }) => {
@@ -105,19 +86,22 @@ test.describe('payments at the register', () => {
     const paid = (await sales(cloud)).filter((s) => s.status === 'paid');
     expect(paid).toHaveLength(1);
     expect(paid[0].payments).toEqual([expect.objectContaining({ method: 'cash', amount: BORSCH_TWICE })]);
-    const open = await cloud.control<{ orders: unknown[] }>(`orders?locationId=${CENTER}`);
-    expect(open.orders).toHaveLength(0);
+    expect(await cloudOpenOrders(cloud)).toHaveLength(0);
   });
 
-  test('a card sale on the terminal and a bill split across cash and card', async ({ openApp, cloud }) => {
-    const page = await openApp('/', { storage: { ...KITCHEN_PRINTER, ...pairedTerminalStorage() } });
+  test('a card sale on the terminal and a bill split across cash and card', async ({
+    openApp,
+    cloud,
+    terminal,
+  }) => {
+    const page = await openApp('/', { storage: { ...KITCHEN_PRINTER, ...pairedTerminalStorage(terminal) } });
     await signInByEmail(page, 'cashier');
     await sellBorschTwice(page, '3');
     await payPart(page, 'pm-kaspi-card', 'exact');
     await closeTerminalDialog(page);
     await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
     await closeBill(page);
-    expect(await terminalPayments()).toBe(1);
+    expect(await terminalPayments(terminal)).toBe(1);
 
     await sellBorschTwice(page, '4');
     await payPart(page, 'pm-cash', '2000');
@@ -131,7 +115,7 @@ test.describe('payments at the register', () => {
       1,
     );
     await closeBill(page);
-    expect(await terminalPayments()).toBe(2);
+    expect(await terminalPayments(terminal)).toBe(2);
 
     const paid = (await sales(cloud)).filter((s) => s.status === 'paid');
     const split = paid.find((s) => s.tableNumber === '4')!;
@@ -145,8 +129,9 @@ test.describe('payments at the register', () => {
   test('a terminal payment whose record fails is recorded on retry without a second charge', async ({
     openApp,
     cloud,
+    terminal,
   }) => {
-    const page = await openApp('/', { storage: { ...KITCHEN_PRINTER, ...pairedTerminalStorage() } });
+    const page = await openApp('/', { storage: { ...KITCHEN_PRINTER, ...pairedTerminalStorage(terminal) } });
     await signInByEmail(page, 'cashier');
     await sellBorschTwice(page, '1');
     await cloud.control('faults', { route: 'POST /v1/orders/:id/payments', mode: 'error', count: 1 });
@@ -158,7 +143,7 @@ test.describe('payments at the register', () => {
     await page.getByTestId('amount-dialog').getByRole('button', { name: 'Оплатить' }).click();
     await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
     await closeBill(page);
-    expect(await terminalPayments()).toBe(1);
+    expect(await terminalPayments(terminal)).toBe(1);
     const paid = (await sales(cloud)).filter((s) => s.status === 'paid');
     expect(paid[0].payments).toHaveLength(1);
   });
@@ -249,12 +234,7 @@ test.describe('sales while the cloud is down', () => {
       await page.getByPlaceholder('Начните вводить название...').fill('Борщ');
       await page.getByTestId('product-card-prod-borsch').getByRole('button').first().click();
       // The cart's push made the open order on the server.
-      await expect
-        .poll(
-          async () =>
-            (await cloud.control<{ orders: unknown[] }>(`orders?locationId=${CENTER}`)).orders.length,
-        )
-        .toBe(1);
+      await expect.poll(async () => (await cloudOpenOrders(cloud)).length).toBe(1);
       await cloudDown(cloud);
       await throughKitchenToPayment(page);
       await payOffline(page);
@@ -282,12 +262,7 @@ test.describe('sales while the cloud is down', () => {
           await second.getByTestId('rail-table:table-center-2').click();
           await second.getByPlaceholder('Начните вводить название...').fill('Чай');
           await second.getByTestId('product-card-prod-tea').getByRole('button').first().click();
-          await expect
-            .poll(
-              async () =>
-                (await cloud.control<{ orders: unknown[] }>(`orders?locationId=${CENTER}`)).orders.length,
-            )
-            .toBeGreaterThanOrEqual(1);
+          await expect.poll(async () => (await cloudOpenOrders(cloud)).length).toBeGreaterThanOrEqual(1);
         } finally {
           await other.close();
         }

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 export type PrinterMode = 'ok' | 'fails';
 
@@ -41,4 +41,16 @@ export function printedTexts(page: Page): Promise<string[]> {
 
 export function printAttempts(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __printer: { attempts: number } }).__printer.attempts);
+}
+
+/** Another register of the location in its own browser context, with its own phone printer. */
+export async function secondDevice(browser: Browser, url: string, storage: Record<string, string>) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await installMobilePrinter(context);
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  await page.goto(url);
+  return { context, page };
 }

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { findChromiumPath } from './chromium';
 import { startChromiumDesktop, type ChromiumDesktop } from '../src/main/chromiumMain';
+import { quietConsole } from './desktopHost';
 import type { ChromiumPrintJob } from '../src/main/host/chromium';
 import { installLpDouble } from '../src/main/printing/lpDouble.testing';
 import { lastDarkRow, rasterToPng, readRasterJob } from '../src/main/printing/rasterJob.testing';
@@ -65,7 +66,7 @@ test.describe('receipt printing in the desktop host', () => {
       env: lp.env({ ...options.env }) as Record<string, string>,
       executablePath: findChromiumPath(),
       fetchJson: () => Promise.reject(new Error('no update server here')),
-      console: { log: () => {}, warn: () => {}, error: () => {} },
+      console: quietConsole,
       printing: {
         deviceScaleFactor: options.scale ?? 1,
         printPage: async (job) => void jobs.push(job),

@@ -1,9 +1,15 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { test, expect, shot, type CloudHandle } from './fixtures';
 import { cloudApi, type KitchenJobView } from './cloudApi';
 import { DEMO_LOCATIONS, signInByEmail } from './helpers';
-import { installMobilePrinter, printAttempts, printedTexts, setPrinterMode } from './printerDouble';
+import {
+  installMobilePrinter,
+  printAttempts,
+  printedTexts,
+  secondDevice,
+  setPrinterMode,
+} from './printerDouble';
 
 const CENTER = DEMO_LOCATIONS[0].id;
 // This device prints kitchen tickets (the phone's printer, named in the device's settings).
@@ -37,18 +43,6 @@ async function kitchenJobs(cloud: CloudHandle, draftKey: string) {
   return jobs.filter((job) => job.payload.draftKey === draftKey);
 }
 
-/** A second register of the same location, with its own phone printer. */
-async function secondDevice(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await installMobilePrinter(context);
-  await context.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, KITCHEN_PRINTER);
-  const page = await context.newPage();
-  await page.goto(url);
-  return { context, page };
-}
-
 const kitchenTickets = (texts: string[]) => texts.filter((text) => text.includes('Цех: '));
 
 test('an account sent to the kitchen makes one job per zone, printed once by the registers while no kitchen screen is online; the kitchen’s verdicts show on the lines', async ({
@@ -61,7 +55,7 @@ test('an account sent to the kitchen makes one job per zone, printed once by the
   await installMobilePrinter(page);
   await openApp('/', { storage: KITCHEN_PRINTER });
   await signInByEmail(page, 'cashier');
-  const other = await secondDevice(browser, page.url());
+  const other = await secondDevice(browser, page.url(), KITCHEN_PRINTER);
   try {
     await signInByEmail(other.page, 'owner');
     await expect(other.page.getByTestId('register')).toBeVisible();
@@ -193,7 +187,7 @@ test('the precheck locks the account and its cancellation with a comment unlocks
   await line(page, 'prod-borsch').getByTestId('ticket-line-served-increase').click();
   await expect(line(page, 'prod-borsch').getByTestId('ticket-line-served-label')).toHaveText('Подано 1/2');
   await shotTicket(page, 'served-partly');
-  const other = await secondDevice(browser, page.url());
+  const other = await secondDevice(browser, page.url(), KITCHEN_PRINTER);
   try {
     await signInByEmail(other.page, 'admin');
     await other.page.getByTestId('rail-account:3').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shot } from './fixtures';
 import kkDictionary from '../web/i18n/locales/kk';
-import { DEMO_LOCATIONS, signInByEmail } from './helpers';
+import { cloudOpenOrders, DEMO_LOCATIONS, signInByEmail } from './helpers';
 
 const CENTER = DEMO_LOCATIONS[0].id;
 const kk = kkDictionary.translation as unknown as {
@@ -12,10 +12,6 @@ const kk = kkDictionary.translation as unknown as {
 async function shiftAction(page: Page, label: string) {
   await page.getByTestId('shift-actions').click();
   await page.getByRole('menuitem', { name: label }).click();
-}
-
-async function openOrders(cloud: { control: <T>(path: string) => Promise<T> }) {
-  return (await cloud.control<{ orders: unknown[] }>(`orders?locationId=${CENTER}`)).orders.length;
 }
 
 test('a cashier opens the shift with a discrepancy, moves cash, takes an X report and closes once the tables are paid up', async ({
@@ -61,7 +57,7 @@ test('a cashier opens the shift with a discrepancy, moves cash, takes an X repor
   await page.getByTestId('rail-table:table-center-2').click();
   await page.getByPlaceholder('Начните вводить название...').fill('Чай');
   await page.getByTestId('product-card-prod-tea').getByRole('button').first().click();
-  await expect.poll(() => openOrders(cloud), { timeout: 10_000 }).toBe(1);
+  await expect.poll(async () => (await cloudOpenOrders(cloud)).length, { timeout: 10_000 }).toBe(1);
   await shiftAction(page, 'Закрыть смену');
   const close = page.getByTestId('shift-close-dialog');
   await close.getByLabel('Фактическая сумма наличных в кассе').fill('22500');
@@ -75,7 +71,7 @@ test('a cashier opens the shift with a discrepancy, moves cash, takes an X repor
   // The line was never sent: the cashier takes it off, and the order closes with it.
   await close.getByRole('button', { name: 'Отмена' }).click();
   await page.getByTestId('ticket-line-prod-tea').getByTestId('ticket-line-decrease').click();
-  await expect.poll(() => openOrders(cloud), { timeout: 10_000 }).toBe(0);
+  await expect.poll(async () => (await cloudOpenOrders(cloud)).length, { timeout: 10_000 }).toBe(0);
   await shiftAction(page, 'Закрыть смену');
   await close.getByLabel('Фактическая сумма наличных в кассе').fill('22500');
   await close.getByRole('button', { name: 'Закрыть смену' }).click();

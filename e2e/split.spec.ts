@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { installMobilePrinter } from './printerDouble';
 import { test, expect } from './fixtures';
-import { DEMO_LOCATIONS, signInByEmail } from './helpers';
+import { cloudOpenOrders, signInByEmail } from './helpers';
 import { throughKitchenToPayment } from './paymentHelpers';
 
 // The device prints its own kitchen tickets while the cloud is away.
@@ -94,6 +94,5 @@ test('a table split into two accounts pays each apart', async ({ openApp, cloud 
         [2 * BORSCH, [['cash', 2 * BORSCH]]],
       ].sort(),
     );
-  const open = await cloud.control<{ orders: unknown[] }>(`orders?locationId=${DEMO_LOCATIONS[0].id}`);
-  expect(open.orders).toHaveLength(0);
+  expect(await cloudOpenOrders(cloud)).toHaveLength(0);
 });

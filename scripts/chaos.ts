@@ -18,11 +18,12 @@ import { DEMO_LOGINS } from '../emulators/cloud/fixture';
 import { startCloud, type RunningCloud } from '../emulators/cloud/server';
 import { salesOf } from '../emulators/cloud/payments';
 import type { CloudState } from '../emulators/cloud/state';
+import { STORAGE_KEYS } from '../web/core/storageKeys';
 import { serveStatic } from './static-server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SALES = Number(process.argv[2] ?? 50);
-const QUEUE_KEY = 'vantiro-pos-offline-receipts';
+const QUEUE_KEY = STORAGE_KEYS.offlineReceipts;
 const DRAIN_LIMIT_MS = 180_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

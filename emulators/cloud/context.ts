@@ -217,6 +217,18 @@ export function requireRight(
   }
 }
 
+/** A call open to holders of any of several rights; a refusal names the last one. */
+export function requireAnyRight(
+  ctx: CloudContext,
+  member: MemberRecord,
+  mode: 'read' | 'write',
+  sections: [...Section[], Section],
+): void {
+  const last = sections[sections.length - 1];
+  if (sections.slice(0, -1).some((section) => canAccess(ctx, member, section, mode))) return;
+  requireRight(ctx, member, last, mode);
+}
+
 export function requireManager(member: MemberRecord): void {
   if (!isManagerRole(member.role)) {
     throw forbidden('FORBIDDEN', 'Действие доступно только владельцу и администратору');

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import {
   authenticateMember,
-  canAccess,
   isManagerRole,
+  requireAnyRight,
   requireRight,
   resolveLocation,
   type CloudContext,
@@ -31,15 +31,8 @@ const MAX_QUANTITY = 999;
 const KITCHEN_STATUSES: readonly KitchenStatus[] = ['sent', 'cooking', 'ready', 'cancelled'];
 const JOB_LIST_LIMIT = 100;
 
-interface DraftLine {
-  lineId: string;
-  productId: string;
-  name: string;
-  qty: number;
-  modifiers: string[];
-  comment: string;
-  zoneId: string | null;
-}
+/** A line as the register posts it: a portion before the kitchen has said anything of it. */
+type DraftLine = Omit<SnapshotPortion, 'kitchenStatus'>;
 
 function parseItems(ctx: CloudContext, raw: unknown, field: string): DraftLine[] {
   if (!Array.isArray(raw)) invalid(field, `Поле ${field} должно быть списком`);
@@ -165,8 +158,13 @@ function applyLines(
   return changes;
 }
 
+/** Every job is made for a draft, and drafts are never dropped. */
+function draftOfJob(ctx: CloudContext, job: KitchenJobRecord): DraftRecord {
+  return [...ctx.state.tableService.drafts.values()].find((d) => d.id === job.draftId)!;
+}
+
 export function kitchenJobView(ctx: CloudContext, job: KitchenJobRecord) {
-  const draft = [...ctx.state.tableService.drafts.values()].find((d) => d.id === job.draftId)!;
+  const draft = draftOfJob(ctx, job);
   const zoneOf = (zoneId: string | null) => ctx.state.productionZones.find((z) => z.id === zoneId) ?? null;
   const zoneFields = (zoneId: string | null) => {
     const zone = zoneOf(zoneId);
@@ -419,7 +417,6 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
 
     draft.updatedAt = now;
     if (changes.some((c) => c.action === 'added')) draft.kitchenStatus = 'sent';
-    const earlier = new Set<string>();
     const zones = new Map<string | null, TicketItem[]>();
     for (const change of changes) zones.set(change.zoneId, [...(zones.get(change.zoneId) ?? []), change]);
     const created = [...zones].map(([zoneId, items]) =>
@@ -437,8 +434,7 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
         now,
       ),
     );
-    for (const job of created) earlier.add(job.id);
-    renewDraftJobs(ctx, draft, now, earlier);
+    renewDraftJobs(ctx, draft, now, new Set(created.map((job) => job.id)));
     for (const job of created) emitJob(ctx, job, 'print_job_created');
     return draftView(ctx, draft);
   });
@@ -454,9 +450,7 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
   app.get('/v1/kitchen/print-jobs', async (request) => {
     const { member } = authenticateMember(ctx, request);
     const locationId = resolveLocation(ctx, request, member);
-    if (!canAccess(ctx, member, 'kds', 'read') && !canAccess(ctx, member, 'pos', 'read')) {
-      requireRight(ctx, member, 'kds', 'read');
-    }
+    requireAnyRight(ctx, member, 'read', ['pos', 'kds']);
     // Only a kitchen member's reads count as a kitchen screen: a manager glancing at the jobs
     // from the register must not switch the register's own fall-back printing off.
     if (member.role === 'kitchen') kitchenJobsRead(ctx, locationId);
@@ -476,11 +470,11 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
         id: request.params.id,
       });
     }
-    const draft = [...ctx.state.tableService.drafts.values()].find((d) => d.id === job.draftId)!;
+    const draft = draftOfJob(ctx, job);
     const body = readBody(request.body);
     const now = new Date().toISOString();
     if (body.status !== undefined) {
-      if (!canAccess(ctx, member, 'kds', 'write')) requireRight(ctx, member, 'pos', 'write');
+      requireAnyRight(ctx, member, 'write', ['kds', 'pos']);
       changeJobStatus(job, body.status);
     } else if (body.kitchenStatus !== undefined) {
       requireRight(ctx, member, 'kds', 'write');

@@ -80,6 +80,28 @@ export function openOrdersOf(ctx: CloudContext, locationId: string): OrderRecord
     .sort((a, b) => (a.openedAt < b.openedAt ? -1 : a.openedAt > b.openedAt ? 1 : 0));
 }
 
+/** The table an order is seated at, if it names one of its location's tables. */
+export function tableOfOrder(ctx: CloudContext, order: OrderRecord) {
+  if (!order.tableNumber) return undefined;
+  return ctx.state.tables.find(
+    (t) => t.locationId === order.locationId && t.table_number === order.tableNumber,
+  );
+}
+
+/** Every screen of the order's location hears that one of its orders changed. */
+export function announceOrderChange(
+  ctx: CloudContext,
+  order: OrderRecord,
+  action: 'created' | 'updated' | 'cancelled' | 'paid',
+): void {
+  ctx.realtime.emitToLocation(order.locationId, 'open_order_changed', {
+    action,
+    order_id: order.id,
+    client_order_id: order.clientOrderId,
+    table_number: order.tableNumber,
+  });
+}
+
 /** Marks every unit of an order as handed to the kitchen (the kitchen dispatch stands in for this). */
 export function markSentToKitchen(ctx: CloudContext, orderId: string): OrderRecord | null {
   const order = ctx.state.orders.get(orderId);
@@ -194,6 +216,78 @@ function parseDangerousOperation(raw: unknown): DangerousOperation | null {
   return { type: op.type as DangerousOperation['type'], reason: op.reason.trim(), disposition };
 }
 
+/** What a push or a sale says of the order besides its lines; the table is checked apart. */
+export interface OrderFields {
+  tableNumber: string | null;
+  note: string;
+  guestName: string | null;
+  manualDiscountPercent: number;
+  tzOffsetMinutes: number | null;
+}
+
+export function readOrderFields(body: Body): OrderFields {
+  return {
+    tableNumber: optionalString(body, 'tableNumber', 50)?.trim() || null,
+    note: (optionalString(body, 'note', 2000) ?? '').slice(0, 2000),
+    guestName: optionalString(body, 'guestName', 200)?.trim() || null,
+    manualDiscountPercent: optionalNumber(body, 'manualDiscountPercent', 0, 100) ?? 0,
+    tzOffsetMinutes: optionalNumber(body, 'tzOffsetMinutes', -900, 900) ?? null,
+  };
+}
+
+/** The order's table where the venue seats guests (an active table of the location), else none. */
+export function seatingTable(
+  ctx: CloudContext,
+  locationId: string,
+  tableNumber: string | null,
+): string | null {
+  if (ctx.state.org.venueFormat !== 'with_seating' || !tableNumber) return null;
+  const table = ctx.state.tables.find(
+    (t) => t.locationId === locationId && t.table_number === tableNumber && t.is_active,
+  );
+  if (!table) throw badRequest('TABLE_NOT_FOUND', 'Стол не найден', { tableNumber });
+  return tableNumber;
+}
+
+/** The largest manual discount, in percent, that the role may set on an order. */
+export function manualDiscountCap(role: string): number {
+  return MANUAL_DISCOUNT_MAX_PERCENT[role as BuiltInRole] ?? 0;
+}
+
+/** A manual discount above the role's cap is refused, unless it is the one the order already has. */
+export function requireDiscountRight(role: string, discount: number, current: number): void {
+  const maxDiscount = manualDiscountCap(role);
+  if (discount !== current && discount > maxDiscount) {
+    throw forbidden('MANUAL_DISCOUNT_FORBIDDEN', 'Скидка больше разрешённой для вашей роли', {
+      maxAllowedPercent: maxDiscount,
+    });
+  }
+}
+
+export function createOrder(
+  ctx: CloudContext,
+  locationId: string,
+  clientOrderId: string,
+  lines: PushLine[],
+  fields: OrderFields,
+  openedBy: string,
+  now: string,
+): OrderRecord {
+  const order: OrderRecord = {
+    id: newId('order'),
+    locationId,
+    clientOrderId,
+    items: lines.map(newItem),
+    ...fields,
+    openedBy,
+    openedAt: now,
+    updatedAt: now,
+    status: 'open',
+  };
+  ctx.state.orders.set(order.id, order);
+  return order;
+}
+
 export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
   app.get('/v1/orders/open', async (request) => {
     const { member } = authenticateMember(ctx, request);
@@ -211,23 +305,12 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
     const orderId = optionalString(body, 'orderId', 200) ?? null;
     const clientOrderId = optionalString(body, 'clientOrderId', 200)?.trim() || null;
     if (!orderId && !clientOrderId) invalid('clientOrderId', 'Не указан идентификатор заказа');
-    const rawTable = optionalString(body, 'tableNumber', 50);
-    const note = (optionalString(body, 'note', 2000) ?? '').slice(0, 2000);
-    const guestName = optionalString(body, 'guestName', 200)?.trim() || null;
-    const discount = optionalNumber(body, 'manualDiscountPercent', 0, 100) ?? 0;
-    const tzOffsetMinutes = optionalNumber(body, 'tzOffsetMinutes', -900, 900) ?? null;
+    const fields = readOrderFields(body);
     const dangerous = parseDangerousOperation(body.dangerousOperation);
     if (!has(body, 'items')) invalid('items', 'Поле items обязательно');
     const lines = parseLines(ctx, body.items);
-
-    let tableNumber: string | null = null;
-    if (ctx.state.org.venueFormat === 'with_seating' && rawTable && rawTable.trim() !== '') {
-      tableNumber = rawTable.trim();
-      const table = ctx.state.tables.find(
-        (t) => t.locationId === locationId && t.table_number === tableNumber && t.is_active,
-      );
-      if (!table) throw badRequest('TABLE_NOT_FOUND', 'Стол не найден', { tableNumber });
-    }
+    const tableNumber = seatingTable(ctx, locationId, fields.tableNumber);
+    const { note, guestName, manualDiscountPercent: discount, tzOffsetMinutes } = fields;
 
     // An order is found by its server id, else by the client's id within the location, so a
     // push retried after a time-out lands on the order the first attempt created.
@@ -247,13 +330,7 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
         'Изменение отправленных блюд доступно только владельцу и администратору',
       );
     }
-    const maxDiscount = MANUAL_DISCOUNT_MAX_PERCENT[member.role as BuiltInRole] ?? 0;
-    const currentDiscount = found?.manualDiscountPercent ?? 0;
-    if (discount !== currentDiscount && discount > maxDiscount) {
-      throw forbidden('MANUAL_DISCOUNT_FORBIDDEN', 'Скидка больше разрешённой для вашей роли', {
-        maxAllowedPercent: maxDiscount,
-      });
-    }
+    requireDiscountRight(member.role, discount, found?.manualDiscountPercent ?? 0);
 
     const now = new Date().toISOString();
     let order: OrderRecord;
@@ -316,33 +393,21 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
       action = order.status === 'cancelled' ? 'cancelled' : 'updated';
     } else {
       if (lines.length === 0) throw badRequest('EMPTY_ITEMS', 'В заказе нет позиций');
-      order = {
-        id: newId('order'),
+      order = createOrder(
+        ctx,
         locationId,
-        clientOrderId: clientOrderId ?? orderId!,
-        tableNumber,
-        items: lines.map(newItem),
-        note,
-        guestName,
-        manualDiscountPercent: discount,
-        tzOffsetMinutes,
-        openedBy: user.id,
-        openedAt: now,
-        updatedAt: now,
-        status: 'open',
-      };
-      ctx.state.orders.set(order.id, order);
+        clientOrderId ?? orderId!,
+        lines,
+        { ...fields, tableNumber },
+        user.id,
+        now,
+      );
       action = 'created';
     }
 
     if (before !== orderSignature(order)) {
       order.updatedAt = now;
-      ctx.realtime.emitToLocation(locationId, 'open_order_changed', {
-        action,
-        order_id: order.id,
-        client_order_id: order.clientOrderId,
-        table_number: order.tableNumber,
-      });
+      announceOrderChange(ctx, order, action);
     }
     return { order: orderView(order, ctx) };
   });

@@ -6,30 +6,27 @@ import {
   type CloudContext,
   type MemberCaller,
 } from './context';
-import { badRequest, conflict, forbidden, notFound } from './errors';
-import {
-  DEMO_COUNTERPARTIES,
-  DEMO_PAYMENT_METHODS,
-  MANUAL_DISCOUNT_MAX_PERCENT,
-  type BuiltInRole,
-  type FixturePaymentMethod,
-} from './fixture';
+import { badRequest, conflict, notFound } from './errors';
+import { DEMO_COUNTERPARTIES, DEMO_PAYMENT_METHODS, type FixturePaymentMethod } from './fixture';
 import { centsToTenge, tengeToCents } from './money';
-import { newItem, orderView, parseLines } from './orders';
+import {
+  announceOrderChange,
+  createOrder,
+  newItem,
+  orderView,
+  parseLines,
+  readOrderFields,
+  requireDiscountRight,
+  seatingTable,
+  tableOfOrder,
+} from './orders';
 import { priceOrder } from './pricing';
+import { queueCashierJob } from './printJobs';
 import { newId } from './secrets';
 import type { CloudState, OrderRecord } from './state';
-import { recordShiftCashSale } from './shifts';
+import { currentShiftOrRefuse, recordShiftCashSale } from './shifts';
 import { tableFlagsOf } from './tableServiceState';
-import {
-  has,
-  invalid,
-  optionalNumber,
-  optionalString,
-  readBody,
-  requiredString,
-  type Body,
-} from './validate';
+import { has, invalid, optionalString, readBody, requiredString, type Body } from './validate';
 
 // Sales and their payments: the one-step sale (create, then pay), the bill paid in parts and
 // closed, the fiscal ticket, and the reads around them. Every write is idempotent where a retry
@@ -79,16 +76,16 @@ export function salesOf(state: CloudState): SalesState {
   return sales;
 }
 
-function requireShift(ctx: CloudContext, locationId: string): string {
-  const shift = ctx.state.shifts.get(locationId);
-  if (!shift) throw conflict('NO_OPEN_SHIFT', 'Смена не открыта');
-  return shift.id;
-}
-
 function orderOf(ctx: CloudContext, locationId: string, id: string): OrderRecord {
   const order = ctx.state.orders.get(id);
   if (!order || order.locationId !== locationId) throw notFound('ORDER_NOT_FOUND', 'Заказ не найден');
   return order;
+}
+
+/** A paid or closed order takes no further payment. */
+function refuseSettled(order: OrderRecord): void {
+  if (order.status === 'paid') throw conflict('ORDER_ALREADY_PAID', 'Заказ уже оплачен');
+  if (order.status !== 'open') throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт');
 }
 
 function totalCents(ctx: CloudContext, order: OrderRecord): number {
@@ -165,10 +162,8 @@ function counterpartyFor(body: Body): string {
 }
 
 function requirePrecheck(ctx: CloudContext, order: OrderRecord, body: Body): void {
-  if (body.bypassPrecheck === true || !order.tableNumber) return;
-  const table = ctx.state.tables.find(
-    (t) => t.locationId === order.locationId && t.table_number === order.tableNumber,
-  );
+  if (body.bypassPrecheck === true) return;
+  const table = tableOfOrder(ctx, order);
   if (table && !tableFlagsOf(ctx.state.tableService, table.id).precheckPrinted) {
     throw conflict('PRECHECK_NOT_PRINTED', 'Сначала распечатайте пречек');
   }
@@ -202,37 +197,26 @@ function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): void 
   const cashCents = (sales.payments.get(order.id) ?? [])
     .filter((p) => p.method === 'cash')
     .reduce((sum, p) => sum + p.amountCents, 0);
-  if (cashCents > 0) recordShiftCashSale(ctx, order.locationId, centsToTenge(cashCents));
+  if (cashCents > 0) recordShiftCashSale(ctx, order.locationId, cashCents);
   // The table's precheck ends with its bill.
-  const table = ctx.state.tables.find(
-    (t) => t.locationId === order.locationId && t.table_number === order.tableNumber,
-  );
+  const table = tableOfOrder(ctx, order);
   if (table) tableFlagsOf(ctx.state.tableService, table.id).precheckPrinted = false;
   // A receipt for the location's print agent, when one is there to print it.
   if (ctx.state.tableService.receiptsEnabled && ctx.realtime.hasPrintAgent(order.locationId)) {
-    const job = {
-      id: newId('pjob'),
-      locationId: order.locationId,
-      orderId: order.id,
-      status: 'queued' as const,
-      attempts: 0,
-      lastError: null,
-      claimedBy: null,
-      receiptText: `Чек ${order.clientOrderId}`,
-      paperWidthMm: ctx.state.tableService.receiptTemplate.paperWidthMm,
-      printerName: null,
-      createdAt: now,
-      updatedAt: now,
-    };
-    ctx.state.tableService.cashierJobs.set(job.id, job);
+    const job = queueCashierJob(
+      ctx,
+      order.locationId,
+      {
+        orderId: order.id,
+        receiptText: `Чек ${order.clientOrderId}`,
+        paperWidthMm: ctx.state.tableService.receiptTemplate.paperWidthMm,
+        printerName: null,
+      },
+      now,
+    );
     ctx.realtime.emitToLocation(order.locationId, 'cashier_print_job', { printJob: { id: job.id } });
   }
-  ctx.realtime.emitToLocation(order.locationId, 'open_order_changed', {
-    action: 'paid',
-    order_id: order.id,
-    client_order_id: order.clientOrderId,
-    table_number: order.tableNumber,
-  });
+  announceOrderChange(ctx, order, 'paid');
 }
 
 function addPayment(
@@ -295,56 +279,26 @@ function createOrFindOrder(ctx: CloudContext, caller: MemberCaller, locationId: 
   if (!has(body, 'items')) invalid('items', 'Поле items обязательно');
   const lines = parseLines(ctx, body.items);
   if (lines.length === 0) throw badRequest('EMPTY_ITEMS', 'В заказе нет позиций');
-  const discount = optionalNumber(body, 'manualDiscountPercent', 0, 100) ?? 0;
-  const maxDiscount = MANUAL_DISCOUNT_MAX_PERCENT[caller.member.role as BuiltInRole] ?? 0;
-  if (discount > maxDiscount && discount !== (existing?.manualDiscountPercent ?? 0)) {
-    throw forbidden('MANUAL_DISCOUNT_FORBIDDEN', 'Скидка больше разрешённой для вашей роли', {
-      maxAllowedPercent: maxDiscount,
-    });
-  }
-  const rawTable = optionalString(body, 'tableNumber', 50)?.trim() || null;
-  let tableNumber: string | null = null;
-  if (ctx.state.org.venueFormat === 'with_seating' && rawTable) {
-    const table = ctx.state.tables.find(
-      (t) => t.locationId === locationId && t.table_number === rawTable && t.is_active,
-    );
-    if (!table) throw badRequest('TABLE_NOT_FOUND', 'Стол не найден', { tableNumber: rawTable });
-    tableNumber = rawTable;
-  }
-  const note = (optionalString(body, 'note', 2000) ?? '').slice(0, 2000);
-  const guestName = optionalString(body, 'guestName', 200)?.trim() || null;
-  const tzOffsetMinutes = optionalNumber(body, 'tzOffsetMinutes', -900, 900) ?? null;
+  const fields = readOrderFields(body);
+  requireDiscountRight(
+    caller.member.role,
+    fields.manualDiscountPercent,
+    existing?.manualDiscountPercent ?? 0,
+  );
+  const tableNumber = seatingTable(ctx, locationId, fields.tableNumber);
   const now = new Date().toISOString();
   if (existing) {
     // The open order that the cart's pushes made: the sale's lines are what was paid for.
     Object.assign(existing, {
+      ...fields,
       items: lines.map(newItem),
       tableNumber,
-      note,
-      guestName,
-      manualDiscountPercent: discount,
-      tzOffsetMinutes: tzOffsetMinutes ?? existing.tzOffsetMinutes,
+      tzOffsetMinutes: fields.tzOffsetMinutes ?? existing.tzOffsetMinutes,
       updatedAt: now,
     });
     return existing;
   }
-  const order: OrderRecord = {
-    id: newId('order'),
-    locationId,
-    clientOrderId,
-    tableNumber,
-    items: lines.map(newItem),
-    note,
-    guestName,
-    manualDiscountPercent: discount,
-    tzOffsetMinutes,
-    openedBy: caller.user.id,
-    openedAt: now,
-    updatedAt: now,
-    status: 'open',
-  };
-  ctx.state.orders.set(order.id, order);
-  return order;
+  return createOrder(ctx, locationId, clientOrderId, lines, { ...fields, tableNumber }, caller.user.id, now);
 }
 
 export function registerPayments(app: FastifyInstance, ctx: CloudContext): void {
@@ -377,17 +331,16 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
 
   app.post('/v1/orders', async (request) => {
     const caller = writer(ctx, request);
-    requireShift(ctx, caller.locationId);
+    currentShiftOrRefuse(ctx, caller.locationId);
     const order = createOrFindOrder(ctx, caller, caller.locationId, readBody(request.body));
     return { id: order.id, order: orderView(order, ctx) };
   });
 
   app.post<{ Params: { id: string } }>('/v1/orders/:id/pay', async (request) => {
     const { locationId } = writer(ctx, request);
-    const shiftId = requireShift(ctx, locationId);
+    const shiftId = currentShiftOrRefuse(ctx, locationId).id;
     const order = orderOf(ctx, locationId, request.params.id);
-    if (order.status === 'paid') throw conflict('ORDER_ALREADY_PAID', 'Заказ уже оплачен');
-    if (order.status !== 'open') throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт');
+    refuseSettled(order);
     const body = readBody(request.body);
     const sales = salesOf(ctx.state);
     requirePrecheck(ctx, order, body);
@@ -465,7 +418,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
 
   app.post<{ Params: { id: string } }>('/v1/orders/:id/payments', async (request) => {
     const { locationId } = writer(ctx, request);
-    requireShift(ctx, locationId);
+    currentShiftOrRefuse(ctx, locationId);
     const order = orderOf(ctx, locationId, request.params.id);
     const body = readBody(request.body);
     const sales = salesOf(ctx.state);
@@ -475,8 +428,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
       const same = (sales.payments.get(order.id) ?? []).find((p) => p.providerRef === providerRef);
       if (same) return { payment: paymentView(same), ...paymentsReply(ctx, order) };
     }
-    if (order.status === 'paid') throw conflict('ORDER_ALREADY_PAID', 'Заказ уже оплачен');
-    if (order.status !== 'open') throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт');
+    refuseSettled(order);
     const method = readMethod(body);
     if (method === 'counterparty') throw conflict('COUNTERPARTY_NO_SPLIT', 'Контрагент оплачивает весь счёт');
     const paymentMethodId = readPaymentMethodId(sales, body, method);
@@ -531,10 +483,9 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
 
   app.post<{ Params: { id: string } }>('/v1/orders/:id/close', async (request) => {
     const { locationId } = writer(ctx, request);
-    const shiftId = requireShift(ctx, locationId);
+    const shiftId = currentShiftOrRefuse(ctx, locationId).id;
     const order = orderOf(ctx, locationId, request.params.id);
-    if (order.status === 'paid') throw conflict('ORDER_ALREADY_PAID', 'Заказ уже оплачен');
-    if (order.status !== 'open') throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт');
+    refuseSettled(order);
     const sales = salesOf(ctx.state);
     const total = totalCents(ctx, order);
     const paid = paidCents(sales, order.id);

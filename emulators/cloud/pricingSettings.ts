@@ -2,7 +2,7 @@
 // the settings routes that change the service charge and the table status colours.
 import type { FastifyInstance } from 'fastify';
 import { authenticateMember, requireRight, resolveLocation, type CloudContext } from './context';
-import { MANUAL_DISCOUNT_MAX_PERCENT, type BuiltInRole } from './fixture';
+import { manualDiscountCap } from './orders';
 import { has, invalid, readBody } from './validate';
 
 const TABLE_STATUSES = ['free', 'reserved', 'occupied', 'precheck', 'served'] as const;
@@ -50,7 +50,7 @@ export function registerPricingSettings(app: FastifyInstance, ctx: CloudContext)
     requireRight(ctx, member, 'pos', 'read');
     return {
       rules: ctx.state.discountRules.map((rule) => ({ ...rule, weekdays: [...rule.weekdays] })),
-      manualDiscountMaxPercent: MANUAL_DISCOUNT_MAX_PERCENT[member.role as BuiltInRole] ?? 0,
+      manualDiscountMaxPercent: manualDiscountCap(member.role),
     };
   });
 

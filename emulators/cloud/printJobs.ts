@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, canAccess, requireRight, resolveLocation, type CloudContext } from './context';
+import { authenticateMember, requireAnyRight, resolveLocation, type CloudContext } from './context';
 import { notFound } from './errors';
 import { changeJobStatus } from './kitchenDrafts';
 import { newId } from './secrets';
+import type { MemberRecord } from './state';
 import type { CashierJobRecord } from './tableServiceState';
 import { invalid, optionalNumber, optionalString, readBody, requiredString } from './validate';
 
@@ -31,8 +32,30 @@ function view(job: CashierJobRecord) {
   };
 }
 
-function requireWriter(ctx: CloudContext, member: Parameters<typeof canAccess>[1]): void {
-  if (!canAccess(ctx, member, 'pos', 'write')) requireRight(ctx, member, 'settings', 'write');
+/** A receipt waiting for the location's print agent. */
+export function queueCashierJob(
+  ctx: CloudContext,
+  locationId: string,
+  fields: Pick<CashierJobRecord, 'orderId' | 'receiptText' | 'paperWidthMm' | 'printerName'>,
+  now = new Date().toISOString(),
+): CashierJobRecord {
+  const job: CashierJobRecord = {
+    id: newId('pjob'),
+    locationId,
+    ...fields,
+    status: 'queued',
+    attempts: 0,
+    lastError: null,
+    claimedBy: null,
+    createdAt: now,
+    updatedAt: now,
+  };
+  ctx.state.tableService.cashierJobs.set(job.id, job);
+  return job;
+}
+
+function requireWriter(ctx: CloudContext, member: MemberRecord): void {
+  requireAnyRight(ctx, member, 'write', ['pos', 'settings']);
 }
 
 export function registerPrintJobs(app: FastifyInstance, ctx: CloudContext): void {
@@ -48,22 +71,7 @@ export function registerPrintJobs(app: FastifyInstance, ctx: CloudContext): void
     if (!ctx.state.tableService.receiptsEnabled) return { status: 'skipped', reason: 'RECEIPTS_DISABLED' };
     // Nobody would print it: say so, so that the sender prints another way.
     if (!ctx.realtime.hasPrintAgent(locationId)) return { status: 'skipped', reason: 'NO_PRINT_AGENT' };
-    const now = new Date().toISOString();
-    const job: CashierJobRecord = {
-      id: newId('pjob'),
-      locationId,
-      orderId,
-      status: 'queued',
-      attempts: 0,
-      lastError: null,
-      claimedBy: null,
-      receiptText,
-      paperWidthMm,
-      printerName,
-      createdAt: now,
-      updatedAt: now,
-    };
-    ctx.state.tableService.cashierJobs.set(job.id, job);
+    const job = queueCashierJob(ctx, locationId, { orderId, receiptText, paperWidthMm, printerName });
     ctx.realtime.emitToLocation(locationId, 'print_job_created', { print_job: view(job) });
     return view(job);
   });

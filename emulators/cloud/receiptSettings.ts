@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, canAccess, requireRight, resolveLocation, type CloudContext } from './context';
+import {
+  authenticateMember,
+  requireAnyRight,
+  requireRight,
+  resolveLocation,
+  type CloudContext,
+} from './context';
 import { badRequest } from './errors';
+import type { MemberRecord } from './state';
 import type { ReceiptTemplateRecord } from './tableServiceState';
 import { invalid, optionalString, readBody } from './validate';
 
@@ -15,10 +22,8 @@ const TEMPLATE_FIELDS = [
   'total',
 ] as const;
 
-function requireReader(ctx: CloudContext, member: Parameters<typeof canAccess>[1]): void {
-  if (!canAccess(ctx, member, 'pos', 'read') && !canAccess(ctx, member, 'kds', 'read')) {
-    requireRight(ctx, member, 'settings', 'read');
-  }
+function requireReader(ctx: CloudContext, member: MemberRecord): void {
+  requireAnyRight(ctx, member, 'read', ['pos', 'kds', 'settings']);
 }
 
 export function registerReceiptSettings(app: FastifyInstance, ctx: CloudContext): void {

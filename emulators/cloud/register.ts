@@ -5,8 +5,8 @@ import { recentOrders } from './payments';
 import { readBody } from './validate';
 
 // What the register screen reads besides its open orders (the receipt template is served with the
-// receipt settings; guest QR orders have their own module). Closed orders are not kept by this
-// cloud yet, so that list is honestly empty.
+// receipt settings; guest QR orders have their own module). The recent orders are the location's
+// paid ones, as the payments module keeps them.
 export function registerRegisterReads(app: FastifyInstance, ctx: CloudContext): void {
   app.get('/v1/orders/recent', async (request) => {
     const { member } = authenticateMember(ctx, request);

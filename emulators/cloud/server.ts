@@ -207,12 +207,14 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerQrOrders(app, ctx);
   registerMobilePairing(app, ctx);
   registerPayments(app, ctx);
-  if (options.control === true) registerControl(app, ctx);
-  if (options.control === true) registerShiftControl(app, ctx);
-  if (options.control === true) registerQrOrderControl(app, ctx);
-  if (options.control === true) registerMobilePairingControl(app, ctx);
-  if (options.control === true) registerFaultControl(app, ctx);
-  if (options.control === true) registerPaymentsControl(app, ctx);
+  if (options.control === true) {
+    registerControl(app, ctx);
+    registerShiftControl(app, ctx);
+    registerQrOrderControl(app, ctx);
+    registerMobilePairingControl(app, ctx);
+    registerFaultControl(app, ctx);
+    registerPaymentsControl(app, ctx);
+  }
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);
   ctx.realtime = realtime.realtime;

@@ -49,46 +49,60 @@ function expectedCentsAtClose(shift: ShiftRecord): number {
   );
 }
 
-/** Refuses a count off the expected cash unless a comment explains it; answers the difference. */
+/** A count of the drawer against the cash expected, in tenge. */
+interface CashCount {
+  expected: number;
+  actual: number;
+  difference: number;
+  direction: 'shortage' | 'surplus' | null;
+}
+
+/** Refuses a count off the expected cash unless a comment explains it. */
 function reconcile(
   side: 'open' | 'close',
   expectedCents: number,
   actual: number,
   note: string | null,
-): { difference: number; direction: 'shortage' | 'surplus' | null } {
+): CashCount {
   const diffCents = tengeToCents(actual) - expectedCents;
-  const direction = diffCents < 0 ? 'shortage' : diffCents > 0 ? 'surplus' : null;
-  const difference = centsToTenge(diffCents);
-  if (direction && !note) {
+  const count: CashCount = {
+    expected: centsToTenge(expectedCents),
+    actual,
+    difference: centsToTenge(diffCents),
+    direction: diffCents < 0 ? 'shortage' : diffCents > 0 ? 'surplus' : null,
+  };
+  if (count.direction && !note) {
     throw conflict('DISCREPANCY_COMMENT_REQUIRED', 'Укажите комментарий к расхождению', {
-      [`expected_cash_${side}`]: centsToTenge(expectedCents),
+      [`expected_cash_${side}`]: count.expected,
       [`actual_cash_${side}`]: actual,
-      difference,
-      direction,
+      difference: count.difference,
+      direction: count.direction,
     });
   }
-  return { difference, direction };
+  return count;
 }
 
+/** A count off the expected cash goes to the journal with the comment that explains it. */
 function journalDiscrepancy(
   ctx: CloudContext,
   shift: ShiftRecord,
   side: 'open' | 'close',
   userId: string,
-  reason: string,
-  figures: Record<string, number | string | null>,
+  note: string | null,
+  count: CashCount,
 ): void {
+  if (!count.direction || !note) return;
   ctx.state.dangerousOperations.push({
     id: newId('danger'),
     locationId: shift.location_id,
     orderId: null,
     shiftId: shift.id,
     type: side === 'open' ? 'cash_discrepancy_open' : 'cash_discrepancy_close',
-    reason,
+    reason: note,
     disposition: null,
     performedBy: userId,
     createdAt: new Date().toISOString(),
-    details: figures,
+    details: { ...count },
   });
 }
 
@@ -140,17 +154,18 @@ function reportText(
   return lines.join('\n');
 }
 
-function currentShiftOrRefuse(ctx: CloudContext, locationId: string): ShiftRecord {
+/** The location's open shift; sales and cash movements are refused without one. */
+export function currentShiftOrRefuse(ctx: CloudContext, locationId: string): ShiftRecord {
   const shift = ctx.state.shifts.get(locationId);
   if (!shift) throw conflict('NO_OPEN_SHIFT', 'Смена не открыта');
   return shift;
 }
 
 /** Cash taken for a sale counts towards the cash expected at the close of the open shift. */
-export function recordShiftCashSale(ctx: CloudContext, locationId: string, amountTenge: number): void {
+export function recordShiftCashSale(ctx: CloudContext, locationId: string, cents: number): void {
   const shift = ctx.state.shifts.get(locationId);
-  if (!shift || !Number.isFinite(amountTenge)) return;
-  shift.cash_sales = centsToTenge(tengeToCents(shift.cash_sales ?? 0) + Math.round(amountTenge * 100));
+  if (!shift) return;
+  shift.cash_sales = centsToTenge(tengeToCents(shift.cash_sales ?? 0) + cents);
 }
 
 export function registerShifts(app: FastifyInstance, ctx: CloudContext): void {
@@ -171,8 +186,7 @@ export function registerShifts(app: FastifyInstance, ctx: CloudContext): void {
     // Two devices opening at once: the later one joins the shift the first opened.
     if (existing) return { shift: existing, alreadyOpen: true };
 
-    const expectedCents = tengeToCents(expectedAtOpen(ctx, locationId));
-    const { difference, direction } = reconcile('open', expectedCents, cashOpen, note);
+    const count = reconcile('open', tengeToCents(expectedAtOpen(ctx, locationId)), cashOpen, note);
     const shift: ShiftRecord = {
       id: newId('shift'),
       location_id: locationId,
@@ -182,17 +196,10 @@ export function registerShifts(app: FastifyInstance, ctx: CloudContext): void {
       status: 'open',
       movements: [],
       cash_sales: 0,
-      discrepancy_comment_open: direction ? note : null,
+      discrepancy_comment_open: count.direction ? note : null,
     };
     ctx.state.shifts.set(locationId, shift);
-    if (direction && note) {
-      journalDiscrepancy(ctx, shift, 'open', user.id, note, {
-        expected: centsToTenge(expectedCents),
-        actual: cashOpen,
-        difference,
-        direction,
-      });
-    }
+    journalDiscrepancy(ctx, shift, 'open', user.id, note, count);
     ctx.realtime.emitToLocation(locationId, 'shift_state_changed', { type: 'opened', shift });
     return { shift, alreadyOpen: false };
   });
@@ -240,35 +247,28 @@ export function registerShifts(app: FastifyInstance, ctx: CloudContext): void {
       });
     }
     const expectedCents = expectedCentsAtClose(shift);
-    const { difference, direction } = reconcile('close', expectedCents, cashClose, note);
+    const count = reconcile('close', expectedCents, cashClose, note);
     const closedAt = new Date().toISOString();
     const closed: ClosedShiftRecord = {
       ...shift,
       closed_at: closedAt,
       closed_by: user.id,
       cash_close: cashClose,
-      expected_cash_close: centsToTenge(expectedCents),
-      discrepancy_comment_close: direction ? note : null,
+      expected_cash_close: count.expected,
+      discrepancy_comment_close: count.direction ? note : null,
     };
     const zReportText = reportText(ctx, shift, 'Z', { cashClose, expectedCents, closedAt });
     ctx.state.shifts.delete(locationId);
     ctx.state.closedShifts.push(closed);
-    if (direction && note) {
-      journalDiscrepancy(ctx, shift, 'close', user.id, note, {
-        expected: centsToTenge(expectedCents),
-        actual: cashClose,
-        difference,
-        direction,
-      });
-    }
+    journalDiscrepancy(ctx, shift, 'close', user.id, note, count);
     ctx.realtime.emitToLocation(locationId, 'shift_state_changed', { type: 'closed', shift: closed });
     return {
       shift: closed,
       reconciliation: {
-        expected_cash_close: centsToTenge(expectedCents),
+        expected_cash_close: count.expected,
         actual_cash_close: cashClose,
-        difference,
-        direction,
+        difference: count.difference,
+        direction: count.direction,
       },
       zReportText,
     };

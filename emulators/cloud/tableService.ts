@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import {
   authenticateMember,
+  isManagerRole,
   requireManager,
   requireRight,
   resolveLocation,
@@ -8,7 +9,7 @@ import {
 } from './context';
 import { badRequest, conflict, forbidden, notFound } from './errors';
 import { queuePrecheckCancellation } from './kitchenDrafts';
-import { openOrdersOf, orderView } from './orders';
+import { announceOrderChange, openOrdersOf, orderView, tableOfOrder } from './orders';
 import { tableFlagsOf } from './tableServiceState';
 import { queryValue, readBody } from './validate';
 
@@ -75,7 +76,7 @@ export function registerTableService(app: FastifyInstance, ctx: CloudContext): v
     const item = order?.items.find((i) => i.id === request.params.id);
     if (!order || !item)
       throw notFound('ORDER_ITEM_NOT_FOUND', 'Позиция заказа не найдена', { id: request.params.id });
-    if (order.openedBy !== user.id && member.role !== 'owner' && member.role !== 'admin') {
+    if (order.openedBy !== user.id && !isManagerRole(member.role)) {
       throw forbidden('ORDER_EDIT_FORBIDDEN', 'Этот заказ ведёт другой сотрудник', { orderId: order.id });
     }
     const served = body.servedQuantity;
@@ -94,9 +95,7 @@ export function registerTableService(app: FastifyInstance, ctx: CloudContext): v
     order.updatedAt = new Date().toISOString();
 
     // A table whose every unit is served is no longer cooking.
-    const table = order.tableNumber
-      ? ctx.state.tables.find((t) => t.locationId === locationId && t.table_number === order.tableNumber)
-      : undefined;
+    const table = tableOfOrder(ctx, order);
     let tableIsCooking: boolean | null = null;
     if (table) {
       const flags = tableFlagsOf(ctx.state.tableService, table.id);
@@ -104,12 +103,7 @@ export function registerTableService(app: FastifyInstance, ctx: CloudContext): v
       if (atTable.every((o) => o.items.every((i) => i.servedQuantity >= i.quantity))) flags.isCooking = false;
       tableIsCooking = flags.isCooking;
     }
-    ctx.realtime.emitToLocation(locationId, 'open_order_changed', {
-      action: 'updated',
-      order_id: order.id,
-      client_order_id: order.clientOrderId,
-      table_number: order.tableNumber,
-    });
+    announceOrderChange(ctx, order, 'updated');
     return {
       item: orderView(order).items.find((i) => i.id === item.id),
       orderId: order.id,

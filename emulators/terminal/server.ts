@@ -65,6 +65,9 @@ interface Process {
   last: StepAnswer;
 }
 
+/** A handler's answer that closes the connection instead of replying. */
+const DROP = Symbol('drop');
+
 class EnvelopeError extends Error {
   constructor(
     readonly httpStatus: number,
@@ -186,12 +189,14 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
       ? { orderNumber: answer.reference.orderNumber, rrn: answer.reference.rrn, amount: process.amount }
       : null,
   });
-  const step = (process: Process, which: 'status' | 'actualize'): StepAnswer => {
+  /** The poll's answer, or DROP when the script says its connection breaks instead. */
+  const step = (process: Process, which: 'status' | 'actualize') => {
     const list = process.script[which];
     const index = which === 'status' ? process.statusStep++ : process.actualizeStep++;
     const answer = list[Math.min(index, list.length - 1)];
-    if (!answer.drop) process.last = answer;
-    return answer;
+    if (answer.drop) return DROP;
+    process.last = answer;
+    return reply(answer, process);
   };
 
   type Handler = (query: URLSearchParams, req: IncomingMessage, scheme: 'http' | 'https') => unknown;
@@ -350,11 +355,11 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
     }
     try {
       const data = route(url.searchParams, req, scheme);
-      if (data && typeof data === 'object' && (data as StepAnswer).drop) {
+      if (data === DROP) {
         req.socket.destroy();
         return;
       }
-      send(res, 200, { statusCode: 0, errorText: '', data: shapeAnswer(path, data, url.searchParams) });
+      send(res, 200, { statusCode: 0, errorText: '', data });
     } catch (error) {
       if (error instanceof EnvelopeError) {
         return send(res, error.httpStatus, {
@@ -365,12 +370,6 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
       }
       send(res, 500, { statusCode: 500, errorText: (error as Error).message, data: null });
     }
-  };
-
-  const shapeAnswer = (path: string, data: unknown, query: URLSearchParams) => {
-    if (path !== '/v2/status' && path !== '/v2/actualize') return data;
-    const process = processes.get(query.get('processId') ?? '') as Process;
-    return reply(data as StepAnswer, process);
   };
 
   const certificate = await makeCertificate();

@@ -1,0 +1,37 @@
+// The timing of the bench scripts: a few untimed runs first, then the median and the spread
+// (10th to 90th percentile) of the timed ones, in milliseconds.
+import { performance } from 'node:perf_hooks';
+
+export interface Figures {
+  median: number;
+  p10: number;
+  p90: number;
+}
+
+function figuresOf(samples: number[]): Figures {
+  const sorted = [...samples].sort((x, y) => x - y);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+  return { median: at(0.5), p10: at(0.1), p90: at(0.9) };
+}
+
+export function measure(runs: number, work: () => void, warmUps = 3): Figures {
+  for (let i = 0; i < warmUps; i += 1) work();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    work();
+    samples.push(performance.now() - start);
+  }
+  return figuresOf(samples);
+}
+
+export async function measureAsync(runs: number, work: () => unknown, warmUps = 3): Promise<Figures> {
+  for (let i = 0; i < warmUps; i += 1) await work();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    await work();
+    samples.push(performance.now() - start);
+  }
+  return figuresOf(samples);
+}
