@@ -18,7 +18,7 @@ import type { ReceiptTemplate } from '@/core/api/resources/settings';
 import type { Cart, CartLine } from '../../cart/types';
 import { useCartStore } from '../../cart/useCartStore';
 import type { OrderTotals } from '../../pricing/orderTotals';
-import { CancelPrecheckPrompt } from './CancelPrecheckPrompt';
+import { ReasonPrompt } from '../../guards/ReasonPrompt';
 import {
   cutBackTarget,
   decreaseIsGuarded,
@@ -203,7 +203,13 @@ export function useTicketKitchen(input: TicketKitchenInput) {
   const onCancelPrecheck = useCallback(() => {
     const id = modals.open({
       title: t('pos.cancelPrecheck'),
-      children: createElement(CancelPrecheckPrompt, {
+      // The comment for the kitchen may stay empty.
+      children: createElement(ReasonPrompt, {
+        label: t('pos.cancelPrecheckReasonLabel'),
+        placeholder: t('pos.cancelPrecheckReasonPlaceholder'),
+        confirmOnEnter: true,
+        confirmLabel: t('pos.confirmCancel'),
+        cancelLabel: t('common.cancel'),
         onCancel: () => modals.close(id),
         onConfirm: (comment: string) => {
           modals.close(id);
