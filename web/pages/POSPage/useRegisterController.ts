@@ -23,7 +23,7 @@ import { useRegisterKeyboard } from './keyboard/useRegisterKeyboard';
 import { useOrderPricing } from './pricing/useOrderPricing';
 import type { CheckoutSection, OrderSection, WorkflowTab } from './register/OrderTicket';
 import type { RailQuery } from './register/RailState';
-import { useTicketKitchen, type GuardedChange } from './register/ticket/useTicketKitchen';
+import { useTicketKitchen } from './register/ticket/useTicketKitchen';
 import {
   cashierLabel as cashierLabelOf,
   depositOf,
@@ -264,14 +264,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     () => guard((line: CartLine) => increaseQuantity(line)),
     [guard, increaseQuantity],
   );
-  // The bin takes away only what the kitchen does not have yet.
-  const onRemove = useMemo(
-    () =>
-      guard((line: CartLine) => {
-        void requestGuardedChange({ kind: 'cut-back', line });
-      }),
-    [guard, requestGuardedChange],
-  );
   const onNoteChange = useMemo(
     () => guard((value: string) => setNote(cartKey, value)),
     [guard, setNote, cartKey],
@@ -305,17 +297,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     (line: CartLine, quantity: number) => updateQuantity(cartKey, line.lineId, quantity),
     [updateQuantity, cartKey],
   );
-  // A change to a line the kitchen already has goes through the sent-line guard (owner or admin,
-  // a reason and what becomes of the stock).
-  const onGuardedChange = useCallback(
-    (change: GuardedChange) =>
-      void requestGuardedChange(
-        change.kind === 'decrease'
-          ? { kind: 'decrease', line: change.line, quantity: change.quantity }
-          : change,
-      ),
-    [requestGuardedChange],
-  );
   const kitchen = useTicketKitchen({
     hasSeating,
     cartKey,
@@ -343,9 +324,10 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     totals: pricing,
     receiptTemplate: data.receiptTemplateQuery.data,
     onShowTab: showTicketTab,
-    onGuardedChange,
+    // A change to a line the kitchen already has goes through the sent-line guard (owner or admin,
+    // a reason and what becomes of the stock).
+    onGuardedChange: requestGuardedChange,
     updateQuantity: updateLineQuantity,
-    clearOrder: onClear,
   });
 
   // The payment panels run terminal payments through this slot: one writer's run at a time.
@@ -452,9 +434,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     canWritePOS,
     onIncrease,
     onDecrease: guard(kitchen.onDecrease),
-    onRemove,
     onCutBack: guard(kitchen.onCutBack),
-    onClear: guard(kitchen.onClear),
+    onClear,
     onGuestNameChange,
     onNoteChange,
   };
@@ -562,8 +543,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     activeOrderIsOwn,
     canManageAnyOpenOrder,
     cashierLabel,
-    /** Every change of a line the ticket makes beyond a plain increase goes through this guard. */
-    requestGuardedChange,
     showAccountSelectionPrompt: showsAccountSelectionPrompt(hasSeating, activeCart, activeAccountKey),
     data,
     modifier,

@@ -43,14 +43,18 @@ export function keptQuantity(
   return Math.max(printed.get(lineId) ?? 0, frozenOf(cart, lineId));
 }
 
+/** Whether lowering the line to `quantity` takes away some of what the kitchen has. */
+export function cutsIntoSent(line: Pick<CartLine, 'quantity'>, quantity: number, sent: number): boolean {
+  return sent > 0 && quantity < Math.min(line.quantity, sent);
+}
+
 export function decreaseDecision(
   line: Pick<CartLine, 'quantity'>,
   quantity: number,
   sent: number,
   mayEditSent: boolean,
 ): GuardDecision {
-  const guarded = sent > 0 && quantity < Math.min(line.quantity, sent);
-  if (!guarded) return 'free';
+  if (!cutsIntoSent(line, quantity, sent)) return 'free';
   return mayEditSent ? 'prompt' : 'forbidden';
 }
 

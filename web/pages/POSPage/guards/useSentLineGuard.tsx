@@ -1,5 +1,6 @@
 // Wires the sent-line guard to the register: the cart store, the kitchen draft in the query cache,
-// the dialogs and the notices. The ticket hands every change of a line through `requestGuardedChange`.
+// the dialogs and the notices. The ticket hands it the clear and each decrease that cuts into
+// what the kitchen has.
 import { useCallback, useRef } from 'react';
 import { modals } from '@mantine/modals';
 import { notifications } from '@mantine/notifications';

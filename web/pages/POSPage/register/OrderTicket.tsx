@@ -34,7 +34,6 @@ export interface OrderSection {
   canWritePOS: boolean;
   onIncrease: (line: CartLine) => void;
   onDecrease: (line: CartLine) => void;
-  onRemove: (line: CartLine) => void;
   /** The bin: cuts a line back to what the kitchen already has. */
   onCutBack: (line: CartLine) => void;
   onClear: () => void;

@@ -6,7 +6,6 @@ import { modals } from '@mantine/modals';
 import { useTranslation } from 'react-i18next';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import {
-  showKitchenNotice,
   useCookingAndPrecheck,
   useKitchenDispatch,
   useServingUpdates,
@@ -19,27 +18,8 @@ import type { Cart, CartLine } from '../../cart/types';
 import { useCartStore } from '../../cart/useCartStore';
 import type { OrderTotals } from '../../pricing/orderTotals';
 import { ReasonPrompt } from '../../guards/ReasonPrompt';
-import {
-  cutBackTarget,
-  decreaseIsGuarded,
-  lineServing,
-  ticketWorkflow,
-  type LineServing,
-  type Workflow,
-} from './ticketRules';
-
-/** A change that lowers or clears what the kitchen already has; the edit guard decides it. */
-export type GuardedChange =
-  { kind: 'decrease'; line: CartLine; quantity: number; sentQuantity: number } | { kind: 'clear' };
-
-/** Until the edit guard is in place, a guarded change is refused as the server would refuse it. */
-export function refuseGuardedChange(): void {
-  showKitchenNotice({
-    color: 'red',
-    title: 'pos.openOrderConflictTitle',
-    message: 'pos.openOrderConflictMessage',
-  });
-}
+import { cutBackTarget, cutsIntoSent, keptQuantity, type SentLineChange } from '../../guards/sentLineRules';
+import { lineServing, ticketWorkflow, type LineServing, type Workflow } from './ticketRules';
 
 export interface TicketLineView {
   line: CartLine;
@@ -67,10 +47,10 @@ export interface TicketKitchenInput {
   totals: OrderTotals & { appliedManualDiscountPercent: number };
   receiptTemplate: ReceiptTemplate | null | undefined;
   onShowTab: (tab: 'order' | 'payment') => void;
-  onGuardedChange?: (change: GuardedChange) => void;
-  /** The ordinary edits of the cart (they never go below a frozen quantity). */
+  /** The sent-line guard: a decrease that cuts into what the kitchen has goes there. */
+  onGuardedChange: (change: SentLineChange) => unknown;
+  /** The ordinary edit of a line (it never goes below a frozen quantity). */
   updateQuantity: (line: CartLine, quantity: number) => void;
-  clearOrder: () => void;
 }
 
 export function useTicketKitchen(input: TicketKitchenInput) {
@@ -151,34 +131,26 @@ export function useTicketKitchen(input: TicketKitchenInput) {
     kitchenStatus: snapshotStatuses.get(line.lineId) ?? null,
   }));
 
-  const { onGuardedChange = refuseGuardedChange, updateQuantity, clearOrder } = input;
+  const { onGuardedChange, updateQuantity } = input;
   const printed = dispatch.state.printed;
+  // An unguarded tap changes the line at once; the guard decides the rest again from its own reading.
   const onDecrease = useCallback(
     (line: CartLine) => {
-      const sent = printed.get(line.lineId) ?? 0;
       const target = line.quantity - 1;
-      if (decreaseIsGuarded(line.quantity, target, sent)) {
-        onGuardedChange({ kind: 'decrease', line, quantity: target, sentQuantity: sent });
+      if (cutsIntoSent(line, target, printed.get(line.lineId) ?? 0)) {
+        void onGuardedChange({ kind: 'decrease', line, quantity: target });
       } else updateQuantity(line, target);
     },
     [printed, onGuardedChange, updateQuantity],
   );
+  const { precheckQuantities } = cart;
   const onCutBack = useCallback(
     (line: CartLine) => {
-      const target = cutBackTarget(
-        line.quantity,
-        printed.get(line.lineId) ?? 0,
-        cart.precheckQuantities?.[line.lineId],
-      );
+      const target = cutBackTarget(line, keptQuantity({ precheckQuantities }, printed, line.lineId));
       if (target !== null) updateQuantity(line, target);
     },
-    [printed, cart.precheckQuantities, updateQuantity],
+    [printed, precheckQuantities, updateQuantity],
   );
-  const onClear = useCallback(() => {
-    if (cart.items.length === 0) return;
-    if (printed.size > 0 || frozenCount > 0) onGuardedChange({ kind: 'clear' });
-    else clearOrder();
-  }, [cart.items.length, printed, frozenCount, onGuardedChange, clearOrder]);
 
   const { sendToKitchen } = dispatch;
   const { startCooking, printPrecheck, cancelPrecheck } = cooking;
@@ -238,7 +210,6 @@ export function useTicketKitchen(input: TicketKitchenInput) {
     onCancelPrecheck,
     onDecrease,
     onCutBack,
-    onClear,
     onServedChange,
     /** Sent before a bill is closed; false when the kitchen did not get it. */
     dispatchPendingKitchenItems: dispatch.dispatchPendingKitchenItems,
