@@ -1,5 +1,5 @@
 // Composes the register's units (cart, pricing, sync, menu, accounts) and hands every section of
-// the screen its inputs. Units that later steps add have their places here already.
+// the screen its inputs.
 
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -359,7 +359,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     [cartKey, setCartSyncMeta, tableNumber, pricing.appliedManualDiscountPercent, pricing.tzOffsetMinutes],
   );
 
-  // The one-shot checkout is a later step's; the trigger already keeps two taps to one run.
+  // Every checkout runs through this trigger, which keeps two taps to one run.
   const onCheckout = useCallback(
     async (run: () => Promise<unknown> = async () => undefined) => {
       if (!canWritePOS || checkoutRunningRef.current) return;
@@ -539,10 +539,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
 
   return {
     hasSeating,
-    canWritePOS,
-    activeOrderIsOwn,
-    canManageAnyOpenOrder,
-    cashierLabel,
     showAccountSelectionPrompt: showsAccountSelectionPrompt(hasSeating, activeCart, activeAccountKey),
     data,
     modifier,
@@ -602,28 +598,12 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
       isLoading: data.pendingQrOrdersQuery.isLoading,
     },
     touchKeyboard: keyboard.panel,
-    keyboard: keyboard.openers,
     workflowTab,
     setWorkflowTab,
-    payment: {
-      paymentMethod,
-      setPaymentMethod,
-      counterpartyId,
-      setCounterpartyId,
-      depositRemainderPaymentMethod,
-      setDepositRemainderPaymentMethod,
-      depositSpendAmount,
-      ...deposit,
-    },
     kitchen,
     online: !isOfflineMode,
     terminalPayment: { run: runTerminalPayment },
-    onBeforeCloseOrder: canWritePOS ? kitchen.dispatchPendingKitchenItems : undefined,
-    onOrderClosed: () => {},
     checkoutRunning,
-    onCheckout,
-    ensureServerOrder,
-    resetAfterPayment,
     paymentSection,
   };
 }

@@ -60,8 +60,6 @@ export interface TicketPaymentSlots {
     method: KaspiPaymentMethod,
     terminalId?: string | null,
   ) => Promise<string>;
-  /** Sends what the kitchen still lacks before the bill is closed; false when it did not get it. */
-  onBeforeCloseOrder?: () => Promise<boolean>;
 }
 
 export interface OrderTicketProps {
