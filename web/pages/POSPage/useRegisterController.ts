@@ -422,6 +422,9 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     checkoutRunning,
   });
 
+  const { onDecrease: decrease, onCutBack: cutBack } = kitchen;
+  const onDecrease = useMemo(() => guard(decrease), [guard, decrease]);
+  const onCutBack = useMemo(() => guard(cutBack), [guard, cutBack]);
   const order: OrderSection = {
     label: activeAccount?.displayLabel ?? (tableNumber ? tableNumber : null),
     hasSeating,
@@ -433,8 +436,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     isReadOnly: !!activeCart.isReadOnly,
     canWritePOS,
     onIncrease,
-    onDecrease: guard(kitchen.onDecrease),
-    onCutBack: guard(kitchen.onCutBack),
+    onDecrease,
+    onCutBack,
     onClear,
     onGuestNameChange,
     onNoteChange,

@@ -1,7 +1,7 @@
 // Wires the kitchen feature into the register's ticket: dispatch, start cooking, the precheck
 // with its lock, served quantities, and each line's view. The rules live in ticketRules.ts and in
 // the kitchen feature; this hook only joins them to the cart store, the caches and the screen.
-import { createElement, useCallback, useEffect, useMemo } from 'react';
+import { createElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { modals } from '@mantine/modals';
 import { useTranslation } from 'react-i18next';
 import { useNetworkStatus } from '@/core/network/networkStore';
@@ -27,6 +27,11 @@ export interface TicketLineView {
   /** The kitchen's status of the line; null when the line was sent but the kitchen has no record of it. */
   kitchenStatus: KitchenStatus | null;
 }
+
+const sameLineView = (a: TicketLineView, b: TicketLineView) =>
+  a.line === b.line &&
+  a.kitchenStatus === b.kitchenStatus &&
+  (Object.keys(a.serving) as (keyof LineServing)[]).every((key) => a.serving[key] === b.serving[key]);
 
 export interface TicketKitchenInput {
   hasSeating: boolean;
@@ -115,41 +120,54 @@ export function useTicketKitchen(input: TicketKitchenInput) {
     return map;
   }, [dispatch.draft]);
 
-  const lines: TicketLineView[] = cart.items.map((line) => ({
-    line,
-    serving: lineServing({
-      quantity: line.quantity,
-      servedQuantity: line.servedQuantity,
-      serverItemId: line.serverItemId,
-      frozen: cart.precheckQuantities?.[line.lineId],
-      printed: dispatch.state.printed.get(line.lineId) ?? 0,
-      precheckPrinted,
-      canWrite: input.canWritePOS,
-      mayEditSent: input.mayEditSent,
-      updatingItemId: serving.updatingItemId,
-    }),
-    kitchenStatus: snapshotStatuses.get(line.lineId) ?? null,
-  }));
+  // A line keeps its view while nothing of it changed: a tap then redraws only the line it touched.
+  const previousViews = useRef(new Map<string, TicketLineView>());
+  const lines: TicketLineView[] = cart.items.map((line) => {
+    const view: TicketLineView = {
+      line,
+      serving: lineServing({
+        quantity: line.quantity,
+        servedQuantity: line.servedQuantity,
+        serverItemId: line.serverItemId,
+        frozen: cart.precheckQuantities?.[line.lineId],
+        printed: dispatch.state.printed.get(line.lineId) ?? 0,
+        precheckPrinted,
+        canWrite: input.canWritePOS,
+        mayEditSent: input.mayEditSent,
+        updatingItemId: serving.updatingItemId,
+      }),
+      kitchenStatus: snapshotStatuses.get(line.lineId) ?? null,
+    };
+    const previous = previousViews.current.get(line.lineId);
+    return previous && sameLineView(previous, view) ? previous : view;
+  });
+  useLayoutEffect(() => {
+    previousViews.current = new Map(lines.map((view) => [view.line.lineId, view]));
+  });
 
   const { onGuardedChange, updateQuantity } = input;
-  const printed = dispatch.state.printed;
+  // The line buttons stay the same functions across taps; they read what the kitchen has when pressed.
+  const sentState = useRef({ printed: dispatch.state.printed, cart });
+  useLayoutEffect(() => {
+    sentState.current = { printed: dispatch.state.printed, cart };
+  });
   // An unguarded tap changes the line at once; the guard decides the rest again from its own reading.
   const onDecrease = useCallback(
     (line: CartLine) => {
       const target = line.quantity - 1;
-      if (cutsIntoSent(line, target, printed.get(line.lineId) ?? 0)) {
+      if (cutsIntoSent(line, target, sentState.current.printed.get(line.lineId) ?? 0)) {
         void onGuardedChange({ kind: 'decrease', line, quantity: target });
       } else updateQuantity(line, target);
     },
-    [printed, onGuardedChange, updateQuantity],
+    [onGuardedChange, updateQuantity],
   );
-  const { precheckQuantities } = cart;
   const onCutBack = useCallback(
     (line: CartLine) => {
-      const target = cutBackTarget(line, keptQuantity({ precheckQuantities }, printed, line.lineId));
+      const { printed, cart: current } = sentState.current;
+      const target = cutBackTarget(line, keptQuantity(current, printed, line.lineId));
       if (target !== null) updateQuantity(line, target);
     },
-    [printed, precheckQuantities, updateQuantity],
+    [updateQuantity],
   );
 
   const { sendToKitchen } = dispatch;
