@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  lineServing,
-  ticketWorkflow,
-  type LineServingInput,
-  type WorkflowInput,
-} from './ticketRules';
+import { lineServing, ticketWorkflow, type LineServingInput, type WorkflowInput } from './ticketRules';
 
 const line = (over: Partial<LineServingInput>): LineServingInput => ({
   quantity: 3,
