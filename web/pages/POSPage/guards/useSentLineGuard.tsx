@@ -9,7 +9,16 @@ import { useTranslation } from 'react-i18next';
 import { saveKitchenDraft } from '@/core/api/resources/kitchen';
 import { kitchenDraftQueryOptions } from '@/core/api/resources/tableService';
 import { QUERY_KEYS } from '@/core/queryKeys';
-import type { KitchenDraft, KitchenDraftRequest, KitchenNotice, ServiceTable } from '@/features/kitchen';
+import {
+  kitchenDisplayLabel,
+  kitchenDraftKey,
+  postEditedDraft,
+  printedQuantities,
+  type KitchenDraft,
+  type KitchenDraftRequest,
+  type KitchenNotice,
+  type ServiceTable,
+} from '@/features/kitchen';
 import type { Cart } from '../cart/types';
 import { useCartStore } from '../cart/useCartStore';
 import { ReasonPrompt } from './ReasonPrompt';
@@ -115,9 +124,7 @@ export function useSentLineGuard(input: SentLineGuardInput) {
   const requestGuardedChange = useCallback(
     async (change: SentLineChange) => {
       const { input: current, t: tr } = latest.current;
-      // The kitchen side loads with the first guarded change, not with the register.
-      const kitchen = await import('@/features/kitchen');
-      const key = kitchen.kitchenDraftKey(current.seating, current.cartKey, current.userId);
+      const key = kitchenDraftKey(current.seating, current.cartKey, current.userId);
       const hasLines = (useCartStore.getState().carts[current.cartKey]?.items.length ?? 0) > 0;
       // What the kitchen has decides the guard: the cached draft, else the server's, else none.
       const draft = hasLines
@@ -138,7 +145,7 @@ export function useSentLineGuard(input: SentLineGuardInput) {
         canEdit: current.canEdit,
         mayEditSent: mayEditSentLines(current.role),
         getCart: () => useCartStore.getState().carts[current.cartKey],
-        printed: (cart: Cart) => kitchen.printedQuantities(cart, draft),
+        printed: (cart: Cart) => printedQuantities(cart, draft),
         updateQuantity: store.updateQuantity,
         removeStockedLine: store.removeStockedLine,
         setItemNote: store.setItemNote,
@@ -149,15 +156,11 @@ export function useSentLineGuard(input: SentLineGuardInput) {
         forbid: (message) =>
           notifications.show({ color: 'red', title: tr('common.error'), message: tr(message) }),
         repostDraft: (cart, reason) =>
-          kitchen.postEditedDraft(
+          postEditedDraft(
             {
               draftKey: key,
               tableNumber: current.seating ? current.tableNumber : null,
-              displayLabel: kitchen.kitchenDisplayLabel(
-                current.accountLabel,
-                current.table,
-                current.tableNumber,
-              ),
+              displayLabel: kitchenDisplayLabel(current.accountLabel, current.table, current.tableNumber),
               cart,
               reason,
             },
