@@ -212,13 +212,18 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   });
   const activeAccount = openAccounts.find((account) => account.accountKey === activeAccountKey) ?? null;
 
+  const activeTable =
+    (activeAccount ? tables.find((table) => table.id === activeAccount.tableId) : undefined) ??
+    (tableNumber ? tables.find((table) => table.table_number === tableNumber) : undefined) ??
+    null;
+
   // --- edits of lines the kitchen already has -----------------------------------------------------
   const sentLineGuard = useSentLineGuard({
     cartKey,
     seating: hasSeating,
     tableNumber,
     accountLabel: activeAccount?.displayLabel,
-    table: tables.find((table) => table.table_number === tableNumber) ?? null,
+    table: activeTable,
     userId,
     role,
     canEdit: canWritePOS,
@@ -289,10 +294,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     (tab: 'order' | 'payment') => setWorkflowTab(tab === 'payment' ? 'accounts-payment' : 'order'),
     [setWorkflowTab],
   );
-  const activeTable =
-    (activeAccount ? tables.find((table) => table.id === activeAccount.tableId) : undefined) ??
-    (tableNumber ? tables.find((table) => table.table_number === tableNumber) : undefined) ??
-    null;
   const updateLineQuantity = useCallback(
     (line: CartLine, quantity: number) => updateQuantity(cartKey, line.lineId, quantity),
     [updateQuantity, cartKey],
