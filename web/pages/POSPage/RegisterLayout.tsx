@@ -147,10 +147,7 @@ export function RegisterLayout() {
             checkout={c.checkout}
             kitchen={c.kitchen}
             online={c.online}
-            payment={{
-              runTerminalPayment: c.terminalPayment.run,
-              onBeforeCloseOrder: c.onBeforeCloseOrder,
-            }}
+            payment={{ runTerminalPayment: c.terminalPayment.run }}
             workflowTab={c.workflowTab}
             onWorkflowTabChange={c.setWorkflowTab}
             paymentPanel={<PaymentPanel section={c.paymentSection} />}

@@ -1,5 +1,5 @@
 // Composes the register's units (cart, pricing, sync, menu, accounts) and hands every section of
-// the screen its inputs. Units that later steps add have their places here already.
+// the screen its inputs.
 
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -23,7 +23,7 @@ import { useRegisterKeyboard } from './keyboard/useRegisterKeyboard';
 import { useOrderPricing } from './pricing/useOrderPricing';
 import type { CheckoutSection, OrderSection, WorkflowTab } from './register/OrderTicket';
 import type { RailQuery } from './register/RailState';
-import { useTicketKitchen, type GuardedChange } from './register/ticket/useTicketKitchen';
+import { useTicketKitchen } from './register/ticket/useTicketKitchen';
 import {
   cashierLabel as cashierLabelOf,
   depositOf,
@@ -212,13 +212,18 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   });
   const activeAccount = openAccounts.find((account) => account.accountKey === activeAccountKey) ?? null;
 
+  const activeTable =
+    (activeAccount ? tables.find((table) => table.id === activeAccount.tableId) : undefined) ??
+    (tableNumber ? tables.find((table) => table.table_number === tableNumber) : undefined) ??
+    null;
+
   // --- edits of lines the kitchen already has -----------------------------------------------------
   const sentLineGuard = useSentLineGuard({
     cartKey,
     seating: hasSeating,
     tableNumber,
     accountLabel: activeAccount?.displayLabel,
-    table: tables.find((table) => table.table_number === tableNumber) ?? null,
+    table: activeTable,
     userId,
     role,
     canEdit: canWritePOS,
@@ -264,14 +269,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     () => guard((line: CartLine) => increaseQuantity(line)),
     [guard, increaseQuantity],
   );
-  // The bin takes away only what the kitchen does not have yet.
-  const onRemove = useMemo(
-    () =>
-      guard((line: CartLine) => {
-        void requestGuardedChange({ kind: 'cut-back', line });
-      }),
-    [guard, requestGuardedChange],
-  );
   const onNoteChange = useMemo(
     () => guard((value: string) => setNote(cartKey, value)),
     [guard, setNote, cartKey],
@@ -297,24 +294,9 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     (tab: 'order' | 'payment') => setWorkflowTab(tab === 'payment' ? 'accounts-payment' : 'order'),
     [setWorkflowTab],
   );
-  const activeTable =
-    (activeAccount ? tables.find((table) => table.id === activeAccount.tableId) : undefined) ??
-    (tableNumber ? tables.find((table) => table.table_number === tableNumber) : undefined) ??
-    null;
   const updateLineQuantity = useCallback(
     (line: CartLine, quantity: number) => updateQuantity(cartKey, line.lineId, quantity),
     [updateQuantity, cartKey],
-  );
-  // A change to a line the kitchen already has goes through the sent-line guard (owner or admin,
-  // a reason and what becomes of the stock).
-  const onGuardedChange = useCallback(
-    (change: GuardedChange) =>
-      void requestGuardedChange(
-        change.kind === 'decrease'
-          ? { kind: 'decrease', line: change.line, quantity: change.quantity }
-          : change,
-      ),
-    [requestGuardedChange],
   );
   const kitchen = useTicketKitchen({
     hasSeating,
@@ -343,9 +325,10 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     totals: pricing,
     receiptTemplate: data.receiptTemplateQuery.data,
     onShowTab: showTicketTab,
-    onGuardedChange,
+    // A change to a line the kitchen already has goes through the sent-line guard (owner or admin,
+    // a reason and what becomes of the stock).
+    onGuardedChange: requestGuardedChange,
     updateQuantity: updateLineQuantity,
-    clearOrder: onClear,
   });
 
   // The payment panels run terminal payments through this slot: one writer's run at a time.
@@ -377,7 +360,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     [cartKey, setCartSyncMeta, tableNumber, pricing.appliedManualDiscountPercent, pricing.tzOffsetMinutes],
   );
 
-  // The one-shot checkout is a later step's; the trigger already keeps two taps to one run.
+  // Every checkout runs through this trigger, which keeps two taps to one run.
   const onCheckout = useCallback(
     async (run: () => Promise<unknown> = async () => undefined) => {
       if (!canWritePOS || checkoutRunningRef.current) return;
@@ -440,6 +423,9 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     checkoutRunning,
   });
 
+  const { onDecrease: decrease, onCutBack: cutBack } = kitchen;
+  const onDecrease = useMemo(() => guard(decrease), [guard, decrease]);
+  const onCutBack = useMemo(() => guard(cutBack), [guard, cutBack]);
   const order: OrderSection = {
     label: activeAccount?.displayLabel ?? (tableNumber ? tableNumber : null),
     hasSeating,
@@ -451,10 +437,9 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     isReadOnly: !!activeCart.isReadOnly,
     canWritePOS,
     onIncrease,
-    onDecrease: guard(kitchen.onDecrease),
-    onRemove,
-    onCutBack: guard(kitchen.onCutBack),
-    onClear: guard(kitchen.onClear),
+    onDecrease,
+    onCutBack,
+    onClear,
     onGuestNameChange,
     onNoteChange,
   };
@@ -558,12 +543,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
 
   return {
     hasSeating,
-    canWritePOS,
-    activeOrderIsOwn,
-    canManageAnyOpenOrder,
-    cashierLabel,
-    /** Every change of a line the ticket makes beyond a plain increase goes through this guard. */
-    requestGuardedChange,
     showAccountSelectionPrompt: showsAccountSelectionPrompt(hasSeating, activeCart, activeAccountKey),
     data,
     modifier,
@@ -623,28 +602,12 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
       isLoading: data.pendingQrOrdersQuery.isLoading,
     },
     touchKeyboard: keyboard.panel,
-    keyboard: keyboard.openers,
     workflowTab,
     setWorkflowTab,
-    payment: {
-      paymentMethod,
-      setPaymentMethod,
-      counterpartyId,
-      setCounterpartyId,
-      depositRemainderPaymentMethod,
-      setDepositRemainderPaymentMethod,
-      depositSpendAmount,
-      ...deposit,
-    },
     kitchen,
     online: !isOfflineMode,
     terminalPayment: { run: runTerminalPayment },
-    onBeforeCloseOrder: canWritePOS ? kitchen.dispatchPendingKitchenItems : undefined,
-    onOrderClosed: () => {},
     checkoutRunning,
-    onCheckout,
-    ensureServerOrder,
-    resetAfterPayment,
     paymentSection,
   };
 }

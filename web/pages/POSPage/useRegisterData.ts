@@ -4,6 +4,7 @@
 import { useMemo, useState } from 'react';
 import { useQueries, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { productsQueryOptions, type Product } from '@/core/api/resources/menu';
+import { staffQuery as staffQueryOptions } from '@/core/api/resources/staff';
 import { ingredientsQueryOptions } from '@/core/api/resources/stock';
 import {
   floorPlanViewQueryOptions,
@@ -18,7 +19,6 @@ import {
   pendingQrOrdersQueryOptions,
   receiptTemplateQueryOptions,
   recentOrdersQueryOptions,
-  staffQueryOptions,
   currentShiftQueryOptions,
 } from './register/registerQueries';
 import { mergeFloorTables, resolveSelectedLayoutId } from './register/registerRules';

@@ -26,7 +26,7 @@ export function getCart(carts: CartMap, key: string): Cart | undefined {
   return hasOwn(carts, key) ? carts[key] : undefined;
 }
 
-export function frozenOf(cart: Cart, lineId: string): number {
+export function frozenOf(cart: Pick<Cart, 'precheckQuantities'>, lineId: string): number {
   const map = cart.precheckQuantities;
   return map && hasOwn(map, lineId) ? map[lineId] : 0;
 }

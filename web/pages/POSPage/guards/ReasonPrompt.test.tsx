@@ -57,4 +57,16 @@ describe('the reason prompt', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Нет' }));
     expect(prompt.onCancel).toHaveBeenCalled();
   });
+
+  it('confirms on Enter when asked to, but never with a blank required reason', () => {
+    const prompt = show({ confirmOnEnter: true });
+    prompt.type('Гость добавит десерт');
+    fireEvent.keyDown(screen.getByRole('textbox'), { key: 'Enter' });
+    expect(prompt.onConfirm).toHaveBeenLastCalledWith('Гость добавит десерт', null);
+    cleanup();
+    const required = show({ confirmOnEnter: true, required: true });
+    required.type('  ');
+    fireEvent.keyDown(screen.getByRole('textbox'), { key: 'Enter' });
+    expect(required.onConfirm).not.toHaveBeenCalled();
+  });
 });

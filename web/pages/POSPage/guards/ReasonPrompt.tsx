@@ -8,6 +8,8 @@ export interface ReasonPromptProps {
   multiline?: boolean;
   /** The reason must not be blank; the confirm then hands over the trimmed text. */
   required?: boolean;
+  /** Enter in the one-line field confirms, as the confirm button would. */
+  confirmOnEnter?: boolean;
   disposition?: { label: string; options: { value: string; label: string }[] } | null;
   confirmLabel: string;
   cancelLabel: string;
@@ -22,6 +24,9 @@ export function ReasonPrompt(props: ReasonPromptProps) {
   const [choice, setChoice] = useState<string | null>(props.disposition?.options[0]?.value ?? null);
   const trimmed = reason.trim();
   const disabled = (props.required && trimmed === '') || (!!props.disposition && !choice);
+  const confirm = () => {
+    if (!disabled) props.onConfirm(props.required ? trimmed : reason, props.disposition ? choice : null);
+  };
   const field = {
     label: props.label,
     placeholder: props.placeholder,
@@ -46,18 +51,21 @@ export function ReasonPrompt(props: ReasonPromptProps) {
           />
         </Stack>
       ) : null}
-      {props.multiline ? <Textarea {...field} autosize minRows={3} /> : <TextInput {...field} />}
+      {props.multiline ? (
+        <Textarea {...field} autosize minRows={3} />
+      ) : (
+        <TextInput
+          {...field}
+          onKeyDown={(event) => {
+            if (props.confirmOnEnter && event.key === 'Enter') confirm();
+          }}
+        />
+      )}
       <Group justify="flex-end">
         <Button variant="default" onClick={props.onCancel}>
           {props.cancelLabel}
         </Button>
-        <Button
-          color={props.confirmColor ?? 'red'}
-          disabled={disabled}
-          onClick={() =>
-            props.onConfirm(props.required ? trimmed : reason, props.disposition ? choice : null)
-          }
-        >
+        <Button color={props.confirmColor ?? 'red'} disabled={disabled} onClick={confirm}>
           {props.confirmLabel}
         </Button>
       </Group>

@@ -5,7 +5,9 @@ import type { Cart } from '../cart/types';
 import {
   clearDecision,
   cutBackTarget,
+  cutsIntoSent,
   decreaseDecision,
+  keptQuantity,
   noteDecision,
   requestGuardedChange,
   toDisposition,
@@ -69,6 +71,35 @@ describe('the guard decisions', () => {
     [null, 'loss'],
   ])('disposition %j is sent as %s', (value, expected) => {
     expect(toDisposition(value)).toBe(expected);
+  });
+});
+
+describe('line changes that cut into the sent part', () => {
+  it.each([
+    // quantity, target, sent, guarded
+    [5, 4, 3, false],
+    [5, 2, 3, true],
+    [3, 2, 3, true],
+    [3, 2, 0, false],
+    [2, 0, 3, true],
+  ])('%i → %i with %i sent', (quantity, target, sent, guarded) => {
+    expect(cutsIntoSent({ quantity }, target, sent)).toBe(guarded);
+  });
+
+  it('the bin cuts back to the larger of printed and frozen', () => {
+    const binTarget = (quantity: number, printed: number, frozen: number | undefined) =>
+      cutBackTarget(
+        { quantity },
+        keptQuantity(
+          { precheckQuantities: frozen === undefined ? undefined : { a: frozen } },
+          new Map(printed > 0 ? [['a', printed]] : []),
+          'a',
+        ),
+      );
+    expect(binTarget(5, 3, undefined)).toBe(3);
+    expect(binTarget(5, 2, 4)).toBe(4);
+    expect(binTarget(2, 0, undefined)).toBe(0);
+    expect(binTarget(3, 3, 3)).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 // Edits of lines the kitchen already has. Lowering such a line, changing its note or clearing the
 // order is for the owner and the admin only, with a reason; the reason reaches the kitchen (the
 // draft posted again) and the server (a dangerous operation in the next open-order push).
+import { frozenOf } from '../cart/cartOps';
 import type { Cart, CartLine, PendingDangerousOperation } from '../cart/types';
 
 export type Disposition = 'return' | 'loss';
@@ -18,9 +19,9 @@ export function toDisposition(value: unknown): Disposition {
   return value === 'return' ? 'return' : 'loss';
 }
 
-const frozenOf = (cart: Pick<Cart, 'precheckQuantities'>, lineId: string): number => {
-  const map = cart.precheckQuantities;
-  const value = map && Object.prototype.hasOwnProperty.call(map, lineId) ? map[lineId] : 0;
+/** The frozen quantity of a line; anything but a positive count reads as none. */
+const sentFrozen = (cart: Pick<Cart, 'precheckQuantities'>, lineId: string): number => {
+  const value = frozenOf(cart, lineId);
   return Number.isFinite(value) && value > 0 ? value : 0;
 };
 
@@ -31,7 +32,7 @@ export function sentQuantity(
   lineId: string,
 ): number {
   const value = printed.get(lineId) ?? 0;
-  return value > 0 ? value : frozenOf(cart, lineId);
+  return value > 0 ? value : sentFrozen(cart, lineId);
 }
 
 /** The greater of printed and frozen: what a cut-back keeps. */
@@ -40,7 +41,12 @@ export function keptQuantity(
   printed: ReadonlyMap<string, number>,
   lineId: string,
 ): number {
-  return Math.max(printed.get(lineId) ?? 0, frozenOf(cart, lineId));
+  return Math.max(printed.get(lineId) ?? 0, sentFrozen(cart, lineId));
+}
+
+/** Whether lowering the line to `quantity` takes away some of what the kitchen has. */
+export function cutsIntoSent(line: Pick<CartLine, 'quantity'>, quantity: number, sent: number): boolean {
+  return sent > 0 && quantity < Math.min(line.quantity, sent);
 }
 
 export function decreaseDecision(
@@ -49,8 +55,7 @@ export function decreaseDecision(
   sent: number,
   mayEditSent: boolean,
 ): GuardDecision {
-  const guarded = sent > 0 && quantity < Math.min(line.quantity, sent);
-  if (!guarded) return 'free';
+  if (!cutsIntoSent(line, quantity, sent)) return 'free';
   return mayEditSent ? 'prompt' : 'forbidden';
 }
 

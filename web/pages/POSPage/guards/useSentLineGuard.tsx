@@ -1,5 +1,6 @@
 // Wires the sent-line guard to the register: the cart store, the kitchen draft in the query cache,
-// the dialogs and the notices. The ticket hands every change of a line through `requestGuardedChange`.
+// the dialogs and the notices. The ticket hands it the clear and each decrease that cuts into
+// what the kitchen has.
 import { useCallback, useRef } from 'react';
 import { modals } from '@mantine/modals';
 import { notifications } from '@mantine/notifications';
@@ -8,7 +9,16 @@ import { useTranslation } from 'react-i18next';
 import { saveKitchenDraft } from '@/core/api/resources/kitchen';
 import { kitchenDraftQueryOptions } from '@/core/api/resources/tableService';
 import { QUERY_KEYS } from '@/core/queryKeys';
-import type { KitchenDraft, KitchenDraftRequest, KitchenNotice, ServiceTable } from '@/features/kitchen';
+import {
+  kitchenDisplayLabel,
+  kitchenDraftKey,
+  postEditedDraft,
+  printedQuantities,
+  type KitchenDraft,
+  type KitchenDraftRequest,
+  type KitchenNotice,
+  type ServiceTable,
+} from '@/features/kitchen';
 import type { Cart } from '../cart/types';
 import { useCartStore } from '../cart/useCartStore';
 import { ReasonPrompt } from './ReasonPrompt';
@@ -114,9 +124,7 @@ export function useSentLineGuard(input: SentLineGuardInput) {
   const requestGuardedChange = useCallback(
     async (change: SentLineChange) => {
       const { input: current, t: tr } = latest.current;
-      // The kitchen side loads with the first guarded change, not with the register.
-      const kitchen = await import('@/features/kitchen');
-      const key = kitchen.kitchenDraftKey(current.seating, current.cartKey, current.userId);
+      const key = kitchenDraftKey(current.seating, current.cartKey, current.userId);
       const hasLines = (useCartStore.getState().carts[current.cartKey]?.items.length ?? 0) > 0;
       // What the kitchen has decides the guard: the cached draft, else the server's, else none.
       const draft = hasLines
@@ -137,7 +145,7 @@ export function useSentLineGuard(input: SentLineGuardInput) {
         canEdit: current.canEdit,
         mayEditSent: mayEditSentLines(current.role),
         getCart: () => useCartStore.getState().carts[current.cartKey],
-        printed: (cart: Cart) => kitchen.printedQuantities(cart, draft),
+        printed: (cart: Cart) => printedQuantities(cart, draft),
         updateQuantity: store.updateQuantity,
         removeStockedLine: store.removeStockedLine,
         setItemNote: store.setItemNote,
@@ -148,15 +156,11 @@ export function useSentLineGuard(input: SentLineGuardInput) {
         forbid: (message) =>
           notifications.show({ color: 'red', title: tr('common.error'), message: tr(message) }),
         repostDraft: (cart, reason) =>
-          kitchen.postEditedDraft(
+          postEditedDraft(
             {
               draftKey: key,
               tableNumber: current.seating ? current.tableNumber : null,
-              displayLabel: kitchen.kitchenDisplayLabel(
-                current.accountLabel,
-                current.table,
-                current.tableNumber,
-              ),
+              displayLabel: kitchenDisplayLabel(current.accountLabel, current.table, current.tableNumber),
               cart,
               reason,
             },

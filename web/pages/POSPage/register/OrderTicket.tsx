@@ -34,7 +34,6 @@ export interface OrderSection {
   canWritePOS: boolean;
   onIncrease: (line: CartLine) => void;
   onDecrease: (line: CartLine) => void;
-  onRemove: (line: CartLine) => void;
   /** The bin: cuts a line back to what the kitchen already has. */
   onCutBack: (line: CartLine) => void;
   onClear: () => void;
@@ -61,8 +60,6 @@ export interface TicketPaymentSlots {
     method: KaspiPaymentMethod,
     terminalId?: string | null,
   ) => Promise<string>;
-  /** Sends what the kitchen still lacks before the bill is closed; false when it did not get it. */
-  onBeforeCloseOrder?: () => Promise<boolean>;
 }
 
 export interface OrderTicketProps {

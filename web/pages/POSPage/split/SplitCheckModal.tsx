@@ -57,11 +57,11 @@ export interface SplitCheckModalProps {
 }
 
 /** The split accounts: the open accounts of the active table with their lines. */
-export function useSplitCheck(hasSeating: boolean, accounts: OpenAccountsApi): SplitAccount[] {
+function useSplitAccounts(accounts: OpenAccountsApi): SplitAccount[] {
   const carts = useCartStore((s) => s.carts);
   const activeKey = accounts.activeKey;
   return useMemo(() => {
-    if (!hasSeating || !activeKey) return [];
+    if (!activeKey) return [];
     const table = tableNumberOfAccountKey(activeKey);
     return accounts.accounts
       .filter((a) => a.tableNumber === table)
@@ -74,13 +74,12 @@ export function useSplitCheck(hasSeating: boolean, accounts: OpenAccountsApi): S
           quantity: l.quantity,
         })),
       }));
-  }, [hasSeating, activeKey, accounts.accounts, carts]);
+  }, [activeKey, accounts.accounts, carts]);
 }
 
 export function SplitCheckModal({ opened, onClose, hasSeating, accounts }: SplitCheckModalProps) {
   const activeKey = accounts.activeKey;
   const isOpen = opened && hasSeating && !!activeKey;
-  const splitAccounts = useSplitCheck(hasSeating, accounts);
   const [plan, setPlan] = useState<SplitPlan>(() => freshPlan(activeKey));
   const close = () => {
     setPlan(freshPlan(accounts.activeKey));
@@ -89,14 +88,7 @@ export function SplitCheckModal({ opened, onClose, hasSeating, accounts }: Split
   return (
     <Modal opened={isOpen} onClose={close} size="xl" centered title={<SplitTitle />}>
       {isOpen && (
-        <SplitBody
-          plan={plan}
-          setPlan={setPlan}
-          splitAccounts={splitAccounts}
-          activeKey={activeKey}
-          accounts={accounts}
-          close={close}
-        />
+        <SplitBody plan={plan} setPlan={setPlan} activeKey={activeKey} accounts={accounts} close={close} />
       )}
     </Modal>
   );
@@ -107,22 +99,22 @@ function SplitTitle() {
   return <Text fw={700}>{t('pos.splitCheckModalTitle')}</Text>;
 }
 
+// Only the open dialog follows the carts; a closed one costs the register's taps nothing.
 function SplitBody({
   plan,
   setPlan,
-  splitAccounts,
   activeKey,
   accounts,
   close,
 }: {
   plan: SplitPlan;
   setPlan: (update: (plan: SplitPlan) => SplitPlan) => void;
-  splitAccounts: SplitAccount[];
   activeKey: string | null;
   accounts: OpenAccountsApi;
   close: () => void;
 }) {
   const { t } = useTranslation();
+  const splitAccounts = useSplitAccounts(accounts);
   const moveBatch = useCartStore((s) => s.moveCartItemsBatch);
   const derived = deriveSplit(plan, splitAccounts, activeKey, {
     available: (count) => t('pos.splitCheckAvailableQty', { count }),

@@ -15,8 +15,8 @@ import { RegisterTablesRail } from './RegisterTablesRail';
 import { SeatingConfirmModal } from './SeatingConfirmModal';
 import { TablePickerModal } from './TablePickerModal';
 import { useAccountSelectionFlow } from './useAccountSelectionFlow';
-import { useFloorPlans } from './useFloorPlans';
 import { useOpenAccounts } from './useOpenAccounts';
+import { useRegisterData } from '../useRegisterData';
 
 const LAYOUTS: TableLayout[] = [
   { id: 'hall', name: 'Зал', floor_number: 1, is_active: true },
@@ -60,28 +60,28 @@ const VIEWS: Record<string, FloorPlanView> = {
   },
 };
 
-/** The register's left side and its dialogs, composed as the register screen will. */
+/** The register's left side and its dialogs, composed as the register screen does. */
 function TablesHarness() {
-  const floors = useFloorPlans(true);
-  const accounts = useOpenAccounts({ hasSeating: true, tables: floors.tables });
+  const floors = useRegisterData({ hasSeating: true });
+  const accounts = useOpenAccounts({ hasSeating: true, tables: floors.allTables });
   const carts = useCartStore((s) => s.carts);
   const addItem = useCartStore((s) => s.addItem);
-  const [layoutId, setLayoutId] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const floor = layoutId ?? floors.layouts[0]?.id ?? null;
+  const floor = floors.selectedLayoutId;
+  const setLayoutId = floors.setSelectedLayoutId;
   const flow = useAccountSelectionFlow({
     hasSeating: true,
     canEdit: true,
-    tables: floors.tables,
+    tables: floors.allTables,
     accounts,
     isReadOnly: (key) => carts[key]?.isReadOnly === true,
     addProductToCartByKey: (key, productId) => addItem(key, menuLine(productId)),
     openModifierModal: () => {},
   });
-  const floorView = floors.views.find((v) => v.layout.id === floor);
+  const floorView = floors.floorPlanQuery;
   const sections = buildRailSections({
-    tables: floors.tables,
-    floorTableIds: new Set((floorView?.view?.tables ?? []).map((t) => t.id)),
+    tables: floors.allTables,
+    floorTableIds: new Set((floorView?.data?.tables ?? []).map((t) => t.id)),
     accounts: accounts.accounts,
     carts,
   });
@@ -111,8 +111,8 @@ function TablesHarness() {
         onClose={flow.closeAccountDialog}
         hasSeating
         askingForAccount={false}
-        floorPlanLoading={floors.loading}
-        hasTables={floors.tables.length > 0}
+        floorPlanLoading={floors.allTablesLoading}
+        hasTables={floors.allTables.length > 0}
         accounts={accounts.accounts}
         activeAccountKey={accounts.activeKey}
         onOpenTablePicker={() => setPickerOpen(true)}
@@ -122,11 +122,11 @@ function TablesHarness() {
         opened={pickerOpen}
         onClose={() => setPickerOpen(false)}
         layouts={floors.layouts}
-        layoutsLoading={floors.layoutsLoading}
+        layoutsLoading={floors.layoutsQuery.isLoading}
         selectedLayoutId={floor}
         onSelectLayout={setLayoutId}
-        view={floorView?.view}
-        viewLoading={floorView?.loading ?? false}
+        view={floorView?.data}
+        viewLoading={floorView?.isLoading ?? false}
         selectedTableId={accounts.selectedTableId}
         statusColors={undefined}
         onChooseTable={choose}

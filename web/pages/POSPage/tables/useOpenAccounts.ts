@@ -2,9 +2,13 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Table } from '@/core/api/resources/tables';
 import { useAuthStore } from '@/core/auth/authStore';
+import type { Cart } from '../cart/types';
 import { useCartStore } from '../cart/useCartStore';
 import { useUnassignedCartMigration } from '../cart/useUnassignedCartMigration';
 import * as rules from './accounts';
+
+// One object for "no cart yet", so an empty register hands the same lines on every render.
+const NO_CART = Object.freeze({ items: Object.freeze([]), note: '' }) as unknown as Cart;
 
 export interface UseOpenAccountsInput {
   hasSeating: boolean;
@@ -88,20 +92,21 @@ export function useOpenAccounts({ hasSeating, tables }: UseOpenAccountsInput) {
   );
   const removeResolvedActiveAccount = useCallback(() => {
     const current = latest.current;
+    const now = context().candidates;
     const active = rules.resolveActiveAccount({
       hasSeating,
       state: current,
-      candidates: context().candidates,
+      candidates: now,
       tables,
     }).activeKey;
-    commit(rules.removeResolvedActiveAccount(current, active, context().candidates));
+    commit(rules.removeResolvedActiveAccount(current, active, now));
   }, [commit, context, hasSeating, tables]);
 
   return {
     accounts,
     candidates,
     ...resolved,
-    activeCart: carts[resolved.cartKey] ?? { items: [], note: '' },
+    activeCart: carts[resolved.cartKey] ?? NO_CART,
     openAccount,
     openNewAccount,
     selectOpenAccount,

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cutBackTarget,
-  decreaseIsGuarded,
-  lineServing,
-  ticketWorkflow,
-  type LineServingInput,
-  type WorkflowInput,
-} from './ticketRules';
+import { lineServing, ticketWorkflow, type LineServingInput, type WorkflowInput } from './ticketRules';
 
 const line = (over: Partial<LineServingInput>): LineServingInput => ({
   quantity: 3,
@@ -131,25 +124,5 @@ describe('the ticket workflow', () => {
     expect(
       ticketWorkflow(flow({ canWrite: false, sent: true, precheckPrinted: true })).showReprintPrecheck,
     ).toBe(false);
-  });
-});
-
-describe('line changes that cut into the sent part', () => {
-  it.each([
-    // quantity, target, sent, guarded
-    [5, 4, 3, false],
-    [5, 2, 3, true],
-    [3, 2, 3, true],
-    [3, 2, 0, false],
-    [2, 0, 3, true],
-  ])('%i → %i with %i sent', (quantity, target, sent, guarded) => {
-    expect(decreaseIsGuarded(quantity, target, sent)).toBe(guarded);
-  });
-
-  it('the bin cuts back to the larger of printed and frozen', () => {
-    expect(cutBackTarget(5, 3, undefined)).toBe(3);
-    expect(cutBackTarget(5, 2, 4)).toBe(4);
-    expect(cutBackTarget(2, 0, undefined)).toBe(0);
-    expect(cutBackTarget(3, 3, 3)).toBeNull();
   });
 });

@@ -130,14 +130,3 @@ export function ticketWorkflow(input: WorkflowInput): Workflow {
           : null,
   };
 }
-
-/** The quantity a decrease asks for, and whether it cuts into what the kitchen already has. */
-export function decreaseIsGuarded(quantity: number, target: number, sent: number): boolean {
-  return sent > 0 && target < Math.min(quantity, sent);
-}
-
-/** The bin's target: the sent part (0 removes the line); null when nothing unsent is left. */
-export function cutBackTarget(quantity: number, printed: number, frozen: number | undefined): number | null {
-  const sent = Math.max(count(printed), count(frozen));
-  return quantity > sent ? sent : null;
-}

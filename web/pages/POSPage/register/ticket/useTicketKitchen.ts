@@ -1,12 +1,11 @@
 // Wires the kitchen feature into the register's ticket: dispatch, start cooking, the precheck
 // with its lock, served quantities, and each line's view. The rules live in ticketRules.ts and in
 // the kitchen feature; this hook only joins them to the cart store, the caches and the screen.
-import { createElement, useCallback, useEffect, useMemo } from 'react';
+import { createElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { modals } from '@mantine/modals';
 import { useTranslation } from 'react-i18next';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import {
-  showKitchenNotice,
   useCookingAndPrecheck,
   useKitchenDispatch,
   useServingUpdates,
@@ -18,28 +17,9 @@ import type { ReceiptTemplate } from '@/core/api/resources/settings';
 import type { Cart, CartLine } from '../../cart/types';
 import { useCartStore } from '../../cart/useCartStore';
 import type { OrderTotals } from '../../pricing/orderTotals';
-import { CancelPrecheckPrompt } from './CancelPrecheckPrompt';
-import {
-  cutBackTarget,
-  decreaseIsGuarded,
-  lineServing,
-  ticketWorkflow,
-  type LineServing,
-  type Workflow,
-} from './ticketRules';
-
-/** A change that lowers or clears what the kitchen already has; the edit guard decides it. */
-export type GuardedChange =
-  { kind: 'decrease'; line: CartLine; quantity: number; sentQuantity: number } | { kind: 'clear' };
-
-/** Until the edit guard is in place, a guarded change is refused as the server would refuse it. */
-export function refuseGuardedChange(): void {
-  showKitchenNotice({
-    color: 'red',
-    title: 'pos.openOrderConflictTitle',
-    message: 'pos.openOrderConflictMessage',
-  });
-}
+import { ReasonPrompt } from '../../guards/ReasonPrompt';
+import { cutBackTarget, cutsIntoSent, keptQuantity, type SentLineChange } from '../../guards/sentLineRules';
+import { lineServing, ticketWorkflow, type LineServing, type Workflow } from './ticketRules';
 
 export interface TicketLineView {
   line: CartLine;
@@ -47,6 +27,11 @@ export interface TicketLineView {
   /** The kitchen's status of the line; null when the line was sent but the kitchen has no record of it. */
   kitchenStatus: KitchenStatus | null;
 }
+
+const sameLineView = (a: TicketLineView, b: TicketLineView) =>
+  a.line === b.line &&
+  a.kitchenStatus === b.kitchenStatus &&
+  (Object.keys(a.serving) as (keyof LineServing)[]).every((key) => a.serving[key] === b.serving[key]);
 
 export interface TicketKitchenInput {
   hasSeating: boolean;
@@ -67,10 +52,10 @@ export interface TicketKitchenInput {
   totals: OrderTotals & { appliedManualDiscountPercent: number };
   receiptTemplate: ReceiptTemplate | null | undefined;
   onShowTab: (tab: 'order' | 'payment') => void;
-  onGuardedChange?: (change: GuardedChange) => void;
-  /** The ordinary edits of the cart (they never go below a frozen quantity). */
+  /** The sent-line guard: a decrease that cuts into what the kitchen has goes there. */
+  onGuardedChange: (change: SentLineChange) => unknown;
+  /** The ordinary edit of a line (it never goes below a frozen quantity). */
   updateQuantity: (line: CartLine, quantity: number) => void;
-  clearOrder: () => void;
 }
 
 export function useTicketKitchen(input: TicketKitchenInput) {
@@ -135,50 +120,55 @@ export function useTicketKitchen(input: TicketKitchenInput) {
     return map;
   }, [dispatch.draft]);
 
-  const lines: TicketLineView[] = cart.items.map((line) => ({
-    line,
-    serving: lineServing({
-      quantity: line.quantity,
-      servedQuantity: line.servedQuantity,
-      serverItemId: line.serverItemId,
-      frozen: cart.precheckQuantities?.[line.lineId],
-      printed: dispatch.state.printed.get(line.lineId) ?? 0,
-      precheckPrinted,
-      canWrite: input.canWritePOS,
-      mayEditSent: input.mayEditSent,
-      updatingItemId: serving.updatingItemId,
-    }),
-    kitchenStatus: snapshotStatuses.get(line.lineId) ?? null,
-  }));
+  // A line keeps its view while nothing of it changed: a tap then redraws only the line it touched.
+  const previousViews = useRef(new Map<string, TicketLineView>());
+  const lines: TicketLineView[] = cart.items.map((line) => {
+    const view: TicketLineView = {
+      line,
+      serving: lineServing({
+        quantity: line.quantity,
+        servedQuantity: line.servedQuantity,
+        serverItemId: line.serverItemId,
+        frozen: cart.precheckQuantities?.[line.lineId],
+        printed: dispatch.state.printed.get(line.lineId) ?? 0,
+        precheckPrinted,
+        canWrite: input.canWritePOS,
+        mayEditSent: input.mayEditSent,
+        updatingItemId: serving.updatingItemId,
+      }),
+      kitchenStatus: snapshotStatuses.get(line.lineId) ?? null,
+    };
+    const previous = previousViews.current.get(line.lineId);
+    return previous && sameLineView(previous, view) ? previous : view;
+  });
+  useLayoutEffect(() => {
+    previousViews.current = new Map(lines.map((view) => [view.line.lineId, view]));
+  });
 
-  const { onGuardedChange = refuseGuardedChange, updateQuantity, clearOrder } = input;
-  const printed = dispatch.state.printed;
+  const { onGuardedChange, updateQuantity } = input;
+  // The line buttons stay the same functions across taps; they read what the kitchen has when pressed.
+  const sentState = useRef({ printed: dispatch.state.printed, cart });
+  useLayoutEffect(() => {
+    sentState.current = { printed: dispatch.state.printed, cart };
+  });
+  // An unguarded tap changes the line at once; the guard decides the rest again from its own reading.
   const onDecrease = useCallback(
     (line: CartLine) => {
-      const sent = printed.get(line.lineId) ?? 0;
       const target = line.quantity - 1;
-      if (decreaseIsGuarded(line.quantity, target, sent)) {
-        onGuardedChange({ kind: 'decrease', line, quantity: target, sentQuantity: sent });
+      if (cutsIntoSent(line, target, sentState.current.printed.get(line.lineId) ?? 0)) {
+        void onGuardedChange({ kind: 'decrease', line, quantity: target });
       } else updateQuantity(line, target);
     },
-    [printed, onGuardedChange, updateQuantity],
+    [onGuardedChange, updateQuantity],
   );
   const onCutBack = useCallback(
     (line: CartLine) => {
-      const target = cutBackTarget(
-        line.quantity,
-        printed.get(line.lineId) ?? 0,
-        cart.precheckQuantities?.[line.lineId],
-      );
+      const { printed, cart: current } = sentState.current;
+      const target = cutBackTarget(line, keptQuantity(current, printed, line.lineId));
       if (target !== null) updateQuantity(line, target);
     },
-    [printed, cart.precheckQuantities, updateQuantity],
+    [updateQuantity],
   );
-  const onClear = useCallback(() => {
-    if (cart.items.length === 0) return;
-    if (printed.size > 0 || frozenCount > 0) onGuardedChange({ kind: 'clear' });
-    else clearOrder();
-  }, [cart.items.length, printed, frozenCount, onGuardedChange, clearOrder]);
 
   const { sendToKitchen } = dispatch;
   const { startCooking, printPrecheck, cancelPrecheck } = cooking;
@@ -203,7 +193,13 @@ export function useTicketKitchen(input: TicketKitchenInput) {
   const onCancelPrecheck = useCallback(() => {
     const id = modals.open({
       title: t('pos.cancelPrecheck'),
-      children: createElement(CancelPrecheckPrompt, {
+      // The comment for the kitchen may stay empty.
+      children: createElement(ReasonPrompt, {
+        label: t('pos.cancelPrecheckReasonLabel'),
+        placeholder: t('pos.cancelPrecheckReasonPlaceholder'),
+        confirmOnEnter: true,
+        confirmLabel: t('pos.confirmCancel'),
+        cancelLabel: t('common.cancel'),
         onCancel: () => modals.close(id),
         onConfirm: (comment: string) => {
           modals.close(id);
@@ -232,7 +228,6 @@ export function useTicketKitchen(input: TicketKitchenInput) {
     onCancelPrecheck,
     onDecrease,
     onCutBack,
-    onClear,
     onServedChange,
     /** Sent before a bill is closed; false when the kitchen did not get it. */
     dispatchPendingKitchenItems: dispatch.dispatchPendingKitchenItems,
