@@ -16,6 +16,8 @@ export interface PaymentAmountModalProps {
   onConfirm: () => void;
   onCancel: () => void;
   confirmLoading: boolean;
+  /** The server's total is still being read: a tap on pay now would only be refused. */
+  totalUnverified: boolean;
   errorMessage: string | null;
   allowOverTender: boolean;
   changePreview: number;
@@ -47,8 +49,9 @@ export function PaymentAmountModal(props: PaymentAmountModalProps) {
     );
   }
   const valid = isAmountValid(props.amount, props.remaining, props.allowOverTender);
-  const message =
-    props.errorMessage ?? (props.amount !== '' && !valid ? t('pos.split.amountExceedsRemaining') : null);
+  const message = props.totalUnverified
+    ? t('pos.split.syncingTotal')
+    : (props.errorMessage ?? (props.amount !== '' && !valid ? t('pos.split.amountExceedsRemaining') : null));
   const row = (label: string, value: number, color?: string) => (
     <Group justify="space-between">
       <Text size="sm">{label}</Text>
@@ -97,7 +100,11 @@ export function PaymentAmountModal(props: PaymentAmountModalProps) {
           <Button variant="default" onClick={props.onCancel} disabled={props.confirmLoading}>
             {t('common.cancel')}
           </Button>
-          <Button onClick={props.onConfirm} disabled={!valid} loading={props.confirmLoading}>
+          <Button
+            onClick={props.onConfirm}
+            disabled={!valid || props.totalUnverified}
+            loading={props.confirmLoading}
+          >
             {t('pos.split.confirmPayment')}
           </Button>
         </Group>

@@ -148,6 +148,7 @@ export function SplitPaymentPanel({
         onConfirm={() => void split.confirmPayment()}
         onCancel={split.closeModal}
         confirmLoading={split.confirmLoading}
+        totalUnverified={split.totalUnverified}
         errorMessage={errorMessage}
         allowOverTender={split.allowOverTender}
         changePreview={split.changePreview}

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { PaymentAmountModal, type PaymentAmountModalProps } from './PaymentAmountModal';
+
+afterEach(cleanup);
+
+const props = (over: Partial<PaymentAmountModalProps>): PaymentAmountModalProps => ({
+  opened: true,
+  methodLabel: 'Наличные',
+  total: 4840,
+  paid: 0,
+  remaining: 4840,
+  amount: '4840',
+  onAmountChange: () => {},
+  onExactAmount: () => {},
+  onConfirm: vi.fn(),
+  onCancel: () => {},
+  confirmLoading: false,
+  totalUnverified: false,
+  errorMessage: null,
+  allowOverTender: true,
+  changePreview: 0,
+  changeDue: null,
+  onAcknowledgeChange: () => {},
+  ...over,
+});
+
+describe('the payment amount dialog', () => {
+  it('holds the payment back while the bill total is being read, and lets it through once it is', () => {
+    const onConfirm = vi.fn();
+    let readTotal = () => {};
+    function Harness() {
+      const [totalUnverified, setUnverified] = useState(true);
+      readTotal = () => setUnverified(false);
+      return <PaymentAmountModal {...props({ totalUnverified, onConfirm })} />;
+    }
+    renderWithProviders(<Harness />);
+    const pay = () => screen.getByRole('button', { name: 'Оплатить' }) as HTMLButtonElement;
+    expect(pay().disabled).toBe(true);
+    expect(screen.getByTestId('amount-error').textContent).toBe('Сумма счёта обновляется…');
+
+    act(() => readTotal());
+    expect(pay().disabled).toBe(false);
+    expect(screen.getByTestId('amount-error').textContent).toBe('');
+    fireEvent.click(pay());
+    expect(onConfirm).toHaveBeenCalledOnce();
+  });
+});
