@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
+import { SALE_SETTLED_KEYS } from '@/core/queryKeys';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { createClientId } from '@/shared/ids';
 import { OfflineReceiptQueue, type QueueSnapshot } from './offlineQueue';
@@ -15,15 +16,7 @@ import { startReplayLoop } from './replayLoop';
 import { replayQueuedSales } from './replayPass';
 import { isUnreachable, submitCheckout } from './submitSale';
 
-export const OFFLINE_SYNC_INVALIDATIONS = [
-  ['recent-orders'],
-  ['ingredients'],
-  ['shift-current'],
-  ['shift-report'],
-  ['tables'],
-  ['floor-plan-view'],
-  ['table-reservations'],
-] as const;
+export const OFFLINE_SYNC_INVALIDATIONS = SALE_SETTLED_KEYS;
 
 function localStorageOrNull(): Storage | null {
   try {

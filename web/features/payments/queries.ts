@@ -10,19 +10,10 @@ import {
   listOrderPayments,
 } from '@/core/api/resources/orders';
 import { listPosCounterparties } from '@/core/api/resources/counterparties';
-import { QUERY_KEYS } from '@/core/queryKeys';
+import { QUERY_KEYS, SALE_SETTLED_KEYS } from '@/core/queryKeys';
 import type { PaymentsReplyLike } from './splitRules';
 
-export const PAYMENT_CLOSE_INVALIDATIONS = [
-  ['recent-orders'],
-  ['open-orders'],
-  ['ingredients'],
-  ['shift-current'],
-  ['shift-report'],
-  ['tables'],
-  ['floor-plan-view'],
-  ['table-reservations'],
-] as const;
+export const PAYMENT_CLOSE_INVALIDATIONS = [...SALE_SETTLED_KEYS, QUERY_KEYS.openOrdersAll] as const;
 
 export function useOrderPaymentsQuery(orderId: string | null, enabled: boolean) {
   return useQuery(

@@ -44,19 +44,9 @@ import {
 } from './checkoutRules';
 import { queueOfflineSale, runCheckout, runOfflineCheckout, type CheckoutInput } from './checkoutRun';
 import { resolveMethodTerminal, resolvePaymentMethodCode, type PaymentMethod } from './paymentRules';
-import { notifyFiscalErrorQueued } from './queries';
+import { notifyFiscalErrorQueued, PAYMENT_CLOSE_INVALIDATIONS } from './queries';
 
-export const CHECKOUT_INVALIDATIONS = [
-  ['recent-orders'],
-  ['open-orders'],
-  ['ingredients'],
-  ['shift-current'],
-  ['shift-report'],
-  ['tables'],
-  ['floor-plan-view'],
-  ['table-reservations'],
-  ['products'],
-] as const;
+export const CHECKOUT_INVALIDATIONS = [...PAYMENT_CLOSE_INVALIDATIONS, QUERY_KEYS.productsAll] as const;
 
 export function noticeText(t: TFunction, text: NoticeText): string {
   if ('errorOf' in text) return getErrorMessage(text.errorOf);
