@@ -6,7 +6,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
-import type { ReceiptTemplate } from '@/core/api/resources/settings';
+import { DEFAULT_RECEIPT_TEMPLATE, type ReceiptTemplate } from '@/core/api/resources/settings';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { getNetworkStatus, useNetworkStatus, useNetworkStore } from '@/core/network/networkStore';
 import { QUERY_KEYS } from '@/core/queryKeys';
@@ -163,19 +163,6 @@ export interface UseCheckoutInput extends CheckoutHandlersInput {
   canWritePOS: boolean;
 }
 
-const FALLBACK_TEMPLATE: Pick<ReceiptTemplate, 'fields' | 'customLines' | 'paperWidthMm'> = {
-  fields: {
-    organizationName: true,
-    dateTime: true,
-    address: true,
-    items: true,
-    serviceCharge: true,
-    total: true,
-  },
-  customLines: [],
-  paperWidthMm: 80,
-};
-
 function deviceOffline(): boolean {
   return (
     useNetworkStore.getState().isOfflineMode ||
@@ -203,7 +190,7 @@ export function useCheckout(input: UseCheckoutInput) {
 
   const methods = (methodsQuery.data?.methods ?? []) as PaymentMethod[];
   const fiscalEnabled = !!(webkassa.data as { enabled?: boolean } | undefined)?.enabled;
-  const template = input.receiptTemplate ?? FALLBACK_TEMPLATE;
+  const template = input.receiptTemplate ?? DEFAULT_RECEIPT_TEMPLATE;
 
   const clientOrderIdOf = () => {
     const known = input.cartClientOrderId ?? screen.clientIds.get(input.cartKey);
