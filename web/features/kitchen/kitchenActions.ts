@@ -96,11 +96,20 @@ function ticketBase(
   };
 }
 
-const localTicketFailed = (): KitchenNotice => ({
-  color: 'red',
-  title: 'pos.kitchenPrintErrorTitle',
-  message: 'pos.kitchenLocalTicketFailed',
-});
+/** The paper the kitchen works from while the server cannot be reached; a failed print is told to the cashier. */
+async function printLocalTicketOrNotify(
+  ticket: LocalKitchenTicket,
+  deps: KitchenDeps,
+  effects: KitchenEffects,
+) {
+  if (await deps.printLocalTicket(ticket)) return true;
+  effects.notify({
+    color: 'red',
+    title: 'pos.kitchenPrintErrorTitle',
+    message: 'pos.kitchenLocalTicketFailed',
+  });
+  return false;
+}
 
 function failure(title: TextKey, error: unknown): KitchenNotice {
   if (error instanceof Error && error.message === 'TABLE_REQUIRED')
@@ -155,11 +164,7 @@ export async function sendToKitchen(
       effects.notify(failure('pos.kitchenPrintErrorTitle', error));
       return false;
     }
-    const printed = await deps.printLocalTicket(ticket);
-    if (!printed) {
-      effects.notify(localTicketFailed());
-      return false;
-    }
+    if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
     effects.freeze(nextFrozen);
     effects.notify({ color: 'yellow', title: 'pos.offlineModeTitle', message: 'pos.offlineModeMessage' });
     return true;
@@ -196,14 +201,8 @@ export async function startCooking(
     orderSeq: table?.display_label || table?.table_number || 'Касса',
     items: dispatchable(cart),
   };
-  const printLocally = async () => {
-    if (await deps.printLocalTicket(ticket)) return true;
-    effects.notify(localTicketFailed());
-    return false;
-  };
-
   if (offline) {
-    if (!(await printLocally())) return false;
+    if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
   } else {
     try {
       await deps.server.saveDraft(
@@ -220,7 +219,7 @@ export async function startCooking(
         effects.notify(failure('common.error', error));
         return false;
       }
-      if (!(await printLocally())) return false;
+      if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
     }
     if (table && !isBarCounter(table)) {
       try {
@@ -328,13 +327,8 @@ export async function cancelPrecheck(
     items: [],
     isPrecheckCancelled: true,
   };
-  const printLocally = async () => {
-    if (await deps.printLocalTicket(ticket)) return true;
-    effects.notify(localTicketFailed());
-    return false;
-  };
   if (offline) {
-    if (!(await printLocally())) return false;
+    if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
   } else if (table && !isBarCounter(table)) {
     try {
       await deps.server.cancelTablePrecheck(table.id, comment);
@@ -343,7 +337,7 @@ export async function cancelPrecheck(
         effects.notify(failure('common.error', error));
         return false;
       }
-      if (!(await printLocally())) return false;
+      if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
     }
   }
   if (table) effects.patchTable(table.id, { precheck_printed: false, is_cooking: false });
