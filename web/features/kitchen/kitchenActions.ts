@@ -13,6 +13,7 @@ import {
   type PrintOptions,
 } from '@/features/printing';
 import { getErrorMessage } from '@/core/api/errorMessages';
+import { createClientId } from '@/shared/ids';
 import {
   buildKitchenDraftRequest,
   clampServed,
@@ -79,8 +80,7 @@ export interface KitchenAccount {
 }
 
 const ms = (deps: KitchenDeps) => (deps.now ?? (() => new Date()))();
-const clientId = (deps: KitchenDeps) =>
-  (deps.clientId ?? (() => globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`))();
+const clientId = (deps: KitchenDeps) => (deps.clientId ?? createClientId)();
 
 function ticketBase(
   account: KitchenAccount,
