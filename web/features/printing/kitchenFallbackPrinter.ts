@@ -1,6 +1,7 @@
 // While no kitchen screen is online, the register prints the kitchen's queued jobs itself. A job
 // revision this device has printed is remembered across reloads, so it never prints it twice.
 import { STORAGE_KEYS } from '@/core/storageKeys';
+import { isRecord } from '@/shared/records';
 import { readStorage, writeStorage } from '@/shared/storage';
 import type { PrintJob } from './types';
 
@@ -43,10 +44,6 @@ export interface KitchenFallbackPrinter {
   setKitchenOnline(online: boolean): void;
   /** Handles one job event; resolves once the job was printed, skipped or failed. */
   handleJob(job: unknown): Promise<'printed' | 'skipped' | 'failed'>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function createKitchenFallbackPrinter(deps: FallbackPrinterDeps): KitchenFallbackPrinter {

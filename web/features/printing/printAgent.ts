@@ -7,6 +7,7 @@ import {
   PRINT_AGENT_PRESENCE_EVENT,
   PRINT_AGENT_SETTING_EVENT,
 } from '@/core/windowEvents';
+import { isRecord } from '@/shared/records';
 import { createId } from '@/shared/ids';
 import { readStorage, writeStorage } from '@/shared/storage';
 import { isAndroidNative } from './mobilePrinter';
@@ -82,10 +83,6 @@ export interface PrintAgentDeps {
   markPrinted: (id: string) => Promise<unknown>;
   markFailed: (id: string, code: string) => Promise<unknown>;
   list: () => Promise<unknown>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function printable(value: unknown): value is CashierJob {

@@ -3,6 +3,7 @@
 import { createPrintJob, type CreatePrintJobInput } from '@/core/api/resources/printJobs';
 import { getDesktopBridge, type PrinterTransport, type VantiroDesktopBridge } from '@/core/desktop/bridge';
 import { STORAGE_KEYS } from '@/core/storageKeys';
+import { isRecord } from '@/shared/records';
 import { readStorage } from '@/shared/storage';
 import { printInHiddenFrame } from './hiddenFramePrint';
 import { printAndroidReceiptText, type MobilePrintResult } from './mobilePrinter';
@@ -56,10 +57,6 @@ const TRANSPORTS: readonly string[] = ['escpos', 'plain', 'system'];
 
 function nonBlank(value: string | null | undefined): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 export async function printPlainText(

@@ -1,5 +1,6 @@
 // What the shift control reads out of the server's replies and refusals, as plain functions.
 import { ApiError } from '@/core/api/client';
+import { isRecord } from '@/shared/records';
 
 export type ShiftDialogMode = 'open' | 'close';
 export type CashMovementType = 'cash_in' | 'cash_out';
@@ -13,9 +14,6 @@ export interface ShiftDiscrepancy {
 
 export const DISCREPANCY_COMMENT_REQUIRED = 'DISCREPANCY_COMMENT_REQUIRED';
 export const SHIFT_HAS_OPEN_ORDERS = 'SHIFT_HAS_OPEN_ORDERS';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
