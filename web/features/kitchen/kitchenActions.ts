@@ -117,6 +117,13 @@ function failure(title: TextKey, error: unknown): KitchenNotice {
   return { color: 'red', title, messageText: getErrorMessage(error) };
 }
 
+/** Online, a table action needs its table: without one nothing is sent, and the cashier is told. */
+function tableMissingOnline(offline: boolean, table: ServiceTable | null, effects: KitchenEffects): boolean {
+  if (offline || table) return false;
+  effects.notify(failure('common.error', new Error('TABLE_REQUIRED')));
+  return true;
+}
+
 const dispatchable = (cart: KitchenCart) => cart.items.filter((line) => line.requiresDispatch);
 
 /** Sends the account's new and changed lines; true once the kitchen has them (or their local ticket printed). */
@@ -190,10 +197,7 @@ export async function startCooking(
 ): Promise<boolean> {
   const { cart, table } = account;
   const offline = deps.isOffline();
-  if (!offline && !table) {
-    effects.notify(failure('common.error', new Error('TABLE_REQUIRED')));
-    return false;
-  }
+  if (tableMissingOnline(offline, table, effects)) return false;
   const ticket: LocalKitchenTicket = {
     ...ticketBase(account, deps),
     id: `local-cooking:${clientId(deps)}`,
@@ -314,10 +318,7 @@ export async function cancelPrecheck(
     return false;
   }
   const offline = deps.isOffline();
-  if (!offline && !table) {
-    effects.notify(failure('common.error', new Error('TABLE_REQUIRED')));
-    return false;
-  }
+  if (tableMissingOnline(offline, table, effects)) return false;
   const ticket: LocalKitchenTicket = {
     ...ticketBase(account, deps),
     id: `local-cancel:${account.draftKey}:${ms(deps).getTime()}`,
