@@ -285,6 +285,14 @@ describe('the double-charge key', () => {
     expect(memo.get('o1', 'card', 3000)).toBeNull();
   });
 
+  it('keys the amount by its cents as the money module counts them', () => {
+    const memo = createChargeMemo();
+    memo.keep('o1', 'card', 1.01, 'ref');
+    // 1.005 is 101 cents to the money module, though 1.005 * 100 rounds to 100.
+    expect(memo.get('o1', 'card', 1.005)).toBe('ref');
+    expect(memo.get('o1', 'card', 1)).toBeNull();
+  });
+
   const checkoutInput = (over: Partial<CheckoutInput> = {}): CheckoutInput => ({
     requiresTable: true,
     tableNumber: '5',
