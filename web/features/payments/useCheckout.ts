@@ -28,6 +28,7 @@ import {
   QUEUED_STATUS_LABEL,
   type PrintableLine,
 } from '@/features/printing';
+import { isBarCounter } from '@/features/tables';
 import {
   runKaspiPayment,
   useKaspiTerminalStore,
@@ -69,7 +70,7 @@ export function freeTableInCache(queryClient: QueryClient, tableNumber: string):
     queryClient.setQueryData(key, {
       ...view,
       tables: view.tables.map((table) =>
-        table.table_number === tableNumber && table.table_kind !== 'bar_counter'
+        table.table_number === tableNumber && !isBarCounter(table)
           ? { ...table, precheck_printed: false, current_reservation: null, status: 'free' }
           : table,
       ),
