@@ -1,6 +1,8 @@
 // The organisation's payment methods.
+import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { jsonBody, pathParam, type PathId, type ServerRecord } from '@/core/api/request';
+import { QUERY_KEYS } from '@/core/queryKeys';
 
 const get = <T = unknown>(path: string) => apiFetch<T>(path);
 const send = <T = unknown>(method: string, path: string, body?: unknown) =>
@@ -31,4 +33,8 @@ export async function updatePaymentMethod(id: PathId, record: object): Promise<P
 
 export async function deletePaymentMethod(id: PathId): Promise<unknown> {
   return send('DELETE', `/v1/settings/payment-methods/${pathParam(id)}`);
+}
+
+export function paymentMethodsQuery() {
+  return queryOptions({ queryKey: QUERY_KEYS.paymentMethods, queryFn: listPaymentMethods });
 }
