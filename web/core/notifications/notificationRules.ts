@@ -2,6 +2,7 @@
 // count, where an item leads, and how often the bell asks while the socket is down.
 import type { AppNotification, NotificationsSummary } from '@/core/api/resources/notifications';
 import type { BroadcastRecord } from '@/core/api/resources/broadcasts';
+import { BUSINESS_TIME_ZONE } from '@/shared/businessTime';
 
 export const BELL_POLL_CONNECTED_MS = 30_000;
 export const BELL_POLL_DISCONNECTED_MS = 5_000;
@@ -92,7 +93,6 @@ export function formatNotificationTime(iso: string, language: string, withYear: 
     ...(withYear ? { year: 'numeric' } : {}),
     hour: '2-digit',
     minute: '2-digit',
-    // Business time, whatever the device's own zone.
-    timeZone: 'Asia/Almaty',
+    timeZone: BUSINESS_TIME_ZONE,
   }).format(date);
 }
