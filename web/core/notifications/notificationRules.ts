@@ -83,16 +83,29 @@ export function notificationTarget(item: AppNotification): string {
   return '/notifications';
 }
 
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+// Built once per locale and form: the list formats every item on every render.
+function timeFormat(locale: string, withYear: boolean): Intl.DateTimeFormat {
+  const key = `${locale}|${withYear}`;
+  let format = timeFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      day: '2-digit',
+      month: '2-digit',
+      ...(withYear ? { year: 'numeric' } : {}),
+      hour: '2-digit',
+      minute: '2-digit',
+      timeZone: BUSINESS_TIME_ZONE,
+    });
+    timeFormats.set(key, format);
+  }
+  return format;
+}
+
 /** The time of an item in the interface's locale; the page adds the year. */
 export function formatNotificationTime(iso: string, language: string, withYear: boolean): string {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return '';
-  return new Intl.DateTimeFormat(language.startsWith('kk') ? 'kk-KZ' : 'ru-RU', {
-    day: '2-digit',
-    month: '2-digit',
-    ...(withYear ? { year: 'numeric' } : {}),
-    hour: '2-digit',
-    minute: '2-digit',
-    timeZone: BUSINESS_TIME_ZONE,
-  }).format(date);
+  return timeFormat(language.startsWith('kk') ? 'kk-KZ' : 'ru-RU', withYear).format(date);
 }
