@@ -3,6 +3,7 @@
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { isRecord } from '@/shared/records';
 import { readStorage, writeStorage } from '@/shared/storage';
+import { isPrintJobNotFound } from './printErrors';
 import type { PrintJob } from './types';
 
 export const FALLBACK_REVISIONS_LIMIT = 300;
@@ -93,11 +94,7 @@ export function createKitchenFallbackPrinter(deps: FallbackPrinterDeps): Kitchen
       deps.onJobUpdated?.(done);
       return 'printed';
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      const code = isRecord(error) && typeof error.code === 'string' ? error.code : '';
-      if (!message.includes('PRINT_JOB_NOT_FOUND') && code !== 'PRINT_JOB_NOT_FOUND') {
-        console.warn('Failed to fallback-print kitchen receipt', error);
-      }
+      if (!isPrintJobNotFound(error)) console.warn('Failed to fallback-print kitchen receipt', error);
       return 'failed';
     } finally {
       inFlight.delete(job.id);
