@@ -19,6 +19,7 @@ import {
   clampServed,
   frozenAfterSend,
   frozenQuantity,
+  hasFrozenQuantities,
   isBarCounter,
   kitchenDispatchState,
   printedQuantities,
@@ -146,8 +147,7 @@ export async function sendToKitchen(
     items: lines,
     dispatchType: state.sent ? 'update' : 'new',
   };
-  const hadFrozen = !!cart.precheckQuantities && Object.keys(cart.precheckQuantities).length > 0;
-  const nextFrozen = hadFrozen ? frozenAfterSend(state.printed, state.pending) : null;
+  const nextFrozen = hasFrozenQuantities(cart) ? frozenAfterSend(state.printed, state.pending) : null;
   const request = buildKitchenDraftRequest({
     draftKey: account.draftKey,
     tableNumber: account.tableNumber,
