@@ -8,7 +8,7 @@ import type { TFunction } from 'i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { DEFAULT_RECEIPT_TEMPLATE, type ReceiptTemplate } from '@/core/api/resources/settings';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { getNetworkStatus, useNetworkStatus, useNetworkStore } from '@/core/network/networkStore';
+import { getNetworkStatus, useNetworkStatus } from '@/core/network/networkStore';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { pendingLines, printedQuantities, type KitchenCart, type KitchenDraft } from '@/features/kitchen';
 import {
@@ -164,12 +164,9 @@ export interface UseCheckoutInput extends CheckoutHandlersInput {
   canWritePOS: boolean;
 }
 
+/** The resolved offline mode holds the stored flag too; the browser's own word is read as the cashier pays. */
 function deviceOffline(): boolean {
-  return (
-    useNetworkStore.getState().isOfflineMode ||
-    getNetworkStatus().isOfflineMode ||
-    (typeof navigator !== 'undefined' && navigator.onLine === false)
-  );
+  return getNetworkStatus().isOfflineMode || (typeof navigator !== 'undefined' && navigator.onLine === false);
 }
 
 export function useCheckout(input: UseCheckoutInput) {
