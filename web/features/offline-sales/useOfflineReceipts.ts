@@ -5,6 +5,7 @@ import { notifications } from '@mantine/notifications';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { browserReportsOffline } from '@/core/network/errors';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { SALE_SETTLED_KEYS } from '@/core/queryKeys';
@@ -87,10 +88,6 @@ export function useOfflineReceiptCounts(orgId: string | null) {
   }, [snapshot, orgId, isSyncing]);
 }
 
-function browserOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
-}
-
 const windowOwner = createClientId();
 
 export interface SyncLoopInput {
@@ -106,7 +103,7 @@ export function useOfflineReceiptSyncLoop({ orgId, canSync, isOfflineMode, onSyn
   useEffect(() => {
     const queue = getOfflineQueue();
     return startReplayLoop({
-      mayStart: () => !!orgId && canSync && !browserOffline() && queue.entriesOf(orgId).length > 0,
+      mayStart: () => !!orgId && canSync && !browserReportsOffline() && queue.entriesOf(orgId).length > 0,
       onRunningChange: setSyncing,
       windowTarget: typeof window === 'undefined' ? null : window,
       documentTarget: typeof document === 'undefined' ? null : document,

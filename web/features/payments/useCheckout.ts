@@ -8,6 +8,7 @@ import type { TFunction } from 'i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { DEFAULT_RECEIPT_TEMPLATE, type ReceiptTemplate } from '@/core/api/resources/settings';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { browserReportsOffline } from '@/core/network/errors';
 import { getNetworkStatus, useNetworkStatus } from '@/core/network/networkStore';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { pendingLines, printedQuantities, type KitchenCart, type KitchenDraft } from '@/features/kitchen';
@@ -166,7 +167,7 @@ export interface UseCheckoutInput extends CheckoutHandlersInput {
 
 /** The resolved offline mode holds the stored flag too; the browser's own word is read as the cashier pays. */
 function deviceOffline(): boolean {
-  return getNetworkStatus().isOfflineMode || (typeof navigator !== 'undefined' && navigator.onLine === false);
+  return getNetworkStatus().isOfflineMode || browserReportsOffline();
 }
 
 export function useCheckout(input: UseCheckoutInput) {
