@@ -22,6 +22,7 @@ import {
   buildMethodTiles,
   buildPaymentOptions,
   isPaymentDeletable,
+  paymentMethodLabel,
   resolveMethodTerminal,
   resolvePaymentMethodCode,
   type PaymentMethod,
@@ -170,6 +171,15 @@ describe('payment methods', () => {
     ['deleted from the device', [], false],
   ])('terminal of a method: %s', (_name, terminals, usable) => {
     expect(resolveMethodTerminal(kaspiCard, terminals).isKaspiEnabled).toBe(usable);
+  });
+
+  it.each<[string, ReturnType<typeof paymentMethodLabel>]>([
+    ['cash', { key: 'pos.paymentCash' }],
+    ['counterparty', { key: 'pos.counterparty.method' }],
+    ['voucher', { text: 'voucher' }],
+    ['constructor', { text: 'constructor' }],
+  ])('labels a payment of method %s', (method, label) => {
+    expect(paymentMethodLabel({ method })).toEqual(label);
   });
 
   it('keeps the delete button off terminal charges only', () => {
