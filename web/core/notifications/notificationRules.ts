@@ -8,7 +8,6 @@ export const BELL_POLL_CONNECTED_MS = 30_000;
 export const BELL_POLL_DISCONNECTED_MS = 5_000;
 /** How long the page waits for its first load before it offers a retry. */
 export const NOTIFICATIONS_LOAD_TIMEOUT_MS = 8_000;
-export const BELL_PREVIEW_SIZE = 6;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
