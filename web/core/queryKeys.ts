@@ -46,3 +46,14 @@ export const QUERY_KEYS = {
   mobileSessionHistory: ['mobile-session-history'] as const,
   posCounterparties: ['pos-counterparties'] as const,
 } as const;
+
+/** What every settled sale changes, paid at the register or replayed from the device queue. */
+export const SALE_SETTLED_KEYS = [
+  QUERY_KEYS.recentOrders,
+  QUERY_KEYS.ingredients,
+  QUERY_KEYS.shiftCurrent,
+  QUERY_KEYS.shiftReport,
+  QUERY_KEYS.tables,
+  QUERY_KEYS.floorPlanViewAll,
+  QUERY_KEYS.tableReservations,
+] as const;

@@ -3,7 +3,9 @@ import {
   addMoney,
   centsToTenge,
   centsToTengeUp,
+  formatAmount,
   formatMoney,
+  formatTenge,
   fromCents,
   moneyEquals,
   multiplyCents,
@@ -95,5 +97,13 @@ describe('money in whole cents', () => {
     expect(text.endsWith(' ₸')).toBe(true);
     expect(text.replace(/\s/g, ' ')).toBe('1 250,50 ₸');
     expect(formatMoney(1.005).replace(/\s/g, ' ')).toBe('1,01 ₸');
+  });
+
+  it('formats an amount with decimals only where it has them, the tenge sign after it', () => {
+    expect(formatAmount(1250, 'ru-RU').replace(/\s/g, ' ')).toBe('1 250');
+    expect(formatAmount(1250.5, 'ru-RU').replace(/\s/g, ' ')).toBe('1 250,5');
+    expect(formatAmount(-0.5, 'ru-RU')).toBe('-0,5');
+    expect(formatAmount(1.005, 'ru-RU')).toBe('1,01');
+    expect(formatTenge(1250.5, 'ru-RU').replace(/\s/g, ' ')).toBe('1 250,5 ₸');
   });
 });

@@ -169,7 +169,12 @@ export function formatMoney(tenge: number, locale = 'ru-RU'): string {
   return `${formatterFor(locale, 2).format(roundToCents(tenge))} ₸`;
 }
 
-/** "1 250 ₸" or "1 250,5 ₸": the number as the locale (the device's when none is given) groups it, decimals only where the amount has them. */
+/** "1 250" or "1 250,5": the number as the locale (the device's when none is given) groups it, decimals only where the amount has them. */
+export function formatAmount(tenge: number, locale?: string): string {
+  return formatterFor(locale, 0).format(roundToCents(tenge));
+}
+
+/** "1 250 ₸" or "1 250,5 ₸": `formatAmount` with the tenge sign. */
 export function formatTenge(tenge: number, locale?: string): string {
-  return `${formatterFor(locale, 0).format(roundToCents(tenge))} ₸`;
+  return `${formatAmount(tenge, locale)} ₸`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasOwn, isRecord, ownField } from './records';
+import { hasOwn, isRecord, nonBlankText, ownField } from './records';
 
 describe('record guards', () => {
   it.each([
@@ -23,5 +23,15 @@ describe('record guards', () => {
     expect(ownField(['a'], '0')).toBe('a');
     expect(hasOwn(value, 'nested')).toBe(true);
     expect(hasOwn(value, 'hasOwnProperty')).toBe(false);
+  });
+
+  it.each([
+    [' Printer 1 ', ' Printer 1 '],
+    ['   ', undefined],
+    ['', undefined],
+    [null, undefined],
+    [7, undefined],
+  ])('nonBlankText(%j) is %j', (value, expected) => {
+    expect(nonBlankText(value)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { buildLocationHeader, type RequestOptions } from '@/core/api/client';
+import { apiFetch, buildLocationHeader, type RequestOptions } from '@/core/api/client';
 
 /** Per-call location and time-out of the register's calls. */
 export interface CallOptions {
@@ -52,6 +52,11 @@ export function compact<T extends object>(record: T): Partial<T> {
 
 export function jsonBody(value: unknown): string {
   return JSON.stringify(value);
+}
+
+/** A write with its method and, when one is given, a JSON body. */
+export function sendJson<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+  return apiFetch<T>(path, body === undefined ? { method } : { method, body: jsonBody(body) });
 }
 
 /** The request options that carry a per-call location and time-out. */

@@ -8,7 +8,8 @@ const NETWORK_WORDS = [
   'timeout',
 ];
 
-function platformReportsOffline(): boolean {
+/** The browser itself says the device has no network. */
+export function browserReportsOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
@@ -27,7 +28,7 @@ function field(value: unknown, name: 'name' | 'message'): string {
  * than "the server answered no". A server's refusal (ApiError) is an answer, so it counts only
  * when its message itself speaks of the network.
  */
-export function isNetworkError(error: unknown, deviceOffline: boolean = platformReportsOffline()): boolean {
+export function isNetworkError(error: unknown, deviceOffline: boolean = browserReportsOffline()): boolean {
   if (deviceOffline) return true;
   if (typeof error !== 'object' || error === null) return false;
   const name = field(error, 'name');

@@ -2,12 +2,12 @@
 // count, where an item leads, and how often the bell asks while the socket is down.
 import type { AppNotification, NotificationsSummary } from '@/core/api/resources/notifications';
 import type { BroadcastRecord } from '@/core/api/resources/broadcasts';
+import { BUSINESS_TIME_ZONE } from '@/shared/businessTime';
 
 export const BELL_POLL_CONNECTED_MS = 30_000;
 export const BELL_POLL_DISCONNECTED_MS = 5_000;
 /** How long the page waits for its first load before it offers a retry. */
 export const NOTIFICATIONS_LOAD_TIMEOUT_MS = 8_000;
-export const BELL_PREVIEW_SIZE = 6;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
@@ -82,17 +82,29 @@ export function notificationTarget(item: AppNotification): string {
   return '/notifications';
 }
 
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+// Built once per locale and form: the list formats every item on every render.
+function timeFormat(locale: string, withYear: boolean): Intl.DateTimeFormat {
+  const key = `${locale}|${withYear}`;
+  let format = timeFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      day: '2-digit',
+      month: '2-digit',
+      ...(withYear ? { year: 'numeric' } : {}),
+      hour: '2-digit',
+      minute: '2-digit',
+      timeZone: BUSINESS_TIME_ZONE,
+    });
+    timeFormats.set(key, format);
+  }
+  return format;
+}
+
 /** The time of an item in the interface's locale; the page adds the year. */
 export function formatNotificationTime(iso: string, language: string, withYear: boolean): string {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return '';
-  return new Intl.DateTimeFormat(language.startsWith('kk') ? 'kk-KZ' : 'ru-RU', {
-    day: '2-digit',
-    month: '2-digit',
-    ...(withYear ? { year: 'numeric' } : {}),
-    hour: '2-digit',
-    minute: '2-digit',
-    // Business time, whatever the device's own zone.
-    timeZone: 'Asia/Almaty',
-  }).format(date);
+  return timeFormat(language.startsWith('kk') ? 'kk-KZ' : 'ru-RU', withYear).format(date);
 }

@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { broadcastsQuery, markBroadcastRead } from '@/core/api/resources/broadcasts';
 import {
   markNotificationRead,
+  NOTIFICATIONS_PREVIEW_SIZE,
   notificationsPreviewQuery,
   notificationsSummaryQuery,
   type AppNotification,
@@ -13,7 +14,6 @@ import { applyNotificationRead } from '@/core/socket/cachePatches';
 import { isNotificationsSocketConnected } from '@/core/socket/connectedFlag';
 import { listenWindowEvent, NOTIFICATIONS_SOCKET_CONNECTED_EVENT } from '@/core/windowEvents';
 import {
-  BELL_PREVIEW_SIZE,
   isBroadcastItem,
   mergeNotifications,
   notificationTarget,
@@ -66,7 +66,7 @@ export function useNotificationBell() {
 
   const notificationsUnreadCount = unreadCountOf(summary.data, broadcasts.data);
   const notificationsPreview = useMemo(
-    () => mergeNotifications(broadcasts.data, preview.data?.notifications, BELL_PREVIEW_SIZE),
+    () => mergeNotifications(broadcasts.data, preview.data?.notifications, NOTIFICATIONS_PREVIEW_SIZE),
     [broadcasts.data, preview.data],
   );
 

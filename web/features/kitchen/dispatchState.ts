@@ -20,6 +20,11 @@ export function kitchenDraftKey(
   return seating ? accountKey : `counter:${userId || 'anonymous'}`;
 }
 
+/** The cart holds frozen quantities: a precheck or a kitchen send fixed what was ordered. */
+export function hasFrozenQuantities(cart: KitchenCart): boolean {
+  return cart.precheckQuantities ? Object.keys(cart.precheckQuantities).length > 0 : false;
+}
+
 export function frozenQuantity(cart: KitchenCart, lineId: string): number {
   const map = cart.precheckQuantities;
   return map && hasOwn(map, lineId) && Number.isFinite(map[lineId]) ? map[lineId] : 0;
@@ -74,8 +79,7 @@ export function kitchenDispatchState(
 ): KitchenDispatchState {
   const printed = printedQuantities(cart, draft);
   const pending = pendingLines(cart, printed);
-  const frozen = cart.precheckQuantities ? Object.keys(cart.precheckQuantities).length > 0 : false;
-  const sent = !!draft || frozen;
+  const sent = !!draft || hasFrozenQuantities(cart);
   const statuses = new Map<string, KitchenStatus>();
   for (const item of draft?.payload?.snapshotItems ?? []) {
     if (item && typeof item.lineId === 'string') statuses.set(item.lineId, item.kitchenStatus ?? 'sent');
@@ -189,6 +193,5 @@ export function isPrecheckPrinted(cart: KitchenCart, table: ServiceTable | null 
 
 /** Locked for editing: the table (not a bar counter) is cooking, or the cart has frozen quantities. */
 export function isTableLocked(cart: KitchenCart, table: ServiceTable | null | undefined): boolean {
-  const frozen = cart.precheckQuantities ? Object.keys(cart.precheckQuantities).length > 0 : false;
-  return (!!table && !isBarCounter(table) && table.is_cooking === true) || frozen;
+  return (!!table && !isBarCounter(table) && table.is_cooking === true) || hasFrozenQuantities(cart);
 }

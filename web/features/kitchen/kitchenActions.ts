@@ -13,11 +13,13 @@ import {
   type PrintOptions,
 } from '@/features/printing';
 import { getErrorMessage } from '@/core/api/errorMessages';
+import { createClientId } from '@/shared/ids';
 import {
   buildKitchenDraftRequest,
   clampServed,
   frozenAfterSend,
   frozenQuantity,
+  hasFrozenQuantities,
   isBarCounter,
   kitchenDispatchState,
   printedQuantities,
@@ -79,8 +81,7 @@ export interface KitchenAccount {
 }
 
 const ms = (deps: KitchenDeps) => (deps.now ?? (() => new Date()))();
-const clientId = (deps: KitchenDeps) =>
-  (deps.clientId ?? (() => globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`))();
+const clientId = (deps: KitchenDeps) => (deps.clientId ?? createClientId)();
 
 function ticketBase(
   account: KitchenAccount,
@@ -96,16 +97,32 @@ function ticketBase(
   };
 }
 
-const localTicketFailed = (): KitchenNotice => ({
-  color: 'red',
-  title: 'pos.kitchenPrintErrorTitle',
-  message: 'pos.kitchenLocalTicketFailed',
-});
+/** The paper the kitchen works from while the server cannot be reached; a failed print is told to the cashier. */
+async function printLocalTicketOrNotify(
+  ticket: LocalKitchenTicket,
+  deps: KitchenDeps,
+  effects: KitchenEffects,
+) {
+  if (await deps.printLocalTicket(ticket)) return true;
+  effects.notify({
+    color: 'red',
+    title: 'pos.kitchenPrintErrorTitle',
+    message: 'pos.kitchenLocalTicketFailed',
+  });
+  return false;
+}
 
 function failure(title: TextKey, error: unknown): KitchenNotice {
   if (error instanceof Error && error.message === 'TABLE_REQUIRED')
     return { color: 'red', title, message: 'pos.noTableTitle' };
   return { color: 'red', title, messageText: getErrorMessage(error) };
+}
+
+/** Online, a table action needs its table: without one nothing is sent, and the cashier is told. */
+function tableMissingOnline(offline: boolean, table: ServiceTable | null, effects: KitchenEffects): boolean {
+  if (offline || table) return false;
+  effects.notify(failure('common.error', new Error('TABLE_REQUIRED')));
+  return true;
 }
 
 const dispatchable = (cart: KitchenCart) => cart.items.filter((line) => line.requiresDispatch);
@@ -130,8 +147,7 @@ export async function sendToKitchen(
     items: lines,
     dispatchType: state.sent ? 'update' : 'new',
   };
-  const hadFrozen = !!cart.precheckQuantities && Object.keys(cart.precheckQuantities).length > 0;
-  const nextFrozen = hadFrozen ? frozenAfterSend(state.printed, state.pending) : null;
+  const nextFrozen = hasFrozenQuantities(cart) ? frozenAfterSend(state.printed, state.pending) : null;
   const request = buildKitchenDraftRequest({
     draftKey: account.draftKey,
     tableNumber: account.tableNumber,
@@ -155,11 +171,7 @@ export async function sendToKitchen(
       effects.notify(failure('pos.kitchenPrintErrorTitle', error));
       return false;
     }
-    const printed = await deps.printLocalTicket(ticket);
-    if (!printed) {
-      effects.notify(localTicketFailed());
-      return false;
-    }
+    if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
     effects.freeze(nextFrozen);
     effects.notify({ color: 'yellow', title: 'pos.offlineModeTitle', message: 'pos.offlineModeMessage' });
     return true;
@@ -185,10 +197,7 @@ export async function startCooking(
 ): Promise<boolean> {
   const { cart, table } = account;
   const offline = deps.isOffline();
-  if (!offline && !table) {
-    effects.notify(failure('common.error', new Error('TABLE_REQUIRED')));
-    return false;
-  }
+  if (tableMissingOnline(offline, table, effects)) return false;
   const ticket: LocalKitchenTicket = {
     ...ticketBase(account, deps),
     id: `local-cooking:${clientId(deps)}`,
@@ -196,14 +205,8 @@ export async function startCooking(
     orderSeq: table?.display_label || table?.table_number || 'Касса',
     items: dispatchable(cart),
   };
-  const printLocally = async () => {
-    if (await deps.printLocalTicket(ticket)) return true;
-    effects.notify(localTicketFailed());
-    return false;
-  };
-
   if (offline) {
-    if (!(await printLocally())) return false;
+    if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
   } else {
     try {
       await deps.server.saveDraft(
@@ -220,7 +223,7 @@ export async function startCooking(
         effects.notify(failure('common.error', error));
         return false;
       }
-      if (!(await printLocally())) return false;
+      if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
     }
     if (table && !isBarCounter(table)) {
       try {
@@ -315,10 +318,7 @@ export async function cancelPrecheck(
     return false;
   }
   const offline = deps.isOffline();
-  if (!offline && !table) {
-    effects.notify(failure('common.error', new Error('TABLE_REQUIRED')));
-    return false;
-  }
+  if (tableMissingOnline(offline, table, effects)) return false;
   const ticket: LocalKitchenTicket = {
     ...ticketBase(account, deps),
     id: `local-cancel:${account.draftKey}:${ms(deps).getTime()}`,
@@ -328,13 +328,8 @@ export async function cancelPrecheck(
     items: [],
     isPrecheckCancelled: true,
   };
-  const printLocally = async () => {
-    if (await deps.printLocalTicket(ticket)) return true;
-    effects.notify(localTicketFailed());
-    return false;
-  };
   if (offline) {
-    if (!(await printLocally())) return false;
+    if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
   } else if (table && !isBarCounter(table)) {
     try {
       await deps.server.cancelTablePrecheck(table.id, comment);
@@ -343,7 +338,7 @@ export async function cancelPrecheck(
         effects.notify(failure('common.error', error));
         return false;
       }
-      if (!(await printLocally())) return false;
+      if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
     }
   }
   if (table) effects.patchTable(table.id, { precheck_printed: false, is_cooking: false });

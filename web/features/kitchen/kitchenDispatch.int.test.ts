@@ -16,6 +16,7 @@ import {
   type PrintJob,
 } from '../printing';
 import { mobilePrinterDouble, type MobileMode } from '../printing/printerDoubles.testing';
+import { cloudCall } from '@/testing/emulatedCloud';
 import { kitchenDispatchState } from './dispatchState';
 import {
   cancelPrecheck,
@@ -58,11 +59,7 @@ class CloudError extends Error {
 
 async function signIn(name: keyof typeof DEMO_LOGINS): Promise<string> {
   const { email, password } = DEMO_LOGINS[name];
-  const response = await fetch(`${cloud.url}/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
+  const response = await cloudCall(cloud.url, 'POST', '/v1/auth/login', { email, password });
   return ((await response.json()) as { access_token: string }).access_token;
 }
 

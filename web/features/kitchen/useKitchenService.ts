@@ -18,6 +18,7 @@ import { handlePrintError, printLocalKitchenTicket, printPlainText } from '@/fea
 import { t } from '@/i18n/i18n';
 import {
   createKitchenStatusWatcher,
+  isBarCounter,
   isPrecheckPrinted,
   isTableLocked,
   kitchenDispatchState,
@@ -85,11 +86,11 @@ const defaultDeps: KitchenDeps = {
 function patchFloorPlanTables(old: unknown, tableId: string, flags: TableFlagsPatch): unknown {
   if (!old || typeof old !== 'object' || !Array.isArray((old as { tables?: unknown }).tables)) return old;
   const view = old as { tables: ServiceTable[] };
-  if (!view.tables.some((table) => table.id === tableId && table.table_kind !== 'bar_counter')) return old;
+  if (!view.tables.some((table) => table.id === tableId && !isBarCounter(table))) return old;
   return {
     ...view,
     tables: view.tables.map((table) =>
-      table.id === tableId && table.table_kind !== 'bar_counter' ? { ...table, ...flags } : table,
+      table.id === tableId && !isBarCounter(table) ? { ...table, ...flags } : table,
     ),
   };
 }

@@ -5,8 +5,10 @@ import { notifications } from '@mantine/notifications';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { browserReportsOffline } from '@/core/network/errors';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
+import { SALE_SETTLED_KEYS } from '@/core/queryKeys';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { createClientId } from '@/shared/ids';
 import { OfflineReceiptQueue, type QueueSnapshot } from './offlineQueue';
@@ -15,15 +17,7 @@ import { startReplayLoop } from './replayLoop';
 import { replayQueuedSales } from './replayPass';
 import { isUnreachable, submitCheckout } from './submitSale';
 
-export const OFFLINE_SYNC_INVALIDATIONS = [
-  ['recent-orders'],
-  ['ingredients'],
-  ['shift-current'],
-  ['shift-report'],
-  ['tables'],
-  ['floor-plan-view'],
-  ['table-reservations'],
-] as const;
+export const OFFLINE_SYNC_INVALIDATIONS = SALE_SETTLED_KEYS;
 
 function localStorageOrNull(): Storage | null {
   try {
@@ -94,10 +88,6 @@ export function useOfflineReceiptCounts(orgId: string | null) {
   }, [snapshot, orgId, isSyncing]);
 }
 
-function browserOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
-}
-
 const windowOwner = createClientId();
 
 export interface SyncLoopInput {
@@ -113,7 +103,7 @@ export function useOfflineReceiptSyncLoop({ orgId, canSync, isOfflineMode, onSyn
   useEffect(() => {
     const queue = getOfflineQueue();
     return startReplayLoop({
-      mayStart: () => !!orgId && canSync && !browserOffline() && queue.entriesOf(orgId).length > 0,
+      mayStart: () => !!orgId && canSync && !browserReportsOffline() && queue.entriesOf(orgId).length > 0,
       onRunningChange: setSyncing,
       windowTarget: typeof window === 'undefined' ? null : window,
       documentTarget: typeof document === 'undefined' ? null : document,

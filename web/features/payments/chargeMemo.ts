@@ -3,6 +3,7 @@
 // the same order, method and amount re-sends the record with this reference instead of running
 // the terminal. The memo lives as long as the register screen; a recorded, queued or reset sale
 // drops its key.
+import { toCents } from '@/shared/money';
 
 export interface ChargeMemo {
   get(orderRef: string, method: string, amount: number): string | null;
@@ -13,7 +14,7 @@ export interface ChargeMemo {
 }
 
 export function chargeKey(orderRef: string, method: string, amount: number): string {
-  return JSON.stringify([orderRef, method, Math.round(amount * 100)]);
+  return JSON.stringify([orderRef, method, toCents(amount)]);
 }
 
 export function createChargeMemo(): ChargeMemo {

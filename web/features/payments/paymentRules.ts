@@ -2,6 +2,7 @@
 // one-step selector, the payment code of a choice, and the terminal a method is bound to.
 import type { PaymentMethodRecord } from '@/core/api/resources/paymentMethods';
 import type { KaspiTerminalConfig } from '@/features/terminal';
+import { hasOwn } from '@/shared/records';
 
 export type PaymentCode = 'cash' | 'card' | 'qr' | 'deposit';
 export type IntegrationType = 'none' | 'kaspi_smart_pos';
@@ -158,8 +159,10 @@ export type PaymentLabel =
 
 export function paymentMethodLabel(payment: { method: string }): PaymentLabel {
   if (payment.method === 'counterparty') return { key: 'pos.counterparty.method' };
-  const key = BUILT_IN_KEYS[payment.method as PaymentCode];
-  return key ? { key } : { text: payment.method };
+  // A method the server names is data: "constructor" must not find a key on the object's prototype.
+  return hasOwn(BUILT_IN_KEYS, payment.method)
+    ? { key: BUILT_IN_KEYS[payment.method as PaymentCode] }
+    : { text: payment.method };
 }
 
 /** A payment row may be deleted unless it is a terminal charge (a reference on a non-cash payment). */

@@ -22,6 +22,7 @@ import {
   buildMethodTiles,
   buildPaymentOptions,
   isPaymentDeletable,
+  paymentMethodLabel,
   resolveMethodTerminal,
   resolvePaymentMethodCode,
   type PaymentMethod,
@@ -172,6 +173,15 @@ describe('payment methods', () => {
     expect(resolveMethodTerminal(kaspiCard, terminals).isKaspiEnabled).toBe(usable);
   });
 
+  it.each<[string, ReturnType<typeof paymentMethodLabel>]>([
+    ['cash', { key: 'pos.paymentCash' }],
+    ['counterparty', { key: 'pos.counterparty.method' }],
+    ['voucher', { text: 'voucher' }],
+    ['constructor', { text: 'constructor' }],
+  ])('labels a payment of method %s', (method, label) => {
+    expect(paymentMethodLabel({ method })).toEqual(label);
+  });
+
   it('keeps the delete button off terminal charges only', () => {
     expect(isPaymentDeletable({ method: 'card', providerRef: 'r' })).toBe(false);
     expect(isPaymentDeletable({ method: 'cash', providerRef: 'r' })).toBe(true);
@@ -283,6 +293,14 @@ describe('the double-charge key', () => {
     await confirmSplitPayment(splitInput('3000'), fx);
     expect(runTerminal).toHaveBeenCalledTimes(2);
     expect(memo.get('o1', 'card', 3000)).toBeNull();
+  });
+
+  it('keys the amount by its cents as the money module counts them', () => {
+    const memo = createChargeMemo();
+    memo.keep('o1', 'card', 1.01, 'ref');
+    // 1.005 is 101 cents to the money module, though 1.005 * 100 rounds to 100.
+    expect(memo.get('o1', 'card', 1.005)).toBe('ref');
+    expect(memo.get('o1', 'card', 1)).toBeNull();
   });
 
   const checkoutInput = (over: Partial<CheckoutInput> = {}): CheckoutInput => ({

@@ -1,49 +1,29 @@
 // Payments of a server order, the counterparties, and the three writes of the bill panel.
 import { notifications } from '@mantine/notifications';
-import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import {
   addOrderPayment,
   closeOrder,
   deleteOrderPayment,
-  listOrderPayments,
+  orderPaymentsQuery,
 } from '@/core/api/resources/orders';
-import { listPosCounterparties } from '@/core/api/resources/counterparties';
-import { QUERY_KEYS } from '@/core/queryKeys';
-import type { PaymentsReplyLike } from './splitRules';
+import { posCounterpartiesQuery } from '@/core/api/resources/counterparties';
+import { QUERY_KEYS, SALE_SETTLED_KEYS } from '@/core/queryKeys';
 
-export const PAYMENT_CLOSE_INVALIDATIONS = [
-  ['recent-orders'],
-  ['open-orders'],
-  ['ingredients'],
-  ['shift-current'],
-  ['shift-report'],
-  ['tables'],
-  ['floor-plan-view'],
-  ['table-reservations'],
-] as const;
+export const PAYMENT_CLOSE_INVALIDATIONS = [...SALE_SETTLED_KEYS, QUERY_KEYS.openOrdersAll] as const;
 
 export function useOrderPaymentsQuery(orderId: string | null, enabled: boolean) {
-  return useQuery(
-    queryOptions({
-      queryKey: QUERY_KEYS.orderPayments(orderId ?? 'none'),
-      queryFn: () => listOrderPayments(orderId!) as Promise<PaymentsReplyLike>,
-      enabled: !!orderId && enabled,
-      staleTime: 0,
-    }),
-  );
+  return useQuery({
+    ...orderPaymentsQuery(orderId ?? 'none'),
+    enabled: !!orderId && enabled,
+    staleTime: 0,
+  });
 }
 
 export function usePosCounterpartiesQuery(enabled: boolean) {
-  return useQuery(
-    queryOptions({
-      queryKey: QUERY_KEYS.posCounterparties,
-      queryFn: listPosCounterparties,
-      enabled,
-      staleTime: 60_000,
-    }),
-  );
+  return useQuery({ ...posCounterpartiesQuery(), enabled, staleTime: 60_000 });
 }
 
 /** The yellow notice of a sale the server will fiscalise later. */

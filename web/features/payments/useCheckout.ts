@@ -6,9 +6,10 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
-import type { ReceiptTemplate } from '@/core/api/resources/settings';
+import { DEFAULT_RECEIPT_TEMPLATE, type ReceiptTemplate } from '@/core/api/resources/settings';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { getNetworkStatus, useNetworkStatus, useNetworkStore } from '@/core/network/networkStore';
+import { browserReportsOffline } from '@/core/network/errors';
+import { getNetworkStatus, useNetworkStatus } from '@/core/network/networkStore';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { pendingLines, printedQuantities, type KitchenCart, type KitchenDraft } from '@/features/kitchen';
 import {
@@ -28,6 +29,7 @@ import {
   QUEUED_STATUS_LABEL,
   type PrintableLine,
 } from '@/features/printing';
+import { isBarCounter } from '@/features/tables';
 import {
   runKaspiPayment,
   useKaspiTerminalStore,
@@ -44,19 +46,9 @@ import {
 } from './checkoutRules';
 import { queueOfflineSale, runCheckout, runOfflineCheckout, type CheckoutInput } from './checkoutRun';
 import { resolveMethodTerminal, resolvePaymentMethodCode, type PaymentMethod } from './paymentRules';
-import { notifyFiscalErrorQueued } from './queries';
+import { notifyFiscalErrorQueued, PAYMENT_CLOSE_INVALIDATIONS } from './queries';
 
-export const CHECKOUT_INVALIDATIONS = [
-  ['recent-orders'],
-  ['open-orders'],
-  ['ingredients'],
-  ['shift-current'],
-  ['shift-report'],
-  ['tables'],
-  ['floor-plan-view'],
-  ['table-reservations'],
-  ['products'],
-] as const;
+export const CHECKOUT_INVALIDATIONS = [...PAYMENT_CLOSE_INVALIDATIONS, QUERY_KEYS.productsAll] as const;
 
 export function noticeText(t: TFunction, text: NoticeText): string {
   if ('errorOf' in text) return getErrorMessage(text.errorOf);
@@ -79,7 +71,7 @@ export function freeTableInCache(queryClient: QueryClient, tableNumber: string):
     queryClient.setQueryData(key, {
       ...view,
       tables: view.tables.map((table) =>
-        table.table_number === tableNumber && table.table_kind !== 'bar_counter'
+        table.table_number === tableNumber && !isBarCounter(table)
           ? { ...table, precheck_printed: false, current_reservation: null, status: 'free' }
           : table,
       ),
@@ -173,25 +165,9 @@ export interface UseCheckoutInput extends CheckoutHandlersInput {
   canWritePOS: boolean;
 }
 
-const FALLBACK_TEMPLATE: Pick<ReceiptTemplate, 'fields' | 'customLines' | 'paperWidthMm'> = {
-  fields: {
-    organizationName: true,
-    dateTime: true,
-    address: true,
-    items: true,
-    serviceCharge: true,
-    total: true,
-  },
-  customLines: [],
-  paperWidthMm: 80,
-};
-
+/** The resolved offline mode holds the stored flag too; the browser's own word is read as the cashier pays. */
 function deviceOffline(): boolean {
-  return (
-    useNetworkStore.getState().isOfflineMode ||
-    getNetworkStatus().isOfflineMode ||
-    (typeof navigator !== 'undefined' && navigator.onLine === false)
-  );
+  return getNetworkStatus().isOfflineMode || browserReportsOffline();
 }
 
 export function useCheckout(input: UseCheckoutInput) {
@@ -213,7 +189,7 @@ export function useCheckout(input: UseCheckoutInput) {
 
   const methods = (methodsQuery.data?.methods ?? []) as PaymentMethod[];
   const fiscalEnabled = !!(webkassa.data as { enabled?: boolean } | undefined)?.enabled;
-  const template = input.receiptTemplate ?? FALLBACK_TEMPLATE;
+  const template = input.receiptTemplate ?? DEFAULT_RECEIPT_TEMPLATE;
 
   const clientOrderIdOf = () => {
     const known = input.cartClientOrderId ?? screen.clientIds.get(input.cartKey);

@@ -1,7 +1,9 @@
 // While no kitchen screen is online, the register prints the kitchen's queued jobs itself. A job
 // revision this device has printed is remembered across reloads, so it never prints it twice.
 import { STORAGE_KEYS } from '@/core/storageKeys';
+import { isRecord } from '@/shared/records';
 import { readStorage, writeStorage } from '@/shared/storage';
+import { isPrintJobNotFound } from './printErrors';
 import type { PrintJob } from './types';
 
 export const FALLBACK_REVISIONS_LIMIT = 300;
@@ -43,10 +45,6 @@ export interface KitchenFallbackPrinter {
   setKitchenOnline(online: boolean): void;
   /** Handles one job event; resolves once the job was printed, skipped or failed. */
   handleJob(job: unknown): Promise<'printed' | 'skipped' | 'failed'>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function createKitchenFallbackPrinter(deps: FallbackPrinterDeps): KitchenFallbackPrinter {
@@ -96,11 +94,7 @@ export function createKitchenFallbackPrinter(deps: FallbackPrinterDeps): Kitchen
       deps.onJobUpdated?.(done);
       return 'printed';
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      const code = isRecord(error) && typeof error.code === 'string' ? error.code : '';
-      if (!message.includes('PRINT_JOB_NOT_FOUND') && code !== 'PRINT_JOB_NOT_FOUND') {
-        console.warn('Failed to fallback-print kitchen receipt', error);
-      }
+      if (!isPrintJobNotFound(error)) console.warn('Failed to fallback-print kitchen receipt', error);
       return 'failed';
     } finally {
       inFlight.delete(job.id);

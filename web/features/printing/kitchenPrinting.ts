@@ -2,6 +2,7 @@
 // when the server cannot be reached.
 import { getDesktopBridge } from '@/core/desktop/bridge';
 import { STORAGE_KEYS } from '@/core/storageKeys';
+import { nonBlankText } from '@/shared/records';
 import { readStorage } from '@/shared/storage';
 import { buildKitchenTicketText } from './kitchenTicket';
 import { printableField } from './printableText';
@@ -19,10 +20,6 @@ interface ZonePrinter {
   printerTransport?: string;
 }
 
-function nonBlank(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
 /** The zone → printer map of this device; unreadable text counts as no entries. */
 export function readZonePrinters(
   read: (key: string) => string | null = readStorage,
@@ -37,7 +34,10 @@ export function readZonePrinters(
       if (!entry || typeof entry !== 'object') continue;
       const e = entry as Record<string, unknown>;
       Object.defineProperty(out, zone, {
-        value: { printerName: nonBlank(e.printerName), printerTransport: nonBlank(e.printerTransport) },
+        value: {
+          printerName: nonBlankText(e.printerName),
+          printerTransport: nonBlankText(e.printerTransport),
+        },
         enumerable: true,
       });
     }
@@ -48,7 +48,7 @@ export function readZonePrinters(
 }
 
 export function hasKitchenPrinter(read: (key: string) => string | null = readStorage): boolean {
-  if (nonBlank(read(STORAGE_KEYS.desktopKitchenPrinter))) return true;
+  if (nonBlankText(read(STORAGE_KEYS.desktopKitchenPrinter))) return true;
   return Object.values(readZonePrinters(read)).some((entry) => entry.printerName !== undefined);
 }
 
@@ -67,9 +67,10 @@ export function kitchenPrintOptions(
   const options: PrintOptions = {};
   const printerName =
     entry?.printerName ??
-    nonBlank(job.payload.printerName) ??
-    nonBlank(read(STORAGE_KEYS.desktopKitchenPrinter));
-  const transport = entry?.printerTransport ?? nonBlank(read(STORAGE_KEYS.desktopKitchenPrinterTransport));
+    nonBlankText(job.payload.printerName) ??
+    nonBlankText(read(STORAGE_KEYS.desktopKitchenPrinter));
+  const transport =
+    entry?.printerTransport ?? nonBlankText(read(STORAGE_KEYS.desktopKitchenPrinterTransport));
   if (printerName) options.printerName = printerName;
   if (transport) options.printerTransport = transport;
   if (inDesktop) options.skipAndroidAvailabilityCheck = true;

@@ -1,4 +1,5 @@
 // The kitchen ticket of one print job, 32 characters wide.
+import { BUSINESS_TIME_ZONE } from '@/shared/businessTime';
 import { printableField } from './printableText';
 import { wrapText } from './receiptFormat';
 import type { KitchenTicketItem, PrintJob } from './types';
@@ -10,7 +11,7 @@ const timeFormat = new Intl.DateTimeFormat('ru-RU', {
   hour: '2-digit',
   minute: '2-digit',
   hour12: false,
-  timeZone: 'Asia/Almaty',
+  timeZone: BUSINESS_TIME_ZONE,
 });
 
 function ticketTime(createdAt: unknown): string {

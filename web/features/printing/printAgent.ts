@@ -7,11 +7,12 @@ import {
   PRINT_AGENT_PRESENCE_EVENT,
   PRINT_AGENT_SETTING_EVENT,
 } from '@/core/windowEvents';
+import { isRecord } from '@/shared/records';
 import { createId } from '@/shared/ids';
 import { readStorage, writeStorage } from '@/shared/storage';
 import { isAndroidNative } from './mobilePrinter';
 import { isPrintAgentOnline } from './printAgentPresence';
-import { PRINT_ERROR } from './printErrors';
+import { isPrintJobNotFound, PRINT_ERROR } from './printErrors';
 import { sha256Hex } from './sha256';
 
 export { PRINT_AGENT_PRESENCE_EVENT, PRINT_AGENT_SETTING_EVENT };
@@ -84,10 +85,6 @@ export interface PrintAgentDeps {
   list: () => Promise<unknown>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function printable(value: unknown): value is CashierJob {
   if (!isRecord(value) || typeof value.id !== 'string' || value.id === '') return false;
   const payload = value.payload;
@@ -99,12 +96,6 @@ function printable(value: unknown): value is CashierJob {
     typeof payload.receiptText === 'string' &&
     payload.receiptText.trim() !== ''
   );
-}
-
-function isNotFound(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  const code = isRecord(error) && typeof error.code === 'string' ? error.code : '';
-  return message.includes('PRINT_JOB_NOT_FOUND') || code === 'PRINT_JOB_NOT_FOUND';
 }
 
 export function createPrintAgent(deps: PrintAgentDeps) {
@@ -137,7 +128,7 @@ export function createPrintAgent(deps: PrintAgentDeps) {
       await deps.markFailed(id, code);
       return 'failed';
     } catch (error) {
-      if (!isNotFound(error)) console.warn('Print agent failed to process cashier print job', error);
+      if (!isPrintJobNotFound(error)) console.warn('Print agent failed to process cashier print job', error);
       return 'failed';
     } finally {
       handling.delete(id);

@@ -1,5 +1,6 @@
 // Codes the printing functions hand to their error callback, and the time limit of one print.
 import type { TextKey } from '@/i18n/dictionaryTypes';
+import { isRecord } from '@/shared/records';
 
 export const PRINT_ERROR = {
   timeout: 'PRINT_TIMEOUT',
@@ -23,6 +24,13 @@ export function withPrintTimeout<T>(pending: Promise<T>, timeoutMs: number = PRI
 
 export function isPrintTimeout(error: unknown): boolean {
   return error instanceof Error && error.message === PRINT_ERROR.timeout;
+}
+
+/** Another device took the job or the server dropped it: nothing to print, nothing to warn about. */
+export function isPrintJobNotFound(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  const code = isRecord(error) && typeof error.code === 'string' ? error.code : '';
+  return message.includes('PRINT_JOB_NOT_FOUND') || code === 'PRINT_JOB_NOT_FOUND';
 }
 
 /** Dictionary key of the notice text for a print error code. */

@@ -3,6 +3,7 @@
 import { createPrintJob, type CreatePrintJobInput } from '@/core/api/resources/printJobs';
 import { getDesktopBridge, type PrinterTransport, type VantiroDesktopBridge } from '@/core/desktop/bridge';
 import { STORAGE_KEYS } from '@/core/storageKeys';
+import { isRecord, nonBlankText } from '@/shared/records';
 import { readStorage } from '@/shared/storage';
 import { printInHiddenFrame } from './hiddenFramePrint';
 import { printAndroidReceiptText, type MobilePrintResult } from './mobilePrinter';
@@ -54,14 +55,6 @@ export function setPrintEnvironment(overrides: Partial<PrintEnvironment> | null)
 
 const TRANSPORTS: readonly string[] = ['escpos', 'plain', 'system'];
 
-function nonBlank(value: string | null | undefined): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 export async function printPlainText(
   rawText: string,
   onError?: PrintErrorCallback,
@@ -77,8 +70,8 @@ export async function printPlainText(
   const text = printableText(rawText);
   if (text.trim() === '') return false;
 
-  const cashierPrinter = nonBlank(env.setting(STORAGE_KEYS.desktopCashierPrinter));
-  const printerName = nonBlank(options.printerName) ?? cashierPrinter;
+  const cashierPrinter = nonBlankText(env.setting(STORAGE_KEYS.desktopCashierPrinter));
+  const printerName = nonBlankText(options.printerName) ?? cashierPrinter;
 
   const androidCall = env.printAndroid(text, {
     skipAvailabilityCheck: options.skipAndroidAvailabilityCheck === true,
@@ -95,15 +88,15 @@ export async function printPlainText(
   if (android) {
     if (android.ok) return true;
     console.warn('Android silent print text failed', android.error);
-    onError?.(nonBlank(android.error) ?? PRINT_ERROR.failed);
+    onError?.(nonBlankText(android.error) ?? PRINT_ERROR.failed);
     return false;
   }
 
   const bridge = env.desktopBridge();
   if (bridge) {
     const transport =
-      nonBlank(options.printerTransport) ??
-      nonBlank(env.setting(STORAGE_KEYS.desktopCashierPrinterTransport));
+      nonBlankText(options.printerTransport) ??
+      nonBlankText(env.setting(STORAGE_KEYS.desktopCashierPrinterTransport));
     try {
       const reply = await withPrintTimeout(
         bridge.printReceiptText(text, {
@@ -127,7 +120,7 @@ export async function printPlainText(
         receiptText: text,
         orderId: options.orderId ?? null,
         paperWidthMm: options.paperWidthMm,
-        printerName: nonBlank(options.printerName) ?? null,
+        printerName: nonBlankText(options.printerName) ?? null,
       });
       // "Skipped" because receipts are off counts as printed, like the switch itself; skipped
       // because no agent is online means nobody prints it, so the page's own print follows.

@@ -9,17 +9,22 @@ export function formatReceiptMoney(amount: unknown): string {
   return formatMoney(value, 'ru-RU').replace(NO_BREAK_SPACES, ' ');
 }
 
-const quantityFormat = new Intl.NumberFormat('ru-RU', { minimumFractionDigits: 0, maximumFractionDigits: 3 });
+const upToThreeDecimals = new Intl.NumberFormat('ru-RU', {
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 3,
+});
 
-export function formatReceiptQuantity(quantity: unknown): string {
-  const value = typeof quantity === 'number' && Number.isFinite(quantity) ? quantity : 0;
-  return quantityFormat.format(value).replace(NO_BREAK_SPACES, ' ');
+/** Quantities and percentages: ru-RU grouping with plain blanks, up to three decimals. */
+function threeDecimals(value: number): string {
+  return upToThreeDecimals.format(value).replace(NO_BREAK_SPACES, ' ');
 }
 
-const percentFormat = new Intl.NumberFormat('ru-RU', { minimumFractionDigits: 0, maximumFractionDigits: 3 });
+export function formatReceiptQuantity(quantity: unknown): string {
+  return threeDecimals(typeof quantity === 'number' && Number.isFinite(quantity) ? quantity : 0);
+}
 
 export function formatReceiptPercent(percent: number): string {
-  return percentFormat.format(percent).replace(NO_BREAK_SPACES, ' ');
+  return threeDecimals(percent);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -89,9 +89,18 @@ function columnsLine(name: string, quantity: string, sum: string, layout: Receip
   );
 }
 
+function finite(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Price × quantity to the cent; a missing number counts as 0. */
+function lineSum(line: PrintableLine): number {
+  return fromCents(multiplyCents(finite(line.price), finite(line.quantity)));
+}
+
 export function buildReceiptItemLines(line: PrintableLine, layout: ReceiptLayout): string[] {
   const names = wrapText(printableField(line.name), layout.nameWidth);
-  const sum = fromCents(multiplyCents(finite(line.price), finite(line.quantity)));
+  const sum = lineSum(line);
   const lines = [
     columnsLine(names[0] ?? '', formatReceiptQuantity(line.quantity), formatReceiptMoney(sum), layout),
   ];
@@ -120,10 +129,6 @@ function paymentLines(label: string, width: number): string[] {
   return wrapText(label, width - prefix.length).map(
     (piece, i) => (i === 0 ? prefix : ' '.repeat(prefix.length)) + piece,
   );
-}
-
-function finite(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 export function buildReceiptText(input: ReceiptInput): string {
@@ -159,9 +164,7 @@ export function buildReceiptText(input: ReceiptInput): string {
   }
 
   out.push('-'.repeat(W));
-  const subtotal = addMoney(
-    ...input.items.map((line) => fromCents(multiplyCents(finite(line.price), finite(line.quantity)))),
-  );
+  const subtotal = addMoney(...input.items.map(lineSum));
   out.push(receiptMoneyLine('Сумма позиций', subtotal, W));
   const autoDiscount = finite(input.autoDiscountAmount);
   if (autoDiscount > 0) out.push(receiptMoneyLine('Автоскидка', -autoDiscount, W));

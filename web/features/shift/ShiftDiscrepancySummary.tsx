@@ -1,8 +1,7 @@
 import { Alert, Badge, Group, Stack, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
-import { formatShiftAmount, type ShiftDiscrepancy } from './shiftRules';
-
-const money = (value: number) => `${formatShiftAmount(value)} ₸`;
+import { formatTenge } from '@/shared/money';
+import type { ShiftDiscrepancy } from './shiftRules';
 
 export function ShiftDiscrepancySummary({ discrepancy }: { discrepancy: ShiftDiscrepancy }) {
   const { t } = useTranslation();
@@ -17,13 +16,13 @@ export function ShiftDiscrepancySummary({ discrepancy }: { discrepancy: ShiftDis
         <Group justify="space-between">
           <Text size="sm">{t('topbar.discrepancyExpected')}</Text>
           <Text size="sm" fw={600}>
-            {money(discrepancy.expected)}
+            {formatTenge(discrepancy.expected)}
           </Text>
         </Group>
         <Group justify="space-between">
           <Text size="sm">{t('topbar.discrepancyActual')}</Text>
           <Text size="sm" fw={600}>
-            {money(discrepancy.actual)}
+            {formatTenge(discrepancy.actual)}
           </Text>
         </Group>
         <Group justify="space-between">
@@ -31,7 +30,7 @@ export function ShiftDiscrepancySummary({ discrepancy }: { discrepancy: ShiftDis
             {t(shortage ? 'topbar.discrepancyShortage' : 'topbar.discrepancySurplus')}
           </Badge>
           <Text size="sm" fw={700}>
-            {money(Math.abs(discrepancy.difference))}
+            {formatTenge(Math.abs(discrepancy.difference))}
           </Text>
         </Group>
       </Stack>

@@ -1,5 +1,7 @@
 // What the shift control reads out of the server's replies and refusals, as plain functions.
 import { ApiError } from '@/core/api/client';
+import { formatAmount } from '@/shared/money';
+import { isRecord } from '@/shared/records';
 
 export type ShiftDialogMode = 'open' | 'close';
 export type CashMovementType = 'cash_in' | 'cash_out';
@@ -13,9 +15,6 @@ export interface ShiftDiscrepancy {
 
 export const DISCREPANCY_COMMENT_REQUIRED = 'DISCREPANCY_COMMENT_REQUIRED';
 export const SHIFT_HAS_OPEN_ORDERS = 'SHIFT_HAS_OPEN_ORDERS';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -97,7 +96,7 @@ export function reportText(reply: unknown, field: 'zReportText' | 'xReportText')
 
 /** Amounts in notices: the device's own number format, at most two decimals. */
 export function formatShiftAmount(value: number, locale?: string): string {
-  return new Intl.NumberFormat(locale, { minimumFractionDigits: 0, maximumFractionDigits: 2 }).format(value);
+  return formatAmount(value, locale);
 }
 
 /** The amount field's text as the number sent; empty reads as nothing to send. */

@@ -8,6 +8,7 @@ import {
   requestXReport,
   type CashMovementInput,
 } from '@/core/api/resources/shifts';
+import { DEFAULT_RECEIPT_TEMPLATE } from '@/core/api/resources/settings';
 import { receiptTemplateQueryOptions } from '@/core/api/resources/tableService';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { printPlainText } from '@/features/printing';
@@ -17,8 +18,6 @@ export interface ShiftAmountInput {
   amount: number;
   comment?: string | null;
 }
-
-const DEFAULT_PAPER_WIDTH_MM = 80;
 
 export function useShiftMutations({ enabled = true }: { enabled?: boolean } = {}) {
   const queryClient = useQueryClient();
@@ -32,7 +31,7 @@ export function useShiftMutations({ enabled = true }: { enabled?: boolean } = {}
   // A failed print is the printing chain's to report; the shift itself is already done.
   const printReport = (text: string | null) => {
     if (!text) return;
-    const paperWidthMm = templateQuery.data?.paperWidthMm ?? DEFAULT_PAPER_WIDTH_MM;
+    const paperWidthMm = templateQuery.data?.paperWidthMm ?? DEFAULT_RECEIPT_TEMPLATE.paperWidthMm;
     void printPlainText(text, undefined, { paperWidthMm }).catch(() => false);
   };
 

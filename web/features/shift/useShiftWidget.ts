@@ -55,7 +55,23 @@ function useAmountDialogState() {
     setDiscrepancy(null);
     setComment('');
   };
-  return { opened, setOpened, amount, setAmount, discrepancy, setDiscrepancy, comment, setComment, reset };
+  /** Every opening starts from an empty dialog. */
+  const show = () => {
+    reset();
+    setOpened(true);
+  };
+  return {
+    opened,
+    setOpened,
+    amount,
+    setAmount,
+    discrepancy,
+    setDiscrepancy,
+    comment,
+    setComment,
+    reset,
+    show,
+  };
 }
 
 export function useShiftWidget() {
@@ -82,11 +98,6 @@ export function useShiftWidget() {
       message: t('topbar.discrepancyCommentRequired'),
     });
 
-  const showOpenDialog = () => {
-    openState.reset();
-    openState.setOpened(true);
-  };
-
   // Offered once per stay on the register without a shift.
   const armed = useRef(true);
   const onRegister = pathname === '/';
@@ -101,10 +112,7 @@ export function useShiftWidget() {
     });
     armed.current = step.armed;
     if (!step.offer) return;
-    const timer = setTimeout(() => {
-      openState.reset();
-      openState.setOpened(true);
-    }, 0);
+    const timer = setTimeout(openState.show, 0);
     return () => clearTimeout(timer);
     // The offer follows these four facts only; the dialog's setters never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -266,11 +274,8 @@ export function useShiftWidget() {
     statusText: t(hasCurrentShift ? 'topbar.shiftOpen' : 'topbar.shiftClosed'),
     xReportPending: shift.xReport.isPending,
     cashMovementPending: shift.cashMovement.isPending,
-    showOpenDialog,
-    showCloseDialog: () => {
-      closeState.reset();
-      closeState.setOpened(true);
-    },
+    showOpenDialog: openState.show,
+    showCloseDialog: closeState.show,
     showCashIn: () => {
       setMovementAmount(0);
       setMovementType('cash_in');

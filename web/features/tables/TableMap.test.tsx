@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Table } from '@/core/api/resources/tables';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -49,6 +50,27 @@ describe('the table map', () => {
     expect(screen.getByTestId('map-table-b').querySelector('circle, rect')?.getAttribute('fill')).toBe(
       '#868e96',
     );
+  });
+
+  it('fits the canvas to its box also when the tables arrive after the empty floor', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(600);
+    try {
+      function Loading() {
+        const [loaded, setLoaded] = useState<Table[]>([]);
+        return (
+          <>
+            <button onClick={() => setLoaded(tables)}>load</button>
+            <TableMap tables={loaded} />
+          </>
+        );
+      }
+      const view = renderWithProviders(<Loading />);
+      fireEvent.click(screen.getByText('load'));
+      // 600 px of box for the 1200 px minimum canvas: half size.
+      expect(view.container.querySelector('svg[role="img"]')?.getAttribute('width')).toBe('600');
+    } finally {
+      width.mockRestore();
+    }
   });
 
   it('shows the empty floor as a dashed box', () => {

@@ -52,6 +52,9 @@ export function TableMap({
   const locale = i18n.language?.startsWith('kk') ? 'kk-KZ' : 'ru-RU';
   const badges = useMemo(() => reservationBadges(reservations, locale), [reservations, locale]);
 
+  // The box exists only once there are tables: a map that first shows the empty floor measures
+  // when its tables arrive.
+  const empty = tables.length === 0;
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
@@ -61,9 +64,9 @@ export function TableMap({
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     return () => observer.disconnect();
-  }, []);
+  }, [empty]);
 
-  if (tables.length === 0) {
+  if (empty) {
     return (
       <Box p="xl" style={{ border: '1px dashed var(--mantine-color-gray-5)', borderRadius: 8 }}>
         <Text ta="center" c="dimmed">

@@ -1,5 +1,5 @@
 // Reservation times are wall-clock times of the business zone, whatever zone the device is in.
-export const BUSINESS_TIME_ZONE = 'Asia/Almaty';
+import { BUSINESS_TIME_ZONE } from '@/shared/businessTime';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 function formatter(locale: string, withDate: boolean): Intl.DateTimeFormat {

@@ -82,6 +82,7 @@ describe('KaspiPaymentModal', () => {
     ['ActualizingStatus', 'card', 'Проверяем статус оплаты на терминале...'],
     ['ProcessCancelled', 'qr', 'Операция отменена.'],
     ['SomethingNew', 'card', 'SomethingNew'],
+    ['constructor', 'card', 'constructor'],
     ['', 'card', 'Ожидание действия...'],
   ] as const)('sub-status %s (%s) reads %s', (subStatus, method, text) => {
     const missing = (_key: string, options?: { defaultValue?: string }) => options?.defaultValue ?? '';

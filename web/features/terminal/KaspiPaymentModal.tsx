@@ -5,6 +5,7 @@ import { IconCreditCard, IconQrcode } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import { i18n } from '@/i18n/i18n';
 import { formatTenge } from '@/shared/money';
+import { hasOwn } from '@/shared/records';
 import { forceCloseKaspiPayment } from './kaspi';
 import { KASPI_ACTUALIZING_SUB_STATUS, type KaspiPaymentMethod } from './payment';
 import type { TextKey } from '@/i18n/dictionaryTypes';
@@ -33,8 +34,11 @@ export function kaspiSubStatusText(subStatus: string, method: KaspiPaymentMethod
       ? t('pos.kaspiStatusWaitUserQr', { defaultValue: 'Сканируйте Kaspi QR на экране терминала...' })
       : t('pos.kaspiStatusWaitUserCard', { defaultValue: 'Приложите или вставьте карту в терминал...' });
   }
-  const known = SUB_STATUS_TEXTS[subStatus];
-  if (known) return t(known[0], { defaultValue: known[1] });
+  // The terminal's text is data: a sub-status such as "constructor" must not reach the object's prototype.
+  if (hasOwn(SUB_STATUS_TEXTS, subStatus)) {
+    const [key, text] = SUB_STATUS_TEXTS[subStatus];
+    return t(key, { defaultValue: text });
+  }
   return subStatus || t('pos.kaspiStatusPending', { defaultValue: 'Ожидание действия...' });
 }
 

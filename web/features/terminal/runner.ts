@@ -15,7 +15,7 @@ import {
   type KaspiActivePayment,
   type KaspiPaymentMethod,
 } from './payment';
-import { useKaspiTerminalStore, type KaspiTerminalStore } from './store';
+import { findTerminalIn, useKaspiTerminalStore, type KaspiTerminalStore } from './store';
 import type { KaspiStatusReply, KaspiTerminalApi } from './terminalApi';
 
 export interface KaspiRunnerDeps {
@@ -44,11 +44,7 @@ export function createKaspiRunner(deps: KaspiRunnerDeps) {
     method: KaspiPaymentMethod,
     terminalId?: string | null,
   ): Promise<string> {
-    const state = store.getState();
-    const terminal =
-      (terminalId ? state.terminals.find((t) => t.id === terminalId) : undefined) ??
-      state.terminals.find((t) => t.id === state.activeTerminalConfigId) ??
-      state.terminals[0];
+    const terminal = findTerminalIn(store.getState(), terminalId);
     if (!terminal) throw new Error(KASPI_NOT_CONFIGURED_TEXT);
 
     const { processId } = await deps.api.startKaspiPayment(amount, terminal.ownCheque, terminal.id);

@@ -195,13 +195,21 @@ export const useKaspiTerminalStore = create<KaspiTerminalStore>()(
   ),
 );
 
-/** The terminal a call is for: that id, else the active one, else the first. */
-export function pickTerminalFrom(state: KaspiTerminalState, terminalId?: string | null): KaspiTerminalConfig {
+/** The terminal a call is for: that id, else the active one, else the first; none in an empty list. */
+export function findTerminalIn(
+  state: KaspiTerminalState,
+  terminalId?: string | null,
+): KaspiTerminalConfig | undefined {
   const list = state.terminals;
-  const terminal =
+  return (
     (terminalId ? list.find((t) => t.id === terminalId) : undefined) ??
     list.find((t) => t.id === state.activeTerminalConfigId) ??
-    list[0];
+    list[0]
+  );
+}
+
+export function pickTerminalFrom(state: KaspiTerminalState, terminalId?: string | null): KaspiTerminalConfig {
+  const terminal = findTerminalIn(state, terminalId);
   if (!terminal) throw new Error('Терминал Kaspi не настроен. Добавьте терминал в настройках.');
   return terminal;
 }

@@ -20,6 +20,7 @@ import * as settings from './settings';
 import * as notifications from './notifications';
 import * as broadcasts from './broadcasts';
 import * as me from './me';
+import * as counterparties from './counterparties';
 
 // The register's resources, and those of the staff, menu, settings and notification screens.
 const reg = { ...orders, ...qrOrders, ...kitchen, ...printJobs, ...shifts };
@@ -683,6 +684,20 @@ describe('query options', () => {
       'loc-1',
     ],
     ['currentShiftQuery', () => shifts.currentShiftQuery(), ['shift-current'], '/v1/shifts/current', 'loc-1'],
+    [
+      'paymentMethodsQuery',
+      () => paymentMethods.paymentMethodsQuery(),
+      ['payment-methods'],
+      '/v1/settings/payment-methods',
+      'loc-1',
+    ],
+    [
+      'posCounterpartiesQuery',
+      () => counterparties.posCounterpartiesQuery(),
+      ['pos-counterparties'],
+      '/v1/pos/counterparties',
+      'loc-1',
+    ],
   ] as const)('%s', async (_name, make, key, path, location) => {
     const f = installRecordingFetch(() => json({}));
     const options = make();

@@ -1,10 +1,8 @@
 // The organisation's payment methods.
+import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
-import { jsonBody, pathParam, type PathId, type ServerRecord } from '@/core/api/request';
-
-const get = <T = unknown>(path: string) => apiFetch<T>(path);
-const send = <T = unknown>(method: string, path: string, body?: unknown) =>
-  apiFetch<T>(path, body === undefined ? { method } : { method, body: jsonBody(body) });
+import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
+import { QUERY_KEYS } from '@/core/queryKeys';
 
 export interface PaymentMethodRecord extends ServerRecord {
   id: string;
@@ -18,17 +16,21 @@ export interface PaymentMethodsReply extends ServerRecord {
 }
 
 export async function listPaymentMethods(): Promise<PaymentMethodsReply> {
-  return get<PaymentMethodsReply>('/v1/settings/payment-methods');
+  return apiFetch<PaymentMethodsReply>('/v1/settings/payment-methods');
 }
 
 export async function createPaymentMethod(record: object): Promise<PaymentMethodRecord> {
-  return send<PaymentMethodRecord>('POST', '/v1/settings/payment-methods', record);
+  return sendJson<PaymentMethodRecord>('POST', '/v1/settings/payment-methods', record);
 }
 
 export async function updatePaymentMethod(id: PathId, record: object): Promise<PaymentMethodRecord> {
-  return send<PaymentMethodRecord>('PUT', `/v1/settings/payment-methods/${pathParam(id)}`, record);
+  return sendJson<PaymentMethodRecord>('PUT', `/v1/settings/payment-methods/${pathParam(id)}`, record);
 }
 
 export async function deletePaymentMethod(id: PathId): Promise<unknown> {
-  return send('DELETE', `/v1/settings/payment-methods/${pathParam(id)}`);
+  return sendJson('DELETE', `/v1/settings/payment-methods/${pathParam(id)}`);
+}
+
+export function paymentMethodsQuery() {
+  return queryOptions({ queryKey: QUERY_KEYS.paymentMethods, queryFn: listPaymentMethods });
 }

@@ -1,12 +1,8 @@
 // The QR menu of each branch: its public link, table codes and settings.
 import { apiFetch } from '@/core/api/client';
-import { jsonBody, pathParam, type PathId, type ServerRecord } from '@/core/api/request';
+import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
 import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
-
-const get = <T = unknown>(path: string) => apiFetch<T>(path);
-const send = <T = unknown>(method: string, path: string, body?: unknown) =>
-  apiFetch<T>(path, body === undefined ? { method } : { method, body: jsonBody(body) });
 
 export interface QrMenuBranch extends ServerRecord {
   id: string;
@@ -19,27 +15,27 @@ export interface QrMenuBranchesReply extends ServerRecord {
 }
 
 export async function listQrMenuBranches(): Promise<QrMenuBranchesReply> {
-  return get<QrMenuBranchesReply>('/v1/qr-menu/branches');
+  return apiFetch<QrMenuBranchesReply>('/v1/qr-menu/branches');
 }
 
 export async function listQrMenuTableCodes(id: PathId): Promise<{ tables: ServerRecord[] } & ServerRecord> {
-  return get(`/v1/qr-menu/branches/${pathParam(id)}/table-codes`);
+  return apiFetch(`/v1/qr-menu/branches/${pathParam(id)}/table-codes`);
 }
 
 export async function enableQrMenuBranch(id: PathId): Promise<unknown> {
-  return send('POST', `/v1/qr-menu/branches/${pathParam(id)}`);
+  return sendJson('POST', `/v1/qr-menu/branches/${pathParam(id)}`);
 }
 
 export async function regenerateQrMenuBranch(id: PathId): Promise<unknown> {
-  return send('POST', `/v1/qr-menu/branches/${pathParam(id)}/regenerate`);
+  return sendJson('POST', `/v1/qr-menu/branches/${pathParam(id)}/regenerate`);
 }
 
 export async function deactivateQrMenuBranch(id: PathId): Promise<unknown> {
-  return send('POST', `/v1/qr-menu/branches/${pathParam(id)}/deactivate`);
+  return sendJson('POST', `/v1/qr-menu/branches/${pathParam(id)}/deactivate`);
 }
 
 export async function updateQrMenuBranchSettings(id: PathId, settings: object): Promise<unknown> {
-  return send('PATCH', `/v1/qr-menu/branches/${pathParam(id)}/settings`, settings);
+  return sendJson('PATCH', `/v1/qr-menu/branches/${pathParam(id)}/settings`, settings);
 }
 
 export function qrMenuBranchesQuery() {

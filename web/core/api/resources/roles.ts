@@ -1,12 +1,8 @@
 // Roles and the rights of each role by section.
 import { apiFetch } from '@/core/api/client';
-import { jsonBody, pathParam, type ServerRecord } from '@/core/api/request';
+import { pathParam, sendJson, type ServerRecord } from '@/core/api/request';
 import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
-
-const get = <T = unknown>(path: string) => apiFetch<T>(path);
-const send = <T = unknown>(method: string, path: string, body?: unknown) =>
-  apiFetch<T>(path, body === undefined ? { method } : { method, body: jsonBody(body) });
 
 export interface SectionRights {
   read: boolean;
@@ -20,30 +16,30 @@ export interface SectionRights {
 export type RolePermissionsReply = Record<string, Partial<Record<string, Partial<SectionRights>>>>;
 
 export async function listRoles(): Promise<ServerRecord[]> {
-  return get<ServerRecord[]>('/v1/roles');
+  return apiFetch<ServerRecord[]>('/v1/roles');
 }
 
 export async function createRole(record: object): Promise<ServerRecord[]> {
-  return send<ServerRecord[]>('POST', '/v1/roles', record);
+  return sendJson<ServerRecord[]>('POST', '/v1/roles', record);
 }
 
 export async function updateRole(role: string, record: object): Promise<ServerRecord[]> {
-  return send<ServerRecord[]>('PUT', `/v1/roles/${pathParam(role)}`, record);
+  return sendJson<ServerRecord[]>('PUT', `/v1/roles/${pathParam(role)}`, record);
 }
 
 export async function deleteRole(role: string): Promise<ServerRecord[]> {
-  return send<ServerRecord[]>('DELETE', `/v1/roles/${pathParam(role)}`);
+  return sendJson<ServerRecord[]>('DELETE', `/v1/roles/${pathParam(role)}`);
 }
 
 export async function getRolePermissions(): Promise<RolePermissionsReply> {
-  return get<RolePermissionsReply>('/v1/role-permissions');
+  return apiFetch<RolePermissionsReply>('/v1/role-permissions');
 }
 
 export async function updateRolePermissions(
   role: string,
   permissions: Record<string, SectionRights>,
 ): Promise<unknown> {
-  return send('PUT', `/v1/role-permissions/${pathParam(role)}`, { permissions });
+  return sendJson('PUT', `/v1/role-permissions/${pathParam(role)}`, { permissions });
 }
 
 export function rolePermissionsQuery() {

@@ -1,11 +1,7 @@
 // Organisation settings: service charge, VAT, receipts and table status colours. Bodies are sent
 // as the caller passes them; the server validates them.
 import { apiFetch } from '@/core/api/client';
-import { jsonBody } from '@/core/api/request';
-
-const get = <T = unknown>(path: string) => apiFetch<T>(path);
-const send = <T = unknown>(method: string, path: string, body?: unknown) =>
-  apiFetch<T>(path, body === undefined ? { method } : { method, body: jsonBody(body) });
+import { sendJson } from '@/core/api/request';
 
 export interface ReceiptPrintSettings {
   receiptsEnabled: boolean;
@@ -51,45 +47,45 @@ export const DEFAULT_RECEIPT_TEMPLATE: Readonly<ReceiptTemplate> = Object.freeze
 });
 
 export async function getServiceChargeSettings(): Promise<{ enabled: boolean; percent: number }> {
-  return get('/v1/settings/service-charge');
+  return apiFetch('/v1/settings/service-charge');
 }
 
 export async function updateServiceChargeSettings(
   record: object,
 ): Promise<{ enabled: boolean; percent: number }> {
-  return send('PUT', '/v1/settings/service-charge', record);
+  return sendJson('PUT', '/v1/settings/service-charge', record);
 }
 
 export async function getVatSettings(): Promise<{ enabled: boolean; rate: number }> {
-  return get('/v1/settings/vat');
+  return apiFetch('/v1/settings/vat');
 }
 
 export async function updateVatSettings(record: object): Promise<{ enabled: boolean; rate: number }> {
-  return send('PUT', '/v1/settings/vat', record);
+  return sendJson('PUT', '/v1/settings/vat', record);
 }
 
 export async function getReceiptPrintSettings(): Promise<ReceiptPrintSettings> {
-  return get<ReceiptPrintSettings>('/v1/settings/receipt-print');
+  return apiFetch<ReceiptPrintSettings>('/v1/settings/receipt-print');
 }
 
 export async function updateReceiptPrintSettings(
   record: ReceiptPrintSettings,
 ): Promise<ReceiptPrintSettings> {
-  return send<ReceiptPrintSettings>('PUT', '/v1/settings/receipt-print', record);
+  return sendJson<ReceiptPrintSettings>('PUT', '/v1/settings/receipt-print', record);
 }
 
 export async function getReceiptTemplate(): Promise<ReceiptTemplate> {
-  return get<ReceiptTemplate>('/v1/settings/receipt-template');
+  return apiFetch<ReceiptTemplate>('/v1/settings/receipt-template');
 }
 
 export async function updateReceiptTemplate(record: object): Promise<ReceiptTemplate> {
-  return send<ReceiptTemplate>('PUT', '/v1/settings/receipt-template', record);
+  return sendJson<ReceiptTemplate>('PUT', '/v1/settings/receipt-template', record);
 }
 
 export async function getTableStatusColors(): Promise<{ colors: Record<string, string> }> {
-  return get('/v1/settings/table-status-colors');
+  return apiFetch('/v1/settings/table-status-colors');
 }
 
 export async function updateTableStatusColors(record: object): Promise<{ colors: Record<string, string> }> {
-  return send('PUT', '/v1/settings/table-status-colors', record);
+  return sendJson('PUT', '/v1/settings/table-status-colors', record);
 }

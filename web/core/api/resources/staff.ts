@@ -3,22 +3,18 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { API_BASE_URL } from '@/core/api/config';
 import { QUERY_KEYS } from '@/core/queryKeys';
-import { jsonBody, pathParam, type PathId, type ServerRecord } from '@/core/api/request';
-
-const get = <T = unknown>(path: string) => apiFetch<T>(path);
-const send = <T = unknown>(method: string, path: string, body?: unknown) =>
-  apiFetch<T>(path, body === undefined ? { method } : { method, body: jsonBody(body) });
+import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
 
 export async function listStaff(): Promise<ServerRecord[]> {
-  return get<ServerRecord[]>('/v1/staff');
+  return apiFetch<ServerRecord[]>('/v1/staff');
 }
 
 export async function createStaff(record: object): Promise<unknown> {
-  return send('POST', '/v1/staff', record);
+  return sendJson('POST', '/v1/staff', record);
 }
 
 export async function updateStaff(id: PathId, record: object): Promise<unknown> {
-  return send('PUT', `/v1/staff/${pathParam(id)}`, record);
+  return sendJson('PUT', `/v1/staff/${pathParam(id)}`, record);
 }
 
 export interface TerminalStaffEntry {

@@ -3,7 +3,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '../../queryKeys';
 import { getReceiptPrintSettings, getReceiptTemplate } from '@/core/api/resources/settings';
-import { getKitchenDraft } from '@/core/api/resources/kitchen';
+import { kitchenDraftQuery } from '@/core/api/resources/kitchen';
 import { pathParam, withQuery, type PathId } from '@/core/api/request';
 import { getApiFetch } from '../posCore';
 
@@ -42,11 +42,7 @@ export async function cancelTablePrecheck(
 }
 
 export function kitchenDraftQueryOptions(draftKey: string, enabled = true) {
-  return queryOptions({
-    queryKey: QUERY_KEYS.kitchenDraft(draftKey),
-    queryFn: () => getKitchenDraft(draftKey),
-    enabled,
-  });
+  return queryOptions({ ...kitchenDraftQuery(draftKey), enabled });
 }
 
 export function receiptTemplateQueryOptions() {
