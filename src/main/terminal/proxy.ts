@@ -205,8 +205,7 @@ export function createKaspiProxy(deps: KaspiProxyDeps = {}) {
         resolve(answer);
         socket?.destroy();
       };
-      const fail = (error: unknown) =>
-        finish({ ok: false, error: messageOf(error) || String(error) });
+      const fail = (error: unknown) => finish({ ok: false, error: messageOf(error) || String(error) });
 
       // The request is written only once the connection (and, with TLS, its check) is done.
       const writeRequest = (connected: Socket) => {
