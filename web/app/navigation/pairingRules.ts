@@ -1,4 +1,5 @@
 // Plain rules of the phone pairing dialog and the connection log.
+import { BUSINESS_TIME_ZONE } from '@/shared/businessTime';
 
 /** How often a shown QR code is replaced by a fresh one. */
 export const MOBILE_PAIRING_RENEW_MS = 75_000;
@@ -47,5 +48,5 @@ export function formatSessionTime(iso: string | null): string {
   if (!iso) return '—';
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return '—';
-  return date.toLocaleString('ru', { timeZone: 'Asia/Almaty' });
+  return date.toLocaleString('ru', { timeZone: BUSINESS_TIME_ZONE });
 }

@@ -7,6 +7,7 @@ import { CounterpartyTile } from './CounterpartyPicker';
 import { formatPaymentAmount as money } from './format';
 import { PaymentIconOf } from './paymentIcons';
 import { METHOD_TILE_PROPS } from './methodTile';
+import { formatAmount } from '@/shared/money';
 
 export interface PaymentMethodSelectorProps {
   paymentMethod: string | null;
@@ -80,7 +81,7 @@ export function PaymentMethodSelector(props: PaymentMethodSelectorProps) {
             : props.depositBalance <= 0
               ? t('pos.depositBalanceZero', { replace: { balance: 0 } })
               : t('pos.depositBalanceAvailable', {
-                  replace: { amount: props.depositBalance.toLocaleString('ru-RU') },
+                  replace: { amount: formatAmount(props.depositBalance, 'ru-RU') },
                 })}
         </Text>
       ) : null}

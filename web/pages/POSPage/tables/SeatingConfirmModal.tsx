@@ -2,6 +2,7 @@ import { Button, Group, Modal, Stack, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { formatReservationRange } from '@/features/tables';
 import type { SeatingConfirmation } from './useAccountSelectionFlow';
+import { formatAmount } from '@/shared/money';
 
 export interface SeatingConfirmModalProps {
   confirmation: SeatingConfirmation | null;
@@ -28,7 +29,7 @@ export function SeatingConfirmModal({ confirmation, busy, onConfirm, onCancel }:
               table: confirmation.table.display_label,
               customer: reservation.customer_name ?? '',
               time: formatReservationRange(reservation.reserved_from, reservation.reserved_to, locale),
-              deposit: new Intl.NumberFormat('ru-RU').format(Number(reservation.deposit_balance) || 0),
+              deposit: formatAmount(Number(reservation.deposit_balance) || 0, 'ru-RU'),
             })}
           </Text>
           <Group justify="flex-end">
