@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { broadcastsQuery, markBroadcastRead } from '@/core/api/resources/broadcasts';
@@ -11,8 +11,7 @@ import {
 } from '@/core/api/resources/notifications';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { applyNotificationRead } from '@/core/socket/cachePatches';
-import { isNotificationsSocketConnected } from '@/core/socket/connectedFlag';
-import { listenWindowEvent, NOTIFICATIONS_SOCKET_CONNECTED_EVENT } from '@/core/windowEvents';
+import { useSocketConnected } from '@/core/socket/useSocketConnected';
 import {
   isBroadcastItem,
   mergeNotifications,
@@ -20,16 +19,6 @@ import {
   pollIntervalFor,
   unreadCountOf,
 } from './notificationRules';
-
-/** Whether the notification socket is connected, read at mount and followed after. */
-export function useSocketConnected(): boolean {
-  const [connected, setConnected] = useState(isNotificationsSocketConnected);
-  useEffect(
-    () => listenWindowEvent(NOTIFICATIONS_SOCKET_CONNECTED_EVENT, (d) => setConnected(Boolean(d?.connected))),
-    [],
-  );
-  return connected;
-}
 
 /** Marks one notification read at once in every cache, and puts the caches back when the server refuses. */
 export async function markNotificationReadOptimistic(queryClient: QueryClient, id: string): Promise<void> {

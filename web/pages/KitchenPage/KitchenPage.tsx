@@ -25,7 +25,8 @@ import {
   readMuted,
   type KitchenFilter,
 } from './kitchenRules';
-import { useKitchenJobs, useSocketConnected } from './useKitchenJobs';
+import { useSocketConnected } from '@/core/socket/useSocketConnected';
+import { useKitchenJobs } from './useKitchenJobs';
 
 const CLOCK_TICK_MS = 1_000;
 

@@ -1,5 +1,5 @@
 // The kitchen job list of the screen and the changes a cook makes to it.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   kitchenPrintJobsQuery,
@@ -7,22 +7,8 @@ import {
   setKitchenJobStatus,
 } from '@/core/api/resources/kitchen';
 import { QUERY_KEYS } from '@/core/queryKeys';
-import { isNotificationsSocketConnected } from '@/core/socket/connectedFlag';
-import { listenWindowEvent, NOTIFICATIONS_SOCKET_CONNECTED_EVENT } from '@/core/windowEvents';
 import type { KitchenStatus, PrintJob } from '@/features/printing';
 import { KITCHEN_JOBS_STALE_MS, kitchenPollInterval, replaceJob } from './kitchenRules';
-
-export function useSocketConnected(): boolean {
-  const [connected, setConnected] = useState(isNotificationsSocketConnected);
-  useEffect(
-    () =>
-      listenWindowEvent(NOTIFICATIONS_SOCKET_CONNECTED_EVENT, (detail) => {
-        setConnected(detail?.connected === true);
-      }),
-    [],
-  );
-  return connected;
-}
 
 function asJobs(data: unknown): PrintJob[] {
   return Array.isArray(data) ? (data as PrintJob[]) : [];
