@@ -45,6 +45,7 @@ export {
 export {
   showKitchenNotice,
   useCookingAndPrecheck,
+  useKitchenAccount,
   useKitchenDispatch,
   useServingUpdates,
   type KitchenCartActions,

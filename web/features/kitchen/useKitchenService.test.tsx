@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { KitchenDeps } from './kitchenActions';
 import type { KitchenCart, KitchenDraft } from './types';
-import { useKitchenDispatch, type KitchenServiceInput } from './useKitchenService';
+import { useKitchenAccount, useKitchenDispatch, type KitchenServiceInput } from './useKitchenService';
 
 const shown = vi.hoisted(() => [] as Array<{ title: unknown; color: unknown }>);
 vi.mock('@mantine/notifications', () => ({
@@ -63,7 +63,7 @@ describe('useKitchenDispatch', () => {
       isOffline: () => false,
       isNetworkError: () => false,
     } as unknown as KitchenDeps;
-    const { result } = renderHook(() => useKitchenDispatch(input, deps), { wrapper });
+    const { result } = renderHook(() => useKitchenDispatch(useKitchenAccount(input), deps), { wrapper });
     await waitFor(() => expect(result.current.state.pendingCount).toBe(1));
     expect(shown).toEqual([]);
 

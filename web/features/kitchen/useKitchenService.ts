@@ -95,7 +95,11 @@ function patchFloorPlanTables(old: unknown, tableId: string, flags: TableFlagsPa
   };
 }
 
-function useKitchenContext(input: KitchenServiceInput) {
+/**
+ * The account, its draft and the effects on the caches and the cart, worked out once per render
+ * and shared by the dispatch, the cooking and precheck, and the serving hooks.
+ */
+export function useKitchenAccount(input: KitchenServiceInput) {
   const queryClient = useQueryClient();
   const cart = input.cart ?? EMPTY_CART;
   const draftKey = kitchenDraftKey(input.seating, input.accountKey, input.userId);
@@ -144,6 +148,8 @@ function useKitchenContext(input: KitchenServiceInput) {
   return { account, effects, draftQuery, draft, cart };
 }
 
+export type KitchenContext = ReturnType<typeof useKitchenAccount>;
+
 /** One action at a time per hook: a second tap while the first runs does nothing. */
 function useBusy() {
   const [busy, setBusy] = useState(false);
@@ -162,8 +168,8 @@ function useBusy() {
   return { busy, run };
 }
 
-export function useKitchenDispatch(input: KitchenServiceInput, deps: KitchenDeps = defaultDeps) {
-  const { account, effects, draftQuery, draft, cart } = useKitchenContext(input);
+export function useKitchenDispatch(kitchen: KitchenContext, deps: KitchenDeps = defaultDeps) {
+  const { account, effects, draftQuery, draft, cart } = kitchen;
   const state = useMemo(() => kitchenDispatchState(cart, draft), [cart, draft]);
   const { busy, run } = useBusy();
   const watcher = useRef(createKitchenStatusWatcher());
@@ -208,18 +214,18 @@ export function useKitchenDispatch(input: KitchenServiceInput, deps: KitchenDeps
 }
 
 export function useCookingAndPrecheck(
-  input: KitchenServiceInput & { mayCancelPrecheck: boolean },
+  kitchen: KitchenContext,
+  mayCancelPrecheck: boolean,
   deps: KitchenDeps = defaultDeps,
 ) {
-  const { account, effects, cart } = useKitchenContext(input);
+  const { account, effects, cart } = kitchen;
   const { busy, run } = useBusy();
   const latest = useRef(account);
   latest.current = account;
-  const { mayCancelPrecheck } = input;
   return {
     busy,
-    isTableLocked: isTableLocked(cart, input.table),
-    isPrecheckPrinted: isPrecheckPrinted(cart, input.table),
+    isTableLocked: isTableLocked(cart, account.table),
+    isPrecheckPrinted: isPrecheckPrinted(cart, account.table),
     startCooking: useCallback(
       () => run(() => flows.startCooking(latest.current, deps, effects), false),
       [run, deps, effects],
@@ -242,14 +248,14 @@ export function useCookingAndPrecheck(
 }
 
 export function useServingUpdates(
-  input: KitchenServiceInput & { mayEdit: boolean },
+  kitchen: KitchenContext,
+  mayEdit: boolean,
   deps: KitchenDeps = defaultDeps,
 ) {
-  const { account, effects } = useKitchenContext(input);
+  const { account, effects } = kitchen;
   const [updatingItemId, setUpdatingItemId] = useState<string | null>(null);
   const latest = useRef(account);
   latest.current = account;
-  const { mayEdit } = input;
   const updateServed = useCallback(
     async (lineId: string, value: number) => {
       const line = latest.current.cart.items.find((item) => item.lineId === lineId);

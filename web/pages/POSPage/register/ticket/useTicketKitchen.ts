@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import {
   useCookingAndPrecheck,
+  useKitchenAccount,
   useKitchenDispatch,
   useServingUpdates,
   type KitchenCartActions,
@@ -86,9 +87,10 @@ export function useTicketKitchen(input: TicketKitchenInput) {
     cartActions,
     onShowTab: input.onShowTab,
   };
-  const dispatch = useKitchenDispatch(service);
-  const cooking = useCookingAndPrecheck({ ...service, mayCancelPrecheck: input.mayEditSent });
-  const serving = useServingUpdates({ ...service, mayEdit: input.canWritePOS });
+  const kitchen = useKitchenAccount(service);
+  const dispatch = useKitchenDispatch(kitchen);
+  const cooking = useCookingAndPrecheck(kitchen, input.mayEditSent);
+  const serving = useServingUpdates(kitchen, input.canWritePOS);
 
   const { cart, cartKey } = input;
   const frozenCount = cart.precheckQuantities ? Object.keys(cart.precheckQuantities).length : 0;
