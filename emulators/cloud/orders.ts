@@ -9,7 +9,8 @@ import {
 } from './context';
 import { badRequest, conflict, forbidden } from './errors';
 import { MANUAL_DISCOUNT_MAX_PERCENT, type BuiltInRole } from './fixture';
-import { centsToTenge } from './money';
+import { centsToTenge, tengeToCents } from './money';
+import { paidCentsOf } from './payments';
 import { priceOrder } from './pricing';
 import { newId } from './secrets';
 import type { OrderItemRecord, OrderRecord, ProductRecord } from './state';
@@ -28,7 +29,7 @@ export interface PushLine {
   note: string | null;
 }
 
-interface DangerousOperation {
+export interface DangerousOperation {
   type: (typeof DANGEROUS_TYPES)[number];
   reason: string;
   disposition: (typeof DISPOSITIONS)[number] | null;
@@ -288,6 +289,105 @@ export function createOrder(
   return order;
 }
 
+function takesFromKitchen(order: OrderRecord | undefined): boolean {
+  return !!order?.items.some((item) => item.sentQuantity > 0);
+}
+
+function refuseKitchenEdit(): never {
+  throw forbidden(
+    'ORDER_EDIT_FORBIDDEN',
+    'Изменение отправленных блюд доступно только владельцу и администратору',
+  );
+}
+
+export interface OrderRevision {
+  lines: PushLine[];
+  dangerous: DangerousOperation | null;
+  role: string;
+  userId: string;
+  manualDiscountPercent: number;
+  now: string;
+}
+
+/**
+ * The rules for new lines of an open order, whichever route brings them (the cart's push, a
+ * one-step or replayed sale): only its waiter or a manager changes it; what the kitchen has is
+ * taken back only with a recorded reason (journalled), and only by a manager; and the order never
+ * drops below what was paid on it, so payments are removed first. Returns the new items.
+ */
+export function reviseOpenOrder(
+  ctx: CloudContext,
+  found: OrderRecord,
+  rev: OrderRevision,
+): OrderItemRecord[] {
+  const manager = isManagerRole(rev.role);
+  if (found.openedBy !== rev.userId && !manager) {
+    throw forbidden('ORDER_EDIT_FORBIDDEN', 'Этот заказ ведёт другой сотрудник', { orderId: found.id });
+  }
+  // Anyone who may write the order may cancel it while the kitchen has nothing of it; taking
+  // back what the kitchen has is the owner's and the admin's.
+  if (
+    rev.dangerous &&
+    !manager &&
+    (rev.dangerous.type === 'stocked_item_removed' || takesFromKitchen(found))
+  ) {
+    refuseKitchenEdit();
+  }
+  const existing = new Map(found.items.map((item) => [lineKey(item.productId, item.modifiers), item]));
+  const wanted = new Map(rev.lines.map((line) => [lineKey(line.productId, line.modifiers), line]));
+  // Units the kitchen already has can only be taken back with a recorded reason.
+  for (const [key, item] of existing) {
+    const quantity = wanted.get(key)?.quantity ?? 0;
+    if (quantity < item.sentQuantity && !rev.dangerous) {
+      throw conflict(
+        'STOCKED_ORDER_ITEM_EDIT_REQUIRES_CONFIRMATION',
+        'Блюдо уже отправлено на кухню: уменьшить его можно только с указанием причины',
+        {
+          orderId: found.id,
+          productId: item.productId,
+          name: item.name,
+          sentQuantity: item.sentQuantity,
+          quantity,
+        },
+      );
+    }
+  }
+  const items: OrderItemRecord[] = rev.lines.map((line) => {
+    const item = existing.get(lineKey(line.productId, line.modifiers));
+    if (!item) return newItem(line);
+    return {
+      ...item,
+      quantity: line.quantity,
+      servedQuantity: Math.min(item.servedQuantity, line.quantity),
+      sentQuantity: Math.min(item.sentQuantity, line.quantity),
+      note: line.note,
+    };
+  });
+  const paid = paidCentsOf(ctx, found.id);
+  if (paid > 0) {
+    const total =
+      items.length === 0
+        ? 0
+        : tengeToCents(
+            priceOrder({ ...found, items, manualDiscountPercent: rev.manualDiscountPercent }, ctx.state)
+              .total,
+          );
+    if (total < paid) {
+      throw conflict(
+        'ORDER_HAS_PAYMENTS',
+        'По заказу уже есть оплаты: сначала удалите их, затем отменяйте или уменьшайте заказ',
+        { orderId: found.id, paidTotal: centsToTenge(paid), total: centsToTenge(total) },
+      );
+    }
+  }
+  if (rev.dangerous) {
+    const wantedQty = new Map([...wanted].map(([key, line]) => [key, line.quantity]));
+    const takenBack = takenBackLines(found.items, wantedQty, (i) => lineKey(i.productId, i.modifiers));
+    journalOrderOperation(ctx, found, rev.dangerous, takenBack, rev.userId, rev.now);
+  }
+  return items;
+}
+
 export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
   app.get('/v1/orders/open', async (request) => {
     const { member } = authenticateMember(ctx, request);
@@ -320,15 +420,8 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
       (clientOrderId ? inLocation.find((o) => o.clientOrderId === clientOrderId) : undefined);
 
     const manager = isManagerRole(member.role);
-    // Anyone who may write the order may cancel it while the kitchen has nothing of it; taking
-    // back what the kitchen has is the owner's and the admin's.
-    const takesFromKitchen =
-      dangerous?.type === 'stocked_item_removed' || !!found?.items.some((item) => item.sentQuantity > 0);
-    if (dangerous && !manager && takesFromKitchen) {
-      throw forbidden(
-        'ORDER_EDIT_FORBIDDEN',
-        'Изменение отправленных блюд доступно только владельцу и администратору',
-      );
+    if (dangerous && !manager && (dangerous.type === 'stocked_item_removed' || takesFromKitchen(found))) {
+      refuseKitchenEdit();
     }
     requireDiscountRight(member.role, discount, found?.manualDiscountPercent ?? 0);
 
@@ -340,46 +433,14 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
     if (found) {
       if (found.status !== 'open')
         throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт', { orderId: found.id });
-      if (found.openedBy !== user.id && !manager) {
-        throw forbidden('ORDER_EDIT_FORBIDDEN', 'Этот заказ ведёт другой сотрудник', {
-          orderId: found.id,
-        });
-      }
-      const existing = new Map(found.items.map((item) => [lineKey(item.productId, item.modifiers), item]));
-      const wanted = new Map(lines.map((line) => [lineKey(line.productId, line.modifiers), line]));
-      // Units the kitchen already has can only be taken back with a recorded reason.
-      for (const [key, item] of existing) {
-        const quantity = wanted.get(key)?.quantity ?? 0;
-        if (quantity < item.sentQuantity && !dangerous) {
-          throw conflict(
-            'STOCKED_ORDER_ITEM_EDIT_REQUIRES_CONFIRMATION',
-            'Блюдо уже отправлено на кухню: уменьшить его можно только с указанием причины',
-            {
-              orderId: found.id,
-              productId: item.productId,
-              name: item.name,
-              sentQuantity: item.sentQuantity,
-              quantity,
-            },
-          );
-        }
-      }
-      const items: OrderItemRecord[] = lines.map((line) => {
-        const item = existing.get(lineKey(line.productId, line.modifiers));
-        if (!item) return newItem(line);
-        return {
-          ...item,
-          quantity: line.quantity,
-          servedQuantity: Math.min(item.servedQuantity, line.quantity),
-          sentQuantity: Math.min(item.sentQuantity, line.quantity),
-          note: line.note,
-        };
+      const items = reviseOpenOrder(ctx, found, {
+        lines,
+        dangerous,
+        role: member.role,
+        userId: user.id,
+        manualDiscountPercent: discount,
+        now,
       });
-      if (dangerous) {
-        const wantedQty = new Map([...wanted].map(([key, line]) => [key, line.quantity]));
-        const takenBack = takenBackLines(found.items, wantedQty, (i) => lineKey(i.productId, i.modifiers));
-        journalOrderOperation(ctx, found, dangerous, takenBack, user.id, now);
-      }
       Object.assign(found, {
         items,
         tableNumber,

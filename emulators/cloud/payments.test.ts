@@ -84,6 +84,31 @@ describe('one-step sale', () => {
     expect(open.body.orders).toHaveLength(0);
   });
 
+  it('keeps the push rules for the lines the kitchen has and for who opened the order', async () => {
+    const { call } = await cashier();
+    const items = [
+      { productId: 'prod-borsch', quantity: 2, modifiers: [] },
+      { productId: 'prod-cola', quantity: 1, modifiers: [] },
+    ];
+    const pushed = await call('POST', '/v1/orders/open', { ...sale('c-sent'), guestName: null, items });
+    const id = pushed.body.order.id as string;
+    await env.api.call('POST', '/__control/orders/kitchen-sent', { body: { orderId: id } });
+    // A sale that lacks the cola another device added and the kitchen included.
+    const overwrite = await call('POST', '/v1/orders', sale('c-sent'));
+    expect([overwrite.status, overwrite.body.error]).toEqual([
+      409,
+      'STOCKED_ORDER_ITEM_EDIT_REQUIRES_CONFIRMATION',
+    ]);
+    const { access_token: waiter } = await env.api.login('waiter');
+    const foreign = await env.api.call('POST', '/v1/orders', {
+      token: waiter,
+      body: sale('c-sent', { items }),
+    });
+    expect(foreign.body.error).toBe('ORDER_EDIT_FORBIDDEN');
+    const open = (await call('GET', '/v1/orders/open')).body.orders[0];
+    expect(open.items.map((i: { quantity: number }) => i.quantity)).toEqual([2, 1]);
+  });
+
   it.each<[string, (total: number) => Record<string, unknown>, string]>([
     ['no open shift', (t) => ({ method: 'cash', amount: t }), 'NO_OPEN_SHIFT'],
     ['precheck not printed', (t) => ({ method: 'cash', amount: t }), 'PRECHECK_NOT_PRINTED'],
@@ -209,6 +234,40 @@ describe('split payments', () => {
     expect((await call('POST', `/v1/orders/${id}/payments`, card)).body.payment.id).toBe(
       first.body.payment.id,
     );
+  });
+
+  it('refuses a push that cancels or lowers a bill below its payments until they are removed', async () => {
+    const { call } = await cashier();
+    const push = (items: unknown[]) =>
+      call('POST', '/v1/orders/open', {
+        ...sale('c-held'),
+        guestName: null,
+        manualDiscountPercent: 0,
+        items,
+      });
+    const created = await push([{ productId: 'prod-borsch', quantity: 2, modifiers: [] }]);
+    const id = created.body.order.id as string;
+    const cash = await call('POST', `/v1/orders/${id}/payments`, { method: 'cash', amount: 4000 });
+    for (const items of [[], [{ productId: 'prod-borsch', quantity: 1, modifiers: [] }]]) {
+      const refused = await push(items);
+      expect([refused.status, refused.body.error]).toEqual([409, 'ORDER_HAS_PAYMENTS']);
+    }
+    expect((await call('GET', '/v1/orders/open')).body.orders[0].items[0].quantity).toBe(2);
+    await call('DELETE', `/v1/orders/${id}/payments/${cash.body.payment.id}`);
+    expect((await push([])).body.order.status).toBe('cancelled');
+  });
+
+  it('closes a free bill with no payment, and no other bill without one', async () => {
+    const { access_token: token } = await env.api.login('owner');
+    const call = (method: string, path: string, body?: unknown) =>
+      env.api.call(method, path, { token, body });
+    const push = (clientOrderId: string, manualDiscountPercent: number) =>
+      call('POST', '/v1/orders/open', { ...sale(clientOrderId), guestName: null, manualDiscountPercent });
+    const free = (await push('c-free', 100)).body.order.id;
+    expect((await call('GET', `/v1/orders/${free}/payments`)).body.total).toBe(0);
+    expect((await call('POST', `/v1/orders/${free}/close`, {})).status).toBe(200);
+    const priced = (await push('c-priced', 0)).body.order.id;
+    expect((await call('POST', `/v1/orders/${priced}/close`, {})).body.error).toBe('PAYMENT_SUM_MISMATCH');
   });
 
   it('lists payment methods and refuses calls without a token or the write right', async () => {

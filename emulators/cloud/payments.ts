@@ -12,11 +12,11 @@ import { centsToTenge, tengeToCents } from './money';
 import {
   announceOrderChange,
   createOrder,
-  newItem,
   orderView,
   parseLines,
   readOrderFields,
   requireDiscountRight,
+  reviseOpenOrder,
   seatingTable,
   tableOfOrder,
 } from './orders';
@@ -94,6 +94,10 @@ function totalCents(ctx: CloudContext, order: OrderRecord): number {
 
 function paidCents(sales: SalesState, orderId: string): number {
   return (sales.payments.get(orderId) ?? []).reduce((sum, p) => sum + p.amountCents, 0);
+}
+
+export function paidCentsOf(ctx: CloudContext, orderId: string): number {
+  return paidCents(salesOf(ctx.state), orderId);
 }
 
 function readMethod(body: Body): Method {
@@ -288,10 +292,19 @@ function createOrFindOrder(ctx: CloudContext, caller: MemberCaller, locationId: 
   const tableNumber = seatingTable(ctx, locationId, fields.tableNumber);
   const now = new Date().toISOString();
   if (existing) {
-    // The open order that the cart's pushes made: the sale's lines are what was paid for.
+    // The open order that the cart's pushes made: the sale's lines are what is paid for, under
+    // the same rules as a push (its waiter, what the kitchen has, what was paid already).
+    const items = reviseOpenOrder(ctx, existing, {
+      lines,
+      dangerous: null,
+      role: caller.member.role,
+      userId: caller.user.id,
+      manualDiscountPercent: fields.manualDiscountPercent,
+      now,
+    });
     Object.assign(existing, {
       ...fields,
-      items: lines.map(newItem),
+      items,
       tableNumber,
       tzOffsetMinutes: fields.tzOffsetMinutes ?? existing.tzOffsetMinutes,
       updatedAt: now,
@@ -489,7 +502,8 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     const sales = salesOf(ctx.state);
     const total = totalCents(ctx, order);
     const paid = paidCents(sales, order.id);
-    if ((sales.payments.get(order.id) ?? []).length === 0 || paid !== total) {
+    // A free bill (a full discount) closes with no payment; any other needs its whole sum paid.
+    if (((sales.payments.get(order.id) ?? []).length === 0 && total > 0) || paid !== total) {
       throw badRequest('PAYMENT_SUM_MISMATCH', 'Счёт можно закрыть только когда оплачена вся сумма', {
         total: centsToTenge(total),
         paidTotal: centsToTenge(paid),

@@ -16,6 +16,8 @@ export const STORAGE_KEYS = {
   favorites: 'vantiro-favorites',
   kaspiTerminal: 'vantiro-pos-kaspi-terminal',
   offlineReceipts: 'vantiro-pos-offline-receipts',
+  /** Terminal charges taken whose payment the server has not recorded yet. */
+  keptCharges: 'vantiro-pos-kept-charges',
   /** The lease of the offline replay where the platform has no Web Locks. */
   offlineReplayLease: 'vantiro-pos-offline-replay-lease',
   receiptPrintingEnabled: 'receipt-printing-enabled',

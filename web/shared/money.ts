@@ -164,14 +164,24 @@ function formatterFor(locale: string | undefined, minimumFractionDigits: 0 | 2):
   return formatter;
 }
 
+/**
+ * The amount to print: rounded to the cent where it is a money amount at all. Formatting runs
+ * during render, so an amount beyond the cents arithmetic prints as it stands instead of throwing.
+ */
+function printable(tenge: number): number {
+  return Number.isFinite(tenge) && Math.abs(tenge) <= Number.MAX_SAFE_INTEGER / 100
+    ? roundToCents(tenge)
+    : tenge;
+}
+
 /** "1 250,50 ₸": grouping of the locale, two decimals, the tenge sign after a space. */
 export function formatMoney(tenge: number, locale = 'ru-RU'): string {
-  return `${formatterFor(locale, 2).format(roundToCents(tenge))} ₸`;
+  return `${formatterFor(locale, 2).format(printable(tenge))} ₸`;
 }
 
 /** "1 250" or "1 250,5": the number as the locale (the device's when none is given) groups it, decimals only where the amount has them. */
 export function formatAmount(tenge: number, locale?: string): string {
-  return formatterFor(locale, 0).format(roundToCents(tenge));
+  return formatterFor(locale, 0).format(printable(tenge));
 }
 
 /** "1 250 ₸" or "1 250,5 ₸": `formatAmount` with the tenge sign. */

@@ -12,6 +12,8 @@ export {
   CHECKOUT_REQUEST_TIMEOUT_MS,
   ORDER_ALREADY_PAID,
   isUnreachable,
+  SALE_CHARGE_UNSETTLED,
+  SaleChargeUnsettledError,
   submitCheckout,
   type SubmitSaleInput,
   type SubmitSaleServer,

@@ -159,23 +159,25 @@ describe('submitCheckout', () => {
   it('creates the order with the client id, pays it, and counts ORDER_ALREADY_PAID as done', async () => {
     const createOrder = vi.fn(async (_payload: object, _options?: object) => 'o-1');
     const payOrder = vi.fn(async (_input: object, _options?: object) => ({ fiscalError: null }) as unknown);
+    const listOrderPayments = vi.fn(async () => ({ payments: [] }));
+    const server = { createOrder, payOrder, listOrderPayments };
     const input = {
       clientOrderId: 'c-1',
       locationId: 'loc-1',
       orderPayload: payload,
       payment: { method: 'cash' as const, amount: 500 },
     };
-    await expect(submitCheckout(input, { createOrder, payOrder })).resolves.toEqual({ fiscalError: null });
+    await expect(submitCheckout(input, server)).resolves.toEqual({ fiscalError: null });
     expect(createOrder).toHaveBeenCalledWith(expect.objectContaining({ clientOrderId: 'c-1' }), {
       locationId: 'loc-1',
       timeoutMs: 10_000,
     });
     expect(payOrder.mock.calls[0][0]).toMatchObject({ orderId: 'o-1', bypassPrecheck: true, amount: 500 });
     payOrder.mockRejectedValueOnce(new ApiError(409, 'ORDER_ALREADY_PAID', 'paid'));
-    await expect(submitCheckout({ ...input, orderId: 'o-9' }, { createOrder, payOrder })).resolves.toBeNull();
+    await expect(submitCheckout({ ...input, orderId: 'o-9' }, server)).resolves.toBeNull();
     expect(createOrder).toHaveBeenCalledTimes(1);
     payOrder.mockRejectedValueOnce(new ApiError(400, 'PAYMENT_SUM_MISMATCH', 'x'));
-    await expect(submitCheckout(input, { createOrder, payOrder })).rejects.toThrow('x');
+    await expect(submitCheckout(input, server)).rejects.toThrow('x');
   });
 
   it.each<[string, unknown, boolean]>([

@@ -1,7 +1,8 @@
 // One replay pass: the organisation's queued sales in queue order, each sent with its own client
 // order id, so a sale the server already has (made by the open-order push or an earlier pass that
 // lost its answer) comes back as that order, and a payment already taken as ORDER_ALREADY_PAID,
-// which counts as done. A refusal stays on its entry as a failure: entries are never dropped for
+// which counts as done when the paid order holds the sale's card charge (else it stays failed,
+// asking for a refund or a reconciliation). A refusal stays on its entry as a failure: entries are never dropped for
 // failing. A network failure ends the pass.
 import type { OfflineReceiptQueue } from './offlineQueue';
 import type { SubmitSaleInput } from './submitSale';

@@ -2,7 +2,7 @@
 // then its payment. The checkout and the replay of queued sales both go through here, so the
 // server sees one sale however often it is sent.
 import { ApiError } from '@/core/api/client';
-import { createOrder, payOrder } from '@/core/api/resources/orders';
+import { createOrder, listOrderPayments, payOrder } from '@/core/api/resources/orders';
 import { isNetworkError } from '@/core/network/errors';
 import type { CheckoutPayment, OrderPayload, PayAnswer } from './types';
 
@@ -20,9 +20,25 @@ export interface SubmitSaleInput {
 export interface SubmitSaleServer {
   createOrder: typeof createOrder;
   payOrder: typeof payOrder;
+  listOrderPayments: typeof listOrderPayments;
 }
 
-const defaultServer: SubmitSaleServer = { createOrder, payOrder };
+const defaultServer: SubmitSaleServer = { createOrder, payOrder, listOrderPayments };
+
+/** The bill was paid elsewhere and this sale's card charge is not among its payments. */
+export const SALE_CHARGE_UNSETTLED = 'SALE_CHARGE_UNSETTLED';
+
+export class SaleChargeUnsettledError extends Error {
+  readonly code = SALE_CHARGE_UNSETTLED;
+  readonly providerRef: string;
+  constructor(providerRef: string) {
+    super(
+      `Счёт оплачен на другом устройстве, а списание с карты (ссылка ${providerRef}) в нём не записано. Верните деньги на терминале или сверьте оплату.`,
+    );
+    this.name = 'SaleChargeUnsettledError';
+    this.providerRef = providerRef;
+  }
+}
 
 /** Resolves with the pay answer, or null when the server already had the sale paid. */
 export async function submitCheckout(
@@ -51,8 +67,13 @@ export async function submitCheckout(
     );
     return (answer ?? {}) as PayAnswer;
   } catch (error) {
-    if (error instanceof ApiError && error.code === ORDER_ALREADY_PAID) return null;
-    throw error;
+    if (!(error instanceof ApiError) || error.code !== ORDER_ALREADY_PAID) throw error;
+    // Done only when the paid order holds this sale's charge; a card charged for a bill that
+    // another register settled is recorded nowhere and must be refunded or reconciled.
+    if (!payment.providerRef) return null;
+    const reply = await server.listOrderPayments(orderId, call);
+    if ((reply.payments ?? []).some((p) => p.providerRef === payment.providerRef)) return null;
+    throw new SaleChargeUnsettledError(payment.providerRef);
   }
 }
 

@@ -2,7 +2,7 @@
 // panel, and the kitchen label of a sale made offline.
 import { ApiError } from '@/core/api/client';
 import type { CheckoutMethod, CheckoutPayment, OrderPayload } from '@/features/offline-sales';
-import { ChargeNotRecordedError } from './chargeMemo';
+import { ChargeNotRecordedError, ChargeRefundRequiredError } from './chargeMemo';
 
 export interface CheckoutLine {
   productId: string;
@@ -93,8 +93,19 @@ function maxAllowed(error: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+function refundText(error: ChargeRefundRequiredError): NoticeText {
+  return {
+    key: 'pos.paymentRefundRequiredMessage',
+    errorParam: error.cause,
+    params: { ref: error.providerRef },
+  };
+}
+
 /** The red notice of a failed checkout. */
 export function checkoutErrorNotice(error: unknown): Notice {
+  if (error instanceof ChargeRefundRequiredError) {
+    return { title: 'pos.paymentRefundRequiredTitle', message: refundText(error) };
+  }
   if (error instanceof ChargeNotRecordedError) {
     return {
       title: 'pos.paymentRecordPendingTitle',
@@ -136,6 +147,7 @@ export const SPLIT_TERMINAL_NOT_READY = 'pos.split.kaspiTerminalNotConfigured';
 export function splitErrorText(error: unknown): NoticeText {
   if (error instanceof Error && error.message === SPLIT_TERMINAL_NOT_READY)
     return { key: SPLIT_TERMINAL_NOT_READY };
+  if (error instanceof ChargeRefundRequiredError) return refundText(error);
   if (error instanceof ChargeNotRecordedError) {
     return { key: 'pos.paymentRecordPendingMessage', errorParam: error.cause };
   }

@@ -1,16 +1,24 @@
 // The one-step checkout and the confirmation of one part of a bill, with everything outside
 // passed in: the terminal, the server, the device queue and the printers.
-import type {
-  CheckoutMethod,
-  CheckoutPayment,
-  OfflineReceipt,
-  OrderPayload,
-  PayAnswer,
-  SubmitSaleInput,
+import {
+  SaleChargeUnsettledError,
+  type CheckoutMethod,
+  type CheckoutPayment,
+  type OfflineReceipt,
+  type OrderPayload,
+  type PayAnswer,
+  type SubmitSaleInput,
 } from '@/features/offline-sales';
-import { chargeOnce, ChargeNotRecordedError, type ChargeMemo } from './chargeMemo';
+import {
+  chargeOnce,
+  ChargeNotRecordedError,
+  ChargeRefundRequiredError,
+  isUnrecordable,
+  type ChargeMemo,
+} from './chargeMemo';
 import { buildCheckoutPayment, SPLIT_TERMINAL_NOT_READY } from './checkoutRules';
 import type { MethodTerminal, PaymentMethod, PaymentOption } from './paymentRules';
+import { toCents } from '@/shared/money';
 import { confirmAmount } from './splitRules';
 
 export const TERMINAL_NOT_READY_TEXT =
@@ -85,7 +93,7 @@ async function terminalReference(
   const kept = fx.memo.get(input.clientOrderId, code, input.total);
   if (kept) return kept;
   const providerRef = await fx.runTerminal(input.total, code, kaspiTerminal.id);
-  fx.memo.keep(input.clientOrderId, code, input.total, providerRef);
+  fx.memo.keep(input.clientOrderId, code, input.total, providerRef, input.method?.id);
   return providerRef;
 }
 
@@ -126,6 +134,10 @@ export async function runCheckout(input: CheckoutInput, fx: CheckoutEffects): Pr
   } catch (error) {
     if (fx.isUnreachable(error) && code !== 'counterparty' && code !== 'deposit') {
       return queued(input, code, payment, fx);
+    }
+    if (providerRef && (isUnrecordable(error) || error instanceof SaleChargeUnsettledError)) {
+      fx.memo.drop(input.clientOrderId, code, input.total);
+      throw new ChargeRefundRequiredError(error, providerRef);
     }
     // The card was charged: the reference stays kept, and the next press records it.
     if (providerRef) throw new ChargeNotRecordedError(error);
@@ -217,6 +229,11 @@ export interface ConfirmPaymentEffects {
     providerRef?: string;
   }) => Promise<unknown>;
   memo: ChargeMemo;
+  /**
+   * What is left to pay on the bill as the server has it now (another register may have paid
+   * part of it meanwhile); null when the bill is no longer open.
+   */
+  freshRemaining?: (orderId: string) => Promise<number | null>;
 }
 
 export type ConfirmOutcome =
@@ -248,9 +265,23 @@ export async function confirmSplitPayment(
     if (!kaspiTerminal || !isKaspiEnabled) throw new Error(SPLIT_TERMINAL_NOT_READY);
     if (option.method === 'card' || option.method === 'qr') {
       const method = option.method;
+      const kept = fx.memo.get(orderId, method, amount.applied);
+      if (!kept && fx.freshRemaining) {
+        // Read the bill again right before the card is charged: a charge the server then
+        // refuses can only be refunded.
+        const left = await fx.freshRemaining(orderId);
+        if (left === null || toCents(amount.applied) > toCents(left)) {
+          return { ok: false, errorKey: 'pos.split.errorOverpayment' };
+        }
+      }
       await chargeOnce(
         fx.memo,
-        { orderRef: orderId, method, amount: amount.applied },
+        {
+          orderRef: orderId,
+          method,
+          amount: amount.applied,
+          ...(option.paymentMethodId ? { paymentMethodId: option.paymentMethodId } : {}),
+        },
         () => fx.runTerminal(amount.applied, method, kaspiTerminal.id),
         (providerRef) => fx.addPayment({ ...body, providerRef }),
       );

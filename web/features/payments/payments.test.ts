@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/api/client';
 import type { KaspiTerminalConfig } from '@/features/terminal';
-import { ChargeNotRecordedError, createChargeMemo } from './chargeMemo';
+import { ChargeNotRecordedError, ChargeRefundRequiredError, createChargeMemo } from './chargeMemo';
 import {
   buildCheckoutPayment,
   buildOrderPayload,
@@ -27,6 +27,7 @@ import {
   resolvePaymentMethodCode,
   type PaymentMethod,
 } from './paymentRules';
+import { formatTenge } from '@/shared/money';
 import { changePreview, confirmAmount, isAmountValid, pressKey, splitTotals } from './splitRules';
 
 const terminal = (over: Partial<KaspiTerminalConfig> = {}) =>
@@ -83,6 +84,8 @@ describe('split arithmetic in whole cents', () => {
       { status: 'paid', total: 3000, paidTotal: 3000, payments: [{ method: 'cash', amount: 3000 }] },
       { isOpen: false, paidTotal: 0, payments: [], remaining: 3000, canClose: false },
     ],
+    ['a free bill closes with no payment', 0, { total: 0, paidTotal: 0, payments: [] }, { canClose: true }],
+    ['an unpaid bill does not', 100, { total: 100, paidTotal: 0, payments: [] }, { canClose: false }],
     [
       '0.1 + 0.2 stays exact',
       0.3,
@@ -136,8 +139,21 @@ describe('split arithmetic in whole cents', () => {
     ['no point in whole tenge', '12', '.', 0, '12'],
     ['decimals are capped', '1.25', '7', 2, '1.25'],
     ['backspace', '125', 'backspace', 0, '12'],
+    ['no digit beyond what the server takes', '100000000', '9', 0, '100000000'],
   ])('keypad: %s', (_name, value, key, decimals, expected) => {
     expect(pressKey(value, key, decimals)).toBe(expected);
+  });
+
+  it('fifteen nines typed or pasted never make the money helpers throw', () => {
+    let typed = '';
+    for (let i = 0; i < 15; i += 1) typed = pressKey(typed, '9', 0);
+    expect(typed).toBe('99999999');
+    for (const text of [typed, '999999999999999', '1e300']) {
+      expect(() => isAmountValid(text, 5000, true)).not.toThrow();
+      expect(() => changePreview(text, 5000, true)).not.toThrow();
+      expect(() => formatTenge(Number(text))).not.toThrow();
+    }
+    expect(isAmountValid('999999999999999', 5000, true)).toBe(false);
   });
 });
 
@@ -292,6 +308,61 @@ describe('the double-charge key', () => {
     addPayment.mockResolvedValue(undefined as never);
     await confirmSplitPayment(splitInput('3000'), fx);
     expect(runTerminal).toHaveBeenCalledTimes(2);
+    expect(memo.get('o1', 'card', 3000)).toBeNull();
+  });
+
+  it('keeps the charge in storage for a reload and another window, and moves an unreadable value aside', () => {
+    const data = new Map<string, string>();
+    const storage = {
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => void data.set(k, v),
+      removeItem: (k: string) => void data.delete(k),
+    };
+    createChargeMemo(storage, 'kept').keep('o1', 'card', 3000, 'TX-1', 'pm-kaspi-card');
+    const afterReload = createChargeMemo(storage, 'kept');
+    expect(afterReload.get('o1', 'card', 3000)).toBe('TX-1');
+    expect(afterReload.keptFor('o1')).toEqual([
+      { orderRef: 'o1', method: 'card', amount: 3000, providerRef: 'TX-1', paymentMethodId: 'pm-kaspi-card' },
+    ]);
+    afterReload.drop('o1', 'card', 3000);
+    expect(data.has('kept')).toBe(false);
+    data.set('kept', '{broken');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(createChargeMemo(storage, 'kept').keptFor('o1')).toEqual([]);
+    expect([...data.entries()].filter(([k]) => k.startsWith('kept.unreadable.'))).toEqual([
+      [expect.any(String), '{broken'],
+    ]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('reads the bill again before the terminal; a refusal no retry mends asks for a refund', async () => {
+    const memo = createChargeMemo();
+    const runTerminal = vi.fn(async () => 'TX-9');
+    const addPayment = vi.fn(async () => {
+      throw new ApiError(400, 'OVERPAYMENT', 'Сумма оплаты превышает остаток');
+    });
+    // Another register paid 3,000 of the 5,000 meanwhile: nothing is charged.
+    const paidMeanwhile = {
+      ensureOrder: async () => 'o1',
+      runTerminal,
+      addPayment,
+      memo,
+      freshRemaining: async () => 2000,
+    };
+    await expect(confirmSplitPayment(splitInput('3000'), paidMeanwhile)).resolves.toEqual({
+      ok: false,
+      errorKey: 'pos.split.errorOverpayment',
+    });
+    expect(runTerminal).not.toHaveBeenCalled();
+    // The server refuses after the charge: refund on the terminal, with its reference.
+    const refusedAfter = { ...paidMeanwhile, freshRemaining: async () => 5000 };
+    const failure = await confirmSplitPayment(splitInput('3000'), refusedAfter).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ChargeRefundRequiredError);
+    expect(splitErrorText(failure)).toMatchObject({
+      key: 'pos.paymentRefundRequiredMessage',
+      params: { ref: 'TX-9' },
+    });
     expect(memo.get('o1', 'card', 3000)).toBeNull();
   });
 

@@ -52,16 +52,20 @@ export function splitTotals(input: SplitTotalsInput): SplitTotals {
     input.enabled &&
     input.canWritePOS &&
     !totalUnverified &&
-    payments.length > 0 &&
-    Math.abs(remaining) < 0.005;
+    // A free bill (a full discount) closes with no payment at all.
+    (payments.length > 0 || toCents(total) === 0) &&
+    toCents(remaining) === 0;
   return { isOpen, payments, paidTotal, total, remaining, totalUnverified, canClose };
 }
 
-/** The typed text as whole tenge, or null when it is not a number. */
+/** The largest single payment the server takes, in tenge; the keypad types no more. */
+export const MAX_PAYMENT_TENGE = 100_000_000;
+
+/** The typed text as whole tenge, or null when it is not a number the server would take. */
 export function tenderedOf(amountText: string): number | null {
   if (amountText.trim() === '') return null;
   const value = Number(amountText.replace(',', '.'));
-  return Number.isFinite(value) ? Math.round(value) : null;
+  return Number.isFinite(value) && Math.abs(value) <= MAX_PAYMENT_TENGE ? Math.round(value) : null;
 }
 
 export function changePreview(amountText: string, remaining: number, allowOverTender: boolean): number {
@@ -92,12 +96,14 @@ export function confirmAmount(
 export function isAmountValid(amountText: string, remaining: number, allowOverTender: boolean): boolean {
   const value = Number(amountText.replace(',', '.'));
   if (amountText.trim() === '' || !Number.isFinite(value) || value <= 0) return false;
+  if (value > MAX_PAYMENT_TENGE) return false;
   return allowOverTender ? remaining > 0 : toCents(Math.round(value)) <= toCents(remaining);
 }
 
 export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | 'backspace';
 
-export function pressKey(value: string, key: KeypadKey, maxDecimals = 2): string {
+/** The keypad's text after one key; a key that would take the amount above `max` is ignored. */
+export function pressKey(value: string, key: KeypadKey, maxDecimals = 2, max = MAX_PAYMENT_TENGE): string {
   if (key === 'backspace') return value.slice(0, -1);
   if (key === '.') {
     if (maxDecimals === 0 || value.includes('.')) return value;
@@ -105,6 +111,6 @@ export function pressKey(value: string, key: KeypadKey, maxDecimals = 2): string
   }
   const point = value.indexOf('.');
   if (point >= 0 && value.length - point - 1 >= maxDecimals) return value;
-  if (value === '0') return key;
-  return value + key;
+  const next = value === '0' ? key : value + key;
+  return Number(next) > max ? value : next;
 }

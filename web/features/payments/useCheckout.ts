@@ -37,7 +37,7 @@ import {
   useWebkassaIntegrationQuery,
 } from '@/features/terminal';
 import { createClientId } from '@/shared/ids';
-import { createChargeMemo } from './chargeMemo';
+import { deviceChargeMemo } from './chargeMemo';
 import {
   buildOrderPayload,
   checkoutErrorNotice,
@@ -182,7 +182,7 @@ export function useCheckout(input: UseCheckoutInput) {
   const handlers = useCheckoutHandlers(input);
   const [isPending, setPending] = useState(false);
   const screen = useRef({
-    memo: createChargeMemo(),
+    memo: deviceChargeMemo(),
     clientIds: new Map<string, string>(),
     seen: { queued: new Set<string>(), kitchen: new Set<string>(), receipt: new Set<string>() },
   }).current;

@@ -1,9 +1,12 @@
 // The bill paid in parts: wires the split rules to the server order's payments, the terminal and
-// the three mutations. The charge memo lives as long as the screen that holds this hook.
-import { useMemo, useRef, useState } from 'react';
+// the three mutations. The charge memo is the device's: a charge kept before a reload is offered
+// for recording instead of a new run of the terminal.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { orderPaymentsQuery } from '@/core/api/resources/orders';
 import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
 import { usePaymentMethodsQuery } from '@/features/terminal';
-import { createChargeMemo } from './chargeMemo';
+import { ChargeRefundRequiredError, deviceChargeMemo, isUnrecordable, type KeptCharge } from './chargeMemo';
 import { splitErrorText, type NoticeText } from './checkoutRules';
 import { confirmSplitPayment } from './checkoutRun';
 import {
@@ -33,7 +36,15 @@ export function useSplitPayments(input: SplitPaymentsInput) {
   const terminals = useKaspiTerminalStore((state) => state.terminals);
   const paymentsQuery = useOrderPaymentsQuery(serverOrderId, enabled);
   const { addPaymentMutation, removePaymentMutation, closeOrderMutation } = usePaymentMutations();
-  const memo = useRef(createChargeMemo()).current;
+  const queryClient = useQueryClient();
+  const memo = useRef(deviceChargeMemo()).current;
+  const [, setMemoVersion] = useState(0);
+  useEffect(() => {
+    const onStorage = () => setMemoVersion((v) => v + 1);
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  }, []);
+  const [recordingKept, setRecordingKept] = useState(false);
 
   const [selectedOption, setSelectedOption] = useState<PaymentOption | null>(null);
   const [amount, setAmount] = useState('');
@@ -88,6 +99,18 @@ export function useSplitPayments(input: SplitPaymentsInput) {
           runTerminal: (value, method, terminalId) => runKaspiPayment(value, method, terminalId),
           addPayment: (body) => addPaymentMutation.mutateAsync(body),
           memo,
+          freshRemaining: async (orderId) => {
+            const reply = await queryClient.fetchQuery({ ...orderPaymentsQuery(orderId), staleTime: 0 });
+            const fresh = splitTotals({
+              localTotal: input.total,
+              reply,
+              isLoading: false,
+              enabled,
+              serverOrderId: orderId,
+              canWritePOS,
+            });
+            return fresh.isOpen ? fresh.remaining : null;
+          },
         },
       );
       if (!outcome.ok) {
@@ -101,6 +124,34 @@ export function useSplitPayments(input: SplitPaymentsInput) {
       setError(splitErrorText(failure));
     } finally {
       setConfirmLoading(false);
+      setMemoVersion((v) => v + 1);
+    }
+  };
+
+  const keptCharges: KeptCharge[] = serverOrderId && totals.isOpen ? memo.keptFor(serverOrderId) : [];
+
+  /** Records a charge the terminal took before a reload, without running the terminal again. */
+  const recordKeptCharge = async (charge: KeptCharge) => {
+    if (recordingKept) return;
+    setRecordingKept(true);
+    try {
+      await addPaymentMutation.mutateAsync({
+        orderId: charge.orderRef,
+        method: charge.method,
+        amount: charge.amount,
+        providerRef: charge.providerRef,
+        ...(charge.paymentMethodId ? { paymentMethodId: charge.paymentMethodId } : {}),
+      });
+      memo.drop(charge.orderRef, charge.method, charge.amount);
+      setError(null);
+    } catch (failure) {
+      if (isUnrecordable(failure)) {
+        memo.drop(charge.orderRef, charge.method, charge.amount);
+        setError(splitErrorText(new ChargeRefundRequiredError(failure, charge.providerRef)));
+      } else setError(splitErrorText(failure));
+    } finally {
+      setRecordingKept(false);
+      setMemoVersion((v) => v + 1);
     }
   };
 
@@ -156,6 +207,9 @@ export function useSplitPayments(input: SplitPaymentsInput) {
     closeBill,
     closePending: closeOrderMutation.isPending,
     canClose: totals.canClose,
+    keptCharges,
+    recordKeptCharge,
+    recordingKept,
     depositBalance: input.depositBalance,
   };
 }

@@ -55,6 +55,7 @@ const apiErrors = {
   SHIFT_OPENED_AT_MISSING: 'Не указано время открытия смены',
   DISCREPANCY_COMMENT_REQUIRED: 'Укажите комментарий к расхождению',
   ORDER_NOT_FOUND: 'Заказ не найден',
+  ORDER_HAS_PAYMENTS: 'По заказу уже есть оплаты: сначала удалите их, затем отменяйте или уменьшайте заказ',
   ORDER_NOT_OPEN: 'Заказ уже закрыт',
   ORDER_EDIT_FORBIDDEN: 'Редактирование заказа запрещено',
   ORDER_ITEM_NOT_FOUND: 'Позиция заказа не найдена',

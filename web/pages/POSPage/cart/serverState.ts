@@ -30,7 +30,28 @@ export function setPendingDangerousOperation(
 ): CartMap {
   const cart = getCart(carts, key);
   if (!cart || cart.pendingDangerousOperation === operation) return carts;
-  return withCart(carts, key, { ...cart, pendingDangerousOperation: operation });
+  const pending = cart.pendingDangerousOperation;
+  const next = operation && pending ? mergeDangerousOperations(pending, operation) : operation;
+  return withCart(carts, key, { ...cart, pendingDangerousOperation: next });
+}
+
+/** The journal takes this much of a reason. */
+const REASON_LIMIT = 1000;
+
+/**
+ * Two guarded edits before one push: the push carries one operation, so it holds both reasons
+ * (each reaches the journal) and the heavier type; the later stock choice stands.
+ */
+export function mergeDangerousOperations(
+  first: PendingDangerousOperation,
+  second: PendingDangerousOperation,
+): PendingDangerousOperation {
+  const reasons = [first.reason, second.reason].map((r) => r.trim()).filter(Boolean);
+  const reason = [...new Set(reasons)].join('; ').slice(0, REASON_LIMIT);
+  const type =
+    first.type === 'order_cancelled' || second.type === 'order_cancelled' ? 'order_cancelled' : second.type;
+  const disposition = second.disposition ?? first.disposition;
+  return { type, reason, ...(disposition ? { disposition } : {}) };
 }
 
 const UNSENT_STATES = new Set(['local', 'syncing', 'offline', 'error']);

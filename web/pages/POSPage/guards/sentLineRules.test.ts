@@ -106,7 +106,12 @@ describe('line changes that cut into the sent part', () => {
 /** A real cart store behind the port; the prompts answer as the test says. */
 function harness(
   cart: Cart,
-  options: { manager: boolean; printed?: Record<string, number>; answer?: ReasonAnswer | null },
+  options: {
+    manager: boolean;
+    printed?: Record<string, number>;
+    answer?: ReasonAnswer | null;
+    paid?: boolean;
+  },
 ) {
   const store = createCartStore({
     storage: memoryStorage(),
@@ -134,6 +139,7 @@ function harness(
     setPendingDangerousOperation: state.setPendingDangerousOperation,
     askReason,
     confirmClear,
+    paidOnServer: () => options.paid ?? false,
     forbid,
     repostDraft,
   };
@@ -189,6 +195,22 @@ describe('a guarded change', () => {
     expect(h.cartNow().items[0].quantity).toBe(4);
     expect(h.askReason).not.toHaveBeenCalled();
     expect(h.cartNow().pendingDangerousOperation).toBeUndefined();
+  });
+
+  it('keeps both reasons of two guarded edits made before one push', async () => {
+    const h = harness(
+      { items: [soup, tea], note: '', serverOrderId: 'o-1' },
+      { manager: true, printed: { [soup.lineId]: 3, [tea.lineId]: 2 } },
+    );
+    h.askReason.mockResolvedValueOnce({ reason: 'Пролили', disposition: 'loss' });
+    expect(await h.run({ kind: 'decrease', line: soup, quantity: 2 })).toBe(true);
+    h.askReason.mockResolvedValueOnce({ reason: 'Гость передумал', disposition: 'return' });
+    expect(await h.run({ kind: 'decrease', line: tea, quantity: 1 })).toBe(true);
+    expect(h.cartNow().pendingDangerousOperation).toEqual({
+      type: 'stocked_item_removed',
+      reason: 'Пролили; Гость передумал',
+      disposition: 'return',
+    });
   });
 
   it('leaves everything as it was when the prompt is cancelled', async () => {
@@ -251,6 +273,14 @@ describe('clearing the order', () => {
       clientOrderId: 'c-1',
       pendingDangerousOperation: { type: 'order_cancelled', reason: 'Гость ушёл', disposition: 'return' },
     });
+  });
+
+  it('refuses to empty an order that holds payments: they are removed first', async () => {
+    const h = harness({ items: [soup, tea], note: '', serverOrderId: 'o-1' }, { manager: true, paid: true });
+    expect(await h.run({ kind: 'clear' })).toBe(false);
+    expect(h.forbid).toHaveBeenCalledWith('pos.clearOrderPaymentsFirst');
+    expect(h.askReason).not.toHaveBeenCalled();
+    expect(h.cartNow().items).toHaveLength(2);
   });
 
   it('asks a reason without the disposition for a synced order with nothing sent', async () => {

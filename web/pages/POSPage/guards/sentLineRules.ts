@@ -122,7 +122,11 @@ export interface GuardPort {
   setPendingDangerousOperation(key: string, operation: PendingDangerousOperation | null): void;
   askReason(request: ReasonRequest): Promise<ReasonAnswer | null>;
   confirmClear(): Promise<boolean>;
-  forbid(message: 'pos.sentItemEditForbidden' | 'pos.clearOrderSentBlocked'): void;
+  /** The server order holds payments (as last read): it cannot be emptied until they are removed. */
+  paidOnServer(cart: Cart): boolean;
+  forbid(
+    message: 'pos.sentItemEditForbidden' | 'pos.clearOrderSentBlocked' | 'pos.clearOrderPaymentsFirst',
+  ): void;
   /** Posts the kitchen draft of the changed cart with the reason; reports its own failure. */
   repostDraft(cart: Cart, reason: string): Promise<unknown>;
 }
@@ -144,6 +148,10 @@ export async function requestGuardedChange(change: SentLineChange, port: GuardPo
       mayEditSent: port.mayEditSent,
     });
     if (decision === 'nothing') return false;
+    if (cart.serverOrderId && port.paidOnServer(cart)) {
+      port.forbid('pos.clearOrderPaymentsFirst');
+      return false;
+    }
     if (decision === 'forbidden') {
       port.forbid('pos.clearOrderSentBlocked');
       return false;

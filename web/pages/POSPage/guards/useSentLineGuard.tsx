@@ -153,6 +153,13 @@ export function useSentLineGuard(input: SentLineGuardInput) {
         setPendingDangerousOperation: store.setPendingDangerousOperation,
         askReason,
         confirmClear,
+        paidOnServer: (cart: Cart) => {
+          if (!cart.serverOrderId) return false;
+          const reply = queryClient.getQueryData<{ payments?: unknown[] }>(
+            QUERY_KEYS.orderPayments(cart.serverOrderId),
+          );
+          return (reply?.payments?.length ?? 0) > 0;
+        },
         forbid: (message) =>
           notifications.show({ color: 'red', title: tr('common.error'), message: tr(message) }),
         repostDraft: (cart, reason) =>

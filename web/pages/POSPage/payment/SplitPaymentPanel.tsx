@@ -8,6 +8,7 @@ import {
   type PaymentOption,
   type SplitPaymentsState,
 } from '@/features/payments';
+import { formatAmount } from '@/shared/money';
 import { formatPaymentAmount as money } from './format';
 import { PaymentAmountModal } from './PaymentAmountModal';
 import { PaymentIconOf } from './paymentIcons';
@@ -121,6 +122,25 @@ export function SplitPaymentPanel({
           );
         })}
       </Stack>
+      {split.keptCharges.map((charge) => (
+        <Stack key={charge.providerRef} gap={4} data-testid="kept-charge">
+          <Text size="sm" c="orange">
+            {t('pos.keptChargeOffer', {
+              replace: { amount: formatAmount(charge.amount, 'ru-RU'), ref: charge.providerRef },
+            })}
+          </Text>
+          <Button
+            size="xs"
+            color="orange"
+            variant="light"
+            loading={split.recordingKept}
+            disabled={locked}
+            onClick={() => void split.recordKeptCharge(charge)}
+          >
+            {t('pos.keptChargeRecord')}
+          </Button>
+        </Stack>
+      ))}
       {!split.isModalOpen && errorMessage ? (
         <Text size="sm" c="red" data-testid="split-error">
           {errorMessage}

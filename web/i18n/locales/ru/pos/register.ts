@@ -308,6 +308,7 @@ const posRegister = {
   clearOrderAll: 'Удалить всё',
   clearOrderConfirmTitle: 'Удалить все блюда?',
   clearOrderConfirmMessage: 'Все позиции текущего заказа будут удалены. Действие нельзя отменить.',
+  clearOrderPaymentsFirst: 'По счёту уже есть оплаты: сначала удалите их, затем очищайте заказ',
   clearOrderSentBlocked:
     'В заказе есть блюда, отправленные в готовку. Для их удаления нужны специальные права.',
   removeLineUnsent: 'Удалить позицию',
