@@ -1,6 +1,6 @@
 import { installMobilePrinter } from './printerDouble';
 import type { Page } from '@playwright/test';
-import { test, expect, type TerminalHandle } from './fixtures';
+import { test, expect, shot, type TerminalHandle } from './fixtures';
 import { cloudOpenOrders, signInByEmail } from './helpers';
 import { closeBill, closeTerminalDialog, payPart, throughKitchenToPayment } from './paymentHelpers';
 
@@ -146,6 +146,39 @@ test.describe('payments at the register', () => {
     expect(await terminalPayments(terminal)).toBe(1);
     const paid = (await sales(cloud)).filter((s) => s.status === 'paid');
     expect(paid[0].payments).toHaveLength(1);
+  });
+
+  test('a reload after a failed record offers the kept charge instead of a second terminal charge', async ({
+    openApp,
+    cloud,
+    terminal,
+  }) => {
+    const page = await openApp('/', { storage: { ...KITCHEN_PRINTER, ...pairedTerminalStorage(terminal) } });
+    await signInByEmail(page, 'cashier');
+    await sellBorschTwice(page, '8');
+    await cloud.control('faults', { route: 'POST /v1/orders/:id/payments', mode: 'error', count: 1 });
+    await payPart(page, 'pm-kaspi-card', 'exact');
+    await closeTerminalDialog(page);
+    await expect(page.getByTestId('amount-error')).toContainText('Деньги с карты списаны', {
+      timeout: 20_000,
+    });
+    // The cashier reloads instead of pressing pay again.
+    await page.reload();
+    await expect(page.getByTestId('register')).toBeVisible({ timeout: 20_000 });
+    // The table's account comes back active with the ticket.
+    await expect(page.getByTestId('ticket-line-prod-borsch')).toBeVisible({ timeout: 20_000 });
+    await throughKitchenToPayment(page);
+    const kept = page.getByTestId('kept-charge');
+    await expect(kept).toContainText('Терминал уже списал 4 840 ₸', { timeout: 20_000 });
+    await shot(page, 'kept-charge-after-reload');
+    await kept.getByRole('button', { name: 'Записать оплату' }).click();
+    await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
+    await expect(kept).toHaveCount(0);
+    await closeBill(page);
+    expect(await terminalPayments(terminal)).toBe(1);
+    const paid = (await sales(cloud)).filter((s) => s.status === 'paid');
+    expect(paid).toHaveLength(1);
+    expect(paid[0].payments).toEqual([expect.objectContaining({ method: 'card', amount: BORSCH_TWICE })]);
   });
 
   test('a counterparty takes the whole bill', async ({ openApp, cloud }) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRecordingFetch, json, text } from '@/testing/recordingFetch';
-import { ApiError, apiFetch, buildLocationHeader, parseApiErrorBody } from './client';
+import { ApiError, apiFetch, buildLocationHeader, parseApiErrorBody, READ_TIMEOUT_MS } from './client';
 import { API_BASE_URL } from './config';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
@@ -69,10 +69,25 @@ describe('fetchWithAuth', () => {
     expect(buildLocationHeader(null)).toEqual({});
   });
 
-  it.each([[undefined], [0], [-5]])('sets no time-out for timeoutMs %s', async (timeoutMs) => {
+  it.each([[0], [-5]])('sets no time-out for timeoutMs %s', async (timeoutMs) => {
     const f = installRecordingFetch(() => json({}));
     await apiFetch('/v1/x', { timeoutMs });
     expect(f.requests[0].signal ?? null).toBeNull();
+  });
+
+  it('gives a read without its own time-out up after the read time-out, but not a write', async () => {
+    vi.useFakeTimers();
+    const f = installRecordingFetch(
+      (req) =>
+        new Promise<Response>((_ok, fail) =>
+          req.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))),
+        ),
+    );
+    const read = apiFetch('/v1/x').catch((e: unknown) => e);
+    void apiFetch('/v1/y', { method: 'POST', body: '{}' });
+    await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
+    expect(((await read) as Error).name).toBe('AbortError');
+    expect(f.requests[1].signal ?? null).toBeNull();
   });
 
   it('aborts a slow attempt after timeoutMs, but a caller signal replaces the time-out', async () => {

@@ -124,6 +124,17 @@ async function failureOf(response: Response): Promise<ApiError> {
   return new ApiError(response.status, code, message, details);
 }
 
+/**
+ * A read that the caller gave no time-out of its own gives up after this long, so a stalled
+ * server ends in an error the screen can offer to retry instead of a spinner for ever.
+ */
+export const READ_TIMEOUT_MS = 15_000;
+
+function isRead(method: string | undefined): boolean {
+  const m = (method ?? 'GET').toUpperCase();
+  return m === 'GET' || m === 'HEAD';
+}
+
 export async function fetchWithAuth<T = unknown>(
   baseUrl: string,
   path: string,
@@ -131,7 +142,8 @@ export async function fetchWithAuth<T = unknown>(
 ): Promise<T> {
   const { accessToken, refreshToken } = useAuthStore.getState();
   const { locationId } = useOrgContextStore.getState();
-  const { timeoutMs, headers: callerHeaders, signal: callerSignal, ...init } = options;
+  const { timeoutMs: givenTimeout, headers: callerHeaders, signal: callerSignal, ...init } = options;
+  const timeoutMs = givenTimeout ?? (isRead(init.method) ? READ_TIMEOUT_MS : undefined);
 
   const attempt = async (token: string | null): Promise<Response> => {
     let controller: AbortController | null = null;

@@ -102,6 +102,16 @@ export function ShiftWidget() {
             <Menu.Item onClick={widget.showCloseDialog}>{t('topbar.closeShift')}</Menu.Item>
           </Menu.Dropdown>
         </Menu>
+      ) : widget.knowledge === 'unknown' ? (
+        <Button
+          size="xs"
+          variant="default"
+          loading={widget.shiftFetching}
+          onClick={widget.retryShift}
+          data-testid="shift-retry"
+        >
+          {t('common.retry')}
+        </Button>
       ) : (
         <Button size="xs" onClick={widget.showOpenDialog} data-testid="shift-open">
           {t('topbar.openShiftShort')}

@@ -4,6 +4,9 @@ export { ShiftDiscrepancySummary } from './ShiftDiscrepancySummary';
 export {
   isDiscrepancyCommentRequired,
   parseShiftDiscrepancy,
+  shiftKnowledge,
+  SHIFT_RETRY_MS,
+  type ShiftKnowledge,
   type CashMovementType,
   type ShiftDiscrepancy,
 } from './shiftRules';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '@/core/api/client';
 import {
+  shiftKnowledge,
   amountOfInput,
   autoOfferStep,
   closeOutcome,
@@ -131,5 +132,15 @@ describe('the automatic offer of the open dialog', () => {
     ['waits for the query', { ...base, loaded: false }, { offer: false, armed: true }],
   ])('%s', (_name, input, expected) => {
     expect(autoOfferStep(input)).toEqual(expected);
+  });
+});
+
+describe('what is known of the shift', () => {
+  it.each<[string, { data?: { shift?: unknown } | null }, string]>([
+    ['a failed first read knows nothing', { data: undefined }, 'unknown'],
+    ['an answer without a shift is closed', { data: { shift: null } }, 'closed'],
+    ['an answer with a shift is open', { data: { shift: { id: 's' } } }, 'open'],
+  ])('%s', (_name, query, expected) => {
+    expect(shiftKnowledge(query)).toBe(expected);
   });
 });

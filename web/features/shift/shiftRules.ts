@@ -122,3 +122,14 @@ export function autoOfferStep(input: {
   if (!input.loaded || !input.armed) return { offer: false, armed: input.armed };
   return { offer: true, armed: false };
 }
+
+export type ShiftKnowledge = 'open' | 'closed' | 'unknown';
+
+/** Until the shift read answers once, nothing is known of the shift: a failed read is not a closed shift. */
+export function shiftKnowledge(query: { data?: { shift?: unknown } | null }): ShiftKnowledge {
+  if (!query.data) return 'unknown';
+  return query.data.shift ? 'open' : 'closed';
+}
+
+/** A shift read that failed is asked again this often, so the screen does not stay unsure. */
+export const SHIFT_RETRY_MS = 10_000;

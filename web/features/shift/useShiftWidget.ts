@@ -16,6 +16,7 @@ import {
   isDiscrepancyCommentRequired,
   movementTypeOf,
   openOrdersBlock,
+  shiftKnowledge,
   type CashMovementType,
   type ShiftDialogMode,
   type ShiftDiscrepancy,
@@ -81,7 +82,8 @@ export function useShiftWidget() {
   const { isOfflineMode } = useNetworkStatus();
   const canManageShift = canWrite('pos');
   const shift = useShiftMutations({ enabled: canManageShift && !isOfflineMode });
-  const hasCurrentShift = !!shift.shiftQuery.data?.shift;
+  const knowledge = shiftKnowledge(shift.shiftQuery);
+  const hasCurrentShift = knowledge === 'open';
 
   const openState = useAmountDialogState();
   const closeState = useAmountDialogState();
@@ -271,7 +273,16 @@ export function useShiftWidget() {
   return {
     canManageShift,
     hasCurrentShift,
-    statusText: t(hasCurrentShift ? 'topbar.shiftOpen' : 'topbar.shiftClosed'),
+    knowledge,
+    statusText: t(
+      knowledge === 'open'
+        ? 'topbar.shiftOpen'
+        : knowledge === 'closed'
+          ? 'topbar.shiftClosed'
+          : 'topbar.shiftUnknown',
+    ),
+    retryShift: () => void shift.shiftQuery.refetch(),
+    shiftFetching: shift.shiftQuery.isFetching,
     xReportPending: shift.xReport.isPending,
     cashMovementPending: shift.cashMovement.isPending,
     showOpenDialog: openState.show,

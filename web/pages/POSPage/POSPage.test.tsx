@@ -123,13 +123,18 @@ describe('the register page', () => {
     await waitFor(() => expect(screen.queryByTestId('register')).toBeNull());
   });
 
-  it('says so when the shift cannot be read, and offline sells without asking', async () => {
+  it('keeps the register when the shift cannot be read (not known is not closed), and offline sells without asking', async () => {
     override = (req) =>
       new URL(req.url).pathname === '/v1/shifts/current'
         ? json({ error: 'INTERNAL', message: 'x' }, 500)
         : undefined;
-    renderWithProviders(<POSPage />);
-    await waitFor(() => expect(screen.getByTestId('shift-required-notice').textContent).toContain('Ошибка'));
+    const { queryClient } = renderWithProviders(<POSPage />);
+    expect(await screen.findByTestId('register', {}, { timeout: 20_000 })).toBeTruthy();
+    // The register asks again on its own; the page does not flick back to the waiting notice.
+    await queryClient.refetchQueries({ queryKey: QUERY_KEYS.shiftCurrent });
+    expect(screen.getByTestId('register')).toBeTruthy();
+    expect(screen.queryByTestId('shift-required-notice')).toBeNull();
+    expect(queryClient.getQueryState(['shift-current'])?.status).toBe('error');
     cleanup();
 
     requests.length = 0;
@@ -138,7 +143,7 @@ describe('the register page', () => {
     expect(await screen.findByTestId('register')).toBeTruthy();
     expect(calls('/v1/shifts/current')).toHaveLength(0);
     expect(calls('/v1/settings/receipt-template')).toHaveLength(0);
-  });
+  }, 40_000);
 
   it('shows every rail as its data arrives; a failed menu offers a retry that brings it', async () => {
     let productsFail = true;

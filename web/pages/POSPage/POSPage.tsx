@@ -6,6 +6,7 @@ import { ingredientsQueryOptions } from '@/core/api/resources/stock';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useTranslation } from 'react-i18next';
 import { useNetworkStatus } from '@/core/network/networkStore';
+import { shiftKnowledge } from '@/features/shift';
 import { currentShiftQueryOptions } from './register/registerQueries';
 
 // The register's units are the larger part of the page: asked for as soon as the page is shown, so
@@ -99,9 +100,11 @@ function RegisterOrShiftNotice() {
   const message = t('pos.shiftRequiredMessage');
 
   if (isOfflineMode) return <RegisterLayout />;
-  if (shiftQuery.isPending) return <ShiftRequiredNotice title={t('access.loading')} message={message} />;
-  if (shiftQuery.isError && !shiftQuery.data)
-    return <ShiftRequiredNotice title={t('common.error')} message={message} />;
-  if (shiftQuery.data?.shift) return <RegisterLayout />;
+  // A read asked again after a failure is pending once more: only the very first read waits here.
+  if (shiftQuery.isPending && shiftQuery.errorUpdateCount === 0)
+    return <ShiftRequiredNotice title={t('access.loading')} message={message} />;
+  // A read that failed knows nothing of the shift: the register stays usable while the read is
+  // asked again (the top bar says the shift is not known); only a shift known closed blocks it.
+  if (shiftKnowledge(shiftQuery) !== 'closed') return <RegisterLayout />;
   return <ShiftRequiredNotice title={t('pos.shiftRequiredTitle')} message={message} />;
 }

@@ -39,6 +39,7 @@ import {
 } from './register/registerRules';
 import { getOfflineQueue } from '@/features/offline-sales';
 import { useTableStatusColorSettingsQuery } from '@/features/tables';
+import { shiftKnowledge } from '@/features/shift';
 import { useOpenOrderSync } from './sync/useOpenOrderSync';
 import { buildRailSections } from './tables/railSections';
 import { useAccountSelectionFlow } from './tables/useAccountSelectionFlow';
@@ -251,7 +252,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     setDepositSpendAmount(Math.min(deposit.depositBalance, pricing.total));
   }, [deposit.depositBalance, pricing.total, paymentMethod]);
 
-  const hasShift = !!data.shiftQuery.data?.shift;
+  // Only a shift known closed blocks the sale; the server refuses one made outside a shift anyway.
+  const hasShift = shiftKnowledge(data.shiftQuery) !== 'closed';
   const checkoutDisabled = isCheckoutDisabled({ cart: activeCart, hasShift, hasSeating, tableNumber });
 
   // --- actions ----------------------------------------------------------------------------------

@@ -552,8 +552,9 @@ describe('endpoint wrappers', () => {
         'X-Vantiro-Location-Id': row.location ?? 'loc-1',
       },
     );
-    // A time-out gives the attempt its own abort signal; without one there is none.
-    if (row.timeoutMs) expect(req.signal).toBeInstanceOf(AbortSignal);
+    // A time-out gives the attempt its own abort signal; every signed-in read has one.
+    const signedInRead = row.method === 'GET' && !row.headers?.['x-terminal-key'];
+    if (row.timeoutMs || signedInRead) expect(req.signal).toBeInstanceOf(AbortSignal);
     else expect(req.signal ?? null).toBeNull();
     expect(registered).toHaveBeenCalledTimes(row.viaRegistered ? 1 : 0);
   });

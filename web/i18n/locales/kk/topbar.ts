@@ -7,6 +7,7 @@ const topbar = {
   shiftOpen: 'Ашық',
   shiftClosed: 'Жабық',
   openShift: 'Ауысымды ашу',
+  shiftUnknown: 'Дерек жоқ',
   openShiftShort: 'Ашу',
   closeShift: 'Ауысымды жабу',
   shiftActions: 'Әрекеттер',

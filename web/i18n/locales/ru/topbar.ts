@@ -7,6 +7,7 @@ const topbar = {
   shiftOpen: 'Открыта',
   shiftClosed: 'Закрыта',
   openShift: 'Открыть смену',
+  shiftUnknown: 'Нет данных',
   openShiftShort: 'Открыть',
   closeShift: 'Закрыть смену',
   shiftActions: 'Действия',

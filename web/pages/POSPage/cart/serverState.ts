@@ -51,7 +51,24 @@ export function mergeDangerousOperations(
   const type =
     first.type === 'order_cancelled' || second.type === 'order_cancelled' ? 'order_cancelled' : second.type;
   const disposition = second.disposition ?? first.disposition;
-  return { type, reason, ...(disposition ? { disposition } : {}) };
+  return { type, reason, ...(disposition ? { disposition } : {}), latest: wireOperation(second) };
+}
+
+/** The operation as the server takes it. */
+export function wireOperation(op: PendingDangerousOperation): Omit<PendingDangerousOperation, 'latest'> {
+  return { type: op.type, reason: op.reason, ...(op.disposition ? { disposition: op.disposition } : {}) };
+}
+
+/**
+ * What is still to send once `sent` reached the server: an operation merged after the push left
+ * holds `sent` first, so only its later part remains.
+ */
+export function operationAfterSent(
+  current: PendingDangerousOperation,
+  sent: PendingDangerousOperation,
+): PendingDangerousOperation {
+  if (current.latest && current.reason.startsWith(`${sent.reason.trim()}; `)) return current.latest;
+  return current;
 }
 
 const UNSENT_STATES = new Set(['local', 'syncing', 'offline', 'error']);

@@ -7,6 +7,8 @@ export interface PendingDangerousOperation {
   type: 'stocked_item_removed' | 'order_cancelled';
   reason: string;
   disposition?: 'return' | 'loss';
+  /** For two edits merged before one push: the later one alone, kept if the earlier was sent already. */
+  latest?: Omit<PendingDangerousOperation, 'latest'>;
 }
 
 export interface CartLine {

@@ -206,7 +206,7 @@ describe('a guarded change', () => {
     expect(await h.run({ kind: 'decrease', line: soup, quantity: 2 })).toBe(true);
     h.askReason.mockResolvedValueOnce({ reason: 'Гость передумал', disposition: 'return' });
     expect(await h.run({ kind: 'decrease', line: tea, quantity: 1 })).toBe(true);
-    expect(h.cartNow().pendingDangerousOperation).toEqual({
+    expect(h.cartNow().pendingDangerousOperation).toMatchObject({
       type: 'stocked_item_removed',
       reason: 'Пролили; Гость передумал',
       disposition: 'return',

@@ -8,11 +8,17 @@ import { listRecentOrders } from '@/core/api/resources/orders';
 import { DEFAULT_RECEIPT_TEMPLATE } from '@/core/api/resources/settings';
 import { receiptTemplateQueryOptions as receiptTemplateQuery } from '@/core/api/resources/tableService';
 import { QUERY_KEYS } from '@/core/queryKeys';
+import { SHIFT_RETRY_MS } from '@/features/shift';
 
 export const PENDING_QR_ORDERS_REFRESH_MS = 10_000;
 
+/** A failed read is asked again until it answers: the register never guesses the shift. */
 export function currentShiftQueryOptions(enabled = true) {
-  return queryOptions({ ...currentShiftQuery(), enabled });
+  return queryOptions({
+    ...currentShiftQuery(),
+    enabled,
+    refetchInterval: (query) => (query.state.status === 'error' ? SHIFT_RETRY_MS : false),
+  });
 }
 
 export function recentOrdersQueryOptions() {

@@ -7,6 +7,7 @@ import { cartSignature, getCart } from '../cart/cartOps';
 import { tableNumberOfAccountKey, UNASSIGNED_ACCOUNT_KEY } from '../cart/keys';
 import type { CartProduct } from '../cart/productFields';
 import type { Cart, CartMap, CartSyncMeta, PendingDangerousOperation } from '../cart/types';
+import { operationAfterSent, wireOperation } from '../cart/serverState';
 import { openOrdersToCarts } from './openOrdersToCarts';
 import type { OpenOrder, OpenOrderPayload, SaveOpenOrderOptions, SaveOpenOrderReply } from './types';
 
@@ -90,7 +91,8 @@ export function buildOpenOrderPayload(
   payload.guestName = cart.guestName?.trim() || null;
   payload.manualDiscountPercent = cart.manualDiscountPercent ?? 0;
   payload.tzOffsetMinutes = options.tzOffsetMinutes;
-  if (cart.pendingDangerousOperation) payload.dangerousOperation = cart.pendingDangerousOperation;
+  if (cart.pendingDangerousOperation)
+    payload.dangerousOperation = wireOperation(cart.pendingDangerousOperation);
   payload.items = cart.items.map((line) => ({
     productId: line.productId,
     quantity: line.quantity,
@@ -386,6 +388,14 @@ export class OpenOrderSyncEngine {
       const current = state.carts[at];
       const operationSent = sameOperation(current.pendingDangerousOperation, sentOperation);
       if (operationSent) state.setPendingDangerousOperation(at, null);
+      else if (sentOperation && current.pendingDangerousOperation) {
+        // An edit guarded while the push was under way: its reason still has to reach the server.
+        const rest = operationAfterSent(current.pendingDangerousOperation, sentOperation);
+        if (rest !== current.pendingDangerousOperation) {
+          state.setPendingDangerousOperation(at, null);
+          state.setPendingDangerousOperation(at, rest);
+        }
+      }
       // Only what was sent is synced: an edit made while the request was under way keeps the
       // cart "local" (with the server's ids), so the next push carries the newer content.
       const unchanged =
