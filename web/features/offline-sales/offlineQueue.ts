@@ -69,6 +69,29 @@ export function parseStoredQueue(raw: string | null): QueueSnapshot {
   }
 }
 
+/**
+ * Whether the stored value holds something this window cannot read (not the queue's layout, or
+ * entries that are not sales): writing over it would lose those sales.
+ */
+export function isUnreadableQueue(raw: string | null): boolean {
+  if (!raw) return false;
+  try {
+    const parsed = JSON.parse(raw) as { state?: { queue?: unknown } } | null;
+    const queue = parsed?.state?.queue;
+    if (!parsed || typeof parsed !== 'object' || !parsed.state || typeof parsed.state !== 'object')
+      return true;
+    if (queue === undefined) return false;
+    return !Array.isArray(queue) || queue.some((entry) => !isReceipt(entry));
+  } catch {
+    return true;
+  }
+}
+
+/** Where an unreadable stored queue is kept, untouched, before the queue is written again. */
+export function asideKey(key: string, at: Date): string {
+  return `${key}.unreadable.${at.toISOString()}`;
+}
+
 export function serializeQueue(snapshot: QueueSnapshot): string {
   return JSON.stringify({ state: { queue: snapshot.queue, settled: snapshot.settled }, version: 0 });
 }
@@ -152,14 +175,32 @@ export class OfflineReceiptQueue {
     this.publish(raw, stored);
   }
 
+  /** Keeps a value this window cannot read under its own key, and says so, before it is written over. */
+  private setAside(raw: string | null): boolean {
+    if (!isUnreadableQueue(raw)) return true;
+    const key = asideKey(this.key, this.now());
+    try {
+      if (this.storage) this.storage.setItem(key, raw!);
+    } catch {
+      console.error(
+        `The stored offline queue cannot be read and could not be kept aside; it is left as it is.`,
+      );
+      return false;
+    }
+    console.error(`The stored offline queue cannot be read; it was kept under "${key}".`);
+    return true;
+  }
+
   /** One read-modify-write; false when the write did not hold. */
   private change(apply: (current: QueueSnapshot) => QueueSnapshot | null): boolean {
-    const current = parseStoredQueue(this.readRaw());
+    const before = this.readRaw();
+    const current = parseStoredQueue(before);
     const next = apply(current);
     if (!next) {
       this.publish(this.readRaw(), current);
       return true;
     }
+    if (!this.setAside(before)) return false;
     const value = serializeQueue(next);
     const ok = this.writeRaw(value);
     const raw = this.readRaw();

@@ -40,6 +40,28 @@ function receipt(id: string, orgId = 'org-1'): OfflineReceipt {
 
 const ids = (q: OfflineReceiptQueue) => q.getSnapshot().queue.map((r) => r.clientOrderId);
 
+describe('an unreadable stored queue', () => {
+  it.each([
+    ['not JSON', '{"state":{"queue":[{"clientOrderId":"a"'],
+    [
+      'an entry that is not a sale',
+      JSON.stringify({ state: { queue: [{ clientOrderId: 'x' }] }, version: 0 }),
+    ],
+  ])('is kept under its own key and logged before the next sale is written (%s)', (_name, raw) => {
+    const storage = memoryStorage();
+    storage.data.set(KEY, raw);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const queue = new OfflineReceiptQueue({ storage, key: KEY, now: () => new Date('2026-01-02T00:00:00Z') });
+    queue.enqueue(receipt('new'));
+    expect(storage.data.get(`${KEY}.unreadable.2026-01-02T00:00:00.000Z`)).toBe(raw);
+    expect(ids(queue)).toEqual(['new']);
+    expect(error).toHaveBeenCalledTimes(1);
+    queue.enqueue(receipt('next'));
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+});
+
 describe('the offline queue with two windows on one storage', () => {
   it('merges by client id: each write reads the other window first', () => {
     const storage = memoryStorage();
@@ -204,6 +226,38 @@ describe('replay lock and loop', () => {
     expect(await withReplayLock({ storage, leaseKey: 'l2', owner: 'b', now: () => 7 }, async () => {})).toBe(
       true,
     );
+  });
+
+  it('a loop restarted during a pass waits for it, a queue change triggers, and the flag stays true until the pass ends', async () => {
+    const gate = { running: false };
+    const flags: boolean[] = [];
+    let release: () => void = () => {};
+    const pass = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const listeners = new Set<() => void>();
+    const loop = () =>
+      startReplayLoop({
+        mayStart: () => true,
+        pass,
+        gate,
+        subscribe: (l) => (listeners.add(l), () => listeners.delete(l)),
+        onRunningChange: (running) => flags.push(running),
+        setInterval: () => 0,
+        clearInterval: () => {},
+      });
+    const stopFirst = loop();
+    stopFirst();
+    const stopSecond = loop();
+    for (const l of listeners) l();
+    expect(pass).toHaveBeenCalledTimes(1);
+    expect(flags).toEqual([true]);
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(flags).toEqual([true, false]);
+    for (const l of listeners) l();
+    expect(pass).toHaveBeenCalledTimes(2);
+    expect(listeners.size).toBe(1);
+    stopSecond();
+    expect(listeners.size).toBe(0);
   });
 
   it('runs at once, on "online", never two passes at a time, and not while it may not start', async () => {

@@ -1,6 +1,6 @@
-// When a replay pass starts: at once, every few seconds, when the browser comes back on line and
-// when the page becomes visible again; only one at a time in this window (the cross-window lock
-// guards the rest). The offline mode of the network status does not stop a pass: the pass itself
+// When a replay pass starts: at once, every few seconds, when the queue changes, when the browser
+// comes back on line and when the page becomes visible again; only one at a time in this window,
+// however many loops were started over it (the cross-window lock guards the rest). The offline mode of the network status does not stop a pass: the pass itself
 // finds out whether the server answers.
 import { OFFLINE_SYNC_INTERVAL_MS } from './replayPass';
 
@@ -13,14 +13,18 @@ export interface ReplayLoopDeps {
   setInterval?: (callback: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
   onRunningChange?: (running: boolean) => void;
+  /** Called on every change of the queue; returns the unsubscribe. */
+  subscribe?: (listener: () => void) => () => void;
+  /** Shared by every loop of the window: a loop started while another's pass runs waits for it. */
+  gate?: { running: boolean };
 }
 
 export function startReplayLoop(deps: ReplayLoopDeps): () => void {
-  let running = false;
+  const gate = deps.gate ?? { running: false };
   let stopped = false;
   const trigger = () => {
-    if (stopped || running || !deps.mayStart()) return;
-    running = true;
+    if (stopped || gate.running || !deps.mayStart()) return;
+    gate.running = true;
     deps.onRunningChange?.(true);
     void deps
       .pass()
@@ -28,7 +32,7 @@ export function startReplayLoop(deps: ReplayLoopDeps): () => void {
         // every failure is recorded on its entry
       })
       .finally(() => {
-        running = false;
+        gate.running = false;
         deps.onRunningChange?.(false);
       });
   };
@@ -37,9 +41,11 @@ export function startReplayLoop(deps: ReplayLoopDeps): () => void {
   const handle = every(trigger, deps.intervalMs ?? OFFLINE_SYNC_INTERVAL_MS);
   deps.windowTarget?.addEventListener('online', trigger);
   deps.documentTarget?.addEventListener('visibilitychange', trigger);
+  const unsubscribe = deps.subscribe?.(trigger);
   trigger();
   return () => {
     stopped = true;
+    unsubscribe?.();
     stop(handle);
     deps.windowTarget?.removeEventListener('online', trigger);
     deps.documentTarget?.removeEventListener('visibilitychange', trigger);

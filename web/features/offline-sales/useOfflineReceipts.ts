@@ -51,6 +51,7 @@ export function resetOfflineQueueForTests(): void {
   detachStorage = null;
   sharedQueue = null;
   syncing = false;
+  windowGate.running = false;
 }
 
 let syncing = false;
@@ -89,6 +90,8 @@ export function useOfflineReceiptCounts(orgId: string | null) {
 }
 
 const windowOwner = createClientId();
+/** One pass at a time in this window, across restarts of the loop; the syncing flag follows it. */
+const windowGate = { running: false };
 
 export interface SyncLoopInput {
   orgId: string | null;
@@ -99,12 +102,14 @@ export interface SyncLoopInput {
 
 export function useOfflineReceiptSyncLoop({ orgId, canSync, isOfflineMode, onSynced }: SyncLoopInput) {
   const counts = useOfflineReceiptCounts(orgId);
-  const { pendingCount } = counts;
   useEffect(() => {
     const queue = getOfflineQueue();
     return startReplayLoop({
       mayStart: () => !!orgId && canSync && !browserReportsOffline() && queue.entriesOf(orgId).length > 0,
       onRunningChange: setSyncing,
+      gate: windowGate,
+      // A sale queued or a queue written by another window starts a pass; the loop stays the same.
+      subscribe: queue.subscribe,
       windowTarget: typeof window === 'undefined' ? null : window,
       documentTarget: typeof document === 'undefined' ? null : document,
       pass: async () => {
@@ -127,8 +132,9 @@ export function useOfflineReceiptSyncLoop({ orgId, canSync, isOfflineMode, onSyn
         if (replayed > 0) onSynced(replayed);
       },
     });
-    // The loop restarts when the organisation, the right, the offline mode or the count changes.
-  }, [orgId, canSync, isOfflineMode, pendingCount, onSynced]);
+    // The loop restarts when the organisation, the right or the offline mode changes; a change of
+    // the queue only triggers a pass of the same loop.
+  }, [orgId, canSync, isOfflineMode, onSynced]);
   return counts;
 }
 
