@@ -1,4 +1,5 @@
-import { Alert, Stack, Text } from '@mantine/core';
+import { Alert, Stack } from '@mantine/core';
+import { UserText } from '@/shared/ui/UserText';
 import { IconBell } from '@tabler/icons-react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { broadcastsQuery, markBroadcastRead, type BroadcastRecord } from '@/core/api/resources/broadcasts';
@@ -33,14 +34,12 @@ export function SystemBroadcastBanners() {
           key={String(b.id)}
           color="blue"
           icon={<IconBell size={18} />}
-          title={<Text fw={700}>{asText(b.title)}</Text>}
+          title={<UserText fw={700} value={asText(b.title)} />}
           withCloseButton
           closeButtonLabel={t('common.dismissNotification')}
           onClose={() => dismiss.mutate(b.id)}
         >
-          <Text size="sm" style={{ whiteSpace: 'pre-line' }}>
-            {asText(b.message)}
-          </Text>
+          <UserText size="sm" value={asText(b.message)} />
         </Alert>
       ))}
     </Stack>

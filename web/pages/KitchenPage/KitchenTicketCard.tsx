@@ -1,5 +1,6 @@
 import { Badge, Button, Card, Group, Stack, Text } from '@mantine/core';
 import { modals } from '@mantine/modals';
+import { UserText } from '@/shared/ui/UserText';
 import { useTranslation } from 'react-i18next';
 import type { KitchenStatus, PrintJob } from '@/features/printing';
 import {
@@ -128,11 +129,7 @@ export function KitchenTicketCard({
                       {item.modifiers.join(', ')}
                     </Text>
                   )}
-                  {item.comment && (
-                    <Text size="sm" c="orange">
-                      {item.comment}
-                    </Text>
-                  )}
+                  {item.comment && <UserText size="sm" c="orange" value={item.comment} />}
                 </Stack>
                 {canWrite && canMarkItem(item, status) && (
                   <Button
@@ -151,9 +148,13 @@ export function KitchenTicketCard({
         </Stack>
 
         {payload.comment && (
-          <Text size="sm" c="orange" fw={500} data-testid="kitchen-ticket-comment">
-            {payload.comment}
-          </Text>
+          <UserText
+            size="sm"
+            c="orange"
+            fw={500}
+            data-testid="kitchen-ticket-comment"
+            value={payload.comment}
+          />
         )}
 
         <Stack gap="xs" mt="xs">

@@ -72,6 +72,16 @@ describe('PendingQrOrdersSection', () => {
     expect(screen.queryByTestId('pending-qr-orders')).toBeNull();
   });
 
+  it("shows the guest's comment isolated, wrapping and without control characters", () => {
+    const hostile = { ...order('qr-9', '2'), note: `Без\u0007лука \u202e123 ${'ы'.repeat(300)}` };
+    renderWithProviders(<Harness requests={[hostile]} />);
+    const note = screen.getByTestId('qr-guest-note');
+    expect(note.getAttribute('dir')).toBe('auto');
+    expect(note.style.unicodeBidi).toBe('isolate');
+    expect(note.style.overflowWrap).toBe('anywhere');
+    expect(note.textContent).toBe(`Безлука \u202e123 ${'ы'.repeat(300)}`);
+  });
+
   it("confirms into the table's account: units added, the note set, the account chosen", async () => {
     renderWithProviders(<Harness requests={[order('qr-1', '2')]} />);
     const card = screen.getByTestId('qr-order-qr-1');

@@ -1,3 +1,4 @@
+import { UserText } from '@/shared/ui/UserText';
 import { Badge, Button, Card, Group, Stack, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import type { Table } from '@/core/api/resources/tables';
@@ -60,8 +61,9 @@ export function PendingQrOrdersSection({ requests, isLoading, ...input }: Pendin
               </Text>
               <Text size="sm">{order.items.map((item) => item.name).join(', ')}</Text>
               {order.note.trim() !== '' && (
-                <Text size="sm" c="orange" style={{ whiteSpace: 'pre-wrap' }}>
-                  {t('pos.pendingQrOrderGuestNote')}: {order.note}
+                <Text size="sm" c="orange">
+                  {t('pos.pendingQrOrderGuestNote')}:{' '}
+                  <UserText span inherit value={order.note} data-testid="qr-guest-note" />
                 </Text>
               )}
               <Group gap="xs" justify="flex-end" mt={4}>
