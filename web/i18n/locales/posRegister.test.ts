@@ -27,12 +27,12 @@ const ruPos = listed(ru.translation.pos as Section);
 const kkPos = listed(kk.translation.pos as Section);
 
 describe('register texts', () => {
-  it('hold the whole section: 345 Russian texts, Kazakh without the two that no screen reads', () => {
-    expect(ruPos.size).toBe(345);
+  it('hold the whole section: 346 Russian texts, Kazakh without the two that no screen reads', () => {
+    expect(ruPos.size).toBe(346);
     expect([...ruPos.values()].filter((text) => text.includes('{{')).length).toBe(32);
     const missing = [...ruPos.keys()].filter((key) => !kkPos.has(key));
     expect(missing).toEqual(['registerTransferOrder', 'registerPrintReceipt']);
-    expect(kkPos.size).toBe(343);
+    expect(kkPos.size).toBe(344);
   });
 
   it('hold every member of the families read with a computed key', () => {

@@ -602,6 +602,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     pendingQrOrders: {
       requests: (data.pendingQrOrdersQuery.data?.requests ?? []) as readonly unknown[],
       isLoading: data.pendingQrOrdersQuery.isLoading,
+      failed: data.pendingQrOrdersQuery.isError && !data.pendingQrOrdersQuery.data,
+      onRetry: () => void data.pendingQrOrdersQuery.refetch(),
     },
     touchKeyboard: keyboard.panel,
     workflowTab,

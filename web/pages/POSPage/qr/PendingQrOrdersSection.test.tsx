@@ -72,6 +72,28 @@ describe('PendingQrOrdersSection', () => {
     expect(screen.queryByTestId('pending-qr-orders')).toBeNull();
   });
 
+  it('says a failed read with a retry instead of loading for ever', () => {
+    let retried = 0;
+    renderWithProviders(
+      <PendingQrOrdersSection
+        variant="register"
+        requests={[]}
+        isLoading={false}
+        failed
+        onRetry={() => (retried += 1)}
+        hasSeating
+        tables={TABLES}
+        accounts={{} as never}
+        products={[]}
+        onLinesAdded={() => {}}
+      />,
+    );
+    const failed = screen.getByTestId('pending-qr-orders-failed');
+    expect(failed.textContent).toContain('Не удалось загрузить QR-заказы');
+    fireEvent.click(within(failed).getByRole('button', { name: 'Повторить' }));
+    expect(retried).toBe(1);
+  });
+
   it("shows the guest's comment isolated, wrapping and without control characters", () => {
     const hostile = { ...order('qr-9', '2'), note: `Без\u0007лука \u202e123 ${'ы'.repeat(300)}` };
     renderWithProviders(<Harness requests={[hostile]} />);

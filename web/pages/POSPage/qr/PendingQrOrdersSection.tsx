@@ -13,6 +13,9 @@ export interface PendingQrOrdersSectionProps {
   variant: 'register';
   requests: readonly unknown[];
   isLoading: boolean;
+  /** The read failed (or timed out) before any answer: said so, with a retry. */
+  failed?: boolean;
+  onRetry?: () => void;
   hasSeating: boolean;
   tables: readonly Table[];
   accounts: OpenAccountsApi;
@@ -26,11 +29,17 @@ function requestedAt(iso: string): string {
   return date.toLocaleTimeString(getLocale(), { hour: '2-digit', minute: '2-digit' });
 }
 
-export function PendingQrOrdersSection({ requests, isLoading, ...input }: PendingQrOrdersSectionProps) {
+export function PendingQrOrdersSection({
+  requests,
+  isLoading,
+  failed = false,
+  onRetry,
+  ...input
+}: PendingQrOrdersSectionProps) {
   const { t } = useTranslation();
   const { confirm, reject, busy } = useQrGuestOrders(input);
   const orders = requests.map(toQrGuestOrder).filter((o): o is QrGuestOrder => o !== null);
-  if (!isLoading && orders.length === 0) return null;
+  if (!isLoading && !failed && orders.length === 0) return null;
   return (
     <Stack gap="xs" p="sm" data-testid="pending-qr-orders">
       <Group justify="space-between">
@@ -43,6 +52,18 @@ export function PendingQrOrdersSection({ requests, isLoading, ...input }: Pendin
         <Text size="sm" c="dimmed">
           {t('pos.pendingQrOrdersLoading')}
         </Text>
+      ) : null}
+      {failed && orders.length === 0 ? (
+        <Group gap="xs" data-testid="pending-qr-orders-failed">
+          <Text size="sm" c="red">
+            {t('pos.pendingQrOrdersFailed')}
+          </Text>
+          {onRetry ? (
+            <Button size="compact-xs" variant="light" onClick={onRetry}>
+              {t('common.retry')}
+            </Button>
+          ) : null}
+        </Group>
       ) : null}
       {orders.map((order) => {
         const running = busy[order.id];

@@ -144,6 +144,7 @@ const posRegister = {
   pendingQrOrdersTitle: 'QR-мәзірден түскен тапсырыстар',
   pendingQrOrdersCount: 'Растауға: {{count}}',
   pendingQrOrdersLoading: 'QR-тапсырыстар жүктелуде...',
+  pendingQrOrdersFailed: 'QR-тапсырыстарды жүктеу мүмкін болмады',
   pendingQrOrdersEmpty: 'Жаңа QR-тапсырыстар жоқ',
   pendingQrOrderRequestedAt: '{{time}} уақытында түсті',
   pendingQrOrderItems: 'Позициялар: {{count}}',

@@ -145,6 +145,7 @@ const posRegister = {
   pendingQrOrdersTitle: 'Заказы из QR-меню',
   pendingQrOrdersCount: 'К подтверждению: {{count}}',
   pendingQrOrdersLoading: 'Загружаем QR-заказы...',
+  pendingQrOrdersFailed: 'Не удалось загрузить QR-заказы',
   pendingQrOrdersEmpty: 'Новых QR-заказов нет',
   pendingQrOrderRequestedAt: 'Поступил в {{time}}',
   pendingQrOrderItems: 'Позиций: {{count}}',
