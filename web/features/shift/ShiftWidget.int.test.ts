@@ -178,6 +178,19 @@ describe('the shift control on the register', () => {
     ).toBeTruthy();
   });
 
+  it('says the shift is not known when its read fails, and a retry brings the open shift', async () => {
+    await signIn('cashier');
+    await control('faults', { route: 'GET /v1/shifts/current', mode: 'error', count: 5 });
+    renderWithProviders(createElement(ShiftWidget), { path: '/' });
+    const retry = await screen.findByTestId('shift-retry');
+    expect(screen.getByTestId('shift-status').textContent).toContain('Нет данных');
+    expect(screen.queryByTestId('shift-open')).toBeNull();
+    await control('faults', { route: 'GET /v1/shifts/current', count: 0 });
+    fireEvent.click(retry);
+    expect(await screen.findByTestId('shift-actions', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByTestId('shift-status').textContent).toContain('Открыта');
+  });
+
   it('is not there for a role without the register', async () => {
     await signIn('kitchen');
     renderWithProviders(createElement(ShiftWidget), { path: '/' });
