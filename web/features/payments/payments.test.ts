@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/api/client';
+import { SaleChargeUnsettledError } from '@/features/offline-sales';
 import type { KaspiTerminalConfig } from '@/features/terminal';
 import { ChargeNotRecordedError, ChargeRefundRequiredError, createChargeMemo } from './chargeMemo';
 import {
@@ -422,6 +423,25 @@ describe('the double-charge key', () => {
         (c) => (c as unknown as [{ payment: { providerRef: string } }])[0].payment.providerRef,
       ),
     ).toEqual(['txn-1', 'txn-1']);
+  });
+
+  it.each<[string, unknown]>([
+    ['the bill was paid elsewhere without this charge', new SaleChargeUnsettledError('txn-1')],
+    [
+      'the server refuses the amount for good',
+      new ApiError(400, 'OVERPAYMENT', 'Сумма оплаты превышает остаток'),
+    ],
+  ])('one-step checkout: %s asks for a refund with the reference', async (_name, refusal) => {
+    const fx = effects(async () => {
+      throw refusal;
+    });
+    const failure = await runCheckout(checkoutInput(), fx).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ChargeRefundRequiredError);
+    expect(checkoutErrorNotice(failure)).toMatchObject({
+      title: 'pos.paymentRefundRequiredTitle',
+      message: { key: 'pos.paymentRefundRequiredMessage', params: { ref: 'txn-1' } },
+    });
+    expect(fx.memo.get(checkoutInput().clientOrderId, 'card', checkoutInput().total)).toBeNull();
   });
 
   it('one-step checkout: a network failure queues the sale with its reference; a server refusal does not', async () => {
