@@ -16,7 +16,7 @@ import { chromium, type Page } from '@playwright/test';
 import { findChromiumPath } from '../e2e/chromium';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
 import { startCloud, type RunningCloud } from '../emulators/cloud/server';
-import { salesOf } from '../emulators/cloud/payments';
+import { salesOf } from '../emulators/cloud/payments/routes';
 import type { CloudState } from '../emulators/cloud/state';
 import { STORAGE_KEYS } from '../web/core/storageKeys';
 import { serveStatic } from './static-server';

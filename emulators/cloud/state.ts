@@ -26,10 +26,10 @@ import {
   type FixtureTable,
 } from './fixture';
 import { tengeToCents } from './money';
-import { defaultRolePermissions, type RoleRights } from './permissions-data';
+import { defaultRolePermissions, type RoleRights } from './auth/permissions-data';
 import { digest, hashSecret } from './secrets';
-import { createTableServiceState, type TableServiceState } from './tableServiceState';
-import { createMobileState, type MobileState } from './mobileState';
+import { createTableServiceState, type TableServiceState } from './tables/tableServiceState';
+import { createMobileState, type MobileState } from './auth/mobileState';
 
 export interface UserRecord {
   id: string;

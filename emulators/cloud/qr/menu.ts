@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticateMember, openLocations, type CloudContext } from '../context';
+
+export function registerQrMenu(app: FastifyInstance, ctx: CloudContext): void {
+  app.get('/v1/qr-menu/branches', async (request) => {
+    const { member } = authenticateMember(ctx, request);
+    return {
+      locations: openLocations(ctx, member).map((location) => ({
+        id: location.id,
+        name: location.name,
+        address: location.address,
+        qr_menu: ctx.state.qrMenus[location.id] ?? { is_active: false, public_url: null },
+      })),
+    };
+  });
+}
