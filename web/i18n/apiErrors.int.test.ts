@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import apiErrors from '../../web/i18n/locales/ru/apiErrors';
-import { setupTestCloud } from './test-client';
+import { setupTestCloud } from '../../emulators/cloud/test-client';
+import apiErrors from './locales/ru/apiErrors';
 
 // A refusal whose code the interface's error table lacks reaches the user as "Ошибка API", so
 // every code the cloud refuses with must be one the table knows. The few below are read by the
@@ -17,13 +17,15 @@ const OUTSIDE_THE_TABLE = new Set([
   'SHIFT_HAS_OPEN_ORDERS',
 ]);
 
-const here = dirname(fileURLToPath(import.meta.url));
+// The cloud's sources are read as text: this check spans both trees, so it sits on the interface's
+// side, where the error table lives, and the emulators never reach into the interface.
+const here = join(dirname(fileURLToPath(import.meta.url)), '../../emulators/cloud');
 const REFUSAL =
   /(?:badRequest|forbidden|notFound|conflict|refuse)\(\s*'([^']+)'|HttpError\(\s*\d+,\s*'([^']+)'/g;
 
 function refusalCodes(): Map<string, string> {
   const codes = new Map<string, string>();
-  for (const file of readdirSync(here)) {
+  for (const file of readdirSync(here, { recursive: true, encoding: 'utf8' })) {
     if (!file.endsWith('.ts') || file.endsWith('.test.ts') || file === 'test-client.ts') continue;
     for (const match of readFileSync(join(here, file), 'utf8').matchAll(REFUSAL)) {
       codes.set(match[1] ?? match[2], file);
