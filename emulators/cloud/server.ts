@@ -9,7 +9,7 @@ import { registerHealth, type StalledProbes } from './health';
 import { registerMe } from './auth/me';
 import { registerNotifications } from './notifications/routes';
 import { registerOrders } from './orders/routes';
-import { clearFaults, registerFaultControl, registerFaultHook } from './faults';
+import { registerFaultControl, registerFaultHook } from './faults';
 import { registerPayments, registerPaymentsControl } from './payments/routes';
 import { registerRolePermissions } from './auth/permissions';
 import { registerQrMenu } from './qr/menu';
@@ -76,6 +76,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     refreshReuseGraceMs: options.refreshReuseGraceMs ?? REFRESH_REUSE_GRACE_MS,
     health: 'ok',
     requestLog: [],
+    faults: new Map(),
     realtime: {
       emitToLocation: () => 0,
       hasPrintAgent: () => false,
@@ -86,7 +87,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       ctx.state = createState(secrets);
       ctx.health = 'ok';
       ctx.requestLog.length = 0;
-      clearFaults(ctx);
+      // A reset disarms every fault too.
+      ctx.faults.clear();
       ctx.realtime.dropAll();
     },
   };

@@ -7,13 +7,11 @@ import type { KitchenPresence } from '../tables/tableServiceState';
 /** The kitchen screen polls its jobs every 30 s with the socket up; a read keeps it online a little longer. */
 export const KITCHEN_READ_ONLINE_MS = 45_000;
 
-const expiryTimers = new WeakMap<CloudContext, Map<string, ReturnType<typeof setTimeout>>>();
-
 function entryOf(ctx: CloudContext, locationId: string): KitchenPresence {
   const map = ctx.state.tableService.kitchenPresence;
   let entry = map.get(locationId);
   if (!entry) {
-    entry = { sockets: new Set(), lastReadAt: null, forced: null, announced: false };
+    entry = { sockets: new Set(), lastReadAt: null, forced: null, announced: false, expiry: null };
     map.set(locationId, entry);
   }
   return entry;
@@ -49,17 +47,12 @@ export function kitchenSocketChanged(
 }
 
 export function kitchenJobsRead(ctx: CloudContext, locationId: string): void {
-  entryOf(ctx, locationId).lastReadAt = Date.now();
+  const entry = entryOf(ctx, locationId);
+  entry.lastReadAt = Date.now();
   announce(ctx, locationId);
-  let timers = expiryTimers.get(ctx);
-  if (!timers) {
-    timers = new Map();
-    expiryTimers.set(ctx, timers);
-  }
-  clearTimeout(timers.get(locationId));
-  const timer = setTimeout(() => announce(ctx, locationId), KITCHEN_READ_ONLINE_MS + 10);
-  timer.unref?.();
-  timers.set(locationId, timer);
+  if (entry.expiry) clearTimeout(entry.expiry);
+  entry.expiry = setTimeout(() => announce(ctx, locationId), KITCHEN_READ_ONLINE_MS + 10);
+  entry.expiry.unref?.();
 }
 
 /** The control surface's switch: true or false holds the presence, null gives it back to the screens. */

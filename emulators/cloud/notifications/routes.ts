@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, authenticateMember, resolveLocation, type CloudContext } from '../context';
 import { notFound } from '../errors';
-import { pendingQrOrdersCount } from '../qr/routes';
+import { pendingQrOrdersCount } from '../qr/state';
 import { newId } from '../secrets';
 import type { BroadcastRecord, NotificationRecord } from '../state';
 import { queryValue } from '../validate';
@@ -60,7 +60,7 @@ export function notificationsSince(
 
 export function summaryOf(ctx: CloudContext, locationId: string) {
   const unread = ctx.state.notifications.filter((n) => n.location_id === locationId && !n.is_read).length;
-  const pendingQr = pendingQrOrdersCount(ctx, locationId);
+  const pendingQr = pendingQrOrdersCount(ctx.state, locationId);
   return { unread_count: unread, pending_qr_orders_count: pendingQr, total_badge_count: unread + pendingQr };
 }
 

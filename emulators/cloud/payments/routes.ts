@@ -7,7 +7,7 @@ import {
   type MemberCaller,
 } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
-import { DEMO_COUNTERPARTIES, DEMO_PAYMENT_METHODS, type FixturePaymentMethod } from '../fixture';
+import { DEMO_COUNTERPARTIES } from '../fixture';
 import { centsToTenge, tengeToCents } from '../money';
 import {
   announceOrderChange,
@@ -23,7 +23,8 @@ import {
 import { priceOrder } from '../orders/pricing';
 import { queueCashierJob } from '../printing/routes';
 import { newId } from '../secrets';
-import type { CloudState, OrderRecord } from '../state';
+import type { OrderRecord } from '../state';
+import { METHODS, type Method, type PaymentRecord, type SalesState } from './state';
 import { currentShiftOrRefuse, recordShiftCashSale } from '../shifts/routes';
 import { tableFlagsOf } from '../tables/tableServiceState';
 import { has, invalid, optionalString, readBody, requiredString, type Body } from '../validate';
@@ -32,49 +33,8 @@ import { has, invalid, optionalString, readBody, requiredString, type Body } fro
 // closed, the fiscal ticket, and the reads around them. Every write is idempotent where a retry
 // can repeat it: an order by its client id (open or paid), a terminal payment by its reference.
 
-const METHODS = ['cash', 'card', 'qr', 'deposit', 'counterparty'] as const;
-type Method = (typeof METHODS)[number];
 const REMAINDER_METHODS = ['cash', 'card', 'qr'];
 const MAX_AMOUNT = 100_000_000;
-
-export interface PaymentRecord {
-  id: string;
-  orderId: string;
-  method: Method;
-  amountCents: number;
-  paymentMethodId: string | null;
-  reservationId: string | null;
-  providerRef: string | null;
-  counterpartyId: string | null;
-  status: 'paid';
-  createdAt: string;
-}
-
-interface SalesState {
-  payments: Map<string, PaymentRecord[]>;
-  paidAt: Map<string, string>;
-  /** Orders paid per shift, for the shift total of the recent orders. */
-  shiftOfOrder: Map<string, string>;
-  methods: FixturePaymentMethod[];
-  fiscal: { enabled: boolean; failNext: number };
-}
-
-const salesByState = new WeakMap<CloudState, SalesState>();
-
-export function salesOf(state: CloudState): SalesState {
-  let sales = salesByState.get(state);
-  if (!sales) {
-    sales = {
-      payments: new Map(),
-      paidAt: new Map(),
-      shiftOfOrder: new Map(),
-      methods: DEMO_PAYMENT_METHODS.map((m) => ({ ...m })),
-      fiscal: { enabled: false, failNext: 0 },
-    };
-    salesByState.set(state, sales);
-  }
-  return sales;
-}
 
 function orderOf(ctx: CloudContext, locationId: string, id: string): OrderRecord {
   const order = ctx.state.orders.get(id);
@@ -170,7 +130,7 @@ function requirePrecheck(ctx: CloudContext, order: OrderRecord, body: Body): voi
 }
 
 function fiscalize(ctx: CloudContext, order: OrderRecord, total: number) {
-  const { fiscal } = salesOf(ctx.state);
+  const { fiscal } = ctx.state.sales;
   if (!fiscal.enabled) return {};
   if (fiscal.failNext > 0) {
     fiscal.failNext -= 1;
@@ -187,7 +147,7 @@ function fiscalize(ctx: CloudContext, order: OrderRecord, total: number) {
 }
 
 function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): void {
-  const sales = salesOf(ctx.state);
+  const sales = ctx.state.sales;
   const now = new Date().toISOString();
   order.status = 'paid';
   order.updatedAt = now;
@@ -251,7 +211,7 @@ function paymentView(p: PaymentRecord) {
 }
 
 function paymentsReply(ctx: CloudContext, order: OrderRecord) {
-  const sales = salesOf(ctx.state);
+  const sales = ctx.state.sales;
   const payments = sales.payments.get(order.id) ?? [];
   return {
     status: order.status,
@@ -306,7 +266,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     const { member } = authenticateMember(ctx, request);
     resolveLocation(ctx, request, member);
     requireRight(ctx, member, 'pos', 'read');
-    return { methods: salesOf(ctx.state).methods };
+    return { methods: ctx.state.sales.methods };
   });
 
   app.get('/v1/pos/counterparties', async (request) => {
@@ -326,7 +286,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     const { member } = authenticateMember(ctx, request);
     resolveLocation(ctx, request, member);
     requireRight(ctx, member, 'pos', 'read');
-    return { enabled: salesOf(ctx.state).fiscal.enabled };
+    return { enabled: ctx.state.sales.fiscal.enabled };
   });
 
   app.post('/v1/orders', async (request) => {
@@ -342,7 +302,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     const order = orderOf(ctx, locationId, request.params.id);
     refuseSettled(order);
     const body = readBody(request.body);
-    const sales = salesOf(ctx.state);
+    const sales = ctx.state.sales;
     requirePrecheck(ctx, order, body);
     const method = readMethod(body);
     const paymentMethodId = readPaymentMethodId(sales, body, method);
@@ -421,7 +381,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     currentShiftOrRefuse(ctx, locationId);
     const order = orderOf(ctx, locationId, request.params.id);
     const body = readBody(request.body);
-    const sales = salesOf(ctx.state);
+    const sales = ctx.state.sales;
     const providerRef = optionalString(body, 'providerRef', 200)?.trim() || null;
     // The terminal's reference names one charge: a retried record of it is the same payment.
     if (providerRef) {
@@ -460,7 +420,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
       const { locationId } = writer(ctx, request);
       const order = orderOf(ctx, locationId, request.params.id);
       if (order.status !== 'open') throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт');
-      const sales = salesOf(ctx.state);
+      const sales = ctx.state.sales;
       const list = sales.payments.get(order.id) ?? [];
       const index = list.findIndex((p) => p.id === request.params.paymentId);
       if (index < 0) throw notFound('ORDER_NOT_FOUND', 'Оплата не найдена');
@@ -486,7 +446,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     const shiftId = currentShiftOrRefuse(ctx, locationId).id;
     const order = orderOf(ctx, locationId, request.params.id);
     refuseSettled(order);
-    const sales = salesOf(ctx.state);
+    const sales = ctx.state.sales;
     const total = totalCents(ctx, order);
     const paid = paidCents(sales, order.id);
     if ((sales.payments.get(order.id) ?? []).length === 0 || paid !== total) {
@@ -502,7 +462,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
 
 /** The location's paid orders, newest first, with what the open shift took. */
 export function recentOrders(ctx: CloudContext, locationId: string) {
-  const sales = salesOf(ctx.state);
+  const sales = ctx.state.sales;
   const shift = ctx.state.shifts.get(locationId);
   const paid = [...ctx.state.orders.values()]
     .filter((o) => o.locationId === locationId && o.status === 'paid')
@@ -524,7 +484,7 @@ export function recentOrders(ctx: CloudContext, locationId: string) {
 /** Test-only: every sale of the cloud with its payments, the fiscal switch. */
 export function registerPaymentsControl(app: FastifyInstance, ctx: CloudContext): void {
   app.get('/__control/sales', async () => {
-    const sales = salesOf(ctx.state);
+    const sales = ctx.state.sales;
     return {
       orders: [...ctx.state.orders.values()].map((o) => ({
         id: o.id,
@@ -540,7 +500,7 @@ export function registerPaymentsControl(app: FastifyInstance, ctx: CloudContext)
 
   app.post('/__control/fiscal', async (request) => {
     const body = readBody(request.body);
-    const { fiscal } = salesOf(ctx.state);
+    const { fiscal } = ctx.state.sales;
     if (body.enabled !== undefined) {
       if (typeof body.enabled !== 'boolean') invalid('enabled', 'enabled должен быть true или false');
       fiscal.enabled = body.enabled;

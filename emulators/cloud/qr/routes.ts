@@ -4,7 +4,7 @@ import { badRequest, conflict, notFound } from '../errors';
 import { centsToTenge } from '../money';
 import { createNotification } from '../notifications/routes';
 import { newId } from '../secrets';
-import type { CloudState } from '../state';
+import type { QrOrderItem, QrOrderRecord } from './state';
 import { invalid, optionalString, readBody, requiredString } from '../validate';
 
 // Orders guests place from the public QR menu. Each waits until the register confirms or rejects
@@ -14,43 +14,6 @@ import { invalid, optionalString, readBody, requiredString } from '../validate';
 const QR_PENDING_LIMIT_MAX = 500;
 const MAX_ITEMS = 100;
 const MAX_QTY = 100;
-
-export interface QrOrderItem {
-  product_id: string;
-  name: string;
-  /** Tenge per unit, modifiers included. */
-  price: number;
-  qty: number;
-  modifiers: string[];
-  comment: string;
-}
-
-export interface QrOrderRecord {
-  id: string;
-  locationId: string;
-  table_number: string;
-  created_at: string;
-  status: 'pending' | 'confirmed' | 'rejected';
-  note: string;
-  items: QrOrderItem[];
-}
-
-// Keyed by the state object, so a reset of the cloud starts with no guest orders.
-const ordersByState = new WeakMap<CloudState, Map<string, QrOrderRecord>>();
-
-function ordersOf(ctx: CloudContext): Map<string, QrOrderRecord> {
-  let map = ordersByState.get(ctx.state);
-  if (!map) {
-    map = new Map();
-    ordersByState.set(ctx.state, map);
-  }
-  return map;
-}
-
-export function pendingQrOrdersCount(ctx: CloudContext, locationId: string): number {
-  return [...ordersOf(ctx).values()].filter((o) => o.locationId === locationId && o.status === 'pending')
-    .length;
-}
 
 function view(order: QrOrderRecord) {
   const totalCents = order.items.reduce((sum, i) => sum + Math.round(i.price * 100 * i.qty), 0);
@@ -126,7 +89,7 @@ export function registerQrOrders(app: FastifyInstance, ctx: CloudContext): void 
       }
     }
     return {
-      requests: [...ordersOf(ctx).values()]
+      requests: [...ctx.state.qrOrders.values()]
         .filter((o) => o.locationId === locationId && o.status === 'pending')
         .sort((a, b) => (a.created_at < b.created_at ? -1 : 1))
         .slice(0, limit)
@@ -139,7 +102,7 @@ export function registerQrOrders(app: FastifyInstance, ctx: CloudContext): void 
       const { member } = authenticateMember(ctx, request);
       const locationId = resolveLocation(ctx, request, member);
       requireRight(ctx, member, 'pos', 'write');
-      const order = ordersOf(ctx).get(request.params.id);
+      const order = ctx.state.qrOrders.get(request.params.id);
       if (!order || order.locationId !== locationId) {
         throw notFound('QR_ORDER_NOT_FOUND', 'QR-заказ не найден', { id: request.params.id });
       }
@@ -173,7 +136,7 @@ export function registerQrOrderControl(app: FastifyInstance, ctx: CloudContext):
       note: optionalString(body, 'note', 1000) ?? '',
       items: parseGuestItems(ctx, body.items),
     };
-    ordersOf(ctx).set(order.id, order);
+    ctx.state.qrOrders.set(order.id, order);
     notify(ctx, order, 'qr_order_pending', 'Новый QR-заказ');
     return { request: view(order) };
   });

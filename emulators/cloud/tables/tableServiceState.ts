@@ -84,6 +84,8 @@ export interface KitchenPresence {
   lastReadAt: number | null;
   forced: boolean | null;
   announced: boolean;
+  /** Announces the end of the last read's grace. */
+  expiry: ReturnType<typeof setTimeout> | null;
 }
 
 export interface ReceiptTemplateRecord {
