@@ -183,6 +183,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       ctx.requestLog.splice(0, ctx.requestLog.length - REQUEST_LOG_LIMIT);
   });
 
+  app.decorate('cloud', ctx);
   const stalls: StalledProbes = new Set();
   registerFaultHook(app, ctx, stalls);
   registerHealth(app, ctx, stalls);

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, requireManager, type CloudContext } from '../context';
+import { requireManager, type CloudContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { SECTIONS, type RoleRights, type Section } from './permissions-data';
 import { readBody } from '../validate';
+import { callerOf, memberRoute } from '../guard';
+
+const anyMember = memberRoute({});
 
 function parseRights(value: unknown): RoleRights {
   if (!value || typeof value !== 'object' || Array.isArray(value)) {
@@ -50,13 +53,12 @@ function parseRights(value: unknown): RoleRights {
 }
 
 export function registerRolePermissions(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/role-permissions', async (request) => {
-    authenticateMember(ctx, request);
+  app.get('/v1/role-permissions', anyMember, async () => {
     return ctx.state.rolePermissions;
   });
 
-  app.put<{ Params: { role: string } }>('/v1/role-permissions/:role', async (request) => {
-    const { member } = authenticateMember(ctx, request);
+  app.put<{ Params: { role: string } }>('/v1/role-permissions/:role', anyMember, async (request) => {
+    const { member } = callerOf(request);
     requireManager(member);
     const role = request.params.role;
     if (!Object.prototype.hasOwnProperty.call(ctx.state.rolePermissions, role)) {

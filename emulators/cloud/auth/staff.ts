@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, type CloudContext } from '../context';
+import type { CloudContext } from '../context';
+import { memberRoute } from '../guard';
+
+const anyMember = memberRoute({});
 
 export function registerStaff(app: FastifyInstance, ctx: CloudContext): void {
   // Every member reads it: the top bar takes the signed-in member's display name from it.
   // Hashes never leave the server.
-  app.get('/v1/staff', async (request) => {
-    authenticateMember(ctx, request);
+  app.get('/v1/staff', anyMember, async () => {
     const names = new Map(ctx.state.locations.map((l) => [l.id, l.name]));
     return [...ctx.state.members.values()]
       .filter((member) => member.orgId === ctx.state.org.id)

@@ -1,15 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  authenticateMember,
-  openLocations,
-  requireManager,
-  TERMINAL_KEY_HEADER,
-  type CloudContext,
-} from '../context';
+import { openLocations, requireManager, TERMINAL_KEY_HEADER, type CloudContext } from '../context';
 import { forbidden, HttpError } from '../errors';
 import { digest, newId, newToken } from '../secrets';
 import type { TerminalRecord } from '../state';
 import { readBody, requiredString } from '../validate';
+import { callerOf, memberRoute } from '../guard';
+
+const anyMember = memberRoute({});
 
 export function findTerminalByKey(ctx: CloudContext, key: string): TerminalRecord | undefined {
   const wanted = digest(key);
@@ -20,8 +17,8 @@ export function findTerminalByKey(ctx: CloudContext, key: string): TerminalRecor
 }
 
 export function registerTerminals(app: FastifyInstance, ctx: CloudContext): void {
-  app.post('/v1/terminals/activate', async (request) => {
-    const { member } = authenticateMember(ctx, request);
+  app.post('/v1/terminals/activate', anyMember, async (request) => {
+    const { member } = callerOf(request);
     requireManager(member);
     const body = readBody(request.body);
     const locationId = requiredString(body, 'location_id', 200);

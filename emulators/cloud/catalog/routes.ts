@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, resolveLocation, type CloudContext } from '../context';
+import { type CloudContext } from '../context';
 import { demoPhotoPath } from './media';
 import { centsToTenge } from '../money';
 import type { ProductRecord } from '../state';
 import { isFlag, queryValue } from '../validate';
+import { locationOf, memberRoute } from '../guard';
+
+const memberHere = memberRoute({ location: true });
 
 interface CategoryView {
   id: string;
@@ -125,18 +128,15 @@ export function productView(
 }
 
 export function registerCatalog(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/products', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
+  app.get('/v1/products', memberHere, async (request) => {
+    const locationId = locationOf(request);
     const categories = categoryViews(ctx);
     // Pictures are addressed on this server, which the page reaches under another origin.
     const origin = `${request.protocol}://${request.headers.host ?? ''}`;
     return ctx.state.products.map((product) => productView(ctx, product, locationId, categories, origin));
   });
 
-  app.get('/v1/categories', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
+  app.get('/v1/categories', memberHere, async () => {
     const views = categoryViews(ctx);
     return ctx.state.categories.map((c) => {
       const { id, name, full_name, parent_id, depth } = views.get(c.id)!;
@@ -144,9 +144,7 @@ export function registerCatalog(app: FastifyInstance, ctx: CloudContext): void {
     });
   });
 
-  app.get('/v1/ingredients', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
+  app.get('/v1/ingredients', memberHere, async (request) => {
     const query = request.query;
     const includeInactive = isFlag(queryValue(query, 'includeInactive'));
     const types = (queryValue(query, 'types') ?? '')

@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import {
-  authenticateMember,
   isManagerRole,
   requireAnyRight,
   requireRight,
-  resolveLocation,
   type CloudContext,
   type MemberCaller,
 } from '../context';
@@ -21,6 +19,12 @@ import {
   type TicketItem,
 } from '../tables/tableServiceState';
 import { invalid, optionalString, readBody, requiredString, type Body } from '../validate';
+import { callerOf, locationOf, memberRoute } from '../guard';
+
+const memberHere = memberRoute({ location: true });
+const posOrKdsRead = memberRoute({ location: true, section: ['pos', 'kds'], access: 'read' });
+const posRead = memberRoute({ location: true, section: 'pos', access: 'read' });
+const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
 
 // Kitchen dispatch: the register posts an account's whole order as its kitchen draft; the server
 // works out what changed since the last post and makes one kitchen print job per production
@@ -379,10 +383,9 @@ function refuseFinalised(draft: DraftRecord): void {
 }
 
 export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): void {
-  app.post('/v1/kitchen/drafts', async (request) => {
-    const caller = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, caller.member);
-    requireRight(ctx, caller.member, 'pos', 'write');
+  app.post('/v1/kitchen/drafts', posWrite, async (request) => {
+    const caller = callerOf(request);
+    const locationId = locationOf(request);
     const body = readBody(request.body);
     const draftKey = requiredString(body, 'draftKey', 200).trim();
     const tableNumber = optionalString(body, 'tableNumber', 50)?.trim() || null;
@@ -439,18 +442,15 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
     return draftView(ctx, draft);
   });
 
-  app.get<{ Params: { key: string } }>('/v1/kitchen/drafts/:key', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
+  app.get<{ Params: { key: string } }>('/v1/kitchen/drafts/:key', posRead, async (request) => {
+    const locationId = locationOf(request);
     const draft = findDraft(ctx, locationId, request.params.key);
     return draft ? draftView(ctx, draft) : null;
   });
 
-  app.get('/v1/kitchen/print-jobs', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireAnyRight(ctx, member, 'read', ['pos', 'kds']);
+  app.get('/v1/kitchen/print-jobs', posOrKdsRead, async (request) => {
+    const { member } = callerOf(request);
+    const locationId = locationOf(request);
     // Only a kitchen member's reads count as a kitchen screen: a manager glancing at the jobs
     // from the register must not switch the register's own fall-back printing off.
     if (member.role === 'kitchen') kitchenJobsRead(ctx, locationId);
@@ -461,9 +461,9 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
       .map((job) => kitchenJobView(ctx, job));
   });
 
-  app.patch<{ Params: { id: string } }>('/v1/kitchen/print-jobs/:id', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
+  app.patch<{ Params: { id: string } }>('/v1/kitchen/print-jobs/:id', memberHere, async (request) => {
+    const { member } = callerOf(request);
+    const locationId = locationOf(request);
     const job = ctx.state.tableService.kitchenJobs.get(request.params.id);
     if (!job || job.locationId !== locationId) {
       throw notFound('KITCHEN_PRINT_JOB_NOT_FOUND', 'Задание печати на кухню не найдено', {

@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, authenticateMember, resolveLocation, type CloudContext } from '../context';
+import { authenticate, resolveLocation, type CloudContext } from '../context';
 import { notFound } from '../errors';
 import { pendingQrOrdersCount } from '../qr/state';
 import { newId } from '../secrets';
 import type { BroadcastRecord, NotificationRecord } from '../state';
 import { queryValue } from '../validate';
+import { callerOf, locationOf, memberRoute } from '../guard';
+
+const anyMember = memberRoute({});
+const memberHere = memberRoute({ location: true });
 
 /** The notification service lives under its own base: the API address plus this prefix. */
 export const NOTIFICATIONS_PREFIX = '/notifications';
@@ -73,9 +77,8 @@ export function createBroadcast(ctx: CloudContext, title: string, message: strin
 export function registerNotifications(app: FastifyInstance, ctx: CloudContext): void {
   const base = `${NOTIFICATIONS_PREFIX}/v1/notifications`;
 
-  app.get(base, async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
+  app.get(base, memberHere, async (request) => {
+    const locationId = locationOf(request);
     const raw = Number(queryValue(request.query, 'limit'));
     const limit =
       Number.isFinite(raw) && raw > 0 ? Math.min(Math.floor(raw), MAX_LIST_LIMIT) : DEFAULT_LIST_LIMIT;
@@ -83,14 +86,13 @@ export function registerNotifications(app: FastifyInstance, ctx: CloudContext): 
     return { notifications: list.slice(0, limit) };
   });
 
-  app.get(`${base}/summary`, async (request) => {
-    const { member } = authenticateMember(ctx, request);
+  app.get(`${base}/summary`, anyMember, async (request) => {
+    const { member } = callerOf(request);
     return summaryOf(ctx, resolveLocation(ctx, request, member));
   });
 
-  app.post(`${base}/read-all`, async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
+  app.post(`${base}/read-all`, memberHere, async (request) => {
+    const locationId = locationOf(request);
     const readAt = new Date().toISOString();
     let updated = 0;
     for (const n of ctx.state.notifications) {
@@ -104,9 +106,8 @@ export function registerNotifications(app: FastifyInstance, ctx: CloudContext): 
     return { ok: true, updated, read_at: readAt };
   });
 
-  app.post<{ Params: { id: string } }>(`${base}/:id/read`, async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
+  app.post<{ Params: { id: string } }>(`${base}/:id/read`, memberHere, async (request) => {
+    const locationId = locationOf(request);
     const notification = ctx.state.notifications.find(
       (n) => n.id === request.params.id && n.location_id === locationId,
     );
@@ -122,9 +123,8 @@ export function registerNotifications(app: FastifyInstance, ctx: CloudContext): 
     return { notification };
   });
 
-  app.delete(base, async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
+  app.delete(base, memberHere, async (request) => {
+    const locationId = locationOf(request);
     const before = ctx.state.notifications.length;
     ctx.state.notifications = ctx.state.notifications.filter((n) => n.location_id !== locationId);
     return { ok: true, deleted: before - ctx.state.notifications.length };

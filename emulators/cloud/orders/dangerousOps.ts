@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, requireRight, resolveLocation, type CloudContext } from '../context';
+import { type CloudContext } from '../context';
 import { newId } from '../secrets';
 import type { OrderItemRecord, OrderRecord } from '../state';
+import { locationOf, memberRoute } from '../guard';
+
+const dangerLogRead = memberRoute({ location: true, section: 'danger_log', access: 'read' });
 
 // The journal of dangerous operations: lines taken back from the kitchen, orders cancelled and cash
 // discrepancies, each with its reason, who did it and when. Goods taken back go by the chosen
@@ -73,10 +76,8 @@ export function journalOrderOperation(
 }
 
 export function registerDangerousOperations(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/dangerous-operations', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'danger_log', 'read');
+  app.get('/v1/dangerous-operations', dangerLogRead, async (request) => {
+    const locationId = locationOf(request);
     const operations = ctx.state.dangerousOperations
       .filter((op) => op.locationId === locationId)
       .slice()

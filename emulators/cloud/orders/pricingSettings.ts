@@ -1,9 +1,16 @@
 // What the register prices with (discount rules, the role's manual cap, the service charge) and
 // the settings routes that change the service charge and the table status colours.
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, requireRight, resolveLocation, type CloudContext } from '../context';
+import { type CloudContext } from '../context';
 import { manualDiscountCap } from './routes';
 import { has, invalid, readBody } from '../validate';
+import { callerOf, memberRoute } from '../guard';
+
+const anyMember = memberRoute({});
+
+const posRead = memberRoute({ location: true, section: 'pos', access: 'read' });
+const settingsReadAnyLocation = memberRoute({ section: 'settings', access: 'read' });
+const settingsWriteAnyLocation = memberRoute({ section: 'settings', access: 'write' });
 
 const TABLE_STATUSES = ['free', 'reserved', 'occupied', 'precheck', 'served'] as const;
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
@@ -44,45 +51,33 @@ function readColours(raw: unknown): Record<string, string> {
 }
 
 export function registerPricingSettings(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/orders/discount-context', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
+  app.get('/v1/orders/discount-context', posRead, async (request) => {
+    const { member } = callerOf(request);
     return {
       rules: ctx.state.discountRules.map((rule) => ({ ...rule, weekdays: [...rule.weekdays] })),
       manualDiscountMaxPercent: manualDiscountCap(member.role),
     };
   });
 
-  app.get('/v1/orders/service-charge', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
+  app.get('/v1/orders/service-charge', posRead, async () => {
     return { ...ctx.state.serviceCharge };
   });
 
-  app.get('/v1/settings/service-charge', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'read');
+  app.get('/v1/settings/service-charge', settingsReadAnyLocation, async () => {
     return { ...ctx.state.serviceCharge };
   });
 
-  app.put('/v1/settings/service-charge', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.put('/v1/settings/service-charge', settingsWriteAnyLocation, async (request) => {
     ctx.state.serviceCharge = readServiceCharge(request.body);
     return { ...ctx.state.serviceCharge };
   });
 
   // The register reads the colours too, so any member may; only settings writers change them.
-  app.get('/v1/settings/table-status-colors', async (request) => {
-    authenticateMember(ctx, request);
+  app.get('/v1/settings/table-status-colors', anyMember, async () => {
     return { colors: { ...ctx.state.tableStatusColors } };
   });
 
-  app.put('/v1/settings/table-status-colors', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.put('/v1/settings/table-status-colors', settingsWriteAnyLocation, async (request) => {
     ctx.state.tableStatusColors = readColours(request.body);
     return { colors: { ...ctx.state.tableStatusColors } };
   });

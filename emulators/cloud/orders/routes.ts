@@ -1,12 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { journalOrderOperation, takenBackLines } from './dangerousOps';
-import {
-  authenticateMember,
-  isManagerRole,
-  requireRight,
-  resolveLocation,
-  type CloudContext,
-} from '../context';
+import { isManagerRole, type CloudContext } from '../context';
 import { badRequest, conflict, forbidden } from '../errors';
 import { MANUAL_DISCOUNT_MAX_PERCENT, type BuiltInRole } from '../fixture';
 import { centsToTenge } from '../money';
@@ -14,6 +8,10 @@ import { priceOrder } from './pricing';
 import { newId } from '../secrets';
 import type { OrderItemRecord, OrderRecord, ProductRecord } from '../state';
 import { has, invalid, optionalNumber, optionalString, readBody, type Body } from '../validate';
+import { callerOf, locationOf, memberRoute } from '../guard';
+
+const posRead = memberRoute({ location: true, section: 'pos', access: 'read' });
+const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
 
 const MAX_LINES = 500;
 const MAX_QUANTITY = 999;
@@ -289,17 +287,14 @@ export function createOrder(
 }
 
 export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/orders/open', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
+  app.get('/v1/orders/open', posRead, async (request) => {
+    const locationId = locationOf(request);
     return { orders: openOrdersOf(ctx, locationId).map((o) => orderView(o, ctx)) };
   });
 
-  app.post('/v1/orders/open', async (request) => {
-    const { member, user } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'write');
+  app.post('/v1/orders/open', posWrite, async (request) => {
+    const { member, user } = callerOf(request);
+    const locationId = locationOf(request);
     const body = readBody(request.body);
 
     const orderId = optionalString(body, 'orderId', 200) ?? null;

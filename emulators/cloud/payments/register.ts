@@ -1,17 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, requireRight, resolveLocation, type CloudContext } from '../context';
+import { type CloudContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { recentOrders } from './routes';
 import { readBody } from '../validate';
+import { locationOf, memberRoute } from '../guard';
+
+const posRead = memberRoute({ location: true, section: 'pos', access: 'read' });
 
 // What the register screen reads besides its open orders (the receipt template is served with the
 // receipt settings; guest QR orders have their own module). The recent orders are the location's
 // paid ones, as the payments module keeps them.
 export function registerRegisterReads(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/orders/recent', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
+  app.get('/v1/orders/recent', posRead, async (request) => {
+    const locationId = locationOf(request);
     return recentOrders(ctx, locationId);
   });
 }

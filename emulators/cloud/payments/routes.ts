@@ -1,11 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import {
-  authenticateMember,
-  requireRight,
-  resolveLocation,
-  type CloudContext,
-  type MemberCaller,
-} from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type CloudContext, type MemberCaller } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { DEMO_COUNTERPARTIES } from '../fixture';
 import { centsToTenge, tengeToCents } from '../money';
@@ -28,6 +22,10 @@ import { METHODS, type Method, type PaymentRecord, type SalesState } from './sta
 import { currentShiftOrRefuse, recordShiftCashSale } from '../shifts/routes';
 import { tableFlagsOf } from '../tables/tableServiceState';
 import { has, invalid, optionalString, readBody, requiredString, type Body } from '../validate';
+import { callerOf, locationOf, memberRoute } from '../guard';
+
+const posRead = memberRoute({ location: true, section: 'pos', access: 'read' });
+const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
 
 // Sales and their payments: the one-step sale (create, then pay), the bill paid in parts and
 // closed, the fiscal ticket, and the reads around them. Every write is idempotent where a retry
@@ -221,11 +219,9 @@ function paymentsReply(ctx: CloudContext, order: OrderRecord) {
   };
 }
 
-function writer(ctx: CloudContext, request: Parameters<typeof authenticateMember>[1]) {
-  const caller = authenticateMember(ctx, request);
-  const locationId = resolveLocation(ctx, request, caller.member);
-  requireRight(ctx, caller.member, 'pos', 'write');
-  return { ...caller, locationId };
+/** The caller and location of a route guarded with `posWrite`. */
+function writer(request: FastifyRequest) {
+  return { ...callerOf(request), locationId: locationOf(request) };
 }
 
 function createOrFindOrder(ctx: CloudContext, caller: MemberCaller, locationId: string, body: Body) {
@@ -262,17 +258,11 @@ function createOrFindOrder(ctx: CloudContext, caller: MemberCaller, locationId: 
 }
 
 export function registerPayments(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/settings/payment-methods', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
+  app.get('/v1/settings/payment-methods', posRead, async () => {
     return { methods: ctx.state.sales.methods };
   });
 
-  app.get('/v1/pos/counterparties', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
+  app.get('/v1/pos/counterparties', posRead, async () => {
     return {
       items: DEMO_COUNTERPARTIES.filter((c) => c.isActive).map(({ id, name, taxId }) => ({
         id,
@@ -282,22 +272,19 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     };
   });
 
-  app.get('/v1/integrations/webkassa', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
+  app.get('/v1/integrations/webkassa', posRead, async () => {
     return { enabled: ctx.state.sales.fiscal.enabled };
   });
 
-  app.post('/v1/orders', async (request) => {
-    const caller = writer(ctx, request);
+  app.post('/v1/orders', posWrite, async (request) => {
+    const caller = writer(request);
     currentShiftOrRefuse(ctx, caller.locationId);
     const order = createOrFindOrder(ctx, caller, caller.locationId, readBody(request.body));
     return { id: order.id, order: orderView(order, ctx) };
   });
 
-  app.post<{ Params: { id: string } }>('/v1/orders/:id/pay', async (request) => {
-    const { locationId } = writer(ctx, request);
+  app.post<{ Params: { id: string } }>('/v1/orders/:id/pay', posWrite, async (request) => {
+    const { locationId } = writer(request);
     const shiftId = currentShiftOrRefuse(ctx, locationId).id;
     const order = orderOf(ctx, locationId, request.params.id);
     refuseSettled(order);
@@ -369,15 +356,13 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     };
   });
 
-  app.get<{ Params: { id: string } }>('/v1/orders/:id/payments', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
+  app.get<{ Params: { id: string } }>('/v1/orders/:id/payments', posRead, async (request) => {
+    const locationId = locationOf(request);
     return paymentsReply(ctx, orderOf(ctx, locationId, request.params.id));
   });
 
-  app.post<{ Params: { id: string } }>('/v1/orders/:id/payments', async (request) => {
-    const { locationId } = writer(ctx, request);
+  app.post<{ Params: { id: string } }>('/v1/orders/:id/payments', posWrite, async (request) => {
+    const { locationId } = writer(request);
     currentShiftOrRefuse(ctx, locationId);
     const order = orderOf(ctx, locationId, request.params.id);
     const body = readBody(request.body);
@@ -416,8 +401,9 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
 
   app.delete<{ Params: { id: string; paymentId: string } }>(
     '/v1/orders/:id/payments/:paymentId',
+    posWrite,
     async (request) => {
-      const { locationId } = writer(ctx, request);
+      const { locationId } = writer(request);
       const order = orderOf(ctx, locationId, request.params.id);
       if (order.status !== 'open') throw conflict('ORDER_NOT_OPEN', 'Заказ уже закрыт');
       const sales = ctx.state.sales;
@@ -441,8 +427,8 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     },
   );
 
-  app.post<{ Params: { id: string } }>('/v1/orders/:id/close', async (request) => {
-    const { locationId } = writer(ctx, request);
+  app.post<{ Params: { id: string } }>('/v1/orders/:id/close', posWrite, async (request) => {
+    const { locationId } = writer(request);
     const shiftId = currentShiftOrRefuse(ctx, locationId).id;
     const order = orderOf(ctx, locationId, request.params.id);
     refuseSettled(order);

@@ -1,15 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  authenticateMember,
-  requireAnyRight,
-  requireRight,
-  resolveLocation,
-  type CloudContext,
-} from '../context';
+import { requireAnyRight, type CloudContext } from '../context';
 import { badRequest } from '../errors';
 import type { MemberRecord } from '../state';
 import type { ReceiptTemplateRecord } from '../tables/tableServiceState';
 import { invalid, optionalString, readBody } from '../validate';
+import { callerOf, memberRoute } from '../guard';
+
+const memberHere = memberRoute({ location: true });
+const settingsWriteAnyLocation = memberRoute({ section: 'settings', access: 'write' });
 
 // The organisation's receipt-printing switch and receipt template.
 
@@ -27,16 +25,13 @@ function requireReader(ctx: CloudContext, member: MemberRecord): void {
 }
 
 export function registerReceiptSettings(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/settings/receipt-print', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
+  app.get('/v1/settings/receipt-print', memberHere, async (request) => {
+    const { member } = callerOf(request);
     requireReader(ctx, member);
     return { receiptsEnabled: ctx.state.tableService.receiptsEnabled };
   });
 
-  app.put('/v1/settings/receipt-print', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.put('/v1/settings/receipt-print', settingsWriteAnyLocation, async (request) => {
     const body = readBody(request.body);
     if (typeof body.receiptsEnabled !== 'boolean')
       invalid('receiptsEnabled', 'Поле receiptsEnabled должно быть true или false');
@@ -44,16 +39,13 @@ export function registerReceiptSettings(app: FastifyInstance, ctx: CloudContext)
     return { receiptsEnabled: body.receiptsEnabled };
   });
 
-  app.get('/v1/settings/receipt-template', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
+  app.get('/v1/settings/receipt-template', memberHere, async (request) => {
+    const { member } = callerOf(request);
     requireReader(ctx, member);
     return ctx.state.tableService.receiptTemplate;
   });
 
-  app.put('/v1/settings/receipt-template', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.put('/v1/settings/receipt-template', settingsWriteAnyLocation, async (request) => {
     const body = readBody(request.body);
     const current = ctx.state.tableService.receiptTemplate;
     const name = optionalString(body, 'name', 200)?.trim() || current.name;

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, requireAnyRight, resolveLocation, type CloudContext } from '../context';
+import { requireAnyRight, type CloudContext } from '../context';
 import { notFound } from '../errors';
 import { changeJobStatus } from '../kitchen/drafts';
 import { newId } from '../secrets';
 import type { MemberRecord } from '../state';
 import type { CashierJobRecord } from '../tables/tableServiceState';
 import { invalid, optionalNumber, optionalString, readBody, requiredString } from '../validate';
+import { callerOf, locationOf, memberRoute } from '../guard';
+
+const memberHere = memberRoute({ location: true });
 
 // Cashier print jobs: a device without its own printer queues a receipt for the location's print agent.
 
@@ -59,9 +62,9 @@ function requireWriter(ctx: CloudContext, member: MemberRecord): void {
 }
 
 export function registerPrintJobs(app: FastifyInstance, ctx: CloudContext): void {
-  app.post('/v1/print-jobs', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
+  app.post('/v1/print-jobs', memberHere, async (request) => {
+    const { member } = callerOf(request);
+    const locationId = locationOf(request);
     requireWriter(ctx, member);
     const body = readBody(request.body);
     const receiptText = requiredString(body, 'receiptText', MAX_RECEIPT_TEXT);
@@ -76,9 +79,9 @@ export function registerPrintJobs(app: FastifyInstance, ctx: CloudContext): void
     return view(job);
   });
 
-  app.get('/v1/print-jobs', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
+  app.get('/v1/print-jobs', memberHere, async (request) => {
+    const { member } = callerOf(request);
+    const locationId = locationOf(request);
     requireWriter(ctx, member);
     const raw = (request.query as Record<string, unknown> | undefined)?.status;
     const statuses = (Array.isArray(raw) ? raw : raw === undefined ? ['queued'] : [raw]).filter(
@@ -91,9 +94,9 @@ export function registerPrintJobs(app: FastifyInstance, ctx: CloudContext): void
       .map(view);
   });
 
-  app.patch<{ Params: { id: string } }>('/v1/print-jobs/:id', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
+  app.patch<{ Params: { id: string } }>('/v1/print-jobs/:id', memberHere, async (request) => {
+    const { member } = callerOf(request);
+    const locationId = locationOf(request);
     requireWriter(ctx, member);
     const job = ctx.state.tableService.cashierJobs.get(request.params.id);
     if (!job || job.locationId !== locationId) {

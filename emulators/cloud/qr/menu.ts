@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, openLocations, type CloudContext } from '../context';
+import { openLocations, type CloudContext } from '../context';
+import { callerOf, memberRoute } from '../guard';
+
+const anyMember = memberRoute({});
 
 export function registerQrMenu(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/qr-menu/branches', async (request) => {
-    const { member } = authenticateMember(ctx, request);
+  app.get('/v1/qr-menu/branches', anyMember, async (request) => {
+    const { member } = callerOf(request);
     return {
       locations: openLocations(ctx, member).map((location) => ({
         id: location.id,

@@ -1,11 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticateMember, requireRight, resolveLocation, type CloudContext } from '../context';
+import { type CloudContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { centsToTenge } from '../money';
 import { createNotification } from '../notifications/routes';
 import { newId } from '../secrets';
 import type { QrOrderItem, QrOrderRecord } from './state';
 import { invalid, optionalString, readBody, requiredString } from '../validate';
+import { locationOf, memberRoute } from '../guard';
+
+const posRead = memberRoute({ location: true, section: 'pos', access: 'read' });
+const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
 
 // Orders guests place from the public QR menu. Each waits until the register confirms or rejects
 // it. The control surface places one as a guest would; the price always comes from the
@@ -74,10 +78,8 @@ function notify(ctx: CloudContext, order: QrOrderRecord, type: string, title: st
 }
 
 export function registerQrOrders(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/orders/qr/pending', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
+  app.get('/v1/orders/qr/pending', posRead, async (request) => {
+    const locationId = locationOf(request);
     const raw = (request.query as Record<string, unknown> | undefined)?.limit;
     let limit = 100;
     if (raw !== undefined) {
@@ -99,9 +101,7 @@ export function registerQrOrders(app: FastifyInstance, ctx: CloudContext): void 
 
   const decide =
     (next: 'confirmed' | 'rejected') => async (request: FastifyRequest<{ Params: { id: string } }>) => {
-      const { member } = authenticateMember(ctx, request);
-      const locationId = resolveLocation(ctx, request, member);
-      requireRight(ctx, member, 'pos', 'write');
+      const locationId = locationOf(request);
       const order = ctx.state.qrOrders.get(request.params.id);
       if (!order || order.locationId !== locationId) {
         throw notFound('QR_ORDER_NOT_FOUND', 'QR-заказ не найден', { id: request.params.id });
@@ -114,8 +114,8 @@ export function registerQrOrders(app: FastifyInstance, ctx: CloudContext): void 
       else notify(ctx, order, 'qr_order_rejected', 'QR-заказ отклонен');
       return { request: view(order) };
     };
-  app.post<{ Params: { id: string } }>('/v1/orders/qr/:id/confirm', decide('confirmed'));
-  app.post<{ Params: { id: string } }>('/v1/orders/qr/:id/reject', decide('rejected'));
+  app.post<{ Params: { id: string } }>('/v1/orders/qr/:id/confirm', posWrite, decide('confirmed'));
+  app.post<{ Params: { id: string } }>('/v1/orders/qr/:id/reject', posWrite, decide('rejected'));
 }
 
 /** Test-only: places an order as a guest's QR menu page would. */

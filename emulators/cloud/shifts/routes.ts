@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, requireRight, resolveLocation, type CloudContext } from '../context';
+import { type CloudContext } from '../context';
 import { conflict } from '../errors';
 import { centsToTenge, tengeToCents } from '../money';
 import { openOrdersOf } from '../orders/routes';
 import { newId } from '../secrets';
 import type { ClosedShiftRecord, ShiftRecord } from '../state';
 import { invalid, optionalString, readBody, type Body } from '../validate';
+import { callerOf, locationOf, memberRoute } from '../guard';
+
+const memberHere = memberRoute({ location: true });
+const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
 
 // The location's cash shift: opened with the counted cash, cash paid in and taken out, the X report
 // at any time and the Z report at the close. The cash expected at an opening is what the last close
@@ -169,16 +173,14 @@ export function recordShiftCashSale(ctx: CloudContext, locationId: string, cents
 }
 
 export function registerShifts(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/shifts/current', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
+  app.get('/v1/shifts/current', memberHere, async (request) => {
+    const locationId = locationOf(request);
     return { shift: ctx.state.shifts.get(locationId) ?? null };
   });
 
-  app.post('/v1/shifts/open', async (request) => {
-    const { member, user } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'write');
+  app.post('/v1/shifts/open', posWrite, async (request) => {
+    const { user } = callerOf(request);
+    const locationId = locationOf(request);
     const body = readBody(request.body);
     const cashOpen = readAmount(body, 'cash_open');
     const note = comment(body);
@@ -204,10 +206,9 @@ export function registerShifts(app: FastifyInstance, ctx: CloudContext): void {
     return { shift, alreadyOpen: false };
   });
 
-  app.post('/v1/shifts/cash-movements', async (request) => {
-    const { member, user } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'write');
+  app.post('/v1/shifts/cash-movements', posWrite, async (request) => {
+    const { user } = callerOf(request);
+    const locationId = locationOf(request);
     const body = readBody(request.body);
     if (body.type !== 'cash_in' && body.type !== 'cash_out')
       invalid('type', 'Тип движения: cash_in или cash_out');
@@ -224,18 +225,15 @@ export function registerShifts(app: FastifyInstance, ctx: CloudContext): void {
     return { movement };
   });
 
-  app.post('/v1/shifts/xreport', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'write');
+  app.post('/v1/shifts/xreport', posWrite, async (request) => {
+    const locationId = locationOf(request);
     const shift = currentShiftOrRefuse(ctx, locationId);
     return { xReportText: reportText(ctx, shift, 'X') };
   });
 
-  app.post('/v1/shifts/close', async (request) => {
-    const { member, user } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'write');
+  app.post('/v1/shifts/close', posWrite, async (request) => {
+    const { user } = callerOf(request);
+    const locationId = locationOf(request);
     const body = readBody(request.body);
     const cashClose = readAmount(body, 'cash_close');
     const note = comment(body);

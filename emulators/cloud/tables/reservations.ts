@@ -1,9 +1,12 @@
 // Table reservations: the register seats a booked guest; the change is told on the socket.
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, requireRight, resolveLocation, type CloudContext } from '../context';
+import { type CloudContext } from '../context';
 import { conflict, notFound } from '../errors';
 import type { ReservationRecord } from '../state';
 import { invalid, readBody } from '../validate';
+import { locationOf, memberRoute } from '../guard';
+
+const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
 
 const STATUSES = ['booked', 'seated', 'completed', 'cancelled', 'no_show'] as const;
 /** Which status may follow which: a finished booking is not reopened. */
@@ -21,10 +24,8 @@ export function reservationView(r: ReservationRecord) {
 }
 
 export function registerReservations(app: FastifyInstance, ctx: CloudContext): void {
-  app.put('/v1/table-reservations/:id', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'write');
+  app.put('/v1/table-reservations/:id', posWrite, async (request) => {
+    const locationId = locationOf(request);
     const { id } = request.params as { id: string };
     const reservation = ctx.state.reservations.find((r) => r.id === id && r.locationId === locationId);
     if (!reservation) throw notFound('RESERVATION_NOT_FOUND', 'Бронь не найдена', { id });

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, resolveLocation, type CloudContext } from '../context';
+import { type CloudContext } from '../context';
 import { notFound } from '../errors';
 import type { FixtureTable } from '../fixture';
 import { businessMoment } from '../fixture';
 import { reservationView } from './reservations';
 import { tableFlagsOf } from './tableServiceState';
 import { isFlag, queryValue } from '../validate';
+import { locationOf, memberRoute } from '../guard';
+
+const memberHere = memberRoute({ location: true });
 
 /** The table's booking of the current business day that is not over: booked or seated. */
 function currentReservation(ctx: CloudContext, table: FixtureTable, now = new Date()) {
@@ -54,18 +57,16 @@ function byTableNumber(a: { table_number: string }, b: { table_number: string })
 }
 
 export function registerTables(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/table-layouts', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
+  app.get('/v1/table-layouts', memberHere, async (request) => {
+    const locationId = locationOf(request);
     return ctx.state.layouts
       .filter((l) => l.locationId === locationId)
       .sort((a, b) => a.floor_number - b.floor_number)
       .map(({ id, name, floor_number, is_active }) => ({ id, name, floor_number, is_active }));
   });
 
-  app.get('/v1/tables', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
+  app.get('/v1/tables', memberHere, async (request) => {
+    const locationId = locationOf(request);
     const query = request.query;
     const layoutId = queryValue(query, 'layout_id')?.trim() || undefined;
     const layouts = ctx.state.layouts.filter((l) => l.locationId === locationId);

@@ -1,17 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  authenticateMember,
-  isManagerRole,
-  requireManager,
-  requireRight,
-  resolveLocation,
-  type CloudContext,
-} from '../context';
+import { isManagerRole, requireManager, type CloudContext } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { queuePrecheckCancellation } from '../kitchen/drafts';
 import { announceOrderChange, openOrdersOf, orderView, tableOfOrder } from '../orders/routes';
 import { tableFlagsOf } from './tableServiceState';
 import { queryValue, readBody } from '../validate';
+import { callerOf, locationOf, memberRoute } from '../guard';
+
+const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
 
 // The register's table calls: start cooking, the precheck and its cancellation, served quantities.
 
@@ -28,28 +24,23 @@ function flagsAnswer(ctx: CloudContext, tableId: string) {
 }
 
 export function registerTableService(app: FastifyInstance, ctx: CloudContext): void {
-  app.post<{ Params: { id: string } }>('/v1/tables/:id/start-cooking', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'write');
+  app.post<{ Params: { id: string } }>('/v1/tables/:id/start-cooking', posWrite, async (request) => {
+    const locationId = locationOf(request);
     const table = tableOf(ctx, locationId, request.params.id);
     tableFlagsOf(ctx.state.tableService, table.id).isCooking = true;
     return flagsAnswer(ctx, table.id);
   });
 
-  app.post<{ Params: { id: string } }>('/v1/tables/:id/precheck', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'write');
+  app.post<{ Params: { id: string } }>('/v1/tables/:id/precheck', posWrite, async (request) => {
+    const locationId = locationOf(request);
     const table = tableOf(ctx, locationId, request.params.id);
     tableFlagsOf(ctx.state.tableService, table.id).precheckPrinted = true;
     return flagsAnswer(ctx, table.id);
   });
 
-  app.delete<{ Params: { id: string } }>('/v1/tables/:id/precheck', async (request) => {
-    const caller = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, caller.member);
-    requireRight(ctx, caller.member, 'pos', 'write');
+  app.delete<{ Params: { id: string } }>('/v1/tables/:id/precheck', posWrite, async (request) => {
+    const caller = callerOf(request);
+    const locationId = locationOf(request);
     requireManager(caller.member);
     const table = tableOf(ctx, locationId, request.params.id);
     const comment = (queryValue(request.query, 'comment') ?? '').trim().slice(0, 1000);
@@ -67,10 +58,9 @@ export function registerTableService(app: FastifyInstance, ctx: CloudContext): v
     return flagsAnswer(ctx, table.id);
   });
 
-  app.patch<{ Params: { id: string } }>('/v1/orders/items/:id/served', async (request) => {
-    const { member, user } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'write');
+  app.patch<{ Params: { id: string } }>('/v1/orders/items/:id/served', posWrite, async (request) => {
+    const { member, user } = callerOf(request);
+    const locationId = locationOf(request);
     const body = readBody(request.body);
     const order = openOrdersOf(ctx, locationId).find((o) => o.items.some((i) => i.id === request.params.id));
     const item = order?.items.find((i) => i.id === request.params.id);
