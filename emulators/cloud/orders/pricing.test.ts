@@ -1,6 +1,6 @@
 import { io } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
-import { DEMO_LOCATIONS, type FixtureDiscountRule } from '../fixture';
+import { DEMO_LOCATIONS, discountRule, type FixtureDiscountRule } from '../fixture';
 import { percentToHundredths, priceOrder } from './pricing';
 import { SOCKET_NAMESPACE, SOCKET_PATH } from '../socket';
 import { setupTestCloud } from '../test-client';
@@ -8,18 +8,8 @@ import { setupTestCloud } from '../test-client';
 const CENTER = DEMO_LOCATIONS[0].id;
 const env = setupTestCloud();
 
-const rule = (over: Partial<FixtureDiscountRule>): FixtureDiscountRule => ({
-  id: 'r',
-  productId: 'p1',
-  percent: 10,
-  isActive: true,
-  startDate: null,
-  endDate: null,
-  startTime: null,
-  endTime: null,
-  weekdays: [],
-  ...over,
-});
+const rule = (over: Partial<FixtureDiscountRule>): FixtureDiscountRule =>
+  discountRule({ id: 'r', productId: 'p1', percent: 10, ...over });
 const item = (productId: string, priceCents: number, quantity: number) => ({
   id: productId,
   productId,
