@@ -9,15 +9,15 @@ import {
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { kitchenJobsRead } from './presence';
 import { newId } from '../secrets';
+import type { JobStatus } from '../printing/state';
 import {
   draftIndexKey,
   type DraftRecord,
-  type JobStatus,
   type KitchenJobRecord,
   type KitchenStatus,
   type SnapshotPortion,
   type TicketItem,
-} from '../tables/tableServiceState';
+} from './state';
 import { invalid, optionalString, readBody, requiredString, type Body } from '../validate';
 import { callerOf, locationOf, memberRoute } from '../guard';
 

@@ -2,7 +2,7 @@
 // while it keeps reading the kitchen jobs, or when the control surface says so. Every change is
 // announced to the location.
 import type { CloudContext } from '../context';
-import type { KitchenPresence } from '../tables/tableServiceState';
+import type { KitchenPresence } from './state';
 
 /** The kitchen screen polls its jobs every 30 s with the socket up; a read keeps it online a little longer. */
 export const KITCHEN_READ_ONLINE_MS = 45_000;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireAnyRight, type CloudContext } from '../context';
 import { badRequest } from '../errors';
 import type { MemberRecord } from '../state';
-import type { ReceiptTemplateRecord } from '../tables/tableServiceState';
+import type { ReceiptTemplateRecord } from './state';
 import { invalid, optionalString, readBody } from '../validate';
 import { callerOf, memberRoute } from '../guard';
 

@@ -4,7 +4,7 @@ import { notFound } from '../errors';
 import { changeJobStatus } from '../kitchen/drafts';
 import { newId } from '../secrets';
 import type { MemberRecord } from '../state';
-import type { CashierJobRecord } from '../tables/tableServiceState';
+import type { CashierJobRecord } from './state';
 import { invalid, optionalNumber, optionalString, readBody, requiredString } from '../validate';
 import { callerOf, locationOf, memberRoute } from '../guard';
 
