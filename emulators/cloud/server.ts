@@ -1,3 +1,8 @@
+// The emulated cloud, one folder per domain: `<domain>/routes.ts` exports `register<Domain>(app, ctx)`
+// (with the domain's other route modules beside it), `<domain>/state.ts` declares and seeds the
+// domain's records of `CloudState` (`create<Domain>State`), and the demo data sits in
+// `fixture/<domain>.ts`. A new domain is wired with one line here and one in `createState`.
+// Routes declare who may call them with `memberRoute({ location, section, access })` from guard.ts.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { registerAuth } from './auth/routes';
