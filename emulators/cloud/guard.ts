@@ -60,3 +60,14 @@ export function locationOf(request: FastifyRequest): string {
   }
   return request.workLocationId;
 }
+
+/** Any active member of the organisation. */
+export const anyMember = memberRoute({});
+/** An active member on a location open to them. */
+export const memberHere = memberRoute({ location: true });
+/** The register's reads and writes on a location. */
+export const posRead = memberRoute({ location: true, section: 'pos', access: 'read' });
+export const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
+/** The organisation's settings, which are not a location's. */
+export const settingsRead = memberRoute({ section: 'settings', access: 'read' });
+export const settingsWrite = memberRoute({ section: 'settings', access: 'write' });

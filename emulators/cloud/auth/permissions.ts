@@ -3,9 +3,7 @@ import { requireManager, type CloudContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { SECTIONS, type RoleRights, type Section } from './permissions-data';
 import { readBody } from '../validate';
-import { callerOf, memberRoute } from '../guard';
-
-const anyMember = memberRoute({});
+import { anyMember, callerOf } from '../guard';
 
 function parseRights(value: unknown): RoleRights {
   if (!value || typeof value !== 'object' || Array.isArray(value)) {

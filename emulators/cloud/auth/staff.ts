@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
-import { memberRoute } from '../guard';
-
-const anyMember = memberRoute({});
+import { anyMember } from '../guard';
 
 export function registerStaff(app: FastifyInstance, ctx: CloudContext): void {
   // Every member reads it: the top bar takes the signed-in member's display name from it.

@@ -4,9 +4,7 @@ import { forbidden, HttpError } from '../errors';
 import { digest, newId, newToken } from '../secrets';
 import type { TerminalRecord } from '../state';
 import { readBody, requiredString } from '../validate';
-import { callerOf, memberRoute } from '../guard';
-
-const anyMember = memberRoute({});
+import { anyMember, callerOf } from '../guard';
 
 export function findTerminalByKey(ctx: CloudContext, key: string): TerminalRecord | undefined {
   const wanted = digest(key);

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { type CloudContext } from '../context';
+import type { CloudContext } from '../context';
 import { demoPhotoPath } from './media';
 import { centsToTenge } from '../money';
 import type { ProductRecord } from '../state';
 import { isFlag, queryValue } from '../validate';
-import { locationOf, memberRoute } from '../guard';
-
-const memberHere = memberRoute({ location: true });
+import { locationOf, memberHere } from '../guard';
 
 interface CategoryView {
   id: string;

@@ -19,12 +19,9 @@ import {
   type TicketItem,
 } from './state';
 import { invalid, optionalString, readBody, requiredString, type Body } from '../validate';
-import { callerOf, locationOf, memberRoute } from '../guard';
+import { callerOf, locationOf, memberHere, memberRoute, posRead, posWrite } from '../guard';
 
-const memberHere = memberRoute({ location: true });
 const posOrKdsRead = memberRoute({ location: true, section: ['pos', 'kds'], access: 'read' });
-const posRead = memberRoute({ location: true, section: 'pos', access: 'read' });
-const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
 
 // Kitchen dispatch: the register posts an account's whole order as its kitchen draft; the server
 // works out what changed since the last post and makes one kitchen print job per production

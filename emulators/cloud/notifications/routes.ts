@@ -5,10 +5,7 @@ import { pendingQrOrdersCount } from '../qr/state';
 import { newId } from '../secrets';
 import type { BroadcastRecord, NotificationRecord } from '../state';
 import { queryValue } from '../validate';
-import { callerOf, locationOf, memberRoute } from '../guard';
-
-const anyMember = memberRoute({});
-const memberHere = memberRoute({ location: true });
+import { anyMember, callerOf, locationOf, memberHere } from '../guard';
 
 /** The notification service lives under its own base: the API address plus this prefix. */
 export const NOTIFICATIONS_PREFIX = '/notifications';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type CloudContext } from '../context';
+import type { CloudContext } from '../context';
 import { newId } from '../secrets';
 import type { OrderItemRecord, OrderRecord } from '../state';
 import { locationOf, memberRoute } from '../guard';

@@ -1,16 +1,10 @@
 // What the register prices with (discount rules, the role's manual cap, the service charge) and
 // the settings routes that change the service charge and the table status colours.
 import type { FastifyInstance } from 'fastify';
-import { type CloudContext } from '../context';
+import type { CloudContext } from '../context';
 import { manualDiscountCap } from './routes';
 import { has, invalid, readBody } from '../validate';
-import { callerOf, memberRoute } from '../guard';
-
-const anyMember = memberRoute({});
-
-const posRead = memberRoute({ location: true, section: 'pos', access: 'read' });
-const settingsReadAnyLocation = memberRoute({ section: 'settings', access: 'read' });
-const settingsWriteAnyLocation = memberRoute({ section: 'settings', access: 'write' });
+import { anyMember, callerOf, posRead, settingsRead, settingsWrite } from '../guard';
 
 const TABLE_STATUSES = ['free', 'reserved', 'occupied', 'precheck', 'served'] as const;
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
@@ -63,11 +57,11 @@ export function registerPricingSettings(app: FastifyInstance, ctx: CloudContext)
     return { ...ctx.state.serviceCharge };
   });
 
-  app.get('/v1/settings/service-charge', settingsReadAnyLocation, async () => {
+  app.get('/v1/settings/service-charge', settingsRead, async () => {
     return { ...ctx.state.serviceCharge };
   });
 
-  app.put('/v1/settings/service-charge', settingsWriteAnyLocation, async (request) => {
+  app.put('/v1/settings/service-charge', settingsWrite, async (request) => {
     ctx.state.serviceCharge = readServiceCharge(request.body);
     return { ...ctx.state.serviceCharge };
   });
@@ -77,7 +71,7 @@ export function registerPricingSettings(app: FastifyInstance, ctx: CloudContext)
     return { colors: { ...ctx.state.tableStatusColors } };
   });
 
-  app.put('/v1/settings/table-status-colors', settingsWriteAnyLocation, async (request) => {
+  app.put('/v1/settings/table-status-colors', settingsWrite, async (request) => {
     ctx.state.tableStatusColors = readColours(request.body);
     return { colors: { ...ctx.state.tableStatusColors } };
   });

@@ -8,10 +8,7 @@ import { priceOrder } from './pricing';
 import { newId } from '../secrets';
 import type { OrderItemRecord, OrderRecord, ProductRecord } from '../state';
 import { has, invalid, optionalNumber, optionalString, readBody, type Body } from '../validate';
-import { callerOf, locationOf, memberRoute } from '../guard';
-
-const posRead = memberRoute({ location: true, section: 'pos', access: 'read' });
-const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
+import { callerOf, locationOf, posRead, posWrite } from '../guard';
 
 const MAX_LINES = 500;
 const MAX_QUANTITY = 999;

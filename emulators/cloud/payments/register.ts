@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { type CloudContext } from '../context';
+import type { CloudContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { recentOrders } from './routes';
 import { readBody } from '../validate';
-import { locationOf, memberRoute } from '../guard';
-
-const posRead = memberRoute({ location: true, section: 'pos', access: 'read' });
+import { locationOf, posRead } from '../guard';
 
 // What the register screen reads besides its open orders (the receipt template is served with the
 // receipt settings; guest QR orders have their own module). The recent orders are the location's

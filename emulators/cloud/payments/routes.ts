@@ -22,10 +22,7 @@ import { METHODS, type Method, type PaymentRecord, type SalesState } from './sta
 import { currentShiftOrRefuse, recordShiftCashSale } from '../shifts/routes';
 import { tableFlagsOf } from '../tables/tableServiceState';
 import { has, invalid, optionalString, readBody, requiredString, type Body } from '../validate';
-import { callerOf, locationOf, memberRoute } from '../guard';
-
-const posRead = memberRoute({ location: true, section: 'pos', access: 'read' });
-const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
+import { callerOf, locationOf, posRead, posWrite } from '../guard';
 
 // Sales and their payments: the one-step sale (create, then pay), the bill paid in parts and
 // closed, the fiscal ticket, and the reads around them. Every write is idempotent where a retry

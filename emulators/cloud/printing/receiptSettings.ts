@@ -4,10 +4,7 @@ import { badRequest } from '../errors';
 import type { MemberRecord } from '../state';
 import type { ReceiptTemplateRecord } from './state';
 import { invalid, optionalString, readBody } from '../validate';
-import { callerOf, memberRoute } from '../guard';
-
-const memberHere = memberRoute({ location: true });
-const settingsWriteAnyLocation = memberRoute({ section: 'settings', access: 'write' });
+import { callerOf, memberHere, settingsWrite } from '../guard';
 
 // The organisation's receipt-printing switch and receipt template.
 
@@ -31,7 +28,7 @@ export function registerReceiptSettings(app: FastifyInstance, ctx: CloudContext)
     return { receiptsEnabled: ctx.state.tableService.receiptsEnabled };
   });
 
-  app.put('/v1/settings/receipt-print', settingsWriteAnyLocation, async (request) => {
+  app.put('/v1/settings/receipt-print', settingsWrite, async (request) => {
     const body = readBody(request.body);
     if (typeof body.receiptsEnabled !== 'boolean')
       invalid('receiptsEnabled', 'Поле receiptsEnabled должно быть true или false');
@@ -45,7 +42,7 @@ export function registerReceiptSettings(app: FastifyInstance, ctx: CloudContext)
     return ctx.state.tableService.receiptTemplate;
   });
 
-  app.put('/v1/settings/receipt-template', settingsWriteAnyLocation, async (request) => {
+  app.put('/v1/settings/receipt-template', settingsWrite, async (request) => {
     const body = readBody(request.body);
     const current = ctx.state.tableService.receiptTemplate;
     const name = optionalString(body, 'name', 200)?.trim() || current.name;

@@ -6,9 +6,7 @@ import { newId } from '../secrets';
 import type { MemberRecord } from '../state';
 import type { CashierJobRecord } from './state';
 import { invalid, optionalNumber, optionalString, readBody, requiredString } from '../validate';
-import { callerOf, locationOf, memberRoute } from '../guard';
-
-const memberHere = memberRoute({ location: true });
+import { callerOf, locationOf, memberHere } from '../guard';
 
 // Cashier print jobs: a device without its own printer queues a receipt for the location's print agent.
 

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { openLocations, type CloudContext } from '../context';
-import { callerOf, memberRoute } from '../guard';
-
-const anyMember = memberRoute({});
+import { anyMember, callerOf } from '../guard';
 
 export function registerQrMenu(app: FastifyInstance, ctx: CloudContext): void {
   app.get('/v1/qr-menu/branches', anyMember, async (request) => {

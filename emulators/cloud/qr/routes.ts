@@ -1,15 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type CloudContext } from '../context';
+import type { CloudContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { centsToTenge } from '../money';
 import { createNotification } from '../notifications/routes';
 import { newId } from '../secrets';
 import type { QrOrderItem, QrOrderRecord } from './state';
 import { invalid, optionalString, readBody, requiredString } from '../validate';
-import { locationOf, memberRoute } from '../guard';
-
-const posRead = memberRoute({ location: true, section: 'pos', access: 'read' });
-const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
+import { locationOf, posRead, posWrite } from '../guard';
 
 // Orders guests place from the public QR menu. Each waits until the register confirms or rejects
 // it. The control surface places one as a guest would; the price always comes from the

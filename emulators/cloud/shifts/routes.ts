@@ -1,15 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { type CloudContext } from '../context';
+import type { CloudContext } from '../context';
 import { conflict } from '../errors';
 import { centsToTenge, tengeToCents } from '../money';
 import { openOrdersOf } from '../orders/routes';
 import { newId } from '../secrets';
 import type { ClosedShiftRecord, ShiftRecord } from '../state';
 import { invalid, optionalString, readBody, type Body } from '../validate';
-import { callerOf, locationOf, memberRoute } from '../guard';
-
-const memberHere = memberRoute({ location: true });
-const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
+import { callerOf, locationOf, memberHere, posWrite } from '../guard';
 
 // The location's cash shift: opened with the counted cash, cash paid in and taken out, the X report
 // at any time and the Z report at the close. The cash expected at an opening is what the last close

@@ -1,12 +1,10 @@
 // Table reservations: the register seats a booked guest; the change is told on the socket.
 import type { FastifyInstance } from 'fastify';
-import { type CloudContext } from '../context';
+import type { CloudContext } from '../context';
 import { conflict, notFound } from '../errors';
 import type { ReservationRecord } from '../state';
 import { invalid, readBody } from '../validate';
-import { locationOf, memberRoute } from '../guard';
-
-const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
+import { locationOf, posWrite } from '../guard';
 
 const STATUSES = ['booked', 'seated', 'completed', 'cancelled', 'no_show'] as const;
 /** Which status may follow which: a finished booking is not reopened. */

@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { type CloudContext } from '../context';
+import type { CloudContext } from '../context';
 import { notFound } from '../errors';
 import type { FixtureTable } from '../fixture';
 import { businessMoment } from '../fixture';
 import { reservationView } from './reservations';
 import { tableFlagsOf } from './tableServiceState';
 import { isFlag, queryValue } from '../validate';
-import { locationOf, memberRoute } from '../guard';
-
-const memberHere = memberRoute({ location: true });
+import { locationOf, memberHere } from '../guard';
 
 /** The table's booking of the current business day that is not over: booked or seated. */
 function currentReservation(ctx: CloudContext, table: FixtureTable, now = new Date()) {

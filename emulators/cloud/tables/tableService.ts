@@ -5,9 +5,7 @@ import { queuePrecheckCancellation } from '../kitchen/drafts';
 import { announceOrderChange, openOrdersOf, orderView, tableOfOrder } from '../orders/routes';
 import { tableFlagsOf } from './tableServiceState';
 import { queryValue, readBody } from '../validate';
-import { callerOf, locationOf, memberRoute } from '../guard';
-
-const posWrite = memberRoute({ location: true, section: 'pos', access: 'write' });
+import { callerOf, locationOf, posWrite } from '../guard';
 
 // The register's table calls: start cooking, the precheck and its cancellation, served quantities.
 
