@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type CloudContext, type MemberCaller } from '../context';
+import type { CloudContext, MemberCaller } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { DEMO_COUNTERPARTIES } from '../fixture';
 import { centsToTenge, tengeToCents } from '../money';
