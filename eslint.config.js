@@ -155,6 +155,11 @@ export default tseslint.config(
                 'The interface reaches the host only through the bridge types in src/preload/contract.ts.',
             },
             { target: './web', from: './emulators' },
+            {
+              target: './emulators',
+              from: './web',
+              message: 'The emulators stand for the cloud and the devices; they never reach the interface.',
+            },
             { target: './src', from: './web', message: 'The host never reaches the interface.' },
             { target: './src', from: './emulators', message: 'The host never reaches the emulators.' },
             {

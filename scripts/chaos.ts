@@ -16,7 +16,6 @@ import { chromium, type Page } from '@playwright/test';
 import { findChromiumPath } from '../e2e/chromium';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
 import { startCloud, type RunningCloud } from '../emulators/cloud/server';
-import { salesOf } from '../emulators/cloud/payments';
 import type { CloudState } from '../emulators/cloud/state';
 import { STORAGE_KEYS } from '../web/core/storageKeys';
 import { serveStatic } from './static-server';
@@ -69,7 +68,7 @@ async function sellOffline(page: Page, table: string) {
 }
 
 function paidOrders(state: CloudState) {
-  const sales = salesOf(state);
+  const sales = state.sales;
   return [...state.orders.values()]
     .filter((o) => o.status === 'paid')
     .map((o) => ({ clientOrderId: o.clientOrderId, payments: (sales.payments.get(o.id) ?? []).length }));

@@ -44,6 +44,7 @@ const forbidden: Record<string, string> = {
   'the preload imports the host process': 'src/preload/bad.ts',
   'the host layer imports the host logic': 'src/main/host/bad.ts',
   'host logic imports Electron': 'src/main/usesElectron.ts',
+  'an emulator imports the interface': 'emulators/cloud/bad.ts',
 };
 
 const files: Record<string, string> = {
@@ -64,6 +65,7 @@ const files: Record<string, string> = {
   'src/preload/bad.ts': importing('../main/startup'),
   'src/main/host/bad.ts': importing('../startup'),
   'src/main/usesElectron.ts': importing('electron', 'app'),
+  'emulators/cloud/bad.ts': importing('../../web/core/thing'),
   // Allowed arrows.
   'web/core/desktop.ts': importing('../../src/preload/contract'),
   'src/main/ok.ts':
@@ -96,7 +98,7 @@ beforeAll(async () => {
         jsx: 'react-jsx',
         paths: { '@/*': ['./web/*'] },
       },
-      include: ['web', 'src'],
+      include: ['web', 'src', 'emulators'],
     }),
   );
   for (const [file, text] of Object.entries(files)) {
@@ -104,7 +106,7 @@ beforeAll(async () => {
     writeFileSync(join(dir, file), text);
   }
   const eslint = new ESLint({ cwd: dir, overrideConfigFile: join(dir, 'eslint.config.js') });
-  results = await eslint.lintFiles(['web', 'src']);
+  results = await eslint.lintFiles(['web', 'src', 'emulators']);
 }, 60_000);
 
 afterAll(() => {

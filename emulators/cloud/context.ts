@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { forbidden, HttpError } from './errors';
-import type { Section } from './permissions-data';
+import type { Section } from './auth/permissions-data';
 import { digest, newId, newToken } from './secrets';
 import type { CloudState, MemberRecord, SessionRecord, UserRecord } from './state';
 
@@ -27,6 +27,13 @@ export interface Realtime {
   disconnectFamily(familyId: string): void;
 }
 
+/** A test-only fault armed on a route: it belongs to the running server, not to its data. */
+export interface ArmedFault {
+  mode: 'error' | 'drop' | 'stall';
+  remaining: number;
+  stallMs: number;
+}
+
 export interface CloudContext {
   state: CloudState;
   accessTokenTtlMs: number;
@@ -36,6 +43,8 @@ export interface CloudContext {
   health: HealthMode;
   requestLog: RequestLogEntry[];
   realtime: Realtime;
+  /** Armed faults by route ("POST /v1/orders/:id/pay"); a restarted server starts with none. */
+  faults: Map<string, ArmedFault>;
   reset(): void;
 }
 

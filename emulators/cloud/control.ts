@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext, HealthMode } from './context';
 import { badRequest, notFound } from './errors';
-import { forceKitchenPresence } from './kitchenPresence';
-import { createBroadcast, createNotification } from './notifications';
-import { markSentToKitchen, openOrdersOf, orderView } from './orders';
+import { forceKitchenPresence } from './kitchen/presence';
+import { createBroadcast, createNotification } from './notifications/routes';
+import { markSentToKitchen, openOrdersOf, orderView } from './orders/routes';
 import { optionalString, queryValue, readBody, requiredString } from './validate';
 
 // The test-only surface. It is registered only when the server is started with control on.

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { CloudContext } from './context';
+import type { ArmedFault, CloudContext } from './context';
 import { badRequest, HttpError } from './errors';
 import { readBody, requiredString } from './validate';
 
@@ -8,30 +8,12 @@ import { readBody, requiredString } from './validate';
 // A stalled call is held and then served: the server did the work although the caller stopped
 // waiting, which is exactly the case idempotent writes exist for.
 
-export type FaultMode = 'error' | 'drop' | 'stall';
-
-interface Fault {
-  mode: FaultMode;
-  remaining: number;
-  stallMs: number;
-}
-
 const DEFAULT_STALL_MS = 15_000;
 const MAX_STALL_MS = 120_000;
-const faultsByContext = new WeakMap<CloudContext, Map<string, Fault>>();
-
-function faultsOf(ctx: CloudContext): Map<string, Fault> {
-  let faults = faultsByContext.get(ctx);
-  if (!faults) {
-    faults = new Map();
-    faultsByContext.set(ctx, faults);
-  }
-  return faults;
-}
 
 /** Takes one armed fault of a route, if any. */
-export function takeFault(ctx: CloudContext, route: string): Fault | null {
-  const faults = faultsOf(ctx);
+export function takeFault(ctx: CloudContext, route: string): ArmedFault | null {
+  const faults = ctx.faults;
   const fault = faults.get(route);
   if (!fault) return null;
   fault.remaining -= 1;
@@ -85,19 +67,14 @@ export function registerFaultControl(app: FastifyInstance, ctx: CloudContext): v
     if (typeof stallMs !== 'number' || !Number.isInteger(stallMs) || stallMs < 0 || stallMs > MAX_STALL_MS) {
       throw badRequest('INVALID_BODY', `stallMs: целое от 0 до ${MAX_STALL_MS}`, { field: 'stallMs' });
     }
-    const faults = faultsOf(ctx);
+    const faults = ctx.faults;
     if (count === 0) faults.delete(route);
     else faults.set(route, { mode, remaining: count, stallMs });
     return { ok: true, faults: [...faults].map(([name, f]) => ({ route: name, ...f })) };
   });
 
   app.delete('/__control/faults', async () => {
-    faultsOf(ctx).clear();
+    ctx.faults.clear();
     return { ok: true };
   });
-}
-
-/** A reset of the cloud disarms every fault too. */
-export function clearFaults(ctx: CloudContext): void {
-  faultsOf(ctx).clear();
 }

@@ -1,36 +1,41 @@
+// The emulated cloud, one folder per domain: `<domain>/routes.ts` exports `register<Domain>(app, ctx)`
+// (with the domain's other route modules beside it), `<domain>/state.ts` declares and seeds the
+// domain's records of `CloudState` (`create<Domain>State`), and the demo data sits in
+// `fixture/<domain>.ts`. A new domain is wired with one line here and one in `createState`.
+// Routes declare who may call them with `memberRoute({ location, section, access })` from guard.ts.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
-import { registerAuth } from './auth';
-import { registerCatalog } from './catalog';
+import { registerAuth } from './auth/routes';
+import { registerCatalog } from './catalog/routes';
 import { LOCATION_HEADER, purgeExpiredSessions, type CloudContext, type RequestLogEntry } from './context';
 import { registerControl } from './control';
 import { badRequest, HttpError } from './errors';
 import { registerHealth, type StalledProbes } from './health';
-import { registerMe } from './me';
-import { registerNotifications } from './notifications';
-import { registerOrders } from './orders';
-import { clearFaults, registerFaultControl, registerFaultHook } from './faults';
-import { registerPayments, registerPaymentsControl } from './payments';
-import { registerRolePermissions } from './permissions';
-import { registerQrMenu } from './qrMenu';
+import { registerMe } from './auth/me';
+import { registerNotifications } from './notifications/routes';
+import { registerOrders } from './orders/routes';
+import { registerFaultControl, registerFaultHook } from './faults';
+import { registerPayments, registerPaymentsControl } from './payments/routes';
+import { registerRolePermissions } from './auth/permissions';
+import { registerQrMenu } from './qr/menu';
 import { loggableHeader, loggableUrl } from './requestLog';
-import { registerQrOrderControl, registerQrOrders } from './qrOrders';
-import { registerRegisterReads, registerShiftControl } from './register';
-import { registerShifts } from './shifts';
-import { registerDangerousOperations } from './dangerousOps';
-import { registerKitchen } from './kitchen';
-import { registerMedia } from './media';
-import { registerMobilePairing, registerMobilePairingControl } from './mobilePairing';
-import { registerPricingSettings } from './pricingSettings';
-import { registerReservations } from './reservations';
-import { registerPrintJobs } from './printJobs';
-import { registerReceiptSettings } from './receiptSettings';
-import { registerTableService } from './tableService';
+import { registerQrOrderControl, registerQrOrders } from './qr/routes';
+import { registerRegisterReads, registerShiftControl } from './payments/register';
+import { registerShifts } from './shifts/routes';
+import { registerDangerousOperations } from './orders/dangerousOps';
+import { registerKitchen } from './kitchen/routes';
+import { registerMedia } from './catalog/media';
+import { registerMobilePairing, registerMobilePairingControl } from './auth/mobilePairing';
+import { registerPricingSettings } from './orders/pricingSettings';
+import { registerReservations } from './tables/reservations';
+import { registerPrintJobs } from './printing/routes';
+import { registerReceiptSettings } from './printing/receiptSettings';
+import { registerTableService } from './tables/tableService';
 import { attachRealtime } from './socket';
-import { registerStaff } from './staff';
+import { registerStaff } from './auth/staff';
 import { createState, prepareSeedSecrets, type CloudState } from './state';
-import { registerTables } from './tables';
-import { registerTerminals } from './terminals';
+import { registerTables } from './tables/routes';
+import { registerTerminals } from './auth/terminals';
 
 export interface CloudOptions {
   port?: number;
@@ -76,6 +81,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     refreshReuseGraceMs: options.refreshReuseGraceMs ?? REFRESH_REUSE_GRACE_MS,
     health: 'ok',
     requestLog: [],
+    faults: new Map(),
     realtime: {
       emitToLocation: () => 0,
       hasPrintAgent: () => false,
@@ -86,7 +92,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       ctx.state = createState(secrets);
       ctx.health = 'ok';
       ctx.requestLog.length = 0;
-      clearFaults(ctx);
+      // A reset disarms every fault too.
+      ctx.faults.clear();
       ctx.realtime.dropAll();
     },
   };
@@ -181,6 +188,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       ctx.requestLog.splice(0, ctx.requestLog.length - REQUEST_LOG_LIMIT);
   });
 
+  app.decorate('cloud', ctx);
   const stalls: StalledProbes = new Set();
   registerFaultHook(app, ctx, stalls);
   registerHealth(app, ctx, stalls);

@@ -7,8 +7,8 @@ import {
   type CloudContext,
   type Realtime,
 } from './context';
-import { isKitchenOnline, kitchenSocketChanged } from './kitchenPresence';
-import { notificationsSince } from './notifications';
+import { isKitchenOnline, kitchenSocketChanged } from './kitchen/presence';
+import { notificationsSince } from './notifications/routes';
 
 /** The socket path both sides share; the interface keeps the same literal in its constants. */
 export const SOCKET_PATH = '/notifications/socket.io';

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import type { CloudContext } from '../context';
+import { newId } from '../secrets';
+import type { OrderItemRecord, OrderRecord } from '../state';
+import { locationOf, memberRoute } from '../guard';
+
+const dangerLogRead = memberRoute({ location: true, section: 'danger_log', access: 'read' });
+
+// The journal of dangerous operations: lines taken back from the kitchen, orders cancelled and cash
+// discrepancies, each with its reason, who did it and when. Goods taken back go by the chosen
+// disposition: returned to the warehouse (nothing leaves the stock) or written off as a loss.
+
+export interface TakenBackLine {
+  productId: string;
+  name: string;
+  /** Units that the kitchen had and the order no longer holds. */
+  quantity: number;
+}
+
+/** Units of each line the kitchen already had that the new lines no longer hold. */
+export function takenBackLines(
+  before: OrderItemRecord[],
+  after: Map<string, number>,
+  keyOf: (item: OrderItemRecord) => string,
+): TakenBackLine[] {
+  return before
+    .map((item) => ({
+      productId: item.productId,
+      name: item.name,
+      quantity: item.sentQuantity - Math.min(item.sentQuantity, after.get(keyOf(item)) ?? 0),
+    }))
+    .filter((line) => line.quantity > 0);
+}
+
+function writeOff(ctx: CloudContext, line: TakenBackLine): void {
+  const product = ctx.state.products.find((p) => p.id === line.productId);
+  if (!product) return;
+  const uses = product.stockIngredientId
+    ? [{ ingredient_id: product.stockIngredientId, qty_used: 1 }]
+    : product.ingredients;
+  for (const use of uses) {
+    const ingredient = ctx.state.ingredients.find((i) => i.id === use.ingredient_id);
+    if (ingredient)
+      ingredient.qty_on_hand =
+        Math.round((ingredient.qty_on_hand - use.qty_used * line.quantity) * 1000) / 1000;
+  }
+}
+
+export function journalOrderOperation(
+  ctx: CloudContext,
+  order: OrderRecord,
+  operation: { type: string; reason: string; disposition: 'return' | 'loss' | null },
+  lines: TakenBackLine[],
+  userId: string,
+  now: string,
+): void {
+  if (operation.disposition === 'loss') for (const line of lines) writeOff(ctx, line);
+  ctx.state.dangerousOperations.push({
+    id: newId('danger'),
+    locationId: order.locationId,
+    orderId: order.id,
+    shiftId: ctx.state.shifts.get(order.locationId)?.id ?? null,
+    type: operation.type,
+    reason: operation.reason,
+    disposition: operation.disposition,
+    performedBy: userId,
+    createdAt: now,
+    details: {
+      table_number: order.tableNumber,
+      items: lines.map((line) => ({
+        ...line,
+        stock: operation.disposition === 'loss' ? 'written_off' : operation.disposition ? 'returned' : null,
+      })),
+    },
+  });
+}
+
+export function registerDangerousOperations(app: FastifyInstance, ctx: CloudContext): void {
+  app.get('/v1/dangerous-operations', dangerLogRead, async (request) => {
+    const locationId = locationOf(request);
+    const operations = ctx.state.dangerousOperations
+      .filter((op) => op.locationId === locationId)
+      .slice()
+      .reverse()
+      .map((op) => {
+        const user = ctx.state.users.get(op.performedBy);
+        return {
+          id: op.id,
+          type: op.type,
+          reason: op.reason,
+          disposition: op.disposition,
+          order_id: op.orderId,
+          shift_id: op.shiftId ?? null,
+          performed_by: op.performedBy,
+          performed_by_name: user?.fullName ?? null,
+          created_at: op.createdAt,
+          details: op.details ?? {},
+        };
+      });
+    return { operations };
+  });
+}

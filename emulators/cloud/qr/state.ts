@@ -1,0 +1,39 @@
+import { DEMO_QR_MENUS } from '../fixture';
+
+export interface QrOrderItem {
+  product_id: string;
+  name: string;
+  /** Tenge per unit, modifiers included. */
+  price: number;
+  qty: number;
+  modifiers: string[];
+  comment: string;
+}
+
+export interface QrOrderRecord {
+  id: string;
+  locationId: string;
+  table_number: string;
+  created_at: string;
+  status: 'pending' | 'confirmed' | 'rejected';
+  note: string;
+  items: QrOrderItem[];
+}
+
+export interface QrState {
+  qrMenus: Record<string, { is_active: boolean; public_url: string | null }>;
+  /** Guest orders from the QR menu, by id; a reset of the cloud starts with none. */
+  qrOrders: Map<string, QrOrderRecord>;
+}
+
+export function createQrState(): QrState {
+  return {
+    qrMenus: Object.fromEntries(Object.entries(DEMO_QR_MENUS).map(([k, v]) => [k, { ...v }])),
+    qrOrders: new Map(),
+  };
+}
+
+export function pendingQrOrdersCount(state: QrState, locationId: string): number {
+  return [...state.qrOrders.values()].filter((o) => o.locationId === locationId && o.status === 'pending')
+    .length;
+}
