@@ -47,7 +47,6 @@ function totalCents(ctx: CloudContext, order: OrderRecord): number {
   return tengeToCents(priceOrder(order, ctx.state).total);
 }
 
-
 function readMethod(body: Body): Method {
   const method = body.method;
   if (typeof method !== 'string' || !(METHODS as readonly string[]).includes(method)) {
