@@ -30,6 +30,8 @@ import { attachRealtime } from './socket';
 import { registerStaff } from './staff';
 import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables';
+import { registerFloorPlan, registerTableCreate } from './floorPlan/routes';
+import { registerFloorPlanControl } from './floorPlan/control';
 import { registerTerminals } from './terminals';
 
 export interface CloudOptions {
@@ -196,6 +198,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerQrMenu(app, ctx);
   registerCatalog(app, ctx);
   registerTables(app, ctx);
+  registerFloorPlan(app, ctx);
+  registerTableCreate(app, ctx);
   registerOrders(app, ctx);
   registerPricingSettings(app, ctx);
   registerReservations(app, ctx);
@@ -214,6 +218,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     registerMobilePairingControl(app, ctx);
     registerFaultControl(app, ctx);
     registerPaymentsControl(app, ctx);
+    registerFloorPlanControl(app, ctx);
   }
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);

@@ -358,7 +358,7 @@ export function createState(secrets: SeedSecrets): CloudState {
     warehouses: DEMO_WAREHOUSES.map((w) => ({ ...w })),
     layouts: DEMO_LAYOUTS.map((l) => ({
       ...l,
-      canvas: { ...l.canvas },
+      canvas: l.canvas && { ...l.canvas },
       objects: l.objects.map((o) => ({ ...o })),
     })),
     tables: DEMO_TABLES.map((t) => ({ ...t })),
