@@ -202,7 +202,11 @@ export const FLOOR_PLAN_INVALIDATIONS = {
   floorChanged: FLOOR_CHANGED_KEYS,
   floorDeleted: FLOOR_CHANGED_KEYS,
   tablesAdded: [floorPlanQueryKeys.tablesSettings, QUERY_KEYS.tables],
-  tablesLayoutSaved: [floorPlanQueryKeys.tablesSettings, floorPlanQueryKeys.tableLayoutsSettings, QUERY_KEYS.tables],
+  tablesLayoutSaved: [
+    floorPlanQueryKeys.tablesSettings,
+    floorPlanQueryKeys.tableLayoutsSettings,
+    QUERY_KEYS.tables,
+  ],
   layoutContentSaved: [floorPlanQueryKeys.layoutContentAll],
 } as const satisfies Record<string, readonly QueryKey[]>;
 
