@@ -67,7 +67,7 @@ export interface FloorPlanView {
 /** The drawn furniture of one floor as the seating editor stores it. */
 export interface LayoutContentBody {
   canvas: { width: number; height: number };
-  objects: DecorObject[];
+  objects: readonly object[];
 }
 
 /** One table's place as the seating editor saves it. */

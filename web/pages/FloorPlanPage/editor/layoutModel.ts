@@ -1,6 +1,6 @@
 // The plan as plain data: the floor's tables and decor turned into editor items and back, and the
 // rules that keep every item inside the hall. Nothing here knows the scene library or the DOM.
-import type { DecorObject as StoredDecorObject, Table } from '@/core/api/resources/tables';
+import type { Table } from '@/core/api/resources/tables';
 import { createId } from '@/shared/ids';
 
 export const GRID_STEP = 40;
@@ -172,9 +172,7 @@ export function createLayoutObjectId(prefix: string): string {
   return id.startsWith(`${prefix}-`) ? id : `${prefix}-${id}`;
 }
 
-export function normalizeDecorObjects(
-  stored: readonly StoredDecorObject[] | null | undefined,
-): DecorObject[] {
+export function normalizeDecorObjects(stored: readonly unknown[] | null | undefined): DecorObject[] {
   const result: DecorObject[] = [];
   (Array.isArray(stored) ? stored : []).forEach((raw, i) => {
     if (result.length >= DECOR_LIMIT || !raw || typeof raw !== 'object') return;
