@@ -147,6 +147,7 @@ export function SeatingLayoutCanvas({
       ref={areaRef}
       data-allow-zoom=""
       data-testid="seating-canvas-area"
+      data-zoom={zoom}
       onScroll={onScroll}
       style={{
         overflow: 'auto',
