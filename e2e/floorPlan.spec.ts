@@ -165,3 +165,132 @@ for (const { lang, tr, storage } of LANGUAGES) {
     await shot(page, `floor-plan-register-map-${lang}-1280x800`);
   });
 }
+
+test('the editor keeps typing, pinch zoom and a refused content save in hand (ru)', async ({
+  openApp,
+  cloud,
+}) => {
+  const page = await openApp('/floor-plan');
+  await signIn(page, (text) => text);
+  const area = page.getByTestId('seating-canvas-area');
+  await expect(area).toBeVisible();
+  const inspector = page.getByTestId('seating-inspector');
+
+  // Backspace in a number field edits the number; the selected table stays.
+  const width = inspector.getByLabel('Ширина');
+  await width.click();
+  await width.press('End');
+  await width.press('Backspace');
+  await expect(width).toHaveValue('14');
+  await width.blur();
+  await expect(inspector.getByText('1', { exact: true })).toBeVisible();
+
+  // Two fingers spread to 140 %: the plan point under them stays under them.
+  const box = (await area.boundingBox())!;
+  const mid = { x: box.x + 300, y: box.y + 200 };
+  const planUnder = async () => {
+    const zoom = Number(await area.getAttribute('data-zoom'));
+    const { left, top } = await area.evaluate((el) => ({ left: el.scrollLeft, top: el.scrollTop }));
+    return { x: (mid.x - box.x + left) / zoom, y: (mid.y - box.y + top) / zoom, zoom };
+  };
+  const before = await planUnder();
+  await area.evaluate(
+    (el, { mid, spread }) => {
+      const touch = (id: number, dx: number) =>
+        new Touch({ identifier: id, target: el, clientX: mid.x + dx, clientY: mid.y });
+      const fire = (type: string, half: number) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: [touch(1, -half), touch(2, half)],
+          }),
+        );
+      fire('touchstart', 50);
+      fire('touchmove', 50 * spread);
+      el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
+    },
+    { mid, spread: 1.4 / before.zoom },
+  );
+  await expect(page.getByTestId('seating-zoom')).toHaveText('140%');
+  const after = await planUnder();
+  expect(after.x).toBeCloseTo(before.x, 0);
+  expect(after.y).toBeCloseTo(before.y, 0);
+  await shot(page, 'floor-plan-pinched-ru-1280x800');
+
+  // The content is refused after the tables were stored: the new wall is still drawn and saved next time.
+  await inspector.getByLabel('Мест').fill('3');
+  await page.getByRole('button', { name: 'Стена' }).click();
+  await inspector.getByLabel('Ширина').fill('400');
+  await cloud.control('faults', { route: 'PUT /v1/table-layouts/:id/content', mode: 'error', count: 1 });
+  await page.getByRole('button', { name: 'Сохранить расстановку' }).click();
+  await expect(
+    page.locator('.mantine-Notification-root').filter({ hasText: 'Ошибка' }).first(),
+  ).toBeVisible();
+  // The stored tables re-create the editor; the refused wall comes back with them, still to be saved.
+  const api = await cloudApi(cloud.url, 'owner');
+  await expect
+    .poll(
+      async () =>
+        (
+          await api<{ id: string; seats: number }[]>(
+            'GET',
+            '/v1/tables?includeInactive=1&layout_id=layout-center-main',
+          )
+        ).find((t) => t.id === 'table-center-1')?.seats,
+    )
+    .toBe(3);
+  await expect(badge(page)).toHaveText('Есть изменения');
+  await expect(page.getByRole('button', { name: 'Сохранить расстановку' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Сохранить расстановку' }).click();
+  await expect(badge(page)).toHaveText('Сохранено');
+  const content = await api<{ objects: { width: number; label?: string }[] }>(
+    'GET',
+    '/v1/table-layouts/layout-center-main/content',
+  );
+  expect(content.objects.at(-1)).toMatchObject({ label: 'Стена', width: 400 });
+});
+
+test('a venue without seating shows only the notice and asks nothing', async ({ openApp, cloud }) => {
+  await cloud.control('seating/venue-format', { venueFormat: 'without_seating' });
+  const page = await openApp('/floor-plan');
+  await signIn(page, (text) => text);
+  await expect(page.getByText('Режим без посадки: столы не используются')).toBeVisible();
+  await page.waitForTimeout(500);
+  const { requests } = await cloud.control<{ requests: { url: string }[] }>('requests');
+  expect(requests.some((r) => r.url.startsWith('/v1/table-layouts'))).toBe(false);
+});
+
+test("Ctrl and the wheel zoom the register's map, not the page", async ({ openApp, cloud }) => {
+  await cloud.control('shift', { locationId: CENTER, open: true });
+  const page = await openApp('/');
+  await signIn(page, (text) => text);
+  await page.getByPlaceholder('Начните вводить название...').fill('Борщ');
+  await page.getByTestId('product-card-prod-borsch').getByRole('button').first().click();
+  await page
+    .getByRole('dialog', { name: 'Выбрать счёт' })
+    .getByRole('button', { name: 'Открыть счёт' })
+    .click();
+  const picker = page.getByRole('dialog', { name: 'Выбор стола на схеме' });
+  await picker.getByText('Схема', { exact: true }).click();
+  const map = picker.locator('[data-allow-zoom]');
+  const svg = map.locator('svg').first();
+  const widthBefore = Number(await svg.getAttribute('width'));
+  const prevented = await map.evaluate((el) => {
+    const rect = el.getBoundingClientRect();
+    const event = new WheelEvent('wheel', {
+      bubbles: true,
+      cancelable: true,
+      ctrlKey: true,
+      deltaY: -200,
+      clientX: rect.left + 100,
+      clientY: rect.top + 100,
+    });
+    el.dispatchEvent(event);
+    return event.defaultPrevented;
+  });
+  expect(prevented).toBe(true);
+  await expect.poll(async () => Number(await svg.getAttribute('width'))).toBeGreaterThan(widthBefore);
+  await expect(picker.getByRole('button', { name: 'Вписать схему' })).toBeVisible();
+  expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+});
