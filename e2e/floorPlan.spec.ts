@@ -185,6 +185,13 @@ test('the editor keeps typing, pinch zoom and a refused content save in hand (ru
   await width.blur();
   await expect(inspector.getByText('1', { exact: true })).toBeVisible();
 
+  // Outside a text field Backspace removes the selected table at once; undo brings it back.
+  await page.getByRole('heading', { name: 'Схема зала' }).click();
+  await page.keyboard.press('Backspace');
+  await expect(inspector).toContainText('Ничего не выбрано');
+  await page.getByRole('button', { name: 'Отменить действие' }).click();
+  await expect(inspector.getByText('1', { exact: true })).toBeVisible();
+
   // Two fingers spread to 140 %: the plan point under them stays under them.
   const box = (await area.boundingBox())!;
   const mid = { x: box.x + 300, y: box.y + 200 };

@@ -41,9 +41,14 @@ export function SeatingLayoutEditor(props: SeatingLayoutEditorProps) {
   );
 }
 
+const NON_TEXT_INPUTS = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file']);
+
+/** Backspace edits text wherever text is typed; a switch or a button keeps the key for the plan. */
 const isTyping = (target: EventTarget | null) =>
   target instanceof HTMLElement &&
-  (target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA');
+  (target.isContentEditable ||
+    target.tagName === 'TEXTAREA' ||
+    (target instanceof HTMLInputElement && !NON_TEXT_INPUTS.has(target.type)));
 
 function EditorBody(props: SeatingLayoutEditorProps) {
   const { t } = useTranslation();
