@@ -35,6 +35,8 @@ import { attachRealtime } from './socket';
 import { registerStaff } from './auth/staff';
 import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables/routes';
+import { registerFloorPlan, registerTableCreate } from './floorPlan/routes';
+import { registerFloorPlanControl } from './floorPlan/control';
 import { registerTerminals } from './auth/terminals';
 
 export interface CloudOptions {
@@ -204,6 +206,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerQrMenu(app, ctx);
   registerCatalog(app, ctx);
   registerTables(app, ctx);
+  registerFloorPlan(app, ctx);
+  registerTableCreate(app, ctx);
   registerOrders(app, ctx);
   registerPricingSettings(app, ctx);
   registerReservations(app, ctx);
@@ -222,6 +226,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     registerMobilePairingControl(app, ctx);
     registerFaultControl(app, ctx);
     registerPaymentsControl(app, ctx);
+    registerFloorPlanControl(app, ctx);
   }
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);

@@ -40,7 +40,7 @@ function tableView(ctx: CloudContext, table: FixtureTable) {
     layout_y: table.layout_y,
     layout_width: table.layout_width,
     layout_height: table.layout_height,
-    layout_rotation: 0,
+    layout_rotation: table.layout_rotation ?? 0,
     layout_shape: table.layout_shape,
     precheck_printed: tableFlagsOf(ctx.state.tableService, table.id).precheckPrinted,
     is_cooking:

@@ -29,7 +29,7 @@ export function createTablesState(): TablesState {
   return {
     layouts: DEMO_LAYOUTS.map((l) => ({
       ...l,
-      canvas: { ...l.canvas },
+      canvas: l.canvas && { ...l.canvas },
       objects: l.objects.map((o) => ({ ...o })),
     })),
     tables: DEMO_TABLES.map((t) => ({ ...t })),

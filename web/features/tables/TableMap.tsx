@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type WheelEvent } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActionIcon, Box, Text, Tooltip } from '@mantine/core';
 import { IconZoomReset } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import type { DecorObject, Reservation, Table } from '@/core/api/resources/tables';
+import { usePinchZoom } from '@/shared/ui/usePinchZoom';
 import { getTableStatusColor, resolveTableStatus, type StoredTableStatusColors } from './statusColors';
 import {
   MAP_GRID_STEP,
@@ -66,6 +67,18 @@ export function TableMap({
     return () => observer.disconnect();
   }, [empty]);
 
+  // A zoom set for another canvas size (another floor) counts as none.
+  const factor = zoom.canvasKey === canvasKey ? zoom.factor : 1;
+  const fit = fitScale(containerWidth, size.width);
+  const scale = fit * factor;
+  usePinchZoom({
+    containerRef: boxRef,
+    scale,
+    minScale: MAP_ZOOM_MIN,
+    maxScale: MAP_ZOOM_MAX,
+    onScaleChange: (next) => setZoom({ factor: next / fit, canvasKey }),
+  });
+
   if (empty) {
     return (
       <Box p="xl" style={{ border: '1px dashed var(--mantine-color-gray-5)', borderRadius: 8 }}>
@@ -76,23 +89,11 @@ export function TableMap({
     );
   }
 
-  // A zoom set for another canvas size (another floor) counts as none.
-  const factor = zoom.canvasKey === canvasKey ? zoom.factor : 1;
-  const fit = fitScale(containerWidth, size.width);
-  const scale = fit * factor;
-  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
-    if (!event.ctrlKey) return;
-    event.preventDefault();
-    const next = Math.min(MAP_ZOOM_MAX, Math.max(MAP_ZOOM_MIN, scale * (event.deltaY < 0 ? 1.1 : 1 / 1.1)));
-    setZoom({ factor: next / fit, canvasKey });
-  };
-
   return (
     <Box pos="relative">
       <Box
         ref={boxRef}
         data-allow-zoom=""
-        onWheel={onWheel}
         style={{ overflow: 'auto', touchAction: 'pan-x pan-y', maxHeight: '70vh' }}
       >
         <svg

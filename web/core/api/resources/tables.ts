@@ -1,8 +1,8 @@
 // Tables, floors and reservations as the register and the table map read them.
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { apiFetch } from '../client';
 import { getTableStatusColors } from '@/core/api/resources/settings';
-import { jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
+import { compact, jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
 import { getApiFetch } from '../posCore';
 import { QUERY_KEYS } from '@/core/queryKeys';
 
@@ -64,6 +64,25 @@ export interface FloorPlanView {
   layout: LayoutContent;
 }
 
+/** The drawn furniture of one floor as the seating editor stores it. */
+export interface LayoutContentBody {
+  canvas: { width: number; height: number };
+  objects: readonly object[];
+}
+
+/** One table's place as the seating editor saves it. */
+export interface TablePlacementBody {
+  id: string;
+  layout_x: number;
+  layout_y: number;
+  layout_width: number;
+  layout_height: number;
+  layout_rotation: number;
+  layout_shape: 'rect' | 'round';
+  table_kind: 'table' | 'bar_counter';
+  seats: number;
+}
+
 export async function listTableLayouts(): Promise<TableLayout[]> {
   return apiFetch<TableLayout[]>('/v1/table-layouts');
 }
@@ -98,4 +117,124 @@ export function floorPlanViewQueryOptions(layoutId: string) {
 /** No polling and no stale time: every screen that shows the colours refreshes them. */
 export function tableStatusColorsQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.tableStatusColorSettings, queryFn: getTableStatusColors });
+}
+
+export async function saveTablesLayout(
+  layoutId: string,
+  tables: TablePlacementBody[],
+  deletedTableIds: string[] = [],
+): Promise<unknown> {
+  return apiFetch('/v1/tables/layout', {
+    method: 'PUT',
+    body: jsonBody({ layout_id: layoutId, tables, deleted_table_ids: deletedTableIds }),
+  });
+}
+
+export async function createTableLayout(body: { name: string; floor_number: number }): Promise<TableLayout> {
+  return apiFetch<TableLayout>('/v1/table-layouts', { method: 'POST', body: jsonBody(body) });
+}
+
+export async function updateTableLayout(
+  layoutId: PathId,
+  changes: { name?: string; floor_number?: number; is_active?: boolean },
+): Promise<unknown> {
+  return apiFetch(`/v1/table-layouts/${pathParam(layoutId)}`, {
+    method: 'PUT',
+    body: jsonBody(compact(changes)),
+  });
+}
+
+export async function deleteTableLayout(layoutId: PathId): Promise<{ active_layout_id: string | null }> {
+  return apiFetch(`/v1/table-layouts/${pathParam(layoutId)}`, { method: 'DELETE' });
+}
+
+export async function getTableLayoutContent(layoutId: PathId): Promise<LayoutContent> {
+  return apiFetch<LayoutContent>(`/v1/table-layouts/${pathParam(layoutId)}/content`);
+}
+
+export async function saveTableLayoutContent(layoutId: PathId, content: LayoutContentBody): Promise<unknown> {
+  return apiFetch(`/v1/table-layouts/${pathParam(layoutId)}/content`, {
+    method: 'PUT',
+    body: jsonBody({ canvas: content.canvas, objects: content.objects }),
+  });
+}
+
+/** Keys of the floor-plan screen; an invalidation by a key refreshes every key that begins with it. */
+export const floorPlanQueryKeys = {
+  tableLayoutsSettings: ['table-layouts', 'settings'] as const,
+  tablesSettings: ['tables', 'settings'] as const,
+  floorTables: (layoutId: string | null) => ['tables', 'settings', layoutId || 'none'] as const,
+  layoutContentAll: ['table-layout-content'] as const,
+  layoutContent: (layoutId: string) => ['table-layout-content', layoutId] as const,
+};
+
+export function settingsTableLayoutsQueryOptions() {
+  return queryOptions({ queryKey: floorPlanQueryKeys.tableLayoutsSettings, queryFn: listTableLayouts });
+}
+
+export function floorTablesQueryOptions(layoutId: string) {
+  return queryOptions({
+    queryKey: floorPlanQueryKeys.floorTables(layoutId),
+    queryFn: () => listTables({ includeInactive: true, layoutId }),
+  });
+}
+
+export function layoutContentQueryOptions(layoutId: string) {
+  return queryOptions({
+    queryKey: floorPlanQueryKeys.layoutContent(layoutId),
+    queryFn: () => getTableLayoutContent(layoutId),
+  });
+}
+
+const FLOOR_CHANGED_KEYS: readonly QueryKey[] = [
+  floorPlanQueryKeys.tableLayoutsSettings,
+  QUERY_KEYS.tableLayouts,
+  QUERY_KEYS.tables,
+  floorPlanQueryKeys.tablesSettings,
+];
+
+/**
+ * What each write of the floor-plan screen refreshes. None refreshes the floor views: the socket's
+ * order and reservation events and the screens that show them do.
+ */
+export const FLOOR_PLAN_INVALIDATIONS = {
+  floorCreated: [floorPlanQueryKeys.tableLayoutsSettings, QUERY_KEYS.tableLayouts],
+  floorChanged: FLOOR_CHANGED_KEYS,
+  floorDeleted: FLOOR_CHANGED_KEYS,
+  tablesAdded: [floorPlanQueryKeys.tablesSettings, QUERY_KEYS.tables],
+  tablesLayoutSaved: [
+    floorPlanQueryKeys.tablesSettings,
+    floorPlanQueryKeys.tableLayoutsSettings,
+    QUERY_KEYS.tables,
+  ],
+  layoutContentSaved: [floorPlanQueryKeys.layoutContentAll],
+} as const satisfies Record<string, readonly QueryKey[]>;
+
+/** Refreshes the keys of one write in their order, each awaited. */
+export async function invalidateAfterFloorPlanWrite(
+  queryClient: QueryClient,
+  write: keyof typeof FLOOR_PLAN_INVALIDATIONS,
+): Promise<void> {
+  for (const queryKey of FLOOR_PLAN_INVALIDATIONS[write]) {
+    await queryClient.invalidateQueries({ queryKey });
+  }
+}
+
+export async function listTables(
+  options: { includeInactive?: boolean; layoutId?: string | null } = {},
+): Promise<Table[]> {
+  const query: Array<[string, string]> = [];
+  if (options.includeInactive) query.push(['includeInactive', '1']);
+  if (options.layoutId) query.push(['layout_id', options.layoutId]);
+  return getApiFetch()<Table[]>(withQuery('/v1/tables', query));
+}
+
+export async function createTable(body: {
+  layout_id?: string;
+  table_number?: string;
+  label?: string | null;
+  table_kind?: 'table' | 'bar_counter';
+  is_active?: boolean;
+}): Promise<unknown> {
+  return apiFetch('/v1/tables', { method: 'POST', body: jsonBody(compact(body)) });
 }

@@ -8,5 +8,18 @@ const settings = {
   layoutSeatsShort: 'орын',
   webkassa: 'Webkassa интеграциясы',
   webkassaFiscalErrorQueued: 'Фискализация қатесі: {{error}}. Чек фондық режимде фискализацияланады.',
+  // Seating editor.
+  layoutTitle: 'Үстелдерді орналастыру',
+  layoutChanged: 'Өзгерістер бар',
+  layoutSynced: 'Сақталды',
+  layoutWidth: 'Ені',
+  layoutHeight: 'Биіктігі',
+  layoutSeats: 'Орын',
+  layoutShapeRect: 'Тікбұр.',
+  layoutShapeRound: 'Дөңгелек',
+  layoutAutoArrange: 'Автоматты орналастыру',
+  layoutSave: 'Орналастыруды сақтау',
+  tableKindTableShort: 'Үстел',
+  tableNumber: 'Үстел нөмірі',
 };
 export default settings;

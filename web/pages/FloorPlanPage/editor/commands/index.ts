@@ -1,0 +1,10 @@
+export { initialize, type InitializeInput } from './initialize';
+export { setSelectedTableId, setSelectedObjectId, clearSelection, setRotatingTarget } from './selection';
+export { setViewportSize, setZoom, zoomIn, zoomOut, resetZoom, fitToViewport } from './zoom';
+export { setCanvasWidthMeters, setCanvasHeightMeters } from './canvasSize';
+export { updateTable, type TableChanges } from './updateTable';
+export { updateObject, type ObjectChanges } from './updateObject';
+export { addObject, copySelectedObject, canAddObject } from './addObject';
+export { removeTableById, removeObjectById } from './remove';
+export { autoArrange } from './autoArrange';
+export { undoLastAction } from './undo';
