@@ -42,6 +42,12 @@ export interface PaymentSectionInput {
   checkoutRunning: boolean;
 }
 
+/** The one method a bill was paid by, or none when it was paid by several. */
+function paidBy(payments: readonly { method: string }[]): string | null {
+  const methods = new Set(payments.map((p) => p.method));
+  return methods.size === 1 ? [...methods][0] : null;
+}
+
 export function usePaymentSection(input: PaymentSectionInput) {
   const { isOfflineMode } = useNetworkStatus();
   const online = !isOfflineMode && input.canWritePOS;
@@ -56,6 +62,7 @@ export function usePaymentSection(input: PaymentSectionInput) {
     enabled: online && cart.items.length > 0,
     onClosed: () => checkout.resetCheckoutState(),
     onBeforeClose: input.onBeforeClose,
+    printClosedBill: (reply) => checkout.printClosedBill(reply, paidBy(split.payments)),
   });
   const checkout = useCheckout({
     requiresTable: input.hasSeating,
