@@ -42,6 +42,8 @@ export interface OfflineReceipt {
   printedAt: string | null;
   syncAttempts: number;
   lastError: string | null;
+  /** The server answered the last replay with a refusal (not a lost connection). */
+  refused?: boolean;
   orderPayload: OrderPayload;
   payment: CheckoutPayment;
 }
