@@ -27,6 +27,7 @@ export function App() {
     hasSignOutCode: org.hasSignOutCode,
     hasOrgData: org.data !== undefined && org.data !== null,
     orgQueryFailed: org.isFailed,
+    orgQueryUnreadable: org.isUnreadable,
     orgId: org.data?.orgId,
   });
   useEffect(() => settleWelcome(state), [state]);
