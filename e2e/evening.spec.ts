@@ -147,9 +147,12 @@ for (const { lang, tr, storage } of LANGUAGES) {
       ['cash', 2000],
       ['card', 2840],
     ]);
-    // The closed bill's receipt is the cloud's to print, through the location's print agent; with
-    // no agent online no receipt job is made and this register prints nothing of its own.
-    expect((await printedTexts(page)).slice(printsBeforeClose)).toEqual([]);
+    // With no print agent online the cloud makes no receipt job and says so; this register prints
+    // the receipt itself, once.
+    const receipts = (await printedTexts(page)).slice(printsBeforeClose);
+    expect(receipts).toHaveLength(1);
+    expect(receipts[0]).toContain('Статус: оплачено');
+    expect(receipts[0]).toMatch(/ИТОГО К ОПЛАТЕ\s+4\s840,00 ₸/);
     const cashierJobs = await owner<unknown[]>('GET', '/v1/print-jobs?status=queued');
     expect(cashierJobs).toEqual([]);
 

@@ -5,6 +5,7 @@ import type { ReceiptTemplate } from '@/core/api/resources/settings';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { kitchenDraftKey } from '@/features/kitchen';
 import { useCheckout, useSplitPayments } from '@/features/payments';
+import { RECEIPT_METHOD_LABELS } from '@/features/printing';
 import type { Cart } from '../cart/types';
 import type { OrderTotals } from '../pricing/orderTotals';
 
@@ -42,10 +43,11 @@ export interface PaymentSectionInput {
   checkoutRunning: boolean;
 }
 
-/** The one method a bill was paid by, or none when it was paid by several. */
+/** The methods a bill was paid by, as the receipt names them. */
 function paidBy(payments: readonly { method: string }[]): string | null {
-  const methods = new Set(payments.map((p) => p.method));
-  return methods.size === 1 ? [...methods][0] : null;
+  const methods = [...new Set(payments.map((p) => p.method))];
+  if (methods.length <= 1) return methods[0] ?? null;
+  return methods.map((m) => RECEIPT_METHOD_LABELS[m] ?? m).join(', ');
 }
 
 export function usePaymentSection(input: PaymentSectionInput) {
