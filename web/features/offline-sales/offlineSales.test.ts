@@ -137,27 +137,31 @@ describe('replay pass', () => {
     expect(queue.getSnapshot().queue[0].syncAttempts).toBe(2);
   });
 
-  it('stops holding a refused sale off the tables, keeps holding one the network lost, and retries one alone', async () => {
+  it('stops holding a refused sale off the tables, keeps holding one the network or a server fault lost, and retries one alone', async () => {
     const queue = new OfflineReceiptQueue({ storage: memoryStorage(), key: KEY });
-    for (const id of ['refused', 'lost']) queue.enqueue(receipt(id));
+    for (const id of ['refused', 'faulty', 'lost']) queue.enqueue(receipt(id));
+    const failures: Record<string, unknown> = {
+      refused: new ApiError(409, 'NO_OPEN_SHIFT', 'Смена не открыта'),
+      faulty: new ApiError(503, 'UPSTREAM_ERROR', 'Сервис временно недоступен'),
+      lost: networkDown,
+    };
     const submit = vi.fn(async ({ clientOrderId }: { clientOrderId: string }): Promise<null> => {
-      throw clientOrderId === 'refused'
-        ? new ApiError(409, 'NO_OPEN_SHIFT', 'Смена не открыта')
-        : networkDown;
+      throw failures[clientOrderId];
     });
     await replayQueuedSales({ queue, submit, isUnreachable }, 'org-1');
     expect(queue.getSnapshot().queue.map((r) => [r.clientOrderId, r.refused])).toEqual([
       ['refused', true],
+      ['faulty', false],
       ['lost', false],
     ]);
-    expect([queue.isHeld('refused'), queue.isHeld('lost')]).toEqual([false, true]);
+    expect(['refused', 'faulty', 'lost'].map((id) => queue.isHeld(id))).toEqual([false, true, true]);
     // The cashier's retry sends that one sale only; once the server takes it, it leaves the queue.
     submit.mockClear();
     submit.mockImplementation(async () => null);
     const result = await replayQueuedSale({ queue, submit, isUnreachable }, 'org-1', 'refused');
     expect(submit.mock.calls.map(([input]) => input.clientOrderId)).toEqual(['refused']);
     expect(result.replayed).toBe(1);
-    expect(ids(queue)).toEqual(['lost']);
+    expect(ids(queue)).toEqual(['faulty', 'lost']);
   });
 
   it('skips a sale that another window replayed while this one waited for the lock', async () => {

@@ -4,7 +4,7 @@
 // which counts as done. A refusal stays on its entry as a failure: entries are never dropped for
 // failing. A network failure ends the pass.
 import type { OfflineReceiptQueue } from './offlineQueue';
-import type { SubmitSaleInput } from './submitSale';
+import { isRefusedForGood, type SubmitSaleInput } from './submitSale';
 import type { OfflineReceipt } from './types';
 
 export const OFFLINE_SYNC_INTERVAL_MS = 5_000;
@@ -43,7 +43,11 @@ async function replayEntry(deps: ReplayDeps, entry: OfflineReceipt, result: Repl
     return true;
   } catch (error) {
     const unreachable = deps.isUnreachable(error);
-    deps.queue.markSyncFailure(entry.clientOrderId, messageOf(error), !unreachable);
+    deps.queue.markSyncFailure(
+      entry.clientOrderId,
+      messageOf(error),
+      !unreachable && isRefusedForGood(error),
+    );
     result.failed += 1;
     result.stoppedByNetwork = unreachable;
     return false;

@@ -42,7 +42,7 @@ export interface OfflineReceipt {
   printedAt: string | null;
   syncAttempts: number;
   lastError: string | null;
-  /** The server answered the last replay with a refusal (not a lost connection). */
+  /** The server refused the last replay (a 4xx answer, not a lost connection or its own fault). */
   refused?: boolean;
   orderPayload: OrderPayload;
   payment: CheckoutPayment;
