@@ -2,10 +2,9 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { test, expect } from './fixtures';
-import ruDictionary from '../web/i18n/locales/ru';
-import kkDictionary from '../web/i18n/locales/kk';
+import { LANGUAGES, signIn } from './languages';
 import { cloudApi } from './cloudApi';
-import { cloudOpenOrders, DEMO_LOCATIONS, DEMO_LOGINS } from './helpers';
+import { cloudOpenOrders, DEMO_LOCATIONS } from './helpers';
 import { installMobilePrinter, printedTexts, secondDevice } from './printerDouble';
 import { pairedTerminal } from './terminalHelpers';
 import {
@@ -19,28 +18,6 @@ import {
 const CENTER = DEMO_LOCATIONS[0].id;
 const KITCHEN_PRINTER = { 'desktop-kitchen-printer': 'Кухня' };
 
-function flatten(tree: unknown, prefix = '', into = new Map<string, string>()) {
-  if (typeof tree === 'string') into.set(prefix, tree);
-  else if (tree && typeof tree === 'object')
-    for (const [key, value] of Object.entries(tree)) flatten(value, prefix ? `${prefix}.${key}` : key, into);
-  return into;
-}
-
-/** Finds a Russian text's key in the dictionary and gives the same key's text in Kazakh. */
-function kazakh(): Translate {
-  const ru = flatten(ruDictionary.translation);
-  const kk = flatten(kkDictionary.translation);
-  return (russian) => {
-    for (const [key, text] of ru) if (text === russian && kk.has(key)) return kk.get(key)!;
-    throw new Error(`no Kazakh text for "${russian}"`);
-  };
-}
-
-const LANGUAGES: { lang: 'ru' | 'kk'; tr: Translate; storage: Record<string, string> }[] = [
-  { lang: 'ru', tr: (text) => text, storage: {} },
-  { lang: 'kk', tr: kazakh(), storage: { 'vantiro-lang': 'kk' } },
-];
-
 /** The fixture's terminal, paired under the id the card payment method names. */
 function cardTerminal(terminal: Parameters<typeof pairedTerminal>[0]) {
   const [key, value] = Object.entries(pairedTerminal(terminal))[0];
@@ -53,12 +30,6 @@ function cardTerminal(terminal: Parameters<typeof pairedTerminal>[0]) {
 }
 
 const line = (page: Page, lineId: string) => page.getByTestId(`ticket-line-${lineId}`);
-
-async function signIn(page: Page, who: keyof typeof DEMO_LOGINS, tr: Translate) {
-  await page.getByLabel('Email').first().fill(DEMO_LOGINS[who].email);
-  await page.getByLabel(tr('Пароль')).first().fill(DEMO_LOGINS[who].password);
-  await page.getByRole('button', { name: tr('Войти'), exact: true }).click();
-}
 
 async function addProduct(page: Page, tr: Translate, name: string, id: string) {
   await page.getByPlaceholder(tr('Начните вводить название...')).fill(name);
@@ -176,9 +147,12 @@ for (const { lang, tr, storage } of LANGUAGES) {
       ['cash', 2000],
       ['card', 2840],
     ]);
-    // The closed bill's receipt is the cloud's to print, through the location's print agent; with
-    // no agent online no receipt job is made and this register prints nothing of its own.
-    expect((await printedTexts(page)).slice(printsBeforeClose)).toEqual([]);
+    // With no print agent online the cloud makes no receipt job and says so; this register prints
+    // the receipt itself, once.
+    const receipts = (await printedTexts(page)).slice(printsBeforeClose);
+    expect(receipts).toHaveLength(1);
+    expect(receipts[0]).toContain('Статус: оплачено');
+    expect(receipts[0]).toMatch(/ИТОГО К ОПЛАТЕ\s+4\s840,00 ₸/);
     const cashierJobs = await owner<unknown[]>('GET', '/v1/print-jobs?status=queued');
     expect(cashierJobs).toEqual([]);
 

@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { installMobilePrinter } from './printerDouble';
 import { test, expect } from './fixtures';
 import { cloudOpenOrders, signInByEmail } from './helpers';
-import { throughKitchenToPayment } from './paymentHelpers';
+import { cloudApi, type KitchenJobView } from './cloudApi';
+import { LANGUAGES, signIn } from './languages';
+import { throughKitchenToPayment, type Translate } from './paymentHelpers';
 
 // The device prints its own kitchen tickets while the cloud is away.
 const KITCHEN_PRINTER = { 'desktop-kitchen-printer': 'Кухня' };
@@ -16,20 +18,28 @@ interface Sale {
   payments: { method: string; amount: number }[];
 }
 
-async function payInCash(page: Page, total: string, openAfter: number) {
-  await throughKitchenToPayment(page);
-  await expect(page.getByTestId('split-total')).toHaveText(total);
+async function payInCash(
+  page: Page,
+  total: string | null,
+  openAfter: number | null,
+  tr: Translate = (t) => t,
+) {
+  await throughKitchenToPayment(page, tr);
+  if (total) await expect(page.getByTestId('split-total')).toHaveText(total);
   await page.getByTestId('split-option-pm-cash').click();
   await page
     .getByTestId('amount-dialog')
-    .getByRole('button', { name: /Точная сумма/ })
+    .getByRole('button', { name: new RegExp(tr('Точная сумма')) })
     .click();
-  await page.getByTestId('amount-dialog').getByRole('button', { name: 'Оплатить' }).click();
-  await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
+  await page
+    .getByTestId('amount-dialog')
+    .getByRole('button', { name: tr('Оплатить') })
+    .click();
+  await expect(page.getByTestId('split-remaining')).toHaveText(/^0\s₸$/, { timeout: 20_000 });
   await page.getByTestId('split-close-bill').click();
   // The reset after payment drops the paid account and brings back the order tab.
   await expect(page.getByTestId('ticket-lines')).toBeVisible();
-  await expect(page.getByText(`Открыто счетов: ${openAfter}`)).toBeVisible();
+  if (openAfter !== null) await expect(page.getByText(`Открыто счетов: ${openAfter}`)).toBeVisible();
 }
 
 const borschQuantity = (page: Page) =>
@@ -96,3 +106,59 @@ test('a table split into two accounts pays each apart', async ({ openApp, cloud 
     );
   expect(await cloudOpenOrders(cloud)).toHaveLength(0);
 });
+
+for (const { lang, tr, storage } of LANGUAGES) {
+  test(`[${lang}] both accounts of a split table reach the kitchen, each dish once`, async ({
+    openApp,
+    cloud,
+  }) => {
+    const page = await openApp('/', { storage: { ...KITCHEN_PRINTER, ...storage } });
+    await signIn(page, 'cashier', tr);
+    await page.getByTestId('rail-table:table-center-2').click();
+    for (const [name, id] of [
+      ['Чай', 'prod-tea'],
+      ['Сок', 'prod-juice'],
+    ]) {
+      await page.getByPlaceholder(tr('Начните вводить название...')).fill(name);
+      await page.getByTestId(`product-card-${id}`).getByRole('button').first().click();
+      await expect(page.getByTestId(`ticket-line-${id}`)).toBeVisible();
+    }
+    await page.getByTestId('split-check-open').click();
+    const dialog = page.getByTestId('split-check');
+    const row = dialog.getByTestId('split-row-0');
+    await row.getByTestId('split-row-line').click();
+    await page.getByRole('option', { name: /^Сок/ }).click();
+    await row.getByTestId('split-row-quantity').fill('1');
+    await row.getByTestId('split-row-target').click();
+    await page.getByRole('option', { name: `${tr('Новый счёт')} 1` }).click();
+    await dialog.getByTestId('split-transfer').click();
+    await expect(dialog).toHaveCount(0);
+
+    // The new account sends its juice, is prechecked and paid.
+    await expect(page.getByTestId('ticket-line-prod-tea')).toHaveCount(0);
+    await payInCash(page, null, null, tr);
+
+    // Back on the table's first account, the tea was never sent: nothing froze it.
+    const rest = page.getByTestId('rail-account:2');
+    if ((await rest.getAttribute('aria-pressed')) !== 'true') await rest.click();
+    await expect(page.getByTestId('ticket-line-prod-tea')).toBeVisible();
+    await expect(page.getByTestId('ticket-actions')).toHaveAttribute('data-action', 'kitchen');
+    await payInCash(page, null, null, tr);
+    await expect(page.getByTestId('ticket-line-prod-tea')).toHaveCount(0);
+
+    // The kitchen holds every dish once, across the table's two accounts.
+    const owner = await cloudApi(cloud.url, 'owner');
+    const jobs = await owner<KitchenJobView[]>('GET', '/v1/kitchen/print-jobs');
+    const byDraft = new Map<string, { lineId: string; qty: number }[]>();
+    for (const job of jobs) {
+      const key = job.payload.draftKey ?? '';
+      if (!byDraft.has(key)) byDraft.set(key, job.payload.snapshotItems ?? []);
+    }
+    const dishes = [...byDraft.values()].flat().map((i) => [i.lineId, i.qty]);
+    expect(dishes.sort()).toEqual([
+      ['prod-juice', 1],
+      ['prod-tea', 1],
+    ]);
+    expect(await cloudOpenOrders(cloud)).toHaveLength(0);
+  });
+}

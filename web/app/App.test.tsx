@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { useAuthStore } from '@/core/auth/authStore';
+import { clearKnownContext, saveKnownContext } from '@/core/auth/knownContext';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { installRecordingFetch, json, text, type RecordedRequest } from '@/testing/recordingFetch';
 import { App } from './App';
@@ -38,12 +39,23 @@ describe('App window states', () => {
     expect(useAuthStore.getState().accessToken).toBeNull();
   });
 
-  it('another failure of /v1/me keeps the session and shows the no-organisation page', async () => {
-    serve(() => text('{"error":"INTERNAL"}', 500));
+  it('a refusal of /v1/me keeps the session and shows the no-organisation page', async () => {
+    serve(() => text('{"error":"FORBIDDEN"}', 403));
     signIn();
     renderWithProviders(<App />);
     expect(await screen.findByTestId('no-org-page')).toBeTruthy();
     expect(useAuthStore.getState().accessToken).toBe('at');
+  });
+
+  it('a /v1/me that cannot be read is no refusal: the member carries on with the last known context', async () => {
+    serve(() => text('{"error":"INTERNAL_ERROR"}', 500));
+    signIn();
+    saveKnownContext('u1', { orgId: 'org', orgName: 'Demo', role: 'kitchen', locationId: 'loc-1' }, 1);
+    renderWithProviders(<App />, { path: '/' });
+    expect(await screen.findByTestId('top-bar', undefined, PAGE_LOAD)).toBeTruthy();
+    expect(screen.queryByTestId('no-org-page')).toBeNull();
+    await waitFor(() => expect(useOrgContextStore.getState().orgName).toBe('Demo'));
+    clearKnownContext();
   });
 
   it('a signed-in user opening a recovery link sees only the recovery dialog', async () => {

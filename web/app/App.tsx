@@ -9,6 +9,7 @@ import { PasswordRecoveryModal } from './shell/PasswordRecoveryModal';
 import { takeRecoveryTokenFromWindow } from './shell/recoveryHash';
 import { useDesktopShellEvents } from './shell/useDesktopShellEvents';
 import { useOrgContextSync } from './shell/useOrgContextSync';
+import { useRegisterCache } from './shell/useRegisterCache';
 import { decideWindowState } from './shell/windowState';
 
 // The frame and its screens are fetched after sign-in; the sign-in screen does not wait for them.
@@ -19,6 +20,7 @@ export function App() {
   useBackgroundServices();
   const [recoveryToken, setRecoveryToken] = useState(takeRecoveryTokenFromWindow);
   const org = useOrgContextSync();
+  const restoringReads = useRegisterCache();
   useDesktopShellEvents();
 
   const state = decideWindowState({
@@ -27,6 +29,7 @@ export function App() {
     hasSignOutCode: org.hasSignOutCode,
     hasOrgData: org.data !== undefined && org.data !== null,
     orgQueryFailed: org.isFailed,
+    orgQueryUnreadable: org.isUnreadable,
     orgId: org.data?.orgId,
   });
   useEffect(() => settleWelcome(state), [state]);
@@ -41,6 +44,7 @@ export function App() {
     case 'noOrg':
       return <NoOrgPage />;
     default:
+      if (restoringReads) return <LoadingText />;
       return (
         <ScreenErrorBoundary testId="shell-error">
           <Suspense fallback={<LoadingText />}>

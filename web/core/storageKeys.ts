@@ -5,6 +5,8 @@ import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageKey';
 export const STORAGE_KEYS = {
   auth: 'vantiro-auth',
   activeLocation: 'vantiro-active-location',
+  /** The member's last organisation context, for a start while the server cannot be read. */
+  knownOrgContext: 'vantiro-known-org-context',
   network: 'vantiro-pos-network',
   language: LANGUAGE_STORAGE_KEY,
   sidebarCollapsed: 'sidebar-collapsed',

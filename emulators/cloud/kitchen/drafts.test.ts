@@ -239,6 +239,40 @@ describe('kitchen print jobs', () => {
     expect(events.filter(([name]) => name === 'print_job_updated')).toHaveLength(3);
   });
 
+  it('moves the dishes with the ticket, so the register reads what the kitchen screen shows', async () => {
+    const cashier = await session('cashier');
+    await env.api.call('POST', '/v1/kitchen/drafts', {
+      token: cashier,
+      body: draft([line('prod-plov', 1), line('prod-samsa', 2)]),
+    });
+    const job = (await env.api.call('GET', '/v1/kitchen/print-jobs', { token: cashier })).body[0];
+    const kitchen = await session('kitchen');
+    const patch = (body: Record<string, unknown>) =>
+      env.api.call('PATCH', `/v1/kitchen/print-jobs/${job.id}`, { token: kitchen, body });
+    const statuses = async () => {
+      const seen = (await env.api.call('GET', '/v1/kitchen/drafts/3', { token: cashier })).body;
+      return seen.payload.snapshotItems.map((i: { lineId: string; kitchenStatus: string }) => [
+        i.lineId,
+        i.kitchenStatus,
+      ]);
+    };
+    const cooking = await patch({ kitchenStatus: 'cooking' });
+    expect(cooking.body.payload.items.map((i: { kitchenStatus: string }) => i.kitchenStatus)).toEqual([
+      'cooking',
+      'cooking',
+    ]);
+    expect(await statuses()).toEqual([
+      ['prod-plov', 'cooking'],
+      ['prod-samsa', 'cooking'],
+    ]);
+    await patch({ itemLineId: 'prod-plov', itemStatus: 'ready' });
+    await patch({ kitchenStatus: 'ready' });
+    expect(await statuses()).toEqual([
+      ['prod-plov', 'ready'],
+      ['prod-samsa', 'ready'],
+    ]);
+  });
+
   it('counts a kitchen screen online while it reads the jobs or while the control surface says so', async () => {
     const cashier = await session('cashier');
     const { events } = await listen(cashier);

@@ -482,6 +482,13 @@ export function registerKitchenDrafts(app: FastifyInstance, ctx: CloudContext): 
         });
       }
       draft.kitchenStatus = body.kitchenStatus as KitchenStatus;
+      // The ticket's dishes move with it, so the register reads from them what the kitchen shows.
+      for (const p of draft.portions) {
+        if (p.zoneId !== job.zoneId) continue;
+        if (body.kitchenStatus === 'cooking' && p.kitchenStatus === 'sent') p.kitchenStatus = 'cooking';
+        if (body.kitchenStatus === 'ready' && (p.kitchenStatus === 'sent' || p.kitchenStatus === 'cooking'))
+          p.kitchenStatus = 'ready';
+      }
       renewDraftJobs(ctx, draft, now, new Set([job.id]));
       job.syncedAt = now;
     } else if (body.itemLineId !== undefined) {

@@ -229,6 +229,8 @@ describe('split payments', () => {
     await call('POST', `/v1/orders/${id}/payments`, { method: 'cash', amount: 1400 });
     const closed = await call('POST', `/v1/orders/${id}/close`, {});
     expect(closed.status).toBe(200);
+    // No agent is online to take the receipt: the answer says so, for the register to print it.
+    expect(closed.body.cashierReceipt).toEqual({ status: 'skipped', reason: 'NO_PRINT_AGENT' });
     expect((await call('GET', `/v1/orders/${id}/payments`)).body.status).toBe('paid');
     // A terminal record retried after the close still lands on the one payment.
     expect((await call('POST', `/v1/orders/${id}/payments`, card)).body.payment.id).toBe(

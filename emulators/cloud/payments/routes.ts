@@ -137,7 +137,10 @@ function fiscalize(ctx: CloudContext, order: OrderRecord, total: number) {
   return { fiscalReceipt: { ticketText } };
 }
 
-function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): void {
+/** What became of the bill's receipt: queued for the agent, or skipped and why. */
+type CashierReceipt = { id: string } | { status: 'skipped'; reason: 'RECEIPTS_DISABLED' | 'NO_PRINT_AGENT' };
+
+function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): CashierReceipt {
   const sales = ctx.state.sales;
   const now = new Date().toISOString();
   order.status = 'paid';
@@ -153,6 +156,10 @@ function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): void 
   const table = tableOfOrder(ctx, order);
   if (table) tableFlagsOf(ctx.state.tableService, table.id).precheckPrinted = false;
   // A receipt for the location's print agent, when one is there to print it.
+  let receipt: CashierReceipt = { status: 'skipped', reason: 'RECEIPTS_DISABLED' };
+  if (ctx.state.tableService.receiptsEnabled && !ctx.realtime.hasPrintAgent(order.locationId)) {
+    receipt = { status: 'skipped', reason: 'NO_PRINT_AGENT' };
+  }
   if (ctx.state.tableService.receiptsEnabled && ctx.realtime.hasPrintAgent(order.locationId)) {
     const job = queueCashierJob(
       ctx,
@@ -166,8 +173,10 @@ function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): void 
       now,
     );
     ctx.realtime.emitToLocation(order.locationId, 'cashier_print_job', { printJob: { id: job.id } });
+    receipt = { id: job.id };
   }
   announceOrderChange(ctx, order, 'paid');
+  return receipt;
 }
 
 function addPayment(
@@ -444,8 +453,8 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
         paidTotal: centsToTenge(paid),
       });
     }
-    markPaid(ctx, order, shiftId);
-    return { order: orderView(order, ctx), ...fiscalize(ctx, order, centsToTenge(total)) };
+    const cashierReceipt = markPaid(ctx, order, shiftId);
+    return { order: orderView(order, ctx), cashierReceipt, ...fiscalize(ctx, order, centsToTenge(total)) };
   });
 }
 

@@ -21,7 +21,12 @@ describe('window state', () => {
     ['no access token', { hasAccessToken: false, hasOrgData: false }, 'login'],
     ['a sign-out code', { hasSignOutCode: true, orgQueryFailed: true }, 'login'],
     ['first answer awaited', { hasOrgData: false }, 'loading'],
-    ['first answer failed', { hasOrgData: false, orgQueryFailed: true }, 'noOrg'],
+    ['first answer refused', { hasOrgData: false, orgQueryFailed: true }, 'noOrg'],
+    [
+      'first answer unreadable: no "no access", the server is asked again',
+      { hasOrgData: false, orgQueryFailed: true, orgQueryUnreadable: true },
+      'loading',
+    ],
     ['answer without an organisation', { orgId: null }, 'noOrg'],
     ['a failed refresh of an answer already held', { orgQueryFailed: true }, 'shell'],
     ['everything in place', {}, 'shell'],

@@ -3,15 +3,26 @@ import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-quer
 import { useAuthStore } from '@/core/auth/authStore';
 import { createOrgContextApplier, getOrgErrorCode, isSignOutCode } from '@/core/auth/orgContext';
 import { meQuery } from '@/core/api/resources/me';
+import {
+  clearKnownContext,
+  isUnreadableContextError,
+  readKnownContext,
+  saveKnownContext,
+} from '@/core/auth/knownContext';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
+
+// While `/v1/me` cannot be read the answer is asked for again, so the till recovers by itself.
+const UNREADABLE_RETRY_MS = 5_000;
 
 /**
  * Runs `/v1/me` for the chosen location while signed in, copies its answer into the
  * organisation store, and ends the session on a code that means the session is no good.
+ * When the answer cannot be read at all, the member's last known answer stands in for it.
  */
 export function useOrgContextSync() {
   const queryClient = useQueryClient();
   const accessToken = useAuthStore((s) => s.accessToken);
+  const userId = useAuthStore((s) => s.user?.id ?? null);
   const locationId = useOrgContextStore((s) => s.locationId);
   const hasToken = Boolean(accessToken);
   const query = useQuery({
@@ -19,18 +30,30 @@ export function useOrgContextSync() {
     enabled: hasToken,
     // A location switch changes the key; the shell stays on the previous answer meanwhile.
     placeholderData: keepPreviousData,
+    refetchInterval: (q) =>
+      q.state.status === 'error' && isUnreadableContextError(q.state.error) ? UNREADABLE_RETRY_MS : false,
   });
+
+  const unreadable = query.isError && isUnreadableContextError(query.error);
+  const known = useMemo(
+    () => (hasToken && unreadable && !query.data ? readKnownContext(userId) : null),
+    [hasToken, unreadable, query.data, userId],
+  );
 
   const apply = useMemo(() => createOrgContextApplier(), []);
   useEffect(() => {
-    if (hasToken && query.data && !query.isPlaceholderData) apply(query.data, query.dataUpdatedAt);
-  }, [apply, hasToken, query.data, query.dataUpdatedAt, query.isPlaceholderData]);
+    if (hasToken && query.data && !query.isPlaceholderData) {
+      apply(query.data, query.dataUpdatedAt);
+      if (userId) saveKnownContext(userId, query.data, query.dataUpdatedAt);
+    } else if (known) apply(known.reply, known.savedAt);
+  }, [apply, hasToken, query.data, query.dataUpdatedAt, query.isPlaceholderData, known, userId]);
 
   const errorCode = query.isError ? getOrgErrorCode(query.error) : '';
   const hasSignOutCode = hasToken && isSignOutCode(errorCode);
 
   useEffect(() => {
     if (hasSignOutCode) {
+      clearKnownContext();
       useAuthStore.getState().clear();
       useOrgContextStore.getState().clearOrgContext();
     }
@@ -42,6 +65,7 @@ export function useOrgContextSync() {
   useEffect(() => {
     if (!hasToken) {
       useOrgContextStore.getState().clearOrgContext();
+      if (hadToken.current) clearKnownContext();
       if (hadToken.current) queryClient.removeQueries();
     }
     hadToken.current = hasToken;
@@ -50,7 +74,8 @@ export function useOrgContextSync() {
   return {
     hasToken,
     hasSignOutCode,
-    data: hasToken ? query.data : undefined,
+    data: hasToken ? (query.data ?? known?.reply) : undefined,
     isFailed: query.isError,
+    isUnreadable: unreadable,
   };
 }

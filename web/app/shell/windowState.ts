@@ -11,6 +11,8 @@ export interface WindowFacts {
   hasOrgData: boolean;
   /** `/v1/me` failed (its last attempt). */
   orgQueryFailed: boolean;
+  /** It failed without an answer about access: no connection, a time-out, the server's fault. */
+  orgQueryUnreadable?: boolean;
   /** The org id of the data, when there is data. */
   orgId: string | null | undefined;
 }
@@ -20,7 +22,8 @@ export function decideWindowState(f: WindowFacts): WindowState {
   if (!f.hasAccessToken || f.hasSignOutCode) return 'login';
   // A failed refresh of an answer we already hold keeps the shell: the register must keep
   // working when the server drops out after start-up.
-  if (!f.hasOrgData) return f.orgQueryFailed ? 'noOrg' : 'loading';
+  // A context that cannot be read is no refusal of access: wait for the server to answer.
+  if (!f.hasOrgData) return f.orgQueryFailed && !f.orgQueryUnreadable ? 'noOrg' : 'loading';
   if (!f.orgId) return 'noOrg';
   return 'shell';
 }

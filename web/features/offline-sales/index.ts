@@ -29,7 +29,13 @@ export {
   type QueueStorage,
 } from './offlineQueue';
 export { acquireLease, releaseLease, withReplayLock, LEASE_TTL_MS, REPLAY_LOCK_NAME } from './replayLock';
-export { OFFLINE_SYNC_INTERVAL_MS, replayQueuedSales, SYNC_ERROR, type ReplayResult } from './replayPass';
+export {
+  OFFLINE_SYNC_INTERVAL_MS,
+  replayQueuedSale,
+  replayQueuedSales,
+  SYNC_ERROR,
+  type ReplayResult,
+} from './replayPass';
 export { startReplayLoop } from './replayLoop';
 export {
   getOfflineQueue,
@@ -39,4 +45,5 @@ export {
   useOfflineReceiptCounts,
   useOfflineReceiptSync,
   useOfflineReceiptSyncLoop,
+  useRefusedOfflineSales,
 } from './useOfflineReceipts';

@@ -254,8 +254,13 @@ export class OfflineReceiptQueue {
     this.update(clientOrderId, (r) => ({ ...r, printedAt: time }));
   }
 
-  markSyncFailure(clientOrderId: string, message: string): void {
-    this.update(clientOrderId, (r) => ({ ...r, syncAttempts: r.syncAttempts + 1, lastError: message }));
+  markSyncFailure(clientOrderId: string, message: string, refused = false): void {
+    this.update(clientOrderId, (r) => ({
+      ...r,
+      syncAttempts: r.syncAttempts + 1,
+      lastError: message,
+      refused,
+    }));
   }
 
   private update(clientOrderId: string, apply: (r: OfflineReceipt) => OfflineReceipt): void {
@@ -277,11 +282,14 @@ export class OfflineReceiptQueue {
     return this.snapshot.queue.filter((r) => r.orgId === orgId);
   }
 
-  /** Whether an order of this client id is queued or was settled by a replay lately. */
+  /**
+   * Whether an order of this client id is queued or was settled by a replay lately. A sale the
+   * server refused is no longer held: its open order shows on the tables as on every other device.
+   */
   isHeld(clientOrderId: string | null | undefined): boolean {
     if (!clientOrderId) return false;
     return (
-      this.snapshot.queue.some((r) => r.clientOrderId === clientOrderId) ||
+      this.snapshot.queue.some((r) => r.clientOrderId === clientOrderId && !r.refused) ||
       this.snapshot.settled.some((s) => s.clientOrderId === clientOrderId)
     );
   }

@@ -3,7 +3,7 @@ import { ApiError } from '@/core/api/client';
 import { OfflineReceiptQueue, QUEUE_WRITE_FAILED, type QueueStorage } from './offlineQueue';
 import { acquireLease, withReplayLock } from './replayLock';
 import { startReplayLoop } from './replayLoop';
-import { replayQueuedSales } from './replayPass';
+import { replayQueuedSale, replayQueuedSales } from './replayPass';
 import { isUnreachable, submitCheckout } from './submitSale';
 import type { OfflineReceipt } from './types';
 
@@ -157,6 +157,33 @@ describe('replay pass', () => {
     await replayQueuedSales({ queue, submit, isUnreachable }, 'org-1');
     expect(ids(queue)).toEqual(['s2', 'other-org']);
     expect(queue.getSnapshot().queue[0].syncAttempts).toBe(2);
+  });
+
+  it('stops holding a refused sale off the tables, keeps holding one the network or a server fault lost, and retries one alone', async () => {
+    const queue = new OfflineReceiptQueue({ storage: memoryStorage(), key: KEY });
+    for (const id of ['refused', 'faulty', 'lost']) queue.enqueue(receipt(id));
+    const failures: Record<string, unknown> = {
+      refused: new ApiError(409, 'NO_OPEN_SHIFT', 'Смена не открыта'),
+      faulty: new ApiError(503, 'UPSTREAM_ERROR', 'Сервис временно недоступен'),
+      lost: networkDown,
+    };
+    const submit = vi.fn(async ({ clientOrderId }: { clientOrderId: string }): Promise<null> => {
+      throw failures[clientOrderId];
+    });
+    await replayQueuedSales({ queue, submit, isUnreachable }, 'org-1');
+    expect(queue.getSnapshot().queue.map((r) => [r.clientOrderId, r.refused])).toEqual([
+      ['refused', true],
+      ['faulty', false],
+      ['lost', false],
+    ]);
+    expect(['refused', 'faulty', 'lost'].map((id) => queue.isHeld(id))).toEqual([false, true, true]);
+    // The cashier's retry sends that one sale only; once the server takes it, it leaves the queue.
+    submit.mockClear();
+    submit.mockImplementation(async () => null);
+    const result = await replayQueuedSale({ queue, submit, isUnreachable }, 'org-1', 'refused');
+    expect(submit.mock.calls.map(([input]) => input.clientOrderId)).toEqual(['refused']);
+    expect(result.replayed).toBe(1);
+    expect(ids(queue)).toEqual(['faulty', 'lost']);
   });
 
   it('skips a sale that another window replayed while this one waited for the lock', async () => {

@@ -5,7 +5,7 @@
 // asking for a refund or a reconciliation). A refusal stays on its entry as a failure: entries are never dropped for
 // failing. A network failure ends the pass.
 import type { OfflineReceiptQueue } from './offlineQueue';
-import type { SubmitSaleInput } from './submitSale';
+import { isRefusedForGood, type SubmitSaleInput } from './submitSale';
 import type { OfflineReceipt } from './types';
 
 export const OFFLINE_SYNC_INTERVAL_MS = 5_000;
@@ -30,6 +30,31 @@ function messageOf(error: unknown): string {
   return message.trim() || SYNC_ERROR;
 }
 
+/** Sends one queued sale; true once the server has it. */
+async function replayEntry(deps: ReplayDeps, entry: OfflineReceipt, result: ReplayResult): Promise<boolean> {
+  try {
+    await deps.submit({
+      clientOrderId: entry.clientOrderId,
+      locationId: entry.locationId,
+      orderPayload: entry.orderPayload,
+      payment: entry.payment,
+    });
+    deps.queue.remove(entry.clientOrderId);
+    result.replayed += 1;
+    return true;
+  } catch (error) {
+    const unreachable = deps.isUnreachable(error);
+    deps.queue.markSyncFailure(
+      entry.clientOrderId,
+      messageOf(error),
+      !unreachable && isRefusedForGood(error),
+    );
+    result.failed += 1;
+    result.stoppedByNetwork = unreachable;
+    return false;
+  }
+}
+
 export async function replayQueuedSales(deps: ReplayDeps, orgId: string): Promise<ReplayResult> {
   const result: ReplayResult = { replayed: 0, failed: 0, stoppedByNetwork: false };
   // Read again under the lock: another window may have replayed some while this one waited.
@@ -39,23 +64,21 @@ export async function replayQueuedSales(deps: ReplayDeps, orgId: string): Promis
     deps.renew?.();
     deps.queue.refresh();
     if (!deps.queue.entriesOf(orgId).some((r) => r.clientOrderId === entry.clientOrderId)) continue;
-    try {
-      await deps.submit({
-        clientOrderId: entry.clientOrderId,
-        locationId: entry.locationId,
-        orderPayload: entry.orderPayload,
-        payment: entry.payment,
-      });
-      deps.queue.remove(entry.clientOrderId);
-      result.replayed += 1;
-    } catch (error) {
-      deps.queue.markSyncFailure(entry.clientOrderId, messageOf(error));
-      result.failed += 1;
-      if (deps.isUnreachable(error)) {
-        result.stoppedByNetwork = true;
-        break;
-      }
-    }
+    await replayEntry(deps, entry, result);
+    if (result.stoppedByNetwork) break;
   }
+  return result;
+}
+
+/** The cashier's retry of one sale the server refused. */
+export async function replayQueuedSale(
+  deps: ReplayDeps,
+  orgId: string,
+  clientOrderId: string,
+): Promise<ReplayResult> {
+  const result: ReplayResult = { replayed: 0, failed: 0, stoppedByNetwork: false };
+  deps.queue.refresh();
+  const entry = deps.queue.entriesOf(orgId).find((r) => r.clientOrderId === clientOrderId);
+  if (entry) await replayEntry(deps, entry, result);
   return result;
 }

@@ -82,6 +82,11 @@ export async function submitCheckout(
  * answer even when its text speaks of a time-out (a fiscal time-out, say): that sale was refused,
  * and queueing it as offline would show it as sold.
  */
+/** The server answered the sale with a refusal of its own (4xx): sending it again as it is will not help. */
+export function isRefusedForGood(error: unknown): boolean {
+  return error instanceof ApiError && error.status >= 400 && error.status < 500;
+}
+
 export function isUnreachable(error: unknown): boolean {
   if (error instanceof ApiError) return false;
   return isNetworkError(error);

@@ -42,6 +42,8 @@ export interface OfflineReceipt {
   printedAt: string | null;
   syncAttempts: number;
   lastError: string | null;
+  /** The server refused the last replay (a 4xx answer, not a lost connection or its own fault). */
+  refused?: boolean;
   orderPayload: OrderPayload;
   payment: CheckoutPayment;
 }

@@ -1,6 +1,6 @@
 // The device's one queue, shared by every screen of this window and kept in step with the other
 // windows through the storage event; the background replay loop that the app mounts once.
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { notifications } from '@mantine/notifications';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
@@ -12,9 +12,10 @@ import { SALE_SETTLED_KEYS } from '@/core/queryKeys';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { createClientId } from '@/shared/ids';
 import { OfflineReceiptQueue, type QueueSnapshot } from './offlineQueue';
+import type { OfflineReceipt } from './types';
 import { withReplayLock } from './replayLock';
 import { startReplayLoop } from './replayLoop';
-import { replayQueuedSales } from './replayPass';
+import { replayQueuedSale, replayQueuedSales } from './replayPass';
 import { isUnreachable, submitCheckout } from './submitSale';
 
 export const OFFLINE_SYNC_INVALIDATIONS = SALE_SETTLED_KEYS;
@@ -93,6 +94,45 @@ const windowOwner = createClientId();
 /** One pass at a time in this window, across restarts of the loop; the syncing flag follows it. */
 const windowGate = { running: false };
 
+function replayLockDeps() {
+  return {
+    locks: typeof navigator !== 'undefined' && 'locks' in navigator ? navigator.locks : null,
+    storage: localStorageOrNull(),
+    leaseKey: STORAGE_KEYS.offlineReplayLease,
+    owner: windowOwner,
+  };
+}
+
+/** The organisation's sales the server refused, and the cashier's retry of one of them. */
+export function useRefusedOfflineSales(orgId: string | null) {
+  const snapshot = useOfflineQueueSnapshot();
+  const queryClient = useQueryClient();
+  const [retrying, setRetrying] = useState<string | null>(null);
+  const refused = useMemo<OfflineReceipt[]>(
+    () => (orgId ? snapshot.queue.filter((r) => r.orgId === orgId && r.refused === true) : []),
+    [snapshot, orgId],
+  );
+  const retry = useCallback(
+    async (clientOrderId: string) => {
+      if (!orgId) return;
+      setRetrying(clientOrderId);
+      try {
+        let replayed = 0;
+        await withReplayLock(replayLockDeps(), async (renew) => {
+          const queue = getOfflineQueue();
+          const deps = { queue, submit: submitCheckout, isUnreachable, renew };
+          replayed = (await replayQueuedSale(deps, orgId, clientOrderId)).replayed;
+        });
+        if (replayed > 0) invalidateAfterSync(queryClient);
+      } finally {
+        setRetrying(null);
+      }
+    },
+    [orgId, queryClient],
+  );
+  return { refused, retry, retrying };
+}
+
 export interface SyncLoopInput {
   orgId: string | null;
   canSync: boolean;
@@ -114,21 +154,13 @@ export function useOfflineReceiptSyncLoop({ orgId, canSync, isOfflineMode, onSyn
       documentTarget: typeof document === 'undefined' ? null : document,
       pass: async () => {
         let replayed = 0;
-        await withReplayLock(
-          {
-            locks: typeof navigator !== 'undefined' && 'locks' in navigator ? navigator.locks : null,
-            storage: localStorageOrNull(),
-            leaseKey: STORAGE_KEYS.offlineReplayLease,
-            owner: windowOwner,
-          },
-          async (renew) => {
-            const result = await replayQueuedSales(
-              { queue, submit: (input) => submitCheckout(input), isUnreachable, renew },
-              orgId!,
-            );
-            replayed = result.replayed;
-          },
-        );
+        await withReplayLock(replayLockDeps(), async (renew) => {
+          const result = await replayQueuedSales(
+            { queue, submit: (input) => submitCheckout(input), isUnreachable, renew },
+            orgId!,
+          );
+          replayed = result.replayed;
+        });
         if (replayed > 0) onSynced(replayed);
       },
     });

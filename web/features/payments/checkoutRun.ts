@@ -291,3 +291,28 @@ export async function confirmSplitPayment(
   await fx.addPayment(body);
   return { ok: true, change: amount.change };
 }
+
+export interface CloseBillEffects {
+  /** The kitchen send of what is still pending; false when the kitchen did not get it. */
+  beforeClose?: () => Promise<unknown>;
+  close: () => Promise<unknown>;
+  /** The register's own receipt print, for a bill the cloud could not hand to a print agent. */
+  printReceipt: (reply: unknown) => void;
+}
+
+/** The cloud closed the bill but nobody will print its receipt: no print agent was online. */
+export function receiptLeftToRegister(reply: unknown): boolean {
+  if (typeof reply !== 'object' || reply === null) return false;
+  const receipt = (reply as { cashierReceipt?: unknown }).cashierReceipt;
+  if (typeof receipt !== 'object' || receipt === null) return false;
+  const { status, reason } = receipt as { status?: unknown; reason?: unknown };
+  return status === 'skipped' && reason === 'NO_PRINT_AGENT';
+}
+
+/** Closes a fully paid bill; false, with nothing closed, when the kitchen did not get its dishes. */
+export async function closeSplitBill(fx: CloseBillEffects): Promise<boolean> {
+  if (fx.beforeClose && (await fx.beforeClose()) === false) return false;
+  const reply = await fx.close();
+  if (receiptLeftToRegister(reply)) fx.printReceipt(reply);
+  return true;
+}

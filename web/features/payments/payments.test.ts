@@ -11,6 +11,7 @@ import {
   splitErrorText,
 } from './checkoutRules';
 import {
+  closeSplitBill,
   confirmSplitPayment,
   queueOfflineSale,
   runCheckout,
@@ -584,5 +585,29 @@ describe('bodies', () => {
         counterpartyId: null,
       }),
     ).toEqual({ method: 'deposit', amount: 3000, reservationId: 'r1', remainderMethod: 'card' });
+  });
+});
+
+describe('closing a bill paid in parts', () => {
+  const noAgent = { order: {}, cashierReceipt: { status: 'skipped', reason: 'NO_PRINT_AGENT' } };
+  it.each([
+    ['the kitchen send failed: nothing closes', false, noAgent, false, 0, 0],
+    ['no agent took the receipt: the register prints it', true, noAgent, true, 1, 1],
+    ['an agent queued it', true, { cashierReceipt: { id: 'job-1' } }, true, 1, 0],
+    [
+      'receipts are off',
+      true,
+      { cashierReceipt: { status: 'skipped', reason: 'RECEIPTS_DISABLED' } },
+      true,
+      1,
+      0,
+    ],
+  ])('%s', async (_name, sent, reply, closedExpected, closeCalls, prints) => {
+    const close = vi.fn(async () => reply);
+    const printReceipt = vi.fn();
+    const closed = await closeSplitBill({ beforeClose: async () => sent, close, printReceipt });
+    expect(closed).toBe(closedExpected);
+    expect(close).toHaveBeenCalledTimes(closeCalls);
+    expect(printReceipt).toHaveBeenCalledTimes(prints);
   });
 });

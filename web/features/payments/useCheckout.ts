@@ -199,7 +199,12 @@ export function useCheckout(input: UseCheckoutInput) {
     return id;
   };
 
-  const receiptText = (clientOrderId: string, statusLabel: string, breakdown?: unknown) => {
+  const receiptText = (
+    clientOrderId: string,
+    statusLabel: string,
+    breakdown?: unknown,
+    paidBy?: string | null,
+  ) => {
     const location = org.locations.find((l) => l.id === org.locationId);
     const method = methods.find((m) => m.id === input.paymentMethod);
     return buildReceiptText({
@@ -210,7 +215,9 @@ export function useCheckout(input: UseCheckoutInput) {
       openedAt: new Date(),
       items: input.items,
       paymentMethod:
-        method?.name ?? resolvePaymentMethodCode(input.paymentMethod, methods) ?? input.paymentMethod,
+        paidBy !== undefined
+          ? paidBy
+          : (method?.name ?? resolvePaymentMethodCode(input.paymentMethod, methods) ?? input.paymentMethod),
       autoDiscountAmount: input.autoDiscountAmount,
       manualDiscountAmount: input.manualDiscountAmount,
       manualDiscountPercent: input.manualDiscountPercent,
@@ -364,6 +371,19 @@ export function useCheckout(input: UseCheckoutInput) {
     }
   };
 
+  /** The receipt of a bill paid in parts, when the cloud had no print agent to give it to. */
+  const printClosedBill = (reply: unknown, paidBy: string | null) => {
+    const ticket = (reply as { fiscalReceipt?: { ticketText?: string } } | null)?.fiscalReceipt?.ticketText;
+    const text =
+      ticket || (fiscalEnabled ? null : receiptText(clientOrderIdOf(), PAID_STATUS_LABEL, null, paidBy));
+    if (text) {
+      void printPlainText(text, handlePrintError, {
+        paperWidthMm: template.paperWidthMm,
+        orderId: input.serverOrderId,
+      });
+    }
+  };
+
   const checkoutOfflineNow = async (): Promise<boolean> => {
     const clientOrderId = clientOrderIdOf();
     try {
@@ -381,6 +401,7 @@ export function useCheckout(input: UseCheckoutInput) {
     checkout,
     checkoutPending: isPending,
     checkoutOfflineNow,
+    printClosedBill,
     isOfflineMode: network.isOfflineMode,
     isConnectionStable: network.isConnectionStable,
     pendingOfflineReceiptsCount: counts.pendingCount,

@@ -8,7 +8,7 @@ import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
 import { usePaymentMethodsQuery } from '@/features/terminal';
 import { ChargeRefundRequiredError, deviceChargeMemo, isUnrecordable, type KeptCharge } from './chargeMemo';
 import { splitErrorText, type NoticeText } from './checkoutRules';
-import { confirmSplitPayment } from './checkoutRun';
+import { closeSplitBill, confirmSplitPayment } from './checkoutRun';
 import {
   buildPaymentOptions,
   resolveMethodTerminal,
@@ -28,6 +28,8 @@ export interface SplitPaymentsInput {
   enabled: boolean;
   onClosed: () => void;
   onBeforeClose?: () => Promise<unknown>;
+  /** Prints the closed bill's receipt on this device. */
+  printClosedBill?: (reply: unknown) => void;
 }
 
 export function useSplitPayments(input: SplitPaymentsInput) {
@@ -171,8 +173,12 @@ export function useSplitPayments(input: SplitPaymentsInput) {
       return;
     }
     try {
-      if (input.onBeforeClose) await input.onBeforeClose();
-      await closeOrderMutation.mutateAsync(serverOrderId);
+      const closed = await closeSplitBill({
+        beforeClose: input.onBeforeClose,
+        close: () => closeOrderMutation.mutateAsync(serverOrderId),
+        printReceipt: (reply) => input.printClosedBill?.(reply),
+      });
+      if (!closed) return;
       memo.dropOrder(serverOrderId);
       input.onClosed();
     } catch (failure) {

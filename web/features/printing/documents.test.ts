@@ -210,6 +210,17 @@ describe('kitchen ticket', () => {
     expect(widest(crowded)).toBeLessThanOrEqual(32);
   });
 
+  it.each([
+    ['a guest name names no table', { orderSeq: 'Алия', tableNumber: '5' }, 'Стол 5'],
+    ['a table label names its own', { orderSeq: 'Стол 5', tableNumber: '5' }, null],
+    ['no table, no line', { orderSeq: 'Касса', tableNumber: null }, null],
+  ])('puts the table on the ticket: %s', (_name, payload, expected) => {
+    const lines = buildKitchenTicketText(job(payload)).split('\n');
+    expect(lines[3]).toBe(`${payload.orderSeq}  14:05`);
+    if (expected) expect(lines[4]).toBe(expected);
+    else expect(lines.filter((l) => l.startsWith('Стол ') && l !== lines[3])).toEqual([]);
+  });
+
   it('has no empty line without a location and announces a cancelled precheck', () => {
     const cancelled = buildKitchenTicketText(
       job({ locationName: '', isPrecheckCancelled: true, comment: '' }),

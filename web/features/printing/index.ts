@@ -32,7 +32,7 @@ export {
   type ReceiptInput,
   type ReceiptLayout,
 } from './receiptText';
-export { buildKitchenTicketText, KITCHEN_TICKET_WIDTH } from './kitchenTicket';
+export { buildKitchenTicketText, KITCHEN_TICKET_WIDTH, kitchenTableOf } from './kitchenTicket';
 export {
   PRINT_ERROR,
   PRINT_TIMEOUT_MS,

@@ -49,13 +49,30 @@ function itemLines(item: KitchenTicketItem): string[] {
   return lines;
 }
 
+/**
+ * The table's number when the ticket's own label does not name it, as a guest's name does:
+ * the kitchen needs to know where the dishes go.
+ */
+export function kitchenTableOf(
+  payload: Pick<PrintJob['payload'], 'orderSeq' | 'tableNumber'>,
+): string | null {
+  const table = text(payload.tableNumber);
+  if (table === '') return null;
+  const words = text(payload.orderSeq)
+    .toLocaleLowerCase('ru-RU')
+    .split(/[\s,.:;№#·-]+/);
+  return words.includes(table.toLocaleLowerCase('ru-RU')) ? null : table;
+}
+
 function header(job: PrintJob): string[] {
   const p = job.payload;
+  const table = kitchenTableOf(p);
   return [
     ...wrapText(text(p.orgName) || 'Orvel', KITCHEN_TICKET_WIDTH),
     ...wrapText(text(p.locationName), KITCHEN_TICKET_WIDTH),
     RULE,
     ...fit(`${text(p.orderSeq)}  ${ticketTime(job.created_at)}`.trim()),
+    ...(table ? wrapped('Стол ', table, '     ') : []),
   ];
 }
 

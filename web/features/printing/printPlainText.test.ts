@@ -191,7 +191,12 @@ describe('print helpers', () => {
   it.each([
     ['one line on 80 mm', 'Чек', 80, 40],
     ['400 lines', Array(400).fill('x').join('\n'), 80, 500],
-    ['30 long lines on 57 mm', Array(30).fill('x'.repeat(40)).join('\n'), 57, 221],
+    [
+      '30 lines wider than the layout on 57 mm, none wrapped',
+      Array(30).fill('x'.repeat(40)).join('\n'),
+      57,
+      94,
+    ],
   ])('sizes the page: %s', (_case, text, mm, height) => {
     expect(estimatePageHeightMm(text, mm)).toBe(height);
   });

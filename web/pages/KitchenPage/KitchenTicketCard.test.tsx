@@ -77,6 +77,16 @@ describe('KitchenTicketCard', () => {
     expect(onStatus).toHaveBeenCalledWith(expect.objectContaining({ id: 'j1' }), 'cooking');
   });
 
+  it('shows the table beside a guest name, and once only beside a table label', () => {
+    const guest = job('sent', [item('l1')]);
+    guest.payload = { ...guest.payload, orderSeq: 'Алия', tableNumber: '2' };
+    renderCard(guest);
+    expect(screen.getByTestId('kitchen-ticket-table').textContent).toBe('Стол 2');
+    cleanup();
+    renderCard({ ...guest, payload: { ...guest.payload, orderSeq: 'Стол 2' } });
+    expect(screen.queryByTestId('kitchen-ticket-table')).toBeNull();
+  });
+
   it('a cooking ticket whose dishes are all ready offers the finish in its ready look', () => {
     const { card } = renderCard(
       job('cooking', [item('borsch', { kitchenStatus: 'ready' }), item('bread', { lineId: '' })]),

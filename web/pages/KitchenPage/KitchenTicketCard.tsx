@@ -2,7 +2,7 @@ import { Badge, Button, Card, Group, Stack, Text } from '@mantine/core';
 import { modals } from '@mantine/modals';
 import { UserText } from '@/shared/ui/UserText';
 import { useTranslation } from 'react-i18next';
-import type { KitchenStatus, PrintJob } from '@/features/printing';
+import { kitchenTableOf, type KitchenStatus, type PrintJob } from '@/features/printing';
 import {
   allItemsReady,
   canMarkItem,
@@ -48,6 +48,7 @@ export function KitchenTicketCard({
   const late = !done && isLate(elapsed);
   const items = payload.items ?? [];
   const zoneName = (payload.zoneName ?? '').trim();
+  const table = kitchenTableOf(payload);
   const readyLook = allItemsReady(items, status);
 
   const askCancel = () =>
@@ -71,9 +72,16 @@ export function KitchenTicketCard({
     >
       <Stack gap="xs">
         <Group justify="space-between" align="flex-start" wrap="nowrap">
-          <Text fw={800} fz={28} lh={1} data-testid="kitchen-ticket-seq">
-            {payload.orderSeq ?? ''}
-          </Text>
+          <Stack gap={2}>
+            <Text fw={800} fz={28} lh={1} data-testid="kitchen-ticket-seq">
+              {payload.orderSeq ?? ''}
+            </Text>
+            {table && (
+              <Text fw={700} fz="lg" data-testid="kitchen-ticket-table">
+                {t('kitchen.table')} {table}
+              </Text>
+            )}
+          </Stack>
           <Group gap={6} justify="flex-end">
             {zoneName !== '' && (
               <Badge

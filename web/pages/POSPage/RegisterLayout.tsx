@@ -11,6 +11,7 @@ import { KaspiPaymentModal } from '@/features/terminal';
 import { SplitCheckButton } from './split/SplitCheckButton';
 import { SplitCheckModal } from './split/SplitCheckModal';
 import { PendingQrOrdersSection } from './qr/PendingQrOrdersSection';
+import { RefusedSalesSection } from './sync/RefusedSalesSection';
 import classes from './register/RegisterLayout.module.css';
 import { AccountSelectionModal } from './tables/AccountSelectionModal';
 import { RegisterTablesRail } from './tables/RegisterTablesRail';
@@ -130,6 +131,7 @@ export function RegisterLayout() {
           data-rail="order"
           data-testid="rail-order"
         >
+          <RefusedSalesSection />
           <div id={PENDING_QR_SECTION_ID}>
             <PendingQrOrdersSection
               variant="register"

@@ -5,6 +5,7 @@ import type { ReceiptTemplate } from '@/core/api/resources/settings';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { kitchenDraftKey } from '@/features/kitchen';
 import { useCheckout, useSplitPayments } from '@/features/payments';
+import { RECEIPT_METHOD_LABELS } from '@/features/printing';
 import type { Cart } from '../cart/types';
 import type { OrderTotals } from '../pricing/orderTotals';
 
@@ -42,6 +43,13 @@ export interface PaymentSectionInput {
   checkoutRunning: boolean;
 }
 
+/** The methods a bill was paid by, as the receipt names them. */
+function paidBy(payments: readonly { method: string }[]): string | null {
+  const methods = [...new Set(payments.map((p) => p.method))];
+  if (methods.length <= 1) return methods[0] ?? null;
+  return methods.map((m) => RECEIPT_METHOD_LABELS[m] ?? m).join(', ');
+}
+
 export function usePaymentSection(input: PaymentSectionInput) {
   const { isOfflineMode } = useNetworkStatus();
   const online = !isOfflineMode && input.canWritePOS;
@@ -56,6 +64,7 @@ export function usePaymentSection(input: PaymentSectionInput) {
     enabled: online && cart.items.length > 0,
     onClosed: () => checkout.resetCheckoutState(),
     onBeforeClose: input.onBeforeClose,
+    printClosedBill: (reply) => checkout.printClosedBill(reply, paidBy(split.payments)),
   });
   const checkout = useCheckout({
     requiresTable: input.hasSeating,

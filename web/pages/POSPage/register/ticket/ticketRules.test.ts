@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { lineServing, ticketWorkflow, type LineServingInput, type WorkflowInput } from './ticketRules';
+import {
+  freezesForTableLock,
+  lineServing,
+  ticketWorkflow,
+  type LineServingInput,
+  type WorkflowInput,
+} from './ticketRules';
 
 const line = (over: Partial<LineServingInput>): LineServingInput => ({
   quantity: 3,
@@ -124,5 +130,18 @@ describe('the ticket workflow', () => {
     expect(
       ticketWorkflow(flow({ canWrite: false, sent: true, precheckPrinted: true })).showReprintPrecheck,
     ).toBe(false);
+  });
+});
+
+describe('freezing a cart for a table locked elsewhere', () => {
+  const base = { hasKey: true, tableLocked: true, accountSent: true, frozenCount: 0, readOnly: false };
+  it.each([
+    ['the account was sent from another device', {}, true],
+    ["a split table's other account cooks: this one sent nothing", { accountSent: false }, false],
+    ['already frozen', { frozenCount: 2 }, false],
+    ['read-only', { readOnly: true }, false],
+    ['the table is not locked', { tableLocked: false }, false],
+  ])('%s', (_name, over, expected) => {
+    expect(freezesForTableLock({ ...base, ...over })).toBe(expected);
   });
 });

@@ -130,3 +130,21 @@ export function ticketWorkflow(input: WorkflowInput): Workflow {
           : null,
   };
 }
+
+export interface TableLockFreezeInput {
+  hasKey: boolean;
+  /** The table is cooking or prechecked, by this account or another one of it. */
+  tableLocked: boolean;
+  /** This account has its own kitchen record. */
+  accountSent: boolean;
+  frozenCount: number;
+  readOnly: boolean;
+}
+
+/**
+ * Another device's start of cooking freezes this account's cart too; a split table's other
+ * account does not, since the table's mark then speaks of dishes this account never sent.
+ */
+export function freezesForTableLock(input: TableLockFreezeInput): boolean {
+  return input.hasKey && input.tableLocked && input.accountSent && input.frozenCount === 0 && !input.readOnly;
+}

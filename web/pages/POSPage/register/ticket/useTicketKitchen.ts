@@ -20,7 +20,13 @@ import { useCartStore } from '../../cart/useCartStore';
 import type { OrderTotals } from '../../pricing/orderTotals';
 import { ReasonPrompt } from '../../guards/ReasonPrompt';
 import { cutBackTarget, cutsIntoSent, keptQuantity, type SentLineChange } from '../../guards/sentLineRules';
-import { lineServing, ticketWorkflow, type LineServing, type Workflow } from './ticketRules';
+import {
+  freezesForTableLock,
+  lineServing,
+  ticketWorkflow,
+  type LineServing,
+  type Workflow,
+} from './ticketRules';
 
 export interface TicketLineView {
   line: CartLine;
@@ -94,12 +100,17 @@ export function useTicketKitchen(input: TicketKitchenInput) {
 
   const { cart, cartKey } = input;
   const frozenCount = cart.precheckQuantities ? Object.keys(cart.precheckQuantities).length : 0;
-  // A table locked elsewhere (the cooking or precheck mark of another device) freezes this cart too.
+  const accountSent = dispatch.state.sent;
   useEffect(() => {
-    if (cooking.isTableLocked && cartKey && frozenCount === 0 && !cart.isReadOnly) {
-      freezePrecheckQuantities(cartKey);
-    }
-  }, [cooking.isTableLocked, cartKey, frozenCount, cart.isReadOnly, freezePrecheckQuantities]);
+    const freeze = freezesForTableLock({
+      hasKey: !!cartKey,
+      tableLocked: cooking.isTableLocked,
+      accountSent,
+      frozenCount,
+      readOnly: !!cart.isReadOnly,
+    });
+    if (freeze) freezePrecheckQuantities(cartKey);
+  }, [cooking.isTableLocked, accountSent, cartKey, frozenCount, cart.isReadOnly, freezePrecheckQuantities]);
 
   const precheckPrinted = cooking.isPrecheckPrinted;
   const workflow: Workflow = ticketWorkflow({

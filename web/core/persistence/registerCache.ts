@@ -1,0 +1,98 @@
+// The register's reads kept on the device across reloads, so that a till reloaded while the
+// server is away still has its menu, floors, payment methods and last known shift. One entry per
+// member and location; another member or location never sees it, and it lives a day at most.
+import { defaultShouldDehydrateQuery, type Query, type QueryClient } from '@tanstack/react-query';
+import {
+  persistQueryClient,
+  type PersistedClient,
+  type Persister,
+} from '@tanstack/react-query-persist-client';
+import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+
+export const REGISTER_CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+const WRITE_THROTTLE_MS = 1_000;
+
+/** The first parts of the keys of the reads the register needs to sell. */
+export const REGISTER_CACHE_ROOTS: ReadonlySet<string> = new Set([
+  'products',
+  'ingredients',
+  'table-layouts',
+  'floor-plan-view',
+  'tables',
+  'table-status-color-settings',
+  'payment-methods',
+  'pos-discount-context',
+  'service-charge-settings',
+  'receipt-template',
+  'receipt-print-settings',
+  'shift-current',
+]);
+
+export function isRegisterCacheRoot(queryKey: readonly unknown[]): boolean {
+  const root = queryKey[0];
+  return typeof root === 'string' && REGISTER_CACHE_ROOTS.has(root);
+}
+
+/** Kept: a register read that has an answer. */
+export function isRegisterCacheQuery(query: Query): boolean {
+  return isRegisterCacheRoot(query.queryKey) && defaultShouldDehydrateQuery(query);
+}
+
+/** The entry of one member at one location; none until both are known. */
+export function registerCacheScope(userId: string | null | undefined, locationId: string | null | undefined) {
+  return userId && locationId ? `register-cache:${userId}:${locationId}` : null;
+}
+
+let store: UseStore | null = null;
+function idbStore(): UseStore | null {
+  if (typeof indexedDB === 'undefined') return null;
+  store ??= createStore('orvel-register-cache', 'queries');
+  return store;
+}
+
+/** One scope's entry in IndexedDB, written at most once a second. */
+export function createRegisterCachePersister(scope: string, useStore = idbStore()): Persister {
+  let pending: PersistedClient | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const flush = async () => {
+    timer = null;
+    const client = pending;
+    pending = null;
+    if (client && useStore) await set(scope, client, useStore).catch(() => undefined);
+  };
+  return {
+    persistClient: (client) => {
+      pending = client;
+      timer ??= setTimeout(() => void flush(), WRITE_THROTTLE_MS);
+    },
+    restoreClient: async () =>
+      useStore ? await get<PersistedClient>(scope, useStore).catch(() => undefined) : undefined,
+    removeClient: async () => {
+      pending = null;
+      if (timer) clearTimeout(timer);
+      timer = null;
+      if (useStore) await del(scope, useStore).catch(() => undefined);
+    },
+  };
+}
+
+/** Keeps the client's register reads under the scope; the returned stop ends it, the promise the restore. */
+export function startRegisterCache(
+  queryClient: QueryClient,
+  scope: string,
+  persister = createRegisterCachePersister(scope),
+) {
+  const [stop, restored] = persistQueryClient({
+    queryClient,
+    persister,
+    maxAge: REGISTER_CACHE_MAX_AGE_MS,
+    buster: scope,
+    dehydrateOptions: { shouldDehydrateQuery: isRegisterCacheQuery },
+  });
+  return { stop, restored, remove: () => persister.removeClient() };
+}
+
+/** Forgets every member's kept reads: at sign-out nothing stays behind. */
+export async function clearRegisterCache(useStore = idbStore()) {
+  if (useStore) await clear(useStore).catch(() => undefined);
+}
