@@ -394,7 +394,7 @@ export function OrderTicket({
           {order.label ?? t('pos.order')}
         </Text>
         <Badge variant="light" style={{ flexShrink: 0 }} data-testid="ticket-positions">
-          {t('pos.positions', { replace: { count: order.items.length } })}
+          {t('pos.positions', { count: order.items.length })}
         </Badge>
       </Group>
       <Group justify="space-between" wrap="wrap" gap={6}>
