@@ -10,6 +10,7 @@ import { RailState } from './register/RailState';
 import { KaspiPaymentModal } from '@/features/terminal';
 import { SplitCheckButton } from './split/SplitCheckButton';
 import { SplitCheckModal } from './split/SplitCheckModal';
+import { isSplitDisabled } from './split/splitPlanRules';
 import { PendingQrOrdersSection } from './qr/PendingQrOrdersSection';
 import classes from './register/RegisterLayout.module.css';
 import { AccountSelectionModal } from './tables/AccountSelectionModal';
@@ -150,7 +151,17 @@ export function RegisterLayout() {
             payment={{ runTerminalPayment: c.terminalPayment.run }}
             workflowTab={c.workflowTab}
             onWorkflowTabChange={c.setWorkflowTab}
-            paymentPanel={<PaymentPanel section={c.paymentSection} />}
+            paymentPanel={
+              <PaymentPanel
+                section={c.paymentSection}
+                actions={{
+                  onClear: c.order.onClear,
+                  clearDisabled: c.kitchen.isLocked || !c.order.canWritePOS || c.order.items.length === 0,
+                  onSplitCheck: c.splitCheck.open,
+                  splitDisabled: isSplitDisabled(c.splitCheck.state),
+                }}
+              />
+            }
             splitAction={
               <SplitCheckButton {...c.splitCheck.state} busy={c.checkoutRunning} onOpen={c.splitCheck.open} />
             }
