@@ -49,7 +49,10 @@ export async function payPart(page: Page, option: string, digits: string | 'exac
 export async function closeTerminalDialog(page: Page, tr: Translate = same) {
   const dialog = page.getByRole('dialog', { name: /Smart POS/ });
   // The last of the two: the header's close button carries the same name.
-  await dialog.getByRole('button', { name: tr('Закрыть'), exact: true }).last().click();
+  await dialog
+    .getByRole('button', { name: tr('Закрыть'), exact: true })
+    .last()
+    .click();
   await expect(dialog).toHaveCount(0);
 }
 
