@@ -257,6 +257,7 @@ test('in Kazakh the register shows no raw key and no Russian text where the Kaza
 for (const viewport of [
   { width: 1280, height: 800 },
   { width: 1024, height: 768 },
+  { width: 1366, height: 768 },
   { width: 800, height: 1280 },
 ]) {
   test(`the register at ${viewport.width}x${viewport.height} neither clips nor scrolls sideways`, async ({
@@ -283,6 +284,19 @@ for (const viewport of [
     }));
     expect(overflow.page).toBeLessThanOrEqual(0);
     for (const rail of overflow.rails) expect(rail).toBeLessThanOrEqual(0);
+    if (viewport.width > 860) {
+      // Side by side, the register fits the window below the banners: the page never scrolls
+      // and the top bar with the shift and its actions stays on screen.
+      await page.getByTestId('ticket-action-kitchen').click();
+      await expect(page.getByText('Начато приготовление')).toBeVisible();
+      const fit = await page.evaluate(() => ({
+        scroll: document.documentElement.scrollHeight - document.documentElement.clientHeight,
+        scrollY: window.scrollY,
+        actionsTop: document.querySelector('[data-testid="shift-actions"]')!.getBoundingClientRect().top,
+      }));
+      expect(fit).toEqual({ scroll: 0, scrollY: 0, actionsTop: expect.any(Number) });
+      expect(fit.actionsTop).toBeGreaterThanOrEqual(0);
+    }
     await shot(page, `register-${viewport.width}x${viewport.height}`);
   });
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Box } from '@mantine/core';
 import { useLocation, useNavigate } from 'react-router';
 import { ModifierModal } from './menu/ModifierModal';
@@ -15,6 +15,7 @@ import { PendingQrOrdersSection } from './qr/PendingQrOrdersSection';
 import classes from './register/RegisterLayout.module.css';
 import { AccountSelectionModal } from './tables/AccountSelectionModal';
 import { RegisterTablesRail } from './tables/RegisterTablesRail';
+import { useFitToWindow } from './register/useFitToWindow';
 import { SeatingConfirmModal } from './tables/SeatingConfirmModal';
 import { TablePickerModal } from './tables/TablePickerModal';
 import { useRegisterController } from './useRegisterController';
@@ -59,11 +60,14 @@ export function RegisterLayout() {
   const [pane, setPane] = useState<RegisterPane>('menu');
   const c = useRegisterController({ onPaid: () => setPane('menu') });
   useQrOrdersFocus(setPane);
+  const pageRef = useRef<HTMLDivElement>(null);
+  useFitToWindow(pageRef);
   const { flow, accounts } = c.accountSelection;
   const floorView = c.data.floorPlanQuery;
 
   return (
     <Box
+      ref={pageRef}
       className={classes.page}
       data-layout="register"
       data-pane={pane}
