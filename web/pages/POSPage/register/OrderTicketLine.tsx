@@ -40,8 +40,12 @@ function LineNoteField({
   const stored = line.note ?? '';
   const [draft, setDraft] = useState(stored);
   useEffect(() => setDraft(stored), [stored]);
+  // The field then shows the stored note again: the new one once it is set, the old one when
+  // the guard refused or was cancelled.
   const commit = () => {
-    if (draft !== stored) onNoteChange?.(line.lineId, draft);
+    if (draft === stored) return;
+    onNoteChange?.(line.lineId, draft);
+    setDraft(stored);
   };
   return (
     <TextInput
