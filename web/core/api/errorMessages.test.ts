@@ -101,6 +101,18 @@ describe('getErrorMessage', () => {
     expect(getErrorMessage(api('ORDER_ALREADY_PAID'))).toBe('Заказ уже оплачен');
   });
 
+  it('keeps a local failure its own text while the device is offline', () => {
+    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+    try {
+      expect(getErrorMessage(new Error('Принтер не отвечает'))).toBe('Принтер не отвечает');
+      expect(getErrorMessage(new TypeError('Failed to fetch'))).toMatch(/^Нет связи с сервером/);
+    } finally {
+      delete (navigator as { onLine?: boolean }).onLine;
+      if (online) Object.defineProperty(Navigator.prototype, 'onLine', online);
+    }
+  });
+
   it('never throws, even for an error whose fields throw when read', () => {
     const hostile = new ApiError(500, 'X', 'y');
     Object.defineProperty(hostile, 'code', {

@@ -52,8 +52,9 @@ export function getErrorMessage(error: unknown): string {
   try {
     if (error instanceof ApiError) return messageOfApiError(error, generic);
     // A call that got no answer says so in the interface language, never the platform's
-    // English ("Failed to fetch").
-    const unreachable = networkFailureText(error);
+    // English ("Failed to fetch"). Judged by the error alone: a printer's failure while the
+    // device is offline is still the printer's.
+    const unreachable = networkFailureText(error, false);
     if (unreachable !== null) return unreachable;
     if (error instanceof Error) {
       const message = text(error.message);
