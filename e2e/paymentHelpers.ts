@@ -48,7 +48,11 @@ export async function payPart(page: Page, option: string, digits: string | 'exac
 // The terminal's dialog stays on its verdict until the cashier closes it.
 export async function closeTerminalDialog(page: Page, tr: Translate = same) {
   const dialog = page.getByRole('dialog', { name: /Smart POS/ });
-  await dialog.getByRole('button', { name: tr('Закрыть'), exact: true }).click();
+  // The last of the two: the header's close button carries the same name.
+  await dialog
+    .getByRole('button', { name: tr('Закрыть'), exact: true })
+    .last()
+    .click();
   await expect(dialog).toHaveCount(0);
 }
 

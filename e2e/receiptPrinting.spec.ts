@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { requireProgram } from '../scripts/testPrograms.mjs';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -188,7 +189,14 @@ test.describe('receipt printing in the desktop host', () => {
       expect(pages[0].height).toBeCloseTo(Math.ceil(job.options.pageSize!.height / 1000), 0);
       const pdfFile = join(out, `precheck-page-${paper}mm.pdf`);
       writeFileSync(pdfFile, job.pdf);
-      execFileSync('pdftoppm', ['-png', '-r', '150', '-singlefile', pdfFile, pdfFile.replace(/\.pdf$/, '')]);
+      execFileSync(requireProgram('pdftoppm'), [
+        '-png',
+        '-r',
+        '150',
+        '-singlefile',
+        pdfFile,
+        pdfFile.replace(/\.pdf$/, ''),
+      ]);
     }
     expect(jobs[0].options.printerName).toBe('receipts');
     expect(jobs[1].options.printerName).toBe('Кухня');

@@ -80,7 +80,7 @@ test('a cashier sells to tables: shift guard, rail and map, modifiers, stop list
   // Totals: the latte's automatic discount and the 10 % service charge.
   await expect(page.getByTestId('totals-auto-discount')).toContainText('Автоскидка');
   await expect(page.getByTestId('totals-service-charge')).toContainText('Плата за обслуживание (10%)');
-  await expect(page.getByTestId('ticket-positions')).toHaveText('2 позиций');
+  await expect(page.getByTestId('ticket-positions')).toHaveText('2 позиции');
   await shot(page, 'register-table-2-1280x800');
 
   // Payment opens once the kitchen has the order and the precheck is printed.
@@ -89,13 +89,16 @@ test('a cashier sells to tables: shift guard, rail and map, modifiers, stop list
   await page.getByTestId('ticket-action-precheck').click();
   await expect(page.getByRole('tab', { name: 'Оплата' })).toHaveAttribute('aria-selected', 'true');
 
-  // The manual discount stays within the cashier's cap.
+  // The manual discount stays within the cashier's cap: one preset up to it, and the field.
+  await page.getByTestId('manual-discount-toggle').click();
   await expect(page.getByText('Максимум для вашей роли: 10%')).toBeVisible();
+  await expect(page.locator('[data-testid^="manual-discount-preset-"]')).toHaveText(['10%']);
   const discount = page.getByTestId('manual-discount-input');
   await discount.fill('15');
   await discount.blur();
-  await expect(discount).toHaveValue('10');
+  await expect(discount).toHaveValue('10%');
   await expect(page.getByTestId('totals-manual-discount')).toContainText('Ручная скидка');
+  await expect(page.getByTestId('manual-discount-badge')).toHaveText('10%');
   await page.getByRole('tab', { name: 'Заказ' }).click();
 });
 
@@ -254,6 +257,7 @@ test('in Kazakh the register shows no raw key and no Russian text where the Kaza
 for (const viewport of [
   { width: 1280, height: 800 },
   { width: 1024, height: 768 },
+  { width: 1366, height: 768 },
   { width: 800, height: 1280 },
 ]) {
   test(`the register at ${viewport.width}x${viewport.height} neither clips nor scrolls sideways`, async ({
@@ -280,6 +284,19 @@ for (const viewport of [
     }));
     expect(overflow.page).toBeLessThanOrEqual(0);
     for (const rail of overflow.rails) expect(rail).toBeLessThanOrEqual(0);
+    if (viewport.width > 860) {
+      // Side by side, the register fits the window below the banners: the page never scrolls
+      // and the top bar with the shift and its actions stays on screen.
+      await page.getByTestId('ticket-action-kitchen').click();
+      await expect(page.getByText('Начато приготовление')).toBeVisible();
+      const fit = await page.evaluate(() => ({
+        scroll: document.documentElement.scrollHeight - document.documentElement.clientHeight,
+        scrollY: window.scrollY,
+        actionsTop: document.querySelector('[data-testid="shift-actions"]')!.getBoundingClientRect().top,
+      }));
+      expect(fit).toEqual({ scroll: 0, scrollY: 0, actionsTop: expect.any(Number) });
+      expect(fit.actionsTop).toBeGreaterThanOrEqual(0);
+    }
     await shot(page, `register-${viewport.width}x${viewport.height}`);
   });
 }

@@ -11,6 +11,15 @@ const dock = (page: Page) => page.getByTestId('touch-keyboard-dock');
 const key = (page: Page, root: string, name: string) =>
   page.locator(`[data-testid="${root}"] [data-skbtn="${name}"]`);
 
+// The sign-in on the docked keyboard's tapped letters would be slow; the fields are filled directly.
+async function signInOnTouch(page: Page) {
+  await page.getByLabel('Email').first().fill(DEMO_LOGINS.cashier.email);
+  await page.getByLabel('Пароль').first().fill(DEMO_LOGINS.cashier.password);
+  await key(page, 'touch-keyboard-dock', '{enter}').tap();
+  await page.getByRole('button', { name: 'Войти', exact: true }).tap();
+  await expect(page.getByTestId('register')).toBeVisible({ timeout: 15_000 });
+}
+
 test('a touch terminal types Kazakh letters with the docked keyboard', async ({ openApp }) => {
   const page = await openApp('/');
   await page.getByTestId('touch-keyboard-toggle').tap();
@@ -59,12 +68,7 @@ test('the register search through its keyboard adds a suggested product', async 
   await cloud.control('shift', { locationId: CENTER, open: true });
   const page = await openApp('/');
   await page.getByTestId('touch-keyboard-toggle').tap();
-  // The sign-in on the docked keyboard's tapped letters would be slow; the fields are filled directly.
-  await page.getByLabel('Email').first().fill(DEMO_LOGINS.cashier.email);
-  await page.getByLabel('Пароль').first().fill(DEMO_LOGINS.cashier.password);
-  await key(page, 'touch-keyboard-dock', '{enter}').tap();
-  await page.getByRole('button', { name: 'Войти', exact: true }).tap();
-  await expect(page.getByTestId('register')).toBeVisible({ timeout: 15_000 });
+  await signInOnTouch(page);
 
   await page.getByTestId('rail-table:table-center-2').tap();
   await page.getByPlaceholder('Начните вводить название...').tap();
@@ -81,4 +85,46 @@ test('the register search through its keyboard adds a suggested product', async 
   await option.tap();
   await expect(overlay).toHaveCount(0);
   await expect(page.getByTestId('ticket-line-prod-borsch')).toContainText('Борщ');
+});
+
+test('every register field opens its keyboard: guest name, comment, line note and the manual discount', async ({
+  openApp,
+  cloud,
+}) => {
+  await cloud.control('shift', { locationId: CENTER, open: true });
+  const page = await openApp('/', { storage: { 'vantiro-touch-keyboard': '1' } });
+  await signInOnTouch(page);
+  await page.getByTestId('rail-table:table-center-2').tap();
+  const overlay = page.getByTestId('register-touch-keyboard');
+  await page.getByPlaceholder('Начните вводить название...').fill('Борщ');
+  await overlay.getByTestId('register-keyboard-option').filter({ hasText: 'Борщ' }).tap();
+  await expect(page.getByTestId('ticket-line-prod-borsch')).toBeVisible();
+
+  const typeInto = async (field: ReturnType<Page['getByTestId']>, letters: string[]) => {
+    await field.tap();
+    await expect(overlay).toBeVisible();
+    await expect(dock(page)).toHaveCount(0);
+    for (const letter of letters) await key(page, 'register-touch-keyboard', letter).tap();
+    await key(page, 'register-touch-keyboard', '{enter}').tap();
+    await expect(overlay).toHaveCount(0);
+  };
+  await typeInto(page.getByTestId('ticket-guest-name'), ['а', 'л']);
+  await expect(page.getByTestId('ticket-guest-name')).toHaveValue('ал');
+  await typeInto(page.getByTestId('ticket-order-comment'), ['о', 'к']);
+  await expect(page.getByTestId('ticket-order-comment')).toHaveValue('ок');
+  const note = page.getByTestId('ticket-line-prod-borsch').getByTestId('ticket-line-note');
+  await typeInto(note, ['б', 'е', 'з']);
+  await expect(note).toHaveValue('без');
+
+  await page.getByTestId('ticket-action-kitchen').tap();
+  await page.getByTestId('ticket-action-precheck').tap();
+  await expect(page.getByTestId('manual-discount-toggle')).toBeVisible();
+  await page.getByTestId('manual-discount-toggle').tap();
+  await page.getByTestId('manual-discount-input').tap();
+  await expect(overlay).toBeVisible();
+  await expect(dock(page)).toHaveCount(0);
+  await key(page, 'register-touch-keyboard', '5').tap();
+  await key(page, 'register-touch-keyboard', '{enter}').tap();
+  await expect(page.getByTestId('manual-discount-badge')).toHaveText('5%');
+  await shot(page, 'register-keyboard-discount-1280x800');
 });

@@ -1,10 +1,12 @@
 // Installs what a fresh clone lacks before the project runs: the npm packages (when
 // node_modules is missing or older than the lock file) and, unless --no-browser is given,
-// a Chromium for the browser tests (Debian's package through apt when none is found).
+// what the tests run: a Chromium and the Debian programs of scripts/testPrograms.mjs, through
+// apt when missing, saying what it installed.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { aptInstall, missingPackages } from './testPrograms.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const wantBrowser = !process.argv.includes('--no-browser');
@@ -74,5 +76,23 @@ if (wantBrowser && !process.env.CHROMIUM_PATH && !findChromium()) {
   if (!findChromium()) {
     console.error('[ensure-deps] Chromium still not found after installing; set CHROMIUM_PATH.');
     process.exit(1);
+  }
+}
+
+if (wantBrowser) {
+  const packages = missingPackages();
+  if (packages.length) {
+    log(`installing Debian packages the tests run: ${packages.join(', ')}`);
+    const error = aptInstall(packages);
+    if (error) {
+      console.error(`[ensure-deps] ${error}`);
+      process.exit(1);
+    }
+    const still = missingPackages();
+    if (still.length) {
+      console.error(`[ensure-deps] still missing after apt: ${still.join(', ')}`);
+      process.exit(1);
+    }
+    log(`installed: ${packages.join(', ')}`);
   }
 }

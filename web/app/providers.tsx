@@ -1,9 +1,9 @@
-import type { ComponentType, ReactNode } from 'react';
-import { MantineProvider, createTheme } from '@mantine/core';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { MantineProvider } from '@mantine/core';
 import { ModalsProvider } from '@mantine/modals';
 import { Notifications } from '@mantine/notifications';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { I18nextProvider } from 'react-i18next';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 import { BrowserRouter, HashRouter } from 'react-router';
 import { i18n } from '@/i18n/i18n';
 import {
@@ -11,6 +11,7 @@ import {
   TouchKeyboardSettingProvider,
   useTouchKeyboardSetting,
 } from '@/core/touchKeyboard';
+import { buildTheme, cssVariablesResolver } from './theme';
 import './shell/notices.css';
 
 export function createAppQueryClient(): QueryClient {
@@ -18,8 +19,6 @@ export function createAppQueryClient(): QueryClient {
     defaultOptions: { queries: { retry: 1, refetchOnWindowFocus: false } },
   });
 }
-
-export const appTheme = createTheme({ primaryColor: 'blue' });
 
 /** Pages opened from a `file:` address keep their route in the hash; served pages in the path. */
 export function AppRouter({ children }: { children: ReactNode }) {
@@ -41,12 +40,23 @@ function DockedKeyboard() {
   return <TouchKeyboardDock enabled={touchKeyboardEnabled} />;
 }
 
+function ThemedProvider({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
+  const closeLabel = t('common.close');
+  const theme = useMemo(() => buildTheme(closeLabel), [closeLabel]);
+  return (
+    <MantineProvider theme={theme} cssVariablesResolver={cssVariablesResolver} defaultColorScheme="light">
+      {children}
+    </MantineProvider>
+  );
+}
+
 /** Every provider of the app. Tests render through these too, so a provider added here reaches them. */
 export function AppProviders({ queryClient, children, aside, Router = AppRouter }: AppProvidersProps) {
   return (
     <QueryClientProvider client={queryClient}>
-      <MantineProvider theme={appTheme} defaultColorScheme="light">
-        <I18nextProvider i18n={i18n}>
+      <I18nextProvider i18n={i18n}>
+        <ThemedProvider>
           <TouchKeyboardSettingProvider>
             <ModalsProvider>
               {/* Below the top bar (which sets the offset), narrow enough to leave a centred
@@ -57,8 +67,8 @@ export function AppProviders({ queryClient, children, aside, Router = AppRouter 
               {aside}
             </ModalsProvider>
           </TouchKeyboardSettingProvider>
-        </I18nextProvider>
-      </MantineProvider>
+        </ThemedProvider>
+      </I18nextProvider>
     </QueryClientProvider>
   );
 }

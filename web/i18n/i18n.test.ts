@@ -130,3 +130,30 @@ describe('switching', () => {
     error.mockRestore();
   });
 });
+
+describe('counts', () => {
+  it('reads each number in the form of its language', async () => {
+    const { t, loadKazakhTranslations, switchLanguage } = await freshRuntime('ru');
+    const positions = [1, 2, 5, 11, 21, 22].map((count) => t('pos.positions', { count }));
+    expect(positions).toEqual([
+      '1 позиция',
+      '2 позиции',
+      '5 позиций',
+      '11 позиций',
+      '21 позиция',
+      '22 позиции',
+    ]);
+    expect([1, 2, 5].map((count) => t('settings.layoutSeatsShort', { count }))).toEqual([
+      'место',
+      'места',
+      'мест',
+    ]);
+    await loadKazakhTranslations();
+    await switchLanguage('kk');
+    expect([1, 2, 5].map((count) => t('pos.positions', { count }))).toEqual([
+      '1 позиция',
+      '2 позиция',
+      '5 позиция',
+    ]);
+  });
+});

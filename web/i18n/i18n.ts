@@ -25,8 +25,9 @@ void i18n.init({
   ns: ['translation'],
   defaultNS: 'translation',
   initAsync: false,
-  // Plurals are not used: `count` only fills a number into a text worded for any number.
-  pluralSeparator: '\u0000plural\u0000',
+  // A text worded for one number form keeps its plain key; beside it `_one`, `_few`, `_many`
+  // hold the forms the language's plural rule picks for `count`.
+  pluralSeparator: '_',
   contextSeparator: '\u0000context\u0000',
   returnNull: false,
   returnEmptyString: true,

@@ -106,4 +106,20 @@ describe('money in whole cents', () => {
     expect(formatAmount(1.005, 'ru-RU')).toBe('1,01');
     expect(formatTenge(1250.5, 'ru-RU').replace(/\s/g, ' ')).toBe('1 250,5 ₸');
   });
+
+  it('groups the same way in each language whatever the platform knows of it', () => {
+    for (const locale of ['ru-RU', 'kk-KZ', 'kk', undefined]) {
+      expect([
+        formatTenge(7900, locale),
+        formatMoney(1234567.5, locale),
+        formatAmount(-4400.05, locale),
+      ]).toEqual(['7\u00a0900 ₸', '1\u00a0234\u00a0567,50 ₸', '-4\u00a0400,05']);
+    }
+    expect([formatAmount(999), formatAmount(0), formatAmount(-0.001), formatMoney(1000000)]).toEqual([
+      '999',
+      '0',
+      '0',
+      '1\u00a0000\u00a0000,00 ₸',
+    ]);
+  });
 });

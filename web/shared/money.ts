@@ -151,37 +151,43 @@ export function moneyEquals(a: number, b: number): boolean {
   return (diff < 0n ? -diff : diff) <= limit;
 }
 
-const formatters = new Map<string, Intl.NumberFormat>();
+/**
+ * How each interface language writes an amount: a no-break space between groups of three, a
+ * decimal comma. Written out rather than asked of the platform, whose Kazakh data differs
+ * between browsers ("7,900" beside "7 900" on one screen).
+ */
+const NUMBER_RULES = {
+  ru: { group: '\u00a0', decimal: ',' },
+  kk: { group: '\u00a0', decimal: ',' },
+} as const;
 
-// A formatter costs far more to build than to use, and a menu shows a price per card.
-function formatterFor(locale: string | undefined, minimumFractionDigits: 0 | 2): Intl.NumberFormat {
-  const key = `${locale ?? ''}|${minimumFractionDigits}`;
-  let formatter = formatters.get(key);
-  if (!formatter) {
-    formatter = new Intl.NumberFormat(locale, { minimumFractionDigits, maximumFractionDigits: 2 });
-    formatters.set(key, formatter);
-  }
-  return formatter;
+function numberRule(locale: string | undefined) {
+  return locale?.toLowerCase().startsWith('kk') ? NUMBER_RULES.kk : NUMBER_RULES.ru;
 }
 
 /**
- * The amount to print: rounded to the cent where it is a money amount at all. Formatting runs
- * during render, so an amount beyond the cents arithmetic prints as it stands instead of throwing.
+ * Formatting runs during render, so an amount beyond the cents arithmetic prints as it stands
+ * instead of throwing.
  */
-function printable(tenge: number): number {
-  return Number.isFinite(tenge) && Math.abs(tenge) <= Number.MAX_SAFE_INTEGER / 100
-    ? roundToCents(tenge)
-    : tenge;
+function formatCents(tenge: number, locale: string | undefined, minimumFractionDigits: 0 | 2): string {
+  if (!Number.isFinite(tenge) || Math.abs(tenge) > Number.MAX_SAFE_INTEGER / 100) return String(tenge);
+  const rule = numberRule(locale);
+  const cents = toCents(tenge);
+  const abs = Math.abs(cents);
+  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, rule.group);
+  const fraction = String(abs % 100).padStart(2, '0');
+  const shown = minimumFractionDigits === 2 ? fraction : fraction.replace(/0+$/, '');
+  return `${cents < 0 ? '-' : ''}${whole}${shown ? rule.decimal + shown : ''}`;
 }
 
-/** "1 250,50 ₸": grouping of the locale, two decimals, the tenge sign after a space. */
+/** "1 250,50 ₸": the language's grouping, two decimals, the tenge sign after a space. */
 export function formatMoney(tenge: number, locale = 'ru-RU'): string {
-  return `${formatterFor(locale, 2).format(printable(tenge))} ₸`;
+  return `${formatCents(tenge, locale, 2)} ₸`;
 }
 
-/** "1 250" or "1 250,5": the number as the locale (the device's when none is given) groups it, decimals only where the amount has them. */
+/** "1 250" or "1 250,5": the number as the language (Russian when none is given) groups it, decimals only where the amount has them. */
 export function formatAmount(tenge: number, locale?: string): string {
-  return formatterFor(locale, 0).format(printable(tenge));
+  return formatCents(tenge, locale, 0);
 }
 
 /** "1 250 ₸" or "1 250,5 ₸": `formatAmount` with the tenge sign. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { businessDateTime } from '../businessTime';
 import type { CloudContext } from '../context';
 import { conflict } from '../errors';
 import { centsToTenge, tengeToCents } from '../money';
@@ -135,8 +136,8 @@ function reportText(
     ...(location ? [center(location.name)] : []),
     rule,
     row('Смена', shift.id),
-    row('Открыта', shift.opened_at.slice(0, 16).replace('T', ' ')),
-    ...(closed ? [row('Закрыта', closed.closedAt.slice(0, 16).replace('T', ' '))] : []),
+    row('Открыта', businessDateTime(shift.opened_at)),
+    ...(closed ? [row('Закрыта', businessDateTime(closed.closedAt))] : []),
     rule,
     row('Наличные на начало', money(tengeToCents(shift.cash_open))),
     row('Продажи наличными', money(tengeToCents(shift.cash_sales ?? 0))),

@@ -135,6 +135,11 @@ describe('the shift routes', () => {
     });
     expect(closed.body.zReportText).toContain('Z-ОТЧЕТ');
     expect(closed.body.zReportText).toMatch(/Фактический остаток\s+22000\.00/);
+    // Staff read the venue's clock (Almaty, five hours ahead of UTC), never the server's UTC.
+    const almaty = (iso: string) =>
+      new Date(Date.parse(iso) + 5 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
+    expect(closed.body.zReportText).toMatch(new RegExp(`Закрыта\\s+${almaty(closed.body.shift.closed_at)}`));
+    expect(closed.body.zReportText).toMatch(new RegExp(`Открыта\\s+${almaty(closed.body.shift.opened_at)}`));
     expect((await call('GET', '/v1/shifts/current')).body.shift).toBeNull();
     // The next opening expects what this close counted.
     expect((await call('POST', '/v1/shifts/open', { cash_open: 22000 })).body.alreadyOpen).toBe(false);

@@ -6,7 +6,8 @@ import { buildRawJob, printEscPosWithLp, type RawPrintDeps } from './rawTranspor
 import { runChild } from './runChild';
 import { printerSettings } from './settings.testing';
 
-// Against a real CUPS scheduler where the machine has one; elsewhere this says why and skips.
+// Against a private CUPS scheduler. Only a machine that cannot run one (not a Linux root)
+// skips; a missing program fails the test naming it.
 const unavailable = cupsUnavailableReason();
 
 describe.skipIf(unavailable !== null)(

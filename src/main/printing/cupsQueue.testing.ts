@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { requireProgram } from '../../../scripts/testPrograms.mjs';
 import { runChild } from './runChild';
 
 // A private CUPS scheduler for tests: its own configuration, spool and socket in a temporary
@@ -17,21 +18,20 @@ if [ -n "$6" ]; then cat "$6" > "$dir/.job-$1"; else cat > "$dir/.job-$1"; fi
 mv "$dir/.job-$1" "$dir/job-$(printf '%06d' "$1").bin"
 `;
 
-function findProgram(name: string): string | null {
-  for (const folder of [...(process.env.PATH ?? '').split(path.delimiter), '/usr/sbin', '/usr/bin']) {
-    const candidate = path.join(folder, name);
-    if (folder && existsSync(candidate)) return candidate;
-  }
-  return null;
-}
-
-/** Why a real queue cannot run here, or null when it can be tried. */
+/** Why a real queue cannot run here (not a Linux root), or null when it can. A missing
+ * program is not a reason to skip: the test fails naming it (see requireCupsPrograms). */
 export function cupsUnavailableReason(): string | null {
   if (process.platform !== 'linux') return 'not Linux';
   if (process.getuid?.() !== 0) return 'not root';
-  for (const name of ['cupsd', 'lpadmin', 'lp']) if (!findProgram(name)) return `${name} not installed`;
-  if (!existsSync(path.join(SYSTEM_SERVER_BIN, 'filter'))) return 'CUPS filters missing';
   return null;
+}
+
+/** Throws naming the first CUPS program or the filter folder this machine lacks. */
+export function requireCupsPrograms(find?: (name: string) => string): void {
+  for (const name of ['cupsd', 'lpadmin', 'lp']) requireProgram(name, find);
+  if (!existsSync(path.join(SYSTEM_SERVER_BIN, 'filter'))) {
+    throw new Error('CUPS filters are missing (Debian package "cups"); run "node scripts/ensure-deps.mjs"');
+  }
 }
 
 export interface CupsQueue {
@@ -52,6 +52,7 @@ async function waitFor(check: () => Promise<boolean>, timeoutMs: number, what: s
 }
 
 export async function startCupsQueue(queue = 'receipts'): Promise<CupsQueue> {
+  requireCupsPrograms();
   const root = await mkdtemp(path.join(tmpdir(), 'cups-'));
   const dirs = ['spool', 'cache', 'state', 'tmp', 'log', 'conf/ppd', 'out', 'bin/backend'];
   await Promise.all(dirs.map((d) => mkdir(path.join(root, d), { recursive: true })));
@@ -99,7 +100,7 @@ export async function startCupsQueue(queue = 'receipts'): Promise<CupsQueue> {
     ].join('\n'),
   );
   const cupsd: ChildProcess = spawn(
-    findProgram('cupsd')!,
+    requireProgram('cupsd'),
     ['-f', '-c', path.join(root, 'cupsd.conf'), '-s', path.join(root, 'cups-files.conf')],
     { stdio: 'ignore' },
   );

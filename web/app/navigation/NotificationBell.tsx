@@ -34,15 +34,16 @@ function BellPopover() {
   const count = bell.notificationsUnreadCount;
   return (
     <Popover opened={opened} onChange={setOpened} width={340} position="bottom-end" shadow="md">
-      <Popover.Target>
-        <Indicator
-          label={badgeText(count)}
-          disabled={count <= 0}
-          size={18}
-          color="red"
-          offset={4}
-          data-testid="notification-bell-badge"
-        >
+      {/* The badge wraps the target rather than being it: the popover's state belongs on the button. */}
+      <Indicator
+        label={badgeText(count)}
+        disabled={count <= 0}
+        size={18}
+        color="red"
+        offset={4}
+        data-testid="notification-bell-badge"
+      >
+        <Popover.Target>
           <ActionIcon
             variant="outline"
             size="lg"
@@ -52,8 +53,8 @@ function BellPopover() {
           >
             <IconBell size={20} />
           </ActionIcon>
-        </Indicator>
-      </Popover.Target>
+        </Popover.Target>
+      </Indicator>
       <Popover.Dropdown data-testid="notification-bell-popover">
         <Group justify="space-between" mb="xs">
           <Text fw={700}>{t('notifications.title')}</Text>

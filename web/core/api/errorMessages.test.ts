@@ -40,6 +40,22 @@ describe('getErrorMessage', () => {
     ['null', null, 'Ошибка API'],
     ['undefined', undefined, 'Ошибка API'],
     ['a record that looks like an error', { code: 'ORDER_ALREADY_PAID', message: 'x' }, 'Ошибка API'],
+    [
+      'no answer from the server',
+      new TypeError('Failed to fetch'),
+      'Нет связи с сервером. Проверьте подключение и повторите.',
+    ],
+    [
+      'a call given up on',
+      Object.assign(new Error('signal timed out'), { name: 'TimeoutError' }),
+      'Сервер не ответил вовремя. Проверьте подключение и повторите.',
+    ],
+    ['an address the server does not know', api('NOT_FOUND', 'Ресурс не найден'), 'Не найдено'],
+    [
+      'the server failing',
+      api('INTERNAL_ERROR', 'Внутренняя ошибка сервера'),
+      'Внутренняя ошибка сервера. Повторите позже.',
+    ],
   ])('%s', (_name, error, expected) => {
     expect(getErrorMessage(error)).toBe(expected);
   });
@@ -80,8 +96,21 @@ describe('getErrorMessage', () => {
     await switchLanguage('kk');
     expect(getErrorMessage(api('ORDER_ALREADY_PAID'))).toBe('Тапсырыс бұрыннан төленген');
     expect(getErrorMessage(api('UNKNOWN_CODE'))).toBe('API қатесі');
+    expect(getErrorMessage(new TypeError('Failed to fetch'))).not.toMatch(/fetch|Нет связи/);
     await switchLanguage('ru');
     expect(getErrorMessage(api('ORDER_ALREADY_PAID'))).toBe('Заказ уже оплачен');
+  });
+
+  it('keeps a local failure its own text while the device is offline', () => {
+    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+    try {
+      expect(getErrorMessage(new Error('Принтер не отвечает'))).toBe('Принтер не отвечает');
+      expect(getErrorMessage(new TypeError('Failed to fetch'))).toMatch(/^Нет связи с сервером/);
+    } finally {
+      delete (navigator as { onLine?: boolean }).onLine;
+      if (online) Object.defineProperty(Navigator.prototype, 'onLine', online);
+    }
   });
 
   it('never throws, even for an error whose fields throw when read', () => {

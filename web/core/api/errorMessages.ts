@@ -1,5 +1,6 @@
 // The sentence a failure notice shows for whatever a failed call threw or rejected with.
 import { ApiError } from './client';
+import { networkFailureText } from '../network/networkFailureText';
 import { isTextKey, t, tValues } from '@/i18n/i18n';
 
 const UPPER_CASE_CODE = /^[A-Z0-9_]+$/;
@@ -50,6 +51,11 @@ export function getErrorMessage(error: unknown): string {
   const generic = genericText();
   try {
     if (error instanceof ApiError) return messageOfApiError(error, generic);
+    // A call that got no answer says so in the interface language, never the platform's
+    // English ("Failed to fetch"). Judged by the error alone: a printer's failure while the
+    // device is offline is still the printer's.
+    const unreachable = networkFailureText(error, false);
+    if (unreachable !== null) return unreachable;
     if (error instanceof Error) {
       const message = text(error.message);
       return message.trim() !== '' ? message : generic;

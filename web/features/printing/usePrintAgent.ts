@@ -7,7 +7,8 @@ import {
   markPrintJobFailed,
   markPrintJobPrinted,
 } from '@/core/api/resources/printJobs';
-import { usePermissions } from '@/core/permissions/usePermissions';
+import { useAuthStore } from '@/core/auth/authStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { registerPrintAgentLink } from '@/core/socket/printAgentLink';
 import {
   listenWindowEvent,
@@ -25,8 +26,11 @@ import {
 import { printPlainText } from './printPlainText';
 
 export function usePrintAgent(): void {
-  const { canRead } = usePermissions();
-  const signedIn = canRead('pos');
+  // The agent serves the location's cashier documents whatever the signed-in member may read:
+  // what gates it is the device (capable, switched on), and a session at a location to call with.
+  const hasSession = useAuthStore((state) => state.accessToken !== null);
+  const atLocation = useOrgContextStore((state) => state.locationId !== null);
+  const signedIn = hasSession && atLocation;
 
   useEffect(() => {
     registerPrintAgentLink({ isPrintAgentEnabled: () => isPrintAgentEnabled(), setPrintAgentOnline });

@@ -174,7 +174,10 @@ describe('the shift control on the register', () => {
     await submit(close, /Подтвердить расхождение/);
     await screen.findByText('Смена закрыта с расхождением', {}, { timeout: 3000 });
     expect(
-      screen.getByText(`Ожидалось: ${fmt(20000)} · Факт: ${fmt(19999.5)} · Разница: ${fmt(-0.5)}`),
+      // The page's no-break spaces read as plain ones to the matcher, so the query says them so too.
+      screen.getByText(
+        `Ожидалось: ${fmt(20000)} · Факт: ${fmt(19999.5)} · Разница: ${fmt(-0.5)}`.replace(/\s/g, ' '),
+      ),
     ).toBeTruthy();
   });
 

@@ -94,7 +94,7 @@ export function reportText(reply: unknown, field: 'zReportText' | 'xReportText')
   return typeof text === 'string' && text.trim() !== '' ? text : null;
 }
 
-/** Amounts in notices: the device's own number format, at most two decimals. */
+/** Amounts in notices: the language's number format, at most two decimals. */
 export function formatShiftAmount(value: number, locale?: string): string {
   return formatAmount(value, locale);
 }

@@ -246,7 +246,7 @@ function MapTable(props: {
     : props.badge
       ? props.badge.text
       : table.status === 'free'
-        ? `${table.seats ?? ''} ${t('settings.layoutSeatsShort')}`
+        ? `${table.seats ?? ''} ${typeof table.seats === 'number' ? t('settings.layoutSeatsShort', { count: table.seats }) : t('settings.layoutSeatsShort')}`
         : t(`reservations.tableStatus.${status}`);
   const outline = props.selected
     ? { stroke: '#fab005', strokeWidth: 4 }

@@ -27,12 +27,12 @@ const ruPos = listed(ru.translation.pos as Section);
 const kkPos = listed(kk.translation.pos as Section);
 
 describe('register texts', () => {
-  it('hold the whole section: 346 Russian texts, Kazakh without the two that no screen reads', () => {
-    expect(ruPos.size).toBe(346);
-    expect([...ruPos.values()].filter((text) => text.includes('{{')).length).toBe(32);
+  it('hold the whole section: 346 Russian texts and 4 plural forms, Kazakh without the two that no screen reads', () => {
+    expect(ruPos.size).toBe(350);
+    expect([...ruPos.values()].filter((text) => text.includes('{{')).length).toBe(36);
     const missing = [...ruPos.keys()].filter((key) => !kkPos.has(key));
     expect(missing).toEqual(['registerTransferOrder', 'registerPrintReceipt']);
-    expect(kkPos.size).toBe(344);
+    expect(kkPos.size).toBe(348);
   });
 
   it('hold every member of the families read with a computed key', () => {
@@ -68,7 +68,7 @@ describe('register texts at run time', () => {
     expect(t('pos.registerTransferOrder')).toBe('Перенести заказ');
     expect(t('pos.positions', { count: 1 })).toBe('1 позиция');
     await i18n.changeLanguage('ru');
-    expect(t('pos.positions', { count: 1 })).toBe('1 позиций');
+    expect(t('pos.positions', { count: 5 })).toBe('5 позиций');
     localStorage.clear();
   });
 });

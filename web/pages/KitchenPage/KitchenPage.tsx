@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Badge, Box, Button, Group, SegmentedControl, SimpleGrid, Text } from '@mantine/core';
+import { Badge, Box, Button, Group, SegmentedControl, SimpleGrid, Stack, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { markKitchenJobPrinted } from '@/core/api/resources/kitchen';
 import { getErrorMessage } from '@/core/api/errorMessages';
@@ -135,7 +135,20 @@ export function KitchenPage() {
           </Button>
         </Group>
       </Group>
-      {shown.length === 0 ? (
+      {query.isError && query.data === undefined ? (
+        // Nothing ever arrived: "no orders" would tell the cooks a lie.
+        <Stack align="center" gap="xs" mt="xl" role="alert" data-testid="kitchen-load-error">
+          <Text fw={600} c="red">
+            {t('common.error')}
+          </Text>
+          <Text size="sm" ta="center">
+            {getErrorMessage(query.error)}
+          </Text>
+          <Button variant="light" loading={query.isFetching} onClick={() => void query.refetch()}>
+            {t('common.retry')}
+          </Button>
+        </Stack>
+      ) : shown.length === 0 ? (
         <Text c="dimmed" ta="center" mt="xl" data-testid="kitchen-empty">
           {query.isPending ? t('access.loading') : t('kitchen.empty')}
         </Text>

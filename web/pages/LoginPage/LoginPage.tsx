@@ -52,7 +52,7 @@ export function LoginPage() {
       <Box
         p={padding}
         c="white"
-        style={{ background: 'var(--mantine-color-blue-7)', display: 'flex', flexDirection: 'column' }}
+        style={{ background: 'var(--mantine-color-blue-9)', display: 'flex', flexDirection: 'column' }}
       >
         <Stack gap="sm" style={{ flex: 1 }} mb={stacked ? 'md' : undefined}>
           {terminal ? (
@@ -79,9 +79,7 @@ export function LoginPage() {
             </>
           )}
         </Stack>
-        <Text size="xs" opacity={0.8}>
-          {t('login.heroVersion', { version: LOGIN_SCREEN_VERSION })}
-        </Text>
+        <Text size="xs">{t('login.heroVersion', { version: LOGIN_SCREEN_VERSION })}</Text>
       </Box>
       <Box
         p={stacked ? 'md' : padding}

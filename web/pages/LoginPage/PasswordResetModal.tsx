@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { Button, Group, Modal, Stack, Text, TextInput } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
 import { requestPasswordReset } from '@/core/auth/authApi';
+import { passwordResetErrorText } from './signInErrors';
 
 // The reset dialog speaks fixed Russian in every language.
 export function PasswordResetModal({ opened, onClose }: { opened: boolean; onClose: () => void }) {
@@ -21,8 +22,7 @@ export function PasswordResetModal({ opened, onClose }: { opened: boolean; onClo
       setEmail('');
       onClose();
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : 'Не удалось отправить ссылку';
-      notifications.show({ color: 'red', title: 'Ошибка', message });
+      notifications.show({ color: 'red', title: 'Ошибка', message: passwordResetErrorText(error) });
     } finally {
       setSending(false);
     }

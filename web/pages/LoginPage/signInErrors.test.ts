@@ -3,7 +3,7 @@ import { ApiError } from '../../core/api/client';
 import { login, SignInTimeoutError } from '../../core/auth/authApi';
 import { installRecordingFetch, text } from '@/testing/recordingFetch';
 import { switchLanguage } from '../../i18n/i18n';
-import { lockMinutes, signInErrorMessage } from './signInErrors';
+import { lockMinutes, passwordResetErrorText, signInErrorMessage } from './signInErrors';
 
 afterAll(async () => {
   vi.unstubAllGlobals();
@@ -69,6 +69,14 @@ describe('the sentence of a refused sign-in', () => {
       'Неверный PIN-код сотрудника',
       'Қызметкердің PIN-коды қате',
     ],
+    [
+      'member not at this location, on the PIN grid',
+      '{"error":"STAFF_NOT_AT_LOCATION","message":"x"}',
+      403,
+      'pin',
+      'Сотрудник не привязан к этому филиалу',
+      'Қызметкер бұл филиалға тіркелмеген',
+    ],
     ['plain-text body', 'Bad gateway', 502, 'password', 'Bad gateway', 'Bad gateway'],
     ['empty body', '', 401, 'password', 'Ошибка авторизации', 'Авторизация қатесі'],
   ] as const)('%s', async (_case, body, status, form, ru, kk) => {
@@ -96,6 +104,8 @@ describe('the sentence of a refused sign-in', () => {
     expect(signInErrorMessage(error, 'pin')).toBe(ru);
     await switchLanguage('kk');
     expect(signInErrorMessage(error, 'pin')).toMatch(/^Сервер/);
+    await switchLanguage('ru');
+    expect(passwordResetErrorText(error)).toBe(ru);
   });
 
   it.each([

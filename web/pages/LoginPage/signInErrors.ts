@@ -26,5 +26,18 @@ export function signInErrorMessage(error: unknown, form: 'password' | 'pin'): st
   if (minutes !== null) return t('login.lockedFor', { minutes });
   const unreachable = networkFailureText(error);
   if (unreachable !== null) return unreachable;
-  return form === 'pin' ? t('login.pinError') : getErrorMessage(error);
+  // A member refused at this location has the right PIN; saying it is wrong sends them retrying.
+  if (form === 'pin' && !(error instanceof ApiError && error.code.trim() === 'STAFF_NOT_AT_LOCATION')) {
+    return t('login.pinError');
+  }
+  return getErrorMessage(error);
+}
+
+const RESET_FAILED = 'Не удалось отправить ссылку';
+
+/** What the password-reset dialog shows when the link could not be sent. */
+export function passwordResetErrorText(error: unknown): string {
+  const unreachable = networkFailureText(error);
+  if (unreachable !== null) return unreachable;
+  return error instanceof Error && error.message ? error.message : RESET_FAILED;
 }

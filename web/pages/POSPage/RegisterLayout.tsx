@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Box } from '@mantine/core';
 import { useLocation, useNavigate } from 'react-router';
 import { ModifierModal } from './menu/ModifierModal';
@@ -10,11 +10,13 @@ import { RailState } from './register/RailState';
 import { KaspiPaymentModal } from '@/features/terminal';
 import { SplitCheckButton } from './split/SplitCheckButton';
 import { SplitCheckModal } from './split/SplitCheckModal';
+import { isSplitDisabled } from './split/splitPlanRules';
 import { PendingQrOrdersSection } from './qr/PendingQrOrdersSection';
 import { RefusedSalesSection } from './sync/RefusedSalesSection';
 import classes from './register/RegisterLayout.module.css';
 import { AccountSelectionModal } from './tables/AccountSelectionModal';
 import { RegisterTablesRail } from './tables/RegisterTablesRail';
+import { useFitToWindow } from './register/useFitToWindow';
 import { SeatingConfirmModal } from './tables/SeatingConfirmModal';
 import { TablePickerModal } from './tables/TablePickerModal';
 import { useRegisterController } from './useRegisterController';
@@ -59,11 +61,14 @@ export function RegisterLayout() {
   const [pane, setPane] = useState<RegisterPane>('menu');
   const c = useRegisterController({ onPaid: () => setPane('menu') });
   useQrOrdersFocus(setPane);
+  const pageRef = useRef<HTMLDivElement>(null);
+  useFitToWindow(pageRef);
   const { flow, accounts } = c.accountSelection;
   const floorView = c.data.floorPlanQuery;
 
   return (
     <Box
+      ref={pageRef}
       className={classes.page}
       data-layout="register"
       data-pane={pane}
@@ -152,7 +157,17 @@ export function RegisterLayout() {
             payment={{ runTerminalPayment: c.terminalPayment.run }}
             workflowTab={c.workflowTab}
             onWorkflowTabChange={c.setWorkflowTab}
-            paymentPanel={<PaymentPanel section={c.paymentSection} />}
+            paymentPanel={
+              <PaymentPanel
+                section={c.paymentSection}
+                actions={{
+                  onClear: c.order.onClear,
+                  clearDisabled: c.kitchen.isLocked || !c.order.canWritePOS || c.order.items.length === 0,
+                  onSplitCheck: c.splitCheck.open,
+                  splitDisabled: isSplitDisabled(c.splitCheck.state),
+                }}
+              />
+            }
             splitAction={
               <SplitCheckButton {...c.splitCheck.state} busy={c.checkoutRunning} onOpen={c.splitCheck.open} />
             }

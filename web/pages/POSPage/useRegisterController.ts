@@ -99,7 +99,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const updateQuantity = useCartStore((state) => state.updateQuantity);
   const setNote = useCartStore((state) => state.setNote);
   const setGuestName = useCartStore((state) => state.setGuestName);
-  const setItemNote = useCartStore((state) => state.setItemNote);
   const clearCart = useCartStore((state) => state.clear);
   const setCartSyncMeta = useCartStore((state) => state.setCartSyncMeta);
 
@@ -425,6 +424,35 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     checkoutRunning,
   });
 
+  // A line's note goes through the sent-line guard: the kitchen already cooks by the old one.
+  const onChangeItemNote = useMemo(
+    () =>
+      guard((lineId: string, value: string) => {
+        const line = activeCart.items.find((item) => item.lineId === lineId);
+        if (!line || (line.note ?? '') === value) return;
+        void requestGuardedChange({ kind: 'note', line, note: value });
+      }),
+    [guard, activeCart.items, requestGuardedChange],
+  );
+  const keyboard = useRegisterKeyboard({
+    note: activeCart.note,
+    guestName: activeCart.guestName ?? '',
+    items: activeCart.items,
+    menuSearchQuery: catalog.searchQuery,
+    manualDiscountPercent: pricing.appliedManualDiscountPercent,
+    manualDiscountMaxPercent: pricing.manualDiscountMaxPercent,
+    onChangeOrderNote: onNoteChange,
+    onChangeGuestName: onGuestNameChange,
+    onChangeItemNote,
+    onChangeMenuSearchQuery: catalog.setSearchQuery,
+    onChangeManualDiscountPercent: onManualDiscountChange,
+    filteredMenu: catalog.filteredMenu,
+    products,
+    getAvailableForProduct: stock.getAvailableForProduct,
+    onAddWithoutModifiers: flow.onAddProduct,
+    onOpenModifiersFromMenu: flow.onOpenModifiers,
+  });
+
   const { onDecrease: decrease, onCutBack: cutBack } = kitchen;
   const onDecrease = useMemo(() => guard(decrease), [guard, decrease]);
   const onCutBack = useMemo(() => guard(cutBack), [guard, cutBack]);
@@ -444,6 +472,10 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     onClear,
     onGuestNameChange,
     onNoteChange,
+    onItemNoteChange: onChangeItemNote,
+    onFocusGuestName: keyboard.openers.openKeyboardForGuestName,
+    onFocusNote: keyboard.openers.openKeyboardForOrderNote,
+    onFocusItemNote: keyboard.openers.openKeyboardForItemNote,
   };
 
   const checkout: CheckoutSection = {
@@ -451,30 +483,12 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     manualDiscountPercent: pricing.appliedManualDiscountPercent,
     manualDiscountMaxPercent: pricing.manualDiscountMaxPercent,
     onManualDiscountChange,
+    onFocusManualDiscount: keyboard.openers.openKeyboardForManualDiscount,
     checkoutDisabled,
     hasShift,
     onGoToCheckout,
     onBackToOrder,
   };
-
-  const keyboard = useRegisterKeyboard({
-    note: activeCart.note,
-    guestName: activeCart.guestName ?? '',
-    items: activeCart.items,
-    menuSearchQuery: catalog.searchQuery,
-    manualDiscountPercent: pricing.appliedManualDiscountPercent,
-    manualDiscountMaxPercent: pricing.manualDiscountMaxPercent,
-    onChangeOrderNote: onNoteChange,
-    onChangeGuestName: onGuestNameChange,
-    onChangeItemNote: guard((lineId: string, value: string) => setItemNote(cartKey, lineId, value)),
-    onChangeMenuSearchQuery: catalog.setSearchQuery,
-    onChangeManualDiscountPercent: onManualDiscountChange,
-    filteredMenu: catalog.filteredMenu,
-    products,
-    getAvailableForProduct: stock.getAvailableForProduct,
-    onAddWithoutModifiers: flow.onAddProduct,
-    onOpenModifiersFromMenu: flow.onOpenModifiers,
-  });
 
   const menu = {
     isLoading: data.productsQuery.isLoading,

@@ -1,4 +1,5 @@
 import apiErrorsSignIn from './apiErrorsSignIn';
+import apiErrorsServer from './apiErrorsServer';
 
 const apiErrors = {
   NO_ORG: 'Ұйымға қолжетімділік жоқ',
@@ -200,6 +201,7 @@ const apiErrors = {
   INVALID_QR_ORDER_TOKEN: 'QR-тапсырыс токені қате',
   MENU_NOT_FOUND: 'Мәзір табылмады',
   ...apiErrorsSignIn,
+  ...apiErrorsServer,
 };
 
 export default apiErrors;

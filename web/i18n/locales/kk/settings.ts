@@ -6,6 +6,10 @@ const settings = {
   tableReserved: 'Брондалған',
   tableFree: 'Бос',
   layoutSeatsShort: 'орын',
+  layoutSeatsShort_one: 'орын',
+  layoutSeatsShort_few: 'орын',
+  layoutSeatsShort_many: 'орын',
+  layoutSeatsShort_other: 'орын',
   webkassa: 'Webkassa интеграциясы',
   webkassaFiscalErrorQueued: 'Фискализация қатесі: {{error}}. Чек фондық режимде фискализацияланады.',
   // Seating editor.

@@ -1,4 +1,5 @@
 import apiErrorsSignIn from './apiErrorsSignIn';
+import apiErrorsServer from './apiErrorsServer';
 
 const apiErrors = {
   NO_ORG: 'Нет доступа к организации',
@@ -199,6 +200,7 @@ const apiErrors = {
   INVALID_QR_ORDER_TOKEN: 'Некорректный токен QR-заказа',
   MENU_NOT_FOUND: 'Меню не найдено',
   ...apiErrorsSignIn,
+  ...apiErrorsServer,
 };
 
 export default apiErrors;

@@ -7,6 +7,10 @@ const settings = {
   tableReserved: 'Забронирован',
   tableFree: 'Свободен',
   layoutSeatsShort: 'мест',
+  layoutSeatsShort_one: 'место',
+  layoutSeatsShort_few: 'места',
+  layoutSeatsShort_many: 'мест',
+  layoutSeatsShort_other: 'места',
   webkassa: 'Интеграция с Webkassa',
   webkassaFiscalErrorQueued: 'Ошибка фискализации: {{error}}. Чек будет фискализирован в фоновом режиме.',
   // Seating editor.

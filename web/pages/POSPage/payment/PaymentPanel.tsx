@@ -5,14 +5,24 @@ import { Button, Divider, Stack, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { PaymentMethodSelector } from './PaymentMethodSelector';
 import { CounterpartyTile } from './CounterpartyPicker';
+import { OrderActions } from './OrderActions';
 import { SplitPaymentPanel } from './SplitPaymentPanel';
 import type { PaymentSection } from './usePaymentSection';
 
-export interface PaymentPanelProps {
-  section: PaymentSection;
+/** What the one-step form offers besides the payment: clearing and splitting the order. */
+export interface PaymentPanelActions {
+  onClear: () => void;
+  clearDisabled: boolean;
+  onSplitCheck: () => void;
+  splitDisabled: boolean;
 }
 
-export function PaymentPanel({ section }: PaymentPanelProps) {
+export interface PaymentPanelProps {
+  section: PaymentSection;
+  actions: PaymentPanelActions;
+}
+
+export function PaymentPanel({ section, actions }: PaymentPanelProps) {
   const { t } = useTranslation();
   const s = section;
   const depositBlocked = s.paymentMethod === 'deposit' && s.deposit.depositDisabled;
@@ -85,17 +95,16 @@ export function PaymentPanel({ section }: PaymentPanelProps) {
             : ''}
         </Text>
       ) : null}
-      {s.paymentMethod ? (
-        <Button
-          fullWidth
-          loading={s.paying}
-          disabled={payDisabled || s.paying}
-          onClick={() => void s.pay()}
-          data-testid="checkout-pay"
-        >
-          {t('pos.toPay')}
-        </Button>
-      ) : null}
+      <OrderActions
+        onClear={actions.onClear}
+        onSplitCheck={actions.onSplitCheck}
+        onCheckout={() => void s.pay()}
+        checkoutPending={s.paying}
+        checkoutDisabled={payDisabled}
+        splitDisabled={actions.splitDisabled}
+        shiftClosed={false}
+        clearDisabled={actions.clearDisabled}
+      />
     </Stack>
   );
 }

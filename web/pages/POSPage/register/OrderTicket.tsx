@@ -1,21 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  Alert,
-  Badge,
-  Box,
-  Button,
-  Group,
-  NumberInput,
-  Stack,
-  Tabs,
-  Text,
-  Textarea,
-  TextInput,
-} from '@mantine/core';
+import { Alert, Badge, Box, Button, Group, Stack, Tabs, Text, Textarea, TextInput } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import type { CartLine } from '../cart/types';
 import type { OrderTotals } from '../pricing/orderTotals';
 import type { KaspiPaymentMethod } from '@/features/terminal';
+import { ManualDiscountPopover } from '../payment/ManualDiscountPopover';
 import { useRegisterTestHook } from './testHooks';
 import { formatTicketTenge as formatTenge, OrderTicketLine } from './OrderTicketLine';
 import type { TicketKitchen } from './ticket/useTicketKitchen';
@@ -39,6 +28,12 @@ export interface OrderSection {
   onClear: () => void;
   onGuestNameChange: (value: string) => void;
   onNoteChange: (value: string) => void;
+  /** A line's note, through the sent-line guard. */
+  onItemNoteChange?: (lineId: string, value: string) => void;
+  /** Openers of the register's touch keyboard for the ticket's fields. */
+  onFocusGuestName?: () => void;
+  onFocusNote?: () => void;
+  onFocusItemNote?: (lineId: string) => void;
 }
 
 export interface CheckoutSection {
@@ -46,6 +41,7 @@ export interface CheckoutSection {
   manualDiscountPercent: number;
   manualDiscountMaxPercent: number;
   onManualDiscountChange: (percent: number) => void;
+  onFocusManualDiscount?: () => void;
   checkoutDisabled: boolean;
   hasShift: boolean;
   onGoToCheckout: () => void;
@@ -259,6 +255,8 @@ function OrderTab({
               onDecrease={order.onDecrease}
               onCutBack={order.onCutBack}
               onServedChange={kitchen.onServedChange}
+              onNoteChange={canWrite ? order.onItemNoteChange : undefined}
+              onFocusNote={order.onFocusItemNote}
             />
           ))
         )}
@@ -270,7 +268,9 @@ function OrderTab({
         value={order.guestName}
         maxLength={GUEST_NAME_MAX}
         disabled={order.isReadOnly || !order.canWritePOS}
+        onFocus={order.onFocusGuestName}
         onChange={(event) => order.onGuestNameChange(event.currentTarget.value)}
+        data-testid="ticket-guest-name"
       />
       <Textarea
         size="xs"
@@ -279,6 +279,7 @@ function OrderTab({
         aria-label={t('pos.addOrderComment')}
         value={order.note}
         disabled={order.isReadOnly || !order.canWritePOS || kitchen.precheckPrinted}
+        onFocus={order.onFocusNote}
         onChange={(event) => order.onNoteChange(event.currentTarget.value)}
         data-testid="ticket-order-comment"
       />
@@ -303,7 +304,6 @@ function PaymentTab({
   order,
   checkout,
   kitchen,
-  online,
   paymentPanel,
   canWrite,
 }: Omit<OrderTicketProps, 'workflowTab' | 'onWorkflowTabChange'> & { canWrite: boolean }) {
@@ -328,27 +328,21 @@ function PaymentTab({
         <PrecheckButton kitchen={kitchen} canWrite={canWrite} />
       </>
     );
-  } else if (online && canWrite) {
+  } else {
+    // Both forms of the payment pane carry the cashier's discount; without the right or a
+    // shift it shows, disabled.
     content = (
       <>
-        <NumberInput
-          size="xs"
-          label={t('pos.manualDiscountPercent')}
-          description={t('pos.manualDiscountHint', { replace: { max: checkout.manualDiscountMaxPercent } })}
-          value={checkout.manualDiscountPercent}
-          min={0}
-          max={checkout.manualDiscountMaxPercent}
-          clampBehavior="none"
-          decimalScale={2}
-          disabled={checkout.manualDiscountMaxPercent <= 0 || !checkout.hasShift}
-          onChange={(value) => checkout.onManualDiscountChange(Number(value) || 0)}
-          data-testid="manual-discount-input"
+        <ManualDiscountPopover
+          manualDiscountPercent={checkout.manualDiscountPercent}
+          manualDiscountMaxPercent={checkout.manualDiscountMaxPercent}
+          onChangeManualDiscountPercent={checkout.onManualDiscountChange}
+          onFocusManualDiscount={checkout.onFocusManualDiscount}
+          disabled={!canWrite || !checkout.hasShift}
         />
         {paymentPanel}
       </>
     );
-  } else {
-    content = paymentPanel;
   }
   return (
     <Stack gap="xs" data-testid="ticket-payment">
@@ -394,7 +388,7 @@ export function OrderTicket({
           {order.label ?? t('pos.order')}
         </Text>
         <Badge variant="light" style={{ flexShrink: 0 }} data-testid="ticket-positions">
-          {t('pos.positions', { replace: { count: order.items.length } })}
+          {t('pos.positions', { count: order.items.length })}
         </Badge>
       </Group>
       <Group justify="space-between" wrap="wrap" gap={6}>

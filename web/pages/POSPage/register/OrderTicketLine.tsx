@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { ActionIcon, Badge, Box, Group, Text, Tooltip } from '@mantine/core';
+import { memo, useEffect, useState } from 'react';
+import { ActionIcon, Badge, Box, Group, Text, TextInput, Tooltip } from '@mantine/core';
 import { IconCheck, IconMinus, IconPlus, IconTrash } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import { getLocale } from '@/i18n/i18n';
@@ -18,6 +18,52 @@ export interface OrderTicketLineProps {
   onDecrease: (line: CartLine) => void;
   onCutBack: (line: CartLine) => void;
   onServedChange: (line: CartLine, value: number) => void;
+  /** Sets the line's note; absent where the note cannot be edited. */
+  onNoteChange?: (lineId: string, value: string) => void;
+  onFocusNote?: (lineId: string) => void;
+}
+
+/**
+ * The line's note. Typed text is kept here and handed on when the field is left (or Enter is
+ * pressed): a note the kitchen already has asks for a reason once per change, not per key.
+ */
+function LineNoteField({
+  line,
+  onNoteChange,
+  onFocusNote,
+}: {
+  line: CartLine;
+  onNoteChange?: (lineId: string, value: string) => void;
+  onFocusNote?: (lineId: string) => void;
+}) {
+  const { t } = useTranslation();
+  const stored = line.note ?? '';
+  const [draft, setDraft] = useState(stored);
+  useEffect(() => setDraft(stored), [stored]);
+  // The field then shows the stored note again: the new one once it is set, the old one when
+  // the guard refused or was cancelled.
+  const commit = () => {
+    if (draft === stored) return;
+    onNoteChange?.(line.lineId, draft);
+    setDraft(stored);
+  };
+  return (
+    <TextInput
+      size="xs"
+      mt={4}
+      placeholder={t('pos.itemCommentPlaceholder')}
+      aria-label={t('pos.itemCommentPlaceholder')}
+      value={draft}
+      disabled={!onNoteChange}
+      onFocus={() => onFocusNote?.(line.lineId)}
+      onChange={(event) => setDraft(event.currentTarget.value)}
+      onBlur={commit}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') commit();
+      }}
+      data-testid="ticket-line-note"
+    />
+  );
 }
 
 function ServingControls({ view, onServedChange }: Pick<OrderTicketLineProps, 'view' | 'onServedChange'>) {
@@ -71,6 +117,8 @@ export const OrderTicketLine = memo(function OrderTicketLine({
   onDecrease,
   onCutBack,
   onServedChange,
+  onNoteChange,
+  onFocusNote,
 }: OrderTicketLineProps) {
   const { t } = useTranslation();
   const { line, serving, kitchenStatus } = view;
@@ -160,6 +208,7 @@ export const OrderTicketLine = memo(function OrderTicketLine({
           ) : null}
         </Group>
       </Group>
+      <LineNoteField line={line} onNoteChange={onNoteChange} onFocusNote={onFocusNote} />
     </Box>
   );
 });

@@ -15,6 +15,10 @@ const posRegister = {
   // Order ticket and totals
   order: 'Тапсырыс',
   positions: '{{count}} позиция',
+  positions_one: '{{count}} позиция',
+  positions_few: '{{count}} позиция',
+  positions_many: '{{count}} позиция',
+  positions_other: '{{count}} позиция',
   addFromMenu: 'Оң жақтағы мәзірден позициялар қосыңыз',
   commentPlaceholder: 'Тапсырысқа пікір',
   itemCommentPlaceholder: 'Позицияға пікір',

@@ -15,6 +15,10 @@ const posRegister = {
   // Order ticket and totals
   order: 'Заказ',
   positions: '{{count}} позиций',
+  positions_one: '{{count}} позиция',
+  positions_few: '{{count}} позиции',
+  positions_many: '{{count}} позиций',
+  positions_other: '{{count}} позиции',
   addFromMenu: 'Добавьте позиции из меню справа',
   commentPlaceholder: 'Комментарий к заказу',
   itemCommentPlaceholder: 'Комментарий к позиции',
