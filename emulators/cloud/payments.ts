@@ -7,7 +7,7 @@ import {
   type MemberCaller,
 } from './context';
 import { badRequest, conflict, notFound } from './errors';
-import { DEMO_COUNTERPARTIES, DEMO_PAYMENT_METHODS, type FixturePaymentMethod } from './fixture';
+import { DEMO_PAYMENT_METHODS, type FixturePaymentMethod } from './fixture';
 import { centsToTenge, tengeToCents } from './money';
 import {
   announceOrderChange,
@@ -50,7 +50,7 @@ export interface PaymentRecord {
   createdAt: string;
 }
 
-interface SalesState {
+export interface SalesState {
   payments: Map<string, PaymentRecord[]>;
   paidAt: Map<string, string>;
   /** Orders paid per shift, for the shift total of the recent orders. */
@@ -152,12 +152,12 @@ function spendDeposit(reservation: { deposit_balance: number }, cents: number): 
   reservation.deposit_balance = centsToTenge(balance - cents);
 }
 
-function counterpartyFor(body: Body): string {
+function counterpartyFor(ctx: CloudContext, body: Body): string {
   const id = optionalString(body, 'counterpartyId', 200);
   if (!id) throw badRequest('COUNTERPARTY_REQUIRED', 'Выберите контрагента');
-  const found = DEMO_COUNTERPARTIES.find((c) => c.id === id);
+  const found = ctx.state.settings.counterparties.find((c) => c.id === id);
   if (!found) throw notFound('COUNTERPARTY_NOT_FOUND', 'Контрагент не найден');
-  if (!found.isActive) throw conflict('COUNTERPARTY_NOT_AVAILABLE', 'Контрагент недоступен');
+  if (found.status !== 'active') throw conflict('COUNTERPARTY_NOT_AVAILABLE', 'Контрагент недоступен');
   return id;
 }
 
@@ -302,33 +302,6 @@ function createOrFindOrder(ctx: CloudContext, caller: MemberCaller, locationId: 
 }
 
 export function registerPayments(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/settings/payment-methods', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
-    return { methods: salesOf(ctx.state).methods };
-  });
-
-  app.get('/v1/pos/counterparties', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
-    return {
-      items: DEMO_COUNTERPARTIES.filter((c) => c.isActive).map(({ id, name, taxId }) => ({
-        id,
-        name,
-        taxId,
-      })),
-    };
-  });
-
-  app.get('/v1/integrations/webkassa', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
-    return { enabled: salesOf(ctx.state).fiscal.enabled };
-  });
-
   app.post('/v1/orders', async (request) => {
     const caller = writer(ctx, request);
     currentShiftOrRefuse(ctx, caller.locationId);
@@ -391,7 +364,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
           received: centsToTenge(amount),
         });
       }
-      const counterpartyId = method === 'counterparty' ? counterpartyFor(body) : null;
+      const counterpartyId = method === 'counterparty' ? counterpartyFor(ctx, body) : null;
       addPayment(sales, order.id, {
         method,
         amountCents: amount,

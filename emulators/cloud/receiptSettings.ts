@@ -9,6 +9,7 @@ import {
 import { badRequest } from './errors';
 import type { MemberRecord } from './state';
 import type { ReceiptTemplateRecord } from './tableServiceState';
+import { hasControlCharacters } from './settings/validate';
 import { invalid, optionalString, readBody } from './validate';
 
 // The organisation's receipt-printing switch and receipt template.
@@ -56,7 +57,8 @@ export function registerReceiptSettings(app: FastifyInstance, ctx: CloudContext)
     requireRight(ctx, member, 'settings', 'write');
     const body = readBody(request.body);
     const current = ctx.state.tableService.receiptTemplate;
-    const name = optionalString(body, 'name', 200)?.trim() || current.name;
+    const name = optionalString(body, 'name', 120)?.trim() || current.name;
+    if (hasControlCharacters(name)) invalid('name', 'Название шаблона содержит управляющие символы');
     const fields = { ...current.fields };
     if (body.fields !== undefined) {
       if (!body.fields || typeof body.fields !== 'object' || Array.isArray(body.fields))
@@ -75,7 +77,7 @@ export function registerReceiptSettings(app: FastifyInstance, ctx: CloudContext)
       if (
         !Array.isArray(lines) ||
         lines.length > 20 ||
-        lines.some((l) => typeof l !== 'string' || l.length > 200)
+        lines.some((l) => typeof l !== 'string' || l.length > 200 || /[\n]/.test(l) || hasControlCharacters(l))
       ) {
         invalid('customLines', 'Дополнительные строки: не больше 20 строк по 200 символов');
       }

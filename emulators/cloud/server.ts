@@ -30,6 +30,7 @@ import { attachRealtime } from './socket';
 import { registerStaff } from './staff';
 import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables';
+import { registerSettings, registerSettingsControl } from './settings/routes';
 import { registerTerminals } from './terminals';
 
 export interface CloudOptions {
@@ -207,6 +208,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerQrOrders(app, ctx);
   registerMobilePairing(app, ctx);
   registerPayments(app, ctx);
+  registerSettings(app, ctx);
   if (options.control === true) {
     registerControl(app, ctx);
     registerShiftControl(app, ctx);
@@ -214,6 +216,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     registerMobilePairingControl(app, ctx);
     registerFaultControl(app, ctx);
     registerPaymentsControl(app, ctx);
+    registerSettingsControl(app, ctx);
   }
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);

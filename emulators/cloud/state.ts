@@ -11,6 +11,8 @@ import {
   DEMO_LAYOUTS,
   DEMO_LOCATIONS,
   DEMO_ORG,
+  DEMO_EXTRA_WAREHOUSES,
+  DEMO_EXTRA_ZONES,
   DEMO_PRODUCTION_ZONES,
   DEMO_PRODUCTS,
   DEMO_QR_MENUS,
@@ -30,6 +32,7 @@ import { defaultRolePermissions, type RoleRights } from './permissions-data';
 import { digest, hashSecret } from './secrets';
 import { createTableServiceState, type TableServiceState } from './tableServiceState';
 import { createMobileState, type MobileState } from './mobileState';
+import { createSettingsState, type SettingsState } from './settings/state';
 
 export interface UserRecord {
   id: string;
@@ -227,7 +230,8 @@ export interface CloudState {
     code: string;
     printer_name: string | null;
     requires_dispatch: boolean;
-    warehouse_id: string;
+    warehouse_id: string | null;
+    is_active?: boolean;
   }[];
   warehouses: { id: string; name: string; is_default: boolean }[];
   layouts: FixtureLayout[];
@@ -250,6 +254,8 @@ export interface CloudState {
   tableService: TableServiceState;
   /** Phone pairing codes and the phones' sessions. */
   mobile: MobileState;
+  /** Counterparties, integrations and VAT of the organisation's settings. */
+  settings: SettingsState;
 }
 
 export interface SeedSecrets {
@@ -354,8 +360,8 @@ export function createState(secrets: SeedSecrets): CloudState {
       photo: p.photo === true,
     })),
     ingredients: DEMO_INGREDIENTS.map((i) => ({ ...i, is_active: i.is_active !== false })),
-    productionZones: DEMO_PRODUCTION_ZONES.map((z) => ({ ...z })),
-    warehouses: DEMO_WAREHOUSES.map((w) => ({ ...w })),
+    productionZones: [...DEMO_PRODUCTION_ZONES, ...DEMO_EXTRA_ZONES].map((z) => ({ ...z, is_active: true })),
+    warehouses: [...DEMO_WAREHOUSES, ...DEMO_EXTRA_WAREHOUSES].map((w) => ({ ...w })),
     layouts: DEMO_LAYOUTS.map((l) => ({
       ...l,
       canvas: { ...l.canvas },
@@ -383,5 +389,6 @@ export function createState(secrets: SeedSecrets): CloudState {
     }),
     tableService: createTableServiceState(),
     mobile: createMobileState(),
+    settings: createSettingsState(),
   };
 }
