@@ -77,7 +77,9 @@ export function registerReceiptSettings(app: FastifyInstance, ctx: CloudContext)
       if (
         !Array.isArray(lines) ||
         lines.length > 20 ||
-        lines.some((l) => typeof l !== 'string' || l.length > 200 || /[\n]/.test(l) || hasControlCharacters(l))
+        lines.some(
+          (l) => typeof l !== 'string' || l.length > 200 || /[\n]/.test(l) || hasControlCharacters(l),
+        )
       ) {
         invalid('customLines', 'Дополнительные строки: не больше 20 строк по 200 символов');
       }

@@ -95,11 +95,20 @@ function webkassaView(ctx: CloudContext) {
 
 function fiscalAccountWorks(ctx: CloudContext): boolean {
   const { webkassa, fiscalFailing } = ctx.state.settings;
-  return !fiscalFailing && webkassa.username !== '' && webkassa.password !== '' && webkassa.cashbox_unique_number !== '';
+  return (
+    !fiscalFailing &&
+    webkassa.username !== '' &&
+    webkassa.password !== '' &&
+    webkassa.cashbox_unique_number !== ''
+  );
 }
 
 function reservationView(record: ReturnType<typeof reservationBotOf>) {
-  return { ...record, bot_id: maskSecret(record.bot_id), supported_languages: [...record.supported_languages] };
+  return {
+    ...record,
+    bot_id: maskSecret(record.bot_id),
+    supported_languages: [...record.supported_languages],
+  };
 }
 
 export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudContext): void {
@@ -114,7 +123,12 @@ export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudCon
   app.post('/v1/settings/payment-methods', async (request) => {
     const { member } = authenticateMember(ctx, request);
     requireRight(ctx, member, 'settings', 'write');
-    const method: FixturePaymentMethod = { id: newId('pm'), code: null, isSystem: false, ...readMethod(request.body) };
+    const method: FixturePaymentMethod = {
+      id: newId('pm'),
+      code: null,
+      isSystem: false,
+      ...readMethod(request.body),
+    };
     salesOf(ctx.state).methods.push(method);
     return { ...method };
   });
@@ -263,7 +277,8 @@ export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudCon
       invalid('supported_languages', 'Языки бота: непустой список из поддерживаемых');
     }
     const defaultLanguage = readChoice(body, 'default_language', BOT_LANGUAGES);
-    if (!languages.includes(defaultLanguage)) invalid('default_language', 'Язык по умолчанию не выбран среди языков');
+    if (!languages.includes(defaultLanguage))
+      invalid('default_language', 'Язык по умолчанию не выбран среди языков');
     const welcome = readOptionalText(body, 'welcome_message', 1000) ?? '';
     // Left out, the stored token stays; null clears it; a text replaces it.
     let botId = record.bot_id;

@@ -87,7 +87,8 @@ function readTable(ctx: CloudContext, raw: unknown, locationId: string, existing
     number = existing?.table_kind === 'bar_counter' ? existing.table_number : '';
   } else {
     const typed = typeof body.table_number === 'string' ? body.table_number.trim() : '';
-    if (typed === '') throw badRequest('TABLE_NUMBER_REQUIRED', 'Укажите номер стола', { field: 'table_number' });
+    if (typed === '')
+      throw badRequest('TABLE_NUMBER_REQUIRED', 'Укажите номер стола', { field: 'table_number' });
     if (typed.length > 20) throw badRequest('INVALID_BODY', 'Номер стола: не больше 20 символов');
     if (others.some((t) => t.table_number === typed)) {
       throw conflict('ALREADY_EXISTS', 'Стол с таким номером уже есть', { field: 'table_number' });
@@ -108,7 +109,10 @@ export function registerVenueSettings(app: FastifyInstance, ctx: CloudContext): 
     const { member } = authenticateMember(ctx, request);
     requireRight(ctx, member, 'settings', 'write');
     const body = readBody(request.body);
-    ctx.state.settings.vat = { enabled: readFlag(body, 'enabled'), rate: readChoice(body, 'rate', VAT_RATES) };
+    ctx.state.settings.vat = {
+      enabled: readFlag(body, 'enabled'),
+      rate: readChoice(body, 'rate', VAT_RATES),
+    };
     return { ...ctx.state.settings.vat };
   });
 

@@ -22,6 +22,15 @@ import * as broadcasts from './broadcasts';
 import * as me from './me';
 import * as counterparties from './counterparties';
 
+const METHOD_BODY = {
+  name: 'Kaspi',
+  fiscalizationPaymentType: 1,
+  integrationType: 'none' as const,
+  integrationTerminalId: null,
+  isActive: true,
+  sortOrder: 100,
+};
+
 // The register's resources, and those of the staff, menu, settings and notification screens.
 const reg = { ...orders, ...qrOrders, ...kitchen, ...printJobs, ...shifts };
 const bo = {
@@ -405,16 +414,16 @@ const rows: Record<string, Row> = {
     path: '/v1/settings/payment-methods',
   },
   createPaymentMethod: {
-    call: () => bo.createPaymentMethod({ name: 'Kaspi' }),
+    call: () => bo.createPaymentMethod(METHOD_BODY),
     method: 'POST',
     path: '/v1/settings/payment-methods',
-    body: { name: 'Kaspi' },
+    body: METHOD_BODY,
   },
   updatePaymentMethod: {
-    call: () => bo.updatePaymentMethod('m1', { isActive: false }),
+    call: () => bo.updatePaymentMethod('m1', { ...METHOD_BODY, isActive: false }),
     method: 'PUT',
     path: '/v1/settings/payment-methods/m1',
-    body: { isActive: false },
+    body: { ...METHOD_BODY, isActive: false },
   },
   deletePaymentMethod: {
     call: () => bo.deletePaymentMethod('m1'),

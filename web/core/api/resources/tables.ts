@@ -2,9 +2,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../client';
 import { getTableStatusColors } from '@/core/api/resources/settings';
-import { jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
+import { jsonBody, pathParam, sendJson, withQuery, type PathId } from '@/core/api/request';
 import { getApiFetch } from '../posCore';
-import { QUERY_KEYS } from '@/core/queryKeys';
+import { writeOptions } from '@/core/api/writes';
+import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
 
 export type ReservationStatus = 'booked' | 'seated' | 'completed' | 'cancelled' | 'no_show';
 
@@ -64,6 +65,31 @@ export interface FloorPlanView {
   layout: LayoutContent;
 }
 
+export interface TableBody {
+  /** Left out for a bar counter. */
+  table_number?: string;
+  label: string | null;
+  table_kind: 'table' | 'bar_counter';
+  is_active: boolean;
+}
+
+/** Every table and bar counter of the location, hidden ones included. */
+export async function listTables(): Promise<Table[]> {
+  return apiFetch<Table[]>(withQuery('/v1/tables', [['includeInactive', '1']]));
+}
+
+export async function createTable(body: TableBody): Promise<unknown> {
+  return sendJson('POST', '/v1/tables', body);
+}
+
+export async function updateTable(id: PathId, body: TableBody): Promise<unknown> {
+  return sendJson('PUT', `/v1/tables/${pathParam(id)}`, body);
+}
+
+export async function deleteTable(id: PathId): Promise<unknown> {
+  return sendJson('DELETE', `/v1/tables/${pathParam(id)}`);
+}
+
 export async function listTableLayouts(): Promise<TableLayout[]> {
   return apiFetch<TableLayout[]>('/v1/table-layouts');
 }
@@ -99,3 +125,17 @@ export function floorPlanViewQueryOptions(layoutId: string) {
 export function tableStatusColorsQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.tableStatusColorSettings, queryFn: getTableStatusColors });
 }
+
+export const settingsTablesKey = [...settingsQueryKeys.tables, 'active'] as const;
+export function settingsTablesQuery() {
+  return queryOptions({ queryKey: settingsTablesKey, queryFn: listTables });
+}
+
+// Every key that begins with "tables", and the register's floor views, which hold tables too.
+const tableKeys = [settingsQueryKeys.tables, QUERY_KEYS.tables, QUERY_KEYS.floorPlanViewAll];
+export const saveTableWrite = () =>
+  writeOptions(
+    (v: { id: string | null; body: TableBody }) => (v.id ? updateTable(v.id, v.body) : createTable(v.body)),
+    tableKeys,
+  );
+export const deleteTableWrite = () => writeOptions((id: string) => deleteTable(id), tableKeys);

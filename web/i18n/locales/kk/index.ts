@@ -20,6 +20,7 @@ import reservations from './reservations';
 import admin from './admin';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
+import inventory from './inventory';
 
 // Kazakh is fetched on demand; only a type is taken from the Russian module, so it stays out of this chunk.
 const kk = {
@@ -45,6 +46,7 @@ const kk = {
     admin,
     pwaUpdate,
     desktopUpdate,
+    inventory,
   },
 } satisfies UiDictionaryShape;
 

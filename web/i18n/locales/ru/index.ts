@@ -19,6 +19,7 @@ import reservations from './reservations';
 import admin from './admin';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
+import inventory from './inventory';
 
 /**
  * The texts of one interface language: one namespace, `translation`, holding the sections; a section
@@ -52,6 +53,7 @@ const ru = {
     admin,
     pwaUpdate,
     desktopUpdate,
+    inventory,
   },
 } satisfies UiDictionary;
 

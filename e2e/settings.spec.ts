@@ -1,0 +1,70 @@
+import { test, expect, shot } from './fixtures';
+import { signInByEmail } from './helpers';
+
+const SECTIONS = ['app', 'venue', 'counterparties', 'receipts', 'integrations'] as const;
+const SIZES = [
+  [1920, 1080],
+  [1280, 800],
+  [390, 844],
+] as const;
+
+test('a cashier sees only the personal section, is refused the venue and switches to Kazakh', async ({
+  openApp,
+}) => {
+  const page = await openApp('/settings');
+  await signInByEmail(page, 'cashier');
+  await expect(page).toHaveURL(/\/settings\/app$/);
+  await expect(page.locator('[data-testid^="settings-nav-"]')).toHaveCount(1);
+  await expect(page.getByTestId('settings-nav-app')).toHaveText('Мой интерфейс');
+
+  await openApp('/settings/venue');
+  await expect(page.getByTestId('settings-heading')).toHaveText('Заведение');
+  await expect(page.getByTestId('settings-no-access')).toHaveText(
+    'Нет доступа к разделу. Обратитесь к администратору.',
+  );
+
+  await page.getByTestId('settings-nav-app').click();
+  await page.getByTestId('settings-language').click();
+  await page.getByRole('option', { name: 'Қазақша' }).click();
+  await expect(page.getByTestId('settings-heading')).toHaveText('Менің интерфейсім');
+  expect(await page.evaluate(() => localStorage.getItem('vantiro-lang'))).toBe('kk');
+});
+
+test('the bare route follows its fragment and drops it', async ({ openApp }) => {
+  const page = await openApp('/settings');
+  await signInByEmail(page, 'admin');
+  await expect(page).toHaveURL(/\/settings\/app$/);
+  for (const [hash, target] of [
+    ['#receipt-templates', /\/settings\/receipts$/],
+    ['#touch-keyboard', /\/settings\/app$/],
+    ['#role-permissions', /\/admin\/roles$/],
+    ['', /\/settings\/app$/],
+  ] as const) {
+    await openApp(`/settings${hash}`);
+    await expect(page).toHaveURL(target);
+  }
+  await openApp('/settings/nothing-here');
+  await expect(page).toHaveURL(/\/settings\/app$/);
+});
+
+for (const lang of ['ru', 'kk'] as const) {
+  test(`every section at three sizes (${lang})`, async ({ openApp }) => {
+    test.setTimeout(120_000);
+    const page = await openApp(
+      '/settings',
+      lang === 'kk' ? { storage: { 'vantiro-lang': 'kk' } } : undefined,
+    );
+    await signInByEmail(page, 'owner');
+    await expect(page.getByTestId('settings-nav-venue')).toBeVisible();
+    for (const section of SECTIONS) {
+      await page.getByTestId(`settings-nav-${section}`).click();
+      await expect(page.getByTestId(`settings-${section}`)).toBeVisible();
+      await expect(page.getByText(lang === 'kk' ? 'Жүктелуде' : 'Загрузка...')).toHaveCount(0);
+      for (const [width, height] of SIZES) {
+        await page.setViewportSize({ width, height });
+        await shot(page, `settings-${section}-${lang}-${width}x${height}`);
+      }
+      await page.setViewportSize({ width: 1280, height: 800 });
+    }
+  });
+}

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { useDebouncedValue } from '@mantine/hooks';
+import { useQuery } from '@tanstack/react-query';
+import {
+  counterpartiesQuery,
+  counterpartyStatusWrite,
+  deleteCounterpartyWrite,
+  saveCounterpartyWrite,
+  type CounterpartyFilter,
+} from '@/core/api/resources/counterparties';
+import { t } from '@/i18n/i18n';
+import { useSettingsWrite } from '../useSettingsWrite';
+import { isCounterpartyHasPayments, ownErrorMessage } from './counterpartyRules';
+
+/** The list shared with the reports' counterparty filter: status "all" and no search by default. */
+export function useCounterpartiesQuery(status: CounterpartyFilter = 'all', search = '') {
+  return useQuery(counterpartiesQuery(status, search));
+}
+
+const errorText = (error: unknown) =>
+  isCounterpartyHasPayments(error) ? t('settings.counterparties.deleteBlocked') : ownErrorMessage(error);
+
+export function useCounterparties() {
+  const [filter, setFilter] = useState<CounterpartyFilter>('active');
+  const [search, setSearch] = useState('');
+  const [debounced] = useDebouncedValue(search, 300);
+  const list = useCounterpartiesQuery(filter, debounced);
+  const saved = ['settings.counterparties.title', 'settings.counterparties.saved'] as const;
+  const save = useSettingsWrite(saveCounterpartyWrite(), { success: saved, errorText });
+  const status = useSettingsWrite(counterpartyStatusWrite(), { success: saved, errorText });
+  const remove = useSettingsWrite(deleteCounterpartyWrite(), {
+    success: ['settings.counterparties.title', 'settings.counterparties.deleted'],
+    errorText,
+  });
+  return { filter, setFilter, search, setSearch, list, save, status, remove };
+}
