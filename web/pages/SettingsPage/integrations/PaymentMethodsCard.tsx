@@ -57,7 +57,7 @@ function MethodFields({
     ? String(form.fiscalType)
     : null;
   return (
-    <SimpleGrid cols={{ base: 1, sm: 2, lg: withSortOrder ? 5 : 4 }}>
+    <SimpleGrid cols={{ base: 1, sm: 2, xl: withSortOrder ? 5 : 4 }}>
       <TextInput
         label={t('settings.paymentMethodName')}
         placeholder="Halyk QR"
