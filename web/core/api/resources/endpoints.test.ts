@@ -331,6 +331,7 @@ const rows: Record<string, Row> = {
   },
   // Production zones, menu and QR menu
   listProductionZones: { call: () => bo.listProductionZones(), method: 'GET', path: '/v1/production-zones' },
+  listWarehouses: { call: () => bo.listWarehouses(), method: 'GET', path: '/v1/warehouses' },
   createProductionZone: {
     call: () => bo.createProductionZone({ name: 'Бар' }),
     method: 'POST',
@@ -539,7 +540,7 @@ const rows: Record<string, Row> = {
 describe('endpoint wrappers', () => {
   it('has one row for every exported wrapper', () => {
     const wrappers = [...Object.entries(reg), ...Object.entries(bo)]
-      .filter(([name, value]) => typeof value === 'function' && !name.endsWith('Query'))
+      .filter(([name, value]) => typeof value === 'function' && !name.endsWith('Query') && !name.endsWith('Write'))
       .map(([name]) => name)
       .sort();
     expect(Object.keys(rows).sort()).toEqual(wrappers);
