@@ -50,12 +50,14 @@ test('the bare route follows its fragment and drops it', async ({ openApp }) => 
 for (const lang of ['ru', 'kk'] as const) {
   test(`every section at three sizes (${lang})`, async ({ openApp }) => {
     test.setTimeout(120_000);
-    const page = await openApp(
-      '/settings',
-      lang === 'kk' ? { storage: { 'vantiro-lang': 'kk' } } : undefined,
-    );
+    const page = await openApp('/settings');
     await signInByEmail(page, 'owner');
     await expect(page.getByTestId('settings-nav-venue')).toBeVisible();
+    if (lang === 'kk') {
+      await page.getByTestId('settings-language').click();
+      await page.getByRole('option', { name: 'Қазақша' }).click();
+      await expect(page.getByTestId('settings-heading')).toHaveText('Менің интерфейсім');
+    }
     for (const section of SECTIONS) {
       await page.getByTestId(`settings-nav-${section}`).click();
       await expect(page.getByTestId(`settings-${section}`)).toBeVisible();
@@ -68,3 +70,32 @@ for (const lang of ['ru', 'kk'] as const) {
     }
   });
 }
+
+test('a zone named "Bar" letter by letter keeps save off until the code is edited', async ({ openApp }) => {
+  const page = await openApp('/settings/venue');
+  await signInByEmail(page, 'admin');
+  await page.getByRole('button', { name: 'Добавить цех' }).click();
+  await page.getByTestId('zone-name').pressSequentially('Bar');
+  await expect(page.getByTestId('zone-code')).toHaveValue('b');
+  await expect(page.getByTestId('zone-save')).toBeDisabled();
+  await page.getByTestId('zone-code').fill('');
+  await expect(page.getByTestId('zone-save')).toBeEnabled();
+  await page.getByTestId('zone-code').fill('bar_terrace');
+  await page.getByTestId('zone-save').click();
+  await expect(page.getByTestId('venue-zones')).toContainText('bar_terrace');
+});
+
+test('a hidden table leaves the register', async ({ openApp }) => {
+  const page = await openApp('/settings/venue');
+  await signInByEmail(page, 'admin');
+  await page.getByTestId('table-visibility-table-center-4').click();
+  await expect(page.locator('[data-cy=venue-tables]')).toContainText('Скрыт');
+  await openApp('/');
+  const openDialog = page.getByTestId('shift-open-dialog');
+  if (await openDialog.isVisible({ timeout: 5_000 }).catch(() => false)) {
+    await openDialog.getByLabel('Фактическая сумма наличных в кассе').fill('20000');
+    await openDialog.getByRole('button', { name: 'Открыть смену' }).click();
+  }
+  await expect(page.getByTestId('rail-table:table-center-2')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('rail-table:table-center-4')).toHaveCount(0);
+});
