@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
+import { useDebouncedCallback } from '@mantine/hooks';
 import {
   Badge,
   Button,
@@ -18,7 +19,131 @@ import { TableSection } from '@/shared/ui/TableSection';
 import { counterpartyForm, counterpartyWriteBody, type CounterpartyForm } from './counterpartyRules';
 import { useCounterparties } from './useCounterparties';
 
+const NO_ITEMS: Counterparty[] = [];
 const dash = (value: string | null | undefined) => (value && value.trim() !== '' ? value : '—');
+
+/** Its own text, so a keystroke repaints the field and not the list under it. */
+function CounterpartySearch({ onSearch }: { onSearch: (text: string) => void }) {
+  const { t } = useTranslation();
+  const [text, setText] = useState('');
+  const handOver = useDebouncedCallback(onSearch, 300);
+  return (
+    <TextInput
+      style={{ flex: 1, minWidth: 200 }}
+      placeholder={t('settings.counterparties.searchPlaceholder')}
+      aria-label={t('settings.counterparties.searchPlaceholder')}
+      value={text}
+      onChange={(e) => {
+        setText(e.currentTarget.value);
+        handOver(e.currentTarget.value);
+      }}
+      data-testid="counterparty-search"
+    />
+  );
+}
+
+const CounterpartiesTable = memo(function CounterpartiesTable({
+  items,
+  onEdit,
+  setStatus,
+  statusBusy,
+  remove,
+  removeBusy,
+}: {
+  items: Counterparty[];
+  onEdit: (record: Counterparty) => void;
+  setStatus: (v: { id: string; status: 'active' | 'archived' }) => void;
+  statusBusy: boolean;
+  remove: (id: string) => void;
+  removeBusy: boolean;
+}) {
+  const { t } = useTranslation();
+  return (
+    <TableSection<Counterparty>
+      withSurface={false}
+      records={items}
+      tableProps={{ idAccessor: 'id', minHeight: 0, style: { minWidth: 640 } }}
+      columns={[
+        {
+          accessor: 'name',
+          title: t('settings.counterparties.name'),
+          render: (r) => (
+            <div>
+              <Text size="sm" fw={500}>
+                {r.name}
+              </Text>
+              {r.comment ? (
+                <Text size="xs" c="dimmed" lineClamp={1}>
+                  {r.comment}
+                </Text>
+              ) : null}
+            </div>
+          ),
+        },
+        { accessor: 'taxId', title: t('settings.counterparties.taxId'), render: (r) => dash(r.taxId) },
+        {
+          accessor: 'contactName',
+          title: t('settings.counterparties.contact'),
+          render: (r) =>
+            !r.contactName && !r.contactPhone ? (
+              '—'
+            ) : (
+              <div>
+                <Text size="sm">{dash(r.contactName)}</Text>
+                {r.contactPhone ? (
+                  <Text size="xs" c="dimmed">
+                    {r.contactPhone}
+                  </Text>
+                ) : null}
+              </div>
+            ),
+        },
+        {
+          accessor: 'status',
+          title: t('settings.counterparties.status'),
+          render: (r) =>
+            r.status === 'archived' ? (
+              <Badge color="gray">{t('settings.counterparties.filterArchived')}</Badge>
+            ) : (
+              <Badge color="green">{t('settings.counterparties.filterActive')}</Badge>
+            ),
+        },
+        {
+          accessor: 'actions',
+          title: t('common.actions'),
+          render: (r) => (
+            <Group gap={6} wrap="nowrap">
+              <Button size="xs" variant="default" onClick={() => onEdit(r)}>
+                {t('common.edit')}
+              </Button>
+              <Button
+                size="xs"
+                variant="light"
+                color={r.status === 'archived' ? 'green' : 'orange'}
+                loading={statusBusy}
+                onClick={() =>
+                  setStatus({
+                    id: r.id,
+                    status: r.status === 'archived' ? 'active' : 'archived',
+                  })
+                }
+              >
+                {t(
+                  r.status === 'archived'
+                    ? 'settings.counterparties.restore'
+                    : 'settings.counterparties.archive',
+                )}
+              </Button>
+              <Button size="xs" variant="light" color="red" loading={removeBusy} onClick={() => remove(r.id)}>
+                {t('common.delete')}
+              </Button>
+            </Group>
+          ),
+        },
+      ]}
+    />
+  );
+});
 
 export function CounterpartiesSettingsSection() {
   const { t } = useTranslation();
@@ -26,7 +151,8 @@ export function CounterpartiesSettingsSection() {
   const [editing, setEditing] = useState<{ record: Counterparty | null; form: CounterpartyForm } | null>(
     null,
   );
-  const items = page.list.data?.items ?? [];
+  const items = page.list.data?.items ?? NO_ITEMS;
+  const edit = useCallback((r: Counterparty) => setEditing({ record: r, form: counterpartyForm(r) }), []);
   const close = () => setEditing(null);
   const setField = (field: keyof CounterpartyForm, value: string) =>
     setEditing((e) => (e ? { ...e, form: { ...e.form, [field]: value } } : e));
@@ -54,112 +180,20 @@ export function CounterpartiesSettingsSection() {
             { value: 'all', label: t('settings.counterparties.filterAll') },
           ]}
         />
-        <TextInput
-          style={{ flex: 1, minWidth: 200 }}
-          placeholder={t('settings.counterparties.searchPlaceholder')}
-          aria-label={t('settings.counterparties.searchPlaceholder')}
-          value={page.search}
-          onChange={(e) => page.setSearch(e.currentTarget.value)}
-          data-testid="counterparty-search"
-        />
+        <CounterpartySearch onSearch={page.setSearch} />
       </Group>
       {page.list.isLoading ? (
         <Text c="dimmed">{t('common.loading')}</Text>
       ) : items.length === 0 ? (
         <Text c="dimmed">{t('settings.counterparties.empty')}</Text>
       ) : (
-        <TableSection<Counterparty>
-          withSurface={false}
-          records={items}
-          tableProps={{ idAccessor: 'id', minHeight: 0, style: { minWidth: 640 } }}
-          columns={[
-            {
-              accessor: 'name',
-              title: t('settings.counterparties.name'),
-              render: (r) => (
-                <div>
-                  <Text size="sm" fw={500}>
-                    {r.name}
-                  </Text>
-                  {r.comment ? (
-                    <Text size="xs" c="dimmed" lineClamp={1}>
-                      {r.comment}
-                    </Text>
-                  ) : null}
-                </div>
-              ),
-            },
-            { accessor: 'taxId', title: t('settings.counterparties.taxId'), render: (r) => dash(r.taxId) },
-            {
-              accessor: 'contactName',
-              title: t('settings.counterparties.contact'),
-              render: (r) =>
-                !r.contactName && !r.contactPhone ? (
-                  '—'
-                ) : (
-                  <div>
-                    <Text size="sm">{dash(r.contactName)}</Text>
-                    {r.contactPhone ? (
-                      <Text size="xs" c="dimmed">
-                        {r.contactPhone}
-                      </Text>
-                    ) : null}
-                  </div>
-                ),
-            },
-            {
-              accessor: 'status',
-              title: t('settings.counterparties.status'),
-              render: (r) =>
-                r.status === 'archived' ? (
-                  <Badge color="gray">{t('settings.counterparties.filterArchived')}</Badge>
-                ) : (
-                  <Badge color="green">{t('settings.counterparties.filterActive')}</Badge>
-                ),
-            },
-            {
-              accessor: 'actions',
-              title: t('common.actions'),
-              render: (r) => (
-                <Group gap={6} wrap="nowrap">
-                  <Button
-                    size="xs"
-                    variant="default"
-                    onClick={() => setEditing({ record: r, form: counterpartyForm(r) })}
-                  >
-                    {t('common.edit')}
-                  </Button>
-                  <Button
-                    size="xs"
-                    variant="light"
-                    color={r.status === 'archived' ? 'green' : 'orange'}
-                    loading={page.status.isPending}
-                    onClick={() =>
-                      page.status.mutate({
-                        id: r.id,
-                        status: r.status === 'archived' ? 'active' : 'archived',
-                      })
-                    }
-                  >
-                    {t(
-                      r.status === 'archived'
-                        ? 'settings.counterparties.restore'
-                        : 'settings.counterparties.archive',
-                    )}
-                  </Button>
-                  <Button
-                    size="xs"
-                    variant="light"
-                    color="red"
-                    loading={page.remove.isPending}
-                    onClick={() => page.remove.mutate(r.id)}
-                  >
-                    {t('common.delete')}
-                  </Button>
-                </Group>
-              ),
-            },
-          ]}
+        <CounterpartiesTable
+          items={items}
+          onEdit={edit}
+          setStatus={page.status.mutate}
+          statusBusy={page.status.isPending}
+          remove={page.remove.mutate}
+          removeBusy={page.remove.isPending}
         />
       )}
       <Modal

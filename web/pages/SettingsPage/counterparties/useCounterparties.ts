@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useDebouncedValue } from '@mantine/hooks';
 import { useQuery } from '@tanstack/react-query';
 import {
   counterpartiesQuery,
@@ -22,9 +21,9 @@ const errorText = (error: unknown) =>
 
 export function useCounterparties() {
   const [filter, setFilter] = useState<CounterpartyFilter>('active');
+  // The search field keeps its own text and hands it over 300 ms after the last keystroke.
   const [search, setSearch] = useState('');
-  const [debounced] = useDebouncedValue(search, 300);
-  const list = useCounterpartiesQuery(filter, debounced);
+  const list = useCounterpartiesQuery(filter, search);
   const saved = ['settings.counterparties.title', 'settings.counterparties.saved'] as const;
   const save = useSettingsWrite(saveCounterpartyWrite(), { success: saved, errorText });
   const status = useSettingsWrite(counterpartyStatusWrite(), { success: saved, errorText });
@@ -32,5 +31,5 @@ export function useCounterparties() {
     success: ['settings.counterparties.title', 'settings.counterparties.deleted'],
     errorText,
   });
-  return { filter, setFilter, search, setSearch, list, save, status, remove };
+  return { filter, setFilter, setSearch, list, save, status, remove };
 }
