@@ -1,5 +1,7 @@
 import { test, expect, shot } from './fixtures';
 import { signInByEmail } from './helpers';
+import { throughKitchenToPayment } from './paymentHelpers';
+import { installMobilePrinter } from './printerDouble';
 
 const SECTIONS = ['app', 'venue', 'counterparties', 'receipts', 'integrations'] as const;
 const SIZES = [
@@ -98,4 +100,32 @@ test('a hidden table leaves the register', async ({ openApp }) => {
   }
   await expect(page.getByTestId('rail-table:table-center-2')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('rail-table:table-center-4')).toHaveCount(0);
+});
+
+test('an archived counterparty is gone from the register picker', async ({ page, openApp }) => {
+  await installMobilePrinter(page);
+  await openApp('/settings/counterparties', { storage: { 'desktop-kitchen-printer': 'Кухня' } });
+  await signInByEmail(page, 'admin');
+  const row = page.locator('[data-testid="settings-counterparties"] tr', { hasText: 'Астана Кейтеринг' });
+  await row.getByRole('button', { name: 'В архив' }).click();
+  await expect(
+    page.locator('[data-testid="settings-counterparties"] tr', { hasText: 'Астана Кейтеринг' }),
+  ).toHaveCount(0);
+  // Its payments keep it: the delete is refused with the dictionary's text, not the server's code.
+  await page.getByTestId('settings-counterparties').getByText('Архив', { exact: true }).first().click();
+  await page
+    .locator('[data-testid="settings-counterparties"] tr', { hasText: 'Астана Кейтеринг' })
+    .getByRole('button', { name: 'Удалить' })
+    .click();
+  await expect(page.getByText('Нельзя удалить контрагента с оплатами. Архивируйте его.')).toBeVisible();
+
+  await openApp('/');
+  await page.getByTestId('rail-table:table-center-6').click();
+  await page.getByPlaceholder('Начните вводить название...').fill('Борщ');
+  await page.getByTestId('product-card-prod-borsch').getByRole('button').first().click();
+  await throughKitchenToPayment(page);
+  await page.getByTestId('counterparty-tile').click();
+  const picker = page.getByRole('dialog', { name: 'Выбор контрагента' });
+  await expect(picker.getByRole('button', { name: /Офисные обеды/ })).toBeVisible();
+  await expect(picker.getByRole('button', { name: /Астана Кейтеринг/ })).toHaveCount(0);
 });
