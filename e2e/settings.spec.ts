@@ -1,7 +1,7 @@
 import { test, expect, shot } from './fixtures';
 import { signInByEmail } from './helpers';
-import { throughKitchenToPayment } from './paymentHelpers';
-import { installMobilePrinter } from './printerDouble';
+import { closeBill, payPart, throughKitchenToPayment } from './paymentHelpers';
+import { installMobilePrinter, printedTexts } from './printerDouble';
 
 const SECTIONS = ['app', 'venue', 'counterparties', 'receipts', 'integrations'] as const;
 const SIZES = [
@@ -128,4 +128,49 @@ test('an archived counterparty is gone from the register picker', async ({ page,
   const picker = page.getByRole('dialog', { name: 'Выбор контрагента' });
   await expect(picker.getByRole('button', { name: /Офисные обеды/ })).toBeVisible();
   await expect(picker.getByRole('button', { name: /Астана Кейтеринг/ })).toHaveCount(0);
+});
+
+test('with receipt printing off the checkout prints no receipt', async ({ page, openApp }) => {
+  await installMobilePrinter(page);
+  await openApp('/settings/receipts', { storage: { 'desktop-kitchen-printer': 'Кухня' } });
+  await signInByEmail(page, 'admin');
+  const toggle = page.getByTestId('receipt-printing-switch');
+  await expect(toggle).toBeChecked();
+  await toggle.click({ force: true });
+  await expect(toggle).not.toBeChecked();
+  expect(await page.evaluate(() => localStorage.getItem('receipt-printing-enabled'))).toBe('false');
+
+  await openApp('/');
+  await page.getByTestId('rail-table:table-center-2').click();
+  await page.getByPlaceholder('Начните вводить название...').fill('Борщ');
+  await page.getByTestId('product-card-prod-borsch').getByRole('button').first().click();
+  await throughKitchenToPayment(page);
+  const before = (await printedTexts(page)).length;
+  await payPart(page, 'pm-cash', 'exact');
+  await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
+  await closeBill(page);
+  await expect(page.getByTestId('ticket-lines')).toContainText('Добавьте');
+  expect((await printedTexts(page)).slice(before)).toEqual([]);
+});
+
+test('closing the fiscal shift asks first and prints the Z-report', async ({ page, openApp }) => {
+  await installMobilePrinter(page);
+  await openApp('/settings/integrations');
+  await signInByEmail(page, 'owner');
+  await expect(page.getByTestId('webkassa-close-shift')).toBeDisabled();
+  await page.getByTestId('webkassa-enabled').click({ force: true });
+  await page.getByTestId('webkassa-save').click();
+  await expect(page.getByTestId('webkassa-close-shift')).toBeEnabled();
+  let asked = '';
+  page.once('dialog', (dialog) => {
+    asked = dialog.message();
+    void dialog.dismiss();
+  });
+  await page.getByTestId('webkassa-close-shift').click();
+  expect(asked).toContain('Z-отчёт');
+  expect(await printedTexts(page)).toEqual([]);
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByTestId('webkassa-close-shift').click();
+  await expect(page.getByText('Фискальная смена закрыта')).toBeVisible();
+  await expect.poll(async () => (await printedTexts(page)).join('\n')).toContain('Z-ОТЧЁТ');
 });
