@@ -9,6 +9,7 @@ import notFound from './notFound';
 import topbar from './topbar';
 import settings from './settings';
 import kitchen from './kitchen';
+import inventory from './inventory';
 import language from './language';
 import errors from './errors';
 import apiErrors from './apiErrors';
@@ -20,7 +21,6 @@ import reservations from './reservations';
 import admin from './admin';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
-import inventory from './inventory';
 
 // Kazakh is fetched on demand; only a type is taken from the Russian module, so it stays out of this chunk.
 const kk = {
@@ -35,6 +35,7 @@ const kk = {
     topbar,
     settings,
     kitchen,
+    inventory,
     language,
     errors,
     apiErrors,
@@ -46,7 +47,6 @@ const kk = {
     admin,
     pwaUpdate,
     desktopUpdate,
-    inventory,
   },
 } satisfies UiDictionaryShape;
 

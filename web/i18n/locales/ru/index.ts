@@ -8,6 +8,7 @@ import notFound from './notFound';
 import topbar from './topbar';
 import settings from './settings';
 import kitchen from './kitchen';
+import inventory from './inventory';
 import language from './language';
 import errors from './errors';
 import apiErrors from './apiErrors';
@@ -19,7 +20,6 @@ import reservations from './reservations';
 import admin from './admin';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
-import inventory from './inventory';
 
 /**
  * The texts of one interface language: one namespace, `translation`, holding the sections; a section
@@ -42,6 +42,7 @@ const ru = {
     topbar,
     settings,
     kitchen,
+    inventory,
     language,
     errors,
     apiErrors,
@@ -53,7 +54,6 @@ const ru = {
     admin,
     pwaUpdate,
     desktopUpdate,
-    inventory,
   },
 } satisfies UiDictionary;
 
