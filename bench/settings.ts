@@ -1,7 +1,7 @@
 // The settings screen in Chromium on a large organisation: 1,000 counterparties painted after the
 // list's reply, a search keystroke over them, and 300 tables repainted after a hide's reply.
 // Prints the median and the spread; never fails a build.
-//   npx tsx bench/settings.ts
+//   npm run bench:settings (after a build of the interface)
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
