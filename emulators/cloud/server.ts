@@ -35,8 +35,9 @@ import { attachRealtime } from './socket';
 import { registerStaff } from './auth/staff';
 import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables/routes';
-import { registerFloorPlan, registerTableCreate } from './floorPlan/routes';
+import { registerFloorPlan } from './floorPlan/routes';
 import { registerFloorPlanControl } from './floorPlan/control';
+import { registerSettings, registerSettingsControl } from './settings/routes';
 import { registerTerminals } from './auth/terminals';
 
 export interface CloudOptions {
@@ -207,7 +208,6 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerCatalog(app, ctx);
   registerTables(app, ctx);
   registerFloorPlan(app, ctx);
-  registerTableCreate(app, ctx);
   registerOrders(app, ctx);
   registerPricingSettings(app, ctx);
   registerReservations(app, ctx);
@@ -219,6 +219,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerQrOrders(app, ctx);
   registerMobilePairing(app, ctx);
   registerPayments(app, ctx);
+  registerSettings(app, ctx);
   if (options.control === true) {
     registerControl(app, ctx);
     registerShiftControl(app, ctx);
@@ -227,6 +228,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     registerFaultControl(app, ctx);
     registerPaymentsControl(app, ctx);
     registerFloorPlanControl(app, ctx);
+    registerSettingsControl(app, ctx);
   }
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);

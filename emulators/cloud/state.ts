@@ -5,6 +5,7 @@ import { createOrdersState, type OrdersState } from './orders/state';
 import { createPaymentsState, type PaymentsState } from './payments/state';
 import { createQrState, type QrState } from './qr/state';
 import { createShiftsState, type ShiftsState } from './shifts/state';
+import { createSettingsState, type SettingsState } from './settings/state';
 import { createTablesState, type TablesState } from './tables/state';
 
 // The cloud's data is the sum of its domains' records: each domain declares and seeds its own in
@@ -27,7 +28,10 @@ export interface CloudState
     ShiftsState,
     TablesState,
     NotificationsState,
-    QrState {}
+    QrState {
+  /** Counterparties, integrations and VAT of the organisation's settings. */
+  settings: SettingsState;
+}
 
 export function createState(secrets: SeedSecrets): CloudState {
   return {
@@ -39,5 +43,6 @@ export function createState(secrets: SeedSecrets): CloudState {
     ...createTablesState(),
     ...createNotificationsState(),
     ...createQrState(),
+    settings: createSettingsState(),
   };
 }

@@ -1,7 +1,29 @@
+/**
+ * The settings records of the organisation. A screen may extend a key (a floor, a status, a search);
+ * invalidating the key as listed reaches every query whose key begins with it.
+ */
+export const settingsQueryKeys = Object.freeze({
+  tables: Object.freeze(['tables', 'settings'] as const),
+  tableLayouts: Object.freeze(['table-layouts', 'settings'] as const),
+  rolePermissions: Object.freeze(['role-permissions'] as const),
+  organizationRoles: Object.freeze(['organization-roles'] as const),
+  paymentMethods: Object.freeze(['payment-methods'] as const),
+  counterparties: Object.freeze(['counterparties'] as const),
+  telegramIntegration: Object.freeze(['telegram-integration'] as const),
+  telegramReservationIntegration: Object.freeze(['telegram-reservation-integration'] as const),
+  webkassaIntegration: Object.freeze(['webkassa-integration'] as const),
+  serviceCharge: Object.freeze(['service-charge-settings'] as const),
+  vat: Object.freeze(['vat-settings'] as const),
+  tableStatusColors: Object.freeze(['table-status-color-settings'] as const),
+  discounts: Object.freeze(['discount-settings'] as const),
+  receiptPrint: Object.freeze(['receipt-print-settings'] as const),
+  receiptTemplate: Object.freeze(['receipt-template-settings'] as const),
+});
+
 // Cache keys shared between screens. A write or a socket event invalidates the keys it touches.
 export const QUERY_KEYS = {
   orgContext: (locationId: string | null) => ['org-context', locationId ?? 'default'] as const,
-  rolePermissions: ['role-permissions'] as const,
+  rolePermissions: settingsQueryKeys.rolePermissions,
   broadcasts: ['client-broadcasts'] as const,
   shiftCurrent: ['shift-current'] as const,
   shiftReport: ['shift-report'] as const,
@@ -35,11 +57,12 @@ export const QUERY_KEYS = {
   posDiscountContext: ['pos-discount-context'] as const,
   /** Begins with the settings' own key, so a save of the service charge refreshes the register's copy. */
   serviceChargeSettingsPos: ['service-charge-settings', 'pos'] as const,
-  tableStatusColorSettings: ['table-status-color-settings'] as const,
-  webkassaIntegration: ['webkassa-integration'] as const,
-  paymentMethods: ['payment-methods'] as const,
-  receiptTemplate: ['receipt-template'] as const,
-  receiptPrintSettings: ['receipt-print-settings'] as const,
+  tableStatusColorSettings: settingsQueryKeys.tableStatusColors,
+  webkassaIntegration: settingsQueryKeys.webkassaIntegration,
+  paymentMethods: settingsQueryKeys.paymentMethods,
+  receiptTemplate: settingsQueryKeys.receiptTemplate,
+  receiptPrintSettings: settingsQueryKeys.receiptPrint,
+  productionZones: ['production-zones'] as const,
   recentOrders: ['recent-orders'] as const,
   mobilePairingStaff: ['mobile-pairing-staff'] as const,
   mobilePairingTokenStatus: (pairingId: string) => ['mobile-pairing-token-status', pairingId] as const,

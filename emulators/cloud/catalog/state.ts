@@ -1,6 +1,8 @@
 import {
   DEMO_CATEGORIES,
   DEMO_INGREDIENTS,
+  DEMO_EXTRA_WAREHOUSES,
+  DEMO_EXTRA_ZONES,
   DEMO_PRODUCTION_ZONES,
   DEMO_PRODUCTS,
   DEMO_WAREHOUSES,
@@ -35,7 +37,8 @@ export interface CatalogState {
     code: string;
     printer_name: string | null;
     requires_dispatch: boolean;
-    warehouse_id: string;
+    warehouse_id: string | null;
+    is_active?: boolean;
   }[];
   warehouses: { id: string; name: string; is_default: boolean }[];
 }
@@ -63,7 +66,7 @@ export function createCatalogState(): CatalogState {
       photo: p.photo === true,
     })),
     ingredients: DEMO_INGREDIENTS.map((i) => ({ ...i, is_active: i.is_active !== false })),
-    productionZones: DEMO_PRODUCTION_ZONES.map((z) => ({ ...z })),
-    warehouses: DEMO_WAREHOUSES.map((w) => ({ ...w })),
+    productionZones: [...DEMO_PRODUCTION_ZONES, ...DEMO_EXTRA_ZONES].map((z) => ({ ...z, is_active: true })),
+    warehouses: [...DEMO_WAREHOUSES, ...DEMO_EXTRA_WAREHOUSES].map((w) => ({ ...w })),
   };
 }

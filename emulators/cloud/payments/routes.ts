@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext, MemberCaller } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
-import { DEMO_COUNTERPARTIES } from '../fixture';
 import { centsToTenge, tengeToCents } from '../money';
 import {
   announceOrderChange,
@@ -103,12 +102,12 @@ function spendDeposit(reservation: { deposit_balance: number }, cents: number): 
   reservation.deposit_balance = centsToTenge(balance - cents);
 }
 
-function counterpartyFor(body: Body): string {
+function counterpartyFor(ctx: CloudContext, body: Body): string {
   const id = optionalString(body, 'counterpartyId', 200);
   if (!id) throw badRequest('COUNTERPARTY_REQUIRED', 'Выберите контрагента');
-  const found = DEMO_COUNTERPARTIES.find((c) => c.id === id);
+  const found = ctx.state.settings.counterparties.find((c) => c.id === id);
   if (!found) throw notFound('COUNTERPARTY_NOT_FOUND', 'Контрагент не найден');
-  if (!found.isActive) throw conflict('COUNTERPARTY_NOT_AVAILABLE', 'Контрагент недоступен');
+  if (found.status !== 'active') throw conflict('COUNTERPARTY_NOT_AVAILABLE', 'Контрагент недоступен');
   return id;
 }
 
@@ -269,24 +268,6 @@ function createOrFindOrder(ctx: CloudContext, caller: MemberCaller, locationId: 
 }
 
 export function registerPayments(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/settings/payment-methods', posRead, async () => {
-    return { methods: ctx.state.sales.methods };
-  });
-
-  app.get('/v1/pos/counterparties', posRead, async () => {
-    return {
-      items: DEMO_COUNTERPARTIES.filter((c) => c.isActive).map(({ id, name, taxId }) => ({
-        id,
-        name,
-        taxId,
-      })),
-    };
-  });
-
-  app.get('/v1/integrations/webkassa', posRead, async () => {
-    return { enabled: ctx.state.sales.fiscal.enabled };
-  });
-
   app.post('/v1/orders', posWrite, async (request) => {
     const caller = writer(request);
     currentShiftOrRefuse(ctx, caller.locationId);
@@ -349,7 +330,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
           received: centsToTenge(amount),
         });
       }
-      const counterpartyId = method === 'counterparty' ? counterpartyFor(body) : null;
+      const counterpartyId = method === 'counterparty' ? counterpartyFor(ctx, body) : null;
       addPayment(sales, order.id, {
         method,
         amountCents: amount,

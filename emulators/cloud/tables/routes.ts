@@ -76,7 +76,10 @@ export function registerTables(app: FastifyInstance, ctx: CloudContext): void {
       // The floor view: one floor (the asked one, else the main one) with its live tables.
       const layout = layouts.find((l) => l.id === layoutId) ?? layouts.find((l) => l.is_active) ?? layouts[0];
       const tables = layout
-        ? ctx.state.tables.filter((t) => t.locationId === locationId && t.layoutId === layout.id)
+        ? ctx.state.tables
+            .filter((t) => t.locationId === locationId && t.layoutId === layout.id)
+            // A hidden table leaves the register's map; the floor editor asks for it explicitly.
+            .filter((t) => t.is_active || isFlag(queryValue(query, 'includeInactive')))
         : [];
       return {
         tables: tables.sort(byTableNumber).map((t) => tableView(ctx, t)),

@@ -22,6 +22,15 @@ import * as broadcasts from './broadcasts';
 import * as me from './me';
 import * as counterparties from './counterparties';
 
+const METHOD_BODY = {
+  name: 'Kaspi',
+  fiscalizationPaymentType: 1,
+  integrationType: 'none' as const,
+  integrationTerminalId: null,
+  isActive: true,
+  sortOrder: 100,
+};
+
 // The register's resources, and those of the staff, menu, settings and notification screens.
 const reg = { ...orders, ...qrOrders, ...kitchen, ...printJobs, ...shifts };
 const bo = {
@@ -322,6 +331,7 @@ const rows: Record<string, Row> = {
   },
   // Production zones, menu and QR menu
   listProductionZones: { call: () => bo.listProductionZones(), method: 'GET', path: '/v1/production-zones' },
+  listWarehouses: { call: () => bo.listWarehouses(), method: 'GET', path: '/v1/warehouses' },
   createProductionZone: {
     call: () => bo.createProductionZone({ name: 'Бар' }),
     method: 'POST',
@@ -405,16 +415,16 @@ const rows: Record<string, Row> = {
     path: '/v1/settings/payment-methods',
   },
   createPaymentMethod: {
-    call: () => bo.createPaymentMethod({ name: 'Kaspi' }),
+    call: () => bo.createPaymentMethod(METHOD_BODY),
     method: 'POST',
     path: '/v1/settings/payment-methods',
-    body: { name: 'Kaspi' },
+    body: METHOD_BODY,
   },
   updatePaymentMethod: {
-    call: () => bo.updatePaymentMethod('m1', { isActive: false }),
+    call: () => bo.updatePaymentMethod('m1', { ...METHOD_BODY, isActive: false }),
     method: 'PUT',
     path: '/v1/settings/payment-methods/m1',
-    body: { isActive: false },
+    body: { ...METHOD_BODY, isActive: false },
   },
   deletePaymentMethod: {
     call: () => bo.deletePaymentMethod('m1'),
@@ -530,7 +540,9 @@ const rows: Record<string, Row> = {
 describe('endpoint wrappers', () => {
   it('has one row for every exported wrapper', () => {
     const wrappers = [...Object.entries(reg), ...Object.entries(bo)]
-      .filter(([name, value]) => typeof value === 'function' && !name.endsWith('Query'))
+      .filter(
+        ([name, value]) => typeof value === 'function' && !name.endsWith('Query') && !name.endsWith('Write'),
+      )
       .map(([name]) => name)
       .sort();
     expect(Object.keys(rows).sort()).toEqual(wrappers);

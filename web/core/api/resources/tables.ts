@@ -2,9 +2,10 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { apiFetch } from '../client';
 import { getTableStatusColors } from '@/core/api/resources/settings';
-import { compact, jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
+import { compact, jsonBody, pathParam, sendJson, withQuery, type PathId } from '@/core/api/request';
 import { getApiFetch } from '../posCore';
-import { QUERY_KEYS } from '@/core/queryKeys';
+import { writeOptions } from '@/core/api/writes';
+import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
 
 export type ReservationStatus = 'booked' | 'seated' | 'completed' | 'cancelled' | 'no_show';
 
@@ -62,6 +63,22 @@ export interface LayoutContent {
 export interface FloorPlanView {
   tables: Table[];
   layout: LayoutContent;
+}
+
+export interface TableBody {
+  /** Left out for a bar counter. */
+  table_number?: string;
+  label: string | null;
+  table_kind: 'table' | 'bar_counter';
+  is_active: boolean;
+}
+
+export async function updateTable(id: PathId, body: TableBody): Promise<unknown> {
+  return sendJson('PUT', `/v1/tables/${pathParam(id)}`, body);
+}
+
+export async function deleteTable(id: PathId): Promise<unknown> {
+  return sendJson('DELETE', `/v1/tables/${pathParam(id)}`);
 }
 
 /** The drawn furniture of one floor as the seating editor stores it. */
@@ -238,3 +255,17 @@ export async function createTable(body: {
 }): Promise<unknown> {
   return apiFetch('/v1/tables', { method: 'POST', body: jsonBody(compact(body)) });
 }
+
+export const settingsTablesKey = [...settingsQueryKeys.tables, 'active'] as const;
+export function settingsTablesQuery() {
+  return queryOptions({ queryKey: settingsTablesKey, queryFn: () => listTables({ includeInactive: true }) });
+}
+
+// Every key that begins with "tables", and the register's floor views, which hold tables too.
+const tableKeys = [settingsQueryKeys.tables, QUERY_KEYS.tables, QUERY_KEYS.floorPlanViewAll];
+export const saveTableWrite = () =>
+  writeOptions(
+    (v: { id: string | null; body: TableBody }) => (v.id ? updateTable(v.id, v.body) : createTable(v.body)),
+    tableKeys,
+  );
+export const deleteTableWrite = () => writeOptions((id: string) => deleteTable(id), tableKeys);

@@ -98,6 +98,7 @@ const apiErrors = {
   COUNTERPARTY_NOT_AVAILABLE: 'Контрагент қолжетімсіз',
   COUNTERPARTY_NO_SPLIT: 'Контрагентке төлемді бөлуге болмайды',
   COUNTERPARTY_NOT_FOUND: 'Контрагент табылмады',
+  COUNTERPARTY_HAS_PAYMENTS: 'Контрагент бойынша төлемдер бар: оны жою мүмкін емес, тек мұрағатқа жіберуге болады',
   MISSING_COUNTERPARTY_ID: 'Контрагент көрсетілмеген',
   DEPOSIT_AMOUNT_INVALID: 'Депозит сомасы қате',
   DEPOSIT_BALANCE_INSUFFICIENT: 'Депозитте қаражат жеткіліксіз',

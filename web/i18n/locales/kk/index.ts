@@ -9,6 +9,7 @@ import notFound from './notFound';
 import topbar from './topbar';
 import settings from './settings';
 import kitchen from './kitchen';
+import inventory from './inventory';
 import language from './language';
 import errors from './errors';
 import apiErrors from './apiErrors';
@@ -34,6 +35,7 @@ const kk = {
     topbar,
     settings,
     kitchen,
+    inventory,
     language,
     errors,
     apiErrors,

@@ -97,6 +97,7 @@ const apiErrors = {
   COUNTERPARTY_NOT_AVAILABLE: 'Контрагент недоступен',
   COUNTERPARTY_NO_SPLIT: 'Оплату на контрагента нельзя разбивать',
   COUNTERPARTY_NOT_FOUND: 'Контрагент не найден',
+  COUNTERPARTY_HAS_PAYMENTS: 'По контрагенту есть оплаты: его нельзя удалить, только отправить в архив',
   MISSING_COUNTERPARTY_ID: 'Не указан контрагент',
   DEPOSIT_AMOUNT_INVALID: 'Некорректная сумма депозита',
   DEPOSIT_BALANCE_INSUFFICIENT: 'Недостаточно средств на депозите',

@@ -8,6 +8,7 @@ import notFound from './notFound';
 import topbar from './topbar';
 import settings from './settings';
 import kitchen from './kitchen';
+import inventory from './inventory';
 import language from './language';
 import errors from './errors';
 import apiErrors from './apiErrors';
@@ -41,6 +42,7 @@ const ru = {
     topbar,
     settings,
     kitchen,
+    inventory,
     language,
     errors,
     apiErrors,

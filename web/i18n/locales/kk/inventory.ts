@@ -1,0 +1,5 @@
+const inventory = {
+  defaultWarehouse: 'әдепкі',
+};
+
+export default inventory;

@@ -1,0 +1,5 @@
+const inventory = {
+  defaultWarehouse: 'по умолчанию',
+};
+
+export default inventory;
