@@ -1,6 +1,7 @@
 import apiErrorsSignIn from './apiErrorsSignIn';
 
 const apiErrors = {
+  IN_USE: 'Позиция қолданылып тұр',
   NO_ORG: 'Ұйымға қолжетімділік жоқ',
   UNAUTHORIZED: 'Қолжетімділік жоқ',
   FORBIDDEN: 'Рұқсат жеткіліксіз',

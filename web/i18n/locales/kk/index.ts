@@ -18,6 +18,9 @@ import pos from './pos';
 import floorPlan from './floorPlan';
 import reservations from './reservations';
 import admin from './admin';
+import inventory from './inventory';
+import reportsChart from './reportsChart';
+import mock from './mock';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
 
@@ -43,6 +46,9 @@ const kk = {
     floorPlan,
     reservations,
     admin,
+    inventory,
+    reportsChart,
+    mock,
     pwaUpdate,
     desktopUpdate,
   },

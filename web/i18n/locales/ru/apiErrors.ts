@@ -1,6 +1,7 @@
 import apiErrorsSignIn from './apiErrorsSignIn';
 
 const apiErrors = {
+  IN_USE: 'Позиция используется',
   NO_ORG: 'Нет доступа к организации',
   UNAUTHORIZED: 'Нет доступа',
   FORBIDDEN: 'Недостаточно прав',

@@ -17,6 +17,9 @@ import pos from './pos';
 import floorPlan from './floorPlan';
 import reservations from './reservations';
 import admin from './admin';
+import inventory from './inventory';
+import reportsChart from './reportsChart';
+import mock from './mock';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
 
@@ -50,6 +53,9 @@ const ru = {
     floorPlan,
     reservations,
     admin,
+    inventory,
+    reportsChart,
+    mock,
     pwaUpdate,
     desktopUpdate,
   },
