@@ -1,3 +1,4 @@
+import { consumeOrder } from './stock/ledger';
 import type { FastifyInstance } from 'fastify';
 import {
   authenticateMember,
@@ -216,6 +217,7 @@ function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): void 
     );
     ctx.realtime.emitToLocation(order.locationId, 'cashier_print_job', { printJob: { id: job.id } });
   }
+  consumeOrder(ctx, order);
   announceOrderChange(ctx, order, 'paid');
 }
 

@@ -28,6 +28,7 @@ import { registerReceiptSettings } from './receiptSettings';
 import { registerTableService } from './tableService';
 import { attachRealtime } from './socket';
 import { registerStaff } from './staff';
+import { registerStock, registerStockControl } from './stock/routes';
 import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables';
 import { registerTerminals } from './terminals';
@@ -207,6 +208,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerQrOrders(app, ctx);
   registerMobilePairing(app, ctx);
   registerPayments(app, ctx);
+  registerStock(app, ctx);
   if (options.control === true) {
     registerControl(app, ctx);
     registerShiftControl(app, ctx);
@@ -214,6 +216,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     registerMobilePairingControl(app, ctx);
     registerFaultControl(app, ctx);
     registerPaymentsControl(app, ctx);
+    registerStockControl(app, ctx);
   }
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);

@@ -7,7 +7,6 @@ import {
   businessMoment,
   type FixtureDiscountRule,
   DEMO_CATEGORIES,
-  DEMO_INGREDIENTS,
   DEMO_LAYOUTS,
   DEMO_LOCATIONS,
   DEMO_ORG,
@@ -19,8 +18,6 @@ import {
   DEMO_TABLES,
   DEMO_TERMINAL,
   DEMO_USERS,
-  DEMO_WAREHOUSES,
-  type FixtureIngredient,
   type FixtureLayout,
   type FixtureModifier,
   type FixtureTable,
@@ -30,6 +27,7 @@ import { defaultRolePermissions, type RoleRights } from './permissions-data';
 import { digest, hashSecret } from './secrets';
 import { createTableServiceState, type TableServiceState } from './tableServiceState';
 import { createMobileState, type MobileState } from './mobileState';
+import { createStockState, seedStockItems, seedWarehouses, type StockItemRecord, type StockState, type WarehouseRecord } from './stock/state';
 
 export interface UserRecord {
   id: string;
@@ -220,7 +218,7 @@ export interface CloudState {
   rolePermissions: Record<string, RoleRights>;
   categories: { id: string; name: string; parentId: string | null }[];
   products: ProductRecord[];
-  ingredients: (FixtureIngredient & { is_active: boolean })[];
+  ingredients: StockItemRecord[];
   productionZones: {
     id: string;
     name: string;
@@ -229,7 +227,7 @@ export interface CloudState {
     requires_dispatch: boolean;
     warehouse_id: string;
   }[];
-  warehouses: { id: string; name: string; is_default: boolean }[];
+  warehouses: WarehouseRecord[];
   layouts: FixtureLayout[];
   tables: FixtureTable[];
   orders: Map<string, OrderRecord>;
@@ -250,6 +248,8 @@ export interface CloudState {
   tableService: TableServiceState;
   /** Phone pairing codes and the phones' sessions. */
   mobile: MobileState;
+  /** The stock journal, moves, units and change history. */
+  stock: StockState;
 }
 
 export interface SeedSecrets {
@@ -318,6 +318,7 @@ export function createState(secrets: SeedSecrets): CloudState {
     status: 'open',
   });
 
+  const ingredients = seedStockItems();
   return {
     org: { ...DEMO_ORG },
     locations: DEMO_LOCATIONS.map((l) => ({ ...l })),
@@ -353,9 +354,9 @@ export function createState(secrets: SeedSecrets): CloudState {
       isActive: true,
       photo: p.photo === true,
     })),
-    ingredients: DEMO_INGREDIENTS.map((i) => ({ ...i, is_active: i.is_active !== false })),
+    ingredients,
     productionZones: DEMO_PRODUCTION_ZONES.map((z) => ({ ...z })),
-    warehouses: DEMO_WAREHOUSES.map((w) => ({ ...w })),
+    warehouses: seedWarehouses(),
     layouts: DEMO_LAYOUTS.map((l) => ({
       ...l,
       canvas: { ...l.canvas },
@@ -383,5 +384,6 @@ export function createState(secrets: SeedSecrets): CloudState {
     }),
     tableService: createTableServiceState(),
     mobile: createMobileState(),
+    stock: createStockState(ingredients),
   };
 }

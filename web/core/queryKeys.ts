@@ -219,5 +219,6 @@ export async function invalidateInventoryGroup(
   queryClient: Invalidator,
   group: InventoryInvalidationGroup,
 ): Promise<void> {
-  for (const queryKey of inventoryInvalidationGroups[group]) await queryClient.invalidateQueries({ queryKey });
+  for (const queryKey of inventoryInvalidationGroups[group])
+    await queryClient.invalidateQueries({ queryKey });
 }

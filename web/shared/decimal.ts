@@ -25,7 +25,8 @@ export function parseDecimal(value: number | string): Decimal {
   }
   const [, sign, whole, fraction = '', exponentText] = match;
   const exponent = exponentText ? Number(exponentText) : 0;
-  if (Math.abs(exponent) > MAX_EXPONENT) throw new RangeError(`Not a decimal number: ${JSON.stringify(value)}`);
+  if (Math.abs(exponent) > MAX_EXPONENT)
+    throw new RangeError(`Not a decimal number: ${JSON.stringify(value)}`);
   let digits = BigInt(`${whole}${fraction}` || '0');
   let scale = fraction.length - exponent;
   if (scale < 0) {

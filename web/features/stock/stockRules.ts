@@ -8,7 +8,14 @@ import type {
   WarehouseTransfer,
 } from '@/core/api/resources/stock';
 import { unitPrice } from '@/shared/money';
-import { qtyAtMostShare, qtyExceeds, readQty, roundQty, QUANTITY_TOLERANCE, compareQty } from '@/shared/quantity';
+import {
+  qtyAtMostShare,
+  qtyExceeds,
+  readQty,
+  roundQty,
+  QUANTITY_TOLERANCE,
+  compareQty,
+} from '@/shared/quantity';
 
 export const STANDARD_UNITS = ['шт', 'л', 'кг'] as const;
 export const DEFAULT_UNIT = 'шт';
@@ -46,7 +53,10 @@ export function getStockGauge(qtyOnHand: number, minQty: number): { ratio: numbe
   return { ratio, color };
 }
 
-export const GAUGE_LABEL_KEYS: Record<GaugeColor, 'inventory.normal' | 'inventory.low' | 'inventory.critical'> = {
+export const GAUGE_LABEL_KEYS: Record<
+  GaugeColor,
+  'inventory.normal' | 'inventory.low' | 'inventory.critical'
+> = {
   green: 'inventory.normal',
   yellow: 'inventory.low',
   red: 'inventory.critical',
@@ -84,7 +94,9 @@ export function formatMovementReason(reason: string | null | undefined, t: Trans
   if (text.startsWith('semi:')) return t('inventory.reasonSemiProduction');
   if (text.startsWith('techcard_backdate:')) {
     const date = text.split(':')[2]?.trim();
-    return date ? t('inventory.reasonTechcardBackdateOnDate', { date }) : t('inventory.reasonTechcardBackdate');
+    return date
+      ? t('inventory.reasonTechcardBackdateOnDate', { date })
+      : t('inventory.reasonTechcardBackdate');
   }
   return text;
 }
@@ -185,7 +197,13 @@ export function buildSemiBody(input: {
       qty_used: readQty(line.qty_used) as number,
       processing_loss_pct: readQty(line.processing_loss_pct) ?? 0,
     }));
-  const base = { name, unit, min_qty: nonNegative(input.minQty), warehouse_id: input.warehouseId, ingredients };
+  const base = {
+    name,
+    unit,
+    min_qty: nonNegative(input.minQty),
+    warehouse_id: input.warehouseId,
+    ingredients,
+  };
   return {
     ok: true,
     value: input.editing ? base : { ...base, qty_on_hand: nonNegative(input.startQty) },

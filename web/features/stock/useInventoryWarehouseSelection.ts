@@ -20,7 +20,10 @@ export function useInventoryWarehouseSelection() {
     selectedWarehouseId,
   );
   const defaultLabel = t('inventory.defaultWarehouse');
-  const warehouseOptions = useMemo(() => warehouseOptionsOf(warehouses, defaultLabel), [warehouses, defaultLabel]);
+  const warehouseOptions = useMemo(
+    () => warehouseOptionsOf(warehouses, defaultLabel),
+    [warehouses, defaultLabel],
+  );
   return {
     warehousesQuery,
     warehouses,

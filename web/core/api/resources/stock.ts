@@ -235,7 +235,9 @@ export async function deleteIngredient(id: PathId): Promise<unknown> {
 }
 
 export async function getIngredientChangeLog(id: PathId): Promise<IngredientChangeLogEntry[]> {
-  const reply = await get<{ data?: IngredientChangeLogEntry[] }>(`/v1/ingredients/${pathParam(id)}/change-log`);
+  const reply = await get<{ data?: IngredientChangeLogEntry[] }>(
+    `/v1/ingredients/${pathParam(id)}/change-log`,
+  );
   return Array.isArray(reply?.data) ? reply.data : [];
 }
 
@@ -247,7 +249,9 @@ export interface AdjustmentsPageQuery extends PageQuery {
   kind: string;
 }
 
-export async function listAdjustmentsPage(params: AdjustmentsPageQuery): Promise<PagedList<StockJournalEntry>> {
+export async function listAdjustmentsPage(
+  params: AdjustmentsPageQuery,
+): Promise<PagedList<StockJournalEntry>> {
   return get(
     withQuery(
       '/v1/inventory/adjustments',
@@ -285,7 +289,9 @@ export async function listStockMovements(params: StockMovementsQuery): Promise<S
   );
 }
 
-export async function listWarehouseTransfersPage(params: PageQuery): Promise<PagedList<TransferJournalEntry>> {
+export async function listWarehouseTransfersPage(
+  params: PageQuery,
+): Promise<PagedList<TransferJournalEntry>> {
   return get(
     withQuery(
       '/v1/warehouses/transfers',
@@ -575,7 +581,11 @@ export function adjustmentsSearchNamesQueryOptions(locationId: string | null, wa
 
 export const MOVEMENT_HISTORY_LIMIT = 100;
 
-export function movementsQueryOptions(locationId: string | null, itemId: string | null, warehouseId: string | null) {
+export function movementsQueryOptions(
+  locationId: string | null,
+  itemId: string | null,
+  warehouseId: string | null,
+) {
   return queryOptions({
     queryKey: keys.movements(locationId, itemId, warehouseId, MOVEMENT_HISTORY_LIMIT),
     queryFn: () =>
@@ -615,9 +625,11 @@ function invalidating<V, R>(
 
 export const stockMutations = {
   toggleVisibility: (qc: QueryClient) =>
-    invalidating(qc, (v: { id: string; is_active: boolean }) => updateIngredient(v.id, { is_active: v.is_active }), [
-      'stock',
-    ]),
+    invalidating(
+      qc,
+      (v: { id: string; is_active: boolean }) => updateIngredient(v.id, { is_active: v.is_active }),
+      ['stock'],
+    ),
   deleteItem: (qc: QueryClient) => invalidating(qc, (id: string) => deleteIngredient(id), ['stock']),
   createItem: (qc: QueryClient) => invalidating(qc, createIngredient, ['stockAdjustmentsAndWarehouses']),
   editItem: (qc: QueryClient, locationId: string | null) =>

@@ -1,6 +1,12 @@
 // Шағын демонстрациялық мәзір.
 const mock = {
-  categories: { hot: 'Ыстық тағамдар', salads: 'Салаттар', soups: 'Сорпалар', drinks: 'Сусындар', desserts: 'Десерттер' },
+  categories: {
+    hot: 'Ыстық тағамдар',
+    salads: 'Салаттар',
+    soups: 'Сорпалар',
+    drinks: 'Сусындар',
+    desserts: 'Десерттер',
+  },
   menu: {
     borscht: 'Борщ',
     plov: 'Палау',
