@@ -27,7 +27,14 @@ import { defaultRolePermissions, type RoleRights } from './permissions-data';
 import { digest, hashSecret } from './secrets';
 import { createTableServiceState, type TableServiceState } from './tableServiceState';
 import { createMobileState, type MobileState } from './mobileState';
-import { createStockState, seedStockItems, seedWarehouses, type StockItemRecord, type StockState, type WarehouseRecord } from './stock/state';
+import {
+  createStockState,
+  seedStockItems,
+  seedWarehouses,
+  type StockItemRecord,
+  type StockState,
+  type WarehouseRecord,
+} from './stock/state';
 
 export interface UserRecord {
   id: string;

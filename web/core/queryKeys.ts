@@ -26,6 +26,7 @@ export const QUERY_KEYS = {
   tableReservations: ['table-reservations'] as const,
   openOrdersAll: ['open-orders'] as const,
   productsAll: ['products'] as const,
+  categories: ['categories'] as const,
   floorPlanViewAll: ['floor-plan-view'] as const,
   semis: ['semis'] as const,
   warehouses: ['warehouses'] as const,

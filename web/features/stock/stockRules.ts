@@ -68,7 +68,12 @@ export function isUuid(value: string): boolean {
   return UUID.test(value);
 }
 
-type Translate = (key: string, values?: Record<string, string>) => string;
+export type Translate = (key: string, values?: Record<string, string>) => string;
+
+/** The dictionary's typed translate function, for keys the rules pick at run time. */
+export function looseT(t: unknown): Translate {
+  return (key, values) => (t as (k: string, v?: Record<string, string>) => string)(key, values);
+}
 
 /** The label of a movement reason code. */
 export function formatMovementReason(reason: string | null | undefined, t: Translate): string {
