@@ -94,10 +94,12 @@ describe('stock request paths', () => {
     expect(fetch.requests[0].headers['X-Vantiro-Location-Id']).toBe('loc-1');
   });
 
-  it('refuses an id that names a directory', () => {
-    expect(() =>
+  it('refuses an id that names a directory before sending', async () => {
+    const fetch = installRecordingFetch();
+    await expect(
       stock.updateSemi('..', { name: 'x', unit: 'шт', min_qty: 0, warehouse_id: 'w', ingredients: [] }),
-    ).toThrow();
+    ).rejects.toThrow();
+    expect(fetch.requests).toHaveLength(0);
   });
 });
 
