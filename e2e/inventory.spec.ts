@@ -12,7 +12,7 @@ const DICTIONARIES = { ru: ruDictionary.translation, kk: kkDictionary.translatio
 /** A text of the dictionary by its dotted key, in the given language. */
 function text(lang: Lang, key: string, values: Record<string, string> = {}): string {
   const [section, name] = key.split('.');
-  const raw = (DICTIONARIES[lang] as Record<string, Record<string, string>>)[section][name];
+  const raw = (DICTIONARIES[lang] as unknown as Record<string, Record<string, string>>)[section][name];
   return raw.replace(/\{\{(\w+)\}\}/g, (_, k: string) => values[k] ?? '');
 }
 
@@ -31,6 +31,7 @@ async function openInventory(
 ) {
   const page = await openApp(path);
   await signInByEmail(page, who);
+  await expect(page.getByTestId('page-inventory')).toBeVisible();
   if (lang === 'kk') {
     await page.evaluate(() => localStorage.setItem('vantiro-lang', 'kk'));
     await page.reload();

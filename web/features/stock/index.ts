@@ -10,6 +10,6 @@ export {
   type HistoryItem,
   type MovementHistoryModalProps,
 } from './MovementHistoryModal';
-export { formatQty, formatDateTime } from './stockFormat';
+export { formatQty, formatDateTime, NUMBER_LOCALE } from './stockFormat';
 export { noticeDone, noticeFailed, noticeFailedRaw, noticeInvalid } from './stockNotices';
 export { formatTenge } from '@/shared/money';

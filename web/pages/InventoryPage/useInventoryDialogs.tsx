@@ -58,9 +58,19 @@ export function useInventoryDialogs(warehouseId: string | null, warehouses: Ware
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [itemsQuery.data, t],
   );
-  const semiIngredientOptions = useMemo(
-    () => ingredientOptions.filter((_, k) => (itemsQuery.data ?? [])[k]?.type !== 'semi'),
-    [ingredientOptions, itemsQuery.data],
+  // An edited semi-finished item keeps its own warehouse, so its composition comes from there.
+  const semiWarehouseId = semi?.item ? (semi.item.warehouse_id ?? warehouseId) : warehouseId;
+  const semiItemsQuery = useQuery({
+    ...ingredientsAllQueryOptions(locationId, semiWarehouseId),
+    enabled: ready && semi !== null,
+  });
+  const semiIngredientOptions: ItemOption[] = useMemo(
+    () =>
+      (semiItemsQuery.data ?? [])
+        .filter((i) => i.type !== 'semi')
+        .map((i) => ({ value: i.id, label: itemOptionLabel(i, typeLabel) })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [semiItemsQuery.data, t],
   );
 
   const openers = {

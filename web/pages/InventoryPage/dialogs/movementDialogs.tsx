@@ -3,6 +3,7 @@ import { Button, Group, Modal, NumberInput, Select, Stack, Text, TextInput } fro
 import { modals } from '@mantine/modals';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
+import { NUMBER_LOCALE } from '@/features/stock';
 import { ApiError } from '@/core/api/client';
 import { stockMutations, type Warehouse } from '@/core/api/resources/stock';
 import {
@@ -36,7 +37,7 @@ export function StockAdjustmentDialog({
   options: ItemOption[];
   onClose: () => void;
 }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const queryClient = useQueryClient();
   const adjust = useMutation(stockMutations.adjust(queryClient));
   const [item, setItem] = useState<string | null>(itemId);
@@ -104,7 +105,7 @@ export function StockAdjustmentDialog({
               {unitCost === null
                 ? t('inventory.restockUnitCostPending')
                 : t('inventory.restockUnitCostValue', {
-                    value: formatTenge(unitCost, i18n.language === 'kk' ? 'kk-KZ' : 'ru-RU'),
+                    value: formatTenge(unitCost, NUMBER_LOCALE),
                   })}
             </Text>
           </>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Badge, Button, Text, UnstyledButton } from '@mantine/core';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
+import { NUMBER_LOCALE } from '@/features/stock';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { semisTableQueryOptions, type SemiFinishedItem } from '@/core/api/resources/stock';
 import { formatTenge } from '@/features/stock';
@@ -16,7 +17,7 @@ import { useRowWrites } from './useRowWrites';
 type Row = SemiFinishedItem & Record<string, unknown>;
 
 export function SemiItemsTable({ warehouseId, canWrite, canMove, openers }: StockListProps) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const locationId = useOrgContextStore((s) => s.locationId);
   const list = useStockList<Row>(warehouseId, { columnAccessor: 'name', direction: 'asc' }, semiSortParam);
   const query = useQuery({
@@ -28,7 +29,7 @@ export function SemiItemsTable({ warehouseId, canWrite, canMove, openers }: Stoc
   useEffect(() => keepInRange(total), [keepInRange, total]);
   const writes = useRowWrites(['IN_USE']);
   const { filters, pagination } = useListChrome(list);
-  const locale = i18n.language === 'kk' ? 'kk-KZ' : 'ru-RU';
+  const locale = NUMBER_LOCALE;
   return (
     <>
       <TableSection<Row>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Badge, Button, Group, Select, Text, TextInput, Tooltip, UnstyledButton } from '@mantine/core';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
+import { NUMBER_LOCALE } from '@/features/stock';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { ingredientsTableQueryOptions, type Ingredient } from '@/core/api/resources/stock';
 import { formatTenge, INVENTORY_PAGE_SIZE_OPTIONS } from '@/features/stock';
@@ -96,7 +97,7 @@ export function StockItemsTable({
   canMove,
   openers,
 }: StockListProps & { type: 'product' | 'good' }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const locationId = useOrgContextStore((s) => s.locationId);
   const list = useStockList<Row>(warehouseId, { columnAccessor: 'name', direction: 'asc' }, itemSortParam);
   const query = useQuery({
@@ -108,7 +109,6 @@ export function StockItemsTable({
   useEffect(() => keepInRange(total), [keepInRange, total]);
   const writes = useRowWrites(['IN_USE', 'INGREDIENT_IN_TECHCARDS']);
   const { filters, pagination } = useListChrome(list);
-  const locale = i18n.language;
 
   return (
     <>
@@ -161,7 +161,7 @@ export function StockItemsTable({
             accessor: 'cost_per_unit',
             title: t('inventory.cost'),
             sortable: true,
-            render: (row) => formatTenge(row.cost_per_unit ?? 0, locale === 'kk' ? 'kk-KZ' : 'ru-RU'),
+            render: (row) => formatTenge(row.cost_per_unit ?? 0, NUMBER_LOCALE),
           },
           {
             accessor: 'min_qty',
