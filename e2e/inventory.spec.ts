@@ -185,6 +185,28 @@ for (const lang of ['ru', 'kk'] as const) {
       ).toBeVisible();
     });
 
+    test("a good's price reaches the register", async ({ openApp, cloud }) => {
+      const page = await openInventory(openApp, lang);
+      await page.getByTestId('inventory-warehouse').click();
+      await page.getByRole('option', { name: 'Склад бара' }).click();
+      await section(page, lang, 'inventory.goodsTitle');
+      await list(page, 'stock-list-good').getByTestId('stock-search').fill('Кола');
+      await rowAction(page, 'ing-cola', 'edit');
+      await expect(page.getByTestId('item-price')).not.toHaveValue('');
+      await page.getByTestId('item-price').fill('650');
+      await shot(page, `inventory-good-edit-${lang}`);
+      await page.getByTestId('item-save').click();
+      const api = await cloudApi(cloud.url, 'cashier');
+      await expect
+        .poll(
+          async () =>
+            (await api<{ id: string; price: number }[]>('GET', '/v1/products')).find(
+              (p) => p.id === 'prod-cola',
+            )?.price,
+        )
+        .toBe(650);
+    });
+
     test('a read-only role sees no controls', async ({ openApp, cloud }) => {
       const api = await cloudApi(cloud.url, 'owner');
       const matrix = await api<Record<string, Record<string, { read: boolean; write: boolean }>>>(
