@@ -172,6 +172,7 @@ for (const lang of ['ru', 'kk'] as const) {
       await page.getByTestId('warehouse-more').click();
       await page.getByTestId('warehouse-delete').click();
       await page.getByTestId('confirm-delete').click();
+      await expect(page.getByText(text(lang, 'inventory.warehouseDeleted'), { exact: true })).toBeVisible();
       await expect(page.getByTestId('inventory-warehouse')).toHaveValue(/Склад кухни/);
       await expect
         .poll(async () => (await api<{ name: string }[]>('GET', '/v1/warehouses')).map((w) => w.name))
@@ -205,6 +206,43 @@ for (const lang of ['ru', 'kk'] as const) {
             )?.price,
         )
         .toBe(650);
+    });
+
+    test("a semi's start stock lowers its components; too much is refused and the entries stay", async ({
+      openApp,
+      cloud,
+    }) => {
+      const api = await cloudApi(cloud.url, 'owner');
+      const onion = async () =>
+        (await api<{ id: string; qty_on_hand: number }[]>('GET', '/v1/ingredients')).find(
+          (i) => i.id === 'st-onion',
+        )!.qty_on_hand;
+      const before = await onion();
+      const page = await openInventory(openApp, lang);
+      await section(page, lang, 'inventory.semisTitle');
+      const make = async (name: string, start: string) => {
+        await page.getByTestId('stock-create').click();
+        await page.getByTestId('semi-name').fill(name);
+        await page.getByTestId('semi-start').fill(start);
+        await page.getByTestId('semi-add-line').click();
+        await page.getByTestId('semi-line-item-0').fill('Лук репчатый');
+        await page.getByRole('option', { name: /Лук репчатый/ }).click();
+        await expect(page.getByRole('listbox')).toHaveCount(0);
+        await page.getByTestId('semi-line-qty-0').fill('0.5');
+        const reply = page.waitForResponse(
+          (r) => r.url().includes('/v1/semis') && r.request().method() === 'POST',
+        );
+        await page.getByTestId('semi-save').click();
+        return (await reply).status();
+      };
+      expect(await make('Лук нарезанный', '2')).toBe(200);
+      await expect(page.getByTestId('semi-dialog')).toHaveCount(0);
+      await expect.poll(onion).toBe(before - 1);
+      expect(await make('Лук на месяц', '1000')).toBe(409);
+      await expect(page.getByText(text(lang, 'inventory.notEnoughStockForSemi'))).toBeVisible();
+      await expect(page.getByTestId('semi-name')).toHaveValue('Лук на месяц');
+      await shot(page, `inventory-semi-refused-${lang}`);
+      expect(await onion()).toBe(before - 1);
     });
 
     test('a read-only role sees no controls', async ({ openApp, cloud }) => {
