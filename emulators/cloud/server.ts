@@ -33,6 +33,7 @@ import { registerReceiptSettings } from './printing/receiptSettings';
 import { registerTableService } from './tables/tableService';
 import { attachRealtime } from './socket';
 import { registerStaff } from './auth/staff';
+import { registerStock, registerStockControl } from './stock/routes';
 import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables/routes';
 import { registerFloorPlan } from './floorPlan/routes';
@@ -220,6 +221,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerMobilePairing(app, ctx);
   registerPayments(app, ctx);
   registerSettings(app, ctx);
+  registerStock(app, ctx);
   if (options.control === true) {
     registerControl(app, ctx);
     registerShiftControl(app, ctx);
@@ -229,6 +231,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     registerPaymentsControl(app, ctx);
     registerFloorPlanControl(app, ctx);
     registerSettingsControl(app, ctx);
+    registerStockControl(app, ctx);
   }
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);

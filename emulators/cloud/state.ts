@@ -6,6 +6,7 @@ import { createPaymentsState, type PaymentsState } from './payments/state';
 import { createQrState, type QrState } from './qr/state';
 import { createShiftsState, type ShiftsState } from './shifts/state';
 import { createSettingsState, type SettingsState } from './settings/state';
+import { createStockState, type StockState } from './stock/state';
 import { createTablesState, type TablesState } from './tables/state';
 
 // The cloud's data is the sum of its domains' records: each domain declares and seeds its own in
@@ -31,12 +32,15 @@ export interface CloudState
     QrState {
   /** Counterparties, integrations and VAT of the organisation's settings. */
   settings: SettingsState;
+  /** The stock journal, moves, units and change history. */
+  stock: StockState;
 }
 
 export function createState(secrets: SeedSecrets): CloudState {
+  const catalog = createCatalogState();
   return {
     ...createAuthState(secrets),
-    ...createCatalogState(),
+    ...catalog,
     ...createOrdersState(),
     ...createPaymentsState(),
     ...createShiftsState(),
@@ -44,5 +48,7 @@ export function createState(secrets: SeedSecrets): CloudState {
     ...createNotificationsState(),
     ...createQrState(),
     settings: createSettingsState(),
+    // The journal starts from the stock the catalogue's items hold.
+    stock: createStockState(catalog.ingredients),
   };
 }

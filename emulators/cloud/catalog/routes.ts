@@ -3,7 +3,6 @@ import type { CloudContext } from '../context';
 import { demoPhotoPath } from './media';
 import { centsToTenge } from '../money';
 import type { ProductRecord } from '../state';
-import { isFlag, queryValue } from '../validate';
 import { locationOf, memberHere } from '../guard';
 
 interface CategoryView {
@@ -140,28 +139,5 @@ export function registerCatalog(app: FastifyInstance, ctx: CloudContext): void {
       const { id, name, full_name, parent_id, depth } = views.get(c.id)!;
       return { id, name, full_name, parent_id, depth };
     });
-  });
-
-  app.get('/v1/ingredients', memberHere, async (request) => {
-    const query = request.query;
-    const includeInactive = isFlag(queryValue(query, 'includeInactive'));
-    const types = (queryValue(query, 'types') ?? '')
-      .split(',')
-      .map((t) => t.trim())
-      .filter(Boolean);
-    const warehouseId = queryValue(query, 'warehouseId');
-    const search = queryValue(query, 'search')?.trim().toLowerCase();
-    const warehouses = new Map(ctx.state.warehouses.map((w) => [w.id, w.name]));
-    const list = ctx.state.ingredients
-      .filter((i) => includeInactive || i.is_active)
-      .filter((i) => types.length === 0 || types.includes(i.type))
-      .filter((i) => !warehouseId || i.warehouse_id === warehouseId)
-      .filter((i) => !search || i.name.toLowerCase().includes(search))
-      .map((i) => ({ ...i, warehouse_name: warehouses.get(i.warehouse_id) ?? null }));
-    const page = Number(queryValue(query, 'page'));
-    if (!Number.isInteger(page) || page < 1) return list;
-    const rawSize = Number(queryValue(query, 'pageSize'));
-    const pageSize = Number.isInteger(rawSize) && rawSize > 0 ? Math.min(rawSize, 100) : 10;
-    return { data: list.slice((page - 1) * pageSize, page * pageSize), total: list.length };
   });
 }

@@ -1,15 +1,12 @@
 import {
   DEMO_CATEGORIES,
-  DEMO_INGREDIENTS,
-  DEMO_EXTRA_WAREHOUSES,
   DEMO_EXTRA_ZONES,
   DEMO_PRODUCTION_ZONES,
   DEMO_PRODUCTS,
-  DEMO_WAREHOUSES,
-  type FixtureIngredient,
   type FixtureModifier,
 } from '../fixture';
 import { tengeToCents } from '../money';
+import { seedStockItems, seedWarehouses, type StockItemRecord, type WarehouseRecord } from '../stock/state';
 
 export interface ProductRecord {
   id: string;
@@ -30,7 +27,7 @@ export interface ProductRecord {
 export interface CatalogState {
   categories: { id: string; name: string; parentId: string | null }[];
   products: ProductRecord[];
-  ingredients: (FixtureIngredient & { is_active: boolean })[];
+  ingredients: StockItemRecord[];
   productionZones: {
     id: string;
     name: string;
@@ -40,7 +37,7 @@ export interface CatalogState {
     warehouse_id: string | null;
     is_active?: boolean;
   }[];
-  warehouses: { id: string; name: string; is_default: boolean }[];
+  warehouses: WarehouseRecord[];
 }
 
 export function createCatalogState(): CatalogState {
@@ -65,8 +62,8 @@ export function createCatalogState(): CatalogState {
       isActive: true,
       photo: p.photo === true,
     })),
-    ingredients: DEMO_INGREDIENTS.map((i) => ({ ...i, is_active: i.is_active !== false })),
+    ingredients: seedStockItems(),
     productionZones: [...DEMO_PRODUCTION_ZONES, ...DEMO_EXTRA_ZONES].map((z) => ({ ...z, is_active: true })),
-    warehouses: [...DEMO_WAREHOUSES, ...DEMO_EXTRA_WAREHOUSES].map((w) => ({ ...w })),
+    warehouses: seedWarehouses(),
   };
 }

@@ -5,6 +5,7 @@ import type { OrderItemRecord, OrderRecord } from '../state';
 import { locationOf, memberRoute } from '../guard';
 
 const dangerLogRead = memberRoute({ location: true, section: 'danger_log', access: 'read' });
+import { writeOffLoss } from '../stock/ledger';
 
 // The journal of dangerous operations: lines taken back from the kitchen, orders cancelled and cash
 // discrepancies, each with its reason, who did it and when. Goods taken back go by the chosen
@@ -32,20 +33,6 @@ export function takenBackLines(
     .filter((line) => line.quantity > 0);
 }
 
-function writeOff(ctx: CloudContext, line: TakenBackLine): void {
-  const product = ctx.state.products.find((p) => p.id === line.productId);
-  if (!product) return;
-  const uses = product.stockIngredientId
-    ? [{ ingredient_id: product.stockIngredientId, qty_used: 1 }]
-    : product.ingredients;
-  for (const use of uses) {
-    const ingredient = ctx.state.ingredients.find((i) => i.id === use.ingredient_id);
-    if (ingredient)
-      ingredient.qty_on_hand =
-        Math.round((ingredient.qty_on_hand - use.qty_used * line.quantity) * 1000) / 1000;
-  }
-}
-
 export function journalOrderOperation(
   ctx: CloudContext,
   order: OrderRecord,
@@ -54,7 +41,8 @@ export function journalOrderOperation(
   userId: string,
   now: string,
 ): void {
-  if (operation.disposition === 'loss') for (const line of lines) writeOff(ctx, line);
+  if (operation.disposition === 'loss')
+    for (const line of lines) writeOffLoss(ctx, order.locationId, line.productId, line.quantity);
   ctx.state.dangerousOperations.push({
     id: newId('danger'),
     locationId: order.locationId,

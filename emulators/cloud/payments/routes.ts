@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext, MemberCaller } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { centsToTenge, tengeToCents } from '../money';
+import { consumeOrder } from '../stock/ledger';
 import {
   announceOrderChange,
   createOrder,
@@ -174,6 +175,7 @@ function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): Cashi
     ctx.realtime.emitToLocation(order.locationId, 'cashier_print_job', { printJob: { id: job.id } });
     receipt = { id: job.id };
   }
+  consumeOrder(ctx, order);
   announceOrderChange(ctx, order, 'paid');
   return receipt;
 }

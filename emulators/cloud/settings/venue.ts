@@ -117,12 +117,6 @@ export function registerVenueSettings(app: FastifyInstance, ctx: CloudContext): 
     return { ...ctx.state.settings.vat };
   });
 
-  app.get('/v1/warehouses', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
-    return ctx.state.warehouses.map((w) => ({ ...w }));
-  });
-
   app.get('/v1/production-zones', async (request) => {
     authenticateMember(ctx, request);
     return ctx.state.productionZones.map((z, i) => zoneView(ctx, z, i));

@@ -1,5 +1,19 @@
 // Menu categories and products: creating, editing, deleting and copying the menu.
+import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
+
+export interface Category {
+  id: string;
+  name: string;
+  /** Names from the root down, joined by " / ". */
+  full_name: string;
+  parent_id: string | null;
+  depth: number;
+}
+
+export async function listCategories(): Promise<Category[]> {
+  return apiFetch<Category[]>('/v1/categories');
+}
 
 export async function createCategory(record: object): Promise<unknown> {
   return sendJson('POST', '/v1/categories', record);

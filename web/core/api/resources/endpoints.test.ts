@@ -349,6 +349,7 @@ const rows: Record<string, Row> = {
     method: 'DELETE',
     path: '/v1/production-zones/z1',
   },
+  listCategories: { call: () => bo.listCategories(), method: 'GET', path: '/v1/categories' },
   createCategory: {
     call: () => bo.createCategory({ name: 'Супы', parent_id: null }),
     method: 'POST',

@@ -46,9 +46,22 @@ export interface ProductionZoneRef {
   warehouse_id?: string | null;
 }
 
+export interface ProductStock {
+  unit: string;
+  min_qty: number;
+  qty_on_hand: number;
+  cost_per_unit: number;
+}
+
 export interface Product {
   id: string;
   name: string;
+  /** Missing counts as "dish". */
+  type?: 'dish' | 'good' | null;
+  /** A good: the stock item it sells. */
+  stock_ingredient_id?: string | null;
+  /** A good: the stock block mirroring that item. */
+  stock?: ProductStock | null;
   /** Tenge, before modifiers. */
   price: number;
   category_id?: string | null;

@@ -1,4 +1,5 @@
 const admin = {
   qrMenuLink: 'Сілтеме',
+  removeIngredient: 'Ингредиентті жою',
 };
 export default admin;

@@ -2,6 +2,7 @@ import apiErrorsSignIn from './apiErrorsSignIn';
 import apiErrorsServer from './apiErrorsServer';
 
 const apiErrors = {
+  IN_USE: 'Позиция қолданылып тұр',
   NO_ORG: 'Ұйымға қолжетімділік жоқ',
   UNAUTHORIZED: 'Қолжетімділік жоқ',
   FORBIDDEN: 'Рұқсат жеткіліксіз',
@@ -98,7 +99,8 @@ const apiErrors = {
   COUNTERPARTY_NOT_AVAILABLE: 'Контрагент қолжетімсіз',
   COUNTERPARTY_NO_SPLIT: 'Контрагентке төлемді бөлуге болмайды',
   COUNTERPARTY_NOT_FOUND: 'Контрагент табылмады',
-  COUNTERPARTY_HAS_PAYMENTS: 'Контрагент бойынша төлемдер бар: оны жою мүмкін емес, тек мұрағатқа жіберуге болады',
+  COUNTERPARTY_HAS_PAYMENTS:
+    'Контрагент бойынша төлемдер бар: оны жою мүмкін емес, тек мұрағатқа жіберуге болады',
   MISSING_COUNTERPARTY_ID: 'Контрагент көрсетілмеген',
   DEPOSIT_AMOUNT_INVALID: 'Депозит сомасы қате',
   DEPOSIT_BALANCE_INSUFFICIENT: 'Депозитте қаражат жеткіліксіз',
@@ -154,6 +156,9 @@ const apiErrors = {
   COMPONENT_NOT_ENOUGH_STOCK: 'Қоймада компоненттер жеткіліксіз',
   TOTAL_COST_REQUIRED: 'Жалпы құнын көрсетіңіз',
   UNIT_CHANGE_BLOCKED: 'Өлшем бірлігін өзгертуге болмайды: қозғалыстар немесе техкарталар бар',
+  UNIT_MISMATCH: 'Мақсатты қоймада бұл позиция басқа өлшем бірлігінде',
+  SEMI_WAREHOUSE_CHANGE_BLOCKED:
+    'Қалдығы бар жартылай фабрикатты басқа қоймаға ауыстыруға болмайды: қалдықты жылжытыңыз',
   INVENTORY_CHECK_NOT_FOUND: 'Түгендеу табылмады',
   MISSING_CHECK_ID: 'Түгендеу көрсетілмеген',
   INGREDIENT_ADJUSTMENT_RPC_EMPTY: 'Қалдықты түзету мүмкін болмады',

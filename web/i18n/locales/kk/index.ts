@@ -19,6 +19,8 @@ import pos from './pos';
 import floorPlan from './floorPlan';
 import reservations from './reservations';
 import admin from './admin';
+import reportsChart from './reportsChart';
+import mock from './mock';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
 
@@ -36,11 +38,13 @@ const kk = {
     settings,
     kitchen,
     inventory,
+    reportsChart,
     language,
     errors,
     apiErrors,
     offline,
     notifications,
+    mock,
     pos,
     floorPlan,
     reservations,

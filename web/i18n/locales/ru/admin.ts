@@ -1,4 +1,5 @@
 const admin = {
   qrMenuLink: 'Ссылка',
+  removeIngredient: 'Удалить ингредиент',
 };
 export default admin;

@@ -2,6 +2,7 @@ import apiErrorsSignIn from './apiErrorsSignIn';
 import apiErrorsServer from './apiErrorsServer';
 
 const apiErrors = {
+  IN_USE: 'Позиция используется',
   NO_ORG: 'Нет доступа к организации',
   UNAUTHORIZED: 'Нет доступа',
   FORBIDDEN: 'Недостаточно прав',
@@ -153,6 +154,9 @@ const apiErrors = {
   COMPONENT_NOT_ENOUGH_STOCK: 'Недостаточно компонентов на складе',
   TOTAL_COST_REQUIRED: 'Укажите общую стоимость',
   UNIT_CHANGE_BLOCKED: 'Нельзя изменить единицу измерения: есть движения или техкарты',
+  UNIT_MISMATCH: 'На складе назначения эта позиция в другой единице измерения',
+  SEMI_WAREHOUSE_CHANGE_BLOCKED:
+    'Полуфабрикат с остатком нельзя перенести на другой склад: переместите остаток',
   INVENTORY_CHECK_NOT_FOUND: 'Инвентаризация не найдена',
   MISSING_CHECK_ID: 'Не указана инвентаризация',
   INGREDIENT_ADJUSTMENT_RPC_EMPTY: 'Не удалось скорректировать остаток',

@@ -18,6 +18,8 @@ import pos from './pos';
 import floorPlan from './floorPlan';
 import reservations from './reservations';
 import admin from './admin';
+import reportsChart from './reportsChart';
+import mock from './mock';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
 
@@ -43,11 +45,13 @@ const ru = {
     settings,
     kitchen,
     inventory,
+    reportsChart,
     language,
     errors,
     apiErrors,
     offline,
     notifications,
+    mock,
     pos,
     floorPlan,
     reservations,
