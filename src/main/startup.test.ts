@@ -242,6 +242,23 @@ describe('main window', () => {
     expect(fake.opened).toEqual(['https://docs.example/help', 'mailto:a@b.kz', 'https://evil.example/']);
   });
 
+  it('refuses channel calls from the top frame once it shows a page outside the interface', async () => {
+    const { win, fake } = await boot({ argv: ['--url=https://pos.example/app'] });
+    await expect(fake.invoke(DESKTOP_CHANNELS.getUiVersion)).resolves.toMatchObject({ active: '1.0.0' });
+    // The frame is the same object after a redirect the navigation guard did not see.
+    win.address = 'https://evil.example/landing';
+    await expect(fake.invoke(DESKTOP_CHANNELS.relaunchApp)).resolves.toEqual({
+      ok: false,
+      error: 'FORBIDDEN_SENDER',
+    });
+    win.address = '';
+    await expect(fake.invoke(DESKTOP_CHANNELS.getUiVersion)).resolves.toEqual({
+      ok: false,
+      error: 'FORBIDDEN_SENDER',
+    });
+    expect(fake.events).not.toContain('relaunch:0');
+  });
+
   it('lets developer tools keys toggle the tools and keeps them from the page', async () => {
     const { win } = await boot();
     expect(win.press({ key: 'F12' })).toBe(true);

@@ -7,7 +7,13 @@ import { parseBool } from './config/parse';
 import { isDevMode, readBuildConfig, resolveRuntimeConfig, type RuntimeConfig } from './config/runtimeConfig';
 import { createDebugLog, errorText, type ConsoleLike, type SendDebugLog } from './debugLog';
 import type { HostPlatform } from './host/types';
-import { createMainWindowController, realTimers, type MainWindowController, type Timers } from './mainWindow';
+import {
+  createMainWindowController,
+  isInsideInterface,
+  realTimers,
+  type MainWindowController,
+  type Timers,
+} from './mainWindow';
 import { getUiPaths, nodeBundleFs, resolveUiEntry, type BundleFs } from './ui/bundles';
 import { createFetchJson, type FetchJson } from './ui/fetchJson';
 import { uiInstallerService } from './ui/installer';
@@ -104,7 +110,9 @@ export function startHost(host: HostPlatform, options: StartOptions = {}): Runni
   // 4. Whether reloads are retried is worked out by the controller from these.
   const controller = createMainWindowController({ host, config, devMode, log, timers });
   mainWindow = controller;
-  const registry = createChannelRegistry(host, controller.getMainWindow, log);
+  const registry = createChannelRegistry(host, controller.getMainWindow, log, (address) =>
+    isInsideInterface(address, config),
+  );
   const ctx: ServiceContext = { config, registry, log, host, mainWindow: controller };
   const services = options.services ?? {};
   const updates = createUpdateService({

@@ -116,7 +116,14 @@ describe('update check and channels', () => {
       getWindow: () => win,
       relaunch: () => fake.events.push('relaunched'),
     });
-    updates.register(createChannelRegistry(fake.host, () => win, log));
+    updates.register(
+      createChannelRegistry(
+        fake.host,
+        () => win,
+        log,
+        () => true,
+      ),
+    );
     const invoke = (channel: string) => fake.invoke(channel, [], win.topFrame);
     return { updates, win, lines, asked, invoke, fake };
   }
