@@ -99,6 +99,28 @@ describe('start-up', () => {
     expect(fake.windows).toHaveLength(2);
   });
 
+  it('without a user-data folder uses only the shipped interface, never one under the working folder', async () => {
+    const fake = createFakeHost({ paths: { userData: '' }, isPackaged: true });
+    const lines: string[] = [];
+    const running = startHost(fake.host, {
+      env: {},
+      cwd: '/x',
+      timers: new FakeTimers(),
+      readText: () => '{}',
+      // Every file is there, a newer downloaded record too, wherever it is looked for.
+      files: {
+        exists: () => true,
+        readText: (file) => (file.includes('web-dist') ? '{"version":"1.0.0"}' : '{"version":"9.0.0"}'),
+      },
+      console: { log: (m) => lines.push(m), warn: (m) => lines.push(m), error: (m) => lines.push(m) },
+    });
+    expect(running.config.posFile).toBe('/app/web-dist/index.html');
+    expect(lines.join('\n')).toContain('user-data folder is not available');
+    fake.ready();
+    await running.ready;
+    await expect(fake.invoke(DESKTOP_CHANNELS.getUiVersion)).resolves.toMatchObject({ cached: null });
+  });
+
   it('forwards the debug log to the window with addresses stripped of their query', async () => {
     const { running, win } = await boot();
     running.log('loaded https://pos/?token=secret#x', 'warn');

@@ -93,6 +93,9 @@ export function startHost(host: HostPlatform, options: StartOptions = {}): Runni
   const uiPaths = getUiPaths({ userData: dirs.userData, mainDir: dirs.mainDir });
   let mainWindow: MainWindowController | null = null;
   const log = createDebugLog(() => mainWindow?.getMainWindow() ?? null, options.console);
+  if (!dirs.userData) {
+    log('[UI] The user-data folder is not available: only the shipped interface is used.', 'warn');
+  }
   const config = resolveRuntimeConfig({
     argv: host.argv,
     env,
