@@ -129,6 +129,9 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
     const pagePromise = (async () => {
       const context = await browser!.newContext({
         viewport: options.viewport ?? { width: windowOptions.width, height: windowOptions.height },
+        // The documents come through the route below, which leaves them no network address of
+        // their own; the interface still reaches a cloud or a terminal on this network.
+        permissions: ['local-network-access'],
       });
       contexts.add(context);
       const page = await context.newPage();
@@ -158,6 +161,8 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
         }
         if (frame !== page.mainFrame()) return route.fallback();
         if (!allowNavigation(request.url())) return route.abort('blockedbyclient');
+        // Only HTTP answers redirect; a file of the bundle loads as it is.
+        if (!/^https?:/i.test(request.url())) return route.fallback();
         let response: Awaited<ReturnType<typeof route.fetch>>;
         try {
           response = await route.fetch({ maxRedirects: 0 });
