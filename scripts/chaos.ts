@@ -93,6 +93,18 @@ async function paidCount(cloud: RunningCloud): Promise<number> {
 
 /** One table sale: a tea, the kitchen step (a local ticket while offline), then cash or card. */
 async function sellOffline(page: Page, table: string, byCard: boolean) {
+  try {
+    await sellOnce(page, table, byCard);
+  } catch (error) {
+    // What the window showed when the sale could not be made, for the report.
+    await page
+      .screenshot({ path: join(root, 'e2e-artifacts', `chaos-failed-table-${table}.png`) })
+      .catch(() => {});
+    throw error;
+  }
+}
+
+async function sellOnce(page: Page, table: string, byCard: boolean) {
   await page.getByTestId(`rail-table:table-center-${table}`).click();
   await page.getByPlaceholder('Начните вводить название...').fill('Чай');
   await page.getByTestId('product-card-prod-tea').getByRole('button').first().click();
@@ -113,6 +125,7 @@ async function sellOffline(page: Page, table: string, byCard: boolean) {
     await dialog.getByRole('button', { name: 'Закрыть', exact: true }).click({ timeout: 30_000 });
   }
   await until('the sale in the queue', async () => (await queueIds(page)).length > before, 20_000);
+  if ((before + 1) % 25 === 0) console.log(`  ${before + 1} sales in the queue`);
   await page.getByTestId('ticket-line-prod-tea').waitFor({ state: 'detached' });
 }
 
