@@ -207,7 +207,8 @@ const posRegister = {
   printErrorBluetoothPermission: 'Bluetooth рұқсаты жоқ. Android баптауларында рұқсат беріңіз.',
   printErrorInvalidAddress: 'Принтер адресі қате.',
   printErrorFailed: 'Басып шығаруды ашу мүмкін болмады. Чек басылмады, қайталаңыз.',
-  printErrorTimeout: 'Принтер жауап бермеді. Чек басылмады, қайталаңыз.',
+  printErrorTimeout:
+    'Принтер уақытында жауап бермеді. Чек әлі басылып шығуы мүмкін: қайта басар алдында принтерді тексеріңіз.',
   printErrorUnknown: 'Чек басып шығару мүмкін болмады: {{code}}',
 
   // Payment terminal states

@@ -209,7 +209,8 @@ const posRegister = {
   printErrorBluetoothPermission: 'Нет доступа к Bluetooth. Разрешите доступ в настройках Android.',
   printErrorInvalidAddress: 'Некорректный адрес принтера.',
   printErrorFailed: 'Не удалось открыть печать. Чек не напечатан, повторите.',
-  printErrorTimeout: 'Принтер не ответил. Чек не напечатан, повторите.',
+  printErrorTimeout:
+    'Принтер не ответил вовремя. Чек может ещё напечататься: проверьте принтер, прежде чем печатать снова.',
   printErrorUnknown: 'Не удалось распечатать чек: {{code}}',
 
   // Payment terminal states
