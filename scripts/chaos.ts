@@ -121,8 +121,10 @@ async function sellOnce(page: Page, table: string, byCard: boolean) {
   const before = (await queueIds(page)).length;
   await page.getByTestId('checkout-pay').click();
   if (byCard) {
-    const dialog = page.getByRole('dialog', { name: /Smart POS/ });
-    await dialog.getByRole('button', { name: 'Закрыть', exact: true }).click({ timeout: 30_000 });
+    // The dialog's own button, not the header's close button of the same name.
+    await page.getByTestId('kaspi-payment').getByRole('button', { name: 'Закрыть', exact: true }).click({
+      timeout: 30_000,
+    });
   }
   await until('the sale in the queue', async () => (await queueIds(page)).length > before, 20_000);
   if ((before + 1) % 25 === 0) console.log(`  ${before + 1} sales in the queue`);
