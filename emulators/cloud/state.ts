@@ -4,6 +4,7 @@ import { createNotificationsState, type NotificationsState } from './notificatio
 import { createOrdersState, type OrdersState } from './orders/state';
 import { createPaymentsState, type PaymentsState } from './payments/state';
 import { createQrState, type QrState } from './qr/state';
+import { createReservationsState, type ReservationsState } from './reservations/state';
 import { createShiftsState, type ShiftsState } from './shifts/state';
 import { createTablesState, type TablesState } from './tables/state';
 
@@ -27,7 +28,8 @@ export interface CloudState
     ShiftsState,
     TablesState,
     NotificationsState,
-    QrState {}
+    QrState,
+    ReservationsState {}
 
 export function createState(secrets: SeedSecrets): CloudState {
   return {
@@ -39,5 +41,6 @@ export function createState(secrets: SeedSecrets): CloudState {
     ...createTablesState(),
     ...createNotificationsState(),
     ...createQrState(),
+    ...createReservationsState(),
   };
 }
