@@ -80,12 +80,13 @@ for (const lang of LANGUAGES) {
       expect(tables.find((t) => t.id === 'table-center-3')?.status).toBe('reserved');
 
       // The register seats the booking when it opens an account on the table.
-      await page.goto(page.url().replace('/reservations', '/pos'));
+      const screenUrl = page.url();
+      await page.goto(screenUrl.replace('/reservations', '/'));
       await page.getByTestId('rail-table:table-center-3').click();
       const seat = page.getByRole('dialog', { name: tr('Подтвердить бронь') });
       await seat.getByRole('button', { name: tr('Открыть счёт') }).click();
       await expect(seat).toBeHidden();
-      await page.goto(page.url().replace('/pos', '/reservations'));
+      await page.goto(screenUrl);
       await expect(booked.getByText(tr('Посадка'))).toBeVisible();
       await booked.getByRole('button', { name: tr('Завершить') }).click();
       await expect(booked.getByText(tr('Завершено'))).toBeVisible();

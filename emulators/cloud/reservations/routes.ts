@@ -68,10 +68,23 @@ function reservableTable(ctx: CloudContext, locationId: string, tableId: unknown
   return table;
 }
 
+const ISO_INSTANT =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** An ISO instant with a zone; a date the calendar has not (30 February) is refused, not rolled on. */
+export function parseInstant(value: unknown): number | null {
+  const m = typeof value === 'string' ? ISO_INSTANT.exec(value) : null;
+  if (!m) return null;
+  const [y, mo, d, h, mi, sec] = m.slice(1).map((part) => Number(part ?? 0));
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  if (day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d || h > 23 || mi > 59 || sec > 59) return null;
+  const ms = Date.parse(value as string);
+  return Number.isNaN(ms) ? null : ms;
+}
+
 function instant(body: Body, field: string): string {
-  const value = body[field];
-  const ms = typeof value === 'string' ? Date.parse(value) : NaN;
-  if (Number.isNaN(ms)) invalid(field, 'Укажите корректные дату и время');
+  const ms = parseInstant(body[field]);
+  if (ms === null) invalid(field, 'Укажите корректные дату и время');
   return new Date(ms).toISOString();
 }
 
@@ -209,8 +222,8 @@ export function registerReservations(app: FastifyInstance, ctx: CloudContext): v
     const bound = (name: string) => {
       const text = queryValue(q, name);
       if (text === undefined || text === '') return null;
-      const ms = Date.parse(text);
-      if (Number.isNaN(ms)) invalid(name, 'Укажите корректные дату и время');
+      const ms = parseInstant(text);
+      if (ms === null) invalid(name, 'Укажите корректные дату и время');
       return ms;
     };
     const from = bound('from');
@@ -392,8 +405,8 @@ export function registerReservationsControl(app: FastifyInstance, ctx: CloudCont
     if (at === null || at === undefined) {
       ctx.state.reservationClock.fixedAt = null;
     } else {
-      const ms = typeof at === 'string' ? Date.parse(at) : NaN;
-      if (Number.isNaN(ms)) invalid('at', 'Укажите момент времени');
+      const ms = parseInstant(at);
+      if (ms === null) invalid('at', 'Укажите момент времени');
       ctx.state.reservationClock.fixedAt = ms;
     }
     return { ok: true, at: cloudNow(ctx).toISOString() };
