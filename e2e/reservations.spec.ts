@@ -1,7 +1,7 @@
 // The book of tables on the business clock, in each interface language. The page's clock is
 // fixed; the cloud's tables read the same moment through its control clock.
 import type { Page } from '@playwright/test';
-import { test, expect, shot } from './fixtures';
+import { test, expect } from './fixtures';
 import { DEMO_LOCATIONS } from './helpers';
 import { cloudApi } from './cloudApi';
 import { LANGUAGES, signIn } from './languages';
@@ -28,6 +28,10 @@ async function openReservations(
   await signIn(page, 'owner', lang.tr);
   await expect(page.getByTestId('reservations-floor-plan')).toBeVisible();
 }
+
+/** What the screen shows in its window (the list below it is long). */
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `e2e-artifacts/screens/${name}.png`, fullPage: false });
 
 const card = (page: Page, name: string) => page.getByTestId('reservation-card').filter({ hasText: name });
 

@@ -1,3 +1,4 @@
+import { memo, useRef, type RefObject } from 'react';
 import { Badge, Button, Card, Group, Stack, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import type { Reservation } from '@/core/api/resources/reservations';
@@ -34,8 +35,24 @@ export function DepositFigure({
   );
 }
 
-function ReservationCard({ r, page }: { r: Reservation; page: ReservationsPageModel }) {
+interface CardProps {
+  r: Reservation;
+  updating: boolean;
+  deleting: boolean;
+  /** The screen's latest handlers, read on a tap, so a card draws again only when its own data changes. */
+  pageRef: RefObject<ReservationsPageModel>;
+}
+
+const ReservationCard = memo(function ReservationCard({ r, updating, deleting, pageRef }: CardProps) {
   const { t, i18n } = useTranslation();
+  const page = {
+    showDeposit: (x: Reservation) => pageRef.current.showDeposit(x),
+    openEdit: (x: Reservation) => pageRef.current.openEdit(x),
+    move: (x: Reservation, s: 'seated' | 'no_show' | 'completed') => pageRef.current.move(x, s),
+    deleteOne: (x: Reservation) => pageRef.current.deleteOne(x),
+    updating,
+    deleting,
+  };
   const actions = reservationActions(r.status);
   const deposit = Number(r.deposit_amount ?? 0);
   const balance = Number(r.deposit_balance ?? 0);
@@ -106,16 +123,23 @@ function ReservationCard({ r, page }: { r: Reservation; page: ReservationsPageMo
       </Group>
     </Card>
   );
-}
+});
 
 export function ReservationList({ page }: { page: ReservationsPageModel }) {
   const { t } = useTranslation();
+  const pageRef = useRef(page);
+  pageRef.current = page;
   if (page.listLoading) return <Text c="dimmed">{t('common.loading')}</Text>;
-  if (page.listed.length === 0) return <Text c="dimmed">{t('pos.reservationsEmpty')}</Text>;
+  // The floor's cards stay mounted and a selected table only hides the others: a tap on the map
+  // then changes one attribute per card instead of taking thousands of cards down and up again.
+  const selected = page.selectedTableId;
   return (
     <Stack gap="sm" data-testid="reservation-list">
-      {page.listed.map((r) => (
-        <ReservationCard key={r.id} r={r} page={page} />
+      {page.listed.length === 0 && <Text c="dimmed">{t('pos.reservationsEmpty')}</Text>}
+      {page.onFloor.map((r) => (
+        <div key={r.id} hidden={selected !== null && r.table_id !== selected}>
+          <ReservationCard r={r} updating={page.updating} deleting={page.deleting} pageRef={pageRef} />
+        </div>
       ))}
     </Stack>
   );

@@ -93,9 +93,10 @@ export function useReservationsPage() {
   const selectedTableId = selectedTable?.id ?? null;
   const all = useMemo(() => sortByStart(listQuery.data), [listQuery.data]);
   const floorIds = useMemo(() => new Set(tables.map((tb) => tb.id)), [tables]);
+  const onFloor = useMemo(() => listedReservations(all, floorIds, null), [all, floorIds]);
   const listed = useMemo(
-    () => listedReservations(all, floorIds, selectedTableId),
-    [all, floorIds, selectedTableId],
+    () => (selectedTableId === null ? onFloor : listedReservations(onFloor, floorIds, selectedTableId)),
+    [onFloor, floorIds, selectedTableId],
   );
 
   const failed = (error: unknown) =>
@@ -237,7 +238,9 @@ export function useReservationsPage() {
     objects: viewQuery.data?.layout?.objects ?? [],
     statusColors: colors.data?.colors,
     all,
+    onFloor,
     listed,
+    selectedTableId,
     listLoading: listQuery.isLoading,
     selectedTable,
     selectTable,
