@@ -33,7 +33,8 @@ async function openReservations(
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e-artifacts/screens/${name}.png`, fullPage: false });
 
-const card = (page: Page, name: string) => page.getByTestId('reservation-card').filter({ hasText: name });
+const card = (page: Page, name: string) =>
+  page.getByTestId('reservation-card').filter({ hasText: name, visible: true });
 
 for (const lang of LANGUAGES) {
   const { tr } = lang;

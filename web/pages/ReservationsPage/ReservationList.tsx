@@ -35,6 +35,9 @@ export function DepositFigure({
   );
 }
 
+// A long list lays out only the cards near the window; the others keep an estimated height.
+const CARD_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
+
 interface CardProps {
   r: Reservation;
   updating: boolean;
@@ -57,7 +60,13 @@ const ReservationCard = memo(function ReservationCard({ r, updating, deleting, p
   const deposit = Number(r.deposit_amount ?? 0);
   const balance = Number(r.deposit_balance ?? 0);
   return (
-    <Card withBorder padding="sm" data-testid="reservation-card" data-reservation-id={r.id}>
+    <Card
+      withBorder
+      padding="sm"
+      data-testid="reservation-card"
+      data-reservation-id={r.id}
+      style={CARD_STYLE}
+    >
       <Group justify="space-between" align="flex-start" wrap="nowrap">
         <Stack gap={2} style={{ minWidth: 0 }}>
           <Text fw={700} style={USER_TEXT_STYLE} dir="auto">
@@ -130,17 +139,21 @@ export function ReservationList({ page }: { page: ReservationsPageModel }) {
   const pageRef = useRef(page);
   pageRef.current = page;
   if (page.listLoading) return <Text c="dimmed">{t('common.loading')}</Text>;
-  // The floor's cards stay mounted and a selected table only hides the others: a tap on the map
-  // then changes one attribute per card instead of taking thousands of cards down and up again.
-  const selected = page.selectedTableId;
+  // The floor's whole list stays mounted, hidden as one block while a table is selected, and the
+  // table's few cards are drawn beside it: a tap on the map neither takes thousands of cards down
+  // nor touches each of them.
+  const cards = (list: Reservation[]) =>
+    list.map((r) => (
+      <ReservationCard key={r.id} r={r} updating={page.updating} deleting={page.deleting} pageRef={pageRef} />
+    ));
+  const narrowed = page.selectedTableId !== null;
   return (
     <Stack gap="sm" data-testid="reservation-list">
       {page.listed.length === 0 && <Text c="dimmed">{t('pos.reservationsEmpty')}</Text>}
-      {page.onFloor.map((r) => (
-        <div key={r.id} hidden={selected !== null && r.table_id !== selected}>
-          <ReservationCard r={r} updating={page.updating} deleting={page.deleting} pageRef={pageRef} />
-        </div>
-      ))}
+      <Stack gap="sm" style={narrowed ? { display: 'none' } : undefined}>
+        {cards(page.onFloor)}
+      </Stack>
+      {narrowed && cards(page.listed)}
     </Stack>
   );
 }
