@@ -158,6 +158,43 @@ for (const lang of LANGUAGES) {
   });
 }
 
+test.describe('deposits', () => {
+  test.use({ timezoneId: 'Asia/Almaty' });
+  test('a deposit shows its movements, and deleting one that still holds money asks first', async ({
+    openApp,
+    page,
+  }) => {
+    await openReservations(openApp, page, almatyToday('14:00'), LANGUAGES[0]);
+    await page.getByRole('button', { name: 'История списаний' }).nth(1).click();
+    const history = page.getByTestId('deposit-history');
+    await expect(history.getByRole('row')).toHaveCount(4);
+    await expect(history).toContainText('Возврат');
+    await expect(history).toContainText('Кассир');
+    await shot(page, 'reservations-deposit-history-ru-1280x800');
+    await page.keyboard.press('Escape');
+    await expect(history).toBeHidden();
+
+    const held = card(page, 'Алия Нурланова');
+    const questions: string[] = [];
+    page.once('dialog', (d) => {
+      questions.push(d.message());
+      void d.dismiss();
+    });
+    await held.getByRole('button', { name: 'Удалить' }).click();
+    await expect.poll(() => questions.length).toBe(1);
+    expect(questions[0]).toMatch(/15\s000 ₸/);
+    await expect(held).toBeVisible();
+    page.once('dialog', (d) => void d.accept());
+    await held.getByRole('button', { name: 'Удалить' }).click();
+    await expect(held).toHaveCount(0);
+    // Without a deposit the delete is one tap.
+    const plain = card(page, 'Айгерим Касымова');
+    await expect(plain).toHaveCount(4);
+    await plain.first().getByRole('button', { name: 'Удалить' }).click();
+    await expect(plain).toHaveCount(3);
+  });
+});
+
 test.describe('the business clock on any device', () => {
   const ru = LANGUAGES[0];
 
