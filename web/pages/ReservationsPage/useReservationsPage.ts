@@ -14,9 +14,13 @@ import {
   type Reservation,
   type ReservationRequest,
 } from '@/core/api/resources/reservations';
-import { floorPlanViewQueryOptions, tableLayoutsQueryOptions, type Table } from '@/core/api/resources/tables';
+import {
+  floorPlanViewQueryOptions,
+  tableLayoutsQueryOptions,
+  tableStatusColorsQueryOptions,
+  type Table,
+} from '@/core/api/resources/tables';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { useTableStatusColorSettingsQuery } from '@/features/tables';
 import { formatTenge } from '@/shared/money';
 import {
   checkReservationForm,
@@ -85,7 +89,7 @@ export function useReservationsPage() {
     ...pendingReservationRequestsQueryOptions(locationId),
     enabled: hasSeating,
   });
-  const colors = useTableStatusColorSettingsQuery();
+  const colors = useQuery({ ...tableStatusColorsQueryOptions(), enabled: hasSeating });
 
   const tables = viewQuery.data?.tables ?? NO_TABLES;
   const reservable = useMemo(() => reservableTables(tables), [tables]);
