@@ -32,7 +32,6 @@ const reservations = {
   telegramRequestReject: 'Қабылдамау',
   telegramRequestConfirmSuccess: 'Өтінім расталды',
   telegramRequestRejectSuccess: 'Өтінім қабылданбады',
-  deleteDepositTitle: 'Депозиті бар броньды жою керек пе?',
   deleteDepositMessage: 'Бронь депозитінде {{amount}} қалды. Броньды жою керек пе?',
   tableStatus: {
     free: 'Бос',

@@ -33,7 +33,6 @@ const reservations = {
   telegramRequestReject: 'Отклонить',
   telegramRequestConfirmSuccess: 'Заявка подтверждена',
   telegramRequestRejectSuccess: 'Заявка отклонена',
-  deleteDepositTitle: 'Удалить бронь с депозитом?',
   deleteDepositMessage: 'На депозите брони остаётся {{amount}}. Удалить бронь?',
   tableStatus: {
     free: 'Свободен',
