@@ -27,7 +27,7 @@ import { registerKitchen } from './kitchen/routes';
 import { registerMedia } from './catalog/media';
 import { registerMobilePairing, registerMobilePairingControl } from './auth/mobilePairing';
 import { registerPricingSettings } from './orders/pricingSettings';
-import { registerReservations } from './tables/reservations';
+import { registerReservations, registerReservationsControl } from './reservations/routes';
 import { registerPrintJobs } from './printing/routes';
 import { registerReceiptSettings } from './printing/receiptSettings';
 import { registerTableService } from './tables/tableService';
@@ -232,6 +232,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     registerFloorPlanControl(app, ctx);
     registerSettingsControl(app, ctx);
     registerStockControl(app, ctx);
+    registerReservationsControl(app, ctx);
   }
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);

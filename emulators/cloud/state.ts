@@ -4,6 +4,7 @@ import { createNotificationsState, type NotificationsState } from './notificatio
 import { createOrdersState, type OrdersState } from './orders/state';
 import { createPaymentsState, type PaymentsState } from './payments/state';
 import { createQrState, type QrState } from './qr/state';
+import { createReservationsState, type ReservationsState } from './reservations/state';
 import { createShiftsState, type ShiftsState } from './shifts/state';
 import { createSettingsState, type SettingsState } from './settings/state';
 import { createStockState, type StockState } from './stock/state';
@@ -29,7 +30,8 @@ export interface CloudState
     ShiftsState,
     TablesState,
     NotificationsState,
-    QrState {
+    QrState,
+    ReservationsState {
   /** Counterparties, integrations and VAT of the organisation's settings. */
   settings: SettingsState;
   /** The stock journal, moves, units and change history. */
@@ -47,6 +49,7 @@ export function createState(secrets: SeedSecrets): CloudState {
     ...createTablesState(),
     ...createNotificationsState(),
     ...createQrState(),
+    ...createReservationsState(),
     settings: createSettingsState(),
     // The journal starts from the stock the catalogue's items hold.
     stock: createStockState(catalog.ingredients),

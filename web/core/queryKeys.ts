@@ -69,6 +69,12 @@ export const QUERY_KEYS = {
   mobilePairingTokenStatus: (pairingId: string) => ['mobile-pairing-token-status', pairingId] as const,
   mobileSessionHistory: ['mobile-session-history'] as const,
   posCounterparties: ['pos-counterparties'] as const,
+  // A location's reservations by status filter and period (ISO instants or null), and its guests'
+  // pending booking requests; the bare keys above refresh every location's.
+  tableReservationList: (locationId: string | null, status: string, from: string | null, to: string | null) =>
+    ['table-reservations', locationId ?? 'default', status, from, to] as const,
+  tableReservationRequestsPendingAt: (locationId: string | null) =>
+    ['table-reservation-requests-pending', locationId ?? 'default'] as const,
 } as const;
 
 /** What every settled sale changes, paid at the register or replayed from the device queue. */

@@ -23,6 +23,8 @@ import { currentShiftOrRefuse, recordShiftCashSale } from '../shifts/routes';
 import { tableFlagsOf } from '../tables/tableServiceState';
 import { has, invalid, optionalString, readBody, requiredString, type Body } from '../validate';
 import { callerOf, locationOf, posRead, posWrite } from '../guard';
+import { depositBalanceCents, recordDepositMovement } from '../reservations/deposits';
+import type { ReservationRecord } from '../state';
 
 // Sales and their payments: the one-step sale (create, then pay), the bill paid in parts and
 // closed, the fiscal ticket, and the reads around them. Every write is idempotent where a retry
@@ -93,14 +95,15 @@ function reservationFor(ctx: CloudContext, locationId: string, body: Body) {
   return reservation;
 }
 
-function spendDeposit(reservation: { deposit_balance: number }, cents: number): void {
-  const balance = tengeToCents(reservation.deposit_balance);
+/** Spends from the booking's deposit and records who did it, so the deposit's history shows it. */
+function spendDeposit(reservation: ReservationRecord, cents: number, byName: string): void {
+  const balance = depositBalanceCents(reservation);
   if (cents > balance) {
     throw conflict('DEPOSIT_BALANCE_INSUFFICIENT', 'Недостаточно средств на депозите', {
-      balance: reservation.deposit_balance,
+      balance: centsToTenge(balance),
     });
   }
-  reservation.deposit_balance = centsToTenge(balance - cents);
+  recordDepositMovement(reservation, 'spend', cents, byName);
 }
 
 function counterpartyFor(ctx: CloudContext, body: Body): string {
@@ -301,7 +304,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
       if (remainder > 0 && (!remainderMethod || !REMAINDER_METHODS.includes(remainderMethod))) {
         throw badRequest('REMAINDER_PAYMENT_METHOD_REQUIRED', 'Укажите способ оплаты остатка');
       }
-      spendDeposit(reservation, spend);
+      spendDeposit(reservation, spend, callerOf(request).user.fullName);
       addPayment(sales, order.id, {
         method,
         amountCents: spend,
@@ -379,7 +382,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     let reservationId: string | null = null;
     if (method === 'deposit') {
       const reservation = reservationFor(ctx, locationId, body);
-      spendDeposit(reservation, amount);
+      spendDeposit(reservation, amount, callerOf(request).user.fullName);
       reservationId = reservation.id;
     }
     const payment = addPayment(sales, order.id, {
@@ -411,10 +414,9 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
       }
       if (payment.method === 'deposit' && payment.reservationId) {
         const reservation = ctx.state.reservations.find((r) => r.id === payment.reservationId);
-        if (reservation)
-          reservation.deposit_balance = centsToTenge(
-            tengeToCents(reservation.deposit_balance) + payment.amountCents,
-          );
+        if (reservation) {
+          recordDepositMovement(reservation, 'refund', payment.amountCents, callerOf(request).user.fullName);
+        }
       }
       list.splice(index, 1);
       return paymentsReply(ctx, order);

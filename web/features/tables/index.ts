@@ -14,5 +14,4 @@ export {
   type StoredTableStatusColors,
   type TableStatusColors,
 } from './statusColors';
-export { formatReservationRange } from './reservationTime';
 export { sortTables } from './tableMapLayout';

@@ -6,20 +6,9 @@ import { compact, jsonBody, pathParam, sendJson, withQuery, type PathId } from '
 import { getApiFetch } from '../posCore';
 import { writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
+import type { Reservation } from './reservations';
 
-export type ReservationStatus = 'booked' | 'seated' | 'completed' | 'cancelled' | 'no_show';
-
-export interface Reservation {
-  id: string;
-  table_id?: string | null;
-  status: ReservationStatus | string;
-  customer_name?: string | null;
-  /** ISO times. */
-  reserved_from: string;
-  reserved_to?: string | null;
-  /** Tenge still available as deposit. */
-  deposit_balance?: number | null;
-}
+export type { Reservation, ReservationStatus } from './reservations';
 
 export interface Table {
   id: string;
@@ -108,16 +97,6 @@ export async function getFloorPlanView(layoutId?: string | null): Promise<FloorP
   const query: Array<[string, string]> = [['includeLayoutView', '1']];
   if (layoutId) query.push(['layout_id', layoutId]);
   return getApiFetch()<FloorPlanView>(withQuery('/v1/tables', query));
-}
-
-export async function updateReservation(
-  id: PathId,
-  body: { status: ReservationStatus },
-): Promise<Reservation> {
-  return apiFetch<Reservation>(`/v1/table-reservations/${pathParam(id)}`, {
-    method: 'PUT',
-    body: jsonBody(body),
-  });
 }
 
 export function tableLayoutsQueryOptions() {
