@@ -29,6 +29,7 @@ import { registerTableService } from './tableService';
 import { attachRealtime } from './socket';
 import { registerStaff } from './staff';
 import { registerStock, registerStockControl } from './stock/routes';
+import { registerInventoryCheckControl, registerInventoryChecks } from './stock/checks';
 import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables';
 import { registerTerminals } from './terminals';
@@ -209,6 +210,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerMobilePairing(app, ctx);
   registerPayments(app, ctx);
   registerStock(app, ctx);
+  registerInventoryChecks(app, ctx);
   if (options.control === true) {
     registerControl(app, ctx);
     registerShiftControl(app, ctx);
@@ -217,6 +219,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     registerFaultControl(app, ctx);
     registerPaymentsControl(app, ctx);
     registerStockControl(app, ctx);
+    registerInventoryCheckControl(app, ctx);
   }
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);
