@@ -1,5 +1,5 @@
 import { notifications } from '@mantine/notifications';
-import i18n from 'i18next';
+import { i18n } from '@/i18n/i18n';
 import { getErrorMessage } from '@/core/api/errorMessages';
 
 import { looseT } from './stockRules';
