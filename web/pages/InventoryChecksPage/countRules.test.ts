@@ -161,7 +161,9 @@ describe('selection, completeness and the bodies', () => {
       false,
     ],
   ] as const)('%s: complete is %j', (_, mode, entries, complete) => {
-    expect(isCountComplete(items, typed(items, entries as Array<[number, string]>), mode)).toBe(complete);
+    expect(isCountComplete(items, typed(items, entries as unknown as Array<[number, string]>), mode)).toBe(
+      complete,
+    );
   });
 
   it('builds the stock-taking body in field order, or the first failing check', () => {
