@@ -58,7 +58,7 @@ export function checkPdf(check: CheckDetail, context: FileContext): Promise<Buff
   for (const line of headerLines(check, context)) doc.text(line);
   doc.moveDown(0.6);
 
-  const widths = [170, 34, 62, 62, 58, 62, 75];
+  const widths = [160, 30, 60, 68, 56, 66, 83];
   const left = doc.page.margins.left;
   const bottom = doc.page.height - doc.page.margins.bottom;
   const rowHeight = 13;

@@ -156,13 +156,14 @@ export function registerInventoryChecks(app: FastifyInstance, ctx: CloudContext)
     const note = optionalText(body, 'note', NOTE_MAX);
     const warehouse = warehouseOf(ctx, who.locationId, body);
     const seen = new Set<string>();
+    const byId = new Map(itemsOf(ctx, who.locationId).map((i) => [i.id, i]));
     const counted = entries(body).map((entry, k) => {
       const id = entry.ingredient_id;
       if (typeof id !== 'string') throw invalid(`items[${k}].ingredient_id`, 'Укажите позицию');
       if (seen.has(id))
         throw badRequest('DUPLICATE_INGREDIENT', 'Позиция указана дважды', { ingredient_id: id });
       seen.add(id);
-      const item = itemsOf(ctx, who.locationId).find((i) => i.id === id);
+      const item = byId.get(id);
       if (!item) throw notFound('INGREDIENT_NOT_FOUND', 'Позиция не найдена', { ingredient_id: id });
       if (item.type === 'semi')
         throw badRequest('STOCK_ITEM_INVALID_TYPE', 'Полуфабрикаты пересчитываются отдельно', {

@@ -12,7 +12,11 @@ import {
 } from '@/shared/decimal';
 import { formatTenge } from '@/shared/money';
 import { roundQty } from '@/shared/quantity';
-import { NUMBER_LOCALE, type Translate } from '@/features/stock';
+
+/** Both interface languages group numbers the same way. */
+const NUMBER_LOCALE = 'ru-RU';
+
+export type Translate = (key: string, values?: Record<string, string>) => string;
 
 export type CountMode = 'partial' | 'full';
 export type RecountMode = 'recalc' | 'writeoff';
