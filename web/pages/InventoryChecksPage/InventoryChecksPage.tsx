@@ -56,12 +56,13 @@ export function InventoryChecksPage() {
           )}
         </Tabs.List>
       </Tabs>
-      {tab === 'ingredients' ? (
+      {/* Until the warehouses are known the section would start on no warehouse and start again. */}
+      {!selection.isWarehouseSelectionReady ? null : tab === 'ingredients' ? (
         <IngredientCheckSection key={sectionKey} warehouseId={warehouseId} canWrite={mayWrite} />
       ) : (
         <SemiRecountSection key={sectionKey} warehouseId={warehouseId} canWrite={mayWrite} />
       )}
-      <InventoryChecksHistory warehouseId={warehouseId} />
+      {selection.isWarehouseSelectionReady && <InventoryChecksHistory warehouseId={warehouseId} />}
     </Stack>
   );
 }
