@@ -58,7 +58,7 @@ export function InventoryCheckDetailsModal({
       opened={checkId !== null}
       onClose={onClose}
       centered
-      size="xl"
+      size={1100}
       title={t('inventory.checkDetailsTitle')}
       data-testid="check-details"
     >
