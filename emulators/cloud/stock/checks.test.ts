@@ -202,4 +202,33 @@ describe('stock-takings on the server', () => {
     });
     expect([gone.status, gone.body.error]).toEqual([404, 'WAREHOUSE_NOT_FOUND']);
   });
+
+  it.each([
+    [
+      'a semi-finished component',
+      [{ ingredient_id: 'semi-broth', qty_used: 0.1, processing_loss_pct: 0 }],
+      'INVALID_TECHCARD',
+    ],
+    [
+      'a line of no quantity',
+      [{ ingredient_id: 'ing-beef', qty_used: 0, processing_loss_pct: 0 }],
+      'INVALID_TECHCARD',
+    ],
+    [
+      'a component gone',
+      [{ ingredient_id: 'ing-gone', qty_used: 0.1, processing_loss_pct: 0 }],
+      'COMPONENT_MISSING',
+    ],
+  ])('refuses a recalc through %s and moves nothing', async (_, composition, reason) => {
+    const token = await owner();
+    const semi = item('semi-mince');
+    semi.composition = composition;
+    const before = { semi: semi.qty_on_hand, beef: item('ing-beef').qty_on_hand };
+    const reply = await env.api.call('POST', '/v1/inventory/semi-recalc', {
+      token,
+      body: { mode: 'recalc', items: [{ semi_id: 'semi-mince', actual_qty: before.semi + 2 }] },
+    });
+    expect(reply.body.failed).toEqual([{ semi_id: 'semi-mince', name: semi.name, reason }]);
+    expect([semi.qty_on_hand, item('ing-beef').qty_on_hand]).toEqual([before.semi, before.beef]);
+  });
 });
