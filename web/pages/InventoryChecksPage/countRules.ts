@@ -163,8 +163,10 @@ export function rowDifferenceAmount(item: CountItem, drafts: Drafts): number {
 /** The exact sum over the selected rows, rounded once (not the sum of rounded rows). */
 export function totalDifference(items: readonly CountItem[], drafts: Drafts, mode: CountMode): number {
   let sum: Decimal = { digits: 0n, scale: 0 };
+  // An item without a draft is counted at its stock and adds exactly 0: only drafts are summed,
+  // so a full count of thousands of items stays as quick as a partial one.
   for (const item of selectedCountItems(items, drafts, mode))
-    sum = addDecimals(sum, exactAmount(item, drafts));
+    if (drafts[item.id]) sum = addDecimals(sum, exactAmount(item, drafts));
   return toCentsValue(sum);
 }
 
