@@ -1,20 +1,9 @@
 // The stock screen as a manager keeps it, in each of the interface's languages.
 import type { Page } from '@playwright/test';
 import { test, expect, shot } from './fixtures';
-import ruDictionary from '../web/i18n/locales/ru';
-import kkDictionary from '../web/i18n/locales/kk';
 import { cloudApi } from './cloudApi';
+import { text, type Lang } from './dictionaryText';
 import { signInByEmail } from './helpers';
-
-type Lang = 'ru' | 'kk';
-const DICTIONARIES = { ru: ruDictionary.translation, kk: kkDictionary.translation } as const;
-
-/** A text of the dictionary by its dotted key, in the given language. */
-function text(lang: Lang, key: string, values: Record<string, string> = {}): string {
-  const [section, name] = key.split('.');
-  const raw = (DICTIONARIES[lang] as unknown as Record<string, Record<string, string>>)[section][name];
-  return raw.replace(/\{\{(\w+)\}\}/g, (_, k: string) => values[k] ?? '');
-}
 
 const SIZES = [
   [1920, 1080],

@@ -34,6 +34,7 @@ import { registerTableService } from './tables/tableService';
 import { attachRealtime } from './socket';
 import { registerStaff } from './auth/staff';
 import { registerStock, registerStockControl } from './stock/routes';
+import { registerInventoryCheckControl, registerInventoryChecks } from './stock/checks';
 import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables/routes';
 import { registerFloorPlan } from './floorPlan/routes';
@@ -222,6 +223,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerPayments(app, ctx);
   registerSettings(app, ctx);
   registerStock(app, ctx);
+  registerInventoryChecks(app, ctx);
   if (options.control === true) {
     registerControl(app, ctx);
     registerShiftControl(app, ctx);
@@ -233,6 +235,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     registerSettingsControl(app, ctx);
     registerStockControl(app, ctx);
     registerReservationsControl(app, ctx);
+    registerInventoryCheckControl(app, ctx);
   }
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);

@@ -28,14 +28,14 @@ interface Scope {
   role: string;
 }
 
-function scope(ctx: CloudContext, request: FastifyRequest, mode: 'read' | 'write'): Scope {
+export function scope(ctx: CloudContext, request: FastifyRequest, mode: 'read' | 'write'): Scope {
   const { member, user } = authenticateMember(ctx, request);
   const locationId = resolveLocation(ctx, request, member);
   requireRight(ctx, member, 'inventory', mode);
   return { locationId, userId: user.id, role: member.role };
 }
 
-const invalid = (field: string, message: string) => badRequest('INVALID_BODY', message, { field });
+export const invalid = (field: string, message: string) => badRequest('INVALID_BODY', message, { field });
 const invalidQuery = (param: string, message: string) => badRequest('INVALID_QUERY', message, { param });
 
 function text(body: Body, field: string, max: number): string {
@@ -57,7 +57,7 @@ function qty(body: Body, field: string, { min = -QTY_LIMIT, required = true } = 
   return fromMilli(milli(value));
 }
 
-function pageQuery(query: unknown, sorts: readonly string[]) {
+export function pageQuery(query: unknown, sorts: readonly string[]) {
   const page = Number(queryValue(query, 'page'));
   const pageSize = Number(queryValue(query, 'pageSize'));
   if (!Number.isInteger(page) || page < 1) throw invalidQuery('page', 'Некорректный номер страницы');
@@ -72,7 +72,7 @@ function pageQuery(query: unknown, sorts: readonly string[]) {
   return { page, pageSize, sortBy, sortDir, search };
 }
 
-function pageOf<T>(list: T[], page: number, pageSize: number) {
+export function pageOf<T>(list: T[], page: number, pageSize: number) {
   return { data: list.slice((page - 1) * pageSize, page * pageSize), total: list.length };
 }
 
@@ -88,7 +88,7 @@ function warehousesOf(ctx: CloudContext, locationId: string): WarehouseRecord[] 
   return ctx.state.warehouses.filter((w) => w.locationId === locationId);
 }
 
-function warehouseIn(ctx: CloudContext, locationId: string, id: unknown): WarehouseRecord {
+export function warehouseIn(ctx: CloudContext, locationId: string, id: unknown): WarehouseRecord {
   const found = typeof id === 'string' ? warehousesOf(ctx, locationId).find((w) => w.id === id) : undefined;
   if (!found) throw notFound('WAREHOUSE_NOT_FOUND', 'Склад не найден');
   return found;
@@ -100,7 +100,7 @@ function warehouseFilter(ctx: CloudContext, locationId: string, query: unknown):
   return warehouseIn(ctx, locationId, id).id;
 }
 
-function itemsOf(ctx: CloudContext, locationId: string): StockItemRecord[] {
+export function itemsOf(ctx: CloudContext, locationId: string): StockItemRecord[] {
   return ctx.state.ingredients.filter((i) => i.locationId === locationId);
 }
 

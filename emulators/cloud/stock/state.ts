@@ -12,6 +12,7 @@ import {
   type FixtureWarehouse,
 } from '../fixture/stock';
 import { fromMilli, milli } from './exact';
+import { seedInventoryChecks, type InventoryCheckRecord } from './checksState';
 
 export interface StockItemRecord extends FixtureStockItem {
   is_active: boolean;
@@ -62,6 +63,8 @@ export interface StockState {
   changeLog: ChangeLogRecord[];
   /** Orders whose consumption is written off already: a replayed sale takes stock once. */
   consumedOrders: Set<string>;
+  /** Committed stock-takings, oldest first. */
+  checks: InventoryCheckRecord[];
 }
 
 export function seedWarehouses(): WarehouseRecord[] {
@@ -135,6 +138,7 @@ export function createStockState(items: StockItemRecord[], now = Date.now()): St
     units: new Map(Object.entries(STOCK_UNITS).map(([loc, units]) => [loc, [...units]])),
     changeLog: [],
     consumedOrders: new Set(),
+    checks: seedInventoryChecks(items, now),
   };
 }
 

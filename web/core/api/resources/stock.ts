@@ -393,7 +393,44 @@ export interface InventoryChecksPageQuery {
   warehouseId?: string | null;
 }
 
-export async function listInventoryChecksPage(params: InventoryChecksPageQuery): Promise<PagedList<unknown>> {
+export interface InventoryCheckSummary {
+  id: string;
+  created_at: string;
+  kind: 'full' | 'partial' | string;
+  items_count: number;
+  changed_count: number;
+  shortage_count: number;
+  surplus_count: number;
+  delta_total: number;
+  delta_amount_total?: number;
+  note: string | null;
+}
+
+export interface InventoryCheckLine {
+  ingredient_name: string;
+  ingredient_unit?: string;
+  expected_qty: number;
+  actual_qty: number;
+  delta: number;
+  delta_amount: number;
+  reason: string | null;
+}
+
+export interface InventoryCheckDetail extends InventoryCheckSummary {
+  warehouse_name: string | null;
+  items: InventoryCheckLine[];
+}
+
+export interface SemiRecountResult {
+  mode: string;
+  processed_count: number;
+  failed_count: number;
+  failed: Array<{ semi_id: string; name: string; reason: string }>;
+}
+
+export async function listInventoryChecksPage(
+  params: InventoryChecksPageQuery,
+): Promise<PagedList<InventoryCheckSummary>> {
   return get(
     withQuery(
       '/v1/inventory/checks',
@@ -408,11 +445,11 @@ export async function listInventoryChecksPage(params: InventoryChecksPageQuery):
   );
 }
 
-export async function createInventoryCheck(body: object): Promise<unknown> {
+export async function createInventoryCheck(body: object): Promise<InventoryCheckDetail> {
   return sendJson('POST', '/v1/inventory/checks', body);
 }
 
-export async function getInventoryCheck(id: PathId): Promise<unknown> {
+export async function getInventoryCheck(id: PathId): Promise<InventoryCheckDetail> {
   return get(`/v1/inventory/checks/${pathParam(id)}`);
 }
 
@@ -424,7 +461,7 @@ export async function getInventoryCheckXlsx(id: PathId): Promise<DownloadedFile>
   return get(`/v1/inventory/checks/${pathParam(id)}/xlsx`);
 }
 
-export async function submitSemiRecount(body: object): Promise<unknown> {
+export async function submitSemiRecount(body: object): Promise<SemiRecountResult> {
   return sendJson('POST', '/v1/inventory/semi-recalc', body);
 }
 
@@ -606,6 +643,72 @@ export function changeLogQueryOptions(locationId: string | null, itemId: string 
   });
 }
 
+const MINUTE = 60_000;
+
+export function inventoryCheckIngredientsQueryOptions(locationId: string | null, warehouseId: string | null) {
+  return queryOptions({
+    queryKey: keys.inventoryCheckIngredients(locationId, warehouseId),
+    queryFn: () => listIngredients({ types: ['product', 'good'], warehouseId }),
+    staleTime: MINUTE,
+  });
+}
+
+export function inventoryCheckSemisQueryOptions(locationId: string | null, warehouseId: string | null) {
+  return queryOptions({
+    queryKey: keys.inventoryCheckSemis(locationId, warehouseId),
+    queryFn: () => listSemis({ warehouseId }),
+    staleTime: MINUTE,
+  });
+}
+
+/** Whether the location has an active semi-finished item at all (one row is enough to know). */
+export function semisPresenceQueryOptions(locationId: string | null) {
+  return queryOptions({
+    queryKey: keys.semisPresence(locationId),
+    queryFn: () => listSemisPage({ page: 1, pageSize: 1, status: 'active' }),
+    select: (page: PagedList<SemiFinishedItem>) => (page?.total ?? 0) > 0,
+    staleTime: MINUTE,
+  });
+}
+
+export interface ChecksView {
+  page: number;
+  pageSize: number;
+  search: string;
+  sortDir: 'asc' | 'desc';
+  warehouseId: string | null;
+}
+
+export function inventoryChecksTableQueryOptions(locationId: string | null, view: ChecksView) {
+  return queryOptions({
+    queryKey: keys.inventoryChecksTable(
+      locationId,
+      view.page,
+      view.pageSize,
+      view.search,
+      view.warehouseId,
+      view.sortDir,
+    ),
+    queryFn: () =>
+      listInventoryChecksPage({
+        page: view.page,
+        pageSize: view.pageSize,
+        search: view.search || undefined,
+        sortDir: view.sortDir,
+        warehouseId: view.warehouseId,
+      }),
+    placeholderData: (previous) => previous,
+  });
+}
+
+export function inventoryCheckQueryOptions(locationId: string | null, checkId: string | null) {
+  return queryOptions({
+    queryKey: keys.inventoryCheck(locationId, checkId),
+    queryFn: () => getInventoryCheck(checkId ?? ''),
+    enabled: checkId !== null,
+  });
+}
+
 // ---- Writes: each names the groups of keys it makes stale ----------------------------------
 
 function invalidating<V, R>(
@@ -648,6 +751,15 @@ export const stockMutations = {
     invalidating(qc, (v: { id: string; name: string }) => updateWarehouse(v.id, { name: v.name }), ['stock']),
   deleteWarehouse: (qc: QueryClient) => invalidating(qc, (id: string) => deleteWarehouse(id), ['stock']),
   move: (qc: QueryClient) => invalidating(qc, moveWarehouseItems, ['stockAdjustmentsTransfersAndWarehouses']),
+  createCheck: (qc: QueryClient) =>
+    invalidating(qc, (body: object) => createInventoryCheck(body), ['checksAndStockAdjustments']),
+  /** A recount that moved nothing leaves every list as it was. */
+  semiRecount: (qc: QueryClient) => ({
+    mutationFn: (body: object) => submitSemiRecount(body),
+    onSuccess: async (answer: SemiRecountResult) => {
+      if ((answer?.processed_count ?? 0) > 0) await invalidateInventoryGroup(qc, 'semiRecalc');
+    },
+  }),
   /** Nothing goes stale: the reply is the location's whole unit list and replaces the cached one. */
   createUnit: (qc: QueryClient, locationId: string | null) => ({
     mutationFn: createUnit,
