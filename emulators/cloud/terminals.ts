@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   authenticateMember,
   openLocations,
-  requireManager,
+  requireRight,
   TERMINAL_KEY_HEADER,
   type CloudContext,
 } from './context';
@@ -22,7 +22,8 @@ export function findTerminalByKey(ctx: CloudContext, key: string): TerminalRecor
 export function registerTerminals(app: FastifyInstance, ctx: CloudContext): void {
   app.post('/v1/terminals/activate', async (request) => {
     const { member } = authenticateMember(ctx, request);
-    requireManager(member);
+    // Pairing a till is a settings write: the role matrix decides, not the role's name.
+    requireRight(ctx, member, 'settings', 'write');
     const body = readBody(request.body);
     const locationId = requiredString(body, 'location_id', 200);
     const name = requiredString(body, 'name', 100).trim();
