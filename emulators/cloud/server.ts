@@ -4,6 +4,7 @@ import { registerAuth } from './auth';
 import { registerCatalog } from './catalog';
 import { LOCATION_HEADER, purgeExpiredSessions, type CloudContext, type RequestLogEntry } from './context';
 import { registerControl } from './control';
+import { registerTerminalsControl } from './terminalsControl/routes';
 import { badRequest, HttpError } from './errors';
 import { registerHealth, type StalledProbes } from './health';
 import { registerMe } from './me';
@@ -211,6 +212,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerSettings(app, ctx);
   if (options.control === true) {
     registerControl(app, ctx);
+    registerTerminalsControl(app, ctx);
     registerShiftControl(app, ctx);
     registerQrOrderControl(app, ctx);
     registerMobilePairingControl(app, ctx);

@@ -116,6 +116,7 @@ export function TerminalPairingCard() {
               data={locations.map((l) => ({ value: l.id, label: pairingLocationLabel(l) }))}
               value={locationId}
               onChange={setLocationId}
+              data-testid="terminal-pairing-location"
             />
             <TextInput
               label={t('login.terminalName')}
@@ -123,6 +124,7 @@ export function TerminalPairingCard() {
               required
               value={name}
               onChange={(e) => setName(e.currentTarget.value)}
+              data-testid="terminal-pairing-name"
             />
             <Group>
               <Button loading={busy} onClick={() => void pair()}>
