@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Button, Group, Paper, Select, Stack, Text, TextInput, Title } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
+import { ApiError } from '@/core/api/client';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { activateTerminal } from '@/core/api/resources/terminals';
 import { useAuthStore } from '@/core/auth/authStore';
@@ -19,6 +20,12 @@ import {
   validatePairing,
 } from './pairingRules';
 import { deviceNoticeId } from './roles';
+
+/** A refusal in words (a bare code is never shown); a failure carrying nothing gets the card's own text. */
+function pairingFailureText(error: unknown): string {
+  const bare = !(error instanceof Error) || (error.message.trim() === '' && !(error instanceof ApiError));
+  return bare ? 'Не удалось привязать устройство' : getErrorMessage(error);
+}
 
 export function TerminalPairingCard() {
   const { t } = useTranslation();
@@ -65,7 +72,7 @@ export function TerminalPairingCard() {
       showNotice({
         id: deviceNoticeId('pairing'),
         title: t('common.error'),
-        message: error ? getErrorMessage(error) : 'Не удалось привязать устройство',
+        message: pairingFailureText(error),
         color: 'red',
       });
     } finally {
