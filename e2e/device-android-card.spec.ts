@@ -52,6 +52,7 @@ for (const lang of ['ru', 'kk'] as const) {
     await installPluginDouble(page);
     await openApp('/settings/device');
     await signInByEmail(page, 'owner');
+    await expect(page.getByTestId('top-bar')).toBeVisible();
     if (lang === 'kk') await page.evaluate(() => localStorage.setItem('vantiro-lang', 'kk'));
     await openApp('/settings/device');
     await expect(page.getByTestId('mobile-printer-card')).toBeVisible();
@@ -74,6 +75,7 @@ test('profiles are added, assigned, renamed with their assignments following, an
   await installPluginDouble(page);
   await openApp('/settings/device');
   await signInByEmail(page, 'owner');
+  await expect(page.getByTestId('top-bar')).toBeVisible();
   const card = page.getByTestId('mobile-printer-card');
   await card.getByRole('button', { name: 'Добавить принтер' }).click();
   const dialog = page.getByRole('dialog');

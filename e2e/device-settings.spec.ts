@@ -31,6 +31,7 @@ for (const lang of ['ru', 'kk'] as const) {
   }) => {
     const page = await openApp('/settings');
     await signInByEmail(page, 'owner');
+    await expect(page.getByTestId('top-bar')).toBeVisible();
     if (lang === 'kk') await toKazakh(page);
     // Opened by its address, so the reload after pairing keeps the test's server address.
     await openApp('/settings/device');
@@ -77,6 +78,7 @@ for (const lang of ['ru', 'kk'] as const) {
 test('an owner signed in on a paired device unpairs it and stays signed in', async ({ openApp, cloud }) => {
   const page = await openApp('/settings');
   await signInByEmail(page, 'owner');
+  await expect(page.getByTestId('top-bar')).toBeVisible();
   await openApp('/settings/device');
   const card = page.getByTestId('terminal-pairing-card');
   await page.getByTestId('terminal-pairing-location').click();
@@ -89,6 +91,7 @@ test('an owner signed in on a paired device unpairs it and stays signed in', asy
   // The owner signs in again on the till's screen, as an administrator.
   await page.getByRole('button', { name: 'Войти как администратор' }).click();
   await signInByEmail(page, 'owner');
+  await expect(page.getByTestId('top-bar')).toBeVisible();
   await openApp('/settings/device');
   await expect(card.getByText('Касса 3')).toBeVisible();
   page.once('dialog', (dialog) => void dialog.accept());
