@@ -93,9 +93,22 @@ test.describe('device printers in the desktop host', () => {
       await page.setViewportSize({ width, height });
       await shot(page, `settings-device-desktop-ru-${width}x${height}`);
     }
+    await page.evaluate(() => localStorage.setItem('vantiro-lang', 'kk'));
+    await page.goto(firstUrl);
+    await expect(page.getByText('Осы компьютердің принтерлері')).toBeVisible();
+    for (const [width, height] of [
+      [1280, 800],
+      [390, 844],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await shot(page, `settings-device-desktop-kk-${width}x${height}`);
+    }
 
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.evaluate(() => localStorage.removeItem('vantiro-auth'));
+    await page.evaluate(() => {
+      localStorage.removeItem('vantiro-auth');
+      localStorage.setItem('vantiro-lang', 'ru');
+    });
     await page.goto(firstUrl);
     await signInByEmail(page, 'cashier');
     // The demo matrix gives a cashier no settings write, so the section's gate refuses the whole
