@@ -188,7 +188,8 @@ async function main() {
     await installMobilePrinter(context);
     const deviceStorage = {
       'desktop-kitchen-printer': 'Кухня',
-      ...cardPairing(terminal.httpAddress, terminal.terminalId),
+      // The demo terminal is started with its identity, so its id is always there.
+      ...cardPairing(terminal.httpAddress, terminal.terminalId ?? ''),
     };
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) if (!localStorage.getItem(k)) localStorage.setItem(k, v);

@@ -9,6 +9,7 @@ import { registerAuth } from './auth/routes';
 import { registerCatalog } from './catalog/routes';
 import { LOCATION_HEADER, purgeExpiredSessions, type CloudContext, type RequestLogEntry } from './context';
 import { registerControl } from './control';
+import { registerTerminalsControl } from './terminalsControl/routes';
 import { badRequest, HttpError } from './errors';
 import { registerHealth, type StalledProbes } from './health';
 import { registerMe } from './auth/me';
@@ -226,6 +227,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerInventoryChecks(app, ctx);
   if (options.control === true) {
     registerControl(app, ctx);
+    registerTerminalsControl(app, ctx);
     registerShiftControl(app, ctx);
     registerQrOrderControl(app, ctx);
     registerMobilePairingControl(app, ctx);

@@ -99,3 +99,28 @@ export {
 } from './kitchenFallbackPrinter';
 export { useKitchenFallbackPrinting } from './useKitchenFallbackPrinting';
 export { handlePrintError, printErrorNotice } from './handlePrintError';
+export {
+  agentTestText,
+  buildPrinterZoneRows,
+  DEFAULT_TRANSPORT,
+  desktopReceiptTestText,
+  desktopZoneTestText,
+  followProfileRename,
+  mobileTestText,
+  PRINTER_TRANSPORTS,
+  readPrinterSettings,
+  renameOnScreen,
+  savePrinterSettings,
+  zoneRowLabel,
+  type PrinterAssignment,
+  type PrinterStorage,
+  type PrinterZoneRow,
+} from './printerSettings';
+export {
+  checkMobileProfile,
+  mobilePrinterErrorText,
+  mobileProfileLine,
+  NEW_MOBILE_PROFILE,
+  normaliseMobileProfile,
+  type MobilePrinterProfile,
+} from './mobilePrinterProfiles';

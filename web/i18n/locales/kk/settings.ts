@@ -1,4 +1,5 @@
 import type ru from '../ru/settings';
+import settingsDevice from './settingsDevice';
 
 const settings: typeof ru = {
   title: 'Баптаулар',
@@ -209,5 +210,6 @@ const settings: typeof ru = {
   tableStatusColorsTitle: 'Үстел күйлерінің түстері',
   tableStatusColorsSubtitle: 'Үстелдер картасы бос, бос емес және брондалған үстелдерді қалай көрсетеді',
   tableStatusColorsSaved: 'Күй түстері сақталды',
+  ...settingsDevice,
 };
 export default settings;

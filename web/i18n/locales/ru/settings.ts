@@ -1,3 +1,5 @@
+import settingsDevice from './settingsDevice';
+
 // Texts of the settings screen, and the few the register's table picker and rail also show.
 const settings = {
   title: 'Настройки',
@@ -209,5 +211,6 @@ const settings = {
   tableStatusColorsTitle: 'Цвета статусов столов',
   tableStatusColorsSubtitle: 'Как карта столов показывает свободные, занятые и забронированные столы',
   tableStatusColorsSaved: 'Цвета статусов сохранены',
+  ...settingsDevice,
 };
 export default settings;

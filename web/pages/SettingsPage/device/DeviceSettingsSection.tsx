@@ -1,23 +1,23 @@
 import { Stack } from '@mantine/core';
+import { isDesktop } from '@/core/desktop/bridge';
+import { isAndroidNative, isPrintAgentCapable } from '@/features/printing';
+import { DesktopPrinterCard } from './DesktopPrinterCard';
+import { KaspiTerminalCard } from './KaspiTerminalCard';
+import { MobilePrinterCard } from './MobilePrinterCard';
+import { BrowserPrintingCard, PrintAgentCard } from './PrintAgentCards';
+import { TerminalPairingCard } from './TerminalPairingCard';
 
-// The device's cards, top to bottom; each decides itself whether this host shows it. They are
-// built with the device settings and stand here as empty slots until then.
-const TerminalPairingCard = () => null;
-const KaspiTerminalCard = () => null;
-const MobilePrinterCard = () => null;
-const DesktopPrinterCard = () => null;
-const PrintAgentCard = () => null;
-const BrowserPrintingCard = () => null;
-
+// The device's cards, top to bottom; the printer cards decide themselves whether this host has them.
 export function DeviceSettingsSection() {
+  const plainBrowser = !isDesktop() && !isAndroidNative();
   return (
     <Stack gap="md" data-testid="settings-device">
       <TerminalPairingCard />
       <KaspiTerminalCard />
       <MobilePrinterCard />
       <DesktopPrinterCard />
-      <PrintAgentCard />
-      <BrowserPrintingCard />
+      {isPrintAgentCapable() ? <PrintAgentCard /> : null}
+      {plainBrowser ? <BrowserPrintingCard /> : null}
     </Stack>
   );
 }
