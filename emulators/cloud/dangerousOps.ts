@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticateMember, requireRight, resolveLocation, type CloudContext } from './context';
+import { badRequest } from './errors';
+import { journalOf, journalType } from './reports/journal';
 import { newId } from './secrets';
 import type { OrderItemRecord, OrderRecord } from './state';
+import { queryValue } from './validate';
 
 // The journal of dangerous operations: lines taken back from the kitchen, orders cancelled and cash
 // discrepancies, each with its reason, who did it and when. Goods taken back go by the chosen
@@ -57,7 +60,7 @@ export function journalOrderOperation(
     locationId: order.locationId,
     orderId: order.id,
     shiftId: ctx.state.shifts.get(order.locationId)?.id ?? null,
-    type: operation.type,
+    type: journalType(operation.type),
     reason: operation.reason,
     disposition: operation.disposition,
     performedBy: userId,
@@ -77,25 +80,22 @@ export function registerDangerousOperations(app: FastifyInstance, ctx: CloudCont
     const { member } = authenticateMember(ctx, request);
     const locationId = resolveLocation(ctx, request, member);
     requireRight(ctx, member, 'danger_log', 'read');
-    const operations = ctx.state.dangerousOperations
-      .filter((op) => op.locationId === locationId)
-      .slice()
-      .reverse()
-      .map((op) => {
-        const user = ctx.state.users.get(op.performedBy);
-        return {
-          id: op.id,
-          type: op.type,
-          reason: op.reason,
-          disposition: op.disposition,
-          order_id: op.orderId,
-          shift_id: op.shiftId ?? null,
-          performed_by: op.performedBy,
-          performed_by_name: user?.fullName ?? null,
-          created_at: op.createdAt,
-          details: op.details ?? {},
-        };
-      });
-    return { operations };
+    const q = request.query;
+    const text = (name: string) => queryValue(q, name)?.trim().slice(0, 200) || undefined;
+    const bound = (name: string) => {
+      const value = text(name);
+      if (value === undefined) return undefined;
+      const ms = Date.parse(value);
+      if (Number.isNaN(ms)) throw badRequest('INVALID_DATE', 'Некорректная дата', { field: name });
+      return new Date(ms).toISOString();
+    };
+    const filter = {
+      from: bound('from'),
+      to: bound('to'),
+      employee: text('employee'),
+      type: text('type'),
+      shift: text('shift'),
+    };
+    return { items: journalOf(ctx, locationId, filter) };
   });
 }

@@ -18,6 +18,8 @@ import { registerQrOrderControl, registerQrOrders } from './qrOrders';
 import { registerRegisterReads, registerShiftControl } from './register';
 import { registerShifts } from './shifts';
 import { registerDangerousOperations } from './dangerousOps';
+import { registerReports } from './reports/routes';
+import type { HistoryOptions } from './reports/history';
 import { registerKitchen } from './kitchen';
 import { registerMedia } from './media';
 import { registerMobilePairing, registerMobilePairingControl } from './mobilePairing';
@@ -43,6 +45,8 @@ export interface CloudOptions {
   allowedOrigins?: string[];
   /** Data to start from instead of the demo data: a restarted cloud keeps what it held. */
   state?: CloudState;
+  /** Seeds the reports' past (closed shifts with their sales and journal) into the first state. */
+  reportHistory?: HistoryOptions;
 }
 
 export interface RunningCloud {
@@ -209,6 +213,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerMobilePairing(app, ctx);
   registerPayments(app, ctx);
   registerSettings(app, ctx);
+  registerReports(app, ctx, { control: options.control === true, history: options.reportHistory });
   if (options.control === true) {
     registerControl(app, ctx);
     registerShiftControl(app, ctx);
