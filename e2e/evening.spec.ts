@@ -231,9 +231,13 @@ for (const { lang, tr, storage } of LANGUAGES) {
       await expect(prompt).toHaveCount(0);
       await expect(line(op, 'prod-borsch').getByTestId('ticket-line-quantity')).toHaveText('1');
       await expect
-        .poll(async () => (await journal()).find((entry) => entry.operationType === 'dish_removed_after_print') ?? null, {
-          timeout: 15_000,
-        })
+        .poll(
+          async () =>
+            (await journal()).find((entry) => entry.operationType === 'dish_removed_after_print') ?? null,
+          {
+            timeout: 15_000,
+          },
+        )
         .toMatchObject({ comment: reason, disposition: 'return' });
 
       await throughKitchenToPayment(op, tr);

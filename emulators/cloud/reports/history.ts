@@ -63,7 +63,8 @@ export function seedReportHistory(ctx: CloudContext, options: HistoryOptions) {
   for (let back = options.days; back >= 1; back -= 1) {
     const dayStart = Date.parse(`${today}T00:00:00.000Z`) + OFFSET * MINUTE - back * 86_400_000;
     const day = new Date(dayStart - OFFSET * MINUTE).toISOString().slice(0, 10);
-    const shiftId = `shift-h-${day}`;
+    // The first eight characters, which the screens show, tell the shifts apart.
+    const shiftId = `${day.slice(8, 10)}${day.slice(5, 7)}${day.slice(0, 4)}-shift`;
     const openedAt = new Date(dayStart + 9 * 60 * MINUTE).toISOString();
     const closedAt = new Date(dayStart + 23 * 60 * MINUTE + 30 * MINUTE).toISOString();
     const count = back === 1 ? options.orders - made : Math.min(perDay, options.orders - made);
@@ -94,7 +95,7 @@ export function seedReportHistory(ctx: CloudContext, options: HistoryOptions) {
         };
       });
       const order: OrderRecord = {
-        id: `order-h-${serial}`,
+        id: `h${String(serial).padStart(6, '0')}-order`,
         locationId: CENTER,
         clientOrderId: `h-${serial}`,
         tableNumber: rnd() < 0.7 ? String(1 + Math.floor(rnd() * 12)) : null,
@@ -176,7 +177,7 @@ export function seedReportHistory(ctx: CloudContext, options: HistoryOptions) {
       });
     }
     const cancelled: OrderRecord = {
-      id: `order-h-${day}-cancelled`,
+      id: `c${day.replaceAll('-', '')}-order`,
       locationId: CENTER,
       clientOrderId: `h-${day}-c`,
       tableNumber: String(1 + (back % 12)),
@@ -219,7 +220,15 @@ export function seedReportHistory(ctx: CloudContext, options: HistoryOptions) {
     }
 
     // The count at closing: short, over, exact, or not counted at all, in turn.
-    const expectedCents = cashOpen * 100 + cashCents;
+    // The day's cash takings leave the drawer as the evening's encashment.
+    const encashment = {
+      id: `cash-h-${day}`,
+      type: 'cash_out' as const,
+      amount: centsToTenge(cashCents),
+      created_at: new Date(dayStart + 23 * 60 * MINUTE).toISOString(),
+      created_by: cashier,
+    };
+    const expectedCents = Math.round(cashOpen * 100);
     const kind = back % 4;
     const diffCents = kind === 0 ? -150000 : kind === 1 ? 20000 : 0;
     const closeCents = expectedCents + diffCents;
@@ -230,7 +239,7 @@ export function seedReportHistory(ctx: CloudContext, options: HistoryOptions) {
       opened_by: cashier,
       cash_open: cashOpen,
       status: 'open',
-      movements: [],
+      movements: [encashment],
       cash_sales: centsToTenge(cashCents),
       discrepancy_comment_open: null,
       closed_at: closedAt,

@@ -21,6 +21,7 @@ import admin from './admin';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
 import inventory from './inventory';
+import reports from './reports';
 
 // Kazakh is fetched on demand; only a type is taken from the Russian module, so it stays out of this chunk.
 const kk = {
@@ -47,6 +48,7 @@ const kk = {
     pwaUpdate,
     desktopUpdate,
     inventory,
+    reports,
   },
 } satisfies UiDictionaryShape;
 

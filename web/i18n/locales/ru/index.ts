@@ -20,6 +20,7 @@ import admin from './admin';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
 import inventory from './inventory';
+import reports from './reports';
 
 /**
  * The texts of one interface language: one namespace, `translation`, holding the sections; a section
@@ -54,6 +55,7 @@ const ru = {
     pwaUpdate,
     desktopUpdate,
     inventory,
+    reports,
   },
 } satisfies UiDictionary;
 

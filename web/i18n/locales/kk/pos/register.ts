@@ -119,7 +119,7 @@ const posRegister = {
   depositTypeRefund: 'Қайтару',
   depositHistoryModalTitle: 'Депозит бойынша операциялар',
   depositHistoryModalEmpty: 'Депозит бойынша әзірге операциялар жоқ',
-  depositReportTitle: 'Депозиттер',
+  depositReportTitle: 'Депозит операциялары',
 
   // Menu, kitchen tickets and kitchen notices
   lastReceipts: 'Соңғы чектер',

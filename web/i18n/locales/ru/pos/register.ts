@@ -120,7 +120,7 @@ const posRegister = {
   depositTypeRefund: 'Возврат',
   depositHistoryModalTitle: 'Операции по депозиту',
   depositHistoryModalEmpty: 'Операций по депозиту пока нет',
-  depositReportTitle: 'Депозиты',
+  depositReportTitle: 'Депозитные операции',
 
   // Menu, kitchen tickets and kitchen notices
   lastReceipts: 'Последние чеки',
