@@ -540,7 +540,9 @@ const rows: Record<string, Row> = {
 describe('endpoint wrappers', () => {
   it('has one row for every exported wrapper', () => {
     const wrappers = [...Object.entries(reg), ...Object.entries(bo)]
-      .filter(([name, value]) => typeof value === 'function' && !name.endsWith('Query') && !name.endsWith('Write'))
+      .filter(
+        ([name, value]) => typeof value === 'function' && !name.endsWith('Query') && !name.endsWith('Write'),
+      )
       .map(([name]) => name)
       .sort();
     expect(Object.keys(rows).sort()).toEqual(wrappers);
