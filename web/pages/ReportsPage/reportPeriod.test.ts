@@ -25,7 +25,7 @@ describe('the business day', () => {
     vi.useFakeTimers();
     at(now);
     expect(getReportToday()).toEqual([today, today]);
-    expect(getPresetRange('yesterday')[0] < today).toBe(true);
+    expect(getPresetRange('yesterday')[0]! < today).toBe(true);
     expect(moveReportRange([today, today], 1)).toEqual([today, today]);
   });
 
