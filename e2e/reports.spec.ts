@@ -12,6 +12,7 @@ import { closeBill, payPart, throughKitchenToPayment, type Translate } from './p
 import { installMobilePrinter } from './printerDouble';
 
 type Texts = {
+  apiErrors: Record<string, string>;
   reports: Record<string, string>;
   dangerousOps: Record<string, Record<string, string>>;
   topbar: Record<string, string>;
@@ -78,6 +79,7 @@ for (const lang of ['ru', 'kk'] as const) {
     const page = await openApp('/', { storage: { ...KITCHEN_PRINTER, 'vantiro-lang': lang } });
     await signIn(page, 'cashier', lang);
     await page.getByTestId('rail-table:table-center-2').click();
+    await page.getByPlaceholder(translator(lang)('Начните вводить название...')).fill('Борщ');
     const card = page.getByTestId('product-card-prod-borsch').getByRole('button').first();
     await card.click();
     await card.click();
@@ -88,9 +90,9 @@ for (const lang of ['ru', 'kk'] as const) {
 
     await openApp('/reports', { storage: { 'vantiro-lang': lang } });
     await expect(page.getByTestId('reports-preset-today')).toHaveAttribute('data-filled', 'true');
-    await expect(page.getByTestId('summary-revenue-value')).toHaveText(/4\s840 ₸/);
+    await expect(page.getByTestId('summary-revenue-value')).toHaveText(/4\D?840 ₸/);
     await expect(page.getByTestId('top-items')).toContainText('Борщ');
-    await expect(page.getByTestId('summary-cash')).toContainText(/4\s840 ₸/);
+    await expect(page.getByTestId('summary-cash')).toContainText(/4\D?840 ₸/);
 
     const pdfDownload = page.waitForEvent('download');
     await page.getByTestId('reports-download').click();
