@@ -144,6 +144,50 @@ for (const lang of ['ru', 'kk'] as const) {
     await expect(check).toContainText(`${tx.reports.cash}: 4`);
   });
 
+  test(`a cash discrepancy at closing is in the journal and its dialog (${lang})`, async ({
+    openApp,
+    cloud,
+  }) => {
+    test.setTimeout(90_000);
+    await cloud.control('shift', { locationId: CENTER, open: false });
+    const cashier = await cloudApi(cloud.url, 'cashier', CENTER);
+    await cashier('POST', '/v1/shifts/open', { cash_open: 20000 });
+    const page = await openApp('/', { storage: { 'vantiro-lang': lang } });
+    await signIn(page, 'cashier', lang);
+    await page.getByTestId('shift-actions').click();
+    await page.getByRole('menuitem', { name: tx.topbar.closeShift }).click();
+    const close = page.getByTestId('shift-close-dialog');
+    await close.getByLabel(tx.topbar.closeCash).fill('18500');
+    await close.getByRole('button', { name: tx.topbar.closeShift }).click();
+    await close.getByLabel(tx.dangerousOps.reason.discrepancyLabel).fill('Сдача выдана неверно');
+    await close.getByRole('button', { name: tx.topbar.confirmDiscrepancy }).click();
+    await expect(page.getByTestId('shift-status')).toHaveText(tx.topbar.shiftClosed);
+
+    // Signed out, the language stays the device's.
+    await page.evaluate((language) => {
+      localStorage.clear();
+      localStorage.setItem('vantiro-lang', language);
+    }, lang);
+    await openApp('/dangerous-operations', { storage: { 'vantiro-lang': lang } });
+    await signIn(page, 'owner', lang);
+    const row = page.getByTestId('journal-row').first();
+    await expect(row).toContainText(tx.dangerousOps.type.cash_discrepancy_close);
+    await expect(row.getByTestId('discrepancy-badge')).toHaveText(
+      new RegExp(`${tx.dangerousOps.direction.shortage} 1\\D?500[.,]00`),
+    );
+    await page.getByTestId('journal-type').click();
+    await page.getByRole('option', { name: tx.dangerousOps.type.order_cancelled, exact: true }).click();
+    await expect(page.getByTestId('journal-empty')).toBeVisible();
+    await page.getByRole('button', { name: tx.dangerousOps.filters.reset }).click();
+    await row.click();
+    const dialog = page.getByTestId('dangerous-op-dialog');
+    await expect(dialog).toContainText('Сдача выдана неверно');
+    await expect(dialog).toContainText(/20\D?000[.,]00/);
+    await expect(dialog).toContainText(/18\D?500[.,]00/);
+    await page.waitForTimeout(400); // the dialog's opening transition
+    await page.screenshot({ path: join(SCREENS, `journal-dialog-${lang}.png`) });
+  });
+
   test(`each tab and the journal over the seeded month, at two sizes (${lang})`, async ({
     openApp,
     cloud,
@@ -172,3 +216,24 @@ for (const lang of ['ru', 'kk'] as const) {
     }
   });
 }
+
+test.describe('the business day on the page clock', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  for (const [clock, today] of [
+    ['2026-12-30T18:59:30.000Z', '30'],
+    ['2026-12-30T19:00:30.000Z', '31'],
+  ] as const) {
+    test(`at ${clock} today is the ${today}th at UTC+5`, async ({ openApp, page }) => {
+      await openApp('/reports');
+      await signIn(page, 'owner', 'ru');
+      await expect(page.getByTestId('reports-header')).toBeVisible();
+      await page.clock.setFixedTime(new Date(clock));
+      await page.reload();
+      await expect(page.getByTestId('reports-range')).toHaveText(
+        `${today} декабря 2026 – ${today} декабря 2026`,
+      );
+      await expect(page.getByTestId('reports-preset-today')).toHaveAttribute('data-filled', 'true');
+    });
+  }
+});
