@@ -13,8 +13,10 @@ import { reportsOf } from './state';
 export interface Sale {
   order: OrderRecord;
   paidAt: string;
+  paidMs: number;
   shiftId: string | null;
   payments: PaymentRecord[];
+  paymentCount: number;
   totalCents: number;
   serviceCents: number;
   discountCents: number;
@@ -24,11 +26,29 @@ export interface Sale {
 
 const mulDivRound = (a: number, b: number, d: number) => (d === 0 ? 0 : Math.round((a * b) / d));
 
+// A paid order takes no further payment or line, so its figures are worked out once.
+const saleCache = new WeakMap<OrderRecord, Sale>();
+
 export function saleOf(state: CloudState, order: OrderRecord): Sale | null {
   const sales = salesOf(state);
   const paidAt = sales.paidAt.get(order.id);
   if (order.status !== 'paid' || !paidAt) return null;
   const payments = sales.payments.get(order.id) ?? [];
+  const cached = saleCache.get(order);
+  if (
+    cached &&
+    cached.paidAt === paidAt &&
+    cached.payments === payments &&
+    cached.paymentCount === payments.length
+  )
+    return cached;
+  const sale = computeSale(state, order, paidAt, payments);
+  saleCache.set(order, sale);
+  return sale;
+}
+
+function computeSale(state: CloudState, order: OrderRecord, paidAt: string, payments: PaymentRecord[]): Sale {
+  const sales = salesOf(state);
   const totalCents = payments.reduce((sum, p) => sum + p.amountCents, 0);
   const priced = priceOrder(order, state, new Date(paidAt));
   const serviceCents = Math.round(priced.serviceChargeAmount * 100);
@@ -42,11 +62,14 @@ export function saleOf(state: CloudState, order: OrderRecord): Sale | null {
     left -= share;
     return share;
   });
+  const paidMs = Date.parse(paidAt);
   return {
     order,
     paidAt,
+    paidMs,
     shiftId: sales.shiftOfOrder.get(order.id) ?? null,
     payments,
+    paymentCount: payments.length,
     totalCents,
     serviceCents,
     discountCents: Math.round((priced.autoDiscountAmount + priced.manualDiscountAmount) * 100),
@@ -138,15 +161,19 @@ export function salesReport(ctx: CloudContext, locationId: string, period: Repor
   const byHour = new Array<number>(24).fill(0);
   const products = new Map(ctx.state.products.map((p) => [p.id, p]));
   const unitCosts = new Map<string, number | null>();
+  const dayTexts = new Map<number, string>();
   let total = 0;
   let service = 0;
   for (const sale of sales) {
     total += sale.totalCents;
     service += sale.serviceCents;
     for (const p of sale.payments) payments[p.method] += p.amountCents;
-    const day = dayOf(sale.paidAt, period.tzOffset);
+    const local = sale.paidMs - period.tzOffset * 60_000;
+    const dayNumber = Math.floor(local / 86_400_000);
+    let day = dayTexts.get(dayNumber);
+    if (day === undefined) dayTexts.set(dayNumber, (day = dayOf(sale.paidMs, period.tzOffset)));
     byDay.set(day, (byDay.get(day) ?? 0) + sale.totalCents);
-    byHour[hourOf(sale.paidAt, period.tzOffset)] += sale.totalCents;
+    byHour[Math.floor(local / 3_600_000) - dayNumber * 24] += sale.totalCents;
     sale.order.items.forEach((line, index) => {
       if (!unitCosts.has(line.productId))
         unitCosts.set(line.productId, unitCostCents(ctx.state, products.get(line.productId)));

@@ -24,13 +24,16 @@ export function classifyAbc(items: readonly SoldItemStat[], metric: AbcMetric): 
   // Array sort is stable: equal figures keep the server's order.
   const sorted = items.map((item) => ({ item, m: metricOf(item, metric) })).sort((a, b) => b.m - a.m);
   const total = sorted.reduce((sum, { m }) => sum + Math.max(0, m), 0);
-  if (total <= 0) return sorted.map(({ item }) => ({ ...item, share: 0, cumulative: 0, category: 'C' }));
+  // Object.assign rather than a spread: the spread's helper costs ten times as much on long lists.
+  const row = (item: SoldItemStat, share: number, cumulative: number, category: AbcCategory): AbcRow =>
+    Object.assign({}, item, { share, cumulative, category });
+  if (total <= 0) return sorted.map(({ item }) => row(item, 0, 0, 'C'));
   let running = 0;
   return sorted.map(({ item, m }) => {
     const share = Math.max(0, m) / total;
     const category: AbcCategory = running < 0.8 ? 'A' : running < 0.95 ? 'B' : 'C';
     running += share;
-    return { ...item, share, cumulative: running, category };
+    return row(item, share, running, category);
   });
 }
 
