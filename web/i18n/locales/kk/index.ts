@@ -34,8 +34,10 @@ const kk = {
     system,
     notFound,
     topbar,
+    reports,
     settings,
     kitchen,
+    inventory,
     language,
     errors,
     apiErrors,
@@ -47,8 +49,6 @@ const kk = {
     admin,
     pwaUpdate,
     desktopUpdate,
-    inventory,
-    reports,
   },
 } satisfies UiDictionaryShape;
 

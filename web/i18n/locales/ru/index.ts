@@ -41,8 +41,10 @@ const ru = {
     system,
     notFound,
     topbar,
+    reports,
     settings,
     kitchen,
+    inventory,
     language,
     errors,
     apiErrors,
@@ -54,8 +56,6 @@ const ru = {
     admin,
     pwaUpdate,
     desktopUpdate,
-    inventory,
-    reports,
   },
 } satisfies UiDictionary;
 
