@@ -32,6 +32,8 @@ import { registerReservations, registerReservationsControl } from './reservation
 import { registerPrintJobs } from './printing/routes';
 import { registerReceiptSettings } from './printing/receiptSettings';
 import { registerTableService } from './tables/tableService';
+import { registerReports } from './reports/routes';
+import type { HistoryOptions } from './reports/history';
 import { attachRealtime } from './socket';
 import { registerStaff } from './auth/staff';
 import { registerStock, registerStockControl } from './stock/routes';
@@ -53,6 +55,8 @@ export interface CloudOptions {
   allowedOrigins?: string[];
   /** Data to start from instead of the demo data: a restarted cloud keeps what it held. */
   state?: CloudState;
+  /** Seeds the reports' past (closed shifts with their sales and journal) into the first state. */
+  reportHistory?: HistoryOptions;
 }
 
 export interface RunningCloud {
@@ -225,6 +229,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerSettings(app, ctx);
   registerStock(app, ctx);
   registerInventoryChecks(app, ctx);
+  registerReports(app, ctx, { control: options.control === true, history: options.reportHistory });
   if (options.control === true) {
     registerControl(app, ctx);
     registerTerminalsControl(app, ctx);

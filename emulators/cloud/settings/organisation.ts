@@ -241,7 +241,7 @@ export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudCon
     const { telegram, botConfigured } = ctx.state.settings;
     if (!botConfigured) throw badRequest('INTEGRATIONS_SERVICE_UNAVAILABLE', 'Бот для отчётов не настроен');
     if (!telegram.enabled || !telegram.chat_id) {
-      throw badRequest('MISSING_FIELDS', 'Включите отправку и укажите чат');
+      throw badRequest('TELEGRAM_NOT_CONFIGURED', 'Включите отправку и укажите чат');
     }
     const location = ctx.state.locations.find((l) => l.id === locationId);
     ctx.state.settings.outbox.push({

@@ -20,10 +20,13 @@ export interface TelegramReservationRecord {
 
 /** What the server would have sent out (Telegram messages, fiscal reports), newest last. */
 export interface OutboxEntry {
-  kind: 'telegram-shift-report' | 'webkassa-z-report';
+  kind: 'telegram-shift-report' | 'telegram-sales-report' | 'webkassa-z-report';
   to: string;
   text: string;
   at: string;
+  /** A report sent as a file: its format and name. */
+  format?: string;
+  fileName?: string;
 }
 
 export interface SettingsState {

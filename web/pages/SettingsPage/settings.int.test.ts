@@ -239,7 +239,7 @@ describe('integrations', () => {
   });
 
   it('sends the shift report only when the chat and the bot are there', async () => {
-    expect(await refusal(fiscal.sendShiftReportToTelegram())).toBe('MISSING_FIELDS');
+    expect(await refusal(fiscal.sendShiftReportToTelegram())).toBe('TELEGRAM_NOT_CONFIGURED');
     await fiscal.updateTelegramIntegration({
       enabled: true,
       chat_id: '-1001234567890',

@@ -23,6 +23,7 @@ import reportsChart from './reportsChart';
 import mock from './mock';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
+import reports from './reports';
 
 // Kazakh is fetched on demand; only a type is taken from the Russian module, so it stays out of this chunk.
 const kk = {
@@ -35,6 +36,7 @@ const kk = {
     system,
     notFound,
     topbar,
+    reports,
     settings,
     kitchen,
     inventory,

@@ -32,6 +32,8 @@ const apiErrors = {
   INVALID_REQUEST_ID: 'Некорректный идентификатор запроса',
   ALREADY_EXISTS: 'Уже существует',
   INTEGRATIONS_SERVICE_UNAVAILABLE: 'Сервис интеграций недоступен',
+  TELEGRAM_NOT_CONFIGURED:
+    'Отправка в Telegram не настроена: включите её и укажите чат в настройках интеграций',
   REPORTING_SERVICE_ERROR: 'Ошибка сервиса отчётов',
   REPORTING_SERVICE_UNAVAILABLE: 'Сервис отчётов недоступен',
   BACKDATED_EFFECTIVE_FROM_IN_FUTURE: 'Дата начала не может быть в будущем',
@@ -53,6 +55,7 @@ const apiErrors = {
   TEMPLATE_NOT_FOUND: 'Шаблон не найден',
   NO_OPEN_SHIFT: 'Смена не открыта',
   SHIFT_ALREADY_CLOSED: 'Смена уже закрыта',
+  SHIFT_NOT_FOUND: 'Смена не найдена',
   SHIFT_ID_REQUIRED: 'Не указана смена',
   SHIFT_OPENED_AT_MISSING: 'Не указано время открытия смены',
   DISCREPANCY_COMMENT_REQUIRED: 'Укажите комментарий к расхождению',

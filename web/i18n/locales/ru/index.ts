@@ -22,6 +22,7 @@ import reportsChart from './reportsChart';
 import mock from './mock';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
+import reports from './reports';
 
 /**
  * The texts of one interface language: one namespace, `translation`, holding the sections; a section
@@ -42,6 +43,7 @@ const ru = {
     system,
     notFound,
     topbar,
+    reports,
     settings,
     kitchen,
     inventory,

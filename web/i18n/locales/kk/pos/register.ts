@@ -123,7 +123,7 @@ const posRegister = {
   depositTypeRefund: 'Қайтару',
   depositHistoryModalTitle: 'Депозит бойынша транзакциялар тарихы',
   depositHistoryModalEmpty: 'Бұл депозит бойынша әзірге транзакциялар жоқ',
-  depositReportTitle: 'Депозиттер',
+  depositReportTitle: 'Депозит операциялары',
 
   // Menu, kitchen tickets and kitchen notices
   lastReceipts: 'Соңғы чектер',

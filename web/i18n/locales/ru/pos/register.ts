@@ -124,7 +124,7 @@ const posRegister = {
   depositTypeRefund: 'Возврат',
   depositHistoryModalTitle: 'История транзакций по депозиту',
   depositHistoryModalEmpty: 'По этому депозиту еще нет транзакций',
-  depositReportTitle: 'Депозиты',
+  depositReportTitle: 'Депозитные операции',
 
   // Menu, kitchen tickets and kitchen notices
   lastReceipts: 'Последние чеки',
