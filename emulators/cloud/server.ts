@@ -34,6 +34,8 @@ import { registerTableService } from './tables/tableService';
 import { attachRealtime } from './socket';
 import { registerStaff } from './auth/staff';
 import { registerStock, registerStockControl } from './stock/routes';
+import { registerStopList } from './stoplist/routes';
+import { registerPromotions } from './promotions/routes';
 import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables/routes';
 import { registerFloorPlan } from './floorPlan/routes';
@@ -222,6 +224,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerPayments(app, ctx);
   registerSettings(app, ctx);
   registerStock(app, ctx);
+  registerStopList(app, ctx);
+  registerPromotions(app, ctx);
   if (options.control === true) {
     registerControl(app, ctx);
     registerShiftControl(app, ctx);
