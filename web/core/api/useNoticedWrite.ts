@@ -11,7 +11,7 @@ import { showNotice } from '@/shared/notices';
  */
 export function useNoticedWrite<TVariables, TReply>(
   write: WriteOptions<TVariables, TReply>,
-  title: TextKey,
+  title: TextKey | ((variables: TVariables) => TextKey),
   message: TextKey | ((variables: TVariables) => TextKey),
   onDone?: (variables: TVariables) => void,
 ) {
@@ -21,8 +21,9 @@ export function useNoticedWrite<TVariables, TReply>(
     onSuccess: async (_reply, variables) => {
       await invalidateKeys(client, write.invalidates);
       onDone?.(variables);
-      const text = typeof message === 'function' ? message(variables) : message;
-      showNotice({ id: `write-${title}`, title: t(title), message: t(text), color: 'blue' });
+      const pick = (key: TextKey | ((v: TVariables) => TextKey)) =>
+        t(typeof key === 'function' ? key(variables) : key);
+      showNotice({ id: 'write-done', title: pick(title), message: pick(message), color: 'blue' });
     },
     onError: (error) => {
       showNotice({

@@ -95,6 +95,7 @@ export const qrMenuActionWrite = () =>
 
 export const qrMenuSettingsWrite = () =>
   writeOptions(
-    (v: { locationId: string; settings: QrMenuSettings }) => updateQrMenuBranchSettings(v.locationId, v.settings),
+    (v: { locationId: string; settings: QrMenuSettings }) =>
+      updateQrMenuBranchSettings(v.locationId, v.settings),
     [qrMenuKeys.branches],
   );
