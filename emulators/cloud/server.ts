@@ -18,6 +18,7 @@ import { registerFaultControl, registerFaultHook } from './faults';
 import { registerPayments, registerPaymentsControl } from './payments/routes';
 import { registerRolePermissions } from './auth/permissions';
 import { registerQrMenu } from './qr/menu';
+import { registerQrGuestPage } from './qr/guestPage';
 import { loggableHeader, loggableUrl } from './requestLog';
 import { registerQrOrderControl, registerQrOrders } from './qr/routes';
 import { registerRegisterReads, registerShiftControl } from './payments/register';
@@ -208,6 +209,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerDangerousOperations(app, ctx);
   registerKitchen(app, ctx);
   registerQrMenu(app, ctx);
+  registerQrGuestPage(app, ctx);
   registerCatalog(app, ctx);
   registerTables(app, ctx);
   registerFloorPlan(app, ctx);
