@@ -30,11 +30,13 @@ const adminQrMenu: typeof ru = {
   qrMenuTableCodesEmpty: 'Мекемеде белсенді үстел жоқ',
   qrMenuTableCodesHint: 'Әр код үстелі таңдалған мәзірді ашады. Басып шығарып, үстелдерге қойыңыз.',
   qrMenuPrintAll: 'Барлығын басып шығару',
-  qrMenuPrintFailedMessage: 'Басып шығару терезесін ашу мүмкін болмады. Қалқымалы терезелерге рұқсат беріңіз.',
+  qrMenuPrintFailedMessage:
+    'Басып шығару терезесін ашу мүмкін болмады. Қалқымалы терезелерге рұқсат беріңіз.',
   qrMenuDeactivateConfirmTitle: 'QR-сілтемені өшіру',
   qrMenuDeactivateConfirmText: 'Өшіргеннен кейін қонақтар ағымдағы QR-код арқылы мәзірді аша алмайды.',
   qrMenuFullMode: 'Толық режим',
-  qrMenuFullModeDesc: 'Қонақтар мәзірден тапсырыс береді, касса растайды; қалдықтар мен стоп-парақ ескеріледі',
+  qrMenuFullModeDesc:
+    'Қонақтар мәзірден тапсырыс береді, касса растайды; қалдықтар мен стоп-парақ ескеріледі',
   qrMenuLanguages: 'Мәзір тілдері',
   qrMenuLanguagesPlaceholder: 'Тілдерді таңдаңыз',
   qrMenuDefaultLanguage: 'Әдепкі тіл',

@@ -27,7 +27,8 @@ const adminQrMenu = {
   qrMenuTableCodes: 'QR-коды столов',
   qrMenuTableCodesTitle: 'QR-коды по столам — {{location}}',
   qrMenuTableCodesEmpty: 'В заведении нет активных столов',
-  qrMenuTableCodesHint: 'Каждый код открывает меню с уже выбранным столом. Распечатайте и поставьте на столы.',
+  qrMenuTableCodesHint:
+    'Каждый код открывает меню с уже выбранным столом. Распечатайте и поставьте на столы.',
   qrMenuPrintAll: 'Распечатать все',
   qrMenuPrintFailedMessage: 'Не удалось открыть окно печати. Разрешите всплывающие окна.',
   qrMenuDeactivateConfirmTitle: 'Отключить QR-ссылку',
