@@ -19,6 +19,7 @@ import { registerFaultControl, registerFaultHook } from './faults';
 import { registerPayments, registerPaymentsControl } from './payments/routes';
 import { registerRolePermissions } from './auth/permissions';
 import { registerQrMenu } from './qr/menu';
+import { registerQrGuestPage } from './qr/guestPage';
 import { loggableHeader, loggableUrl } from './requestLog';
 import { registerQrOrderControl, registerQrOrders } from './qr/routes';
 import { registerRegisterReads, registerShiftControl } from './payments/register';
@@ -38,6 +39,8 @@ import { attachRealtime } from './socket';
 import { registerStaff } from './auth/staff';
 import { registerStock, registerStockControl } from './stock/routes';
 import { registerInventoryCheckControl, registerInventoryChecks } from './stock/checks';
+import { registerStopList } from './stoplist/routes';
+import { registerPromotions } from './promotions/routes';
 import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables/routes';
 import { registerFloorPlan } from './floorPlan/routes';
@@ -212,6 +215,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerDangerousOperations(app, ctx);
   registerKitchen(app, ctx);
   registerQrMenu(app, ctx);
+  registerQrGuestPage(app, ctx);
   registerCatalog(app, ctx);
   registerTables(app, ctx);
   registerFloorPlan(app, ctx);
@@ -230,6 +234,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerStock(app, ctx);
   registerInventoryChecks(app, ctx);
   registerReports(app, ctx, { control: options.control === true, history: options.reportHistory });
+  registerStopList(app, ctx);
+  registerPromotions(app, ctx);
   if (options.control === true) {
     registerControl(app, ctx);
     registerTerminalsControl(app, ctx);

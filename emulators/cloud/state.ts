@@ -3,11 +3,13 @@ import { createCatalogState, type CatalogState } from './catalog/state';
 import { createNotificationsState, type NotificationsState } from './notifications/state';
 import { createOrdersState, type OrdersState } from './orders/state';
 import { createPaymentsState, type PaymentsState } from './payments/state';
+import { createPromotionsState, type PromotionsState } from './promotions/state';
 import { createQrState, type QrState } from './qr/state';
 import { createReservationsState, type ReservationsState } from './reservations/state';
 import { createShiftsState, type ShiftsState } from './shifts/state';
 import { createSettingsState, type SettingsState } from './settings/state';
 import { createStockState, type StockState } from './stock/state';
+import { createStopListState, type StopListState } from './stoplist/state';
 import { createTablesState, type TablesState } from './tables/state';
 
 // The cloud's data is the sum of its domains' records: each domain declares and seeds its own in
@@ -31,7 +33,9 @@ export interface CloudState
     TablesState,
     NotificationsState,
     QrState,
-    ReservationsState {
+    ReservationsState,
+    StopListState,
+    PromotionsState {
   /** Counterparties, integrations and VAT of the organisation's settings. */
   settings: SettingsState;
   /** The stock journal, moves, units and change history. */
@@ -50,6 +54,8 @@ export function createState(secrets: SeedSecrets): CloudState {
     ...createNotificationsState(),
     ...createQrState(),
     ...createReservationsState(),
+    ...createStopListState(catalog.products),
+    ...createPromotionsState(),
     settings: createSettingsState(),
     // The journal starts from the stock the catalogue's items hold.
     stock: createStockState(catalog.ingredients),

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { isStopListed, shownRemaining } from '../stoplist/counts';
 import type { CloudContext } from '../context';
 import { demoPhotoPath } from './media';
 import { centsToTenge } from '../money';
@@ -40,16 +41,6 @@ export function categoryViews(ctx: CloudContext): Map<string, CategoryView> {
   return views;
 }
 
-/** Units of a product already held by the location's open orders, for the stop-list remainder. */
-function unitsOnOpenOrders(ctx: CloudContext, locationId: string, productId: string): number {
-  let units = 0;
-  for (const order of ctx.state.orders.values()) {
-    if (order.locationId !== locationId || order.status !== 'open') continue;
-    for (const item of order.items) if (item.productId === productId) units += item.quantity;
-  }
-  return units;
-}
-
 export function productView(
   ctx: CloudContext,
   product: ProductRecord,
@@ -62,10 +53,7 @@ export function productView(
   const stockItem = product.stockIngredientId
     ? ctx.state.ingredients.find((i) => i.id === product.stockIngredientId)
     : undefined;
-  const remaining =
-    product.stopListLimit === null
-      ? null
-      : Math.max(0, product.stopListLimit - unitsOnOpenOrders(ctx, locationId, product.id));
+  const remaining = shownRemaining(ctx, product, locationId);
   return {
     id: product.id,
     name: product.name,
@@ -118,7 +106,7 @@ export function productView(
       price_delta: centsToTenge(m.priceDeltaCents),
       ingredients: (m.ingredients ?? []).map((i) => ({ ...i })),
     })),
-    stopped: product.stopped,
+    stopped: isStopListed(ctx, product, locationId),
     stop_list_limit: product.stopListLimit,
     stop_list_remaining: remaining,
   };

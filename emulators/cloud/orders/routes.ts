@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import type { CloudState } from '../state';
 import { journalOrderOperation, takenBackLines } from './dangerousOps';
 import { isManagerRole, type CloudContext } from '../context';
 import { badRequest, conflict, forbidden } from '../errors';
-import { MANUAL_DISCOUNT_MAX_PERCENT, type BuiltInRole } from '../fixture';
 import { centsToTenge, tengeToCents } from '../money';
 import { paidCents } from '../payments/state';
 import { priceOrder } from './pricing';
@@ -246,13 +246,18 @@ export function seatingTable(
 }
 
 /** The largest manual discount, in percent, that the role may set on an order. */
-export function manualDiscountCap(role: string): number {
-  return MANUAL_DISCOUNT_MAX_PERCENT[role as BuiltInRole] ?? 0;
+export function manualDiscountCap(state: Pick<CloudState, 'manualDiscountCaps'>, role: string): number {
+  return state.manualDiscountCaps[role] ?? 0;
 }
 
 /** A manual discount above the role's cap is refused, unless it is the one the order already has. */
-export function requireDiscountRight(role: string, discount: number, current: number): void {
-  const maxDiscount = manualDiscountCap(role);
+export function requireDiscountRight(
+  state: Pick<CloudState, 'manualDiscountCaps'>,
+  role: string,
+  discount: number,
+  current: number,
+): void {
+  const maxDiscount = manualDiscountCap(state, role);
   if (discount !== current && discount > maxDiscount) {
     throw forbidden('MANUAL_DISCOUNT_FORBIDDEN', 'Скидка больше разрешённой для вашей роли', {
       maxAllowedPercent: maxDiscount,
@@ -415,7 +420,7 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
     if (dangerous && !manager && (dangerous.type === 'stocked_item_removed' || takesFromKitchen(found))) {
       refuseKitchenEdit();
     }
-    requireDiscountRight(member.role, discount, found?.manualDiscountPercent ?? 0);
+    requireDiscountRight(ctx.state, member.role, discount, found?.manualDiscountPercent ?? 0);
 
     const now = new Date().toISOString();
     let order: OrderRecord;

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { countPaidSale } from '../stoplist/counts';
 import type { CloudContext, MemberCaller } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { centsToTenge, tengeToCents } from '../money';
@@ -179,6 +180,7 @@ function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): Cashi
     receipt = { id: job.id };
   }
   consumeOrder(ctx, order);
+  countPaidSale(ctx, order);
   announceOrderChange(ctx, order, 'paid');
   return receipt;
 }
@@ -243,6 +245,7 @@ function createOrFindOrder(ctx: CloudContext, caller: MemberCaller, locationId: 
   if (lines.length === 0) throw badRequest('EMPTY_ITEMS', 'В заказе нет позиций');
   const fields = readOrderFields(body);
   requireDiscountRight(
+    ctx.state,
     caller.member.role,
     fields.manualDiscountPercent,
     existing?.manualDiscountPercent ?? 0,

@@ -19,6 +19,7 @@ import pos from './pos';
 import floorPlan from './floorPlan';
 import reservations from './reservations';
 import admin from './admin';
+import adminQrMenu from './adminQrMenu';
 import reportsChart from './reportsChart';
 import mock from './mock';
 import pwaUpdate from './pwaUpdate';
@@ -50,7 +51,7 @@ const kk = {
     pos,
     floorPlan,
     reservations,
-    admin,
+    admin: { ...admin, ...adminQrMenu },
     pwaUpdate,
     desktopUpdate,
   },

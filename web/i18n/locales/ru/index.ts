@@ -18,6 +18,7 @@ import pos from './pos';
 import floorPlan from './floorPlan';
 import reservations from './reservations';
 import admin from './admin';
+import adminQrMenu from './adminQrMenu';
 import reportsChart from './reportsChart';
 import mock from './mock';
 import pwaUpdate from './pwaUpdate';
@@ -57,7 +58,7 @@ const ru = {
     pos,
     floorPlan,
     reservations,
-    admin,
+    admin: { ...admin, ...adminQrMenu },
     pwaUpdate,
     desktopUpdate,
   },

@@ -1,5 +1,6 @@
 // The two settings the register prices with, loaded once with the cache's defaults.
 import { fetchDiscountContext, fetchRegisterServiceCharge } from '@/core/api/resources/orders';
+import { PRODUCTS_REFRESH_MS } from '@/core/api/resources/menu';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import {
   manualDiscountCap,
@@ -11,6 +12,8 @@ import {
 export function discountContextQueryOptions(fetch: typeof fetchDiscountContext = fetchDiscountContext) {
   return {
     queryKey: QUERY_KEYS.posDiscountContext,
+    // A register open all day re-reads its rules as often as its products, so it prices as the server does.
+    refetchInterval: PRODUCTS_REFRESH_MS,
     queryFn: async (): Promise<DiscountContext> => {
       const reply = await fetch();
       return { rules: readDiscountRules(reply?.rules), manualDiscountMaxPercent: manualDiscountCap(reply) };
