@@ -357,7 +357,7 @@ const rows: Record<string, Row> = {
     body: { name: 'Супы', parent_id: null },
   },
   updateCategory: {
-    call: () => bo.updateCategory('c1', { name: 'Супы' }),
+    call: () => bo.updateCategory('c1', { name: 'Супы', parent_id: null }),
     method: 'PUT',
     path: '/v1/categories/c1',
     body: { name: 'Супы' },

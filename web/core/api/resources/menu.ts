@@ -64,6 +64,16 @@ export interface Product {
   stock?: ProductStock | null;
   /** Tenge, before modifiers. */
   price: number;
+  /** Kept by the server from the tech card; missing counts as 0. */
+  cost_price?: number | null;
+  /** Only false counts as inactive. */
+  is_active?: boolean | null;
+  description?: string | null;
+  composition?: string | null;
+  calories?: number | null;
+  proteins?: number | null;
+  fats?: number | null;
+  carbohydrates?: number | null;
   category_id?: string | null;
   category?: ProductCategory | null;
   photo_url?: string | null;

@@ -207,6 +207,8 @@ const apiErrors = {
   INVALID_QR_ORDER_TOKEN: 'QR-тапсырыс токені қате',
   MENU_NOT_FOUND: 'Мәзір табылмады',
   ...apiErrorsSignIn,
+  UNSUPPORTED_MEDIA_TYPE: 'Файл PNG, JPEG немесе WebP суреті болуы керек',
+  FILE_TOO_LARGE: 'Файл 5 МБ-тан үлкен',
   ...apiErrorsServer,
 };
 

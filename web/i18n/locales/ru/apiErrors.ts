@@ -205,6 +205,8 @@ const apiErrors = {
   INVALID_QR_ORDER_TOKEN: 'Некорректный токен QR-заказа',
   MENU_NOT_FOUND: 'Меню не найдено',
   ...apiErrorsSignIn,
+  UNSUPPORTED_MEDIA_TYPE: 'Файл должен быть изображением PNG, JPEG или WebP',
+  FILE_TOO_LARGE: 'Файл больше 5 МБ',
   ...apiErrorsServer,
 };
 
