@@ -196,7 +196,7 @@ describe('catalogue writes', () => {
 });
 
 describe('picture upload', () => {
-  const upload = async (bytes: Uint8Array, name: string, type: string) => {
+  const upload = async (bytes: Uint8Array<ArrayBuffer>, name: string, type: string) => {
     const token = (await env.api.login('owner')).access_token;
     const form = new FormData();
     form.append('file', new Blob([bytes], { type }), name);
@@ -219,7 +219,7 @@ describe('picture upload', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
   });
 
-  it.each<[string, Uint8Array, number, string]>([
+  it.each<[string, Uint8Array<ArrayBuffer>, number, string]>([
     [
       'HTML named .png',
       new TextEncoder().encode('<html><script>alert(1)</script>'),

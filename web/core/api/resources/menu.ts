@@ -91,11 +91,21 @@ export async function listProducts(): Promise<Product[]> {
   return getApiFetch()<Product[]>('/v1/products');
 }
 
-/** The active location's products, kept per location and refreshed while the register is open. */
+/** The server refuses to sell a switched-off product, so the register never offers one. */
+export function sellableProducts(products: Product[]): Product[] {
+  return products.some((p) => p.is_active === false) ? products.filter((p) => p.is_active !== false) : products;
+}
+
+/**
+ * The active location's products as the register sells them, kept per location and refreshed
+ * while the register is open. The cached list holds the switched-off ones too (the menu screen
+ * shows them).
+ */
 export function productsQueryOptions(locationId: string | null) {
   return queryOptions({
     queryKey: QUERY_KEYS.products(locationId),
     queryFn: listProducts,
     refetchInterval: PRODUCTS_REFRESH_MS,
+    select: sellableProducts,
   });
 }
