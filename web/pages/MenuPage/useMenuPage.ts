@@ -3,15 +3,15 @@ import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { notifications } from '@mantine/notifications';
 import {
-  categoriesQueryOptions,
+  categoriesQuery,
   copyMenuWrite,
   createCategoryWrite,
   deleteCategoryWrite,
   deleteProductWrite,
   importTemplateWrite,
-  menuProductsQueryOptions,
+  menuProductsQuery,
   saveProductWrite,
-  techCardTemplatesQueryOptions,
+  techCardTemplatesQuery,
   updateCategoryWrite,
   type CategoryBody,
   type CopyMenuReply,
@@ -59,8 +59,8 @@ export function useMenuAccess() {
 
 export function useMenuLists() {
   const locationId = useOrgContextStore((s) => s.locationId);
-  const products = useQuery(menuProductsQueryOptions(locationId));
-  const categories = useQuery(categoriesQueryOptions());
+  const products = useQuery(menuProductsQuery(locationId));
+  const categories = useQuery(categoriesQuery());
   return { locationId, products, categories };
 }
 
@@ -123,7 +123,7 @@ export function useCopyMenu(onDone: () => void) {
 
 export function useTemplates(enabled: boolean) {
   const [importingId, setImportingId] = useState<string | null>(null);
-  const list = useQuery({ ...techCardTemplatesQueryOptions(), enabled });
+  const list = useQuery({ ...techCardTemplatesQuery(), enabled });
   const client = useQueryClient();
   const write = importTemplateWrite();
   const run = useMutation({
@@ -154,7 +154,7 @@ export function useTemplates(enabled: boolean) {
 
 /** The editor's select lists, read through the cache. */
 export function useEditorLists(open: boolean) {
-  const categories = useQuery({ ...categoriesQueryOptions(), enabled: open });
+  const categories = useQuery({ ...categoriesQuery(), enabled: open });
   const zones = useQuery({ ...productionZonesQuery(), enabled: open });
   const warehouses = useQuery({ ...warehousesQuery(), enabled: open });
   const ingredients = useQuery({ ...ingredientsQueryOptions(), enabled: open });

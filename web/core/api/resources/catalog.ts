@@ -129,15 +129,15 @@ export const catalogQueryKeys = {
 const K = catalogQueryKeys;
 
 /** The menu screen's copy of the product list: the same key as the register's, without polling. */
-export function menuProductsQueryOptions(locationId: string | null) {
+export function menuProductsQuery(locationId: string | null) {
   return queryOptions({ queryKey: K.products(locationId), queryFn: listProducts });
 }
 
-export function categoriesQueryOptions() {
+export function categoriesQuery() {
   return queryOptions({ queryKey: K.categories, queryFn: listCategories });
 }
 
-export function techCardTemplatesQueryOptions() {
+export function techCardTemplatesQuery() {
   return queryOptions({ queryKey: K.techCardTemplates, queryFn: listTechCardTemplates });
 }
 

@@ -93,7 +93,9 @@ export async function listProducts(): Promise<Product[]> {
 
 /** The server refuses to sell a switched-off product, so the register never offers one. */
 export function sellableProducts(products: Product[]): Product[] {
-  return products.some((p) => p.is_active === false) ? products.filter((p) => p.is_active !== false) : products;
+  return products.some((p) => p.is_active === false)
+    ? products.filter((p) => p.is_active !== false)
+    : products;
 }
 
 /**

@@ -63,7 +63,7 @@ const adminMenu = {
   modifierIngredients: 'Шығынның өзгерісі',
   modifierIngredientsEmpty: 'Шығын өзгермейді',
   ingredient: 'Ингредиент',
-  ingredientQty: 'Шығын',
+  ingredientQty: 'Мөлшері',
   processingLossPct: 'Шығын (%)',
   ingredientDelta: 'Өзгеріс',
   ingredientModalTitle: 'Жаңа ингредиент',

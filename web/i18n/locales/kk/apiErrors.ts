@@ -209,6 +209,8 @@ const apiErrors = {
   ...apiErrorsSignIn,
   UNSUPPORTED_MEDIA_TYPE: 'Файл PNG, JPEG немесе WebP суреті болуы керек',
   FILE_TOO_LARGE: 'Файл 5 МБ-тан үлкен',
+  MODIFIER_NOT_FOUND: 'Модификатор табылмады',
+  MEDIA_NOT_FOUND: 'Сурет табылмады',
   ...apiErrorsServer,
 };
 

@@ -207,6 +207,8 @@ const apiErrors = {
   ...apiErrorsSignIn,
   UNSUPPORTED_MEDIA_TYPE: 'Файл должен быть изображением PNG, JPEG или WebP',
   FILE_TOO_LARGE: 'Файл больше 5 МБ',
+  MODIFIER_NOT_FOUND: 'Модификатор не найден',
+  MEDIA_NOT_FOUND: 'Изображение не найдено',
   ...apiErrorsServer,
 };
 
