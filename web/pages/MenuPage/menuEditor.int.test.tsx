@@ -1,5 +1,6 @@
 // The menu editor's dialogs against the emulated cloud: what each write refreshes, and a refusal
 // shown in words with the dialog kept open.
+import type { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { startCloud, type RunningCloud } from '../../../emulators/cloud/server';
@@ -36,10 +37,10 @@ async function clickWhenReady(testId: string) {
   fireEvent.click(button);
 }
 
-function invalidated(queryClient: { invalidateQueries: (f: { queryKey: unknown }) => unknown }) {
+function invalidated(queryClient: QueryClient) {
   const keys: unknown[] = [];
-  vi.spyOn(queryClient, 'invalidateQueries').mockImplementation((filters: { queryKey: unknown }) => {
-    keys.push(filters.queryKey);
+  vi.spyOn(queryClient, 'invalidateQueries').mockImplementation((filters) => {
+    keys.push(filters?.queryKey);
     return Promise.resolve();
   });
   return keys;
