@@ -127,6 +127,35 @@ for (const lang of ['ru', 'kk'] as const) {
       await expect(products(page).getByText('Шафрановый латте')).toBeVisible();
     });
 
+    test('a three-level tree and an edited good', async ({ openApp }) => {
+      const page = await openMenu(openApp, lang);
+      const categories = page.locator('[data-cy="menu-categories"]');
+      for (const [name, parent] of [
+        ['Сезон', null],
+        ['Зима', 'Сезон'],
+        ['Глинтвейны', 'Сезон / Зима'],
+      ] as const) {
+        await page.getByTestId('category-new').click();
+        await page.getByTestId('category-name').fill(name);
+        if (parent) await choose(page, 'category-parent', parent);
+        await page.getByTestId('category-save').click();
+        await expect(page.getByTestId('category-name')).toBeHidden();
+      }
+      const deepest = categories.getByRole('row', { name: /^Сезон \/ Зима \/ Глинтвейны/ });
+      await expect(deepest).toContainText('3');
+
+      await products(page)
+        .getByRole('row', { name: /Спрайт 0,5/ })
+        .getByRole('button', { name: text(lang, 'admin.configure') })
+        .click();
+      await expect(page.getByTestId('product-stock-item')).toBeHidden();
+      await page.getByTestId('product-stock-cost').fill('280');
+      await page.getByTestId('product-price').fill('650');
+      await page.getByTestId('product-save').click();
+      await expect(page.getByTestId('product-name')).toBeHidden();
+      await expect(products(page).getByRole('row', { name: /Спрайт 0,5/ })).toContainText('650');
+    });
+
     test('a refused photo, the no-photo filter, the edit link, a deleted dish, a copy, a translation and a template', async ({
       openApp,
     }) => {
