@@ -87,8 +87,23 @@ for (const lang of ['ru', 'kk'] as const) {
 
     test('a dish with a tech card, sizes, extras, a quick-created ingredient and a photo', async ({
       openApp,
+      browser,
+      cloud,
+      webUrl,
     }) => {
       const page = await openMenu(openApp, lang);
+      // A register open meanwhile in another browser learns of the new dish without a reload.
+      const other = await browser.newContext();
+      const register = await other.newPage();
+      const params = new URLSearchParams({
+        api_url: cloud.url,
+        notifications_api_url: `${cloud.url}/notifications`,
+        notifications_socket_url: cloud.url.replace(/^http/, 'ws'),
+      });
+      await register.goto(`${webUrl}/?${params}`);
+      await signInByEmail(register, 'owner');
+      const search = register.getByPlaceholder('Начните вводить название...');
+      await expect(search).toBeVisible();
       await page.getByTestId('product-new').click();
       await page.getByTestId('techcard-add').click();
       const select = page.getByTestId('ingredient-select').first();
@@ -125,6 +140,11 @@ for (const lang of ['ru', 'kk'] as const) {
       await page.getByTestId('product-save').click();
       await expect(page.getByTestId('product-name')).toBeHidden();
       await expect(products(page).getByText('Шафрановый латте')).toBeVisible();
+      await search.fill('Шафран');
+      const card = register.getByText('Шафрановый латте', { exact: true });
+      await expect(card).toBeVisible({ timeout: 25_000 });
+      await expect(register.locator('img[src*="/media/uploads/"]')).toHaveCount(1);
+      await other.close();
     });
 
     test('a three-level tree and an edited good', async ({ openApp }) => {
