@@ -223,7 +223,7 @@ export default tseslint.config(
   },
   {
     // Integration tests run the interface's modules against the emulated cloud in-process.
-    files: ['web/**/*.int.test.ts', 'src/**/*.int.test.ts'],
+    files: ['web/**/*.int.test.ts', 'web/**/*.int.test.tsx', 'src/**/*.int.test.ts'],
     rules: { 'import/no-restricted-paths': 'off' },
   },
 );

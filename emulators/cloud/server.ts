@@ -7,6 +7,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { registerAuth } from './auth/routes';
 import { registerCatalog } from './catalog/routes';
+import { registerCatalogEditor } from './catalog/editor';
 import { LOCATION_HEADER, purgeExpiredSessions, type CloudContext, type RequestLogEntry } from './context';
 import { registerControl } from './control';
 import { registerTerminalsControl } from './terminalsControl/routes';
@@ -217,6 +218,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerQrMenu(app, ctx);
   registerQrGuestPage(app, ctx);
   registerCatalog(app, ctx);
+  registerCatalogEditor(app, ctx);
   registerTables(app, ctx);
   registerFloorPlan(app, ctx);
   registerOrders(app, ctx);

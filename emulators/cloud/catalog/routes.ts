@@ -5,6 +5,7 @@ import { demoPhotoPath } from './media';
 import { centsToTenge } from '../money';
 import type { ProductRecord } from '../state';
 import { locationOf, memberHere } from '../guard';
+import { costCents } from './cost';
 
 interface CategoryView {
   id: string;
@@ -70,14 +71,12 @@ export function productView(
       : null,
     price: centsToTenge(product.priceCents),
     is_active: product.isActive,
-    photo_url: product.photo ? `${origin}${demoPhotoPath(product.id)}` : null,
-    description: null,
-    composition: null,
-    calories: null,
-    proteins: null,
-    fats: null,
-    carbohydrates: null,
-    warehouse_id: null,
+    photo_url: product.photoUrl ?? (product.photo ? `${origin}${demoPhotoPath(product.id)}` : null),
+    description: product.description,
+    composition: product.composition,
+    ...product.nutrition,
+    cost_price: centsToTenge(costCents(ctx, product)),
+    warehouse_id: product.warehouseId,
     production_zone_id: zone?.id ?? null,
     production_zone: zone
       ? {
@@ -118,7 +117,9 @@ export function registerCatalog(app: FastifyInstance, ctx: CloudContext): void {
     const categories = categoryViews(ctx);
     // Pictures are addressed on this server, which the page reaches under another origin.
     const origin = `${request.protocol}://${request.headers.host ?? ''}`;
-    return ctx.state.products.map((product) => productView(ctx, product, locationId, categories, origin));
+    return ctx.state.products
+      .filter((product) => product.locationId === locationId)
+      .map((product) => productView(ctx, product, locationId, categories, origin));
   });
 
   app.get('/v1/categories', memberHere, async () => {

@@ -117,7 +117,7 @@ function orderSignature(order: OrderRecord): string {
   ]);
 }
 
-export function parseLines(ctx: CloudContext, raw: unknown): PushLine[] {
+export function parseLines(ctx: CloudContext, raw: unknown, locationId: string): PushLine[] {
   if (!Array.isArray(raw)) invalid('items', 'Поле items должно быть списком');
   if (raw.length > MAX_LINES) invalid('items', 'Слишком много позиций в заказе');
   const merged = new Map<string, PushLine>();
@@ -130,6 +130,9 @@ export function parseLines(ctx: CloudContext, raw: unknown): PushLine[] {
       invalid(`items[${index}].productId`, 'Не указан товар');
     const product = ctx.state.products.find((p) => p.id === productId);
     if (!product) throw badRequest('PRODUCT_NOT_FOUND', 'Товар не найден в меню', { productId, index });
+    if (product.locationId !== locationId) {
+      throw forbidden('PRODUCT_SCOPE_MISMATCH', 'Товар из меню другого филиала', { productId, index });
+    }
     if (!product.isActive) {
       throw badRequest('PRODUCT_NOT_AVAILABLE', 'Товар недоступен для продажи', { productId, index });
     }
@@ -405,7 +408,7 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
     const fields = readOrderFields(body);
     const dangerous = parseDangerousOperation(body.dangerousOperation);
     if (!has(body, 'items')) invalid('items', 'Поле items обязательно');
-    const lines = parseLines(ctx, body.items);
+    const lines = parseLines(ctx, body.items, locationId);
     const tableNumber = seatingTable(ctx, locationId, fields.tableNumber);
     const { note, guestName, manualDiscountPercent: discount, tzOffsetMinutes } = fields;
 

@@ -241,7 +241,7 @@ function createOrFindOrder(ctx: CloudContext, caller: MemberCaller, locationId: 
   if (existing && existing.status !== 'open') return existing;
 
   if (!has(body, 'items')) invalid('items', 'Поле items обязательно');
-  const lines = parseLines(ctx, body.items);
+  const lines = parseLines(ctx, body.items, locationId);
   if (lines.length === 0) throw badRequest('EMPTY_ITEMS', 'В заказе нет позиций');
   const fields = readOrderFields(body);
   requireDiscountRight(

@@ -356,11 +356,32 @@ const rows: Record<string, Row> = {
     path: '/v1/categories',
     body: { name: 'Супы', parent_id: null },
   },
+  getTranslations: {
+    call: () => bo.getTranslations('product', 'p 1'),
+    method: 'GET',
+    path: '/v1/translations?entity_type=product&entity_id=p+1',
+  },
+  saveTranslations: {
+    call: () => bo.saveTranslations({ entity_type: 'product', entity_id: 'p1', translations: [] }),
+    method: 'POST',
+    path: '/v1/translations/batch',
+    body: { entity_type: 'product', entity_id: 'p1', translations: [] },
+  },
+  listTechCardTemplates: {
+    call: () => bo.listTechCardTemplates(),
+    method: 'GET',
+    path: '/v1/techcard-templates',
+  },
+  importTechCardTemplate: {
+    call: () => bo.importTechCardTemplate('t/1'),
+    method: 'POST',
+    path: '/v1/techcard-templates/t%2F1/import',
+  },
   updateCategory: {
-    call: () => bo.updateCategory('c1', { name: 'Супы' }),
+    call: () => bo.updateCategory('c1', { name: 'Супы', parent_id: null }),
     method: 'PUT',
     path: '/v1/categories/c1',
-    body: { name: 'Супы' },
+    body: { name: 'Супы', parent_id: null },
   },
   deleteCategory: { call: () => bo.deleteCategory('c1'), method: 'DELETE', path: '/v1/categories/c1' },
   createProduct: {

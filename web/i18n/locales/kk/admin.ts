@@ -1,4 +1,7 @@
+import adminMenu from './adminMenu';
+
 const admin = {
+  ...adminMenu,
   qrMenuLink: 'Сілтеме',
   removeIngredient: 'Ингредиентті жою',
 };

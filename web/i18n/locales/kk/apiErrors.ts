@@ -212,6 +212,10 @@ const apiErrors = {
   INVALID_QR_ORDER_TOKEN: 'QR-тапсырыс токені қате',
   MENU_NOT_FOUND: 'Мәзір табылмады',
   ...apiErrorsSignIn,
+  UNSUPPORTED_MEDIA_TYPE: 'Файл PNG, JPEG немесе WebP суреті болуы керек',
+  FILE_TOO_LARGE: 'Файл 5 МБ-тан үлкен',
+  MODIFIER_NOT_FOUND: 'Модификатор табылмады',
+  MEDIA_NOT_FOUND: 'Сурет табылмады',
   ...apiErrorsServer,
 };
 

@@ -1,4 +1,7 @@
+import adminMenu from './adminMenu';
+
 const admin = {
+  ...adminMenu,
   qrMenuLink: 'Ссылка',
   removeIngredient: 'Удалить ингредиент',
 };

@@ -211,6 +211,10 @@ const apiErrors = {
   INVALID_QR_ORDER_TOKEN: 'Некорректный токен QR-заказа',
   MENU_NOT_FOUND: 'Меню не найдено',
   ...apiErrorsSignIn,
+  UNSUPPORTED_MEDIA_TYPE: 'Файл должен быть изображением PNG, JPEG или WebP',
+  FILE_TOO_LARGE: 'Файл больше 5 МБ',
+  MODIFIER_NOT_FOUND: 'Модификатор не найден',
+  MEDIA_NOT_FOUND: 'Изображение не найдено',
   ...apiErrorsServer,
 };
 
