@@ -33,6 +33,8 @@ import { registerReceiptSettings } from './printing/receiptSettings';
 import { registerTableService } from './tables/tableService';
 import { attachRealtime } from './socket';
 import { registerStaff } from './auth/staff';
+import { registerStaffWrites } from './auth/staffWrites';
+import { registerRoles } from './auth/roles';
 import { registerStock, registerStockControl } from './stock/routes';
 import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables/routes';
@@ -199,6 +201,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerAuth(app, ctx);
   registerMe(app, ctx);
   registerRolePermissions(app, ctx);
+  registerRoles(app, ctx);
+  registerStaffWrites(app, ctx);
   registerStaff(app, ctx);
   registerTerminals(app, ctx);
   registerNotifications(app, ctx);
