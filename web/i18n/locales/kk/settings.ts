@@ -1,6 +1,8 @@
 import type ru from '../ru/settings';
+import settingsRoles from './settingsRoles';
 
 const settings: typeof ru = {
+  ...settingsRoles,
   title: 'Баптаулар',
   subtitle: 'Мекеме, құрылғы және интерфейс',
   navigation: 'Баптаулар бөлімдері',

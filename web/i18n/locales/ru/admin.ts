@@ -1,4 +1,7 @@
+import adminStaff from './adminStaff';
+
 const admin = {
+  ...adminStaff,
   qrMenuLink: 'Ссылка',
   removeIngredient: 'Удалить ингредиент',
 };

@@ -1,5 +1,8 @@
 // Texts of the settings screen, and the few the register's table picker and rail also show.
+import settingsRoles from './settingsRoles';
+
 const settings = {
+  ...settingsRoles,
   title: 'Настройки',
   subtitle: 'Заведение, устройство и интерфейс',
   navigation: 'Разделы настроек',
