@@ -74,7 +74,7 @@ export function terminalStaffQuery(terminalKey: string | null) {
 }
 
 /** A member of the organisation's staff, as the staff list answers it. */
-export interface StaffMember {
+export interface StaffMember extends ServerRecord {
   id: string;
   user_id: string;
   role: string;
