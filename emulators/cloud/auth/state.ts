@@ -137,7 +137,7 @@ export function createAuthState(secrets: SeedSecrets): AuthState {
   for (const member of DEMO_TEAM) {
     users.set(member.userId, {
       id: member.userId,
-      email: null,
+      email: member.email,
       fullName: member.fullName,
       passwordHash: null,
       pinHash: null,

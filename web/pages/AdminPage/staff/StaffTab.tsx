@@ -26,8 +26,9 @@ export function StaffTab() {
     {
       accessor: 'status',
       title: t('admin.status'),
+      noWrap: true,
       render: (m) => (
-        <Badge color={m.active ? 'blue' : 'gray'} variant="light">
+        <Badge color={m.active ? 'blue' : 'gray'} variant="light" style={{ overflow: 'visible' }}>
           {m.active ? t('admin.active') : t('admin.inactive')}
         </Badge>
       ),
@@ -35,6 +36,7 @@ export function StaffTab() {
     {
       accessor: 'actions',
       title: t('common.actions'),
+      noWrap: true,
       render: (m) => (
         <Group gap={6} wrap="nowrap">
           <Button
