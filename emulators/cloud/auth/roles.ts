@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
-import { conflict, forbidden, notFound } from '../errors';
+import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { memberRoute, settingsWrite } from '../guard';
 import { optionalString, readBody, requiredString } from '../validate';
 import type { CloudState } from '../state';
@@ -33,12 +33,18 @@ function memberCount(state: CloudState, role: string): number {
   return count;
 }
 
+function ownName(state: CloudState, role: string) {
+  return Object.prototype.hasOwnProperty.call(state.builtInRoleNames, role)
+    ? state.builtInRoleNames[role]
+    : undefined;
+}
+
 export function roleList(state: CloudState) {
   return [
     ...BUILT_IN_ROLES.map((r) => ({
       role: r.role,
-      name: r.name,
-      description: null as string | null,
+      name: ownName(state, r.role)?.name ?? r.name,
+      description: ownName(state, r.role)?.description ?? null,
       is_system: true,
       member_count: memberCount(state, r.role),
       requires_seating: r.requiresSeating,
@@ -112,6 +118,10 @@ export function roleCodeFor(name: string, taken: (code: string) => boolean): str
 }
 
 function readRoleFields(body: Record<string, unknown>) {
+  const raw = body.name;
+  if (typeof raw !== 'string' || raw.trim() === '') {
+    throw badRequest('ROLE_NAME_REQUIRED', 'Укажите название роли', { field: 'name' });
+  }
   const name = requiredString(body, 'name', 100).trim();
   const description = optionalString(body, 'description', 500);
   return { name, description: description && description.trim() !== '' ? description.trim() : null };
@@ -120,7 +130,6 @@ function readRoleFields(body: Record<string, unknown>) {
 function customRole(state: CloudState, role: string) {
   const found = state.customRoles.find((r) => r.role === role);
   if (found) return found;
-  if (isBuiltInRole(role)) throw forbidden('SYSTEM_ROLE_EDIT_FORBIDDEN', 'Системную роль изменить нельзя');
   throw notFound('ROLE_NOT_FOUND', 'Роль не найдена', { role });
 }
 
@@ -137,8 +146,12 @@ export function registerRoles(app: FastifyInstance, ctx: CloudContext): void {
   });
 
   app.put<{ Params: { role: string } }>('/v1/roles/:role', settingsWrite, async (request) => {
-    const record = customRole(ctx.state, request.params.role);
-    Object.assign(record, readRoleFields(readBody(request.body)));
+    const role = request.params.role;
+    if (role === 'owner') throw forbidden('OWNER_EDIT_FORBIDDEN', 'Роль владельца изменить нельзя');
+    const fields = readRoleFields(readBody(request.body));
+    // A built-in role may be renamed; its code, and so its rights and members, stay.
+    if (isBuiltInRole(role)) ctx.state.builtInRoleNames[role] = fields;
+    else Object.assign(customRole(ctx.state, role), fields);
     return roleList(ctx.state);
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
-import { conflict, forbidden, notFound } from '../errors';
+import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { memberRoute } from '../guard';
 import { hashSecret, newId } from '../secrets';
 import type { CloudState } from '../state';
@@ -17,9 +17,15 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function readRole(state: CloudState, body: Body): string {
   const role = body.role;
-  if (typeof role !== 'string' || role === '') invalid('role', 'Укажите роль');
-  if (role === 'owner') throw forbidden('OWNER_ROLE_FORBIDDEN', 'Роль владельца назначить нельзя');
-  if (!knownRole(state, role)) invalid('role', 'Такой роли нет');
+  if (typeof role !== 'string' || role === '' || !knownRole(state, role)) {
+    throw badRequest('INVALID_ROLE', 'Такой роли нет', { field: 'role' });
+  }
+  if (role === 'owner') throw forbidden('INVALID_ROLE', 'Роль владельца назначить нельзя', { field: 'role' });
+  if (role === 'waiter' && state.org.venueFormat !== 'with_seating') {
+    throw badRequest('WAITER_ROLE_NOT_ALLOWED', 'Роль официанта есть только в заведении с залом', {
+      field: 'role',
+    });
+  }
   return role;
 }
 

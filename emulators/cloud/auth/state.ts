@@ -84,6 +84,8 @@ export interface AuthState {
   rolePermissions: Record<string, RoleRights>;
   /** The organisation's own roles, in the order they were made (the built-in ones are fixed). */
   customRoles: CustomRoleRecord[];
+  /** Names and descriptions the organisation gave its built-in roles, by code. */
+  builtInRoleNames: Record<string, { name: string; description: string | null }>;
   /** Phone pairing codes and the phones' sessions. */
   mobile: MobileState;
 }
@@ -178,6 +180,7 @@ export function createAuthState(secrets: SeedSecrets): AuthState {
     terminals,
     rolePermissions: { ...defaultRolePermissions(), senior_cashier: seniorCashierRights() },
     customRoles: DEMO_CUSTOM_ROLES.map((role) => ({ ...role })),
+    builtInRoleNames: {},
     mobile: createMobileState(),
   };
 }

@@ -52,7 +52,7 @@ describe('staff writes', () => {
       await refusal(staff.createStaff({ ...createStaffBody(cashierForm), location_ids: ['elsewhere'] })),
     ).toBe('INVALID_BODY');
     expect(await refusal(staff.createStaff(createStaffBody({ ...cashierForm, role: 'owner' })))).toBe(
-      'OWNER_ROLE_FORBIDDEN',
+      'INVALID_ROLE',
     );
     const admin = { ...cashierForm, role: 'admin', email: ' Admin@demo.test ', password: 'secret1' };
     expect(await refusal(staff.createStaff(createStaffBody(admin)))).toBe('ALREADY_EXISTS');
