@@ -85,6 +85,21 @@ for (const { lang, tr, storage } of LANGUAGES) {
     await page.getByTestId('staff-create-submit').click();
     await expect(page.getByTestId('staff-table').getByText('boss2@demo.test')).toBeVisible();
 
+    // Another location for one member, and another switched off.
+    await page.getByTestId('staff-edit-staff-team-1').click();
+    await page.getByTestId('edit-staff-dialog').getByTestId('staff-locations').click();
+    await page.getByRole('listbox').getByRole('option', { name: 'Demo — Левый берег' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('edit-staff-dialog').getByTestId('staff-save').click();
+    const asel = page.getByRole('row').filter({ hasText: 'Асель Нурланова' });
+    await expect(asel).toContainText('Demo — Центр, Demo — Левый берег');
+    await page.getByTestId('staff-edit-staff-team-2').click();
+    await page.getByTestId('edit-staff-dialog').getByTestId('staff-active').uncheck();
+    await page.getByTestId('edit-staff-dialog').getByTestId('staff-save').click();
+    await expect(page.getByRole('row').filter({ hasText: 'Нурсултан Жаксыбеков' })).toContainText(
+      tr('Неактивен'),
+    );
+
     const terminal = await otherDevice(browser, webUrl, cloud, { ...pairedTerminalStorage, ...storage });
     await terminal.getByText('Айжан Тестова').click();
     await typePin(terminal, '482913');

@@ -110,8 +110,8 @@ export function registerStaffWrites(app: FastifyInstance, ctx: CloudContext): vo
     const email = role === 'admin' ? readEmail(state, body, user.id) : user.email;
     const secret = readSecret(body, role);
     // A new kind of credential must come with the change, or the member could no longer sign in.
-    const holdsKind = role === 'admin' ? user.passwordHash !== null : user.pinHash !== null;
-    if (secret === undefined && !holdsKind) {
+    const kindChanged = (role === 'admin') !== (member.role === 'admin');
+    if (secret === undefined && kindChanged) {
       invalid('password', role === 'admin' ? 'Укажите пароль' : 'Укажите PIN-код');
     }
     if (has(body, 'active') && typeof body.active !== 'boolean')

@@ -186,7 +186,7 @@ export function RolesTab() {
               {tab.roleLabel(role.role)}
             </Text>
             {role.is_system && (
-              <Badge size="xs" variant="light">
+              <Badge size="xs" variant="light" style={{ minWidth: 'max-content' }}>
                 {t('settings.roleSystem')}
               </Badge>
             )}

@@ -28,7 +28,7 @@ export function StaffTab() {
       title: t('admin.status'),
       noWrap: true,
       render: (m) => (
-        <Badge color={m.active ? 'blue' : 'gray'} variant="light" style={{ overflow: 'visible' }}>
+        <Badge color={m.active ? 'blue' : 'gray'} variant="light" style={{ minWidth: 'max-content' }}>
           {m.active ? t('admin.active') : t('admin.inactive')}
         </Badge>
       ),
