@@ -70,7 +70,11 @@ export function organizationRolesQuery() {
 }
 
 /** A role write answers the new list; rights and members may follow from it, so both are asked again. */
-const ROLE_WRITE_KEYS = [settingsQueryKeys.organizationRoles, settingsQueryKeys.rolePermissions, QUERY_KEYS.staff];
+const ROLE_WRITE_KEYS = [
+  settingsQueryKeys.organizationRoles,
+  settingsQueryKeys.rolePermissions,
+  QUERY_KEYS.staff,
+];
 
 export function createRoleWrite() {
   return writeOptions((body: RoleBody) => createRole(body) as Promise<Role[]>, ROLE_WRITE_KEYS);
