@@ -38,6 +38,8 @@ import { registerReports } from './reports/routes';
 import type { HistoryOptions } from './reports/history';
 import { attachRealtime } from './socket';
 import { registerStaff } from './auth/staff';
+import { registerStaffWrites } from './auth/staffWrites';
+import { registerRoles } from './auth/roles';
 import { registerStock, registerStockControl } from './stock/routes';
 import { registerInventoryCheckControl, registerInventoryChecks } from './stock/checks';
 import { registerStopList } from './stoplist/routes';
@@ -209,6 +211,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerAuth(app, ctx);
   registerMe(app, ctx);
   registerRolePermissions(app, ctx);
+  registerRoles(app, ctx);
+  registerStaffWrites(app, ctx);
   registerStaff(app, ctx);
   registerTerminals(app, ctx);
   registerNotifications(app, ctx);

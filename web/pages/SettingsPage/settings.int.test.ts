@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloud, type RunningCloud } from '../../../emulators/cloud/server';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../emulators/cloud/fixture';
-import { ApiError, apiFetch } from '@/core/api/client';
+import { apiFetch } from '@/core/api/client';
 import { configurePosCore } from '@/core/api/posCore';
 import * as counterparties from '@/core/api/resources/counterparties';
 import * as fiscal from '@/core/api/resources/fiscal';
@@ -10,7 +10,7 @@ import * as methods from '@/core/api/resources/paymentMethods';
 import * as zones from '@/core/api/resources/productionZones';
 import * as settings from '@/core/api/resources/settings';
 import * as tables from '@/core/api/resources/tables';
-import { cloudCall, routeFetchTo, signInTo } from '@/testing/emulatedCloud';
+import { cloudCall, refusal, routeFetchTo, signInTo } from '@/testing/emulatedCloud';
 import { counterpartyWriteBody } from './counterparties/counterpartyRules';
 import {
   NEW_PAYMENT_METHOD,
@@ -30,16 +30,6 @@ let replies: string[] = [];
 const control = (path: string, body?: unknown) =>
   cloudCall(cloud.url, 'POST', `/__control/${path}`, body ?? {});
 const signIn = (name: keyof typeof DEMO_LOGINS) => signInTo(cloud.url, DEMO_LOGINS[name], LOCATION);
-
-/** The server's code of a refused call. */
-async function refusal(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (error) {
-    return error instanceof ApiError ? error.code : String(error);
-  }
-  return 'accepted';
-}
 
 beforeAll(async () => {
   cloud = await startCloud({ port: 0, control: true });

@@ -1,7 +1,9 @@
 import type ru from '../ru/settings';
 import settingsDevice from './settingsDevice';
+import settingsRoles from './settingsRoles';
 
 const settings: typeof ru = {
+  ...settingsRoles,
   title: 'Баптаулар',
   subtitle: 'Мекеме, құрылғы және интерфейс',
   navigation: 'Баптаулар бөлімдері',

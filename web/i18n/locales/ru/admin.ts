@@ -1,7 +1,9 @@
 import adminMenu from './adminMenu';
+import adminStaff from './adminStaff';
 
 const admin = {
   ...adminMenu,
+  ...adminStaff,
   qrMenuLink: 'Ссылка',
   removeIngredient: 'Удалить ингредиент',
 };

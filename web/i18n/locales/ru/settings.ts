@@ -1,7 +1,10 @@
 import settingsDevice from './settingsDevice';
 
 // Texts of the settings screen, and the few the register's table picker and rail also show.
+import settingsRoles from './settingsRoles';
+
 const settings = {
+  ...settingsRoles,
   title: 'Настройки',
   subtitle: 'Заведение, устройство и интерфейс',
   navigation: 'Разделы настроек',

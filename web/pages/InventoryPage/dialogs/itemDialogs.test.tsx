@@ -26,7 +26,9 @@ const good = {
 };
 
 function setUp(products: () => Response) {
-  configurePosCore({ apiFetch: ((path: string, options?: object) => apiFetch(path, options)) as unknown as ApiFetch });
+  configurePosCore({
+    apiFetch: ((path: string, options?: object) => apiFetch(path, options)) as unknown as ApiFetch,
+  });
   useAuthStore.getState().setAuth({ accessToken: 't', refreshToken: null, user: { id: 'u' } });
   useOrgContextStore.setState({ locationId: 'loc-1', role: 'owner' });
   return installRecordingFetch((req) => {
