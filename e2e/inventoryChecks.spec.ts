@@ -21,6 +21,8 @@ interface Item {
 async function openChecks(openApp: (path?: string) => Promise<Page>, lang: Lang) {
   const page = await openApp('/inventory-checks');
   await signInByEmail(page, 'owner');
+  // The reload that switches the language comes only once the sign-in has landed and is stored.
+  await expect(page.getByTestId('page-inventory-checks')).toBeVisible();
   if (lang === 'kk') {
     await page.evaluate(() => localStorage.setItem('vantiro-lang', 'kk'));
     await page.reload();
