@@ -228,8 +228,6 @@ async function main() {
     const half = Math.ceil(SALES / 2);
     const crashAt = Math.floor((SALES - half) / 3);
     let crashes = 0;
-    let leftByKilled = 0;
-    let killedKept = false;
     const sellers = [
       async () => {
         for (let i = 0; i < half; i += 1) {
@@ -244,27 +242,26 @@ async function main() {
             await sellOffline(page, table, false);
             continue;
           }
-          const before = (await queueIds(page)).length;
           const killed = await killOnNextQueueWrite(context, page);
           const sale = sellOffline(page, table, false).catch(() => {});
           await until('the page process killed', killed, 30_000);
           await sale;
           crashes += 1;
           await page.close().catch(() => {});
-          killedKept = (await queueIds(registers[0])).length > before;
-          // A sale whose write the queue kept counts; the others are sold by the other register.
-          leftByKilled = SALES - half - sold - (killedKept ? 1 : 0);
           return;
         }
       },
     ];
     await Promise.all(sellers.map((sell) => sell()));
-    console.log(
-      `A page process was killed on its queue write; the sale ${killedKept ? 'was kept' : 'was not kept'}.`,
-    );
+    // Whether the killed write reached the queue is read from the queue itself: the other register
+    // sells at the same time, so a count taken around the kill cannot tell whose sale it was.
     // A window opened while the cloud is down cannot reach the register, so the killed one comes
-    // back only with the cloud; the other register sells what it had left.
-    for (let i = 0; i < leftByKilled; i += 1) await sellOffline(registers[0], i % 2 === 0 ? '8' : '6', false);
+    // back only with the cloud; the other register sells what is left.
+    const afterKill = (await queueIds(registers[0])).length;
+    console.log(`A page process was killed on its queue write; ${afterKill} sales in the queue after it.`);
+    for (let i = 0; (await queueIds(registers[0])).length < SALES; i += 1) {
+      await sellOffline(registers[0], i % 2 === 0 ? '8' : '6', false);
+    }
     const made = await queueIds(registers[0]);
     console.log(`Queued on the device: ${made.length}`);
 
