@@ -48,6 +48,7 @@ export {
   notifyFiscalErrorQueued,
   PAYMENT_CLOSE_INVALIDATIONS,
   useOrderPaymentsQuery,
+  usePaymentMethodsQuery,
   usePaymentMutations,
   usePosCounterpartiesQuery,
 } from './queries';

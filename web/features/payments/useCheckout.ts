@@ -30,12 +30,7 @@ import {
   type PrintableLine,
 } from '@/features/printing';
 import { isBarCounter } from '@/features/tables';
-import {
-  runKaspiPayment,
-  useKaspiTerminalStore,
-  usePaymentMethodsQuery,
-  useWebkassaIntegrationQuery,
-} from '@/features/terminal';
+import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
 import { createClientId } from '@/shared/ids';
 import { deviceChargeMemo } from './chargeMemo';
 import {
@@ -46,7 +41,12 @@ import {
 } from './checkoutRules';
 import { queueOfflineSale, runCheckout, runOfflineCheckout, type CheckoutInput } from './checkoutRun';
 import { resolveMethodTerminal, resolvePaymentMethodCode, type PaymentMethod } from './paymentRules';
-import { notifyFiscalErrorQueued, PAYMENT_CLOSE_INVALIDATIONS } from './queries';
+import {
+  notifyFiscalErrorQueued,
+  PAYMENT_CLOSE_INVALIDATIONS,
+  usePaymentMethodsQuery,
+  useWebkassaIntegrationQuery,
+} from './queries';
 
 export const CHECKOUT_INVALIDATIONS = [...PAYMENT_CLOSE_INVALIDATIONS, QUERY_KEYS.productsAll] as const;
 

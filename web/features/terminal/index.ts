@@ -51,17 +51,3 @@ export {
 } from './kaspi';
 export { getKaspiCertificateHelp, type KaspiCertificateHelp } from './certificateHelp';
 export { KaspiPaymentModal, kaspiSubStatusText } from './KaspiPaymentModal';
-export { usePaymentMethodsQuery, useWebkassaIntegrationQuery, paymentMethodsQuery } from './queries';
-export {
-  getTelegramIntegration,
-  getTelegramReservationIntegration,
-  getWebkassaIntegration,
-  requestWebkassaZReport,
-  testWebkassaIntegration,
-  updateTelegramIntegration,
-  updateTelegramReservationIntegration,
-  updateWebkassaIntegration,
-  type TelegramIntegration,
-  type TelegramReservationIntegration,
-  type WebkassaIntegration,
-} from '@/core/api/resources/fiscal';

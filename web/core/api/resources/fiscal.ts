@@ -2,7 +2,7 @@
 // are sent as given; the server validates them.
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
-import { QUERY_KEYS } from '@/core/queryKeys';
+import { settingsQueryKeys } from '@/core/queryKeys';
 
 type ServerFields = Record<string, unknown>;
 
@@ -61,4 +61,4 @@ export function requestWebkassaZReport(): Promise<WebkassaZReportReply> {
 }
 
 export const webkassaIntegrationQuery = () =>
-  queryOptions({ queryKey: QUERY_KEYS.webkassaIntegration, queryFn: getWebkassaIntegration });
+  queryOptions({ queryKey: settingsQueryKeys.webkassaIntegration, queryFn: getWebkassaIntegration });

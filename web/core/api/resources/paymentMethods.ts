@@ -2,7 +2,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
-import { QUERY_KEYS } from '@/core/queryKeys';
+import { settingsQueryKeys } from '@/core/queryKeys';
 
 export interface PaymentMethodRecord extends ServerRecord {
   id: string;
@@ -32,5 +32,5 @@ export async function deletePaymentMethod(id: PathId): Promise<unknown> {
 }
 
 export function paymentMethodsQuery() {
-  return queryOptions({ queryKey: QUERY_KEYS.paymentMethods, queryFn: listPaymentMethods });
+  return queryOptions({ queryKey: settingsQueryKeys.paymentMethods, queryFn: listPaymentMethods });
 }

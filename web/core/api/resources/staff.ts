@@ -58,8 +58,8 @@ export async function fetchTerminalStaff(
   return reply.map(asEntry).filter((e): e is TerminalStaffEntry => e !== null);
 }
 
-export function staffQuery() {
-  return queryOptions({ queryKey: QUERY_KEYS.staff, queryFn: listStaff });
+export function staffQuery(locationId: string | null) {
+  return queryOptions({ queryKey: QUERY_KEYS.staff(locationId), queryFn: listStaff });
 }
 
 /** The staff grid of a paired terminal; asked once per screen, a failure is shown rather than retried. */

@@ -1,6 +1,6 @@
 // Ingredient stock, as the register reads it to work out how many portions can still be made.
 import { queryOptions } from '@tanstack/react-query';
-import { getApiFetch } from '../posCore';
+import { apiFetch } from '@/core/api/client';
 import { QUERY_KEYS } from '@/core/queryKeys';
 
 export interface Ingredient {
@@ -13,9 +13,9 @@ export interface Ingredient {
 
 /** Inactive ingredients too: a product may still use one in its tech card. */
 export async function listIngredients(): Promise<Ingredient[]> {
-  return getApiFetch()<Ingredient[]>('/v1/ingredients?includeInactive=1');
+  return apiFetch<Ingredient[]>('/v1/ingredients?includeInactive=1');
 }
 
-export function ingredientsQueryOptions() {
-  return queryOptions({ queryKey: QUERY_KEYS.ingredients, queryFn: listIngredients });
+export function ingredientsQueryOptions(locationId: string | null) {
+  return queryOptions({ queryKey: QUERY_KEYS.ingredients(locationId), queryFn: listIngredients });
 }

@@ -1,10 +1,9 @@
 // Tables, floors and reservations as the register and the table map read them.
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { apiFetch } from '../client';
+import { apiFetch } from '@/core/api/client';
 import { getTableStatusColors } from '@/core/api/resources/settings';
 import { compact, jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
-import { getApiFetch } from '../posCore';
-import { QUERY_KEYS } from '@/core/queryKeys';
+import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
 
 export type ReservationStatus = 'booked' | 'seated' | 'completed' | 'cancelled' | 'no_show';
 
@@ -90,7 +89,7 @@ export async function listTableLayouts(): Promise<TableLayout[]> {
 export async function getFloorPlanView(layoutId?: string | null): Promise<FloorPlanView> {
   const query: Array<[string, string]> = [['includeLayoutView', '1']];
   if (layoutId) query.push(['layout_id', layoutId]);
-  return getApiFetch()<FloorPlanView>(withQuery('/v1/tables', query));
+  return apiFetch<FloorPlanView>(withQuery('/v1/tables', query));
 }
 
 export async function updateReservation(
@@ -116,7 +115,7 @@ export function floorPlanViewQueryOptions(layoutId: string) {
 
 /** No polling and no stale time: every screen that shows the colours refreshes them. */
 export function tableStatusColorsQueryOptions() {
-  return queryOptions({ queryKey: QUERY_KEYS.tableStatusColorSettings, queryFn: getTableStatusColors });
+  return queryOptions({ queryKey: settingsQueryKeys.tableStatusColors, queryFn: getTableStatusColors });
 }
 
 export async function saveTablesLayout(
@@ -161,9 +160,9 @@ export async function saveTableLayoutContent(layoutId: PathId, content: LayoutCo
 
 /** Keys of the floor-plan screen; an invalidation by a key refreshes every key that begins with it. */
 export const floorPlanQueryKeys = {
-  tableLayoutsSettings: ['table-layouts', 'settings'] as const,
-  tablesSettings: ['tables', 'settings'] as const,
-  floorTables: (layoutId: string | null) => ['tables', 'settings', layoutId || 'none'] as const,
+  tableLayoutsSettings: settingsQueryKeys.tableLayouts,
+  tablesSettings: settingsQueryKeys.tables,
+  floorTables: (layoutId: string | null) => [...settingsQueryKeys.tables, layoutId || 'none'] as const,
   layoutContentAll: ['table-layout-content'] as const,
   layoutContent: (layoutId: string) => ['table-layout-content', layoutId] as const,
 };
@@ -189,7 +188,7 @@ export function layoutContentQueryOptions(layoutId: string) {
 const FLOOR_CHANGED_KEYS: readonly QueryKey[] = [
   floorPlanQueryKeys.tableLayoutsSettings,
   QUERY_KEYS.tableLayouts,
-  QUERY_KEYS.tables,
+  QUERY_KEYS.tablesAll,
   floorPlanQueryKeys.tablesSettings,
 ];
 
@@ -201,11 +200,11 @@ export const FLOOR_PLAN_INVALIDATIONS = {
   floorCreated: [floorPlanQueryKeys.tableLayoutsSettings, QUERY_KEYS.tableLayouts],
   floorChanged: FLOOR_CHANGED_KEYS,
   floorDeleted: FLOOR_CHANGED_KEYS,
-  tablesAdded: [floorPlanQueryKeys.tablesSettings, QUERY_KEYS.tables],
+  tablesAdded: [floorPlanQueryKeys.tablesSettings, QUERY_KEYS.tablesAll],
   tablesLayoutSaved: [
     floorPlanQueryKeys.tablesSettings,
     floorPlanQueryKeys.tableLayoutsSettings,
-    QUERY_KEYS.tables,
+    QUERY_KEYS.tablesAll,
   ],
   layoutContentSaved: [floorPlanQueryKeys.layoutContentAll],
 } as const satisfies Record<string, readonly QueryKey[]>;
@@ -226,7 +225,7 @@ export async function listTables(
   const query: Array<[string, string]> = [];
   if (options.includeInactive) query.push(['includeInactive', '1']);
   if (options.layoutId) query.push(['layout_id', options.layoutId]);
-  return getApiFetch()<Table[]>(withQuery('/v1/tables', query));
+  return apiFetch<Table[]>(withQuery('/v1/tables', query));
 }
 
 export async function createTable(body: {

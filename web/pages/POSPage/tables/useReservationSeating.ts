@@ -13,7 +13,7 @@ export function useReservationSeating() {
     mutationFn: (reservationId: string) => updateReservation(reservationId, { status: 'seated' }),
     onSuccess: async () => {
       await Promise.all([
-        client.invalidateQueries({ queryKey: QUERY_KEYS.tables }),
+        client.invalidateQueries({ queryKey: QUERY_KEYS.tablesAll }),
         client.invalidateQueries({ queryKey: QUERY_KEYS.floorPlanViewAll }),
         client.invalidateQueries({ queryKey: QUERY_KEYS.tableReservations }),
       ]);
