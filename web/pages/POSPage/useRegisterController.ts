@@ -6,7 +6,6 @@ import { useTranslation } from 'react-i18next';
 import { saveOpenOrder } from '@/core/api/resources/orders';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { createClientId } from '@/shared/ids';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { runKaspiPayment, type KaspiPaymentMethod } from '@/features/terminal';
@@ -353,7 +352,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
           tableNumber,
           manualDiscountPercent: pricing.appliedManualDiscountPercent,
           tzOffsetMinutes: pricing.tzOffsetMinutes,
-          createClientId: () => createClientId(),
+          ensureClientOrderId: () => useCartStore.getState().ensureClientOrderId(cartKey),
+          mintClientOrderId: () => useCartStore.getState().mintClientOrderId(),
           nowIso: () => new Date().toISOString(),
         },
         options,

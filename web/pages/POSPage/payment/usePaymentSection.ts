@@ -7,6 +7,7 @@ import { kitchenDraftKey } from '@/features/kitchen';
 import { useCheckout, useSplitPayments } from '@/features/payments';
 import { RECEIPT_METHOD_LABELS } from '@/features/printing';
 import type { Cart } from '../cart/types';
+import { useCartStore } from '../cart/useCartStore';
 import type { OrderTotals } from '../pricing/orderTotals';
 
 export interface PaymentSectionInput {
@@ -87,7 +88,7 @@ export function usePaymentSection(input: PaymentSectionInput) {
     tzOffsetMinutes: input.tzOffsetMinutes,
     cartKey: input.cartKey,
     serverOrderId: cart.serverOrderId ?? null,
-    cartClientOrderId: cart.clientOrderId ?? null,
+    ensureClientOrderId: () => useCartStore.getState().ensureClientOrderId(input.cartKey),
     kitchenDraftKey: kitchenDraftKey(input.hasSeating, input.cartKey, input.userId),
     clearCart: input.clearCart,
     unfreezePrecheckQuantities: input.unfreezePrecheckQuantities,
