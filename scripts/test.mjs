@@ -1,4 +1,5 @@
-// The whole check of the project: type-check, lint, unit tests, browser tests, then one
+// The whole check of the project: type-check, lint, formatting, unused code, unit tests, browser
+// tests, then one
 // summary line "N passed, N failed" over both test suites. Exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -21,6 +22,7 @@ function step(name, cmd, args, env = {}) {
 
 step('type-check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('format', bin('prettier'), ['--check', '.']);
 
 const unitJson = join(out, 'unit-results.json');
 rmSync(unitJson, { force: true });
