@@ -3,6 +3,7 @@ import {
   type PermissionSection,
   type RoleSectionPermissions,
 } from '@/core/permissions/rolePermissions';
+import { staffDisplayName, type StaffEntry } from '@/core/api/resources/staff';
 import { NAV_ITEMS, SETTINGS_PATH, type NavItem } from './navItems';
 
 export interface AccessRequirement {
@@ -91,12 +92,6 @@ export function pickQrMenuUrl(reply: unknown): string | null {
   }
 }
 
-interface StaffEntry {
-  user_id?: unknown;
-  profiles?:
-    { full_name?: unknown; login?: unknown } | Array<{ full_name?: unknown; login?: unknown }> | null;
-}
-
 function nonEmpty(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value.trim() : null;
 }
@@ -116,8 +111,7 @@ export function pickStaffDisplayName(
     ? (list.find((s) => s && typeof s === 'object' && (s as StaffEntry).user_id === user.id) as
         StaffEntry | undefined)
     : undefined;
-  const profile = Array.isArray(entry?.profiles) ? entry?.profiles[0] : entry?.profiles;
-  return nonEmpty(profile?.full_name) ?? nonEmpty(profile?.login) ?? nonEmpty(user?.email) ?? fallback;
+  return staffDisplayName(entry) ?? nonEmpty(user?.email) ?? fallback;
 }
 
 /** Initials of a display name: first letters of the first two words, upper case; "U" when empty. */

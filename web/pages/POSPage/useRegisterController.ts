@@ -34,7 +34,6 @@ import {
   showsAccountSelectionPrompt,
   venueHasSeating,
   waiterName as waiterNameOf,
-  type StaffEntry,
 } from './register/registerRules';
 import { getOfflineQueue } from '@/features/offline-sales';
 import { useTableStatusColorSettingsQuery } from '@/features/tables';
@@ -177,7 +176,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const onChooseTable = useCallback((tableId: string) => flowRef.current.chooseTable(tableId), []);
 
   // --- names ------------------------------------------------------------------------------------
-  const staff = data.staffQuery.data as StaffEntry[] | undefined;
+  const staff = data.staffQuery.data;
   const cashierLabel = cashierLabelOf({
     staffLoading: data.staffQuery.isLoading,
     staff,

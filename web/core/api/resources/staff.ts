@@ -5,8 +5,30 @@ import { API_BASE_URL } from '@/core/api/config';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
 
-export async function listStaff(): Promise<ServerRecord[]> {
-  return apiFetch<ServerRecord[]>('/v1/staff');
+export interface StaffProfile {
+  full_name?: string | null;
+  login?: string | null;
+}
+
+/** A member of the organisation's staff list, as the server sends it. */
+export interface StaffEntry extends ServerRecord {
+  user_id?: string | null;
+  /** One profile; some answers wrap it in a list. */
+  profiles?: StaffProfile | StaffProfile[] | null;
+}
+
+function nonEmpty(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() ? value.trim() : null;
+}
+
+/** The name a member is shown under: the profile's full name, else its login; none without either. */
+export function staffDisplayName(entry: StaffEntry | null | undefined): string | null {
+  const profile = Array.isArray(entry?.profiles) ? entry.profiles[0] : entry?.profiles;
+  return nonEmpty(profile?.full_name) ?? nonEmpty(profile?.login);
+}
+
+export async function listStaff(): Promise<StaffEntry[]> {
+  return apiFetch<StaffEntry[]>('/v1/staff');
 }
 
 export async function createStaff(record: object): Promise<unknown> {
