@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { staffQuery } from '@/core/api/resources/staff';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { pickStaffDisplayName } from '@/core/navigation/navigationRules';
+import { pickStaffDisplayName } from '@/core/navigation/staffName';
 
 export function useStaffDisplayName(): string {
   const { t } = useTranslation();

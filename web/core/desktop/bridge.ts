@@ -6,24 +6,11 @@
 import type { DebugLogMessage, Unsubscribe, VantiroDesktopBridge } from '../../../src/preload/contract';
 
 export type {
-  DebugLogLevel,
   DebugLogMessage,
-  DesktopPrinter,
-  HostResult,
   KaspiProxyRequest,
   KaspiProxyResponse,
-  KaspiScanProgress,
-  KaspiScanRequest,
-  KaspiScanResult,
-  KaspiTerminalIdentity,
-  PrintCapabilities,
   PrinterTransport,
-  PrintReceiptOptions,
-  ReceiptPdfPrintRequest,
-  UiUpdateAvailableEvent,
-  UiUpdateStatus,
   UiUpdateStatusEvent,
-  UiVersionInfo,
   Unsubscribe,
   VantiroDesktopBridge,
 } from '../../../src/preload/contract';
@@ -41,10 +28,6 @@ export function getDesktopBridge(): VantiroDesktopBridge | null {
   const bridge = (window as unknown as { vantiroDesktop?: unknown }).vantiroDesktop;
   if (!bridge || typeof bridge !== 'object') return null;
   return (bridge as { isDesktop?: unknown }).isDesktop === true ? (bridge as VantiroDesktopBridge) : null;
-}
-
-export function isDesktop(): boolean {
-  return getDesktopBridge() !== null;
 }
 
 type SubscriptionName = 'onUiUpdateAvailable' | 'onUiUpdateStatus' | 'onUiDebugLog';

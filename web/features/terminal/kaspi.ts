@@ -20,5 +20,5 @@ export const {
 } = api;
 export const { runKaspiPayment, forceCloseKaspiPayment } = runner;
 
-/** The bridge calls the settings screens use, together. */
+/** @public The bridge calls the settings screens use, together. */
 export const kaspiBridge = { probeKaspiBridge, bridgeScan, bridgeRequest, kaspiTerminalRequest };

@@ -628,5 +628,3 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     paymentSection,
   };
 }
-
-export type RegisterController = ReturnType<typeof useRegisterController>;

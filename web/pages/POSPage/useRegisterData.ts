@@ -92,5 +92,3 @@ export function useRegisterData({ hasSeating }: { hasSeating: boolean }) {
     receiptTemplateQuery,
   };
 }
-
-export type RegisterData = ReturnType<typeof useRegisterData>;
