@@ -229,12 +229,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const requestGuardedChange = sentLineGuard.requestGuardedChange;
 
   // --- controller state -------------------------------------------------------------------------
-  const [paymentMethod, setPaymentMethod] = useState<string | null>(null);
-  const [counterpartyId, setCounterpartyId] = useState<string | null>(null);
-  const [depositRemainderPaymentMethod, setDepositRemainderPaymentMethod] = useState('cash');
-  const [depositSpendAmount, setDepositSpendAmount] = useState(0);
-  const [checkoutRunning, setCheckoutRunning] = useState(false);
-  const checkoutRunningRef = useRef(false);
   const [workflowTab, setWorkflowTab] = useState<WorkflowTab>('order');
   const [splitCheckOpened, setSplitCheckOpened] = useState(false);
   const [tablePickerOpened, setTablePickerOpened] = useState(false);
@@ -245,9 +239,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   }, [cartKey]);
 
   const deposit = depositOf(tables, tableNumber);
-  useEffect(() => {
-    setDepositSpendAmount(Math.min(deposit.depositBalance, pricing.total));
-  }, [deposit.depositBalance, pricing.total, paymentMethod]);
 
   // Only a shift known closed blocks the sale; the server refuses one made outside a shift anyway.
   const hasShift = shiftKnowledge(data.shiftQuery) !== 'closed';
@@ -360,31 +351,12 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     [cartKey, setCartSyncMeta, tableNumber, pricing.appliedManualDiscountPercent, pricing.tzOffsetMinutes],
   );
 
-  // Every checkout runs through this trigger, which keeps two taps to one run.
-  const onCheckout = useCallback(
-    async (run: () => Promise<unknown> = async () => undefined) => {
-      if (!canWritePOS || checkoutRunningRef.current) return;
-      checkoutRunningRef.current = true;
-      setCheckoutRunning(true);
-      try {
-        await run();
-      } catch {
-        // the checkout reports its own failures
-      } finally {
-        checkoutRunningRef.current = false;
-        setCheckoutRunning(false);
-      }
-    },
-    [canWritePOS, setCheckoutRunning],
-  );
   const onGoToCheckout = useCallback(() => setWorkflowTab('accounts-payment'), [setWorkflowTab]);
   const onBackToOrder = useCallback(() => setWorkflowTab('order'), [setWorkflowTab]);
 
   const unfreezePrecheckQuantities = useCartStore((state) => state.unfreezePrecheckQuantities);
+  // The register's part of the reset after a sale; the payment section resets its own state first.
   const resetAfterPayment = () => {
-    setPaymentMethod(null);
-    setCounterpartyId(null);
-    setDepositRemainderPaymentMethod('cash');
     setWorkflowTab('order');
     onPaid?.();
     flow.closeAccountDialog();
@@ -407,20 +379,10 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     shiftClosed: !hasShift,
     checkoutDisabled,
     deposit,
-    paymentMethod,
-    setPaymentMethod,
-    counterpartyId,
-    setCounterpartyId,
-    depositRemainderPaymentMethod,
-    setDepositRemainderPaymentMethod,
-    depositSpendAmount,
-    setDepositSpendAmount,
     ensureServerOrder,
     clearCart,
     unfreezePrecheckQuantities,
     onPaid: resetAfterPayment,
-    runGuarded: onCheckout,
-    checkoutRunning,
   });
 
   // A line's note goes through the sent-line guard: the kitchen already cooks by the old one.
@@ -624,7 +586,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     kitchen,
     online: !isOfflineMode,
     terminalPayment: { run: runTerminalPayment },
-    checkoutRunning,
+    checkoutRunning: paymentSection.checkoutRunning,
     paymentSection,
   };
 }
