@@ -49,6 +49,9 @@ const QUERY_MODULES = [
   'web/core/socket/**/*.ts',
   'web/core/persistence/**/*.ts',
   'web/**/*Queries.ts',
+  // The writes' shared invalidation, and the role matrix's save that patches the cached rights.
+  'web/core/api/writes.ts',
+  'web/pages/AdminPage/roles/saveRowPermissions.ts',
 ];
 const KIT_MODULES = [
   // Notices: each sends one notice through the kit's notification queue.
@@ -56,6 +59,9 @@ const KIT_MODULES = [
   'web/features/printing/handlePrintError.ts',
   'web/pages/POSPage/menu/stopListNotice.ts',
   'web/pages/POSPage/sync/conflictNotice.ts',
+  'web/features/stock/stockNotices.ts',
+  // A file saved from the server's bytes, with a notice when it cannot be saved.
+  'web/shared/downloadFile.ts',
   // The kit's own set-up and its media-query hook.
   'web/app/theme.ts',
   'web/app/navigation/viewport.ts',
@@ -263,7 +269,7 @@ export default tseslint.config(
   },
   {
     // Integration tests run the interface's modules against the emulated cloud in-process.
-    files: ['web/**/*.int.test.ts', 'src/**/*.int.test.ts'],
+    files: ['web/**/*.int.test.ts', 'web/**/*.int.test.tsx', 'src/**/*.int.test.ts'],
     rules: { 'import/no-restricted-paths': 'off' },
   },
 );

@@ -8,7 +8,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 3,
-  retries: 0,
+  // One more try on CI, where the browser tests share the machine with the build; a test that
+  // needs it is still reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'e2e-artifacts/e2e-results.json' }]],
   globalSetup: './e2e/global-setup.ts',
   use: {

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, shot } from './fixtures';
 import { findChromiumPath } from './chromium';
 import { startChromiumDesktop, type ChromiumDesktop } from '../src/main/chromiumMain';
@@ -114,6 +116,66 @@ test.describe('desktop host', () => {
       await expect(page.print({ silent: true })).rejects.toThrow('not available');
     } finally {
       await page.close();
+    }
+  });
+
+  test('keeps a redirect from its own origin off foreign pages and sends opened https windows out', async () => {
+    const foreignHits: string[] = [];
+    const foreign = http.createServer((req, res) => {
+      foreignHits.push(req.url ?? '');
+      res.end('<title>foreign</title>');
+    });
+    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+    const foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+    const ownHits: string[] = [];
+    const own = http.createServer((req, res) => {
+      ownHits.push(req.url ?? '');
+      if (req.url === '/away') {
+        res.writeHead(302, { location: `${foreignUrl}/landing` });
+        res.end();
+        return;
+      }
+      if (req.url === '/hop') {
+        res.writeHead(302, { location: '/away' });
+        res.end();
+        return;
+      }
+      res.setHeader('content-type', 'text/html');
+      res.end('<title>own</title><body>own</body>');
+    });
+    await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
+    const ownUrl = `http://127.0.0.1:${(own.address() as AddressInfo).port}`;
+    const external: string[] = [];
+    try {
+      desktop = await startChromiumDesktop({
+        argv: [`--url=${ownUrl}/`],
+        env: {},
+        executablePath: findChromiumPath(),
+        kaspiBridgePort: 0,
+        fetchJson: async () => null,
+        openExternal: async (url) => void external.push(url),
+        console: quietConsole,
+      });
+      const page = await desktop.host.nextPage();
+      await page.waitForURL((url) => url.origin === ownUrl);
+      for (const hop of ['/away', '/hop']) {
+        const before = ownHits.filter((hit) => hit === '/away').length;
+        await page.goto(`${ownUrl}${hop}`).catch(() => {});
+        // The redirect to the foreign page is refused: the browser shows its error page.
+        await expect.poll(() => ownHits.filter((hit) => hit === '/away').length).toBe(before + 1);
+        await expect.poll(() => page.url()).toMatch(/^chrome-error:/);
+      }
+      expect(foreignHits).toEqual([]);
+      await page.goto(`${ownUrl}/`);
+      await page.evaluate(() => void window.open('https://docs.example/help', '_blank'));
+      // A refused hop goes where every foreign address goes: the system browser.
+      await expect
+        .poll(() => external)
+        .toEqual([`${foreignUrl}/landing`, `${foreignUrl}/landing`, 'https://docs.example/help']);
+      expect(desktop.host.windowCount()).toBe(1);
+    } finally {
+      own.close();
+      foreign.close();
     }
   });
 });

@@ -94,9 +94,9 @@ for (const { lang, tr, storage } of LANGUAGES) {
     await expect(page.getByText(tr('Смена открыта'), { exact: true })).toBeVisible();
     await expect(page.getByTestId('register')).toBeVisible({ timeout: 15_000 });
     const owner = await cloudApi(cloud.url, 'owner');
-    type Journal = { operations: { type: string; reason: string; disposition: string | null }[] };
-    const journal = async () => (await owner<Journal>('GET', '/v1/dangerous-operations')).operations;
-    expect((await journal()).map((op) => op.type)).toContain('cash_discrepancy_open');
+    type Journal = { items: { operationType: string; comment: string; disposition: string | null }[] };
+    const journal = async () => (await owner<Journal>('GET', '/v1/dangerous-operations')).items;
+    expect((await journal()).map((op) => op.operationType)).toContain('cash_discrepancy_open');
 
     // Table 2: two borsch, sent, served, the precheck printed.
     await page.getByTestId('rail-table:table-center-2').click();
@@ -170,7 +170,7 @@ for (const { lang, tr, storage } of LANGUAGES) {
     await line(page, 'prod-borsch').getByTestId('ticket-line-decrease').click({ force: true });
     await shotTicket(page, `evening-${lang}-ticket-cashier-sent`);
     await expect(line(page, 'prod-borsch').getByTestId('ticket-line-quantity')).toHaveText('2');
-    expect((await journal()).filter((op) => op.type === 'stocked_item_removed')).toEqual([]);
+    expect((await journal()).filter((op) => op.operationType === 'dish_removed_after_print')).toEqual([]);
 
     // The open table keeps the shift open.
     await expect.poll(() => openTables(cloud), { timeout: 15_000 }).toEqual(['3']);
@@ -205,10 +205,14 @@ for (const { lang, tr, storage } of LANGUAGES) {
       await expect(prompt).toHaveCount(0);
       await expect(line(op, 'prod-borsch').getByTestId('ticket-line-quantity')).toHaveText('1');
       await expect
-        .poll(async () => (await journal()).find((entry) => entry.type === 'stocked_item_removed') ?? null, {
-          timeout: 15_000,
-        })
-        .toMatchObject({ reason, disposition: 'return' });
+        .poll(
+          async () =>
+            (await journal()).find((entry) => entry.operationType === 'dish_removed_after_print') ?? null,
+          {
+            timeout: 15_000,
+          },
+        )
+        .toMatchObject({ comment: reason, disposition: 'return' });
 
       await throughKitchenToPayment(op, tr);
       await payPart(op, 'pm-cash', 'exact', tr);

@@ -61,8 +61,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const terminal = await startTerminal({ control: true });
       await use({
         httpAddress: terminal.httpAddress,
-        terminalId: terminal.terminalId,
-        serialNum: terminal.serialNum,
+        terminalId: terminal.terminalId ?? '',
+        serialNum: terminal.serialNum ?? '',
         control: controlOf(terminal.httpUrl, 'terminal control'),
       });
       await terminal.close();

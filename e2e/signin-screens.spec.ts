@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, shot } from './fixtures';
-import { demoPairingSnippet } from '../scripts/demoPairing';
 import { DEMO_LOCATIONS, DEMO_LOGINS, pairedTerminalStorage, signInByEmail, typePin } from './helpers';
 
 const KAZAKH = { 'vantiro-lang': 'kk' };
@@ -132,14 +131,4 @@ test('the connection probe leaves no failed request while the server answers', a
   // Two probe rounds.
   await page.waitForTimeout(11_000);
   expect(failed).toEqual([]);
-});
-
-test('the pairing line that npm start prints pairs the browser as the demo terminal', async ({ openApp }) => {
-  const page = await openApp('/');
-  await expect(page.getByText('Вход в систему')).toBeVisible();
-  await Promise.all([page.waitForEvent('load'), page.evaluate(demoPairingSnippet())]);
-  await expect(page.getByText(DEMO_LOCATIONS[0].name)).toBeVisible();
-  await page.getByTestId(`staff-card-${DEMO_LOGINS.cashier.userId}`).click();
-  await typePin(page, DEMO_LOGINS.cashier.pin);
-  await expect(page.getByText('Добро пожаловать!')).toBeVisible();
 });

@@ -1,29 +1,37 @@
 // Reliability run of the offline sale queue (not a test; CI does not run it).
 //
-// Two windows of one device (one browser context: one local storage) sell while the cloud is
-// down. The cloud comes back, is killed and restarted with its data in the middle of the replay,
-// and one window reloads during a pass. At the end every sale must be on the server exactly once
-// with its payment, and the queue must be empty. Prints the figures; exits 1 when a sale is lost
-// or doubled.
+// Three windows of one device (one browser context: one local storage): two registers and the
+// kitchen display. The registers sell at tables while the cloud is down, every table sale going
+// through the kitchen step on the device's kitchen printer, some paid by card on the emulated
+// terminal. One register's page process is killed outright right after it writes the queue. The
+// cloud comes back, is killed and restarted with its data twice during the replay, and one window
+// reloads during a pass. At the end every sale must be on the server exactly once with its one
+// payment, every terminal charge must be a recorded payment, and the queue must be empty. Prints
+// the figures; exits 1 when they do not balance.
 //
-//   npm run chaos            50 sales
+//   npm run chaos            200 sales
 //   npm run chaos -- 20      another number
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromiumPath } from '../e2e/chromium';
+import { installMobilePrinter } from '../e2e/printerDouble';
+import { pairedTerminal } from '../e2e/terminalHelpers';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
 import { startCloud, type RunningCloud } from '../emulators/cloud/server';
-import type { CloudState } from '../emulators/cloud/state';
+import { startTerminal, type TerminalLogEntry } from '../emulators/terminal/server';
 import { STORAGE_KEYS } from '../web/core/storageKeys';
 import { serveStatic } from './static-server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SALES = Number(process.argv[2] ?? 50);
+const SALES = Number(process.argv[2] ?? 200);
+/** Every this many sales of the first register is paid by card. */
+const CARD_EVERY = 4;
 const QUEUE_KEY = STORAGE_KEYS.offlineReceipts;
-const DRAIN_LIMIT_MS = 180_000;
+const DRAIN_LIMIT_MS = 300_000;
+const CARD_METHOD = 'pm-kaspi-card';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -53,136 +61,294 @@ async function until(what: string, check: () => Promise<boolean> | boolean, limi
   }
 }
 
-/** One sale at a table (tables 5 and 7 are booked and ask to seat the guests first). */
-async function sellOffline(page: Page, table: string) {
+/** The device's terminal pairing under the id the card method names. */
+function cardPairing(httpAddress: string, terminalId: string): Record<string, string> {
+  const [key, value] = Object.entries(pairedTerminal({ httpAddress, terminalId }))[0];
+  const stored = JSON.parse(value) as {
+    state: { terminals: { id: string }[]; activeTerminalConfigId: string };
+  };
+  stored.state.terminals[0].id = 'kaspi-demo';
+  stored.state.activeTerminalConfigId = 'kaspi-demo';
+  return { [key]: JSON.stringify(stored) };
+}
+
+interface ServerOrder {
+  clientOrderId: string | null;
+  status: string;
+  payments: { method: string; providerRef: string | null }[];
+}
+
+async function serverOrders(cloud: RunningCloud): Promise<ServerOrder[]> {
+  const answer = (await (await fetch(`${cloud.url}/__control/sales`)).json()) as { orders: ServerOrder[] };
+  return answer.orders;
+}
+
+async function paidCount(cloud: RunningCloud): Promise<number> {
+  try {
+    return (await serverOrders(cloud)).filter((o) => o.status === 'paid').length;
+  } catch {
+    return 0;
+  }
+}
+
+/** One table sale: a tea, the kitchen step (a local ticket while offline), then cash or card. */
+async function sellOffline(page: Page, table: string, byCard: boolean) {
+  try {
+    await sellOnce(page, table, byCard);
+  } catch (error) {
+    // What the window showed when the sale could not be made, for the report.
+    await page
+      .screenshot({ path: join(root, 'e2e-artifacts', `chaos-failed-table-${table}.png`) })
+      .catch(() => {});
+    throw error;
+  }
+}
+
+async function sellOnce(page: Page, table: string, byCard: boolean) {
   await page.getByTestId(`rail-table:table-center-${table}`).click();
   await page.getByPlaceholder('Начните вводить название...').fill('Чай');
   await page.getByTestId('product-card-prod-tea').getByRole('button').first().click();
   await page.getByTestId('ticket-line-prod-tea').waitFor();
+  await page.getByPlaceholder('Начните вводить название...').fill('');
+  await page.getByTestId('ticket-action-kitchen').click();
+  await page
+    .getByTestId('ticket-line-prod-tea')
+    .getByTestId('ticket-line-status')
+    .filter({ hasText: 'Отправлено на кухню' })
+    .waitFor({ timeout: 15_000 });
   await page.getByRole('tab', { name: 'Оплата' }).click();
-  await page.getByTestId('method-tile-pm-cash').click();
+  await page.getByTestId(`method-tile-${byCard ? CARD_METHOD : 'pm-cash'}`).click();
   const before = (await queueIds(page)).length;
   await page.getByTestId('checkout-pay').click();
-  await until('the sale in the queue', async () => (await queueIds(page)).length > before, 15_000);
+  if (byCard) {
+    // The dialog's own button, not the header's close button of the same name.
+    await page.getByTestId('kaspi-payment').getByRole('button', { name: 'Закрыть', exact: true }).click({
+      timeout: 30_000,
+    });
+  }
+  await until('the sale in the queue', async () => (await queueIds(page)).length > before, 20_000);
+  if ((before + 1) % 25 === 0) console.log(`  ${before + 1} sales in the queue`);
   await page.getByTestId('ticket-line-prod-tea').waitFor({ state: 'detached' });
 }
 
-function paidOrders(state: CloudState) {
-  const sales = state.sales;
-  return [...state.orders.values()]
-    .filter((o) => o.status === 'paid')
-    .map((o) => ({ clientOrderId: o.clientOrderId, payments: (sales.payments.get(o.id) ?? []).length }));
+async function openRegister(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  try {
+    await page.getByTestId('register').waitFor({ timeout: 30_000 });
+  } catch (error) {
+    await page.screenshot({ path: join(root, 'e2e-artifacts', 'chaos-register.png') });
+    throw error;
+  }
+  return page;
+}
+
+/**
+ * Arms the page so that its next write that adds a sale to the offline queue kills its page
+ * process at once: the write has reached local storage, nothing after it has run to its end.
+ */
+async function killOnNextQueueWrite(context: BrowserContext, page: Page): Promise<() => boolean> {
+  const cdp = await context.newCDPSession(page);
+  let killed = false;
+  await page.exposeFunction('__chaosQueueWritten', () => {
+    if (killed) return;
+    killed = true;
+    void cdp.send('Page.crash').catch(() => {});
+  });
+  // As text: the bundler would wrap named functions in a helper the page does not have.
+  await page.evaluate(`(() => {
+    const key = ${JSON.stringify(QUEUE_KEY)};
+    const original = Storage.prototype.setItem;
+    const count = (text) => {
+      try {
+        return JSON.parse(text ?? 'null')?.state?.queue?.length ?? 0;
+      } catch {
+        return 0;
+      }
+    };
+    Storage.prototype.setItem = function (name, value) {
+      const grows = name === key && count(value) > count(this.getItem(name));
+      original.call(this, name, value);
+      if (grows) window.__chaosQueueWritten();
+    };
+  })()`);
+  return () => killed;
 }
 
 async function main() {
   ensureBuild();
   const web = await serveStatic(join(root, 'dist'));
+  const terminal = await startTerminal({ control: true });
   const options = { port: 0, control: true, accessTokenTtlMs: 60 * 60 * 1000 };
   let cloud: RunningCloud = await startCloud(options);
   const port = cloud.port;
   const browser = await chromium.launch({ executablePath: findChromiumPath(), headless: true });
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await installMobilePrinter(context);
+    const deviceStorage = {
+      'desktop-kitchen-printer': 'Кухня',
+      // The demo terminal is started with its identity, so its id is always there.
+      ...cardPairing(terminal.httpAddress, terminal.terminalId ?? ''),
+    };
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) if (!localStorage.getItem(k)) localStorage.setItem(k, v);
+    }, deviceStorage);
     const params = new URLSearchParams({
       api_url: cloud.url,
       notifications_api_url: `${cloud.url}/notifications`,
       notifications_socket_url: cloud.url.replace(/^http/, 'ws'),
     });
     const url = `${web.url}/?${params}`;
-    const a = await context.newPage();
-    await a.goto(url);
-    await a.getByLabel('Email').first().fill(DEMO_LOGINS.cashier.email);
-    await a.getByLabel('Пароль').first().fill(DEMO_LOGINS.cashier.password);
-    await a.getByRole('button', { name: 'Войти', exact: true }).click();
-    await a.getByTestId('register').waitFor({ timeout: 20_000 });
-    const b = await context.newPage();
-    await b.goto(url);
-    await b.getByTestId('register').waitFor({ timeout: 20_000 });
-    // Both windows have loaded the floor plan and the menu; now the cloud goes away.
-    for (const page of [a, b]) await page.getByTestId('rail-table:table-center-1').waitFor();
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.getByLabel('Email').first().fill(DEMO_LOGINS.cashier.email);
+    await first.getByLabel('Пароль').first().fill(DEMO_LOGINS.cashier.password);
+    await first.getByRole('button', { name: 'Войти', exact: true }).click();
+    await first.getByTestId('register').waitFor({ timeout: 30_000 });
+    const registers: Page[] = [first, await openRegister(context, url)];
+    const kitchen = await context.newPage();
+    await kitchen.goto(`${web.url}/kitchen?${params}`);
+    await kitchen.waitForLoadState('load');
+    // Both registers have loaded the floor plan and the menu; now the cloud goes away.
+    for (const page of registers) await page.getByTestId('rail-table:table-center-1').waitFor();
     const state = cloud.state;
     await cloud.close();
-    for (const page of [a, b]) {
-      await page
-        .getByTestId('payment-panel')
-        .or(page.getByTestId('offline-banner'))
-        .first()
-        .waitFor({ timeout: 30_000 });
-    }
     await until(
-      'both windows offline',
-      async () =>
-        (await a.getByTestId('offline-banner').count()) > 0 &&
-        (await b.getByTestId('offline-banner').count()) > 0,
-      30_000,
+      'both registers offline',
+      async () => {
+        for (const page of registers)
+          if ((await page.getByTestId('offline-banner').count()) === 0) return false;
+        return true;
+      },
+      45_000,
     );
 
-    console.log(`Selling ${SALES} sales in two windows while the cloud is down...`);
+    console.log(`Selling ${SALES} sales in two registers while the cloud is down...`);
     const half = Math.ceil(SALES / 2);
-    await Promise.all([
-      (async () => {
-        for (let i = 0; i < half; i += 1) await sellOffline(a, String((i % 4) + 1));
-      })(),
-      (async () => {
-        for (let i = 0; i < SALES - half; i += 1) await sellOffline(b, i % 2 === 0 ? '6' : '8');
-      })(),
-    ]);
-    const made = await queueIds(a);
+    const crashAt = Math.floor((SALES - half) / 3);
+    let crashes = 0;
+    let leftByKilled = 0;
+    let killedKept = false;
+    const sellers = [
+      async () => {
+        for (let i = 0; i < half; i += 1) {
+          await sellOffline(registers[0], String((i % 4) + 1), i % CARD_EVERY === CARD_EVERY - 1);
+        }
+      },
+      async () => {
+        const page = registers[1];
+        for (let sold = 0; sold < SALES - half; sold += 1) {
+          const table = sold % 2 === 0 ? '6' : '8';
+          if (sold < crashAt) {
+            await sellOffline(page, table, false);
+            continue;
+          }
+          const before = (await queueIds(page)).length;
+          const killed = await killOnNextQueueWrite(context, page);
+          const sale = sellOffline(page, table, false).catch(() => {});
+          await until('the page process killed', killed, 30_000);
+          await sale;
+          crashes += 1;
+          await page.close().catch(() => {});
+          killedKept = (await queueIds(registers[0])).length > before;
+          // A sale whose write the queue kept counts; the others are sold by the other register.
+          leftByKilled = SALES - half - sold - (killedKept ? 1 : 0);
+          return;
+        }
+      },
+    ];
+    await Promise.all(sellers.map((sell) => sell()));
+    console.log(
+      `A page process was killed on its queue write; the sale ${killedKept ? 'was kept' : 'was not kept'}.`,
+    );
+    // A window opened while the cloud is down cannot reach the register, so the killed one comes
+    // back only with the cloud; the other register sells what it had left.
+    for (let i = 0; i < leftByKilled; i += 1) await sellOffline(registers[0], i % 2 === 0 ? '8' : '6', false);
+    const made = await queueIds(registers[0]);
     console.log(`Queued on the device: ${made.length}`);
 
     const backAt = Date.now();
-    cloud = await startCloud({ ...options, port, state });
-    console.log('Cloud back; waiting for the replay to be under way...');
+    const restart = async () => {
+      cloud = await startCloud({ ...options, port, state });
+    };
+    await restart();
+    registers[1] = await openRegister(context, url);
+    console.log('Cloud back, the killed register open again; waiting for the replay to be under way...');
+    for (const share of [1 / 4, 2 / 4]) {
+      const target = Math.ceil(SALES * share);
+      await until(`${target} sales replayed`, async () => (await paidCount(cloud)) >= target, 120_000);
+      const onIt = await paidCount(cloud);
+      await cloud.close();
+      console.log(`Cloud killed with ${onIt} paid orders on it; restarting in 3 s...`);
+      await sleep(3000);
+      await restart();
+    }
     await until(
-      'a third of the sales replayed',
-      () => paidOrders(state).length >= Math.ceil(SALES / 3),
-      60_000,
+      'more sales replayed',
+      async () => (await paidCount(cloud)) >= Math.ceil(SALES * 0.7),
+      120_000,
     );
-    await cloud.close();
-    console.log(`Cloud killed with ${paidOrders(state).length} sales on it; restarting in 3 s...`);
-    await sleep(3000);
-    cloud = await startCloud({ ...options, port, state });
-    await until('more sales replayed', () => paidOrders(state).length >= Math.ceil((SALES * 2) / 3), 60_000);
-    console.log(`Reloading one window during a pass (${paidOrders(state).length} on the server)...`);
-    await b.reload();
-    await until('the queue drained', async () => (await queueIds(a)).length === 0, DRAIN_LIMIT_MS);
+    console.log(`Reloading one register during a pass (${await paidCount(cloud)} paid on the server)...`);
+    await registers[1].reload();
+    await until('the queue drained', async () => (await queueIds(registers[0])).length === 0, DRAIN_LIMIT_MS);
     const drainMs = Date.now() - backAt;
     // Let any pass still under way finish before counting.
     await sleep(6000);
 
-    const paid = paidOrders(state);
-    const byClient = new Map<string, number>();
-    for (const order of paid) byClient.set(order.clientOrderId, (byClient.get(order.clientOrderId) ?? 0) + 1);
+    const orders = await serverOrders(cloud);
+    const paid = orders.filter((o) => o.status === 'paid');
+    const byClient = new Map<string, ServerOrder[]>();
+    for (const order of paid) {
+      if (!order.clientOrderId) continue;
+      byClient.set(order.clientOrderId, [...(byClient.get(order.clientOrderId) ?? []), order]);
+    }
     const onServer = made.filter((id) => byClient.has(id)).length;
-    const duplicates = [...byClient.values()].filter((count) => count > 1).length;
+    const duplicates = [...byClient.values()].filter((list) => list.length > 1).length;
     const lost = made.filter((id) => !byClient.has(id)).length;
-    const paymentCounts = paid.filter((o) => made.includes(o.clientOrderId)).map((o) => o.payments);
-    const queueLeft = (await queueIds(a)).length + (await queueIds(b)).length;
-    const openLeft = [...state.orders.values()].filter((o) => o.status === 'open').length;
+    const paymentCounts = made.flatMap((id) => (byClient.get(id) ?? []).map((o) => o.payments.length));
+    const recordedCard = paid.flatMap((o) => o.payments).filter((p) => p.method === 'card');
+    const terminalLog = (
+      (await (await fetch(`${terminal.httpUrl}/__control/log`)).json()) as { requests: TerminalLogEntry[] }
+    ).requests;
+    const charges = terminalLog.filter((e) => e.path === '/v2/payment').length;
+    const refs = new Set(recordedCard.map((p) => p.providerRef));
+    let queueLeft = 0;
+    for (const page of registers) queueLeft = Math.max(queueLeft, (await queueIds(page)).length);
+    const openLeft = orders.filter((o) => o.status === 'open').length;
     console.log('');
-    console.log(`sales made            ${made.length}`);
+    console.log(`sales made                 ${made.length} (card ${Math.floor(half / CARD_EVERY)})`);
     console.log(
-      `orders on the server  ${onServer} (paid orders in all: ${paid.length}, open orders left: ${openLeft})`,
+      `orders on the server       ${onServer} (paid in all: ${paid.length}, open left: ${openLeft})`,
     );
-    console.log(`duplicates            ${duplicates}`);
-    console.log(`lost                  ${lost}`);
-    console.log(`payments per order    min ${Math.min(...paymentCounts)}, max ${Math.max(...paymentCounts)}`);
-    console.log(`queue left            ${queueLeft}`);
+    console.log(`duplicates                 ${duplicates}`);
+    console.log(`lost                       ${lost}`);
     console.log(
-      `time to drain         ${(drainMs / 1000).toFixed(1)} s (from the cloud's return, one kill and restart included)`,
+      `payments per order         min ${Math.min(...paymentCounts)}, max ${Math.max(...paymentCounts)}`,
+    );
+    console.log(
+      `terminal charges           ${charges}, card payments recorded ${recordedCard.length} (distinct references ${refs.size})`,
+    );
+    console.log(`queue left                 ${queueLeft}`);
+    console.log(`page processes killed      ${crashes}`);
+    console.log(
+      `time to drain              ${(drainMs / 1000).toFixed(1)} s (from the cloud's return, two kills and restarts included)`,
     );
     const ok =
       made.length === SALES &&
       lost === 0 &&
       duplicates === 0 &&
       queueLeft === 0 &&
-      paymentCounts.every((count) => count === 1);
+      paymentCounts.every((count) => count === 1) &&
+      charges === recordedCard.length &&
+      refs.size === recordedCard.length;
     console.log(ok ? 'OK' : 'FAILED');
     process.exitCode = ok ? 0 : 1;
     await context.close();
   } finally {
     await browser.close();
     await cloud.close();
+    await terminal.close();
     await web.close();
   }
 }

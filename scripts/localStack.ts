@@ -17,7 +17,10 @@ export interface LocalEmulators {
 }
 
 export async function startLocalEmulators(): Promise<LocalEmulators> {
-  const cloud = await startCloud({ port: Number(process.env.ORVEL_CLOUD_PORT || 8787) });
+  const cloud = await startCloud({
+    port: Number(process.env.ORVEL_CLOUD_PORT || 8787),
+    reportHistory: { orders: 3000, days: 30 },
+  });
   const terminal = await startTerminal({
     httpPort: Number(process.env.ORVEL_TERMINAL_PORT || 8080),
     httpsPort: Number(process.env.ORVEL_TERMINAL_HTTPS_PORT || 8443),

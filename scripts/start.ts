@@ -1,8 +1,6 @@
 // `npm start`: the emulated cloud with its demo data and the interface built against it,
 // both on loopback.
 import { join } from 'node:path';
-import { DEMO_TERMINAL } from '../emulators/cloud/fixture';
-import { demoPairingSnippet } from './demoPairing';
 import { buildInterface, LOCAL_OUT_DIR, printDemoSignIns, root, startLocalEmulators } from './localStack';
 import { serveStatic } from './static-server';
 
@@ -22,10 +20,8 @@ const web = await serveStatic(join(root, LOCAL_OUT_DIR), webPort);
 console.log(`\nOrvel is running: ${web.url}\n`);
 printDemoSignIns(true);
 console.log(
-  `\nPIN sign-in needs a paired device. To pair this browser as the demo terminal "${DEMO_TERMINAL.name}"` +
-    `\n(first location), open ${web.url}, paste this line into the browser's console and press Enter:` +
-    `\n\n  ${demoPairingSnippet()}\n` +
-    `\nThe sign-in screen then shows the location's staff; "Деактивировать терминал" unpairs it again.`,
+  '\nPIN sign-in needs a device paired as a till. Sign in as the owner, open Settings → "Это устройство",' +
+    '\nchoose a location, name the till and press "Привязать терминал"; the page reloads into its PIN sign-in.',
 );
 console.log(
   `\nEmulated payment terminal: ${terminal.httpAddress} over HTTP, ${terminal.httpsAddress} over HTTPS` +

@@ -7,8 +7,10 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { registerAuth } from './auth/routes';
 import { registerCatalog } from './catalog/routes';
+import { registerCatalogEditor } from './catalog/editor';
 import { LOCATION_HEADER, purgeExpiredSessions, type CloudContext, type RequestLogEntry } from './context';
 import { registerControl } from './control';
+import { registerTerminalsControl } from './terminalsControl/routes';
 import { badRequest, HttpError } from './errors';
 import { registerHealth, type StalledProbes } from './health';
 import { registerMe } from './auth/me';
@@ -18,6 +20,7 @@ import { registerFaultControl, registerFaultHook } from './faults';
 import { registerPayments, registerPaymentsControl } from './payments/routes';
 import { registerRolePermissions } from './auth/permissions';
 import { registerQrMenu } from './qr/menu';
+import { registerQrGuestPage } from './qr/guestPage';
 import { loggableHeader, loggableUrl } from './requestLog';
 import { registerQrOrderControl, registerQrOrders } from './qr/routes';
 import { registerRegisterReads, registerShiftControl } from './payments/register';
@@ -27,16 +30,25 @@ import { registerKitchen } from './kitchen/routes';
 import { registerMedia } from './catalog/media';
 import { registerMobilePairing, registerMobilePairingControl } from './auth/mobilePairing';
 import { registerPricingSettings } from './orders/pricingSettings';
-import { registerReservations } from './tables/reservations';
+import { registerReservations, registerReservationsControl } from './reservations/routes';
 import { registerPrintJobs } from './printing/routes';
 import { registerReceiptSettings } from './printing/receiptSettings';
 import { registerTableService } from './tables/tableService';
+import { registerReports } from './reports/routes';
+import type { HistoryOptions } from './reports/history';
 import { attachRealtime } from './socket';
 import { registerStaff } from './auth/staff';
+import { registerStaffWrites } from './auth/staffWrites';
+import { registerRoles } from './auth/roles';
+import { registerStock, registerStockControl } from './stock/routes';
+import { registerInventoryCheckControl, registerInventoryChecks } from './stock/checks';
+import { registerStopList } from './stoplist/routes';
+import { registerPromotions } from './promotions/routes';
 import { createState, prepareSeedSecrets, type CloudState } from './state';
 import { registerTables } from './tables/routes';
-import { registerFloorPlan, registerTableCreate } from './floorPlan/routes';
+import { registerFloorPlan } from './floorPlan/routes';
 import { registerFloorPlanControl } from './floorPlan/control';
+import { registerSettings, registerSettingsControl } from './settings/routes';
 import { registerTerminals } from './auth/terminals';
 
 export interface CloudOptions {
@@ -49,6 +61,8 @@ export interface CloudOptions {
   allowedOrigins?: string[];
   /** Data to start from instead of the demo data: a restarted cloud keeps what it held. */
   state?: CloudState;
+  /** Seeds the reports' past (closed shifts with their sales and journal) into the first state. */
+  reportHistory?: HistoryOptions;
 }
 
 export interface RunningCloud {
@@ -197,6 +211,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerAuth(app, ctx);
   registerMe(app, ctx);
   registerRolePermissions(app, ctx);
+  registerRoles(app, ctx);
+  registerStaffWrites(app, ctx);
   registerStaff(app, ctx);
   registerTerminals(app, ctx);
   registerNotifications(app, ctx);
@@ -204,10 +220,11 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerDangerousOperations(app, ctx);
   registerKitchen(app, ctx);
   registerQrMenu(app, ctx);
+  registerQrGuestPage(app, ctx);
   registerCatalog(app, ctx);
+  registerCatalogEditor(app, ctx);
   registerTables(app, ctx);
   registerFloorPlan(app, ctx);
-  registerTableCreate(app, ctx);
   registerOrders(app, ctx);
   registerPricingSettings(app, ctx);
   registerReservations(app, ctx);
@@ -219,14 +236,25 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   registerQrOrders(app, ctx);
   registerMobilePairing(app, ctx);
   registerPayments(app, ctx);
+  registerSettings(app, ctx);
+  registerStock(app, ctx);
+  registerInventoryChecks(app, ctx);
+  registerReports(app, ctx, { control: options.control === true, history: options.reportHistory });
+  registerStopList(app, ctx);
+  registerPromotions(app, ctx);
   if (options.control === true) {
     registerControl(app, ctx);
+    registerTerminalsControl(app, ctx);
     registerShiftControl(app, ctx);
     registerQrOrderControl(app, ctx);
     registerMobilePairingControl(app, ctx);
     registerFaultControl(app, ctx);
     registerPaymentsControl(app, ctx);
     registerFloorPlanControl(app, ctx);
+    registerSettingsControl(app, ctx);
+    registerStockControl(app, ctx);
+    registerReservationsControl(app, ctx);
+    registerInventoryCheckControl(app, ctx);
   }
 
   const realtime = attachRealtime(app.server, ctx, isOriginAllowed);

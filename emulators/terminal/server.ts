@@ -21,6 +21,9 @@ export interface TerminalOptions {
   tokenTtlMs?: number;
   /** Registers the test-only routes under /__control. */
   control?: boolean;
+  /** This instance's identity; null leaves the field out of its device info. */
+  terminalId?: string | null;
+  serialNum?: string | null;
 }
 
 export interface TerminalLogEntry {
@@ -39,8 +42,8 @@ export interface RunningTerminal {
   httpsAddress: string;
   /** SHA-256 of the certificate, upper-case hex with colons. */
   certFingerprint: string;
-  terminalId: string;
-  serialNum: string;
+  terminalId: string | null;
+  serialNum: string | null;
   close(): Promise<void>;
 }
 
@@ -136,6 +139,13 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
   const log: TerminalLogEntry[] = [];
   let nextOutcome: { outcome: Outcome; times: number } = { outcome: 'card-success', times: 2 };
   let preflightAllowed = true;
+  let refuseRegister = false;
+  // Each instance may stand for another terminal; several can run at once on their own ports.
+  const identity: { terminalId?: string; serialNum?: string } = {};
+  const wantedId = options.terminalId === undefined ? TERMINAL_ID : options.terminalId;
+  const wantedSerial = options.serialNum === undefined ? SERIAL_NUM : options.serialNum;
+  if (wantedId !== null) identity.terminalId = wantedId;
+  if (wantedSerial !== null) identity.serialNum = wantedSerial;
   let processCounter = 0;
   const stalls = new Map<string, number>();
   const sockets = new Set<Socket>();
@@ -202,6 +212,8 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
   type Handler = (query: URLSearchParams, req: IncomingMessage, scheme: 'http' | 'https') => unknown;
   const v2: Record<string, Handler> = {
     '/v2/register': (query) => {
+      // As a person declining the pairing on the terminal's screen.
+      if (refuseRegister) throw new EnvelopeError(403, 5, 'Сопряжение отклонено на терминале');
       const name = query.get('name')?.trim();
       if (!name) throw new EnvelopeError(400, 2, 'Не указано имя кассы');
       return pairingData(issuePairing(name));
@@ -216,7 +228,7 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
     },
     '/v2/deviceinfo': (_query, req, scheme) => {
       checkToken(scheme, req.headers);
-      return { terminalId: TERMINAL_ID, serialNum: SERIAL_NUM, posNum: 1, model: 'Emulated Smart POS' };
+      return { ...identity, posNum: 1, model: 'Emulated Smart POS' };
     },
     '/v2/payment': (query, req, scheme) => {
       checkToken(scheme, req.headers);
@@ -292,6 +304,10 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
         tokenTtlMs = ms;
         return send(res, 200, { ok: true });
       }
+      case '/__control/refuse-register':
+        if (typeof body.refuse !== 'boolean') return send(res, 400, { ok: false, error: 'refuse' });
+        refuseRegister = body.refuse;
+        return send(res, 200, { ok: true });
       case '/__control/clear-log':
         log.length = 0;
         return send(res, 200, { ok: true });
@@ -303,6 +319,7 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
         stalls.clear();
         nextOutcome = { outcome: 'card-success', times: 2 };
         preflightAllowed = true;
+        refuseRegister = false;
         tokenTtlMs = options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
         return send(res, 200, { ok: true });
       default:
@@ -390,8 +407,8 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
     httpAddress: `${host}:${httpPort}`,
     httpsAddress: `${host}:${httpsPort}`,
     certFingerprint: certificate.fingerprint,
-    terminalId: TERMINAL_ID,
-    serialNum: SERIAL_NUM,
+    terminalId: identity.terminalId ?? null,
+    serialNum: identity.serialNum ?? null,
     close: async () => {
       for (const socket of sockets) socket.destroy();
       await Promise.all(

@@ -1,6 +1,7 @@
 // Host services on named channels. A handler answers a record and never throws across the
 // channel: a failure becomes `{ ok: false, error }`. Only the main window's top frame may ask,
-// since the channels print, reach the terminal and restart the application.
+// and only while it shows the interface itself: the channels print, reach the terminal and
+// restart the application, and a frame that was redirected elsewhere keeps its identity.
 import type { DesktopChannel } from '../preload/contract';
 import type { ChannelSender, HostPlatform, HostWindow } from './host/types';
 import { messageOf } from './debugLog';
@@ -22,6 +23,7 @@ export function createChannelRegistry(
   host: Pick<HostPlatform, 'handle'>,
   getWindow: () => HostWindow | null,
   log: (message: string, level?: 'warn' | 'error') => void,
+  isInterfaceAddress: (address: string) => boolean,
 ): ChannelRegistry {
   const registered = new Set<string>();
   return {
@@ -32,6 +34,11 @@ export function createChannelRegistry(
         const win = getWindow();
         if (!win || win.isDestroyed() || !win.isTopFrame(sender)) {
           log(`Refused ${channel}: the call did not come from the main window's top frame`, 'warn');
+          return { ok: false, error: FOREIGN_SENDER };
+        }
+        const address = win.frameAddress(sender);
+        if (!isInterfaceAddress(address)) {
+          log(`Refused ${channel}: the main window shows ${address || 'an unknown page'}`, 'warn');
           return { ok: false, error: FOREIGN_SENDER };
         }
         try {

@@ -99,6 +99,28 @@ describe('start-up', () => {
     expect(fake.windows).toHaveLength(2);
   });
 
+  it('without a user-data folder uses only the shipped interface, never one under the working folder', async () => {
+    const fake = createFakeHost({ paths: { userData: '' }, isPackaged: true });
+    const lines: string[] = [];
+    const running = startHost(fake.host, {
+      env: {},
+      cwd: '/x',
+      timers: new FakeTimers(),
+      readText: () => '{}',
+      // Every file is there, a newer downloaded record too, wherever it is looked for.
+      files: {
+        exists: () => true,
+        readText: (file) => (file.includes('web-dist') ? '{"version":"1.0.0"}' : '{"version":"9.0.0"}'),
+      },
+      console: { log: (m) => lines.push(m), warn: (m) => lines.push(m), error: (m) => lines.push(m) },
+    });
+    expect(running.config.posFile).toBe('/app/web-dist/index.html');
+    expect(lines.join('\n')).toContain('user-data folder is not available');
+    fake.ready();
+    await running.ready;
+    await expect(fake.invoke(DESKTOP_CHANNELS.getUiVersion)).resolves.toMatchObject({ cached: null });
+  });
+
   it('forwards the debug log to the window with addresses stripped of their query', async () => {
     const { running, win } = await boot();
     running.log('loaded https://pos/?token=secret#x', 'warn');
@@ -240,6 +262,23 @@ describe('main window', () => {
     expect(win.navigate('javascript:alert(1)')).toBe(false);
     await flush();
     expect(fake.opened).toEqual(['https://docs.example/help', 'mailto:a@b.kz', 'https://evil.example/']);
+  });
+
+  it('refuses channel calls from the top frame once it shows a page outside the interface', async () => {
+    const { win, fake } = await boot({ argv: ['--url=https://pos.example/app'] });
+    await expect(fake.invoke(DESKTOP_CHANNELS.getUiVersion)).resolves.toMatchObject({ active: '1.0.0' });
+    // The frame is the same object after a redirect the navigation guard did not see.
+    win.address = 'https://evil.example/landing';
+    await expect(fake.invoke(DESKTOP_CHANNELS.relaunchApp)).resolves.toEqual({
+      ok: false,
+      error: 'FORBIDDEN_SENDER',
+    });
+    win.address = '';
+    await expect(fake.invoke(DESKTOP_CHANNELS.getUiVersion)).resolves.toEqual({
+      ok: false,
+      error: 'FORBIDDEN_SENDER',
+    });
+    expect(fake.events).not.toContain('relaunch:0');
   });
 
   it('lets developer tools keys toggle the tools and keeps them from the page', async () => {

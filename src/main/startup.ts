@@ -7,7 +7,13 @@ import { parseBool } from './config/parse';
 import { isDevMode, readBuildConfig, resolveRuntimeConfig, type RuntimeConfig } from './config/runtimeConfig';
 import { createDebugLog, errorText, type ConsoleLike, type SendDebugLog } from './debugLog';
 import type { HostPlatform } from './host/types';
-import { createMainWindowController, realTimers, type MainWindowController, type Timers } from './mainWindow';
+import {
+  createMainWindowController,
+  isInsideInterface,
+  realTimers,
+  type MainWindowController,
+  type Timers,
+} from './mainWindow';
 import { getUiPaths, nodeBundleFs, resolveUiEntry, type BundleFs } from './ui/bundles';
 import { createFetchJson, type FetchJson } from './ui/fetchJson';
 import { uiInstallerService } from './ui/installer';
@@ -87,6 +93,9 @@ export function startHost(host: HostPlatform, options: StartOptions = {}): Runni
   const uiPaths = getUiPaths({ userData: dirs.userData, mainDir: dirs.mainDir });
   let mainWindow: MainWindowController | null = null;
   const log = createDebugLog(() => mainWindow?.getMainWindow() ?? null, options.console);
+  if (!dirs.userData) {
+    log('[UI] The user-data folder is not available: only the shipped interface is used.', 'warn');
+  }
   const config = resolveRuntimeConfig({
     argv: host.argv,
     env,
@@ -104,7 +113,9 @@ export function startHost(host: HostPlatform, options: StartOptions = {}): Runni
   // 4. Whether reloads are retried is worked out by the controller from these.
   const controller = createMainWindowController({ host, config, devMode, log, timers });
   mainWindow = controller;
-  const registry = createChannelRegistry(host, controller.getMainWindow, log);
+  const registry = createChannelRegistry(host, controller.getMainWindow, log, (address) =>
+    isInsideInterface(address, config),
+  );
   const ctx: ServiceContext = { config, registry, log, host, mainWindow: controller };
   const services = options.services ?? {};
   const updates = createUpdateService({

@@ -58,6 +58,7 @@ export const QUERY_KEYS = {
   tableReservations: ['table-reservations'] as const,
   openOrdersAll: ['open-orders'] as const,
   productsAll: ['products'] as const,
+  categories: ['categories'] as const,
   floorPlanViewAll: ['floor-plan-view'] as const,
   semis: ['semis'] as const,
   warehouses: ['warehouses'] as const,
@@ -70,10 +71,17 @@ export const QUERY_KEYS = {
   serviceChargeSettingsPos: [...settingsQueryKeys.serviceCharge, 'pos'] as const,
   recentOrders: (locationId: string | null) => ['recent-orders', byLocation(locationId)] as const,
   recentOrdersAll: ['recent-orders'] as const,
+  productionZones: ['production-zones'] as const,
   mobilePairingStaff: ['mobile-pairing-staff'] as const,
   mobilePairingTokenStatus: (pairingId: string) => ['mobile-pairing-token-status', pairingId] as const,
   mobileSessionHistory: ['mobile-session-history'] as const,
   posCounterparties: ['pos-counterparties'] as const,
+  // A location's reservations by status filter and period (ISO instants or null), and its guests'
+  // pending booking requests; the bare keys above refresh every location's.
+  tableReservationList: (locationId: string | null, status: string, from: string | null, to: string | null) =>
+    ['table-reservations', locationId ?? 'default', status, from, to] as const,
+  tableReservationRequestsPendingAt: (locationId: string | null) =>
+    ['table-reservation-requests-pending', locationId ?? 'default'] as const,
 } as const;
 
 /** What every settled sale changes, paid at the register or replayed from the device queue. */
@@ -86,3 +94,168 @@ export const SALE_SETTLED_KEYS = [
   QUERY_KEYS.floorPlanViewAll,
   QUERY_KEYS.tableReservations,
 ] as const;
+
+type Loc = string | null;
+type Opt = string | null | undefined;
+const n = (value: Opt): string | null => value ?? null;
+
+/**
+ * Stock keys: the first element names the family (a socket event or a write invalidates the family
+ * at once), the location id comes next, so two locations never share a cached page.
+ */
+export const inventoryQueryKeys = {
+  ingredients: ['ingredients'] as const,
+  ingredientsAll: (locationId: Loc, warehouseId: Opt) =>
+    ['ingredients', locationId, 'all', n(warehouseId)] as const,
+  ingredientsTable: (
+    locationId: Loc,
+    type: string,
+    page: number,
+    pageSize: number,
+    search: string,
+    status: string,
+    warehouseId: Opt,
+    sortColumn: string,
+    sortDirection: string,
+  ) =>
+    [
+      'ingredients',
+      locationId,
+      type,
+      page,
+      pageSize,
+      search,
+      status,
+      n(warehouseId),
+      sortColumn,
+      sortDirection,
+    ] as const,
+  semis: ['semis'] as const,
+  semisPresence: (locationId: Loc) => ['semis', locationId, 'presence'] as const,
+  semisDeepLink: (locationId: Loc) => ['semis', locationId, 'deep-link'] as const,
+  semisTable: (
+    locationId: Loc,
+    page: number,
+    pageSize: number,
+    search: string,
+    status: string,
+    warehouseId: Opt,
+    sortColumn: string,
+    sortDirection: string,
+  ) =>
+    ['semis', locationId, page, pageSize, search, status, n(warehouseId), sortColumn, sortDirection] as const,
+  warehouses: ['warehouses'] as const,
+  warehouseList: (locationId: Loc) => ['warehouses', locationId] as const,
+  adjustments: ['inventory-adjustments'] as const,
+  adjustmentsSearchNames: (locationId: Loc, warehouseId: Opt) =>
+    ['inventory-adjustments', locationId, 'search-names', n(warehouseId)] as const,
+  adjustmentsTable: (
+    locationId: Loc,
+    kind: string,
+    page: number,
+    pageSize: number,
+    search: string,
+    warehouseId: Opt,
+    sortColumn: string,
+    sortDirection: string,
+  ) =>
+    [
+      'inventory-adjustments',
+      locationId,
+      kind,
+      page,
+      pageSize,
+      search,
+      n(warehouseId),
+      sortColumn,
+      sortDirection,
+    ] as const,
+  movements: (locationId: Loc, itemId: Opt, warehouseId: Opt, limit: number) =>
+    ['inventory-adjustments', locationId, 'movement', n(itemId), n(warehouseId), limit] as const,
+  warehouseTransfers: ['warehouse-transfers'] as const,
+  warehouseTransfersTable: (
+    locationId: Loc,
+    page: number,
+    pageSize: number,
+    search: string,
+    warehouseId: Opt,
+    sortColumn: string,
+    sortDirection: string,
+  ) =>
+    [
+      'warehouse-transfers',
+      locationId,
+      page,
+      pageSize,
+      search,
+      n(warehouseId),
+      sortColumn,
+      sortDirection,
+    ] as const,
+  inventoryChecks: ['inventory-checks'] as const,
+  inventoryChecksTable: (
+    locationId: Loc,
+    page: number,
+    pageSize: number,
+    search: string,
+    warehouseId: Opt,
+    sortDirection: string,
+  ) => ['inventory-checks', locationId, page, pageSize, search, n(warehouseId), sortDirection] as const,
+  inventoryCheck: (locationId: Loc, checkId: Opt) =>
+    ['inventory-checks', locationId, 'detail', n(checkId)] as const,
+  inventoryCheckIngredientsBase: ['inventory-check-ingredients'] as const,
+  inventoryCheckIngredients: (locationId: Loc, warehouseId: Opt) =>
+    ['inventory-check-ingredients', locationId, n(warehouseId)] as const,
+  inventoryCheckSemisBase: ['inventory-check-semis'] as const,
+  inventoryCheckSemis: (locationId: Loc, warehouseId: Opt) =>
+    ['inventory-check-semis', locationId, n(warehouseId)] as const,
+  units: (locationId: Loc) => ['inventory-units', locationId] as const,
+  ingredientChangeLog: (locationId: Loc, itemId: Opt) =>
+    ['ingredient-change-log', locationId, n(itemId)] as const,
+} as const;
+
+const K = inventoryQueryKeys;
+
+/** The families of keys each kind of stock write makes stale. */
+export const inventoryInvalidationGroups = {
+  stock: [K.ingredients, K.semis, K.warehouses],
+  stockAndAdjustments: [K.ingredients, K.semis, K.adjustments],
+  stockAdjustmentsAndWarehouses: [K.ingredients, K.semis, K.adjustments, K.warehouses],
+  stockAdjustmentsTransfersAndWarehouses: [
+    K.ingredients,
+    K.semis,
+    K.adjustments,
+    K.warehouseTransfers,
+    K.warehouses,
+  ],
+  checksAndStockAdjustments: [
+    K.inventoryCheckIngredientsBase,
+    K.inventoryChecks,
+    K.ingredients,
+    K.semis,
+    K.adjustments,
+  ],
+  semiRecalc: [
+    K.inventoryCheckSemisBase,
+    K.inventoryCheckIngredientsBase,
+    K.inventoryChecks,
+    K.ingredients,
+    K.semis,
+    K.adjustments,
+  ],
+} as const;
+
+export type InventoryInvalidationGroup = keyof typeof inventoryInvalidationGroups;
+
+interface Invalidator {
+  invalidateQueries(filters: { queryKey: readonly unknown[] }): Promise<unknown>;
+}
+
+/** Invalidates each key of the group in turn. */
+export async function invalidateInventoryGroup(
+  queryClient: Invalidator,
+  group: InventoryInvalidationGroup,
+): Promise<void> {
+  for (const queryKey of inventoryInvalidationGroups[group])
+    await queryClient.invalidateQueries({ queryKey });
+}

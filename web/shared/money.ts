@@ -1,66 +1,10 @@
-// Money on the register. Prices and amounts are numbers in tenge, but every sum, product and
-// percentage is worked out in whole cents: a float such as 1.005 is really 1.00499999…, so
-// `Math.round(1.005 * 100)` gives 100 and a cent goes missing. Values are read from their shortest
-// decimal text ("1.005") and rounded on that text, so the cent the cashier typed is the cent kept.
-
-/** An exact decimal: `digits` × 10^-`scale`. */
-interface Decimal {
-  digits: bigint;
-  scale: number;
-}
-
-const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
-
-/**
- * Every finite number prints with an exponent inside this range; a typed text such as "1e-99999999"
- * would otherwise make a power of ten with millions of digits and hang the page.
- */
-const MAX_EXPONENT = 400;
-
-function parseDecimal(value: number | string): Decimal {
-  const text = typeof value === 'number' ? numberText(value) : value.trim().replace(',', '.');
-  const match = DECIMAL_TEXT.exec(text);
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) {
-    throw new RangeError(`Not a money amount: ${JSON.stringify(value)}`);
-  }
-  const [, sign, whole, fraction = '', exponentText] = match;
-  const exponent = exponentText ? Number(exponentText) : 0;
-  if (Math.abs(exponent) > MAX_EXPONENT) throw new RangeError(`Not a money amount: ${JSON.stringify(value)}`);
-  let digits = BigInt(`${whole}${fraction}` || '0');
-  let scale = fraction.length - exponent;
-  if (scale < 0) {
-    digits *= 10n ** BigInt(-scale);
-    scale = 0;
-  }
-  return { digits: sign === '-' ? -digits : digits, scale };
-}
-
-function numberText(value: number): string {
-  if (!Number.isFinite(value)) throw new RangeError(`Not a money amount: ${value}`);
-  // String() gives the shortest text that reads back as the same double: 1.005 → "1.005".
-  return String(value);
-}
-
-/** Divides and rounds half away from zero, so 0.5 → 1 and -0.5 → -1 (symmetric for refunds). */
-function divideRounded(numerator: bigint, denominator: bigint): bigint {
-  const negative = numerator < 0n !== denominator < 0n;
-  const n = numerator < 0n ? -numerator : numerator;
-  const d = denominator < 0n ? -denominator : denominator;
-  const quotient = (n * 2n + d) / (d * 2n);
-  return negative ? -quotient : quotient;
-}
-
-/** Divides and rounds towards positive infinity (the one amount that is rounded up). */
-function divideCeil(numerator: bigint, denominator: bigint): bigint {
-  const quotient = numerator / denominator;
-  const exact = quotient * denominator === numerator;
-  return !exact && numerator > 0n === denominator > 0n ? quotient + 1n : quotient;
-}
+// Money. Prices and amounts are numbers in tenge, but every sum, product and percentage is worked
+// out in whole cents on exact decimals (see decimal.ts), so the cent the cashier typed is the cent
+// kept.
+import { divideCeil, divideDecimals, divideRounded, parseDecimal, toScaled, type Decimal } from './decimal';
 
 function decimalToCents(value: Decimal): bigint {
-  // cents = digits × 10^(2 - scale)
-  if (value.scale <= 2) return value.digits * 10n ** BigInt(2 - value.scale);
-  return divideRounded(value.digits, 10n ** BigInt(value.scale - 2));
+  return toScaled(value, 2);
 }
 
 /**
@@ -165,19 +109,23 @@ function numberRule(locale: string | undefined) {
   return locale?.toLowerCase().startsWith('kk') ? NUMBER_RULES.kk : NUMBER_RULES.ru;
 }
 
+/** Units of 10^-scale written with the language's grouping, at least `minDigits` decimals shown. */
+function formatScaled(units: bigint, scale: number, minDigits: number, locale: string | undefined): string {
+  const rule = numberRule(locale);
+  const abs = units < 0n ? -units : units;
+  const whole = String(abs / 10n ** BigInt(scale)).replace(/\B(?=(\d{3})+(?!\d))/g, rule.group);
+  const fraction = String(abs % 10n ** BigInt(scale)).padStart(scale, '0');
+  const shown = fraction.slice(0, minDigits) + fraction.slice(minDigits).replace(/0+$/, '');
+  return `${units < 0n ? '-' : ''}${whole}${shown ? rule.decimal + shown : ''}`;
+}
+
 /**
  * Formatting runs during render, so an amount beyond the cents arithmetic prints as it stands
  * instead of throwing.
  */
 function formatCents(tenge: number, locale: string | undefined, minimumFractionDigits: 0 | 2): string {
   if (!Number.isFinite(tenge) || Math.abs(tenge) > Number.MAX_SAFE_INTEGER / 100) return String(tenge);
-  const rule = numberRule(locale);
-  const cents = toCents(tenge);
-  const abs = Math.abs(cents);
-  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, rule.group);
-  const fraction = String(abs % 100).padStart(2, '0');
-  const shown = minimumFractionDigits === 2 ? fraction : fraction.replace(/0+$/, '');
-  return `${cents < 0 ? '-' : ''}${whole}${shown ? rule.decimal + shown : ''}`;
+  return formatScaled(BigInt(toCents(tenge)), 2, minimumFractionDigits, locale);
 }
 
 /** "1 250,50 ₸": the language's grouping, two decimals, the tenge sign after a space. */
@@ -190,7 +138,20 @@ export function formatAmount(tenge: number, locale?: string): string {
   return formatCents(tenge, locale, 0);
 }
 
-/** "1 250 ₸" or "1 250,5 ₸": `formatAmount` with the tenge sign. */
-export function formatTenge(tenge: number, locale?: string): string {
-  return `${formatAmount(tenge, locale)} ₸`;
+/**
+ * "1 250 ₸", "1 250,5 ₸" or "0,125 ₸": the amount with the language's grouping, up to three
+ * decimals (a cost per gram is a fraction of a tenge), the tenge sign after a space; a missing
+ * amount is 0.
+ */
+export function formatTenge(tenge: number | null | undefined, locale?: string): string {
+  const value = typeof tenge === 'number' && Number.isFinite(tenge) ? tenge : 0;
+  return `${formatScaled(toScaled(parseDecimal(value), 3), 3, 0, locale)} ₸`;
+}
+
+/**
+ * The money paid for a quantity divided by that quantity, rounded once to the cent: 16.65 ₸ for 2
+ * units is 8.33 ₸ (a float division gives 8.324999… and 8.32).
+ */
+export function unitPrice(total: number | string, quantity: number | string): number {
+  return fromCents(asSafeNumber(divideDecimals(parseDecimal(total), parseDecimal(quantity), 2)));
 }

@@ -1,5 +1,6 @@
 // For tests that run the interface against the emulated cloud in-process: the interface's calls go
 // to the cloud whatever base address the build holds, and a demo member signs in for real.
+import { ApiError } from '@/core/api/client';
 import { useAuthStore } from '@/core/auth/authStore';
 import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextStore';
 import { installRecordingFetch } from './recordingFetch';
@@ -51,4 +52,14 @@ export async function signInTo(
     role: login.role ?? 'cashier',
   });
   return access_token;
+}
+
+/** The server's code of a refused call, or "accepted". */
+export async function refusal(call: Promise<unknown>): Promise<string> {
+  try {
+    await call;
+  } catch (error) {
+    return error instanceof ApiError ? error.code : String(error);
+  }
+  return 'accepted';
 }

@@ -38,3 +38,8 @@ export function defaultRolePermissions(): Record<BuiltInRole, RoleRights> {
     kitchen: rights({ kds: RW }),
   };
 }
+
+/** The demo's own senior cashier: the cashier's rights and the journal of dangerous operations. */
+export function seniorCashierRights(): RoleRights {
+  return rights({ pos: RW, inventory: RW, reports: RW, menu: R, danger_log: R, stop_list: RW });
+}

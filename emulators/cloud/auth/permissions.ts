@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { requireManager, type CloudContext } from '../context';
+import type { CloudContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { SECTIONS, type RoleRights, type Section } from './permissions-data';
 import { readBody } from '../validate';
-import { anyMember, callerOf } from '../guard';
+import { anyMember, settingsWrite } from '../guard';
+import { knownRole } from './roles';
 
 function parseRights(value: unknown): RoleRights {
   if (!value || typeof value !== 'object' || Array.isArray(value)) {
@@ -55,11 +56,11 @@ export function registerRolePermissions(app: FastifyInstance, ctx: CloudContext)
     return ctx.state.rolePermissions;
   });
 
-  app.put<{ Params: { role: string } }>('/v1/role-permissions/:role', anyMember, async (request) => {
-    const { member } = callerOf(request);
-    requireManager(member);
+  // Rights are the settings' to change, by the matrix itself: a role that lost settings write
+  // cannot give it back to itself. Any role of the list may be given rights, known to the matrix or not.
+  app.put<{ Params: { role: string } }>('/v1/role-permissions/:role', settingsWrite, async (request) => {
     const role = request.params.role;
-    if (!Object.prototype.hasOwnProperty.call(ctx.state.rolePermissions, role)) {
+    if (!knownRole(ctx.state, role)) {
       throw notFound('ROLE_NOT_FOUND', 'Роль не найдена', { role });
     }
     // The owner's rights stay whole: otherwise the organisation could lock itself out.

@@ -1,7 +1,14 @@
-import { DEMO_LOCATIONS, DEMO_ORG, DEMO_TERMINAL, DEMO_USERS } from '../fixture';
+import {
+  DEMO_CUSTOM_ROLES,
+  DEMO_LOCATIONS,
+  DEMO_ORG,
+  DEMO_TEAM,
+  DEMO_TERMINAL,
+  DEMO_USERS,
+} from '../fixture';
 import { digest, hashSecret } from '../secrets';
 import { createMobileState, type MobileState } from './mobileState';
-import { defaultRolePermissions, type RoleRights } from './permissions-data';
+import { defaultRolePermissions, seniorCashierRights, type RoleRights } from './permissions-data';
 
 // Who may call the cloud: the organisation and its locations, users and their memberships, the
 // sessions and tokens they hold, sign-in attempts, terminals, role rights and paired phones.
@@ -22,6 +29,12 @@ export interface MemberRecord {
   role: string;
   active: boolean;
   locationIds: string[];
+}
+
+export interface CustomRoleRecord {
+  role: string;
+  name: string;
+  description: string | null;
 }
 
 export interface SessionRecord {
@@ -69,6 +82,10 @@ export interface AuthState {
   resetRequests: Map<string, number[]>;
   terminals: Map<string, TerminalRecord>;
   rolePermissions: Record<string, RoleRights>;
+  /** The organisation's own roles, in the order they were made (the built-in ones are fixed). */
+  customRoles: CustomRoleRecord[];
+  /** Names and descriptions the organisation gave its built-in roles, by code. */
+  builtInRoleNames: Record<string, { name: string; description: string | null }>;
   /** Phone pairing codes and the phones' sessions. */
   mobile: MobileState;
 }
@@ -119,6 +136,24 @@ export function createAuthState(secrets: SeedSecrets): AuthState {
       });
     }
   }
+  for (const member of DEMO_TEAM) {
+    users.set(member.userId, {
+      id: member.userId,
+      email: member.email,
+      fullName: member.fullName,
+      passwordHash: null,
+      pinHash: null,
+      isSystemAdmin: false,
+    });
+    members.set(member.userId, {
+      staffId: member.staffId,
+      userId: member.userId,
+      orgId: DEMO_ORG.id,
+      role: member.role,
+      active: member.active,
+      locationIds: [...member.locationIds],
+    });
+  }
 
   const terminals = new Map<string, TerminalRecord>();
   terminals.set(DEMO_TERMINAL.id, {
@@ -143,7 +178,9 @@ export function createAuthState(secrets: SeedSecrets): AuthState {
     attempts: new Map(),
     resetRequests: new Map(),
     terminals,
-    rolePermissions: defaultRolePermissions(),
+    rolePermissions: { ...defaultRolePermissions(), senior_cashier: seniorCashierRights() },
+    customRoles: DEMO_CUSTOM_ROLES.map((role) => ({ ...role })),
+    builtInRoleNames: {},
     mobile: createMobileState(),
   };
 }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { openLocations, requireManager, TERMINAL_KEY_HEADER, type CloudContext } from '../context';
+import { openLocations, TERMINAL_KEY_HEADER, type CloudContext } from '../context';
 import { forbidden, HttpError } from '../errors';
 import { digest, newId, newToken } from '../secrets';
 import type { TerminalRecord } from '../state';
 import { readBody, requiredString } from '../validate';
-import { anyMember, callerOf } from '../guard';
+import { callerOf, settingsWrite } from '../guard';
 
 export function findTerminalByKey(ctx: CloudContext, key: string): TerminalRecord | undefined {
   const wanted = digest(key);
@@ -15,9 +15,9 @@ export function findTerminalByKey(ctx: CloudContext, key: string): TerminalRecor
 }
 
 export function registerTerminals(app: FastifyInstance, ctx: CloudContext): void {
-  app.post('/v1/terminals/activate', anyMember, async (request) => {
+  // Pairing a till is a settings write: the role matrix decides, not the role's name.
+  app.post('/v1/terminals/activate', settingsWrite, async (request) => {
     const { member } = callerOf(request);
-    requireManager(member);
     const body = readBody(request.body);
     const locationId = requiredString(body, 'location_id', 200);
     const name = requiredString(body, 'name', 100).trim();

@@ -18,7 +18,10 @@ export function registerMedia(app: FastifyInstance, ctx: CloudContext): void {
   app.get('/media/demo/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
     const id = file.endsWith('.svg') ? file.slice(0, -4) : '';
-    const product = ctx.state.products.find((p) => p.id === id && p.photo);
+    // Served while the product still shows it (an edit saves the demo address as its own).
+    const product = ctx.state.products.find(
+      (p) => p.id === id && (p.photo || (p.photoUrl ?? '').endsWith(demoPhotoPath(p.id))),
+    );
     if (!product) throw notFound('PRODUCT_NOT_FOUND', 'Изображение не найдено', { file });
     const colour = COLOURS[[...id].reduce((h, c) => h + c.charCodeAt(0), 0) % COLOURS.length];
     const initial = escapeXml([...product.name.trim()][0]?.toUpperCase() ?? '');

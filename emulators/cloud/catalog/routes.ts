@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { isStopListed, shownRemaining } from '../stoplist/counts';
 import type { CloudContext } from '../context';
 import { demoPhotoPath } from './media';
 import { centsToTenge } from '../money';
 import type { ProductRecord } from '../state';
-import { isFlag, queryValue } from '../validate';
 import { locationOf, memberHere } from '../guard';
+import { costCents } from './cost';
 
 interface CategoryView {
   id: string;
@@ -41,16 +42,6 @@ export function categoryViews(ctx: CloudContext): Map<string, CategoryView> {
   return views;
 }
 
-/** Units of a product already held by the location's open orders, for the stop-list remainder. */
-function unitsOnOpenOrders(ctx: CloudContext, locationId: string, productId: string): number {
-  let units = 0;
-  for (const order of ctx.state.orders.values()) {
-    if (order.locationId !== locationId || order.status !== 'open') continue;
-    for (const item of order.items) if (item.productId === productId) units += item.quantity;
-  }
-  return units;
-}
-
 export function productView(
   ctx: CloudContext,
   product: ProductRecord,
@@ -63,10 +54,7 @@ export function productView(
   const stockItem = product.stockIngredientId
     ? ctx.state.ingredients.find((i) => i.id === product.stockIngredientId)
     : undefined;
-  const remaining =
-    product.stopListLimit === null
-      ? null
-      : Math.max(0, product.stopListLimit - unitsOnOpenOrders(ctx, locationId, product.id));
+  const remaining = shownRemaining(ctx, product, locationId);
   return {
     id: product.id,
     name: product.name,
@@ -83,14 +71,12 @@ export function productView(
       : null,
     price: centsToTenge(product.priceCents),
     is_active: product.isActive,
-    photo_url: product.photo ? `${origin}${demoPhotoPath(product.id)}` : null,
-    description: null,
-    composition: null,
-    calories: null,
-    proteins: null,
-    fats: null,
-    carbohydrates: null,
-    warehouse_id: null,
+    photo_url: product.photoUrl ?? (product.photo ? `${origin}${demoPhotoPath(product.id)}` : null),
+    description: product.description,
+    composition: product.composition,
+    ...product.nutrition,
+    cost_price: centsToTenge(costCents(ctx, product)),
+    warehouse_id: product.warehouseId,
     production_zone_id: zone?.id ?? null,
     production_zone: zone
       ? {
@@ -119,7 +105,7 @@ export function productView(
       price_delta: centsToTenge(m.priceDeltaCents),
       ingredients: (m.ingredients ?? []).map((i) => ({ ...i })),
     })),
-    stopped: product.stopped,
+    stopped: isStopListed(ctx, product, locationId),
     stop_list_limit: product.stopListLimit,
     stop_list_remaining: remaining,
   };
@@ -131,7 +117,9 @@ export function registerCatalog(app: FastifyInstance, ctx: CloudContext): void {
     const categories = categoryViews(ctx);
     // Pictures are addressed on this server, which the page reaches under another origin.
     const origin = `${request.protocol}://${request.headers.host ?? ''}`;
-    return ctx.state.products.map((product) => productView(ctx, product, locationId, categories, origin));
+    return ctx.state.products
+      .filter((product) => product.locationId === locationId)
+      .map((product) => productView(ctx, product, locationId, categories, origin));
   });
 
   app.get('/v1/categories', memberHere, async () => {
@@ -140,28 +128,5 @@ export function registerCatalog(app: FastifyInstance, ctx: CloudContext): void {
       const { id, name, full_name, parent_id, depth } = views.get(c.id)!;
       return { id, name, full_name, parent_id, depth };
     });
-  });
-
-  app.get('/v1/ingredients', memberHere, async (request) => {
-    const query = request.query;
-    const includeInactive = isFlag(queryValue(query, 'includeInactive'));
-    const types = (queryValue(query, 'types') ?? '')
-      .split(',')
-      .map((t) => t.trim())
-      .filter(Boolean);
-    const warehouseId = queryValue(query, 'warehouseId');
-    const search = queryValue(query, 'search')?.trim().toLowerCase();
-    const warehouses = new Map(ctx.state.warehouses.map((w) => [w.id, w.name]));
-    const list = ctx.state.ingredients
-      .filter((i) => includeInactive || i.is_active)
-      .filter((i) => types.length === 0 || types.includes(i.type))
-      .filter((i) => !warehouseId || i.warehouse_id === warehouseId)
-      .filter((i) => !search || i.name.toLowerCase().includes(search))
-      .map((i) => ({ ...i, warehouse_name: warehouses.get(i.warehouse_id) ?? null }));
-    const page = Number(queryValue(query, 'page'));
-    if (!Number.isInteger(page) || page < 1) return list;
-    const rawSize = Number(queryValue(query, 'pageSize'));
-    const pageSize = Number.isInteger(rawSize) && rawSize > 0 ? Math.min(rawSize, 100) : 10;
-    return { data: list.slice((page - 1) * pageSize, page * pageSize), total: list.length };
   });
 }

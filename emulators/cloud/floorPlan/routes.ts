@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticateMember, requireRight, resolveLocation, type CloudContext } from '../context';
-import { badRequest, conflict, notFound } from '../errors';
+import { conflict, notFound } from '../errors';
 import type { FixtureLayout, FixtureTable } from '../fixture';
 import { has, invalid, readBody, requiredString } from '../validate';
 import { numberIn, readCanvas, readDecorObjects, readIdList, readPlacements } from './validation';
@@ -18,7 +18,7 @@ function caller(ctx: CloudContext, request: FastifyRequest, mode: 'read' | 'writ
 const floorsOf = (ctx: CloudContext, locationId: string) =>
   ctx.state.layouts.filter((l) => l.locationId === locationId);
 
-function floorOf(ctx: CloudContext, locationId: string, id: unknown): FixtureLayout {
+export function floorOf(ctx: CloudContext, locationId: string, id: unknown): FixtureLayout {
   const floor = floorsOf(ctx, locationId).find((l) => l.id === id);
   if (!floor) throw notFound('LAYOUT_NOT_FOUND', 'Этаж не найден', { layoutId: id });
   return floor;
@@ -178,55 +178,5 @@ export function registerFloorPlan(app: FastifyInstance, ctx: CloudContext): void
     floor.canvas = canvas;
     floor.objects = objects;
     return { ok: true };
-  });
-}
-
-/** Adds a table to a floor (the given one, else the main one); its number is its name in orders. */
-export function registerTableCreate(app: FastifyInstance, ctx: CloudContext): void {
-  app.post('/v1/tables', async (request, reply) => {
-    const locationId = caller(ctx, request, 'write');
-    const body = readBody(request.body);
-    const kind = body.table_kind === undefined ? 'table' : body.table_kind;
-    if (kind !== 'table' && kind !== 'bar_counter')
-      invalid('table_kind', 'Поле table_kind должно быть table или bar_counter');
-    const label = typeof body.label === 'string' && body.label.trim() ? body.label.trim() : null;
-    let number = typeof body.table_number === 'string' ? body.table_number.trim() : '';
-    const taken = (n: string) =>
-      ctx.state.tables.some((t) => t.locationId === locationId && t.table_number === n);
-    if (!number && kind === 'bar_counter') {
-      let n = 1;
-      while (taken(`Бар ${n}`)) n += 1;
-      number = `Бар ${n}`;
-    }
-    if (!number) throw badRequest('TABLE_NUMBER_REQUIRED', 'Укажите номер стола', { field: 'table_number' });
-    if (number.length > 40) invalid('table_number', 'Поле table_number слишком длинное');
-    // Orders name their table by number, so a number is unique in the whole location.
-    if (taken(number))
-      throw conflict('ALREADY_EXISTS', 'Стол с таким номером уже есть', { table_number: number });
-    const floors = floorsOf(ctx, locationId);
-    const floor =
-      body.layout_id !== undefined
-        ? floorOf(ctx, locationId, body.layout_id)
-        : (floors.find((l) => l.is_active) ?? floors[0]);
-    if (!floor) throw notFound('LAYOUT_NOT_FOUND', 'Этаж не найден');
-    const table: FixtureTable = {
-      id: `table-${randomUUID()}`,
-      locationId,
-      layoutId: floor.id,
-      table_number: number,
-      label,
-      table_kind: kind,
-      seats: 4,
-      layout_x: null,
-      layout_y: null,
-      layout_width: null,
-      layout_height: null,
-      layout_rotation: 0,
-      layout_shape: 'rect',
-      is_active: body.is_active !== false,
-    };
-    ctx.state.tables.push(table);
-    reply.code(201);
-    return { id: table.id, table_number: number, layout_id: floor.id };
   });
 }

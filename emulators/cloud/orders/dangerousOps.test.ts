@@ -37,14 +37,16 @@ describe('the journal of dangerous operations', () => {
       },
     });
     expect(lowered.status).toBe(200);
-    const journal = (await env.api.call('GET', '/v1/dangerous-operations', { token: owner })).body.operations;
+    const journal = (await env.api.call('GET', '/v1/dangerous-operations', { token: owner })).body.items;
     expect(journal[0]).toMatchObject({
-      type: 'stocked_item_removed',
-      reason: 'Пролили',
+      operationType: 'dish_removed_after_print',
+      comment: 'Пролили',
       disposition,
-      order_id: orderId,
-      performed_by: 'user-owner',
-      details: { table_number: '4', items: [{ productId: 'prod-cola', quantity: 2, stock }] },
+      orderId,
+      performedByName: 'Айгерим Сапарова',
+      performedByRole: 'owner',
+      tableNumber: '4',
+      items: [{ name: 'Кока-кола 0,5 л', qty: 2, stock }],
     });
     expect(await colaOnHand(owner)).toBeCloseTo(before - lost);
   });
@@ -72,8 +74,9 @@ describe('the journal of dangerous operations', () => {
     });
     expect(cancelled.status).toBe(200);
     expect((await env.api.call('GET', '/v1/orders/open', { token: owner })).body.orders).toHaveLength(0);
-    const journal = (await env.api.call('GET', '/v1/dangerous-operations', { token: owner })).body.operations;
-    expect(journal[0]).toMatchObject({ type: 'order_cancelled', disposition: null, details: { items: [] } });
+    const journal = (await env.api.call('GET', '/v1/dangerous-operations', { token: owner })).body.items;
+    expect(journal[0]).toMatchObject({ operationType: 'order_cancelled', disposition: null });
+    expect(journal[0].items).toBeUndefined();
   });
 });
 

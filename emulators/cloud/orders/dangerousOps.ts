@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
+import { badRequest } from '../errors';
+import { journalOf, journalType } from '../reports/journal';
 import { newId } from '../secrets';
 import type { OrderItemRecord, OrderRecord } from '../state';
+import { queryValue } from '../validate';
 import { locationOf, memberRoute } from '../guard';
+import { writeOffLoss } from '../stock/ledger';
 
 const dangerLogRead = memberRoute({ location: true, section: 'danger_log', access: 'read' });
 
@@ -32,20 +36,6 @@ export function takenBackLines(
     .filter((line) => line.quantity > 0);
 }
 
-function writeOff(ctx: CloudContext, line: TakenBackLine): void {
-  const product = ctx.state.products.find((p) => p.id === line.productId);
-  if (!product) return;
-  const uses = product.stockIngredientId
-    ? [{ ingredient_id: product.stockIngredientId, qty_used: 1 }]
-    : product.ingredients;
-  for (const use of uses) {
-    const ingredient = ctx.state.ingredients.find((i) => i.id === use.ingredient_id);
-    if (ingredient)
-      ingredient.qty_on_hand =
-        Math.round((ingredient.qty_on_hand - use.qty_used * line.quantity) * 1000) / 1000;
-  }
-}
-
 export function journalOrderOperation(
   ctx: CloudContext,
   order: OrderRecord,
@@ -54,13 +44,14 @@ export function journalOrderOperation(
   userId: string,
   now: string,
 ): void {
-  if (operation.disposition === 'loss') for (const line of lines) writeOff(ctx, line);
+  if (operation.disposition === 'loss')
+    for (const line of lines) writeOffLoss(ctx, order.locationId, line.productId, line.quantity);
   ctx.state.dangerousOperations.push({
     id: newId('danger'),
     locationId: order.locationId,
     orderId: order.id,
     shiftId: ctx.state.shifts.get(order.locationId)?.id ?? null,
-    type: operation.type,
+    type: journalType(operation.type),
     reason: operation.reason,
     disposition: operation.disposition,
     performedBy: userId,
@@ -78,25 +69,22 @@ export function journalOrderOperation(
 export function registerDangerousOperations(app: FastifyInstance, ctx: CloudContext): void {
   app.get('/v1/dangerous-operations', dangerLogRead, async (request) => {
     const locationId = locationOf(request);
-    const operations = ctx.state.dangerousOperations
-      .filter((op) => op.locationId === locationId)
-      .slice()
-      .reverse()
-      .map((op) => {
-        const user = ctx.state.users.get(op.performedBy);
-        return {
-          id: op.id,
-          type: op.type,
-          reason: op.reason,
-          disposition: op.disposition,
-          order_id: op.orderId,
-          shift_id: op.shiftId ?? null,
-          performed_by: op.performedBy,
-          performed_by_name: user?.fullName ?? null,
-          created_at: op.createdAt,
-          details: op.details ?? {},
-        };
-      });
-    return { operations };
+    const q = request.query;
+    const text = (name: string) => queryValue(q, name)?.trim().slice(0, 200) || undefined;
+    const bound = (name: string) => {
+      const value = text(name);
+      if (value === undefined) return undefined;
+      const ms = Date.parse(value);
+      if (Number.isNaN(ms)) throw badRequest('INVALID_DATE', 'Некорректная дата', { field: name });
+      return new Date(ms).toISOString();
+    };
+    const filter = {
+      from: bound('from'),
+      to: bound('to'),
+      employee: text('employee'),
+      type: text('type'),
+      shift: text('shift'),
+    };
+    return { items: journalOf(ctx, locationId, filter) };
   });
 }

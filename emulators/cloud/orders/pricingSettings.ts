@@ -49,7 +49,7 @@ export function registerPricingSettings(app: FastifyInstance, ctx: CloudContext)
     const { member } = callerOf(request);
     return {
       rules: ctx.state.discountRules.map((rule) => ({ ...rule, weekdays: [...rule.weekdays] })),
-      manualDiscountMaxPercent: manualDiscountCap(member.role),
+      manualDiscountMaxPercent: manualDiscountCap(ctx.state, member.role),
     };
   });
 

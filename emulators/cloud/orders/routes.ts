@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import type { CloudState } from '../state';
 import { journalOrderOperation, takenBackLines } from './dangerousOps';
 import { isManagerRole, type CloudContext } from '../context';
 import { badRequest, conflict, forbidden } from '../errors';
-import { MANUAL_DISCOUNT_MAX_PERCENT, type BuiltInRole } from '../fixture';
 import { centsToTenge, tengeToCents } from '../money';
 import { paidCents } from '../payments/state';
 import { priceOrder } from './pricing';
@@ -117,7 +117,7 @@ function orderSignature(order: OrderRecord): string {
   ]);
 }
 
-export function parseLines(ctx: CloudContext, raw: unknown): PushLine[] {
+export function parseLines(ctx: CloudContext, raw: unknown, locationId: string): PushLine[] {
   if (!Array.isArray(raw)) invalid('items', 'Поле items должно быть списком');
   if (raw.length > MAX_LINES) invalid('items', 'Слишком много позиций в заказе');
   const merged = new Map<string, PushLine>();
@@ -130,6 +130,9 @@ export function parseLines(ctx: CloudContext, raw: unknown): PushLine[] {
       invalid(`items[${index}].productId`, 'Не указан товар');
     const product = ctx.state.products.find((p) => p.id === productId);
     if (!product) throw badRequest('PRODUCT_NOT_FOUND', 'Товар не найден в меню', { productId, index });
+    if (product.locationId !== locationId) {
+      throw forbidden('PRODUCT_SCOPE_MISMATCH', 'Товар из меню другого филиала', { productId, index });
+    }
     if (!product.isActive) {
       throw badRequest('PRODUCT_NOT_AVAILABLE', 'Товар недоступен для продажи', { productId, index });
     }
@@ -246,13 +249,18 @@ export function seatingTable(
 }
 
 /** The largest manual discount, in percent, that the role may set on an order. */
-export function manualDiscountCap(role: string): number {
-  return MANUAL_DISCOUNT_MAX_PERCENT[role as BuiltInRole] ?? 0;
+export function manualDiscountCap(state: Pick<CloudState, 'manualDiscountCaps'>, role: string): number {
+  return state.manualDiscountCaps[role] ?? 0;
 }
 
 /** A manual discount above the role's cap is refused, unless it is the one the order already has. */
-export function requireDiscountRight(role: string, discount: number, current: number): void {
-  const maxDiscount = manualDiscountCap(role);
+export function requireDiscountRight(
+  state: Pick<CloudState, 'manualDiscountCaps'>,
+  role: string,
+  discount: number,
+  current: number,
+): void {
+  const maxDiscount = manualDiscountCap(state, role);
   if (discount !== current && discount > maxDiscount) {
     throw forbidden('MANUAL_DISCOUNT_FORBIDDEN', 'Скидка больше разрешённой для вашей роли', {
       maxAllowedPercent: maxDiscount,
@@ -400,7 +408,7 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
     const fields = readOrderFields(body);
     const dangerous = parseDangerousOperation(body.dangerousOperation);
     if (!has(body, 'items')) invalid('items', 'Поле items обязательно');
-    const lines = parseLines(ctx, body.items);
+    const lines = parseLines(ctx, body.items, locationId);
     const tableNumber = seatingTable(ctx, locationId, fields.tableNumber);
     const { note, guestName, manualDiscountPercent: discount, tzOffsetMinutes } = fields;
 
@@ -415,7 +423,7 @@ export function registerOrders(app: FastifyInstance, ctx: CloudContext): void {
     if (dangerous && !manager && (dangerous.type === 'stocked_item_removed' || takesFromKitchen(found))) {
       refuseKitchenEdit();
     }
-    requireDiscountRight(member.role, discount, found?.manualDiscountPercent ?? 0);
+    requireDiscountRight(ctx.state, member.role, discount, found?.manualDiscountPercent ?? 0);
 
     const now = new Date().toISOString();
     let order: OrderRecord;

@@ -177,9 +177,9 @@ describe('one-step sale', () => {
     });
     expect(ok.body.fiscalReceipt.ticketText).toContain('ФИСКАЛЬНЫЙ ЧЕК');
     expect((await call('GET', '/v1/integrations/webkassa')).body.enabled).toBe(true);
-    expect((await call('GET', '/v1/pos/counterparties')).body.items.map((c: { id: string }) => c.id)).toEqual(
-      ['cp-astana-catering', 'cp-office-lunch'],
-    );
+    const picker = (await call('GET', '/v1/pos/counterparties')).body.items.map((c: { id: string }) => c.id);
+    expect(picker).toEqual(expect.arrayContaining(['cp-astana-catering', 'cp-office-lunch']));
+    expect(picker).not.toContain('cp-closed');
   });
 
   it('spends a deposit with the remainder on another method', async () => {

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { countPaidSale } from '../stoplist/counts';
 import type { CloudContext, MemberCaller } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
-import { DEMO_COUNTERPARTIES } from '../fixture';
 import { centsToTenge, tengeToCents } from '../money';
+import { consumeOrder } from '../stock/ledger';
 import {
   announceOrderChange,
   createOrder,
@@ -23,6 +24,8 @@ import { currentShiftOrRefuse, recordShiftCashSale } from '../shifts/routes';
 import { tableFlagsOf } from '../tables/tableServiceState';
 import { has, invalid, optionalString, readBody, requiredString, type Body } from '../validate';
 import { callerOf, locationOf, posRead, posWrite } from '../guard';
+import { depositBalanceCents, recordDepositMovement } from '../reservations/deposits';
+import type { ReservationRecord } from '../state';
 
 // Sales and their payments: the one-step sale (create, then pay), the bill paid in parts and
 // closed, the fiscal ticket, and the reads around them. Every write is idempotent where a retry
@@ -93,22 +96,23 @@ function reservationFor(ctx: CloudContext, locationId: string, body: Body) {
   return reservation;
 }
 
-function spendDeposit(reservation: { deposit_balance: number }, cents: number): void {
-  const balance = tengeToCents(reservation.deposit_balance);
+/** Spends from the booking's deposit and records who did it, so the deposit's history shows it. */
+function spendDeposit(reservation: ReservationRecord, cents: number, byName: string): void {
+  const balance = depositBalanceCents(reservation);
   if (cents > balance) {
     throw conflict('DEPOSIT_BALANCE_INSUFFICIENT', 'Недостаточно средств на депозите', {
-      balance: reservation.deposit_balance,
+      balance: centsToTenge(balance),
     });
   }
-  reservation.deposit_balance = centsToTenge(balance - cents);
+  recordDepositMovement(reservation, 'spend', cents, byName);
 }
 
-function counterpartyFor(body: Body): string {
+function counterpartyFor(ctx: CloudContext, body: Body): string {
   const id = optionalString(body, 'counterpartyId', 200);
   if (!id) throw badRequest('COUNTERPARTY_REQUIRED', 'Выберите контрагента');
-  const found = DEMO_COUNTERPARTIES.find((c) => c.id === id);
+  const found = ctx.state.settings.counterparties.find((c) => c.id === id);
   if (!found) throw notFound('COUNTERPARTY_NOT_FOUND', 'Контрагент не найден');
-  if (!found.isActive) throw conflict('COUNTERPARTY_NOT_AVAILABLE', 'Контрагент недоступен');
+  if (found.status !== 'active') throw conflict('COUNTERPARTY_NOT_AVAILABLE', 'Контрагент недоступен');
   return id;
 }
 
@@ -175,6 +179,8 @@ function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): Cashi
     ctx.realtime.emitToLocation(order.locationId, 'cashier_print_job', { printJob: { id: job.id } });
     receipt = { id: job.id };
   }
+  consumeOrder(ctx, order);
+  countPaidSale(ctx, order);
   announceOrderChange(ctx, order, 'paid');
   return receipt;
 }
@@ -235,10 +241,11 @@ function createOrFindOrder(ctx: CloudContext, caller: MemberCaller, locationId: 
   if (existing && existing.status !== 'open') return existing;
 
   if (!has(body, 'items')) invalid('items', 'Поле items обязательно');
-  const lines = parseLines(ctx, body.items);
+  const lines = parseLines(ctx, body.items, locationId);
   if (lines.length === 0) throw badRequest('EMPTY_ITEMS', 'В заказе нет позиций');
   const fields = readOrderFields(body);
   requireDiscountRight(
+    ctx.state,
     caller.member.role,
     fields.manualDiscountPercent,
     existing?.manualDiscountPercent ?? 0,
@@ -269,24 +276,6 @@ function createOrFindOrder(ctx: CloudContext, caller: MemberCaller, locationId: 
 }
 
 export function registerPayments(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/settings/payment-methods', posRead, async () => {
-    return { methods: ctx.state.sales.methods };
-  });
-
-  app.get('/v1/pos/counterparties', posRead, async () => {
-    return {
-      items: DEMO_COUNTERPARTIES.filter((c) => c.isActive).map(({ id, name, taxId }) => ({
-        id,
-        name,
-        taxId,
-      })),
-    };
-  });
-
-  app.get('/v1/integrations/webkassa', posRead, async () => {
-    return { enabled: ctx.state.sales.fiscal.enabled };
-  });
-
   app.post('/v1/orders', posWrite, async (request) => {
     const caller = writer(request);
     currentShiftOrRefuse(ctx, caller.locationId);
@@ -318,7 +307,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
       if (remainder > 0 && (!remainderMethod || !REMAINDER_METHODS.includes(remainderMethod))) {
         throw badRequest('REMAINDER_PAYMENT_METHOD_REQUIRED', 'Укажите способ оплаты остатка');
       }
-      spendDeposit(reservation, spend);
+      spendDeposit(reservation, spend, callerOf(request).user.fullName);
       addPayment(sales, order.id, {
         method,
         amountCents: spend,
@@ -349,7 +338,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
           received: centsToTenge(amount),
         });
       }
-      const counterpartyId = method === 'counterparty' ? counterpartyFor(body) : null;
+      const counterpartyId = method === 'counterparty' ? counterpartyFor(ctx, body) : null;
       addPayment(sales, order.id, {
         method,
         amountCents: amount,
@@ -396,7 +385,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     let reservationId: string | null = null;
     if (method === 'deposit') {
       const reservation = reservationFor(ctx, locationId, body);
-      spendDeposit(reservation, amount);
+      spendDeposit(reservation, amount, callerOf(request).user.fullName);
       reservationId = reservation.id;
     }
     const payment = addPayment(sales, order.id, {
@@ -428,10 +417,9 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
       }
       if (payment.method === 'deposit' && payment.reservationId) {
         const reservation = ctx.state.reservations.find((r) => r.id === payment.reservationId);
-        if (reservation)
-          reservation.deposit_balance = centsToTenge(
-            tengeToCents(reservation.deposit_balance) + payment.amountCents,
-          );
+        if (reservation) {
+          recordDepositMovement(reservation, 'refund', payment.amountCents, callerOf(request).user.fullName);
+        }
       }
       list.splice(index, 1);
       return paymentsReply(ctx, order);

@@ -5,6 +5,7 @@ import type { MemberRecord } from '../state';
 import type { ReceiptTemplateRecord } from './state';
 import { invalid, optionalString, readBody } from '../validate';
 import { callerOf, memberHere, settingsWrite } from '../guard';
+import { hasControlCharacters } from '../settings/validate';
 
 // The organisation's receipt-printing switch and receipt template.
 
@@ -45,7 +46,8 @@ export function registerReceiptSettings(app: FastifyInstance, ctx: CloudContext)
   app.put('/v1/settings/receipt-template', settingsWrite, async (request) => {
     const body = readBody(request.body);
     const current = ctx.state.tableService.receiptTemplate;
-    const name = optionalString(body, 'name', 200)?.trim() || current.name;
+    const name = optionalString(body, 'name', 120)?.trim() || current.name;
+    if (hasControlCharacters(name)) invalid('name', 'Название шаблона содержит управляющие символы');
     const fields = { ...current.fields };
     if (body.fields !== undefined) {
       if (!body.fields || typeof body.fields !== 'object' || Array.isArray(body.fields))
@@ -64,7 +66,9 @@ export function registerReceiptSettings(app: FastifyInstance, ctx: CloudContext)
       if (
         !Array.isArray(lines) ||
         lines.length > 20 ||
-        lines.some((l) => typeof l !== 'string' || l.length > 200)
+        lines.some(
+          (l) => typeof l !== 'string' || l.length > 200 || /[\n]/.test(l) || hasControlCharacters(l),
+        )
       ) {
         invalid('customLines', 'Дополнительные строки: не больше 20 строк по 200 символов');
       }

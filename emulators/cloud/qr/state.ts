@@ -1,4 +1,4 @@
-import { DEMO_QR_MENUS } from '../fixture';
+import { DEMO_QR_MENUS, type FixtureQrMenu } from '../fixture';
 
 export interface QrOrderItem {
   product_id: string;
@@ -21,14 +21,23 @@ export interface QrOrderRecord {
 }
 
 export interface QrState {
-  qrMenus: Record<string, { is_active: boolean; public_url: string | null }>;
+  /** By location; a location missing here never had its QR menu generated. */
+  qrMenus: Record<string, FixtureQrMenu & { updated_at: string }>;
+  /** Each table's unguessable token, which its code's address carries. */
+  qrTableTokens: Record<string, string>;
   /** Guest orders from the QR menu, by id; a reset of the cloud starts with none. */
   qrOrders: Map<string, QrOrderRecord>;
 }
 
 export function createQrState(): QrState {
   return {
-    qrMenus: Object.fromEntries(Object.entries(DEMO_QR_MENUS).map(([k, v]) => [k, { ...v }])),
+    qrMenus: Object.fromEntries(
+      Object.entries(DEMO_QR_MENUS).map(([k, v]) => [
+        k,
+        { ...v, languages: [...v.languages], updated_at: new Date().toISOString() },
+      ]),
+    ),
+    qrTableTokens: {},
     qrOrders: new Map(),
   };
 }

@@ -87,11 +87,14 @@ describe('the shift routes', () => {
 
     const owner = (await env.api.login('owner')).access_token;
     const journal = await env.api.call('GET', '/v1/dangerous-operations', { token: owner });
-    expect(journal.body.operations[0]).toMatchObject({
-      type: 'cash_discrepancy_open',
-      reason: 'Размен',
-      shift_id: opened.body.shift.id,
-      details: { expected: 20000, actual: 19500, difference: -500, direction: 'shortage' },
+    expect(journal.body.items[0]).toMatchObject({
+      operationType: 'cash_discrepancy_open',
+      comment: 'Размен',
+      shiftId: opened.body.shift.id,
+      expectedAmount: 20000,
+      actualAmount: 19500,
+      discrepancyAmount: -500,
+      discrepancyDirection: 'shortage',
     });
     const cashier = await env.api.call('GET', '/v1/dangerous-operations', {
       token: (await asCashier()).token,

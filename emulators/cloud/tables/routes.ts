@@ -3,13 +3,13 @@ import type { CloudContext } from '../context';
 import { notFound } from '../errors';
 import type { FixtureTable } from '../fixture';
 import { businessMoment } from '../fixture';
-import { reservationView } from './reservations';
+import { cloudNow, reservationView } from '../reservations/routes';
 import { tableFlagsOf } from './tableServiceState';
 import { isFlag, queryValue } from '../validate';
 import { locationOf, memberHere } from '../guard';
 
 /** The table's booking of the current business day that is not over: booked or seated. */
-function currentReservation(ctx: CloudContext, table: FixtureTable, now = new Date()) {
+function currentReservation(ctx: CloudContext, table: FixtureTable, now = cloudNow(ctx)) {
   const dayStart = businessMoment(now, 0, '00:00');
   const dayEnd = businessMoment(now, 1, '00:00');
   return (
@@ -46,7 +46,7 @@ function tableView(ctx: CloudContext, table: FixtureTable) {
     is_cooking:
       tableFlagsOf(ctx.state.tableService, table.id).isCooking ||
       openOrders.some((o) => o.items.some((i) => i.sentQuantity > 0)),
-    current_reservation: reservation ? reservationView(reservation) : null,
+    current_reservation: reservation ? reservationView(ctx, reservation) : null,
   };
 }
 
@@ -76,7 +76,10 @@ export function registerTables(app: FastifyInstance, ctx: CloudContext): void {
       // The floor view: one floor (the asked one, else the main one) with its live tables.
       const layout = layouts.find((l) => l.id === layoutId) ?? layouts.find((l) => l.is_active) ?? layouts[0];
       const tables = layout
-        ? ctx.state.tables.filter((t) => t.locationId === locationId && t.layoutId === layout.id)
+        ? ctx.state.tables
+            .filter((t) => t.locationId === locationId && t.layoutId === layout.id)
+            // A hidden table leaves the register's map; the floor editor asks for it explicitly.
+            .filter((t) => t.is_active || isFlag(queryValue(query, 'includeInactive')))
         : [];
       return {
         tables: tables.sort(byTableNumber).map((t) => tableView(ctx, t)),

@@ -1,12 +1,13 @@
 // The host layer on Chromium, driven from this Node process through Playwright. It runs the
 // interface with the very preload code the Electron build uses, wired to the host's channel
 // handlers over one exposed binding. What a headless browser has no counterpart for (kiosk,
-// menus, developer-tool keys) is left out; opening an address outside only logs it.
+// menus, developer-tool keys) is left out; opening an address outside only logs it unless the
+// caller gives an opener.
 import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import { pathToFileURL } from 'node:url';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
 import { CHROMIUM_EMIT_GLOBAL, CHROMIUM_INVOKE_BINDING } from '../../preload/chromiumNames';
 import type {
   ChannelHandler,
@@ -36,6 +37,9 @@ const NET_ERROR_CODES: Record<string, number> = {
   ERR_FILE_NOT_FOUND: -6,
   ERR_BLOCKED_BY_CLIENT: -20,
 };
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export function netErrorOf(message: string): { code: number; name: string } {
   const name = /net::(ERR_[A-Z_]+)/.exec(message)?.[1] ?? 'ERR_FAILED';
@@ -125,6 +129,9 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
     const pagePromise = (async () => {
       const context = await browser!.newContext({
         viewport: options.viewport ?? { width: windowOptions.width, height: windowOptions.height },
+        // The documents come through the route below, which leaves them no network address of
+        // their own; the interface still reaches a cloud or a terminal on this network.
+        permissions: ['local-network-access'],
       });
       contexts.add(context);
       const page = await context.newPage();
@@ -134,24 +141,56 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
         return handler(source.frame, ...(Array.isArray(args) ? args : []));
       });
       await page.addInitScript({ content: options.preloadScript });
-      await page.route('**/*', (route) => {
+      // On the context, so a page-opened window's first request is seen too. The browser follows
+      // a redirect past the route, so the main frame's documents are fetched here one hop at a
+      // time and each hop's target is judged like a navigation.
+      await context.route('**/*', async (route) => {
         const request = route.request();
-        if (
-          request.isNavigationRequest() &&
-          request.frame() === page.mainFrame() &&
-          !allowNavigation(request.url())
-        ) {
-          return route.abort('blockedbyclient');
+        if (!request.isNavigationRequest()) return route.fallback();
+        let frame: Frame | null = null;
+        try {
+          frame = request.frame();
+        } catch {
+          // A window the page just opened asks before its frame exists.
         }
-        return route.fallback();
+        if (!frame || frame.page() !== page) {
+          // A window the page opened: its address goes to the system browser, never to a tab here.
+          await route.abort('blockedbyclient');
+          if (!frame || frame === frame.page().mainFrame()) openWindow.forEach((l) => l(request.url()));
+          return;
+        }
+        if (frame !== page.mainFrame()) return route.fallback();
+        if (!allowNavigation(request.url())) return route.abort('blockedbyclient');
+        // Only HTTP answers redirect; a file of the bundle loads as it is.
+        if (!/^https?:/i.test(request.url())) return route.fallback();
+        let response: Awaited<ReturnType<typeof route.fetch>>;
+        try {
+          response = await route.fetch({ maxRedirects: 0 });
+        } catch {
+          return route.abort('failed');
+        }
+        const location = response.headers()['location'];
+        if (response.status() >= 300 && response.status() < 400 && location) {
+          let next = '';
+          try {
+            next = new URL(location, request.url()).toString();
+          } catch {
+            // An unreadable target leaves `next` empty, which no guard allows.
+          }
+          if (!allowNavigation(next)) return route.abort('blockedbyclient');
+          // A redirect handed back to the browser would be followed unseen; a new navigation to
+          // its target passes this route again, hop by hop.
+          return route.fulfill({
+            status: 200,
+            contentType: 'text/html; charset=utf-8',
+            body: `<meta http-equiv="refresh" content="0;url=${escapeAttribute(next)}">`,
+          });
+        }
+        return route.fulfill({ response });
       });
       page.on('load', () => loadFinished.forEach((l) => l()));
+      page.on('popup', (popup) => void popup.close().catch(() => {}));
       page.on('crash', () => gone.forEach((l) => l('crashed')));
-      page.on('popup', (popup) => {
-        const url = popup.url();
-        void popup.close().catch(() => {});
-        openWindow.forEach((l) => l(url));
-      });
       page.on('close', () => {
         destroyed = true;
         windows -= 1;
@@ -203,6 +242,13 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
       executeJavaScript: async (code) => (await pagePromise).evaluate(code),
       toggleDevTools: () => {},
       isTopFrame: (sender) => currentPage !== null && !destroyed && sender === currentPage.mainFrame(),
+      frameAddress: (sender) => {
+        try {
+          return (sender as Frame).url();
+        } catch {
+          return '';
+        }
+      },
       onLoadFailed: (l) => void loadFailed.push(l),
       onLoadFinished: (l) => void loadFinished.push(l),
       onRenderProcessGone: (l) => void gone.push(l),

@@ -129,6 +129,14 @@ describe('Electron adapter', () => {
     const event = (name: string, url?: string) => ({ url, preventDefault: () => prevented.push(name) });
     contents.emit('will-navigate', event('foreign', 'https://evil/'));
     contents.emit('will-navigate', event('own', 'https://pos/x'));
+    const redirect = (name: string, url: string, isMainFrame: boolean) => ({
+      url,
+      isMainFrame,
+      preventDefault: () => prevented.push(name),
+    });
+    contents.emit('will-redirect', redirect('redirect-foreign', 'https://evil/', true));
+    contents.emit('will-redirect', redirect('redirect-own', 'https://pos/y', true));
+    contents.emit('will-redirect', redirect('redirect-subframe', 'https://ads/', false));
     contents.emit('before-input-event', event('f12'), { type: 'keyDown', key: 'F12' });
     contents.emit('before-input-event', event('a'), { type: 'keyDown', key: 'a' });
     expect(seen).toEqual([
@@ -136,11 +144,18 @@ describe('Electron adapter', () => {
       'oom',
       'https://x/',
     ]);
-    expect(prevented).toEqual(['foreign', 'f12']);
+    expect(prevented).toEqual(['foreign', 'redirect-foreign', 'f12']);
     await win.loadFile('/app/web-dist/index.html', { api_url: 'https://api' });
     expect(created[0].loaded).toEqual([['/app/web-dist/index.html', { query: { api_url: 'https://api' } }]]);
     expect(win.isTopFrame({ senderFrame: contents.mainFrame })).toBe(true);
     expect(win.isTopFrame({ senderFrame: { id: 'child' } })).toBe(false);
+    expect(win.frameAddress({ senderFrame: { url: 'https://evil/' } })).toBe('https://evil/');
+    const gone = {
+      get senderFrame(): never {
+        throw new Error('Render frame was disposed');
+      },
+    };
+    expect(win.frameAddress(gone)).toBe('');
     expect(calls).toEqual([]);
   });
 

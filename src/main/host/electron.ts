@@ -136,6 +136,14 @@ function wrapWindow(win: Electron.BrowserWindow): HostWindow {
       const frame = (sender as Electron.IpcMainInvokeEvent).senderFrame;
       return !!frame && frame === contents.mainFrame;
     },
+    frameAddress: (sender: ChannelSender) => {
+      try {
+        return (sender as Electron.IpcMainInvokeEvent).senderFrame?.url ?? '';
+      } catch {
+        // A frame that went away in the meantime answers no address.
+        return '';
+      }
+    },
     onLoadFailed: (listener) =>
       contents.on('did-fail-load', (_event, errorCode, errorDescription, url, isMainFrame) =>
         listener({ errorCode, errorDescription, url, isMainFrame }),
@@ -153,10 +161,16 @@ function wrapWindow(win: Electron.BrowserWindow): HostWindow {
         listener(url);
         return { action: 'deny' };
       }),
-    onWillNavigate: (listener) =>
+    onWillNavigate: (listener) => {
       contents.on('will-navigate', (event) => {
         if (!listener(event.url)) event.preventDefault();
-      }),
+      });
+      // A redirect is no new navigation: without this, an own address could forward the window
+      // to any page.
+      contents.on('will-redirect', (event) => {
+        if (event.isMainFrame && !listener(event.url)) event.preventDefault();
+      });
+    },
   };
 }
 

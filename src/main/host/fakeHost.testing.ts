@@ -1,5 +1,6 @@
 // An in-process host for unit tests: channels kept in a map, windows whose events a test fires,
 // and timers that run only when the test moves the clock.
+import { pathToFileURL } from 'node:url';
 import type { DesktopEvent } from '../../preload/contract';
 import type {
   ChannelHandler,
@@ -75,12 +76,14 @@ export class FakeWindow implements HostWindow {
   }
   loadURL(url: string) {
     this.loads.push(url);
+    this.address = url;
     return this.loadOutcome === 'ok'
       ? Promise.resolve()
       : Promise.reject(new Error('ERR_CONNECTION_REFUSED'));
   }
   loadFile(file: string, query: Record<string, string>) {
     this.loads.push(`${file}?${new URLSearchParams(query)}`);
+    this.address = `${pathToFileURL(file)}?${new URLSearchParams(query)}`;
     return this.loadOutcome === 'ok' ? Promise.resolve() : Promise.reject(new Error('ERR_FILE_NOT_FOUND'));
   }
   isDestroyed() {
@@ -100,6 +103,11 @@ export class FakeWindow implements HostWindow {
   }
   isTopFrame(sender: unknown) {
     return sender === this.topFrame;
+  }
+  /** What the top frame shows: the latest load, or what a test sets to play a redirect. */
+  address = '';
+  frameAddress(sender: unknown) {
+    return sender === this.topFrame ? this.address : '';
   }
   onLoadFailed(l: (f: LoadFailure) => void) {
     this.on('fail', l);

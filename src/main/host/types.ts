@@ -79,6 +79,8 @@ export interface HostWindow {
   toggleDevTools(): void;
   /** Whether a channel call came from this window's top frame. */
   isTopFrame(sender: ChannelSender): boolean;
+  /** The address the calling frame shows now (after any redirect), "" when it is not known. */
+  frameAddress(sender: ChannelSender): string;
   onLoadFailed(listener: (failure: LoadFailure) => void): void;
   onLoadFinished(listener: () => void): void;
   onRenderProcessGone(listener: (reason: string) => void): void;
@@ -87,7 +89,7 @@ export interface HostWindow {
   onBeforeInput(listener: (input: KeyInput) => boolean): void;
   /** No page-opened window is ever created; the listener gets the address it asked for. */
   onOpenWindow(listener: (url: string) => void): void;
-  /** The listener answers whether the top frame may go to the address. */
+  /** The listener answers whether the top frame may go to the address, asked again at each redirect. */
   onWillNavigate(listener: (url: string) => boolean): void;
 }
 

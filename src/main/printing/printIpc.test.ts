@@ -110,6 +110,13 @@ describe('desktop:print-receipt-text', () => {
     const { handlers } = await setup({}, { platform: fake.platform });
     expect(await handlers.printReceiptText({ text: 'x' })).toEqual({ ok: false, error: 'PRINT_FAILED' });
   });
+
+  it('answers PRINT_TIMEOUT for a page host that never finishes the print', async () => {
+    const hung = fakePrintPlatform({ measure: () => new Promise<number>(() => {}) });
+    const { handlers, logs } = await setup({}, { platform: hung.platform, printTimeoutMs: 100 });
+    expect(await handlers.printReceiptText({ text: 'x' })).toEqual({ ok: false, error: 'PRINT_TIMEOUT' });
+    expect(logs.join('\n')).toContain('PRINT_TIMEOUT');
+  });
 });
 
 describe('desktop:print-receipt-pdf', () => {

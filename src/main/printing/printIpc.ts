@@ -6,7 +6,7 @@ import { PRINT_FAILED, printHtmlSilently, printPdfSilently } from './pagePrintin
 import { captureRasterPage } from './rasterCapture';
 import { printEscPosSystemText } from './rawTransports';
 import { buildReceiptHtml } from './receiptPage';
-import type { RunChild } from './runChild';
+import { PRINT_TIMEOUT, type RunChild } from './runChild';
 import { paperWidthOf, type PrinterSettings } from './settings';
 
 export const EMPTY_RECEIPT_TEXT = 'EMPTY_RECEIPT_TEXT';
@@ -27,6 +27,22 @@ export interface PrintIpcDeps {
   runChild: RunChild;
   loadDependencies: () => Promise<EscPosDependencies>;
   log: (message: string, level?: 'log' | 'warn' | 'error') => void;
+  /** How long one print may take in all; PRINT_JOB_TIMEOUT_MS when not given. */
+  printTimeoutMs?: number;
+}
+
+/** A print that has not ended by now (a page host or spooler that hangs) is answered as timed out. */
+export const PRINT_JOB_TIMEOUT_MS = 30_000;
+
+/** The work's outcome, or a PRINT_TIMEOUT failure once the bound passes; the work is not awaited further. */
+function bounded(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(PRINT_TIMEOUT)), ms);
+  });
+  // A print that settles after its answer was given must not surface as an unhandled failure.
+  work.catch(() => {});
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 const textField = (record: unknown, field: string): string => {
@@ -62,7 +78,7 @@ export function createPrintHandlers(deps: PrintIpcDeps) {
 
   const answer = async (what: string, work: () => Promise<void>): Promise<PrintAnswer> => {
     try {
-      await work();
+      await bounded(work(), deps.printTimeoutMs ?? PRINT_JOB_TIMEOUT_MS);
       return { ok: true };
     } catch (error) {
       deps.log(`${what} failed: ${printError(error)}`, 'error');

@@ -5,6 +5,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runChild } from './runChild';
 
 const node = process.execPath;
+const isAlive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
 let dir: string;
 beforeEach(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'run-child-'));
@@ -24,6 +32,16 @@ describe('runChild', () => {
     const script = `const fs=require('fs');fs.writeFileSync(process.argv[1], fs.readFileSync(0,'utf8') + '|' + process.env.JOB_NOTE)`;
     await runChild(node, ['-e', script, out], undefined, { ...process.env, JOB_NOTE: 'a "b" $c' });
     expect(await readFile(out, 'utf8')).toBe('|a "b" $c');
+  });
+
+  it('kills a program that hangs and fails with PRINT_TIMEOUT', async () => {
+    const pidFile = path.join(dir, 'pid');
+    const hang = `require('fs').writeFileSync(process.argv[1], String(process.pid)); setInterval(() => {}, 1000)`;
+    await expect(runChild(node, ['-e', hang, pidFile], undefined, process.env, 300)).rejects.toThrow(
+      'PRINT_TIMEOUT',
+    );
+    const pid = Number(await readFile(pidFile, 'utf8'));
+    await expect.poll(() => isAlive(pid)).toBe(false);
   });
 
   it.each([

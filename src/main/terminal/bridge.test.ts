@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createBridgeHandler, normalizeBridgeOrigins, type BridgeRequest } from './bridge';
+import { BodyTimeoutError, createBridgeHandler, normalizeBridgeOrigins, type BridgeRequest } from './bridge';
 
 const ORIGIN = 'https://app.example';
 const PORT = 39207;
@@ -32,7 +32,8 @@ describe('bridge handler', () => {
     ['a listed origin with a path', { origin: `${ORIGIN}/` }],
     ['a rebinding host name', { origin: ORIGIN, host: `evil.example:${PORT}` }],
     ['another port in Host', { origin: ORIGIN, host: '127.0.0.1:80' }],
-    ['no Host at all', { host: undefined }],
+    ['no Host at all', { origin: ORIGIN, host: undefined }],
+    ['no Origin at all (no page, or a page hiding it)', { origin: undefined }],
   ])('%s gets 403 with no CORS header and nothing done', async (_name, req) => {
     const { call, runRequest, runScan } = setup();
     for (const [method, url] of [
@@ -101,20 +102,30 @@ describe('bridge handler', () => {
     expect(result.headers['Access-Control-Allow-Origin']).toBe(ORIGIN);
   });
 
-  it('a caller without Origin (a program on the machine) is served with "*"', async () => {
-    const { call } = setup();
-    const answer = await call({ url: '/kaspi/ping' });
-    expect(answer.status).toBe(200);
-    expect(answer.headers['Access-Control-Allow-Origin']).toBe('*');
+  it('a body that does not arrive in time answers 408 and ends the connection, nothing relayed', async () => {
+    const { call, runRequest } = setup();
+    const answer = await call({
+      method: 'POST',
+      url: '/kaspi/request',
+      origin: ORIGIN,
+      readBody: () => Promise.reject(new BodyTimeoutError()),
+    });
+    expect(answer).toMatchObject({ status: 408, close: true, body: { ok: false, error: 'body_timeout' } });
+    expect(runRequest).not.toHaveBeenCalled();
   });
 
   it('passes the parsed body on; a broken one becomes an empty request; the scan gets no scan id', async () => {
     const { call, runRequest, runScan } = setup();
     await call({ method: 'POST', url: '/kaspi/request', body: 'not json', origin: ORIGIN });
     await call({ method: 'POST', url: '/kaspi/request', body: '[1,2]', origin: ORIGIN });
-    await call({ method: 'POST', url: '/kaspi/request', body: '{"target":"10.0.0.5","path":"/v2/x"}' });
+    await call({
+      method: 'POST',
+      url: '/kaspi/request',
+      body: '{"target":"10.0.0.5","path":"/v2/x"}',
+      origin: ORIGIN,
+    });
     expect(runRequest.mock.calls).toEqual([[{}], [{}], [{ target: '10.0.0.5', path: '/v2/x' }]]);
-    await call({ method: 'POST', url: '/kaspi/scan', body: '{"port":8080,"scanId":"s-1"}' });
+    await call({ method: 'POST', url: '/kaspi/scan', body: '{"port":8080,"scanId":"s-1"}', origin: ORIGIN });
     expect(runScan.mock.calls).toEqual([[{ port: 8080 }]]);
   });
 

@@ -1,6 +1,7 @@
 // The loopback bridge: the terminal proxy and the scan over HTTP on 127.0.0.1, for the interface
 // opened in a browser on this machine. Only pages of the configured origins are served, and only
-// under the bridge's own host name, so neither another site nor a rebinding name reaches it.
+// under the bridge's own host name, so neither another site nor a rebinding name reaches it. A
+// caller without Origin is no page (a browser always sends one across origins) and is refused.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { KaspiProxyResponse, KaspiScanResult } from '../../preload/contract';
@@ -10,6 +11,8 @@ export const KASPI_BRIDGE_HOST = '127.0.0.1';
 export const KASPI_BRIDGE_PORT = 39207;
 export const KASPI_BRIDGE_SERVICE = 'vantiro-kaspi-bridge';
 export const KASPI_BRIDGE_BODY_LIMIT = 64 * 1024;
+/** A request body is small JSON; one still arriving after this long holds a connection for nothing. */
+export const KASPI_BRIDGE_BODY_TIMEOUT_MS = 10_000;
 /** A page may widen a scan only this far; its own networks are swept anyway. */
 export const KASPI_BRIDGE_MAX_SUBNETS = 4;
 export const KASPI_BRIDGE_MAX_EXTRA_HOSTS = 64;
@@ -18,6 +21,8 @@ export interface BridgeAnswer {
   status: number;
   headers: Record<string, string>;
   body?: unknown;
+  /** The connection is ended after the answer: its request is still arriving. */
+  close?: boolean;
 }
 
 export interface BridgeRequest {
@@ -25,7 +30,8 @@ export interface BridgeRequest {
   url: string;
   origin?: string;
   host?: string;
-  /** The whole body as text; null when it was larger than the limit. */
+  /** The whole body as text; null when it was larger than the limit; rejects with
+   *  `BodyTimeoutError` when it did not arrive in time. */
   readBody: () => Promise<string | null>;
 }
 
@@ -49,9 +55,15 @@ export function normalizeBridgeOrigins(origins: readonly string[]): Set<string> 
   return set;
 }
 
-export function applyKaspiBridgeCors(origin: string | undefined): Record<string, string> {
+export class BodyTimeoutError extends Error {
+  constructor() {
+    super('body_timeout');
+  }
+}
+
+export function applyKaspiBridgeCors(origin: string): Record<string, string> {
   return {
-    'Access-Control-Allow-Origin': origin ?? '*',
+    'Access-Control-Allow-Origin': origin,
     Vary: 'Origin',
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Allow-Headers': 'Content-Type',
@@ -87,7 +99,7 @@ export function createBridgeHandler(deps: BridgeDeps) {
   const refused: BridgeAnswer = { status: 403, headers: {}, body: { ok: false, error: 'forbidden' } };
 
   return async function handle(req: BridgeRequest): Promise<BridgeAnswer> {
-    if (req.origin !== undefined && !allowed.has(req.origin)) return refused;
+    if (req.origin === undefined || !allowed.has(req.origin)) return refused;
     if (!req.host || !hosts.has(req.host.toLowerCase())) return refused;
     const headers = applyKaspiBridgeCors(req.origin);
     const json = (status: number, body: unknown): BridgeAnswer => ({
@@ -98,7 +110,10 @@ export function createBridgeHandler(deps: BridgeDeps) {
     if (req.method === 'OPTIONS') return { status: 204, headers };
     const path = bridgePath(req.url);
     const readJson = async () => {
-      const text = await req.readBody().catch(() => '');
+      const text = await req.readBody().catch((error: unknown) => {
+        if (error instanceof BodyTimeoutError) throw error;
+        return '';
+      });
       return text === null ? null : parseBridgeBody(text);
     };
     try {
@@ -125,31 +140,39 @@ export function createBridgeHandler(deps: BridgeDeps) {
       }
       return json(404, { ok: false, error: 'not_found' });
     } catch (error) {
+      if (error instanceof BodyTimeoutError) {
+        return { ...json(408, { ok: false, error: 'body_timeout' }), close: true };
+      }
       return json(500, { ok: false, error: messageOf(error) });
     }
   };
 }
 
-/** The body as text up to the limit; null once it is larger. */
-function readLimited(req: IncomingMessage, limit: number): Promise<string | null> {
+/** The body as text up to the limit; null once it is larger; a `BodyTimeoutError` when it trickles. */
+export function readLimited(req: IncomingMessage, limit: number, timeoutMs: number): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
+    let done = false;
+    const settle = (fn: () => void) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      fn();
+    };
+    const timer = setTimeout(() => settle(() => reject(new BodyTimeoutError())), timeoutMs);
     req.on('data', (chunk: Buffer) => {
-      if (over) return;
+      if (done) return;
       size += chunk.length;
       if (size > limit) {
-        over = true;
-        resolve(null);
+        settle(() => resolve(null));
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => {
-      if (!over) resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', reject);
+    req.on('end', () => settle(() => resolve(Buffer.concat(chunks).toString('utf8'))));
+    req.on('error', (error) => settle(() => reject(error)));
+    req.on('close', () => settle(() => reject(new Error('The request closed before its body arrived'))));
   });
 }
 
@@ -163,6 +186,8 @@ export interface KaspiBridgeServer {
 
 export interface BridgeServerOptions extends Omit<BridgeDeps, 'port'> {
   port?: number;
+  /** How long a request body may take to arrive; tests shorten it. */
+  bodyTimeoutMs?: number;
   host?: string;
   log: (message: string, level?: 'warn' | 'error') => void;
 }
@@ -188,10 +213,15 @@ export function createKaspiBridgeServer(options: BridgeServerOptions): KaspiBrid
           url: req.url ?? '/',
           origin,
           host: req.headers.host,
-          readBody: () => readLimited(req, KASPI_BRIDGE_BODY_LIMIT),
+          readBody: () =>
+            readLimited(req, KASPI_BRIDGE_BODY_LIMIT, options.bodyTimeoutMs ?? KASPI_BRIDGE_BODY_TIMEOUT_MS),
         }).then((answer) => {
-          res.writeHead(answer.status, answer.headers);
+          res.writeHead(
+            answer.status,
+            answer.close ? { ...answer.headers, Connection: 'close' } : answer.headers,
+          );
           res.end(answer.body === undefined ? undefined : JSON.stringify(answer.body));
+          if (answer.close) res.once('finish', () => req.socket.destroy());
         });
       });
       server = srv;

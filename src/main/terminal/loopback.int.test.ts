@@ -1,6 +1,11 @@
 // The terminal services against the terminal emulator and stand-in servers, all on loopback.
 import { X509Certificate } from 'node:crypto';
-import { createServer as createNetServer, type AddressInfo, type Server as NetServer } from 'node:net';
+import {
+  connect as connectNet,
+  createServer as createNetServer,
+  type AddressInfo,
+  type Server as NetServer,
+} from 'node:net';
 import selfsigned from 'selfsigned';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -126,7 +131,7 @@ describe('proxy', () => {
     const port = (silent.address() as AddressInfo).port;
     try {
       const proxy = createKaspiProxy({ readPin: () => undefined });
-      const refused = await proxy.runKaspiRequest({ target: 'http://127.0.0.1:9' });
+      const refused = await proxy.runKaspiRequest({ target: 'http://127.0.0.1:9', path: '/v2/deviceinfo' });
       expect(
         await proxy.runKaspiRequest({
           target: `http://${terminal.httpAddress}`,
@@ -146,7 +151,7 @@ describe('proxy', () => {
       expect(refused).toMatchObject({ ok: false, error: expect.stringContaining('ECONNREFUSED') });
       const answers: unknown[] = [];
       await proxy
-        .runKaspiRequest({ target: `http://127.0.0.1:${port}`, timeoutMs: 50 })
+        .runKaspiRequest({ target: `http://127.0.0.1:${port}`, path: '/v2/deviceinfo', timeoutMs: 50 })
         .then((a) => answers.push(a));
       await new Promise((r) => setTimeout(r, 100));
       expect(answers).toEqual([
@@ -163,7 +168,11 @@ describe('test guard', () => {
     const inner = guardLoopbackOnly();
     try {
       const proxy = createKaspiProxy({ readPin: () => undefined });
-      const answer = await proxy.runKaspiRequest({ target: 'http://192.0.2.1:8080', timeoutMs: 1000 });
+      const answer = await proxy.runKaspiRequest({
+        target: 'http://192.0.2.1:8080',
+        path: '/v2/deviceinfo',
+        timeoutMs: 1000,
+      });
       expect(answer).toEqual({ ok: false, error: 'Test guard: no connection to 192.0.2.1' });
       expect(inner.refused).toEqual(['192.0.2.1']);
     } finally {
@@ -292,19 +301,27 @@ describe('host services', () => {
       });
       expect(await relayed.json()).toMatchObject({ ok: true, status: 200 });
 
-      const broken = await fetch(`${base}/kaspi/request`, { method: 'POST', body: '{' });
+      const page = { Origin: 'http://page.test' };
+      const noOrigin = await fetch(`${base}/kaspi/request`, { method: 'POST', body });
+      expect([noOrigin.status, noOrigin.headers.get('access-control-allow-origin')]).toEqual([403, null]);
+      expect(await terminalLog()).toHaveLength(1);
+      const broken = await fetch(`${base}/kaspi/request`, { method: 'POST', body: '{', headers: page });
       expect([broken.status, await broken.json()]).toEqual([
         200,
         { ok: false, error: 'KASPI_TARGET_REQUIRED' },
       ]);
-      const big = await fetch(`${base}/kaspi/request`, { method: 'POST', body: 'x'.repeat(70 * 1024) });
+      const big = await fetch(`${base}/kaspi/request`, {
+        method: 'POST',
+        body: 'x'.repeat(70 * 1024),
+        headers: page,
+      });
       expect(big.status).toBe(413);
 
       const second = await bootHost(first.port!, logs);
       expect(second.port).toBeNull();
       expect(logs.join('\n')).toContain('EADDRINUSE');
       second.fake.willQuit();
-      expect((await fetch(`${base}/kaspi/ping`)).status).toBe(200);
+      expect((await fetch(`${base}/kaspi/ping`, { headers: page })).status).toBe(200);
     } finally {
       first.fake.willQuit();
     }
@@ -325,5 +342,42 @@ describe('host services', () => {
     await bridge.listening();
     bridge.stop();
     expect(logs.filter((l) => l.includes('listening'))).toHaveLength(1);
+  });
+
+  it('cuts a body that trickles in and answers 408, relaying nothing', async () => {
+    const relayed: unknown[] = [];
+    const bridge = createKaspiBridgeServer({
+      port: 0,
+      origins: ['http://page.test'],
+      version: null,
+      bodyTimeoutMs: 200,
+      runRequest: async (request) => {
+        relayed.push(request);
+        return { ok: false, error: 'x' };
+      },
+      runScan: async () => ({ ok: false, terminals: [] }),
+      log: () => {},
+    });
+    bridge.start();
+    const port = await bridge.listening();
+    try {
+      const socket = connectNet(port!, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('error', () => {});
+      const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      socket.write(
+        `POST /kaspi/request HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nOrigin: http://page.test\r\n` +
+          'Content-Length: 1000\r\n\r\n{',
+      );
+      const drip = setInterval(() => socket.writable && socket.write(' '), 50);
+      await closed;
+      clearInterval(drip);
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(answer).toContain('body_timeout');
+      expect(relayed).toEqual([]);
+    } finally {
+      bridge.stop();
+    }
   });
 });

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kaspiHttpGet } from './scan';
 import {
+  KASPI_MAX_ANSWER_BYTES,
   KASPI_POS_TLS_HOSTNAME,
   isLanTerminalTarget,
   kaspiRequestTimeout,
@@ -7,7 +11,11 @@ import {
   normalizeKaspiTarget,
   planKaspiRequest,
   createKaspiProxy,
+  refusedRequest,
+  KASPI_CLOUD_DOMAIN,
 } from './proxy';
+
+const DEFAULT_TEST_NAMES = { tlsHostname: KASPI_POS_TLS_HOSTNAME, cloudDomain: KASPI_CLOUD_DOMAIN };
 
 const HEX = 'AB'.repeat(32);
 
@@ -146,5 +154,82 @@ describe('pin', () => {
       error: 'KASPI_TARGET_REQUIRED',
     });
     expect(await proxy.runKaspiRequest(null)).toEqual({ ok: false, error: 'KASPI_TARGET_REQUIRED' });
+  });
+});
+
+describe('what is relayed', () => {
+  it.each([
+    ['a terminal read', '192.0.2.1', { path: '/v2/status?processId=7' }, null],
+    ['a path outside the terminal interface', '192.0.2.1', { path: '/admin' }, 'KASPI_PATH_NOT_ALLOWED'],
+    ['the default path', 'http://192.0.2.1:8080', {}, 'KASPI_PATH_NOT_ALLOWED'],
+    ['a climb out of it', '192.0.2.1', { path: '/v2/../admin' }, 'KASPI_PATH_NOT_ALLOWED'],
+    ['an encoded climb', '192.0.2.1', { path: '/v2/%2e%2e/admin' }, 'KASPI_PATH_NOT_ALLOWED'],
+    ['a write', 'http://192.0.2.1:8080', { path: '/v2/payment', method: 'post' }, 'KASPI_METHOD_NOT_ALLOWED'],
+    ['the vendor cloud', 'https://api.kaspi.kz', { path: '/anything', method: 'POST' }, null],
+    ['plain HTTP to the cloud name', 'http://api.kaspi.kz', { path: '/x' }, 'KASPI_PATH_NOT_ALLOWED'],
+  ])('%s', (_name, target, input, refusal) => {
+    const parsed = normalizeKaspiTarget(target);
+    expect(refusedRequest(planKaspiRequest(input, parsed), parsed.hostname, DEFAULT_TEST_NAMES)).toBe(
+      refusal,
+    );
+  });
+
+  it('drops headers that would announce a body or change the connection', () => {
+    const { headers } = planKaspiRequest(
+      {
+        headers: {
+          'Content-Length': '5',
+          'transfer-encoding': 'chunked',
+          Connection: 'upgrade',
+          accesstoken: 't',
+        },
+      },
+      normalizeKaspiTarget('192.0.2.1'),
+    );
+    expect(Object.keys(headers).sort()).toEqual(['Host', 'accesstoken']);
+  });
+});
+
+describe('an oversized answer', () => {
+  let server: Server;
+  let port = 0;
+  const served: string[] = [];
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      served.push(req.url ?? '');
+      if (req.url?.startsWith('/v2/small')) {
+        res.end('{"statusCode":0}');
+        return;
+      }
+      // Far past the cap, in pieces, as a hostile device would stream it.
+      const piece = Buffer.alloc(64 * 1024, 0x61);
+      let left = Math.ceil((KASPI_MAX_ANSWER_BYTES * 3) / piece.length);
+      const pump = () => {
+        while (left > 0 && !res.destroyed) {
+          left -= 1;
+          if (!res.write(piece)) return void res.once('drain', pump);
+        }
+        res.end();
+      };
+      pump();
+      res.on('error', () => {});
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it('fails that request in the relay and in the scan, and the next one still works', async () => {
+    const proxy = createKaspiProxy();
+    const target = `http://127.0.0.1:${port}`;
+    expect(await proxy.runKaspiRequest({ target, path: '/v2/deviceinfo' })).toEqual({
+      ok: false,
+      error: 'KASPI_ANSWER_TOO_LARGE',
+    });
+    expect(await kaspiHttpGet('127.0.0.1', port, '/v2/deviceinfo', 5000)).toBeNull();
+    expect(await proxy.runKaspiRequest({ target, path: '/v2/small' })).toMatchObject({
+      ok: true,
+      body: '{"statusCode":0}',
+    });
   });
 });

@@ -17,13 +17,33 @@ export const KASPI_MIN_REQUEST_TIMEOUT_MS = 1_000;
 export const KASPI_MAX_REQUEST_TIMEOUT_MS = 120_000;
 export const KASPI_TIMEOUT_TEXT = 'Превышено время ожидания ответа от терминала (Timeout)';
 export const KASPI_PIN_ENV = 'KASPI_TERMINAL_CERT_FINGERPRINT';
+/** Terminal answers are small JSON records; anything larger is no terminal's and is cut off. */
+export const KASPI_MAX_ANSWER_BYTES = 1024 * 1024;
 
 export const KASPI_ERRORS = {
   targetRequired: 'KASPI_TARGET_REQUIRED',
   unsupportedProtocol: 'KASPI_UNSUPPORTED_PROTOCOL',
   hostRequired: 'KASPI_TARGET_HOST_REQUIRED',
   certMismatch: 'KASPI_TERMINAL_CERT_MISMATCH',
+  answerTooLarge: 'KASPI_ANSWER_TOO_LARGE',
+  pathNotAllowed: 'KASPI_PATH_NOT_ALLOWED',
+  methodNotAllowed: 'KASPI_METHOD_NOT_ALLOWED',
 } as const;
+
+// The relay serves the terminal client, so a terminal (or any address that is not the vendor's
+// cloud) gets only the terminal interface's own requests: reads under `/v2/`, path and query in
+// plain characters, so no other service of a device on the network can be driven through it.
+const TERMINAL_PATH = /^\/v2\/[A-Za-z0-9_\-/]*(\?[^#\s]*)?$/;
+const TERMINAL_METHODS = new Set(['GET']);
+// No body is ever sent, so no header may announce one or change the connection.
+const FRAMING_HEADERS = new Set([
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'upgrade',
+  'expect',
+  'te',
+]);
 
 export interface KaspiTarget {
   protocol: 'http:' | 'https:';
@@ -123,7 +143,7 @@ export function planKaspiRequest(
   if (input.headers && typeof input.headers === 'object' && !Array.isArray(input.headers)) {
     for (const [name, value] of Object.entries(input.headers as Record<string, unknown>)) {
       // The caller's Host never replaces the target's: it decides which server answers.
-      if (name.toLowerCase() === 'host') continue;
+      if (name.toLowerCase() === 'host' || FRAMING_HEADERS.has(name.toLowerCase())) continue;
       if (typeof value === 'string' || typeof value === 'number') headers[name] = String(value);
     }
   }
@@ -146,6 +166,15 @@ export function planKaspiRequest(
     headers,
     timeoutMs: kaspiRequestTimeout(input.timeoutMs),
   };
+}
+
+/** Why a planned request is not relayed, or null when it may go. */
+export function refusedRequest(plan: KaspiRequestPlan, hostname: string, names: KaspiNames): string | null {
+  const cloud = !isLanTerminalTarget({ protocol: 'https:', hostname, port: '' }, names);
+  if (cloud && plan.tls) return null;
+  if (!TERMINAL_METHODS.has(plan.method)) return KASPI_ERRORS.methodNotAllowed;
+  if (!TERMINAL_PATH.test(plan.path) || plan.path.includes('//')) return KASPI_ERRORS.pathNotAllowed;
+  return null;
 }
 
 export interface KaspiProxyDeps {
@@ -185,11 +214,15 @@ export function createKaspiProxy(deps: KaspiProxyDeps = {}) {
       Record<keyof KaspiProxyRequest, unknown>
     >;
     let plan: KaspiRequestPlan;
+    let target: KaspiTarget;
     try {
-      plan = planKaspiRequest(request, normalizeKaspiTarget(request.target), names);
+      target = normalizeKaspiTarget(request.target);
+      plan = planKaspiRequest(request, target, names);
     } catch (error) {
       return Promise.resolve({ ok: false, error: messageOf(error) });
     }
+    const refusal = refusedRequest(plan, target.hostname, names);
+    if (refusal) return Promise.resolve({ ok: false, error: refusal });
     const pin = plan.lan ? currentPin() : ({ kind: 'none' } as const);
     if (pin.kind === 'unusable') return Promise.resolve({ ok: false, error: KASPI_ERRORS.certMismatch });
     return send(plan, pin.kind === 'pin' ? pin.hex : null);
@@ -229,7 +262,16 @@ export function createKaspiProxy(deps: KaspiProxyDeps = {}) {
         req.on('error', fail);
         req.on('response', (response: IncomingMessage) => {
           const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          let size = 0;
+          response.on('data', (chunk: Buffer) => {
+            size += chunk.length;
+            if (size > KASPI_MAX_ANSWER_BYTES) {
+              chunks.length = 0;
+              finish({ ok: false, error: KASPI_ERRORS.answerTooLarge });
+              return;
+            }
+            chunks.push(chunk);
+          });
           response.on('error', fail);
           response.on('aborted', () => fail(new Error('The terminal closed the connection mid-answer')));
           response.on('end', () =>

@@ -10,6 +10,7 @@ import type {
   KaspiTerminalIdentity,
 } from '../../preload/contract';
 import { clampedNumber } from '../config/parse';
+import { KASPI_MAX_ANSWER_BYTES } from './proxy';
 
 export const KASPI_DEFAULT_PORT = 8080;
 export const KASPI_SCAN_TCP_TIMEOUT_MS = 700;
@@ -134,7 +135,15 @@ export function kaspiHttpGet(
     try {
       const req = httpGet({ host, port, path, headers, agent: false, timeout: timeoutMs }, (res) => {
         const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size <= KASPI_MAX_ANSWER_BYTES) return void chunks.push(chunk);
+          // A device that streams without end is no terminal; it must not fill the memory.
+          chunks.length = 0;
+          finish(null);
+          req.destroy();
+        });
         res.on('error', () => finish(null));
         res.on('aborted', () => finish(null));
         res.on('end', () =>

@@ -116,7 +116,14 @@ describe('update check and channels', () => {
       getWindow: () => win,
       relaunch: () => fake.events.push('relaunched'),
     });
-    updates.register(createChannelRegistry(fake.host, () => win, log));
+    updates.register(
+      createChannelRegistry(
+        fake.host,
+        () => win,
+        log,
+        () => true,
+      ),
+    );
     const invoke = (channel: string) => fake.invoke(channel, [], win.topFrame);
     return { updates, win, lines, asked, invoke, fake };
   }
@@ -150,7 +157,8 @@ describe('update check and channels', () => {
   it('puts a failed check into the debug log and still answers ok', async () => {
     const s = setup({ shipped: { version: '1.0.0' }, fail: new Error('Only HTTPS addresses are fetched') });
     await expect(s.invoke(DESKTOP_CHANNELS.checkUiUpdate)).resolves.toEqual({ ok: true });
-    expect(s.lines.some(([m, l]) => l === 'error' && m.includes('Only HTTPS'))).toBe(true);
+    const failed = s.lines.filter(([m]) => m.includes('Only HTTPS'));
+    expect(failed).toEqual([['[UI UPDATE] Check failed: Only HTTPS addresses are fetched', 'error']]);
   });
 
   it('with the downloaded bundle disabled: no check, the shipped version is active, install refused', async () => {

@@ -21,15 +21,17 @@ export interface UiPaths {
   bundledVersion: string;
 }
 
+/** Without a user-data folder the downloaded bundle's places are "" (no such file), never the working folder. */
 export function getUiPaths(dirs: { userData: string; mainDir: string }): UiPaths {
-  const cacheDir = path.join(dirs.userData, 'ui-bundle');
+  const inUserData = (...parts: string[]) => (dirs.userData ? path.join(dirs.userData, ...parts) : '');
+  const cacheDir = inUserData('ui-bundle');
   const bundledDir = path.join(path.dirname(dirs.mainDir), 'web-dist');
   return {
     cacheDir,
-    cacheEntry: path.join(cacheDir, 'index.html'),
-    cacheVersion: path.join(cacheDir, 'version.json'),
-    tempDir: path.join(dirs.userData, 'ui-bundle-temp'),
-    oldDir: path.join(dirs.userData, 'ui-bundle-old'),
+    cacheEntry: inUserData('ui-bundle', 'index.html'),
+    cacheVersion: inUserData('ui-bundle', 'version.json'),
+    tempDir: inUserData('ui-bundle-temp'),
+    oldDir: inUserData('ui-bundle-old'),
     bundledDir,
     bundledEntry: path.join(bundledDir, 'index.html'),
     bundledVersion: path.join(bundledDir, 'version.json'),
@@ -49,7 +51,7 @@ export const nodeBundleFs: BundleFs = {
 };
 
 export function readVersionJson(file: string, files: BundleFs, log: Log): UiBundleVersion | null {
-  if (!files.exists(file)) return null;
+  if (!file || !files.exists(file)) return null;
   try {
     const parsed = JSON.parse(files.readText(file)) as unknown;
     return parsed && typeof parsed === 'object' ? (parsed as UiBundleVersion) : null;
@@ -77,7 +79,7 @@ export function resolveUiEntry(disableUiCache: boolean, ctx: UiEntryContext): st
     return '';
   }
   const cached = readVersionJson(paths.cacheVersion, files, log);
-  if (files.exists(paths.cacheEntry) && cached?.version) {
+  if (paths.cacheEntry && files.exists(paths.cacheEntry) && cached?.version) {
     const base = bundled?.version || ctx.appVersion;
     const newer = isNewerBuild({ version: base, builtAt: bundled?.builtAt }, cached);
     log(

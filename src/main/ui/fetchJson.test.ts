@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFetchJson } from './fetchJson';
+import { MANIFEST_MAX_BYTES, createFetchJson } from './fetchJson';
 import { redirectTo, serveBytes, startUpdateServer, type UpdateServer } from './updateServer.testing';
 
 let server: UpdateServer;
@@ -14,6 +14,13 @@ beforeAll(async () => {
   server.routes.set('/ok', text('{"version":"1.2.3","url":"https://x/ui.zip"}'));
   server.routes.set('/moved', redirectTo('/ok'));
   server.routes.set('/broken', text('{nope'));
+  const padded = `{"version":"1.2.3","pad":"${'x'.repeat(MANIFEST_MAX_BYTES)}"}`;
+  server.routes.set('/huge', text(padded));
+  server.routes.set('/huge-unsized', (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write(padded);
+    res.end();
+  });
 });
 afterAll(() => server.close());
 
@@ -31,6 +38,12 @@ describe('fetchJson', () => {
     ['a missing file', () => createFetchJson({ ca: cert })(`${base}/none`), 'Failed to fetch JSON: 404'],
     ['a body that is not JSON', () => createFetchJson({ ca: cert })(`${base}/broken`), /JSON/],
     ['plain HTTP', () => createFetchJson()('http://127.0.0.1:1/ok'), 'Only HTTPS addresses are fetched'],
+    ['a manifest past the cap', () => createFetchJson({ ca: cert })(`${base}/huge`), 'too large'],
+    [
+      'one past the cap without a length',
+      () => createFetchJson({ ca: cert })(`${base}/huge-unsized`),
+      'too large',
+    ],
   ])('fails on %s', async (_name, run, message) => {
     await expect(run()).rejects.toThrow(message);
   });

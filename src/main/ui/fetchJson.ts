@@ -4,6 +4,10 @@ import { httpsGet } from './httpsGet';
 
 export type FetchJson = (address: string) => Promise<unknown>;
 
+/** A manifest is a few fields; a larger answer is no manifest and is not read into memory. */
+export const MANIFEST_MAX_BYTES = 256 * 1024;
+export const MANIFEST_TOO_LARGE = 'The update manifest is too large';
+
 export interface FetchJsonOptions {
   /** Extra trusted roots (tests serve the manifest with their own certificate). */
   ca?: string | Buffer;
@@ -28,8 +32,20 @@ export function createFetchJson(options: FetchJsonOptions = {}): FetchJson {
       response.resume();
       throw new Error(`Failed to fetch JSON: ${response.statusCode}`);
     }
+    if (Number(response.headers['content-length']) > MANIFEST_MAX_BYTES) {
+      response.destroy();
+      throw new Error(MANIFEST_TOO_LARGE);
+    }
     const chunks: Buffer[] = [];
-    for await (const chunk of response) chunks.push(chunk as Buffer);
+    let size = 0;
+    for await (const chunk of response) {
+      size += (chunk as Buffer).length;
+      if (size > MANIFEST_MAX_BYTES) {
+        response.destroy();
+        throw new Error(MANIFEST_TOO_LARGE);
+      }
+      chunks.push(chunk as Buffer);
+    }
     return JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
   };
 }

@@ -226,7 +226,14 @@ describe('the start channel', () => {
       relaunch: () => {},
       install,
     });
-    updates.register(createChannelRegistry(fake.host, () => win, log));
+    updates.register(
+      createChannelRegistry(
+        fake.host,
+        () => win,
+        log,
+        () => true,
+      ),
+    );
     const invoke = (channel: string) => fake.invoke(channel, [], win.topFrame);
 
     await invoke(DESKTOP_CHANNELS.checkUiUpdate);

@@ -9,7 +9,7 @@ import {
 } from '../../preload/contract';
 import type { ChannelRegistry } from '../channels';
 import type { RuntimeConfig } from '../config/runtimeConfig';
-import { errorText, type SendDebugLog } from '../debugLog';
+import { messageOf, type SendDebugLog } from '../debugLog';
 import type { HostWindow } from '../host/types';
 import { readVersionJson, type BundleFs, type UiPaths } from './bundles';
 import type { FetchJson } from './fetchJson';
@@ -108,7 +108,8 @@ export function createUpdateService(deps: UpdateServiceDeps): UpdateService {
       if (win && !win.isDestroyed()) win.send(DESKTOP_EVENTS.uiUpdateAvailable, { version });
       else log('[UI UPDATE] A newer interface was found but there is no window to tell', 'warn');
     } catch (error) {
-      log(`[UI UPDATE] Check failed: ${errorText(error)}`, 'error');
+      // A routine outcome (offline, a plain HTTP cloud in development): one line, no stack.
+      log(`[UI UPDATE] Check failed: ${messageOf(error)}`, 'error');
     } finally {
       running = false;
     }

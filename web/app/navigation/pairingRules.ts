@@ -36,13 +36,7 @@ export function revokeReasonKey(reason: string): (typeof REVOKE_KEYS)[keyof type
     : null;
 }
 
-/**
- * The server's QR code as an image address. As an image the SVG is only drawn: a script or a
- * link inside it never runs, which inserting it as markup would allow.
- */
-export function qrImageSource(svg: string): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
+export { qrImageSource } from '@/shared/qrImage';
 
 export function formatSessionTime(iso: string | null): string {
   if (!iso) return '—';

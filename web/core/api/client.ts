@@ -212,10 +212,7 @@ export async function uploadMedia(file: Blob): Promise<{ url: string; [field: st
   if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
   if (locationId) headers[LOCATION_HEADER] = locationId;
   const response = await fetch(`${API_BASE_URL}/v1/media/upload`, { method: 'POST', headers, body: form });
-  if (!response.ok) {
-    const text = await response.text().catch(() => '');
-    const parsed = text.trim() ? parseApiErrorBody(text).message : '';
-    throw new Error(parsed || 'Failed to upload media');
-  }
+  // The refusal keeps its code, so the field shows the dictionary's text for it.
+  if (!response.ok) throw await failureOf(response);
   return (await response.json()) as { url: string };
 }

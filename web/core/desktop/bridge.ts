@@ -7,8 +7,10 @@ import type { DebugLogMessage, Unsubscribe, VantiroDesktopBridge } from '../../.
 
 export type {
   DebugLogMessage,
+  DesktopPrinter,
   KaspiProxyRequest,
   KaspiProxyResponse,
+  KaspiScanProgress,
   PrinterTransport,
   UiUpdateStatusEvent,
   Unsubscribe,
@@ -28,6 +30,10 @@ export function getDesktopBridge(): VantiroDesktopBridge | null {
   const bridge = (window as unknown as { vantiroDesktop?: unknown }).vantiroDesktop;
   if (!bridge || typeof bridge !== 'object') return null;
   return (bridge as { isDesktop?: unknown }).isDesktop === true ? (bridge as VantiroDesktopBridge) : null;
+}
+
+export function isDesktop(): boolean {
+  return getDesktopBridge() !== null;
 }
 
 type SubscriptionName = 'onUiUpdateAvailable' | 'onUiUpdateStatus' | 'onUiDebugLog';

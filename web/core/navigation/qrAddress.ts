@@ -1,24 +1,13 @@
 // The QR menu's public address, as the top bar links to it.
-interface QrMenuBranch {
-  qr_menu?: { is_active?: unknown; public_url?: unknown } | null;
-}
+import type { QrMenuBranch } from '@/core/api/resources/qrMenu';
+import { webAddressOrNull } from '@/shared/qrImage';
 
-/**
- * The public address of the first active QR menu. The address comes from the server and ends up
- * in a link, so only web addresses are taken (a `javascript:` address would run in this page).
- */
+/** The public address of the first active QR menu, when it is a web address. */
 export function pickQrMenuUrl(reply: unknown): string | null {
   const locations =
     reply && typeof reply === 'object' && Array.isArray((reply as { locations?: unknown }).locations)
-      ? ((reply as { locations: unknown[] }).locations as QrMenuBranch[])
+      ? ((reply as { locations: unknown[] }).locations as Partial<QrMenuBranch>[])
       : [];
   const branch = locations.find((l) => l && typeof l === 'object' && l.qr_menu?.is_active === true);
-  const url = branch?.qr_menu?.public_url;
-  if (typeof url !== 'string' || !url) return null;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.toString() : null;
-  } catch {
-    return null;
-  }
+  return webAddressOrNull(branch?.qr_menu?.public_url);
 }

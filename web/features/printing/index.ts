@@ -1,6 +1,6 @@
 // The printing feature: laid-out documents and the chain that puts them on paper.
 export type { KitchenStatus, KitchenTicketItem, LocalKitchenTicket, PrintableLine, PrintJob } from './types';
-export { printableText } from './printableText';
+export { printableField, printableText } from './printableText';
 export {
   buildReceiptText,
   PAID_STATUS_LABEL,
@@ -22,3 +22,40 @@ export { printKitchenJob, printLocalKitchenTicket } from './kitchenPrinting';
 export { createKitchenFallbackPrinter, jobRevision, loadRevisions } from './kitchenFallbackPrinter';
 export { useKitchenFallbackPrinting } from './useKitchenFallbackPrinting';
 export { handlePrintError } from './handlePrintError';
+export {
+  agentTestText,
+  buildPrinterZoneRows,
+  DEFAULT_TRANSPORT,
+  desktopReceiptTestText,
+  desktopZoneTestText,
+  followProfileRename,
+  mobileTestText,
+  readPrinterSettings,
+  renameOnScreen,
+  savePrinterSettings,
+  zoneRowLabel,
+  type PrinterAssignment,
+} from './printerSettings';
+export {
+  checkMobileProfile,
+  mobilePrinterErrorText,
+  mobileProfileLine,
+  NEW_MOBILE_PROFILE,
+  normaliseMobileProfile,
+  type MobilePrinterProfile,
+} from './mobilePrinterProfiles';
+export { fetchReceiptPrintingEnabled, storeReceiptPrintingEnabled } from './receiptSwitch';
+export {
+  deleteAndroidPrinterProfile,
+  isAndroidNative,
+  listAndroidBluetoothPrinters,
+  listAndroidPrinterProfiles,
+  printAndroidReceiptText,
+  saveAndroidPrinterProfile,
+} from './mobilePrinter';
+export {
+  isPrintAgentCapable,
+  isPrintAgentEnabled,
+  isPrintAgentOnline,
+  setPrintAgentEnabled,
+} from './printAgent';

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { estimatePageHeightMm, printInHiddenFrame } from './hiddenFramePrint';
 import { printAndroidReceiptText, setMobilePrinterPlugin } from './mobilePrinter';
 import { printPlainText, type PrintEnvironment } from './printPlainText';
-import { withPrintTimeout } from './printErrors';
+import kkRegister from '@/i18n/locales/kk/pos/register';
+import ruRegister from '@/i18n/locales/ru/pos/register';
+import { printErrorMessageKey, withPrintTimeout } from './printErrors';
 import {
   desktopBridgeDouble,
   frameDocumentDouble,
@@ -63,6 +65,16 @@ describe('printPlainText', () => {
     expect(onError.mock.calls.map((c) => c[0])).toEqual(codes);
     expect(frame.pages).toEqual([]);
     if (mode === 'ok') expect(mobile.printed).toEqual([{ text: 'Чек\n' }]);
+  });
+
+  it('tells a time-out as a receipt that may still come out, since the printer goes on without us', () => {
+    // The host and the plugin keep printing after the register stops waiting.
+    expect(printErrorMessageKey('PRINT_TIMEOUT')).toBe('pos.printErrorTimeout');
+    expect(ruRegister.printErrorTimeout).toContain('может ещё напечататься');
+    expect(kkRegister.printErrorTimeout).toContain('әлі басылып шығуы мүмкін');
+    expect([ruRegister.printErrorTimeout, kkRegister.printErrorTimeout].join()).not.toMatch(
+      /не напечатан|басылмады/,
+    );
   });
 
   it('gives up on a silent plugin after 5 s, but waits without limit when the check is skipped', async () => {

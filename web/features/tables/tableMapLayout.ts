@@ -91,24 +91,29 @@ export function reservationBadges(
   reservations: readonly Pick<Reservation, 'table_id' | 'status' | 'reserved_from'>[],
   locale: string,
 ): Map<string, ReservationBadge> {
-  const groups = new Map<string, Pick<Reservation, 'status' | 'reserved_from'>[]>();
+  // One pass: each start is read once, and the earliest kept (the first of equal starts wins).
+  const groups = new Map<string, { at: number; status: string; count: number }>();
   for (const r of reservations) {
     if (!r.table_id || r.status === 'cancelled' || r.status === 'no_show') continue;
-    const list = groups.get(r.table_id);
-    if (list) list.push(r);
-    else groups.set(r.table_id, [r]);
+    const at = Date.parse(r.reserved_from);
+    const group = groups.get(r.table_id);
+    if (!group) groups.set(r.table_id, { at, status: r.status, count: 1 });
+    else {
+      group.count += 1;
+      if (at < group.at || (Number.isNaN(group.at) && !Number.isNaN(at))) {
+        group.at = at;
+        group.status = r.status;
+      }
+    }
   }
   const time = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
   const badges = new Map<string, ReservationBadge>();
-  for (const [tableId, list] of groups) {
-    list.sort((a, b) => new Date(a.reserved_from).getTime() - new Date(b.reserved_from).getTime());
-    const first = list[0];
-    const start = new Date(first.reserved_from);
-    if (Number.isNaN(start.getTime())) continue;
-    const more = list.length > 1 ? ` +${list.length - 1}` : '';
+  for (const [tableId, group] of groups) {
+    if (Number.isNaN(group.at)) continue;
+    const more = group.count > 1 ? ` +${group.count - 1}` : '';
     badges.set(tableId, {
-      text: `${time.format(start)}${more}`,
-      color: first.status === 'seated' ? '#1971c2' : '#e67700',
+      text: `${time.format(group.at)}${more}`,
+      color: group.status === 'seated' ? '#1971c2' : '#e67700',
     });
   }
   return badges;

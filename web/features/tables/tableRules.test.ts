@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Table } from '@/core/api/resources/tables';
-import { formatReservationRange } from './reservationTime';
 import { mergeTableStatusColors, resolveTableStatus } from './statusColors';
 import { fitScale, mapCanvasSize, placeTables, reservationBadges } from './tableMapLayout';
 
@@ -90,12 +89,5 @@ describe('reservation badges', () => {
     expect(badges.get('a')).toEqual({ text: '19:30 +2', color: '#1971c2' });
     expect(badges.get('b')).toEqual({ text: '12:05', color: '#e67700' });
     expect(badges.has('c')).toBe(false);
-  });
-
-  it('formats a reservation in the business zone whatever the input zone', () => {
-    expect(formatReservationRange('2026-12-24T14:30:00Z', '2026-12-24T16:00:00Z', 'ru-RU')).toBe(
-      '24.12 19:30 - 21:00',
-    );
-    expect(formatReservationRange('soon', null, 'ru-RU')).toBe('soon - ');
   });
 });

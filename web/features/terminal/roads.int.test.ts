@@ -52,8 +52,18 @@ const terminalLog = async () =>
   ((await (await fetch(`${terminal.httpUrl}/__control/log`)).json()) as { requests: TerminalLogEntry[] })
     .requests;
 
+/** The register page's origin: the bridge serves only pages it is configured for. */
+const PAGE_ORIGIN = 'http://localhost:5959';
+
 beforeAll(async () => {
   vi.stubGlobal('localStorage', memoryStorage());
+  // Node's fetch stands in for the page's, which always names its origin to the bridge.
+  const nodeFetch = globalThis.fetch;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    const headers = new Headers(init?.headers);
+    if (!headers.has('Origin')) headers.set('Origin', PAGE_ORIGIN);
+    return nodeFetch(input, { ...init, headers });
+  });
   guard = guardLoopbackOnly();
   terminal = await startTerminal({ control: true });
   const proxy = createKaspiProxy({ readPin: () => pin });
@@ -61,7 +71,7 @@ beforeAll(async () => {
   const lan = { address: '127.0.0.200', netmask: '255.255.255.0', family: 'IPv4', internal: false };
   bridge = createKaspiBridgeServer({
     port: 0,
-    origins: [],
+    origins: [PAGE_ORIGIN],
     version: null,
     runRequest: (request) => {
       bridgeRelays += 1;

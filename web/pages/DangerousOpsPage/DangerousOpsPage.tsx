@@ -1,5 +1,276 @@
-import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
+import {
+  Badge,
+  Button,
+  Card,
+  Divider,
+  Group,
+  Loader,
+  Modal,
+  Select,
+  Stack,
+  Table,
+  Text,
+  TextInput,
+  Title,
+} from '@mantine/core';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { DangerousOperation } from '@/core/api/resources/dangerousOperations';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import {
+  DANGEROUS_OPERATION_COLORS,
+  formatJournalAmount,
+  formatJournalDateTime,
+  formatJournalValue,
+  journalLocale,
+} from './journalRules';
+import { useDangerousOperations } from './useDangerousOperations';
+import { useDangerousOpsFilters } from './useDangerousOpsFilters';
+
+const orDash = (value: unknown) =>
+  value === null || value === undefined || value === '' ? '—' : String(value);
+
+export function DiscrepancyAmount({ op, locale }: { op: DangerousOperation; locale: string }) {
+  const { t } = useTranslation();
+  const value = op.discrepancyAmount;
+  if (value === null || value === undefined) return <>—</>;
+  if (!op.discrepancyDirection) return <>{formatJournalAmount(value, locale)}</>;
+  const shortage = op.discrepancyDirection === 'shortage';
+  return (
+    <Badge color={shortage ? 'red' : 'yellow'} variant="light" data-testid="discrepancy-badge">
+      {`${shortage ? t('dangerousOps.direction.shortage') : t('dangerousOps.direction.surplus')} ${formatJournalAmount(Math.abs(value), locale)}`}
+    </Badge>
+  );
+}
+
+export function DangerousOperationDialog(props: {
+  op: DangerousOperation | null;
+  locale: string;
+  withSeating: boolean;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const { op, locale } = props;
+  const line = (label: string, value: React.ReactNode) => (
+    <Group justify="space-between" align="flex-start" wrap="nowrap" gap="md">
+      <Text size="sm" c="dimmed">
+        {label}
+      </Text>
+      <Text size="sm" ta="right" component="div">
+        {value}
+      </Text>
+    </Group>
+  );
+  const none = t('dangerousOps.detail.noValue');
+  return (
+    <Modal opened={op !== null} onClose={props.onClose} title={t('dangerousOps.detail.title')} size="lg">
+      {op && (
+        <Stack gap={6} data-testid="dangerous-op-dialog">
+          {line(
+            t('dangerousOps.detail.type'),
+            <Badge variant="light">{t(`dangerousOps.type.${op.operationType}`)}</Badge>,
+          )}
+          {line(t('dangerousOps.detail.description'), op.description || none)}
+          {line(t('dangerousOps.detail.dateTime'), formatJournalDateTime(op.createdAt, locale))}
+          {line(t('dangerousOps.detail.employee'), op.performedByName || none)}
+          {line(t('dangerousOps.detail.role'), op.performedByRole || none)}
+          {line(t('dangerousOps.detail.shift'), op.shiftId ? op.shiftId.slice(0, 8) : none)}
+          {props.withSeating && line(t('dangerousOps.detail.table'), orDash(op.tableNumber))}
+          {line(t('dangerousOps.detail.order'), op.orderId || none)}
+          {op.expectedAmount !== null &&
+            op.expectedAmount !== undefined &&
+            op.actualAmount !== null &&
+            op.actualAmount !== undefined && (
+              <>
+                {line(
+                  t('dangerousOps.detail.expectedAmount'),
+                  formatJournalAmount(op.expectedAmount, locale),
+                )}
+                {line(t('dangerousOps.detail.actualAmount'), formatJournalAmount(op.actualAmount, locale))}
+              </>
+            )}
+          {op.discrepancyAmount !== null &&
+            op.discrepancyAmount !== undefined &&
+            line(t('dangerousOps.detail.discrepancyAmount'), <DiscrepancyAmount op={op} locale={locale} />)}
+          {op.operationType === 'cash_discrepancy' && (
+            <>
+              {line(t('dangerousOps.detail.oldValue'), formatJournalValue(op.oldValue))}
+              {line(t('dangerousOps.detail.newValue'), formatJournalValue(op.newValue))}
+            </>
+          )}
+          <Divider label={t('dangerousOps.detail.items')} labelPosition="left" />
+          {op.items && op.items.length > 0 ? (
+            <Table>
+              <Table.Thead>
+                <Table.Tr>
+                  <Table.Th>{t('dangerousOps.detail.items')}</Table.Th>
+                  <Table.Th>{t('dangerousOps.detail.qty')}</Table.Th>
+                </Table.Tr>
+              </Table.Thead>
+              <Table.Tbody>
+                {op.items.map((item, i) => (
+                  <Table.Tr key={i}>
+                    <Table.Td>
+                      {item.name}
+                      {item.modifiers && item.modifiers.length > 0 && (
+                        <Text span c="dimmed">{` (${item.modifiers.join(', ')})`}</Text>
+                      )}
+                    </Table.Td>
+                    <Table.Td>{orDash(item.qty)}</Table.Td>
+                  </Table.Tr>
+                ))}
+              </Table.Tbody>
+            </Table>
+          ) : (
+            <Text size="sm" c="dimmed">
+              {t('dangerousOps.detail.noItems')}
+            </Text>
+          )}
+          <Divider label={t('dangerousOps.detail.comment')} labelPosition="left" />
+          <Text size="sm">{op.comment || none}</Text>
+        </Stack>
+      )}
+    </Modal>
+  );
+}
 
 export function DangerousOpsPage() {
-  return <SectionTitlePage titleKey="nav.dangerLog" testId="page-dangerous-ops" />;
+  const { t, i18n } = useTranslation();
+  const locale = journalLocale(i18n.language);
+  const withSeating = useOrgContextStore((s) => s.venueFormat) === 'with_seating';
+  const filters = useDangerousOpsFilters();
+  const journal = useDangerousOperations(
+    filters.fromIso,
+    filters.toIso,
+    filters.filterEmployee,
+    filters.filterType,
+    filters.filterShift,
+    locale,
+  );
+  const [selected, setSelected] = useState<DangerousOperation | null>(null);
+  const columns = [
+    'date',
+    'employee',
+    'role',
+    'type',
+    ...(withSeating ? ['table'] : []),
+    'order',
+    'discrepancy',
+    'comment',
+  ];
+
+  return (
+    <Stack p="md" gap="md" data-testid="page-dangerous-ops">
+      <div>
+        <Title order={2}>{t('dangerousOps.title')}</Title>
+        <Text c="dimmed" size="sm">
+          {t('dangerousOps.subtitle')}
+        </Text>
+      </div>
+      <Card withBorder>
+        <Group align="flex-end" gap="sm" wrap="wrap" mb="md" data-testid="journal-filters">
+          <TextInput
+            type="datetime-local"
+            label={t('dangerousOps.filters.from')}
+            value={filters.filterFrom}
+            onChange={(e) => filters.setFilterFrom(e.currentTarget.value)}
+            data-testid="journal-from"
+          />
+          <TextInput
+            type="datetime-local"
+            label={t('dangerousOps.filters.to')}
+            value={filters.filterTo}
+            onChange={(e) => filters.setFilterTo(e.currentTarget.value)}
+            data-testid="journal-to"
+          />
+          <Select
+            label={t('dangerousOps.filters.employee')}
+            data={journal.employees}
+            value={filters.filterEmployee}
+            onChange={filters.setFilterEmployee}
+            searchable
+            allowDeselect={false}
+            data-testid="journal-employee"
+          />
+          <Select
+            label={t('dangerousOps.filters.type')}
+            data={journal.types}
+            value={filters.filterType}
+            onChange={filters.setFilterType}
+            allowDeselect={false}
+            miw={260}
+            data-testid="journal-type"
+          />
+          <Select
+            label={t('dangerousOps.filters.shift')}
+            data={journal.shifts}
+            value={filters.filterShift}
+            onChange={filters.setFilterShift}
+            allowDeselect={false}
+            data-testid="journal-shift"
+          />
+          <Button variant="default" onClick={filters.reset}>
+            {t('dangerousOps.filters.reset')}
+          </Button>
+        </Group>
+        {journal.isLoading ? (
+          <Loader size="sm" />
+        ) : journal.error ? (
+          <Text c="red">{t('dangerousOps.loadError')}</Text>
+        ) : journal.rows.length === 0 ? (
+          <Text c="dimmed" data-testid="journal-empty">
+            {t('dangerousOps.empty')}
+          </Text>
+        ) : (
+          <Table.ScrollContainer minWidth={900}>
+            <Table striped highlightOnHover data-testid="journal-table">
+              <Table.Thead>
+                <Table.Tr>
+                  {columns.map((c) => (
+                    <Table.Th key={c}>{t(`dangerousOps.col.${c}` as 'dangerousOps.col.date')}</Table.Th>
+                  ))}
+                </Table.Tr>
+              </Table.Thead>
+              <Table.Tbody>
+                {journal.rows.map((op) => (
+                  <Table.Tr
+                    key={op.id}
+                    onClick={() => setSelected(op)}
+                    style={{ cursor: 'pointer' }}
+                    data-testid="journal-row"
+                  >
+                    <Table.Td>{formatJournalDateTime(op.createdAt, locale)}</Table.Td>
+                    <Table.Td>{orDash(op.performedByName)}</Table.Td>
+                    <Table.Td>{orDash(op.performedByRole)}</Table.Td>
+                    <Table.Td>
+                      <Badge color={DANGEROUS_OPERATION_COLORS[op.operationType] ?? 'gray'} variant="light">
+                        {t(`dangerousOps.type.${op.operationType}`)}
+                      </Badge>
+                    </Table.Td>
+                    {withSeating && <Table.Td>{orDash(op.tableNumber)}</Table.Td>}
+                    <Table.Td>{op.orderId ? op.orderId.slice(0, 8) : '—'}</Table.Td>
+                    <Table.Td>
+                      <DiscrepancyAmount op={op} locale={locale} />
+                    </Table.Td>
+                    <Table.Td
+                      maw={260}
+                      style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                    >
+                      {orDash(op.comment)}
+                    </Table.Td>
+                  </Table.Tr>
+                ))}
+              </Table.Tbody>
+            </Table>
+          </Table.ScrollContainer>
+        )}
+      </Card>
+      <DangerousOperationDialog
+        op={selected}
+        locale={locale}
+        withSeating={withSeating}
+        onClose={() => setSelected(null)}
+      />
+    </Stack>
+  );
 }

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { TouchKeyboardToggle } from '@/core/touchKeyboard';
 import { EmailLoginForm } from './EmailLoginForm';
 import { TerminalStaffLogin } from './TerminalStaffLogin';
-import { readTerminalDevice, unpairTerminalDevice, type TerminalDevice } from './terminalDevice';
+import { readTerminalDevice, unpairTerminalDevice, type TerminalDevice } from '@/core/auth/terminalDevice';
 import { useTerminalStaff } from './useTerminalStaff';
 
 /** The interface version shown on the sign-in screen. */

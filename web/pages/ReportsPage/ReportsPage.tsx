@@ -1,5 +1,14 @@
-import { SectionTitlePage } from '@/shared/ui/SectionTitlePage';
+import { Box, Stack } from '@mantine/core';
+import { ReportsHeader } from './ReportsHeader';
+import { ReportsTabs } from './ReportsTabs';
 
 export function ReportsPage() {
-  return <SectionTitlePage titleKey="nav.reports" testId="page-reports" />;
+  return (
+    <Box p="md" data-testid="page-reports">
+      <Stack gap="md">
+        <ReportsHeader />
+        <ReportsTabs />
+      </Stack>
+    </Box>
+  );
 }

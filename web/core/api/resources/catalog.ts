@@ -1,11 +1,77 @@
-// Menu categories and products: creating, editing, deleting and copying the menu.
-import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
+// The catalogue: categories, the active location's products, their translations, the tech-card
+// templates, and the writes of the menu editor. The register reads the products through menu.ts.
+import { queryOptions } from '@tanstack/react-query';
+import { apiFetch } from '@/core/api/client';
+import { pathParam, sendJson, withQuery, type PathId, type ServerRecord } from '@/core/api/request';
+import { writeOptions } from '@/core/api/writes';
+import { QUERY_KEYS, inventoryQueryKeys } from '@/core/queryKeys';
+import { listProducts } from './menu';
 
-export async function createCategory(record: object): Promise<unknown> {
+export interface Category {
+  id: string;
+  name: string;
+  /** Names from the root down, joined by " / ". */
+  full_name: string;
+  parent_id: string | null;
+  depth: number;
+}
+
+export interface CategoryBody {
+  name: string;
+  parent_id: string | null;
+}
+
+export interface CopyMenuRequest {
+  source_location_id: string;
+  target_location_id: string;
+  replace_existing: boolean;
+}
+
+export interface CopyMenuReply extends ServerRecord {
+  copied?: number;
+  skipped_recipe_links?: number;
+}
+
+export interface EntityTranslation {
+  language: string;
+  field_name: string;
+  translation: string;
+}
+
+export interface TranslationBatch {
+  entity_type: string;
+  entity_id: string;
+  translations: EntityTranslation[];
+}
+
+export interface TechCardTemplate {
+  id: string;
+  name: string;
+  description: string | null;
+  recommended: boolean;
+  venue_format: string;
+  items: { products: number; ingredients: number; semis: number; goods: number };
+  template?: {
+    categories: string[];
+    ingredients: { name: string }[];
+    semis: { name: string }[];
+    products: { name: string }[];
+  };
+}
+
+export interface TemplateImportReply {
+  result: { created: { products: number; semis: number; ingredients: number; categories: number } };
+}
+
+export async function listCategories(): Promise<Category[]> {
+  return apiFetch<Category[]>('/v1/categories');
+}
+
+export async function createCategory(record: CategoryBody): Promise<unknown> {
   return sendJson('POST', '/v1/categories', record);
 }
 
-export async function updateCategory(id: PathId, record: object): Promise<unknown> {
+export async function updateCategory(id: PathId, record: CategoryBody): Promise<unknown> {
   return sendJson('PUT', `/v1/categories/${pathParam(id)}`, record);
 }
 
@@ -17,9 +83,7 @@ export async function createProduct(record: object): Promise<unknown> {
   return sendJson('POST', '/v1/products', record);
 }
 
-export async function copyMenu(
-  record: object,
-): Promise<{ copied?: number; skipped_recipe_links?: number } & ServerRecord> {
+export async function copyMenu(record: CopyMenuRequest): Promise<CopyMenuReply> {
   return sendJson('POST', '/v1/products/copy-menu', record);
 }
 
@@ -30,3 +94,86 @@ export async function updateProduct(id: PathId, record: object): Promise<unknown
 export async function deleteProduct(id: PathId): Promise<unknown> {
   return sendJson('DELETE', `/v1/products/${pathParam(id)}`);
 }
+
+export async function getTranslations(entityType: string, entityId: string): Promise<EntityTranslation[]> {
+  return apiFetch(
+    withQuery('/v1/translations', [
+      ['entity_type', entityType],
+      ['entity_id', entityId],
+    ]),
+  );
+}
+
+export async function saveTranslations(batch: TranslationBatch): Promise<unknown> {
+  return sendJson('POST', '/v1/translations/batch', batch);
+}
+
+export async function listTechCardTemplates(): Promise<TechCardTemplate[]> {
+  return apiFetch('/v1/techcard-templates');
+}
+
+export async function importTechCardTemplate(id: PathId): Promise<TemplateImportReply> {
+  return sendJson('POST', `/v1/techcard-templates/${pathParam(id)}/import`);
+}
+
+// ---- Keys, cached reads and writes ----------------------------------------------------------
+
+export const catalogQueryKeys = {
+  products: QUERY_KEYS.products,
+  productsAll: QUERY_KEYS.productsAll,
+  categories: QUERY_KEYS.categories,
+  techCardTemplates: ['techcard-templates'] as const,
+  translations: (entityType: string, entityId: string) => ['translations', entityType, entityId] as const,
+} as const;
+
+const K = catalogQueryKeys;
+
+/** The menu screen's copy of the product list: the same key as the register's, without polling. */
+export function menuProductsQuery(locationId: string | null) {
+  return queryOptions({ queryKey: K.products(locationId), queryFn: listProducts });
+}
+
+export function categoriesQuery() {
+  return queryOptions({ queryKey: K.categories, queryFn: listCategories });
+}
+
+export function techCardTemplatesQuery() {
+  return queryOptions({ queryKey: K.techCardTemplates, queryFn: listTechCardTemplates });
+}
+
+/** What each catalogue write makes stale. */
+export const CATALOG_INVALIDATIONS = {
+  categoryCreated: [K.categories],
+  categoryChanged: [K.categories, K.productsAll],
+  productSaved: [K.productsAll, inventoryQueryKeys.ingredients, inventoryQueryKeys.adjustments],
+  productDeleted: [K.productsAll],
+  menuCopied: [K.productsAll],
+  templateImported: [
+    K.techCardTemplates,
+    K.productsAll,
+    K.categories,
+    inventoryQueryKeys.ingredients,
+    inventoryQueryKeys.semis,
+    inventoryQueryKeys.adjustments,
+  ],
+} as const;
+
+export const createCategoryWrite = () =>
+  writeOptions((body: CategoryBody) => createCategory(body), CATALOG_INVALIDATIONS.categoryCreated);
+export const updateCategoryWrite = () =>
+  writeOptions(
+    (v: { id: string; body: CategoryBody }) => updateCategory(v.id, v.body),
+    CATALOG_INVALIDATIONS.categoryChanged,
+  );
+export const deleteCategoryWrite = () =>
+  writeOptions((id: string) => deleteCategory(id), CATALOG_INVALIDATIONS.categoryChanged);
+export const saveProductWrite = () =>
+  writeOptions(
+    (v: { id: string | null; body: object }) => (v.id ? updateProduct(v.id, v.body) : createProduct(v.body)),
+    CATALOG_INVALIDATIONS.productSaved,
+  );
+export const deleteProductWrite = () =>
+  writeOptions((id: string) => deleteProduct(id), CATALOG_INVALIDATIONS.productDeleted);
+export const copyMenuWrite = () => writeOptions(copyMenu, CATALOG_INVALIDATIONS.menuCopied);
+export const importTemplateWrite = () =>
+  writeOptions((id: string) => importTechCardTemplate(id), CATALOG_INVALIDATIONS.templateImported);

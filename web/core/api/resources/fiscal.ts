@@ -2,6 +2,8 @@
 // are sent as given; the server validates them.
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
+import { sendJson } from '@/core/api/request';
+import { writeOptions } from '@/core/api/writes';
 import { settingsQueryKeys } from '@/core/queryKeys';
 
 type ServerFields = Record<string, unknown>;
@@ -9,10 +11,27 @@ type ServerFields = Record<string, unknown>;
 export interface WebkassaIntegration extends ServerFields {
   /** A fiscal service is connected and the server fiscalises paid sales. */
   enabled: boolean;
+  username?: string;
+  /** "******" when a password is stored, else empty: the server never sends it back. */
+  password?: string;
+  cashbox_unique_number?: string;
 }
 
-export type TelegramIntegration = ServerFields;
-export type TelegramReservationIntegration = ServerFields;
+export interface TelegramIntegration extends ServerFields {
+  enabled?: boolean;
+  chat_id?: string | null;
+  auto_send_shift_close?: boolean;
+  bot_configured?: boolean;
+}
+
+export interface TelegramReservationIntegration extends ServerFields {
+  enabled?: boolean;
+  /** "******" when a token is stored, else empty. */
+  bot_id?: string | null;
+  welcome_message?: string;
+  supported_languages?: string[];
+  default_language?: string;
+}
 
 export interface WebkassaTestReply extends ServerFields {
   success: boolean;
@@ -52,6 +71,10 @@ export function updateWebkassaIntegration(settings: WebkassaIntegration): Promis
   return put('/v1/integrations/webkassa', settings);
 }
 
+export function sendShiftReportToTelegram(): Promise<unknown> {
+  return sendJson('POST', '/v1/reports/shift/telegram');
+}
+
 export function testWebkassaIntegration(): Promise<WebkassaTestReply> {
   return apiFetch<WebkassaTestReply>('/v1/integrations/webkassa/test', { method: 'POST' });
 }
@@ -62,3 +85,29 @@ export function requestWebkassaZReport(): Promise<WebkassaZReportReply> {
 
 export const webkassaIntegrationQuery = () =>
   queryOptions({ queryKey: settingsQueryKeys.webkassaIntegration, queryFn: getWebkassaIntegration });
+
+export const telegramIntegrationQuery = () =>
+  queryOptions({ queryKey: settingsQueryKeys.telegramIntegration, queryFn: getTelegramIntegration });
+
+export const telegramReservationIntegrationQuery = () =>
+  queryOptions({
+    queryKey: settingsQueryKeys.telegramReservationIntegration,
+    queryFn: getTelegramReservationIntegration,
+  });
+
+export const telegramIntegrationWrite = () =>
+  writeOptions(
+    (body: TelegramIntegration) => updateTelegramIntegration(body) as Promise<TelegramIntegration>,
+    [settingsQueryKeys.telegramIntegration],
+  );
+export const telegramReservationIntegrationWrite = () =>
+  writeOptions(
+    (body: TelegramReservationIntegration) =>
+      updateTelegramReservationIntegration(body) as Promise<TelegramReservationIntegration>,
+    [settingsQueryKeys.telegramReservationIntegration],
+  );
+export const webkassaIntegrationWrite = () =>
+  writeOptions(
+    (body: WebkassaIntegration) => updateWebkassaIntegration(body) as Promise<WebkassaIntegration>,
+    [settingsQueryKeys.webkassaIntegration],
+  );

@@ -46,11 +46,34 @@ export interface ProductionZoneRef {
   warehouse_id?: string | null;
 }
 
+export interface ProductStock {
+  unit: string;
+  min_qty: number;
+  qty_on_hand: number;
+  cost_per_unit: number;
+}
+
 export interface Product {
   id: string;
   name: string;
+  /** Missing counts as "dish". */
+  type?: 'dish' | 'good' | null;
+  /** A good: the stock item it sells. */
+  stock_ingredient_id?: string | null;
+  /** A good: the stock block mirroring that item. */
+  stock?: ProductStock | null;
   /** Tenge, before modifiers. */
   price: number;
+  /** Kept by the server from the tech card; missing counts as 0. */
+  cost_price?: number | null;
+  /** Only false counts as inactive. */
+  is_active?: boolean | null;
+  description?: string | null;
+  composition?: string | null;
+  calories?: number | null;
+  proteins?: number | null;
+  fats?: number | null;
+  carbohydrates?: number | null;
   category_id?: string | null;
   category?: ProductCategory | null;
   photo_url?: string | null;
@@ -68,11 +91,23 @@ export async function listProducts(): Promise<Product[]> {
   return apiFetch<Product[]>('/v1/products');
 }
 
-/** The active location's products, kept per location and refreshed while the register is open. */
+/** The server refuses to sell a switched-off product, so the register never offers one. */
+export function sellableProducts(products: Product[]): Product[] {
+  return products.some((p) => p.is_active === false)
+    ? products.filter((p) => p.is_active !== false)
+    : products;
+}
+
+/**
+ * The active location's products as the register sells them, kept per location and refreshed
+ * while the register is open. The cached list holds the switched-off ones too (the menu screen
+ * shows them).
+ */
 export function productsQueryOptions(locationId: string | null) {
   return queryOptions({
     queryKey: QUERY_KEYS.products(locationId),
     queryFn: listProducts,
     refetchInterval: PRODUCTS_REFRESH_MS,
+    select: sellableProducts,
   });
 }

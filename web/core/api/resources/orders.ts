@@ -11,6 +11,7 @@ import {
 } from '@/core/api/request';
 import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
+import { PRODUCTS_REFRESH_MS } from '@/core/api/resources/menu';
 
 export interface OpenOrderItem extends ServerRecord {
   id: string;
@@ -224,7 +225,12 @@ export function recentOrdersQueryOptions(locationId: string | null) {
 
 /** Raw replies: the register reads them through its own `select`. */
 export function discountContextQueryOptions() {
-  return queryOptions({ queryKey: QUERY_KEYS.posDiscountContext, queryFn: fetchDiscountContext });
+  return queryOptions({
+    queryKey: QUERY_KEYS.posDiscountContext,
+    queryFn: fetchDiscountContext,
+    // A register open all day re-reads its rules as often as its products, so it prices as the server does.
+    refetchInterval: PRODUCTS_REFRESH_MS,
+  });
 }
 
 export function registerServiceChargeQueryOptions() {

@@ -1,9 +1,43 @@
 // Production zones: where the kitchen prepares each product.
+import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
+import { writeOptions } from '@/core/api/writes';
+import { QUERY_KEYS } from '@/core/queryKeys';
 
-export async function listProductionZones(): Promise<ServerRecord[]> {
-  return apiFetch<ServerRecord[]>('/v1/production-zones');
+export interface ProductionZone extends ServerRecord {
+  id: string;
+  name: string;
+  code: string;
+  warehouse_id: string | null;
+  warehouse_name?: string | null;
+  is_active?: boolean;
+  sort_order?: number;
+  /** Absent counts as true. */
+  requires_dispatch?: boolean;
+}
+
+export interface ProductionZoneBody {
+  name: string;
+  code: string;
+  warehouse_id: string | null;
+  is_active: boolean;
+  requires_dispatch: boolean;
+}
+
+export interface Warehouse extends ServerRecord {
+  id: string;
+  name: string;
+  is_default?: boolean;
+}
+
+export async function listProductionZones(): Promise<ProductionZone[]> {
+  return apiFetch<ProductionZone[]>('/v1/production-zones');
+}
+
+/** Read-only: the stock screens own the warehouse writes. */
+export async function listWarehouses(): Promise<Warehouse[]> {
+  return apiFetch<Warehouse[]>('/v1/warehouses');
 }
 
 export async function createProductionZone(record: object): Promise<unknown> {
@@ -17,3 +51,19 @@ export async function updateProductionZone(id: PathId, record: object): Promise<
 export async function deleteProductionZone(id: PathId): Promise<unknown> {
   return sendJson('DELETE', `/v1/production-zones/${pathParam(id)}`);
 }
+
+export const productionZonesQuery = () =>
+  queryOptions({ queryKey: QUERY_KEYS.productionZones, queryFn: listProductionZones });
+export const warehousesQuery = () =>
+  queryOptions({ queryKey: QUERY_KEYS.warehouses, queryFn: listWarehouses });
+
+// Products carry their zone inside them, so a zone write makes them stale too.
+const zoneKeys = [QUERY_KEYS.productionZones, QUERY_KEYS.productsAll];
+export const saveProductionZoneWrite = () =>
+  writeOptions(
+    (v: { id: string | null; body: ProductionZoneBody }) =>
+      v.id ? updateProductionZone(v.id, v.body) : createProductionZone(v.body),
+    zoneKeys,
+  );
+export const deleteProductionZoneWrite = () =>
+  writeOptions((id: string) => deleteProductionZone(id), zoneKeys);

@@ -1,24 +1,59 @@
-// The QR menu of each branch: its public link, table codes and settings.
-import { apiFetch } from '@/core/api/client';
-import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
+// The QR menu of each location: its public page, its codes and its settings.
 import { queryOptions } from '@tanstack/react-query';
+import { apiFetch } from '@/core/api/client';
+import { pathParam, sendJson, type PathId } from '@/core/api/request';
+import { writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS } from '@/core/queryKeys';
 
-export interface QrMenuBranch extends ServerRecord {
-  id: string;
-  name?: string;
-  qr_menu?: { is_active: boolean; public_url: string | null } | null;
+export interface QrMenu {
+  is_active: boolean;
+  updated_at?: string | null;
+  public_url: string | null;
+  public_slug?: string | null;
+  /** The server's SVG; shown only as an image, never as markup. */
+  qr_svg?: string | null;
+  /** Missing counts as ["ru"]. */
+  languages?: string[] | null;
+  /** Missing counts as "ru". */
+  default_language?: string | null;
+  ordering_enabled?: boolean | null;
+  track_stock?: boolean | null;
 }
 
-export interface QrMenuBranchesReply extends ServerRecord {
+export interface QrMenuBranch {
+  id: string;
+  name: string;
+  address?: string | null;
+  /** Null while the location's QR menu was never generated. */
+  qr_menu: QrMenu | null;
+}
+
+export interface QrMenuBranchesReply {
   locations: QrMenuBranch[];
 }
+
+export interface QrMenuTableCode {
+  id: string;
+  label: string | null;
+  table_number: string;
+  url: string;
+  qr_svg: string;
+}
+
+export type QrMenuSettings = Partial<
+  Pick<QrMenu, 'ordering_enabled' | 'track_stock' | 'languages' | 'default_language'>
+>;
+
+export const qrMenuKeys = {
+  branches: QUERY_KEYS.qrMenuBranches,
+  tableCodes: (locationId: string) => ['qr-menu-table-codes', locationId] as const,
+};
 
 export async function listQrMenuBranches(): Promise<QrMenuBranchesReply> {
   return apiFetch<QrMenuBranchesReply>('/v1/qr-menu/branches');
 }
 
-export async function listQrMenuTableCodes(id: PathId): Promise<{ tables: ServerRecord[] } & ServerRecord> {
+export async function listQrMenuTableCodes(id: PathId): Promise<{ tables: QrMenuTableCode[] }> {
   return apiFetch(`/v1/qr-menu/branches/${pathParam(id)}/table-codes`);
 }
 
@@ -34,10 +69,33 @@ export async function deactivateQrMenuBranch(id: PathId): Promise<unknown> {
   return sendJson('POST', `/v1/qr-menu/branches/${pathParam(id)}/deactivate`);
 }
 
-export async function updateQrMenuBranchSettings(id: PathId, settings: object): Promise<unknown> {
+export async function updateQrMenuBranchSettings(id: PathId, settings: QrMenuSettings): Promise<unknown> {
   return sendJson('PATCH', `/v1/qr-menu/branches/${pathParam(id)}/settings`, settings);
 }
 
 export function qrMenuBranchesQuery() {
-  return queryOptions({ queryKey: QUERY_KEYS.qrMenuBranches, queryFn: listQrMenuBranches });
+  return queryOptions({ queryKey: qrMenuKeys.branches, queryFn: listQrMenuBranches });
 }
+
+export function qrMenuTableCodesQuery(locationId: string) {
+  return queryOptions({
+    queryKey: qrMenuKeys.tableCodes(locationId),
+    queryFn: () => listQrMenuTableCodes(locationId),
+  });
+}
+
+export type QrMenuAction = 'generate' | 'activate' | 'deactivate';
+
+export const qrMenuActionWrite = () =>
+  writeOptions(
+    (v: { locationId: string; action: QrMenuAction }) =>
+      v.action === 'deactivate' ? deactivateQrMenuBranch(v.locationId) : enableQrMenuBranch(v.locationId),
+    [qrMenuKeys.branches],
+  );
+
+export const qrMenuSettingsWrite = () =>
+  writeOptions(
+    (v: { locationId: string; settings: QrMenuSettings }) =>
+      updateQrMenuBranchSettings(v.locationId, v.settings),
+    [qrMenuKeys.branches],
+  );

@@ -2,7 +2,8 @@
 import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, type ServerRecord } from '@/core/api/request';
 import { queryOptions } from '@tanstack/react-query';
-import { QUERY_KEYS } from '@/core/queryKeys';
+import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
+import { writeOptions } from '@/core/api/writes';
 
 export interface SectionRights {
   read: boolean;
@@ -44,4 +45,58 @@ export async function updateRolePermissions(
 
 export function rolePermissionsQuery() {
   return queryOptions({ queryKey: QUERY_KEYS.rolePermissions, queryFn: getRolePermissions });
+}
+
+/** One role of the organisation, built-in or its own. */
+export interface Role extends ServerRecord {
+  role: string;
+  name: string;
+  description: string | null;
+  is_system: boolean;
+  member_count: number;
+  requires_seating: boolean;
+}
+
+export interface RoleBody {
+  name: string;
+  description: string | null;
+}
+
+export function organizationRolesQuery() {
+  return queryOptions({
+    queryKey: settingsQueryKeys.organizationRoles,
+    queryFn: () => listRoles() as Promise<Role[]>,
+  });
+}
+
+/** A role write answers the new list; rights and members may follow from it, so both are asked again. */
+const ROLE_WRITE_KEYS = [
+  settingsQueryKeys.organizationRoles,
+  settingsQueryKeys.rolePermissions,
+  QUERY_KEYS.staffAll,
+];
+
+export function createRoleWrite() {
+  return writeOptions((body: RoleBody) => createRole(body) as Promise<Role[]>, ROLE_WRITE_KEYS);
+}
+
+export function updateRoleWrite() {
+  return writeOptions(
+    ({ role, body }: { role: string; body: RoleBody }) =>
+      updateRole(role, { role, ...body }) as Promise<Role[]>,
+    ROLE_WRITE_KEYS,
+  );
+}
+
+export function deleteRoleWrite() {
+  return writeOptions((role: string) => deleteRole(role) as Promise<Role[]>, ROLE_WRITE_KEYS);
+}
+
+/** One role's rights; the caller puts them into the cached matrix first and reloads it after. */
+export function rolePermissionsWrite() {
+  return writeOptions(
+    ({ role, permissions }: { role: string; permissions: Record<string, SectionRights> }) =>
+      updateRolePermissions(role, permissions),
+    [settingsQueryKeys.rolePermissions],
+  );
 }

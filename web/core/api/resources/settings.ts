@@ -4,7 +4,10 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { sendJson } from '@/core/api/request';
-import { settingsQueryKeys } from '@/core/queryKeys';
+import { writeOptions } from '@/core/api/writes';
+import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
+
+export type VatRate = 'vat_16' | 'vat_5';
 
 export interface ServiceChargeSettings {
   enabled: boolean;
@@ -13,7 +16,7 @@ export interface ServiceChargeSettings {
 
 export interface VatSettings {
   enabled: boolean;
-  rate: number;
+  rate: VatRate;
 }
 
 export interface TableStatusColors {
@@ -129,3 +132,31 @@ export function updateReceiptTemplateMutationOptions(queryClient: QueryClient) {
     },
   };
 }
+
+export const vatSettingsQuery = () =>
+  queryOptions({ queryKey: settingsQueryKeys.vat, queryFn: getVatSettings });
+export const serviceChargeSettingsQuery = () =>
+  queryOptions({ queryKey: settingsQueryKeys.serviceCharge, queryFn: getServiceChargeSettings });
+export const receiptPrintSettingsQuery = () =>
+  queryOptions({ queryKey: settingsQueryKeys.receiptPrint, queryFn: getReceiptPrintSettings });
+
+export const vatSettingsWrite = () =>
+  writeOptions((body: VatSettings) => updateVatSettings(body), [settingsQueryKeys.vat]);
+/** The register's copy lives under a longer key that begins with the settings' own. */
+export const serviceChargeSettingsWrite = () =>
+  writeOptions(
+    (body: ServiceChargeSettings) => updateServiceChargeSettings(body),
+    [settingsQueryKeys.serviceCharge, QUERY_KEYS.serviceChargeSettingsPos],
+  );
+export const tableStatusColorsWrite = () =>
+  writeOptions(
+    (body: { colors: Record<string, string> }) => updateTableStatusColors(body),
+    [settingsQueryKeys.tableStatusColors],
+  );
+export const receiptPrintSettingsWrite = () =>
+  writeOptions(updateReceiptPrintSettings, [settingsQueryKeys.receiptPrint]);
+export const receiptTemplateWrite = () =>
+  writeOptions(
+    (body: ReceiptTemplateBody) => updateReceiptTemplate(body),
+    [settingsQueryKeys.receiptTemplate],
+  );

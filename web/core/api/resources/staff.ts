@@ -4,6 +4,7 @@ import { apiFetch } from '@/core/api/client';
 import { API_BASE_URL } from '@/core/api/config';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
+import { writeOptions } from '@/core/api/writes';
 
 export interface StaffProfile {
   full_name?: string | null;
@@ -92,4 +93,44 @@ export function terminalStaffQuery(terminalKey: string | null) {
     enabled: Boolean(terminalKey),
     retry: false,
   });
+}
+
+/** A member of the organisation's staff, as the staff list answers it. */
+export interface StaffMember extends ServerRecord {
+  id: string;
+  user_id: string;
+  role: string;
+  active: boolean;
+  location_ids?: string[];
+  locations?: { id: string; name: string | null }[];
+  profiles?: { full_name: string | null; login: string | null };
+}
+
+export interface CreateStaffBody {
+  email?: string;
+  password: string;
+  fullName?: string;
+  role: string;
+  location_ids: string[];
+}
+
+export interface UpdateStaffBody {
+  email?: string;
+  password?: string;
+  fullName?: string;
+  role: string;
+  active: boolean;
+  location_ids: string[];
+}
+
+/** A new member; the list is asked again after it. */
+export function createStaffWrite() {
+  return writeOptions((body: CreateStaffBody) => createStaff(body), [QUERY_KEYS.staffAll]);
+}
+
+export function updateStaffWrite() {
+  return writeOptions(
+    ({ id, body }: { id: PathId; body: UpdateStaffBody }) => updateStaff(id, body),
+    [QUERY_KEYS.staffAll],
+  );
 }

@@ -2,22 +2,12 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { getTableStatusColors } from '@/core/api/resources/settings';
-import { compact, jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
+import { compact, jsonBody, pathParam, sendJson, withQuery, type PathId } from '@/core/api/request';
+import { writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
+import type { Reservation } from './reservations';
 
-export type ReservationStatus = 'booked' | 'seated' | 'completed' | 'cancelled' | 'no_show';
-
-export interface Reservation {
-  id: string;
-  table_id?: string | null;
-  status: ReservationStatus | string;
-  customer_name?: string | null;
-  /** ISO times. */
-  reserved_from: string;
-  reserved_to?: string | null;
-  /** Tenge still available as deposit. */
-  deposit_balance?: number | null;
-}
+export type { Reservation, ReservationStatus } from './reservations';
 
 export interface Table {
   id: string;
@@ -63,6 +53,22 @@ export interface FloorPlanView {
   layout: LayoutContent;
 }
 
+export interface TableBody {
+  /** Left out for a bar counter. */
+  table_number?: string;
+  label: string | null;
+  table_kind: 'table' | 'bar_counter';
+  is_active: boolean;
+}
+
+export async function updateTable(id: PathId, body: TableBody): Promise<unknown> {
+  return sendJson('PUT', `/v1/tables/${pathParam(id)}`, body);
+}
+
+export async function deleteTable(id: PathId): Promise<unknown> {
+  return sendJson('DELETE', `/v1/tables/${pathParam(id)}`);
+}
+
 /** The drawn furniture of one floor as the seating editor stores it. */
 export interface LayoutContentBody {
   canvas: { width: number; height: number };
@@ -90,16 +96,6 @@ export async function getFloorPlanView(layoutId?: string | null): Promise<FloorP
   const query: Array<[string, string]> = [['includeLayoutView', '1']];
   if (layoutId) query.push(['layout_id', layoutId]);
   return apiFetch<FloorPlanView>(withQuery('/v1/tables', query));
-}
-
-export async function updateReservation(
-  id: PathId,
-  body: { status: ReservationStatus },
-): Promise<Reservation> {
-  return apiFetch<Reservation>(`/v1/table-reservations/${pathParam(id)}`, {
-    method: 'PUT',
-    body: jsonBody(body),
-  });
 }
 
 export function tableLayoutsQueryOptions() {
@@ -237,3 +233,17 @@ export async function createTable(body: {
 }): Promise<unknown> {
   return apiFetch('/v1/tables', { method: 'POST', body: jsonBody(compact(body)) });
 }
+
+export const settingsTablesKey = [...settingsQueryKeys.tables, 'active'] as const;
+export function settingsTablesQuery() {
+  return queryOptions({ queryKey: settingsTablesKey, queryFn: () => listTables({ includeInactive: true }) });
+}
+
+// Every key that begins with "tables", and the register's floor views, which hold tables too.
+const tableKeys = [settingsQueryKeys.tables, QUERY_KEYS.tablesAll, QUERY_KEYS.floorPlanViewAll];
+export const saveTableWrite = () =>
+  writeOptions(
+    (v: { id: string | null; body: TableBody }) => (v.id ? updateTable(v.id, v.body) : createTable(v.body)),
+    tableKeys,
+  );
+export const deleteTableWrite = () => writeOptions((id: string) => deleteTable(id), tableKeys);

@@ -2,6 +2,7 @@ import apiErrorsSignIn from './apiErrorsSignIn';
 import apiErrorsServer from './apiErrorsServer';
 
 const apiErrors = {
+  IN_USE: 'Позиция қолданылып тұр',
   NO_ORG: 'Ұйымға қолжетімділік жоқ',
   UNAUTHORIZED: 'Қолжетімділік жоқ',
   FORBIDDEN: 'Рұқсат жеткіліксіз',
@@ -31,6 +32,7 @@ const apiErrors = {
   INVALID_REQUEST_ID: 'Сұраныс идентификаторы қате',
   ALREADY_EXISTS: 'Бұрыннан бар',
   INTEGRATIONS_SERVICE_UNAVAILABLE: 'Интеграциялар қызметі қолжетімсіз',
+  TELEGRAM_NOT_CONFIGURED: 'Telegram-ға жіберу бапталмаған: интеграция баптауларында қосып, чатты көрсетіңіз',
   REPORTING_SERVICE_ERROR: 'Есептер қызметінің қатесі',
   REPORTING_SERVICE_UNAVAILABLE: 'Есептер қызметі қолжетімсіз',
   BACKDATED_EFFECTIVE_FROM_IN_FUTURE: 'Басталу күні болашақта болмауы керек',
@@ -52,6 +54,7 @@ const apiErrors = {
   TEMPLATE_NOT_FOUND: 'Шаблон табылмады',
   NO_OPEN_SHIFT: 'Ауысым ашылмаған',
   SHIFT_ALREADY_CLOSED: 'Ауысым бұрыннан жабылған',
+  SHIFT_NOT_FOUND: 'Ауысым табылмады',
   SHIFT_ID_REQUIRED: 'Ауысым көрсетілмеген',
   SHIFT_OPENED_AT_MISSING: 'Ауысымның ашылу уақыты көрсетілмеген',
   DISCREPANCY_COMMENT_REQUIRED: 'Алшақтыққа түсініктеме көрсетіңіз',
@@ -98,6 +101,8 @@ const apiErrors = {
   COUNTERPARTY_NOT_AVAILABLE: 'Контрагент қолжетімсіз',
   COUNTERPARTY_NO_SPLIT: 'Контрагентке төлемді бөлуге болмайды',
   COUNTERPARTY_NOT_FOUND: 'Контрагент табылмады',
+  COUNTERPARTY_HAS_PAYMENTS:
+    'Контрагент бойынша төлемдер бар: оны жою мүмкін емес, тек мұрағатқа жіберуге болады',
   MISSING_COUNTERPARTY_ID: 'Контрагент көрсетілмеген',
   DEPOSIT_AMOUNT_INVALID: 'Депозит сомасы қате',
   DEPOSIT_BALANCE_INSUFFICIENT: 'Депозитте қаражат жеткіліксіз',
@@ -109,6 +114,9 @@ const apiErrors = {
   RESERVATION_TABLE_MISMATCH: 'Бронь басқа үстелге тиесілі',
   RESERVATION_CONFLICT: 'Үстел осы уақытқа брондалған',
   RESERVATION_NOT_SUPPORTED: 'Броньдар қолжетімсіз',
+  TABLE_NOT_RESERVABLE: 'Бар стойкасын броньдауға болмайды',
+  RESERVATION_REQUEST_NOT_FOUND: 'Өтінім табылмады',
+  RESERVATION_REQUEST_NOT_PENDING: 'Өтінім бұрын өңделген',
   TABLE_NOT_FOUND: 'Үстел табылмады',
   TABLE_INACTIVE: 'Үстел белсенді емес',
   TABLE_OCCUPIED: 'Үстел бос емес',
@@ -153,6 +161,9 @@ const apiErrors = {
   COMPONENT_NOT_ENOUGH_STOCK: 'Қоймада компоненттер жеткіліксіз',
   TOTAL_COST_REQUIRED: 'Жалпы құнын көрсетіңіз',
   UNIT_CHANGE_BLOCKED: 'Өлшем бірлігін өзгертуге болмайды: қозғалыстар немесе техкарталар бар',
+  UNIT_MISMATCH: 'Мақсатты қоймада бұл позиция басқа өлшем бірлігінде',
+  SEMI_WAREHOUSE_CHANGE_BLOCKED:
+    'Қалдығы бар жартылай фабрикатты басқа қоймаға ауыстыруға болмайды: қалдықты жылжытыңыз',
   INVENTORY_CHECK_NOT_FOUND: 'Түгендеу табылмады',
   MISSING_CHECK_ID: 'Түгендеу көрсетілмеген',
   INGREDIENT_ADJUSTMENT_RPC_EMPTY: 'Қалдықты түзету мүмкін болмады',
@@ -201,6 +212,10 @@ const apiErrors = {
   INVALID_QR_ORDER_TOKEN: 'QR-тапсырыс токені қате',
   MENU_NOT_FOUND: 'Мәзір табылмады',
   ...apiErrorsSignIn,
+  UNSUPPORTED_MEDIA_TYPE: 'Файл PNG, JPEG немесе WebP суреті болуы керек',
+  FILE_TOO_LARGE: 'Файл 5 МБ-тан үлкен',
+  MODIFIER_NOT_FOUND: 'Модификатор табылмады',
+  MEDIA_NOT_FOUND: 'Сурет табылмады',
   ...apiErrorsServer,
 };
 

@@ -5,6 +5,7 @@ const errors = {
   authFailed: 'Авторизация қатесі',
   refreshFailed: 'Токенді жаңарту қатесі',
   apiError: 'API қатесі',
+  fileUnreadable: 'Файлды сақтау мүмкін болмады',
   ...errorsScreen,
   ...errorsNetwork,
 };

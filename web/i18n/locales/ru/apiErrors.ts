@@ -2,6 +2,7 @@ import apiErrorsSignIn from './apiErrorsSignIn';
 import apiErrorsServer from './apiErrorsServer';
 
 const apiErrors = {
+  IN_USE: 'Позиция используется',
   NO_ORG: 'Нет доступа к организации',
   UNAUTHORIZED: 'Нет доступа',
   FORBIDDEN: 'Недостаточно прав',
@@ -31,6 +32,8 @@ const apiErrors = {
   INVALID_REQUEST_ID: 'Некорректный идентификатор запроса',
   ALREADY_EXISTS: 'Уже существует',
   INTEGRATIONS_SERVICE_UNAVAILABLE: 'Сервис интеграций недоступен',
+  TELEGRAM_NOT_CONFIGURED:
+    'Отправка в Telegram не настроена: включите её и укажите чат в настройках интеграций',
   REPORTING_SERVICE_ERROR: 'Ошибка сервиса отчётов',
   REPORTING_SERVICE_UNAVAILABLE: 'Сервис отчётов недоступен',
   BACKDATED_EFFECTIVE_FROM_IN_FUTURE: 'Дата начала не может быть в будущем',
@@ -52,6 +55,7 @@ const apiErrors = {
   TEMPLATE_NOT_FOUND: 'Шаблон не найден',
   NO_OPEN_SHIFT: 'Смена не открыта',
   SHIFT_ALREADY_CLOSED: 'Смена уже закрыта',
+  SHIFT_NOT_FOUND: 'Смена не найдена',
   SHIFT_ID_REQUIRED: 'Не указана смена',
   SHIFT_OPENED_AT_MISSING: 'Не указано время открытия смены',
   DISCREPANCY_COMMENT_REQUIRED: 'Укажите комментарий к расхождению',
@@ -97,6 +101,7 @@ const apiErrors = {
   COUNTERPARTY_NOT_AVAILABLE: 'Контрагент недоступен',
   COUNTERPARTY_NO_SPLIT: 'Оплату на контрагента нельзя разбивать',
   COUNTERPARTY_NOT_FOUND: 'Контрагент не найден',
+  COUNTERPARTY_HAS_PAYMENTS: 'По контрагенту есть оплаты: его нельзя удалить, только отправить в архив',
   MISSING_COUNTERPARTY_ID: 'Не указан контрагент',
   DEPOSIT_AMOUNT_INVALID: 'Некорректная сумма депозита',
   DEPOSIT_BALANCE_INSUFFICIENT: 'Недостаточно средств на депозите',
@@ -108,6 +113,9 @@ const apiErrors = {
   RESERVATION_TABLE_MISMATCH: 'Бронь относится к другому столу',
   RESERVATION_CONFLICT: 'Стол уже забронирован на это время',
   RESERVATION_NOT_SUPPORTED: 'Брони недоступны',
+  TABLE_NOT_RESERVABLE: 'Барную стойку нельзя забронировать',
+  RESERVATION_REQUEST_NOT_FOUND: 'Заявка не найдена',
+  RESERVATION_REQUEST_NOT_PENDING: 'Заявка уже обработана',
   TABLE_NOT_FOUND: 'Стол не найден',
   TABLE_INACTIVE: 'Стол неактивен',
   TABLE_OCCUPIED: 'Стол занят',
@@ -152,6 +160,9 @@ const apiErrors = {
   COMPONENT_NOT_ENOUGH_STOCK: 'Недостаточно компонентов на складе',
   TOTAL_COST_REQUIRED: 'Укажите общую стоимость',
   UNIT_CHANGE_BLOCKED: 'Нельзя изменить единицу измерения: есть движения или техкарты',
+  UNIT_MISMATCH: 'На складе назначения эта позиция в другой единице измерения',
+  SEMI_WAREHOUSE_CHANGE_BLOCKED:
+    'Полуфабрикат с остатком нельзя перенести на другой склад: переместите остаток',
   INVENTORY_CHECK_NOT_FOUND: 'Инвентаризация не найдена',
   MISSING_CHECK_ID: 'Не указана инвентаризация',
   INGREDIENT_ADJUSTMENT_RPC_EMPTY: 'Не удалось скорректировать остаток',
@@ -200,6 +211,10 @@ const apiErrors = {
   INVALID_QR_ORDER_TOKEN: 'Некорректный токен QR-заказа',
   MENU_NOT_FOUND: 'Меню не найдено',
   ...apiErrorsSignIn,
+  UNSUPPORTED_MEDIA_TYPE: 'Файл должен быть изображением PNG, JPEG или WebP',
+  FILE_TOO_LARGE: 'Файл больше 5 МБ',
+  MODIFIER_NOT_FOUND: 'Модификатор не найден',
+  MEDIA_NOT_FOUND: 'Изображение не найдено',
   ...apiErrorsServer,
 };
 

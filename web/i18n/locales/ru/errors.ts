@@ -5,6 +5,7 @@ const errors = {
   authFailed: 'Ошибка авторизации',
   refreshFailed: 'Ошибка обновления токена',
   apiError: 'Ошибка API',
+  fileUnreadable: 'Не удалось сохранить файл',
   ...errorsScreen,
   ...errorsNetwork,
 };

@@ -8,6 +8,7 @@ import notFound from './notFound';
 import topbar from './topbar';
 import settings from './settings';
 import kitchen from './kitchen';
+import inventory from './inventory';
 import language from './language';
 import errors from './errors';
 import apiErrors from './apiErrors';
@@ -17,8 +18,12 @@ import pos from './pos';
 import floorPlan from './floorPlan';
 import reservations from './reservations';
 import admin from './admin';
+import adminQrMenu from './adminQrMenu';
+import reportsChart from './reportsChart';
+import mock from './mock';
 import pwaUpdate from './pwaUpdate';
 import desktopUpdate from './desktopUpdate';
+import reports from './reports';
 
 /**
  * The texts of one interface language: one namespace, `translation`, holding the sections; a section
@@ -39,17 +44,21 @@ const ru = {
     system,
     notFound,
     topbar,
+    reports,
     settings,
     kitchen,
+    inventory,
+    reportsChart,
     language,
     errors,
     apiErrors,
     offline,
     notifications,
+    mock,
     pos,
     floorPlan,
     reservations,
-    admin,
+    admin: { ...admin, ...adminQrMenu },
     pwaUpdate,
     desktopUpdate,
   },

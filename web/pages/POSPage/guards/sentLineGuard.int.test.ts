@@ -126,11 +126,12 @@ describe('a guarded decrease of a sent line', () => {
     const saved = (await push()) as unknown as { order: { items: { quantity: number }[] } };
     expect(saved.order.items[0].quantity).toBe(2);
     const journal = await cloudCall(cloud.url, 'GET', '/v1/dangerous-operations', undefined, token);
-    expect(((await journal.json()) as { operations: unknown[] }).operations[0]).toMatchObject({
-      type: 'stocked_item_removed',
-      reason: 'Гость передумал',
+    expect(((await journal.json()) as { items: unknown[] }).items[0]).toMatchObject({
+      operationType: 'dish_removed_after_print',
+      comment: 'Гость передумал',
       disposition: 'return',
-      details: { table_number: TABLE, items: [{ productId: 'prod-cola', quantity: 1, stock: 'returned' }] },
+      tableNumber: TABLE,
+      items: [{ name: 'Кока-кола 0,5 л', qty: 1, stock: 'returned' }],
     });
   });
 

@@ -10,21 +10,9 @@ import {
   percentOfCentsInTenge,
   toCents,
 } from '@/shared/money';
+import type { DiscountRule } from '@/core/api/resources/discounts';
 
-export interface DiscountRule {
-  productId: string;
-  /** 0.01 to 100. */
-  percent: number;
-  isActive: boolean;
-  /** YYYY-MM-DD or null. */
-  startDate: string | null;
-  endDate: string | null;
-  /** HH:MM (or HH:MM:SS) or null. */
-  startTime: string | null;
-  endTime: string | null;
-  /** 1 (Monday) to 7 (Sunday); empty means every day. */
-  weekdays: number[];
-}
+export type { DiscountRule };
 
 export interface DiscountContext {
   rules: DiscountRule[];

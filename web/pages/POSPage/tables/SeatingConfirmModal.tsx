@@ -1,6 +1,6 @@
 import { Button, Group, Modal, Stack, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
-import { formatReservationRange } from '@/features/tables';
+import { formatReservationRange } from '@/shared/businessTime';
 import type { SeatingConfirmation } from './useAccountSelectionFlow';
 import { formatAmount } from '@/shared/money';
 

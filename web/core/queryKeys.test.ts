@@ -1,0 +1,53 @@
+import { QueryClient } from '@tanstack/react-query';
+import { describe, expect, it } from 'vitest';
+import { counterpartiesKey } from '@/core/api/resources/counterparties';
+import { saveTableWrite, settingsTablesKey } from '@/core/api/resources/tables';
+import { receiptTemplateQueryOptions, serviceChargeSettingsWrite } from '@/core/api/resources/settings';
+import { invalidateKeys } from '@/core/api/writes';
+import { QUERY_KEYS, settingsQueryKeys } from './queryKeys';
+
+function cacheWith(keys: ReadonlyArray<readonly unknown[]>) {
+  const client = new QueryClient();
+  for (const key of keys) client.setQueryData(key, 1);
+  return client;
+}
+const staleKeys = (client: QueryClient) =>
+  client
+    .getQueryCache()
+    .getAll()
+    .filter((q) => q.state.isInvalidated)
+    .map((q) => q.queryKey);
+
+describe('settings keys on a real cache', () => {
+  it('a table write reaches the floor plan, the settings list, the register map and its floors', async () => {
+    const client = cacheWith([
+      [...settingsQueryKeys.tables, 'floor-1'],
+      settingsTablesKey,
+      QUERY_KEYS.floorPlanView('layout-center-main'),
+      QUERY_KEYS.tables('loc-1'),
+      settingsQueryKeys.vat,
+    ]);
+    await invalidateKeys(client, saveTableWrite().invalidates);
+    expect(staleKeys(client)).toHaveLength(4);
+    expect(client.getQueryState(settingsQueryKeys.vat)?.isInvalidated).toBe(false);
+  });
+
+  it('the counterparties head reaches every filtered list, and the service charge the register copy', async () => {
+    const client = cacheWith([
+      counterpartiesKey('active', 'алатау'),
+      counterpartiesKey('all'),
+      QUERY_KEYS.serviceChargeSettingsPos,
+    ]);
+    await invalidateKeys(client, [settingsQueryKeys.counterparties]);
+    expect(staleKeys(client)).toHaveLength(2);
+    await invalidateKeys(client, serviceChargeSettingsWrite().invalidates.slice(0, 1));
+    expect(client.getQueryState(QUERY_KEYS.serviceChargeSettingsPos)?.isInvalidated).toBe(true);
+  });
+
+  it('the register reads the receipt template under the settings key', () => {
+    expect(receiptTemplateQueryOptions().queryKey).toBe(settingsQueryKeys.receiptTemplate);
+    expect(Object.isFrozen(settingsQueryKeys) && Object.isFrozen(settingsQueryKeys.tables)).toBe(true);
+    const spelled = Object.values(settingsQueryKeys).map((k) => k.join('/'));
+    expect(new Set(spelled).size).toBe(spelled.length);
+  });
+});

@@ -1,0 +1,31 @@
+import type ru from '../ru/adminStaff';
+
+const adminStaff: typeof ru = {
+  staff: 'Қызметкерлер',
+  newStaff: 'Жаңа қызметкер',
+  editStaff: 'Қызметкерді өңдеу',
+  name: 'Аты',
+  email: 'Email',
+  role: 'Рөлі',
+  staffLocations: 'Филиалдар',
+  status: 'Күйі',
+  active: 'Белсенді',
+  inactive: 'Белсенді емес',
+  access: 'Қолжетімділік',
+  rolesAccess: 'Рөлдер мен қолжетімділік',
+  teamManagementSubtitle: 'Қызметкерлер, олардың рөлдері мен филиалдары',
+  password: 'Құпиясөз',
+  passwordOptional: 'Өзгертпеу үшін бос қалдырыңыз',
+  pinCode: 'PIN-код',
+  pinCodeOptional: 'Өзгертпеу үшін бос қалдырыңыз (6 сан)',
+  staffCreated: 'Қызметкер қосылды',
+  staffCreatedMessage: 'Қызметкер жүйеге кіре алады',
+  staffUpdated: 'Қызметкер өзгертілді',
+  staffUpdatedMessage: 'Өзгерістер сақталды',
+  validationTitle: 'Деректерді тексеріңіз',
+  validationStaffEmail: 'Әкімші рөлі үшін email міндетті',
+  validationStaffPassword: 'Құпиясөз кемінде 6 таңбадан тұруы керек',
+  validationStaffPin: 'PIN-код дәл 6 саннан тұруы керек',
+  validationStaffLocation: 'Кемінде бір филиалды таңдаңыз',
+};
+export default adminStaff;

@@ -1,0 +1,4 @@
+const reportsChart = {
+  noSales: 'Әзірше сатылым жоқ',
+};
+export default reportsChart;

@@ -1,0 +1,32 @@
+import type ru from '../ru/settingsRoles';
+
+const settingsRoles: typeof ru = {
+  roleAccess: 'Рөлдер құқықтары',
+  roleAccessSubtitle: 'Әр рөл бөлімдерде нені көріп, нені өзгерте алады',
+  roleCashier: 'Кассир',
+  roleWaiter: 'Официант',
+  roleAdmin: 'Әкімші',
+  roleKitchen: 'Асүй / Аспаз',
+  roleOwner: 'Иесі',
+  roleAlways: 'Әрқашан қолжетімді',
+  rolesManage: 'Ұйымның рөлдері',
+  rolesManageSubtitle: 'Өз рөлдеріңізді құрып, төмендегі кестеде құқықтарын беріңіз',
+  roleCreate: 'Рөл құру',
+  roleEdit: 'Рөлді өңдеу',
+  roleName: 'Рөл атауы',
+  roleDescription: 'Сипаттама',
+  roleSystem: 'Жүйелік',
+  roleSystemProtected: 'Жүйелік рөлді жоюға болмайды',
+  roleDeleteMembersFirst: 'Алдымен қызметкерлерді басқа рөлге ауыстырыңыз',
+  roleDeleteConfirm: '«{{name}}» рөлін жою керек пе?',
+  roleMembersCount: 'қызметкерлер: {{count}}',
+  roleCreated: 'Рөл құрылды',
+  roleCreatedMessage: 'Оның құқықтарын кестеде беріңіз',
+  roleUpdated: 'Рөл өзгертілді',
+  roleUpdatedMessage: 'Атауы мен сипаттамасы сақталды',
+  roleDeleted: 'Рөл жойылды',
+  roleDeletedMessage: 'Рөл енді тізімде жоқ',
+  permissionView: 'Қ',
+  permissionEdit: 'Ө',
+};
+export default settingsRoles;

@@ -1,0 +1,4 @@
+const reportsChart = {
+  noSales: 'Пока нет продаж',
+};
+export default reportsChart;

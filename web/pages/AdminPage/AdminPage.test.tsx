@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useAuthStore } from '@/core/auth/authStore';
+import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextStore';
+import { installRecordingFetch, json, type RecordedRequest } from '@/testing/recordingFetch';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { AdminPage } from './AdminPage';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  useAuthStore.getState().clear();
+  useOrgContextStore.setState(DEFAULT_ORG_CONTEXT);
+});
+
+const STAFF = [
+  {
+    id: 'staff-owner',
+    user_id: 'u-owner',
+    role: 'owner',
+    active: true,
+    location_ids: ['loc-1'],
+    locations: [{ id: 'loc-1', name: 'Центр' }],
+    profiles: { full_name: 'Айгерим Сапарова', login: 'owner@demo.test' },
+  },
+  {
+    id: 'staff-x',
+    user_id: 'u-x',
+    role: 'barista',
+    active: false,
+    locations: [],
+    profiles: { full_name: '<b>Бариста</b>', login: null },
+  },
+];
+const ROLES = [
+  {
+    role: 'cashier',
+    name: 'Кассир',
+    description: null,
+    is_system: true,
+    member_count: 1,
+    requires_seating: false,
+  },
+  {
+    role: 'owner',
+    name: 'Владелец',
+    description: null,
+    is_system: true,
+    member_count: 1,
+    requires_seating: false,
+  },
+  {
+    role: 'barista',
+    name: 'Бариста',
+    description: null,
+    is_system: false,
+    member_count: 1,
+    requires_seating: false,
+  },
+];
+
+function answer(req: RecordedRequest) {
+  const path = new URL(req.url).pathname;
+  if (req.method === 'GET' && path === '/v1/staff') return json(STAFF);
+  if (req.method === 'GET' && path === '/v1/roles') return json(ROLES);
+  if (req.method === 'GET' && path === '/v1/role-permissions') return json({});
+  return json({});
+}
+
+function setUp(role: string) {
+  const fetch = installRecordingFetch(answer);
+  useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1' } });
+  useOrgContextStore.setState({
+    ...DEFAULT_ORG_CONTEXT,
+    role,
+    venueFormat: 'with_seating',
+    locationId: 'loc-1',
+    locations: [{ id: 'loc-1', name: 'Центр', address: null }],
+  });
+  renderWithProviders(<AdminPage />, { path: '/admin' });
+  return fetch;
+}
+
+describe('AdminPage', () => {
+  it('lists members as text, keeps the owner uneditable and sends a trimmed PIN', async () => {
+    const fetch = setUp('admin');
+    expect(await screen.findByText('<b>Бариста</b>')).toBeTruthy();
+    expect(screen.getByTestId('staff-edit-staff-owner')).toHaveProperty('disabled', true);
+    expect(screen.getByTestId('tab-roles')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('new-staff'));
+    fireEvent.change(await screen.findByTestId('staff-password'), { target: { value: ' 482913' } });
+    fireEvent.click(screen.getByTestId('staff-create-submit'));
+    await waitFor(() => expect(fetch.requests.some((r) => r.method === 'POST')).toBe(true));
+    expect(fetch.requests.find((r) => r.method === 'POST')?.body).toEqual({
+      password: '482913',
+      role: 'cashier',
+      location_ids: ['loc-1'],
+    });
+  });
+
+  it('offers no roles tab and no writes to a role without the rights', async () => {
+    setUp('cashier');
+    await screen.findByText('Айгерим Сапарова');
+    expect(screen.queryByTestId('tab-roles')).toBeNull();
+    expect(screen.getByTestId('new-staff')).toHaveProperty('disabled', true);
+  });
+});

@@ -1,0 +1,315 @@
+import { memo, useState } from 'react';
+import {
+  ActionIcon,
+  Badge,
+  Button,
+  Checkbox,
+  Group,
+  Modal,
+  Paper,
+  Stack,
+  Text,
+  TextInput,
+  Title,
+  Tooltip,
+} from '@mantine/core';
+import { modals } from '@mantine/modals';
+import type { DataTableColumn } from 'mantine-datatable';
+import { useTranslation } from 'react-i18next';
+import type { Role, RoleBody } from '@/core/api/resources/roles';
+import type { PermissionSection, RoleSectionPermissions } from '@/core/permissions/rolePermissions';
+import { TableSection } from '@/shared/ui/TableSection';
+import { roleDeleteState, TEAM_PERMISSION_COLUMNS } from './roleRules';
+import { useRolesTab } from './useRolesTab';
+
+const roleBody = (name: string, description: string): RoleBody => ({
+  name: name.trim(),
+  description: description.trim() === '' ? null : description.trim(),
+});
+
+function CreateRolePanel({
+  disabled,
+  busy,
+  onCreate,
+}: {
+  disabled: boolean;
+  busy: boolean;
+  onCreate(body: RoleBody, done: () => void): void;
+}) {
+  const { t } = useTranslation();
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  return (
+    <Paper withBorder p="md" radius="md">
+      <Title order={4}>{t('settings.rolesManage')}</Title>
+      <Text size="sm" c="dimmed" mb="sm">
+        {t('settings.rolesManageSubtitle')}
+      </Text>
+      <Group align="flex-end" wrap="wrap">
+        <TextInput
+          label={t('settings.roleName')}
+          value={name}
+          onChange={(e) => setName(e.currentTarget.value)}
+          disabled={disabled}
+          data-testid="role-name"
+        />
+        <TextInput
+          style={{ flex: 1, minWidth: 200 }}
+          label={t('settings.roleDescription')}
+          value={description}
+          onChange={(e) => setDescription(e.currentTarget.value)}
+          disabled={disabled}
+          data-testid="role-description"
+        />
+        <Button
+          disabled={disabled || name.trim() === ''}
+          loading={busy}
+          data-testid="role-create"
+          onClick={() =>
+            onCreate(roleBody(name, description), () => {
+              setName('');
+              setDescription('');
+            })
+          }
+        >
+          {t('settings.roleCreate')}
+        </Button>
+      </Group>
+    </Paper>
+  );
+}
+
+function EditRoleDialog({
+  role,
+  busy,
+  onClose,
+  onSave,
+}: {
+  role: Role;
+  busy: boolean;
+  onClose(): void;
+  onSave(body: RoleBody): void;
+}) {
+  const { t } = useTranslation();
+  const [name, setName] = useState(role.name);
+  const [description, setDescription] = useState(role.description ?? '');
+  return (
+    <Modal opened onClose={onClose} title={t('settings.roleEdit')}>
+      <Stack gap="sm">
+        <TextInput
+          label={t('settings.roleName')}
+          required
+          value={name}
+          onChange={(e) => setName(e.currentTarget.value)}
+        />
+        <TextInput
+          label={t('settings.roleDescription')}
+          value={description}
+          onChange={(e) => setDescription(e.currentTarget.value)}
+        />
+        <Group justify="flex-end">
+          <Button variant="default" onClick={onClose}>
+            {t('common.cancel')}
+          </Button>
+          <Button
+            disabled={name.trim() === ''}
+            loading={busy}
+            onClick={() => onSave(roleBody(name, description))}
+          >
+            {t('common.save')}
+          </Button>
+        </Group>
+      </Stack>
+    </Modal>
+  );
+}
+
+/** One section's two boxes; drawn again only when that row's rights change. */
+const SectionBoxes = memo(function SectionBoxes({
+  code,
+  section,
+  rights,
+  disabled,
+  onFlip,
+}: {
+  code: string;
+  section: PermissionSection;
+  rights: RoleSectionPermissions[PermissionSection];
+  disabled: boolean;
+  onFlip(code: string, section: PermissionSection, flag: 'read' | 'write'): void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Group gap={4} wrap="nowrap">
+      <Checkbox
+        size="xs"
+        label={t('settings.permissionView')}
+        checked={rights.read}
+        disabled={disabled}
+        onChange={() => onFlip(code, section, 'read')}
+        data-testid={`perm-${code}-${section}-read`}
+      />
+      <Checkbox
+        size="xs"
+        label={t('settings.permissionEdit')}
+        checked={rights.write}
+        disabled={disabled}
+        onChange={() => onFlip(code, section, 'write')}
+        data-testid={`perm-${code}-${section}-write`}
+      />
+    </Group>
+  );
+});
+
+export function RolesTab() {
+  const { t } = useTranslation();
+  const tab = useRolesTab();
+  const [editing, setEditing] = useState<Role | null>(null);
+
+  const confirmDelete = (role: Role) =>
+    modals.openConfirmModal({
+      title: t('common.delete'),
+      children: <Text size="sm">{t('settings.roleDeleteConfirm', { name: role.name })}</Text>,
+      labels: { confirm: t('common.delete'), cancel: t('common.cancel') },
+      confirmProps: { color: 'red', 'data-testid': 'confirm-delete' },
+      onConfirm: () => tab.remove.mutate(role.role),
+    });
+
+  const columns: DataTableColumn<Role>[] = [
+    {
+      accessor: 'role',
+      title: t('admin.role'),
+      render: (role) => (
+        <Stack gap={0}>
+          <Group gap={6} wrap="nowrap">
+            <Text fw={700} size="sm">
+              {tab.roleLabel(role.role)}
+            </Text>
+            {role.is_system && (
+              <Badge size="xs" variant="light" style={{ minWidth: 'max-content' }}>
+                {t('settings.roleSystem')}
+              </Badge>
+            )}
+          </Group>
+          <Text size="xs" c="dimmed">
+            {role.role}
+            {role.member_count > 0
+              ? ` · ${t('settings.roleMembersCount', { count: role.member_count })}`
+              : ''}
+          </Text>
+        </Stack>
+      ),
+    },
+    ...TEAM_PERMISSION_COLUMNS.map(({ section, labelKey }): DataTableColumn<Role> => ({
+      accessor: section,
+      title: t(labelKey),
+      render: (role) => (
+        <SectionBoxes
+          code={role.role}
+          section={section}
+          rights={tab.permissionsOf(role.role)[section]}
+          disabled={role.role === 'owner' || !tab.canWriteSettings}
+          onFlip={tab.flip}
+        />
+      ),
+    })),
+    {
+      accessor: 'actions',
+      title: t('common.actions'),
+      render: (role) => {
+        if (role.role === 'owner') {
+          return (
+            <Text size="sm" c="dimmed">
+              {t('settings.roleAlways')}
+            </Text>
+          );
+        }
+        const del = roleDeleteState(role, tab.canWriteSettings);
+        return (
+          <Group gap={4} wrap="nowrap">
+            <Tooltip label={t('common.save')}>
+              <ActionIcon
+                variant="light"
+                aria-label={t('common.save')}
+                loading={tab.saving[role.role] === true}
+                disabled={!tab.canWriteSettings}
+                onClick={() => tab.save(role.role)}
+                data-testid={`role-save-${role.role}`}
+              >
+                ✓
+              </ActionIcon>
+            </Tooltip>
+            <Tooltip label={t('common.edit')}>
+              <ActionIcon
+                variant="light"
+                aria-label={t('common.edit')}
+                disabled={!tab.canWriteSettings}
+                onClick={() => setEditing(role)}
+                data-testid={`role-edit-${role.role}`}
+              >
+                ✎
+              </ActionIcon>
+            </Tooltip>
+            <Tooltip label={t(del.tooltipKey)}>
+              <ActionIcon
+                variant="light"
+                color="red"
+                aria-label={t(del.tooltipKey)}
+                disabled={del.disabled}
+                loading={tab.remove.isPending}
+                onClick={() => confirmDelete(role)}
+                data-testid={`role-delete-${role.role}`}
+              >
+                ×
+              </ActionIcon>
+            </Tooltip>
+          </Group>
+        );
+      },
+    },
+  ];
+
+  return (
+    <Stack gap="md">
+      <CreateRolePanel
+        disabled={!tab.canWriteSettings}
+        busy={tab.create.isPending}
+        onCreate={(body, done) => tab.create.mutate(body, { onSuccess: done })}
+      />
+      <div id="role-permissions">
+        <TableSection
+          dataCy="role-permissions"
+          title={
+            <Stack gap={0}>
+              <Title order={4}>{t('settings.roleAccess')}</Title>
+              <Text size="sm" c="dimmed">
+                {t('settings.roleAccessSubtitle')}
+              </Text>
+            </Stack>
+          }
+          isLoading={tab.loading}
+          emptyText={
+            tab.loading ? (
+              t('common.loading')
+            ) : tab.failed ? (
+              <Text c="red">{t('common.error')}</Text>
+            ) : undefined
+          }
+          records={tab.failed ? [] : tab.rows}
+          columns={columns}
+          tableProps={{ idAccessor: 'role', scrollAreaProps: { type: 'auto' } } as object}
+        />
+      </div>
+      {editing && (
+        <EditRoleDialog
+          role={editing}
+          busy={tab.update.isPending}
+          onClose={() => setEditing(null)}
+          onSave={(body) =>
+            tab.update.mutate({ role: editing.role, body }, { onSuccess: () => setEditing(null) })
+          }
+        />
+      )}
+    </Stack>
+  );
+}

@@ -1,0 +1,91 @@
+import { useCallback, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import {
+  createRoleWrite,
+  deleteRoleWrite,
+  organizationRolesQuery,
+  rolePermissionsQuery,
+  rolePermissionsWrite,
+  updateRoleWrite,
+} from '@/core/api/resources/roles';
+import { getErrorMessage } from '@/core/api/errorMessages';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { settingsQueryKeys } from '@/core/queryKeys';
+import type { PermissionSection } from '@/core/permissions/rolePermissions';
+import { useSettingsSectionAccess } from '@/core/permissions/useSettingsSectionAccess';
+import { t as translate } from '@/i18n/i18n';
+import { adminNotice, useAdminWrite } from '../useAdminWrite';
+import { flipPermission, gridRows, resolveRoleLabel, rowPermissions, type RowEdits } from './roleRules';
+import { saveRowPermissions, type RowSave } from './saveRowPermissions';
+
+export function useRolesTab() {
+  const { t } = useTranslation();
+  const client = useQueryClient();
+  const roles = useQuery(organizationRolesQuery());
+  const matrix = useQuery(rolePermissionsQuery());
+  const venueFormat = useOrgContextStore((s) => s.venueFormat);
+  const { canWrite } = useSettingsSectionAccess();
+  const [edits, setEdits] = useState<Record<string, RowEdits>>({});
+  const [saving, setSaving] = useState<Record<string, boolean>>({});
+
+  const permissionsOf = useCallback(
+    (code: string) => rowPermissions(code, matrix.data, edits[code]),
+    [matrix.data, edits],
+  );
+  const flip = useCallback(
+    (code: string, section: PermissionSection, flag: 'read' | 'write') => {
+      const current = rowPermissions(code, matrix.data, edits[code])[section];
+      setEdits((all) => ({ ...all, [code]: { ...all[code], [section]: flipPermission(current, flag) } }));
+    },
+    [matrix.data, edits],
+  );
+
+  const write = rolePermissionsWrite();
+  const saveRow = useMutation({
+    mutationFn: (save: RowSave) => saveRowPermissions(client, write, save),
+    onMutate: (save) => setSaving((s) => ({ ...s, [save.role]: true })),
+    onSettled: (_r, _e, save) => setSaving((s) => ({ ...s, [save.role]: false })),
+    onSuccess: (_r, save) => {
+      setEdits((all) => {
+        const next = { ...all };
+        delete next[save.role];
+        return next;
+      });
+      adminNotice('settings.roleAccess', translate('common.save'), 'blue');
+    },
+    onError: (error) => adminNotice('common.error', getErrorMessage(error), 'red'),
+  });
+
+  const listKey = { putInto: settingsQueryKeys.organizationRoles };
+  const create = useAdminWrite(
+    createRoleWrite(),
+    ['settings.roleCreated', 'settings.roleCreatedMessage'],
+    listKey,
+  );
+  const update = useAdminWrite(
+    updateRoleWrite(),
+    ['settings.roleUpdated', 'settings.roleUpdatedMessage'],
+    listKey,
+  );
+  const remove = useAdminWrite(
+    deleteRoleWrite(),
+    ['settings.roleDeleted', 'settings.roleDeletedMessage'],
+    listKey,
+  );
+
+  return {
+    rows: gridRows(roles.data, venueFormat),
+    loading: roles.isLoading || matrix.isLoading,
+    failed: roles.isError || matrix.isError,
+    roleLabel: (code: string) => resolveRoleLabel(code, roles.data, t),
+    canWriteSettings: canWrite('settings'),
+    permissionsOf,
+    flip,
+    saving,
+    save: (role: string) => saveRow.mutate({ role, permissions: permissionsOf(role) }),
+    create,
+    update,
+    remove,
+  };
+}

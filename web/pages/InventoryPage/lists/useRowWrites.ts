@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { modals } from '@mantine/modals';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import { ApiError } from '@/core/api/client';
+import { stockMutations, type StockDependency } from '@/core/api/resources/stock';
+import { errorMentions, noticeDone, noticeFailed, noticeFailedRaw } from '@/features/stock';
+import { hasUsageDependencies } from './DeleteBlockedModal';
+
+/** Hide, show and delete of the rows of one list, with the row that is busy. */
+export function useRowWrites(inUseCodes: readonly string[]) {
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+  const [busyId, setBusyId] = useState<string | null>(null);
+  const [blocked, setBlocked] = useState<StockDependency[] | null>(null);
+  const toggle = useMutation(stockMutations.toggleVisibility(queryClient));
+  const remove = useMutation(stockMutations.deleteItem(queryClient));
+
+  const toggleVisibility = (row: { id: string; is_active?: boolean }) => {
+    setBusyId(row.id);
+    toggle.mutate(
+      { id: row.id, is_active: row.is_active === false },
+      {
+        onSuccess: () => noticeDone('inventory.updateSuccess', 'inventory.updateSuccessMessage'),
+        onError: (error) => noticeFailed(error),
+        onSettled: () => setBusyId(null),
+      },
+    );
+  };
+
+  const confirmDelete = (row: { id: string }) =>
+    modals.openConfirmModal({
+      title: t('inventory.deleteConfirmTitle'),
+      children: t('inventory.deleteConfirmText'),
+      labels: { confirm: t('common.delete'), cancel: t('common.cancel') },
+      confirmProps: { color: 'red', 'data-testid': 'confirm-delete' },
+      onConfirm: () => {
+        setBusyId(row.id);
+        remove.mutate(row.id, {
+          onSuccess: () => noticeDone('inventory.deleteSuccess', 'inventory.deleteSuccessMessage'),
+          onError: (error) => {
+            if (error instanceof ApiError && error.status === 409 && hasUsageDependencies(error.details)) {
+              setBlocked(error.details.dependencies);
+            } else if (inUseCodes.some((code) => errorMentions(error, code))) {
+              noticeFailed(error, 'inventory.inUse');
+            } else noticeFailedRaw(error);
+          },
+          onSettled: () => setBusyId(null),
+        });
+      },
+    });
+
+  return { busyId, toggleVisibility, confirmDelete, blocked, closeBlocked: () => setBlocked(null) };
+}

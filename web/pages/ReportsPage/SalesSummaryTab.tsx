@@ -1,0 +1,230 @@
+import { Alert, Badge, Card, Group, Progress, SimpleGrid, Stack, Table, Text, Title } from '@mantine/core';
+import { useTranslation } from 'react-i18next';
+import {
+  formatReportAmount as amount,
+  formatReportCount as count,
+  formatReportPercent as percent,
+} from './reportFormat';
+import { salesSummaryView } from './reportViews';
+import { FigureCard, ReportState } from './ReportState';
+import { useSalesReport } from './useReportQueries';
+
+const labelled = (label: string, value: string) => `${label}: ${value}`;
+const dash = (value: unknown) =>
+  value === null || value === undefined || value === '' ? '-' : String(value);
+
+export function SalesSummaryTab() {
+  const { t } = useTranslation();
+  const sales = useSalesReport('summary');
+  const v = salesSummaryView(sales.report, sales.bounds);
+  return (
+    <ReportState isLoading={sales.isLoading} error={sales.error}>
+      <Stack gap="md" data-testid="sales-summary">
+        <SimpleGrid cols={{ base: 1, sm: 2, lg: 4 }}>
+          <FigureCard title={t('reports.revenue')} value={amount(v.total)} testId="summary-revenue">
+            <Text size="sm">{t('reports.tickets', { count: v.tickets })}</Text>
+            <Text size="sm" c="dimmed">
+              {labelled(t('reports.serviceCharge'), amount(v.serviceCharge))}
+            </Text>
+            {v.vat > 0 && (
+              <Text size="sm" c="dimmed">
+                {labelled(t('reports.vat'), amount(v.vat))}
+              </Text>
+            )}
+          </FigureCard>
+          <FigureCard title={t('reports.profit')} value={amount(v.profit)}>
+            <Text size="sm" c="dimmed">
+              {labelled(t('reports.cost'), amount(v.cost))}
+            </Text>
+            <Text size="sm" c="dimmed">
+              {labelled(t('reports.margin'), percent(v.marginPct))}
+            </Text>
+          </FigureCard>
+          <FigureCard title={t('reports.averageCheck')} value={amount(v.avgCheck)}>
+            <Text size="sm" c="dimmed">
+              {t('reports.subtitle')}
+            </Text>
+          </FigureCard>
+          <FigureCard title={t('reports.payments')} value={amount(v.paymentsSum)} testId="summary-payments">
+            <Text size="sm" c="dimmed">
+              {labelled(t('reports.card'), amount(v.payments.card))} ·{' '}
+              {labelled(t('pos.paymentDeposit'), amount(v.payments.deposit))}
+            </Text>
+            <Text size="sm" c="dimmed" data-testid="summary-cash">
+              {labelled(t('reports.cash'), amount(v.payments.cash))} ·{' '}
+              {labelled(t('reports.qr'), amount(v.payments.qr))}
+            </Text>
+            {v.payments.counterparty > 0 && (
+              <Text size="sm" c="dimmed">
+                {labelled(t('reports.counterparties'), amount(v.payments.counterparty))}
+              </Text>
+            )}
+          </FigureCard>
+        </SimpleGrid>
+
+        {v.itemsWithoutCost > 0 && (
+          <Alert color="yellow" title={t('reports.costCoverageWarningTitle')} data-testid="cost-warning">
+            {t('reports.costCoverageWarning', { count: v.itemsWithoutCost })}
+          </Alert>
+        )}
+
+        <Card withBorder>
+          <Title order={4} mb="sm">
+            {v.byDay ? t('reports.salesByDay') : t('reports.salesByHour')}
+          </Title>
+          {v.points.length === 0 ? (
+            <Text c="dimmed">{t('reports.noSales')}</Text>
+          ) : (
+            <Stack gap={6}>
+              {v.points.map((point) => (
+                <Group key={point.label} gap="sm" wrap="nowrap">
+                  <Text size="sm" w={70}>
+                    {point.label}
+                  </Text>
+                  <Progress value={point.percent} style={{ flex: 1 }} />
+                  <Text size="sm" w={120} ta="right">
+                    {amount(point.value)}
+                  </Text>
+                </Group>
+              ))}
+            </Stack>
+          )}
+        </Card>
+
+        <SimpleGrid cols={{ base: 1, lg: 3 }}>
+          <Card withBorder data-testid="top-items">
+            <Title order={4} mb="sm">
+              {t('reports.topItems')}
+            </Title>
+            {v.topItems.length === 0 ? (
+              <Text c="dimmed">{t('reports.noData')}</Text>
+            ) : (
+              <Stack gap={6}>
+                {v.topItems.map((item, i) => (
+                  <Group key={`${item.name}-${i}`} justify="space-between" wrap="nowrap">
+                    <div>
+                      <Text size="sm">{item.name}</Text>
+                      <Text size="xs" c="dimmed">
+                        {t('reports.salesCount', { count: item.qty })}
+                      </Text>
+                    </div>
+                    <Text size="sm">{amount(item.revenue)}</Text>
+                  </Group>
+                ))}
+              </Stack>
+            )}
+          </Card>
+          <Card withBorder style={{ gridColumn: 'span 2' }}>
+            <Title order={4} mb="sm">
+              {t('reports.soldItems')}
+            </Title>
+            {v.soldItems.length === 0 ? (
+              <Text c="dimmed">{t('reports.noData')}</Text>
+            ) : (
+              <Table.ScrollContainer minWidth={640}>
+                <Table striped data-testid="sold-items">
+                  <Table.Thead>
+                    <Table.Tr>
+                      {(['abcItem', 'qty', 'revenue', 'cost', 'profit', 'margin', 'costStatus'] as const).map(
+                        (k) => (
+                          <Table.Th key={k}>{t(`reports.${k}`)}</Table.Th>
+                        ),
+                      )}
+                    </Table.Tr>
+                  </Table.Thead>
+                  <Table.Tbody>
+                    {v.soldItems.map((item, i) => (
+                      <Table.Tr key={`${item.name}-${i}`}>
+                        <Table.Td>{item.name}</Table.Td>
+                        <Table.Td>{count(item.qty)}</Table.Td>
+                        <Table.Td>{amount(item.revenue)}</Table.Td>
+                        <Table.Td>{amount(item.cost)}</Table.Td>
+                        <Table.Td>{amount(item.profit)}</Table.Td>
+                        <Table.Td>{percent(item.marginPct)}</Table.Td>
+                        <Table.Td>
+                          {item.costMissing ? (
+                            <Badge color="red" variant="light">
+                              {t('reports.costMissing')}
+                            </Badge>
+                          ) : (
+                            <Badge color="green" variant="light">
+                              {t('reports.costReady')}
+                            </Badge>
+                          )}
+                        </Table.Td>
+                      </Table.Tr>
+                    ))}
+                  </Table.Tbody>
+                </Table>
+              </Table.ScrollContainer>
+            )}
+          </Card>
+        </SimpleGrid>
+
+        <Card withBorder data-testid="deposit-operations">
+          <Title order={4} mb="sm">
+            {t('pos.depositReportTitle')}
+          </Title>
+          {v.deposits.length === 0 ? (
+            <Text c="dimmed">{t('pos.depositHistoryModalEmpty')}</Text>
+          ) : (
+            <Table.ScrollContainer minWidth={900}>
+              <Table layout="fixed">
+                <Table.Thead>
+                  <Table.Tr>
+                    {(
+                      [
+                        'depositTransactionDate',
+                        'depositTransactionClient',
+                        'depositTransactionTable',
+                        'depositTransactionType',
+                        'depositTransactionAmount',
+                        'depositTransactionCashier',
+                        'depositTransactionOrder',
+                        'depositTransactionNote',
+                      ] as const
+                    ).map((k) => (
+                      <Table.Th key={k}>{t(`pos.${k}`)}</Table.Th>
+                    ))}
+                  </Table.Tr>
+                </Table.Thead>
+                <Table.Tbody>
+                  {v.deposits.map((d) => {
+                    const refund = d.type === 'refund';
+                    const color = refund ? 'red' : 'teal';
+                    return (
+                      <Table.Tr key={d.id}>
+                        <Table.Td>{new Date(d.created_at).toLocaleString()}</Table.Td>
+                        <Table.Td>{dash(d.customer_name)}</Table.Td>
+                        <Table.Td>{d.table_number ? `Стол ${d.table_number}` : '-'}</Table.Td>
+                        <Table.Td>
+                          <Badge color={color} variant="light">
+                            {refund ? t('pos.depositTypeRefund') : t('pos.depositTypeSpend')}
+                          </Badge>
+                        </Table.Td>
+                        <Table.Td c={color}>{`${refund ? '+' : '-'}${amount(d.amount)}`}</Table.Td>
+                        <Table.Td>{dash(d.created_by_name)}</Table.Td>
+                        <Table.Td
+                          c="dimmed"
+                          style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                        >
+                          {d.order_id ? d.order_id.slice(0, 8) : '-'}
+                        </Table.Td>
+                        <Table.Td
+                          c="dimmed"
+                          style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                        >
+                          {dash(d.note)}
+                        </Table.Td>
+                      </Table.Tr>
+                    );
+                  })}
+                </Table.Tbody>
+              </Table>
+            </Table.ScrollContainer>
+          )}
+        </Card>
+      </Stack>
+    </ReportState>
+  );
+}

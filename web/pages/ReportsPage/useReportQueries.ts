@@ -1,0 +1,54 @@
+import { useMemo } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import {
+  counterpartyReportQuery,
+  salesReportQuery,
+  shiftDetailQuery,
+  shiftSessionsReportQuery,
+  trafficReportQuery,
+} from '@/core/api/resources/reports';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { toReportBounds, type ReportRange } from './reportPeriod';
+import { useReportsStore } from './useReportsStore';
+
+// The report queries of the tabs. Each tab turns its own applied period into bounds, recomputed
+// only when that period changes, so its key (and so its cache entry) follows the period.
+
+function useBounds(range: ReportRange) {
+  const [start, end] = range;
+  return useMemo(() => toReportBounds([start, end]), [start, end]);
+}
+
+const useLocationId = () => useOrgContextStore((s) => s.locationId);
+
+export function useSalesReport(tab: 'summary' | 'abc') {
+  const range = useReportsStore((s) => (tab === 'summary' ? s.summaryRange : s.abcRange));
+  const bounds = useBounds(range);
+  const query = useQuery(salesReportQuery(useLocationId(), tab, bounds));
+  return { ...query, report: query.data?.report ?? null, bounds };
+}
+
+export function useTrafficReport() {
+  const bounds = useBounds(useReportsStore((s) => s.trafficRange));
+  const query = useQuery(trafficReportQuery(useLocationId(), bounds));
+  return { ...query, report: query.data?.report ?? null, bounds };
+}
+
+export function useShiftSessionsReport() {
+  const bounds = useBounds(useReportsStore((s) => s.shiftRange));
+  const query = useQuery(shiftSessionsReportQuery(useLocationId(), bounds));
+  return { ...query, shifts: query.data?.shifts ?? [], bounds };
+}
+
+export function useShiftReportDetail(id: string) {
+  const query = useQuery(shiftDetailQuery(useLocationId(), id));
+  return { ...query, detail: query.data?.detail ?? null };
+}
+
+export function useCounterpartyReport(counterpartyId?: string | null, employeeId?: string | null) {
+  const bounds = useBounds(useReportsStore((s) => s.counterpartiesRange));
+  const query = useQuery(
+    counterpartyReportQuery(useLocationId(), bounds, counterpartyId || null, employeeId || null),
+  );
+  return { ...query, report: query.data?.report ?? null, bounds };
+}

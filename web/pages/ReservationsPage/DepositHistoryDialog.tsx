@@ -1,0 +1,73 @@
+import { Badge, Group, Modal, Stack, Table, Text } from '@mantine/core';
+import { useTranslation } from 'react-i18next';
+import type { Reservation } from '@/core/api/resources/reservations';
+import { formatTenge } from '@/shared/money';
+import { displayText, USER_TEXT_STYLE } from '@/shared/userText';
+
+export function DepositHistoryDialog({
+  reservation,
+  onClose,
+}: {
+  reservation: Reservation | null;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const movements = reservation?.deposit_transactions ?? [];
+  const figure = (label: string, amount: unknown) => (
+    <Text size="sm">
+      {label}: <b>{formatTenge(Number(amount ?? 0), 'ru-RU')}</b>
+    </Text>
+  );
+  return (
+    <Modal opened={!!reservation} onClose={onClose} title={t('pos.depositHistoryModalTitle')} size="lg">
+      {reservation && (
+        <Stack gap="sm" data-testid="deposit-history">
+          <Text size="sm">
+            {t('pos.depositTransactionClient')}:{' '}
+            <span style={USER_TEXT_STYLE} dir="auto">
+              {displayText(reservation.customer_name)}
+            </span>
+          </Text>
+          <Group gap="lg" wrap="wrap">
+            {figure(t('pos.reservationDeposit'), reservation.deposit_amount)}
+            {figure(t('pos.reservationDepositSpent'), reservation.deposit_spent_amount)}
+            {figure(t('pos.reservationDepositBalance'), reservation.deposit_balance)}
+          </Group>
+          <Text fw={600}>{t('pos.depositHistoryTitle')}:</Text>
+          {movements.length === 0 ? (
+            <Text c="dimmed">{t('pos.depositHistoryModalEmpty')}</Text>
+          ) : (
+            <Table striped>
+              <Table.Thead>
+                <Table.Tr>
+                  <Table.Th>{t('pos.depositTransactionDate')}</Table.Th>
+                  <Table.Th>{t('pos.depositTransactionType')}</Table.Th>
+                  <Table.Th>{t('pos.depositTransactionAmount')}</Table.Th>
+                  <Table.Th>{t('pos.depositTransactionCashier')}</Table.Th>
+                </Table.Tr>
+              </Table.Thead>
+              <Table.Tbody>
+                {movements.map((m) => (
+                  <Table.Tr key={m.id}>
+                    <Table.Td>{new Date(m.created_at).toLocaleString()}</Table.Td>
+                    <Table.Td>
+                      {m.type === 'refund' ? (
+                        <Badge color="red">{t('pos.depositTypeRefund')}</Badge>
+                      ) : (
+                        <Badge color="teal">{t('pos.depositTypeSpend')}</Badge>
+                      )}
+                    </Table.Td>
+                    <Table.Td fw={700}>{formatTenge(Number(m.amount), 'ru-RU')}</Table.Td>
+                    <Table.Td style={USER_TEXT_STYLE}>
+                      {m.created_by_name ? displayText(m.created_by_name) : t('pos.cashier')}
+                    </Table.Td>
+                  </Table.Tr>
+                ))}
+              </Table.Tbody>
+            </Table>
+          )}
+        </Stack>
+      )}
+    </Modal>
+  );
+}

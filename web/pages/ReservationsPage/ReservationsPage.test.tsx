@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { useAuthStore } from '@/core/auth/authStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { installRecordingFetch, json } from '@/testing/recordingFetch';
+import { ReservationsPage } from './ReservationsPage';
+
+afterEach(() => {
+  cleanup();
+  useAuthStore.getState().clear();
+});
+
+function signIn(venueFormat: string) {
+  useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1' } });
+  useOrgContextStore.setState({ venueFormat, locationId: 'loc-1' });
+}
+
+const floor = { id: 'f1', name: 'Зал', floor_number: 1, is_active: true };
+const tables = [
+  { id: 't1', table_number: '1', display_label: '1', table_kind: 'table', status: 'free', is_active: true },
+  { id: 'bar', table_number: 'Бар', display_label: 'Бар', table_kind: 'bar_counter', is_active: true },
+];
+const booking = {
+  id: 'r1',
+  table_id: 't1',
+  table: { display_label: '1' },
+  status: 'booked',
+  customer_name: '<img src=x> Алия',
+  phone: null,
+  guest_count: 2,
+  reserved_from: '2030-05-10T14:00:00.000Z',
+  reserved_to: '2030-05-10T16:00:00.000Z',
+  deposit_amount: 0,
+  deposit_payment_method: null,
+  deposit_spent_amount: 0,
+  deposit_balance: 0,
+  comment: null,
+};
+
+describe('ReservationsPage', () => {
+  it('without seating shows the panel and asks the server nothing', async () => {
+    const fetch = installRecordingFetch(() => json([]));
+    signIn('without_seating');
+    renderWithProviders(<ReservationsPage />);
+    await screen.findByText('Режим без посадки: столы не используются');
+    expect(fetch.requests.filter((r) => /table/.test(r.url))).toEqual([]);
+  });
+
+  it('shows guests texts as text and keeps the dialog and its values when the server refuses', async () => {
+    const fetch = installRecordingFetch((req) => {
+      const path = new URL(req.url).pathname;
+      if (path === '/v1/table-layouts') return json([floor]);
+      if (path === '/v1/tables') return json({ tables, layout: {} });
+      if (path === '/v1/table-reservation-requests/pending') return json({ requests: [] });
+      if (path === '/v1/table-reservations' && req.method === 'GET') return json([booking]);
+      if (path === '/v1/table-reservations/r1' && req.method === 'PUT')
+        return json({ error: 'RESERVATION_CONFLICT', message: 'Стол уже забронирован на это время' }, 409);
+      return json({});
+    });
+    signIn('with_seating');
+    renderWithProviders(<ReservationsPage />);
+    const card = await screen.findByTestId('reservation-card');
+    expect(within(card).getByText('<img src=x> Алия')).toBeTruthy();
+    expect(card.querySelector('img')).toBeNull();
+    expect(within(card).getByRole('button', { name: 'Удалить' })).toBeTruthy();
+
+    fireEvent.click(within(card).getByRole('button', { name: 'Редактировать' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByTestId('reservation-customer'), { target: { value: 'Алия Н.' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
+    await screen.findByText('Стол уже забронирован на это время');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect((within(dialog).getByTestId('reservation-customer') as HTMLInputElement).value).toBe('Алия Н.');
+    const put = fetch.requests.find((r) => r.method === 'PUT')!;
+    // The unchanged times go back as the instants they were filled from.
+    expect(put.body).toMatchObject({
+      table_id: 't1',
+      customer_name: 'Алия Н.',
+      reserved_from: '2030-05-10T14:00:00.000Z',
+      reserved_to: '2030-05-10T16:00:00.000Z',
+      deposit_amount: 0,
+      deposit_payment_method: null,
+    });
+  });
+});

@@ -1,0 +1,280 @@
+import { useMemo, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { notifications } from '@mantine/notifications';
+import { useTranslation } from 'react-i18next';
+import { getErrorMessage } from '@/core/api/errorMessages';
+import {
+  confirmReservationRequestMutation,
+  createReservationMutation,
+  deleteReservationMutation,
+  pendingReservationRequestsQueryOptions,
+  rejectReservationRequestMutation,
+  reservationsQueryOptions,
+  updateReservationMutation,
+  type Reservation,
+  type ReservationRequest,
+} from '@/core/api/resources/reservations';
+import {
+  floorPlanViewQueryOptions,
+  tableLayoutsQueryOptions,
+  tableStatusColorsQueryOptions,
+  type Table,
+} from '@/core/api/resources/tables';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { formatTenge } from '@/shared/money';
+import {
+  checkReservationForm,
+  chosenFloorOf,
+  defaultFilter,
+  depositHeld,
+  filterQuery,
+  formFromReservation,
+  formTableFor,
+  listedReservations,
+  newReservationForm,
+  presetRequestTable,
+  reservableTables,
+  sortByStart,
+  type FormOrigin,
+  type ReservationFilter,
+  type ReservationForm,
+} from './reservationRules';
+
+const NO_TABLES: Table[] = [];
+
+interface FormDialog {
+  open: boolean;
+  editingId: string | null;
+  form: ReservationForm;
+  origin: FormOrigin | null;
+  error: string | null;
+}
+
+interface ConfirmDialog {
+  request: ReservationRequest | null;
+  tableId: string | null;
+  error: string | null;
+}
+
+export function useReservationsPage() {
+  const { t } = useTranslation();
+  const client = useQueryClient();
+  const locationId = useOrgContextStore((s) => s.locationId);
+  const hasSeating = useOrgContextStore((s) => s.venueFormat) === 'with_seating';
+
+  const [pickedFloorId, setPickedFloorId] = useState<string | null>(null);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [filter, setFilter] = useState<ReservationFilter>(() => defaultFilter(new Date()));
+  const [dialog, setDialog] = useState<FormDialog>(() => ({
+    open: false,
+    editingId: null,
+    form: newReservationForm(new Date(), null),
+    origin: null,
+    error: null,
+  }));
+  const [depositOf, setDepositOf] = useState<Reservation | null>(null);
+  const [confirm, setConfirm] = useState<ConfirmDialog>({ request: null, tableId: null, error: null });
+  const [confirmingId, setConfirmingId] = useState<string | null>(null);
+  const [rejectingId, setRejectingId] = useState<string | null>(null);
+
+  const floorsQuery = useQuery({ ...tableLayoutsQueryOptions(), enabled: hasSeating });
+  const floor = chosenFloorOf(floorsQuery.data, pickedFloorId);
+  const viewQuery = useQuery({
+    ...floorPlanViewQueryOptions(floor?.id ?? ''),
+    enabled: hasSeating && !!floor,
+  });
+  const period = filterQuery(filter);
+  const listQuery = useQuery({ ...reservationsQueryOptions(locationId, period), enabled: hasSeating });
+  const requestsQuery = useQuery({
+    ...pendingReservationRequestsQueryOptions(locationId),
+    enabled: hasSeating,
+  });
+  const colors = useQuery({ ...tableStatusColorsQueryOptions(), enabled: hasSeating });
+
+  const tables = viewQuery.data?.tables ?? NO_TABLES;
+  const reservable = useMemo(() => reservableTables(tables), [tables]);
+  const selectedTable = tables.find((tb) => tb.id === selectedId) ?? null;
+  const selectedTableId = selectedTable?.id ?? null;
+  const all = useMemo(() => sortByStart(listQuery.data), [listQuery.data]);
+  const floorIds = useMemo(() => new Set(tables.map((tb) => tb.id)), [tables]);
+  const onFloor = useMemo(() => listedReservations(all, floorIds, null), [all, floorIds]);
+  const listed = useMemo(
+    () => (selectedTableId === null ? onFloor : listedReservations(onFloor, floorIds, selectedTableId)),
+    [onFloor, floorIds, selectedTableId],
+  );
+
+  const failed = (error: unknown) =>
+    notifications.show({ color: 'red', title: t('common.error'), message: getErrorMessage(error) });
+  const create = useMutation({ ...createReservationMutation(client), onError: failed });
+  const update = useMutation({ ...updateReservationMutation(client), onError: failed });
+  const remove = useMutation({
+    ...deleteReservationMutation(client),
+    onError: failed,
+  });
+  const confirmRequest = useMutation({ ...confirmReservationRequestMutation(client) });
+  const rejectRequest = useMutation({ ...rejectReservationRequestMutation(client) });
+
+  const openNew = (tableId: string | null = null) =>
+    setDialog({
+      open: true,
+      editingId: null,
+      form: newReservationForm(new Date(), formTableFor(tableId, selectedTableId, reservable)),
+      origin: null,
+      error: null,
+    });
+  const openEdit = (r: Reservation) => {
+    const { form, origin } = formFromReservation(r, reservable);
+    setDialog({ open: true, editingId: r.id, form, origin, error: null });
+    if (r.table_id) setSelectedId(r.table_id);
+  };
+  const closeDialog = () =>
+    setDialog({
+      open: false,
+      editingId: null,
+      form: newReservationForm(new Date(), null),
+      origin: null,
+      error: null,
+    });
+  const changeForm = (patch: Partial<ReservationForm>) =>
+    setDialog((d) => ({ ...d, form: { ...d.form, ...patch } }));
+
+  const save = async () => {
+    const check = checkReservationForm(dialog.form, dialog.origin);
+    if ('error' in check) {
+      setDialog((d) => ({ ...d, error: t(check.error) }));
+      return;
+    }
+    setDialog((d) => ({ ...d, error: null }));
+    try {
+      if (dialog.editingId) {
+        await update.mutateAsync({ id: dialog.editingId, body: check.input });
+        notifications.show({ color: 'green', title: t('pos.reservationTitle'), message: t('common.save') });
+      } else {
+        await create.mutateAsync(check.input);
+        notifications.show({
+          color: 'green',
+          title: t('pos.reservationTitle'),
+          message: t('pos.reservationSaved'),
+        });
+      }
+      closeDialog();
+    } catch {
+      // The red notice is shown; the dialog keeps what was typed.
+    }
+  };
+
+  const move = (r: Reservation, status: 'seated' | 'no_show' | 'completed') =>
+    update.mutate(
+      { id: r.id, body: { status } },
+      {
+        onSuccess: () =>
+          notifications.show({ color: 'green', title: t('pos.reservationTitle'), message: t('common.save') }),
+      },
+    );
+
+  const deleteOne = (r: Reservation) => {
+    const held = depositHeld(r);
+    if (
+      held > 0 &&
+      !window.confirm(t('reservations.deleteDepositMessage', { amount: formatTenge(held, 'ru-RU') }))
+    ) {
+      return;
+    }
+    remove.mutate(r.id, {
+      onSuccess: () =>
+        notifications.show({ color: 'blue', title: t('pos.reservationTitle'), message: t('common.delete') }),
+    });
+  };
+
+  const selectTable = (id: string) => setSelectedId((current) => (current === id ? null : id));
+
+  const openConfirm = (request: ReservationRequest) =>
+    setConfirm({ request, tableId: presetRequestTable(selectedTableId, reservable), error: null });
+  const closeConfirm = () => setConfirm({ request: null, tableId: null, error: null });
+  const submitConfirm = async () => {
+    const { request, tableId } = confirm;
+    if (!request) return;
+    if (!tableId) {
+      setConfirm((c) => ({ ...c, error: t('reservations.telegramRequestTableRequired') }));
+      return;
+    }
+    setConfirmingId(request.id);
+    try {
+      await confirmRequest.mutateAsync({ id: request.id, tableId });
+      notifications.show({
+        color: 'green',
+        title: t('reservations.telegramRequestsTitle'),
+        message: t('reservations.telegramRequestConfirmSuccess'),
+      });
+      setSelectedId(tableId);
+      closeConfirm();
+    } catch (error) {
+      failed(error);
+    } finally {
+      setConfirmingId(null);
+    }
+  };
+  const reject = async (request: ReservationRequest) => {
+    setRejectingId(request.id);
+    try {
+      await rejectRequest.mutateAsync(request.id);
+      notifications.show({
+        color: 'gray',
+        title: t('reservations.telegramRequestsTitle'),
+        message: t('reservations.telegramRequestRejectSuccess'),
+      });
+    } catch (error) {
+      failed(error);
+    } finally {
+      setRejectingId(null);
+    }
+  };
+
+  return {
+    hasSeating,
+    floors: floorsQuery.data ?? [],
+    floorsLoading: floorsQuery.isLoading,
+    floor,
+    chooseFloor: setPickedFloorId,
+    tables,
+    reservable,
+    canvas: viewQuery.data?.layout?.canvas ?? null,
+    objects: viewQuery.data?.layout?.objects ?? [],
+    statusColors: colors.data?.colors,
+    all,
+    onFloor,
+    listed,
+    selectedTableId,
+    listLoading: listQuery.isLoading,
+    selectedTable,
+    selectTable,
+    clearSelection: () => setSelectedId(null),
+    filter,
+    setFilter: (patch: Partial<ReservationFilter>) => setFilter((f) => ({ ...f, ...patch })),
+    dialog,
+    openNew,
+    openEdit,
+    closeDialog,
+    changeForm,
+    save,
+    saving: create.isPending || update.isPending,
+    updating: update.isPending,
+    deleting: remove.isPending,
+    move,
+    deleteOne,
+    depositOf,
+    showDeposit: setDepositOf,
+    requests: requestsQuery.data ?? [],
+    requestsLoading: requestsQuery.isLoading,
+    confirm,
+    openConfirm,
+    closeConfirm,
+    chooseConfirmTable: (tableId: string | null) => setConfirm((c) => ({ ...c, tableId, error: null })),
+    submitConfirm,
+    confirmingId,
+    rejectingId,
+    reject,
+  };
+}
+
+export type ReservationsPageModel = ReturnType<typeof useReservationsPage>;

@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import {
+  counterpartiesQuery,
+  counterpartyStatusWrite,
+  deleteCounterpartyWrite,
+  saveCounterpartyWrite,
+  type CounterpartyFilter,
+} from '@/core/api/resources/counterparties';
+import { t } from '@/i18n/i18n';
+import { useSettingsWrite } from '../useSettingsWrite';
+import { isCounterpartyHasPayments, ownErrorMessage } from './counterpartyRules';
+
+/** The list shared with the reports' counterparty filter: status "all" and no search by default. */
+export function useCounterpartiesQuery(status: CounterpartyFilter = 'all', search = '') {
+  return useQuery(counterpartiesQuery(status, search));
+}
+
+const errorText = (error: unknown) =>
+  isCounterpartyHasPayments(error) ? t('settings.counterparties.deleteBlocked') : ownErrorMessage(error);
+
+export function useCounterparties() {
+  const [filter, setFilter] = useState<CounterpartyFilter>('active');
+  // The search field keeps its own text and hands it over 300 ms after the last keystroke.
+  const [search, setSearch] = useState('');
+  const list = useCounterpartiesQuery(filter, search);
+  const saved = ['settings.counterparties.title', 'settings.counterparties.saved'] as const;
+  const save = useSettingsWrite(saveCounterpartyWrite(), { success: saved, errorText });
+  const status = useSettingsWrite(counterpartyStatusWrite(), { success: saved, errorText });
+  const remove = useSettingsWrite(deleteCounterpartyWrite(), {
+    success: ['settings.counterparties.title', 'settings.counterparties.deleted'],
+    errorText,
+  });
+  return { filter, setFilter, setSearch, list, save, status, remove };
+}

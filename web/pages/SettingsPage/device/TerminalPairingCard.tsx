@@ -1,0 +1,146 @@
+import { useState } from 'react';
+import { Button, Group, Paper, Select, Stack, Text, TextInput, Title } from '@mantine/core';
+import { useTranslation } from 'react-i18next';
+import { ApiError } from '@/core/api/client';
+import { getErrorMessage } from '@/core/api/errorMessages';
+import { activateTerminal } from '@/core/api/resources/terminals';
+import { useAuthStore } from '@/core/auth/authStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import {
+  readTerminalDevice,
+  storeTerminalPairing,
+  unpairTerminalDevice,
+  type TerminalDevice,
+} from '@/core/auth/terminalDevice';
+import { showNotice } from '@/shared/notices';
+import {
+  pairedLocationName,
+  pairingLocationLabel,
+  schedulePairingReload,
+  validatePairing,
+} from './pairingRules';
+import { deviceNoticeId } from './roles';
+
+/** A refusal in words (a bare code is never shown); a failure carrying nothing gets the card's own text. */
+function pairingFailureText(error: unknown): string {
+  const bare = !(error instanceof Error) || (error.message.trim() === '' && !(error instanceof ApiError));
+  return bare ? 'Не удалось привязать устройство' : getErrorMessage(error);
+}
+
+export function TerminalPairingCard() {
+  const { t } = useTranslation();
+  const locations = useOrgContextStore((s) => s.locations);
+  const [device, setDevice] = useState<TerminalDevice | null>(() => readTerminalDevice());
+  const [locationId, setLocationId] = useState<string | null>(null);
+  const [name, setName] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const pair = async () => {
+    const check = validatePairing(locationId, name);
+    if (!check.ok) {
+      showNotice({
+        id: deviceNoticeId('pairing'),
+        title: t('common.error'),
+        message: t('system.orgMissing'),
+        color: 'red',
+      });
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await activateTerminal(check.locationId, check.name);
+      const location = locations.find((l) => l.id === check.locationId);
+      storeTerminalPairing({
+        deviceKey: answer.device_key,
+        name: answer.name,
+        locationId: answer.location_id,
+        locationName: pairedLocationName(location),
+      });
+      showNotice({
+        id: deviceNoticeId('pairing'),
+        title: t('login.terminalPairSuccess'),
+        message: 'Переходим в режим блокировки кассы...',
+        color: 'green',
+      });
+      schedulePairingReload({
+        setTimer: (run, ms) => window.setTimeout(run, ms),
+        clearSignIn: () => useAuthStore.getState().clear(),
+        clearOrgContext: () => useOrgContextStore.getState().clearOrgContext(),
+        reload: () => window.location.reload(),
+      });
+    } catch (error) {
+      showNotice({
+        id: deviceNoticeId('pairing'),
+        title: t('common.error'),
+        message: pairingFailureText(error),
+        color: 'red',
+      });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const unpair = () => {
+    if (!window.confirm(t('login.terminalUnpairConfirm'))) return;
+    unpairTerminalDevice();
+    setDevice(null);
+    showNotice({
+      id: deviceNoticeId('pairing'),
+      title: 'Устройство отвязано',
+      message: 'Вы вышли из режима терминала.',
+      color: 'blue',
+    });
+  };
+
+  return (
+    <Paper withBorder p="md" data-testid="terminal-pairing-card">
+      <Stack gap="sm">
+        <Title order={4}>{t('login.terminalMode')}</Title>
+        {device ? (
+          <>
+            <Text size="sm">Это устройство привязано и работает в режиме POS-терминала.</Text>
+            <Text size="sm">
+              {t('login.terminalName')}: <b>{device.name}</b>
+            </Text>
+            <Text size="sm">
+              {t('login.terminalLocation')}: <b>{device.locationName}</b>
+            </Text>
+            <Group>
+              <Button color="red" variant="light" onClick={unpair}>
+                {t('login.terminalUnpairBtn')}
+              </Button>
+            </Group>
+          </>
+        ) : (
+          <>
+            <Text size="sm" c="dimmed">
+              {t('login.terminalPairingDesc')}
+            </Text>
+            <Select
+              label={t('login.terminalLocation')}
+              placeholder={t('login.terminalLocationPlaceholder')}
+              required
+              data={locations.map((l) => ({ value: l.id, label: pairingLocationLabel(l) }))}
+              value={locationId}
+              onChange={setLocationId}
+              data-testid="terminal-pairing-location"
+            />
+            <TextInput
+              label={t('login.terminalName')}
+              placeholder={t('login.terminalNamePlaceholder')}
+              required
+              value={name}
+              onChange={(e) => setName(e.currentTarget.value)}
+              data-testid="terminal-pairing-name"
+            />
+            <Group>
+              <Button loading={busy} onClick={() => void pair()}>
+                {t('login.terminalPairBtn')}
+              </Button>
+            </Group>
+          </>
+        )}
+      </Stack>
+    </Paper>
+  );
+}

@@ -1,0 +1,200 @@
+import { useEffect, useState } from 'react';
+import {
+  Button,
+  Group,
+  NumberInput,
+  Paper,
+  Select,
+  SimpleGrid,
+  Stack,
+  Switch,
+  Text,
+  TextInput,
+  Title,
+} from '@mantine/core';
+import { useQuery } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import {
+  createPaymentMethodWrite,
+  deletePaymentMethodWrite,
+  paymentMethodsQuery,
+  updatePaymentMethodWrite,
+  type PaymentMethodRecord,
+} from '@/core/api/resources/paymentMethods';
+import { useKaspiTerminalStore } from '@/features/terminal';
+import { useSettingsWrite } from '../useSettingsWrite';
+import {
+  FISCAL_TYPES,
+  NEW_PAYMENT_METHOD,
+  canSubmitPaymentMethod,
+  fiscalTypeOf,
+  paymentMethodBody,
+  paymentMethodForm,
+  sortOrderEntry,
+  terminalLabel,
+  type PaymentMethodForm,
+} from './integrationRules';
+
+function useTerminalOptions() {
+  const terminals = useKaspiTerminalStore((s) => s.terminals);
+  return terminals.map((terminal) => ({ value: terminal.id, label: terminalLabel(terminal) }));
+}
+
+function MethodFields({
+  form,
+  onChange,
+  withSortOrder,
+  storedSortOrder,
+}: {
+  form: PaymentMethodForm;
+  onChange: (changes: Partial<PaymentMethodForm>) => void;
+  withSortOrder: boolean;
+  storedSortOrder: number;
+}) {
+  const { t } = useTranslation();
+  const terminals = useTerminalOptions();
+  const fiscalValue = FISCAL_TYPES.some((f) => f.value === String(form.fiscalType))
+    ? String(form.fiscalType)
+    : null;
+  return (
+    <SimpleGrid cols={{ base: 1, sm: 2, xl: withSortOrder ? 5 : 4 }}>
+      <TextInput
+        label={t('settings.paymentMethodName')}
+        placeholder="Halyk QR"
+        value={form.name}
+        onChange={(e) => onChange({ name: e.currentTarget.value })}
+      />
+      <Select
+        label={t('settings.paymentMethodFiscalMode')}
+        data={FISCAL_TYPES as { value: string; label: string }[]}
+        value={fiscalValue}
+        allowDeselect={false}
+        onChange={(v) => v && onChange({ fiscalType: fiscalTypeOf(v) })}
+      />
+      {withSortOrder ? (
+        <NumberInput
+          label={t('settings.paymentMethodSortOrder')}
+          min={0}
+          max={9999}
+          allowDecimal={false}
+          value={form.sortOrder}
+          onChange={(v) => onChange({ sortOrder: sortOrderEntry(v, storedSortOrder) })}
+        />
+      ) : null}
+      <Select
+        label={t('settings.paymentMethodIntegration')}
+        allowDeselect={false}
+        data={[
+          { value: 'none', label: t('settings.paymentMethodIntegrationNone') },
+          { value: 'kaspi_smart_pos', label: t('settings.paymentMethodIntegrationKaspi') },
+        ]}
+        value={form.integrationType}
+        onChange={(v) =>
+          v === 'kaspi_smart_pos'
+            ? onChange({ integrationType: v })
+            : onChange({ integrationType: 'none', terminalId: null })
+        }
+      />
+      <Select
+        label={t('settings.paymentMethodKaspiTerminal')}
+        placeholder={t('settings.paymentMethodKaspiTerminalPlaceholder')}
+        data={terminals}
+        value={terminals.some((o) => o.value === form.terminalId) ? form.terminalId : null}
+        disabled={form.integrationType !== 'kaspi_smart_pos'}
+        onChange={(v) => v && onChange({ terminalId: v })}
+      />
+    </SimpleGrid>
+  );
+}
+
+function MethodRow({ record }: { record: PaymentMethodRecord }) {
+  const { t } = useTranslation();
+  const [form, setForm] = useState(() => paymentMethodForm(record));
+  const stored = JSON.stringify(paymentMethodForm(record));
+  // A changed stored record puts the row back; an unchanged reload keeps its edits.
+  useEffect(() => setForm(JSON.parse(stored) as PaymentMethodForm), [stored]);
+  const save = useSettingsWrite(updatePaymentMethodWrite(), {
+    success: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
+  });
+  const remove = useSettingsWrite(deletePaymentMethodWrite(), {
+    success: ['settings.paymentMethods', 'settings.paymentMethodDeleted'],
+  });
+  const change = (c: Partial<PaymentMethodForm>) => setForm((f) => ({ ...f, ...c }));
+  return (
+    <Paper withBorder radius="sm" p="sm" data-testid={`payment-method-${record.id}`}>
+      <Group justify="space-between" mb="xs">
+        <Text fw={600}>{record.isSystem ? `${record.name} · системный` : record.name}</Text>
+        <Switch
+          label={t('settings.paymentMethodActive')}
+          checked={form.isActive}
+          onChange={(e) => change({ isActive: e.currentTarget.checked })}
+        />
+      </Group>
+      <MethodFields form={form} onChange={change} withSortOrder storedSortOrder={record.sortOrder ?? 100} />
+      <Group justify="flex-end" mt="xs">
+        {!record.isSystem ? (
+          <Button
+            color="red"
+            variant="light"
+            loading={remove.isPending}
+            onClick={() => remove.mutate(record.id)}
+          >
+            {t('common.delete')}
+          </Button>
+        ) : null}
+        <Button
+          disabled={!canSubmitPaymentMethod(form)}
+          loading={save.isPending}
+          onClick={() => save.mutate({ id: record.id, body: paymentMethodBody(form) })}
+        >
+          {t('common.save')}
+        </Button>
+      </Group>
+    </Paper>
+  );
+}
+
+export function PaymentMethodsCard() {
+  const { t } = useTranslation();
+  const methods = useQuery(paymentMethodsQuery());
+  const [draft, setDraft] = useState<PaymentMethodForm>({ ...NEW_PAYMENT_METHOD });
+  const create = useSettingsWrite(createPaymentMethodWrite(), {
+    success: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
+    onSuccess: () => setDraft({ ...NEW_PAYMENT_METHOD }),
+  });
+  return (
+    <Stack gap="sm" data-testid="payment-methods-card">
+      <div>
+        <Title order={4}>{t('settings.paymentMethods')}</Title>
+        <Text size="sm" c="dimmed">
+          {t('settings.paymentMethodsDesc')}
+        </Text>
+      </div>
+      <Paper withBorder radius="sm" p="sm" bg="var(--mantine-color-gray-0)">
+        <Text fw={600} mb="xs">
+          {t('settings.paymentMethodCreate')}
+        </Text>
+        <MethodFields
+          form={draft}
+          onChange={(c) => setDraft((d) => ({ ...d, ...c }))}
+          withSortOrder={false}
+          storedSortOrder={100}
+        />
+        <Group justify="flex-end" mt="xs">
+          <Button
+            disabled={!canSubmitPaymentMethod(draft)}
+            loading={create.isPending}
+            onClick={() => create.mutate(paymentMethodBody({ ...draft, isActive: true, sortOrder: 100 }))}
+          >
+            {t('settings.paymentMethodCreate')}
+          </Button>
+        </Group>
+      </Paper>
+      {methods.isLoading ? (
+        <Text c="dimmed">{t('common.loading')}</Text>
+      ) : (
+        (methods.data?.methods ?? []).map((record) => <MethodRow key={record.id} record={record} />)
+      )}
+    </Stack>
+  );
+}

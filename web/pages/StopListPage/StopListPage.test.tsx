@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useAuthStore } from '@/core/auth/authStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { installRecordingFetch, json } from '@/testing/recordingFetch';
+import { StopListPage } from './StopListPage';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  useAuthStore.getState().clear();
+});
+
+const items = [
+  {
+    id: 'p1',
+    name: 'Борщ',
+    category: null,
+    stop_list_manual: false,
+    stop_list_limit: 3,
+    stop_list_remaining: null,
+  },
+  {
+    id: 'p2',
+    name: 'Плов',
+    category: null,
+    stop_list_manual: true,
+    stop_list_limit: 2,
+    stop_list_remaining: 0,
+  },
+];
+
+function open(role: string) {
+  const fetch = installRecordingFetch((req) => (req.url.endsWith('/v1/stop-list') ? json(items) : json({})));
+  useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1' } });
+  useOrgContextStore.setState({ role });
+  renderWithProviders(<StopListPage />);
+  return fetch;
+}
+
+describe('StopListPage', () => {
+  it('shows a limit without a count as sold out, a stopped dish as stopped, and an emptied limit removes it', async () => {
+    const fetch = open('owner');
+    const borsch = await screen.findByTestId('stop-row-p1');
+    expect(borsch.textContent).toContain('Закончилось');
+    expect(borsch.textContent).toContain('0 / 3');
+    expect(screen.getByTestId('stop-row-p2').textContent).toContain('В стоп-листе');
+    fireEvent.change(within(borsch).getByRole('textbox'), { target: { value: '' } });
+    fireEvent.click(within(borsch).getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(fetch.requests.some((r) => r.method === 'PUT')).toBe(true));
+    const put = fetch.requests.find((r) => r.method === 'PUT')!;
+    expect([new URL(put.url).pathname, put.body]).toEqual(['/v1/stop-list/p1', { limit: null }]);
+  });
+
+  it('keeps every control disabled without the write right', async () => {
+    open('waiter');
+    const row = await screen.findByTestId('stop-row-p1');
+    for (const control of [...within(row).getAllByRole('button'), within(row).getByRole('textbox')]) {
+      expect((control as HTMLButtonElement | HTMLInputElement).disabled).toBe(true);
+    }
+  });
+});
