@@ -5,6 +5,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
+import checkFile from 'eslint-plugin-check-file';
 import globals from 'globals';
 
 // The one-way arrows of the layout are enforced here, so a wrong import fails the lint:
@@ -31,55 +32,68 @@ const featureNames = foldersOf('web/features');
 // literal paths, not patterns.)
 const FEATURE_PUBLIC = ['./index.ts'];
 
-// Rules modules: plain TypeScript with no React, store or interface kit, so they run and are
-// tested in Node. By name: `*Rules.ts`, `*Ops.ts`, `*Engine.ts`, `*Payload(s).ts`, any file in a
-// `rules/` folder; and the current plain modules listed by path.
-const RULES_MODULES = [
-  'web/**/*Rules.ts',
-  'web/**/*Ops.ts',
-  'web/**/*Engine.ts',
-  'web/**/*Payload.ts',
-  'web/**/*Payloads.ts',
-  'web/**/rules/**/*.ts',
-  'web/pages/POSPage/cart/keys.ts',
-  'web/pages/POSPage/cart/productFields.ts',
-  'web/pages/POSPage/sync/openOrdersToCarts.ts',
-  'web/pages/POSPage/cart/lineEdits.ts',
-  'web/pages/POSPage/cart/cartMoves.ts',
-  'web/pages/POSPage/cart/precheck.ts',
-  'web/pages/POSPage/cart/serverState.ts',
-  'web/pages/POSPage/cart/storedCarts.ts',
-  'web/pages/POSPage/menu/categories.ts',
-  'web/pages/POSPage/menu/modifiers.ts',
-  'web/pages/POSPage/menu/stockAvailability.ts',
-  'web/pages/POSPage/menu/menuCartLine.ts',
-  'web/pages/POSPage/pricing/orderTotals.ts',
-  'web/pages/POSPage/tables/accounts.ts',
-  'web/pages/POSPage/tables/railSections.ts',
-  'web/app/shell/windowState.ts',
-  'web/app/shell/recoveryHash.ts',
-  'web/app/shell/desktopUpdateState.ts',
-  'web/shared/money.ts',
-  'web/pages/POSPage/sync/heldOrderRules.ts',
-  'web/features/offline-sales/offlineQueue.ts',
-  'web/features/offline-sales/replayLock.ts',
-  'web/features/offline-sales/replayLoop.ts',
-  'web/features/offline-sales/replayPass.ts',
-  'web/features/offline-sales/submitSale.ts',
-  'web/features/payments/paymentRules.ts',
-  'web/features/payments/splitRules.ts',
-  'web/features/payments/chargeMemo.ts',
-  'web/features/payments/checkoutRules.ts',
-  'web/features/payments/checkoutRun.ts',
+// Plain modules are the default: a `web/**/*.ts` module holds logic with no React, store or
+// interface kit, so it runs and is tested in Node. What may wire React is named so: a hook
+// (`use*.ts`), a store (`*Store.ts`), a component (`*.tsx`). Query modules (the resources, the
+// socket's cache updates, the persisted cache, `*Queries.ts`) may use the query cache but nothing
+// else of the interface. The few other modules that need the kit are listed here, each with why.
+const TEST_FILES = [
+  'web/**/*.test.ts',
+  'web/**/*.test.tsx',
+  'web/**/*.testing.ts',
+  'web/testing/**',
+  'web/testSetup.ts',
 ];
-const REACT_SIDE = [
-  { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'A rules module has no React in it.' },
-  { group: ['zustand', 'zustand/*'], message: 'A rules module takes state as arguments, not from a store.' },
+const QUERY_MODULES = [
+  'web/core/api/resources/**/*.ts',
+  'web/core/socket/**/*.ts',
+  'web/core/persistence/**/*.ts',
+  'web/**/*Queries.ts',
+  // The writes' shared invalidation, and the role matrix's save that patches the cached rights.
+  'web/core/api/writes.ts',
+  'web/pages/AdminPage/roles/saveRowPermissions.ts',
+];
+const KIT_MODULES = [
+  // Notices: each sends one notice through the kit's notification queue.
+  'web/shared/notices.ts',
+  'web/features/printing/handlePrintError.ts',
+  'web/pages/POSPage/menu/stopListNotice.ts',
+  'web/pages/POSPage/sync/conflictNotice.ts',
+  'web/features/stock/stockNotices.ts',
+  // A file saved from the server's bytes, with a notice when it cannot be saved.
+  'web/shared/downloadFile.ts',
+  // The kit's own set-up and its media-query hook.
+  'web/app/theme.ts',
+  'web/app/navigation/viewport.ts',
+  'web/pages/POSPage/payment/methodTile.ts',
+  // The lazily loaded pages and the navigation's icons are React elements by nature.
+  'web/app/pageModules.ts',
+  'web/core/navigation/navItems.ts',
+  // The browser tests' handle on the register's React state.
+  'web/pages/POSPage/register/testHooks.ts',
+  // Stores and store plumbing not named `*Store.ts`.
+  'web/features/terminal/store.ts',
+  'web/pages/POSPage/cart/deferredStorage.ts',
+  // The payment hooks and notices of the bill panel.
+  'web/features/payments/queries.ts',
+];
+const QUERY_CACHE = '@tanstack/react-query';
+const NOT_PLAIN = [
+  { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'A plain module has no React in it.' },
+  { group: ['zustand', 'zustand/*'], message: 'A plain module takes state as arguments, not from a store.' },
   {
-    group: ['@mantine/*', '@tabler/*', 'react-i18next', 'react-router', '@tanstack/react-query'],
-    message: 'A rules module has no interface kit in it.',
+    group: ['@mantine/*', '@tabler/*', 'react-i18next', 'react-router'],
+    message: 'A plain module has no interface kit in it.',
   },
 ];
+const NO_QUERY_CACHE = {
+  group: [QUERY_CACHE],
+  message: 'A plain module has no query cache in it; queries live in resources and hooks.',
+};
+const NO_TESTING = {
+  group: ['@/testing', '@/testing/*'],
+  message: 'The test helpers are for tests only.',
+};
 
 const ELECTRON_ONLY = { name: 'electron', message: 'Only the Electron adapter imports Electron.' };
 
@@ -217,9 +231,41 @@ export default tseslint.config(
     rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: RULES_MODULES,
-    ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: REACT_SIDE }] },
+    files: ['web/**/*.ts', 'web/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_TESTING] }] },
+  },
+  {
+    files: ['web/**/*.ts'],
+    ignores: [
+      ...TEST_FILES,
+      ...QUERY_MODULES,
+      ...KIT_MODULES,
+      'web/**/use*.ts',
+      'web/**/*Store.ts',
+      'web/**/*.d.ts',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...NOT_PLAIN, NO_QUERY_CACHE, NO_TESTING] }],
+    },
+  },
+  {
+    files: QUERY_MODULES,
+    ignores: [...TEST_FILES, ...KIT_MODULES, 'web/**/use*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...NOT_PLAIN, NO_TESTING] }] },
+  },
+  {
+    // One file-name convention: letters and digits only; a plain module is camelCase, a component
+    // (and a test named after one) may be PascalCase. Middle extensions (.test, .int, .d) are not names.
+    files: ['web/**/*.{ts,tsx}', 'src/**/*.{ts,tsx}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{tsx,test.ts}': '+([a-zA-Z0-9])', '**/!(*.test).ts': 'CAMEL_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+    },
   },
   {
     // Integration tests run the interface's modules against the emulated cloud in-process.

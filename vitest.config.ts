@@ -16,7 +16,7 @@ export default defineConfig({
           include: ['web/**/*.test.{ts,tsx}'],
           exclude: ['web/**/*.int.test.ts'],
           environment: 'happy-dom',
-          setupFiles: ['./web/test-setup.ts'],
+          setupFiles: ['./web/testSetup.ts'],
         },
       },
       {

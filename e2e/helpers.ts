@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, type CloudHandle } from './fixtures';
-import { DEMO_LOCATIONS, DEMO_LOGINS, DEMO_TERMINAL } from '../emulators/cloud/fixture';
+import { DEMO_LOCATIONS, DEMO_LOGINS } from '../emulators/cloud/fixture';
 import { DEMO_TERMINAL_STORAGE } from '../scripts/demoPairing';
 
-export { DEMO_LOCATIONS, DEMO_LOGINS, DEMO_TERMINAL };
+export { DEMO_LOCATIONS, DEMO_LOGINS };
 
 export async function signInByEmail(page: Page, who: keyof typeof DEMO_LOGINS, password?: string) {
   await page.getByLabel('Email').first().fill(DEMO_LOGINS[who].email);

@@ -25,6 +25,7 @@ const base: Record<string, string> = {
   'src/main/startup.ts': 'export const X = 9;\n',
   'src/main/host/types.ts': 'export const X = 10;\n',
   'src/preload/contract.ts': 'export const X = 11;\n',
+  'web/testing/helper.ts': 'export const X = 12;\n',
 };
 
 const forbidden: Record<string, string> = {
@@ -45,6 +46,12 @@ const forbidden: Record<string, string> = {
   'the host layer imports the host logic': 'src/main/host/bad.ts',
   'host logic imports Electron': 'src/main/usesElectron.ts',
   'an emulator imports the interface': 'emulators/cloud/bad.ts',
+  'a plain module nobody listed imports React': 'web/core/anyModule.ts',
+  'a plain module imports the query cache': 'web/shared/cacheHelper.ts',
+  'a resource module imports React': 'web/core/api/resources/widgets.ts',
+  'interface code imports the test helpers': 'web/pages/APage/Panel.tsx',
+  'a file name with a dash': 'web/core/two-words.ts',
+  'a plain module named in PascalCase': 'web/core/PlainThing.ts',
 };
 
 const files: Record<string, string> = {
@@ -66,6 +73,12 @@ const files: Record<string, string> = {
   'src/main/host/bad.ts': importing('../startup'),
   'src/main/usesElectron.ts': importing('electron', 'app'),
   'emulators/cloud/bad.ts': importing('../../web/core/thing'),
+  'web/core/anyModule.ts': importing('react', 'useState'),
+  'web/shared/cacheHelper.ts': importing('@tanstack/react-query', 'QueryClient'),
+  'web/core/api/resources/widgets.ts': importing('react', 'useState'),
+  'web/pages/APage/Panel.tsx': importing('@/testing/helper'),
+  'web/core/two-words.ts': 'export const X = 13;\n',
+  'web/core/PlainThing.ts': 'export const X = 14;\n',
   // Allowed arrows.
   'web/core/desktop.ts': importing('../../src/preload/contract'),
   'src/main/ok.ts':
@@ -79,6 +92,9 @@ const files: Record<string, string> = {
   'web/core/ok.ts': importing('@/i18n/texts') + importing('@/shared/util', 'X as Y').replace('used', 'y'),
   'web/i18n/ok.ts': importing('@/shared/util'),
   'web/pages/APage/usePage.ts': importing('react', 'useState'),
+  'web/core/api/resources/things.ts': importing('@tanstack/react-query', 'queryOptions'),
+  'web/core/countStore.ts': importing('zustand', 'create'),
+  'web/pages/APage/APage.test.tsx': importing('@/testing/helper'),
 };
 
 let dir = '';
@@ -116,7 +132,12 @@ afterAll(() => {
 const ruleHits = (file: string) =>
   (results.find((r) => r.filePath === join(dir, file))?.messages ?? [])
     .map((m) => m.ruleId)
-    .filter((id) => id === 'import/no-restricted-paths' || id === 'no-restricted-imports');
+    .filter(
+      (id) =>
+        id === 'import/no-restricted-paths' ||
+        id === 'no-restricted-imports' ||
+        id === 'check-file/filename-naming-convention',
+    );
 
 describe('layer arrows in the lint', () => {
   it.each(Object.entries(forbidden))('fails when %s', (_name, file) => {

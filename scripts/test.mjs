@@ -1,5 +1,6 @@
-// The whole check of the project: type-check, lint, unit tests, browser tests, then one
-// summary line "N passed, N failed" over both test suites. Exits non-zero on any failure.
+// The whole check of the project: type-check, lint, formatting, unused code, unit tests, browser
+// tests, then one summary line "N passed, N failed" over both test suites. Exits non-zero on any
+// failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -21,6 +22,9 @@ function step(name, cmd, args, env = {}) {
 
 step('type-check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('format', bin('prettier'), ['--check', '.']);
+// Unused files, exports and dependencies fail the run (knip.jsonc says what counts as used).
+step('unused code', bin('knip'), ['--no-progress']);
 
 const unitJson = join(out, 'unit-results.json');
 rmSync(unitJson, { force: true });

@@ -16,11 +16,11 @@ import { createTablesState, type TablesState } from './tables/state';
 // its state.ts, and a new domain adds one line to each list below.
 export type { SeedSecrets } from './auth/state';
 export { prepareSeedSecrets } from './auth/state';
-export type { AttemptRecord, MemberRecord, SessionRecord, TerminalRecord, UserRecord } from './auth/state';
+export type { MemberRecord, SessionRecord, TerminalRecord, UserRecord } from './auth/state';
 export type { ProductRecord } from './catalog/state';
 export type { BroadcastRecord, NotificationRecord } from './notifications/state';
 export type { DangerousOperationRecord, OrderItemRecord, OrderRecord } from './orders/state';
-export type { CashMovementRecord, ClosedShiftRecord, ShiftRecord } from './shifts/state';
+export type { ClosedShiftRecord, ShiftRecord } from './shifts/state';
 export type { ReservationRecord } from './tables/state';
 
 export interface CloudState

@@ -45,10 +45,6 @@ export function optionalNumber(body: Body, field: string, min: number, max: numb
   return value;
 }
 
-export function ownKeys(value: object): string[] {
-  return Object.keys(value);
-}
-
 /** A query value as one string (a repeated parameter counts as its first value). */
 export function queryValue(query: unknown, name: string): string | undefined {
   if (!query || typeof query !== 'object') return undefined;

@@ -6,8 +6,6 @@ import { i18n } from '@/i18n/i18n';
 import '@/core/api/config';
 import { createRoot } from 'react-dom/client';
 import { bindDocumentLanguage } from '@/i18n/documentLanguage';
-import { apiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import { App } from './App';
 import { AppProviders, createAppQueryClient } from './providers';
 import {
@@ -20,7 +18,6 @@ import { installZoomBlocker } from './shell/zoomBlocker';
 bindDocumentLanguage(i18n);
 const queryClient = createAppQueryClient();
 installZoomBlocker();
-configurePosCore({ apiFetch });
 const withUpdatePrompt = shouldMountUpdatePrompt(currentUpdatePromptEnvironment());
 
 const root = document.getElementById('root');

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { counterpartiesKey } from '@/core/api/resources/counterparties';
 import { saveTableWrite, settingsTablesKey } from '@/core/api/resources/tables';
-import { serviceChargeSettingsWrite } from '@/core/api/resources/settings';
+import { receiptTemplateQueryOptions, serviceChargeSettingsWrite } from '@/core/api/resources/settings';
 import { invalidateKeys } from '@/core/api/writes';
 import { QUERY_KEYS, settingsQueryKeys } from './queryKeys';
 
@@ -24,7 +24,7 @@ describe('settings keys on a real cache', () => {
       [...settingsQueryKeys.tables, 'floor-1'],
       settingsTablesKey,
       QUERY_KEYS.floorPlanView('layout-center-main'),
-      QUERY_KEYS.tables,
+      QUERY_KEYS.tables('loc-1'),
       settingsQueryKeys.vat,
     ]);
     await invalidateKeys(client, saveTableWrite().invalidates);
@@ -45,7 +45,7 @@ describe('settings keys on a real cache', () => {
   });
 
   it('the register reads the receipt template under the settings key', () => {
-    expect(QUERY_KEYS.receiptTemplate).toBe(settingsQueryKeys.receiptTemplate);
+    expect(receiptTemplateQueryOptions().queryKey).toBe(settingsQueryKeys.receiptTemplate);
     expect(Object.isFrozen(settingsQueryKeys) && Object.isFrozen(settingsQueryKeys.tables)).toBe(true);
     const spelled = Object.values(settingsQueryKeys).map((k) => k.join('/'));
     expect(new Set(spelled).size).toBe(spelled.length);

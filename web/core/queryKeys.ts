@@ -1,38 +1,48 @@
+// Cache keys shared between screens. A write or a socket event invalidates the keys it touches.
+// A key scoped to the chosen location carries the location right after its name, so after a
+// location switch no screen can read the old location's answer; the bare name (`…All`) is the
+// prefix that reaches every location at once.
+
+const byLocation = (locationId: string | null) => locationId ?? 'default';
+
 /**
- * The settings records of the organisation. A screen may extend a key (a floor, a status, a search);
- * invalidating the key as listed reaches every query whose key begins with it.
+ * The organisation's settings records. Every screen that reads or writes one of them takes its key
+ * from here, so a save in one screen refreshes what the others show; a screen may extend a key
+ * (a floor id, a status, a search text) and invalidating the key as listed reaches them all.
  */
 export const settingsQueryKeys = Object.freeze({
-  tables: Object.freeze(['tables', 'settings'] as const),
-  tableLayouts: Object.freeze(['table-layouts', 'settings'] as const),
-  rolePermissions: Object.freeze(['role-permissions'] as const),
-  organizationRoles: Object.freeze(['organization-roles'] as const),
-  paymentMethods: Object.freeze(['payment-methods'] as const),
-  counterparties: Object.freeze(['counterparties'] as const),
-  telegramIntegration: Object.freeze(['telegram-integration'] as const),
-  telegramReservationIntegration: Object.freeze(['telegram-reservation-integration'] as const),
-  webkassaIntegration: Object.freeze(['webkassa-integration'] as const),
-  serviceCharge: Object.freeze(['service-charge-settings'] as const),
-  vat: Object.freeze(['vat-settings'] as const),
-  tableStatusColors: Object.freeze(['table-status-color-settings'] as const),
-  discounts: Object.freeze(['discount-settings'] as const),
-  receiptPrint: Object.freeze(['receipt-print-settings'] as const),
-  receiptTemplate: Object.freeze(['receipt-template-settings'] as const),
+  tables: ['tables', 'settings'] as const,
+  tableLayouts: ['table-layouts', 'settings'] as const,
+  rolePermissions: ['role-permissions'] as const,
+  organizationRoles: ['organization-roles'] as const,
+  paymentMethods: ['payment-methods'] as const,
+  counterparties: ['counterparties'] as const,
+  telegramIntegration: ['telegram-integration'] as const,
+  telegramReservationIntegration: ['telegram-reservation-integration'] as const,
+  webkassaIntegration: ['webkassa-integration'] as const,
+  serviceCharge: ['service-charge-settings'] as const,
+  vat: ['vat-settings'] as const,
+  tableStatusColors: ['table-status-color-settings'] as const,
+  discounts: ['discount-settings'] as const,
+  receiptPrint: ['receipt-print-settings'] as const,
+  receiptTemplate: ['receipt-template-settings'] as const,
 });
 
-// Cache keys shared between screens. A write or a socket event invalidates the keys it touches.
 export const QUERY_KEYS = {
-  orgContext: (locationId: string | null) => ['org-context', locationId ?? 'default'] as const,
+  orgContext: (locationId: string | null) => ['org-context', byLocation(locationId)] as const,
   rolePermissions: settingsQueryKeys.rolePermissions,
   broadcasts: ['client-broadcasts'] as const,
-  shiftCurrent: ['shift-current'] as const,
+  shiftCurrent: (locationId: string | null) => ['shift-current', byLocation(locationId)] as const,
+  shiftCurrentAll: ['shift-current'] as const,
   shiftReport: ['shift-report'] as const,
   notifications: ['notifications'] as const,
   notificationsUnread: ['notifications-unread'] as const,
-  openOrders: (locationId: string | null) => ['open-orders', locationId ?? 'default'] as const,
-  products: (locationId: string | null) => ['products', locationId ?? 'default'] as const,
-  ingredients: ['ingredients'] as const,
-  tables: ['tables'] as const,
+  openOrders: (locationId: string | null) => ['open-orders', byLocation(locationId)] as const,
+  products: (locationId: string | null) => ['products', byLocation(locationId)] as const,
+  ingredients: (locationId: string | null) => ['ingredients', byLocation(locationId)] as const,
+  ingredientsAll: ['ingredients'] as const,
+  tables: (locationId: string | null) => ['tables', byLocation(locationId)] as const,
+  tablesAll: ['tables'] as const,
   tableLayouts: ['table-layouts'] as const,
   floorPlanView: (layoutId: string) => ['floor-plan-view', layoutId] as const,
   terminalStaff: (terminalKey: string | null) => ['terminal-staff', terminalKey ?? ''] as const,
@@ -53,18 +63,15 @@ export const QUERY_KEYS = {
   semis: ['semis'] as const,
   warehouses: ['warehouses'] as const,
   inventoryChecks: ['inventory-checks'] as const,
-  staff: ['staff'] as const,
+  staff: (locationId: string | null) => ['staff', byLocation(locationId)] as const,
+  staffAll: ['staff'] as const,
   orderPayments: (orderId: string) => ['order-payments', orderId] as const,
   posDiscountContext: ['pos-discount-context'] as const,
   /** Begins with the settings' own key, so a save of the service charge refreshes the register's copy. */
-  serviceChargeSettingsPos: ['service-charge-settings', 'pos'] as const,
-  tableStatusColorSettings: settingsQueryKeys.tableStatusColors,
-  webkassaIntegration: settingsQueryKeys.webkassaIntegration,
-  paymentMethods: settingsQueryKeys.paymentMethods,
-  receiptTemplate: settingsQueryKeys.receiptTemplate,
-  receiptPrintSettings: settingsQueryKeys.receiptPrint,
+  serviceChargeSettingsPos: [...settingsQueryKeys.serviceCharge, 'pos'] as const,
+  recentOrders: (locationId: string | null) => ['recent-orders', byLocation(locationId)] as const,
+  recentOrdersAll: ['recent-orders'] as const,
   productionZones: ['production-zones'] as const,
-  recentOrders: ['recent-orders'] as const,
   mobilePairingStaff: ['mobile-pairing-staff'] as const,
   mobilePairingTokenStatus: (pairingId: string) => ['mobile-pairing-token-status', pairingId] as const,
   mobileSessionHistory: ['mobile-session-history'] as const,
@@ -79,11 +86,11 @@ export const QUERY_KEYS = {
 
 /** What every settled sale changes, paid at the register or replayed from the device queue. */
 export const SALE_SETTLED_KEYS = [
-  QUERY_KEYS.recentOrders,
-  QUERY_KEYS.ingredients,
-  QUERY_KEYS.shiftCurrent,
+  QUERY_KEYS.recentOrdersAll,
+  QUERY_KEYS.ingredientsAll,
+  QUERY_KEYS.shiftCurrentAll,
   QUERY_KEYS.shiftReport,
-  QUERY_KEYS.tables,
+  QUERY_KEYS.tablesAll,
   QUERY_KEYS.floorPlanViewAll,
   QUERY_KEYS.tableReservations,
 ] as const;

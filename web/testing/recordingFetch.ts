@@ -50,3 +50,25 @@ export function json(body: unknown, status = 200): Response {
 export function text(body: string, status: number): Response {
   return new Response(body, { status });
 }
+
+/**
+ * Answers the interface's calls by path (the part after the API base address), as a server would:
+ * the handler's value comes back as the JSON body; a thrown refusal
+ * (with an HTTP status) comes back as the server's error answer, any other throw as a lost link.
+ */
+export function installApiAnswers(handle: (path: string, req: RecordedRequest) => unknown) {
+  return installRecordingFetch(async (req) => {
+    const url = new URL(req.url);
+    try {
+      return json(await handle(url.pathname.replace(/^.*?(?=\/v1\/)/, '') + url.search, req));
+    } catch (error) {
+      // A thrown refusal (anything with an HTTP status) is answered as the server answers one.
+      const refusal = error as { status?: unknown; code?: unknown; message?: unknown; details?: unknown };
+      if (typeof refusal.status !== 'number') throw error;
+      return json(
+        { error: refusal.code, message: refusal.message, details: refusal.details },
+        refusal.status,
+      );
+    }
+  });
+}

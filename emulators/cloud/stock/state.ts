@@ -11,7 +11,7 @@ import {
   type FixtureStockItem,
   type FixtureWarehouse,
 } from '../fixture/stock';
-import { fromMilli, milli } from './exact';
+import { milli } from './exact';
 import { seedInventoryChecks, type InventoryCheckRecord } from './checksState';
 
 export interface StockItemRecord extends FixtureStockItem {
@@ -167,5 +167,3 @@ export function movementOf(
     createdAt: new Date(at).toISOString(),
   };
 }
-
-export { fromMilli };

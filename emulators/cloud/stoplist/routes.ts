@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import { notFound } from '../errors';
 import { locationOf, memberRoute } from '../guard';
-import { invalid, ownKeys, readBody } from '../validate';
+import { invalid, readBody } from '../validate';
 import { categoryViews } from '../catalog/routes';
 import { announceCatalogChange, shownRemaining } from './counts';
 
@@ -38,7 +38,7 @@ export function registerStopList(app: FastifyInstance, ctx: CloudContext): void 
     const product = ctx.state.products.find((p) => p.id === request.params.productId && p.isActive);
     if (!product) throw notFound('PRODUCT_NOT_FOUND', 'Блюдо не найдено');
     const body = readBody(request.body);
-    const keys = ownKeys(body);
+    const keys = Object.keys(body);
     if (keys.length !== 1 || !CHANGE_KEYS.includes(keys[0]!)) {
       invalid('body', 'Нужно ровно одно из полей: manual, limit или reset_remaining');
     }

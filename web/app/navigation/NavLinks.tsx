@@ -4,7 +4,7 @@ import { Link, useLocation } from 'react-router';
 import { useTranslation } from 'react-i18next';
 import type { NavItem } from '@/core/navigation/navItems';
 import { navTestIdSuffix } from '@/core/navigation/navItems';
-import { isNavItemActive } from '@/core/navigation/navigationRules';
+import { isNavItemActive } from '@/core/navigation/accessRules';
 
 interface NavLinkListProps {
   items: readonly NavItem[];

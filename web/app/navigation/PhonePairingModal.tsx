@@ -19,7 +19,7 @@ import { useTranslation } from 'react-i18next';
 import { pairingStaffQuery } from '@/core/api/resources/mobile';
 import { getRoleColor, getRoleLabel } from '@/shared/roleDisplay';
 import { PinPad } from '@/shared/ui/PinPad';
-import { initialsOf } from '@/core/navigation/navigationRules';
+import { initialsOf } from '@/core/navigation/staffName';
 import { countdownColor, qrImageSource } from './pairingRules';
 import { usePhonePairing } from './usePhonePairing';
 

@@ -8,7 +8,8 @@ import { kitchenPrintJobsQuery } from '@/core/api/resources/kitchen';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { canReadSection } from '@/core/permissions/rolePermissions';
 import { NavDrawer } from './NavDrawer';
-import { isScreenModeJob, shouldShowBackToMain } from '@/core/navigation/navigationRules';
+import { shouldShowBackToMain } from '@/core/navigation/accessRules';
+import { isScreenModeJob } from '@/core/navigation/kitchenScreenMode';
 import { useNavigationAccess } from '@/core/navigation/useNavigationAccess';
 import { useIsNarrow, useIsPhoneWidth, useLocationSwitcherWidth } from './viewport';
 

@@ -4,7 +4,6 @@ import { createOrgContextApplier, getOrgErrorCode, isSignOutCode } from './orgCo
 import { ApiError } from '@/core/api/client';
 import { login } from './authApi';
 import { installRecordingFetch, json } from '@/testing/recordingFetch';
-import { getApiFetch } from '@/core/api/posCore';
 
 const ctx = (over: Partial<OrgContext> = {}): OrgContext => ({
   ...DEFAULT_ORG_CONTEXT,
@@ -85,8 +84,4 @@ describe('login', () => {
       code: 'BAD',
     });
   });
-});
-
-it('refuses the POS data layer before it is configured', () => {
-  expect(() => getApiFetch()).toThrow(/is not configured — call configurePosCore/);
 });

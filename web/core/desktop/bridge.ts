@@ -6,24 +6,13 @@
 import type { DebugLogMessage, Unsubscribe, VantiroDesktopBridge } from '../../../src/preload/contract';
 
 export type {
-  DebugLogLevel,
   DebugLogMessage,
   DesktopPrinter,
-  HostResult,
   KaspiProxyRequest,
   KaspiProxyResponse,
   KaspiScanProgress,
-  KaspiScanRequest,
-  KaspiScanResult,
-  KaspiTerminalIdentity,
-  PrintCapabilities,
   PrinterTransport,
-  PrintReceiptOptions,
-  ReceiptPdfPrintRequest,
-  UiUpdateAvailableEvent,
-  UiUpdateStatus,
   UiUpdateStatusEvent,
-  UiVersionInfo,
   Unsubscribe,
   VantiroDesktopBridge,
 } from '../../../src/preload/contract';

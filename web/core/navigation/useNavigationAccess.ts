@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
-import { computeNavigationAccess, type NavigationAccess } from './navigationRules';
+import { computeNavigationAccess, type NavigationAccess } from './accessRules';
 
 /** Which sections the member reaches and where the member starts; shared by the shell and the guard. */
 export function useNavigationAccess(): NavigationAccess {

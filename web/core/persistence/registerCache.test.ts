@@ -14,13 +14,19 @@ describe('the register reads kept on the device', () => {
   it('keeps the answered register reads only', () => {
     const client = new QueryClient();
     client.setQueryData(['products', 'loc-1'], [{ id: 'p' }]);
-    client.setQueryData(['shift-current'], { shift: { id: 's1' } });
+    client.setQueryData(['shift-current', 'loc-1'], { shift: { id: 's1' } });
+    client.setQueryData(['receipt-template-settings'], { name: 'T' });
     client.setQueryData(['floor-plan-view', 'layout-1'], { tables: [] });
     client.setQueryData(['notifications', 'list'], { notifications: [] });
     client.setQueryData(['order-payments', 'o1'], { payments: [] });
     const kept = dehydrate(client, { shouldDehydrateQuery: isRegisterCacheQuery }).queries.map(
       (q) => q.queryKey,
     );
-    expect(kept).toEqual([['products', 'loc-1'], ['shift-current'], ['floor-plan-view', 'layout-1']]);
+    expect(kept).toEqual([
+      ['products', 'loc-1'],
+      ['shift-current', 'loc-1'],
+      ['receipt-template-settings'],
+      ['floor-plan-view', 'layout-1'],
+    ]);
   });
 });

@@ -8,25 +8,28 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
 
 export const REGISTER_CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 const WRITE_THROTTLE_MS = 1_000;
 
 /** The first parts of the keys of the reads the register needs to sell. */
-export const REGISTER_CACHE_ROOTS: ReadonlySet<string> = new Set([
-  'products',
-  'ingredients',
-  'table-layouts',
-  'floor-plan-view',
-  'tables',
-  'table-status-color-settings',
-  'payment-methods',
-  'pos-discount-context',
-  'service-charge-settings',
-  'receipt-template',
-  'receipt-print-settings',
-  'shift-current',
-]);
+export const REGISTER_CACHE_ROOTS: ReadonlySet<string> = new Set(
+  [
+    QUERY_KEYS.productsAll,
+    QUERY_KEYS.ingredientsAll,
+    QUERY_KEYS.tableLayouts,
+    QUERY_KEYS.floorPlanViewAll,
+    QUERY_KEYS.tablesAll,
+    settingsQueryKeys.tableStatusColors,
+    settingsQueryKeys.paymentMethods,
+    QUERY_KEYS.posDiscountContext,
+    settingsQueryKeys.serviceCharge,
+    settingsQueryKeys.receiptTemplate,
+    settingsQueryKeys.receiptPrint,
+    QUERY_KEYS.shiftCurrentAll,
+  ].map((key) => key[0]),
+);
 
 export function isRegisterCacheRoot(queryKey: readonly unknown[]): boolean {
   const root = queryKey[0];

@@ -163,7 +163,7 @@ describe('connection state', () => {
       [
         QUERY_KEYS.kitchenPrintJobs,
         QUERY_KEYS.kitchenDraftAll,
-        QUERY_KEYS.shiftCurrent,
+        QUERY_KEYS.shiftCurrentAll,
         QUERY_KEYS.qrOrdersPending,
         QUERY_KEYS.tableReservationRequestsPending,
       ].map((k) => JSON.stringify(k)),
@@ -236,7 +236,7 @@ describe('delayed refresh groups', () => {
     ],
     [
       'inventory_changed',
-      [QUERY_KEYS.ingredients, QUERY_KEYS.semis, QUERY_KEYS.warehouses, QUERY_KEYS.inventoryChecks],
+      [QUERY_KEYS.ingredientsAll, QUERY_KEYS.semis, QUERY_KEYS.warehouses, QUERY_KEYS.inventoryChecks],
     ],
     ['notifications_read_all', [QUERY_KEYS.notifications]],
   ])('%s refreshes its group', (event, keys) => {
@@ -263,7 +263,7 @@ describe('delayed refresh groups', () => {
       socket.serverEmit('open_order_changed');
       vi.advanceTimersByTime(50);
     }
-    expect(captured()).toContain(JSON.stringify(QUERY_KEYS.ingredients));
+    expect(captured()).toContain(JSON.stringify(QUERY_KEYS.ingredientsAll));
     expect(captured()).toContain(JSON.stringify(QUERY_KEYS.openOrdersAll));
   });
 });
@@ -413,14 +413,14 @@ describe('print jobs, presence and shifts', () => {
 
   it('applies a shift change to the cache, refetches it and fires the payload as received', () => {
     const shiftEvents = collect(WINDOW_EVENTS.shiftStateChanged);
-    qc.setQueryData(QUERY_KEYS.shiftCurrent, { shift: { id: 's1' } });
+    qc.setQueryData(QUERY_KEYS.shiftCurrent('loc-1'), { shift: { id: 's1' } });
     const socket = start();
     const payload = { type: 'closed', shift: { id: 's1' }, location_id: 'loc-1' };
 
     socket.serverEmit('shift_state_changed', payload);
 
-    expect(qc.getQueryData(QUERY_KEYS.shiftCurrent)).toEqual({ shift: null });
-    expect(qc.getQueryState(QUERY_KEYS.shiftCurrent)?.isInvalidated).toBe(true);
+    expect(qc.getQueryData(QUERY_KEYS.shiftCurrent('loc-1'))).toEqual({ shift: null });
+    expect(qc.getQueryState(QUERY_KEYS.shiftCurrent('loc-1'))?.isInvalidated).toBe(true);
     expect(shiftEvents.details).toEqual([payload]);
     shiftEvents.off();
   });

@@ -92,7 +92,7 @@ export const SERVER_EVENTS = {
 const REFRESH_ON_CONNECT = [
   QUERY_KEYS.kitchenPrintJobs,
   QUERY_KEYS.kitchenDraftAll,
-  QUERY_KEYS.shiftCurrent,
+  QUERY_KEYS.shiftCurrentAll,
   QUERY_KEYS.qrOrdersPending,
   QUERY_KEYS.tableReservationRequestsPending,
 ];
@@ -207,12 +207,10 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
   }
   socket.on(SERVER_EVENTS.shiftStateChanged, (payload: unknown) => {
     const event = (typeof payload === 'object' && payload !== null ? payload : {}) as ShiftStateChangeEvent;
-    const next = applyShiftStateChange(
-      event,
-      queryClient.getQueryData<CurrentShiftReply>(QUERY_KEYS.shiftCurrent),
-    );
-    if (next !== undefined) queryClient.setQueryData(QUERY_KEYS.shiftCurrent, next);
-    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.shiftCurrent });
+    const shiftKey = QUERY_KEYS.shiftCurrent(options.locationId);
+    const next = applyShiftStateChange(event, queryClient.getQueryData<CurrentShiftReply>(shiftKey));
+    if (next !== undefined) queryClient.setQueryData(shiftKey, next);
+    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.shiftCurrentAll });
     dispatchWindowEvent(WINDOW_EVENTS.shiftStateChanged, payload, target);
   });
   socket.on(SERVER_EVENTS.openOrderChanged, () => groups.trigger('openOrders'));

@@ -174,7 +174,9 @@ describe('notification socket against the emulated cloud', () => {
     await post('/__control/emit', { locationId: CENTER, event: 'shift_state_changed', data: payload });
 
     expect(await arrived).toEqual(payload);
-    expect(center.queryClient.getQueryData(QUERY_KEYS.shiftCurrent)).toEqual({ shift: payload.shift });
+    expect(center.queryClient.getQueryData(QUERY_KEYS.shiftCurrent(CENTER))).toEqual({
+      shift: payload.shift,
+    });
     expect(heard).toEqual([]);
   });
 

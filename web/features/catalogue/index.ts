@@ -5,7 +5,5 @@ export {
   type AdminSectionsState,
   type IngredientTarget,
   type ModifierFormEntry,
-  type ModifierIngredientRow,
-  type TechCardFormLine,
 } from './adminSectionsStore';
-export { createLineKey, createLineKeySource, resetLineKeyCounter } from './lineKeys';
+export { createLineKeySource } from './lineKeys';

@@ -1,5 +1,6 @@
 // What an account has already given the kitchen ("printed") and what it still owes it ("pending").
 import type { KitchenStatus } from '@/features/printing';
+import { hasOwn } from '@/shared/records';
 import type {
   KitchenCart,
   KitchenCartLine,
@@ -8,8 +9,6 @@ import type {
   KitchenItem,
   ServiceTable,
 } from './types';
-
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 /** The account key with seating; else one draft per signed-in user at the counter. */
 export function kitchenDraftKey(

@@ -118,10 +118,10 @@ export function useKitchenAccount(input: KitchenServiceInput) {
         queryClient.setQueriesData({ queryKey: QUERY_KEYS.floorPlanViewAll }, (old: unknown) =>
           patchFloorPlanTables(old, tableId, flags),
         ),
-      invalidateTables: () => void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tables }),
+      invalidateTables: () => void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tablesAll }),
       invalidateAfterServed: (withLayouts) => {
         void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.openOrdersAll });
-        void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tables });
+        void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tablesAll });
         void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.floorPlanViewAll });
         if (withLayouts) void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tableLayouts });
       },

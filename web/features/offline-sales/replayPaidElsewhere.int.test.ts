@@ -3,8 +3,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloud, type RunningCloud } from '../../../emulators/cloud/server';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../emulators/cloud/fixture';
-import { apiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import { createOrder, listOrderPayments, payOrder } from '@/core/api/resources/orders';
 import { routeFetchTo, signInTo } from '@/testing/emulatedCloud';
 import { OfflineReceiptQueue, type QueueStorage } from './offlineQueue';
@@ -22,7 +20,6 @@ afterAll(() => cloud.close());
 beforeEach(async () => {
   await fetch(`${cloud.url}/__control/reset`, { method: 'POST' });
   routeFetchTo(cloud.url);
-  configurePosCore({ apiFetch });
 });
 afterEach(() => vi.unstubAllGlobals());
 

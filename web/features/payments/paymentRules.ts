@@ -5,7 +5,6 @@ import type { KaspiTerminalConfig } from '@/features/terminal';
 import { hasOwn } from '@/shared/records';
 
 export type PaymentCode = 'cash' | 'card' | 'qr' | 'deposit';
-export type IntegrationType = 'none' | 'kaspi_smart_pos';
 
 export interface PaymentMethod extends PaymentMethodRecord {
   fiscalizationPaymentType?: number | null;

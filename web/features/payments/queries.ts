@@ -1,4 +1,5 @@
-// Payments of a server order, the counterparties, and the three writes of the bill panel.
+// Payments of a server order, the payment methods, the fiscal service's state, the counterparties,
+// and the three writes of the bill panel.
 import { notifications } from '@mantine/notifications';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
@@ -10,6 +11,8 @@ import {
   orderPaymentsQuery,
 } from '@/core/api/resources/orders';
 import { posCounterpartiesQuery } from '@/core/api/resources/counterparties';
+import { webkassaIntegrationQuery } from '@/core/api/resources/fiscal';
+import { paymentMethodsQuery } from '@/core/api/resources/paymentMethods';
 import { QUERY_KEYS, SALE_SETTLED_KEYS } from '@/core/queryKeys';
 
 export const PAYMENT_CLOSE_INVALIDATIONS = [...SALE_SETTLED_KEYS, QUERY_KEYS.openOrdersAll] as const;
@@ -20,6 +23,14 @@ export function useOrderPaymentsQuery(orderId: string | null, enabled: boolean) 
     enabled: !!orderId && enabled,
     staleTime: 0,
   });
+}
+
+export function usePaymentMethodsQuery() {
+  return useQuery(paymentMethodsQuery());
+}
+
+export function useWebkassaIntegrationQuery() {
+  return useQuery(webkassaIntegrationQuery());
 }
 
 export function usePosCounterpartiesQuery(enabled: boolean) {

@@ -30,13 +30,7 @@ import {
   type PrintableLine,
 } from '@/features/printing';
 import { isBarCounter } from '@/features/tables';
-import {
-  runKaspiPayment,
-  useKaspiTerminalStore,
-  usePaymentMethodsQuery,
-  useWebkassaIntegrationQuery,
-} from '@/features/terminal';
-import { createClientId } from '@/shared/ids';
+import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
 import { deviceChargeMemo } from './chargeMemo';
 import {
   buildOrderPayload,
@@ -46,7 +40,12 @@ import {
 } from './checkoutRules';
 import { queueOfflineSale, runCheckout, runOfflineCheckout, type CheckoutInput } from './checkoutRun';
 import { resolveMethodTerminal, resolvePaymentMethodCode, type PaymentMethod } from './paymentRules';
-import { notifyFiscalErrorQueued, PAYMENT_CLOSE_INVALIDATIONS } from './queries';
+import {
+  notifyFiscalErrorQueued,
+  PAYMENT_CLOSE_INVALIDATIONS,
+  usePaymentMethodsQuery,
+  useWebkassaIntegrationQuery,
+} from './queries';
 
 export const CHECKOUT_INVALIDATIONS = [...PAYMENT_CLOSE_INVALIDATIONS, QUERY_KEYS.productsAll] as const;
 
@@ -159,7 +158,8 @@ export interface UseCheckoutInput extends CheckoutHandlersInput {
   receiptTemplate: ReceiptTemplate | undefined;
   tzOffsetMinutes: number;
   serverOrderId: string | null;
-  cartClientOrderId: string | null;
+  /** The cart store's: the sale's one id, the cart's own or minted there now. */
+  ensureClientOrderId: () => string;
   kitchenDraftKey: string;
   cashierName: string;
   canWritePOS: boolean;
@@ -183,7 +183,6 @@ export function useCheckout(input: UseCheckoutInput) {
   const [isPending, setPending] = useState(false);
   const screen = useRef({
     memo: deviceChargeMemo(),
-    clientIds: new Map<string, string>(),
     seen: { queued: new Set<string>(), kitchen: new Set<string>(), receipt: new Set<string>() },
   }).current;
 
@@ -191,13 +190,7 @@ export function useCheckout(input: UseCheckoutInput) {
   const fiscalEnabled = !!(webkassa.data as { enabled?: boolean } | undefined)?.enabled;
   const template = input.receiptTemplate ?? DEFAULT_RECEIPT_TEMPLATE;
 
-  const clientOrderIdOf = () => {
-    const known = input.cartClientOrderId ?? screen.clientIds.get(input.cartKey);
-    if (known) return known;
-    const id = createClientId();
-    screen.clientIds.set(input.cartKey, id);
-    return id;
-  };
+  const clientOrderIdOf = () => input.ensureClientOrderId();
 
   const receiptText = (
     clientOrderId: string,
@@ -343,7 +336,6 @@ export function useCheckout(input: UseCheckoutInput) {
     const clientOrderId = clientOrderIdOf();
     try {
       const result = await runCheckout(checkoutInput(deviceOffline(), clientOrderId), effects(clientOrderId));
-      screen.clientIds.delete(input.cartKey);
       if (result.mode === 'queued') {
         handlers.handleCheckoutQueued(result.pendingCount);
         return true;
@@ -388,7 +380,6 @@ export function useCheckout(input: UseCheckoutInput) {
     const clientOrderId = clientOrderIdOf();
     try {
       await runOfflineCheckout(checkoutInput(true, clientOrderId), effects(clientOrderId));
-      screen.clientIds.delete(input.cartKey);
       handlers.handleCheckoutQueued(getOfflineQueue().entriesOf(org.orgId).length);
       return true;
     } catch (error) {

@@ -5,7 +5,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { orderPaymentsQuery } from '@/core/api/resources/orders';
 import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
-import { usePaymentMethodsQuery } from '@/features/terminal';
 import { ChargeRefundRequiredError, deviceChargeMemo, isUnrecordable, type KeptCharge } from './chargeMemo';
 import { splitErrorText, type NoticeText } from './checkoutRules';
 import { closeSplitBill, confirmSplitPayment } from './checkoutRun';
@@ -15,7 +14,7 @@ import {
   type PaymentMethod,
   type PaymentOption,
 } from './paymentRules';
-import { useOrderPaymentsQuery, usePaymentMutations } from './queries';
+import { useOrderPaymentsQuery, usePaymentMethodsQuery, usePaymentMutations } from './queries';
 import { changePreview as previewChange, splitTotals } from './splitRules';
 
 export interface SplitPaymentsInput {

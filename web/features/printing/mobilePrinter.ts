@@ -67,16 +67,19 @@ export async function printAndroidReceiptText(
   });
 }
 
+/** @public The printers settings of the mobile till read and keep its printer profiles. */
 export async function listAndroidBluetoothPrinters() {
   const plugin = getMobilePrinterPlugin();
   return plugin ? guarded(() => plugin.listBluetoothPrinters(), { devices: [] }) : null;
 }
 
+/** @public */
 export async function listAndroidPrinterProfiles() {
   const plugin = getMobilePrinterPlugin();
   return plugin ? guarded(() => plugin.listPrinterProfiles(), { profiles: [] }) : null;
 }
 
+/** @public */
 export async function saveAndroidPrinterProfile(
   profile: Record<string, unknown>,
   previousName?: string | null,
@@ -85,6 +88,7 @@ export async function saveAndroidPrinterProfile(
   return plugin ? guarded(() => plugin.savePrinterProfile({ ...profile, previousName })) : null;
 }
 
+/** @public */
 export async function deleteAndroidPrinterProfile(name: string) {
   const plugin = getMobilePrinterPlugin();
   return plugin ? guarded(() => plugin.deletePrinterProfile({ name })) : null;

@@ -28,6 +28,7 @@ export function isPrintAgentEnabled(read: Read = readStorage, capable = isPrintA
   return capable && read(STORAGE_KEYS.printAgentEnabled) === 'true';
 }
 
+/** @public The device settings switch the agent with it. */
 export function setPrintAgentEnabled(enabled: boolean, write: Write = writeStorage): void {
   write(STORAGE_KEYS.printAgentEnabled, enabled ? 'true' : 'false');
   dispatchWindowEvent(PRINT_AGENT_SETTING_EVENT, { enabled });

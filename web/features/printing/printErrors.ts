@@ -22,10 +22,6 @@ export function withPrintTimeout<T>(pending: Promise<T>, timeoutMs: number = PRI
   return Promise.race([pending, timeout]).finally(() => clearTimeout(timer));
 }
 
-export function isPrintTimeout(error: unknown): boolean {
-  return error instanceof Error && error.message === PRINT_ERROR.timeout;
-}
-
 /** Another device took the job or the server dropped it: nothing to print, nothing to warn about. */
 export function isPrintJobNotFound(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);

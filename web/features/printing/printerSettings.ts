@@ -24,7 +24,6 @@ export interface PrinterStorage {
 }
 
 export const DEFAULT_TRANSPORT = 'system';
-export const PRINTER_TRANSPORTS = ['escpos', 'plain', 'system'] as const;
 
 export interface ZoneSource {
   id?: unknown;

@@ -8,8 +8,8 @@ import {
   requestXReport,
   type CashMovementInput,
 } from '@/core/api/resources/shifts';
-import { DEFAULT_RECEIPT_TEMPLATE } from '@/core/api/resources/settings';
-import { receiptTemplateQueryOptions } from '@/core/api/resources/tableService';
+import { DEFAULT_RECEIPT_TEMPLATE, receiptTemplateQueryOptions } from '@/core/api/resources/settings';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { printPlainText } from '@/features/printing';
 import { reportText } from './shiftRules';
@@ -21,11 +21,12 @@ export interface ShiftAmountInput {
 
 export function useShiftMutations({ enabled = true }: { enabled?: boolean } = {}) {
   const queryClient = useQueryClient();
-  const shiftQuery = useQuery({ ...currentShiftQuery(), enabled });
+  const locationId = useOrgContextStore((state) => state.locationId);
+  const shiftQuery = useQuery({ ...currentShiftQuery(locationId), enabled });
   const templateQuery = useQuery({ ...receiptTemplateQueryOptions(), enabled });
 
   const refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.shiftCurrent });
+    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.shiftCurrentAll });
     void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.shiftReport });
   };
   // A failed print is the printing chain's to report; the shift itself is already done.

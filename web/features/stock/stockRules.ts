@@ -18,8 +18,6 @@ import {
 } from '@/shared/quantity';
 
 export const STANDARD_UNITS = ['шт', 'л', 'кг'] as const;
-export const DEFAULT_UNIT = 'шт';
-export const GOODS_UNIT_OPTIONS = [{ value: 'шт', label: 'шт' }] as const;
 export const UNIT_NAME_MAX_LENGTH = 16;
 
 export function isStandardUnit(unit: unknown): boolean {

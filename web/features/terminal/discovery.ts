@@ -220,11 +220,6 @@ export async function discoverKaspiTerminals(
   return sweepKaspiSubnets({ ...options, port }, deps);
 }
 
-export interface ProgressTexts {
-  startingDesktop: string;
-  startingBrowser: string;
-}
-
 /** The dialog's progress line. */
 export function progressText(progress: DiscoveryProgress | null, desktopScan: boolean): string {
   if (!progress) return desktopScan ? 'Запуск поиска…' : 'Поиск в браузере…';

@@ -1,76 +1,21 @@
 // The payment terminal: the device's terminals, their pairing, the calls, and the payment runner
 // with its dialog. Other modules use only what is exported here.
+export { createKaspiTerminalConfig, type KaspiTerminalConfig } from './config';
+export { getActiveKaspiTerminal, useKaspiTerminalStore } from './store';
+export { type KaspiPaymentMethod } from './payment';
+export { KASPI_CONNECTION_ERROR } from './transport';
 export {
-  createKaspiTerminalConfig,
-  kaspiBaseUrl,
-  normalizeKaspiAddress,
-  KASPI_DEFAULT_TERMINAL,
-  type KaspiTerminalConfig,
-} from './config';
-export {
-  getActiveKaspiTerminal,
-  pickKaspiTerminal,
-  useKaspiTerminalStore,
-  type KaspiTerminalState,
-  type KaspiTerminalStore,
-} from './store';
-export {
-  KASPI_ACTUALIZING_SUB_STATUS,
-  KASPI_CANCELLED_ERROR,
-  KASPI_CANCELLED_SUB_STATUSES,
-  kaspiFailureText,
-  type KaspiActivePayment,
-  type KaspiPaymentMethod,
-  type KaspiPaymentStatus,
-} from './payment';
-export {
-  KASPI_BRIDGE_ORIGIN,
-  KASPI_BRIDGE_PROBE_TIMEOUT_MS,
-  KASPI_CONNECTION_ERROR,
-  parseKaspiResponse,
-  type KaspiBridgeScanResult,
-  type KaspiRequestOptions,
-  type KaspiScanTerminal,
-} from './transport';
-export type { KaspiDeviceInfo, KaspiPairingReply, KaspiStatusReply } from './terminalApi';
-export {
-  actualizeKaspiPayment,
-  bridgeRequest,
-  bridgeScan,
-  forceCloseKaspiPayment,
-  getKaspiAccessToken,
   getKaspiDeviceInfo,
-  getKaspiPaymentStatus,
-  kaspiBridge,
   discoverKaspiTerminalsHere,
-  kaspiTerminalRequest,
   probeKaspiBridge,
   registerKaspiTerminal,
-  revokeKaspiToken,
   runKaspiPayment,
-  startKaspiPayment,
 } from './kaspi';
-export { getKaspiCertificateHelp, type KaspiCertificateHelp } from './certificateHelp';
-export { KaspiPaymentModal, kaspiSubStatusText } from './KaspiPaymentModal';
-export { usePaymentMethodsQuery, useWebkassaIntegrationQuery, paymentMethodsQuery } from './queries';
-export {
-  getTelegramIntegration,
-  getTelegramReservationIntegration,
-  getWebkassaIntegration,
-  requestWebkassaZReport,
-  testWebkassaIntegration,
-  updateTelegramIntegration,
-  updateTelegramReservationIntegration,
-  updateWebkassaIntegration,
-  type TelegramIntegration,
-  type TelegramReservationIntegration,
-  type WebkassaIntegration,
-} from '@/core/api/resources/fiscal';
+export { getKaspiCertificateHelp } from './certificateHelp';
+export { KaspiPaymentModal } from './KaspiPaymentModal';
 export {
   buildFoundConfig,
-  dedupeTerminals,
   DEFAULT_SUBNET,
-  discoverKaspiTerminals,
   foundAddress,
   isFoundAdded,
   newTerminalId,
@@ -78,9 +23,7 @@ export {
   progressPercent,
   progressText,
   searchResultMessage,
-  sweepKaspiSubnets,
   type DiscoveryProgress,
-  type DiscoveryResult,
   type FoundTerminal,
 } from './discovery';
 export {

@@ -22,7 +22,7 @@ export const {
 } = api;
 export const { runKaspiPayment, forceCloseKaspiPayment } = runner;
 
-/** The bridge calls the settings screens use, together. */
+/** @public The bridge calls the settings screens use, together. */
 export const kaspiBridge = { probeKaspiBridge, bridgeScan, bridgeRequest, kaspiTerminalRequest };
 
 /** The terminal search on this page's own roads (the host, the loopback bridge, the sweep). */

@@ -2,8 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCloud, type RunningCloud } from '../../../emulators/cloud/server';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../emulators/cloud/fixture';
-import { apiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import * as roles from '@/core/api/resources/roles';
 import * as staff from '@/core/api/resources/staff';
 import { NO_PERMISSIONS } from '@/core/permissions/rolePermissions';
@@ -26,7 +24,6 @@ const byName = async (name: string) => (await members()).find((m) => m.profiles?
 
 beforeAll(async () => {
   cloud = await startCloud({ port: 0, control: true });
-  configurePosCore({ apiFetch });
 });
 afterAll(() => cloud.close());
 beforeEach(async () => {

@@ -21,7 +21,7 @@ export function useDangerousOperations(
   const journal = useQuery(
     dangerousOperationsQuery(locationId, fromIso, toIso, orNull(employee), orNull(type)),
   );
-  const staff = useQuery(staffQuery());
+  const staff = useQuery(staffQuery(locationId));
   const entries = journal.data;
   const rows = useMemo(
     () => (shift === 'all' ? (entries ?? []) : (entries ?? []).filter((e) => e.shiftId === shift)),

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { apiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import { useAuthStore } from '@/core/auth/authStore';
 import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextStore';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -48,7 +46,6 @@ function serve(overrides: (req: RecordedRequest) => Response | undefined = () =>
 }
 
 function signIn() {
-  configurePosCore({ apiFetch });
   useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1' } });
   useOrgContextStore.setState({ ...DEFAULT_ORG_CONTEXT, orgId: 'org', locationId: 'loc-1', role: 'owner' });
 }

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { notifications } from '@mantine/notifications';
 import { qrMenuBranchesQuery } from '@/core/api/resources/qrMenu';
-import { pickQrMenuUrl } from '@/core/navigation/navigationRules';
+import { pickQrMenuUrl } from '@/core/navigation/qrAddress';
 import { useAdminSectionsStore } from '@/features/catalogue';
 import { CategoriesSection, CategoryModal } from './CategoriesSection';
 import { IngredientQuickCreateModal } from './IngredientQuickCreateModal';

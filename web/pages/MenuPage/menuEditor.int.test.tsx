@@ -5,8 +5,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { startCloud, type RunningCloud } from '../../../emulators/cloud/server';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../emulators/cloud/fixture';
-import { apiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import { CATALOG_INVALIDATIONS } from '@/core/api/resources/catalog';
 import { useAdminSectionsStore } from '@/features/catalogue';
 import { cloudCall, routeFetchTo, signInTo } from '@/testing/emulatedCloud';
@@ -18,7 +16,6 @@ let cloud: RunningCloud;
 
 beforeAll(async () => {
   cloud = await startCloud({ port: 0, control: true });
-  configurePosCore({ apiFetch });
 });
 afterAll(() => cloud.close());
 beforeEach(async () => {

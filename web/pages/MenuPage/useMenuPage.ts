@@ -157,7 +157,8 @@ export function useEditorLists(open: boolean) {
   const categories = useQuery({ ...categoriesQuery(), enabled: open });
   const zones = useQuery({ ...productionZonesQuery(), enabled: open });
   const warehouses = useQuery({ ...warehousesQuery(), enabled: open });
-  const ingredients = useQuery({ ...ingredientsQueryOptions(), enabled: open });
+  const locationId = useOrgContextStore((s) => s.locationId);
+  const ingredients = useQuery({ ...ingredientsQueryOptions(locationId), enabled: open });
   return useMemo(
     () => ({
       categories: categories.data ?? [],

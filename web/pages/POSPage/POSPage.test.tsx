@@ -1,7 +1,5 @@
 import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { apiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import { useAuthStore } from '@/core/auth/authStore';
 import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useNetworkStore } from '@/core/network/networkStore';
@@ -85,7 +83,6 @@ describe('the register page', () => {
   beforeEach(() => {
     override = () => undefined;
     requests = installRecordingFetch(answer).requests;
-    configurePosCore({ apiFetch });
     useCartStore.setState({ carts: {} });
     useNetworkStore.setState({
       isOnline: true,
@@ -117,9 +114,9 @@ describe('the register page', () => {
     expect(screen.queryByTestId('register')).toBeNull();
 
     shift = SHIFT;
-    await queryClient.invalidateQueries({ queryKey: QUERY_KEYS.shiftCurrent });
+    await queryClient.invalidateQueries({ queryKey: QUERY_KEYS.shiftCurrentAll });
     expect(await screen.findByTestId('register')).toBeTruthy();
-    queryClient.setQueryData(QUERY_KEYS.shiftCurrent, { shift: null });
+    queryClient.setQueryData(QUERY_KEYS.shiftCurrent('loc'), { shift: null });
     await waitFor(() => expect(screen.queryByTestId('register')).toBeNull());
   });
 
@@ -131,10 +128,10 @@ describe('the register page', () => {
     const { queryClient } = renderWithProviders(<POSPage />);
     expect(await screen.findByTestId('register', {}, { timeout: 20_000 })).toBeTruthy();
     // The register asks again on its own; the page does not flick back to the waiting notice.
-    await queryClient.refetchQueries({ queryKey: QUERY_KEYS.shiftCurrent });
+    await queryClient.refetchQueries({ queryKey: QUERY_KEYS.shiftCurrentAll });
     expect(screen.getByTestId('register')).toBeTruthy();
     expect(screen.queryByTestId('shift-required-notice')).toBeNull();
-    expect(queryClient.getQueryState(['shift-current'])?.status).toBe('error');
+    expect(queryClient.getQueryState(QUERY_KEYS.shiftCurrent('loc'))?.status).toBe('error');
     cleanup();
 
     requests.length = 0;

@@ -90,13 +90,13 @@ function RegisterOrShiftNotice() {
   const { t } = useTranslation();
   const { isOfflineMode } = useNetworkStatus();
   const locationId = useOrgContextStore((state) => state.locationId);
-  const shiftQuery = useQuery(currentShiftQueryOptions(!isOfflineMode));
+  const shiftQuery = useQuery(currentShiftQueryOptions(locationId, !isOfflineMode));
   useEffect(() => {
     void loadRegisterLayout().catch(() => undefined);
   }, []);
   // The menu is the largest read: it is asked for beside the shift, not after it.
   usePrefetchQuery(productsQueryOptions(locationId));
-  usePrefetchQuery(ingredientsQueryOptions());
+  usePrefetchQuery(ingredientsQueryOptions(locationId));
   const message = t('pos.shiftRequiredMessage');
 
   if (isOfflineMode) return <RegisterLayout />;

@@ -16,7 +16,8 @@ function deps(cart: Cart, reply: unknown = { order: { id: 'srv-1', clientOrderId
     tableNumber: '4',
     manualDiscountPercent: 5,
     tzOffsetMinutes: -300,
-    createClientId: () => 'fresh-id',
+    ensureClientOrderId: () => cart.clientOrderId ?? 'fresh-id',
+    mintClientOrderId: () => 'fresh-id',
     nowIso: () => '2026-01-15T10:00:00.000Z',
   };
   return { d, save, meta };

@@ -17,8 +17,10 @@ export interface EnsureServerOrderDeps {
   tableNumber: string | null;
   manualDiscountPercent: number;
   tzOffsetMinutes: number;
-  /** Time plus random characters: two devices in one millisecond never share an order. */
-  createClientId: () => string;
+  /** The cart store's: the cart's own sale id, minted there when it has none. */
+  ensureClientOrderId: () => string;
+  /** The cart store's: a fresh sale id for a new order beside the cart's present one. */
+  mintClientOrderId: () => string;
   nowIso: () => string;
 }
 
@@ -56,9 +58,7 @@ export async function ensureServerOrder(
   const cart = deps.getCart() ?? { items: [], note: '' };
   if (cart.serverOrderId && !options.forceNew) return cart.serverOrderId;
 
-  const clientOrderId = options.forceNew
-    ? deps.createClientId()
-    : cart.clientOrderId || deps.createClientId();
+  const clientOrderId = options.forceNew ? deps.mintClientOrderId() : deps.ensureClientOrderId();
   const reply = await deps.saveOpenOrder(buildEnsureOrderPayload(cart, clientOrderId, deps), {
     locationId: deps.locationId,
   });

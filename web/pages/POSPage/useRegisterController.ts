@@ -6,7 +6,6 @@ import { useTranslation } from 'react-i18next';
 import { saveOpenOrder } from '@/core/api/resources/orders';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { createClientId } from '@/shared/ids';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { runKaspiPayment, type KaspiPaymentMethod } from '@/features/terminal';
@@ -35,7 +34,6 @@ import {
   showsAccountSelectionPrompt,
   venueHasSeating,
   waiterName as waiterNameOf,
-  type StaffEntry,
 } from './register/registerRules';
 import { getOfflineQueue } from '@/features/offline-sales';
 import { useTableStatusColorSettingsQuery } from '@/features/tables';
@@ -178,7 +176,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const onChooseTable = useCallback((tableId: string) => flowRef.current.chooseTable(tableId), []);
 
   // --- names ------------------------------------------------------------------------------------
-  const staff = data.staffQuery.data as StaffEntry[] | undefined;
+  const staff = data.staffQuery.data;
   const cashierLabel = cashierLabelOf({
     staffLoading: data.staffQuery.isLoading,
     staff,
@@ -231,12 +229,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const requestGuardedChange = sentLineGuard.requestGuardedChange;
 
   // --- controller state -------------------------------------------------------------------------
-  const [paymentMethod, setPaymentMethod] = useState<string | null>(null);
-  const [counterpartyId, setCounterpartyId] = useState<string | null>(null);
-  const [depositRemainderPaymentMethod, setDepositRemainderPaymentMethod] = useState('cash');
-  const [depositSpendAmount, setDepositSpendAmount] = useState(0);
-  const [checkoutRunning, setCheckoutRunning] = useState(false);
-  const checkoutRunningRef = useRef(false);
   const [workflowTab, setWorkflowTab] = useState<WorkflowTab>('order');
   const [splitCheckOpened, setSplitCheckOpened] = useState(false);
   const [tablePickerOpened, setTablePickerOpened] = useState(false);
@@ -247,9 +239,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   }, [cartKey]);
 
   const deposit = depositOf(tables, tableNumber);
-  useEffect(() => {
-    setDepositSpendAmount(Math.min(deposit.depositBalance, pricing.total));
-  }, [deposit.depositBalance, pricing.total, paymentMethod]);
 
   // Only a shift known closed blocks the sale; the server refuses one made outside a shift anyway.
   const hasShift = shiftKnowledge(data.shiftQuery) !== 'closed';
@@ -353,7 +342,8 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
           tableNumber,
           manualDiscountPercent: pricing.appliedManualDiscountPercent,
           tzOffsetMinutes: pricing.tzOffsetMinutes,
-          createClientId: () => createClientId(),
+          ensureClientOrderId: () => useCartStore.getState().ensureClientOrderId(cartKey),
+          mintClientOrderId: () => useCartStore.getState().mintClientOrderId(),
           nowIso: () => new Date().toISOString(),
         },
         options,
@@ -361,31 +351,12 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     [cartKey, setCartSyncMeta, tableNumber, pricing.appliedManualDiscountPercent, pricing.tzOffsetMinutes],
   );
 
-  // Every checkout runs through this trigger, which keeps two taps to one run.
-  const onCheckout = useCallback(
-    async (run: () => Promise<unknown> = async () => undefined) => {
-      if (!canWritePOS || checkoutRunningRef.current) return;
-      checkoutRunningRef.current = true;
-      setCheckoutRunning(true);
-      try {
-        await run();
-      } catch {
-        // the checkout reports its own failures
-      } finally {
-        checkoutRunningRef.current = false;
-        setCheckoutRunning(false);
-      }
-    },
-    [canWritePOS, setCheckoutRunning],
-  );
   const onGoToCheckout = useCallback(() => setWorkflowTab('accounts-payment'), [setWorkflowTab]);
   const onBackToOrder = useCallback(() => setWorkflowTab('order'), [setWorkflowTab]);
 
   const unfreezePrecheckQuantities = useCartStore((state) => state.unfreezePrecheckQuantities);
+  // The register's part of the reset after a sale; the payment section resets its own state first.
   const resetAfterPayment = () => {
-    setPaymentMethod(null);
-    setCounterpartyId(null);
-    setDepositRemainderPaymentMethod('cash');
     setWorkflowTab('order');
     onPaid?.();
     flow.closeAccountDialog();
@@ -408,20 +379,10 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     shiftClosed: !hasShift,
     checkoutDisabled,
     deposit,
-    paymentMethod,
-    setPaymentMethod,
-    counterpartyId,
-    setCounterpartyId,
-    depositRemainderPaymentMethod,
-    setDepositRemainderPaymentMethod,
-    depositSpendAmount,
-    setDepositSpendAmount,
     ensureServerOrder,
     clearCart,
     unfreezePrecheckQuantities,
     onPaid: resetAfterPayment,
-    runGuarded: onCheckout,
-    checkoutRunning,
   });
 
   // A line's note goes through the sent-line guard: the kitchen already cooks by the old one.
@@ -625,9 +586,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     kitchen,
     online: !isOfflineMode,
     terminalPayment: { run: runTerminalPayment },
-    checkoutRunning,
+    checkoutRunning: paymentSection.checkoutRunning,
     paymentSection,
   };
 }
-
-export type RegisterController = ReturnType<typeof useRegisterController>;

@@ -14,11 +14,15 @@ import {
 } from '@/core/api/resources/tables';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useNetworkStatus } from '@/core/network/networkStore';
-import { discountContextQueryOptions, serviceChargeQueryOptions } from './pricing/pricingQueries';
+import {
+  discountContextQueryOptions,
+  recentOrdersQueryOptions,
+  registerServiceChargeQueryOptions,
+} from '@/core/api/resources/orders';
+import { readDiscountContext, readServiceCharge } from './pricing/orderTotals';
 import {
   pendingQrOrdersQueryOptions,
   receiptTemplateQueryOptions,
-  recentOrdersQueryOptions,
   currentShiftQueryOptions,
 } from './register/registerQueries';
 import { mergeFloorTables, resolveSelectedLayoutId } from './register/registerRules';
@@ -50,13 +54,13 @@ export function useRegisterData({ hasSeating }: { hasSeating: boolean }) {
   });
   const floorPlanQueries = floorPlans.queries;
   // Offline the shift cannot be asked; the register sells locally meanwhile.
-  const shiftQuery = useQuery(currentShiftQueryOptions(!isOfflineMode));
-  const ingredientsQuery = useQuery(ingredientsQueryOptions());
-  const recentOrdersQuery = useQuery(recentOrdersQueryOptions());
+  const shiftQuery = useQuery(currentShiftQueryOptions(locationId, !isOfflineMode));
+  const ingredientsQuery = useQuery(ingredientsQueryOptions(locationId));
+  const recentOrdersQuery = useQuery(recentOrdersQueryOptions(locationId));
   const pendingQrOrdersQuery = useQuery(pendingQrOrdersQueryOptions());
-  const staffQuery = useQuery(staffQueryOptions());
-  const serviceChargeQuery = useQuery(serviceChargeQueryOptions());
-  const discountContextQuery = useQuery(discountContextQueryOptions());
+  const staffQuery = useQuery(staffQueryOptions(locationId));
+  const serviceChargeQuery = useQuery({ ...registerServiceChargeQueryOptions(), select: readServiceCharge });
+  const discountContextQuery = useQuery({ ...discountContextQueryOptions(), select: readDiscountContext });
   const receiptTemplateQuery = useQuery(receiptTemplateQueryOptions(isOfflineMode));
 
   const [pickedLayoutId, setSelectedLayoutId] = useState<string | null>(null);
@@ -88,5 +92,3 @@ export function useRegisterData({ hasSeating }: { hasSeating: boolean }) {
     receiptTemplateQuery,
   };
 }
-
-export type RegisterData = ReturnType<typeof useRegisterData>;

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { apiFetch, type ApiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -14,7 +12,6 @@ afterEach(() => {
 });
 
 function signIn(venueFormat: string) {
-  configurePosCore({ apiFetch: apiFetch as ApiFetch });
   useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1' } });
   useOrgContextStore.setState({ venueFormat, locationId: 'loc-1' });
 }

@@ -2,8 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloud, type RunningCloud } from '../../../emulators/cloud/server';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../emulators/cloud/fixture';
-import { apiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import * as counterparties from '@/core/api/resources/counterparties';
 import * as fiscal from '@/core/api/resources/fiscal';
 import * as methods from '@/core/api/resources/paymentMethods';
@@ -33,7 +31,6 @@ const signIn = (name: keyof typeof DEMO_LOGINS) => signInTo(cloud.url, DEMO_LOGI
 
 beforeAll(async () => {
   cloud = await startCloud({ port: 0, control: true });
-  configurePosCore({ apiFetch });
 });
 afterAll(() => cloud.close());
 beforeEach(async () => {
@@ -95,8 +92,8 @@ describe('receipts and venue', () => {
     expect(await settings.getReceiptPrintSettings()).toEqual({ receiptsEnabled: false });
     expect(await refusal(settings.updateReceiptPrintSettings({ receiptsEnabled: true }))).toBe('FORBIDDEN');
     await signIn('owner');
-    expect(await refusal(settings.updateReceiptTemplate({ name: 'a\u001bb' }))).toBe('INVALID_BODY');
-    expect(await refusal(settings.updateReceiptTemplate({ customLines: Array(21).fill('x') }))).toBe(
+    expect(await refusal(settings.updateReceiptTemplate({ name: 'a\u001bb' } as never))).toBe('INVALID_BODY');
+    expect(await refusal(settings.updateReceiptTemplate({ customLines: Array(21).fill('x') } as never))).toBe(
       'INVALID_BODY',
     );
   });
@@ -106,7 +103,9 @@ describe('receipts and venue', () => {
       enabled: true,
       rate: 'vat_5',
     });
-    expect(await refusal(settings.updateVatSettings({ enabled: true, rate: 12 }))).toBe('INVALID_BODY');
+    expect(await refusal(settings.updateVatSettings({ enabled: true, rate: 12 } as never))).toBe(
+      'INVALID_BODY',
+    );
     expect(await refusal(settings.updateServiceChargeSettings({ enabled: true, percent: 100.5 }))).toBe(
       'INVALID_BODY',
     );

@@ -1,17 +1,16 @@
 // Kitchen drafts and kitchen print jobs with their kitchen and item statuses.
 import { apiFetch } from '@/core/api/client';
-import { getApiFetch } from '@/core/api/posCore';
 import { jsonBody, pathParam, type PathId } from '@/core/api/request';
 import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import type { PrintJobRecord } from './printJobs';
 
 export async function getKitchenDraft(draftKey: string): Promise<unknown> {
-  return getApiFetch()(`/v1/kitchen/drafts/${pathParam(draftKey)}`);
+  return apiFetch(`/v1/kitchen/drafts/${pathParam(draftKey)}`);
 }
 
 export async function saveKitchenDraft(request: object): Promise<unknown> {
-  return getApiFetch()('/v1/kitchen/drafts', { method: 'POST', body: jsonBody(request) });
+  return apiFetch('/v1/kitchen/drafts', { method: 'POST', body: jsonBody(request) });
 }
 
 export async function listKitchenPrintJobs(): Promise<unknown> {

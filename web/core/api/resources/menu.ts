@@ -1,6 +1,6 @@
 // The catalogue as the register reads it: products with their category, modifiers and tech cards.
 import { queryOptions } from '@tanstack/react-query';
-import { getApiFetch } from '../posCore';
+import { apiFetch } from '@/core/api/client';
 import { QUERY_KEYS } from '@/core/queryKeys';
 
 export const PRODUCTS_REFRESH_MS = 20_000;
@@ -88,7 +88,7 @@ export interface Product {
 }
 
 export async function listProducts(): Promise<Product[]> {
-  return getApiFetch()<Product[]>('/v1/products');
+  return apiFetch<Product[]>('/v1/products');
 }
 
 /** The server refuses to sell a switched-off product, so the register never offers one. */

@@ -1,8 +1,5 @@
-// Orders and their payments: the register's open orders, sales, payments and closing. The
-// register's own reads and writes go through the function registered with configurePosCore, the
-// rest through apiFetch.
+// Orders and their payments: the register's open orders, sales, payments and closing.
 import { apiFetch } from '@/core/api/client';
-import { getApiFetch } from '@/core/api/posCore';
 import {
   callOptions,
   compact,
@@ -14,6 +11,7 @@ import {
 } from '@/core/api/request';
 import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
+import { PRODUCTS_REFRESH_MS } from '@/core/api/resources/menu';
 
 export interface OpenOrderItem extends ServerRecord {
   id: string;
@@ -111,14 +109,14 @@ export async function listRecentOrders(): Promise<unknown> {
 }
 
 export async function listOpenOrders(): Promise<{ orders: OpenOrder[] }> {
-  return getApiFetch()<{ orders: OpenOrder[] }>('/v1/orders/open');
+  return apiFetch<{ orders: OpenOrder[] }>('/v1/orders/open');
 }
 
 export async function saveOpenOrder(
   payload: OpenOrderPayload,
   options?: CallOptions,
 ): Promise<SaveOpenOrderReply> {
-  return getApiFetch()<SaveOpenOrderReply>('/v1/orders/open', {
+  return apiFetch<SaveOpenOrderReply>('/v1/orders/open', {
     method: 'POST',
     body: jsonBody(payload),
     ...callOptions(options),
@@ -126,15 +124,15 @@ export async function saveOpenOrder(
 }
 
 export async function fetchDiscountContext(): Promise<DiscountContextReply> {
-  return getApiFetch()<DiscountContextReply>('/v1/orders/discount-context');
+  return apiFetch<DiscountContextReply>('/v1/orders/discount-context');
 }
 
 export async function fetchRegisterServiceCharge(): Promise<ServiceChargeReply> {
-  return getApiFetch()<ServiceChargeReply>('/v1/orders/service-charge');
+  return apiFetch<ServiceChargeReply>('/v1/orders/service-charge');
 }
 
 export async function markOrderItemServed(orderItemId: PathId, servedQuantity: number): Promise<unknown> {
-  return getApiFetch()(`/v1/orders/items/${pathParam(orderItemId)}/served`, {
+  return apiFetch(`/v1/orders/items/${pathParam(orderItemId)}/served`, {
     method: 'PATCH',
     body: jsonBody({ servedQuantity }),
   });
@@ -214,6 +212,29 @@ export async function closeOrder(orderId: PathId, options?: CallOptions): Promis
     body: jsonBody({}),
     ...callOptions(options),
   });
+}
+
+/** The location's open orders; the register's sync adds its own timing and when to ask. */
+export function openOrdersQueryOptions(locationId: string | null) {
+  return queryOptions({ queryKey: QUERY_KEYS.openOrders(locationId), queryFn: listOpenOrders });
+}
+
+export function recentOrdersQueryOptions(locationId: string | null) {
+  return queryOptions({ queryKey: QUERY_KEYS.recentOrders(locationId), queryFn: listRecentOrders });
+}
+
+/** Raw replies: the register reads them through its own `select`. */
+export function discountContextQueryOptions() {
+  return queryOptions({
+    queryKey: QUERY_KEYS.posDiscountContext,
+    queryFn: fetchDiscountContext,
+    // A register open all day re-reads its rules as often as its products, so it prices as the server does.
+    refetchInterval: PRODUCTS_REFRESH_MS,
+  });
+}
+
+export function registerServiceChargeQueryOptions() {
+  return queryOptions({ queryKey: QUERY_KEYS.serviceChargeSettingsPos, queryFn: fetchRegisterServiceCharge });
 }
 
 export function orderPaymentsQuery(orderId: string) {

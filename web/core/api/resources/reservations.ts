@@ -141,7 +141,7 @@ export function pendingReservationRequestsQueryOptions(locationId: string | null
 
 /** Which keys each write refreshes; every key matches the cached ones by its leading elements. */
 export const RESERVATION_INVALIDATIONS = {
-  reservationWritten: [QUERY_KEYS.tables, QUERY_KEYS.floorPlanViewAll, QUERY_KEYS.tableReservations],
+  reservationWritten: [QUERY_KEYS.tablesAll, QUERY_KEYS.floorPlanViewAll, QUERY_KEYS.tableReservations],
   requestHandled: [
     QUERY_KEYS.tableReservationRequestsPending,
     QUERY_KEYS.tableReservations,

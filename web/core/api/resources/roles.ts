@@ -73,7 +73,7 @@ export function organizationRolesQuery() {
 const ROLE_WRITE_KEYS = [
   settingsQueryKeys.organizationRoles,
   settingsQueryKeys.rolePermissions,
-  QUERY_KEYS.staff,
+  QUERY_KEYS.staffAll,
 ];
 
 export function createRoleWrite() {

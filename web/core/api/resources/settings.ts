@@ -1,10 +1,27 @@
-// Organisation settings: service charge, VAT, receipts and table status colours. Bodies are sent
-// as the caller passes them; the server validates them.
+// Organisation settings: service charge, VAT, receipts and table status colours. Each record is
+// cached under its own settings key; a save puts the server's answer there and refreshes the key,
+// which reaches every screen that reads it (the register's copies begin with the same keys).
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
-import { queryOptions } from '@tanstack/react-query';
 import { sendJson } from '@/core/api/request';
 import { writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
+
+export type VatRate = 'vat_16' | 'vat_5';
+
+export interface ServiceChargeSettings {
+  enabled: boolean;
+  percent: number;
+}
+
+export interface VatSettings {
+  enabled: boolean;
+  rate: VatRate;
+}
+
+export interface TableStatusColors {
+  colors: Record<string, string>;
+}
 
 export interface ReceiptPrintSettings {
   receiptsEnabled: boolean;
@@ -49,32 +66,22 @@ export const DEFAULT_RECEIPT_TEMPLATE: Readonly<ReceiptTemplate> = Object.freeze
   updatedAt: null,
 });
 
-export type VatRate = 'vat_16' | 'vat_5';
-export interface VatSettings {
-  enabled: boolean;
-  rate: VatRate;
-}
-export interface ServiceChargeSettings {
-  enabled: boolean;
-  percent: number;
-}
-
-export async function getServiceChargeSettings(): Promise<{ enabled: boolean; percent: number }> {
-  return apiFetch('/v1/settings/service-charge');
+export async function getServiceChargeSettings(): Promise<ServiceChargeSettings> {
+  return apiFetch<ServiceChargeSettings>('/v1/settings/service-charge');
 }
 
 export async function updateServiceChargeSettings(
-  record: object,
-): Promise<{ enabled: boolean; percent: number }> {
-  return sendJson('PUT', '/v1/settings/service-charge', record);
+  record: ServiceChargeSettings,
+): Promise<ServiceChargeSettings> {
+  return sendJson<ServiceChargeSettings>('PUT', '/v1/settings/service-charge', record);
 }
 
 export async function getVatSettings(): Promise<VatSettings> {
-  return apiFetch('/v1/settings/vat');
+  return apiFetch<VatSettings>('/v1/settings/vat');
 }
 
-export async function updateVatSettings(record: object): Promise<VatSettings> {
-  return sendJson('PUT', '/v1/settings/vat', record);
+export async function updateVatSettings(record: VatSettings): Promise<VatSettings> {
+  return sendJson<VatSettings>('PUT', '/v1/settings/vat', record);
 }
 
 export async function getReceiptPrintSettings(): Promise<ReceiptPrintSettings> {
@@ -91,16 +98,39 @@ export async function getReceiptTemplate(): Promise<ReceiptTemplate> {
   return apiFetch<ReceiptTemplate>('/v1/settings/receipt-template');
 }
 
-export async function updateReceiptTemplate(record: object): Promise<ReceiptTemplate> {
+/** The template without its server-kept stamp; the server sets `updatedAt`. */
+export type ReceiptTemplateBody = Omit<ReceiptTemplate, 'updatedAt'>;
+
+export async function updateReceiptTemplate(record: ReceiptTemplateBody): Promise<ReceiptTemplate> {
   return sendJson<ReceiptTemplate>('PUT', '/v1/settings/receipt-template', record);
 }
 
-export async function getTableStatusColors(): Promise<{ colors: Record<string, string> }> {
-  return apiFetch('/v1/settings/table-status-colors');
+export async function getTableStatusColors(): Promise<TableStatusColors> {
+  return apiFetch<TableStatusColors>('/v1/settings/table-status-colors');
 }
 
-export async function updateTableStatusColors(record: object): Promise<{ colors: Record<string, string> }> {
-  return sendJson('PUT', '/v1/settings/table-status-colors', record);
+export async function updateTableStatusColors(record: TableStatusColors): Promise<TableStatusColors> {
+  return sendJson<TableStatusColors>('PUT', '/v1/settings/table-status-colors', record);
+}
+
+/** Read once a minute at most: a template changes rarely and every receipt reads it. */
+export function receiptTemplateQueryOptions() {
+  return queryOptions({
+    queryKey: settingsQueryKeys.receiptTemplate,
+    queryFn: getReceiptTemplate,
+    staleTime: 60_000,
+  });
+}
+
+/** A saved template is the cached one at once, and every reader of the key reads it again. */
+export function updateReceiptTemplateMutationOptions(queryClient: QueryClient) {
+  return {
+    mutationFn: updateReceiptTemplate,
+    onSuccess: async (saved: ReceiptTemplate) => {
+      queryClient.setQueryData(settingsQueryKeys.receiptTemplate, saved);
+      await queryClient.invalidateQueries({ queryKey: settingsQueryKeys.receiptTemplate });
+    },
+  };
 }
 
 export const vatSettingsQuery = () =>
@@ -109,9 +139,6 @@ export const serviceChargeSettingsQuery = () =>
   queryOptions({ queryKey: settingsQueryKeys.serviceCharge, queryFn: getServiceChargeSettings });
 export const receiptPrintSettingsQuery = () =>
   queryOptions({ queryKey: settingsQueryKeys.receiptPrint, queryFn: getReceiptPrintSettings });
-/** The register and the Z-report print read the template under the same key. */
-export const receiptTemplateQuery = () =>
-  queryOptions({ queryKey: settingsQueryKeys.receiptTemplate, queryFn: getReceiptTemplate });
 
 export const vatSettingsWrite = () =>
   writeOptions((body: VatSettings) => updateVatSettings(body), [settingsQueryKeys.vat]);
@@ -129,4 +156,7 @@ export const tableStatusColorsWrite = () =>
 export const receiptPrintSettingsWrite = () =>
   writeOptions(updateReceiptPrintSettings, [settingsQueryKeys.receiptPrint]);
 export const receiptTemplateWrite = () =>
-  writeOptions((body: object) => updateReceiptTemplate(body), [settingsQueryKeys.receiptTemplate]);
+  writeOptions(
+    (body: ReceiptTemplateBody) => updateReceiptTemplate(body),
+    [settingsQueryKeys.receiptTemplate],
+  );

@@ -54,6 +54,6 @@ export async function requestXReport(): Promise<XReportReply> {
   return apiFetch<XReportReply>('/v1/shifts/xreport', { method: 'POST' });
 }
 
-export function currentShiftQuery() {
-  return queryOptions({ queryKey: QUERY_KEYS.shiftCurrent, queryFn: getCurrentShift });
+export function currentShiftQuery(locationId: string | null) {
+  return queryOptions({ queryKey: QUERY_KEYS.shiftCurrent(locationId), queryFn: getCurrentShift });
 }

@@ -6,8 +6,30 @@ import { QUERY_KEYS } from '@/core/queryKeys';
 import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
 import { writeOptions } from '@/core/api/writes';
 
-export async function listStaff(): Promise<ServerRecord[]> {
-  return apiFetch<ServerRecord[]>('/v1/staff');
+export interface StaffProfile {
+  full_name?: string | null;
+  login?: string | null;
+}
+
+/** A member of the organisation's staff list, as the server sends it. */
+export interface StaffEntry extends ServerRecord {
+  user_id?: string | null;
+  /** One profile; some answers wrap it in a list. */
+  profiles?: StaffProfile | StaffProfile[] | null;
+}
+
+function nonEmpty(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() ? value.trim() : null;
+}
+
+/** The name a member is shown under: the profile's full name, else its login; none without either. */
+export function staffDisplayName(entry: StaffEntry | null | undefined): string | null {
+  const profile = Array.isArray(entry?.profiles) ? entry.profiles[0] : entry?.profiles;
+  return nonEmpty(profile?.full_name) ?? nonEmpty(profile?.login);
+}
+
+export async function listStaff(): Promise<StaffEntry[]> {
+  return apiFetch<StaffEntry[]>('/v1/staff');
 }
 
 export async function createStaff(record: object): Promise<unknown> {
@@ -59,8 +81,8 @@ export async function fetchTerminalStaff(
   return reply.map(asEntry).filter((e): e is TerminalStaffEntry => e !== null);
 }
 
-export function staffQuery() {
-  return queryOptions({ queryKey: QUERY_KEYS.staff, queryFn: listStaff });
+export function staffQuery(locationId: string | null) {
+  return queryOptions({ queryKey: QUERY_KEYS.staff(locationId), queryFn: listStaff });
 }
 
 /** The staff grid of a paired terminal; asked once per screen, a failure is shown rather than retried. */
@@ -103,12 +125,12 @@ export interface UpdateStaffBody {
 
 /** A new member; the list is asked again after it. */
 export function createStaffWrite() {
-  return writeOptions((body: CreateStaffBody) => createStaff(body), [QUERY_KEYS.staff]);
+  return writeOptions((body: CreateStaffBody) => createStaff(body), [QUERY_KEYS.staffAll]);
 }
 
 export function updateStaffWrite() {
   return writeOptions(
     ({ id, body }: { id: PathId; body: UpdateStaffBody }) => updateStaff(id, body),
-    [QUERY_KEYS.staff],
+    [QUERY_KEYS.staffAll],
   );
 }

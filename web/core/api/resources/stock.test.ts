@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
 import { installRecordingFetch, json } from '@/testing/recordingFetch';
-import { apiFetch, type ApiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { inventoryQueryKeys, invalidateInventoryGroup } from '@/core/queryKeys';
 import * as stock from './stock';
 
 beforeEach(() => {
-  configurePosCore({
-    apiFetch: ((path: string, options?: object) => apiFetch(path, options)) as unknown as ApiFetch,
-  });
   useAuthStore.getState().setAuth({ accessToken: 'tok', refreshToken: 'ref', user: { id: 'u1' } });
   useOrgContextStore.getState().setLocationId('loc-1');
 });

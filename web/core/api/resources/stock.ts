@@ -1,7 +1,6 @@
 // Stock: items, semi-finished items, warehouses, movements, units and stock-takings of the active
 // location (the request function sends the location header; it is never a query parameter).
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { getApiFetch } from '../posCore';
 import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, withQuery, type PathId } from '@/core/api/request';
 import {
@@ -182,7 +181,7 @@ export async function listIngredients(params: IngredientsQuery = {}): Promise<In
     ]),
   );
   // The register reads through the data layer's request function registered at start-up.
-  return getApiFetch()<Ingredient[]>(path);
+  return apiFetch<Ingredient[]>(path);
 }
 
 export interface PageQuery {
@@ -468,9 +467,9 @@ export async function submitSemiRecount(body: object): Promise<SemiRecountResult
 // ---- Cached reads -------------------------------------------------------------------------
 
 /** Inactive items too: a product may still use one in its tech card. */
-export function ingredientsQueryOptions() {
+export function ingredientsQueryOptions(locationId: string | null) {
   return queryOptions({
-    queryKey: QUERY_KEYS.ingredients,
+    queryKey: QUERY_KEYS.ingredients(locationId),
     queryFn: () => listIngredients({ includeInactive: true }),
   });
 }

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiFetch, RequestOptions } from '../client';
-import { configurePosCore } from '../posCore';
+import { installApiAnswers } from '@/testing/recordingFetch';
 import { cancelTablePrecheck, markTablePrecheckPrinted, startTableCooking } from './tableService';
 
 const calls: Array<{ path: string; method?: string }> = [];
 beforeEach(() => {
   calls.length = 0;
-  configurePosCore({
-    apiFetch: (async (path: string, options?: RequestOptions) => {
-      calls.push({ path, method: options?.method });
-      return {};
-    }) as ApiFetch,
+  installApiAnswers((path, req) => {
+    calls.push({ path, method: req.method });
+    return {};
   });
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installRecordingFetch, json } from '@/testing/recordingFetch';
-import { apiFetch, type ApiFetch } from '../client';
 import { API_BASE_URL } from '../config';
-import { configurePosCore } from '../posCore';
 import { useAuthStore } from '@/core/auth/authStore';
 import { createTable, listTables, saveTablesLayout, updateTableLayout } from './tables';
 
 beforeEach(() => {
-  configurePosCore({ apiFetch: apiFetch as ApiFetch });
   useAuthStore.getState().setAuth({ accessToken: 'tok', refreshToken: 'ref', user: { id: 'u1' } });
 });
 afterEach(() => useAuthStore.getState().clear());

@@ -1,9 +1,8 @@
 // Tables, floors and reservations as the register and the table map read them.
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { apiFetch } from '../client';
+import { apiFetch } from '@/core/api/client';
 import { getTableStatusColors } from '@/core/api/resources/settings';
 import { compact, jsonBody, pathParam, sendJson, withQuery, type PathId } from '@/core/api/request';
-import { getApiFetch } from '../posCore';
 import { writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
 import type { Reservation } from './reservations';
@@ -96,7 +95,7 @@ export async function listTableLayouts(): Promise<TableLayout[]> {
 export async function getFloorPlanView(layoutId?: string | null): Promise<FloorPlanView> {
   const query: Array<[string, string]> = [['includeLayoutView', '1']];
   if (layoutId) query.push(['layout_id', layoutId]);
-  return getApiFetch()<FloorPlanView>(withQuery('/v1/tables', query));
+  return apiFetch<FloorPlanView>(withQuery('/v1/tables', query));
 }
 
 export function tableLayoutsQueryOptions() {
@@ -112,7 +111,7 @@ export function floorPlanViewQueryOptions(layoutId: string) {
 
 /** No polling and no stale time: every screen that shows the colours refreshes them. */
 export function tableStatusColorsQueryOptions() {
-  return queryOptions({ queryKey: QUERY_KEYS.tableStatusColorSettings, queryFn: getTableStatusColors });
+  return queryOptions({ queryKey: settingsQueryKeys.tableStatusColors, queryFn: getTableStatusColors });
 }
 
 export async function saveTablesLayout(
@@ -157,9 +156,9 @@ export async function saveTableLayoutContent(layoutId: PathId, content: LayoutCo
 
 /** Keys of the floor-plan screen; an invalidation by a key refreshes every key that begins with it. */
 export const floorPlanQueryKeys = {
-  tableLayoutsSettings: ['table-layouts', 'settings'] as const,
-  tablesSettings: ['tables', 'settings'] as const,
-  floorTables: (layoutId: string | null) => ['tables', 'settings', layoutId || 'none'] as const,
+  tableLayoutsSettings: settingsQueryKeys.tableLayouts,
+  tablesSettings: settingsQueryKeys.tables,
+  floorTables: (layoutId: string | null) => [...settingsQueryKeys.tables, layoutId || 'none'] as const,
   layoutContentAll: ['table-layout-content'] as const,
   layoutContent: (layoutId: string) => ['table-layout-content', layoutId] as const,
 };
@@ -185,7 +184,7 @@ export function layoutContentQueryOptions(layoutId: string) {
 const FLOOR_CHANGED_KEYS: readonly QueryKey[] = [
   floorPlanQueryKeys.tableLayoutsSettings,
   QUERY_KEYS.tableLayouts,
-  QUERY_KEYS.tables,
+  QUERY_KEYS.tablesAll,
   floorPlanQueryKeys.tablesSettings,
 ];
 
@@ -197,11 +196,11 @@ export const FLOOR_PLAN_INVALIDATIONS = {
   floorCreated: [floorPlanQueryKeys.tableLayoutsSettings, QUERY_KEYS.tableLayouts],
   floorChanged: FLOOR_CHANGED_KEYS,
   floorDeleted: FLOOR_CHANGED_KEYS,
-  tablesAdded: [floorPlanQueryKeys.tablesSettings, QUERY_KEYS.tables],
+  tablesAdded: [floorPlanQueryKeys.tablesSettings, QUERY_KEYS.tablesAll],
   tablesLayoutSaved: [
     floorPlanQueryKeys.tablesSettings,
     floorPlanQueryKeys.tableLayoutsSettings,
-    QUERY_KEYS.tables,
+    QUERY_KEYS.tablesAll,
   ],
   layoutContentSaved: [floorPlanQueryKeys.layoutContentAll],
 } as const satisfies Record<string, readonly QueryKey[]>;
@@ -222,7 +221,7 @@ export async function listTables(
   const query: Array<[string, string]> = [];
   if (options.includeInactive) query.push(['includeInactive', '1']);
   if (options.layoutId) query.push(['layout_id', options.layoutId]);
-  return getApiFetch()<Table[]>(withQuery('/v1/tables', query));
+  return apiFetch<Table[]>(withQuery('/v1/tables', query));
 }
 
 export async function createTable(body: {
@@ -241,7 +240,7 @@ export function settingsTablesQuery() {
 }
 
 // Every key that begins with "tables", and the register's floor views, which hold tables too.
-const tableKeys = [settingsQueryKeys.tables, QUERY_KEYS.tables, QUERY_KEYS.floorPlanViewAll];
+const tableKeys = [settingsQueryKeys.tables, QUERY_KEYS.tablesAll, QUERY_KEYS.floorPlanViewAll];
 export const saveTableWrite = () =>
   writeOptions(
     (v: { id: string | null; body: TableBody }) => (v.id ? updateTable(v.id, v.body) : createTable(v.body)),

@@ -10,11 +10,11 @@ import { useAdminWrite } from '../useAdminWrite';
 
 export function useStaffTab() {
   const { t } = useTranslation();
-  const staff = useQuery(staffQuery());
   const roles = useQuery(organizationRolesQuery());
   const venueFormat = useOrgContextStore((s) => s.venueFormat);
   const locations = useOrgContextStore((s) => s.locations);
   const locationId = useOrgContextStore((s) => s.locationId);
+  const staff = useQuery(staffQuery(locationId));
   const { canWrite } = usePermissions();
   const roleOptions = useMemo(
     () => buildStaffRoleOptions(roles.data, venueFormat, t),

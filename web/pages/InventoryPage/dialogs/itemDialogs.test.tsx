@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { apiFetch, type ApiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -26,9 +24,6 @@ const good = {
 };
 
 function setUp(products: () => Response) {
-  configurePosCore({
-    apiFetch: ((path: string, options?: object) => apiFetch(path, options)) as unknown as ApiFetch,
-  });
   useAuthStore.getState().setAuth({ accessToken: 't', refreshToken: null, user: { id: 'u' } });
   useOrgContextStore.setState({ locationId: 'loc-1', role: 'owner' });
   return installRecordingFetch((req) => {

@@ -5,6 +5,7 @@
 // records) when something changed and the very same map when nothing did, so the store and the
 // sync can tell a change by identity.
 
+import { hasOwn } from '@/shared/records';
 import { createCartClientOrderId } from './keys';
 import type { Cart, CartEnv, CartLine, CartMap } from './types';
 
@@ -12,9 +13,6 @@ export const defaultCartEnv: CartEnv = {
   nowIso: () => new Date().toISOString(),
   createClientOrderId: createCartClientOrderId,
 };
-
-export const hasOwn = (object: object, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(object, key);
 
 /** Writes an own entry even for a key such as "__proto__", which plain assignment would not. */
 export function setOwn<T>(record: Record<string, T>, key: string, value: T): void {

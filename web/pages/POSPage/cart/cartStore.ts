@@ -43,6 +43,10 @@ export interface CartStoreState {
   setPrecheckPrinted: (key: string, printed: boolean) => void;
   setServedQuantity: (key: string, lineId: string, quantity: number) => void;
   setCartSyncMeta: (key: string, fields: CartSyncMeta) => void;
+  /** The sale's own id: the cart's, or one minted and kept on the cart now. */
+  ensureClientOrderId: (key: string) => string;
+  /** A fresh id for a new server order of the cart; kept once the server takes it. */
+  mintClientOrderId: () => string;
   setPendingDangerousOperation: (key: string, operation: PendingDangerousOperation | null) => void;
   replaceSyncedCartsFromServer: (serverCarts: CartMap) => void;
 }
@@ -156,6 +160,14 @@ export function createCartStore(options: CreateCartStoreOptions) {
           setServedQuantity: (key, lineId, quantity) =>
             update((c) => lines.setServedQuantity(c, key, lineId, quantity, env)),
           setCartSyncMeta: (key, fields) => update((c) => serverState.setCartSyncMeta(c, key, fields)),
+          ensureClientOrderId: (key) => {
+            const known = get().carts[key]?.clientOrderId;
+            if (known) return known;
+            const id = env.createClientOrderId();
+            update((c) => serverState.setCartSyncMeta(c, key, { clientOrderId: id }));
+            return id;
+          },
+          mintClientOrderId: () => env.createClientOrderId(),
           setPendingDangerousOperation: (key, operation) =>
             update((c) => serverState.setPendingDangerousOperation(c, key, operation)),
           replaceSyncedCartsFromServer: (serverCarts) =>

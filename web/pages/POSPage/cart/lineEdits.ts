@@ -1,12 +1,12 @@
 // Edits of one account's lines, note, guest and discount. An edit that changes nothing returns
 // the very same map: an untouched cart stays as it is, so a synced cart is not pushed again.
 
+import { hasOwn } from '@/shared/records';
 import {
   createEmptyCart,
   defaultCartEnv,
   frozenOf,
   getCart,
-  hasOwn,
   mapLines,
   touchCart,
   wholeQuantity,

@@ -1,16 +1,8 @@
 // Frozen quantities: what a printed precheck or a kitchen send has fixed. Ordinary edits cannot
 // take a line below them; only a new freeze, an unfreeze or a guarded removal lifts them.
 
-import {
-  defaultCartEnv,
-  getCart,
-  hasOwn,
-  mapLines,
-  setOwn,
-  touchCart,
-  wholeQuantity,
-  withCart,
-} from './cartOps';
+import { hasOwn } from '@/shared/records';
+import { defaultCartEnv, getCart, mapLines, setOwn, touchCart, wholeQuantity, withCart } from './cartOps';
 import type { CartEnv, CartMap } from './types';
 
 function sameFrozen(a: Record<string, number> | undefined, b: Record<string, number>): boolean {

@@ -2,7 +2,8 @@
 // Unsent local edits win over the server; everything else takes the server's version or goes.
 
 import { buildLineId } from './keys';
-import { createEmptyCart, frozenOf, getCart, hasOwn, setOwn, withCart } from './cartOps';
+import { hasOwn } from '@/shared/records';
+import { createEmptyCart, frozenOf, getCart, setOwn, withCart } from './cartOps';
 import type { Cart, CartMap, CartSyncMeta, PendingDangerousOperation } from './types';
 
 const SYNC_META_FIELDS = [

@@ -8,8 +8,6 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloud, type RunningCloud } from '../../../../emulators/cloud/server';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../../emulators/cloud/fixture';
-import { apiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import { saveKitchenDraft } from '@/core/api/resources/kitchen';
 import { saveOpenOrder } from '@/core/api/resources/orders';
 import { QUERY_KEYS } from '@/core/queryKeys';
@@ -32,7 +30,6 @@ afterAll(() => cloud.close());
 beforeEach(async () => {
   await cloudCall(cloud.url, 'POST', '/__control/reset', {});
   routeFetchTo(cloud.url);
-  configurePosCore({ apiFetch });
   useCartStore.setState({ carts: {} });
 });
 afterEach(() => {

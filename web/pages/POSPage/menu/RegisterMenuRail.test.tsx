@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configurePosCore } from '@/core/api/posCore';
+import { installApiAnswers } from '@/testing/recordingFetch';
 import { productsQueryOptions } from '@/core/api/resources/menu';
 import { ingredientsQueryOptions } from '@/core/api/resources/stock';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -20,7 +20,7 @@ const EMPTY: never[] = [];
 /** The menu as the register will compose it, on the real query cache and the real cart store. */
 function MenuHarness() {
   const products = useQuery(productsQueryOptions(null));
-  const ingredients = useQuery(ingredientsQueryOptions());
+  const ingredients = useQuery(ingredientsQueryOptions(null));
   const list = products.data ?? EMPTY;
   const favorites = useFavoritesStore((s) => s.favorites[GLOBAL_FAVORITES_SCOPE]) ?? EMPTY;
   const toggleFavorite = useFavoritesStore((s) => s.toggleFavorite);
@@ -90,11 +90,9 @@ describe('the menu rail and the modifier dialog', () => {
       '/v1/products': RECORDED_PRODUCTS,
       '/v1/ingredients?includeInactive=1': RECORDED_INGREDIENTS,
     };
-    configurePosCore({
-      apiFetch: (async (path: string) => {
-        if (!(path in replies)) throw new Error(`unexpected call ${path}`);
-        return structuredClone(replies[path]);
-      }) as never,
+    installApiAnswers((path) => {
+      if (!(path in replies)) throw new Error(`unexpected call ${path}`);
+      return structuredClone(replies[path]);
     });
   });
 

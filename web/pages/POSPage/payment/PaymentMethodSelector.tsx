@@ -2,7 +2,7 @@ import { Button, Group, NumberInput, SimpleGrid, Stack, Text } from '@mantine/co
 import { IconCheck } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import { buildMethodTiles, type PaymentMethod } from '@/features/payments';
-import { usePaymentMethodsQuery } from '@/features/terminal';
+import { usePaymentMethodsQuery } from '@/features/payments';
 import { CounterpartyTile } from './CounterpartyPicker';
 import { formatPaymentAmount as money } from './format';
 import { PaymentIconOf } from './paymentIcons';

@@ -1,12 +1,15 @@
-// The register's payment side, held by the controller for the life of the screen: the bill panel
-// and the one-step checkout keep their terminal references and client ids while the ticket
-// switches tabs. The panel only draws what this returns.
+// The register's payment side, held by the controller for the life of the screen: the chosen
+// method, counterparty and deposit spend, the one-run-at-a-time checkout lock, the bill panel and
+// the one-step checkout, which keep their terminal references while the ticket switches tabs. The
+// panel only draws what this returns.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReceiptTemplate } from '@/core/api/resources/settings';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { kitchenDraftKey } from '@/features/kitchen';
 import { useCheckout, useSplitPayments } from '@/features/payments';
 import { RECEIPT_METHOD_LABELS } from '@/features/printing';
 import type { Cart } from '../cart/types';
+import { useCartStore } from '../cart/useCartStore';
 import type { OrderTotals } from '../pricing/orderTotals';
 
 export interface PaymentSectionInput {
@@ -24,23 +27,13 @@ export interface PaymentSectionInput {
   shiftClosed: boolean;
   checkoutDisabled: boolean;
   deposit: { depositBalance: number; depositDisabled: boolean; reservationId: string | null };
-  paymentMethod: string | null;
-  setPaymentMethod: (value: string | null) => void;
-  counterpartyId: string | null;
-  setCounterpartyId: (value: string | null) => void;
-  depositRemainderPaymentMethod: string;
-  setDepositRemainderPaymentMethod: (value: string) => void;
-  depositSpendAmount: number;
-  setDepositSpendAmount: (value: number) => void;
   ensureServerOrder: (options?: { forceNew?: boolean }) => Promise<string>;
   clearCart: (key: string) => void;
   unfreezePrecheckQuantities: (key: string) => void;
+  /** The register's part of the reset after a sale; the section's own state is reset first. */
   onPaid: () => void;
   /** Runs before the bill is closed: the kitchen dispatch of what is still pending. */
   onBeforeClose?: () => Promise<unknown>;
-  /** The controller's one-run-at-a-time guard. */
-  runGuarded: (run: () => Promise<unknown>) => Promise<void>;
-  checkoutRunning: boolean;
 }
 
 /** The methods a bill was paid by, as the receipt names them. */
@@ -54,6 +47,43 @@ export function usePaymentSection(input: PaymentSectionInput) {
   const { isOfflineMode } = useNetworkStatus();
   const online = !isOfflineMode && input.canWritePOS;
   const cart = input.cart;
+  const [paymentMethod, setPaymentMethod] = useState<string | null>(null);
+  const [counterpartyId, setCounterpartyId] = useState<string | null>(null);
+  const [depositRemainderPaymentMethod, setDepositRemainderPaymentMethod] = useState('cash');
+  const [depositSpendAmount, setDepositSpendAmount] = useState(0);
+  const [checkoutRunning, setCheckoutRunning] = useState(false);
+  const checkoutRunningRef = useRef(false);
+
+  const { depositBalance } = input.deposit;
+  const total = input.totals.total;
+  useEffect(() => {
+    setDepositSpendAmount(Math.min(depositBalance, total));
+  }, [depositBalance, total, paymentMethod]);
+
+  // Every checkout runs through this trigger, which keeps two taps to one run.
+  const { canWritePOS } = input;
+  const runGuarded = useCallback(
+    async (run: () => Promise<unknown>) => {
+      if (!canWritePOS || checkoutRunningRef.current) return;
+      checkoutRunningRef.current = true;
+      setCheckoutRunning(true);
+      try {
+        await run();
+      } catch {
+        // the checkout reports its own failures
+      } finally {
+        checkoutRunningRef.current = false;
+        setCheckoutRunning(false);
+      }
+    },
+    [canWritePOS],
+  );
+  const onPaid = () => {
+    setPaymentMethod(null);
+    setCounterpartyId(null);
+    setDepositRemainderPaymentMethod('cash');
+    input.onPaid();
+  };
   const split = useSplitPayments({
     serverOrderId: cart.serverOrderId ?? null,
     ensureServerOrder: input.ensureServerOrder,
@@ -70,14 +100,14 @@ export function usePaymentSection(input: PaymentSectionInput) {
     requiresTable: input.hasSeating,
     resolvedActiveTable: input.tableNumber,
     activeReservationId: input.deposit.reservationId,
-    depositRemainderPaymentMethod: input.depositRemainderPaymentMethod,
-    depositSpendAmount: input.depositSpendAmount,
+    depositRemainderPaymentMethod,
+    depositSpendAmount,
     note: cart.note,
     guestName: cart.guestName,
     items: cart.items,
     kitchenCart: cart,
-    paymentMethod: input.paymentMethod,
-    counterpartyId: input.counterpartyId,
+    paymentMethod,
+    counterpartyId,
     total: input.totals.total,
     autoDiscountAmount: input.totals.autoDiscountAmount,
     manualDiscountAmount: input.totals.manualDiscountAmount,
@@ -87,35 +117,35 @@ export function usePaymentSection(input: PaymentSectionInput) {
     tzOffsetMinutes: input.tzOffsetMinutes,
     cartKey: input.cartKey,
     serverOrderId: cart.serverOrderId ?? null,
-    cartClientOrderId: cart.clientOrderId ?? null,
+    ensureClientOrderId: () => useCartStore.getState().ensureClientOrderId(input.cartKey),
     kitchenDraftKey: kitchenDraftKey(input.hasSeating, input.cartKey, input.userId),
     clearCart: input.clearCart,
     unfreezePrecheckQuantities: input.unfreezePrecheckQuantities,
-    onPaid: input.onPaid,
+    onPaid,
     cashierName: input.cashierName,
     canWritePOS: input.canWritePOS,
   });
-  const pay = () =>
-    input.runGuarded(() => (isOfflineMode ? checkout.checkoutOfflineNow() : checkout.checkout()));
+  const pay = () => runGuarded(() => (isOfflineMode ? checkout.checkoutOfflineNow() : checkout.checkout()));
   return {
     online,
     split,
     checkout,
     pay,
-    paying: input.checkoutRunning || checkout.checkoutPending,
+    checkoutRunning,
+    paying: checkoutRunning || checkout.checkoutPending,
     canWritePOS: input.canWritePOS,
     shiftClosed: input.shiftClosed,
     checkoutDisabled: input.checkoutDisabled,
     total: input.totals.total,
     deposit: input.deposit,
-    paymentMethod: input.paymentMethod,
-    setPaymentMethod: input.setPaymentMethod,
-    counterpartyId: input.counterpartyId,
-    setCounterpartyId: input.setCounterpartyId,
-    depositRemainderPaymentMethod: input.depositRemainderPaymentMethod,
-    setDepositRemainderPaymentMethod: input.setDepositRemainderPaymentMethod,
-    depositSpendAmount: input.depositSpendAmount,
-    setDepositSpendAmount: input.setDepositSpendAmount,
+    paymentMethod,
+    setPaymentMethod,
+    counterpartyId,
+    setCounterpartyId,
+    depositRemainderPaymentMethod,
+    setDepositRemainderPaymentMethod,
+    depositSpendAmount,
+    setDepositSpendAmount,
     hasItems: cart.items.length > 0,
   };
 }

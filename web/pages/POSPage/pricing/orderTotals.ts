@@ -214,3 +214,18 @@ export function readDiscountRules(raw: unknown): DiscountRule[] {
 export function deviceTzOffsetMinutes(now: Date = new Date()): number {
   return now.getTimezoneOffset();
 }
+
+/** The register's reading of the discount context reply (a `select` of its query). */
+export function readDiscountContext(
+  reply: { rules?: unknown; manualDiscountMaxPercent?: unknown } | null | undefined,
+): DiscountContext {
+  return { rules: readDiscountRules(reply?.rules), manualDiscountMaxPercent: manualDiscountCap(reply) };
+}
+
+/** The register's reading of the service-charge reply (a `select` of its query). */
+export function readServiceCharge(
+  reply: { enabled?: unknown; percent?: unknown } | null | undefined,
+): ServiceChargeSettings {
+  const percent = Number(reply?.percent);
+  return { enabled: reply?.enabled === true, percent: Number.isFinite(percent) ? percent : 0 };
+}

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import type { Table } from '@/core/api/resources/tables';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
@@ -60,7 +58,6 @@ beforeEach(() => {
   recorded = installRecordingFetch((req) =>
     req.url.includes('/confirm') ? json({ request: order('qr-1', '2') }) : json({}),
   ).requests;
-  configurePosCore({ apiFetch });
 });
 afterEach(cleanup);
 

@@ -1,28 +1,24 @@
-// The register's own reads besides the catalogue, the floors, the staff and the pricing settings;
-// the shift and the QR orders are their resources' own queries with the register's timing.
+// The register's timing over its resources' queries: what it adds is when to ask and what stands
+// in while there is no answer; keys and request functions stay with the resources.
 
 import { queryOptions } from '@tanstack/react-query';
 import { currentShiftQuery } from '@/core/api/resources/shifts';
 import { qrOrdersPendingQuery } from '@/core/api/resources/qrOrders';
-import { listRecentOrders } from '@/core/api/resources/orders';
-import { DEFAULT_RECEIPT_TEMPLATE } from '@/core/api/resources/settings';
-import { receiptTemplateQueryOptions as receiptTemplateQuery } from '@/core/api/resources/tableService';
-import { QUERY_KEYS } from '@/core/queryKeys';
+import {
+  DEFAULT_RECEIPT_TEMPLATE,
+  receiptTemplateQueryOptions as receiptTemplateQuery,
+} from '@/core/api/resources/settings';
 import { SHIFT_RETRY_MS } from '@/features/shift';
 
 export const PENDING_QR_ORDERS_REFRESH_MS = 10_000;
 
 /** A failed read is asked again until it answers: the register never guesses the shift. */
-export function currentShiftQueryOptions(enabled = true) {
+export function currentShiftQueryOptions(locationId: string | null, enabled = true) {
   return queryOptions({
-    ...currentShiftQuery(),
+    ...currentShiftQuery(locationId),
     enabled,
     refetchInterval: (query) => (query.state.status === 'error' ? SHIFT_RETRY_MS : false),
   });
-}
-
-export function recentOrdersQueryOptions() {
-  return queryOptions({ queryKey: QUERY_KEYS.recentOrders, queryFn: listRecentOrders });
 }
 
 /** At most 100 requests, the list's own bound. */

@@ -1,6 +1,7 @@
 // What the register screen works out from its queries, the signed-in member and the active cart.
 // Plain functions: the controller only wires them to the cache and the stores.
 
+import { staffDisplayName, type StaffEntry } from '@/core/api/resources/staff';
 import { tableNumberOfAccountKey } from '../cart/keys';
 import type { Cart } from '../cart/types';
 
@@ -72,18 +73,6 @@ export function floorOptions(
   });
 }
 
-export interface StaffEntry {
-  user_id?: string | null;
-  profiles?: { full_name?: string | null; login?: string | null } | null;
-}
-
-function staffName(entry: StaffEntry | undefined): string | null {
-  const fullName = entry?.profiles?.full_name?.trim();
-  if (fullName) return fullName;
-  const login = entry?.profiles?.login?.trim();
-  return login || null;
-}
-
 export interface CashierLabelInput {
   staffLoading: boolean;
   staff: readonly StaffEntry[] | null | undefined;
@@ -101,7 +90,7 @@ export function cashierLabel({
 }: CashierLabelInput): string {
   if (staffLoading) return loadingText;
   const own = userId ? staff?.find((entry) => entry.user_id === userId) : undefined;
-  return staffName(own) ?? (userEmail?.trim() || '—');
+  return staffDisplayName(own) ?? (userEmail?.trim() || '—');
 }
 
 export interface WaiterNameInput {
@@ -123,7 +112,7 @@ export function waiterName({
 }: WaiterNameInput): string {
   const waiterId = ownerUserId || (isOwn ? userId : null) || null;
   const entry = waiterId ? staff?.find((member) => member.user_id === waiterId) : undefined;
-  const name = staffName(entry);
+  const name = staffDisplayName(entry);
   if (name) return name;
   if (waiterId && waiterId === userId) return cashierLabel;
   return isOwn ? cashierLabel : withoutWaiter;

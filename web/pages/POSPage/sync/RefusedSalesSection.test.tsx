@@ -1,7 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useNetworkStore } from '@/core/network/networkStore';
@@ -44,7 +42,6 @@ beforeEach(() => {
   recorded = installRecordingFetch((req) =>
     new URL(req.url).pathname === '/v1/orders' ? json({ id: 'o1' }) : json({}),
   ).requests;
-  configurePosCore({ apiFetch });
 });
 afterEach(() => {
   cleanup();

@@ -85,7 +85,7 @@ export function buildOpenOrderPayload(
 ): OpenOrderPayload {
   const payload: Partial<OpenOrderPayload> = {};
   if (cart.serverOrderId !== undefined) payload.orderId = cart.serverOrderId;
-  payload.clientOrderId = cart.clientOrderId ?? cart.serverOrderId ?? null;
+  payload.clientOrderId = cart.clientOrderId ?? null;
   payload.tableNumber = options.hasSeating ? tableNumberOfAccountKey(accountKey) : null;
   payload.note = cart.note;
   payload.guestName = cart.guestName?.trim() || null;
@@ -326,7 +326,8 @@ export class OpenOrderSyncEngine {
   }
 
   private send(key: string, cart: Cart, signature: string, payload: OpenOrderPayload): void {
-    const orderRef = payload.clientOrderId ?? '';
+    // In-flight orders are told apart by the sale's own id, else by the server's.
+    const orderRef = payload.clientOrderId ?? payload.orderId ?? '';
     const sentOperation = cart.pendingDangerousOperation ?? null;
     this.inFlightKeys.add(key);
     if (orderRef) this.inFlightOrders.add(orderRef);
@@ -377,13 +378,12 @@ export class OpenOrderSyncEngine {
     reply: SaveOpenOrderReply | null,
   ): void {
     const serverOrderId = reply?.order?.id ?? null;
-    const sentClientId = sent.clientOrderId ?? sent.serverOrderId ?? null;
-    const clientOrderId = reply?.order?.clientOrderId ?? sentClientId ?? undefined;
+    const clientOrderId = reply?.order?.clientOrderId || sent.clientOrderId || undefined;
     this.known.set(key, { signature, orderId: serverOrderId });
     this.acceptedPushes += 1;
 
     const state = this.deps.store.getState();
-    const at = this.locate(key, sentClientId, sent.serverOrderId);
+    const at = this.locate(key, sent.clientOrderId ?? null, sent.serverOrderId);
     if (at !== null) {
       const current = state.carts[at];
       const operationSent = sameOperation(current.pendingDangerousOperation, sentOperation);
@@ -427,7 +427,7 @@ export class OpenOrderSyncEngine {
 
   private onFailure(key: string, sent: Cart, signature: string, error: unknown): void {
     const state = this.deps.store.getState();
-    const at = this.locate(key, sent.clientOrderId ?? sent.serverOrderId ?? null, sent.serverOrderId);
+    const at = this.locate(key, sent.clientOrderId ?? null, sent.serverOrderId);
     const current = at === null ? undefined : state.carts[at];
     // A cart changed meanwhile is "local" again and goes out with its newer content; the refusal
     // of the older content must not mark it, or a pull would undo the newer edit.

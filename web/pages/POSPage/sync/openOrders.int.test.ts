@@ -6,7 +6,7 @@ import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../../emulators/cloud/fixture
 import type { ApiFetch, RequestOptions } from '@/core/api/client';
 import { createCartStore, type CartStore } from '../cart/cartStore';
 import { OpenOrderSyncEngine } from './openOrderSyncEngine';
-import { openOrdersQueryOptions } from './openOrdersQuery';
+import { openOrdersQueryOptions } from '@/core/api/resources/orders';
 import type { OpenOrder, OpenOrderPayload, SaveOpenOrderOptions, SaveOpenOrderReply } from './types';
 import { memoryStorage, menuLine } from '../cart/fixtures.testing';
 
@@ -102,7 +102,8 @@ function device(
     queryClient,
     async pull() {
       const reply = await queryClient.fetchQuery({
-        ...openOrdersQueryOptions(LOCATION, listOpenOrders, true),
+        ...openOrdersQueryOptions(LOCATION),
+        queryFn: listOpenOrders,
         staleTime: 0,
       });
       engine.applyServerOrders(reply.orders, {

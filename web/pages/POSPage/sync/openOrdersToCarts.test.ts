@@ -29,6 +29,10 @@ describe('openOrdersToCarts', () => {
     expect(Object.keys(openOrdersToCarts([order('1', '5')], options()))).toEqual(['5']);
     const two = openOrdersToCarts([order('1', '5'), order('2', '5', { clientOrderId: null })], options());
     expect(Object.keys(two)).toEqual(['5::c-1', '5::2']);
+    // The server's id stays in its own field: an order the server holds without a sale id gives a
+    // cart without one, for the cart store to mint when it is needed.
+    expect(two['5::2']).toMatchObject({ serverOrderId: '2' });
+    expect(two['5::2'].clientOrderId).toBeUndefined();
   });
 
   it('orders without a table arrive under unassigned; the later of a shared key wins', () => {

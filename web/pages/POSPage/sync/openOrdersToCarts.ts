@@ -86,7 +86,7 @@ export function openOrderToCart(
     items,
     note: order.note ?? '',
     manualDiscountPercent: order.pricing?.manualDiscountPercent ?? 0,
-    clientOrderId: order.clientOrderId || order.id,
+    ...(order.clientOrderId ? { clientOrderId: order.clientOrderId } : {}),
     serverOrderId: order.id,
     ownerUserId: order.openedBy ?? null,
     isReadOnly: !(options.canManageAnyOpenOrder || ownsOrder),

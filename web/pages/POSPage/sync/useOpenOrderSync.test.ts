@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { notifications, notificationsStore } from '@mantine/notifications';
-import { ApiError, type RequestOptions } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
+import { ApiError } from '@/core/api/client';
+import { installApiAnswers } from '@/testing/recordingFetch';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useNetworkStore } from '@/core/network/networkStore';
 import { useCartStore } from '../cart/useCartStore';
@@ -69,14 +69,11 @@ beforeEach(() => {
   onPush = (body) => ({
     order: { id: (body.orderId as string) ?? 'new', clientOrderId: body.clientOrderId },
   });
-  configurePosCore({
-    apiFetch: (async (path: string, init: RequestOptions = {}) => {
-      const method = init.method ?? 'GET';
-      const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-      log.push({ method, path, body, headers: init.headers, signal: init.signal });
-      if (method === 'GET') return onPull();
-      return onPush(body);
-    }) as never,
+  installApiAnswers((path, req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    log.push({ method: req.method, path, body, headers: req.headers, signal: req.signal });
+    if (req.method === 'GET') return onPull();
+    return onPush(body);
   });
   useOrgContextStore.setState({ orgId: 'org', locationId: 'loc' });
   useNetworkStore.setState({

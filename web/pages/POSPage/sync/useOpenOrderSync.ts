@@ -3,7 +3,7 @@
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { listOpenOrders, saveOpenOrder } from '@/core/api/resources/orders';
+import { openOrdersQueryOptions, saveOpenOrder } from '@/core/api/resources/orders';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { isNetworkError } from '@/core/network/errors';
 import { useNetworkStatus } from '@/core/network/networkStore';
@@ -12,8 +12,12 @@ import type { CartProduct } from '../cart/productFields';
 import { useCartStore } from '../cart/useCartStore';
 import { showOpenOrderConflictNotice } from './conflictNotice';
 import { withoutHeldOrders, type IsHeldOrder } from './heldOrderRules';
-import { OpenOrderSyncEngine, type SyncCartStore } from './openOrderSyncEngine';
-import { openOrdersQueryOptions } from './openOrdersQuery';
+import {
+  OPEN_ORDER_PULL_INTERVAL_MS,
+  OPEN_ORDER_PULL_STALE_MS,
+  OpenOrderSyncEngine,
+  type SyncCartStore,
+} from './openOrderSyncEngine';
 
 export interface UseOpenOrderSyncOptions {
   enabled: boolean;
@@ -31,7 +35,7 @@ export interface UseOpenOrderSyncOptions {
 /** Marks stale what a pushed order changes on the other screens. */
 export function invalidateAfterPush(queryClient: QueryClient, serverOrderId: string | null): void {
   void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.openOrdersAll });
-  void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tables });
+  void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tablesAll });
   void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.floorPlanViewAll });
   void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.productsAll });
   if (serverOrderId)
@@ -80,7 +84,13 @@ export function useOpenOrderSync(options: UseOpenOrderSyncOptions) {
     engine.configure({ active, hasSeating, tzOffsetMinutes });
   }, [engine, active, hasSeating, tzOffsetMinutes]);
 
-  const query = useQuery(openOrdersQueryOptions(locationId, listOpenOrders, active));
+  // The pull: one cache entry per location, refreshed every 10 s while the sync is on.
+  const query = useQuery({
+    ...openOrdersQueryOptions(locationId),
+    enabled: active,
+    refetchInterval: active ? OPEN_ORDER_PULL_INTERVAL_MS : false,
+    staleTime: OPEN_ORDER_PULL_STALE_MS,
+  });
 
   const barCounters = useMemo(
     () => new Set(multiAccountTableNumbersKey.split('\n').filter((n) => n !== '')),

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiFetch } from '@/core/api/client';
-import { configurePosCore } from '@/core/api/posCore';
 import type { FloorPlanView, TableLayout } from '@/core/api/resources/tables';
 import { useAuthStore } from '@/core/auth/authStore';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -162,7 +160,6 @@ describe('tables, accounts and the pickers', () => {
       .setAuth({ accessToken: 'a', refreshToken: 'r', user: { id: 'u1', email: 'c@d.kz' } });
     recorded = installRecordingFetch(answer).requests;
     seatReply = () => json({ ...booking, status: 'seated' });
-    configurePosCore({ apiFetch });
   });
   afterEach(cleanup);
 

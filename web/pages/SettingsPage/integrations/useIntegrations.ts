@@ -12,7 +12,7 @@ import {
   webkassaIntegrationWrite,
 } from '@/core/api/resources/fiscal';
 import { getErrorMessage } from '@/core/api/errorMessages';
-import { receiptTemplateQuery } from '@/core/api/resources/settings';
+import { receiptTemplateQueryOptions } from '@/core/api/resources/settings';
 import { settingsQueryKeys } from '@/core/queryKeys';
 import { printPlainText } from '@/features/printing';
 import { t } from '@/i18n/i18n';
@@ -51,7 +51,7 @@ export function useIntegrations() {
   const telegram = useQuery(telegramIntegrationQuery());
   const reservations = useQuery(telegramReservationIntegrationQuery());
   const webkassa = useQuery(webkassaIntegrationQuery());
-  const template = useQuery(receiptTemplateQuery());
+  const template = useQuery(receiptTemplateQueryOptions());
 
   const [telegramEdits, setTelegramEdits] = useState<Partial<TelegramShown>>({});
   const [reservationEdits, setReservationEdits] = useState<Partial<ReservationShown>>({});

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import {
   receiptPrintSettingsQuery,
   receiptPrintSettingsWrite,
-  receiptTemplateQuery,
+  receiptTemplateQueryOptions,
   receiptTemplateWrite,
 } from '@/core/api/resources/settings';
 import { settingsQueryKeys } from '@/core/queryKeys';
@@ -18,7 +18,7 @@ import {
 
 export function useReceiptsSettings() {
   const print = useQuery(receiptPrintSettingsQuery());
-  const template = useQuery(receiptTemplateQuery());
+  const template = useQuery(receiptTemplateQueryOptions());
   const [edits, setEdits] = useState<ReceiptTemplateEdits>({});
 
   const saveSwitch = useSettingsWrite(receiptPrintSettingsWrite(), {

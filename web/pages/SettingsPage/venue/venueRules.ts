@@ -33,10 +33,6 @@ export const EMPTY_ZONE_FORM: Readonly<ZoneForm> = Object.freeze({
   requiresDispatch: true,
 });
 
-/** The code as typed, or the name's code while none is typed. */
-export const effectiveZoneCode = (form: Pick<ZoneForm, 'name' | 'code'>) =>
-  form.code.trim() === '' ? slugifyZoneCode(form.name) : form.code;
-
 /** A new zone's code follows its name only while the code is empty. */
 export function nameChanged(form: ZoneForm, name: string, isNew: boolean): ZoneForm {
   const code = isNew && form.code === '' ? slugifyZoneCode(name) : form.code;

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { resolveRolePermissions } from '@/core/permissions/rolePermissions';
 import { NAV_ITEMS, navTestIdSuffix } from './navItems';
-import {
-  computeNavigationAccess,
-  initialsOf,
-  isNavItemActive,
-  isScreenModeJob,
-  pickQrMenuUrl,
-  pickStaffDisplayName,
-  shouldShowBackToMain,
-} from './navigationRules';
+import { computeNavigationAccess, isNavItemActive, shouldShowBackToMain } from './accessRules';
+import { isScreenModeJob } from './kitchenScreenMode';
+import { pickQrMenuUrl } from './qrAddress';
+import { initialsOf, pickStaffDisplayName } from './staffName';
 
 function access(role: string, { offline = false, settled = true } = {}) {
   return computeNavigationAccess({

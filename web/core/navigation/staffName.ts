@@ -1,0 +1,36 @@
+// The signed-in member's name and initials, as the top bar and the profile menu show them.
+import { staffDisplayName, type StaffEntry } from '@/core/api/resources/staff';
+
+function nonEmpty(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() ? value.trim() : null;
+}
+
+/** The signed-in member's name from the staff list, else the e-mail, else the fallback text. */
+export function pickStaffDisplayName(
+  staffReply: unknown,
+  user: { id?: unknown; email?: unknown } | null,
+  fallback: string,
+): string {
+  const list: unknown[] = Array.isArray(staffReply)
+    ? staffReply
+    : staffReply && typeof staffReply === 'object' && Array.isArray((staffReply as { staff?: unknown }).staff)
+      ? (staffReply as { staff: unknown[] }).staff
+      : [];
+  const entry = user?.id
+    ? (list.find((s) => s && typeof s === 'object' && (s as StaffEntry).user_id === user.id) as
+        StaffEntry | undefined)
+    : undefined;
+  return staffDisplayName(entry) ?? nonEmpty(user?.email) ?? fallback;
+}
+
+/** Initials of a display name: first letters of the first two words, upper case; "U" when empty. */
+export function initialsOf(name: string): string {
+  const letters = name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((word) => Array.from(word)[0] ?? '')
+    .join('')
+    .toUpperCase();
+  return letters || 'U';
+}
