@@ -11,21 +11,21 @@ const byLocation = (locationId: string | null) => locationId ?? 'default';
  * (a floor id, a status, a search text) and invalidating the key as listed reaches them all.
  */
 export const settingsQueryKeys = Object.freeze({
-  tables: ['tables', 'settings'] as const,
-  tableLayouts: ['table-layouts', 'settings'] as const,
-  rolePermissions: ['role-permissions'] as const,
-  organizationRoles: ['organization-roles'] as const,
-  paymentMethods: ['payment-methods'] as const,
-  counterparties: ['counterparties'] as const,
-  telegramIntegration: ['telegram-integration'] as const,
-  telegramReservationIntegration: ['telegram-reservation-integration'] as const,
-  webkassaIntegration: ['webkassa-integration'] as const,
-  serviceCharge: ['service-charge-settings'] as const,
-  vat: ['vat-settings'] as const,
-  tableStatusColors: ['table-status-color-settings'] as const,
-  discounts: ['discount-settings'] as const,
-  receiptPrint: ['receipt-print-settings'] as const,
-  receiptTemplate: ['receipt-template-settings'] as const,
+  tables: Object.freeze(['tables', 'settings'] as const),
+  tableLayouts: Object.freeze(['table-layouts', 'settings'] as const),
+  rolePermissions: Object.freeze(['role-permissions'] as const),
+  organizationRoles: Object.freeze(['organization-roles'] as const),
+  paymentMethods: Object.freeze(['payment-methods'] as const),
+  counterparties: Object.freeze(['counterparties'] as const),
+  telegramIntegration: Object.freeze(['telegram-integration'] as const),
+  telegramReservationIntegration: Object.freeze(['telegram-reservation-integration'] as const),
+  webkassaIntegration: Object.freeze(['webkassa-integration'] as const),
+  serviceCharge: Object.freeze(['service-charge-settings'] as const),
+  vat: Object.freeze(['vat-settings'] as const),
+  tableStatusColors: Object.freeze(['table-status-color-settings'] as const),
+  discounts: Object.freeze(['discount-settings'] as const),
+  receiptPrint: Object.freeze(['receipt-print-settings'] as const),
+  receiptTemplate: Object.freeze(['receipt-template-settings'] as const),
 });
 
 export const QUERY_KEYS = {
