@@ -30,7 +30,12 @@ test('the browser sweep of "127.0.0" finds two terminals and adds each once', as
   const card = page.getByTestId('kaspi-terminal-card');
   await card.getByRole('button', { name: 'Найти терминалы' }).click();
   const dialog = page.getByTestId('kaspi-search-dialog');
-  await dialog.getByRole('button', { name: 'Отмена' }).click();
+  // The first search may already be over: every address of it is refused at once.
+  const cancel = dialog.getByRole('button', { name: 'Отмена' });
+  const again = dialog.getByRole('button', { name: 'Искать снова' });
+  await expect(cancel.or(again).first()).toBeVisible();
+  if (await cancel.isVisible()) await cancel.click({ timeout: 2_000 }).catch(() => {});
+  await expect(again).toBeVisible();
   await dialog.getByRole('textbox', { name: 'Подсеть для поиска' }).fill('127.0.0');
   await dialog.getByRole('button', { name: 'Искать снова' }).click();
   await expect(dialog.getByText('Поиск завершён. Найдено: 2')).toBeVisible({ timeout: 40_000 });
