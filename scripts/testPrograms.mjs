@@ -7,6 +7,7 @@ import { delimiter, join } from 'node:path';
 
 export const TEST_PROGRAMS = [
   { program: 'pdftoppm', debianPackage: 'poppler-utils', usedBy: 'the receipt page test' },
+  { program: 'pdftotext', debianPackage: 'poppler-utils', usedBy: 'the stock-taking file test' },
   { program: 'cupsd', debianPackage: 'cups', usedBy: 'the CUPS queue test' },
   { program: 'lpadmin', debianPackage: 'cups', usedBy: 'the CUPS queue test' },
   { program: 'lp', debianPackage: 'cups-client', usedBy: 'the CUPS queue test' },

@@ -11,7 +11,7 @@ describe('the Debian programs the tests run', () => {
 
   it('names each package to install once, and none when all are there', () => {
     expect(missingPackages(none)).toEqual(['poppler-utils', 'cups', 'cups-client']);
-    expect(missingPackages(only('pdftoppm', 'lp'))).toEqual(['cups']);
+    expect(missingPackages(only('pdftoppm', 'pdftotext', 'lp'))).toEqual(['cups']);
     expect(missingPackages(only(...TEST_PROGRAMS.map((p) => p.program)))).toEqual([]);
   });
 
