@@ -288,7 +288,7 @@ const posRegister = {
   reservationMarkSeated: 'Қонақтар отырды',
   reservationMarkCompleted: 'Аяқтау',
   reservationStatus: {
-    booked: 'Бронь',
+    booked: 'Брондалған',
     seated: 'Отырғызылды',
     completed: 'Аяқталды',
     cancelled: 'Бас тартылды',
