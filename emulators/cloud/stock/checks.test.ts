@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
+import { requireProgram } from '../../../scripts/testPrograms.mjs';
 import { setupTestCloud } from '../test-client';
 import { milli } from './exact';
 
@@ -138,7 +139,9 @@ describe('stock-takings on the server', () => {
       expect(pdf.body.mimeType).toBe('application/pdf');
       expect(pdf.body.fileName).toMatch(/^inventory-check-\d{4}-\d{2}-\d{2}-\d+\.pdf$/);
       writeFileSync(join(dir, 'a.pdf'), Buffer.from(pdf.body.base64, 'base64'));
-      const text = execFileSync('pdftotext', ['-layout', join(dir, 'a.pdf'), '-'], { encoding: 'utf8' });
+      const text = execFileSync(requireProgram('pdftotext'), ['-layout', join(dir, 'a.pdf'), '-'], {
+        encoding: 'utf8',
+      });
       for (const piece of ['=Соль «Жұмыс» ә', 'Сахар', '+0.350', '-0.15', 'ревизия кухни', 'Склад кухни'])
         expect(text).toContain(piece);
 
