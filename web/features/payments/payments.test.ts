@@ -1,3 +1,4 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/api/client';
 import { SaleChargeUnsettledError } from '@/features/offline-sales';
@@ -29,7 +30,9 @@ import {
   resolvePaymentMethodCode,
   type PaymentMethod,
 } from './paymentRules';
+import { QUERY_KEYS } from '@/core/queryKeys';
 import { formatTenge } from '@/shared/money';
+import { refreshOrderPayments } from './queries';
 import { changePreview, confirmAmount, isAmountValid, pressKey, splitTotals } from './splitRules';
 
 const terminal = (over: Partial<KaspiTerminalConfig> = {}) =>
@@ -609,5 +612,29 @@ describe('closing a bill paid in parts', () => {
     expect(closed).toBe(closedExpected);
     expect(close).toHaveBeenCalledTimes(closeCalls);
     expect(printReceipt).toHaveBeenCalledTimes(prints);
+  });
+});
+
+describe('the bill after a payment', () => {
+  it('reads the payments again when the first read was sent before the payment landed', async () => {
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const server = { payments: [] as number[] };
+    let answerFirstRead: (() => void) | null = null;
+    const observer = new QueryObserver(queryClient, {
+      queryKey: QUERY_KEYS.orderPayments('o1'),
+      queryFn: async () => {
+        const seen = [...server.payments];
+        if (!answerFirstRead) await new Promise<void>((resolve) => (answerFirstRead = resolve));
+        return seen;
+      },
+    });
+    const unsubscribe = observer.subscribe(() => {});
+    await vi.waitFor(() => expect(answerFirstRead).not.toBeNull());
+    server.payments.push(4840);
+    const refreshed = refreshOrderPayments(queryClient, 'o1');
+    answerFirstRead!();
+    await refreshed;
+    await vi.waitFor(() => expect(observer.getCurrentResult().data).toEqual([4840]));
+    unsubscribe();
   });
 });

@@ -52,11 +52,22 @@ function invalidate(queryClient: QueryClient, keys: readonly (readonly string[])
   for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
 }
 
+/**
+ * Reads an order's payments again after a write. A first read still under way, sent before the
+ * write, would answer with the bill as it stood and be taken as the fresh one (a refresh joins a
+ * first read rather than replacing it): it is dropped first, so the panel never shows a paid bill
+ * as still owing.
+ */
+export async function refreshOrderPayments(queryClient: QueryClient, orderId: string): Promise<void> {
+  const queryKey = QUERY_KEYS.orderPayments(orderId);
+  await queryClient.cancelQueries({ queryKey });
+  await queryClient.invalidateQueries({ queryKey });
+}
+
 export function usePaymentMutations() {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
-  const stale = (orderId: string) =>
-    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.orderPayments(orderId) });
+  const stale = (orderId: string) => void refreshOrderPayments(queryClient, orderId);
   const addPaymentMutation = useMutation({
     mutationFn: (input: Parameters<typeof addOrderPayment>[0]) => addOrderPayment(input),
     onSuccess: (_reply, input) => stale(String(input.orderId)),

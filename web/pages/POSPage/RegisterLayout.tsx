@@ -10,7 +10,6 @@ import { RailState } from './register/RailState';
 import { KaspiPaymentModal } from '@/features/terminal';
 import { SplitCheckButton } from './split/SplitCheckButton';
 import { SplitCheckModal } from './split/SplitCheckModal';
-import { isSplitDisabled } from './split/splitPlanRules';
 import { PendingQrOrdersSection } from './qr/PendingQrOrdersSection';
 import { RefusedSalesSection } from './sync/RefusedSalesSection';
 import classes from './register/RegisterLayout.module.css';
@@ -63,8 +62,6 @@ export function RegisterLayout() {
   useQrOrdersFocus(setPane);
   const pageRef = useRef<HTMLDivElement>(null);
   useFitToWindow(pageRef);
-  const { flow, accounts } = c.accountSelection;
-  const floorView = c.data.floorPlanQuery;
 
   return (
     <Box
@@ -76,58 +73,25 @@ export function RegisterLayout() {
       data-testid="register"
     >
       <KaspiPaymentModal />
-      <ModifierModal {...c.modifier} />
-      <SplitCheckModal
-        opened={c.splitCheck.opened}
-        onClose={c.splitCheck.close}
-        hasSeating={c.hasSeating}
-        accounts={c.accountSelection.accounts}
-      />
-      <AccountSelectionModal
-        opened={flow.accountDialogOpen}
-        onClose={flow.closeAccountDialog}
-        hasSeating={c.hasSeating}
-        askingForAccount={c.showAccountSelectionPrompt || flow.pendingProductId !== null}
-        floorPlanLoading={c.data.allTablesLoading}
-        hasTables={c.accountSelection.tables.length > 0}
-        accounts={c.accountSelection.openAccounts}
-        activeAccountKey={accounts.activeKey}
-        onOpenTablePicker={c.accountSelection.openTablePicker}
-        onChooseAccount={flow.chooseAccount}
-      />
-      <TablePickerModal
-        opened={c.accountSelection.tablePickerOpened}
-        onClose={c.accountSelection.closeTablePicker}
-        layouts={c.data.layouts}
-        layoutsLoading={c.data.layoutsQuery.isLoading}
-        selectedLayoutId={c.data.selectedLayoutId}
-        onSelectLayout={c.data.setSelectedLayoutId}
-        view={floorView?.data}
-        viewLoading={floorView?.isLoading ?? false}
-        selectedTableId={accounts.selectedTableId}
-        statusColors={c.tablesRail.statusColors}
-        onChooseTable={c.accountSelection.chooseTableInPicker}
-      />
-      <SeatingConfirmModal
-        confirmation={flow.confirmation}
-        busy={flow.seating}
-        onConfirm={() => void flow.confirmSeating()}
-        onCancel={flow.cancelSeating}
-      />
+      <ModifierModal {...c.menu.modifier} />
+      <SplitCheckModal {...c.split.modal} />
+      <AccountSelectionModal {...c.tables.accountDialog} />
+      <TablePickerModal {...c.tables.tablePicker} />
+      <SeatingConfirmModal {...c.tables.seatingConfirm} />
       <div className={classes.shell} data-seating={c.hasSeating ? 'true' : 'false'}>
         {c.hasSeating ? (
           <section className={classes.rail} data-rail="tables" data-testid="rail-tables">
             <Box p="sm">
-              <RailState query={c.tablesQuery} testId="rail-tables">
-                <TablesRail {...c.tablesRail} />
+              <RailState query={c.tables.query} testId="rail-tables">
+                <TablesRail {...c.tables.rail} />
               </RailState>
             </Box>
           </section>
         ) : null}
         <section className={classes.rail} data-rail="menu" data-testid="rail-menu">
           <Box p="sm">
-            <RailState query={c.menuQuery} testId="rail-menu">
-              <MenuRail {...c.menu} />
+            <RailState query={c.menu.query} testId="rail-menu">
+              <MenuRail {...c.menu.rail} />
             </RailState>
           </Box>
         </section>
@@ -138,39 +102,12 @@ export function RegisterLayout() {
         >
           <RefusedSalesSection />
           <div id={PENDING_QR_SECTION_ID}>
-            <PendingQrOrdersSection
-              variant="register"
-              requests={c.pendingQrOrders.requests}
-              isLoading={c.pendingQrOrders.isLoading}
-              hasSeating={c.hasSeating}
-              tables={c.accountSelection.tables}
-              accounts={c.accountSelection.accounts}
-              products={c.data.products}
-              onLinesAdded={() => c.setWorkflowTab('order')}
-            />
+            <PendingQrOrdersSection {...c.pendingQrOrders} />
           </div>
           <OrderTicket
-            order={c.order}
-            checkout={c.checkout}
-            kitchen={c.kitchen}
-            online={c.online}
-            payment={{ runTerminalPayment: c.terminalPayment.run }}
-            workflowTab={c.workflowTab}
-            onWorkflowTabChange={c.setWorkflowTab}
-            paymentPanel={
-              <PaymentPanel
-                section={c.paymentSection}
-                actions={{
-                  onClear: c.order.onClear,
-                  clearDisabled: c.kitchen.isLocked || !c.order.canWritePOS || c.order.items.length === 0,
-                  onSplitCheck: c.splitCheck.open,
-                  splitDisabled: isSplitDisabled(c.splitCheck.state),
-                }}
-              />
-            }
-            splitAction={
-              <SplitCheckButton {...c.splitCheck.state} busy={c.checkoutRunning} onOpen={c.splitCheck.open} />
-            }
+            {...c.ticket}
+            paymentPanel={<PaymentPanel {...c.paymentPanel} />}
+            splitAction={<SplitCheckButton {...c.split.button} />}
           />
         </section>
       </div>

@@ -92,3 +92,5 @@ export function useRegisterData({ hasSeating }: { hasSeating: boolean }) {
     receiptTemplateQuery,
   };
 }
+
+export type RegisterData = ReturnType<typeof useRegisterData>;

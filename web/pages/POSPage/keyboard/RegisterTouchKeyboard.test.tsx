@@ -5,7 +5,7 @@ import type { Product } from '@/core/api/resources/menu';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { RegisterTouchKeyboard } from './RegisterTouchKeyboard';
 import { useKeyboardMenuSearch } from './useKeyboardMenuSearch';
-import { useRegisterKeyboardTarget } from './useRegisterKeyboardTarget';
+import { useKeyboardFocus, useRegisterKeyboardTarget } from './useRegisterKeyboardTarget';
 
 afterEach(cleanup);
 
@@ -31,8 +31,8 @@ function Harness({
 }) {
   const [query, setQuery] = useState('');
   const [note, setNote] = useState('');
-  const target = useRegisterKeyboardTarget({
-    enabled,
+  const focus = useKeyboardFocus(enabled);
+  const target = useRegisterKeyboardTarget(focus, {
     note,
     guestName: '',
     items: [],
@@ -63,8 +63,8 @@ function Harness({
     <>
       <div data-testid="query">{query}</div>
       <div data-testid="note">{note}</div>
-      <button onClick={target.openKeyboardForMenuSearch}>search</button>
-      <button onClick={target.openKeyboardForOrderNote}>note</button>
+      <button onClick={focus.openers.openKeyboardForMenuSearch}>search</button>
+      <button onClick={focus.openers.openKeyboardForOrderNote}>note</button>
       <RegisterTouchKeyboard
         opened={target.keyboardOpened}
         targetType={target.keyboardTargetType}

@@ -2,9 +2,19 @@ import type { Product } from '@/core/api/resources/menu';
 import { useTouchKeyboardSetting } from '@/core/touchKeyboard';
 import type { RegisterTouchKeyboardProps } from './RegisterTouchKeyboard';
 import { useKeyboardMenuSearch } from './useKeyboardMenuSearch';
-import { useRegisterKeyboardTarget, type RegisterKeyboardTargetInput } from './useRegisterKeyboardTarget';
+import {
+  useKeyboardFocus,
+  useRegisterKeyboardTarget,
+  type KeyboardFocus,
+  type RegisterKeyboardTargetInput,
+} from './useRegisterKeyboardTarget';
 
-export interface RegisterKeyboardInput extends Omit<RegisterKeyboardTargetInput, 'enabled'> {
+/** The register keyboard's focus, open only where the device has the touch keyboard switched on. */
+export function useRegisterKeyboardFocus(): KeyboardFocus {
+  return useKeyboardFocus(useTouchKeyboardSetting().touchKeyboardEnabled);
+}
+
+export interface RegisterKeyboardInput extends RegisterKeyboardTargetInput {
   filteredMenu: readonly Product[];
   products: readonly Product[];
   getAvailableForProduct: (productId: string) => number;
@@ -12,10 +22,12 @@ export interface RegisterKeyboardInput extends Omit<RegisterKeyboardTargetInput,
   onOpenModifiersFromMenu: (productId: string) => void;
 }
 
-/** Wires the register keyboard: its target, its product buttons and the panel's inputs. */
-export function useRegisterKeyboard(input: RegisterKeyboardInput) {
-  const { touchKeyboardEnabled } = useTouchKeyboardSetting();
-  const target = useRegisterKeyboardTarget({ ...input, enabled: touchKeyboardEnabled });
+/** The keyboard panel's inputs: its target's text and its product buttons. */
+export function useRegisterKeyboard(
+  focus: KeyboardFocus,
+  input: RegisterKeyboardInput,
+): RegisterTouchKeyboardProps {
+  const target = useRegisterKeyboardTarget(focus, input);
   const search = useKeyboardMenuSearch({
     keyboardOpened: target.keyboardOpened,
     keyboardTargetType: target.keyboardTargetType,
@@ -27,7 +39,7 @@ export function useRegisterKeyboard(input: RegisterKeyboardInput) {
     onAddWithoutModifiers: input.onAddWithoutModifiers,
     onOpenModifiersFromMenu: input.onOpenModifiersFromMenu,
   });
-  const panel: RegisterTouchKeyboardProps = {
+  return {
     opened: target.keyboardOpened,
     targetType: target.keyboardTargetType,
     mode: target.keyboardMode,
@@ -37,16 +49,5 @@ export function useRegisterKeyboard(input: RegisterKeyboardInput) {
     onSearchOptionSelect: search.handleSelectTouchKeyboardSearchOption,
     onChange: target.handleKeyboardInputChange,
     onClose: target.closeKeyboard,
-  };
-  return {
-    enabled: touchKeyboardEnabled,
-    panel,
-    openers: {
-      openKeyboardForOrderNote: target.openKeyboardForOrderNote,
-      openKeyboardForGuestName: target.openKeyboardForGuestName,
-      openKeyboardForItemNote: target.openKeyboardForItemNote,
-      openKeyboardForManualDiscount: target.openKeyboardForManualDiscount,
-      openKeyboardForMenuSearch: target.openKeyboardForMenuSearch,
-    },
   };
 }

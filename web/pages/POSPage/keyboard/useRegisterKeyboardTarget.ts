@@ -8,21 +8,13 @@ import {
   type RegisterKeyboardTarget,
 } from './registerKeyboardRules';
 
-export interface RegisterKeyboardTargetInput extends KeyboardFieldValues {
-  enabled: boolean;
-  manualDiscountMaxPercent: number;
-  onChangeOrderNote: (value: string) => void;
-  onChangeGuestName: (value: string) => void;
-  onChangeItemNote: (lineId: string, value: string) => void;
-  onChangeMenuSearchQuery: (value: string) => void;
-  onChangeManualDiscountPercent: (percent: number) => void;
-}
-
-/** Which register field the keyboard edits, and how its text reaches that field. */
-export function useRegisterKeyboardTarget(input: RegisterKeyboardTargetInput) {
+/**
+ * Which register field the keyboard is open for. Held apart from the fields themselves: the sections
+ * take the openers before the keyboard panel is wired to what they edit.
+ */
+export function useKeyboardFocus(enabled: boolean) {
   const [target, setTarget] = useState<RegisterKeyboardTarget | null>(null);
   const [open, setOpen] = useState(false);
-  const { enabled } = input;
 
   const openFor = useCallback(
     (next: RegisterKeyboardTarget) => {
@@ -33,7 +25,44 @@ export function useRegisterKeyboardTarget(input: RegisterKeyboardTargetInput) {
     [enabled],
   );
   const closeKeyboard = useCallback(() => setOpen(false), []);
+  const openKeyboardForOrderNote = useCallback(() => openFor(KEYBOARD_TARGETS['order-note']), [openFor]);
+  const openKeyboardForGuestName = useCallback(() => openFor(KEYBOARD_TARGETS['guest-name']), [openFor]);
+  const openKeyboardForItemNote = useCallback((lineId: string) => openFor(itemNoteTarget(lineId)), [openFor]);
+  const openKeyboardForManualDiscount = useCallback(
+    () => openFor(KEYBOARD_TARGETS['manual-discount']),
+    [openFor],
+  );
+  const openKeyboardForMenuSearch = useCallback(() => openFor(KEYBOARD_TARGETS['menu-search']), [openFor]);
 
+  return {
+    target,
+    opened: enabled && open && target !== null,
+    closeKeyboard,
+    openers: {
+      openKeyboardForOrderNote,
+      openKeyboardForGuestName,
+      openKeyboardForItemNote,
+      openKeyboardForManualDiscount,
+      openKeyboardForMenuSearch,
+    },
+  };
+}
+
+export type KeyboardFocus = ReturnType<typeof useKeyboardFocus>;
+export type KeyboardOpeners = KeyboardFocus['openers'];
+
+export interface RegisterKeyboardTargetInput extends KeyboardFieldValues {
+  manualDiscountMaxPercent: number;
+  onChangeOrderNote: (value: string) => void;
+  onChangeGuestName: (value: string) => void;
+  onChangeItemNote: (lineId: string, value: string) => void;
+  onChangeMenuSearchQuery: (value: string) => void;
+  onChangeManualDiscountPercent: (percent: number) => void;
+}
+
+/** How the keyboard's text reaches the field it is open for. */
+export function useRegisterKeyboardTarget(focus: KeyboardFocus, input: RegisterKeyboardTargetInput) {
+  const { target } = focus;
   const handleKeyboardInputChange = (text: string) => {
     switch (target?.type) {
       case 'order-note':
@@ -59,17 +88,12 @@ export function useRegisterKeyboardTarget(input: RegisterKeyboardTargetInput) {
   };
 
   return {
-    keyboardOpened: enabled && open && target !== null,
+    keyboardOpened: focus.opened,
     keyboardTargetType: target?.type ?? null,
     keyboardMode: target?.mode ?? ('text' as const),
     keyboardLabelKey: target?.labelKey ?? null,
     keyboardValue: keyboardValueOf(target, input),
-    closeKeyboard,
+    closeKeyboard: focus.closeKeyboard,
     handleKeyboardInputChange,
-    openKeyboardForOrderNote: useCallback(() => openFor(KEYBOARD_TARGETS['order-note']), [openFor]),
-    openKeyboardForGuestName: useCallback(() => openFor(KEYBOARD_TARGETS['guest-name']), [openFor]),
-    openKeyboardForItemNote: useCallback((lineId: string) => openFor(itemNoteTarget(lineId)), [openFor]),
-    openKeyboardForManualDiscount: useCallback(() => openFor(KEYBOARD_TARGETS['manual-discount']), [openFor]),
-    openKeyboardForMenuSearch: useCallback(() => openFor(KEYBOARD_TARGETS['menu-search']), [openFor]),
   };
 }

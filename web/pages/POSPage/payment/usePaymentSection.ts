@@ -3,13 +3,16 @@
 // the one-step checkout, which keep their terminal references while the ticket switches tabs. The
 // panel only draws what this returns.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { saveOpenOrder } from '@/core/api/resources/orders';
 import type { ReceiptTemplate } from '@/core/api/resources/settings';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { kitchenDraftKey } from '@/features/kitchen';
 import { useCheckout, useSplitPayments } from '@/features/payments';
 import { RECEIPT_METHOD_LABELS } from '@/features/printing';
 import type { Cart } from '../cart/types';
 import { useCartStore } from '../cart/useCartStore';
+import { ensureServerOrder } from '../ensureServerOrder';
 import type { OrderTotals } from '../pricing/orderTotals';
 
 export interface PaymentSectionInput {
@@ -19,6 +22,7 @@ export interface PaymentSectionInput {
   tableNumber: string | null;
   userId: string | null;
   totals: OrderTotals;
+  /** The manual discount the ticket applies now. */
   manualDiscountPercent: number;
   tzOffsetMinutes: number;
   receiptTemplate: ReceiptTemplate | undefined;
@@ -27,9 +31,6 @@ export interface PaymentSectionInput {
   shiftClosed: boolean;
   checkoutDisabled: boolean;
   deposit: { depositBalance: number; depositDisabled: boolean; reservationId: string | null };
-  ensureServerOrder: (options?: { forceNew?: boolean }) => Promise<string>;
-  clearCart: (key: string) => void;
-  unfreezePrecheckQuantities: (key: string) => void;
   /** The register's part of the reset after a sale; the section's own state is reset first. */
   onPaid: () => void;
   /** Runs before the bill is closed: the kitchen dispatch of what is still pending. */
@@ -45,6 +46,9 @@ function paidBy(payments: readonly { method: string }[]): string | null {
 
 export function usePaymentSection(input: PaymentSectionInput) {
   const { isOfflineMode } = useNetworkStatus();
+  const clearCart = useCartStore((state) => state.clear);
+  const unfreezePrecheckQuantities = useCartStore((state) => state.unfreezePrecheckQuantities);
+  const setCartSyncMeta = useCartStore((state) => state.setCartSyncMeta);
   const online = !isOfflineMode && input.canWritePOS;
   const cart = input.cart;
   const [paymentMethod, setPaymentMethod] = useState<string | null>(null);
@@ -78,6 +82,28 @@ export function usePaymentSection(input: PaymentSectionInput) {
     },
     [canWritePOS],
   );
+  // A split or deposit payment is recorded on a server order: the cart gets one first.
+  const { cartKey, tableNumber, manualDiscountPercent, tzOffsetMinutes } = input;
+  const ensureOrder = useCallback(
+    (options: { forceNew?: boolean } = {}) =>
+      ensureServerOrder(
+        {
+          cartKey,
+          getCart: () => useCartStore.getState().carts[cartKey],
+          setCartSyncMeta,
+          saveOpenOrder,
+          locationId: useOrgContextStore.getState().locationId,
+          tableNumber,
+          manualDiscountPercent,
+          tzOffsetMinutes,
+          ensureClientOrderId: () => useCartStore.getState().ensureClientOrderId(cartKey),
+          mintClientOrderId: () => useCartStore.getState().mintClientOrderId(),
+          nowIso: () => new Date().toISOString(),
+        },
+        options,
+      ),
+    [cartKey, setCartSyncMeta, tableNumber, manualDiscountPercent, tzOffsetMinutes],
+  );
   const onPaid = () => {
     setPaymentMethod(null);
     setCounterpartyId(null);
@@ -86,7 +112,7 @@ export function usePaymentSection(input: PaymentSectionInput) {
   };
   const split = useSplitPayments({
     serverOrderId: cart.serverOrderId ?? null,
-    ensureServerOrder: input.ensureServerOrder,
+    ensureServerOrder: ensureOrder,
     total: input.totals.total,
     activeReservationId: input.deposit.reservationId,
     depositBalance: input.deposit.depositBalance,
@@ -119,8 +145,8 @@ export function usePaymentSection(input: PaymentSectionInput) {
     serverOrderId: cart.serverOrderId ?? null,
     ensureClientOrderId: () => useCartStore.getState().ensureClientOrderId(input.cartKey),
     kitchenDraftKey: kitchenDraftKey(input.hasSeating, input.cartKey, input.userId),
-    clearCart: input.clearCart,
-    unfreezePrecheckQuantities: input.unfreezePrecheckQuantities,
+    clearCart,
+    unfreezePrecheckQuantities,
     onPaid,
     cashierName: input.cashierName,
     canWritePOS: input.canWritePOS,

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   cashierLabel,
   depositOf,
-  floorOptions,
   isCheckoutDisabled,
   mergeFloorTables,
   multiAccountTableNumbersKey,
@@ -42,17 +41,13 @@ describe('floors and tables', () => {
     ]);
   });
 
-  it('keys the bar counters sorted, one per line, and labels floors with number and name', () => {
+  it('keys the bar counters sorted, one per line', () => {
     const tables = [
       { id: '1', table_number: 'B2', table_kind: 'bar_counter' },
       { id: '2', table_number: '5', table_kind: 'table' },
       { id: '3', table_number: 'B1', table_kind: 'bar_counter' },
     ];
     expect(multiAccountTableNumbersKey(tables)).toBe('B1\nB2');
-    expect(floorOptions(layouts, (floor) => `Этаж ${floor}`)).toEqual([
-      { value: 'a', label: 'Этаж 1 · Зал' },
-      { value: 'b', label: 'Этаж 2 · Терраса' },
-    ]);
   });
 
   it.each([

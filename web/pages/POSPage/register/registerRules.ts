@@ -58,21 +58,6 @@ export function multiAccountTableNumbersKey(tables: readonly TableLike[]): strin
     .join('\n');
 }
 
-export interface FloorOption {
-  value: string;
-  label: string;
-}
-
-export function floorOptions(
-  layouts: readonly LayoutLike[] | null | undefined,
-  floorLabel: (floor: number | string) => string,
-): FloorOption[] {
-  return (layouts ?? []).map((layout) => {
-    const base = floorLabel(layout.floor_number ?? '');
-    return { value: layout.id, label: layout.name ? `${base} · ${layout.name}` : base };
-  });
-}
-
 export interface CashierLabelInput {
   staffLoading: boolean;
   staff: readonly StaffEntry[] | null | undefined;

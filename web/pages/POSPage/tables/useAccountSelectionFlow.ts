@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Reservation, Table } from '@/core/api/resources/tables';
 import { isBarCounter } from '@/features/tables';
 import { tableNumberOfAccountKey } from '../cart/keys';
@@ -160,9 +160,16 @@ export function useAccountSelectionFlow(input: UseAccountSelectionFlowInput) {
     setConfirmation(null);
   }, []);
 
+  // The rails' taps are stable for the life of the screen, so a menu card or a table card re-renders
+  // only when its own data changes; each tap runs the choice as it stands at that moment.
+  const latest = useRef({ tapProduct, chooseTable, chooseAccount });
+  useLayoutEffect(() => {
+    latest.current = { tapProduct, chooseTable, chooseAccount };
+  });
+
   return {
-    onAddProduct: useCallback((productId: string) => tapProduct(productId, false), [tapProduct]),
-    onOpenModifiers: useCallback((productId: string) => tapProduct(productId, true), [tapProduct]),
+    onAddProduct: useCallback((productId: string) => latest.current.tapProduct(productId, false), []),
+    onOpenModifiers: useCallback((productId: string) => latest.current.tapProduct(productId, true), []),
     confirmModifiers,
     closeModifiers,
     accountDialogOpen,
@@ -172,11 +179,13 @@ export function useAccountSelectionFlow(input: UseAccountSelectionFlowInput) {
       setPending(null);
     }, []),
     pendingProductId: pending?.productId ?? null,
-    chooseTable,
-    chooseAccount,
+    chooseTable: useCallback((tableId: string) => latest.current.chooseTable(tableId), []),
+    chooseAccount: useCallback((key: string) => latest.current.chooseAccount(key), []),
     confirmation,
     confirmSeating,
     cancelSeating,
     seating,
   };
 }
+
+export type AccountSelectionFlow = ReturnType<typeof useAccountSelectionFlow>;

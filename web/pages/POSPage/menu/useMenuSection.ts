@@ -1,0 +1,121 @@
+// The menu rail and the options dialog: favourites, the category tree and search, the stock left
+// for each card, and where a tapped dish goes (the account flow decides).
+import { useCallback, useDeferredValue, useMemo } from 'react';
+import type { Product } from '@/core/api/resources/menu';
+import { useCartStore } from '../cart/useCartStore';
+import type { RailQuery } from '../register/RailState';
+import type { AccountSelectionFlow } from '../tables/useAccountSelectionFlow';
+import type { RegisterData } from '../useRegisterData';
+import type { ModifierModalProps } from './ModifierModal';
+import type { RegisterMenuRailProps } from './RegisterMenuRail';
+import { favoritesScopeOf, useFavoritesStore } from './favoritesStore';
+import { useCatalogNavigation } from './useCatalogNavigation';
+import type { useModifierSelection } from './useModifierSelection';
+import { useStockAvailability } from './useStockAvailability';
+
+const NO_FAVORITES: string[] = [];
+
+export interface MenuSectionInput {
+  data: RegisterData;
+  locationId: string | null;
+  canWritePOS: boolean;
+  modifierSelection: ReturnType<typeof useModifierSelection>;
+  flow: AccountSelectionFlow;
+  onFocusSearchQuery: () => void;
+}
+
+function railQuery(query: {
+  isLoading: boolean;
+  isError: boolean;
+  error: unknown;
+  data?: unknown;
+  refetch: () => unknown;
+}): RailQuery {
+  return {
+    isLoading: query.isLoading,
+    isError: query.isError,
+    error: query.error,
+    hasData: query.data !== undefined,
+    refetch: query.refetch,
+  };
+}
+
+export function useMenuSection({
+  data,
+  locationId,
+  canWritePOS,
+  modifierSelection,
+  flow,
+  onFocusSearchQuery,
+}: MenuSectionInput) {
+  const { products } = data;
+  const favoritesScope = favoritesScopeOf(locationId);
+  const favoriteProductIds = useFavoritesStore((state) => state.favorites[favoritesScope] ?? NO_FAVORITES);
+  const toggleFavorite = useFavoritesStore((state) => state.toggleFavorite);
+  const onToggleFavorite = useCallback(
+    (productId: string) => toggleFavorite(favoritesScope, productId),
+    [toggleFavorite, favoritesScope],
+  );
+  const catalog = useCatalogNavigation(products, favoriteProductIds);
+
+  // The stock of every cart follows a tap in a render of its own, after the ticket has been
+  // painted; the line itself never waits for it.
+  const carts = useDeferredValue(useCartStore((state) => state.carts));
+  const allLines = useMemo(() => Object.values(carts).flatMap((cart) => cart.items), [carts]);
+  const stock = useStockAvailability({
+    products,
+    ingredients: data.ingredientsQuery.data,
+    ingredientsLoading: data.ingredientsQuery.isLoading,
+    ingredientsError: data.ingredientsQuery.isError,
+    items: allLines,
+  });
+
+  const rail: RegisterMenuRailProps = {
+    isLoading: data.productsQuery.isLoading,
+    categoryTiles: catalog.categoryTiles,
+    selectedCategoryId: catalog.selectedCategoryId,
+    selectedCategoryLabel: catalog.selectedCategoryLabel,
+    showProducts: catalog.showProducts,
+    onOpenCategory: catalog.openCategory,
+    onBackToCategories: catalog.backToCategories,
+    hasSearchQuery: catalog.hasSearchQuery,
+    searchQuery: catalog.searchQuery,
+    onChangeSearchQuery: catalog.setSearchQuery,
+    filteredMenu: catalog.filteredMenu,
+    getAvailableForProduct: stock.getAvailableForProduct,
+    onAddProduct: flow.onAddProduct,
+    onOpenModifiers: flow.onOpenModifiers,
+    onFocusSearchQuery,
+    canWritePOS,
+    favoriteProductIds,
+    onToggleFavorite,
+  };
+
+  const modifierProduct: Product | null =
+    products.find((product) => product.id === modifierSelection.modifierProduct?.id) ?? null;
+  const modifier: ModifierModalProps = {
+    opened: modifierSelection.modifierOpen,
+    product: modifierProduct,
+    modifierGroups: modifierSelection.modifierGroups,
+    selectedModifiers: modifierSelection.selectedModifiers,
+    setSelectedModifiers: modifierSelection.setSelectedModifiers,
+    modifierPriceDelta: modifierSelection.modifierPriceDelta,
+    canAddSelected: modifierSelection.canAddSelected,
+    enoughStock: modifierProduct
+      ? stock.canAddItem(modifierProduct.id, modifierSelection.selectedModifiers)
+      : true,
+    missingRequiredGroups: modifierSelection.missingRequiredGroups,
+    validationVisible: modifierSelection.validationVisible,
+    revealRequiredValidation: modifierSelection.revealRequiredValidation,
+    onClose: () => {
+      flow.closeModifiers();
+      modifierSelection.closeModifierModal();
+    },
+    onConfirm: (productId: string, names: string[]) => {
+      flow.confirmModifiers(productId, names);
+      modifierSelection.closeModifierModal();
+    },
+  };
+
+  return { rail, query: railQuery(data.productsQuery), modifier, catalog, stock };
+}

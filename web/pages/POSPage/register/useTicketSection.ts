@@ -1,0 +1,140 @@
+// The ticket: the active account's lines, names and notes, its totals and the step to payment.
+// Every edit is refused without the right to write the register or on a read-only account.
+import { useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { runKaspiPayment, type KaspiPaymentMethod } from '@/features/terminal';
+import type { Cart, CartLine } from '../cart/types';
+import { useCartStore } from '../cart/useCartStore';
+import type { SentLineChange } from '../guards/sentLineRules';
+import type { KeyboardOpeners } from '../keyboard/useRegisterKeyboardTarget';
+import type { OrderPricing } from '../pricing/useOrderPricing';
+import type { CheckoutSection, OrderSection, OrderTicketProps } from './OrderTicket';
+import type { TicketKitchen } from './ticket/useTicketKitchen';
+import type { WorkflowTabState } from './useWorkflowTab';
+
+export interface TicketSectionInput {
+  hasSeating: boolean;
+  cartKey: string;
+  cart: Cart;
+  label: string | null;
+  waiterName: string;
+  activeOrderIsOwn: boolean;
+  canWritePOS: boolean;
+  online: boolean;
+  hasShift: boolean;
+  checkoutDisabled: boolean;
+  pricing: OrderPricing;
+  kitchen: TicketKitchen;
+  workflow: WorkflowTabState;
+  openers: KeyboardOpeners;
+  /** A change to a line the kitchen already has: owner or admin, a reason, the stock's fate. */
+  requestGuardedChange: (change: SentLineChange) => unknown;
+  addOne: (line: CartLine) => void;
+}
+
+export function useTicketSection(input: TicketSectionInput) {
+  const { t } = useTranslation();
+  const { cartKey, cart, canWritePOS, pricing, kitchen, workflow, openers, requestGuardedChange, addOne } =
+    input;
+  const setNote = useCartStore((state) => state.setNote);
+  const setGuestName = useCartStore((state) => state.setGuestName);
+
+  const guard = useCallback(
+    <A extends unknown[]>(action: (...args: A) => void) =>
+      (...args: A) => {
+        if (canWritePOS) action(...args);
+      },
+    [canWritePOS],
+  );
+  // Stable while the account stays: the ticket's lines then re-render only when they change.
+  const onIncrease = useMemo(() => guard((line: CartLine) => addOne(line)), [guard, addOne]);
+  const onNoteChange = useMemo(
+    () => guard((value: string) => setNote(cartKey, value)),
+    [guard, setNote, cartKey],
+  );
+  const onGuestNameChange = useMemo(
+    () => guard((value: string) => setGuestName(cartKey, value)),
+    [guard, setGuestName, cartKey],
+  );
+  const onClear = useMemo(
+    () =>
+      guard(() => {
+        void requestGuardedChange({ kind: 'clear' });
+      }),
+    [guard, requestGuardedChange],
+  );
+  const { setManualDiscountPercent } = pricing;
+  const onManualDiscountChange = useMemo(
+    () => guard((percent: number) => setManualDiscountPercent(percent)),
+    [guard, setManualDiscountPercent],
+  );
+  // A line's note goes through the sent-line guard: the kitchen already cooks by the old one.
+  const onItemNoteChange = useMemo(
+    () =>
+      guard((lineId: string, value: string) => {
+        const line = cart.items.find((item) => item.lineId === lineId);
+        if (!line || (line.note ?? '') === value) return;
+        void requestGuardedChange({ kind: 'note', line, note: value });
+      }),
+    [guard, cart.items, requestGuardedChange],
+  );
+  const { onDecrease: decrease, onCutBack: cutBack } = kitchen;
+  const onDecrease = useMemo(() => guard(decrease), [guard, decrease]);
+  const onCutBack = useMemo(() => guard(cutBack), [guard, cutBack]);
+
+  // The payment panels run terminal payments through this slot: one writer's run at a time.
+  const runTerminalPayment = useCallback(
+    (amount: number, method: KaspiPaymentMethod, terminalId?: string | null) =>
+      canWritePOS
+        ? runKaspiPayment(amount, method, terminalId)
+        : Promise.reject(new Error(t('apiErrors.FORBIDDEN'))),
+    [canWritePOS, t],
+  );
+
+  const order: OrderSection = {
+    label: input.label,
+    hasSeating: input.hasSeating,
+    waiterName: input.waiterName,
+    activeOrderIsOwn: input.activeOrderIsOwn,
+    items: cart.items,
+    guestName: cart.guestName ?? '',
+    note: cart.note,
+    isReadOnly: !!cart.isReadOnly,
+    canWritePOS,
+    onIncrease,
+    onDecrease,
+    onCutBack,
+    onClear,
+    onGuestNameChange,
+    onNoteChange,
+    onItemNoteChange,
+    onFocusGuestName: openers.openKeyboardForGuestName,
+    onFocusNote: openers.openKeyboardForOrderNote,
+    onFocusItemNote: openers.openKeyboardForItemNote,
+  };
+
+  const checkout: CheckoutSection = {
+    totals: pricing,
+    manualDiscountPercent: pricing.appliedManualDiscountPercent,
+    manualDiscountMaxPercent: pricing.manualDiscountMaxPercent,
+    onManualDiscountChange,
+    onFocusManualDiscount: openers.openKeyboardForManualDiscount,
+    checkoutDisabled: input.checkoutDisabled,
+    hasShift: input.hasShift,
+    onGoToCheckout: workflow.goToCheckout,
+    onBackToOrder: workflow.backToOrder,
+  };
+
+  const ticket: Omit<OrderTicketProps, 'paymentPanel' | 'splitAction'> = {
+    order,
+    checkout,
+    kitchen,
+    online: input.online,
+    payment: { runTerminalPayment },
+    workflowTab: workflow.tab,
+    onWorkflowTabChange: workflow.setTab,
+  };
+  // The touch keyboard types into the same fields, through the same checks.
+  const edits = { onNoteChange, onGuestNameChange, onItemNoteChange, onManualDiscountChange, onClear };
+  return { ticket, edits };
+}
