@@ -1,5 +1,6 @@
 // What kitchen dispatch reads of the register's records. The cart is read structurally, so the
 // register's cart module satisfies these types without this feature depending on it.
+import type { KitchenDraftBody, KitchenDraftLineBody } from '@/core/api/resources/kitchen';
 import type { KitchenStatus, PrintableLine, PrintJob } from '@/features/printing';
 import type { TextKey } from '@/i18n/dictionaryTypes';
 
@@ -29,7 +30,7 @@ export interface ServiceTable {
 }
 
 /** A cart line as the kitchen gets it. */
-export interface KitchenItem {
+export interface KitchenItem extends KitchenDraftLineBody {
   lineId: string;
   name: string;
   qty: number;
@@ -41,7 +42,8 @@ export interface KitchenItem {
   productionPrinterName: string | null;
 }
 
-export interface KitchenDraftRequest {
+/** The draft as the register builds it from an account's cart. */
+export interface KitchenDraftRequest extends KitchenDraftBody {
   draftKey: string;
   tableNumber: string | null;
   displayLabel: string;

@@ -1,8 +1,9 @@
 // Records of the paper documents. Cart lines are read structurally, so this feature does not
 // depend on the register's cart module: any line with these fields prints.
+import type { KitchenStatus } from '@/core/api/resources/kitchen';
+import type { PrintJobStatus } from '@/core/api/resources/printJobs';
 
-export type KitchenStatus = 'sent' | 'cooking' | 'ready' | 'cancelled';
-export type PrintJobStatus = 'queued' | 'printing' | 'printed' | 'failed';
+export type { KitchenStatus, PrintJobStatus };
 
 /** A cart line as documents read it. */
 export interface PrintableLine {

@@ -1,6 +1,12 @@
 // Stock-taking rules without React: reading typed quantities, the drafts, selection, differences
 // and their money, the bodies sent to the server and what a recount's answer tells the user.
 // Differences and money are exact decimals, rounded once at the end.
+import type {
+  InventoryCheckBody,
+  InventoryCheckKind,
+  SemiRecountBody,
+  SemiRecountMode,
+} from '@/core/api/resources/stock';
 import {
   addDecimals,
   multiplyDecimals,
@@ -18,8 +24,8 @@ const NUMBER_LOCALE = 'ru-RU';
 
 export type Translate = (key: string, values?: Record<string, string>) => string;
 
-export type CountMode = 'partial' | 'full';
-export type RecountMode = 'recalc' | 'writeoff';
+export type CountMode = InventoryCheckKind;
+export type RecountMode = SemiRecountMode;
 
 export interface StockCountDraft {
   actual_qty: number | null;
@@ -172,13 +178,6 @@ export function totalDifference(items: readonly CountItem[], drafts: Drafts, mod
 
 export type Built<T> = { ok: true; body: T } | { ok: false; key: string };
 
-export interface InventoryCheckBody {
-  kind: CountMode;
-  note?: string;
-  warehouse_id?: string;
-  items: Array<{ ingredient_id: string; actual_qty: number; reason?: string }>;
-}
-
 function entryOf(item: CountItem, drafts: Drafts): { actual_qty: number; reason?: string } | null {
   const draft = drafts[item.id];
   const actual = draft ? readQuantity(draft.actual_qty, Number.NaN) : item.qty_on_hand;
@@ -211,13 +210,6 @@ export function buildInventoryCheckBody(input: {
     entries.push({ ingredient_id: item.id, ...entry });
   }
   return { ok: true, body: { kind: mode, ...heading(input.note, input.warehouseId), items: entries } };
-}
-
-export interface SemiRecountBody {
-  note?: string;
-  warehouse_id?: string;
-  mode: RecountMode;
-  items: Array<{ semi_id: string; actual_qty: number; reason?: string }>;
 }
 
 export function buildSemiRecount(input: {

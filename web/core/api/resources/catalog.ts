@@ -6,6 +6,7 @@ import { pathParam, sendJson, withQuery, type PathId, type ServerRecord } from '
 import { writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS, inventoryQueryKeys } from '@/core/queryKeys';
 import { listProducts } from './menu';
+import type { TechCardLineInput } from './stock';
 
 export interface Category {
   id: string;
@@ -19,6 +20,58 @@ export interface Category {
 export interface CategoryBody {
   name: string;
   parent_id: string | null;
+}
+
+export interface ProductModifierBody {
+  name: string;
+  category?: string | null;
+  /** Absent: several options of the group may be picked. */
+  selection_type?: 'single' | 'multi';
+  /** Tenge, at most two decimals; absent is 0. */
+  price_delta?: number;
+  /** What picking the option adds to (or, below 0, takes from) the tech card; never 0. */
+  ingredients?: { ingredient_id: string; qty_delta: number }[];
+}
+
+/** The stock item a good is sold from, made with the good and kept in pieces. */
+export interface ProductStockBody {
+  unit?: 'шт';
+  min_qty?: number;
+  cost_per_unit?: number;
+  /** The opening stock; read when the good is created only. */
+  qty_on_hand?: number;
+}
+
+/**
+ * A product of the active location. A field left out of an update is cleared, except the type
+ * and the nutrition values, which the product keeps.
+ */
+export interface ProductBody {
+  name: string;
+  /** Tenge above 0, at most two decimals. */
+  price: number;
+  /** Absent: a dish, or what the product already is; it cannot change once saved. */
+  type?: 'dish' | 'good';
+  description?: string | null;
+  photo_url?: string | null;
+  composition?: string | null;
+  category_id?: string | null;
+  warehouse_id?: string | null;
+  production_zone_id?: string | null;
+  modifiers?: ProductModifierBody[];
+  /** A dish's tech card; a good's is its stock item alone. */
+  ingredients?: TechCardLineInput[];
+  /** A good's base portion, required for one. */
+  stock_qty_used?: number;
+  /** A new good sold from an existing stock item of type good, instead of `stock`. */
+  stock_ingredient_id?: string;
+  stock?: ProductStockBody;
+  calories?: number | null;
+  proteins?: number | null;
+  fats?: number | null;
+  carbohydrates?: number | null;
+  /** A saved dish's new tech card counts from this past day (YYYY-MM-DD). */
+  backdated_effective_from?: string;
 }
 
 export interface CopyMenuRequest {
@@ -79,7 +132,7 @@ export async function deleteCategory(id: PathId): Promise<unknown> {
   return sendJson('DELETE', `/v1/categories/${pathParam(id)}`);
 }
 
-export async function createProduct(record: object): Promise<unknown> {
+export async function createProduct(record: ProductBody): Promise<unknown> {
   return sendJson('POST', '/v1/products', record);
 }
 
@@ -87,7 +140,7 @@ export async function copyMenu(record: CopyMenuRequest): Promise<CopyMenuReply> 
   return sendJson('POST', '/v1/products/copy-menu', record);
 }
 
-export async function updateProduct(id: PathId, record: object): Promise<unknown> {
+export async function updateProduct(id: PathId, record: ProductBody): Promise<unknown> {
   return sendJson('PUT', `/v1/products/${pathParam(id)}`, record);
 }
 
@@ -169,7 +222,8 @@ export const deleteCategoryWrite = () =>
   writeOptions((id: string) => deleteCategory(id), CATALOG_INVALIDATIONS.categoryChanged);
 export const saveProductWrite = () =>
   writeOptions(
-    (v: { id: string | null; body: object }) => (v.id ? updateProduct(v.id, v.body) : createProduct(v.body)),
+    (v: { id: string | null; body: ProductBody }) =>
+      v.id ? updateProduct(v.id, v.body) : createProduct(v.body),
     CATALOG_INVALIDATIONS.productSaved,
   );
 export const deleteProductWrite = () =>

@@ -100,6 +100,58 @@ describe('wrapper details', () => {
     expect(f.requests[0].url).toBe(`${API_BASE_URL}/v1/print-jobs${query}`);
   });
 
+  it.each([
+    [
+      'claim',
+      () => reg.claimPrintJob('j1', 'agent-1'),
+      '/v1/print-jobs/j1',
+      { status: 'printing', claimedBy: 'agent-1' },
+    ],
+    [
+      'failure',
+      () => reg.markPrintJobFailed('j1', 'NO_PAPER'),
+      '/v1/print-jobs/j1',
+      { status: 'failed', error: 'NO_PAPER' },
+    ],
+    ['requeue', () => reg.requeuePrintJob('j1'), '/v1/print-jobs/j1', { status: 'queued' }],
+    [
+      'requeue, error',
+      () => reg.requeuePrintJob('j1', 'x'),
+      '/v1/print-jobs/j1',
+      { status: 'queued', error: 'x' },
+    ],
+    [
+      'requeue, null',
+      () => reg.requeuePrintJob('j1', null),
+      '/v1/print-jobs/j1',
+      { status: 'queued', error: null },
+    ],
+    [
+      'kitchen printed',
+      () => reg.markKitchenJobPrinted('k1'),
+      '/v1/kitchen/print-jobs/k1',
+      { status: 'printed' },
+    ],
+    [
+      'kitchen ticket',
+      () => reg.setKitchenJobStatus('k1', 'cooking'),
+      '/v1/kitchen/print-jobs/k1',
+      { kitchenStatus: 'cooking' },
+    ],
+    [
+      'kitchen line',
+      () => reg.setKitchenItemStatus('k1', 'p1::a', 'ready'),
+      '/v1/kitchen/print-jobs/k1',
+      { itemLineId: 'p1::a', itemStatus: 'ready' },
+    ],
+  ] as const)('a job change (%s) patches exactly its fields', async (_name, send, path, body) => {
+    const f = installRecordingFetch(() => json({ id: 'j1' }));
+    await send();
+    expect(f.requests[0].method).toBe('PATCH');
+    expect(f.requests[0].url).toBe(`${API_BASE_URL}${path}`);
+    expect(f.requests[0].body).toStrictEqual(body);
+  });
+
   it('payOrder leaves out every field not given and keeps bypassPrecheck when it is', async () => {
     const f = installRecordingFetch();
     await reg.payOrder({ orderId: 'o1', method: 'card', amount: 100 });

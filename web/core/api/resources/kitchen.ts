@@ -3,13 +3,52 @@ import { apiFetch } from '@/core/api/client';
 import { jsonBody, pathParam, type PathId } from '@/core/api/request';
 import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
-import type { PrintJobRecord } from './printJobs';
+import type { PrintJobRecord, PrintJobStatus } from './printJobs';
+
+export type KitchenStatus = 'sent' | 'cooking' | 'ready' | 'cancelled';
+
+/**
+ * One cart line as the register posts it. The server reads the product and its zone from the
+ * menu by the line's id, so the name and zone fields only travel along.
+ */
+export interface KitchenDraftLineBody {
+  lineId: string;
+  /** Whole portions, 1 to 999. */
+  qty: number;
+  modifiers?: string[] | null;
+  comment?: string | null;
+  name?: string;
+  productionZoneId?: string | null;
+  productionZoneName?: string | null;
+  productionZoneCode?: string | null;
+  productionPrinterName?: string | null;
+}
+
+/** An account's whole kitchen order; the server works out what changed since the last post. */
+export interface KitchenDraftBody {
+  draftKey: string;
+  tableNumber?: string | null;
+  /** Absent or blank: the table's number, else the counter. */
+  displayLabel?: string | null;
+  note?: string | null;
+  /** Why lines already sent were taken back. */
+  editReason?: string | null;
+  items: KitchenDraftLineBody[];
+  /** The parts not yet sent, checked like the items. */
+  dispatchItems?: KitchenDraftLineBody[] | null;
+}
+
+/** One change to a kitchen job: its print status, its ticket's kitchen status, or one line's. */
+export type KitchenJobPatchBody =
+  | { status: PrintJobStatus }
+  | { kitchenStatus: KitchenStatus }
+  | { itemLineId: string; itemStatus: KitchenStatus };
 
 export async function getKitchenDraft(draftKey: string): Promise<unknown> {
   return apiFetch(`/v1/kitchen/drafts/${pathParam(draftKey)}`);
 }
 
-export async function saveKitchenDraft(request: object): Promise<unknown> {
+export async function saveKitchenDraft(request: KitchenDraftBody): Promise<unknown> {
   return apiFetch('/v1/kitchen/drafts', { method: 'POST', body: jsonBody(request) });
 }
 
@@ -17,7 +56,7 @@ export async function listKitchenPrintJobs(): Promise<unknown> {
   return apiFetch('/v1/kitchen/print-jobs');
 }
 
-function patchKitchenJob(id: PathId, body: object): Promise<PrintJobRecord> {
+function patchKitchenJob(id: PathId, body: KitchenJobPatchBody): Promise<PrintJobRecord> {
   return apiFetch<PrintJobRecord>(`/v1/kitchen/print-jobs/${pathParam(id)}`, {
     method: 'PATCH',
     body: jsonBody(body),
@@ -36,14 +75,14 @@ export async function requeueKitchenJob(id: PathId): Promise<PrintJobRecord> {
   return patchKitchenJob(id, { status: 'queued' });
 }
 
-export async function setKitchenJobStatus(id: PathId, kitchenStatus: string): Promise<PrintJobRecord> {
+export async function setKitchenJobStatus(id: PathId, kitchenStatus: KitchenStatus): Promise<PrintJobRecord> {
   return patchKitchenJob(id, { kitchenStatus });
 }
 
 export async function setKitchenItemStatus(
   id: PathId,
   itemLineId: string,
-  itemStatus: string,
+  itemStatus: KitchenStatus,
 ): Promise<PrintJobRecord> {
   return patchKitchenJob(id, { itemLineId, itemStatus });
 }

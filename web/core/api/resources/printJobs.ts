@@ -2,6 +2,8 @@
 import { apiFetch } from '@/core/api/client';
 import { compact, jsonBody, pathParam, withQuery, type PathId, type ServerRecord } from '@/core/api/request';
 
+export type PrintJobStatus = 'queued' | 'printing' | 'printed' | 'failed';
+
 /** A print job as the server keeps it; the fields read here are named, the rest travels untouched. */
 export interface PrintJobRecord extends ServerRecord {
   id: string;
@@ -29,7 +31,16 @@ export async function listPrintJobs(statuses?: readonly string[], destination?: 
   return apiFetch(withQuery('/v1/print-jobs', query));
 }
 
-function patchPrintJob(id: PathId, body: object): Promise<PrintJobRecord> {
+/** A job's next status; the server refuses a step its current status does not allow. */
+export interface PrintJobPatchBody {
+  status: PrintJobStatus;
+  /** What went wrong: kept on the job when it fails or goes back to the queue. */
+  error?: string | null;
+  /** The agent that takes the job; read with "printing" only. */
+  claimedBy?: string | null;
+}
+
+function patchPrintJob(id: PathId, body: PrintJobPatchBody): Promise<PrintJobRecord> {
   return apiFetch<PrintJobRecord>(`/v1/print-jobs/${pathParam(id)}`, {
     method: 'PATCH',
     body: jsonBody(body),
@@ -49,7 +60,7 @@ export async function markPrintJobFailed(id: PathId, error: string): Promise<Pri
 }
 
 export async function requeuePrintJob(id: PathId, error?: string | null): Promise<PrintJobRecord> {
-  return patchPrintJob(id, compact({ status: 'queued', error }));
+  return patchPrintJob(id, { status: 'queued', ...compact({ error }) });
 }
 
 export async function createPrintJob(record: CreatePrintJobInput): Promise<unknown> {

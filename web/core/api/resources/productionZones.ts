@@ -17,14 +17,6 @@ export interface ProductionZone extends ServerRecord {
   requires_dispatch?: boolean;
 }
 
-export interface ProductionZoneBody {
-  name: string;
-  code: string;
-  warehouse_id: string | null;
-  is_active: boolean;
-  requires_dispatch: boolean;
-}
-
 export interface Warehouse extends ServerRecord {
   id: string;
   name: string;
@@ -40,11 +32,22 @@ export async function listWarehouses(): Promise<Warehouse[]> {
   return apiFetch<Warehouse[]>('/v1/warehouses');
 }
 
-export async function createProductionZone(record: object): Promise<unknown> {
+export interface ProductionZoneBody {
+  name: string;
+  /** A Latin letter, then 1 to 63 Latin letters, digits or "_"; unique. */
+  code: string;
+  warehouse_id?: string | null;
+  /** Absent counts as true. */
+  is_active?: boolean;
+  /** Absent counts as true. */
+  requires_dispatch?: boolean;
+}
+
+export async function createProductionZone(record: ProductionZoneBody): Promise<unknown> {
   return sendJson('POST', '/v1/production-zones', record);
 }
 
-export async function updateProductionZone(id: PathId, record: object): Promise<unknown> {
+export async function updateProductionZone(id: PathId, record: ProductionZoneBody): Promise<unknown> {
   return sendJson('PUT', `/v1/production-zones/${pathParam(id)}`, record);
 }
 

@@ -20,11 +20,22 @@ export async function listRoles(): Promise<ServerRecord[]> {
   return apiFetch<ServerRecord[]>('/v1/roles');
 }
 
-export async function createRole(record: object): Promise<ServerRecord[]> {
+export interface RoleBody {
+  name: string;
+  /** Blank or absent: none. */
+  description?: string | null;
+}
+
+/** The role's code also travels in the body; the server goes by the one in the path. */
+export interface UpdateRoleBody extends RoleBody {
+  role?: string;
+}
+
+export async function createRole(record: RoleBody): Promise<ServerRecord[]> {
   return sendJson<ServerRecord[]>('POST', '/v1/roles', record);
 }
 
-export async function updateRole(role: string, record: object): Promise<ServerRecord[]> {
+export async function updateRole(role: string, record: UpdateRoleBody): Promise<ServerRecord[]> {
   return sendJson<ServerRecord[]>('PUT', `/v1/roles/${pathParam(role)}`, record);
 }
 
@@ -55,11 +66,6 @@ export interface Role extends ServerRecord {
   is_system: boolean;
   member_count: number;
   requires_seating: boolean;
-}
-
-export interface RoleBody {
-  name: string;
-  description: string | null;
 }
 
 export function organizationRolesQuery() {

@@ -32,11 +32,38 @@ export async function listStaff(): Promise<StaffEntry[]> {
   return apiFetch<StaffEntry[]>('/v1/staff');
 }
 
-export async function createStaff(record: object): Promise<unknown> {
+/**
+ * A new member. An administrator signs in by e-mail and a password of at least 6 characters,
+ * every other role by a PIN of 6 digits, which goes in `password`.
+ */
+export interface CreateStaffBody {
+  /** Required for an administrator, not read for other roles. */
+  email?: string | null;
+  password: string;
+  fullName?: string | null;
+  role: string;
+  location_ids: string[];
+}
+
+/** A member's change; a new sign-in secret is needed only when the role changes its kind. */
+export interface UpdateStaffBody {
+  /** Required for an administrator, not read for other roles. */
+  email?: string | null;
+  /** Absent, null or empty: the secret stays. */
+  password?: string | null;
+  /** Absent or blank: the name stays. */
+  fullName?: string | null;
+  role: string;
+  /** Absent: as it was. */
+  active?: boolean;
+  location_ids: string[];
+}
+
+export async function createStaff(record: CreateStaffBody): Promise<unknown> {
   return sendJson('POST', '/v1/staff', record);
 }
 
-export async function updateStaff(id: PathId, record: object): Promise<unknown> {
+export async function updateStaff(id: PathId, record: UpdateStaffBody): Promise<unknown> {
   return sendJson('PUT', `/v1/staff/${pathParam(id)}`, record);
 }
 
@@ -104,23 +131,6 @@ export interface StaffMember extends ServerRecord {
   location_ids?: string[];
   locations?: { id: string; name: string | null }[];
   profiles?: { full_name: string | null; login: string | null };
-}
-
-export interface CreateStaffBody {
-  email?: string;
-  password: string;
-  fullName?: string;
-  role: string;
-  location_ids: string[];
-}
-
-export interface UpdateStaffBody {
-  email?: string;
-  password?: string;
-  fullName?: string;
-  role: string;
-  active: boolean;
-  location_ids: string[];
 }
 
 /** A new member; the list is asked again after it. */

@@ -444,7 +444,32 @@ export async function listInventoryChecksPage(
   );
 }
 
-export async function createInventoryCheck(body: object): Promise<InventoryCheckDetail> {
+export type InventoryCheckKind = 'full' | 'partial';
+
+/**
+ * A stock-taking of items other than semi-finished ones, each item once, counted to at most three
+ * decimals. The server checks the whole list before any stock moves.
+ */
+export interface InventoryCheckBody {
+  kind: InventoryCheckKind;
+  note?: string | null;
+  /** Absent: the location's items of every warehouse. */
+  warehouse_id?: string | null;
+  items: Array<{ ingredient_id: string; actual_qty: number; reason?: string | null }>;
+}
+
+/** "recalc" also moves the semi's components by its tech card; "writeoff" moves the semi alone. */
+export type SemiRecountMode = 'recalc' | 'writeoff';
+
+/** A recount of semi-finished items: each applied fully or refused with its reason. */
+export interface SemiRecountBody {
+  mode: SemiRecountMode;
+  note?: string | null;
+  warehouse_id?: string | null;
+  items: Array<{ semi_id: string; actual_qty: number; reason?: string | null }>;
+}
+
+export async function createInventoryCheck(body: InventoryCheckBody): Promise<InventoryCheckDetail> {
   return sendJson('POST', '/v1/inventory/checks', body);
 }
 
@@ -460,7 +485,7 @@ export async function getInventoryCheckXlsx(id: PathId): Promise<DownloadedFile>
   return get(`/v1/inventory/checks/${pathParam(id)}/xlsx`);
 }
 
-export async function submitSemiRecount(body: object): Promise<SemiRecountResult> {
+export async function submitSemiRecount(body: SemiRecountBody): Promise<SemiRecountResult> {
   return sendJson('POST', '/v1/inventory/semi-recalc', body);
 }
 
@@ -750,11 +775,10 @@ export const stockMutations = {
     invalidating(qc, (v: { id: string; name: string }) => updateWarehouse(v.id, { name: v.name }), ['stock']),
   deleteWarehouse: (qc: QueryClient) => invalidating(qc, (id: string) => deleteWarehouse(id), ['stock']),
   move: (qc: QueryClient) => invalidating(qc, moveWarehouseItems, ['stockAdjustmentsTransfersAndWarehouses']),
-  createCheck: (qc: QueryClient) =>
-    invalidating(qc, (body: object) => createInventoryCheck(body), ['checksAndStockAdjustments']),
+  createCheck: (qc: QueryClient) => invalidating(qc, createInventoryCheck, ['checksAndStockAdjustments']),
   /** A recount that moved nothing leaves every list as it was. */
   semiRecount: (qc: QueryClient) => ({
-    mutationFn: (body: object) => submitSemiRecount(body),
+    mutationFn: submitSemiRecount,
     onSuccess: async (answer: SemiRecountResult) => {
       if ((answer?.processed_count ?? 0) > 0) await invalidateInventoryGroup(qc, 'semiRecalc');
     },

@@ -1,4 +1,5 @@
 // The product editor's save: its checks in order, then the body sent to the server.
+import type { ProductBody } from '@/core/api/resources/catalog';
 import type { AdminSectionsState } from '@/features/catalogue';
 import type { TextKey } from '@/i18n/dictionaryTypes';
 
@@ -78,38 +79,10 @@ const nutrition = (value: unknown): number | null => {
   return Number.isFinite(n) ? n : null;
 };
 
-export interface ProductInput {
-  name: string;
-  description: string | null;
-  photo_url: string | null;
-  category_id: string | null;
-  warehouse_id: string | null;
-  production_zone_id: string | null;
-  price: number;
-  modifiers: {
-    name: string;
-    category: string | null;
-    selection_type: 'single' | 'multi';
-    price_delta: number;
-    ingredients: { ingredient_id: string; qty_delta: number }[];
-  }[];
-  ingredients: { ingredient_id: string; qty_used: number; processing_loss_pct: number }[];
-  type: 'dish' | 'good';
-  stock_qty_used?: number;
-  stock_ingredient_id?: string;
-  stock?: { unit: 'шт'; min_qty: number; cost_per_unit: number; qty_on_hand?: number };
-  composition: string | null;
-  calories: number | null;
-  proteins: number | null;
-  fats: number | null;
-  carbohydrates: number | null;
-  backdated_effective_from?: string;
-}
-
-export function buildProductInput(slice: ProductSaveSlice): ProductInput {
+export function buildProductInput(slice: ProductSaveSlice): ProductBody {
   const good = slice.productType === 'good';
   const isNew = !slice.editingProductId;
-  const body: ProductInput = {
+  const body: ProductBody = {
     name: slice.productName.trim(),
     description: textOrNull(slice.productDescription),
     photo_url: textOrNull(slice.productPhotoUrl),
