@@ -255,14 +255,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [...NOT_PLAIN, NO_TESTING] }] },
   },
   {
-    // One file-name convention: letters and digits only; a plain module is camelCase, a component
-    // (and a test named after one) may be PascalCase. Middle extensions (.test, .int, .d) are not names.
-    files: ['web/**/*.{ts,tsx}', 'src/**/*.{ts,tsx}'],
+    // One file-name convention for every script the project holds (interface, host, emulators,
+    // browser tests, scripts, benchmarks, tool configs): letters and digits only; a plain module is
+    // camelCase, a component (and a test named after one) may be PascalCase. The name is what stands
+    // before the first dot, so middle extensions (.test, .int, .spec, .d, .config) are not names and
+    // `vite.config.ts` or `testPrograms.d.mts` pass as they are.
+    files: ['**/*.{ts,tsx,mts,cts,js,mjs,cjs}'],
     plugins: { 'check-file': checkFile },
     rules: {
       'check-file/filename-naming-convention': [
         'error',
-        { '**/*.{tsx,test.ts}': '+([a-zA-Z0-9])', '**/!(*.test).ts': 'CAMEL_CASE' },
+        {
+          '**/*.{tsx,test.ts}': '+([a-zA-Z0-9])',
+          '**/!(*.test).ts': 'CAMEL_CASE',
+          '**/*.{mts,cts,js,mjs,cjs}': 'CAMEL_CASE',
+        },
         { ignoreMiddleExtensions: true },
       ],
     },

@@ -12,7 +12,7 @@ export default defineConfig({
   // needs it is still reported as flaky.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'e2e-artifacts/e2e-results.json' }]],
-  globalSetup: './e2e/global-setup.ts',
+  globalSetup: './e2e/globalSetup.ts',
   use: {
     headless: true,
     viewport: { width: 1280, height: 800 },

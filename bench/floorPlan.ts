@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { findChromiumPath } from '../e2e/chromium';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
 import { startCloud } from '../emulators/cloud/server';
-import { serveStatic } from '../scripts/static-server';
+import { serveStatic } from '../scripts/staticServer';
 import { createEditorStore } from '../web/pages/FloorPlanPage/editor/editorStore';
 import { normalizeDecorObjects, type LayoutItem } from '../web/pages/FloorPlanPage/editor/layoutModel';
 import { currentPlanText, planText } from '../web/pages/FloorPlanPage/editor/planChanges';

@@ -12,7 +12,7 @@ import { findChromiumPath } from '../e2e/chromium';
 import { cloudApi } from '../e2e/cloudApi';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
 import { startCloud } from '../emulators/cloud/server';
-import { serveStatic } from '../scripts/static-server';
+import { serveStatic } from '../scripts/staticServer';
 import { reservationBadges } from '../web/features/tables/tableMapLayout';
 import { measure } from './figures';
 

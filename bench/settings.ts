@@ -9,7 +9,7 @@ import { chromium, type Page, type Route } from '@playwright/test';
 import { findChromiumPath } from '../e2e/chromium';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
 import { startCloud } from '../emulators/cloud/server';
-import { serveStatic } from '../scripts/static-server';
+import { serveStatic } from '../scripts/staticServer';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNTERPARTIES = 1000;

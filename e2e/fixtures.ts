@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCloud } from '../emulators/cloud/server';
 import { startTerminal } from '../emulators/terminal/server';
-import { serveStatic } from '../scripts/static-server';
+import { serveStatic } from '../scripts/staticServer';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -23,7 +23,7 @@ import { DEMO_LOGINS } from '../emulators/cloud/fixture';
 import { startCloud, type RunningCloud } from '../emulators/cloud/server';
 import { startTerminal, type TerminalLogEntry } from '../emulators/terminal/server';
 import { STORAGE_KEYS } from '../web/core/storageKeys';
-import { serveStatic } from './static-server';
+import { serveStatic } from './staticServer';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SALES = Number(process.argv[2] ?? 200);

@@ -5,7 +5,7 @@ import { findChromiumPath } from '../e2e/chromium';
 import { hostCloudArgs } from '../e2e/desktopHost';
 import { startChromiumDesktop } from '../src/main/chromiumMain';
 import { buildInterface, LOCAL_OUT_DIR, printDemoSignIns, root, startLocalEmulators } from './localStack';
-import { serveStatic } from './static-server';
+import { serveStatic } from './staticServer';
 
 const emulators = await startLocalEmulators();
 const { cloud } = emulators;

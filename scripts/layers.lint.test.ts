@@ -52,6 +52,9 @@ const forbidden: Record<string, string> = {
   'interface code imports the test helpers': 'web/pages/APage/Panel.tsx',
   'a file name with a dash': 'web/core/two-words.ts',
   'a plain module named in PascalCase': 'web/core/PlainThing.ts',
+  'an emulator file name with a dash': 'emulators/cloud/two-words.ts',
+  'a browser test name with a dash': 'e2e/two-words.spec.ts',
+  'a script name with a dash': 'scripts/two-words.mjs',
 };
 
 const files: Record<string, string> = {
@@ -79,6 +82,9 @@ const files: Record<string, string> = {
   'web/pages/APage/Panel.tsx': importing('@/testing/helper'),
   'web/core/two-words.ts': 'export const X = 13;\n',
   'web/core/PlainThing.ts': 'export const X = 14;\n',
+  'emulators/cloud/two-words.ts': 'export const X = 15;\n',
+  'e2e/two-words.spec.ts': 'export const X = 16;\n',
+  'scripts/two-words.mjs': 'export const X = 17;\n',
   // Allowed arrows.
   'web/core/desktop.ts': importing('../../src/preload/contract'),
   'src/main/ok.ts':
@@ -95,6 +101,10 @@ const files: Record<string, string> = {
   'web/core/api/resources/things.ts': importing('@tanstack/react-query', 'queryOptions'),
   'web/core/countStore.ts': importing('zustand', 'create'),
   'web/pages/APage/APage.test.tsx': importing('@/testing/helper'),
+  'e2e/someFlow.spec.ts': 'export const X = 18;\n',
+  'scripts/someTool.mjs': 'export const X = 19;\n',
+  'scripts/someTool.d.mts': 'export declare const X: number;\n',
+  'tool.config.ts': 'export const X = 20;\n',
 };
 
 let dir = '';
@@ -114,7 +124,7 @@ beforeAll(async () => {
         jsx: 'react-jsx',
         paths: { '@/*': ['./web/*'] },
       },
-      include: ['web', 'src', 'emulators'],
+      include: ['web', 'src', 'emulators', 'e2e', 'scripts', '*.config.ts'],
     }),
   );
   for (const [file, text] of Object.entries(files)) {
@@ -122,7 +132,7 @@ beforeAll(async () => {
     writeFileSync(join(dir, file), text);
   }
   const eslint = new ESLint({ cwd: dir, overrideConfigFile: join(dir, 'eslint.config.js') });
-  results = await eslint.lintFiles(['web', 'src', 'emulators']);
+  results = await eslint.lintFiles(['web', 'src', 'emulators', 'e2e', 'scripts', 'tool.config.ts']);
 }, 60_000);
 
 afterAll(() => {

@@ -2,7 +2,7 @@
 // both on loopback.
 import { join } from 'node:path';
 import { buildInterface, LOCAL_OUT_DIR, printDemoSignIns, root, startLocalEmulators } from './localStack';
-import { serveStatic } from './static-server';
+import { serveStatic } from './staticServer';
 
 const webPort = Number(process.env.ORVEL_WEB_PORT || 5173);
 

@@ -1,4 +1,4 @@
-// The Debian programs the tests run, each with the package that carries it. ensure-deps
+// The Debian programs the tests run, each with the package that carries it. ensureDeps
 // installs what is missing; a test that needs one asks for it through requireProgram and
 // fails naming it rather than skipping.
 import { spawnSync } from 'node:child_process';
@@ -38,7 +38,7 @@ export function requireProgram(name, find = findProgram) {
   if (found) return found;
   const known = TEST_PROGRAMS.find((p) => p.program === name);
   const pkg = known ? ` (Debian package "${known.debianPackage}")` : '';
-  throw new Error(`${name} is not installed${pkg}; run "node scripts/ensure-deps.mjs" to install it`);
+  throw new Error(`${name} is not installed${pkg}; run "node scripts/ensureDeps.mjs" to install it`);
 }
 
 /** Runs apt-get for the given packages; returns an error text or null. */

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { forbidden, HttpError } from './errors';
-import type { Section } from './auth/permissions-data';
+import type { Section } from './auth/permissionsData';
 import { digest, newId, newToken } from './secrets';
 import type { CloudState, MemberRecord, SessionRecord, UserRecord } from './state';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from './fixture';
 import { startCloud } from './server';
-import { cloudClient, setupTestCloud } from './test-client';
+import { cloudClient, setupTestCloud } from './testClient';
 
 const env = setupTestCloud();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOCATIONS, type DemoLoginName } from './fixture';
-import { setupTestCloud } from './test-client';
+import { setupTestCloud } from './testClient';
 
 const [CENTER, LEFT_BANK] = DEMO_LOCATIONS.map((location) => location.id);
 const env = setupTestCloud();

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Section } from './auth/permissions-data';
+import type { Section } from './auth/permissionsData';
 import {
   authenticateMember,
   requireAnyRight,

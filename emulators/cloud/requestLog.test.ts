@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loggableUrl } from './requestLog';
-import { setupTestCloud } from './test-client';
+import { setupTestCloud } from './testClient';
 
 const TOKEN = 'at_Q2xv7dK9sPz0mW4yR1tB8nE5hJ3gU6cF2aLqXoVbN0';
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.dBjftJeZ4CVPmB92K27uhbUJU1p1r_wW1gFWFOEjXk';

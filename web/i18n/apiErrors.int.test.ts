@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { setupTestCloud } from '../../emulators/cloud/test-client';
+import { setupTestCloud } from '../../emulators/cloud/testClient';
 import apiErrors from './locales/ru/apiErrors';
 
 // A refusal whose code the interface's error table lacks reaches the user as "Ошибка API", so
@@ -26,7 +26,7 @@ const REFUSAL =
 function refusalCodes(): Map<string, string> {
   const codes = new Map<string, string>();
   for (const file of readdirSync(here, { recursive: true, encoding: 'utf8' })) {
-    if (!file.endsWith('.ts') || file.endsWith('.test.ts') || file === 'test-client.ts') continue;
+    if (!file.endsWith('.ts') || file.endsWith('.test.ts') || file === 'testClient.ts') continue;
     for (const match of readFileSync(join(here, file), 'utf8').matchAll(REFUSAL)) {
       codes.set(match[1] ?? match[2], file);
     }

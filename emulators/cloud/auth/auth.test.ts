@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_FAILED_SIGN_INS, MAX_RESET_REQUESTS } from './routes';
-import { SECTIONS } from './permissions-data';
+import { SECTIONS } from './permissionsData';
 import { DEMO_LOCATIONS, DEMO_LOGINS, DEMO_TERMINAL } from '../fixture';
 import { startCloud } from '../server';
-import { cloudClient, setupTestCloud } from '../test-client';
+import { cloudClient, setupTestCloud } from '../testClient';
 
 const [CENTER, LEFT_BANK] = DEMO_LOCATIONS.map((l) => l.id);
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
-import { SECTIONS, type RoleRights, type Section } from './permissions-data';
+import { SECTIONS, type RoleRights, type Section } from './permissionsData';
 import { readBody } from '../validate';
 import { anyMember, settingsWrite } from '../guard';
 import { knownRole } from './roles';

@@ -8,7 +8,7 @@ import {
 } from '../fixture';
 import { digest, hashSecret } from '../secrets';
 import { createMobileState, type MobileState } from './mobileState';
-import { defaultRolePermissions, seniorCashierRights, type RoleRights } from './permissions-data';
+import { defaultRolePermissions, seniorCashierRights, type RoleRights } from './permissionsData';
 
 // Who may call the cloud: the organisation and its locations, users and their memberships, the
 // sessions and tokens they hold, sign-in attempts, terminals, role rights and paired phones.

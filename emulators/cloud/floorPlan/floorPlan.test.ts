@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LEFT_BANK } from '../fixture/org';
-import { setupTestCloud } from '../test-client';
+import { setupTestCloud } from '../testClient';
 
 const env = setupTestCloud();
 const MAIN = 'layout-center-main';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setupTestCloud } from '../test-client';
+import { setupTestCloud } from '../testClient';
 
 const env = setupTestCloud();
 

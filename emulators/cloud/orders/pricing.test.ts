@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_LOCATIONS, discountRule, type FixtureDiscountRule } from '../fixture';
 import { percentToHundredths, priceOrder } from './pricing';
 import { SOCKET_NAMESPACE, SOCKET_PATH } from '../socket';
-import { setupTestCloud } from '../test-client';
+import { setupTestCloud } from '../testClient';
 
 const CENTER = DEMO_LOCATIONS[0].id;
 const env = setupTestCloud();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOCATIONS } from '../fixture';
-import { setupTestCloud } from '../test-client';
+import { setupTestCloud } from '../testClient';
 
 const env = setupTestCloud();
 

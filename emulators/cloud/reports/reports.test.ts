@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { setupTestCloud } from '../test-client';
+import { setupTestCloud } from '../testClient';
 
 const env = setupTestCloud();
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { requireProgram } from '../../../scripts/testPrograms.mjs';
-import { setupTestCloud } from '../test-client';
+import { setupTestCloud } from '../testClient';
 import { milli } from './exact';
 
 const env = setupTestCloud();

@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_LOCATIONS } from '../fixture';
 import { SOCKET_NAMESPACE, SOCKET_PATH } from '../socket';
-import { setupTestCloud } from '../test-client';
+import { setupTestCloud } from '../testClient';
 
 const CENTER = DEMO_LOCATIONS[0].id;
 const env = setupTestCloud();

@@ -30,7 +30,7 @@ export function cupsUnavailableReason(): string | null {
 export function requireCupsPrograms(find?: (name: string) => string): void {
   for (const name of ['cupsd', 'lpadmin', 'lp']) requireProgram(name, find);
   if (!existsSync(path.join(SYSTEM_SERVER_BIN, 'filter'))) {
-    throw new Error('CUPS filters are missing (Debian package "cups"); run "node scripts/ensure-deps.mjs"');
+    throw new Error('CUPS filters are missing (Debian package "cups"); run "node scripts/ensureDeps.mjs"');
   }
 }
 

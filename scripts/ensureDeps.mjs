@@ -12,7 +12,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const wantBrowser = !process.argv.includes('--no-browser');
 
 function log(msg) {
-  console.log(`[ensure-deps] ${msg}`);
+  console.log(`[ensureDeps] ${msg}`);
 }
 
 function packagesStale() {
@@ -30,7 +30,7 @@ if (packagesStale()) {
     env: { ...process.env, ELECTRON_SKIP_BINARY_DOWNLOAD: '1' },
   });
   if (r.status !== 0) {
-    console.error('[ensure-deps] npm ci failed');
+    console.error('[ensureDeps] npm ci failed');
     process.exit(r.status ?? 1);
   }
 }
@@ -55,7 +55,7 @@ if (wantBrowser && !process.env.CHROMIUM_PATH && !findChromium()) {
   const sudo = isRoot ? '' : which('sudo') ? 'sudo -n ' : null;
   if (sudo === null || !which('apt-get')) {
     console.error(
-      '[ensure-deps] Chromium is required for the browser tests. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+      '[ensureDeps] Chromium is required for the browser tests. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
     );
     process.exit(1);
   }
@@ -69,12 +69,12 @@ if (wantBrowser && !process.env.CHROMIUM_PATH && !findChromium()) {
     );
   } catch {
     console.error(
-      '[ensure-deps] could not install Chromium through apt. Install it by hand or set CHROMIUM_PATH.',
+      '[ensureDeps] could not install Chromium through apt. Install it by hand or set CHROMIUM_PATH.',
     );
     process.exit(1);
   }
   if (!findChromium()) {
-    console.error('[ensure-deps] Chromium still not found after installing; set CHROMIUM_PATH.');
+    console.error('[ensureDeps] Chromium still not found after installing; set CHROMIUM_PATH.');
     process.exit(1);
   }
 }
@@ -85,12 +85,12 @@ if (wantBrowser) {
     log(`installing Debian packages the tests run: ${packages.join(', ')}`);
     const error = aptInstall(packages);
     if (error) {
-      console.error(`[ensure-deps] ${error}`);
+      console.error(`[ensureDeps] ${error}`);
       process.exit(1);
     }
     const still = missingPackages();
     if (still.length) {
-      console.error(`[ensure-deps] still missing after apt: ${still.join(', ')}`);
+      console.error(`[ensureDeps] still missing after apt: ${still.join(', ')}`);
       process.exit(1);
     }
     log(`installed: ${packages.join(', ')}`);
