@@ -55,6 +55,25 @@ export function withCart(carts: CartMap, key: string, cart: Cart): CartMap {
   return next;
 }
 
+/**
+ * One account's edit. `change` returns the cart it makes, or the very cart it was given when nothing
+ * changes: then the map itself comes back, so an untouched cart is not pushed again. A changed cart
+ * is touched (local again, stamped, with a sale id). Without the account nothing happens, unless
+ * the edit may start it (`startsCart`).
+ */
+export function editCart(
+  carts: CartMap,
+  key: string,
+  change: (cart: Cart) => Cart,
+  env: CartEnv = defaultCartEnv,
+  startsCart = false,
+): CartMap {
+  const cart = getCart(carts, key) ?? (startsCart ? createEmptyCart() : undefined);
+  if (!cart) return carts;
+  const next = change(cart);
+  return next === cart ? carts : withCart(carts, key, touchCart(next, env));
+}
+
 export function withoutCart(carts: CartMap, key: string): CartMap {
   if (!hasOwn(carts, key)) return carts;
   const next = { ...carts };

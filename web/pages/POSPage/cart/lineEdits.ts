@@ -5,10 +5,10 @@ import { hasOwn } from '@/shared/records';
 import {
   createEmptyCart,
   defaultCartEnv,
+  editCart,
   frozenOf,
   getCart,
   mapLines,
-  touchCart,
   wholeQuantity,
   withCart,
   withQuantity,
@@ -22,12 +22,19 @@ export function addItem(
   line: NewCartLine,
   env: CartEnv = defaultCartEnv,
 ): CartMap {
-  const cart = getCart(carts, key) ?? createEmptyCart();
-  const at = cart.items.findIndex((item) => item.lineId === line.lineId);
-  const items = cart.items.slice();
-  if (at >= 0) items[at] = { ...items[at], quantity: items[at].quantity + 1 };
-  else items.push({ ...(line as Omit<CartLine, 'quantity'>), quantity: 1 });
-  return withCart(carts, key, touchCart({ ...cart, items }, env));
+  return editCart(
+    carts,
+    key,
+    (cart) => {
+      const at = cart.items.findIndex((item) => item.lineId === line.lineId);
+      const items = cart.items.slice();
+      if (at >= 0) items[at] = { ...items[at], quantity: items[at].quantity + 1 };
+      else items.push({ ...(line as Omit<CartLine, 'quantity'>), quantity: 1 });
+      return { ...cart, items };
+    },
+    env,
+    true,
+  );
 }
 
 /** The cart's lines with one line changed (null removes it); the same list when it stayed. */
@@ -35,10 +42,9 @@ function changeLine(cart: Cart, lineId: string, change: (line: CartLine) => Cart
   return mapLines(cart.items, (line) => (line.lineId === lineId ? change(line) : line));
 }
 
-/** The cart with new lines, touched; the same map when the lines are the same list. */
-function withLines(carts: CartMap, key: string, cart: Cart, items: CartLine[], env: CartEnv): CartMap {
-  if (items === cart.items) return carts;
-  return withCart(carts, key, touchCart({ ...cart, items }, env));
+/** The cart with new lines; the same cart when the lines are the same list. */
+function withItems(cart: Cart, items: CartLine[]): Cart {
+  return items === cart.items ? cart : { ...cart, items };
 }
 
 /** Never below the frozen quantity; lines at 0 or below go. An unknown account or line is left alone. */
@@ -50,14 +56,20 @@ export function updateQuantity(
   env: CartEnv = defaultCartEnv,
 ): CartMap {
   if (typeof quantity !== 'number' || !Number.isFinite(quantity)) return carts;
-  const cart = getCart(carts, key);
-  if (!cart || !cart.items.some((line) => line.lineId === lineId)) return carts;
-  const target = Math.max(quantity, frozenOf(cart, lineId));
-  const items = mapLines(cart.items, (line) => {
-    const next = line.lineId === lineId ? withQuantity(line, target) : line;
-    return next.quantity > 0 ? next : null;
-  });
-  return withLines(carts, key, cart, items, env);
+  return editCart(
+    carts,
+    key,
+    (cart) => {
+      if (!cart.items.some((line) => line.lineId === lineId)) return cart;
+      const target = Math.max(quantity, frozenOf(cart, lineId));
+      const items = mapLines(cart.items, (line) => {
+        const next = line.lineId === lineId ? withQuantity(line, target) : line;
+        return next.quantity > 0 ? next : null;
+      });
+      return withItems(cart, items);
+    },
+    env,
+  );
 }
 
 /** The one edit that may go below the frozen quantity; the frozen entry follows it down. */
@@ -68,20 +80,25 @@ export function removeStockedLine(
   quantity: number,
   env: CartEnv = defaultCartEnv,
 ): CartMap {
-  const cart = getCart(carts, key);
-  if (!cart) return carts;
   const target = wholeQuantity(quantity);
-  const items = changeLine(cart, lineId, (line) => (target > 0 ? withQuantity(line, target) : null));
-  let frozen = cart.precheckQuantities;
-  if (frozen && hasOwn(frozen, lineId) && (target === 0 || frozen[lineId] > target)) {
-    frozen = { ...frozen };
-    if (target === 0) delete frozen[lineId];
-    else frozen[lineId] = target;
-  }
-  if (items === cart.items && frozen === cart.precheckQuantities) return carts;
-  const next: Cart = { ...cart, items };
-  if (frozen) next.precheckQuantities = frozen;
-  return withCart(carts, key, touchCart(next, env));
+  return editCart(
+    carts,
+    key,
+    (cart) => {
+      const items = changeLine(cart, lineId, (line) => (target > 0 ? withQuantity(line, target) : null));
+      let frozen = cart.precheckQuantities;
+      if (frozen && hasOwn(frozen, lineId) && (target === 0 || frozen[lineId] > target)) {
+        frozen = { ...frozen };
+        if (target === 0) delete frozen[lineId];
+        else frozen[lineId] = target;
+      }
+      if (items === cart.items && frozen === cart.precheckQuantities) return cart;
+      const next: Cart = { ...cart, items };
+      if (frozen) next.precheckQuantities = frozen;
+      return next;
+    },
+    env,
+  );
 }
 
 export function setItemNote(
@@ -91,10 +108,16 @@ export function setItemNote(
   note: string,
   env: CartEnv = defaultCartEnv,
 ): CartMap {
-  const cart = getCart(carts, key);
-  if (!cart) return carts;
-  const items = changeLine(cart, lineId, (line) => (line.note === note ? line : { ...line, note }));
-  return withLines(carts, key, cart, items, env);
+  return editCart(
+    carts,
+    key,
+    (cart) =>
+      withItems(
+        cart,
+        changeLine(cart, lineId, (line) => (line.note === note ? line : { ...line, note })),
+      ),
+    env,
+  );
 }
 
 /** A line with a frozen quantity falls back to it; any other line goes. */
@@ -104,17 +127,22 @@ export function removeItem(
   lineId: string,
   env: CartEnv = defaultCartEnv,
 ): CartMap {
-  const cart = getCart(carts, key);
-  if (!cart) return carts;
-  const frozen = frozenOf(cart, lineId);
-  const items = changeLine(cart, lineId, (line) => (frozen > 0 ? withQuantity(line, frozen) : null));
-  return withLines(carts, key, cart, items, env);
+  return editCart(
+    carts,
+    key,
+    (cart) => {
+      const frozen = frozenOf(cart, lineId);
+      return withItems(
+        cart,
+        changeLine(cart, lineId, (line) => (frozen > 0 ? withQuantity(line, frozen) : null)),
+      );
+    },
+    env,
+  );
 }
 
 export function setNote(carts: CartMap, key: string, note: string, env: CartEnv = defaultCartEnv): CartMap {
-  const cart = getCart(carts, key) ?? createEmptyCart();
-  if (cart.note === note) return carts;
-  return withCart(carts, key, touchCart({ ...cart, note }, env));
+  return editCart(carts, key, (cart) => (cart.note === note ? cart : { ...cart, note }), env, true);
 }
 
 /** An absent name and an empty one read the same on every screen and on the server. */
@@ -124,9 +152,13 @@ export function setGuestName(
   guestName: string,
   env: CartEnv = defaultCartEnv,
 ): CartMap {
-  const cart = getCart(carts, key) ?? createEmptyCart();
-  if ((cart.guestName ?? '') === guestName) return carts;
-  return withCart(carts, key, touchCart({ ...cart, guestName }, env));
+  return editCart(
+    carts,
+    key,
+    (cart) => ((cart.guestName ?? '') === guestName ? cart : { ...cart, guestName }),
+    env,
+    true,
+  );
 }
 
 export function setManualDiscountPercent(
@@ -135,10 +167,14 @@ export function setManualDiscountPercent(
   percent: number,
   env: CartEnv = defaultCartEnv,
 ): CartMap {
-  const cart = getCart(carts, key);
-  if (!cart || typeof percent !== 'number' || !Number.isFinite(percent)) return carts;
-  if ((cart.manualDiscountPercent ?? 0) === percent) return carts;
-  return withCart(carts, key, touchCart({ ...cart, manualDiscountPercent: percent }, env));
+  if (typeof percent !== 'number' || !Number.isFinite(percent)) return carts;
+  return editCart(
+    carts,
+    key,
+    (cart) =>
+      (cart.manualDiscountPercent ?? 0) === percent ? cart : { ...cart, manualDiscountPercent: percent },
+    env,
+  );
 }
 
 function isEmptyCart(cart: Cart): boolean {
@@ -159,7 +195,7 @@ export function clear(carts: CartMap, key: string, env: CartEnv = defaultCartEnv
       const next = withQuantity(line, frozenOf(cart, line.lineId));
       return next.quantity > 0 ? next : null;
     });
-    return withLines(carts, key, cart, items, env);
+    return editCart(carts, key, (present) => withItems(present, items), env);
   }
   const pending = cart.pendingDangerousOperation;
   if (pending && (cart.serverOrderId || cart.clientOrderId)) {
@@ -167,7 +203,7 @@ export function clear(carts: CartMap, key: string, env: CartEnv = defaultCartEnv
     if (cart.clientOrderId !== undefined) kept.clientOrderId = cart.clientOrderId;
     if (cart.serverOrderId !== undefined) kept.serverOrderId = cart.serverOrderId;
     if (cart.ownerUserId !== undefined) kept.ownerUserId = cart.ownerUserId;
-    return withCart(carts, key, touchCart(kept, env));
+    return editCart(carts, key, () => kept, env);
   }
   return isEmptyCart(cart) ? carts : withCart(carts, key, createEmptyCart());
 }

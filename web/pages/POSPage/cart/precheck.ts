@@ -2,7 +2,7 @@
 // take a line below them; only a new freeze, an unfreeze or a guarded removal lifts them.
 
 import { hasOwn } from '@/shared/records';
-import { defaultCartEnv, getCart, mapLines, setOwn, touchCart, wholeQuantity, withCart } from './cartOps';
+import { defaultCartEnv, editCart, mapLines, setOwn, wholeQuantity } from './cartOps';
 import type { CartEnv, CartMap } from './types';
 
 function sameFrozen(a: Record<string, number> | undefined, b: Record<string, number>): boolean {
@@ -21,25 +21,30 @@ export function freezePrecheckQuantities(
   quantities?: Record<string, number> | null,
   env: CartEnv = defaultCartEnv,
 ): CartMap {
-  const cart = getCart(carts, key);
-  if (!cart) return carts;
-  const frozen: Record<string, number> = {};
-  let items = cart.items;
-  if (!quantities) {
-    for (const line of cart.items) setOwn(frozen, line.lineId, line.quantity);
-  } else {
-    for (const lineId of Object.keys(quantities)) {
-      const value = wholeQuantity(quantities[lineId]);
-      if (value > 0) setOwn(frozen, lineId, value);
-    }
-    items = mapLines(cart.items, (line) =>
-      hasOwn(frozen, line.lineId) && line.quantity < frozen[line.lineId]
-        ? { ...line, quantity: frozen[line.lineId] }
-        : line,
-    );
-  }
-  if (items === cart.items && sameFrozen(cart.precheckQuantities, frozen)) return carts;
-  return withCart(carts, key, touchCart({ ...cart, items, precheckQuantities: frozen }, env));
+  return editCart(
+    carts,
+    key,
+    (cart) => {
+      const frozen: Record<string, number> = {};
+      let items = cart.items;
+      if (!quantities) {
+        for (const line of cart.items) setOwn(frozen, line.lineId, line.quantity);
+      } else {
+        for (const lineId of Object.keys(quantities)) {
+          const value = wholeQuantity(quantities[lineId]);
+          if (value > 0) setOwn(frozen, lineId, value);
+        }
+        items = mapLines(cart.items, (line) =>
+          hasOwn(frozen, line.lineId) && line.quantity < frozen[line.lineId]
+            ? { ...line, quantity: frozen[line.lineId] }
+            : line,
+        );
+      }
+      if (items === cart.items && sameFrozen(cart.precheckQuantities, frozen)) return cart;
+      return { ...cart, items, precheckQuantities: frozen };
+    },
+    env,
+  );
 }
 
 export function unfreezePrecheckQuantities(
@@ -47,13 +52,18 @@ export function unfreezePrecheckQuantities(
   key: string,
   env: CartEnv = defaultCartEnv,
 ): CartMap {
-  const present = getCart(carts, key);
-  if (!present || (present.precheckQuantities === undefined && present.precheckPrinted === undefined))
-    return carts;
-  const cart = { ...present };
-  delete cart.precheckQuantities;
-  delete cart.precheckPrinted;
-  return withCart(carts, key, touchCart(cart, env));
+  return editCart(
+    carts,
+    key,
+    (present) => {
+      if (present.precheckQuantities === undefined && present.precheckPrinted === undefined) return present;
+      const cart = { ...present };
+      delete cart.precheckQuantities;
+      delete cart.precheckPrinted;
+      return cart;
+    },
+    env,
+  );
 }
 
 export function setPrecheckPrinted(
@@ -62,7 +72,10 @@ export function setPrecheckPrinted(
   printed: boolean,
   env: CartEnv = defaultCartEnv,
 ): CartMap {
-  const cart = getCart(carts, key);
-  if (!cart || cart.precheckPrinted === printed) return carts;
-  return withCart(carts, key, touchCart({ ...cart, precheckPrinted: printed }, env));
+  return editCart(
+    carts,
+    key,
+    (cart) => (cart.precheckPrinted === printed ? cart : { ...cart, precheckPrinted: printed }),
+    env,
+  );
 }
