@@ -3,6 +3,7 @@ import {
   almatyDayText,
   businessLocale,
   formatAlmatyDateTimeLocal,
+  formatBusinessTime,
   formatRequestVisitTime,
   formatReservationRange,
   parseAlmatyDateTimeLocal,
@@ -67,6 +68,10 @@ describe.each(DEVICE_ZONES)('business time on a device in %s', (zone) => {
     expect(formatReservationRange('soon', null, 'ru-RU')).toBe('soon - ');
     expect(formatRequestVisitTime('2025-03-14T14:30:00Z', 'ru')).toBe('14.03.2025, 19:30');
     expect(formatRequestVisitTime('tomorrow', 'kk')).toBe('tomorrow');
+    // A time of day in 24 hours on the Almaty clock, in both languages; midnight as 00.
+    expect(formatBusinessTime('2025-03-14T09:00:00Z', 'ru-RU')).toBe('14:00');
+    expect(formatBusinessTime(Date.parse('2025-03-14T19:05:00Z'), 'kk-KZ')).toBe('00:05');
+    expect(formatBusinessTime('soon', 'ru-RU')).toBeNull();
   });
 });
 

@@ -105,6 +105,14 @@ function part(parts: Intl.DateTimeFormatPart[], type: string): string {
   return parts.find((p) => p.type === type)?.value ?? '';
 }
 
+/** "19:30" on the Almaty clock, whatever the device's zone and hour format; null for no instant. */
+export function formatBusinessTime(value: string | number | Date, locale: string): string | null {
+  const instant = value instanceof Date ? value : new Date(value);
+  if (Number.isNaN(instant.getTime())) return null;
+  const p = formatter(locale, 'time').formatToParts(instant);
+  return `${part(p, 'hour')}:${part(p, 'minute')}`;
+}
+
 /** "24.12 19:30 - 21:00" in the business zone; the end's date is never shown. */
 export function formatReservationRange(from: string, to: string | null | undefined, locale: string): string {
   const start = new Date(from);

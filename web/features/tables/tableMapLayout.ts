@@ -2,6 +2,7 @@
 // out; the component only paints what this returns.
 import type { Reservation, Table } from '@/core/api/resources/tables';
 import { compareTableNumbers, isBarCounter } from './statusColors';
+import { formatBusinessTime } from '@/shared/businessTime';
 
 export const MAP_MIN_WIDTH = 1200;
 export const MAP_MIN_HEIGHT = 700;
@@ -106,13 +107,12 @@ export function reservationBadges(
       }
     }
   }
-  const time = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
   const badges = new Map<string, ReservationBadge>();
   for (const [tableId, group] of groups) {
     if (Number.isNaN(group.at)) continue;
     const more = group.count > 1 ? ` +${group.count - 1}` : '';
     badges.set(tableId, {
-      text: `${time.format(group.at)}${more}`,
+      text: `${formatBusinessTime(group.at, locale)}${more}`,
       color: group.status === 'seated' ? '#1971c2' : '#e67700',
     });
   }

@@ -73,7 +73,7 @@ describe('placing tables on the map', () => {
 });
 
 describe('reservation badges', () => {
-  const at = (time: string) => `2026-01-05T${time}:00`;
+  const at = (time: string) => `2026-01-05T${time}:00+05:00`;
   it('shows the earliest live start, the count of the others, and blue once seated', () => {
     const badges = reservationBadges(
       [

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { Table } from '@/core/api/resources/tables';
 import { getLocale } from '@/i18n/i18n';
 import { formatTenge } from '@/shared/money';
+import { formatBusinessTime } from '@/shared/businessTime';
 import type { CartProduct } from '../cart/productFields';
 import type { OpenAccountsApi } from '../tables/useOpenAccounts';
 import { qrItemCount, toQrGuestOrder, type QrGuestOrder } from './qrOrderRules';
@@ -24,9 +25,7 @@ export interface PendingQrOrdersSectionProps {
 }
 
 function requestedAt(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleTimeString(getLocale(), { hour: '2-digit', minute: '2-digit' });
+  return formatBusinessTime(iso, getLocale()) ?? '';
 }
 
 export function PendingQrOrdersSection({

@@ -7,17 +7,11 @@ import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { useRefusedOfflineSales, type OfflineReceipt } from '@/features/offline-sales';
 import { getLocale } from '@/i18n/i18n';
-import { BUSINESS_TIME_ZONE } from '@/shared/businessTime';
+import { formatBusinessTime } from '@/shared/businessTime';
 import { formatTenge } from '@/shared/money';
 
 function saleTime(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleTimeString(getLocale(), {
-    hour: '2-digit',
-    minute: '2-digit',
-    timeZone: BUSINESS_TIME_ZONE,
-  });
+  return formatBusinessTime(iso, getLocale()) ?? '';
 }
 
 function SaleRow({ sale, onRetry, busy }: { sale: OfflineReceipt; onRetry: () => void; busy: boolean }) {

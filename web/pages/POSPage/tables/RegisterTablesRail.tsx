@@ -6,6 +6,8 @@ import {
   getTableStatusColor,
   type StoredTableStatusColors,
 } from '@/features/tables';
+import { getLocale } from '@/i18n/i18n';
+import { formatBusinessTime } from '@/shared/businessTime';
 import { formatTenge } from '@/shared/money';
 import type { RailCard } from './accounts';
 
@@ -83,12 +85,9 @@ function RailCardView({ card, ...props }: { card: RailCard } & RegisterTablesRai
   const reservation = table.current_reservation;
   const reservedLine =
     card.kind === 'table' && card.status === 'reserved'
-      ? reservation?.status === 'booked' && !Number.isNaN(new Date(reservation.reserved_from).getTime())
-        ? new Date(reservation.reserved_from).toLocaleTimeString(undefined, {
-            hour: '2-digit',
-            minute: '2-digit',
-          })
-        : t('pos.status.reserved')
+      ? ((reservation?.status === 'booked'
+          ? formatBusinessTime(reservation.reserved_from, getLocale())
+          : null) ?? t('pos.status.reserved'))
       : null;
   const choose = () =>
     card.kind === 'account' && card.accountKey
