@@ -4,6 +4,18 @@ import { counterpartiesKey } from '@/core/api/resources/counterparties';
 import { saveTableWrite, settingsTablesKey } from '@/core/api/resources/tables';
 import { receiptTemplateQueryOptions, serviceChargeSettingsWrite } from '@/core/api/resources/settings';
 import { invalidateKeys } from '@/core/api/writes';
+import { dismissBroadcastMutationOptions } from '@/core/api/resources/broadcasts';
+import {
+  clearNotificationsMutationOptions,
+  markAllNotificationsReadMutationOptions,
+  markNotificationReadMutationOptions,
+} from '@/core/api/resources/notifications';
+import { confirmQrOrderMutationOptions, rejectQrOrderMutationOptions } from '@/core/api/resources/qrOrders';
+import {
+  cashMovementMutationOptions,
+  closeShiftMutationOptions,
+  openShiftMutationOptions,
+} from '@/core/api/resources/shifts';
 import { QUERY_KEYS, settingsQueryKeys } from './queryKeys';
 
 function cacheWith(keys: ReadonlyArray<readonly unknown[]>) {
@@ -49,5 +61,50 @@ describe('settings keys on a real cache', () => {
     expect(Object.isFrozen(settingsQueryKeys) && Object.isFrozen(settingsQueryKeys.tables)).toBe(true);
     const spelled = Object.values(settingsQueryKeys).map((k) => k.join('/'));
     expect(new Set(spelled).size).toBe(spelled.length);
+  });
+});
+
+describe('what a register or notification write refreshes', () => {
+  const notifications = [
+    QUERY_KEYS.notificationsPreview,
+    QUERY_KEYS.notificationsList,
+    QUERY_KEYS.notificationsSummary,
+  ];
+  const shift = [QUERY_KEYS.shiftCurrent('loc-1'), QUERY_KEYS.shiftReport];
+  const seeded = [...notifications, ...shift, QUERY_KEYS.broadcasts, QUERY_KEYS.qrOrdersPending];
+  const none = new Set<string>();
+  const cases = [
+    ['a dismissed banner', dismissBroadcastMutationOptions, [QUERY_KEYS.broadcasts]],
+    [
+      'one item read',
+      (c: QueryClient) => markNotificationReadMutationOptions(c, none),
+      [...notifications, QUERY_KEYS.broadcasts],
+    ],
+    [
+      'all read',
+      (c: QueryClient) => markAllNotificationsReadMutationOptions(c, none),
+      [...notifications, QUERY_KEYS.broadcasts],
+    ],
+    [
+      'all cleared',
+      (c: QueryClient) => clearNotificationsMutationOptions(c, none),
+      [...notifications, QUERY_KEYS.broadcasts],
+    ],
+    ['a shift opened', openShiftMutationOptions, shift],
+    ['a shift closed', closeShiftMutationOptions, shift],
+    ['a cash movement', cashMovementMutationOptions, shift],
+    [
+      'a guest order confirmed',
+      confirmQrOrderMutationOptions,
+      [QUERY_KEYS.qrOrdersPending, ...notifications],
+    ],
+    ['a guest order rejected', rejectQrOrderMutationOptions, [QUERY_KEYS.qrOrdersPending, ...notifications]],
+  ] as const;
+
+  it.each(cases)('%s', async (_name, options, expected) => {
+    const client = cacheWith(seeded);
+    await (options(client).onSuccess as () => unknown)();
+    const spell = (keys: ReadonlyArray<readonly unknown[]>) => keys.map((k) => k.join('/')).sort();
+    expect(spell(staleKeys(client))).toEqual(spell(expected));
   });
 });

@@ -2,9 +2,8 @@ import { Alert, Stack } from '@mantine/core';
 import { UserText } from '@/shared/ui/UserText';
 import { IconBell } from '@tabler/icons-react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { broadcastsQuery, markBroadcastRead, type BroadcastRecord } from '@/core/api/resources/broadcasts';
+import { broadcastsQuery, dismissBroadcastMutationOptions } from '@/core/api/resources/broadcasts';
 import { useAuthStore } from '@/core/auth/authStore';
-import { QUERY_KEYS } from '@/core/queryKeys';
 import { useTranslation } from 'react-i18next';
 
 function asText(value: unknown): string {
@@ -21,10 +20,7 @@ export function SystemBroadcastBanners() {
     refetchInterval: 60_000,
     enabled: hasToken,
   });
-  const dismiss = useMutation({
-    mutationFn: (id: BroadcastRecord['id']) => markBroadcastRead(id),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: QUERY_KEYS.broadcasts }),
-  });
+  const dismiss = useMutation(dismissBroadcastMutationOptions(queryClient));
   const list = Array.isArray(query.data) ? query.data : [];
   if (list.length === 0) return null;
   return (

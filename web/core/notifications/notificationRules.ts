@@ -66,6 +66,11 @@ export function mergeNotifications(
   return limit === undefined ? all : all.slice(0, limit);
 }
 
+/** The ids under which the broadcasts appear among the notifications. */
+export function broadcastIdsOf(broadcasts: readonly BroadcastRecord[] | undefined): Set<string> {
+  return new Set((broadcasts ?? []).map((broadcast) => broadcastAsNotification(broadcast).id));
+}
+
 const QR_TYPES = new Set(['qr_order_pending', 'qr_order_confirmed', 'qr_order_rejected']);
 
 export function isBroadcastItem(item: AppNotification): boolean {

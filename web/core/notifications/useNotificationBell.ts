@@ -1,9 +1,10 @@
 import { useCallback, useMemo } from 'react';
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
-import { broadcastsQuery, markBroadcastRead } from '@/core/api/resources/broadcasts';
+import { broadcastsQuery } from '@/core/api/resources/broadcasts';
 import {
   markNotificationRead,
+  markNotificationReadMutationOptions,
   NOTIFICATIONS_PREVIEW_SIZE,
   notificationsPreviewQuery,
   notificationsSummaryQuery,
@@ -13,6 +14,7 @@ import { QUERY_KEYS } from '@/core/queryKeys';
 import { applyNotificationRead } from '@/core/socket/cachePatches';
 import { useSocketConnected } from '@/core/socket/useSocketConnected';
 import {
+  broadcastIdsOf,
   isBroadcastItem,
   mergeNotifications,
   notificationTarget,
@@ -38,12 +40,6 @@ export async function markNotificationReadOptimistic(queryClient: QueryClient, i
   }
 }
 
-export async function markBroadcastAndRefresh(queryClient: QueryClient, id: string): Promise<void> {
-  await markBroadcastRead(id);
-  await queryClient.invalidateQueries({ queryKey: QUERY_KEYS.broadcasts });
-  await queryClient.invalidateQueries({ queryKey: QUERY_KEYS.notifications });
-}
-
 export function useNotificationBell() {
   const queryClient = useQueryClient();
   const navigate = useNavigate();
@@ -58,17 +54,24 @@ export function useNotificationBell() {
     () => mergeNotifications(broadcasts.data, preview.data?.notifications, NOTIFICATIONS_PREVIEW_SIZE),
     [broadcasts.data, preview.data],
   );
+  const broadcastIds = useMemo(() => broadcastIdsOf(broadcasts.data), [broadcasts.data]);
+  // Sent at once even with the device offline: a read that cannot reach the server is simply dropped.
+  const markBroadcastRead = useMutation({
+    ...markNotificationReadMutationOptions(queryClient, broadcastIds),
+    networkMode: 'always',
+  });
+  const readBroadcast = markBroadcastRead.mutate;
 
   const onOpenNotifications = useCallback(() => navigate('/notifications'), [navigate]);
   const onOpenNotificationItem = useCallback(
     (item: AppNotification) => {
       if (!item.is_read) {
-        if (isBroadcastItem(item)) void markBroadcastAndRefresh(queryClient, item.id).catch(() => {});
+        if (isBroadcastItem(item)) readBroadcast(item.id);
         else void markNotificationReadOptimistic(queryClient, item.id);
       }
       navigate(notificationTarget(item));
     },
-    [navigate, queryClient],
+    [navigate, queryClient, readBroadcast],
   );
 
   return {

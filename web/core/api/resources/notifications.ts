@@ -1,8 +1,9 @@
 // Notifications of the member (on the notification service base).
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { notificationsApiFetch } from '@/core/api/client';
 import { jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
+import { markBroadcastRead } from './broadcasts';
 
 /** How many notifications the bell previews. */
 export const NOTIFICATIONS_PREVIEW_SIZE = 6;
@@ -75,4 +76,50 @@ export function notificationsPreviewQuery() {
 /** The notifications page's whole list. */
 export function notificationsListQuery() {
   return queryOptions({ queryKey: QUERY_KEYS.notificationsList, queryFn: () => listNotifications() });
+}
+
+/**
+ * What a read or a clear of the list makes stale: the member's notifications (list, preview,
+ * summary), then the broadcasts shown among them.
+ */
+export const NOTIFICATIONS_READ_KEYS = [QUERY_KEYS.notifications, QUERY_KEYS.broadcasts] as const;
+
+// One key after the other, so the notifications have answered before the broadcasts are asked again.
+async function refreshAfterRead(client: QueryClient): Promise<void> {
+  for (const queryKey of NOTIFICATIONS_READ_KEYS) await client.invalidateQueries({ queryKey });
+}
+
+const readBroadcasts = (broadcastIds: ReadonlySet<string>) =>
+  Promise.all([...broadcastIds].map((id) => markBroadcastRead(id)));
+
+/** Reads one item of the list by its id; the broadcasts among them (`broadcastIds`) have their own route. */
+export function markNotificationReadMutationOptions(client: QueryClient, broadcastIds: ReadonlySet<string>) {
+  return mutationOptions({
+    mutationFn: (id: string) => (broadcastIds.has(id) ? markBroadcastRead(id) : markNotificationRead(id)),
+    onSuccess: () => refreshAfterRead(client),
+  });
+}
+
+export function markAllNotificationsReadMutationOptions(
+  client: QueryClient,
+  broadcastIds: ReadonlySet<string>,
+) {
+  return mutationOptions({
+    mutationFn: async () => {
+      await markAllNotificationsRead();
+      await readBroadcasts(broadcastIds);
+    },
+    onSuccess: () => refreshAfterRead(client),
+  });
+}
+
+/** Clears the member's notifications and reads every broadcast shown among them. */
+export function clearNotificationsMutationOptions(client: QueryClient, broadcastIds: ReadonlySet<string>) {
+  return mutationOptions({
+    mutationFn: async () => {
+      await clearNotifications();
+      await readBroadcasts(broadcastIds);
+    },
+    onSuccess: () => refreshAfterRead(client),
+  });
 }

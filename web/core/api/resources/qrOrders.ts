@@ -1,8 +1,9 @@
 // Orders guests place from the QR menu, waiting for the staff to confirm or reject them.
 import { apiFetch } from '@/core/api/client';
 import { jsonBody, pathParam, withQuery, type PathId, type ServerRecord } from '@/core/api/request';
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
+import { invalidateKeys } from '@/core/api/writes';
 
 export interface QrOrdersReply extends ServerRecord {
   requests: ServerRecord[];
@@ -23,4 +24,26 @@ export async function rejectQrOrder(id: PathId, _context?: unknown): Promise<unk
 
 export function qrOrdersPendingQuery() {
   return queryOptions({ queryKey: QUERY_KEYS.qrOrdersPending, queryFn: () => listPendingQrOrders() });
+}
+
+/** What a handled guest order changes: the pending list and the notifications that announced it. */
+export const QR_ORDER_HANDLED_KEYS = [QUERY_KEYS.qrOrdersPending, QUERY_KEYS.notifications] as const;
+
+// Not awaited: the register puts the lines in and tells the cashier without waiting for the lists.
+function refreshQrOrders(client: QueryClient): void {
+  void invalidateKeys(client, QR_ORDER_HANDLED_KEYS);
+}
+
+export function confirmQrOrderMutationOptions(client: QueryClient) {
+  return mutationOptions({
+    mutationFn: confirmQrOrder,
+    onSuccess: () => refreshQrOrders(client),
+  });
+}
+
+export function rejectQrOrderMutationOptions(client: QueryClient) {
+  return mutationOptions({
+    mutationFn: rejectQrOrder,
+    onSuccess: () => refreshQrOrders(client),
+  });
 }

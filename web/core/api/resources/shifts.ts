@@ -1,8 +1,9 @@
 // The cash shift: the current one, opening and closing, cash movements and the X report.
 import { apiFetch } from '@/core/api/client';
 import { jsonBody, type ServerRecord } from '@/core/api/request';
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
+import { invalidateKeys } from '@/core/api/writes';
 
 export interface ShiftRecord extends ServerRecord {
   id: string;
@@ -16,6 +17,12 @@ export interface CurrentShiftReply extends ServerRecord {
 export interface CashMovementInput {
   type: string;
   amount: number;
+}
+
+/** An amount counted in the drawer, with the cashier's word when it differs from the expected one. */
+export interface ShiftAmountInput {
+  amount: number;
+  comment?: string | null;
 }
 
 export interface XReportReply extends ServerRecord {
@@ -56,4 +63,33 @@ export async function requestXReport(): Promise<XReportReply> {
 
 export function currentShiftQuery(locationId: string | null) {
   return queryOptions({ queryKey: QUERY_KEYS.shiftCurrent(locationId), queryFn: getCurrentShift });
+}
+
+/** What a shift write changes: the current shift of every location and the shift report. */
+export const SHIFT_WRITE_KEYS = [QUERY_KEYS.shiftCurrentAll, QUERY_KEYS.shiftReport] as const;
+
+// Not awaited: the shift dialog closes and prints as soon as the server has taken the write.
+function refreshShift(client: QueryClient): void {
+  void invalidateKeys(client, SHIFT_WRITE_KEYS);
+}
+
+export function openShiftMutationOptions(client: QueryClient) {
+  return mutationOptions({
+    mutationFn: ({ amount, comment }: ShiftAmountInput) => openShift(amount, comment),
+    onSuccess: () => refreshShift(client),
+  });
+}
+
+export function closeShiftMutationOptions(client: QueryClient) {
+  return mutationOptions({
+    mutationFn: ({ amount, comment }: ShiftAmountInput) => closeShift(amount, comment),
+    onSuccess: () => refreshShift(client),
+  });
+}
+
+export function cashMovementMutationOptions(client: QueryClient) {
+  return mutationOptions({
+    mutationFn: (movement: CashMovementInput) => createCashMovement(movement),
+    onSuccess: () => refreshShift(client),
+  });
 }

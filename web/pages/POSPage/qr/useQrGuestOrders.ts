@@ -1,12 +1,11 @@
 // Confirming a guest's QR order puts its lines into the table's account; rejecting tells the guest.
-import { useCallback, useRef, useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
-import { confirmQrOrder, rejectQrOrder } from '@/core/api/resources/qrOrders';
+import { confirmQrOrderMutationOptions, rejectQrOrderMutationOptions } from '@/core/api/resources/qrOrders';
 import type { Table } from '@/core/api/resources/tables';
 import { usePermissions } from '@/core/permissions/usePermissions';
-import { QUERY_KEYS } from '@/core/queryKeys';
 import { showNotice } from '@/shared/notices';
 import { tableNumberOfAccountKey, UNASSIGNED_ACCOUNT_KEY } from '../cart/keys';
 import type { CartProduct } from '../cart/productFields';
@@ -51,10 +50,10 @@ export function useQrGuestOrders({
     setBusyState(({ [id]: _done, ...rest }) => rest);
   };
 
-  const refresh = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.qrOrdersPending });
-    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.notifications });
-  }, [queryClient]);
+  // Sent at once even with the device offline, so an unreachable server is told to the cashier
+  // now rather than the order being confirmed whenever the network comes back.
+  const confirmWrite = useMutation({ ...confirmQrOrderMutationOptions(queryClient), networkMode: 'always' });
+  const rejectWrite = useMutation({ ...rejectQrOrderMutationOptions(queryClient), networkMode: 'always' });
 
   const tableMissing = (tableNumber: string) =>
     showNotice({
@@ -95,7 +94,7 @@ export function useQrGuestOrders({
     try {
       let reply: unknown;
       try {
-        reply = await confirmQrOrder(order.id);
+        reply = await confirmWrite.mutateAsync(order.id);
       } catch (error) {
         showNotice({
           id: 'qr-order',
@@ -134,7 +133,6 @@ export function useQrGuestOrders({
           message: t('pos.pendingQrOrderConfirmSuccessMessage'),
         });
       }
-      refresh();
     } finally {
       end(order.id);
     }
@@ -143,14 +141,13 @@ export function useQrGuestOrders({
   const reject = async (order: QrGuestOrder) => {
     if (!begin(order.id, 'reject')) return;
     try {
-      await rejectQrOrder(order.id);
+      await rejectWrite.mutateAsync(order.id);
       showNotice({
         id: 'qr-order',
         color: 'gray',
         title: t('pos.pendingQrOrderRejectSuccessTitle'),
         message: t('pos.pendingQrOrderRejectSuccessMessage'),
       });
-      refresh();
     } catch (error) {
       showNotice({
         id: 'qr-order',
