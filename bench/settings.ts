@@ -190,7 +190,14 @@ async function main() {
     const keyLoad = load();
 
     await page.getByTestId('settings-nav-venue').click();
-    await page.locator(`[data-cy=venue-tables] table[aria-rowcount="${TABLES + 1}"]`).waitFor();
+    // All the tables are there: drawn, or told by the row count of a table that draws those in view.
+    await page.waitForFunction((count) => {
+      const table = document.querySelector('[data-cy="venue-tables"] table');
+      return (
+        table?.getAttribute('aria-rowcount') === String(count + 1) ||
+        table?.querySelectorAll('tbody tr').length === count
+      );
+    }, TABLES);
     const hideSamples: number[] = [];
     for (let i = 0; i < RUNS + 2; i += 1) {
       const id = `t-${i % 20}`;
