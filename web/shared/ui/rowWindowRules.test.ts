@@ -35,6 +35,16 @@ describe('rowWindow', () => {
     });
   });
 
+  it('keeps the window drawn while the view stays well inside it, and moves it past that', () => {
+    const drawn = rowWindow({ ...base, top: 2000, bottom: 2500 });
+    // A pixel either way across a row's edge (the first row in view is 37, then 38), and a few rows more.
+    for (const top of [1899, 1901, 2100]) {
+      expect(rowWindow({ ...base, top, bottom: top + 500, current: drawn })).toEqual(drawn);
+    }
+    expect(rowWindow({ ...base, top: 1780, bottom: 2280, current: drawn }).start).toBe(30);
+    expect(rowWindow({ ...base, top: 2300, bottom: 2800, current: drawn }).end).toBe(60);
+  });
+
   it('draws nothing of an empty list', () => {
     expect(rowWindow({ ...base, count: 0, top: 0, bottom: 500 })).toEqual({
       start: 0,

@@ -26,6 +26,11 @@ export interface RowWindowInput {
   overscan: number;
   /** The window's edges move in steps of this many rows, so a scroll redraws the table now and then. */
   step: number;
+  /**
+   * The window drawn now: kept while the view stays well inside it, so a pixel of scroll (or of
+   * the browser's own scroll anchoring after a redraw) at a step's edge cannot flip it to and fro.
+   */
+  current?: { start: number; end: number };
 }
 
 export function meanHeight(heights: readonly (number | undefined)[], estimate: number): number {
@@ -67,8 +72,16 @@ export function rowWindow(input: RowWindowInput): RowWindow {
     offset = next;
   }
 
-  const start = Math.max(0, Math.floor((first - overscan) / step) * step);
-  const end = Math.min(count, Math.ceil((last + 1 + overscan) / step) * step);
+  const margin = Math.floor(overscan / 2);
+  const { current } = input;
+  const keep =
+    current !== undefined &&
+    current.end <= count &&
+    current.start < current.end &&
+    (current.start === 0 || current.start <= first - margin) &&
+    (current.end === count || current.end >= last + 1 + margin);
+  const start = keep ? current.start : Math.max(0, Math.floor((first - overscan) / step) * step);
+  const end = keep ? current.end : Math.min(count, Math.ceil((last + 1 + overscan) / step) * step);
   let before = 0;
   for (let i = 0; i < start; i += 1) before += height(i);
   let after = 0;

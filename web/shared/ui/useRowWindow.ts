@@ -10,10 +10,25 @@ const STEP = 10;
 /** Set on each drawn row: its place among all the rows. */
 export const ROW_INDEX_ATTRIBUTE = 'data-row-index';
 
-function windowAt(count: number, heights: readonly (number | undefined)[], top: number, bottom: number) {
+function windowAt(
+  count: number,
+  heights: readonly (number | undefined)[],
+  top: number,
+  bottom: number,
+  current?: RowWindow,
+) {
   return {
     count,
-    ...rowWindow({ count, heights, estimate: ESTIMATE_PX, top, bottom, overscan: OVERSCAN, step: STEP }),
+    ...rowWindow({
+      count,
+      heights,
+      estimate: ESTIMATE_PX,
+      top,
+      bottom,
+      overscan: OVERSCAN,
+      step: STEP,
+      current,
+    }),
   };
 }
 
@@ -35,8 +50,11 @@ export function useRowWindow(count: number, enabled: boolean) {
       if (height > 0) heights.current[Number(index)] = height;
     }
     const { top } = element.getBoundingClientRect();
-    const next = windowAt(count, heights.current, -top, window.innerHeight - top);
-    setRange((prev) => (prev.count === next.count && sameWindow(prev, next) ? prev : next));
+    setRange((prev) => {
+      const kept = prev.count === count ? prev : undefined;
+      const next = windowAt(count, heights.current, -top, window.innerHeight - top, kept);
+      return kept && sameWindow(kept, next) ? prev : next;
+    });
   }, [count]);
 
   useLayoutEffect(() => {
