@@ -38,7 +38,8 @@ export interface TableSectionProps<T> {
   className?: string;
   /**
    * A long list keeps only the rows around the view in the document (the page scrolls as if all
-   * were there); for lists of hundreds of rows without paging.
+   * were there); for lists of hundreds of rows without paging. A column's render is then handed
+   * the row's place among those drawn.
    */
   windowed?: boolean;
 }
@@ -106,7 +107,8 @@ export function TableSection<T>({
   className,
   windowed = false,
 }: TableSectionProps<T>) {
-  const rowWindow = useRowWindow(records.length, windowed && records.length > WINDOW_FROM);
+  const windowing = windowed && records.length > WINDOW_FROM;
+  const rowWindow = useRowWindow(records.length, windowing);
   const hasHeader = Boolean(title) || Boolean(actions);
   const customEmpty = emptyText !== undefined && emptyText !== null && !isPlain(emptyText) ? emptyText : null;
   const tableEmptyText = isPlain(emptyText) ? String(emptyText) : '';
@@ -139,7 +141,7 @@ export function TableSection<T>({
         fetching: isLoading,
         noRecordsText: tableEmptyText,
         ...paging,
-        ...(windowed && records.length > WINDOW_FROM ? windowProps(records, columns, rowWindow) : {}),
+        ...(windowing ? windowProps(records, columns, rowWindow) : {}),
         bodyRef: rowWindow.bodyRef,
         ...tableProps,
       } as DataTableProps<T>)}
