@@ -6,12 +6,14 @@ export interface Figures {
   median: number;
   p10: number;
   p90: number;
+  p95: number;
+  max: number;
 }
 
-function figuresOf(samples: number[]): Figures {
+export function figuresOf(samples: number[]): Figures {
   const sorted = [...samples].sort((x, y) => x - y);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
-  return { median: at(0.5), p10: at(0.1), p90: at(0.9) };
+  return { median: at(0.5), p10: at(0.1), p90: at(0.9), p95: at(0.95), max: sorted[sorted.length - 1] };
 }
 
 export function measure(runs: number, work: () => void, warmUps = 3): Figures {

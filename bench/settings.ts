@@ -1,8 +1,9 @@
 // The settings screen in Chromium on a large organisation: 1,000 counterparties painted after the
 // list's reply, a search keystroke over them, and 300 tables repainted after a hide's reply.
-// Prints the median and the spread; never fails a build.
+// Prints the median and the spread with the machine's load; never fails a build.
 //   npm run bench:settings (after a build of the interface)
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page, type Route } from '@playwright/test';
@@ -10,6 +11,7 @@ import { findChromiumPath } from '../e2e/chromium';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
 import { startCloud } from '../emulators/cloud/server';
 import { serveStatic } from '../scripts/staticServer';
+import { figuresOf } from './figures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNTERPARTIES = 1000;
@@ -40,10 +42,14 @@ function tables(hidden: Set<string>) {
 }
 
 function figures(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
-  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms (p10 ${at(0.1).toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)}; n=${sorted.length})`;
+  const { median, p95, p10, max } = figuresOf(samples);
+  return `median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (p10 ${p10.toFixed(1)}, max ${max.toFixed(1)}; n=${samples.length})`;
 }
+
+const load = () =>
+  `load average ${loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' ')}`;
 
 const json = (route: Route, body: unknown) =>
   route.fulfill({
@@ -132,7 +138,15 @@ async function main() {
     await page.getByRole('button', { name: 'Войти', exact: true }).click();
     await page.getByTestId('settings-nav-counterparties').waitFor();
 
-    const rowsShown = `document.querySelectorAll('[data-testid="settings-counterparties"] tbody tr').length === ${COUNTERPARTIES}`;
+    // The list is painted when the table holds all the counterparties and the rows in view are drawn:
+    // a long list need not keep the rows out of view in the document.
+    const rowsShown = `(() => {
+      const table = document.querySelector('[data-testid="settings-counterparties"] table');
+      const rows = [...(table?.querySelectorAll('tbody tr:not([data-row-spacer])') ?? [])];
+      const all = rows.length === ${COUNTERPARTIES} || table?.getAttribute('aria-rowcount') === '${COUNTERPARTIES + 1}';
+      const last = rows[rows.length - 1];
+      return all && rows.length > 0 && (rows.length === ${COUNTERPARTIES} || last.getBoundingClientRect().bottom >= window.innerHeight);
+    })()`;
     const listSamples: number[] = [];
     // Each run starts the screen anew, so the list is not already in the cache.
     for (let i = 0; i < RUNS + 2; i += 1) {
@@ -143,6 +157,14 @@ async function main() {
       );
       if (i >= 2) listSamples.push(ms);
     }
+    const listLoad = load();
+    // Untimed: the last counterparty is there at the end of the page.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page
+      .getByTestId('settings-counterparties')
+      .getByText(`Контрагент ${String(COUNTERPARTIES - 1).padStart(4, '0')}`)
+      .waitFor();
+    await page.evaluate(() => window.scrollTo(0, 0));
 
     // A keystroke: from the key's event to the frame that shows it in the field, over the list.
     const search = page.getByTestId('counterparty-search');
@@ -165,33 +187,41 @@ async function main() {
       }
     }
     const searchRequests = searches;
+    const keyLoad = load();
 
     await page.getByTestId('settings-nav-venue').click();
-    await page
-      .locator('[data-cy=venue-tables] tbody tr')
-      .nth(TABLES - 1)
-      .waitFor();
+    // All the tables are there: drawn, or told by the row count of a table that draws those in view.
+    await page.waitForFunction((count) => {
+      const table = document.querySelector('[data-cy="venue-tables"] table');
+      return (
+        table?.getAttribute('aria-rowcount') === String(count + 1) ||
+        table?.querySelectorAll('tbody tr').length === count
+      );
+    }, TABLES);
     const hideSamples: number[] = [];
     for (let i = 0; i < RUNS + 2; i += 1) {
       const id = `t-${i % 20}`;
       const willHide = !hidden.has(id);
-      const row = `[...document.querySelectorAll('[data-cy="venue-tables"] tbody tr')][${i % 20}]`;
-      const shown = willHide
-        ? `${row}.textContent.includes('Скрыт')`
-        : `!${row}.textContent.includes('Скрыт')`;
+      const row = `document.querySelector('[data-testid="table-visibility-${id}"]')?.closest('tr')`;
+      const shown = `${row}?.textContent.includes('Скрыт') === ${willHide}`;
       const ms = await timeReplyToPaint(page, '/v1/tables?includeInactive=1', shown, () =>
         page.getByTestId(`table-visibility-${id}`).click(),
       );
       if (i >= 2) hideSamples.push(ms);
     }
+    const hideLoad = load();
 
     console.log(`\nSettings screen, Chromium 1920×1080`);
-    console.log(`  ${COUNTERPARTIES} counterparties, reply to painted list     ${figures(listSamples)}`);
-    console.log(`  search keystroke to painted field over them    ${figures(keySamples)}`);
+    console.log(
+      `  ${COUNTERPARTIES} counterparties, reply to painted list     ${figures(listSamples)}; ${listLoad}`,
+    );
+    console.log(`  search keystroke to painted field over them    ${figures(keySamples)}; ${keyLoad}`);
     console.log(
       `  search requests for ${KEYSTROKES} keystrokes in ${KEYSTROKES / 10} pauses   ${searchRequests}`,
     );
-    console.log(`  ${TABLES} tables, list reply after a hide to painted   ${figures(hideSamples)}`);
+    console.log(
+      `  ${TABLES} tables, list reply after a hide to painted   ${figures(hideSamples)}; ${hideLoad}`,
+    );
   } finally {
     await browser.close();
     await web.close();

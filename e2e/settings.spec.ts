@@ -174,3 +174,39 @@ test('closing the fiscal shift asks first and prints the Z-report', async ({ pag
   await expect(page.getByText('Фискальная смена закрыта')).toBeVisible();
   await expect.poll(async () => (await printedTexts(page)).join('\n')).toContain('Z-ОТЧЁТ');
 });
+
+test('a long counterparty list scrolls to its last row, whose buttons work', async ({ page, openApp }) => {
+  // Four hundred counterparties: more than the table keeps drawn at once.
+  const items = Array.from({ length: 400 }, (_, i) => ({
+    id: `cp-long-${i}`,
+    name: `ТОО «Партнёр ${String(i).padStart(3, '0')}»`,
+    taxId: null,
+    contactName: i % 3 === 0 ? null : `Контакт ${i}`,
+    contactPhone: null,
+    comment: i % 5 === 0 ? 'Оплата по счёту' : null,
+    status: 'active',
+  }));
+  await page.route(/\/v1\/settings\/counterparties\?/, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ json: { items }, headers: { 'Access-Control-Allow-Origin': '*' } })
+      : route.continue(),
+  );
+  await openApp('/settings/counterparties');
+  await signInByEmail(page, 'admin');
+  const section = page.getByTestId('settings-counterparties');
+  await expect(section.locator('table')).toHaveAttribute('aria-rowcount', '401');
+  await expect(section.locator('tbody tr:not([data-row-spacer])').first()).toContainText('Партнёр 000');
+  await page.mouse.move(700, 500);
+  for (const turn of [1, 2, 3]) {
+    await page.mouse.wheel(0, 2000);
+    await expect(
+      section.locator('tr', { hasText: `Партнёр ${String(turn * 25).padStart(3, '0')}` }),
+    ).toHaveCount(1);
+  }
+  await page.keyboard.press('End');
+  const last = section.locator('tr', { hasText: 'Партнёр 399' });
+  await expect(last).toBeVisible();
+  await expect(last).toHaveAttribute('aria-rowindex', '401');
+  await last.getByRole('button', { name: 'Редактировать' }).click();
+  await expect(page.getByRole('dialog').getByLabel('Название')).toHaveValue('ТОО «Партнёр 399»');
+});

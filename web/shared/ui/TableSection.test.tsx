@@ -1,6 +1,6 @@
 import type React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { TableSection } from './TableSection';
 
@@ -76,5 +76,35 @@ describe('TableSection', () => {
       />,
     );
     expect(screen.getByText('На странице')).toBeTruthy();
+  });
+
+  it('keeps a long windowed list to the rows around the view, and follows a scroll', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
+    const { container } = show(<TableSection records={many} columns={columns} windowed />);
+    const table = container.querySelector('table')!;
+    const drawn = () => [...table.querySelectorAll('tbody tr:not([data-row-spacer])')];
+    expect(table.getAttribute('aria-rowcount')).toBe('201');
+    expect(drawn().length).toBeLessThan(60);
+    expect(drawn()[0]!.textContent).toBe('Товар 0');
+    expect(drawn()[0]!.getAttribute('aria-rowindex')).toBe('2');
+    expect(screen.queryByText('Товар 199')).toBeNull();
+    expect(table.querySelectorAll('tbody tr[data-row-spacer]')).toHaveLength(1);
+
+    // A hundred rows of the estimated height scrolled past.
+    const body = table.querySelector('tbody')!;
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ top: -6400 } as DOMRect);
+    fireEvent.scroll(window);
+    await waitFor(() => expect(screen.getByText('Товар 100')).toBeTruthy());
+    expect(screen.queryByText('Товар 0')).toBeNull();
+    const row = screen.getByText('Товар 100').closest('tr')!;
+    expect(row.getAttribute('aria-rowindex')).toBe('102');
+    expect(table.querySelectorAll('tbody tr[data-row-spacer]')).toHaveLength(2);
+  });
+
+  it('keeps every row of a short windowed list, as an unwindowed one does', () => {
+    const few = Array.from({ length: 40 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
+    const { container } = show(<TableSection records={few} columns={columns} windowed />);
+    expect(container.querySelectorAll('tbody tr')).toHaveLength(40);
+    expect(container.querySelector('table')!.hasAttribute('aria-rowcount')).toBe(false);
   });
 });

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
-import { Box, Group, Paper, Text } from '@mantine/core';
+import { Box, Group, Paper, TableTr, Text, type TableTrProps } from '@mantine/core';
 import { DataTable, type DataTableColumn, type DataTableProps } from 'mantine-datatable';
 import 'mantine-datatable/styles.css';
+import { ROW_INDEX_ATTRIBUTE, useRowWindow } from './useRowWindow';
+
+/** A windowed table keeps every row in the document up to this many. */
+const WINDOW_FROM = 50;
 
 export interface TableSectionPagination {
   page: number;
@@ -32,10 +36,58 @@ export interface TableSectionProps<T> {
   tableProps?: Partial<DataTableProps<T>>;
   withSurface?: boolean;
   className?: string;
+  /**
+   * A long list keeps only the rows around the view in the document (the page scrolls as if all
+   * were there); for lists of hundreds of rows without paging. A column's render is then handed
+   * the row's place among those drawn.
+   */
+  windowed?: boolean;
 }
 
 const isPlain = (value: ReactNode): value is string | number =>
   typeof value === 'string' || typeof value === 'number';
+
+function Spacer({ height, columns }: { height: number; columns: number }) {
+  return (
+    <tr aria-hidden="true" data-row-spacer="" style={{ height }}>
+      <td colSpan={columns} style={{ padding: 0, border: 0 }} />
+    </tr>
+  );
+}
+
+interface WindowRow {
+  index: number;
+  rowProps: TableTrProps;
+  children: ReactNode;
+  expandedElement?: ReactNode;
+}
+
+/** The props that draw only the rows of the window, with a spacer for those above and below. */
+function windowProps<T>(
+  records: T[],
+  columns: DataTableColumn<T>[],
+  { start, end, before, after }: { start: number; end: number; before: number; after: number },
+) {
+  const shown = end - start;
+  const span = columns.filter((c) => !c.hidden).length;
+  return {
+    records: records.slice(start, end),
+    customRowAttributes: (_record: T, index: number) => ({
+      [ROW_INDEX_ATTRIBUTE]: start + index,
+      // The header is the first row.
+      'aria-rowindex': start + index + 2,
+    }),
+    rowFactory: ({ index, rowProps, children, expandedElement }: WindowRow) => (
+      <>
+        {index === 0 && before > 0 ? <Spacer height={before} columns={span} /> : null}
+        <TableTr {...rowProps}>{children}</TableTr>
+        {expandedElement}
+        {index === shown - 1 && after > 0 ? <Spacer height={after} columns={span} /> : null}
+      </>
+    ),
+    'aria-rowcount': records.length + 1,
+  };
+}
 
 /** The one titled table card of the stock, settings and staff screens. */
 export function TableSection<T>({
@@ -53,7 +105,10 @@ export function TableSection<T>({
   tableProps,
   withSurface = true,
   className,
+  windowed = false,
 }: TableSectionProps<T>) {
+  const windowing = windowed && records.length > WINDOW_FROM;
+  const rowWindow = useRowWindow(records.length, windowing);
   const hasHeader = Boolean(title) || Boolean(actions);
   const customEmpty = emptyText !== undefined && emptyText !== null && !isPlain(emptyText) ? emptyText : null;
   const tableEmptyText = isPlain(emptyText) ? String(emptyText) : '';
@@ -86,6 +141,8 @@ export function TableSection<T>({
         fetching: isLoading,
         noRecordsText: tableEmptyText,
         ...paging,
+        ...(windowing ? windowProps(records, columns, rowWindow) : {}),
+        bodyRef: rowWindow.bodyRef,
         ...tableProps,
       } as DataTableProps<T>)}
     />

@@ -61,6 +61,7 @@ const CounterpartiesTable = memo(function CounterpartiesTable({
   return (
     <TableSection<Counterparty>
       withSurface={false}
+      windowed
       records={items}
       tableProps={{ idAccessor: 'id', minHeight: 0, style: { minWidth: 640 } }}
       columns={[

@@ -436,6 +436,7 @@ function TablesCard() {
     <>
       <TableSection<Table>
         dataCy="venue-tables"
+        windowed
         title={t('settings.tables')}
         actions={
           <Button onClick={() => setDialog({ id: null, form: { ...EMPTY_TABLE_FORM } })}>
