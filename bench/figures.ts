@@ -8,7 +8,7 @@ export interface Figures {
   p90: number;
 }
 
-function figuresOf(samples: number[]): Figures {
+export function figuresOf(samples: number[]): Figures {
   const sorted = [...samples].sort((x, y) => x - y);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
   return { median: at(0.5), p10: at(0.1), p90: at(0.9) };
