@@ -2,16 +2,11 @@
 // list's reply, a search keystroke over them, and 300 tables repainted after a hide's reply.
 // Prints the median and the spread; never fails a build.
 //   npm run bench:settings (after a build of the interface)
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page, type Route } from '@playwright/test';
-import { findChromiumPath } from '../e2e/chromium';
+import type { Page, Route } from '@playwright/test';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
-import { startCloud } from '../emulators/cloud/server';
-import { serveStatic } from '../scripts/staticServer';
+import { openBuiltInterface, timeToPaint } from './builtInterface';
+import { describeSamples } from './figures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNTERPARTIES = 1000;
 const TABLES = 300;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -39,12 +34,6 @@ function tables(hidden: Set<string>) {
   }));
 }
 
-function figures(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
-  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms (p10 ${at(0.1).toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)}; n=${sorted.length})`;
-}
-
 const json = (route: Route, body: unknown) =>
   route.fulfill({
     status: 200,
@@ -53,42 +42,19 @@ const json = (route: Route, body: unknown) =>
     headers: { 'Access-Control-Allow-Origin': '*' },
   });
 
-/**
- * In the page: the time from a reply of the given path arriving to the first frame painted after
- * `done()` holds in the document.
- */
-async function timeReplyToPaint(
-  page: Page,
-  path: string,
-  done: string,
-  act: () => Promise<void>,
-): Promise<number> {
-  // A plain script: the bundler's helpers do not exist in the page.
-  await page.evaluate(`(() => {
-    const path = ${JSON.stringify(path)};
-    window.__arrived = null;
-    window.__t = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (window.__arrived === null || !(${done})) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__arrived), 0));
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-      window.__arrive = (arrived) => {
-        if (arrived.includes(path) && window.__arrived === null) window.__arrived = performance.now();
-      };
-    });
-  })()`);
-  await act();
-  return page.evaluate(() => (window as unknown as { __t: Promise<number> }).__t);
-}
+/** In the page: from a reply of the given path arriving to the frame showing `done`. */
+const timeReplyToPaint = (page: Page, path: string, done: string, act: () => Promise<void>) =>
+  timeToPaint(
+    page,
+    `window.__arrive = (arrived) => {
+      if (arrived.includes(${JSON.stringify(path)}) && window.__started === null) window.__started = performance.now();
+    };`,
+    done,
+    act,
+  );
 
 async function main() {
-  const dist = join(root, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('build the interface first (npx vite build)');
-  const cloud = await startCloud({ port: 0 });
-  const web = await serveStatic(dist);
-  const browser = await chromium.launch({ executablePath: findChromiumPath(), args: ['--disable-gpu'] });
+  const { web, browser, params, close } = await openBuiltInterface();
   try {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
     // Every reply of the page's requests marks its arrival before the page reads it.
@@ -121,11 +87,6 @@ async function main() {
       return route.continue();
     });
 
-    const params = new URLSearchParams({
-      api_url: cloud.url,
-      notifications_api_url: `${cloud.url}/notifications`,
-      notifications_socket_url: cloud.url.replace(/^http/, 'ws'),
-    });
     await page.goto(`${web.url}/settings/app?${params}`);
     await page.getByLabel('Email').first().fill(DEMO_LOGINS.owner.email);
     await page.getByLabel('Пароль').first().fill(DEMO_LOGINS.owner.password);
@@ -186,16 +147,16 @@ async function main() {
     }
 
     console.log(`\nSettings screen, Chromium 1920×1080`);
-    console.log(`  ${COUNTERPARTIES} counterparties, reply to painted list     ${figures(listSamples)}`);
-    console.log(`  search keystroke to painted field over them    ${figures(keySamples)}`);
+    console.log(
+      `  ${COUNTERPARTIES} counterparties, reply to painted list     ${describeSamples(listSamples)}`,
+    );
+    console.log(`  search keystroke to painted field over them    ${describeSamples(keySamples)}`);
     console.log(
       `  search requests for ${KEYSTROKES} keystrokes in ${KEYSTROKES / 10} pauses   ${searchRequests}`,
     );
-    console.log(`  ${TABLES} tables, list reply after a hide to painted   ${figures(hideSamples)}`);
+    console.log(`  ${TABLES} tables, list reply after a hide to painted   ${describeSamples(hideSamples)}`);
   } finally {
-    await browser.close();
-    await web.close();
-    await cloud.close();
+    await close();
   }
 }
 

@@ -261,6 +261,11 @@ export function SeatingLayoutCanvas({
                   onRotateStart={startRotate('table', item.id)}
                 />
               ))}
+            </Layer>
+            {/* The frame of the selection stands above the plan in a layer of its own, with the
+                figure being dragged: a drag moves the frame along with its figure, and a frame
+                among the plan's figures would redraw every one of them on each move. */}
+            <Layer ref={dragRef}>
               <Transformer
                 ref={frameRef}
                 rotateEnabled={false}
@@ -284,7 +289,6 @@ export function SeatingLayoutCanvas({
                 }}
               />
             </Layer>
-            <Layer ref={dragRef} />
           </Stage>
         </div>
       </div>
