@@ -103,7 +103,8 @@ async function browserFigures() {
     );
     console.log(`first draw after the content arrives: ${fmt(drawnAt - (await contentAt))}`);
 
-    // Table 1 stands at (40, 40), 120 × 80; dragged across the visible area.
+    // Table 1 stands at (40, 40), 120 × 80, and is the one selected when the editor opens, so the
+    // selection frame is on it: dragged across the visible area.
     const box = (await area.boundingBox())!;
     const zoom = Number(await area.getAttribute('data-zoom'));
     const start = { x: box.x + 100 * zoom, y: box.y + 80 * zoom };
