@@ -37,3 +37,10 @@ export async function measureAsync(runs: number, work: () => unknown, warmUps = 
   }
   return figuresOf(samples);
 }
+
+/** The median, p95, p10 and largest of the samples, as the benches print them. */
+export function describeSamples(samples: number[]): string {
+  const sorted = [...samples].sort((x, y) => x - y);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms (p10 ${at(0.1).toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)}; n=${sorted.length})`;
+}

@@ -5,6 +5,7 @@
 // In Node: one store change with the changes check that follows it. In Chromium: the first draw
 // of the editor after the floor's data arrives, and the frames while a table is dragged.
 import { existsSync } from 'node:fs';
+import os from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -102,7 +103,8 @@ async function browserFigures() {
     );
     console.log(`first draw after the content arrives: ${fmt(drawnAt - (await contentAt))}`);
 
-    // Table 1 stands at (40, 40), 120 × 80; dragged across the visible area.
+    // Table 1 stands at (40, 40), 120 × 80, and is the one selected when the editor opens, so the
+    // selection frame is on it: dragged across the visible area.
     const box = (await area.boundingBox())!;
     const zoom = Number(await area.getAttribute('data-zoom'));
     const start = { x: box.x + 100 * zoom, y: box.y + 80 * zoom };
@@ -123,7 +125,13 @@ async function browserFigures() {
     const sorted = [...frames].sort((a, b) => a - b);
     const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
     console.log(
-      `frames while dragging a table: median ${fmt(at(0.5))}, p95 ${fmt(at(0.95))} (n=${sorted.length})`,
+      `frames while dragging a table: median ${fmt(at(0.5))}, p95 ${fmt(at(0.95))} (p10 ${fmt(at(0.1))}, max ${fmt(sorted[sorted.length - 1])}; n=${sorted.length})`,
+    );
+    console.log(
+      `load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}`,
     );
   } finally {
     await browser.close();

@@ -151,6 +151,7 @@ function markPaid(ctx: CloudContext, order: OrderRecord, shiftId: string): Cashi
   order.updatedAt = now;
   sales.paidAt.set(order.id, now);
   sales.shiftOfOrder.set(order.id, shiftId);
+  sales.pricing.set(order.id, priceOrder(order, ctx.state, new Date(now)));
   // The cash in the drawer grows by the bill's cash parts; the close expects it there.
   const cashCents = (sales.payments.get(order.id) ?? [])
     .filter((p) => p.method === 'cash')

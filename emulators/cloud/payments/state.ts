@@ -1,4 +1,5 @@
 import { DEMO_PAYMENT_METHODS, type FixturePaymentMethod } from '../fixture';
+import type { ServerTotals } from '../orders/pricing';
 
 export const METHODS = ['cash', 'card', 'qr', 'deposit', 'counterparty'] as const;
 export type Method = (typeof METHODS)[number];
@@ -21,6 +22,11 @@ export interface SalesState {
   paidAt: Map<string, string>;
   /** Orders paid per shift, for the shift total of the recent orders. */
   shiftOfOrder: Map<string, string>;
+  /**
+   * Each paid order's pricing at the moment it was paid. A paid bill takes no further line, and a
+   * discount rule or service charge changed later does not reprice it, so the reports read this.
+   */
+  pricing: Map<string, ServerTotals>;
   methods: FixturePaymentMethod[];
   fiscal: { enabled: boolean; failNext: number };
 }
@@ -35,6 +41,7 @@ export function createPaymentsState(): PaymentsState {
       payments: new Map(),
       paidAt: new Map(),
       shiftOfOrder: new Map(),
+      pricing: new Map(),
       methods: DEMO_PAYMENT_METHODS.map((m) => ({ ...m })),
       fiscal: { enabled: false, failNext: 0 },
     },

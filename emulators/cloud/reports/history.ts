@@ -109,7 +109,8 @@ export function seedReportHistory(ctx: CloudContext, options: HistoryOptions) {
         updatedAt: paidAt,
         status: 'paid',
       };
-      const totalCents = Math.round(priceOrder(order, state, new Date(paidMs)).total * 100);
+      const priced = priceOrder(order, state, new Date(paidMs));
+      const totalCents = Math.round(priced.total * 100);
       const roll = rnd();
       const method: PaymentRecord['method'] =
         roll < 0.38
@@ -139,6 +140,7 @@ export function seedReportHistory(ctx: CloudContext, options: HistoryOptions) {
       ]);
       sales.paidAt.set(order.id, paidAt);
       sales.shiftOfOrder.set(order.id, shiftId);
+      sales.pricing.set(order.id, priced);
       orderIds.push(order.id);
       if (method === 'deposit') {
         reports.deposits.push({

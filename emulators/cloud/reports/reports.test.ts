@@ -76,6 +76,17 @@ describe('the reports', () => {
     expect(detail.checks[0]).toMatchObject({ orderId: sold.id, number: 1, tableNumber: '3', riskFlags: [] });
   });
 
+  it('keep a paid bill at the service charge it was paid with, read first after a change', async () => {
+    const call = await owner();
+    const sold = await sellInCash('r-kept');
+    expect((await call('PUT', '/v1/settings/service-charge', { enabled: true, percent: 25 })).status).toBe(
+      200,
+    );
+    const { report } = (await call('GET', `/v1/reports/sales${query(lastDays(1))}`)).body;
+    // Paid at the demo's 10 %: the charge is a tenth of the goods, an eleventh of the bill.
+    expect(report).toMatchObject({ total: sold.total, serviceCharge: sold.total / 11 });
+  });
+
   it('read the seeded history: every method, costs, deposits, shift differences and risk flags', async () => {
     const seeded = await env.api.call('POST', '/__control/reports/history', {
       body: { orders: 600, days: 12 },

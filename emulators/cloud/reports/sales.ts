@@ -50,7 +50,8 @@ export function saleOf(state: CloudState, order: OrderRecord): Sale | null {
 function computeSale(state: CloudState, order: OrderRecord, paidAt: string, payments: PaymentRecord[]): Sale {
   const sales = state.sales;
   const totalCents = payments.reduce((sum, p) => sum + p.amountCents, 0);
-  const priced = priceOrder(order, state, new Date(paidAt));
+  // The pricing kept at payment; an order marked paid some other way is priced at its paid moment.
+  const priced = sales.pricing.get(order.id) ?? priceOrder(order, state, new Date(paidAt));
   const serviceCents = Math.round(priced.serviceChargeAmount * 100);
   const goodsCents = totalCents - serviceCents;
   const subtotal = order.items.reduce((sum, i) => sum + i.priceCents * i.quantity, 0);
@@ -86,7 +87,8 @@ export function salesIn(ctx: CloudContext, locationId: string, period: ReportPer
     const sale = saleOf(ctx.state, order);
     if (sale) out.push(sale);
   }
-  return out.sort((a, b) => (a.paidAt < b.paidAt ? -1 : a.paidAt > b.paidAt ? 1 : 0));
+  // The instants are ISO texts of one form, so their numbers sort them alike and faster.
+  return out.sort((a, b) => a.paidMs - b.paidMs);
 }
 
 /** Cost of one unit from the tech card at today's ingredient prices; null when none is entered. */

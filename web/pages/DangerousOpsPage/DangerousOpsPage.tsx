@@ -17,6 +17,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DangerousOperation } from '@/core/api/resources/dangerousOperations';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { SpacerRow, useWindowedRows } from '@/shared/ui/useWindowedRows';
 import {
   DANGEROUS_OPERATION_COLORS,
   formatJournalAmount,
@@ -148,6 +149,7 @@ export function DangerousOpsPage() {
     locale,
   );
   const [selected, setSelected] = useState<DangerousOperation | null>(null);
+  const drawn = useWindowedRows(journal.rows.length, 41);
   const columns = [
     'date',
     'employee',
@@ -223,7 +225,12 @@ export function DangerousOpsPage() {
           </Text>
         ) : (
           <Table.ScrollContainer minWidth={900}>
-            <Table striped highlightOnHover data-testid="journal-table">
+            <Table
+              striped="even"
+              highlightOnHover
+              data-testid="journal-table"
+              aria-rowcount={journal.rows.length + 1}
+            >
               <Table.Thead>
                 <Table.Tr>
                   {columns.map((c) => (
@@ -231,10 +238,12 @@ export function DangerousOpsPage() {
                   ))}
                 </Table.Tr>
               </Table.Thead>
-              <Table.Tbody>
-                {journal.rows.map((op) => (
+              <Table.Tbody ref={drawn.bodyRef}>
+                <SpacerRow height={drawn.before} columns={columns.length} />
+                {journal.rows.slice(drawn.start, drawn.end).map((op, at) => (
                   <Table.Tr
                     key={op.id}
+                    aria-rowindex={drawn.start + at + 2}
                     onClick={() => setSelected(op)}
                     style={{ cursor: 'pointer' }}
                     data-testid="journal-row"
@@ -260,6 +269,7 @@ export function DangerousOpsPage() {
                     </Table.Td>
                   </Table.Tr>
                 ))}
+                <SpacerRow height={drawn.after} columns={columns.length} />
               </Table.Tbody>
             </Table>
           </Table.ScrollContainer>

@@ -1,11 +1,14 @@
 import { Card, Group, SegmentedControl, SimpleGrid, Stack, Table, Text, Title } from '@mantine/core';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { SpacerRow, useWindowedRows } from '@/shared/ui/useWindowedRows';
 import { classifyAbc, summariseAbc } from './classifyAbc';
 import { formatReportAmount as amount, formatReportPercent as percent } from './reportFormat';
 import { ReportState } from './ReportState';
 import { useSalesReport } from './useReportQueries';
 import { useReportsStore } from './useReportsStore';
+
+const COLUMNS = ['abcCategory', 'abcItem', 'revenue', 'abcProfit', 'abcShare', 'abcCumulative'] as const;
 
 export function AbcTab() {
   const { t } = useTranslation();
@@ -15,6 +18,7 @@ export function AbcTab() {
   const items = sales.report?.abcItems ?? sales.report?.topItems;
   const rows = useMemo(() => classifyAbc(items ?? [], metric), [items, metric]);
   const classes = useMemo(() => summariseAbc(rows), [rows]);
+  const drawn = useWindowedRows(rows.length, 50);
   const metricName = metric === 'revenue' ? t('reports.abcMetricRevenue') : t('reports.abcMetricProfit');
   return (
     <ReportState isLoading={sales.isLoading} error={sales.error}>
@@ -53,19 +57,22 @@ export function AbcTab() {
               ))}
             </SimpleGrid>
             <Table.ScrollContainer minWidth={640}>
-              <Table striped data-testid="abc-table">
+              <Table striped="even" data-testid="abc-table" aria-rowcount={rows.length + 1}>
                 <Table.Thead>
                   <Table.Tr>
-                    {(
-                      ['abcCategory', 'abcItem', 'revenue', 'abcProfit', 'abcShare', 'abcCumulative'] as const
-                    ).map((k) => (
+                    {COLUMNS.map((k) => (
                       <Table.Th key={k}>{t(`reports.${k}`)}</Table.Th>
                     ))}
                   </Table.Tr>
                 </Table.Thead>
-                <Table.Tbody>
-                  {rows.map((row, i) => (
-                    <Table.Tr key={`${row.name}-${i}`} data-testid="abc-row">
+                <Table.Tbody ref={drawn.bodyRef}>
+                  <SpacerRow height={drawn.before} columns={COLUMNS.length} />
+                  {rows.slice(drawn.start, drawn.end).map((row, at) => (
+                    <Table.Tr
+                      key={`${row.name}-${drawn.start + at}`}
+                      data-testid="abc-row"
+                      aria-rowindex={drawn.start + at + 2}
+                    >
                       <Table.Td>{row.category}</Table.Td>
                       <Table.Td>
                         <Text size="sm">{row.name}</Text>
@@ -79,6 +86,7 @@ export function AbcTab() {
                       <Table.Td>{percent(row.cumulative * 100)}</Table.Td>
                     </Table.Tr>
                   ))}
+                  <SpacerRow height={drawn.after} columns={COLUMNS.length} />
                 </Table.Tbody>
               </Table>
             </Table.ScrollContainer>

@@ -2,7 +2,7 @@
 // visible area and follows the scroll: a stage of the whole scene would need hundreds of
 // megabytes per layer for a large hall on a dense screen. A spacer of the scene's size makes the
 // scroll bars.
-import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import type Konva from 'konva';
 import { Circle, Group, Layer, Line, Rect, Shape, Stage, Text, Transformer } from 'react-konva';
 import { useTranslation } from 'react-i18next';
@@ -100,11 +100,55 @@ export function SeatingLayoutCanvas({
   const selectedTable = items.find((i) => i.id === selectedTableId);
   const selectedObject = selectedTable ? undefined : objects.find((o) => o.id === selectedObjectId);
 
-  const register = (id: string) => (node: Konva.Group | null) => {
-    if (node) figures.current.set(id, node);
-    else figures.current.delete(id);
-  };
-  const dragStart = (event: Konva.KonvaEventObject<DragEvent>) => {
+  // The figures' handlers take the figure's id and read the plan when they run, so they stay the
+  // same from one render to the next and a change redraws only the figures it changed.
+  const handlers = useMemo(() => {
+    const register = (id: string) => (node: Konva.Group | null) => {
+      if (node) figures.current.set(id, node);
+      else figures.current.delete(id);
+    };
+    const refs = new Map<string, (node: Konva.Group | null) => void>();
+    const tableOf = (id: string) => api.getState().layoutItems.find((i) => i.id === id);
+    const objectOf = (id: string) => api.getState().decorObjects.find((o) => o.id === id);
+    return {
+      nodeRef: (id: string) => {
+        let ref = refs.get(id);
+        if (!ref) refs.set(id, (ref = register(id)));
+        return ref;
+      },
+      selectTable: (id: string) => api.getState().setSelectedTableId(id),
+      selectObject: (id: string) => api.getState().setSelectedObjectId(id),
+      dropTable: (id: string, event: Konva.KonvaEventObject<DragEvent>) =>
+        dragEnd(event, (c) => {
+          const item = tableOf(id);
+          if (item) api.getState().updateTable(id, topLeftFromCentre(c, item.width, item.height));
+        }),
+      dropObject: (id: string, event: Konva.KonvaEventObject<DragEvent>) =>
+        dragEnd(event, (c) => {
+          const object = objectOf(id);
+          if (object)
+            api.getState().updateObject(id, topLeftFromCentre(c, object.width, getDecorObjectHeight(object)));
+        }),
+      resizeTable: (id: string, node: Konva.Group) => {
+        const { sx, sy } = takeScale(node);
+        const item = tableOf(id);
+        if (item) api.getState().updateTable(id, resizedTable(item, node.position(), sx, sy));
+      },
+      resizeObject: (id: string, node: Konva.Group) => {
+        const { sx, sy } = takeScale(node);
+        const object = objectOf(id);
+        if (object) api.getState().updateObject(id, resizedObject(object, node.position(), sx, sy));
+      },
+      dragStart,
+      startRotate: (kind: 'table' | 'object', id: string, event: Konva.KonvaEventObject<Event>) => {
+        event.cancelBubble = true;
+        api.getState().setRotatingTarget({ kind, id });
+      },
+    };
+    // The refs and the store api are the same for the editor's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [api]);
+  function dragStart(event: Konva.KonvaEventObject<DragEvent>) {
     const node = event.currentTarget as Konva.Group;
     if (api.getState().rotatingTarget) {
       node.stopDrag();
@@ -114,11 +158,11 @@ export function SeatingLayoutCanvas({
     frameRef.current?.nodes([]);
     node.setAttr('homeIndex', node.zIndex());
     if (dragRef.current) node.moveTo(dragRef.current);
-  };
-  const dragEnd = (
+  }
+  function dragEnd(
     event: Konva.KonvaEventObject<DragEvent>,
     apply: (centre: { x: number; y: number }) => void,
-  ) => {
+  ) {
     const node = event.currentTarget as Konva.Group;
     busy.current = false;
     if (contentRef.current) {
@@ -128,11 +172,7 @@ export function SeatingLayoutCanvas({
     apply(node.position());
     contentRef.current?.batchDraw();
     dragRef.current?.batchDraw();
-  };
-  const startRotate = (kind: 'table' | 'object', id: string) => (event: Konva.KonvaEventObject<Event>) => {
-    event.cancelBubble = true;
-    api.getState().setRotatingTarget({ kind, id });
-  };
+  }
   const pointerMove = () => {
     if (!api.getState().rotatingTarget) return;
     const point = contentRef.current?.getRelativePointerPosition();
@@ -211,26 +251,7 @@ export function SeatingLayoutCanvas({
                   object={object}
                   selected={object.id === selectedObject?.id}
                   draggable={!pinching && !rotating}
-                  nodeRef={register(object.id)}
-                  onSelect={() => api.getState().setSelectedObjectId(object.id)}
-                  onDragStart={dragStart}
-                  onDragEnd={(e) =>
-                    dragEnd(e, (c) =>
-                      api
-                        .getState()
-                        .updateObject(
-                          object.id,
-                          topLeftFromCentre(c, object.width, getDecorObjectHeight(object)),
-                        ),
-                    )
-                  }
-                  onTransformEnd={(node) => {
-                    const sx = node.scaleX();
-                    const sy = node.scaleY();
-                    node.scale({ x: 1, y: 1 });
-                    api.getState().updateObject(object.id, resizedObject(object, node.position(), sx, sy));
-                  }}
-                  onRotateStart={startRotate('object', object.id)}
+                  handlers={handlers}
                 />
               ))}
               {items.map((item) => (
@@ -244,23 +265,14 @@ export function SeatingLayoutCanvas({
                   }
                   selected={item.id === selectedTableId}
                   draggable={!pinching && !rotating}
-                  nodeRef={register(item.id)}
-                  onSelect={() => api.getState().setSelectedTableId(item.id)}
-                  onDragStart={dragStart}
-                  onDragEnd={(e) =>
-                    dragEnd(e, (c) =>
-                      api.getState().updateTable(item.id, topLeftFromCentre(c, item.width, item.height)),
-                    )
-                  }
-                  onTransformEnd={(node) => {
-                    const sx = node.scaleX();
-                    const sy = node.scaleY();
-                    node.scale({ x: 1, y: 1 });
-                    api.getState().updateTable(item.id, resizedTable(item, node.position(), sx, sy));
-                  }}
-                  onRotateStart={startRotate('table', item.id)}
+                  handlers={handlers}
                 />
               ))}
+            </Layer>
+            {/* The frame of the selection stands above the plan in a layer of its own, with the
+                figure being dragged: a drag moves the frame along with its figure, and a frame
+                among the plan's figures would redraw every one of them on each move. */}
+            <Layer ref={dragRef}>
               <Transformer
                 ref={frameRef}
                 rotateEnabled={false}
@@ -284,7 +296,6 @@ export function SeatingLayoutCanvas({
                 }}
               />
             </Layer>
-            <Layer ref={dragRef} />
           </Stage>
         </div>
       </div>
@@ -292,18 +303,38 @@ export function SeatingLayoutCanvas({
   );
 }
 
+/** The scale a resize left on a figure, which the figure then drops: its size says it instead. */
+function takeScale(node: Konva.Group) {
+  const scale = { sx: node.scaleX(), sy: node.scaleY() };
+  node.scale({ x: 1, y: 1 });
+  return scale;
+}
+
+interface FigureHandlers {
+  nodeRef: (id: string) => (node: Konva.Group | null) => void;
+  selectTable: (id: string) => void;
+  selectObject: (id: string) => void;
+  dropTable: (id: string, event: Konva.KonvaEventObject<DragEvent>) => void;
+  dropObject: (id: string, event: Konva.KonvaEventObject<DragEvent>) => void;
+  resizeTable: (id: string, node: Konva.Group) => void;
+  resizeObject: (id: string, node: Konva.Group) => void;
+  dragStart: (event: Konva.KonvaEventObject<DragEvent>) => void;
+  startRotate: (kind: 'table' | 'object', id: string, event: Konva.KonvaEventObject<Event>) => void;
+}
+
 interface FigureProps {
   selected: boolean;
   draggable: boolean;
-  nodeRef: (node: Konva.Group | null) => void;
-  onSelect: () => void;
-  onDragStart: (event: Konva.KonvaEventObject<DragEvent>) => void;
-  onDragEnd: (event: Konva.KonvaEventObject<DragEvent>) => void;
-  onTransformEnd: (node: Konva.Group) => void;
-  onRotateStart: (event: Konva.KonvaEventObject<Event>) => void;
+  handlers: FigureHandlers;
 }
 
-function RotationHandle({ height, onStart }: { height: number; onStart: FigureProps['onRotateStart'] }) {
+function RotationHandle({
+  height,
+  onStart,
+}: {
+  height: number;
+  onStart: (event: Konva.KonvaEventObject<Event>) => void;
+}) {
   return (
     <>
       <Line points={[0, -height / 2, 0, -height / 2 - 22]} stroke={SELECT} strokeWidth={2} />
@@ -312,7 +343,12 @@ function RotationHandle({ height, onStart }: { height: number; onStart: FigurePr
   );
 }
 
-function TableFigure({ item, secondLine, ...p }: FigureProps & { item: LayoutItem; secondLine: string }) {
+const TableFigure = memo(function TableFigure({
+  item,
+  secondLine,
+  ...p
+}: FigureProps & { item: LayoutItem; secondLine: string }) {
+  const on = p.handlers;
   const { width: w, height: h } = item;
   const centre = boxCentreOf(item);
   const round = item.shape === 'round' && item.table_kind !== 'bar_counter';
@@ -324,16 +360,16 @@ function TableFigure({ item, secondLine, ...p }: FigureProps & { item: LayoutIte
   };
   return (
     <Group
-      ref={p.nodeRef}
+      ref={on.nodeRef(item.id)}
       x={centre.x}
       y={centre.y}
       rotation={item.rotation}
       draggable={p.draggable}
-      onClick={p.onSelect}
-      onTap={p.onSelect}
-      onDragStart={p.onDragStart}
-      onDragEnd={p.onDragEnd}
-      onTransformEnd={(e) => p.onTransformEnd(e.currentTarget as Konva.Group)}
+      onClick={() => on.selectTable(item.id)}
+      onTap={() => on.selectTable(item.id)}
+      onDragStart={on.dragStart}
+      onDragEnd={(e) => on.dropTable(item.id, e)}
+      onTransformEnd={(e) => on.resizeTable(item.id, e.currentTarget as Konva.Group)}
     >
       {round ? (
         <Circle radius={Math.min(w, h) / 2} {...body} />
@@ -352,27 +388,28 @@ function TableFigure({ item, secondLine, ...p }: FigureProps & { item: LayoutIte
         fill="#ffffff"
         listening={false}
       />
-      {p.selected && <RotationHandle height={h} onStart={p.onRotateStart} />}
+      {p.selected && <RotationHandle height={h} onStart={(e) => on.startRotate('table', item.id, e)} />}
     </Group>
   );
-}
+});
 
-function DecorFigure({ object, ...p }: FigureProps & { object: DecorObject }) {
+const DecorFigure = memo(function DecorFigure({ object, ...p }: FigureProps & { object: DecorObject }) {
+  const on = p.handlers;
   const w = object.width;
   const h = getDecorObjectHeight(object);
   const centre = boxCentreOf(object);
   return (
     <Group
-      ref={p.nodeRef}
+      ref={on.nodeRef(object.id)}
       x={centre.x}
       y={centre.y}
       rotation={object.rotation}
       draggable={p.draggable}
-      onClick={p.onSelect}
-      onTap={p.onSelect}
-      onDragStart={p.onDragStart}
-      onDragEnd={p.onDragEnd}
-      onTransformEnd={(e) => p.onTransformEnd(e.currentTarget as Konva.Group)}
+      onClick={() => on.selectObject(object.id)}
+      onTap={() => on.selectObject(object.id)}
+      onDragStart={on.dragStart}
+      onDragEnd={(e) => on.dropObject(object.id, e)}
+      onTransformEnd={(e) => on.resizeObject(object.id, e.currentTarget as Konva.Group)}
     >
       {object.type === 'shape' ? (
         <>
@@ -435,7 +472,7 @@ function DecorFigure({ object, ...p }: FigureProps & { object: DecorObject }) {
           />
         </>
       )}
-      {p.selected && <RotationHandle height={h} onStart={p.onRotateStart} />}
+      {p.selected && <RotationHandle height={h} onStart={(e) => on.startRotate('object', object.id, e)} />}
     </Group>
   );
-}
+});
