@@ -17,7 +17,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DangerousOperation } from '@/core/api/resources/dangerousOperations';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { SpacerRow, useWindowedRows } from '@/shared/ui/useWindowedRows';
+import { RowWindowSpacer } from '@/shared/ui/RowWindowSpacer';
+import { ROW_INDEX_ATTRIBUTE, WINDOW_FROM, useRowWindow } from '@/shared/ui/useRowWindow';
 import {
   DANGEROUS_OPERATION_COLORS,
   formatJournalAmount,
@@ -149,7 +150,7 @@ export function DangerousOpsPage() {
     locale,
   );
   const [selected, setSelected] = useState<DangerousOperation | null>(null);
-  const drawn = useWindowedRows(journal.rows.length, 41);
+  const drawn = useRowWindow(journal.rows.length, journal.rows.length > WINDOW_FROM);
   const columns = [
     'date',
     'employee',
@@ -239,11 +240,12 @@ export function DangerousOpsPage() {
                 </Table.Tr>
               </Table.Thead>
               <Table.Tbody ref={drawn.bodyRef}>
-                <SpacerRow height={drawn.before} columns={columns.length} />
+                <RowWindowSpacer height={drawn.before} columns={columns.length} />
                 {journal.rows.slice(drawn.start, drawn.end).map((op, at) => (
                   <Table.Tr
                     key={op.id}
                     aria-rowindex={drawn.start + at + 2}
+                    {...{ [ROW_INDEX_ATTRIBUTE]: drawn.start + at }}
                     onClick={() => setSelected(op)}
                     style={{ cursor: 'pointer' }}
                     data-testid="journal-row"
@@ -269,7 +271,7 @@ export function DangerousOpsPage() {
                     </Table.Td>
                   </Table.Tr>
                 ))}
-                <SpacerRow height={drawn.after} columns={columns.length} />
+                <RowWindowSpacer height={drawn.after} columns={columns.length} />
               </Table.Tbody>
             </Table>
           </Table.ScrollContainer>

@@ -1,7 +1,8 @@
 import { Card, Group, SegmentedControl, SimpleGrid, Stack, Table, Text, Title } from '@mantine/core';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SpacerRow, useWindowedRows } from '@/shared/ui/useWindowedRows';
+import { RowWindowSpacer } from '@/shared/ui/RowWindowSpacer';
+import { ROW_INDEX_ATTRIBUTE, WINDOW_FROM, useRowWindow } from '@/shared/ui/useRowWindow';
 import { classifyAbc, summariseAbc } from './classifyAbc';
 import { formatReportAmount as amount, formatReportPercent as percent } from './reportFormat';
 import { ReportState } from './ReportState';
@@ -18,7 +19,7 @@ export function AbcTab() {
   const items = sales.report?.abcItems ?? sales.report?.topItems;
   const rows = useMemo(() => classifyAbc(items ?? [], metric), [items, metric]);
   const classes = useMemo(() => summariseAbc(rows), [rows]);
-  const drawn = useWindowedRows(rows.length, 50);
+  const drawn = useRowWindow(rows.length, rows.length > WINDOW_FROM);
   const metricName = metric === 'revenue' ? t('reports.abcMetricRevenue') : t('reports.abcMetricProfit');
   return (
     <ReportState isLoading={sales.isLoading} error={sales.error}>
@@ -66,12 +67,13 @@ export function AbcTab() {
                   </Table.Tr>
                 </Table.Thead>
                 <Table.Tbody ref={drawn.bodyRef}>
-                  <SpacerRow height={drawn.before} columns={COLUMNS.length} />
+                  <RowWindowSpacer height={drawn.before} columns={COLUMNS.length} />
                   {rows.slice(drawn.start, drawn.end).map((row, at) => (
                     <Table.Tr
                       key={`${row.name}-${drawn.start + at}`}
                       data-testid="abc-row"
                       aria-rowindex={drawn.start + at + 2}
+                      {...{ [ROW_INDEX_ATTRIBUTE]: drawn.start + at }}
                     >
                       <Table.Td>{row.category}</Table.Td>
                       <Table.Td>
@@ -86,7 +88,7 @@ export function AbcTab() {
                       <Table.Td>{percent(row.cumulative * 100)}</Table.Td>
                     </Table.Tr>
                   ))}
-                  <SpacerRow height={drawn.after} columns={COLUMNS.length} />
+                  <RowWindowSpacer height={drawn.after} columns={COLUMNS.length} />
                 </Table.Tbody>
               </Table>
             </Table.ScrollContainer>

@@ -2,10 +2,8 @@ import type { ReactNode } from 'react';
 import { Box, Group, Paper, TableTr, Text, type TableTrProps } from '@mantine/core';
 import { DataTable, type DataTableColumn, type DataTableProps } from 'mantine-datatable';
 import 'mantine-datatable/styles.css';
-import { ROW_INDEX_ATTRIBUTE, useRowWindow } from './useRowWindow';
-
-/** A windowed table keeps every row in the document up to this many. */
-const WINDOW_FROM = 50;
+import { RowWindowSpacer as Spacer } from './RowWindowSpacer';
+import { ROW_INDEX_ATTRIBUTE, WINDOW_FROM, useRowWindow } from './useRowWindow';
 
 export interface TableSectionPagination {
   page: number;
@@ -46,14 +44,6 @@ export interface TableSectionProps<T> {
 
 const isPlain = (value: ReactNode): value is string | number =>
   typeof value === 'string' || typeof value === 'number';
-
-function Spacer({ height, columns }: { height: number; columns: number }) {
-  return (
-    <tr aria-hidden="true" data-row-spacer="" style={{ height }}>
-      <td colSpan={columns} style={{ padding: 0, border: 0 }} />
-    </tr>
-  );
-}
 
 interface WindowRow {
   index: number;

@@ -7,6 +7,8 @@ import { rowWindow, sameWindow, type RowWindow } from './rowWindowRules';
 const ESTIMATE_PX = 64;
 const OVERSCAN = 10;
 const STEP = 10;
+/** A windowed table keeps every row in the document up to this many. */
+export const WINDOW_FROM = 50;
 /** Set on each drawn row: its place among all the rows. */
 export const ROW_INDEX_ATTRIBUTE = 'data-row-index';
 
