@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { useCallbackRef } from '@mantine/hooks';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import {
@@ -33,12 +34,14 @@ export function useRolesTab() {
     (code: string) => rowPermissions(code, matrix.data, edits[code]),
     [matrix.data, edits],
   );
+  // The same function across flips, so a flip repaints only the boxes of its own section.
   const flip = useCallback(
-    (code: string, section: PermissionSection, flag: 'read' | 'write') => {
-      const current = rowPermissions(code, matrix.data, edits[code])[section];
-      setEdits((all) => ({ ...all, [code]: { ...all[code], [section]: flipPermission(current, flag) } }));
-    },
-    [matrix.data, edits],
+    (code: string, section: PermissionSection, flag: 'read' | 'write') =>
+      setEdits((all) => {
+        const current = rowPermissions(code, matrix.data, all[code])[section];
+        return { ...all, [code]: { ...all[code], [section]: flipPermission(current, flag) } };
+      }),
+    [matrix.data],
   );
 
   const write = rolePermissionsWrite();
@@ -74,16 +77,21 @@ export function useRolesTab() {
     listKey,
   );
 
+  const { mutate: saveMutate } = saveRow;
+  const save = useCallbackRef((role: string) => saveMutate({ role, permissions: permissionsOf(role) }));
+  const roleLabel = useCallback((code: string) => resolveRoleLabel(code, roles.data, t), [roles.data, t]);
+  const rows = useMemo(() => gridRows(roles.data, venueFormat), [roles.data, venueFormat]);
+
   return {
-    rows: gridRows(roles.data, venueFormat),
+    rows,
     loading: roles.isLoading || matrix.isLoading,
     failed: roles.isError || matrix.isError,
-    roleLabel: (code: string) => resolveRoleLabel(code, roles.data, t),
+    roleLabel,
     canWriteSettings: canWrite('settings'),
     permissionsOf,
     flip,
     saving,
-    save: (role: string) => saveRow.mutate({ role, permissions: permissionsOf(role) }),
+    save,
     create,
     update,
     remove,
