@@ -72,13 +72,7 @@ async function routes(page: Page) {
 async function main() {
   await withSignedInPage('/admin/roles', routes, async ({ page, address }) => {
     const lastBox = `perm-${codes[ROLES - 1]}-kds-write`;
-    await page
-      .getByTestId(lastBox)
-      .waitFor()
-      .catch(async (e) => {
-        await page.screenshot({ path: '/tmp/pfc-shot.png' });
-        throw e;
-      });
+    await page.getByTestId(lastBox).waitFor();
 
     // A flip: from the click to the frame that shows the box in its new state.
     const flipSamples: number[] = [];

@@ -3,6 +3,7 @@ import { ActionIcon, Badge, Button, Group, Loader, Table, Text, TextInput, Toolt
 import { IconRefresh, IconSearch, IconX } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import type { StopListItem } from '@/core/api/resources/stopList';
+import { useRowWindow } from '@/shared/ui/useRowWindow';
 import { stopListStatus } from './stopListRules';
 import type { useStopListPage } from './useStopListPage';
 
@@ -29,7 +30,7 @@ const StopListRow = memo(function StopListRow({ item, typed, busy, mayWrite, pag
   const shown = typed ?? (item.stop_list_limit != null ? String(item.stop_list_limit) : '');
   const stopped = item.stop_list_manual;
   return (
-    <Table.Tr data-testid={`stop-row-${item.id}`}>
+    <Table.Tr data-testid={`stop-row-${item.id}`} data-row>
       <Table.Td>
         <Text fw={500}>{item.name}</Text>
         {item.category && (
@@ -113,9 +114,30 @@ const StopListRow = memo(function StopListRow({ item, typed, busy, mayWrite, pag
   );
 });
 
+/** Stands for rows not drawn; a second, empty one keeps the stripes of the drawn rows in step. */
+function Gap({ height, rows }: { height: number; rows: number }) {
+  if (rows === 0) return null;
+  return (
+    <>
+      <tr aria-hidden style={{ height }}>
+        <td colSpan={5} style={{ padding: 0, border: 0 }} />
+      </tr>
+      {rows % 2 === 0 && (
+        <tr aria-hidden style={{ height: 0 }}>
+          <td colSpan={5} style={{ padding: 0, border: 0 }} />
+        </tr>
+      )}
+    </>
+  );
+}
+
+// Thousands of dishes: only the rows near the screen are in the document.
+const WINDOW_FROM = 200;
+
 export function StopListTable({ page }: { page: Page }) {
   const { t } = useTranslation();
   const { list, rows } = page;
+  const { listRef, window: shown, before, after } = useRowWindow(rows.length, WINDOW_FROM);
   if (list.isPending) {
     return (
       <Group gap="xs">
@@ -147,7 +169,7 @@ export function StopListTable({ page }: { page: Page }) {
               <Table.Th ta="right">{t('common.actions')}</Table.Th>
             </Table.Tr>
           </Table.Thead>
-          <Table.Tbody>
+          <Table.Tbody ref={listRef}>
             {rows.length === 0 ? (
               <Table.Tr>
                 <Table.Td colSpan={5}>
@@ -157,16 +179,20 @@ export function StopListTable({ page }: { page: Page }) {
                 </Table.Td>
               </Table.Tr>
             ) : (
-              rows.map((item) => (
-                <StopListRow
-                  key={item.id}
-                  item={item}
-                  typed={page.typed[item.id]}
-                  busy={page.busyId === item.id}
-                  mayWrite={page.mayWrite}
-                  page={page.actions}
-                />
-              ))
+              <>
+                <Gap height={before} rows={shown.start} />
+                {rows.slice(shown.start, shown.end).map((item) => (
+                  <StopListRow
+                    key={item.id}
+                    item={item}
+                    typed={page.typed[item.id]}
+                    busy={page.busyId === item.id}
+                    mayWrite={page.mayWrite}
+                    page={page.actions}
+                  />
+                ))}
+                {after > 0 && <Gap height={after} rows={1} />}
+              </>
             )}
           </Table.Tbody>
         </Table>

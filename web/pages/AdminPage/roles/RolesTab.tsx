@@ -17,11 +17,13 @@ import { modals } from '@mantine/modals';
 import { useCallbackRef } from '@mantine/hooks';
 import type { DataTableColumn } from 'mantine-datatable';
 import { useTranslation } from 'react-i18next';
-import type { Role, RoleBody } from '@/core/api/resources/roles';
+import type { Role, RoleBody, SectionRights } from '@/core/api/resources/roles';
 import type { PermissionSection } from '@/core/permissions/rolePermissions';
 import { TableSection } from '@/shared/ui/TableSection';
 import { roleDeleteState, TEAM_PERMISSION_COLUMNS } from './roleRules';
-import { useRolesTab } from './useRolesTab';
+import { useRolesTab, useSectionEdit } from './useRolesTab';
+
+type Tab = ReturnType<typeof useRolesTab>;
 
 const roleBody = (name: string, description: string): RoleBody => ({
   name: name.trim(),
@@ -129,19 +131,20 @@ function EditRoleDialog({
 const SectionBoxes = memo(function SectionBoxes({
   code,
   section,
-  read,
-  write,
+  stored,
+  edits,
   disabled,
   onFlip,
 }: {
   code: string;
   section: PermissionSection;
-  read: boolean;
-  write: boolean;
+  stored: SectionRights;
+  edits: Tab['edits'];
   disabled: boolean;
   onFlip(code: string, section: PermissionSection, flag: 'read' | 'write'): void;
 }) {
   const { t } = useTranslation();
+  const { read, write } = useSectionEdit(edits, code, section) ?? stored;
   return (
     <Group gap={4} wrap="nowrap">
       <Checkbox
@@ -280,19 +283,16 @@ export function RolesTab() {
     ...TEAM_PERMISSION_COLUMNS.map(({ section, labelKey }): DataTableColumn<Role> => ({
       accessor: section,
       title: t(labelKey),
-      render: (role) => {
-        const rights = tab.permissionsOf(role.role)[section];
-        return (
-          <SectionBoxes
-            code={role.role}
-            section={section}
-            read={rights.read}
-            write={rights.write}
-            disabled={role.role === 'owner' || !tab.canWriteSettings}
-            onFlip={tab.flip}
-          />
-        );
-      },
+      render: (role) => (
+        <SectionBoxes
+          code={role.role}
+          section={section}
+          stored={tab.storedRights(role.role, section)}
+          edits={tab.edits}
+          disabled={role.role === 'owner' || !tab.canWriteSettings}
+          onFlip={tab.flip}
+        />
+      ),
     })),
     {
       accessor: 'actions',
