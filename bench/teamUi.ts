@@ -86,7 +86,13 @@ async function main() {
       if (i >= 5) flipSamples.push(ms);
     }
 
-    const rowsShown = `document.querySelectorAll('[data-testid="staff-table"] tbody tr').length === ${MEMBERS}`;
+    // The list's whole length laid out, its first rows drawn (rows out of view may stand as a gap).
+    const rowsShown = `(() => {
+      const body = document.querySelector('[data-testid="staff-table"] tbody');
+      const first = body?.querySelector('tr');
+      if (!first || !first.textContent.includes('Сотрудник 0000')) return false;
+      return body.querySelectorAll('tr').length === ${MEMBERS} || body.offsetHeight >= first.offsetHeight * ${MEMBERS} * 0.95;
+    })()`;
     const listSamples: number[] = [];
     // Each run starts the screen anew; the list's reply comes once the timing is set.
     for (let i = 0; i < RUNS + 2; i += 1) {

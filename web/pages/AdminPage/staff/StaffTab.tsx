@@ -1,14 +1,26 @@
-import { useState } from 'react';
-import { Badge, Button, Group } from '@mantine/core';
-import type { DataTableColumn } from 'mantine-datatable';
+import { useState, type RefObject } from 'react';
+import { Badge, Button, Group, Table } from '@mantine/core';
+import type { DataTableColumn, DataTableProps } from 'mantine-datatable';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import type { StaffMember } from '@/core/api/resources/staff';
 import { TableSection } from '@/shared/ui/TableSection';
+import { useRowWindow } from '@/shared/ui/useRowWindow';
 import { CreateStaffDialog } from './CreateStaffDialog';
 import { EditStaffDialog } from './EditStaffDialog';
 import { staffLocationsCell } from './staffRules';
 import { useStaffTab } from './useStaffTab';
+
+const WINDOW_FROM = 200;
+const COLUMNS = 6;
+
+function RowGap({ height }: { height: number }) {
+  return (
+    <tr aria-hidden style={{ height }}>
+      <td colSpan={COLUMNS} style={{ padding: 0, border: 0 }} />
+    </tr>
+  );
+}
 
 const dash = (value: string | null | undefined) => (value && value.trim() !== '' ? value : '—');
 
@@ -17,6 +29,22 @@ export function StaffTab() {
   const navigate = useNavigate();
   const tab = useStaffTab();
   const [editing, setEditing] = useState<StaffMember | null>(null);
+  // A large organisation's staff: only the rows near the screen are in the document.
+  const rows = useRowWindow(tab.members.length, WINDOW_FROM);
+
+  const rowFactory: DataTableProps<StaffMember>['rowFactory'] = ({ index, rowProps, children }) => {
+    if (index >= rows.window.start && index < rows.window.end) {
+      return (
+        <Table.Tr {...rowProps} data-row>
+          {children}
+        </Table.Tr>
+      );
+    }
+    // One row stands for each run of rows not drawn.
+    if (index === 0) return <RowGap height={rows.before} />;
+    if (index === rows.window.end) return <RowGap height={rows.after} />;
+    return null;
+  };
 
   const columns: DataTableColumn<StaffMember>[] = [
     { accessor: 'name', title: t('admin.name'), render: (m) => dash(m.profiles?.full_name) },
@@ -65,7 +93,14 @@ export function StaffTab() {
         loadingText={t('access.loading')}
         records={tab.members}
         columns={columns}
-        tableProps={{ idAccessor: 'id', 'data-testid': 'staff-table' } as object}
+        tableProps={
+          {
+            idAccessor: 'id',
+            'data-testid': 'staff-table',
+            bodyRef: rows.listRef as RefObject<HTMLTableSectionElement>,
+            rowFactory,
+          } as object
+        }
       />
       <CreateStaffDialog
         roleOptions={tab.roleOptions}
