@@ -66,7 +66,8 @@ export async function withSignedInPage(
   const web = await serveStatic(dist);
   const browser = await chromium.launch({ executablePath: findChromiumPath(), args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
     await markReplyArrivals(page);
     await routes(page);
     const params = new URLSearchParams({

@@ -8,6 +8,7 @@ import {
   figures,
   json,
   loadAverage,
+  markReplyArrivals,
   RUNS,
   timeEventToPaint,
   timeReplyToPaint,
@@ -91,34 +92,47 @@ async function stopList(page: Page, address: (path: string) => string) {
   return samples;
 }
 
-async function qrCodes(page: Page, address: (path: string) => string) {
+async function qrCodes(opener: Page, address: (path: string) => string) {
   const dialogSamples: number[] = [];
+  const writtenSamples: number[] = [];
   const sheetSamples: number[] = [];
   const pdfSamples: number[] = [];
   let firstPdf = 0;
   const codesShown = `document.querySelectorAll('[role="dialog"] [data-testid^="qr-table-"] img').length === ${CODES}`;
+  let lost = 0;
   for (let i = 0; i < RUNS + 2; i += 1) {
-    await page.goto(address('/menu'));
-    const center = page
-      .getByTestId('qr-menu-section')
-      .locator('[data-testid^="qr-row-"]')
-      .filter({ hasText: 'Центр' });
-    await center.getByRole('button', { name: 'QR-коды столов' }).waitFor();
-    const ms = await timeReplyToPaint(page, '/table-codes', codesShown, () =>
-      center.getByRole('button', { name: 'QR-коды столов' }).click(),
-    );
-    if (i >= 2) dialogSamples.push(ms);
+    // A page of its own each time: a sheet's window now and then takes its opener down with it.
+    const page = await opener.context().newPage();
+    await markReplyArrivals(page);
+    await routes(page);
+    try {
+      await page.goto(address('/menu'));
+      const center = page
+        .getByTestId('qr-menu-section')
+        .locator('[data-testid^="qr-row-"]')
+        .filter({ hasText: 'Центр' });
+      await center.getByRole('button', { name: 'QR-коды столов' }).waitFor();
+      const ms = await timeReplyToPaint(page, '/table-codes', codesShown, () =>
+        center.getByRole('button', { name: 'QR-коды столов' }).click(),
+      );
+      if (i >= 2) dialogSamples.push(ms);
 
-    // The sheet: from the click to its window's document built and loaded, its print call held.
-    await page.evaluate(`(() => {
+      // The sheet: from the click to its window's document written, and to it loaded with every
+      // image, its print call held.
+      await page.evaluate(`(() => {
       const open = window.open.bind(window);
       window.__sheet = new Promise((resolve) => {
         window.open = (...args) => {
           const sheet = open(...args);
           sheet.print = () => {};
+          const close = sheet.document.close.bind(sheet.document);
+          sheet.document.close = () => {
+            close();
+            window.__written = performance.now() - window.__clicked;
+          };
           const done = () => {
             if (sheet.document.readyState !== 'complete') return setTimeout(done, 0);
-            resolve(performance.now() - window.__clicked);
+            resolve([window.__written, performance.now() - window.__clicked]);
             sheet.close();
           };
           setTimeout(done, 0);
@@ -127,17 +141,17 @@ async function qrCodes(page: Page, address: (path: string) => string) {
       });
       window.addEventListener('click', () => (window.__clicked = performance.now()), { capture: true, once: true });
     })()`);
-    // Clicked from the page, so the driver does not wait on the window it opens.
-    const print = page.getByRole('dialog').getByRole('button', { name: 'Распечатать все' });
-    sheetSamples.push(
-      await print.evaluate((button) => {
+      // Clicked from the page, so the driver does not wait on the window it opens.
+      const print = page.getByRole('dialog').getByRole('button', { name: 'Распечатать все' });
+      const [written, loaded] = await print.evaluate((button) => {
         (button as HTMLElement).click();
-        return (window as unknown as { __sheet: Promise<number> }).__sheet;
-      }),
-    );
+        return (window as unknown as { __sheet: Promise<[number, number]> }).__sheet;
+      });
+      writtenSamples.push(written);
+      sheetSamples.push(loaded);
 
-    // The PDF: from the click to the file handed to the download.
-    await page.evaluate(`(() => {
+      // The PDF: from the click to the file handed to the download.
+      await page.evaluate(`(() => {
       const createObjectURL = URL.createObjectURL.bind(URL);
       window.__pdf = new Promise((resolve) => {
         URL.createObjectURL = (blob) => {
@@ -147,14 +161,26 @@ async function qrCodes(page: Page, address: (path: string) => string) {
       });
       window.addEventListener('click', () => (window.__clicked = performance.now()), { capture: true, once: true });
     })()`);
-    const download = page.waitForEvent('download', { timeout: 120_000 });
-    await page.getByRole('dialog').getByRole('button', { name: 'Скачать PDF' }).click();
-    await download;
-    const pdfMs = await page.evaluate(() => (window as unknown as { __pdf: Promise<number> }).__pdf);
-    if (i === 0) firstPdf = pdfMs;
-    else pdfSamples.push(pdfMs);
+      const download = page.waitForEvent('download', { timeout: 120_000 });
+      await page.getByRole('dialog').getByRole('button', { name: 'Скачать PDF' }).click();
+      await download;
+      const pdfMs = await page.evaluate(() => (window as unknown as { __pdf: Promise<number> }).__pdf);
+      if (i === 0) firstPdf = pdfMs;
+      else pdfSamples.push(pdfMs);
+    } catch {
+      lost += 1;
+    } finally {
+      await page.close().catch(() => {});
+    }
   }
-  return { dialogSamples, sheetSamples: sheetSamples.slice(2), pdfSamples, firstPdf };
+  return {
+    dialogSamples,
+    writtenSamples: writtenSamples.slice(2),
+    sheetSamples: sheetSamples.slice(2),
+    pdfSamples,
+    firstPdf,
+    lost,
+  };
 }
 
 async function main() {
@@ -164,9 +190,11 @@ async function main() {
     console.log(`\nStop list and QR codes, Chromium 1920×1080, ${loadAverage()}`);
     console.log(`  ${DISHES} dishes, search keystroke to painted list   ${figures(keySamples)}`);
     console.log(`  ${CODES} table codes, reply to painted dialog     ${figures(qr.dialogSamples)}`);
-    console.log(`  ${CODES} table codes, click to built sheet        ${figures(qr.sheetSamples)}`);
+    console.log(`  ${CODES} table codes, click to sheet written       ${figures(qr.writtenSamples)}`);
+    console.log(`  ${CODES} table codes, click to sheet loaded        ${figures(qr.sheetSamples)}`);
     console.log(`  ${CODES} table codes, click to PDF file           ${figures(qr.pdfSamples)}`);
     console.log(`  the first PDF of a page (font and maker loaded)  ${qr.firstPdf.toFixed(1)} ms`);
+    if (qr.lost > 0) console.log(`  runs lost to a closed page                       ${qr.lost}`);
   });
 }
 
