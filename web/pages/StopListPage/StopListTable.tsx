@@ -3,6 +3,8 @@ import { ActionIcon, Badge, Button, Group, Loader, Table, Text, TextInput, Toolt
 import { IconRefresh, IconSearch, IconX } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import type { StopListItem } from '@/core/api/resources/stopList';
+import { RowWindowSpacer } from '@/shared/ui/RowWindowSpacer';
+import { ROW_INDEX_ATTRIBUTE, useRowWindow } from '@/shared/ui/useRowWindow';
 import { stopListStatus } from './stopListRules';
 import type { useStopListPage } from './useStopListPage';
 
@@ -16,6 +18,8 @@ const STATUS = {
 
 interface RowProps {
   item: StopListItem;
+  /** The row's place in the whole list. */
+  rowIndex: number;
   typed: string | undefined;
   busy: boolean;
   mayWrite: boolean;
@@ -23,13 +27,17 @@ interface RowProps {
 }
 
 // A keystroke in the search repaints only the rows that stay, each row only when its own data moves.
-const StopListRow = memo(function StopListRow({ item, typed, busy, mayWrite, page }: RowProps) {
+const StopListRow = memo(function StopListRow({ item, rowIndex, typed, busy, mayWrite, page }: RowProps) {
   const { t } = useTranslation();
   const status = STATUS[stopListStatus(item)];
   const shown = typed ?? (item.stop_list_limit != null ? String(item.stop_list_limit) : '');
   const stopped = item.stop_list_manual;
   return (
-    <Table.Tr data-testid={`stop-row-${item.id}`}>
+    <Table.Tr
+      data-testid={`stop-row-${item.id}`}
+      aria-rowindex={rowIndex + 2}
+      {...{ [ROW_INDEX_ATTRIBUTE]: rowIndex }}
+    >
       <Table.Td>
         <Text fw={500}>{item.name}</Text>
         {item.category && (
@@ -113,9 +121,13 @@ const StopListRow = memo(function StopListRow({ item, typed, busy, mayWrite, pag
   );
 });
 
+// Thousands of dishes: only the rows near the screen are in the document.
+const WINDOW_FROM = 200;
+
 export function StopListTable({ page }: { page: Page }) {
   const { t } = useTranslation();
   const { list, rows } = page;
+  const shown = useRowWindow(rows.length, rows.length > WINDOW_FROM);
   if (list.isPending) {
     return (
       <Group gap="xs">
@@ -137,7 +149,7 @@ export function StopListTable({ page }: { page: Page }) {
         onChange={(e) => page.setSearch(e.currentTarget.value)}
       />
       <Table.ScrollContainer minWidth={720}>
-        <Table striped highlightOnHover>
+        <Table striped="even" highlightOnHover aria-rowcount={rows.length + 1}>
           <Table.Thead>
             <Table.Tr>
               <Table.Th>{t('settings.stoplist.colDish')}</Table.Th>
@@ -147,7 +159,7 @@ export function StopListTable({ page }: { page: Page }) {
               <Table.Th ta="right">{t('common.actions')}</Table.Th>
             </Table.Tr>
           </Table.Thead>
-          <Table.Tbody>
+          <Table.Tbody ref={shown.bodyRef}>
             {rows.length === 0 ? (
               <Table.Tr>
                 <Table.Td colSpan={5}>
@@ -157,16 +169,22 @@ export function StopListTable({ page }: { page: Page }) {
                 </Table.Td>
               </Table.Tr>
             ) : (
-              rows.map((item) => (
-                <StopListRow
-                  key={item.id}
-                  item={item}
-                  typed={page.typed[item.id]}
-                  busy={page.busyId === item.id}
-                  mayWrite={page.mayWrite}
-                  page={page.actions}
-                />
-              ))
+              <>
+                {/* Always there, of no height at the top, so the drawn rows keep their stripes. */}
+                <RowWindowSpacer height={shown.before} columns={5} />
+                {rows.slice(shown.start, shown.end).map((item, at) => (
+                  <StopListRow
+                    key={item.id}
+                    rowIndex={shown.start + at}
+                    item={item}
+                    typed={page.typed[item.id]}
+                    busy={page.busyId === item.id}
+                    mayWrite={page.mayWrite}
+                    page={page.actions}
+                  />
+                ))}
+                <RowWindowSpacer height={shown.after} columns={5} />
+              </>
             )}
           </Table.Tbody>
         </Table>

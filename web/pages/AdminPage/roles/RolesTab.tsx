@@ -14,13 +14,16 @@ import {
   Tooltip,
 } from '@mantine/core';
 import { modals } from '@mantine/modals';
+import { useCallbackRef } from '@mantine/hooks';
 import type { DataTableColumn } from 'mantine-datatable';
 import { useTranslation } from 'react-i18next';
-import type { Role, RoleBody } from '@/core/api/resources/roles';
-import type { PermissionSection, RoleSectionPermissions } from '@/core/permissions/rolePermissions';
+import type { Role, RoleBody, SectionRights } from '@/core/api/resources/roles';
+import type { PermissionSection } from '@/core/permissions/rolePermissions';
 import { TableSection } from '@/shared/ui/TableSection';
 import { roleDeleteState, TEAM_PERMISSION_COLUMNS } from './roleRules';
-import { useRolesTab } from './useRolesTab';
+import { useRolesTab, useSectionEdit } from './useRolesTab';
+
+type Tab = ReturnType<typeof useRolesTab>;
 
 const roleBody = (name: string, description: string): RoleBody => ({
   name: name.trim(),
@@ -128,23 +131,26 @@ function EditRoleDialog({
 const SectionBoxes = memo(function SectionBoxes({
   code,
   section,
-  rights,
+  stored,
+  edits,
   disabled,
   onFlip,
 }: {
   code: string;
   section: PermissionSection;
-  rights: RoleSectionPermissions[PermissionSection];
+  stored: SectionRights;
+  edits: Tab['edits'];
   disabled: boolean;
   onFlip(code: string, section: PermissionSection, flag: 'read' | 'write'): void;
 }) {
   const { t } = useTranslation();
+  const { read, write } = useSectionEdit(edits, code, section) ?? stored;
   return (
     <Group gap={4} wrap="nowrap">
       <Checkbox
         size="xs"
         label={t('settings.permissionView')}
-        checked={rights.read}
+        checked={read}
         disabled={disabled}
         onChange={() => onFlip(code, section, 'read')}
         data-testid={`perm-${code}-${section}-read`}
@@ -152,11 +158,102 @@ const SectionBoxes = memo(function SectionBoxes({
       <Checkbox
         size="xs"
         label={t('settings.permissionEdit')}
-        checked={rights.write}
+        checked={write}
         disabled={disabled}
         onChange={() => onFlip(code, section, 'write')}
         data-testid={`perm-${code}-${section}-write`}
       />
+    </Group>
+  );
+});
+
+const RoleTitle = memo(function RoleTitle({ role, label }: { role: Role; label: string }) {
+  const { t } = useTranslation();
+  return (
+    <Stack gap={0}>
+      <Group gap={6} wrap="nowrap">
+        <Text fw={700} size="sm">
+          {label}
+        </Text>
+        {role.is_system && (
+          <Badge size="xs" variant="light" style={{ minWidth: 'max-content' }}>
+            {t('settings.roleSystem')}
+          </Badge>
+        )}
+      </Group>
+      <Text size="xs" c="dimmed">
+        {role.role}
+        {role.member_count > 0 ? ` · ${t('settings.roleMembersCount', { count: role.member_count })}` : ''}
+      </Text>
+    </Stack>
+  );
+});
+
+/** A row's save, edit and delete; a flip elsewhere in the matrix leaves it as it is. */
+const RoleActions = memo(function RoleActions({
+  role,
+  canWrite,
+  saving,
+  removing,
+  onSave,
+  onEdit,
+  onDelete,
+}: {
+  role: Role;
+  canWrite: boolean;
+  saving: boolean;
+  removing: boolean;
+  onSave(code: string): void;
+  onEdit(role: Role): void;
+  onDelete(role: Role): void;
+}) {
+  const { t } = useTranslation();
+  if (role.role === 'owner') {
+    return (
+      <Text size="sm" c="dimmed">
+        {t('settings.roleAlways')}
+      </Text>
+    );
+  }
+  const del = roleDeleteState(role, canWrite);
+  return (
+    <Group gap={4} wrap="nowrap">
+      <Tooltip label={t('common.save')}>
+        <ActionIcon
+          variant="light"
+          aria-label={t('common.save')}
+          loading={saving}
+          disabled={!canWrite}
+          onClick={() => onSave(role.role)}
+          data-testid={`role-save-${role.role}`}
+        >
+          ✓
+        </ActionIcon>
+      </Tooltip>
+      <Tooltip label={t('common.edit')}>
+        <ActionIcon
+          variant="light"
+          aria-label={t('common.edit')}
+          disabled={!canWrite}
+          onClick={() => onEdit(role)}
+          data-testid={`role-edit-${role.role}`}
+        >
+          ✎
+        </ActionIcon>
+      </Tooltip>
+      <Tooltip label={t(del.tooltipKey)}>
+        <ActionIcon
+          variant="light"
+          color="red"
+          aria-label={t(del.tooltipKey)}
+          disabled={del.disabled}
+          loading={removing}
+          onClick={() => onDelete(role)}
+          data-testid={`role-delete-${role.role}`}
+        >
+          ×
+        </ActionIcon>
+      </Tooltip>
     </Group>
   );
 });
@@ -166,39 +263,22 @@ export function RolesTab() {
   const tab = useRolesTab();
   const [editing, setEditing] = useState<Role | null>(null);
 
-  const confirmDelete = (role: Role) =>
+  const { mutate: removeRole } = tab.remove;
+  const confirmDelete = useCallbackRef((role: Role) =>
     modals.openConfirmModal({
       title: t('common.delete'),
       children: <Text size="sm">{t('settings.roleDeleteConfirm', { name: role.name })}</Text>,
       labels: { confirm: t('common.delete'), cancel: t('common.cancel') },
       confirmProps: { color: 'red', 'data-testid': 'confirm-delete' },
-      onConfirm: () => tab.remove.mutate(role.role),
-    });
+      onConfirm: () => removeRole(role.role),
+    }),
+  );
 
   const columns: DataTableColumn<Role>[] = [
     {
       accessor: 'role',
       title: t('admin.role'),
-      render: (role) => (
-        <Stack gap={0}>
-          <Group gap={6} wrap="nowrap">
-            <Text fw={700} size="sm">
-              {tab.roleLabel(role.role)}
-            </Text>
-            {role.is_system && (
-              <Badge size="xs" variant="light" style={{ minWidth: 'max-content' }}>
-                {t('settings.roleSystem')}
-              </Badge>
-            )}
-          </Group>
-          <Text size="xs" c="dimmed">
-            {role.role}
-            {role.member_count > 0
-              ? ` · ${t('settings.roleMembersCount', { count: role.member_count })}`
-              : ''}
-          </Text>
-        </Stack>
-      ),
+      render: (role) => <RoleTitle role={role} label={tab.roleLabel(role.role)} />,
     },
     ...TEAM_PERMISSION_COLUMNS.map(({ section, labelKey }): DataTableColumn<Role> => ({
       accessor: section,
@@ -207,7 +287,8 @@ export function RolesTab() {
         <SectionBoxes
           code={role.role}
           section={section}
-          rights={tab.permissionsOf(role.role)[section]}
+          stored={tab.storedRights(role.role, section)}
+          edits={tab.edits}
           disabled={role.role === 'owner' || !tab.canWriteSettings}
           onFlip={tab.flip}
         />
@@ -216,56 +297,17 @@ export function RolesTab() {
     {
       accessor: 'actions',
       title: t('common.actions'),
-      render: (role) => {
-        if (role.role === 'owner') {
-          return (
-            <Text size="sm" c="dimmed">
-              {t('settings.roleAlways')}
-            </Text>
-          );
-        }
-        const del = roleDeleteState(role, tab.canWriteSettings);
-        return (
-          <Group gap={4} wrap="nowrap">
-            <Tooltip label={t('common.save')}>
-              <ActionIcon
-                variant="light"
-                aria-label={t('common.save')}
-                loading={tab.saving[role.role] === true}
-                disabled={!tab.canWriteSettings}
-                onClick={() => tab.save(role.role)}
-                data-testid={`role-save-${role.role}`}
-              >
-                ✓
-              </ActionIcon>
-            </Tooltip>
-            <Tooltip label={t('common.edit')}>
-              <ActionIcon
-                variant="light"
-                aria-label={t('common.edit')}
-                disabled={!tab.canWriteSettings}
-                onClick={() => setEditing(role)}
-                data-testid={`role-edit-${role.role}`}
-              >
-                ✎
-              </ActionIcon>
-            </Tooltip>
-            <Tooltip label={t(del.tooltipKey)}>
-              <ActionIcon
-                variant="light"
-                color="red"
-                aria-label={t(del.tooltipKey)}
-                disabled={del.disabled}
-                loading={tab.remove.isPending}
-                onClick={() => confirmDelete(role)}
-                data-testid={`role-delete-${role.role}`}
-              >
-                ×
-              </ActionIcon>
-            </Tooltip>
-          </Group>
-        );
-      },
+      render: (role) => (
+        <RoleActions
+          role={role}
+          canWrite={tab.canWriteSettings}
+          saving={tab.saving[role.role] === true}
+          removing={tab.remove.isPending}
+          onSave={tab.save}
+          onEdit={setEditing}
+          onDelete={confirmDelete}
+        />
+      ),
     },
   ];
 

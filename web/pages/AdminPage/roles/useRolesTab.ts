@@ -1,6 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { useCallbackRef } from '@mantine/hooks';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
+import { createStore, useStore, type StoreApi } from 'zustand';
 import {
   createRoleWrite,
   deleteRoleWrite,
@@ -12,7 +14,7 @@ import {
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { settingsQueryKeys } from '@/core/queryKeys';
-import type { PermissionSection } from '@/core/permissions/rolePermissions';
+import type { PermissionSection, RoleSectionPermissions } from '@/core/permissions/rolePermissions';
 import { useSettingsSectionAccess } from '@/core/permissions/useSettingsSectionAccess';
 import { t as translate } from '@/i18n/i18n';
 import { adminNotice, useAdminWrite } from '../useAdminWrite';
@@ -26,18 +28,34 @@ export function useRolesTab() {
   const matrix = useQuery(rolePermissionsQuery());
   const venueFormat = useOrgContextStore((s) => s.venueFormat);
   const { canWrite } = useSettingsSectionAccess();
-  const [edits, setEdits] = useState<Record<string, RowEdits>>({});
+  // Unsaved edits live outside the tab's state: a flip repaints the one section it touches, not
+  // the whole matrix.
+  const [edits] = useState(() => createStore<Record<string, RowEdits>>(() => ({})));
   const [saving, setSaving] = useState<Record<string, boolean>>({});
 
   const permissionsOf = useCallback(
-    (code: string) => rowPermissions(code, matrix.data, edits[code]),
+    (code: string) => rowPermissions(code, matrix.data, edits.getState()[code]),
     [matrix.data, edits],
   );
+  /** A section's rights as the server holds them, before any unsaved edit. */
+  const stored = useMemo(
+    () =>
+      new Map<string, RoleSectionPermissions>(
+        (roles.data ?? []).map((r) => [r.role, rowPermissions(r.role, matrix.data, undefined)]),
+      ),
+    [roles.data, matrix.data],
+  );
+  const storedRights = useCallback(
+    (code: string, section: PermissionSection) =>
+      (stored.get(code) ?? rowPermissions(code, matrix.data, undefined))[section],
+    [stored, matrix.data],
+  );
   const flip = useCallback(
-    (code: string, section: PermissionSection, flag: 'read' | 'write') => {
-      const current = rowPermissions(code, matrix.data, edits[code])[section];
-      setEdits((all) => ({ ...all, [code]: { ...all[code], [section]: flipPermission(current, flag) } }));
-    },
+    (code: string, section: PermissionSection, flag: 'read' | 'write') =>
+      edits.setState((all) => {
+        const current = rowPermissions(code, matrix.data, all[code])[section];
+        return { ...all, [code]: { ...all[code], [section]: flipPermission(current, flag) } };
+      }, true),
     [matrix.data, edits],
   );
 
@@ -47,11 +65,11 @@ export function useRolesTab() {
     onMutate: (save) => setSaving((s) => ({ ...s, [save.role]: true })),
     onSettled: (_r, _e, save) => setSaving((s) => ({ ...s, [save.role]: false })),
     onSuccess: (_r, save) => {
-      setEdits((all) => {
+      edits.setState((all) => {
         const next = { ...all };
         delete next[save.role];
         return next;
-      });
+      }, true);
       adminNotice('settings.roleAccess', translate('common.save'), 'blue');
     },
     onError: (error) => adminNotice('common.error', getErrorMessage(error), 'red'),
@@ -74,18 +92,33 @@ export function useRolesTab() {
     listKey,
   );
 
+  const { mutate: saveMutate } = saveRow;
+  const save = useCallbackRef((role: string) => saveMutate({ role, permissions: permissionsOf(role) }));
+  const roleLabel = useCallback((code: string) => resolveRoleLabel(code, roles.data, t), [roles.data, t]);
+  const rows = useMemo(() => gridRows(roles.data, venueFormat), [roles.data, venueFormat]);
+
   return {
-    rows: gridRows(roles.data, venueFormat),
+    rows,
     loading: roles.isLoading || matrix.isLoading,
     failed: roles.isError || matrix.isError,
-    roleLabel: (code: string) => resolveRoleLabel(code, roles.data, t),
+    roleLabel,
     canWriteSettings: canWrite('settings'),
-    permissionsOf,
+    edits,
+    storedRights,
     flip,
     saving,
-    save: (role: string) => saveRow.mutate({ role, permissions: permissionsOf(role) }),
+    save,
     create,
     update,
     remove,
   };
+}
+
+/** A section's unsaved edit, if any; only the boxes of that section repaint when it moves. */
+export function useSectionEdit(
+  edits: StoreApi<Record<string, RowEdits>>,
+  code: string,
+  section: PermissionSection,
+) {
+  return useStore(edits, (all) => all[code]?.[section]);
 }

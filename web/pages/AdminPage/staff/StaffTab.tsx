@@ -65,6 +65,7 @@ export function StaffTab() {
         loadingText={t('access.loading')}
         records={tab.members}
         columns={columns}
+        windowed
         tableProps={{ idAccessor: 'id', 'data-testid': 'staff-table' } as object}
       />
       <CreateStaffDialog

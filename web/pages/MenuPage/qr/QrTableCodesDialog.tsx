@@ -65,7 +65,15 @@ export function QrTableCodesDialog({
               return (
                 <Card key={code.id} withBorder padding="sm" data-testid={`qr-table-${code.id}`}>
                   <Stack align="center" gap={6}>
-                    <Image src={qrImageSource(code.qr_svg)} alt="" w={180} h={180} />
+                    <Image
+                      src={qrImageSource(code.qr_svg)}
+                      alt=""
+                      w={180}
+                      h={180}
+                      // A location's worth of codes: only those scrolled near are drawn.
+                      loading="lazy"
+                      decoding="async"
+                    />
                     <Text fw={700} ta="center">
                       {tableCodeName(code)}
                     </Text>
