@@ -4,7 +4,7 @@ import { IconRefresh, IconSearch, IconX } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import type { StopListItem } from '@/core/api/resources/stopList';
 import { RowWindowSpacer } from '@/shared/ui/RowWindowSpacer';
-import { ROW_INDEX_ATTRIBUTE, useRowWindow } from '@/shared/ui/useRowWindow';
+import { ROW_INDEX_ATTRIBUTE, WINDOW_FROM, useRowWindow } from '@/shared/ui/useRowWindow';
 import { stopListStatus } from './stopListRules';
 import type { useStopListPage } from './useStopListPage';
 
@@ -120,9 +120,6 @@ const StopListRow = memo(function StopListRow({ item, rowIndex, typed, busy, may
     </Table.Tr>
   );
 });
-
-// Thousands of dishes: only the rows near the screen are in the document.
-const WINDOW_FROM = 200;
 
 export function StopListTable({ page }: { page: Page }) {
   const { t } = useTranslation();

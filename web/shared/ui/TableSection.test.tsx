@@ -79,15 +79,15 @@ describe('TableSection', () => {
   });
 
   it('keeps a long windowed list to the rows around the view, and follows a scroll', async () => {
-    const many = Array.from({ length: 200 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
+    const many = Array.from({ length: 400 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
     const { container } = show(<TableSection records={many} columns={columns} windowed />);
     const table = container.querySelector('table')!;
     const drawn = () => [...table.querySelectorAll('tbody tr:not([data-row-spacer])')];
-    expect(table.getAttribute('aria-rowcount')).toBe('201');
+    expect(table.getAttribute('aria-rowcount')).toBe('401');
     expect(drawn().length).toBeLessThan(60);
     expect(drawn()[0]!.textContent).toBe('Товар 0');
     expect(drawn()[0]!.getAttribute('aria-rowindex')).toBe('2');
-    expect(screen.queryByText('Товар 199')).toBeNull();
+    expect(screen.queryByText('Товар 399')).toBeNull();
     expect(table.querySelectorAll('tbody tr[data-row-spacer]')).toHaveLength(1);
 
     // A hundred rows of the estimated height scrolled past.
@@ -101,10 +101,10 @@ describe('TableSection', () => {
     expect(table.querySelectorAll('tbody tr[data-row-spacer]')).toHaveLength(2);
   });
 
-  it('keeps every row of a short windowed list, as an unwindowed one does', () => {
-    const few = Array.from({ length: 40 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
+  it('keeps every row of a windowed list of up to 200, as an unwindowed one does', () => {
+    const few = Array.from({ length: 200 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
     const { container } = show(<TableSection records={few} columns={columns} windowed />);
-    expect(container.querySelectorAll('tbody tr')).toHaveLength(40);
+    expect(container.querySelectorAll('tbody tr')).toHaveLength(200);
     expect(container.querySelector('table')!.hasAttribute('aria-rowcount')).toBe(false);
   });
 });

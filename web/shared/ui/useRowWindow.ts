@@ -7,8 +7,11 @@ import { rowWindow, sameWindow, type RowWindow } from './rowWindowRules';
 const ESTIMATE_PX = 64;
 const OVERSCAN = 10;
 const STEP = 10;
-/** A windowed table keeps every row in the document up to this many. */
-export const WINDOW_FROM = 50;
+/**
+ * A windowed table keeps every row in the document up to this many: a usual menu, staff or stock
+ * list stays whole, and the browser's find and the tests reach each of its rows.
+ */
+export const WINDOW_FROM = 200;
 /** Set on each drawn row: its place among all the rows. */
 export const ROW_INDEX_ATTRIBUTE = 'data-row-index';
 
