@@ -5,11 +5,12 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page, type Route } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { findChromiumPath } from '../e2e/chromium';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
 import { startCloud } from '../emulators/cloud/server';
 import { serveStatic } from '../scripts/staticServer';
+import { json, MARK_ARRIVALS, timeReplyToPaint } from './pageTiming';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNTERPARTIES = 1000;
@@ -45,44 +46,6 @@ function figures(samples: number[]): string {
   return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms (p10 ${at(0.1).toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)}; n=${sorted.length})`;
 }
 
-const json = (route: Route, body: unknown) =>
-  route.fulfill({
-    status: 200,
-    contentType: 'application/json',
-    body: JSON.stringify(body),
-    headers: { 'Access-Control-Allow-Origin': '*' },
-  });
-
-/**
- * In the page: the time from a reply of the given path arriving to the first frame painted after
- * `done()` holds in the document.
- */
-async function timeReplyToPaint(
-  page: Page,
-  path: string,
-  done: string,
-  act: () => Promise<void>,
-): Promise<number> {
-  // A plain script: the bundler's helpers do not exist in the page.
-  await page.evaluate(`(() => {
-    const path = ${JSON.stringify(path)};
-    window.__arrived = null;
-    window.__t = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (window.__arrived === null || !(${done})) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__arrived), 0));
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-      window.__arrive = (arrived) => {
-        if (arrived.includes(path) && window.__arrived === null) window.__arrived = performance.now();
-      };
-    });
-  })()`);
-  await act();
-  return page.evaluate(() => (window as unknown as { __t: Promise<number> }).__t);
-}
-
 async function main() {
   const dist = join(root, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('build the interface first (npx vite build)');
@@ -91,15 +54,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromiumPath(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    // Every reply of the page's requests marks its arrival before the page reads it.
-    await page.addInitScript(`(() => {
-      const platform = window.fetch.bind(window);
-      window.fetch = async (...args) => {
-        const reply = await platform(...args);
-        window.__arrive?.(String(args[0] instanceof Request ? args[0].url : args[0]));
-        return reply;
-      };
-    })()`);
+    await page.addInitScript(MARK_ARRIVALS);
     let searches = 0;
     await page.route(/\/v1\/settings\/counterparties(\?|$)/, (route) => {
       const search = new URL(route.request().url()).searchParams.get('search') ?? '';

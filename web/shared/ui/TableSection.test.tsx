@@ -78,3 +78,17 @@ describe('TableSection', () => {
     expect(screen.getByText('На странице')).toBeTruthy();
   });
 });
+
+describe('TableSection, windowed', () => {
+  it('draws a long list only in part, telling assistive technology the whole length', () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({ id: String(i), name: `Позиция ${i}` }));
+    show(<TableSection records={many} columns={columns} windowed tableProps={{ height: 400 }} />);
+    expect(screen.getByText('Позиция 0')).toBeTruthy();
+    expect(screen.queryByText('Позиция 999')).toBeNull();
+    expect(screen.getByRole('table').getAttribute('aria-rowcount')).toBe('1001');
+    const drawn = screen.getAllByRole('row').filter((row) => row.getAttribute('aria-rowindex'));
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn[0].getAttribute('aria-rowindex')).toBe('2');
+  });
+});

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Box, Group, Paper, Text } from '@mantine/core';
+import { Box, Group, Paper, TableTd, TableTr, Text } from '@mantine/core';
 import { DataTable, type DataTableColumn, type DataTableProps } from 'mantine-datatable';
 import 'mantine-datatable/styles.css';
+import { useRowWindow } from './useRowWindow';
 
 export interface TableSectionPagination {
   page: number;
@@ -32,6 +33,20 @@ export interface TableSectionProps<T> {
   tableProps?: Partial<DataTableProps<T>>;
   withSurface?: boolean;
   className?: string;
+  /**
+   * A long list draws only the rows in and near the view: of the table's own scroll when
+   * `tableProps` gives the table a height, else of the page's.
+   */
+  windowed?: boolean;
+}
+
+/** Keeps the height of rows that are not drawn. */
+function RowGap({ height, columns }: { height: number; columns: number }) {
+  return height > 0 ? (
+    <TableTr aria-hidden="true">
+      <TableTd colSpan={columns} style={{ height, padding: 0, border: 0 }} />
+    </TableTr>
+  ) : null;
 }
 
 const isPlain = (value: ReactNode): value is string | number =>
@@ -53,6 +68,7 @@ export function TableSection<T>({
   tableProps,
   withSurface = true,
   className,
+  windowed = false,
 }: TableSectionProps<T>) {
   const hasHeader = Boolean(title) || Boolean(actions);
   const customEmpty = emptyText !== undefined && emptyText !== null && !isPlain(emptyText) ? emptyText : null;
@@ -74,6 +90,37 @@ export function TableSection<T>({
           : {}),
       }
     : {};
+  const scroller = windowed ? (tableProps?.height === undefined ? 'page' : 'table') : null;
+  const { rows, viewportRef, bodyRef } = useRowWindow(records.length, scroller);
+  const drawn = rows.end - rows.start;
+  const windowing = windowed
+    ? {
+        records: records.slice(rows.start, rows.end),
+        scrollViewportRef: viewportRef,
+        bodyRef,
+        // The drawn rows change as the list scrolls; nothing outside the table moves with them.
+        styles: { root: { contain: 'layout paint' } },
+        // Screen readers still learn the whole list's length and each drawn row's place in it.
+        'aria-rowcount': records.length + 1,
+        rowFactory: ({
+          index,
+          rowProps,
+          children,
+        }: {
+          index: number;
+          rowProps: object;
+          children: ReactNode;
+        }) => (
+          <>
+            {index === 0 ? <RowGap height={rows.before} columns={columns.length} /> : null}
+            <TableTr {...rowProps} aria-rowindex={rows.start + index + 2}>
+              {children}
+            </TableTr>
+            {index === drawn - 1 ? <RowGap height={rows.after} columns={columns.length} /> : null}
+          </>
+        ),
+      }
+    : {};
   const table = (
     // The table's own types tie the page-size props together; the merged object keeps to them.
     <DataTable<T>
@@ -87,6 +134,7 @@ export function TableSection<T>({
         noRecordsText: tableEmptyText,
         ...paging,
         ...tableProps,
+        ...windowing,
       } as DataTableProps<T>)}
     />
   );
