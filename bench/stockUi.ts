@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import ruDictionary from '../web/i18n/locales/ru';
 import { loadLine, timings } from './figures';
-import { cloudParams, runBench, signInAsOwner, timeClickToPaint } from './pageTiming';
+import { cloudParams, MARK_ARRIVALS, runBench, signInAsOwner, timeClickToPaint } from './pageTiming';
 
 const ITEMS = 5000;
 const PAGE_TURNS = Number(process.env.BENCH_PAGES ?? 30);
@@ -27,10 +27,18 @@ const SORT_CLICKS: Array<[string, string]> = [
   [labels.ingredient, 'name'],
 ];
 
+/** Of each timed click: the part until the page's reply arrived. */
+const toReply: number[] = [];
+
 /** One click, timed from the press to the frame painted with other rows than before it. */
 async function timeRowsChange(page: Page, target: string, click: () => Promise<unknown>) {
   const before = (await page.evaluate(rowIds)) as string;
-  return timeClickToPaint(page, target, `(${rowIds}) !== ${JSON.stringify(before)}`, click);
+  await page.evaluate(`window.__replyAt = null; window.__arrive = (url) => {
+    if (url.includes('/v1/ingredients') && window.__replyAt === null) window.__replyAt = performance.now();
+  }`);
+  const ms = await timeClickToPaint(page, target, `(${rowIds}) !== ${JSON.stringify(before)}`, click);
+  toReply.push((await page.evaluate('window.__replyAt - window.__pressed')) as number);
+  return ms;
 }
 
 runBench(async ({ cloudUrl, webUrl, browser }) => {
@@ -41,6 +49,7 @@ runBench(async ({ cloudUrl, webUrl, browser }) => {
   });
   if (!seed.ok) throw new Error(`seed: ${seed.status}`);
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await page.addInitScript(MARK_ARRIVALS);
   await page.goto(`${webUrl}/inventory?${cloudParams(cloudUrl)}`);
   await signInAsOwner(page);
   await page.getByTestId('page-inventory').waitFor();
@@ -61,7 +70,7 @@ runBench(async ({ cloudUrl, webUrl, browser }) => {
     let sort = { column: 'name', direction: 'asc' };
     let status = 'all';
     asked.add(`${status}/${sort.column}/${sort.direction}`);
-    for (const nextStatus of ['all', 'active', 'hidden', 'all', 'active', 'hidden']) {
+    for (const nextStatus of ['all', 'active', 'hidden', 'all', 'hidden', 'active', 'all']) {
       if (nextStatus !== status) {
         await page.getByTestId('stock-status').click();
         const name = { all: labels.statusAll, active: labels.statusActive, hidden: labels.statusHidden }[
@@ -98,5 +107,6 @@ runBench(async ({ cloudUrl, webUrl, browser }) => {
 
   console.log(`\nStock screen, Chromium 1920×1080, ${ITEMS} items`);
   for (const line of report) console.log(line);
+  console.log(`  of every timed click, the press to the reply's arrival ${timings(toReply)}`);
   console.log(`  ${loadLine()}`);
 });

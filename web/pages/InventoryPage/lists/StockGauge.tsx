@@ -1,11 +1,30 @@
+import { useState } from 'react';
 import { Badge, Group, Progress, Text, Tooltip } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { GAUGE_LABEL_KEYS, getStockGauge, looseT } from '@/features/stock';
 
 export function StockGauge({ qty, min, tooltip }: { qty: number; min: number; tooltip?: string }) {
   const gauge = getStockGauge(qty, min);
-  const bar = <Progress value={gauge.ratio} color={gauge.color} size="sm" w={90} data-color={gauge.color} />;
-  return tooltip ? <Tooltip label={tooltip}>{bar}</Tooltip> : bar;
+  // The tooltip is built while the pointer is on the bar, not once for every row.
+  const [shown, setShown] = useState(false);
+  const bar = (
+    <Progress
+      value={gauge.ratio}
+      color={gauge.color}
+      size="sm"
+      w={90}
+      data-color={gauge.color}
+      onMouseEnter={tooltip ? () => setShown(true) : undefined}
+      onMouseLeave={tooltip ? () => setShown(false) : undefined}
+    />
+  );
+  return tooltip && shown ? (
+    <Tooltip label={tooltip} opened>
+      {bar}
+    </Tooltip>
+  ) : (
+    bar
+  );
 }
 
 export function StockStatus({ qty, min }: { qty: number; min: number }) {
