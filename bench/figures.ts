@@ -1,5 +1,6 @@
 // The timing of the bench scripts: a few untimed runs first, then the median and the spread
 // (10th to 90th percentile) of the timed ones, in milliseconds.
+import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 export interface Figures {
@@ -44,3 +45,8 @@ export function describeSamples(samples: number[]): string {
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
   return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms (p10 ${at(0.1).toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)}; n=${sorted.length})`;
 }
+
+export const loadLine = () =>
+  `load average ${loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' / ')}`;

@@ -13,6 +13,7 @@ import { findChromiumPath } from '../e2e/chromium';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
 import { startCloud } from '../emulators/cloud/server';
 import { serveStatic } from '../scripts/staticServer';
+import { printProfile, type CpuProfile } from './pageTiming';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 1000);
@@ -137,30 +138,6 @@ async function installTapProbe(page: Page) {
       });
     }).observe(lines, { childList: true, subtree: true, characterData: true });
   });
-}
-
-interface CpuProfile {
-  nodes: Array<{
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number };
-    children?: number[];
-  }>;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** With BENCH_PROFILE set: the functions where the taps spent their time, by self time. */
-function printProfile(profile: CpuProfile) {
-  const self = new Map<number, number>();
-  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
-  const byName = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const { functionName, url, lineNumber } = node.callFrame;
-    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
-    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
-  }
-  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 45);
-  for (const [name, ms] of top) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
 }
 
 async function main() {

@@ -37,6 +37,7 @@ export function CategoriesSection({
         ) : null
       }
       records={list}
+      windowed
       tableProps={{ idAccessor: 'id', minHeight: 0 }}
       columns={[
         { accessor: 'full_name', title: t('admin.category'), render: (c) => c.full_name || c.name },

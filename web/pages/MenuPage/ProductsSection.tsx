@@ -1,5 +1,6 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Button, Checkbox, Group, Modal, Select, Stack, Text } from '@mantine/core';
+import { useCallbackRef } from '@mantine/hooks';
 import { useTranslation } from 'react-i18next';
 import type { Product } from '@/core/api/resources/menu';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
@@ -31,6 +32,8 @@ export function ProductsSection({
   const { deleteProduct, deletingId } = useProductWrites();
   const locations = useOrgContextStore((s) => s.locations);
   const rows = useMemo(() => filterProductsByQuality(products.data ?? [], filter), [products.data, filter]);
+  // Stable, so a row's buttons are not drawn again when the screen above renders.
+  const translate = useCallbackRef(onTranslate);
   return (
     <>
       <TableSection<Product>
@@ -62,6 +65,7 @@ export function ProductsSection({
           />
         }
         records={rows}
+        windowed
         tableProps={{ idAccessor: 'id', minHeight: 0, height: 560, style: { minWidth: 720 } }}
         columns={[
           { accessor: 'name', title: t('admin.menuItem') },
@@ -85,26 +89,14 @@ export function ProductsSection({
             accessor: 'actions',
             title: t('common.actions'),
             render: (p) => (
-              <Group gap={6} wrap="nowrap">
-                <Button size="compact-xs" variant="light" disabled={!canEdit} onClick={() => openEdit(p)}>
-                  {t('admin.configure')}
-                </Button>
-                <Button size="compact-xs" variant="light" disabled={!canEdit} onClick={() => onTranslate(p)}>
-                  {t('admin.translate')}
-                </Button>
-                {isGood(p) ? null : (
-                  <Button
-                    size="compact-xs"
-                    variant="light"
-                    color="red"
-                    disabled={!canEdit}
-                    loading={deletingId === p.id}
-                    onClick={() => setConfirmId(p.id)}
-                  >
-                    {t('common.delete')}
-                  </Button>
-                )}
-              </Group>
+              <ProductActions
+                product={p}
+                canEdit={canEdit}
+                deleting={deletingId === p.id}
+                onEdit={openEdit}
+                onTranslate={translate}
+                onDelete={setConfirmId}
+              />
             ),
           },
         ]}
@@ -136,6 +128,47 @@ export function ProductsSection({
     </>
   );
 }
+
+/** A row's buttons: drawn again only when that row's product, rights or delete state change. */
+const ProductActions = memo(function ProductActions({
+  product,
+  canEdit,
+  deleting,
+  onEdit,
+  onTranslate,
+  onDelete,
+}: {
+  product: Product;
+  canEdit: boolean;
+  deleting: boolean;
+  onEdit: (product: Product) => void;
+  onTranslate: (product: Product) => void;
+  onDelete: (id: string) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Group gap={6} wrap="nowrap">
+      <Button size="compact-xs" variant="light" disabled={!canEdit} onClick={() => onEdit(product)}>
+        {t('admin.configure')}
+      </Button>
+      <Button size="compact-xs" variant="light" disabled={!canEdit} onClick={() => onTranslate(product)}>
+        {t('admin.translate')}
+      </Button>
+      {isGood(product) ? null : (
+        <Button
+          size="compact-xs"
+          variant="light"
+          color="red"
+          disabled={!canEdit}
+          loading={deleting}
+          onClick={() => onDelete(product.id)}
+        >
+          {t('common.delete')}
+        </Button>
+      )}
+    </Group>
+  );
+});
 
 function CopyMenuDialog({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();

@@ -108,3 +108,4 @@ describe('TableSection', () => {
     expect(container.querySelector('table')!.hasAttribute('aria-rowcount')).toBe(false);
   });
 });
+

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Button, Menu } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 
@@ -19,13 +20,23 @@ export function RowActionsMenu({
   testId: string;
 }) {
   const { t } = useTranslation();
+  // A page of rows holds one button each; the menu behind it is built on the first press only.
+  const [wanted, setWanted] = useState(false);
+  const button = (
+    <Button
+      size="xs"
+      variant="light"
+      loading={busy}
+      data-testid={testId}
+      onClick={wanted ? undefined : () => setWanted(true)}
+    >
+      {t('common.actions')}
+    </Button>
+  );
+  if (!wanted) return button;
   return (
-    <Menu position="bottom-end" withinPortal>
-      <Menu.Target>
-        <Button size="xs" variant="light" loading={busy} data-testid={testId}>
-          {t('common.actions')}
-        </Button>
-      </Menu.Target>
+    <Menu position="bottom-end" withinPortal defaultOpened>
+      <Menu.Target>{button}</Menu.Target>
       <Menu.Dropdown>
         {actions.map((action) => (
           <Menu.Item

@@ -1,14 +1,42 @@
+import { memo, useState } from 'react';
 import { Badge, Group, Progress, Text, Tooltip } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { GAUGE_LABEL_KEYS, getStockGauge, looseT } from '@/features/stock';
 
-export function StockGauge({ qty, min, tooltip }: { qty: number; min: number; tooltip?: string }) {
+// Both are drawn again only when their own values change, not each time the list is fetching.
+export const StockGauge = memo(function StockGauge({
+  qty,
+  min,
+  tooltip,
+}: {
+  qty: number;
+  min: number;
+  tooltip?: string;
+}) {
   const gauge = getStockGauge(qty, min);
-  const bar = <Progress value={gauge.ratio} color={gauge.color} size="sm" w={90} data-color={gauge.color} />;
-  return tooltip ? <Tooltip label={tooltip}>{bar}</Tooltip> : bar;
-}
+  // The tooltip is built while the pointer is on the bar, not once for every row.
+  const [shown, setShown] = useState(false);
+  const bar = (
+    <Progress
+      value={gauge.ratio}
+      color={gauge.color}
+      size="sm"
+      w={90}
+      data-color={gauge.color}
+      onMouseEnter={tooltip ? () => setShown(true) : undefined}
+      onMouseLeave={tooltip ? () => setShown(false) : undefined}
+    />
+  );
+  return tooltip && shown ? (
+    <Tooltip label={tooltip} opened>
+      {bar}
+    </Tooltip>
+  ) : (
+    bar
+  );
+});
 
-export function StockStatus({ qty, min }: { qty: number; min: number }) {
+export const StockStatus = memo(function StockStatus({ qty, min }: { qty: number; min: number }) {
   const { t } = useTranslation();
   const gauge = getStockGauge(qty, min);
   return (
@@ -17,4 +45,4 @@ export function StockStatus({ qty, min }: { qty: number; min: number }) {
       <Text size="sm">{looseT(t)(GAUGE_LABEL_KEYS[gauge.color])}</Text>
     </Group>
   );
-}
+});

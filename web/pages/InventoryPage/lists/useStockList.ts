@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useDebouncedValue } from '@mantine/hooks';
 import type { DataTableSortStatus } from 'mantine-datatable';
 import { INVENTORY_PAGE_SIZE, lastPageOf } from '@/features/stock';
@@ -22,9 +22,15 @@ export function useStockList<T extends Record<string, unknown>>(
   const [sort, setSort] = useState<DataTableSortStatus<T>>(initialSort);
   const column = String(sort.columnAccessor);
 
-  useEffect(() => {
+  // Reset while rendering, not in an effect: the list then asks only for the first page of the new
+  // order, never first for the old page number, and a page-size change cannot be undone by the
+  // range check that runs on the previous total.
+  const asked = JSON.stringify([debouncedSearch, pageSize, column, sort.direction, status, warehouseId]);
+  const [askedBefore, setAskedBefore] = useState(asked);
+  if (asked !== askedBefore) {
+    setAskedBefore(asked);
     setPage(1);
-  }, [debouncedSearch, pageSize, column, sort.direction, status, warehouseId]);
+  }
 
   const view = {
     page,
