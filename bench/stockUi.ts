@@ -101,8 +101,12 @@ runBench(async ({ cloudUrl, webUrl, browser }) => {
         await timeRowsChange(page, `${LIST} .mantine-datatable-pagination`, () => next.click()),
       );
     }
-    report.push(`  ${pageSize} rows a page: a sort clicked to the rows painted   ${describeSamples(sortSamples)}`);
-    report.push(`  ${pageSize} rows a page: next page clicked to the rows painted ${describeSamples(pageSamples)}`);
+    report.push(
+      `  ${pageSize} rows a page: a sort clicked to the rows painted   ${describeSamples(sortSamples)}`,
+    );
+    report.push(
+      `  ${pageSize} rows a page: next page clicked to the rows painted ${describeSamples(pageSamples)}`,
+    );
   }
 
   console.log(`\nStock screen, Chromium 1920×1080, ${ITEMS} items`);

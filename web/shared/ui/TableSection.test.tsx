@@ -108,4 +108,3 @@ describe('TableSection', () => {
     expect(container.querySelector('table')!.hasAttribute('aria-rowcount')).toBe(false);
   });
 });
-
