@@ -1,7 +1,6 @@
 // What the Chromium benches of the back office share: the built interface served beside an
 // emulated cloud, a signed-in owner, replies marked on arrival, and the figures with the load.
 import { existsSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page, type Route } from '@playwright/test';
@@ -13,17 +12,6 @@ import { serveStatic } from '../scripts/staticServer';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 20);
-
-export function figures(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
-  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms (p10 ${at(0.1).toFixed(1)}, max ${sorted[sorted.length - 1]!.toFixed(1)}; n=${sorted.length})`;
-}
-
-export const loadAverage = () =>
-  `load average ${loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' / ')}`;
 
 export const json = (route: Route, body: unknown) =>
   route.fulfill({

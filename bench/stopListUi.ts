@@ -5,15 +5,14 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import {
-  figures,
   json,
-  loadAverage,
   markReplyArrivals,
   RUNS,
   timeEventToPaint,
   timeReplyToPaint,
   withSignedInPage,
 } from './browserBench';
+import { describeSamples, loadLine } from './figures';
 
 const DISHES = 3000;
 const CODES = 200;
@@ -187,12 +186,12 @@ async function main() {
   await withSignedInPage('/stop-list', routes, async ({ page, address }) => {
     const keySamples = await stopList(page, address);
     const qr = await qrCodes(page, address);
-    console.log(`\nStop list and QR codes, Chromium 1920×1080, ${loadAverage()}`);
-    console.log(`  ${DISHES} dishes, search keystroke to painted list   ${figures(keySamples)}`);
-    console.log(`  ${CODES} table codes, reply to painted dialog     ${figures(qr.dialogSamples)}`);
-    console.log(`  ${CODES} table codes, click to sheet written       ${figures(qr.writtenSamples)}`);
-    console.log(`  ${CODES} table codes, click to sheet loaded        ${figures(qr.sheetSamples)}`);
-    console.log(`  ${CODES} table codes, click to PDF file           ${figures(qr.pdfSamples)}`);
+    console.log(`\nStop list and QR codes, Chromium 1920×1080, ${loadLine()}`);
+    console.log(`  ${DISHES} dishes, search keystroke to painted list   ${describeSamples(keySamples)}`);
+    console.log(`  ${CODES} table codes, reply to painted dialog     ${describeSamples(qr.dialogSamples)}`);
+    console.log(`  ${CODES} table codes, click to sheet written       ${describeSamples(qr.writtenSamples)}`);
+    console.log(`  ${CODES} table codes, click to sheet loaded        ${describeSamples(qr.sheetSamples)}`);
+    console.log(`  ${CODES} table codes, click to PDF file           ${describeSamples(qr.pdfSamples)}`);
     console.log(`  the first PDF of a page (font and maker loaded)  ${qr.firstPdf.toFixed(1)} ms`);
     if (qr.lost > 0) console.log(`  runs lost to a closed page                       ${qr.lost}`);
   });

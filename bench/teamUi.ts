@@ -4,15 +4,8 @@
 //   npm run bench:team (after a build of the interface)
 import type { Page } from '@playwright/test';
 import { SECTIONS } from '../emulators/cloud/auth/permissionsData';
-import {
-  figures,
-  json,
-  loadAverage,
-  RUNS,
-  timeEventToPaint,
-  timeReplyToPaint,
-  withSignedInPage,
-} from './browserBench';
+import { json, RUNS, timeEventToPaint, timeReplyToPaint, withSignedInPage } from './browserBench';
+import { describeSamples, loadLine } from './figures';
 
 const ROLES = 40;
 const MEMBERS = 1000;
@@ -105,9 +98,9 @@ async function main() {
     }
     staffGate = Promise.resolve();
 
-    console.log(`\nTeam screen, Chromium 1920×1080, ${loadAverage()}`);
-    console.log(`  ${ROLES} roles, box flip to painted matrix        ${figures(flipSamples)}`);
-    console.log(`  ${MEMBERS} members, reply to painted list         ${figures(listSamples)}`);
+    console.log(`\nTeam screen, Chromium 1920×1080, ${loadLine()}`);
+    console.log(`  ${ROLES} roles, box flip to painted matrix        ${describeSamples(flipSamples)}`);
+    console.log(`  ${MEMBERS} members, reply to painted list         ${describeSamples(listSamples)}`);
   });
 }
 
