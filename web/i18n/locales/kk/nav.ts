@@ -6,7 +6,7 @@ const nav = {
   inventoryChecks: 'Түгендеу',
   inventoryChecksShort: 'Түг.',
   reports: 'Есептер',
-  team: 'Команда',
+  team: 'Ұжым',
   menu: 'Мәзір',
   stopList: 'Стоп-лист',
   notifications: 'Хабарламалар',
