@@ -1,7 +1,7 @@
 // The menu editor's dialogs against the emulated cloud: what each write refreshes, and a refusal
 // shown in words with the dialog kept open.
 import type { QueryClient } from '@tanstack/react-query';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { startCloud, type RunningCloud } from '../../../emulators/cloud/server';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../emulators/cloud/fixture';
@@ -17,6 +17,8 @@ let cloud: RunningCloud;
 beforeAll(async () => {
   cloud = await startCloud({ port: 0, control: true });
 });
+// The last dialog goes before the document does: a reply still arriving then finds nothing to draw.
+afterEach(() => cleanup());
 afterAll(() => cloud.close());
 beforeEach(async () => {
   cleanup();
