@@ -1,36 +1,15 @@
 // What the Chromium benches of the back office share: the built interface served beside an
 // emulated cloud, a signed-in owner, replies marked on arrival, and the figures with the load.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page, type Route } from '@playwright/test';
-import { findChromiumPath } from '../e2e/chromium';
-import { DEMO_LOGINS } from '../emulators/cloud/fixture';
-import { startCloud } from '../emulators/cloud/server';
-import { serveStatic } from '../scripts/staticServer';
+import type { Browser, Page } from '@playwright/test';
+import { openBuiltInterface } from './builtInterface';
+import { MARK_ARRIVALS, signInAsOwner } from './pageTiming';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export { json } from './builtInterface';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 
-export const json = (route: Route, body: unknown) =>
-  route.fulfill({
-    status: 200,
-    contentType: 'application/json',
-    body: JSON.stringify(body),
-    headers: { 'Access-Control-Allow-Origin': '*' },
-  });
-
 /** Every reply of the page's requests marks its arrival (`window.__arrive`) before the page reads it. */
-export const markReplyArrivals = (page: Page) =>
-  page.addInitScript(`(() => {
-    const platform = window.fetch.bind(window);
-    window.fetch = async (...args) => {
-      const reply = await platform(...args);
-      window.__arrive?.(String(args[0] instanceof Request ? args[0].url : args[0]));
-      return reply;
-    };
-  })()`);
+export const markReplyArrivals = (page: Page) => page.addInitScript(MARK_ARRIVALS);
 
 export interface BenchApp {
   page: Page;
@@ -48,34 +27,21 @@ export async function withSignedInPage(
   routes: (page: Page) => Promise<void>,
   work: (app: BenchApp) => Promise<void>,
 ): Promise<void> {
-  const dist = join(root, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('build the interface first (npx vite build)');
-  const cloud = await startCloud({ port: 0 });
-  const web = await serveStatic(dist);
-  const browser = await chromium.launch({ executablePath: findChromiumPath(), args: ['--disable-gpu'] });
+  const { web, browser, params, close } = await openBuiltInterface();
   try {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     const page = await context.newPage();
     await markReplyArrivals(page);
     await routes(page);
-    const params = new URLSearchParams({
-      api_url: cloud.url,
-      notifications_api_url: `${cloud.url}/notifications`,
-      notifications_socket_url: cloud.url.replace(/^http/, 'ws'),
-    });
     const address = (path: string) => `${web.url}${path}?${params}`;
     await page.goto(address(firstPath));
-    await page.getByLabel('Email').first().fill(DEMO_LOGINS.owner.email);
-    await page.getByLabel('Пароль').first().fill(DEMO_LOGINS.owner.password);
-    await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    await signInAsOwner(page);
     // Where the sign-in lands depends on the rights; the screen under test is opened anew.
     await page.getByLabel('Пароль').first().waitFor({ state: 'detached' });
     await page.goto(address(firstPath));
     await work({ page, browser, address });
   } finally {
-    await browser.close();
-    await web.close();
-    await cloud.close();
+    await close();
   }
 }
 

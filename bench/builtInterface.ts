@@ -3,25 +3,44 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Page, type Route } from '@playwright/test';
 import { findChromiumPath } from '../e2e/chromium';
 import { startCloud } from '../emulators/cloud/server';
 import { serveStatic } from '../scripts/staticServer';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The query that points the interface at a cloud. */
+export function cloudParams(cloudUrl: string): URLSearchParams {
+  return new URLSearchParams({
+    api_url: cloudUrl,
+    notifications_api_url: `${cloudUrl}/notifications`,
+    notifications_socket_url: cloudUrl.replace(/^http/, 'ws'),
+  });
+}
+
+/** A routed reply, readable by the page across origins. */
+export const json = (route: Route, body: unknown) =>
+  route.fulfill({
+    status: 200,
+    contentType: 'application/json',
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    headers: { 'Access-Control-Allow-Origin': '*' },
+  });
+
+const builtDist = () => process.env.BENCH_DIST ?? join(root, 'dist');
+
+/** Whether a build of the interface is there to serve. */
+export const hasBuiltInterface = () => existsSync(join(builtDist(), 'index.html'));
+
+/** The built interface (`BENCH_DIST`, else dist/) served beside an emulated cloud, and Chromium. */
 export async function openBuiltInterface(options: { control?: boolean } = {}) {
-  const dist = join(root, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('build the interface first (npx vite build)');
+  const dist = builtDist();
+  if (!hasBuiltInterface()) throw new Error('build the interface first (npx vite build)');
   const cloud = await startCloud({ port: 0, control: options.control === true });
   const web = await serveStatic(dist);
   const browser = await chromium.launch({ executablePath: findChromiumPath(), args: ['--disable-gpu'] });
-  /** The query that points the interface at this cloud. */
-  const params = new URLSearchParams({
-    api_url: cloud.url,
-    notifications_api_url: `${cloud.url}/notifications`,
-    notifications_socket_url: cloud.url.replace(/^http/, 'ws'),
-  });
+  const params = cloudParams(cloud.url);
   return {
     cloud,
     web,

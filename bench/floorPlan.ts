@@ -4,21 +4,14 @@
 //
 // In Node: one store change with the changes check that follows it. In Chromium: the first draw
 // of the editor after the floor's data arrives, and the frames while a table is dragged.
-import { existsSync } from 'node:fs';
 import os from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromiumPath } from '../e2e/chromium';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
-import { startCloud } from '../emulators/cloud/server';
-import { serveStatic } from '../scripts/staticServer';
 import { createEditorStore } from '../web/pages/FloorPlanPage/editor/editorStore';
 import { normalizeDecorObjects, type LayoutItem } from '../web/pages/FloorPlanPage/editor/layoutModel';
 import { currentPlanText, planText } from '../web/pages/FloorPlanPage/editor/planChanges';
+import { hasBuiltInterface, openBuiltInterface } from './builtInterface';
 import { measure } from './figures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TABLES = 200;
 const OBJECTS = 400;
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
@@ -65,14 +58,11 @@ function storeFigures() {
 }
 
 async function browserFigures() {
-  const dist = join(root, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
+  if (!hasBuiltInterface()) {
     console.log('no build in dist: Chromium figures skipped');
     return;
   }
-  const cloud = await startCloud({ port: 0, control: true });
-  const web = await serveStatic(dist);
-  const browser = await chromium.launch({ executablePath: findChromiumPath(), args: ['--disable-gpu'] });
+  const { cloud, web, browser, params, close } = await openBuiltInterface({ control: true });
   try {
     await fetch(`${cloud.url}/__control/seating/fill`, {
       method: 'POST',
@@ -80,11 +70,6 @@ async function browserFigures() {
       body: JSON.stringify({ layoutId: 'layout-center-main', tables: TABLES, objects: OBJECTS }),
     });
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
-    const params = new URLSearchParams({
-      api_url: cloud.url,
-      notifications_api_url: `${cloud.url}/notifications`,
-      notifications_socket_url: cloud.url.replace(/^http/, 'ws'),
-    });
     await page.goto(`${web.url}/floor-plan?${params}`);
     await page.getByLabel('Email').first().fill(DEMO_LOGINS.owner.email);
     await page.getByLabel('Пароль').first().fill(DEMO_LOGINS.owner.password);
@@ -134,9 +119,7 @@ async function browserFigures() {
         .join(' ')}`,
     );
   } finally {
-    await browser.close();
-    await web.close();
-    await cloud.close();
+    await close();
   }
 }
 

@@ -6,8 +6,6 @@ import type { Browser, BrowserContextOptions } from '@playwright/test';
 import ruDictionary from '../web/i18n/locales/ru';
 import { describeSamples, loadLine } from './figures';
 import {
-  cloudParams,
-  json,
   MARK_ARRIVALS,
   profiled,
   scrollFrames,
@@ -16,6 +14,7 @@ import {
   runBench,
   signInAsOwner,
 } from './pageTiming';
+import { cloudParams, json } from './builtInterface';
 
 const PRODUCTS = 5000;
 const CATEGORIES = 500;

@@ -1,14 +1,9 @@
 // What the Chromium benches time in the page: a reply's arrival to the frame painted after the
 // screen shows it, a click to the frame painted after a part of the screen changed, and the
 // frames of a scroll. The scripts given to the page are plain: the bundler's helpers do not exist there.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page, type Route } from '@playwright/test';
-import { findChromiumPath } from '../e2e/chromium';
+import type { Browser, Page } from '@playwright/test';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
-import { startCloud } from '../emulators/cloud/server';
-import { serveStatic } from '../scripts/staticServer';
+import { openBuiltInterface } from './builtInterface';
 
 export interface BenchRig {
   cloudUrl: string;
@@ -23,17 +18,11 @@ export interface BenchRig {
  */
 export function runBench(work: (rig: BenchRig) => Promise<void>): void {
   const run = async () => {
-    const dist = process.env.BENCH_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-    if (!existsSync(join(dist, 'index.html'))) throw new Error('build the interface first (npx vite build)');
-    const cloud = await startCloud({ port: 0, control: true });
-    const web = await serveStatic(dist);
-    const browser = await chromium.launch({ executablePath: findChromiumPath(), args: ['--disable-gpu'] });
+    const { cloud, web, browser, close } = await openBuiltInterface({ control: true });
     try {
       await work({ cloudUrl: cloud.url, webUrl: web.url, browser });
     } finally {
-      await browser.close();
-      await web.close();
-      await cloud.close();
+      await close();
     }
   };
   void run().catch((error: unknown) => {
@@ -47,23 +36,6 @@ export async function signInAsOwner(page: Page) {
   await page.getByLabel('Email').first().fill(DEMO_LOGINS.owner.email);
   await page.getByLabel('Пароль').first().fill(DEMO_LOGINS.owner.password);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
-}
-
-/** A routed reply, readable by the page across origins. */
-export const json = (route: Route, body: unknown) =>
-  route.fulfill({
-    status: 200,
-    contentType: 'application/json',
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-    headers: { 'Access-Control-Allow-Origin': '*' },
-  });
-
-export function cloudParams(cloudUrl: string): URLSearchParams {
-  return new URLSearchParams({
-    api_url: cloudUrl,
-    notifications_api_url: `${cloudUrl}/notifications`,
-    notifications_socket_url: cloudUrl.replace(/^http/, 'ws'),
-  });
 }
 
 /** An init script: every reply of the page's requests marks its arrival before the page reads it. */

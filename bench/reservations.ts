@@ -4,19 +4,12 @@
 //
 // In Node: the map's badges of 5,000 bookings. In Chromium: from a tap on a table to the list
 // narrowed to that table's bookings.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromiumPath } from '../e2e/chromium';
 import { cloudApi } from '../e2e/cloudApi';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
-import { startCloud } from '../emulators/cloud/server';
-import { serveStatic } from '../scripts/staticServer';
 import { reservationBadges } from '../web/features/tables/tableMapLayout';
+import { hasBuiltInterface, openBuiltInterface } from './builtInterface';
 import { measure } from './figures';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TABLES = 200;
 const BOOKINGS = 2000;
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
@@ -38,14 +31,11 @@ function badgeFigures() {
 }
 
 async function browserFigures() {
-  const dist = join(root, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
+  if (!hasBuiltInterface()) {
     console.log('no build in dist: Chromium figures skipped');
     return;
   }
-  const cloud = await startCloud({ port: 0, control: true });
-  const web = await serveStatic(dist);
-  const browser = await chromium.launch({ executablePath: findChromiumPath(), args: ['--disable-gpu'] });
+  const { cloud, web, browser, params, close } = await openBuiltInterface({ control: true });
   try {
     await fetch(`${cloud.url}/__control/seating/fill`, {
       method: 'POST',
@@ -76,11 +66,6 @@ async function browserFigures() {
       );
     }
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
-    const params = new URLSearchParams({
-      api_url: cloud.url,
-      notifications_api_url: `${cloud.url}/notifications`,
-      notifications_socket_url: cloud.url.replace(/^http/, 'ws'),
-    });
     await page.goto(`${web.url}/reservations?${params}`);
     await page.getByLabel('Email').first().fill(DEMO_LOGINS.owner.email);
     await page.getByLabel('Пароль').first().fill(DEMO_LOGINS.owner.password);
@@ -119,9 +104,7 @@ async function browserFigures() {
       `tap on a table to the narrowed list (${TABLES} tables, ${BOOKINGS} bookings): median ${fmt(at(0.5))}, p10 ${fmt(at(0.1))}, p90 ${fmt(at(0.9))} (n=${sorted.length})`,
     );
   } finally {
-    await browser.close();
-    await web.close();
-    await cloud.close();
+    await close();
   }
 }
 

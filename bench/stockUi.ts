@@ -6,7 +6,8 @@
 import type { Page } from '@playwright/test';
 import ruDictionary from '../web/i18n/locales/ru';
 import { describeSamples, loadLine } from './figures';
-import { cloudParams, MARK_ARRIVALS, runBench, signInAsOwner, timeClickToPaint } from './pageTiming';
+import { cloudParams } from './builtInterface';
+import { MARK_ARRIVALS, runBench, signInAsOwner, timeClickToPaint } from './pageTiming';
 
 const ITEMS = 5000;
 const PAGE_TURNS = Number(process.env.BENCH_PAGES ?? 30);
