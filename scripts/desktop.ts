@@ -21,7 +21,7 @@ const desktop = await startChromiumDesktop({
 
 console.log(`\nThe desktop host runs the interface from ${web.url} against the emulated cloud ${cloud.url}.`);
 console.log('Its debug log is printed here and forwarded to the page console behind "[Main Process] ".');
-printDemoSignIns(false);
+printDemoSignIns();
 if (headless) {
   const page = await desktop.host.nextPage();
   await page.waitForLoadState('load');
