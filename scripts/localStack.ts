@@ -9,6 +9,8 @@ import { startTerminal, type RunningTerminal } from '../emulators/terminal/serve
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const LOCAL_OUT_DIR = 'dist-local';
+/** The desktop run's user-data folder; apart from the build output, which each build empties. */
+export const DESKTOP_USER_DATA_DIR = 'desktop-user-data';
 
 export interface LocalEmulators {
   cloud: RunningCloud;
