@@ -182,8 +182,8 @@ test.describe('desktop host', () => {
         await expect.poll(() => ownHits.filter((hit) => hit === '/away').length).toBe(before + 1);
         if (!keepsDocument)
           await expect.poll(() => ownHits.filter((hit) => hit.startsWith('/?')).length).toBe(firstLoads + 1);
+        await expect.poll(() => page.url()).toBe(desktop.running.config.posUrl);
         await page.waitForLoadState('load');
-        expect(page.url()).toBe(desktop.running.config.posUrl);
         expect(await kept()).toBe(keepsDocument);
         await expect(page).toHaveTitle('own');
         expect(await bridgeAnswers()).toBe('answered');
