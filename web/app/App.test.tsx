@@ -10,7 +10,7 @@ import { renderWithProviders } from '@/testing/renderWithProviders';
 // A page module loads on first use; on a busy machine that takes longer than the default second.
 const PAGE_LOAD = { timeout: 5000 };
 
-function serve(me: (req: RecordedRequest) => Response) {
+function serve(me: (req: RecordedRequest) => Response | Promise<Response>) {
   return installRecordingFetch((req) => {
     if (req.url.endsWith('/v1/me')) return me(req);
     if (req.url.endsWith('/health')) return json({ ok: true });
@@ -56,6 +56,33 @@ describe('App window states', () => {
     expect(screen.queryByTestId('no-org-page')).toBeNull();
     await waitFor(() => expect(useOrgContextStore.getState().orgName).toBe('Demo'));
     clearKnownContext();
+  });
+
+  it('a /v1/me still unreadable at its later attempts keeps the shell mounted through every one', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // Each attempt hangs a moment before it fails, as a dead link does.
+    const server = serve(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      throw new TypeError('Failed to fetch');
+    });
+    signIn();
+    saveKnownContext('u1', { orgId: 'org', orgName: 'Demo', role: 'kitchen', locationId: 'loc-1' }, 1);
+    try {
+      renderWithProviders(<App />, { path: '/' });
+      const bar = await screen.findByTestId('top-bar', undefined, PAGE_LOAD);
+      const asked = () => server.requests.filter((r) => r.url.endsWith('/v1/me')).length;
+      for (const attempt of [2, 3, 4]) {
+        await vi.advanceTimersByTimeAsync(5_000);
+        expect(asked()).toBeGreaterThanOrEqual(attempt);
+        // Mid-attempt the same top bar: the shell never went away while the server was asked again.
+        expect(screen.getByTestId('top-bar')).toBe(bar);
+        await vi.advanceTimersByTimeAsync(1_000);
+      }
+      expect(screen.queryByText('Загружаем доступ к заведению...')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      clearKnownContext();
+    }
   });
 
   it('a signed-in user opening a recovery link sees only the recovery dialog', async () => {
