@@ -85,6 +85,34 @@ describe('App window states', () => {
     }
   });
 
+  it('after a reload without the server the top bar still names the member, not the e-mail', async () => {
+    useAuthStore.setState({
+      accessToken: 'at',
+      refreshToken: null,
+      user: { id: 'u1', email: 'cashier@demo.test' },
+    });
+    const context = { orgId: 'org', orgName: 'Demo', role: 'kitchen', locationId: 'loc-1' };
+    const staff = [{ user_id: 'u1', profiles: { full_name: 'Мария Иванова', login: 'maria' } }];
+    installRecordingFetch((req) => {
+      if (req.url.endsWith('/v1/me')) return json(context);
+      if (req.url.endsWith('/v1/staff')) return json(staff);
+      return json([]);
+    });
+    const online = renderWithProviders(<App />, { path: '/' });
+    expect(await screen.findByRole('button', { name: 'Мария Иванова' }, PAGE_LOAD)).toBeTruthy();
+    online.unmount();
+
+    installRecordingFetch(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    renderWithProviders(<App />, { path: '/' });
+    expect(await screen.findByTestId('top-bar', undefined, PAGE_LOAD)).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-menu-button').getAttribute('aria-label')).toBe('Мария Иванова'),
+    );
+    clearKnownContext();
+  });
+
   it('a signed-in user opening a recovery link sees only the recovery dialog', async () => {
     serve(() => json({ orgId: 'org', role: 'owner' }));
     signIn();
