@@ -17,13 +17,18 @@ import {
   type CopyMenuReply,
   type TemplateImportReply,
 } from '@/core/api/resources/catalog';
-import { ingredientsQueryOptions, createIngredient, type Ingredient } from '@/core/api/resources/stock';
-import { productionZonesQuery, warehousesQuery } from '@/core/api/resources/productionZones';
+import {
+  ingredientsQueryOptions,
+  createIngredient,
+  warehousesQueryOptions,
+  type Ingredient,
+} from '@/core/api/resources/stock';
+import { productionZonesQuery } from '@/core/api/resources/productionZones';
 import { invalidateKeys, type WriteOptions } from '@/core/api/writes';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
-import { inventoryQueryKeys } from '@/core/queryKeys';
+import { QUERY_KEYS, inventoryQueryKeys } from '@/core/queryKeys';
 import { useAdminSectionsStore } from '@/features/catalogue';
 import { noticeDone, noticeFailed } from '@/features/stock';
 import { t } from '@/i18n/i18n';
@@ -154,10 +159,10 @@ export function useTemplates(enabled: boolean) {
 
 /** The editor's select lists, read through the cache. */
 export function useEditorLists(open: boolean) {
+  const locationId = useOrgContextStore((s) => s.locationId);
   const categories = useQuery({ ...categoriesQuery(), enabled: open });
   const zones = useQuery({ ...productionZonesQuery(), enabled: open });
-  const warehouses = useQuery({ ...warehousesQuery(), enabled: open });
-  const locationId = useOrgContextStore((s) => s.locationId);
+  const warehouses = useQuery({ ...warehousesQueryOptions(locationId), enabled: open });
   const ingredients = useQuery({ ...ingredientsQueryOptions(locationId), enabled: open });
   return useMemo(
     () => ({
@@ -180,9 +185,12 @@ export function useIngredientQuickCreate() {
   const client = useQueryClient();
   const run = useMutation({
     mutationFn: createIngredient,
-    onSuccess: async (created) => {
+    // The location the item was made in, even if the user switches while the create runs.
+    onMutate: () => ({ locationId: useOrgContextStore.getState().locationId }),
+    onSuccess: async (created, _body, { locationId }) => {
       noticeDone('admin.ingredientCreateSuccess', 'admin.ingredientCreateSuccessMessage');
-      client.setQueryData<Ingredient[]>(inventoryQueryKeys.ingredients, (list) =>
+      // Into the list the editor reads, so its selects offer the new item before the refetch lands.
+      client.setQueryData<Ingredient[]>(QUERY_KEYS.ingredients(locationId), (list) =>
         [...(list ?? []), created].sort(byName),
       );
       const store = useAdminSectionsStore.getState();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { LOCATION_HEADER } from '@/core/api/client';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { installRecordingFetch, json } from '@/testing/recordingFetch';
 import { IngredientEditDialog } from './itemDialogs';
@@ -67,5 +68,34 @@ describe('IngredientEditDialog of a good', () => {
     await waitFor(() => expect(puts(fetch)).toHaveLength(1));
     expect(puts(fetch)[0]).not.toHaveProperty('category_id');
     expect(puts(fetch)[0]).not.toHaveProperty('price');
+  });
+});
+
+describe('IngredientEditDialog after a location switch', () => {
+  it("never fills a good's menu fields from the other location's products", async () => {
+    const prices: Record<string, number> = { 'loc-1': 1500 };
+    useAuthStore.getState().setAuth({ accessToken: 't', refreshToken: null, user: { id: 'u' } });
+    useOrgContextStore.setState({ locationId: 'loc-1', role: 'owner' });
+    installRecordingFetch((req) => {
+      const path = new URL(req.url).pathname;
+      if (path === '/v1/products') {
+        const price = prices[req.headers[LOCATION_HEADER] ?? ''];
+        // The second location's products are still on their way.
+        if (price === undefined) return new Promise<Response>(() => {});
+        return json([{ id: 'p', name: 'Кола', price, category_id: null, stock_ingredient_id: 'ing-cola' }]);
+      }
+      return json([]);
+    });
+    const first = renderWithProviders(<IngredientEditDialog item={good} onClose={() => {}} />);
+    await waitFor(() => expect((screen.getByTestId('item-price') as HTMLInputElement).value).toBe('1500'));
+    cleanup();
+
+    useOrgContextStore.setState({ locationId: 'loc-2' });
+    renderWithProviders(<IngredientEditDialog item={good} onClose={() => {}} />, {
+      queryClient: first.queryClient,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((screen.getByTestId('item-price') as HTMLInputElement).value).toBe('');
+    expect(screen.getByTestId('item-save').hasAttribute('data-loading')).toBe(true);
   });
 });

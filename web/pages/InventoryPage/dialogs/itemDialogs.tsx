@@ -17,10 +17,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '@/core/api/client';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { listCategories } from '@/core/api/resources/catalog';
-import { listProducts } from '@/core/api/resources/menu';
+import { categoriesQuery, menuProductsQuery } from '@/core/api/resources/catalog';
 import { changeLogQueryOptions, stockMutations, type Ingredient } from '@/core/api/resources/stock';
-import { QUERY_KEYS } from '@/core/queryKeys';
 import {
   changeLogLines,
   errorMentions,
@@ -163,8 +161,8 @@ export function IngredientEditDialog({ item, onClose }: { item: Ingredient; onCl
   const [price, setPrice] = useState<NumberField>('');
   const [filled, setFilled] = useState(false);
   const [historyShown, setHistoryShown] = useState(false);
-  const categories = useQuery({ queryKey: QUERY_KEYS.categories, queryFn: listCategories, enabled: isGood });
-  const products = useQuery({ queryKey: QUERY_KEYS.productsAll, queryFn: listProducts, enabled: isGood });
+  const categories = useQuery({ ...categoriesQuery(), enabled: isGood });
+  const products = useQuery({ ...menuProductsQuery(locationId), enabled: isGood });
   const menuFailed = categories.isError || products.isError;
   useEffect(() => {
     if (!isGood || filled || !products.data) return;
