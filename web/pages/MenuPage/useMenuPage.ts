@@ -24,12 +24,15 @@ import {
   type Ingredient,
 } from '@/core/api/resources/stock';
 import { productionZonesQuery } from '@/core/api/resources/productionZones';
+import { listProducts, type Product } from '@/core/api/resources/menu';
+import { oneOf } from '@/core/api/request';
+import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
 import { invalidateKeys, type WriteOptions } from '@/core/api/writes';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { QUERY_KEYS, inventoryQueryKeys } from '@/core/queryKeys';
-import { useAdminSectionsStore } from '@/features/catalogue';
+import { productSliceOf, useAdminSectionsStore } from '@/features/catalogue';
 import { noticeDone, noticeFailed } from '@/features/stock';
 import { t } from '@/i18n/i18n';
 import type { TextKey } from '@/i18n/dictionaryTypes';
@@ -102,18 +105,37 @@ export function useProductWrites() {
   const remove = useWrite(deleteProductWrite(), () =>
     noticeDone('admin.productDeleted', 'admin.productDeletedMessage'),
   );
+  const fresh = useReadBeforeWrite<Product>(useAdminSectionsStore((s) => s.productOpenedFrom));
   const handleSaveProduct = () => {
     const slice = useAdminSectionsStore.getState();
     const failed = checkProductSave(slice);
     if (failed === 'admin.validationTechCard') slice.revealTechCardErrors();
     if (failed) return invalid(failed);
-    save.mutate({ id: slice.editingProductId, body: buildProductInput(slice) });
+    void fresh.writeIfUnchanged(
+      (opened) => oneOf(listProducts(), opened.id),
+      (product) => buildProductInput(productSliceOf(product)),
+      () => {
+        const now = useAdminSectionsStore.getState();
+        save.mutate({ id: now.editingProductId, body: buildProductInput(now) });
+      },
+    );
   };
+  const changed = fresh.changed;
   const deleteProduct = (id: string) => {
     setDeletingId(id);
     remove.mutate(id, { onSettled: () => setDeletingId(null) });
   };
-  return { handleSaveProduct, isSaving: save.isPending, deleteProduct, deletingId };
+  return {
+    handleSaveProduct,
+    isSaving: save.isPending || fresh.reading,
+    changedMeanwhile: changed !== null,
+    /** Fills the editor from the product as it stands now; the edits made here are dropped. */
+    reloadProduct: () => {
+      if (changed) useAdminSectionsStore.getState().openEditProductModal(changed);
+    },
+    deleteProduct,
+    deletingId,
+  };
 }
 
 export function useCopyMenu(onDone: () => void) {
