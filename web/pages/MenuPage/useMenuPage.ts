@@ -32,9 +32,10 @@ import { getErrorMessage } from '@/core/api/errorMessages';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { QUERY_KEYS, inventoryQueryKeys } from '@/core/queryKeys';
-import { productSliceOf, useAdminSectionsStore } from '@/features/catalogue';
+import { productSliceOf, useAdminSectionsStore, type AdminSectionsState } from '@/features/catalogue';
 import { noticeDone, noticeFailed } from '@/features/stock';
 import { t } from '@/i18n/i18n';
+import { sameData } from '@/shared/records';
 import type { TextKey } from '@/i18n/dictionaryTypes';
 import { buildProductInput, checkProductSave, toNumber } from './rules/productSave';
 
@@ -136,6 +137,13 @@ export function useProductWrites() {
     deleteProduct,
     deletingId,
   };
+}
+
+/** Whether the dish editor holds what a save would change. */
+export function productDraftUnsaved(s: AdminSectionsState): boolean {
+  if (!s.productModalOpened) return false;
+  if (!s.productOpenedFrom) return s.productName.trim() !== '' || s.productPrice !== '';
+  return !sameData(buildProductInput(s), buildProductInput(productSliceOf(s.productOpenedFrom)));
 }
 
 export function useCopyMenu(onDone: () => void) {
