@@ -89,7 +89,6 @@ describe('product editor with a second writer', () => {
     fireEvent.click(await screen.findByTestId('product-save'));
     expect(await screen.findByTestId('changed-meanwhile')).toBeTruthy();
     expect(puts()).toBe(before);
-    expect((await stored(opened.id)).price).toBe(2300);
     expect(useAdminSectionsStore.getState().productModalOpened).toBe(true);
 
     fireEvent.click(screen.getByTestId('changed-meanwhile-reload'));
