@@ -3,6 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { counterpartiesQuery } from '@/core/api/resources/counterparties';
+import { getErrorMessage } from '@/core/api/errorMessages';
+import { LoadFailed } from '@/shared/ui/LoadFailed';
 import {
   formatDateTime,
   formatReportAmount as amount,
@@ -28,24 +30,38 @@ export function CounterpartiesReportTab() {
       </Center>
     );
   }
-  // A failed report reads as an empty one: zero totals and no sales.
-  const data = report.error ? null : report.report;
-  const totals = data?.totals ?? {};
-  const per = data?.counterparties ?? [];
-  const checks = data?.checks ?? [];
+  const filter = (
+    <Select
+      label={t('reports.counterpartyFilter')}
+      placeholder={t('reports.counterpartyFilterAll')}
+      data={options}
+      value={selected}
+      onChange={setSelected}
+      clearable
+      searchable
+      maw={360}
+      data-testid="counterparty-filter"
+    />
+  );
+  // A report that could not be read shows no figures at all: zero tenge would read as no sales.
+  if (report.error) {
+    return (
+      <Stack gap="md" data-testid="counterparties-report">
+        {filter}
+        <LoadFailed
+          message={getErrorMessage(report.error)}
+          onRetry={() => void report.refetch()}
+          testId="counterparties-report-error"
+        />
+      </Stack>
+    );
+  }
+  const totals = report.report?.totals ?? {};
+  const per = report.report?.counterparties ?? [];
+  const checks = report.report?.checks ?? [];
   return (
     <Stack gap="md" data-testid="counterparties-report">
-      <Select
-        label={t('reports.counterpartyFilter')}
-        placeholder={t('reports.counterpartyFilterAll')}
-        data={options}
-        value={selected}
-        onChange={setSelected}
-        clearable
-        searchable
-        maw={360}
-        data-testid="counterparty-filter"
-      />
+      {filter}
       <SimpleGrid cols={{ base: 1, sm: 3 }}>
         <FigureCard
           title={t('reports.counterpartiesTotal')}
