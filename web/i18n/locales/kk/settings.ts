@@ -141,6 +141,7 @@ const settings: typeof ru = {
   paymentMethodKaspiTerminalPlaceholder: 'Осы құрылғының терминалын таңдаңыз',
   paymentMethodActive: 'Белсенді',
   paymentMethodSortOrder: 'Реті',
+  paymentMethodSystem: 'жүйелік',
   kaspiPaired: 'Жалғанған',
   receipts: 'Чектер',
   receiptTemplates: 'Чек үлгісі',

@@ -141,6 +141,7 @@ const settings = {
   paymentMethodKaspiTerminalPlaceholder: 'Выберите терминал этого устройства',
   paymentMethodActive: 'Активен',
   paymentMethodSortOrder: 'Порядок',
+  paymentMethodSystem: 'системный',
   kaspiPaired: 'Подключен',
   receipts: 'Чеки',
   receiptTemplates: 'Шаблон чека',

@@ -24,7 +24,6 @@ import { QUERY_KEYS } from '@/core/queryKeys';
 import {
   changeLogLines,
   errorMentions,
-  formatDateTime,
   looseT,
   noticeDone,
   noticeFailed,
@@ -33,6 +32,7 @@ import {
   nonNegative,
   UnitField,
 } from '@/features/stock';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 
 export type NumberField = number | '';
 export const numberValue = (v: string | number): NumberField =>
@@ -149,7 +149,7 @@ const EDIT_CODES: Array<[string, string]> = [
 ];
 
 export function IngredientEditDialog({ item, onClose }: { item: Ingredient; onClose: () => void }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const queryClient = useQueryClient();
   const locationId = useOrgContextStore((s) => s.locationId);
   const isGood = item.type === 'good';
@@ -294,7 +294,7 @@ export function IngredientEditDialog({ item, onClose }: { item: Ingredient; onCl
               {(history.data ?? []).map((entry) => (
                 <div key={entry.id}>
                   <Text size="xs" c="dimmed">
-                    {`${formatDateTime(entry.createdAt, i18n.language)} · ${entry.performedByName || entry.performedByRole || '—'}`}
+                    {`${formatBusinessDateTime(entry.createdAt)} · ${entry.performedByName || entry.performedByRole || '—'}`}
                   </Text>
                   {changeLogLines(entry, tx).map((line, k) => (
                     <Text size="sm" key={k}>

@@ -13,6 +13,7 @@ import {
   TextInput,
 } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { getDesktopBridge } from '@/core/desktop/bridge';
 import {
   buildFoundConfig,
@@ -32,6 +33,12 @@ import {
 } from '@/features/terminal';
 import { showNotice } from '@/shared/notices';
 import { deviceNoticeId } from './roles';
+
+/** "ID терминала: 30012345 · Серийный номер: EMU00000001": what the terminal told of itself. */
+export function terminalIdentity(t: TFunction, terminalId: string | null, serialNum: string | null): string {
+  const id = t('settings.kaspiDeviceinfo', { terminalId: terminalId ?? '—' });
+  return serialNum ? `${id} · ${t('settings.kaspiSerial')}: ${serialNum}` : id;
+}
 
 function resultKey(found: FoundTerminal): string {
   return found.terminalId ?? found.serialNum ?? foundAddress(found);
@@ -184,8 +191,7 @@ export function KaspiSearchDialog({ opened, onClose }: { opened: boolean; onClos
                 <div>
                   <Text fw={500}>{foundAddress(found)}</Text>
                   <Text size="xs" c="dimmed">
-                    terminalId: {found.terminalId ?? '—'}
-                    {found.serialNum ? ` · serial: ${found.serialNum}` : ''}
+                    {terminalIdentity(t, found.terminalId, found.serialNum)}
                   </Text>
                 </div>
                 {isFoundAdded(found, terminals) ? (

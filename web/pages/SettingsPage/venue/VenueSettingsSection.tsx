@@ -155,7 +155,8 @@ function ProductionZonesCard() {
               <div>
                 <Text fw={500}>{zone.name}</Text>
                 <Text size="xs" c="dimmed">
-                  {zone.code} · {zone.warehouse_name || t('settings.productionZoneWarehouseNotSelected')}
+                  {t('settings.productionZoneWarehouse')}:{' '}
+                  {zone.warehouse_name || t('settings.productionZoneWarehouseNotSelected')}
                 </Text>
               </div>
               <Group gap={6} wrap="nowrap">
