@@ -82,7 +82,7 @@ export function SalesSummaryTab() {
                   <Text size="sm" w={70}>
                     {point.label}
                   </Text>
-                  <Progress value={point.percent} style={{ flex: 1 }} />
+                  <Progress value={point.percent} style={{ flex: 1 }} aria-label={point.label} />
                   <Text size="sm" w={120} ta="right">
                     {amount(point.value)}
                   </Text>

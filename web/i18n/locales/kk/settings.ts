@@ -212,6 +212,7 @@ const settings: typeof ru = {
   serviceChargeSaved: 'Қызмет көрсету баптаулары сақталды',
   tableStatusColorsTitle: 'Үстел күйлерінің түстері',
   tableStatusColorsSubtitle: 'Үстелдер картасы бос, бос емес және брондалған үстелдерді қалай көрсетеді',
+  tableStatusColorPick: 'Түсті экраннан алу',
   tableStatusColorsSaved: 'Күй түстері сақталды',
   ...settingsDevice,
   stoplist: {

@@ -214,6 +214,7 @@ const settings = {
   serviceChargeSaved: 'Настройки обслуживания сохранены',
   tableStatusColorsTitle: 'Цвета статусов столов',
   tableStatusColorsSubtitle: 'Как карта столов показывает свободные, занятые и забронированные столы',
+  tableStatusColorPick: 'Взять цвет с экрана',
   tableStatusColorsSaved: 'Цвета статусов сохранены',
   ...settingsDevice,
   stoplist: {

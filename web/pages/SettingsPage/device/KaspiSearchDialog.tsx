@@ -167,7 +167,7 @@ export function KaspiSearchDialog({ opened, onClose }: { opened: boolean; onClos
               <Loader size="xs" />
               <Text size="sm">{progressText(progress, desktopScan)}</Text>
             </Group>
-            <Progress value={progressPercent(progress)} />
+            <Progress value={progressPercent(progress)} aria-label={progressText(progress, desktopScan)} />
             {shownSubnets.length > 0 ? <Text size="xs">Подсети: {shownSubnets.join(', ')}</Text> : null}
             <Group>
               <Button variant="default" onClick={cancel}>

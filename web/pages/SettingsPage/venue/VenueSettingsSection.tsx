@@ -375,6 +375,7 @@ function TableStatusColorsCard({ writable }: { writable: boolean }) {
                 label={t(`reservations.tableStatus.${status}`)}
                 format="hex"
                 swatches={SWATCHES}
+                eyeDropperButtonProps={{ 'aria-label': t('settings.tableStatusColorPick') }}
                 value={edited[status]}
                 disabled={!writable}
                 onChange={(value) => setEdited((c) => ({ ...c, [status]: value }))}
