@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { requireProgram } from '../../../../scripts/testPrograms.mjs';
 import { buildQrTableCodesPdf, layoutName } from './qrPdf';
 
 const dir = mkdtempSync(join(tmpdir(), 'qr-pdf-'));
@@ -25,7 +26,10 @@ async function readBack(tables: Array<{ table_number: string; label: string }>):
   );
   const file = join(dir, 'codes.pdf');
   writeFileSync(file, Buffer.from(await pdf.arrayBuffer()));
-  return execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+  return execFileSync(requireProgram('pdftotext'), ['-raw', file, '-'], { encoding: 'utf8' }).replace(
+    /\s+/g,
+    ' ',
+  );
 }
 
 describe('the table-codes PDF', () => {
