@@ -2,15 +2,11 @@ import { Card, Center, Loader, Select, SimpleGrid, Stack, Table, Text, Title } f
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 import { counterpartiesQuery } from '@/core/api/resources/counterparties';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { LoadFailed } from '@/shared/ui/LoadFailed';
-import {
-  formatDateTime,
-  formatReportAmount as amount,
-  formatReportCount as count,
-  textOrDash,
-} from './reportFormat';
+import { formatReportAmount as amount, formatReportCount as count, textOrDash } from './reportFormat';
 import { FigureCard } from './ReportState';
 import { useCounterpartyReport } from './useReportQueries';
 
@@ -127,7 +123,7 @@ export function CounterpartiesReportTab() {
               <Table.Tbody>
                 {checks.map((c, i) => (
                   <Table.Tr key={`${c.orderId}-${i}`}>
-                    <Table.Td>{formatDateTime(c.paidAt, 'ru-RU')}</Table.Td>
+                    <Table.Td>{formatBusinessDateTime(c.paidAt)}</Table.Td>
                     <Table.Td>{`№ ${c.number}`}</Table.Td>
                     <Table.Td>{c.counterpartyName}</Table.Td>
                     <Table.Td>{textOrDash(c.employeeName)}</Table.Td>

@@ -23,6 +23,8 @@ const common = {
   error: 'Қате',
   previous: 'Алдыңғы күн',
   next: 'Келесі күн',
+  previousPage: 'Алдыңғы бет',
+  nextPage: 'Келесі бет',
   notSpecified: 'Көрсетілмеген',
   reset: 'Қалпына келтіру',
   retry: 'Қайталау',

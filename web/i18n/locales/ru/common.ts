@@ -23,6 +23,8 @@ const common = {
   error: 'Ошибка',
   previous: 'Предыдущий день',
   next: 'Следующий день',
+  previousPage: 'Предыдущая страница',
+  nextPage: 'Следующая страница',
   notSpecified: 'Не указано',
   reset: 'Сбросить',
   retry: 'Повторить',

@@ -30,7 +30,6 @@ import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import {
   changeLogLines,
   errorMentions,
-  formatDateTime,
   looseT,
   noticeDone,
   noticeFailed,
@@ -39,6 +38,7 @@ import {
   nonNegative,
   UnitField,
 } from '@/features/stock';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 
 export type NumberField = number | '';
 export const numberValue = (v: string | number): NumberField =>
@@ -175,7 +175,7 @@ export function IngredientEditDialog({
   /** Opens the dialog anew on the item as it stands now. */
   onReload: (fresh: Ingredient) => void;
 }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const queryClient = useQueryClient();
   const locationId = useOrgContextStore((s) => s.locationId);
   const isGood = item.type === 'good';
@@ -323,7 +323,7 @@ export function IngredientEditDialog({
               {(history.data ?? []).map((entry) => (
                 <div key={entry.id}>
                   <Text size="xs" c="dimmed">
-                    {`${formatDateTime(entry.createdAt, i18n.language)} · ${entry.performedByName || entry.performedByRole || '—'}`}
+                    {`${formatBusinessDateTime(entry.createdAt)} · ${entry.performedByName || entry.performedByRole || '—'}`}
                   </Text>
                   {changeLogLines(entry, tx).map((line, k) => (
                     <Text size="sm" key={k}>

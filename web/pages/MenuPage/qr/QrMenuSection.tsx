@@ -30,6 +30,7 @@ import {
 import { QrTableCodesDialog } from './QrTableCodesDialog';
 import { useQrFileActions } from './useQrFileActions';
 import { useQrMenuSection } from './useQrMenuSection';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 
 type Section = ReturnType<typeof useQrMenuSection>;
 
@@ -114,7 +115,7 @@ function Row({
             </Badge>
             {updated && !Number.isNaN(updated.getTime()) && (
               <Text size="xs" c="dimmed">
-                {t('admin.qrMenuUpdatedAt', { date: updated.toLocaleString() })}
+                {t('admin.qrMenuUpdatedAt', { date: formatBusinessDateTime(updated, { seconds: true }) })}
               </Text>
             )}
           </Stack>

@@ -152,7 +152,8 @@ function ProductionZonesCard() {
               <div>
                 <Text fw={500}>{zone.name}</Text>
                 <Text size="xs" c="dimmed">
-                  {zone.code} · {zone.warehouse_name || t('settings.productionZoneWarehouseNotSelected')}
+                  {t('settings.productionZoneWarehouse')}:{' '}
+                  {zone.warehouse_name || t('settings.productionZoneWarehouseNotSelected')}
                 </Text>
               </div>
               <Group gap={6} wrap="nowrap">
@@ -380,6 +381,7 @@ function TableStatusColorsCard({ writable }: { writable: boolean }) {
                 label={t(`reservations.tableStatus.${status}`)}
                 format="hex"
                 swatches={SWATCHES}
+                eyeDropperButtonProps={{ 'aria-label': t('settings.tableStatusColorPick') }}
                 value={edited[status]}
                 disabled={!writable}
                 onChange={(value) => setEdited((c) => ({ ...c, [status]: value }))}
