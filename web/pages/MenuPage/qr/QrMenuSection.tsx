@@ -30,6 +30,7 @@ import {
 import { QrTableCodesDialog } from './QrTableCodesDialog';
 import { useQrFileActions } from './useQrFileActions';
 import { useQrMenuSection } from './useQrMenuSection';
+import pinnedActions from '@/shared/ui/pinnedActions.module.css';
 
 type Section = ReturnType<typeof useQrMenuSection>;
 
@@ -227,7 +228,7 @@ export function QrMenuSection() {
         <Text c="dimmed">{t('admin.qrMenuEmptyLocations')}</Text>
       ) : (
         <Table.ScrollContainer minWidth={960}>
-          <Table verticalSpacing="sm">
+          <Table verticalSpacing="sm" className={pinnedActions.table}>
             <Table.Thead>
               <Table.Tr>
                 <Table.Th>{t('admin.qrMenuLocation')}</Table.Th>
