@@ -141,6 +141,8 @@ export function TableSection<T>({
         ...paging,
         ...(windowing ? windowProps(records, columns, rowWindow) : {}),
         bodyRef: rowWindow.bodyRef,
+        // A narrow window scrolls the columns, never the row's actions off the card.
+        pinLastColumn: columns.at(-1)?.accessor === 'actions',
         ...tableProps,
       } as DataTableProps<T>)}
     />

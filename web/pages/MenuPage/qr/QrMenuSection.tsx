@@ -31,6 +31,7 @@ import { QrTableCodesDialog } from './QrTableCodesDialog';
 import { useQrFileActions } from './useQrFileActions';
 import { useQrMenuSection } from './useQrMenuSection';
 import { formatBusinessDateTime } from '@/shared/businessTime';
+import pinnedActions from '@/shared/ui/pinnedActions.module.css';
 
 type Section = ReturnType<typeof useQrMenuSection>;
 
@@ -228,7 +229,7 @@ export function QrMenuSection() {
         <Text c="dimmed">{t('admin.qrMenuEmptyLocations')}</Text>
       ) : (
         <Table.ScrollContainer minWidth={960}>
-          <Table verticalSpacing="sm">
+          <Table verticalSpacing="sm" className={pinnedActions.table}>
             <Table.Thead>
               <Table.Tr>
                 <Table.Th>{t('admin.qrMenuLocation')}</Table.Th>

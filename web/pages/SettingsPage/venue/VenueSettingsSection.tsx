@@ -473,7 +473,7 @@ function TablesCard() {
         loadingText={t('common.loading')}
         emptyText={t('settings.tableNotConfigured')}
         records={tables.data ?? []}
-        tableProps={{ idAccessor: 'id', minHeight: 120, style: { minWidth: 560 } }}
+        tableProps={{ idAccessor: 'id', minHeight: 120, styles: { table: { minWidth: 560 } } }}
         columns={[
           {
             accessor: 'table_number',
