@@ -3,7 +3,7 @@ import { Alert, Stack, Text } from '@mantine/core';
 import { UserText } from '@/shared/ui/UserText';
 import { IconBell } from '@tabler/icons-react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { broadcastsQuery, dismissBroadcastMutationOptions } from '@/core/api/resources/broadcasts';
+import { broadcastsQueryOptions, dismissBroadcastMutationOptions } from '@/core/api/resources/broadcasts';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useDismissedBroadcasts } from '@/core/notifications/dismissedBroadcastsStore';
 import { useTranslation } from 'react-i18next';
@@ -23,7 +23,7 @@ export function SystemBroadcastBanners() {
   const closed = useDismissedBroadcasts((s) => (memberId ? (s.byMember[memberId] ?? NONE) : NONE));
   const remember = useDismissedBroadcasts((s) => s.dismiss);
   const query = useQuery({
-    ...broadcastsQuery(),
+    ...broadcastsQueryOptions(),
     refetchInterval: 60_000,
     enabled: hasToken,
   });

@@ -1,13 +1,13 @@
 import { useCallback, useMemo } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
-import { broadcastsQuery } from '@/core/api/resources/broadcasts';
+import { broadcastsQueryOptions } from '@/core/api/resources/broadcasts';
 import {
   markNotificationRead,
   markNotificationReadMutationOptions,
   NOTIFICATIONS_PREVIEW_SIZE,
-  notificationsPreviewQuery,
-  notificationsSummaryQuery,
+  notificationsPreviewQueryOptions,
+  notificationsSummaryQueryOptions,
   type AppNotification,
 } from '@/core/api/resources/notifications';
 import { QUERY_KEYS } from '@/core/queryKeys';
@@ -45,9 +45,9 @@ export function useNotificationBell() {
   const navigate = useNavigate();
   const connected = useSocketConnected();
   const refetchInterval = pollIntervalFor(connected);
-  const summary = useQuery({ ...notificationsSummaryQuery(), refetchInterval });
-  const preview = useQuery({ ...notificationsPreviewQuery(), refetchInterval });
-  const broadcasts = useQuery({ ...broadcastsQuery(), refetchInterval });
+  const summary = useQuery({ ...notificationsSummaryQueryOptions(), refetchInterval });
+  const preview = useQuery({ ...notificationsPreviewQueryOptions(), refetchInterval });
+  const broadcasts = useQuery({ ...broadcastsQueryOptions(), refetchInterval });
 
   const notificationsUnreadCount = unreadCountOf(summary.data, broadcasts.data);
   const notificationsPreview = useMemo(

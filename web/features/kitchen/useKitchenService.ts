@@ -3,10 +3,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { markOrderItemServed } from '@/core/api/resources/orders';
-import { saveKitchenDraft } from '@/core/api/resources/kitchen';
+import { kitchenDraftQueryOptions, saveKitchenDraft } from '@/core/api/resources/kitchen';
 import {
   cancelTablePrecheck,
-  kitchenDraftQueryOptions,
   markTablePrecheckPrinted,
   startTableCooking,
 } from '@/core/api/resources/tableService';
@@ -102,7 +101,7 @@ export function useKitchenAccount(input: KitchenServiceInput) {
   const queryClient = useQueryClient();
   const cart = input.cart ?? EMPTY_CART;
   const draftKey = kitchenDraftKey(input.seating, input.accountKey, input.userId);
-  const draftQuery = useQuery(kitchenDraftQueryOptions(draftKey, cart.items.length > 0));
+  const draftQuery = useQuery({ ...kitchenDraftQueryOptions(draftKey), enabled: cart.items.length > 0 });
   const draft = (draftQuery.data as KitchenDraft | null | undefined) ?? null;
   const { accountKey, cartActions, onShowTab } = input;
 

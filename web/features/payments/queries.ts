@@ -8,33 +8,33 @@ import {
   addOrderPayment,
   closeOrder,
   deleteOrderPayment,
-  orderPaymentsQuery,
+  orderPaymentsQueryOptions,
 } from '@/core/api/resources/orders';
-import { posCounterpartiesQuery } from '@/core/api/resources/counterparties';
-import { webkassaIntegrationQuery } from '@/core/api/resources/fiscal';
-import { paymentMethodsQuery } from '@/core/api/resources/paymentMethods';
+import { posCounterpartiesQueryOptions } from '@/core/api/resources/counterparties';
+import { webkassaIntegrationQueryOptions } from '@/core/api/resources/fiscal';
+import { paymentMethodsQueryOptions } from '@/core/api/resources/paymentMethods';
 import { QUERY_KEYS, SALE_SETTLED_KEYS } from '@/core/queryKeys';
 
 export const PAYMENT_CLOSE_INVALIDATIONS = [...SALE_SETTLED_KEYS, QUERY_KEYS.openOrdersAll] as const;
 
 export function useOrderPaymentsQuery(orderId: string | null, enabled: boolean) {
   return useQuery({
-    ...orderPaymentsQuery(orderId ?? 'none'),
+    ...orderPaymentsQueryOptions(orderId ?? 'none'),
     enabled: !!orderId && enabled,
     staleTime: 0,
   });
 }
 
 export function usePaymentMethodsQuery() {
-  return useQuery(paymentMethodsQuery());
+  return useQuery(paymentMethodsQueryOptions());
 }
 
 export function useWebkassaIntegrationQuery() {
-  return useQuery(webkassaIntegrationQuery());
+  return useQuery(webkassaIntegrationQueryOptions());
 }
 
 export function usePosCounterpartiesQuery(enabled: boolean) {
-  return useQuery({ ...posCounterpartiesQuery(), enabled, staleTime: 60_000 });
+  return useQuery({ ...posCounterpartiesQueryOptions(), enabled, staleTime: 60_000 });
 }
 
 /** The yellow notice of a sale the server will fiscalise later. */

@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   cashMovementMutationOptions,
   closeShiftMutationOptions,
-  currentShiftQuery,
+  currentShiftQueryOptions,
   openShiftMutationOptions,
   requestXReport,
 } from '@/core/api/resources/shifts';
@@ -15,7 +15,7 @@ import { reportText } from './shiftRules';
 export function useShiftMutations({ enabled = true }: { enabled?: boolean } = {}) {
   const queryClient = useQueryClient();
   const locationId = useOrgContextStore((state) => state.locationId);
-  const shiftQuery = useQuery({ ...currentShiftQuery(locationId), enabled });
+  const shiftQuery = useQuery({ ...currentShiftQueryOptions(locationId), enabled });
   const templateQuery = useQuery({ ...receiptTemplateQueryOptions(), enabled });
 
   // A failed print is the printing chain's to report; the shift itself is already done.

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import {
-  kitchenPrintJobsQuery,
+  kitchenPrintJobsQueryOptions,
   setKitchenItemStatus,
   setKitchenJobStatus,
 } from '@/core/api/resources/kitchen';
@@ -17,7 +17,7 @@ function asJobs(data: unknown): PrintJob[] {
 export function useKitchenJobs(socketConnected: boolean) {
   const queryClient = useQueryClient();
   const query = useQuery({
-    ...kitchenPrintJobsQuery(),
+    ...kitchenPrintJobsQueryOptions(),
     refetchInterval: kitchenPollInterval(socketConnected),
     refetchIntervalInBackground: false,
     staleTime: KITCHEN_JOBS_STALE_MS,

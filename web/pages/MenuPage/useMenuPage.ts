@@ -3,15 +3,15 @@ import { useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { notifications } from '@mantine/notifications';
 import {
-  categoriesQuery,
+  categoriesQueryOptions,
   copyMenuWrite,
   createCategoryWrite,
   deleteCategoryWrite,
   deleteProductWrite,
   importTemplateWrite,
-  menuProductsQuery,
+  menuProductsQueryOptions,
   saveProductWrite,
-  techCardTemplatesQuery,
+  techCardTemplatesQueryOptions,
   updateCategoryWrite,
   type CategoryBody,
   type CopyMenuReply,
@@ -23,7 +23,7 @@ import {
   warehousesQueryOptions,
   type Ingredient,
 } from '@/core/api/resources/stock';
-import { productionZonesQuery } from '@/core/api/resources/productionZones';
+import { productionZonesQueryOptions } from '@/core/api/resources/productionZones';
 import { listProducts, type Product } from '@/core/api/resources/menu';
 import { oneOf } from '@/core/api/request';
 import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
@@ -68,8 +68,8 @@ export function useMenuAccess() {
 
 export function useMenuLists() {
   const locationId = useOrgContextStore((s) => s.locationId);
-  const products = useQuery(menuProductsQuery(locationId));
-  const categories = useQuery(categoriesQuery());
+  const products = useQuery(menuProductsQueryOptions(locationId));
+  const categories = useQuery(categoriesQueryOptions());
   return { locationId, products, categories };
 }
 
@@ -158,7 +158,7 @@ export function useCopyMenu(onDone: () => void) {
 
 export function useTemplates(enabled: boolean) {
   const [importingId, setImportingId] = useState<string | null>(null);
-  const list = useQuery({ ...techCardTemplatesQuery(), enabled });
+  const list = useQuery({ ...techCardTemplatesQueryOptions(), enabled });
   const client = useQueryClient();
   const write = importTemplateWrite();
   const run = useMutation({
@@ -190,8 +190,8 @@ export function useTemplates(enabled: boolean) {
 /** The editor's select lists, read through the cache. */
 export function useEditorLists(open: boolean) {
   const locationId = useOrgContextStore((s) => s.locationId);
-  const categories = useQuery({ ...categoriesQuery(), enabled: open });
-  const zones = useQuery({ ...productionZonesQuery(), enabled: open });
+  const categories = useQuery({ ...categoriesQueryOptions(), enabled: open });
+  const zones = useQuery({ ...productionZonesQueryOptions(), enabled: open });
   const warehouses = useQuery({ ...warehousesQueryOptions(locationId), enabled: open });
   const ingredients = useQuery({ ...ingredientsQueryOptions(locationId), enabled: open });
   return useMemo(

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { broadcastsQuery } from '@/core/api/resources/broadcasts';
+import { broadcastsQueryOptions } from '@/core/api/resources/broadcasts';
 import {
   clearNotificationsMutationOptions,
   markAllNotificationsReadMutationOptions,
   markNotificationReadMutationOptions,
-  notificationsListQuery,
-  notificationsSummaryQuery,
+  notificationsListQueryOptions,
+  notificationsSummaryQueryOptions,
 } from '@/core/api/resources/notifications';
 import {
   NOTIFICATIONS_LOAD_TIMEOUT_MS,
@@ -17,9 +17,9 @@ import {
 
 export function useNotificationsPage() {
   const queryClient = useQueryClient();
-  const list = useQuery(notificationsListQuery());
-  const broadcasts = useQuery(broadcastsQuery());
-  const summary = useQuery(notificationsSummaryQuery());
+  const list = useQuery(notificationsListQueryOptions());
+  const broadcasts = useQuery(broadcastsQueryOptions());
+  const summary = useQuery(notificationsSummaryQueryOptions());
   const items = useMemo(
     () => mergeNotifications(broadcasts.data, list.data?.notifications),
     [broadcasts.data, list.data],
@@ -44,8 +44,8 @@ export function useNotificationsPage() {
   const retry = async () => {
     setTimedOut(false);
     // A first load that hangs would swallow a plain refetch; drop it and ask anew.
-    await queryClient.cancelQueries({ queryKey: notificationsListQuery().queryKey });
-    await queryClient.cancelQueries({ queryKey: broadcastsQuery().queryKey });
+    await queryClient.cancelQueries({ queryKey: notificationsListQueryOptions().queryKey });
+    await queryClient.cancelQueries({ queryKey: broadcastsQueryOptions().queryKey });
     void list.refetch();
     void broadcasts.refetch();
   };

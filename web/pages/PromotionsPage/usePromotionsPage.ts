@@ -3,12 +3,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import {
   deleteDiscountRuleWrite,
-  discountSettingsQuery,
+  discountSettingsQueryOptions,
   saveDiscountRuleWrite,
   updateDiscountRoleLimitWrite,
   type CappedRole,
 } from '@/core/api/resources/discounts';
-import { menuProductsQuery } from '@/core/api/resources/catalog';
+import { menuProductsQueryOptions } from '@/core/api/resources/catalog';
 import { useNoticedWrite } from '@/core/api/useNoticedWrite';
 import { t } from '@/i18n/i18n';
 import { showNotice } from '@/shared/notices';
@@ -17,9 +17,9 @@ import { EMPTY_RULE_FORM, canEditPromotions, ruleWriteBody, type RuleForm } from
 export function usePromotionsPage() {
   const role = useOrgContextStore((s) => s.role);
   const locationId = useOrgContextStore((s) => s.locationId);
-  const settings = useQuery(discountSettingsQuery());
+  const settings = useQuery(discountSettingsQueryOptions());
   // Every product, switched-off ones too: a rule may be set for one, and a stored rule keeps its name.
-  const products = useQuery(menuProductsQuery(locationId));
+  const products = useQuery(menuProductsQueryOptions(locationId));
   const [capDrafts, setCapDrafts] = useState<Partial<Record<CappedRole, number>>>({});
   const [form, setForm] = useState<RuleForm>(EMPTY_RULE_FORM);
 

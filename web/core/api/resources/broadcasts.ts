@@ -20,7 +20,7 @@ export async function markBroadcastRead(id: PathId): Promise<unknown> {
   return sendJson('POST', `/v1/notifications/broadcasts/${pathParam(id)}/read`);
 }
 
-export function broadcastsQuery() {
+export function broadcastsQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.broadcasts, queryFn: listBroadcasts });
 }
 

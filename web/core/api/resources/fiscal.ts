@@ -83,13 +83,13 @@ export function requestWebkassaZReport(): Promise<WebkassaZReportReply> {
   return apiFetch<WebkassaZReportReply>('/v1/integrations/webkassa/zreport', { method: 'POST' });
 }
 
-export const webkassaIntegrationQuery = () =>
+export const webkassaIntegrationQueryOptions = () =>
   queryOptions({ queryKey: settingsQueryKeys.webkassaIntegration, queryFn: getWebkassaIntegration });
 
-export const telegramIntegrationQuery = () =>
+export const telegramIntegrationQueryOptions = () =>
   queryOptions({ queryKey: settingsQueryKeys.telegramIntegration, queryFn: getTelegramIntegration });
 
-export const telegramReservationIntegrationQuery = () =>
+export const telegramReservationIntegrationQueryOptions = () =>
   queryOptions({
     queryKey: settingsQueryKeys.telegramReservationIntegration,
     queryFn: getTelegramReservationIntegration,

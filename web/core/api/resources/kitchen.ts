@@ -87,11 +87,11 @@ export async function setKitchenItemStatus(
   return patchKitchenJob(id, { itemLineId, itemStatus });
 }
 
-export function kitchenPrintJobsQuery() {
+export function kitchenPrintJobsQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.kitchenPrintJobs, queryFn: listKitchenPrintJobs });
 }
 
-export function kitchenDraftQuery(draftKey: string) {
+export function kitchenDraftQueryOptions(draftKey: string) {
   return queryOptions({
     queryKey: QUERY_KEYS.kitchenDraft(draftKey),
     queryFn: () => getKitchenDraft(draftKey),

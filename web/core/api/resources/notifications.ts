@@ -61,12 +61,12 @@ export async function clearNotifications(): Promise<unknown> {
   return notificationsApiFetch('/v1/notifications', { method: 'DELETE' });
 }
 
-export function notificationsSummaryQuery() {
+export function notificationsSummaryQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.notificationsSummary, queryFn: getNotificationsSummary });
 }
 
 /** The bell's six newest notifications. */
-export function notificationsPreviewQuery() {
+export function notificationsPreviewQueryOptions() {
   return queryOptions({
     queryKey: QUERY_KEYS.notificationsPreview,
     queryFn: () => listNotifications(NOTIFICATIONS_PREVIEW_SIZE),
@@ -74,7 +74,7 @@ export function notificationsPreviewQuery() {
 }
 
 /** The notifications page's whole list. */
-export function notificationsListQuery() {
+export function notificationsListQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.notificationsList, queryFn: () => listNotifications() });
 }
 

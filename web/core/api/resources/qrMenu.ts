@@ -73,11 +73,11 @@ export async function updateQrMenuBranchSettings(id: PathId, settings: QrMenuSet
   return sendJson('PATCH', `/v1/qr-menu/branches/${pathParam(id)}/settings`, settings);
 }
 
-export function qrMenuBranchesQuery() {
+export function qrMenuBranchesQueryOptions() {
   return queryOptions({ queryKey: qrMenuKeys.branches, queryFn: listQrMenuBranches });
 }
 
-export function qrMenuTableCodesQuery(locationId: string) {
+export function qrMenuTableCodesQueryOptions(locationId: string) {
   return queryOptions({
     queryKey: qrMenuKeys.tableCodes(locationId),
     queryFn: () => listQrMenuTableCodes(locationId),

@@ -22,7 +22,7 @@ export async function rejectQrOrder(id: PathId, _context?: unknown): Promise<unk
   return apiFetch(`/v1/orders/qr/${pathParam(id)}/reject`, { method: 'POST', body: jsonBody({}) });
 }
 
-export function qrOrdersPendingQuery() {
+export function qrOrdersPendingQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.qrOrdersPending, queryFn: () => listPendingQrOrders() });
 }
 

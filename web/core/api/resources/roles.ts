@@ -54,7 +54,7 @@ export async function updateRolePermissions(
   return sendJson('PUT', `/v1/role-permissions/${pathParam(role)}`, { permissions });
 }
 
-export function rolePermissionsQuery() {
+export function rolePermissionsQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.rolePermissions, queryFn: getRolePermissions });
 }
 
@@ -68,7 +68,7 @@ export interface Role extends ServerRecord {
   requires_seating: boolean;
 }
 
-export function organizationRolesQuery() {
+export function organizationRolesQueryOptions() {
   return queryOptions({
     queryKey: settingsQueryKeys.organizationRoles,
     queryFn: () => listRoles() as Promise<Role[]>,

@@ -133,11 +133,11 @@ export function updateReceiptTemplateMutationOptions(queryClient: QueryClient) {
   };
 }
 
-export const vatSettingsQuery = () =>
+export const vatSettingsQueryOptions = () =>
   queryOptions({ queryKey: settingsQueryKeys.vat, queryFn: getVatSettings });
-export const serviceChargeSettingsQuery = () =>
+export const serviceChargeSettingsQueryOptions = () =>
   queryOptions({ queryKey: settingsQueryKeys.serviceCharge, queryFn: getServiceChargeSettings });
-export const receiptPrintSettingsQuery = () =>
+export const receiptPrintSettingsQueryOptions = () =>
   queryOptions({ queryKey: settingsQueryKeys.receiptPrint, queryFn: getReceiptPrintSettings });
 
 export const vatSettingsWrite = () =>

@@ -61,7 +61,7 @@ export async function requestXReport(): Promise<XReportReply> {
   return apiFetch<XReportReply>('/v1/shifts/xreport', { method: 'POST' });
 }
 
-export function currentShiftQuery(locationId: string | null) {
+export function currentShiftQueryOptions(locationId: string | null) {
   return queryOptions({ queryKey: QUERY_KEYS.shiftCurrent(locationId), queryFn: getCurrentShift });
 }
 

@@ -6,8 +6,8 @@ import { createStore, useStore, type StoreApi } from 'zustand';
 import {
   createRoleWrite,
   deleteRoleWrite,
-  organizationRolesQuery,
-  rolePermissionsQuery,
+  organizationRolesQueryOptions,
+  rolePermissionsQueryOptions,
   rolePermissionsWrite,
   updateRoleWrite,
 } from '@/core/api/resources/roles';
@@ -24,8 +24,8 @@ import { saveRowPermissions, type RowSave } from './saveRowPermissions';
 export function useRolesTab() {
   const { t } = useTranslation();
   const client = useQueryClient();
-  const roles = useQuery(organizationRolesQuery());
-  const matrix = useQuery(rolePermissionsQuery());
+  const roles = useQuery(organizationRolesQueryOptions());
+  const matrix = useQuery(rolePermissionsQueryOptions());
   const venueFormat = useOrgContextStore((s) => s.venueFormat);
   const { canWrite } = useSettingsSectionAccess();
   // Unsaved edits live outside the tab's state: a flip repaints the one section it touches, not

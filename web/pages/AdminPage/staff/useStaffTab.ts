@@ -1,8 +1,13 @@
 import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { organizationRolesQuery } from '@/core/api/resources/roles';
-import { createStaffWrite, staffQuery, updateStaffWrite, type StaffMember } from '@/core/api/resources/staff';
+import { organizationRolesQueryOptions } from '@/core/api/resources/roles';
+import {
+  createStaffWrite,
+  staffQueryOptions,
+  updateStaffWrite,
+  type StaffMember,
+} from '@/core/api/resources/staff';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { buildStaffRoleOptions, resolveRoleLabel } from '../roles/roleRules';
@@ -10,11 +15,11 @@ import { useAdminWrite } from '../useAdminWrite';
 
 export function useStaffTab() {
   const { t } = useTranslation();
-  const roles = useQuery(organizationRolesQuery());
+  const roles = useQuery(organizationRolesQueryOptions());
   const venueFormat = useOrgContextStore((s) => s.venueFormat);
   const locations = useOrgContextStore((s) => s.locations);
   const locationId = useOrgContextStore((s) => s.locationId);
-  const staff = useQuery(staffQuery(locationId));
+  const staff = useQuery(staffQueryOptions(locationId));
   const { canWrite } = usePermissions();
   const roleOptions = useMemo(
     () => buildStaffRoleOptions(roles.data, venueFormat, t),

@@ -17,7 +17,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '@/core/api/client';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { categoriesQuery, menuProductsQuery } from '@/core/api/resources/catalog';
+import { categoriesQueryOptions, menuProductsQueryOptions } from '@/core/api/resources/catalog';
 import {
   changeLogQueryOptions,
   listIngredients,
@@ -189,8 +189,8 @@ export function IngredientEditDialog({
   const [price, setPrice] = useState<NumberField>('');
   const [filled, setFilled] = useState(false);
   const [historyShown, setHistoryShown] = useState(false);
-  const categories = useQuery({ ...categoriesQuery(), enabled: isGood });
-  const products = useQuery({ ...menuProductsQuery(locationId), enabled: isGood });
+  const categories = useQuery({ ...categoriesQueryOptions(), enabled: isGood });
+  const products = useQuery({ ...menuProductsQueryOptions(locationId), enabled: isGood });
   const menuFailed = categories.isError || products.isError;
   useEffect(() => {
     if (!isGood || filled || !products.data) return;

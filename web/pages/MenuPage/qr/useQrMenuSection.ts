@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   qrMenuActionWrite,
-  qrMenuBranchesQuery,
+  qrMenuBranchesQueryOptions,
   qrMenuKeys,
   qrMenuSettingsWrite,
   type QrMenuAction,
@@ -20,7 +20,7 @@ import { mergeQrMenuSettings } from './qrMenuRules';
 export function useQrMenuSection() {
   const client = useQueryClient();
   const { canWrite } = usePermissions();
-  const branches = useQuery(qrMenuBranchesQuery());
+  const branches = useQuery(qrMenuBranchesQueryOptions());
   const [tableCodesFor, setTableCodesFor] = useState<{ id: string; name: string } | null>(null);
   const action = useNoticedWrite(
     qrMenuActionWrite(),

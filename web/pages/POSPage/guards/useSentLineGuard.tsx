@@ -7,7 +7,7 @@ import { notifications } from '@mantine/notifications';
 import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { saveKitchenDraft } from '@/core/api/resources/kitchen';
-import { kitchenDraftQueryOptions } from '@/core/api/resources/tableService';
+import { kitchenDraftQueryOptions } from '@/core/api/resources/kitchen';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import {
   kitchenDisplayLabel,

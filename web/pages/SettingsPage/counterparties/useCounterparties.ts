@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import {
-  counterpartiesQuery,
+  counterpartiesQueryOptions,
   counterpartyStatusWrite,
   deleteCounterpartyWrite,
   saveCounterpartyWrite,
@@ -13,7 +13,7 @@ import { isCounterpartyHasPayments, ownErrorMessage } from './counterpartyRules'
 
 /** The list shared with the reports' counterparty filter: status "all" and no search by default. */
 export function useCounterpartiesQuery(status: CounterpartyFilter = 'all', search = '') {
-  return useQuery(counterpartiesQuery(status, search));
+  return useQuery(counterpartiesQueryOptions(status, search));
 }
 
 const errorText = (error: unknown) =>

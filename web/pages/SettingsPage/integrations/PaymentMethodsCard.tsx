@@ -17,7 +17,7 @@ import { useTranslation } from 'react-i18next';
 import {
   createPaymentMethodWrite,
   deletePaymentMethodWrite,
-  paymentMethodsQuery,
+  paymentMethodsQueryOptions,
   updatePaymentMethodWrite,
   type PaymentMethodRecord,
 } from '@/core/api/resources/paymentMethods';
@@ -158,7 +158,7 @@ function MethodRow({ record }: { record: PaymentMethodRecord }) {
 
 export function PaymentMethodsCard() {
   const { t } = useTranslation();
-  const methods = useQuery(paymentMethodsQuery());
+  const methods = useQuery(paymentMethodsQueryOptions());
   const [draft, setDraft] = useState<PaymentMethodForm>({ ...NEW_PAYMENT_METHOD });
   const create = useSettingsWrite(createPaymentMethodWrite(), {
     success: ['settings.paymentMethods', 'settings.paymentMethodSaved'],

@@ -3,12 +3,12 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import {
   requestWebkassaZReport,
   sendShiftReportToTelegram,
-  telegramIntegrationQuery,
+  telegramIntegrationQueryOptions,
   telegramIntegrationWrite,
-  telegramReservationIntegrationQuery,
+  telegramReservationIntegrationQueryOptions,
   telegramReservationIntegrationWrite,
   testWebkassaIntegration,
-  webkassaIntegrationQuery,
+  webkassaIntegrationQueryOptions,
   webkassaIntegrationWrite,
 } from '@/core/api/resources/fiscal';
 import { getErrorMessage } from '@/core/api/errorMessages';
@@ -48,9 +48,9 @@ const webkassaOk = (key: 'settings.webkassaTestConnectionSuccess' | 'settings.we
   showNotice({ id: 'settings-webkassa', title: t('settings.webkassa'), message: t(key), color: 'teal' });
 
 export function useIntegrations() {
-  const telegram = useQuery(telegramIntegrationQuery());
-  const reservations = useQuery(telegramReservationIntegrationQuery());
-  const webkassa = useQuery(webkassaIntegrationQuery());
+  const telegram = useQuery(telegramIntegrationQueryOptions());
+  const reservations = useQuery(telegramReservationIntegrationQueryOptions());
+  const webkassa = useQuery(webkassaIntegrationQueryOptions());
   const template = useQuery(receiptTemplateQueryOptions());
 
   const [telegramEdits, setTelegramEdits] = useState<Partial<TelegramShown>>({});

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import {
-  receiptPrintSettingsQuery,
+  receiptPrintSettingsQueryOptions,
   receiptPrintSettingsWrite,
   receiptTemplateQueryOptions,
   receiptTemplateWrite,
@@ -17,7 +17,7 @@ import {
 } from './receiptRules';
 
 export function useReceiptsSettings() {
-  const print = useQuery(receiptPrintSettingsQuery());
+  const print = useQuery(receiptPrintSettingsQueryOptions());
   const template = useQuery(receiptTemplateQueryOptions());
   const [edits, setEdits] = useState<ReceiptTemplateEdits>({});
 

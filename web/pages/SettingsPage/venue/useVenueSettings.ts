@@ -1,20 +1,20 @@
 import { useQuery } from '@tanstack/react-query';
 import {
   deleteProductionZoneWrite,
-  productionZonesQuery,
+  productionZonesQueryOptions,
   saveProductionZoneWrite,
 } from '@/core/api/resources/productionZones';
 import {
-  serviceChargeSettingsQuery,
+  serviceChargeSettingsQueryOptions,
   serviceChargeSettingsWrite,
   tableStatusColorsWrite,
-  vatSettingsQuery,
+  vatSettingsQueryOptions,
   vatSettingsWrite,
 } from '@/core/api/resources/settings';
 import {
   deleteTableWrite,
   saveTableWrite,
-  settingsTablesQuery,
+  settingsTablesQueryOptions,
   tableStatusColorsQueryOptions,
 } from '@/core/api/resources/tables';
 import { warehousesQueryOptions } from '@/core/api/resources/stock';
@@ -25,7 +25,7 @@ import { ownErrorMessage } from '../counterparties/counterpartyRules';
 import { useSettingsWrite } from '../useSettingsWrite';
 
 export function useProductionZones(onSaved: () => void) {
-  const zones = useQuery(productionZonesQuery());
+  const zones = useQuery(productionZonesQueryOptions());
   const warehouses = useQuery(warehousesQueryOptions(useOrgContextStore((s) => s.locationId)));
   const zoneError = {
     errorTitle: 'settings.productionZones' as const,
@@ -50,7 +50,7 @@ export function useProductionZones(onSaved: () => void) {
 }
 
 export function useVatCard() {
-  const vat = useQuery(vatSettingsQuery());
+  const vat = useQuery(vatSettingsQueryOptions());
   const save = useSettingsWrite(vatSettingsWrite(), {
     success: ['settings.vatTitle', 'settings.vatSaved'],
     putInto: settingsQueryKeys.vat,
@@ -59,7 +59,7 @@ export function useVatCard() {
 }
 
 export function useServiceChargeCard() {
-  const charge = useQuery(serviceChargeSettingsQuery());
+  const charge = useQuery(serviceChargeSettingsQueryOptions());
   const save = useSettingsWrite(serviceChargeSettingsWrite(), {
     success: ['settings.serviceChargeTitle', 'settings.serviceChargeSaved'],
     putInto: settingsQueryKeys.serviceCharge,
@@ -77,7 +77,7 @@ export function useTableStatusColorsCard() {
 }
 
 export function useTablesCard() {
-  const tables = useQuery(settingsTablesQuery());
+  const tables = useQuery(settingsTablesQueryOptions());
   const save = useSettingsWrite(saveTableWrite(), { success: ['settings.tables', 'common.save'] });
   const remove = useSettingsWrite(deleteTableWrite(), { success: ['settings.tables', 'common.delete'] });
   return { tables, save, remove };
