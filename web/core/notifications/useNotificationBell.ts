@@ -1,10 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { broadcastsQueryOptions } from '@/core/api/resources/broadcasts';
+import { useWrite } from '@/core/api/useWrite';
 import {
   markNotificationRead,
-  markNotificationReadMutationOptions,
+  markNotificationReadWrite,
   NOTIFICATIONS_PREVIEW_SIZE,
   notificationsPreviewQueryOptions,
   notificationsSummaryQueryOptions,
@@ -56,8 +57,8 @@ export function useNotificationBell() {
   );
   const broadcastIds = useMemo(() => broadcastIdsOf(broadcasts.data), [broadcasts.data]);
   // Sent at once even with the device offline: a read that cannot reach the server is simply dropped.
-  const markBroadcastRead = useMutation({
-    ...markNotificationReadMutationOptions(queryClient, broadcastIds),
+  const markBroadcastRead = useWrite(markNotificationReadWrite(broadcastIds), {
+    quiet: true,
     networkMode: 'always',
   });
   const readBroadcast = markBroadcastRead.mutate;

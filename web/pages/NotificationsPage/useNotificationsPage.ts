@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { broadcastsQueryOptions } from '@/core/api/resources/broadcasts';
+import { useWrite } from '@/core/api/useWrite';
 import {
-  clearNotificationsMutationOptions,
-  markAllNotificationsReadMutationOptions,
-  markNotificationReadMutationOptions,
+  clearNotificationsWrite,
+  markAllNotificationsReadWrite,
+  markNotificationReadWrite,
   notificationsListQueryOptions,
   notificationsSummaryQueryOptions,
 } from '@/core/api/resources/notifications';
@@ -27,9 +28,9 @@ export function useNotificationsPage() {
   const broadcastIds = useMemo(() => broadcastIdsOf(broadcasts.data), [broadcasts.data]);
   const unreadCount = unreadCountOf(summary.data, broadcasts.data);
 
-  const markOne = useMutation(markNotificationReadMutationOptions(queryClient, broadcastIds));
-  const markAll = useMutation(markAllNotificationsReadMutationOptions(queryClient, broadcastIds));
-  const clearAll = useMutation(clearNotificationsMutationOptions(queryClient, broadcastIds));
+  const markOne = useWrite(markNotificationReadWrite(broadcastIds), { quiet: true });
+  const markAll = useWrite(markAllNotificationsReadWrite(broadcastIds), { quiet: true });
+  const clearAll = useWrite(clearNotificationsWrite(broadcastIds), { quiet: true });
 
   const loading = list.isLoading || broadcasts.isLoading;
   const [timedOut, setTimedOut] = useState(false);

@@ -9,7 +9,7 @@ import {
   type CappedRole,
 } from '@/core/api/resources/discounts';
 import { menuProductsQueryOptions } from '@/core/api/resources/catalog';
-import { useNoticedWrite } from '@/core/api/useNoticedWrite';
+import { useWrite } from '@/core/api/useWrite';
 import { t } from '@/i18n/i18n';
 import { showNotice } from '@/shared/notices';
 import { EMPTY_RULE_FORM, canEditPromotions, ruleWriteBody, type RuleForm } from './promotionsRules';
@@ -23,24 +23,18 @@ export function usePromotionsPage() {
   const [capDrafts, setCapDrafts] = useState<Partial<Record<CappedRole, number>>>({});
   const [form, setForm] = useState<RuleForm>(EMPTY_RULE_FORM);
 
-  const saveCap = useNoticedWrite(
-    updateDiscountRoleLimitWrite(),
-    'settings.discountsTitle',
-    'settings.discountRoleLimitSaved',
-    ({ role: saved }) => setCapDrafts(({ [saved]: _dropped, ...rest }) => rest),
-  );
-  const saveRule = useNoticedWrite(
-    saveDiscountRuleWrite(),
-    'settings.discountsTitle',
-    'settings.discountRuleSaved',
-    () => setForm(EMPTY_RULE_FORM),
-  );
-  const deleteRule = useNoticedWrite(
-    deleteDiscountRuleWrite(),
-    'settings.discountsTitle',
-    'settings.discountRuleDeleted',
-    () => setForm((current) => (current.id ? EMPTY_RULE_FORM : current)),
-  );
+  const saveCap = useWrite(updateDiscountRoleLimitWrite(), {
+    done: ['settings.discountsTitle', 'settings.discountRoleLimitSaved'],
+    onDone: (_reply, { role: saved }) => setCapDrafts(({ [saved]: _dropped, ...rest }) => rest),
+  });
+  const saveRule = useWrite(saveDiscountRuleWrite(), {
+    done: ['settings.discountsTitle', 'settings.discountRuleSaved'],
+    onDone: () => setForm(EMPTY_RULE_FORM),
+  });
+  const deleteRule = useWrite(deleteDiscountRuleWrite(), {
+    done: ['settings.discountsTitle', 'settings.discountRuleDeleted'],
+    onDone: () => setForm((current) => (current.id ? EMPTY_RULE_FORM : current)),
+  });
 
   const productNames = useMemo(
     () => new Map((products.data ?? []).map((p) => [p.id, p.name ?? p.id])),

@@ -6,7 +6,7 @@ import {
   updateStopListItemWrite,
   type StopListChange,
 } from '@/core/api/resources/stopList';
-import { useNoticedWrite } from '@/core/api/useNoticedWrite';
+import { useWrite } from '@/core/api/useWrite';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { filterStopList, stopListLimitBody } from './stopListRules';
 
@@ -17,11 +17,9 @@ export function useStopListPage() {
   const [search, setSearch] = useState('');
   // What was typed per dish stays while the screen is open, also after a save.
   const [typed, setTyped] = useState<Record<string, string>>({});
-  const change = useNoticedWrite(
-    updateStopListItemWrite(),
-    'settings.stoplist.title',
-    'settings.stoplist.saved',
-  );
+  const change = useWrite(updateStopListItemWrite(), {
+    done: ['settings.stoplist.title', 'settings.stoplist.saved'],
+  });
   const rows = useMemo(() => filterStopList(list.data ?? [], search), [list.data, search]);
 
   const { mutate } = change;

@@ -1,9 +1,9 @@
 // System broadcasts (on the API base, not the notification service).
 import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
-import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
-import { invalidateKeys } from '@/core/api/writes';
+import { writeOptions } from '@/core/api/writes';
 
 /** A message of the service operator to every venue; its texts are shown as text, never as markup. */
 export interface BroadcastRecord extends ServerRecord {
@@ -25,9 +25,5 @@ export function broadcastsQueryOptions() {
 }
 
 /** A banner closed: the broadcast is read and the list asked again. */
-export function dismissBroadcastMutationOptions(client: QueryClient) {
-  return mutationOptions({
-    mutationFn: (id: PathId) => markBroadcastRead(id),
-    onSuccess: () => invalidateKeys(client, [QUERY_KEYS.broadcasts]),
-  });
-}
+export const dismissBroadcastWrite = () =>
+  writeOptions((id: PathId) => markBroadcastRead(id), [QUERY_KEYS.broadcasts]);

@@ -1,6 +1,7 @@
 // Notifications of the member (on the notification service base).
-import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
+import { writeOptions } from '@/core/api/writes';
 import { notificationsApiFetch } from '@/core/api/client';
 import { jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
 import { markBroadcastRead } from './broadcasts';
@@ -85,41 +86,28 @@ export function notificationsListQueryOptions() {
 export const NOTIFICATIONS_READ_KEYS = [QUERY_KEYS.notifications, QUERY_KEYS.broadcasts] as const;
 
 // One key after the other, so the notifications have answered before the broadcasts are asked again.
-async function refreshAfterRead(client: QueryClient): Promise<void> {
-  for (const queryKey of NOTIFICATIONS_READ_KEYS) await client.invalidateQueries({ queryKey });
-}
+const readWrite = <V, R>(mutationFn: (variables: V) => Promise<R>) =>
+  writeOptions(mutationFn, NOTIFICATIONS_READ_KEYS, { refresh: 'in-order' });
 
 const readBroadcasts = (broadcastIds: ReadonlySet<string>) =>
   Promise.all([...broadcastIds].map((id) => markBroadcastRead(id)));
 
 /** Reads one item of the list by its id; the broadcasts among them (`broadcastIds`) have their own route. */
-export function markNotificationReadMutationOptions(client: QueryClient, broadcastIds: ReadonlySet<string>) {
-  return mutationOptions({
-    mutationFn: (id: string) => (broadcastIds.has(id) ? markBroadcastRead(id) : markNotificationRead(id)),
-    onSuccess: () => refreshAfterRead(client),
-  });
+export function markNotificationReadWrite(broadcastIds: ReadonlySet<string>) {
+  return readWrite((id: string) => (broadcastIds.has(id) ? markBroadcastRead(id) : markNotificationRead(id)));
 }
 
-export function markAllNotificationsReadMutationOptions(
-  client: QueryClient,
-  broadcastIds: ReadonlySet<string>,
-) {
-  return mutationOptions({
-    mutationFn: async () => {
-      await markAllNotificationsRead();
-      await readBroadcasts(broadcastIds);
-    },
-    onSuccess: () => refreshAfterRead(client),
+export function markAllNotificationsReadWrite(broadcastIds: ReadonlySet<string>) {
+  return readWrite(async () => {
+    await markAllNotificationsRead();
+    await readBroadcasts(broadcastIds);
   });
 }
 
 /** Clears the member's notifications and reads every broadcast shown among them. */
-export function clearNotificationsMutationOptions(client: QueryClient, broadcastIds: ReadonlySet<string>) {
-  return mutationOptions({
-    mutationFn: async () => {
-      await clearNotifications();
-      await readBroadcasts(broadcastIds);
-    },
-    onSuccess: () => refreshAfterRead(client),
+export function clearNotificationsWrite(broadcastIds: ReadonlySet<string>) {
+  return readWrite(async () => {
+    await clearNotifications();
+    await readBroadcasts(broadcastIds);
   });
 }

@@ -2,7 +2,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, type PathId } from '@/core/api/request';
-import { writeOptions } from '@/core/api/writes';
+import { patchedAtOnce, writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS } from '@/core/queryKeys';
 
 export interface QrMenu {
@@ -93,9 +93,31 @@ export const qrMenuActionWrite = () =>
     [qrMenuKeys.branches],
   );
 
+/** The branches with the sent settings merged into one location's menu (one never generated stays as it is). */
+function mergeQrMenuSettings(
+  reply: QrMenuBranchesReply,
+  locationId: string,
+  sent: QrMenuSettings,
+): QrMenuBranchesReply {
+  return {
+    ...reply,
+    locations: reply.locations.map((branch) =>
+      branch.id === locationId && branch.qr_menu
+        ? { ...branch, qr_menu: { ...branch.qr_menu, ...sent } }
+        : branch,
+    ),
+  };
+}
+
+/** Shown at once: the cached branches take the sent settings, and a refusal puts the kept ones back. */
 export const qrMenuSettingsWrite = () =>
   writeOptions(
     (v: { locationId: string; settings: QrMenuSettings }) =>
       updateQrMenuBranchSettings(v.locationId, v.settings),
     [qrMenuKeys.branches],
+    {
+      optimistic: patchedAtOnce(qrMenuKeys.branches, (kept: QrMenuBranchesReply, v) =>
+        mergeQrMenuSettings(kept, v.locationId, v.settings),
+      ),
+    },
   );

@@ -11,7 +11,7 @@ import {
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { buildStaffRoleOptions, resolveRoleLabel } from '../roles/roleRules';
-import { useAdminWrite } from '../useAdminWrite';
+import { useWrite } from '@/core/api/useWrite';
 
 export function useStaffTab() {
   const { t } = useTranslation();
@@ -26,8 +26,8 @@ export function useStaffTab() {
     [roles.data, venueFormat, t],
   );
   const roleLabel = (code: string) => resolveRoleLabel(code, roles.data, t);
-  const create = useAdminWrite(createStaffWrite(), ['admin.staffCreated', 'admin.staffCreatedMessage']);
-  const update = useAdminWrite(updateStaffWrite(), ['admin.staffUpdated', 'admin.staffUpdatedMessage']);
+  const create = useWrite(createStaffWrite(), { done: ['admin.staffCreated', 'admin.staffCreatedMessage'] });
+  const update = useWrite(updateStaffWrite(), { done: ['admin.staffUpdated', 'admin.staffUpdatedMessage'] });
   return {
     members: (staff.data ?? []) as StaffMember[],
     loading: staff.isLoading,

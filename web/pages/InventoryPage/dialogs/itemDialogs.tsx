@@ -13,7 +13,7 @@ import {
   Text,
   TextInput,
 } from '@mantine/core';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '@/core/api/client';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
@@ -21,9 +21,11 @@ import { categoriesQueryOptions, menuProductsQueryOptions } from '@/core/api/res
 import {
   changeLogQueryOptions,
   listIngredients,
-  stockMutations,
+  createIngredientWrite,
+  editIngredientWrite,
   type Ingredient,
 } from '@/core/api/resources/stock';
+import { useWrite } from '@/core/api/useWrite';
 import { oneOf } from '@/core/api/request';
 import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
@@ -55,8 +57,7 @@ export function IngredientCreateDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
-  const create = useMutation(stockMutations.createItem(queryClient));
+  const create = useWrite(createIngredientWrite(), { quiet: true });
   const [name, setName] = useState('');
   const [unit, setUnit] = useState('шт');
   const [start, setStart] = useState<NumberField>('');
@@ -176,10 +177,9 @@ export function IngredientEditDialog({
   onReload: (fresh: Ingredient) => void;
 }) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
   const locationId = useOrgContextStore((s) => s.locationId);
   const isGood = item.type === 'good';
-  const edit = useMutation(stockMutations.editItem(queryClient, locationId));
+  const edit = useWrite(editIngredientWrite(locationId), { quiet: true });
   const [name, setName] = useState(item.name ?? '');
   const [unit, setUnit] = useState(item.unit ?? 'шт');
   const [min, setMin] = useState<NumberField>(fromRecord(item.min_qty));

@@ -22,7 +22,7 @@ import {
   type PaymentMethodRecord,
 } from '@/core/api/resources/paymentMethods';
 import { useKaspiTerminalStore } from '@/features/terminal';
-import { useSettingsWrite } from '../useSettingsWrite';
+import { useWrite } from '@/core/api/useWrite';
 import {
   FISCAL_TYPES,
   NEW_PAYMENT_METHOD,
@@ -113,11 +113,11 @@ function MethodRow({ record }: { record: PaymentMethodRecord }) {
   const stored = JSON.stringify(paymentMethodForm(record));
   // A changed stored record puts the row back; an unchanged reload keeps its edits.
   useEffect(() => setForm(JSON.parse(stored) as PaymentMethodForm), [stored]);
-  const save = useSettingsWrite(updatePaymentMethodWrite(), {
-    success: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
+  const save = useWrite(updatePaymentMethodWrite(), {
+    done: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
   });
-  const remove = useSettingsWrite(deletePaymentMethodWrite(), {
-    success: ['settings.paymentMethods', 'settings.paymentMethodDeleted'],
+  const remove = useWrite(deletePaymentMethodWrite(), {
+    done: ['settings.paymentMethods', 'settings.paymentMethodDeleted'],
   });
   const change = (c: Partial<PaymentMethodForm>) => setForm((f) => ({ ...f, ...c }));
   return (
@@ -160,9 +160,9 @@ export function PaymentMethodsCard() {
   const { t } = useTranslation();
   const methods = useQuery(paymentMethodsQueryOptions());
   const [draft, setDraft] = useState<PaymentMethodForm>({ ...NEW_PAYMENT_METHOD });
-  const create = useSettingsWrite(createPaymentMethodWrite(), {
-    success: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
-    onSuccess: () => setDraft({ ...NEW_PAYMENT_METHOD }),
+  const create = useWrite(createPaymentMethodWrite(), {
+    done: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
+    onDone: () => setDraft({ ...NEW_PAYMENT_METHOD }),
   });
   return (
     <Stack gap="sm" data-testid="payment-methods-card">

@@ -13,11 +13,10 @@ import {
 } from '@/core/api/resources/fiscal';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { receiptTemplateQueryOptions } from '@/core/api/resources/settings';
-import { settingsQueryKeys } from '@/core/queryKeys';
 import { printPlainText } from '@/features/printing';
 import { t } from '@/i18n/i18n';
 import { showNotice } from '@/shared/notices';
-import { useSettingsWrite } from '../useSettingsWrite';
+import { useWrite } from '@/core/api/useWrite';
 import {
   reservationShown,
   telegramBody,
@@ -57,20 +56,17 @@ export function useIntegrations() {
   const [reservationEdits, setReservationEdits] = useState<Partial<ReservationShown>>({});
   const [webkassaEdits, setWebkassaEdits] = useState<Partial<WebkassaShown>>({});
 
-  const saveTelegram = useSettingsWrite(telegramIntegrationWrite(), {
-    success: ['settings.telegram', 'settings.telegramSaved'],
-    putInto: settingsQueryKeys.telegramIntegration,
-    onSuccess: () => setTelegramEdits({}),
+  const saveTelegram = useWrite(telegramIntegrationWrite(), {
+    done: ['settings.telegram', 'settings.telegramSaved'],
+    onDone: () => setTelegramEdits({}),
   });
-  const saveReservations = useSettingsWrite(telegramReservationIntegrationWrite(), {
-    success: ['settings.telegramReservations', 'settings.telegramReservationsSaved'],
-    putInto: settingsQueryKeys.telegramReservationIntegration,
-    onSuccess: () => setReservationEdits({}),
+  const saveReservations = useWrite(telegramReservationIntegrationWrite(), {
+    done: ['settings.telegramReservations', 'settings.telegramReservationsSaved'],
+    onDone: () => setReservationEdits({}),
   });
-  const saveWebkassa = useSettingsWrite(webkassaIntegrationWrite(), {
-    success: ['settings.webkassa', 'settings.webkassaSaved'],
-    putInto: settingsQueryKeys.webkassaIntegration,
-    onSuccess: () => setWebkassaEdits({}),
+  const saveWebkassa = useWrite(webkassaIntegrationWrite(), {
+    done: ['settings.webkassa', 'settings.webkassaSaved'],
+    onDone: () => setWebkassaEdits({}),
   });
   const sendReport = useMutation({
     mutationFn: sendShiftReportToTelegram,
