@@ -1,18 +1,16 @@
 import { useCallback, useMemo } from 'react';
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { broadcastsQueryOptions } from '@/core/api/resources/broadcasts';
 import { useWrite } from '@/core/api/useWrite';
 import {
-  markNotificationRead,
+  markNotificationReadOptimistic,
   markNotificationReadWrite,
   NOTIFICATIONS_PREVIEW_SIZE,
   notificationsPreviewQueryOptions,
   notificationsSummaryQueryOptions,
   type AppNotification,
 } from '@/core/api/resources/notifications';
-import { QUERY_KEYS } from '@/core/queryKeys';
-import { applyNotificationRead } from '@/core/socket/cachePatches';
 import { useSocketConnected } from '@/core/socket/useSocketConnected';
 import {
   broadcastIdsOf,
@@ -22,24 +20,6 @@ import {
   pollIntervalFor,
   unreadCountOf,
 } from './notificationRules';
-
-/** Marks one notification read at once in every cache, and puts the caches back when the server refuses. */
-export async function markNotificationReadOptimistic(queryClient: QueryClient, id: string): Promise<void> {
-  await queryClient.cancelQueries({ queryKey: QUERY_KEYS.notifications });
-  const kept = [
-    QUERY_KEYS.notificationsSummary,
-    QUERY_KEYS.notificationsPreview,
-    QUERY_KEYS.notificationsList,
-  ].map((key) => [key, queryClient.getQueryData(key)] as const);
-  applyNotificationRead(queryClient, id, new Date().toISOString());
-  try {
-    await markNotificationRead(id);
-  } catch {
-    for (const [key, value] of kept) if (value !== undefined) queryClient.setQueryData(key, value);
-  } finally {
-    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.notifications });
-  }
-}
 
 export function useNotificationBell() {
   const queryClient = useQueryClient();

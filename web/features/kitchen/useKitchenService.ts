@@ -3,7 +3,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { markOrderItemServed } from '@/core/api/resources/orders';
-import { kitchenDraftQueryOptions, saveKitchenDraft } from '@/core/api/resources/kitchen';
+import {
+  kitchenDraftCache,
+  kitchenDraftQueryOptions,
+  patchFloorPlanViews,
+  saveKitchenDraft,
+  tableServiceChanged,
+} from '@/core/api/resources/kitchen';
 import {
   cancelTablePrecheck,
   markTablePrecheckPrinted,
@@ -11,7 +17,6 @@ import {
 } from '@/core/api/resources/tableService';
 import { isNetworkError } from '@/core/network/errors';
 import { getNetworkStatus } from '@/core/network/networkStore';
-import { QUERY_KEYS } from '@/core/queryKeys';
 import {
   handlePrintError,
   hasKitchenPrinter,
@@ -107,23 +112,16 @@ export function useKitchenAccount(input: KitchenServiceInput) {
 
   const effects = useMemo<KitchenEffects>(
     () => ({
-      setDraft: (next) => queryClient.setQueryData(QUERY_KEYS.kitchenDraft(draftKey), next),
-      refetchDraft: () => void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.kitchenDraft(draftKey) }),
+      ...kitchenDraftCache(queryClient, draftKey),
       freeze: (quantities) => cartActions.freezePrecheckQuantities(accountKey, quantities),
       unfreeze: () => cartActions.unfreezePrecheckQuantities(accountKey),
       setPrecheckPrinted: () => cartActions.setPrecheckPrinted(accountKey, true),
       ensureOrderId: () => cartActions.ensureClientOrderId(accountKey),
       patchTable: (tableId, flags) =>
-        queryClient.setQueriesData({ queryKey: QUERY_KEYS.floorPlanViewAll }, (old: unknown) =>
-          patchFloorPlanTables(old, tableId, flags),
-        ),
-      invalidateTables: () => void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tablesAll }),
-      invalidateAfterServed: (withLayouts) => {
-        void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.openOrdersAll });
-        void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tablesAll });
-        void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.floorPlanViewAll });
-        if (withLayouts) void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tableLayouts });
-      },
+        patchFloorPlanViews(queryClient, (old) => patchFloorPlanTables(old, tableId, flags)),
+      invalidateTables: () => tableServiceChanged(queryClient, 'flags'),
+      invalidateAfterServed: (withLayouts) =>
+        tableServiceChanged(queryClient, withLayouts ? 'served-layouts' : 'served'),
       setServed: (lineId, quantity) => cartActions.setServedQuantity(accountKey, lineId, quantity),
       showTab: (tab) => onShowTab?.(tab),
       notify: showKitchenNotice,

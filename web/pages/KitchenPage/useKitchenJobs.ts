@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   kitchenPrintJobsQueryOptions,
+  putKitchenPrintJob,
   setKitchenItemStatus,
   setKitchenJobStatus,
 } from '@/core/api/resources/kitchen';
-import { QUERY_KEYS } from '@/core/queryKeys';
 import type { KitchenStatus, PrintJob } from '@/features/printing';
-import { KITCHEN_JOBS_STALE_MS, kitchenPollInterval, replaceJob } from './kitchenRules';
+import { KITCHEN_JOBS_STALE_MS, kitchenPollInterval } from './kitchenRules';
 
 function asJobs(data: unknown): PrintJob[] {
   return Array.isArray(data) ? (data as PrintJob[]) : [];
@@ -25,9 +25,7 @@ export function useKitchenJobs(socketConnected: boolean) {
   const applyJob = useCallback(
     (job: unknown) => {
       if (!job || typeof job !== 'object' || typeof (job as PrintJob).id !== 'string') return;
-      queryClient.setQueryData<unknown>(QUERY_KEYS.kitchenPrintJobs, (jobs: unknown) =>
-        Array.isArray(jobs) ? replaceJob(jobs as PrintJob[], job as PrintJob) : jobs,
-      );
+      putKitchenPrintJob(queryClient, job as PrintJob);
     },
     [queryClient],
   );

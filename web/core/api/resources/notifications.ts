@@ -1,5 +1,6 @@
 // Notifications of the member (on the notification service base).
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { applyNotificationRead } from '@/core/socket/cachePatches';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { writeOptions } from '@/core/api/writes';
 import { notificationsApiFetch } from '@/core/api/client';
@@ -110,4 +111,22 @@ export function clearNotificationsWrite(broadcastIds: ReadonlySet<string>) {
     await clearNotifications();
     await readBroadcasts(broadcastIds);
   });
+}
+
+/** Marks one notification read at once in every cache, and puts the caches back when the server refuses. */
+export async function markNotificationReadOptimistic(queryClient: QueryClient, id: string): Promise<void> {
+  await queryClient.cancelQueries({ queryKey: QUERY_KEYS.notifications });
+  const kept = [
+    QUERY_KEYS.notificationsSummary,
+    QUERY_KEYS.notificationsPreview,
+    QUERY_KEYS.notificationsList,
+  ].map((key) => [key, queryClient.getQueryData(key)] as const);
+  applyNotificationRead(queryClient, id, new Date().toISOString());
+  try {
+    await markNotificationRead(id);
+  } catch {
+    for (const [key, value] of kept) if (value !== undefined) queryClient.setQueryData(key, value);
+  } finally {
+    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.notifications });
+  }
 }
