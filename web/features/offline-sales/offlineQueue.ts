@@ -254,11 +254,12 @@ export class OfflineReceiptQueue {
     this.update(clientOrderId, (r) => ({ ...r, printedAt: time }));
   }
 
-  markSyncFailure(clientOrderId: string, message: string, refused = false): void {
+  markSyncFailure(clientOrderId: string, message: string, refused = false, code: string | null = null): void {
     this.update(clientOrderId, (r) => ({
       ...r,
       syncAttempts: r.syncAttempts + 1,
       lastError: message,
+      lastErrorCode: code,
       refused,
     }));
   }

@@ -205,7 +205,7 @@ describe('replay pass', () => {
 describe('submitCheckout', () => {
   const payload = { note: '', tzOffsetMinutes: -300, items: [] };
 
-  it('creates the order with the client id, pays it, and counts ORDER_ALREADY_PAID as done', async () => {
+  it('creates the order with the client id and pays it with the payment reference', async () => {
     const createOrder = vi.fn(async (_payload: object, _options?: object) => 'o-1');
     const payOrder = vi.fn(async (_input: object, _options?: object) => ({ fiscalError: null }) as unknown);
     const listOrderPayments = vi.fn(async () => ({ payments: [] }));
@@ -214,19 +214,54 @@ describe('submitCheckout', () => {
       clientOrderId: 'c-1',
       locationId: 'loc-1',
       orderPayload: payload,
-      payment: { method: 'cash' as const, amount: 500 },
+      payment: { method: 'cash' as const, amount: 500, clientPaymentId: 'pay-1' },
     };
     await expect(submitCheckout(input, server)).resolves.toEqual({ fiscalError: null });
     expect(createOrder).toHaveBeenCalledWith(expect.objectContaining({ clientOrderId: 'c-1' }), {
       locationId: 'loc-1',
       timeoutMs: 10_000,
     });
-    expect(payOrder.mock.calls[0][0]).toMatchObject({ orderId: 'o-1', bypassPrecheck: true, amount: 500 });
-    payOrder.mockRejectedValueOnce(new ApiError(409, 'ORDER_ALREADY_PAID', 'paid'));
-    await expect(submitCheckout({ ...input, orderId: 'o-9' }, server)).resolves.toBeNull();
-    expect(createOrder).toHaveBeenCalledTimes(1);
+    expect(payOrder.mock.calls[0][0]).toMatchObject({
+      orderId: 'o-1',
+      bypassPrecheck: true,
+      amount: 500,
+      clientPaymentId: 'pay-1',
+    });
     payOrder.mockRejectedValueOnce(new ApiError(400, 'PAYMENT_SUM_MISMATCH', 'x'));
     await expect(submitCheckout(input, server)).rejects.toThrow('x');
+  });
+
+  it.each<[string, { clientPaymentId?: string; providerRef?: string }, object[], string | null]>([
+    ['its own cash payment', { clientPaymentId: 'pay-1' }, [{ clientPaymentId: 'pay-1' }], null],
+    ['its own card charge', { providerRef: 'TX-1' }, [{ providerRef: 'TX-1' }], null],
+    [
+      "another device's cash",
+      { clientPaymentId: 'pay-1' },
+      [{ clientPaymentId: 'pay-2' }],
+      'SALE_PAID_ELSEWHERE',
+    ],
+    ['a cash payment without a reference', {}, [{ clientPaymentId: null }], 'SALE_PAID_ELSEWHERE'],
+    ["another device's card", { providerRef: 'TX-1' }, [{ providerRef: 'TX-2' }], 'SALE_CHARGE_UNSETTLED'],
+  ])('ORDER_ALREADY_PAID when the paid bill holds %s', async (_name, ref, payments, code) => {
+    const server = {
+      createOrder: vi.fn(async () => 'o-1'),
+      payOrder: vi.fn(async () => {
+        throw new ApiError(409, 'ORDER_ALREADY_PAID', 'paid');
+      }),
+      listOrderPayments: vi.fn(async () => ({
+        payments: payments.map((p) => ({ method: 'cash', amount: 500, ...p })),
+      })),
+    };
+    const input = {
+      clientOrderId: 'c-1',
+      orderId: 'o-1',
+      locationId: 'loc-1',
+      orderPayload: payload,
+      payment: { method: 'cash' as const, amount: 500, ...ref },
+    };
+    const outcome = await submitCheckout(input, server as never).catch((e: { code: string }) => e.code);
+    expect(outcome).toBe(code);
+    expect(server.createOrder).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown, boolean]>([

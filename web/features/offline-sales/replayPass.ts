@@ -1,11 +1,12 @@
 // One replay pass: the organisation's queued sales in queue order, each sent with its own client
 // order id, so a sale the server already has (made by the open-order push or an earlier pass that
 // lost its answer) comes back as that order, and a payment already taken as ORDER_ALREADY_PAID,
-// which counts as done when the paid order holds the sale's card charge (else it stays failed,
-// asking for a refund or a reconciliation). A refusal stays on its entry as a failure: entries are never dropped for
-// failing. A network failure ends the pass.
+// which counts as done when the paid order holds the sale's own payment (its card charge or the
+// device's payment reference; else it stays, refused, for a refund or a manager's reconciliation).
+// A refusal stays on its entry as a failure: entries are never dropped for failing. A network
+// failure ends the pass.
 import type { OfflineReceiptQueue } from './offlineQueue';
-import { isRefusedForGood, type SubmitSaleInput } from './submitSale';
+import { isRefusedForGood, isUnsettledSale, type SubmitSaleInput } from './submitSale';
 import type { OfflineReceipt } from './types';
 
 export const OFFLINE_SYNC_INTERVAL_MS = 5_000;
@@ -48,6 +49,7 @@ async function replayEntry(deps: ReplayDeps, entry: OfflineReceipt, result: Repl
       entry.clientOrderId,
       messageOf(error),
       !unreachable && isRefusedForGood(error),
+      isUnsettledSale(error) ? (error as { code: string }).code : null,
     );
     result.failed += 1;
     result.stoppedByNetwork = unreachable;
