@@ -1,22 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/api/client';
-import { OfflineReceiptQueue, QUEUE_WRITE_FAILED, type QueueStorage } from './offlineQueue';
+import { OfflineReceiptQueue, QUEUE_WRITE_FAILED, type RecordStorage } from './offlineQueue';
 import { acquireLease, withReplayLock } from './replayLock';
 import { startReplayLoop } from './replayLoop';
 import { replayQueuedSale, replayQueuedSales } from './replayPass';
 import { isUnreachable, submitCheckout } from './submitSale';
 import type { OfflineReceipt } from './types';
+import { memoryStorage } from '@/shared/memoryStorage';
 
 const KEY = 'queue';
-
-function memoryStorage(): QueueStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-  };
-}
 
 function receipt(id: string, orgId = 'org-1'): OfflineReceipt {
   return {
@@ -36,6 +28,40 @@ function receipt(id: string, orgId = 'org-1'): OfflineReceipt {
     },
     payment: { method: 'cash', amount: 1000 },
   };
+}
+
+/**
+ * Windows of one browser whose views of the storage lag behind each other, as a browser's page
+ * processes each keep a copy of it: a window reads its own copy, and writes reach every copy when
+ * `deliver` runs, in the order they were made.
+ */
+function laggingWindows(count: number) {
+  const views = Array.from({ length: count }, () => new Map<string, string>());
+  const pending: [string, string | null][] = [];
+  const storages = views.map((view): RecordStorage => ({
+    getItem: (k) => view.get(k) ?? null,
+    setItem: (k, v) => {
+      view.set(k, v);
+      pending.push([k, v]);
+    },
+    removeItem: (k) => {
+      view.delete(k);
+      pending.push([k, null]);
+    },
+    key: (i) => [...view.keys()][i] ?? null,
+    get length() {
+      return view.size;
+    },
+  }));
+  const deliver = () => {
+    for (const [k, v] of pending.splice(0)) {
+      for (const view of views) {
+        if (v === null) view.delete(k);
+        else view.set(k, v);
+      }
+    }
+  };
+  return { storages, deliver };
 }
 
 const ids = (q: OfflineReceiptQueue) => q.getSnapshot().queue.map((r) => r.clientOrderId);
@@ -78,18 +104,23 @@ describe('the offline queue with two windows on one storage', () => {
     expect(b.getSnapshot().queue[1]).toMatchObject({ syncAttempts: 1, lastError: 'boom' });
   });
 
-  it('puts back a sale that a stale write of another window dropped, but not one that was replayed', () => {
+  it('keeps both sales of two windows queueing at once, the one killed right after its write too', () => {
+    const { storages, deliver } = laggingWindows(2);
+    const killed = new OfflineReceiptQueue({ storage: storages[0], key: KEY });
+    const b = new OfflineReceiptQueue({ storage: storages[1], key: KEY });
+    // Neither window has seen the other's write when it makes its own.
+    expect(killed.enqueue(receipt('s1'))).toBe('queued');
+    expect(b.enqueue(receipt('s2'))).toBe('queued');
+    deliver();
+    b.refresh();
+    expect(ids(b).sort()).toEqual(['s1', 's2']);
+  });
+
+  it('does not queue again a sale that another window replayed', () => {
     const storage = memoryStorage();
     const a = new OfflineReceiptQueue({ storage, key: KEY });
     a.enqueue(receipt('s1'));
     a.enqueue(receipt('s2'));
-    // Another window wrote a queue from before s2 (a lost update).
-    const stale = storage.data.get(KEY)!.replace(/,\{"clientOrderId":"s2".*\}\]/, ']');
-    storage.setItem(KEY, JSON.parse(JSON.stringify(stale)));
-    expect(JSON.parse(storage.data.get(KEY)!).state.queue).toHaveLength(1);
-    a.refresh();
-    expect(ids(a)).toEqual(['s1', 's2']);
-    // A replay elsewhere settles s1: it leaves a tombstone and is not put back.
     const b = new OfflineReceiptQueue({ storage, key: KEY });
     b.remove('s1');
     a.refresh();
@@ -98,17 +129,31 @@ describe('the offline queue with two windows on one storage', () => {
     expect(a.enqueue(receipt('s1'))).toBe('duplicate');
   });
 
-  it.each<[string, QueueStorage]>([
+  it('moves a queue stored under the one key into records, in its order, with its tombstones', () => {
+    const storage = memoryStorage();
+    const settled = [{ clientOrderId: 'done', at: new Date().toISOString() }];
+    storage.setItem(
+      KEY,
+      JSON.stringify({ state: { queue: [receipt('b'), receipt('a')], settled }, version: 0 }),
+    );
+    const queue = new OfflineReceiptQueue({ storage, key: KEY });
+    expect(ids(queue)).toEqual(['b', 'a']);
+    expect(storage.data.has(KEY)).toBe(false);
+    expect(queue.enqueue(receipt('done'))).toBe('duplicate');
+  });
+
+  const emptyStorage = { getItem: () => null, removeItem: () => {}, key: () => null, length: 0 };
+  it.each<[string, RecordStorage]>([
     [
       'refused by storage (quota)',
       {
-        getItem: () => null,
+        ...emptyStorage,
         setItem: () => {
           throw new DOMException('full', 'QuotaExceededError');
         },
       },
     ],
-    ['silently dropped (private mode)', { getItem: () => null, setItem: () => undefined }],
+    ['silently dropped (private mode)', { ...emptyStorage, setItem: () => undefined }],
   ])('an enqueue %s throws, so the checkout keeps the cart', (_name, storage) => {
     const queue = new OfflineReceiptQueue({ storage, key: KEY });
     expect(() => queue.enqueue(receipt('s1'))).toThrow(QUEUE_WRITE_FAILED);

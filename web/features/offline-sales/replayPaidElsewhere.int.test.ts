@@ -6,10 +6,11 @@ import { startCloud, type RunningCloud } from '../../../emulators/cloud/server';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../emulators/cloud/fixture';
 import { createOrder, listOrderPayments, payOrder } from '@/core/api/resources/orders';
 import { routeFetchTo, signInTo } from '@/testing/emulatedCloud';
-import { OfflineReceiptQueue, type QueueStorage } from './offlineQueue';
+import { OfflineReceiptQueue } from './offlineQueue';
 import { replayQueuedSales } from './replayPass';
 import { isUnreachable, submitCheckout } from './submitSale';
 import type { OfflineReceipt } from './types';
+import { memoryStorage } from '@/shared/memoryStorage';
 
 const LOCATION = DEMO_LOCATIONS[0].id;
 let cloud: RunningCloud;
@@ -23,11 +24,6 @@ beforeEach(async () => {
   routeFetchTo(cloud.url);
 });
 afterEach(() => vi.unstubAllGlobals());
-
-function memoryStorage(): QueueStorage {
-  const data = new Map<string, string>();
-  return { getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
-}
 
 const orderPayload = {
   note: '',

@@ -1,5 +1,5 @@
 // The device's one queue, shared by every screen of this window and kept in step with the other
-// windows through the storage event; the background replay loop that the app mounts once.
+// windows through the storage events of its records; the background replay loop that the app mounts once.
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { notifications } from '@mantine/notifications';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
@@ -38,7 +38,7 @@ export function getOfflineQueue(): OfflineReceiptQueue {
   sharedQueue = queue;
   if (typeof window !== 'undefined') {
     const onStorage = (event: StorageEvent) => {
-      if (event.key === STORAGE_KEYS.offlineReceipts || event.key === null) queue.refresh();
+      if (queue.owns(event.key)) queue.refresh();
     };
     window.addEventListener('storage', onStorage);
     detachStorage = () => window.removeEventListener('storage', onStorage);
