@@ -190,7 +190,7 @@ describe('replay pass', () => {
     });
     const result = await replayQueuedSales({ queue, submit, isUnreachable }, 'org-1');
     expect(submit.mock.calls.map(([input]) => input.clientOrderId)).toEqual(['s1', 's2', 's3', 's4']);
-    expect(result).toEqual({ replayed: 2, failed: 2, stoppedByNetwork: true });
+    expect(result).toEqual({ replayed: 2, failed: 2, stoppedByNetwork: true, stoppedByServer: false });
     expect(ids(queue)).toEqual(['s2', 's4', 's5', 'other-org']);
     expect(queue.getSnapshot().queue[0]).toMatchObject({ syncAttempts: 1, lastError: 'Смена не открыта' });
     expect(queue.getSnapshot().queue[1]).toMatchObject({ syncAttempts: 1, lastError: 'Failed to fetch' });
@@ -216,10 +216,11 @@ describe('replay pass', () => {
       throw failures[clientOrderId];
     });
     await replayQueuedSales({ queue, submit, isUnreachable }, 'org-1');
+    // The server's fault ends the pass: the sale after it is not tried.
     expect(queue.getSnapshot().queue.map((r) => [r.clientOrderId, r.refused])).toEqual([
       ['refused', true],
       ['faulty', false],
-      ['lost', false],
+      ['lost', undefined],
     ]);
     expect(['refused', 'faulty', 'lost'].map((id) => queue.isHeld(id))).toEqual([false, true, true]);
     // The cashier's retry sends that one sale only; once the server takes it, it leaves the queue.
@@ -229,6 +230,27 @@ describe('replay pass', () => {
     expect(submit.mock.calls.map(([input]) => input.clientOrderId)).toEqual(['refused']);
     expect(result.replayed).toBe(1);
     expect(ids(queue)).toEqual(['faulty', 'lost']);
+  });
+
+  it('stops at the first server fault and writes only the marks of what it tried, once each', async () => {
+    const storage = memoryStorage();
+    const queue = new OfflineReceiptQueue({ storage, key: KEY });
+    for (const id of ['s1', 's2', 's3', 's4']) queue.enqueue(receipt(id));
+    const writes: string[] = [];
+    const setItem = storage.setItem;
+    storage.setItem = (k, v) => {
+      writes.push(k);
+      setItem(k, v);
+    };
+    const submit = vi.fn(async ({ clientOrderId }: { clientOrderId: string }) => {
+      if (clientOrderId === 's2') throw new ApiError(502, 'BAD_GATEWAY', 'Bad gateway');
+      return null;
+    });
+    const result = await replayQueuedSales({ queue, submit, isUnreachable }, 'org-1');
+    expect(submit.mock.calls.map(([input]) => input.clientOrderId)).toEqual(['s1', 's2']);
+    expect(result).toMatchObject({ replayed: 1, failed: 1, stoppedByServer: true });
+    expect(writes).toEqual([`${KEY}:settled:s1`, `${KEY}:sale:s2`]);
+    expect(ids(queue)).toEqual(['s2', 's3', 's4']);
   });
 
   it('skips a sale that another window replayed while this one waited for the lock', async () => {
@@ -365,6 +387,50 @@ describe('replay lock and loop', () => {
     expect(listeners.size).toBe(1);
     stopSecond();
     expect(listeners.size).toBe(0);
+  });
+
+  it('waits longer after each pass that met a server fault, capped, until a pass without one or the network returns', async () => {
+    let clock = 0;
+    let fault = true;
+    const ticks: (() => void)[] = [];
+    const win = new EventTarget();
+    const pass = vi.fn(async () => fault);
+    const stop = startReplayLoop({
+      mayStart: () => true,
+      pass,
+      now: () => clock,
+      windowTarget: win,
+      setInterval: (cb) => ticks.push(cb),
+      clearInterval: () => {},
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    /** Seconds from one pass to the next while the interval ticks every 5 s. */
+    const nextPassAfter = async () => {
+      const before = pass.mock.calls.length;
+      const from = clock;
+      while (pass.mock.calls.length === before) {
+        clock += 5_000;
+        ticks[0]();
+        await settle();
+      }
+      return (clock - from) / 1000;
+    };
+    await settle();
+    const waits = [];
+    for (let i = 0; i < 5; i += 1) waits.push(await nextPassAfter());
+    expect(waits).toEqual([10, 20, 40, 60, 60]);
+    fault = false;
+    await nextPassAfter();
+    expect(await nextPassAfter()).toBe(5);
+    fault = true;
+    await nextPassAfter();
+    expect(pass).toHaveBeenCalledTimes(9);
+    // The network's return starts a pass at once, and the wait starts over.
+    win.dispatchEvent(new Event('online'));
+    await settle();
+    expect(pass).toHaveBeenCalledTimes(10);
+    expect(await nextPassAfter()).toBe(10);
+    stop();
   });
 
   it('runs at once, on "online", never two passes at a time, and not while it may not start', async () => {

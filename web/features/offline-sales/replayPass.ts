@@ -4,7 +4,9 @@
 // which counts as done when the paid order holds the sale's own payment (its card charge or the
 // device's payment reference; else it stays, refused, for a refund or a manager's reconciliation).
 // A refusal stays on its entry as a failure: entries are never dropped for failing. A network
-// failure ends the pass.
+// failure ends the pass, and so does the server's own fault (5xx): the sales after it would
+// only meet the same fault.
+import { ApiError } from '@/core/api/client';
 import type { OfflineReceiptQueue } from './offlineQueue';
 import { isRefusedForGood, isUnsettledSale, type SubmitSaleInput } from './submitSale';
 import type { OfflineReceipt } from './types';
@@ -24,7 +26,16 @@ export interface ReplayResult {
   replayed: number;
   failed: number;
   stoppedByNetwork: boolean;
+  /** The server answered with a fault of its own (5xx); the loop waits longer before the next pass. */
+  stoppedByServer: boolean;
 }
+
+const started = (): ReplayResult => ({
+  replayed: 0,
+  failed: 0,
+  stoppedByNetwork: false,
+  stoppedByServer: false,
+});
 
 function messageOf(error: unknown): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
@@ -53,12 +64,13 @@ async function replayEntry(deps: ReplayDeps, entry: OfflineReceipt, result: Repl
     );
     result.failed += 1;
     result.stoppedByNetwork = unreachable;
+    result.stoppedByServer = error instanceof ApiError && error.status >= 500;
     return false;
   }
 }
 
 export async function replayQueuedSales(deps: ReplayDeps, orgId: string): Promise<ReplayResult> {
-  const result: ReplayResult = { replayed: 0, failed: 0, stoppedByNetwork: false };
+  const result = started();
   // Read again under the lock: another window may have replayed some while this one waited.
   deps.queue.refresh();
   const entries: OfflineReceipt[] = deps.queue.entriesOf(orgId);
@@ -67,7 +79,7 @@ export async function replayQueuedSales(deps: ReplayDeps, orgId: string): Promis
     deps.queue.refresh();
     if (!deps.queue.entriesOf(orgId).some((r) => r.clientOrderId === entry.clientOrderId)) continue;
     await replayEntry(deps, entry, result);
-    if (result.stoppedByNetwork) break;
+    if (result.stoppedByNetwork || result.stoppedByServer) break;
   }
   return result;
 }
@@ -78,7 +90,7 @@ export async function replayQueuedSale(
   orgId: string,
   clientOrderId: string,
 ): Promise<ReplayResult> {
-  const result: ReplayResult = { replayed: 0, failed: 0, stoppedByNetwork: false };
+  const result = started();
   deps.queue.refresh();
   const entry = deps.queue.entriesOf(orgId).find((r) => r.clientOrderId === clientOrderId);
   if (entry) await replayEntry(deps, entry, result);
