@@ -3,7 +3,6 @@
 export type { CheckoutMethod, CheckoutPayment, OfflineReceipt, OrderPayload, PayAnswer } from './types';
 export {
   isUnreachable,
-  SALE_CHARGE_UNSETTLED,
   SALE_PAID_ELSEWHERE,
   SaleChargeUnsettledError,
   submitCheckout,
