@@ -1,5 +1,6 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
+import { CENTER, LEFT_BANK } from '../fixture';
 import { setupTestCloud } from '../testClient';
 
 const env = setupTestCloud();
@@ -167,6 +168,31 @@ describe('the reports', () => {
     expect(outbox).toEqual([
       expect.objectContaining({ kind: 'telegram-sales-report', to: '-100200', format: 'pdf' }),
     ]);
+  });
+
+  it('send at most ten reports a minute per location to the chat, refusing the rest in the error format', async () => {
+    const { access_token: token } = await env.api.login('owner');
+    await env.api.call('PUT', '/v1/integrations/telegram', {
+      token,
+      body: { enabled: true, chat_id: '-100200', auto_send_shift_close: true },
+    });
+    const send = (location: string) =>
+      fetch(`${env.cloud.url}/v1/reports/sales/telegram`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          'X-Vantiro-Location-Id': location,
+        },
+        body: JSON.stringify({ ...lastDays(1), tzOffset: -300, format: 'text' }),
+      });
+    const replies = await Promise.all(Array.from({ length: 50 }, () => send(CENTER)));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(10);
+    const refused = replies.find((r) => r.status === 429)!;
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await refused.json()).toMatchObject({ error: 'RATE_LIMITED', message: expect.any(String) });
+    expect((await env.api.call('GET', '/__control/telegram-outbox')).body.outbox).toHaveLength(10);
+    expect((await send(LEFT_BANK)).status).toBe(200);
   });
 
   it.each([
