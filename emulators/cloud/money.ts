@@ -13,3 +13,18 @@ export function tengeToCents(tenge: number): number {
 export function centsToTenge(cents: number): number {
   return cents / 100;
 }
+
+/** The largest single amount the cloud takes, in tenge, as for a payment. */
+export const MAX_AMOUNT_TENGE = 100_000_000;
+
+/**
+ * A number of at most two decimals in hundredths (cents of an amount, hundredths of a percent),
+ * rounded once, so that binary noise such as 0.1 + 0.2 reads as the 0.30 it stands for; null for a
+ * number with more decimals than that.
+ */
+export function hundredthsOf(value: number): number | null {
+  const scaled = value * 100;
+  const whole = Math.round(scaled);
+  const noise = Math.max(1e-6, Math.abs(scaled) * 4 * Number.EPSILON);
+  return Number.isFinite(scaled) && Math.abs(scaled - whole) <= noise ? whole : null;
+}
