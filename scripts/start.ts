@@ -18,11 +18,7 @@ await buildInterface(emulators, {
 
 const web = await serveStatic(join(root, LOCAL_OUT_DIR), webPort);
 console.log(`\nOrvel is running: ${web.url}\n`);
-printDemoSignIns(true);
-console.log(
-  '\nPIN sign-in needs a device paired as a till. Sign in as the owner, open Settings → "Это устройство",' +
-    '\nchoose a location, name the till and press "Привязать терминал"; the page reloads into its PIN sign-in.',
-);
+printDemoSignIns();
 console.log(
   `\nEmulated payment terminal: ${terminal.httpAddress} over HTTP, ${terminal.httpsAddress} over HTTPS` +
     '\n(type one of these addresses when pairing a terminal; the HTTPS one has a self-signed certificate).',

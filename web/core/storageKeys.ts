@@ -4,6 +4,8 @@ import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageKey';
 
 export const STORAGE_KEYS = {
   auth: 'vantiro-auth',
+  /** In the window's session storage: the desktop host's server addresses, for reloads. */
+  hostAddresses: 'vantiro-host-addresses',
   activeLocation: 'vantiro-active-location',
   /** The member's last organisation context, for a start while the server cannot be read. */
   knownOrgContext: 'vantiro-known-org-context',

@@ -18,7 +18,7 @@ export {
 } from './printPlainText';
 export { usePrintAgent } from './usePrintAgent';
 export { useCashierPrintFailureNotices } from './useCashierPrintFailureNotices';
-export { printKitchenJob, printLocalKitchenTicket } from './kitchenPrinting';
+export { hasKitchenPrinter, printKitchenJob, printLocalKitchenTicket } from './kitchenPrinting';
 export { createKitchenFallbackPrinter, jobRevision, loadRevisions } from './kitchenFallbackPrinter';
 export { useKitchenFallbackPrinting } from './useKitchenFallbackPrinting';
 export { handlePrintError } from './handlePrintError';
