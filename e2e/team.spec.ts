@@ -4,6 +4,7 @@ import { cloudApi } from './cloudApi';
 import { pairedTerminalStorage, typePin } from './helpers';
 import { LANGUAGES, signIn } from './languages';
 import type { Translate } from './paymentHelpers';
+import { PERMISSION_SECTIONS } from '../web/core/permissions/rolePermissions';
 
 const SIZES = [
   [1920, 1080],
@@ -163,22 +164,10 @@ for (const { lang, tr, storage } of LANGUAGES) {
   }) => {
     const rw = { read: true, write: true };
     const none = { read: false, write: false };
-    const sections = [
-      'pos',
-      'inventory',
-      'reports',
-      'team',
-      'menu',
-      'promotions',
-      'settings',
-      'danger_log',
-      'stop_list',
-      'kds',
-    ];
     const owner = await cloudApi(cloud.url, 'owner');
     await owner('PUT', '/v1/role-permissions/admin', {
       permissions: Object.fromEntries(
-        sections.map((s) => [s, ['pos', 'team', 'settings'].includes(s) ? rw : none]),
+        PERMISSION_SECTIONS.map((s) => [s, ['pos', 'team', 'settings'].includes(s) ? rw : none]),
       ),
     });
     const page = await openApp('/admin/roles', { storage });

@@ -5,6 +5,7 @@ import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextS
 import { installRecordingFetch, json, type RecordedRequest } from '@/testing/recordingFetch';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { AdminPage } from './AdminPage';
+import { PERMISSION_SECTIONS } from '@/core/permissions/rolePermissions';
 
 afterEach(() => {
   cleanup();
@@ -108,20 +109,8 @@ describe('AdminPage', () => {
 
   it("locks the boxes of rights the caller does not hold, and every box of a role above it; a row's save still sends", async () => {
     const none = { read: false, write: false };
-    const sections = [
-      'pos',
-      'inventory',
-      'reports',
-      'team',
-      'menu',
-      'promotions',
-      'settings',
-      'danger_log',
-      'stop_list',
-      'kds',
-    ];
     const rights = (own: Record<string, { read: boolean; write: boolean }>) =>
-      Object.fromEntries(sections.map((s) => [s, own[s] ?? none]));
+      Object.fromEntries(PERMISSION_SECTIONS.map((s) => [s, own[s] ?? none]));
     const barista = rights({ settings: { read: true, write: true }, pos: { read: true, write: false } });
     const fetch = setUp('barista', { matrix: { barista }, path: '/admin/roles' });
     const box = async (id: string) => (await screen.findByTestId(id)) as HTMLInputElement;
