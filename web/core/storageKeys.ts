@@ -37,6 +37,8 @@ export const STORAGE_KEYS = {
   kitchenMuted: 'vantiro.kitchen.muted',
   /** Followed by the member, organisation and location: the time of the last notification received. */
   notificationsSincePrefix: 'vantiro-notifications-since',
+  /** Per member, the operator broadcasts whose banner they closed. */
+  dismissedBroadcasts: 'vantiro-dismissed-broadcasts',
   /** The on-screen keyboard switch; followed by the member's id once signed in. */
   touchKeyboard: 'vantiro-touch-keyboard',
 } as const;
