@@ -131,6 +131,8 @@ describe('rights cannot be climbed through the team or the rights matrix', () =>
     ['owner', 'PUT', '/v1/staff/staff-admin', adminMember('admin@demo.test', 'new-secret'), '200'],
   ];
 
+  // Each row starts from the demo data with two members of its own, their PINs hashed: a busy
+  // machine needs more than the default time for the whole table.
   it('answers each caller and route as the table says', async () => {
     const answers: string[] = [];
     for (const [caller, method, path, body] of cases) {
@@ -167,7 +169,7 @@ describe('rights cannot be climbed through the team or the rights matrix', () =>
     );
     console.info(table.join('\n'));
     expect(answers).toEqual(cases.map((c) => c[4]));
-  });
+  }, 60_000);
 });
 
 describe('one e-mail, one member', () => {

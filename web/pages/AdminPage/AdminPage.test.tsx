@@ -138,7 +138,7 @@ describe('the staff member dialog with a second writer', () => {
     fetch.fetchMock.mockImplementation(async (input: RequestInfo | URL, init: RequestInit = {}) => {
       const path = new URL(String(input)).pathname;
       if ((init.method ?? 'GET') === 'GET' && path === '/v1/staff') return json(staff);
-      return answer({
+      return answer({})({
         url: String(input),
         method: init.method ?? 'GET',
         headers: {},
