@@ -32,6 +32,7 @@ import {
 import { isBarCounter } from '@/features/tables';
 import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
 import { deviceChargeMemo } from './chargeMemo';
+import { useRefusalLink, withRefusalLink } from './RefusalSettingsLink';
 import {
   buildOrderPayload,
   checkoutErrorNotice,
@@ -89,6 +90,7 @@ export interface CheckoutHandlersInput {
 export function useCheckoutHandlers(input: CheckoutHandlersInput) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
+  const refusalLink = useRefusalLink();
   const resetCheckoutState = useCallback(() => {
     if (input.resolvedActiveTable) freeTableInCache(queryClient, input.resolvedActiveTable);
     input.unfreezePrecheckQuantities(input.cartKey);
@@ -114,13 +116,15 @@ export function useCheckoutHandlers(input: CheckoutHandlersInput) {
   const handleCheckoutError = useCallback(
     (error: unknown) => {
       const notice = checkoutErrorNotice(error);
+      const text = noticeText(t, notice.message);
+      const link = refusalLink(notice.message);
       notifications.show({
         color: 'red',
         title: t(notice.title as never),
-        message: noticeText(t, notice.message),
+        message: withRefusalLink(text, link),
       });
     },
-    [t],
+    [t, refusalLink],
   );
   return {
     handlePrintError,
