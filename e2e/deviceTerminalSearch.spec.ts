@@ -40,7 +40,7 @@ test('the browser sweep of "127.0.0" finds two terminals and adds each once', as
   const found = dialog.getByTestId('kaspi-found');
   await expect(found).toHaveCount(2);
   await expect(found.first()).toContainText('127.0.0.2:8080');
-  await expect(found.nth(1)).toContainText('terminalId: — · serial: EMU-S3');
+  await expect(found.nth(1)).toContainText('ID терминала: — · Серийный номер: EMU-S3');
   await shot(page, 'settings-device-kaspi-search-ru');
   for (const i of [0, 1]) await found.nth(i).getByRole('button', { name: 'Добавить' }).click();
   await expect(dialog.getByText('Добавлен')).toHaveCount(2);

@@ -126,6 +126,46 @@ test.describe('payments at the register', () => {
     expect(split.payments[1].providerRef).toBeTruthy();
   });
 
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 1024, height: 768 },
+  ]) {
+    test(`at ${viewport.width}x${viewport.height} a card-paid bill shows its close button and says it is closed`, async ({
+      openApp,
+      terminal,
+      page: tab,
+    }) => {
+      await tab.setViewportSize(viewport);
+      const page = await openApp('/', {
+        storage: { ...KITCHEN_PRINTER, ...pairedTerminalStorage(terminal) },
+      });
+      await signInByEmail(page, 'cashier');
+      // The demo's welcome box stands above the register, as it does for a newcomer.
+      await expect(page.getByTestId('system-broadcasts')).toBeVisible();
+      await sellBorschTwice(page, '3');
+      await payPart(page, 'pm-kaspi-card', 'exact');
+      await closeTerminalDialog(page);
+      await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
+      const close = page.getByTestId('split-close-bill');
+      await expect(close).toBeEnabled();
+      // Whole, inside the order rail as it is scrolled now and inside the window.
+      const placed = await close.evaluate((button) => {
+        const rail = button.closest('[data-rail]')!.getBoundingClientRect();
+        const own = button.getBoundingClientRect();
+        return {
+          inRail: own.top >= rail.top && own.bottom <= rail.bottom,
+          inWindow: own.top >= 0 && own.bottom <= window.innerHeight,
+        };
+      });
+      expect(placed).toEqual({ inRail: true, inWindow: true });
+      await shot(page, `card-paid-${viewport.width}x${viewport.height}`);
+      await close.click();
+      await expect(page.getByText('Счёт закрыт', { exact: true })).toBeVisible();
+      await expect(page.getByText('Оплачено: 4 840 ₸', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('ticket-lines')).toContainText('Добавьте');
+    });
+  }
+
   test('a terminal payment whose record fails is recorded on retry without a second charge', async ({
     openApp,
     cloud,

@@ -1,5 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLocalEmulators, terminalHelp, type LocalEmulators } from './localStack';
+import { DEMO_LOGINS } from '../emulators/cloud/fixture';
+import { demoSignInLines, startLocalEmulators, terminalHelp, type LocalEmulators } from './localStack';
+
+describe('the demo sign-ins printed by the local runs', () => {
+  it('give every PIN of the demo staff and how to pair the till they sign in at', () => {
+    const text = demoSignInLines().join('\n');
+    const withPins = Object.values(DEMO_LOGINS).filter((login) => 'pin' in login);
+    expect(withPins.length).toBeGreaterThan(0);
+    for (const login of withPins) {
+      expect(text).toMatch(new RegExp(`${login.email}.*PIN ${(login as { pin: string }).pin}`));
+    }
+    expect(text).toContain('Привязать терминал');
+  });
+});
 
 // `npm start` on free ports; the search address is a loopback address of its own, so that this
 // test does not meet a local stack or a browser test on the usual one.

@@ -9,6 +9,8 @@ import { startTerminal, type RunningTerminal } from '../emulators/terminal/serve
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const LOCAL_OUT_DIR = 'dist-local';
+/** The desktop run's user-data folder; apart from the build output, which each build empties. */
+export const DESKTOP_USER_DATA_DIR = 'desktop-user-data';
 
 export interface LocalEmulators {
   cloud: RunningCloud;
@@ -71,12 +73,26 @@ export async function buildInterface(emulators: LocalEmulators, env: Record<stri
   }
 }
 
-export function printDemoSignIns(withPins: boolean): void {
-  console.log('Demo sign-ins (organisation "Demo", slug demo):');
+/**
+ * The demo sign-ins with their PINs and how a device becomes a till, where PINs sign in; the same
+ * for the browser and the desktop host, whose window is paired the same way.
+ */
+export function demoSignInLines(): string[] {
+  const lines = ['Demo sign-ins (organisation "Demo", slug demo):'];
   for (const [name, login] of Object.entries(DEMO_LOGINS)) {
-    const pin = withPins && 'pin' in login ? `  PIN ${login.pin}` : '';
-    console.log(`  ${name.padEnd(12)} ${login.email.padEnd(22)} ${login.password}${pin}`);
+    const pin = 'pin' in login ? `  PIN ${login.pin}` : '';
+    lines.push(`  ${name.padEnd(12)} ${login.email.padEnd(22)} ${login.password}${pin}`);
   }
+  lines.push(
+    '',
+    'PIN sign-in needs a device paired as a till. Sign in as the owner, open Settings → "Это устройство",',
+    'choose a location, name the till and press "Привязать терминал"; the page reloads into its PIN sign-in.',
+  );
+  return lines;
+}
+
+export function printDemoSignIns(): void {
+  console.log(demoSignInLines().join('\n'));
 }
 
 /** How a person reaches the emulated terminal from the settings: by its address, or by the search. */

@@ -25,12 +25,9 @@ await buildInterface(emulators, {
 
 const web = await serveStatic(join(root, LOCAL_OUT_DIR), webPort);
 console.log(`\nOrvel is running: ${web.url}\n`);
-printDemoSignIns(true);
-console.log(
-  '\nPIN sign-in needs a device paired as a till. Sign in as the owner, open Settings → "Это устройство",' +
-    '\nchoose a location, name the till and press "Привязать терминал"; the page reloads into its PIN sign-in.',
-);
-console.log(`\n${terminalHelp(emulators)}`);
+printDemoSignIns();
+console.log(`
+${terminalHelp(emulators)}`);
 console.log('\nPress Ctrl+C to stop.');
 
 const stop = async () => {

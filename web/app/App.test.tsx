@@ -11,7 +11,7 @@ import { renderWithProviders } from '@/testing/renderWithProviders';
 // A page module loads on first use; on a busy machine that takes longer than the default second.
 const PAGE_LOAD = { timeout: 5000 };
 
-function serve(me: (req: RecordedRequest) => Response) {
+function serve(me: (req: RecordedRequest) => Response | Promise<Response>) {
   return installRecordingFetch((req) => {
     if (req.url.endsWith('/v1/me')) return me(req);
     if (req.url.endsWith('/health')) return json({ ok: true });
@@ -56,6 +56,61 @@ describe('App window states', () => {
     expect(await screen.findByTestId('top-bar', undefined, PAGE_LOAD)).toBeTruthy();
     expect(screen.queryByTestId('no-org-page')).toBeNull();
     await waitFor(() => expect(useOrgContextStore.getState().orgName).toBe('Demo'));
+    clearKnownContext();
+  });
+
+  it('a /v1/me still unreadable at its later attempts keeps the shell mounted through every one', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // Each attempt hangs a moment before it fails, as a dead link does.
+    const server = serve(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      throw new TypeError('Failed to fetch');
+    });
+    signIn();
+    saveKnownContext('u1', { orgId: 'org', orgName: 'Demo', role: 'kitchen', locationId: 'loc-1' }, 1);
+    try {
+      renderWithProviders(<App />, { path: '/' });
+      const bar = await screen.findByTestId('top-bar', undefined, PAGE_LOAD);
+      const asked = () => server.requests.filter((r) => r.url.endsWith('/v1/me')).length;
+      for (const attempt of [2, 3, 4]) {
+        await vi.advanceTimersByTimeAsync(5_000);
+        expect(asked()).toBeGreaterThanOrEqual(attempt);
+        // Mid-attempt the same top bar: the shell never went away while the server was asked again.
+        expect(screen.getByTestId('top-bar')).toBe(bar);
+        await vi.advanceTimersByTimeAsync(1_000);
+      }
+      expect(screen.queryByText('Загружаем доступ к заведению...')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      clearKnownContext();
+    }
+  });
+
+  it('after a reload without the server the top bar still names the member, not the e-mail', async () => {
+    useAuthStore.setState({
+      accessToken: 'at',
+      refreshToken: null,
+      user: { id: 'u1', email: 'cashier@demo.test' },
+    });
+    const context = { orgId: 'org', orgName: 'Demo', role: 'kitchen', locationId: 'loc-1' };
+    const staff = [{ user_id: 'u1', profiles: { full_name: 'Мария Иванова', login: 'maria' } }];
+    installRecordingFetch((req) => {
+      if (req.url.endsWith('/v1/me')) return json(context);
+      if (req.url.endsWith('/v1/staff')) return json(staff);
+      return json([]);
+    });
+    const online = renderWithProviders(<App />, { path: '/' });
+    expect(await screen.findByRole('button', { name: 'Мария Иванова' }, PAGE_LOAD)).toBeTruthy();
+    online.unmount();
+
+    installRecordingFetch(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    renderWithProviders(<App />, { path: '/' });
+    expect(await screen.findByTestId('top-bar', undefined, PAGE_LOAD)).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-menu-button').getAttribute('aria-label')).toBe('Мария Иванова'),
+    );
     clearKnownContext();
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { notifications } from '@mantine/notifications';
-import { decodeBase64, downloadReportFile, sanitizeDownloadName, savedType } from './downloadFile';
+import { decodeBase64, downloadServerFile, sanitizeDownloadName, savedType } from './downloadFile';
 
 describe('saving files the server made', () => {
   it.each([
@@ -12,6 +12,7 @@ describe('saving files the server made', () => {
     ['name. ', 'name'],
     ['', 'inventory-check'],
     ['///', 'inventory-check'],
+    ['line\nbreak.pdf', 'line_break.pdf'],
     [null, 'inventory-check'],
   ])('the name %j is saved as %j', (name, expected) => {
     expect(sanitizeDownloadName(name, 'inventory-check')).toBe(expected);
@@ -20,6 +21,8 @@ describe('saving files the server made', () => {
   it.each([
     ['application/pdf', 'application/pdf'],
     ['APPLICATION/PDF', 'application/pdf'],
+    ['application/pdf; charset=binary', 'application/pdf'],
+    ['image/svg+xml', 'application/octet-stream'],
     [
       'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
       'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
@@ -47,7 +50,7 @@ describe('saving files the server made', () => {
     });
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     expect(
-      downloadReportFile({ base64: 'JVBERg==', mimeType: 'text/html', fileName: '' }, 'inventory-check'),
+      downloadServerFile({ base64: 'JVBERg==', mimeType: 'text/html', fileName: '' }, 'inventory-check'),
     ).toBe(true);
     expect(clicks.map((a) => [a.download, a.href])).toEqual([['inventory-check', 'blob:x']]);
     expect((created.mock.calls[0][0] as Blob).type).toBe('application/octet-stream');
@@ -60,7 +63,7 @@ describe('saving files the server made', () => {
     const shown = vi.spyOn(notifications, 'show').mockReturnValue('');
     const created = vi.spyOn(URL, 'createObjectURL');
     expect(
-      downloadReportFile({ base64: 'not base64!', mimeType: 'application/pdf', fileName: 'a.pdf' }),
+      downloadServerFile({ base64: 'not base64!', mimeType: 'application/pdf', fileName: 'a.pdf' }),
     ).toBe(false);
     expect(created).not.toHaveBeenCalled();
     expect(shown.mock.calls[0][0]).toMatchObject({ color: 'red' });

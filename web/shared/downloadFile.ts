@@ -1,12 +1,15 @@
-// The one saver of files the server makes (reports, stock-takings): the bytes come as Base64 and
-// are saved under a cleaned name through a link with `download`, never opened in the app's origin.
+// The one saver of files the server makes (reports, stock-takings). The bytes arrive as Base64 with
+// a name and a type the server chose; neither may make the download unsafe: the type is one of a
+// known few, the name loses path separators, control and reserved characters, and the file is
+// always saved through a link with `download`, never opened in the application's own origin.
 import { notifications } from '@mantine/notifications';
 import { i18n } from '@/i18n/i18n';
 
+/** A file as the server sends it: Base64 bytes, the type and the name it chose. */
 export interface ServerFile {
-  base64?: string | null;
-  mimeType?: string | null;
-  fileName?: string | null;
+  base64: string;
+  mimeType: string;
+  fileName: string;
 }
 
 const SAVED_TYPES = new Set([
@@ -30,15 +33,15 @@ export function sanitizeDownloadName(name: unknown, fallback = 'download'): stri
   return cleaned.replace(/_/g, '') === '' ? fallback : cleaned;
 }
 
-/** Only the types we make are saved as themselves; anything else is plain bytes (never HTML). */
+/** Only the types we make are saved as themselves (parameters aside); anything else is plain bytes. */
 export function savedType(mimeType: unknown): string {
-  const type = typeof mimeType === 'string' ? mimeType.trim().toLowerCase() : '';
+  const type = typeof mimeType === 'string' ? mimeType.split(';')[0].trim().toLowerCase() : '';
   return SAVED_TYPES.has(type) ? type : FALLBACK_TYPE;
 }
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-/** Standard Base64 to bytes, or null when it does not decode. */
+/** Standard Base64 to bytes (white space tolerated), or null when it does not decode. */
 export function decodeBase64(text: unknown): Uint8Array | null {
   if (typeof text !== 'string') return null;
   const compact = text.replace(/\s+/g, '');
@@ -53,8 +56,11 @@ export function decodeBase64(text: unknown): Uint8Array | null {
   }
 }
 
-/** Saves the file; answers false (after a red notice) when it could not be read. */
-export function downloadReportFile(file: ServerFile, fallbackName = 'download'): boolean {
+/**
+ * Saves the file on the device. A file whose bytes cannot be read saves nothing, shows a red
+ * notice and answers false, so the caller never reports it as saved.
+ */
+export function downloadServerFile(file: Partial<ServerFile>, fallbackName = 'download'): boolean {
   const bytes = decodeBase64(file.base64);
   if (!bytes) {
     notifications.show({
@@ -73,8 +79,11 @@ export function downloadReportFile(file: ServerFile, fallbackName = 'download'):
     link.rel = 'noopener';
     link.style.display = 'none';
     document.body.appendChild(link);
-    link.click();
-    link.remove();
+    try {
+      link.click();
+    } finally {
+      link.remove();
+    }
   } finally {
     URL.revokeObjectURL(url);
   }

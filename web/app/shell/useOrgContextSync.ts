@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAuthStore } from '@/core/auth/authStore';
 import { createOrgContextApplier, getOrgErrorCode, isSignOutCode } from '@/core/auth/orgContext';
@@ -13,6 +13,15 @@ import { useOrgContextStore } from '@/core/auth/orgContextStore';
 
 // While `/v1/me` cannot be read the answer is asked for again, so the till recovers by itself.
 const UNREADABLE_RETRY_MS = 5_000;
+
+type Answer = 'signedOut' | 'unreadable' | 'refused' | 'answered' | null;
+
+/** What the last settled attempt of `/v1/me` said; none while an attempt runs without data. */
+function answerOf(hasToken: boolean, failed: boolean, unreadable: boolean, hasData: boolean): Answer {
+  if (!hasToken) return 'signedOut';
+  if (failed) return unreadable ? 'unreadable' : 'refused';
+  return hasData ? 'answered' : null;
+}
 
 /**
  * Runs `/v1/me` for the chosen location while signed in, copies its answer into the
@@ -35,9 +44,16 @@ export function useOrgContextSync() {
   });
 
   const unreadable = query.isError && isUnreadableContextError(query.error);
+  // Each retry puts the query back to pending; the kept context must stand through it, or the
+  // whole till blinks to the loading text and its dialogs and tabs are lost. Only an answer (data
+  // or a refusal) or the end of the session ends the stand-in.
+  const settled = answerOf(hasToken, query.isError, unreadable, query.data !== undefined);
+  const [lastSettled, setLastSettled] = useState(settled);
+  if (settled !== null && settled !== lastSettled) setLastSettled(settled);
+  const standsIn = (settled ?? lastSettled) === 'unreadable';
   const known = useMemo(
-    () => (hasToken && unreadable && !query.data ? readKnownContext(userId) : null),
-    [hasToken, unreadable, query.data, userId],
+    () => (hasToken && standsIn && !query.data ? readKnownContext(userId) : null),
+    [hasToken, standsIn, query.data, userId],
   );
 
   const apply = useMemo(() => createOrgContextApplier(), []);
@@ -76,6 +92,6 @@ export function useOrgContextSync() {
     hasSignOutCode,
     data: hasToken ? (query.data ?? known?.reply) : undefined,
     isFailed: query.isError,
-    isUnreadable: unreadable,
+    isUnreadable: standsIn,
   };
 }

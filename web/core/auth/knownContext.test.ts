@@ -5,7 +5,9 @@ import {
   clearKnownContext,
   isUnreadableContextError,
   readKnownContext,
+  readKnownMemberName,
   saveKnownContext,
+  saveKnownMemberName,
 } from './knownContext';
 
 function memory() {
@@ -31,6 +33,23 @@ describe('the last known organisation context', () => {
     saveKnownContext('u1', { orgId: 'org-1' }, 43, store);
     clearKnownContext(store);
     expect(readKnownContext('u1', store)).toBeNull();
+  });
+
+  it("keeps the member's name beside the context through later answers, for that member only", () => {
+    const store = memory();
+    saveKnownMemberName('u1', 'Мария Иванова', store);
+    expect(readKnownContext('u1', store)).toBeNull();
+    saveKnownContext('u1', { orgId: 'org-1' }, 42, store);
+    saveKnownContext('u1', { orgId: 'org-1', role: 'cashier' }, 43, store);
+    expect(readKnownMemberName('u1', store)).toBe('Мария Иванова');
+    expect(readKnownContext('u1', store)).toEqual({
+      reply: { orgId: 'org-1', role: 'cashier' },
+      savedAt: 43,
+    });
+    expect(readKnownMemberName('u2', store)).toBeNull();
+    saveKnownContext('u2', { orgId: 'org-1' }, 44, store);
+    expect(readKnownMemberName('u2', store)).toBeNull();
+    expect(readKnownMemberName('u1', store)).toBeNull();
   });
 
   it.each<[string, unknown, boolean]>([

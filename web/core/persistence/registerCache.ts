@@ -1,7 +1,7 @@
 // The register's reads kept on the device across reloads, so that a till reloaded while the
 // server is away still has its menu, floors, payment methods and last known shift. One entry per
 // member and location; another member or location never sees it, and it lives a day at most.
-import { defaultShouldDehydrateQuery, type Query, type QueryClient } from '@tanstack/react-query';
+import type { Query, QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClient,
   type PersistedClient,
@@ -36,9 +36,28 @@ export function isRegisterCacheRoot(queryKey: readonly unknown[]): boolean {
   return typeof root === 'string' && REGISTER_CACHE_ROOTS.has(root);
 }
 
-/** Kept: a register read that has an answer. */
+/**
+ * Kept: a register read that holds an answer, whatever its last fetch did. In an outage every
+ * refetch fails; the answer from before it is exactly what a reload must bring back.
+ */
 export function isRegisterCacheQuery(query: Query): boolean {
-  return isRegisterCacheRoot(query.queryKey) && defaultShouldDehydrateQuery(query);
+  return isRegisterCacheRoot(query.queryKey) && query.state.data !== undefined;
+}
+
+// A read whose refetch failed carries the failure beside its answer. The entry keeps the answer
+// alone: a restored read shows its data, not the error of a page that is gone.
+function answersOnly(client: PersistedClient): PersistedClient {
+  const queries = client.clientState.queries.map((query) => ({
+    ...query,
+    state: {
+      ...query.state,
+      status: 'success' as const,
+      error: null,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+    },
+  }));
+  return { ...client, clientState: { ...client.clientState, queries } };
 }
 
 /** The entry of one member at one location; none until both are known. */
@@ -87,7 +106,7 @@ export function startRegisterCache(
 ) {
   const [stop, restored] = persistQueryClient({
     queryClient,
-    persister,
+    persister: { ...persister, persistClient: (client) => persister.persistClient(answersOnly(client)) },
     maxAge: REGISTER_CACHE_MAX_AGE_MS,
     buster: scope,
     dehydrateOptions: { shouldDehydrateQuery: isRegisterCacheQuery },

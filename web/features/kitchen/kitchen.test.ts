@@ -148,6 +148,7 @@ function harness(options: {
   offline?: boolean;
   saveDraft?: () => Promise<unknown>;
   localPrints?: boolean;
+  hasPrinter?: boolean;
   cooking?: () => Promise<unknown>;
   cancel?: () => Promise<unknown>;
   printText?: boolean;
@@ -158,6 +159,7 @@ function harness(options: {
     freeze: vi.fn(),
     unfreeze: vi.fn(),
     setPrecheckPrinted: vi.fn(),
+    ensureOrderId: vi.fn(() => '3282ebfe-order'),
     patchTable: vi.fn(),
     invalidateTables: vi.fn(),
     invalidateAfterServed: vi.fn(),
@@ -179,6 +181,7 @@ function harness(options: {
       markServed: vi.fn(async () => ({ tableId: 't5', tableIsCooking: false })),
     },
     printLocalTicket: async (ticket) => (tickets.push(ticket), options.localPrints ?? true),
+    hasKitchenPrinter: () => options.hasPrinter ?? true,
     printText: async (text) => (texts.push(text), options.printText ?? true),
     isOffline: () => options.offline ?? false,
     isNetworkError: (error) => error === networkError || error instanceof TypeError,
@@ -259,10 +262,11 @@ describe('send to kitchen', () => {
       expect(noticeTitles(h.effects.notify)).toEqual(['pos.offlineModeTitle']);
     } else {
       expect(h.effects.freeze).not.toHaveBeenCalled();
-      expect(h.effects.notify.mock.calls[0][0]).toMatchObject({
-        color: 'red',
-        message: 'pos.kitchenLocalTicketFailed',
-      });
+      const [notice] = h.effects.notify.mock.calls[0];
+      expect(notice).toMatchObject({ color: 'red', message: 'pos.kitchenLocalTicketFailed' });
+      // Passed on by hand: the whole account counts as sent at what it held then.
+      notice.action.run();
+      expect(h.effects.freeze).toHaveBeenCalledWith({ plov: 3 });
     }
   });
 });

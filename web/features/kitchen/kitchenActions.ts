@@ -38,6 +38,8 @@ export interface KitchenServer {
 export interface KitchenDeps {
   server: KitchenServer;
   printLocalTicket(ticket: LocalKitchenTicket): Promise<boolean>;
+  /** Whether this device has a kitchen printer at all: a plain browser has none. */
+  hasKitchenPrinter(): boolean;
   printText(text: string, onError: PrintErrorCallback | undefined, options: PrintOptions): Promise<boolean>;
   onPrintError?: PrintErrorCallback;
   isOffline(): boolean;
@@ -55,6 +57,8 @@ export interface KitchenEffects {
   freeze(quantities: Record<string, number> | null): void;
   unfreeze(): void;
   setPrecheckPrinted(): void;
+  /** The bill's order id, made once for the cart, so its precheck and receipt print one number. */
+  ensureOrderId(): string;
   patchTable(tableId: string, flags: TableFlagsPatch): void;
   invalidateTables(): void;
   invalidateAfterServed(withLayouts: boolean): void;
@@ -97,17 +101,41 @@ function ticketBase(
   };
 }
 
-/** The paper the kitchen works from while the server cannot be reached; a failed print is told to the cashier. */
-async function printLocalTicketOrNotify(
+/** Every line of the cart at its quantity now: what the cashier sees when the kitchen is told. */
+function quantitiesNow(cart: KitchenCart): Record<string, number> {
+  const quantities: Record<string, number> = {};
+  for (const line of cart.items)
+    Object.defineProperty(quantities, line.lineId, { value: line.quantity, enumerable: true });
+  return quantities;
+}
+
+/**
+ * The paper the kitchen works from while the server cannot be reached. When it does not print,
+ * the kitchen did not get the order and the cashier is told so: with a printer a retry can work;
+ * without one it cannot, and either way the cashier may pass the order on by hand and go on,
+ * which `passOnByHand` records. It runs once, on the cashier's word, never by itself.
+ */
+async function printLocalTicketOrOffer(
   ticket: LocalKitchenTicket,
   deps: KitchenDeps,
   effects: KitchenEffects,
+  passOnByHand: () => void,
 ) {
   if (await deps.printLocalTicket(ticket)) return true;
+  let taken = false;
+  const withPrinter = deps.hasKitchenPrinter();
   effects.notify({
     color: 'red',
-    title: 'pos.kitchenPrintErrorTitle',
-    message: 'pos.kitchenLocalTicketFailed',
+    title: withPrinter ? 'pos.kitchenPrintErrorTitle' : 'pos.kitchenNotReceivedTitle',
+    message: withPrinter ? 'pos.kitchenLocalTicketFailed' : 'pos.kitchenNoPrinterOffline',
+    action: {
+      label: 'pos.kitchenPassOnByHand',
+      run: () => {
+        if (taken) return;
+        taken = true;
+        passOnByHand();
+      },
+    },
   });
   return false;
 }
@@ -171,7 +199,8 @@ export async function sendToKitchen(
       effects.notify(failure('pos.kitchenPrintErrorTitle', error));
       return false;
     }
-    if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
+    const byHand = nextFrozen ?? quantitiesNow(cart);
+    if (!(await printLocalTicketOrOffer(ticket, deps, effects, () => effects.freeze(byHand)))) return false;
     effects.freeze(nextFrozen);
     effects.notify({ color: 'yellow', title: 'pos.offlineModeTitle', message: 'pos.offlineModeMessage' });
     return true;
@@ -205,8 +234,17 @@ export async function startCooking(
     orderSeq: table?.display_label || table?.table_number || 'Касса',
     items: dispatchable(cart),
   };
+  const byHand = quantitiesNow(cart);
+  const markCooking = (frozen: Record<string, number> | null) => {
+    if (table && !isBarCounter(table)) effects.patchTable(table.id, { is_cooking: true });
+    effects.freeze(frozen);
+  };
+  const passOnByHand = () => {
+    markCooking(byHand);
+    effects.invalidateTables();
+  };
   if (offline) {
-    if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
+    if (!(await printLocalTicketOrOffer(ticket, deps, effects, passOnByHand))) return false;
   } else {
     try {
       await deps.server.saveDraft(
@@ -223,7 +261,7 @@ export async function startCooking(
         effects.notify(failure('common.error', error));
         return false;
       }
-      if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
+      if (!(await printLocalTicketOrOffer(ticket, deps, effects, passOnByHand))) return false;
     }
     if (table && !isBarCounter(table)) {
       try {
@@ -237,8 +275,7 @@ export async function startCooking(
       }
     }
   }
-  if (table && !isBarCounter(table)) effects.patchTable(table.id, { is_cooking: true });
-  effects.freeze(null);
+  markCooking(null);
   effects.notify({ color: 'green', title: 'pos.cookingStartedTitle', message: 'pos.cookingStartedMessage' });
   effects.invalidateTables();
   return true;
@@ -264,7 +301,7 @@ export async function printPrecheck(
     const template = amounts.template ?? DEFAULT_RECEIPT_TEMPLATE;
     const text = buildReceiptText({
       template,
-      orderId: clientId(deps),
+      orderId: effects.ensureOrderId(),
       orgName: account.orgName || '—',
       address: account.locationAddress,
       openedAt: ms(deps),
@@ -328,8 +365,19 @@ export async function cancelPrecheck(
     items: [],
     isPrecheckCancelled: true,
   };
+  const unlock = () => {
+    if (table) effects.patchTable(table.id, { precheck_printed: false, is_cooking: false });
+    effects.unfreeze();
+    effects.showTab('order');
+    effects.notify({
+      color: 'gray',
+      title: 'pos.precheckCancelledTitle',
+      message: 'pos.precheckCancelledMessage',
+    });
+    effects.invalidateTables();
+  };
   if (offline) {
-    if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
+    if (!(await printLocalTicketOrOffer(ticket, deps, effects, unlock))) return false;
   } else if (table && !isBarCounter(table)) {
     try {
       await deps.server.cancelTablePrecheck(table.id, comment);
@@ -338,18 +386,10 @@ export async function cancelPrecheck(
         effects.notify(failure('common.error', error));
         return false;
       }
-      if (!(await printLocalTicketOrNotify(ticket, deps, effects))) return false;
+      if (!(await printLocalTicketOrOffer(ticket, deps, effects, unlock))) return false;
     }
   }
-  if (table) effects.patchTable(table.id, { precheck_printed: false, is_cooking: false });
-  effects.unfreeze();
-  effects.showTab('order');
-  effects.notify({
-    color: 'gray',
-    title: 'pos.precheckCancelledTitle',
-    message: 'pos.precheckCancelledMessage',
-  });
-  effects.invalidateTables();
+  unlock();
   return true;
 }
 

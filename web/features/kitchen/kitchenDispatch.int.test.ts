@@ -29,7 +29,8 @@ import {
   type KitchenEffects,
   type KitchenServer,
 } from './kitchenActions';
-import type { KitchenDraft, ServiceTable } from './types';
+import type { KitchenDraft, KitchenNotice, ServiceTable } from './types';
+import ru from '@/i18n/locales/ru/pos/kitchen';
 
 const LOCATION = DEMO_LOCATIONS[0].id;
 let cloud: RunningCloud;
@@ -119,7 +120,7 @@ function phonePrinter(mode: MobileMode) {
   };
 }
 
-function register(token: string, printer = phonePrinter('ok'), reach = { down: false }) {
+function register(token: string, printer = phonePrinter('ok'), reach = { down: false }, hasPrinter = true) {
   const api = deviceApi(token, reach);
   const store: CartStore = createCartStore({
     getOrgScope: () => ({ orgId: 'org-demo', locationId: LOCATION }),
@@ -128,11 +129,13 @@ function register(token: string, printer = phonePrinter('ok'), reach = { down: f
   });
   let draft: KitchenDraft | null = null;
   const notices: string[] = [];
+  const offers: KitchenNotice[] = [];
   const tables = new Map<string, Partial<ServiceTable>>();
   const deps: KitchenDeps = {
     server: api.server,
     printLocalTicket: (ticket) =>
-      printLocalKitchenTicket(ticket, { hasPrinter: () => true, printJob: printer.printJob }),
+      printLocalKitchenTicket(ticket, { hasPrinter: () => hasPrinter, printJob: printer.printJob }),
+    hasKitchenPrinter: () => hasPrinter,
     printText: (text, _onError, options) => printer.printText(text, options),
     isOffline: () => reach.down,
     isNetworkError: (error) => error instanceof TypeError,
@@ -144,12 +147,16 @@ function register(token: string, printer = phonePrinter('ok'), reach = { down: f
     freeze: (quantities) => store.getState().freezePrecheckQuantities(key, quantities),
     unfreeze: () => store.getState().unfreezePrecheckQuantities(key),
     setPrecheckPrinted: () => store.getState().setPrecheckPrinted(key, true),
+    ensureOrderId: () => store.getState().ensureClientOrderId(key),
     patchTable: (id, flags) => tables.set(id, { ...tables.get(id), ...flags }),
     invalidateTables: () => undefined,
     invalidateAfterServed: () => undefined,
     setServed: (lineId, quantity) => store.getState().setServedQuantity(key, lineId, quantity),
     showTab: () => undefined,
-    notify: (notice) => notices.push(notice.title),
+    notify: (notice) => {
+      notices.push(notice.title);
+      if (notice.action) offers.push(notice);
+    },
   };
   const zone = (id: 'zone-kitchen' | 'zone-bar') => ({
     productionZoneId: id,
@@ -188,6 +195,7 @@ function register(token: string, printer = phonePrinter('ok'), reach = { down: f
     account,
     pending,
     notices,
+    offers,
     printer,
     get draft() {
       return draft;
@@ -255,12 +263,50 @@ describe('kitchen dispatch against the cloud', () => {
     expect(await kitchenJobs(await signIn('admin'))).toEqual([]);
   });
 
+  it.each([
+    ['a printer that failed', true, 'pos.kitchenPrintErrorTitle', true],
+    ['no kitchen printer at all', false, 'pos.kitchenNotReceivedTitle', false],
+  ])(
+    'with the cloud down and %s, the cashier may pass the order on by hand and go on to payment',
+    async (_case, hasPrinter, title, retryCanWork) => {
+      const reach = { down: true };
+      const cashier = register(await signIn('cashier'), phonePrinter('fails'), reach, hasPrinter);
+      reach.down = false;
+      cashier.add('prod-plov', 2, 'zone-kitchen');
+      cashier.add('prod-tea', 1, 'zone-bar');
+      reach.down = true;
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(await startCooking(await cashier.account(), cashier.deps, cashier.effects)).toBe(false);
+      // Nothing is claimed: the kitchen did not get it, and the lines still hold the payment back.
+      expect(cashier.notices).toEqual([title]);
+      expect(cashier.store.getState().carts['5'].precheckQuantities).toBeUndefined();
+      const [offer] = cashier.offers;
+      const text = ru[offer.message!.replace('pos.', '') as keyof typeof ru];
+      expect(text.includes('повторите')).toBe(retryCanWork);
+
+      // A tea added after the notice is not part of what was passed on.
+      cashier.add('prod-tea', 1, 'zone-bar');
+      offer.action!.run();
+      offer.action!.run();
+      expect(cashier.store.getState().carts['5'].precheckQuantities).toEqual({
+        'prod-plov': 2,
+        'prod-tea': 1,
+      });
+      expect(cashier.pending()).toEqual([['prod-tea', 1]]);
+      reach.down = false;
+      expect(await kitchenJobs(await signIn('admin'))).toEqual([]);
+    },
+  );
+
   it('prints a precheck that locks the table, and unlocks it with a comment for the kitchen', async () => {
     const waiter = register(await signIn('waiter'));
     waiter.add('prod-plov', 1, 'zone-kitchen');
     const amounts = { autoDiscountAmount: 0, manualDiscountAmount: 0, serviceChargeAmount: 0, total: 1000 };
     expect(await printPrecheck(await waiter.account(), amounts, waiter.deps, waiter.effects)).toBe(true);
     expect(waiter.printer.printed[0].text).toContain('Статус: ПРЕЧЕК');
+    // The receipt of this bill is printed under the cart's order id; the precheck shows the same number.
+    const orderNumber = waiter.store.getState().ensureClientOrderId('5').slice(0, 8);
+    expect(waiter.printer.printed[0].text).toMatch(new RegExp(`Чек:? +${orderNumber}`));
     expect((await waiter.account()).table).toMatchObject({ precheck_printed: true });
     expect(waiter.store.getState().carts['5'].precheckPrinted).toBe(true);
 

@@ -65,4 +65,6 @@ export interface KitchenNotice {
   message?: TextKey;
   messageText?: string;
   values?: Record<string, unknown>;
+  /** A way on that the cashier chooses; the notice stays until it is taken or closed. */
+  action?: { label: TextKey; run: () => void };
 }

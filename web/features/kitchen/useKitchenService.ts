@@ -2,7 +2,6 @@
 // cache, the cart store's actions, the network state and the notices.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { notifications } from '@mantine/notifications';
 import { markOrderItemServed } from '@/core/api/resources/orders';
 import { saveKitchenDraft } from '@/core/api/resources/kitchen';
 import {
@@ -14,8 +13,12 @@ import {
 import { isNetworkError } from '@/core/network/errors';
 import { getNetworkStatus } from '@/core/network/networkStore';
 import { QUERY_KEYS } from '@/core/queryKeys';
-import { handlePrintError, printLocalKitchenTicket, printPlainText } from '@/features/printing';
-import { t } from '@/i18n/i18n';
+import {
+  handlePrintError,
+  hasKitchenPrinter,
+  printLocalKitchenTicket,
+  printPlainText,
+} from '@/features/printing';
 import {
   createKitchenStatusWatcher,
   isBarCounter,
@@ -26,6 +29,7 @@ import {
   kitchenDraftKey,
 } from './dispatchState';
 import * as flows from './kitchenActions';
+import { showKitchenNotice } from './kitchenNotice';
 import type {
   KitchenAccount,
   KitchenDeps,
@@ -33,12 +37,13 @@ import type {
   PrecheckAmounts,
   TableFlagsPatch,
 } from './kitchenActions';
-import type { KitchenCart, KitchenDraft, KitchenDraftRequest, KitchenNotice, ServiceTable } from './types';
+import type { KitchenCart, KitchenDraft, KitchenDraftRequest, ServiceTable } from './types';
 
 export interface KitchenCartActions {
   freezePrecheckQuantities(key: string, quantities?: Record<string, number> | null): void;
   unfreezePrecheckQuantities(key: string): void;
   setPrecheckPrinted(key: string, printed: boolean): void;
+  ensureClientOrderId(key: string): string;
   setServedQuantity(key: string, lineId: string, quantity: number): void;
 }
 
@@ -61,13 +66,6 @@ export interface KitchenServiceInput {
 
 const EMPTY_CART: KitchenCart = { items: [], note: '' };
 
-export function showKitchenNotice(notice: KitchenNotice): void {
-  const message = notice.messageText ?? (notice.message ? t(notice.message, notice.values) : undefined);
-  // A notice of one sentence shows it as its message.
-  if (message === undefined) notifications.show({ color: notice.color, message: t(notice.title) });
-  else notifications.show({ color: notice.color, title: t(notice.title), message });
-}
-
 const defaultDeps: KitchenDeps = {
   server: {
     saveDraft: (request: KitchenDraftRequest) => saveKitchenDraft(request) as Promise<KitchenDraft>,
@@ -77,6 +75,7 @@ const defaultDeps: KitchenDeps = {
     markServed: markOrderItemServed,
   },
   printLocalTicket: (ticket) => printLocalKitchenTicket(ticket),
+  hasKitchenPrinter: () => hasKitchenPrinter(),
   printText: printPlainText,
   onPrintError: handlePrintError,
   isOffline: () => getNetworkStatus().isOfflineMode,
@@ -114,6 +113,7 @@ export function useKitchenAccount(input: KitchenServiceInput) {
       freeze: (quantities) => cartActions.freezePrecheckQuantities(accountKey, quantities),
       unfreeze: () => cartActions.unfreezePrecheckQuantities(accountKey),
       setPrecheckPrinted: () => cartActions.setPrecheckPrinted(accountKey, true),
+      ensureOrderId: () => cartActions.ensureClientOrderId(accountKey),
       patchTable: (tableId, flags) =>
         queryClient.setQueriesData({ queryKey: QUERY_KEYS.floorPlanViewAll }, (old: unknown) =>
           patchFloorPlanTables(old, tableId, flags),

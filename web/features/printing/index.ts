@@ -18,7 +18,7 @@ export {
 } from './printPlainText';
 export { usePrintAgent } from './usePrintAgent';
 export { useCashierPrintFailureNotices } from './useCashierPrintFailureNotices';
-export { printKitchenJob, printLocalKitchenTicket } from './kitchenPrinting';
+export { hasKitchenPrinter, printKitchenJob, printLocalKitchenTicket } from './kitchenPrinting';
 export { createKitchenFallbackPrinter, jobRevision, loadRevisions } from './kitchenFallbackPrinter';
 export { useKitchenFallbackPrinting } from './useKitchenFallbackPrinting';
 export { handlePrintError } from './handlePrintError';
@@ -44,7 +44,11 @@ export {
   normaliseMobileProfile,
   type MobilePrinterProfile,
 } from './mobilePrinterProfiles';
-export { fetchReceiptPrintingEnabled, storeReceiptPrintingEnabled } from './receiptSwitch';
+export {
+  fetchReceiptPrintingEnabled,
+  readReceiptPrintingEnabled,
+  storeReceiptPrintingEnabled,
+} from './receiptSwitch';
 export {
   deleteAndroidPrinterProfile,
   isAndroidNative,

@@ -106,3 +106,33 @@ describe('AdminPage', () => {
     expect(screen.getByTestId('new-staff')).toHaveProperty('disabled', true);
   });
 });
+
+describe('the staff member dialog with a second writer', () => {
+  it('writes nothing over a change made after it opened, and saves on the reloaded member', async () => {
+    let staff: unknown = STAFF;
+    const fetch = setUp('admin');
+    fetch.fetchMock.mockImplementation(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+      const path = new URL(String(input)).pathname;
+      if ((init.method ?? 'GET') === 'GET' && path === '/v1/staff') return json(staff);
+      return answer({
+        url: String(input),
+        method: init.method ?? 'GET',
+        headers: {},
+        body: null,
+        signal: null,
+      });
+    });
+    fireEvent.click(await screen.findByTestId('staff-edit-staff-x'));
+    // Another administrator renames the member while this dialog is open.
+    staff = [STAFF[0]!, { ...STAFF[1]!, profiles: { full_name: 'Бариста Алия', login: null } }];
+    fireEvent.click(screen.getByTestId('staff-save'));
+    fireEvent.click(await screen.findByTestId('changed-meanwhile-reload'));
+    await waitFor(() => expect(screen.queryByTestId('changed-meanwhile')).toBeNull());
+    expect(fetch.fetchMock.mock.calls.some(([, init]) => init?.method === 'PUT')).toBe(false);
+    expect(screen.getByDisplayValue('Бариста Алия')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('staff-save'));
+    await waitFor(() =>
+      expect(fetch.fetchMock.mock.calls.some(([, init]) => init?.method === 'PUT')).toBe(true),
+    );
+  });
+});

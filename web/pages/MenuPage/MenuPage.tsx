@@ -14,7 +14,7 @@ import { ProductsSection } from './ProductsSection';
 import { QrMenuSection } from './qr/QrMenuSection';
 import { TechCardTemplatesSection } from './TechCardTemplatesSection';
 import { TranslationsDialog, type TranslationTarget } from './TranslationsDialog';
-import { useMenuAccess, useMenuLists } from './useMenuPage';
+import { productDraftUnsaved, useMenuAccess, useMenuLists } from './useMenuPage';
 
 /** Opens `/menu?editProduct=<id>` once per id, then drops the parameter and keeps the others. */
 function useEditProductLink() {
@@ -40,8 +40,32 @@ function useEditProductLink() {
   }, [wanted, products.isFetched, products.data, params, setParams, openEdit, t]);
 }
 
+/**
+ * The editor's drafts live in a store that outlives the screen: leaving drops them, so coming back
+ * never shows an old draft; while the dish editor holds changes, a reload or closing the tab asks.
+ */
+function useDraftsKeptToTheScreen() {
+  const unsaved = useAdminSectionsStore(productDraftUnsaved);
+  useEffect(() => {
+    if (!unsaved) return;
+    const ask = (event: BeforeUnloadEvent) => event.preventDefault();
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [unsaved]);
+  useEffect(
+    () => () => {
+      const store = useAdminSectionsStore.getState();
+      store.closeIngredientModal();
+      store.closeCategoryModal();
+      store.closeProductModal();
+    },
+    [],
+  );
+}
+
 export function MenuPage() {
   const { t } = useTranslation();
+  useDraftsKeptToTheScreen();
   const access = useMenuAccess();
   const openCreate = useAdminSectionsStore((s) => s.openCreateProductModal);
   const qrUrl = pickQrMenuUrl(useQuery(qrMenuBranchesQuery()).data);

@@ -8,12 +8,14 @@ import {
   type ReportExportFormat,
   type TelegramFormat,
 } from '@/core/api/resources/reports';
-import { downloadReportFile } from '@/shared/downloadReportFile';
+import { downloadServerFile } from '@/shared/downloadFile';
 import { showNotice } from '@/shared/notices';
 import { toReportBounds } from './reportPeriod';
 import { rangeFieldOf, useReportsStore } from './useReportsStore';
 
 /** The header's sends and downloads, for the applied period of the active tab. */
+const SALES_REPORT_FILE_NAME = 'sales-report';
+
 export function useReportsHeader() {
   const { t } = useTranslation();
   const range = useReportsStore((s) => s[rangeFieldOf(s.activeTab)]);
@@ -48,8 +50,11 @@ export function useReportsHeader() {
   const download = useMutation({
     mutationFn: async (format: ReportExportFormat) => {
       const b = toReportBounds(range);
-      // A file that cannot be decoded throws here and saves nothing.
-      downloadReportFile(await exportSalesReport(format, { from: b.fromISO, to: b.toISO }));
+      // A file that cannot be decoded saves nothing; the saver says so.
+      downloadServerFile(
+        await exportSalesReport(format, { from: b.fromISO, to: b.toISO }),
+        SALES_REPORT_FILE_NAME,
+      );
     },
     onError: failed,
   });

@@ -4,7 +4,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, withQuery, type PathId } from '@/core/api/request';
 import { getCounterpartyReport } from '@/core/api/resources/counterparties';
-import type { ReportExportFile } from '@/shared/downloadReportFile';
+import type { ServerFile } from '@/shared/downloadFile';
 
 /** UTC minus business local time, in minutes (−300 is UTC+5). */
 export const REPORT_TZ_OFFSET_MINUTES = -300;
@@ -138,7 +138,7 @@ export function getSalesReport(period: ReportPeriodQuery): Promise<{ report?: Sa
 export function exportSalesReport(
   format: ReportExportFormat,
   period: ReportPeriodQuery,
-): Promise<ReportExportFile> {
+): Promise<ServerFile> {
   return apiFetch(withQuery(`/v1/reports/sales/${pathParam(format)}`, reportQuery(period)));
 }
 

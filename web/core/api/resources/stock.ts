@@ -1,6 +1,7 @@
 // Stock: items, semi-finished items, warehouses, movements, units and stock-takings of the active
 // location (the request function sends the location header; it is never a query parameter).
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import type { ServerFile } from '@/shared/downloadFile';
 import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, withQuery, type PathId } from '@/core/api/request';
 import {
@@ -134,12 +135,6 @@ export interface StockAdjustment {
 export type WarehouseTransfer =
   | { to_warehouse_id: string; items: Array<{ ingredient_id: string; qty: number }> }
   | { ingredient_ids: string[]; to_warehouse_id: string };
-
-export interface DownloadedFile {
-  base64: string;
-  mimeType: string;
-  fileName: string;
-}
 
 // Query rules: a flag goes as "1" only when true, a list joined by commas only when not empty,
 // any other value only when given and not empty; page and page size always. Entries keep the
@@ -477,11 +472,11 @@ export async function getInventoryCheck(id: PathId): Promise<InventoryCheckDetai
   return get(`/v1/inventory/checks/${pathParam(id)}`);
 }
 
-export async function getInventoryCheckPdf(id: PathId): Promise<DownloadedFile> {
+export async function getInventoryCheckPdf(id: PathId): Promise<ServerFile> {
   return get(`/v1/inventory/checks/${pathParam(id)}/pdf`);
 }
 
-export async function getInventoryCheckXlsx(id: PathId): Promise<DownloadedFile> {
+export async function getInventoryCheckXlsx(id: PathId): Promise<ServerFile> {
   return get(`/v1/inventory/checks/${pathParam(id)}/xlsx`);
 }
 

@@ -1,4 +1,4 @@
-import { ActionIcon, Badge, Button, Group, Loader, SimpleGrid, Stack, Text } from '@mantine/core';
+import { ActionIcon, Badge, Box, Button, Group, Loader, SimpleGrid, Stack, Text } from '@mantine/core';
 import { IconTrash } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -15,6 +15,7 @@ import { formatPaymentAmount as money } from './format';
 import { PaymentAmountModal } from './PaymentAmountModal';
 import { PaymentIconOf } from './paymentIcons';
 import { METHOD_TILE_PROPS } from './methodTile';
+import classes from './SplitPaymentPanel.module.css';
 
 export interface SplitPaymentPanelProps {
   split: SplitPaymentsState;
@@ -152,16 +153,19 @@ export function SplitPaymentPanel({
           <RefusalSettingsLink link={errorLink} />
         </Stack>
       ) : null}
-      <Button
-        fullWidth
-        color="teal"
-        disabled={!split.canClose || split.confirmLoading}
-        loading={split.closePending}
-        onClick={() => void split.closeBill()}
-        data-testid="split-close-bill"
-      >
-        {t('pos.split.closeBill')}
-      </Button>
+      {/* The bill's last step stays at the rail's bottom edge however far the payments reach. */}
+      <Box className={classes.closeBar}>
+        <Button
+          fullWidth
+          color="teal"
+          disabled={!split.canClose || split.confirmLoading}
+          loading={split.closePending}
+          onClick={() => void split.closeBill()}
+          data-testid="split-close-bill"
+        >
+          {t('pos.split.closeBill')}
+        </Button>
+      </Box>
       <PaymentAmountModal
         opened={split.isModalOpen}
         methodLabel={split.selectedOption ? optionLabel(split.selectedOption) : ''}

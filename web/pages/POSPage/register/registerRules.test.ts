@@ -74,6 +74,11 @@ describe('who sells', () => {
     expect(cashierLabel({ ...input, userId: 'u-none' })).toBe('me@x.kz');
     expect(cashierLabel({ ...input, userId: 'u-none', userEmail: null })).toBe('—');
     expect(cashierLabel({ ...input, userId: 'u-anna', staffLoading: true })).toBe('Загрузка...');
+    // Offline the list cannot be asked: the name kept with the context stands before the e-mail.
+    const kept = { ...input, userId: 'u-none', keptName: 'Мария Иванова' };
+    expect(cashierLabel(kept)).toBe('Мария Иванова');
+    expect(cashierLabel({ ...kept, staffLoading: true })).toBe('Мария Иванова');
+    expect(cashierLabel({ ...kept, userId: 'u-anna' })).toBe('Анна Ким');
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // Plain functions: the controller only wires them to the cache and the stores.
 
 import { staffDisplayName, type StaffEntry } from '@/core/api/resources/staff';
+import { pickStaffDisplayName } from '@/core/navigation/staffName';
 import { tableNumberOfAccountKey } from '../cart/keys';
 import type { Cart } from '../cart/types';
 
@@ -63,6 +64,8 @@ export interface CashierLabelInput {
   staff: readonly StaffEntry[] | null | undefined;
   userId: string | null | undefined;
   userEmail: string | null | undefined;
+  /** The member's name kept from an earlier staff list: offline the list cannot be asked. */
+  keptName?: string | null;
   loadingText: string;
 }
 
@@ -71,11 +74,11 @@ export function cashierLabel({
   staff,
   userId,
   userEmail,
+  keptName = null,
   loadingText,
 }: CashierLabelInput): string {
-  if (staffLoading) return loadingText;
-  const own = userId ? staff?.find((entry) => entry.user_id === userId) : undefined;
-  return staffDisplayName(own) ?? (userEmail?.trim() || '—');
+  if (staffLoading && !keptName) return loadingText;
+  return pickStaffDisplayName(staff, { id: userId, email: userEmail }, '—', keptName);
 }
 
 export interface WaiterNameInput {

@@ -1,6 +1,7 @@
 // Who sells: the signed-in cashier's name and the waiter of each open account.
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { readKnownMemberName } from '@/core/auth/knownContext';
 import type { Cart } from '../cart/types';
 import type { OpenAccount } from '../tables/accounts';
 import type { RegisterData } from '../useRegisterData';
@@ -22,6 +23,7 @@ export function useStaffNames({ staffQuery, userId, userEmail, accounts, activeC
     staff,
     userId,
     userEmail,
+    keptName: readKnownMemberName(userId),
     loadingText: t('common.loading'),
   });
   const withoutWaiter = t('pos.withoutWaiter');

@@ -5,6 +5,8 @@ import type { Table } from '@/core/api/resources/tables';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { menuLine } from '../cart/fixtures.testing';
 import { useCartStore } from '../cart/useCartStore';
+import { EMPTY_ACCOUNT_STATE } from '../tables/accounts';
+import { useAccountStateStore } from '../tables/accountStateStore';
 import { useOpenAccounts } from '../tables/useOpenAccounts';
 import { SplitCheckModal } from './SplitCheckModal';
 
@@ -42,6 +44,7 @@ async function choose(field: HTMLElement, option: string) {
 
 beforeEach(() => {
   useCartStore.setState({ carts: {} });
+  useAccountStateStore.setState({ scope: null, state: EMPTY_ACCOUNT_STATE });
   const { addItem } = useCartStore.getState();
   for (let i = 0; i < 3; i += 1) addItem('5', menuLine('tea', { name: 'Чай' }));
   addItem('5', menuLine('plov', { name: 'Плов' }));

@@ -14,6 +14,8 @@ import { SeatingConfirmModal } from './SeatingConfirmModal';
 import { TablePickerModal } from './TablePickerModal';
 import { useAccountSelectionFlow } from './useAccountSelectionFlow';
 import { useOpenAccounts } from './useOpenAccounts';
+import { EMPTY_ACCOUNT_STATE } from './accounts';
+import { useAccountStateStore } from './accountStateStore';
 import { useRegisterData } from '../useRegisterData';
 
 const LAYOUTS: TableLayout[] = [
@@ -82,6 +84,7 @@ function TablesHarness() {
     floorTableIds: new Set((floorView?.data?.tables ?? []).map((t) => t.id)),
     accounts: accounts.accounts,
     carts,
+    pricing: { rules: [], serviceCharge: null, tzOffsetMinutes: 0 },
   });
   const choose = (tableId: string) => {
     setPickerOpen(false);
@@ -155,6 +158,7 @@ const cartKeys = () => Object.keys(useCartStore.getState().carts);
 describe('tables, accounts and the pickers', () => {
   beforeEach(() => {
     useCartStore.setState({ carts: {} });
+    useAccountStateStore.setState({ scope: null, state: EMPTY_ACCOUNT_STATE });
     useAuthStore
       .getState()
       .setAuth({ accessToken: 'a', refreshToken: 'r', user: { id: 'u1', email: 'c@d.kz' } });
@@ -207,6 +211,21 @@ describe('tables, accounts and the pickers', () => {
     seatReply = () => json({ ...booking, status: 'seated' });
     fireEvent.click(within(confirm).getByRole('button', { name: 'Открыть счёт' }));
     await waitFor(() => expect(screen.getByTestId('active').textContent).toBe('2'));
+  });
+
+  it('keeps the chosen second account of a split table when the register is drawn anew', async () => {
+    const { addItem } = useCartStore.getState();
+    addItem('1', menuLine('tea'));
+    addItem('1::split-2', menuLine('plov'));
+    const first = renderWithProviders(<TablesHarness />);
+    fireEvent.click(await screen.findByTestId('rail-account:1::split-2'));
+    expect(screen.getByTestId('active').textContent).toBe('1::split-2');
+    first.unmount();
+
+    renderWithProviders(<TablesHarness />);
+    await screen.findByTestId('rail-account:1');
+    expect(screen.getByTestId('active').textContent).toBe('1::split-2');
+    expect(screen.getByTestId('rail-account:1::split-2').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('cancelling the seating opens nothing', async () => {

@@ -1,4 +1,4 @@
-import { Card, Group, ScrollArea, SegmentedControl, Stack, Text, UnstyledButton } from '@mantine/core';
+import { Button, Card, Group, ScrollArea, Stack, Text, UnstyledButton } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import type { TableLayout } from '@/core/api/resources/tables';
 import {
@@ -47,12 +47,20 @@ export function RegisterTablesRail(props: RegisterTablesRailProps) {
       </Group>
       <Text size="sm">{t('pos.openAccountsCount', { count: props.openAccountsCount })}</Text>
       {props.layouts.length >= 2 && floor && (
-        <SegmentedControl
-          size="xs"
-          value={floor}
-          onChange={props.onSelectLayout}
-          data={props.layouts.map((l) => ({ value: l.id, label: l.name }))}
-        />
+        // Hall names wrap onto a second row rather than being cut in a narrow rail.
+        <Group gap={4} wrap="wrap" data-testid="rail-halls">
+          {props.layouts.map((layout) => (
+            <Button
+              key={layout.id}
+              size="compact-xs"
+              variant={layout.id === floor ? 'filled' : 'default'}
+              aria-pressed={layout.id === floor}
+              onClick={() => props.onSelectLayout(layout.id)}
+            >
+              {layout.name}
+            </Button>
+          ))}
+        </Group>
       )}
       <ScrollArea style={{ flex: 1 }}>
         <Stack gap="md">

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Table } from '@/core/api/resources/tables';
 import { cartLine } from '../cart/fixtures.testing';
 import type { CartMap } from '../cart/types';
+import { discountRule } from '../pricing/fixtures.testing';
 import {
   EMPTY_ACCOUNT_STATE,
   candidateAccountKeys,
@@ -133,7 +134,30 @@ describe('opening accounts', () => {
   });
 });
 
+const UNPRICED = { rules: [], serviceCharge: null, tzOffsetMinutes: 0 };
+
 describe('the tables rail', () => {
+  // Two borsch at 2,200 on table 2 under the location's pricing: the card reads what the ticket's total does.
+  it.each<[string, { percent: number; manual?: number; rule?: number }, number]>([
+    ['with a 10 % service charge', { percent: 10 }, 4840],
+    ['with a 10 % manual discount and the service charge', { percent: 10, manual: 10 }, 4356],
+    ['with a product rule of 50 % and no service charge', { percent: 0, rule: 50 }, 2200],
+  ])("shows the bill's total %s", (_name, { percent, manual, rule }, total) => {
+    const carts: CartMap = {
+      '2': { items: [cartLine('borsch', 2, { price: 2200 })], note: '', manualDiscountPercent: manual },
+    };
+    const accounts = listOpenAccounts({ tables, carts, openedKeys: [], userId: 'u1', accountLabel: String });
+    const rules = rule ? [discountRule({ productId: 'borsch', percent: rule })] : [];
+    const { mine } = buildRailSections({
+      tables,
+      floorTableIds: new Set(['t2']),
+      accounts,
+      carts,
+      pricing: { rules, serviceCharge: { enabled: percent > 0, percent }, tzOffsetMinutes: 0 },
+    });
+    expect(mine.map((c) => c.amount)).toEqual([total]);
+  });
+
   it('puts own accounts first, then others of the floor, a new tab per counter and free tables', () => {
     const carts: CartMap = {
       '2': { ...withLine, ownerUserId: 'u1' },
@@ -145,6 +169,7 @@ describe('the tables rail', () => {
       floorTableIds: new Set(['t10', 'bar']),
       accounts,
       carts,
+      pricing: UNPRICED,
     });
     expect(mine.map((c) => [c.kind, c.accountKey, c.amount])).toEqual([['account', '2', 1000]]);
     expect(others.map((c) => [c.kind, c.tableId, c.status])).toEqual([

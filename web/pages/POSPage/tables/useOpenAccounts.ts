@@ -1,11 +1,13 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Table } from '@/core/api/resources/tables';
 import { useAuthStore } from '@/core/auth/authStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import type { Cart } from '../cart/types';
 import { useCartStore } from '../cart/useCartStore';
 import { useUnassignedCartMigration } from '../cart/useUnassignedCartMigration';
 import * as rules from './accounts';
+import { accountStateScope, heldAccountState, useAccountStateStore } from './accountStateStore';
 
 // One object for "no cart yet", so an empty register hands the same lines on every render.
 const NO_CART = Object.freeze({ items: Object.freeze([]), note: '' }) as unknown as Cart;
@@ -21,14 +23,16 @@ export function useOpenAccounts({ hasSeating, tables }: UseOpenAccountsInput) {
   const carts = useCartStore((s) => s.carts);
   const moveCart = useCartStore((s) => s.moveCart);
   const userId = useAuthStore((s) => s.user?.id ?? null);
-  const [state, setState] = useState<rules.AccountState>(rules.EMPTY_ACCOUNT_STATE);
+  const orgId = useOrgContextStore((s) => s.orgId);
+  const locationId = useOrgContextStore((s) => s.locationId);
+  const scope = accountStateScope(userId, orgId, locationId);
+  const state = useAccountStateStore((held) => heldAccountState(held, scope));
   // The operations answer the key they opened at once, so they work on the latest state.
-  const latest = useRef(state);
-  latest.current = state;
-  const commit = useCallback((next: rules.AccountState) => {
-    latest.current = next;
-    setState(next);
-  }, []);
+  const read = useCallback(() => heldAccountState(useAccountStateStore.getState(), scope), [scope]);
+  const commit = useCallback(
+    (next: rules.AccountState) => useAccountStateStore.setState({ scope, state: next }),
+    [scope],
+  );
 
   const candidates = useMemo(
     () => rules.candidateAccountKeys(state.openedKeys, carts, tables),
@@ -53,45 +57,41 @@ export function useOpenAccounts({ hasSeating, tables }: UseOpenAccountsInput) {
   const context = useCallback(
     () => ({
       tables,
-      candidates: rules.candidateAccountKeys(
-        latest.current.openedKeys,
-        useCartStore.getState().carts,
-        tables,
-      ),
+      candidates: rules.candidateAccountKeys(read().openedKeys, useCartStore.getState().carts, tables),
     }),
-    [tables],
+    [read, tables],
   );
   const openAccount = useCallback(
     (tableId: string) => {
-      const result = rules.openAccount(latest.current, tableId, context());
+      const result = rules.openAccount(read(), tableId, context());
       commit(result.state);
       return result.key;
     },
-    [commit, context],
+    [commit, context, read],
   );
   const openNewAccount = useCallback(
     (tableId: string) => {
-      const result = rules.openNewAccount(latest.current, tableId, context());
+      const result = rules.openNewAccount(read(), tableId, context());
       commit(result.state);
       return result.key;
     },
-    [commit, context],
+    [commit, context, read],
   );
   const selectOpenAccount = useCallback(
-    (key: string) => commit(rules.selectOpenAccount(latest.current, key, tables)),
-    [commit, tables],
+    (key: string) => commit(rules.selectOpenAccount(read(), key, tables)),
+    [commit, read, tables],
   );
   const selectTable = useCallback(
-    (tableId: string) => commit(rules.selectTable(latest.current, tableId)),
-    [commit],
+    (tableId: string) => commit(rules.selectTable(read(), tableId)),
+    [commit, read],
   );
   const ensureOpenedAccounts = useCallback(
     (keys: string[], activeKey?: string | null) =>
-      commit(rules.ensureOpenedAccounts(latest.current, keys, activeKey)),
-    [commit],
+      commit(rules.ensureOpenedAccounts(read(), keys, activeKey)),
+    [commit, read],
   );
   const removeResolvedActiveAccount = useCallback(() => {
-    const current = latest.current;
+    const current = read();
     const now = context().candidates;
     const active = rules.resolveActiveAccount({
       hasSeating,
@@ -100,7 +100,7 @@ export function useOpenAccounts({ hasSeating, tables }: UseOpenAccountsInput) {
       tables,
     }).activeKey;
     commit(rules.removeResolvedActiveAccount(current, active, now));
-  }, [commit, context, hasSeating, tables]);
+  }, [commit, context, hasSeating, read, tables]);
 
   return {
     accounts,

@@ -5,6 +5,7 @@ import type { Table } from '@/core/api/resources/tables';
 import { useTableStatusColorSettingsQuery } from '@/features/tables';
 import type { Cart } from '../cart/types';
 import { useCartStore } from '../cart/useCartStore';
+import { deviceTzOffsetMinutes, type PricingContext } from '../pricing/orderTotals';
 import type { RailQuery } from '../register/RailState';
 import { showsAccountSelectionPrompt } from '../register/registerRules';
 import type { RegisterData } from '../useRegisterData';
@@ -50,6 +51,13 @@ export function useTablesSection({
   // The rail's sums follow a tap in a render of their own, after the ticket has been painted.
   const carts = useDeferredValue(useCartStore((state) => state.carts));
   const deferredOpenAccounts = useDeferredValue(openAccounts);
+  const rules = data.discountContextQuery.data?.rules;
+  const serviceCharge = data.serviceChargeQuery.data;
+  const tzOffsetMinutes = deviceTzOffsetMinutes();
+  const pricing = useMemo<PricingContext>(
+    () => ({ rules: rules ?? [], serviceCharge, tzOffsetMinutes }),
+    [rules, serviceCharge, tzOffsetMinutes],
+  );
   const railSections = useMemo(
     () =>
       buildRailSections({
@@ -57,8 +65,9 @@ export function useTablesSection({
         floorTableIds: new Set(floorTables.map((table) => table.id)),
         accounts: deferredOpenAccounts,
         carts,
+        pricing,
       }),
-    [tables, floorTables, deferredOpenAccounts, carts],
+    [tables, floorTables, deferredOpenAccounts, carts, pricing],
   );
 
   const rail: RegisterTablesRailProps = {

@@ -41,7 +41,7 @@ import {
   type KaspiTerminalForm,
 } from '@/features/terminal';
 import { showNotice } from '@/shared/notices';
-import { KaspiSearchDialog } from './KaspiSearchDialog';
+import { KaspiSearchDialog, terminalIdentity } from './KaspiSearchDialog';
 import { deviceNoticeId } from './roles';
 
 const textOrNull = (v: unknown) => (v === undefined || v === null || v === '' ? null : String(v));
@@ -112,11 +112,7 @@ export function KaspiTerminalCard() {
       const serialNum = textOrNull(info.serialNum);
       store().upsertTerminal({ ...configFromForm(active, form), terminalId, serialNum });
       setSavedId(active.id);
-      notice(
-        `terminalId: ${terminalId ?? ''}, serial: ${serialNum ?? ''}`,
-        'teal',
-        t('settings.kaspiVerifyOk'),
-      );
+      notice(terminalIdentity(t, terminalId, serialNum), 'teal', t('settings.kaspiVerifyOk'));
     } catch (error) {
       const message = errorText(error);
       notice(

@@ -23,9 +23,9 @@ import {
 import { deviceNoticeId } from './roles';
 
 /** A refusal in words (a bare code is never shown); a failure carrying nothing gets the card's own text. */
-function pairingFailureText(error: unknown): string {
+function pairingFailureText(error: unknown, failed: string): string {
   const bare = !(error instanceof Error) || (error.message.trim() === '' && !(error instanceof ApiError));
-  return bare ? 'Не удалось привязать устройство' : getErrorMessage(error);
+  return bare ? failed : getErrorMessage(error);
 }
 
 export function TerminalPairingCard() {
@@ -60,7 +60,7 @@ export function TerminalPairingCard() {
       showNotice({
         id: deviceNoticeId('pairing'),
         title: t('login.terminalPairSuccess'),
-        message: 'Переходим в режим блокировки кассы...',
+        message: t('login.terminalPairLocking'),
         color: 'green',
       });
       schedulePairingReload({
@@ -73,7 +73,7 @@ export function TerminalPairingCard() {
       showNotice({
         id: deviceNoticeId('pairing'),
         title: t('common.error'),
-        message: pairingFailureText(error),
+        message: pairingFailureText(error, t('login.terminalPairFailed')),
         color: 'red',
       });
     } finally {
@@ -87,8 +87,8 @@ export function TerminalPairingCard() {
     setDevice(null);
     showNotice({
       id: deviceNoticeId('pairing'),
-      title: 'Устройство отвязано',
-      message: 'Вы вышли из режима терминала.',
+      title: t('login.terminalUnpaired'),
+      message: t('login.terminalUnpairedMessage'),
       color: 'blue',
     });
   };
@@ -99,7 +99,7 @@ export function TerminalPairingCard() {
         <Title order={4}>{t('login.terminalMode')}</Title>
         {device ? (
           <>
-            <Text size="sm">Это устройство привязано и работает в режиме POS-терминала.</Text>
+            <Text size="sm">{t('login.terminalPairedLine')}</Text>
             <Text size="sm">
               {t('login.terminalName')}: <b>{device.name}</b>
             </Text>

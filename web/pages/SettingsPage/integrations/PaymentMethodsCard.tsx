@@ -138,7 +138,9 @@ function MethodRow({ record, opened }: { record: PaymentMethodRecord; opened: bo
       data-testid={`payment-method-${record.id}`}
     >
       <Group justify="space-between" mb="xs">
-        <Text fw={600}>{record.isSystem ? `${record.name} · системный` : record.name}</Text>
+        <Text fw={600}>
+          {record.isSystem ? `${record.name} · ${t('settings.paymentMethodSystem')}` : record.name}
+        </Text>
         <Switch
           label={t('settings.paymentMethodActive')}
           checked={form.isActive}

@@ -78,6 +78,8 @@ const posRegister = {
     exactAmount: 'Дәл сома',
     confirmPayment: 'Төлеу',
     closeBill: 'Шотты жабу',
+    billClosed: 'Шот жабылды',
+    billClosedMessage: 'Төленген сома: {{amount}}',
     tendered: 'Алынды',
     change: 'Қайтарым',
     changeTitle: 'Қайтарымды беріңіз',

@@ -80,6 +80,8 @@ const posRegister = {
     exactAmount: 'Точная сумма',
     confirmPayment: 'Оплатить',
     closeBill: 'Закрыть счёт',
+    billClosed: 'Счёт закрыт',
+    billClosedMessage: 'Оплачено: {{amount}}',
     tendered: 'Получено',
     change: 'Сдача',
     changeTitle: 'Выдайте сдачу',
