@@ -42,4 +42,11 @@ export function launchLoopbackOnly(type: BrowserType): void {
   patched.add(type);
   const launch = type.launch.bind(type);
   type.launch = async (options) => guardBrowser(await launch(options));
+  // The desktop host keeps its profile in a persistent context of its own.
+  const launchPersistent = type.launchPersistentContext.bind(type);
+  type.launchPersistentContext = async (userDataDir, options) => {
+    const context = await launchPersistent(userDataDir, options);
+    await keepToLoopback(context);
+    return context;
+  };
 }

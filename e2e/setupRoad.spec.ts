@@ -12,8 +12,9 @@ import { startCloud, type RunningCloud } from '../emulators/cloud/server';
 import { createState, prepareSeedSecrets } from '../emulators/cloud/state';
 import { startTerminal, type RunningTerminal } from '../emulators/terminal/server';
 
-// The terminal port of a loopback address of its own: the search of "127.0.0" finds it there.
-const TERMINAL_HOST = '127.0.0.4';
+// The terminal port of a loopback address in a subnet of its own, away from the other sweep
+// tests' terminals: the search of "127.0.1" finds it there.
+const TERMINAL_HOST = '127.0.1.4';
 const TERMINAL_ADDRESS = `${TERMINAL_HOST}:8080`;
 
 let terminal: RunningTerminal;
@@ -98,7 +99,7 @@ for (const { lang, tr } of LANGUAGES) {
       const dialog = page.getByTestId('kaspi-search-dialog');
       const again = dialog.getByRole('button', { name: tr('Искать снова') });
       await expect(again).toBeVisible({ timeout: 30_000 });
-      await dialog.getByRole('textbox', { name: 'Подсеть для поиска' }).fill('127.0.0');
+      await dialog.getByRole('textbox', { name: 'Подсеть для поиска' }).fill('127.0.1');
       await again.click();
       const found = dialog.getByTestId('kaspi-found').filter({ hasText: TERMINAL_ADDRESS });
       await expect(found).toBeVisible({ timeout: 40_000 });
