@@ -1,7 +1,12 @@
 // The one-step sale's order and payment bodies, the notices of the checkout and of the bill
 // panel, and the kitchen label of a sale made offline.
 import { ApiError } from '@/core/api/client';
-import type { CheckoutMethod, CheckoutPayment, OrderPayload } from '@/features/offline-sales';
+import {
+  SALE_PAID_ELSEWHERE,
+  type CheckoutMethod,
+  type CheckoutPayment,
+  type OrderPayload,
+} from '@/features/offline-sales';
 import { ChargeNotRecordedError, ChargeRefundRequiredError } from './chargeMemo';
 
 export interface CheckoutLine {
@@ -52,10 +57,12 @@ export interface CheckoutPaymentInput {
   remainderMethod: string | null;
   counterpartyId: string | null;
   providerRef?: string | null;
+  clientPaymentId?: string | null;
 }
 
 export function buildCheckoutPayment(input: CheckoutPaymentInput): CheckoutPayment {
   const payment: CheckoutPayment = { method: input.code, amount: input.total };
+  if (input.clientPaymentId) payment.clientPaymentId = input.clientPaymentId;
   if (input.paymentMethodId) payment.paymentMethodId = input.paymentMethodId;
   if (input.code === 'deposit') {
     payment.amount = Math.min(input.depositSpendAmount, input.total);
@@ -101,16 +108,18 @@ function refundText(error: ChargeRefundRequiredError): NoticeText {
   };
 }
 
+function recordPendingText(error: ChargeNotRecordedError): NoticeText {
+  if (error.storageFull) return { key: 'pos.paymentRecordPendingStorageFullMessage' };
+  return { key: 'pos.paymentRecordPendingMessage', errorParam: error.cause };
+}
+
 /** The red notice of a failed checkout. */
 export function checkoutErrorNotice(error: unknown): Notice {
   if (error instanceof ChargeRefundRequiredError) {
     return { title: 'pos.paymentRefundRequiredTitle', message: refundText(error) };
   }
   if (error instanceof ChargeNotRecordedError) {
-    return {
-      title: 'pos.paymentRecordPendingTitle',
-      message: { key: 'pos.paymentRecordPendingMessage', errorParam: error.cause },
-    };
+    return { title: 'pos.paymentRecordPendingTitle', message: recordPendingText(error) };
   }
   const code = codeOf(error);
   const api = error instanceof ApiError;
@@ -132,6 +141,8 @@ export function checkoutErrorNotice(error: unknown): Notice {
   }
   if (code === 'POS_WRITE_FORBIDDEN' || (api && code === 'FORBIDDEN'))
     return { title: 'pos.forbiddenTitle', message: { key: 'pos.forbiddenMessage' } };
+  if ((error as { code?: unknown } | null)?.code === SALE_PAID_ELSEWHERE)
+    return { title: 'pos.payError', message: { key: `pos.unsettledSale.${SALE_PAID_ELSEWHERE}` } };
   if (code === 'OFFLINE_QUEUE_WRITE_FAILED')
     return {
       title: 'pos.offlineQueueSaveFailedTitle',
@@ -148,9 +159,7 @@ export function splitErrorText(error: unknown): NoticeText {
   if (error instanceof Error && error.message === SPLIT_TERMINAL_NOT_READY)
     return { key: SPLIT_TERMINAL_NOT_READY };
   if (error instanceof ChargeRefundRequiredError) return refundText(error);
-  if (error instanceof ChargeNotRecordedError) {
-    return { key: 'pos.paymentRecordPendingMessage', errorParam: error.cause };
-  }
+  if (error instanceof ChargeNotRecordedError) return recordPendingText(error);
   if (error instanceof ApiError) {
     switch (error.code) {
       case 'OVERPAYMENT':

@@ -410,6 +410,7 @@ describe('the double-charge key', () => {
       queueSale,
       isUnreachable: (e: unknown) => e instanceof TypeError,
       memo: createChargeMemo(),
+      paymentRef: (clientOrderId: string) => `pay-${clientOrderId}`,
     };
   }
 
@@ -485,6 +486,59 @@ describe('the double-charge key', () => {
     const fx = effects(async () => null);
     await expect(runCheckout(checkoutInput(over), fx)).rejects.toThrow(message);
     expect(fx.runTerminal).not.toHaveBeenCalled();
+  });
+
+  describe('with the device storage full', () => {
+    const fullStorage = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+      removeItem: () => {},
+    };
+    const queueRefused = () => {
+      throw new Error('OFFLINE_QUEUE_WRITE_FAILED');
+    };
+
+    it.each<[string, boolean, CheckoutEffects['submit']]>([
+      ['offline', true, async () => null],
+      [
+        'online, the server away',
+        false,
+        async () => {
+          throw new TypeError('Failed to fetch');
+        },
+      ],
+    ])(
+      '%s: the charge is kept in memory, the cashier told it is charged, the retry charges no more',
+      async (_name, offline, submit) => {
+        const fx = { ...effects(submit), memo: createChargeMemo(fullStorage, 'memo') };
+        fx.queueSale.mockImplementation(queueRefused);
+        const run = () => (offline ? runOfflineCheckout : runCheckout)(checkoutInput({ offline }), fx);
+        const failure = await run().catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(ChargeNotRecordedError);
+        expect(checkoutErrorNotice(failure)).toEqual({
+          title: 'pos.paymentRecordPendingTitle',
+          message: { key: 'pos.paymentRecordPendingStorageFullMessage' },
+        });
+        // Room again: the same press records the kept charge.
+        fx.queueSale.mockImplementation(() => ({ newlyQueued: true, pendingBefore: 0 }));
+        await expect(run()).resolves.toEqual({ mode: 'queued', pendingCount: 1 });
+        expect(fx.runTerminal).toHaveBeenCalledTimes(1);
+        expect(
+          fx.queueSale.mock.calls.map((c) => (c as unknown as [{ providerRef: string }])[0].providerRef),
+        ).toEqual(['txn-1', 'txn-1']);
+        expect(fx.memo.get('c-1', 'card', 4840)).toBeNull();
+      },
+    );
+
+    it('a cash sale is refused as not kept, so the cart stays', async () => {
+      const fx = { ...effects(async () => null), memo: createChargeMemo(fullStorage, 'memo') };
+      fx.queueSale.mockImplementation(queueRefused);
+      const cash = checkoutInput({ value: 'cash', code: 'cash', method: null, offline: true });
+      const failure = await runOfflineCheckout(cash, fx).catch((e: unknown) => e);
+      expect(checkoutErrorNotice(failure).title).toBe('pos.offlineQueueSaveFailedTitle');
+    });
   });
 
   it('offline checkout runs the terminal (it is on the local network) and queues', async () => {

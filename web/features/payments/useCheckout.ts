@@ -30,6 +30,7 @@ import {
   type PrintableLine,
 } from '@/features/printing';
 import { isBarCounter } from '@/features/tables';
+import { createClientId } from '@/shared/ids';
 import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
 import { deviceChargeMemo } from './chargeMemo';
 import {
@@ -163,6 +164,20 @@ export interface UseCheckoutInput extends CheckoutHandlersInput {
   kitchenDraftKey: string;
   cashierName: string;
   canWritePOS: boolean;
+}
+
+/**
+ * The payment reference of each sale this window tried to pay, so that every retry of one sale
+ * (and its queued copy) carries the same one; a cleared cart's next sale has another client id.
+ */
+const paymentRefs = new Map<string, string>();
+function paymentRefOf(clientOrderId: string): string {
+  let ref = paymentRefs.get(clientOrderId);
+  if (!ref) {
+    ref = createClientId();
+    paymentRefs.set(clientOrderId, ref);
+  }
+  return ref;
 }
 
 /** The resolved offline mode holds the stored flag too; the browser's own word is read as the cashier pays. */
@@ -328,6 +343,7 @@ export function useCheckout(input: UseCheckoutInput) {
     queueSale: (payment: CheckoutPayment) => queueSale(clientOrderId, payment),
     isUnreachable,
     memo: screen.memo,
+    paymentRef: paymentRefOf,
   });
 
   const checkout = async (): Promise<boolean> => {

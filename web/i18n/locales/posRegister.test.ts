@@ -14,11 +14,12 @@ function texts(section: Section): Map<string, string> {
 }
 
 // Texts the screens needed beyond the register's list: the terminal dialog, its certificate help,
-// the failed local kitchen ticket with the offer to pass the order on by hand, the favourite star's
-// label, the checkout's notices of a card charged but not recorded and of a sale the device could
-// not keep, and the notice of a closed bill.
+// the failed local kitchen ticket with the offer to pass the order on by hand, the favourite
+// star's label, the checkout's notices of a card charged but not recorded and of a sale the
+// device could not keep, the reasons of a queued sale that a bill paid on another device left
+// unrecorded, and the notice of a closed bill.
 const BEYOND_THE_LIST =
-  /^(kaspiPayment\.|kaspiCertHelp\.|kitchen(LocalTicketFailed|NotReceivedTitle|NoPrinterOffline|PassOnByHand)$|favoriteToggle$|paymentRecordPending(Title|Message)$|offlineQueueSaveFailed(Title|Message)$|split\.billClosed(Message)?$)/;
+  /^(kaspiPayment\.|kaspiCertHelp\.|kitchen(LocalTicketFailed|NotReceivedTitle|NoPrinterOffline|PassOnByHand)$|favoriteToggle$|paymentRecordPending(Title|Message|StorageFullMessage)$|offlineQueueSaveFailed(Title|Message)$|unsettledSale\.|split\.billClosed(Message)?$)/;
 
 function listed(section: Section): Map<string, string> {
   return new Map([...texts(section)].filter(([key]) => !BEYOND_THE_LIST.test(key)));
