@@ -42,7 +42,7 @@ const FULL_STORAGE_TABLE = '12';
 /** The table whose pulled bill both devices pay. */
 const SHARED_BILL_TABLE = '11';
 /** The table split after the reload deep in the outage. */
-const SPLIT_TABLE = '10';
+const SPLIT_TABLE = '7';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -317,6 +317,8 @@ async function splitAfterReload(page: Page, table: string) {
 /** A window of its own device: its own storage, the kitchen printer and the terminal paired. */
 async function newDevice(browser: Browser, deviceStorage: Record<string, string>): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  // An action that cannot happen fails the run with its screenshot rather than hanging it.
+  context.setDefaultTimeout(60_000);
   await installMobilePrinter(context);
   await context.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) if (!localStorage.getItem(k)) localStorage.setItem(k, v);
