@@ -295,6 +295,7 @@ async function splitAfterReload(page: Page, table: string) {
     await page.getByTestId(`rail-table:table-center-${table}`).waitFor({ timeout: 30_000 });
   });
   await addTea(page, table);
+  await page.getByPlaceholder('Начните вводить название...').fill('Чай');
   await page.getByTestId('product-card-prod-tea').getByRole('button').first().click();
   await page.getByPlaceholder('Начните вводить название...').fill('');
   await page.getByTestId('split-check-open').click();
