@@ -14,8 +14,16 @@ import {
 import { useWrite } from '@/core/api/useWrite';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import type { PermissionSection, RoleSectionPermissions } from '@/core/permissions/rolePermissions';
+import { usePermissions } from '@/core/permissions/usePermissions';
 import { useSettingsSectionAccess } from '@/core/permissions/useSettingsSectionAccess';
-import { flipPermission, gridRows, resolveRoleLabel, rowPermissions, type RowEdits } from './roleRules';
+import {
+  flipPermission,
+  gridRows,
+  lockedBoxes,
+  resolveRoleLabel,
+  rowPermissions,
+  type RowEdits,
+} from './roleRules';
 
 export function useRolesTab() {
   const { t } = useTranslation();
@@ -23,6 +31,7 @@ export function useRolesTab() {
   const matrix = useQuery(rolePermissionsQueryOptions());
   const venueFormat = useOrgContextStore((s) => s.venueFormat);
   const { canWrite } = useSettingsSectionAccess();
+  const { rolePermissions: callerRights } = usePermissions();
   // Unsaved edits live outside the tab's state: a flip repaints the one section it touches, not
   // the whole matrix.
   const [edits] = useState(() => createStore<Record<string, RowEdits>>(() => ({})));
@@ -44,6 +53,11 @@ export function useRolesTab() {
     (code: string, section: PermissionSection) =>
       (stored.get(code) ?? rowPermissions(code, matrix.data, undefined))[section],
     [stored, matrix.data],
+  );
+  const locks = useCallback(
+    (code: string, section: PermissionSection) =>
+      lockedBoxes(stored.get(code) ?? rowPermissions(code, matrix.data, undefined), callerRights, section),
+    [stored, matrix.data, callerRights],
   );
   const flip = useCallback(
     (code: string, section: PermissionSection, flag: 'read' | 'write') =>
@@ -93,6 +107,7 @@ export function useRolesTab() {
     canWriteSettings: canWrite('settings'),
     edits,
     storedRights,
+    locks,
     flip,
     saving,
     save,
