@@ -71,3 +71,5 @@ export const posWrite = memberRoute({ location: true, section: 'pos', access: 'w
 /** The organisation's settings, which are not a location's. */
 export const settingsRead = memberRoute({ section: 'settings', access: 'read' });
 export const settingsWrite = memberRoute({ section: 'settings', access: 'write' });
+/** A location's own settings (its tables, its integrations). */
+export const settingsWriteHere = memberRoute({ location: true, section: 'settings', access: 'write' });
