@@ -17,13 +17,10 @@ import {
   isUnrecordable,
   type ChargeMemo,
 } from './chargeMemo';
-import { buildCheckoutPayment, SPLIT_TERMINAL_NOT_READY } from './checkoutRules';
-import type { MethodTerminal, PaymentMethod, PaymentOption } from './paymentRules';
+import { buildCheckoutPayment, TerminalNotReadyError } from './checkoutRules';
+import { terminalRefusal, type MethodTerminal, type PaymentMethod, type PaymentOption } from './paymentRules';
 import { toCents } from '@/shared/money';
 import { confirmAmount } from './splitRules';
-
-export const TERMINAL_NOT_READY_TEXT =
-  'Терминал Kaspi для выбранного способа оплаты не настроен или не сопряжен';
 
 export type RunTerminal = (amount: number, method: 'card' | 'qr', terminalId: string) => Promise<string>;
 
@@ -94,7 +91,8 @@ async function terminalReference(
 ): Promise<string | null> {
   if (input.method?.integrationType !== 'kaspi_smart_pos') return null;
   const { kaspiTerminal, isKaspiEnabled } = input.terminal;
-  if (!kaspiTerminal || !isKaspiEnabled) fail(TERMINAL_NOT_READY_TEXT);
+  if (!kaspiTerminal || !isKaspiEnabled)
+    throw new TerminalNotReadyError(terminalRefusal(input.method, input.terminal));
   if (code !== 'card' && code !== 'qr') return null;
   const kept = fx.memo.get(input.clientOrderId, code, input.total);
   if (kept) return kept;
@@ -301,7 +299,10 @@ export async function confirmSplitPayment(
   };
   if (option.integrationType === 'kaspi_smart_pos') {
     const { kaspiTerminal, isKaspiEnabled } = input.terminal;
-    if (!kaspiTerminal || !isKaspiEnabled) throw new Error(SPLIT_TERMINAL_NOT_READY);
+    if (!kaspiTerminal || !isKaspiEnabled)
+      throw new TerminalNotReadyError(
+        terminalRefusal({ id: option.paymentMethodId ?? option.id, name: option.label }, input.terminal),
+      );
     if (option.method === 'card' || option.method === 'qr') {
       const method = option.method;
       const kept = fx.memo.get(orderId, method, amount.applied);

@@ -10,6 +10,7 @@ import {
   checkoutErrorNotice,
   offlineKitchenLabel,
   splitErrorText,
+  TerminalNotReadyError,
 } from './checkoutRules';
 import {
   closeSplitBill,
@@ -17,7 +18,6 @@ import {
   queueOfflineSale,
   runCheckout,
   runOfflineCheckout,
-  TERMINAL_NOT_READY_TEXT,
   type CheckoutEffects,
   type CheckoutInput,
 } from './checkoutRun';
@@ -58,6 +58,28 @@ const kaspiCard: PaymentMethod = {
   integrationTerminalId: 'kaspi-1',
   isActive: true,
 };
+
+const checkoutInput = (over: Partial<CheckoutInput> = {}): CheckoutInput => ({
+  requiresTable: true,
+  tableNumber: '5',
+  value: 'pm-card',
+  code: 'card',
+  method: kaspiCard,
+  terminal: { kaspiTerminal: terminal(), isKaspiEnabled: true },
+  counterpartyId: null,
+  orgId: 'org',
+  locationId: 'loc',
+  canWritePOS: true,
+  offline: false,
+  clientOrderId: 'c-1',
+  serverOrderId: null,
+  orderPayload: { note: '', tzOffsetMinutes: -300, items: [] },
+  total: 4840,
+  reservationId: null,
+  depositSpendAmount: 0,
+  remainderMethod: null,
+  ...over,
+});
 
 describe('split arithmetic in whole cents', () => {
   const base = { isLoading: false, enabled: true, serverOrderId: 'o1', canWritePOS: true };
@@ -274,11 +296,77 @@ describe('error texts', () => {
     ],
     [
       'no terminal',
-      new Error('pos.split.kaspiTerminalNotConfigured'),
-      { key: 'pos.split.kaspiTerminalNotConfigured' },
+      new TerminalNotReadyError({ missing: 'binding', methodId: 'pm-card', methodName: 'Карта Kaspi' }),
+      {
+        key: 'pos.split.kaspiMethodUnbound',
+        params: { method: 'Карта Kaspi' },
+        settingsLink: {
+          to: '/settings/integrations?editPaymentMethod=pm-card',
+          labelKey: 'pos.split.kaspiMethodOpen',
+        },
+      },
     ],
   ])('panel line: %s', (_name, error, expected) => {
     expect(splitErrorText(error)).toEqual(expected);
+  });
+});
+
+describe('a card refused for want of a terminal says what is missing and where it is set', () => {
+  const unbound = {
+    key: 'pos.split.kaspiMethodUnbound',
+    params: { method: 'Карта Kaspi' },
+    settingsLink: {
+      to: '/settings/integrations?editPaymentMethod=pm-card',
+      labelKey: 'pos.split.kaspiMethodOpen',
+    },
+  };
+  const notReady = {
+    key: 'pos.split.kaspiTerminalNotReady',
+    params: { method: 'Карта Kaspi', terminal: 'Касса' },
+    settingsLink: { to: '/settings/device', labelKey: 'pos.split.kaspiTerminalOpen' },
+  };
+  // The device's terminal list as the settings left it; the method names "kaspi-1".
+  it.each<[string, KaspiTerminalConfig[], object]>([
+    [
+      'a terminal saved under another id (the method names none of this till)',
+      [terminal({ id: 'k-new' })],
+      unbound,
+    ],
+    ['no terminal at all', [], unbound],
+    ['its terminal switched off', [terminal({ enabled: false })], notReady],
+    ['its HTTPS terminal not paired', [terminal({ useHttps: true, accessToken: null })], notReady],
+  ])('%s', async (_name, terminals, expected) => {
+    const resolved = resolveMethodTerminal(kaspiCard, terminals);
+    const runTerminal = vi.fn(async () => 'txn-1');
+
+    const [option] = buildPaymentOptions([kaspiCard]);
+    const split = await confirmSplitPayment(
+      {
+        option,
+        amountText: '100',
+        remaining: 5000,
+        totalUnverified: false,
+        allowOverTender: false,
+        activeReservationId: null,
+        terminal: resolved,
+      },
+      { ensureOrder: async () => 'o1', runTerminal, addPayment: vi.fn(), memo: createChargeMemo() },
+    ).catch((e: unknown) => e);
+    expect(splitErrorText(split)).toEqual(expected);
+
+    const oneStep = await runCheckout(checkoutInput({ terminal: resolved, total: 100 }), {
+      runTerminal,
+      submit: vi.fn(),
+      queueSale: vi.fn(),
+      isUnreachable: () => false,
+      memo: createChargeMemo(),
+      paymentRef: (clientOrderId: string) => `pay-${clientOrderId}`,
+    }).catch((e: unknown) => e);
+    expect(checkoutErrorNotice(oneStep)).toEqual({
+      title: 'pos.split.kaspiTerminalNotConfigured',
+      message: expected,
+    });
+    expect(runTerminal).not.toHaveBeenCalled();
   });
 });
 
@@ -379,28 +467,6 @@ describe('the double-charge key', () => {
     expect(memo.get('o1', 'card', 1)).toBeNull();
   });
 
-  const checkoutInput = (over: Partial<CheckoutInput> = {}): CheckoutInput => ({
-    requiresTable: true,
-    tableNumber: '5',
-    value: 'pm-card',
-    code: 'card',
-    method: kaspiCard,
-    terminal: { kaspiTerminal: terminal(), isKaspiEnabled: true },
-    counterpartyId: null,
-    orgId: 'org',
-    locationId: 'loc',
-    canWritePOS: true,
-    offline: false,
-    clientOrderId: 'c-1',
-    serverOrderId: null,
-    orderPayload: { note: '', tzOffsetMinutes: -300, items: [] },
-    total: 4840,
-    reservationId: null,
-    depositSpendAmount: 0,
-    remainderMethod: null,
-    ...over,
-  });
-
   function effects(submit: CheckoutEffects['submit']) {
     const queueSale = vi.fn(() => ({ newlyQueued: true, pendingBefore: 2 }));
     const runTerminal = vi.fn(async () => 'txn-1');
@@ -480,7 +546,7 @@ describe('the double-charge key', () => {
     [
       'terminal missing',
       { terminal: { kaspiTerminal: null, isKaspiEnabled: false } },
-      TERMINAL_NOT_READY_TEXT,
+      'pos.split.kaspiTerminalNotConfigured',
     ],
   ])('checkout refuses %s before the terminal runs', async (_name, over, message) => {
     const fx = effects(async () => null);

@@ -33,6 +33,7 @@ import { isBarCounter } from '@/features/tables';
 import { createClientId } from '@/shared/ids';
 import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
 import { deviceChargeMemo } from './chargeMemo';
+import { useRefusalLink, withRefusalLink } from './RefusalSettingsLink';
 import {
   buildOrderPayload,
   checkoutErrorNotice,
@@ -90,6 +91,7 @@ export interface CheckoutHandlersInput {
 export function useCheckoutHandlers(input: CheckoutHandlersInput) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
+  const refusalLink = useRefusalLink();
   const resetCheckoutState = useCallback(() => {
     if (input.resolvedActiveTable) freeTableInCache(queryClient, input.resolvedActiveTable);
     input.unfreezePrecheckQuantities(input.cartKey);
@@ -115,13 +117,15 @@ export function useCheckoutHandlers(input: CheckoutHandlersInput) {
   const handleCheckoutError = useCallback(
     (error: unknown) => {
       const notice = checkoutErrorNotice(error);
+      const text = noticeText(t, notice.message);
+      const link = refusalLink(notice.message);
       notifications.show({
         color: 'red',
         title: t(notice.title as never),
-        message: noticeText(t, notice.message),
+        message: withRefusalLink(text, link),
       });
     },
-    [t],
+    [t, refusalLink],
   );
   return {
     handlePrintError,
