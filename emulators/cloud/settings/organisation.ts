@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import type { FixturePaymentMethod } from '../fixture';
-import { locationOf, memberRoute, posRead, settingsRead, settingsWrite, settingsWriteHere } from '../guard';
+import {
+  locationOf,
+  memberRoute,
+  posRead,
+  settingsRead,
+  settingsReadHere,
+  settingsWrite,
+  settingsWriteHere,
+} from '../guard';
 import { takeTelegramTurn } from '../reports/routes';
 import { newId } from '../secrets';
 import { has, invalid, queryValue, readBody } from '../validate';
@@ -17,7 +25,6 @@ const STORED_SECRET = '******';
 // for its reports.
 const settingsOrPosRead = memberRoute({ location: true, section: ['settings', 'pos'], access: 'read' });
 const reportsOrSettingsRead = memberRoute({ section: ['reports', 'settings'], access: 'read' });
-const settingsReadHere = memberRoute({ location: true, section: 'settings', access: 'read' });
 const INTEGRATION_TYPES = ['none', 'kaspi_smart_pos'] as const;
 const STATUSES = ['active', 'archived'] as const;
 const BOT_LANGUAGES = ['ru', 'kk', 'en', 'fr', 'de', 'zh', 'uz', 'ky'] as const;
