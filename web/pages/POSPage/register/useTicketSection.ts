@@ -68,15 +68,16 @@ export function useTicketSection(input: TicketSectionInput) {
     () => guard((percent: number) => setManualDiscountPercent(percent)),
     [guard, setManualDiscountPercent],
   );
-  // A line's note goes through the sent-line guard: the kitchen already cooks by the old one.
+  // A line's note goes through the sent-line guard: the kitchen already cooks by the old one. The
+  // line is read from the store when the note is set, so the handler outlives the lines' edits.
   const onItemNoteChange = useMemo(
     () =>
       guard((lineId: string, value: string) => {
-        const line = cart.items.find((item) => item.lineId === lineId);
+        const line = useCartStore.getState().carts[cartKey]?.items.find((item) => item.lineId === lineId);
         if (!line || (line.note ?? '') === value) return;
         void requestGuardedChange({ kind: 'note', line, note: value });
       }),
-    [guard, cart.items, requestGuardedChange],
+    [guard, cartKey, requestGuardedChange],
   );
   const { onDecrease: decrease, onCutBack: cutBack } = kitchen;
   const onDecrease = useMemo(() => guard(decrease), [guard, decrease]);
