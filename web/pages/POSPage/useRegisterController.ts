@@ -275,7 +275,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     onChangeManualDiscountPercent: edits.onManualDiscountChange,
     filteredMenu: menu.catalog.filteredMenu,
     products,
-    getAvailableForProduct: menu.stock.getAvailableForProduct,
+    getAvailableForProduct: menu.rail.getAvailableForProduct,
     onAddWithoutModifiers: flow.onAddProduct,
     onOpenModifiersFromMenu: flow.onOpenModifiers,
   });

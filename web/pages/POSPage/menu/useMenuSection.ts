@@ -1,6 +1,6 @@
 // The menu rail and the options dialog: favourites, the category tree and search, the stock left
 // for each card, and where a tapped dish goes (the account flow decides).
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import type { Product } from '@/core/api/resources/menu';
 import { useCartStore } from '../cart/useCartStore';
 import type { RailQuery } from '../register/RailState';
@@ -11,6 +11,7 @@ import type { RegisterMenuRailProps } from './RegisterMenuRail';
 import { favoritesScopeOf, useFavoritesStore } from './favoritesStore';
 import { useCatalogNavigation } from './useCatalogNavigation';
 import type { useModifierSelection } from './useModifierSelection';
+import { isOutOfStock } from './stockAvailability';
 import { useStockAvailability } from './useStockAvailability';
 
 const NO_FAVORITES: string[] = [];
@@ -38,6 +39,26 @@ function railQuery(query: {
     hasData: query.data !== undefined,
     refetch: query.refetch,
   };
+}
+
+type StockReading = (productId: string, modifierNames?: readonly string[]) => number;
+
+/**
+ * The stock reading for the menu's cards, which show only whether a dish is left: the same
+ * function while the same dishes are sold out, so a tap that moves a count leaves the menu as drawn.
+ */
+function useSoldOutReading(products: readonly Product[], read: StockReading): StockReading {
+  const soldOut = useMemo(
+    () =>
+      products
+        .filter((product) => isOutOfStock(read(product.id)))
+        .map((product) => product.id)
+        .join('\n'),
+    [products, read],
+  );
+  const held = useRef({ soldOut, read });
+  if (held.current.soldOut !== soldOut) held.current = { soldOut, read };
+  return held.current.read;
 }
 
 export function useMenuSection({
@@ -70,6 +91,8 @@ export function useMenuSection({
     items: allLines,
   });
 
+  const cardReading = useSoldOutReading(products, stock.getAvailableForProduct);
+
   const rail: RegisterMenuRailProps = {
     isLoading: data.productsQuery.isLoading,
     categoryTiles: catalog.categoryTiles,
@@ -82,7 +105,7 @@ export function useMenuSection({
     searchQuery: catalog.searchQuery,
     onChangeSearchQuery: catalog.setSearchQuery,
     filteredMenu: catalog.filteredMenu,
-    getAvailableForProduct: stock.getAvailableForProduct,
+    getAvailableForProduct: cardReading,
     onAddProduct: flow.onAddProduct,
     onOpenModifiers: flow.onOpenModifiers,
     onFocusSearchQuery,
