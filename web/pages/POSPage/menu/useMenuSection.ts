@@ -1,16 +1,19 @@
 // The menu rail and the options dialog: favourites, the category tree and search, the stock left
-// for each card, and where a tapped dish goes (the account flow decides).
+// for each card, and where a tapped dish goes (the account flow decides, the cart store takes it).
 import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import type { Product } from '@/core/api/resources/menu';
 import { useCartStore } from '../cart/useCartStore';
 import type { RailQuery } from '../register/RailState';
-import type { AccountSelectionFlow } from '../tables/useAccountSelectionFlow';
+import type { Table } from '@/core/api/resources/tables';
+import { useAccountSelectionFlow } from '../tables/useAccountSelectionFlow';
+import type { OpenAccountsApi } from '../tables/useOpenAccounts';
 import type { RegisterData } from '../useRegisterData';
 import type { ModifierModalProps } from './ModifierModal';
 import type { RegisterMenuRailProps } from './RegisterMenuRail';
 import { favoritesScopeOf, useFavoritesStore } from './favoritesStore';
 import { useCatalogNavigation } from './useCatalogNavigation';
-import type { useModifierSelection } from './useModifierSelection';
+import { useAddToCart } from './useAddToCart';
+import { useModifierSelection } from './useModifierSelection';
 import { isOutOfStock } from './stockAvailability';
 import { useStockAvailability } from './useStockAvailability';
 
@@ -20,10 +23,14 @@ export interface MenuSectionInput {
   data: RegisterData;
   locationId: string | null;
   canWritePOS: boolean;
-  modifierSelection: ReturnType<typeof useModifierSelection>;
-  flow: AccountSelectionFlow;
+  hasSeating: boolean;
+  /** The tables of every floor; none without seating. */
+  tables: readonly Table[];
+  accounts: OpenAccountsApi;
   onFocusSearchQuery: () => void;
 }
+
+const isReadOnlyKey = (key: string) => !!useCartStore.getState().carts[key]?.isReadOnly;
 
 function railQuery(query: {
   isLoading: boolean;
@@ -65,11 +72,24 @@ export function useMenuSection({
   data,
   locationId,
   canWritePOS,
-  modifierSelection,
-  flow,
+  hasSeating,
+  tables,
+  accounts,
   onFocusSearchQuery,
 }: MenuSectionInput) {
   const { products } = data;
+  // A tapped dish: the account flow chooses where it goes, the cart store takes it.
+  const modifierSelection = useModifierSelection({ products });
+  const addToCart = useAddToCart({ products, cartKey: accounts.cartKey });
+  const flow = useAccountSelectionFlow({
+    hasSeating,
+    canEdit: canWritePOS,
+    tables,
+    accounts,
+    isReadOnly: isReadOnlyKey,
+    addProductToCartByKey: addToCart.addProductToCartByKey,
+    openModifierModal: modifierSelection.openModifierModal,
+  });
   const favoritesScope = favoritesScopeOf(locationId);
   const favoriteProductIds = useFavoritesStore((state) => state.favorites[favoritesScope] ?? NO_FAVORITES);
   const toggleFavorite = useFavoritesStore((state) => state.toggleFavorite);
@@ -140,5 +160,5 @@ export function useMenuSection({
     },
   };
 
-  return { rail, query: railQuery(data.productsQuery), modifier, catalog, stock };
+  return { rail, query: railQuery(data.productsQuery), modifier, catalog, stock, flow };
 }

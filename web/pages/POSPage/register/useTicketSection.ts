@@ -3,10 +3,12 @@
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { runKaspiPayment, type KaspiPaymentMethod } from '@/features/terminal';
+import type { Product } from '@/core/api/resources/menu';
 import type { Cart, CartLine } from '../cart/types';
 import { useCartStore } from '../cart/useCartStore';
 import type { SentLineChange } from '../guards/sentLineRules';
 import type { KeyboardOpeners } from '../keyboard/useRegisterKeyboardTarget';
+import { useAddToCart } from '../menu/useAddToCart';
 import type { OrderPricing } from '../pricing/useOrderPricing';
 import type { CheckoutSection, OrderSection, OrderTicketProps } from './OrderTicket';
 import type { TicketKitchen } from './ticket/useTicketKitchen';
@@ -29,13 +31,13 @@ export interface TicketSectionInput {
   openers: KeyboardOpeners;
   /** A change to a line the kitchen already has: owner or admin, a reason, the stock's fate. */
   requestGuardedChange: (change: SentLineChange) => unknown;
-  addOne: (line: CartLine) => void;
+  products: readonly Product[];
 }
 
 export function useTicketSection(input: TicketSectionInput) {
   const { t } = useTranslation();
-  const { cartKey, cart, canWritePOS, pricing, kitchen, workflow, openers, requestGuardedChange, addOne } =
-    input;
+  const { cartKey, cart, canWritePOS, pricing, kitchen, workflow, openers, requestGuardedChange } = input;
+  const addOne = useAddToCart({ products: input.products, cartKey }).increaseQuantity;
   const setNote = useCartStore((state) => state.setNote);
   const setGuestName = useCartStore((state) => state.setGuestName);
 
