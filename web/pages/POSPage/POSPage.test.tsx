@@ -264,6 +264,39 @@ describe('the register page', () => {
     expect(new Set(lineRenders)).toEqual(new Set([tapped]));
   });
 
+  it('a dish shows as sold out once the carts hold the last of its stock, and sellable when a portion goes back', async () => {
+    signIn('without_seating');
+    override = (req) => {
+      const path = new URL(req.url).pathname;
+      if (path === '/v1/products')
+        return json(
+          PRODUCTS.map((p) => ({
+            ...p,
+            product_ingredients: [{ ingredient_id: p.id === 'tea' ? 'leaf' : 'flour', qty_used: 1 }],
+          })),
+        );
+      if (path === '/v1/ingredients')
+        return json([
+          { id: 'leaf', qty_on_hand: 2 },
+          { id: 'flour', qty_on_hand: 9 },
+        ]);
+      return undefined;
+    };
+    renderWithProviders(<POSPage />);
+    await openMenu();
+    const soldOut = (id: string) =>
+      within(screen.getByTestId(`product-card-${id}`)).queryByText('Нет остатков');
+    await tap('tea');
+    await tap('cake');
+    await screen.findByTestId('ticket-line-cake');
+    expect(soldOut('tea')).toBeNull();
+    await tap('tea');
+    await waitFor(() => expect(soldOut('tea')).not.toBeNull());
+    expect(soldOut('cake')).toBeNull();
+    fireEvent.click(within(screen.getByTestId('ticket-line-tea')).getByTestId('ticket-line-decrease'));
+    await waitFor(() => expect(soldOut('tea')).toBeNull());
+  });
+
   it('"/?focus=qr-orders" opens the workflow pane, brings the QR section into view and ends at "/"', async () => {
     const scrolled = vi.fn();
     const original = Element.prototype.scrollIntoView;

@@ -261,7 +261,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     onChangeManualDiscountPercent: edits.onManualDiscountChange,
     filteredMenu: menu.catalog.filteredMenu,
     products,
-    getAvailableForProduct: menu.rail.getAvailableForProduct,
+    getAvailableForProduct: menu.stock.getAvailableForProduct,
     onAddWithoutModifiers: flow.onAddProduct,
     onOpenModifiersFromMenu: flow.onOpenModifiers,
   });

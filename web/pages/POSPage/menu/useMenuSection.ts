@@ -1,6 +1,6 @@
 // The menu rail and the options dialog: favourites, the category tree and search, the stock left
 // for each card, and where a tapped dish goes (the account flow decides, the cart store takes it).
-import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { Product } from '@/core/api/resources/menu';
 import { useCartStore } from '../cart/useCartStore';
 import type { RailQuery } from '../register/RailState';
@@ -9,13 +9,13 @@ import { useAccountSelectionFlow } from '../tables/useAccountSelectionFlow';
 import type { OpenAccountsApi } from '../tables/useOpenAccounts';
 import type { RegisterData } from '../useRegisterData';
 import type { ModifierModalProps } from './ModifierModal';
-import type { RegisterMenuRailProps } from './RegisterMenuRail';
 import { favoritesScopeOf, useFavoritesStore } from './favoritesStore';
 import { useCatalogNavigation } from './useCatalogNavigation';
 import { useAddToCart } from './useAddToCart';
 import { useModifierSelection } from './useModifierSelection';
-import { isOutOfStock } from './stockAvailability';
-import { useStockAvailability } from './useStockAvailability';
+import type { StockAvailability } from './stockAvailability';
+import type { StockedMenuRailProps } from './StockedMenuRail';
+import { linesOfCarts, stockAvailabilityOf, type StockInputs } from './useStockAvailability';
 
 const NO_FAVORITES: string[] = [];
 
@@ -46,26 +46,6 @@ function railQuery(query: {
     hasData: query.data !== undefined,
     refetch: query.refetch,
   };
-}
-
-type StockReading = (productId: string, modifierNames?: readonly string[]) => number;
-
-/**
- * The stock reading for the menu's cards, which show only whether a dish is left: the same
- * function while the same dishes are sold out, so a tap that moves a count leaves the menu as drawn.
- */
-function useSoldOutReading(products: readonly Product[], read: StockReading): StockReading {
-  const soldOut = useMemo(
-    () =>
-      products
-        .filter((product) => isOutOfStock(read(product.id)))
-        .map((product) => product.id)
-        .join('\n'),
-    [products, read],
-  );
-  const held = useRef({ soldOut, read });
-  if (held.current.soldOut !== soldOut) held.current = { soldOut, read };
-  return held.current.read;
 }
 
 export function useMenuSection({
@@ -99,21 +79,29 @@ export function useMenuSection({
   );
   const catalog = useCatalogNavigation(products, favoriteProductIds);
 
-  // The stock of every cart follows a tap in a render of its own, after the ticket has been
-  // painted; the line itself never waits for it.
-  const carts = useDeferredValue(useCartStore((state) => state.carts));
-  const allLines = useMemo(() => Object.values(carts).flatMap((cart) => cart.items), [carts]);
-  const stock = useStockAvailability({
+  const ingredients = data.ingredientsQuery.data;
+  const ingredientsLoading = data.ingredientsQuery.isLoading;
+  const ingredientsError = data.ingredientsQuery.isError;
+  const productsById = useMemo(() => new Map(products.map((p) => [p.id, p])), [products]);
+  const stockInputs = useMemo<StockInputs>(
+    () => ({ productsById, ingredients, ingredientsLoading, ingredientsError }),
+    [productsById, ingredients, ingredientsLoading, ingredientsError],
+  );
+  // The stock as it stands now, for the options dialog and the keyboard's search; worked out only
+  // when one of them asks, so a tap does not pay for it.
+  const carts = useCartStore((state) => state.carts);
+  const stock = useMemo<StockAvailability>(() => {
+    let now: StockAvailability | null = null;
+    const read = () => (now ??= stockAvailabilityOf(stockInputs, linesOfCarts(carts)));
+    return {
+      getAvailableForProduct: (productId, names) => read().getAvailableForProduct(productId, names),
+      canAddItem: (productId, names) => read().canAddItem(productId, names),
+    };
+  }, [stockInputs, carts]);
+
+  const rail: StockedMenuRailProps = {
     products,
-    ingredients: data.ingredientsQuery.data,
-    ingredientsLoading: data.ingredientsQuery.isLoading,
-    ingredientsError: data.ingredientsQuery.isError,
-    items: allLines,
-  });
-
-  const cardReading = useSoldOutReading(products, stock.getAvailableForProduct);
-
-  const rail: RegisterMenuRailProps = {
+    stock: stockInputs,
     isLoading: data.productsQuery.isLoading,
     categoryTiles: catalog.categoryTiles,
     selectedCategoryId: catalog.selectedCategoryId,
@@ -125,7 +113,6 @@ export function useMenuSection({
     searchQuery: catalog.searchQuery,
     onChangeSearchQuery: catalog.setSearchQuery,
     filteredMenu: catalog.filteredMenu,
-    getAvailableForProduct: cardReading,
     onAddProduct: flow.onAddProduct,
     onOpenModifiers: flow.onOpenModifiers,
     onFocusSearchQuery,
