@@ -150,7 +150,10 @@ async function main() {
     });
     if (built.status !== 0) throw new Error('interface build failed');
   }
-  const load = () => loadavg().map((x) => x.toFixed(2)).join(' ');
+  const load = () =>
+    loadavg()
+      .map((x) => x.toFixed(2))
+      .join(' ');
   const loadBefore = load();
   const cloud = await startCloud({ port: 0 });
   const web = await serveStatic(dist);
