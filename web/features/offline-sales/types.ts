@@ -1,7 +1,8 @@
 // A sale as the server is asked to make it, and as the device keeps it while the server is away.
 
-export type { OrderPayload, OrderPayloadItem } from '@/core/api/resources/orders';
 import type { OrderPayload } from '@/core/api/resources/orders';
+
+export type { OrderPayload };
 
 export type CheckoutMethod = 'cash' | 'card' | 'qr' | 'deposit' | 'counterparty';
 
