@@ -360,6 +360,7 @@ describe('a card refused for want of a terminal says what is missing and where i
       queueSale: vi.fn(),
       isUnreachable: () => false,
       memo: createChargeMemo(),
+      paymentRef: (clientOrderId: string) => `pay-${clientOrderId}`,
     }).catch((e: unknown) => e);
     expect(checkoutErrorNotice(oneStep)).toEqual({
       title: 'pos.split.kaspiTerminalNotConfigured',
