@@ -77,7 +77,7 @@ test.describe('a till in the desktop host', () => {
     await page.reload();
     await cashierCard.click();
     await typePin(page, DEMO_LOGINS.cashier.pin);
-    await page.getByRole('link', { name: 'Касса', exact: true }).click();
+    // The cashier starts on the register, not on the owner's settings page.
     await expect(page.getByTestId('register')).toBeVisible({ timeout: 15_000 });
 
     await page.getByTestId('rail-table:table-center-2').click();

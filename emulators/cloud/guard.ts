@@ -71,3 +71,6 @@ export const posWrite = memberRoute({ location: true, section: 'pos', access: 'w
 /** The organisation's settings, which are not a location's. */
 export const settingsRead = memberRoute({ section: 'settings', access: 'read' });
 export const settingsWrite = memberRoute({ section: 'settings', access: 'write' });
+/** A location's own settings (its floors and tables, its integrations). */
+export const settingsReadHere = memberRoute({ location: true, section: 'settings', access: 'read' });
+export const settingsWriteHere = memberRoute({ location: true, section: 'settings', access: 'write' });

@@ -8,7 +8,8 @@ import {
   isInsideInterface,
   isRetryableMainFrameLoadFailure,
 } from './mainWindow';
-import { startHost, type HostService } from './startup';
+import type { HostService } from './services';
+import { startHost } from './startup';
 import { UI_UPDATE_INTERVAL_MS } from './ui/updateService';
 
 const silent = { log: () => {}, warn: () => {}, error: () => {} };

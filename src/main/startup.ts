@@ -21,33 +21,9 @@ import {
   UI_UPDATE_FIRST_CHECK_MS,
   UI_UPDATE_INTERVAL_MS,
   createUpdateService,
-  type UiUpdateInstaller,
   type UpdateService,
 } from './ui/updateService';
-
-/** What a service of the host sees when it comes up. */
-export interface ServiceContext {
-  config: RuntimeConfig;
-  registry: ChannelRegistry;
-  log: SendDebugLog;
-  host: HostPlatform;
-  mainWindow: MainWindowController;
-}
-
-/** A service brought up in the start order; its channels answer records and never throw. */
-export interface HostService {
-  start(ctx: ServiceContext): void | Promise<void>;
-  /** Called just before the process ends. */
-  stop?(): void;
-}
-
-/** Services of later steps plug in here, each at its place in the order. */
-export interface HostServices {
-  print?: HostService;
-  terminal?: HostService;
-  loopbackBridge?: HostService;
-  installer?: (ctx: ServiceContext) => UiUpdateInstaller;
-}
+import type { HostService, HostServices, ServiceContext } from './services';
 
 export interface StartOptions {
   env?: Environment;

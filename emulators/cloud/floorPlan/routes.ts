@@ -1,19 +1,13 @@
 // Floors of a location, their drawn content and the writes of the seating editor. Every write
 // needs the settings right; reads need it for reading.
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticateMember, requireRight, resolveLocation, type CloudContext } from '../context';
+import type { FastifyInstance } from 'fastify';
+import type { CloudContext } from '../context';
 import { conflict, notFound } from '../errors';
+import { locationOf, settingsReadHere, settingsWriteHere } from '../guard';
 import type { FixtureLayout, FixtureTable } from '../fixture';
 import { has, invalid, readBody, requiredString } from '../validate';
 import { numberIn, readCanvas, readDecorObjects, readIdList, readPlacements } from './validation';
-
-function caller(ctx: CloudContext, request: FastifyRequest, mode: 'read' | 'write') {
-  const { member } = authenticateMember(ctx, request);
-  const locationId = resolveLocation(ctx, request, member);
-  requireRight(ctx, member, 'settings', mode);
-  return locationId;
-}
 
 const floorsOf = (ctx: CloudContext, locationId: string) =>
   ctx.state.layouts.filter((l) => l.locationId === locationId);
@@ -69,8 +63,8 @@ const layoutView = ({ id, name, floor_number, is_active }: FixtureLayout) => ({
 });
 
 export function registerFloorPlan(app: FastifyInstance, ctx: CloudContext): void {
-  app.put('/v1/tables/layout', async (request) => {
-    const locationId = caller(ctx, request, 'write');
+  app.put('/v1/tables/layout', settingsWriteHere, async (request) => {
+    const locationId = locationOf(request);
     const body = readBody(request.body);
     const floor = floorOf(ctx, locationId, body.layout_id);
     const placements = readPlacements(body.tables);
@@ -109,8 +103,8 @@ export function registerFloorPlan(app: FastifyInstance, ctx: CloudContext): void
     return { ok: true, saved: placements.length, deleted: deletedIds.length };
   });
 
-  app.post('/v1/table-layouts', async (request, reply) => {
-    const locationId = caller(ctx, request, 'write');
+  app.post('/v1/table-layouts', settingsWriteHere, async (request, reply) => {
+    const locationId = locationOf(request);
     const body = readBody(request.body);
     const name = requiredString(body, 'name', 120).trim();
     const floors = floorsOf(ctx, locationId);
@@ -129,8 +123,8 @@ export function registerFloorPlan(app: FastifyInstance, ctx: CloudContext): void
     return layoutView(floor);
   });
 
-  app.put('/v1/table-layouts/:id', async (request) => {
-    const locationId = caller(ctx, request, 'write');
+  app.put('/v1/table-layouts/:id', settingsWriteHere, async (request) => {
+    const locationId = locationOf(request);
     const floor = floorOf(ctx, locationId, (request.params as { id: string }).id);
     const body = readBody(request.body);
     const name = has(body, 'name') ? requiredString(body, 'name', 120).trim() : undefined;
@@ -148,8 +142,8 @@ export function registerFloorPlan(app: FastifyInstance, ctx: CloudContext): void
     return layoutView(floor);
   });
 
-  app.delete('/v1/table-layouts/:id', async (request) => {
-    const locationId = caller(ctx, request, 'write');
+  app.delete('/v1/table-layouts/:id', settingsWriteHere, async (request) => {
+    const locationId = locationOf(request);
     const floor = floorOf(ctx, locationId, (request.params as { id: string }).id);
     const floors = floorsOf(ctx, locationId);
     if (floors.length <= 1) throw conflict('LAST_LAYOUT', 'Нельзя удалить последний этаж');
@@ -162,15 +156,15 @@ export function registerFloorPlan(app: FastifyInstance, ctx: CloudContext): void
     return { active_layout_id: rest.find((l) => l.is_active)!.id };
   });
 
-  app.get('/v1/table-layouts/:id/content', async (request) => {
-    const locationId = caller(ctx, request, 'read');
+  app.get('/v1/table-layouts/:id/content', settingsReadHere, async (request) => {
+    const locationId = locationOf(request);
     const floor = floorOf(ctx, locationId, (request.params as { id: string }).id);
     if (!floor.canvas) return {};
     return { canvas: { ...floor.canvas }, objects: floor.objects.map((o) => ({ ...o })) };
   });
 
-  app.put('/v1/table-layouts/:id/content', async (request) => {
-    const locationId = caller(ctx, request, 'write');
+  app.put('/v1/table-layouts/:id/content', settingsWriteHere, async (request) => {
+    const locationId = locationOf(request);
     const floor = floorOf(ctx, locationId, (request.params as { id: string }).id);
     const body = readBody(request.body);
     const canvas = readCanvas(body.canvas);

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, resolveLocation, type CloudContext } from '../context';
+import { authenticate, type CloudContext } from '../context';
 import { notFound } from '../errors';
 import { pendingQrOrdersCount } from '../qr/state';
 import { newId } from '../secrets';
 import type { BroadcastRecord, NotificationRecord } from '../state';
 import { queryValue } from '../validate';
-import { anyMember, callerOf, locationOf, memberHere } from '../guard';
+import { locationOf, memberHere } from '../guard';
 
 /** The notification service lives under its own base: the API address plus this prefix. */
 export const NOTIFICATIONS_PREFIX = '/notifications';
@@ -83,9 +83,8 @@ export function registerNotifications(app: FastifyInstance, ctx: CloudContext): 
     return { notifications: list.slice(0, limit) };
   });
 
-  app.get(`${base}/summary`, anyMember, async (request) => {
-    const { member } = callerOf(request);
-    return summaryOf(ctx, resolveLocation(ctx, request, member));
+  app.get(`${base}/summary`, memberHere, async (request) => {
+    return summaryOf(ctx, locationOf(request));
   });
 
   app.post(`${base}/read-all`, memberHere, async (request) => {

@@ -3,7 +3,7 @@
 // once per amount (the service charge upwards). The register prices the same way; the server never
 // takes the client's totals.
 import type { FixtureDiscountRule } from '../fixture';
-import type { CloudState, OrderRecord } from '../state';
+import type { OrderRecord, OrdersState } from './state';
 
 /** The business offset when an order did not say its own: UTC+5. */
 export const BUSINESS_TZ_OFFSET_MINUTES = -300;
@@ -60,7 +60,7 @@ export function ruleAppliesAt(rule: FixtureDiscountRule, moment: Date, tzOffsetM
 
 export function priceOrder(
   order: Pick<OrderRecord, 'items' | 'manualDiscountPercent' | 'tzOffsetMinutes'>,
-  settings: Pick<CloudState, 'discountRules' | 'serviceCharge'>,
+  settings: Pick<OrdersState, 'discountRules' | 'serviceCharge'>,
   moment: Date = new Date(),
 ): ServerTotals {
   const offset = order.tzOffsetMinutes ?? BUSINESS_TZ_OFFSET_MINUTES;

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { authenticateMember, requireRight, resolveLocation, type CloudContext } from '../context';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { CloudContext } from '../context';
 import { badRequest } from '../errors';
+import { locationOf, memberRoute } from '../guard';
 import { takeTurn } from '../rateWindow';
 import { queryValue, readBody } from '../validate';
 import { counterpartyReport } from './counterparties';
@@ -32,12 +33,7 @@ export function takeTelegramTurn(ctx: CloudContext, locationId: string, reply: F
   );
 }
 
-function reader(ctx: CloudContext, request: FastifyRequest, section: 'reports' | 'danger_log' = 'reports') {
-  const { member } = authenticateMember(ctx, request);
-  const locationId = resolveLocation(ctx, request, member);
-  requireRight(ctx, member, section, 'read');
-  return locationId;
-}
+const reportsRead = memberRoute({ location: true, section: 'reports', access: 'read' });
 
 const optional = (query: unknown, name: string) => {
   const value = queryValue(query, name)?.trim();
@@ -85,13 +81,13 @@ export function registerReports(
 ): void {
   if (options.history) seedReportHistory(ctx, options.history);
 
-  app.get('/v1/reports/sales', async (request) => {
-    const locationId = reader(ctx, request);
+  app.get('/v1/reports/sales', reportsRead, async (request) => {
+    const locationId = locationOf(request);
     return { report: salesReport(ctx, locationId, readPeriod(request.query)) };
   });
 
-  app.get<{ Params: { format: string } }>('/v1/reports/sales/:format', async (request) => {
-    const locationId = reader(ctx, request);
+  app.get<{ Params: { format: string } }>('/v1/reports/sales/:format', reportsRead, async (request) => {
+    const locationId = locationOf(request);
     const { format } = request.params;
     if (format !== 'pdf' && format !== 'xlsx') throw badRequest('INVALID_QUERY', 'Формат: pdf или xlsx');
     const period = readPeriod(request.query);
@@ -108,8 +104,8 @@ export function registerReports(
     };
   });
 
-  app.post('/v1/reports/sales/telegram', async (request, reply) => {
-    const locationId = reader(ctx, request);
+  app.post('/v1/reports/sales/telegram', reportsRead, async (request, reply) => {
+    const locationId = locationOf(request);
     const { period, format } = readSend(request.body);
     const chat = telegramChat(ctx);
     takeTelegramTurn(ctx, locationId, reply);
@@ -126,23 +122,23 @@ export function registerReports(
     return { ok: true };
   });
 
-  app.get('/v1/reports/traffic', async (request) => {
-    const locationId = reader(ctx, request);
+  app.get('/v1/reports/traffic', reportsRead, async (request) => {
+    const locationId = locationOf(request);
     return { report: trafficReport(ctx, locationId, readPeriod(request.query)) };
   });
 
-  app.get('/v1/reports/shifts', async (request) => {
-    const locationId = reader(ctx, request);
+  app.get('/v1/reports/shifts', reportsRead, async (request) => {
+    const locationId = locationOf(request);
     return { shifts: shiftSessions(ctx, locationId, readPeriod(request.query)) };
   });
 
-  app.get<{ Params: { id: string } }>('/v1/reports/shifts/:id/detail', async (request) => {
-    const locationId = reader(ctx, request);
+  app.get<{ Params: { id: string } }>('/v1/reports/shifts/:id/detail', reportsRead, async (request) => {
+    const locationId = locationOf(request);
     return { detail: shiftDetail(ctx, locationId, request.params.id) };
   });
 
-  app.get('/v1/reports/counterparties', async (request) => {
-    const locationId = reader(ctx, request);
+  app.get('/v1/reports/counterparties', reportsRead, async (request) => {
+    const locationId = locationOf(request);
     const q = request.query;
     return {
       report: counterpartyReport(ctx, locationId, readPeriod(q, -300), {

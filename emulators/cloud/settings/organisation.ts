@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  authenticateMember,
-  requireAnyRight,
-  requireRight,
-  resolveLocation,
-  type CloudContext,
-} from '../context';
+import type { CloudContext } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import type { FixturePaymentMethod } from '../fixture';
+import {
+  locationOf,
+  memberRoute,
+  posRead,
+  settingsRead,
+  settingsReadHere,
+  settingsWrite,
+  settingsWriteHere,
+} from '../guard';
 import { takeTelegramTurn } from '../reports/routes';
 import { newId } from '../secrets';
 import { has, invalid, queryValue, readBody } from '../validate';
@@ -18,6 +21,10 @@ import { readChoice, readFlag, readInteger, readName, readOptionalText } from '.
 // behalf. Secrets (the fiscal password, the bot token) are stored but never sent back.
 
 const STORED_SECRET = '******';
+// The register reads the methods and the fiscal switch too; the back office reads counterparties
+// for its reports.
+const settingsOrPosRead = memberRoute({ location: true, section: ['settings', 'pos'], access: 'read' });
+const reportsOrSettingsRead = memberRoute({ section: ['reports', 'settings'], access: 'read' });
 const INTEGRATION_TYPES = ['none', 'kaspi_smart_pos'] as const;
 const STATUSES = ['active', 'archived'] as const;
 const BOT_LANGUAGES = ['ru', 'kk', 'en', 'fr', 'de', 'zh', 'uz', 'ky'] as const;
@@ -112,17 +119,12 @@ function reservationView(record: ReturnType<typeof reservationBotOf>) {
 }
 
 export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/settings/payment-methods', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
-    requireAnyRight(ctx, member, 'read', ['settings', 'pos']);
+  app.get('/v1/settings/payment-methods', settingsOrPosRead, async () => {
     const methods = [...ctx.state.sales.methods].sort((a, b) => a.sortOrder - b.sortOrder);
     return { methods: methods.map((m) => ({ ...m })) };
   });
 
-  app.post('/v1/settings/payment-methods', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.post('/v1/settings/payment-methods', settingsWrite, async (request) => {
     const method: FixturePaymentMethod = {
       id: newId('pm'),
       code: null,
@@ -133,27 +135,25 @@ export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudCon
     return { ...method };
   });
 
-  app.put<{ Params: { id: string } }>('/v1/settings/payment-methods/:id', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.put<{ Params: { id: string } }>('/v1/settings/payment-methods/:id', settingsWrite, async (request) => {
     const method = methodOf(ctx, request.params.id);
     Object.assign(method, readMethod(request.body));
     return { ...method };
   });
 
-  app.delete<{ Params: { id: string } }>('/v1/settings/payment-methods/:id', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
-    const method = methodOf(ctx, request.params.id);
-    if (method.isSystem) throw forbidden('FORBIDDEN', 'Системный способ оплаты нельзя удалить');
-    const sales = ctx.state.sales;
-    sales.methods = sales.methods.filter((m) => m !== method);
-    return { ok: true };
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/v1/settings/payment-methods/:id',
+    settingsWrite,
+    async (request) => {
+      const method = methodOf(ctx, request.params.id);
+      if (method.isSystem) throw forbidden('FORBIDDEN', 'Системный способ оплаты нельзя удалить');
+      const sales = ctx.state.sales;
+      sales.methods = sales.methods.filter((m) => m !== method);
+      return { ok: true };
+    },
+  );
 
-  app.get('/v1/settings/counterparties', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireAnyRight(ctx, member, 'read', ['reports', 'settings']);
+  app.get('/v1/settings/counterparties', reportsOrSettingsRead, async (request) => {
     const status = queryValue(request.query, 'status') ?? 'all';
     if (status !== 'all' && !(STATUSES as readonly string[]).includes(status)) {
       throw badRequest('INVALID_STATUS', 'Статус: active, archived или all');
@@ -166,10 +166,7 @@ export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudCon
     return { items: items.map((c) => ({ ...c })) };
   });
 
-  app.get('/v1/pos/counterparties', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'pos', 'read');
+  app.get('/v1/pos/counterparties', posRead, async () => {
     return {
       items: ctx.state.settings.counterparties
         .filter((c) => c.status === 'active')
@@ -178,50 +175,46 @@ export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudCon
     };
   });
 
-  app.post('/v1/settings/counterparties', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.post('/v1/settings/counterparties', settingsWrite, async (request) => {
     const record: CounterpartyRecord = { id: newId('cp'), ...readCounterparty(request.body) };
     ctx.state.settings.counterparties.push(record);
     return { ...record };
   });
 
-  app.put<{ Params: { id: string } }>('/v1/settings/counterparties/:id', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.put<{ Params: { id: string } }>('/v1/settings/counterparties/:id', settingsWrite, async (request) => {
     const record = counterpartyOf(ctx, request.params.id);
     Object.assign(record, readCounterparty(request.body));
     return { ...record };
   });
 
-  app.post<{ Params: { id: string } }>('/v1/settings/counterparties/:id/status', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
-    const record = counterpartyOf(ctx, request.params.id);
-    record.status = readChoice(readBody(request.body), 'status', STATUSES);
-    return { ...record };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/v1/settings/counterparties/:id/status',
+    settingsWrite,
+    async (request) => {
+      const record = counterpartyOf(ctx, request.params.id);
+      record.status = readChoice(readBody(request.body), 'status', STATUSES);
+      return { ...record };
+    },
+  );
 
-  app.delete<{ Params: { id: string } }>('/v1/settings/counterparties/:id', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
-    const record = counterpartyOf(ctx, request.params.id);
-    if (hasPayments(ctx, record.id)) {
-      throw conflict('COUNTERPARTY_HAS_PAYMENTS', 'По контрагенту есть оплаты');
-    }
-    ctx.state.settings.counterparties = ctx.state.settings.counterparties.filter((c) => c !== record);
-    return { ok: true };
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/v1/settings/counterparties/:id',
+    settingsWrite,
+    async (request) => {
+      const record = counterpartyOf(ctx, request.params.id);
+      if (hasPayments(ctx, record.id)) {
+        throw conflict('COUNTERPARTY_HAS_PAYMENTS', 'По контрагенту есть оплаты');
+      }
+      ctx.state.settings.counterparties = ctx.state.settings.counterparties.filter((c) => c !== record);
+      return { ok: true };
+    },
+  );
 
-  app.get('/v1/integrations/telegram', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'read');
+  app.get('/v1/integrations/telegram', settingsRead, async () => {
     return { ...ctx.state.settings.telegram, bot_configured: ctx.state.settings.botConfigured };
   });
 
-  app.put('/v1/integrations/telegram', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.put('/v1/integrations/telegram', settingsWrite, async (request) => {
     const body = readBody(request.body);
     const chatId = readOptionalText(body, 'chat_id', 64);
     if (chatId !== null && !/^-?\d{1,20}$|^@[A-Za-z0-9_]{4,64}$/.test(chatId)) {
@@ -235,10 +228,8 @@ export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudCon
     return { ...ctx.state.settings.telegram, bot_configured: ctx.state.settings.botConfigured };
   });
 
-  app.post('/v1/reports/shift/telegram', async (request, reply) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'settings', 'write');
+  app.post('/v1/reports/shift/telegram', settingsWriteHere, async (request, reply) => {
+    const locationId = locationOf(request);
     const { telegram, botConfigured } = ctx.state.settings;
     if (!botConfigured) throw badRequest('INTEGRATIONS_SERVICE_UNAVAILABLE', 'Бот для отчётов не настроен');
     if (!telegram.enabled || !telegram.chat_id) {
@@ -255,17 +246,13 @@ export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudCon
     return { ok: true };
   });
 
-  app.get('/v1/integrations/telegram-reservations', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'settings', 'read');
+  app.get('/v1/integrations/telegram-reservations', settingsReadHere, async (request) => {
+    const locationId = locationOf(request);
     return reservationView(reservationBotOf(ctx.state.settings, locationId));
   });
 
-  app.put('/v1/integrations/telegram-reservations', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'settings', 'write');
+  app.put('/v1/integrations/telegram-reservations', settingsWriteHere, async (request) => {
+    const locationId = locationOf(request);
     const body = readBody(request.body);
     const record = reservationBotOf(ctx.state.settings, locationId);
     const languages = body.supported_languages;
@@ -300,16 +287,11 @@ export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudCon
     return reservationView(record);
   });
 
-  app.get('/v1/integrations/webkassa', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    resolveLocation(ctx, request, member);
-    requireAnyRight(ctx, member, 'read', ['settings', 'pos']);
+  app.get('/v1/integrations/webkassa', settingsOrPosRead, async () => {
     return webkassaView(ctx);
   });
 
-  app.put('/v1/integrations/webkassa', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.put('/v1/integrations/webkassa', settingsWrite, async (request) => {
     const body = readBody(request.body);
     const enabled = readFlag(body, 'enabled');
     const username = readOptionalText(body, 'username', 200) ?? '';
@@ -326,15 +308,11 @@ export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudCon
     return webkassaView(ctx);
   });
 
-  app.post('/v1/integrations/webkassa/test', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.post('/v1/integrations/webkassa/test', settingsWrite, async () => {
     return { success: ctx.state.sales.fiscal.enabled && fiscalAccountWorks(ctx) };
   });
 
-  app.post('/v1/integrations/webkassa/zreport', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.post('/v1/integrations/webkassa/zreport', settingsWrite, async () => {
     if (!ctx.state.sales.fiscal.enabled || !fiscalAccountWorks(ctx)) return { success: false };
     const text = ctx.state.settings.zReportText;
     ctx.state.settings.outbox.push({

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticateMember, requireRight, resolveLocation, type CloudContext } from '../context';
+import type { CloudContext } from '../context';
+import { anyMember, locationOf, settingsRead, settingsWrite, settingsWriteHere } from '../guard';
 import { badRequest, conflict, notFound } from '../errors';
 import type { FixtureTable } from '../fixture';
 import { floorOf } from '../floorPlan/routes';
@@ -100,15 +101,11 @@ function readTable(ctx: CloudContext, raw: unknown, locationId: string, existing
 }
 
 export function registerVenueSettings(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/settings/vat', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'read');
+  app.get('/v1/settings/vat', settingsRead, async () => {
     return { ...ctx.state.settings.vat };
   });
 
-  app.put('/v1/settings/vat', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.put('/v1/settings/vat', settingsWrite, async (request) => {
     const body = readBody(request.body);
     ctx.state.settings.vat = {
       enabled: readFlag(body, 'enabled'),
@@ -117,31 +114,24 @@ export function registerVenueSettings(app: FastifyInstance, ctx: CloudContext): 
     return { ...ctx.state.settings.vat };
   });
 
-  app.get('/v1/production-zones', async (request) => {
-    authenticateMember(ctx, request);
+  app.get('/v1/production-zones', anyMember, async () => {
     return ctx.state.productionZones.map((z, i) => zoneView(ctx, z, i));
   });
 
-  app.post('/v1/production-zones', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.post('/v1/production-zones', settingsWrite, async (request) => {
     const zone = { id: newId('zone'), printer_name: null, ...readZone(ctx, request.body, null) };
     ctx.state.productionZones.push(zone);
     return zoneView(ctx, zone, ctx.state.productionZones.length - 1);
   });
 
-  app.put<{ Params: { id: string } }>('/v1/production-zones/:id', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.put<{ Params: { id: string } }>('/v1/production-zones/:id', settingsWrite, async (request) => {
     const zone = zoneOf(ctx, request.params.id);
     // Products point at the zone by id, so they show the new name and code at once.
     Object.assign(zone, readZone(ctx, request.body, zone.id));
     return zoneView(ctx, zone, ctx.state.productionZones.indexOf(zone));
   });
 
-  app.delete<{ Params: { id: string } }>('/v1/production-zones/:id', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    requireRight(ctx, member, 'settings', 'write');
+  app.delete<{ Params: { id: string } }>('/v1/production-zones/:id', settingsWrite, async (request) => {
     const zone = zoneOf(ctx, request.params.id);
     const used = ctx.state.products.filter((p) => p.zoneId === zone.id && p.isActive).length;
     if (used > 0) throw conflict('PRODUCTION_ZONE_IN_USE', 'Цех назначен позициям меню', { products: used });
@@ -149,10 +139,8 @@ export function registerVenueSettings(app: FastifyInstance, ctx: CloudContext): 
     return { ok: true };
   });
 
-  app.post('/v1/tables', async (request, reply) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'settings', 'write');
+  app.post('/v1/tables', settingsWriteHere, async (request, reply) => {
+    const locationId = locationOf(request);
     const fields = readTable(ctx, request.body, locationId, null);
     const floorId = readBody(request.body).layout_id;
     const layouts = ctx.state.layouts.filter((l) => l.locationId === locationId);
@@ -188,10 +176,8 @@ export function registerVenueSettings(app: FastifyInstance, ctx: CloudContext): 
     return { id: table.id, table_number: table.table_number, layout_id: layout.id };
   });
 
-  app.put<{ Params: { id: string } }>('/v1/tables/:id', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'settings', 'write');
+  app.put<{ Params: { id: string } }>('/v1/tables/:id', settingsWriteHere, async (request) => {
+    const locationId = locationOf(request);
     const table = tableOf(ctx, locationId, request.params.id);
     const fields = readTable(ctx, request.body, locationId, table);
     const renamed = fields.table_number !== table.table_number;
@@ -202,10 +188,8 @@ export function registerVenueSettings(app: FastifyInstance, ctx: CloudContext): 
     return { id: table.id };
   });
 
-  app.delete<{ Params: { id: string } }>('/v1/tables/:id', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireRight(ctx, member, 'settings', 'write');
+  app.delete<{ Params: { id: string } }>('/v1/tables/:id', settingsWriteHere, async (request) => {
+    const locationId = locationOf(request);
     const table = tableOf(ctx, locationId, request.params.id);
     if (hasOpenOrder(ctx, table)) throw conflict('TABLE_OCCUPIED', 'За столом открыт заказ');
     ctx.state.tables = ctx.state.tables.filter((t) => t !== table);

@@ -2,6 +2,7 @@
 // moves; a recount goes item by item, each applied fully or refused with its reason.
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
+import { locationOf } from '../guard';
 import { badRequest, notFound } from '../errors';
 import { newId } from '../secrets';
 import { queryValue, readBody, type Body } from '../validate';
@@ -15,7 +16,7 @@ import {
   type InventoryCheckRecord,
 } from './checksState';
 import { checkDetail, checkSummary } from './checkViews';
-import { invalid, itemsOf, pageOf, pageQuery, scope, warehouseIn } from './routes';
+import { inventoryRead, inventoryWrite, invalid, itemsOf, pageOf, pageQuery, warehouseIn } from './common';
 import type { StockItemRecord, WarehouseRecord } from './state';
 
 const NOTE_MAX = 500;
@@ -130,14 +131,14 @@ function planRecount(
 }
 
 export function registerInventoryChecks(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/inventory/checks', async (request) => {
-    const who = scope(ctx, request, 'read');
+  app.get('/v1/inventory/checks', inventoryRead, async (request) => {
+    const locationId = locationOf(request);
     const { page, pageSize, sortDir, search } = pageQuery(request.query, ['created_at']);
     const warehouseId = queryValue(request.query, 'warehouseId');
-    if (warehouseId) warehouseIn(ctx, who.locationId, warehouseId);
+    if (warehouseId) warehouseIn(ctx, locationId, warehouseId);
     const list = ctx.state.stock.checks.filter(
       (c) =>
-        c.locationId === who.locationId &&
+        c.locationId === locationId &&
         (!warehouseId || c.warehouseId === warehouseId) &&
         (!search || (c.note ?? '').toLocaleLowerCase('ru').includes(search)),
     );
@@ -147,15 +148,15 @@ export function registerInventoryChecks(app: FastifyInstance, ctx: CloudContext)
     return { data: data.map(checkSummary), total };
   });
 
-  app.post('/v1/inventory/checks', async (request) => {
-    const who = scope(ctx, request, 'write');
+  app.post('/v1/inventory/checks', inventoryWrite, async (request) => {
+    const locationId = locationOf(request);
     const body = readBody(request.body);
     const kind = body.kind;
     if (kind !== 'full' && kind !== 'partial') throw invalid('kind', 'Тип должен быть full или partial');
     const note = optionalText(body, 'note', NOTE_MAX);
-    const warehouse = warehouseOf(ctx, who.locationId, body);
+    const warehouse = warehouseOf(ctx, locationId, body);
     const seen = new Set<string>();
-    const byId = new Map(itemsOf(ctx, who.locationId).map((i) => [i.id, i]));
+    const byId = new Map(itemsOf(ctx, locationId).map((i) => [i.id, i]));
     const counted = entries(body).map((entry, k) => {
       const id = entry.ingredient_id;
       if (typeof id !== 'string') throw invalid(`items[${k}].ingredient_id`, 'Укажите позицию');
@@ -182,33 +183,37 @@ export function registerInventoryChecks(app: FastifyInstance, ctx: CloudContext)
       const delta = lines[k].actualMilli - lines[k].expectedMilli;
       if (delta !== 0n) applyMovement(ctx, item, delta, journalReason(id, note), 'adjust');
     });
-    const check = record(ctx, who.locationId, warehouse, kind, note, lines, id);
-    announceStock(ctx, who.locationId);
+    const check = record(ctx, locationId, warehouse, kind, note, lines, id);
+    announceStock(ctx, locationId);
     return checkDetail(check);
   });
 
-  app.get<{ Params: { id: string } }>('/v1/inventory/checks/:id', async (request) => {
-    const who = scope(ctx, request, 'read');
-    return checkDetail(findCheck(ctx, who.locationId, request.params.id));
+  app.get<{ Params: { id: string } }>('/v1/inventory/checks/:id', inventoryRead, async (request) => {
+    const locationId = locationOf(request);
+    return checkDetail(findCheck(ctx, locationId, request.params.id));
   });
 
   for (const format of ['pdf', 'xlsx'] as const) {
-    app.get<{ Params: { id: string } }>(`/v1/inventory/checks/:id/${format}`, async (request) => {
-      const who = scope(ctx, request, 'read');
-      const check = checkDetail(findCheck(ctx, who.locationId, request.params.id));
-      const locationName = ctx.state.locations.find((l) => l.id === who.locationId)?.name ?? '';
-      return checkFile(check, format, { locationName });
-    });
+    app.get<{ Params: { id: string } }>(
+      `/v1/inventory/checks/:id/${format}`,
+      inventoryRead,
+      async (request) => {
+        const locationId = locationOf(request);
+        const check = checkDetail(findCheck(ctx, locationId, request.params.id));
+        const locationName = ctx.state.locations.find((l) => l.id === locationId)?.name ?? '';
+        return checkFile(check, format, { locationName });
+      },
+    );
   }
 
-  app.post('/v1/inventory/semi-recalc', async (request) => {
-    const who = scope(ctx, request, 'write');
+  app.post('/v1/inventory/semi-recalc', inventoryWrite, async (request) => {
+    const locationId = locationOf(request);
     const body = readBody(request.body);
     const mode = body.mode;
     if (mode !== 'recalc' && mode !== 'writeoff')
       throw invalid('mode', 'Режим должен быть recalc или writeoff');
     const note = optionalText(body, 'note', NOTE_MAX);
-    const warehouse = warehouseOf(ctx, who.locationId, body);
+    const warehouse = warehouseOf(ctx, locationId, body);
     const list = entries(body);
     const id = newId('check');
     const lines: InventoryCheckLine[] = [];
@@ -216,7 +221,7 @@ export function registerInventoryChecks(app: FastifyInstance, ctx: CloudContext)
     list.forEach((entry, k) => {
       const semiId = entry.semi_id;
       if (typeof semiId !== 'string') throw invalid(`items[${k}].semi_id`, 'Укажите полуфабрикат');
-      const semi = itemsOf(ctx, who.locationId).find(
+      const semi = itemsOf(ctx, locationId).find(
         (i) => i.id === semiId && i.type === 'semi' && (!warehouse || i.warehouse_id === warehouse.id),
       );
       if (!semi) return failed.push({ semi_id: semiId, name: '', reason: 'SEMI_NOT_FOUND' });
@@ -230,8 +235,8 @@ export function registerInventoryChecks(app: FastifyInstance, ctx: CloudContext)
           applyMovement(ctx, move.item, move.deltaMilli, journalReason(id, note), 'adjust');
     });
     if (lines.length > 0) {
-      record(ctx, who.locationId, warehouse, 'partial', note, lines, id);
-      announceStock(ctx, who.locationId);
+      record(ctx, locationId, warehouse, 'partial', note, lines, id);
+      announceStock(ctx, locationId);
     }
     return { mode, processed_count: lines.length, failed_count: failed.length, failed };
   });

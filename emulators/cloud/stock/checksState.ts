@@ -2,9 +2,8 @@
 // millionths of a tenge (a thousandth of a unit × a thousandth of a tenge), so a total is the
 // exact sum of its rows, rounded once.
 import { INVENTORY_CHECKS } from '../fixture/inventoryChecks';
-import { STOCK_WAREHOUSES } from '../fixture/stock';
+import { STOCK_WAREHOUSES, type FixtureStockItem } from '../fixture/stock';
 import { milli } from './exact';
-import type { StockItemRecord } from './state';
 
 export interface InventoryCheckLine {
   itemId: string;
@@ -42,7 +41,7 @@ export function nextCheckNumber(checks: readonly InventoryCheckRecord[], locatio
 }
 
 /** The demo history: snapshots only, the stock of today is not moved by them. */
-export function seedInventoryChecks(items: readonly StockItemRecord[], now: number): InventoryCheckRecord[] {
+export function seedInventoryChecks(items: readonly FixtureStockItem[], now: number): InventoryCheckRecord[] {
   const checks: InventoryCheckRecord[] = [];
   INVENTORY_CHECKS.forEach((plan, k) => {
     const warehouse = STOCK_WAREHOUSES.find((w) => w.id === plan.warehouseId);

@@ -1,42 +1,38 @@
 // Stock of a location: items, semi-finished items, warehouses, movements, moves and units. Every
 // id is looked up inside the caller's location, so another location's ids are not found.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { categoryViews } from '../catalog/routes';
-import {
-  authenticateMember,
-  requireAnyRight,
-  requireRight,
-  resolveLocation,
-  type CloudContext,
-} from '../context';
+import { requireAnyRight, requireRight, type CloudContext, type MemberCaller } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
+import { callerOf, locationOf, memberHere, memberRoute } from '../guard';
 import { tengeToCents } from '../money';
 import { newId } from '../secrets';
 import { isFlag, queryValue, readBody, has, type Body } from '../validate';
 import { exactMilli, fromMilli, milli, TOLERANCE_MILLI_X2 } from './exact';
 import { announceStock, applyMovement, averagedCost, costMilli, produce } from './ledger';
+import {
+  inventoryRead,
+  inventoryWrite,
+  invalid,
+  invalidQuery,
+  itemsOf,
+  pageOf,
+  pageQuery,
+  warehouseIn,
+  warehousesOf,
+} from './common';
 import type { MovementRecord, StockItemRecord, WarehouseRecord } from './state';
 
 const UNIT_MAX = 16;
 const NAME_MAX = 200;
 const QTY_LIMIT = 1e9;
-const PAGE_SIZE_MAX = 100;
 
-interface Scope {
-  locationId: string;
-  userId: string;
-  role: string;
-}
-
-export function scope(ctx: CloudContext, request: FastifyRequest, mode: 'read' | 'write'): Scope {
-  const { member, user } = authenticateMember(ctx, request);
-  const locationId = resolveLocation(ctx, request, member);
-  requireRight(ctx, member, 'inventory', mode);
-  return { locationId, userId: user.id, role: member.role };
-}
-
-export const invalid = (field: string, message: string) => badRequest('INVALID_BODY', message, { field });
-const invalidQuery = (param: string, message: string) => badRequest('INVALID_QUERY', message, { param });
+const warehousesRead = memberRoute({
+  location: true,
+  section: ['menu', 'settings', 'inventory'],
+  access: 'read',
+});
+const unitsRead = memberRoute({ location: true, section: ['menu', 'inventory'], access: 'read' });
 
 function text(body: Body, field: string, max: number): string {
   const value = body[field];
@@ -57,25 +53,6 @@ function qty(body: Body, field: string, { min = -QTY_LIMIT, required = true } = 
   return fromMilli(milli(value));
 }
 
-export function pageQuery(query: unknown, sorts: readonly string[]) {
-  const page = Number(queryValue(query, 'page'));
-  const pageSize = Number(queryValue(query, 'pageSize'));
-  if (!Number.isInteger(page) || page < 1) throw invalidQuery('page', 'Некорректный номер страницы');
-  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > PAGE_SIZE_MAX)
-    throw invalidQuery('pageSize', 'Некорректный размер страницы');
-  const sortBy = queryValue(query, 'sortBy') ?? sorts[0];
-  if (!sorts.includes(sortBy)) throw invalidQuery('sortBy', 'Некорректная сортировка');
-  const sortDir = queryValue(query, 'sortDir') ?? 'asc';
-  if (sortDir !== 'asc' && sortDir !== 'desc')
-    throw invalidQuery('sortDir', 'Некорректное направление сортировки');
-  const search = (queryValue(query, 'search') ?? '').trim().toLocaleLowerCase('ru');
-  return { page, pageSize, sortBy, sortDir, search };
-}
-
-export function pageOf<T>(list: T[], page: number, pageSize: number) {
-  return { data: list.slice((page - 1) * pageSize, page * pageSize), total: list.length };
-}
-
 function status(query: unknown): (item: StockItemRecord) => boolean {
   const value = queryValue(query, 'status') ?? 'all';
   if (value === 'all') return () => true;
@@ -84,24 +61,10 @@ function status(query: unknown): (item: StockItemRecord) => boolean {
   throw invalidQuery('status', 'Некорректный статус');
 }
 
-function warehousesOf(ctx: CloudContext, locationId: string): WarehouseRecord[] {
-  return ctx.state.warehouses.filter((w) => w.locationId === locationId);
-}
-
-export function warehouseIn(ctx: CloudContext, locationId: string, id: unknown): WarehouseRecord {
-  const found = typeof id === 'string' ? warehousesOf(ctx, locationId).find((w) => w.id === id) : undefined;
-  if (!found) throw notFound('WAREHOUSE_NOT_FOUND', 'Склад не найден');
-  return found;
-}
-
 function warehouseFilter(ctx: CloudContext, locationId: string, query: unknown): string | null {
   const id = queryValue(query, 'warehouseId');
   if (id === undefined || id === '') return null;
   return warehouseIn(ctx, locationId, id).id;
-}
-
-export function itemsOf(ctx: CloudContext, locationId: string): StockItemRecord[] {
-  return ctx.state.ingredients.filter((i) => i.locationId === locationId);
 }
 
 function itemIn(
@@ -252,18 +215,18 @@ function dependenciesOf(ctx: CloudContext, item: StockItemRecord) {
 
 function logChanges(
   ctx: CloudContext,
-  who: Scope,
+  who: MemberCaller,
   item: StockItemRecord,
   changes: { field: string; old: unknown; new: unknown }[],
 ) {
   if (changes.length === 0) return;
-  const user = ctx.state.users.get(who.userId);
+  const user = ctx.state.users.get(who.user.id);
   ctx.state.stock.changeLog.push({
     id: newId('chg'),
     itemId: item.id,
     createdAt: new Date().toISOString(),
     performedByName: user?.fullName ?? '',
-    performedByRole: who.role,
+    performedByRole: who.member.role,
     changes,
   });
 }
@@ -280,9 +243,9 @@ function journalView(ctx: CloudContext, m: MovementRecord) {
 }
 
 export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
-  app.get('/v1/ingredients', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
+  app.get('/v1/ingredients', memberHere, async (request) => {
+    const { member } = callerOf(request);
+    const locationId = locationOf(request);
     const query = request.query;
     const paged = queryValue(query, 'page') !== undefined;
     // The register reads the plain list for its portion counts; the pages are the stock screen's.
@@ -306,15 +269,15 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
     return { data: sorted.data.map((i) => itemView(ctx, i)), total: sorted.total };
   });
 
-  app.post('/v1/ingredients', async (request) => {
-    const who = scope(ctx, request, 'write');
+  app.post('/v1/ingredients', inventoryWrite, async (request) => {
+    const locationId = locationOf(request);
     const body = readBody(request.body);
     const type = body.type ?? 'product';
     if (type !== 'product' && type !== 'good') throw invalid('type', 'Тип должен быть product или good');
-    const unit = type === 'good' ? 'шт' : unitOf(ctx, who.locationId, body);
+    const unit = type === 'good' ? 'шт' : unitOf(ctx, locationId, body);
     const warehouse = has(body, 'warehouse_id')
-      ? warehouseIn(ctx, who.locationId, body.warehouse_id)
-      : warehousesOf(ctx, who.locationId).find((w) => w.is_default);
+      ? warehouseIn(ctx, locationId, body.warehouse_id)
+      : warehousesOf(ctx, locationId).find((w) => w.is_default);
     if (!warehouse) throw notFound('WAREHOUSE_NOT_FOUND', 'Склад не найден');
     const item: StockItemRecord = {
       id: newId('ing'),
@@ -326,19 +289,19 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
       cost_per_unit: qty(body, 'cost_per_unit', { min: 0, required: false }) ?? 0,
       warehouse_id: warehouse.id,
       is_active: true,
-      locationId: who.locationId,
+      locationId: locationId,
     };
     requireUniqueName(ctx, item);
     const start = qty(body, 'qty_on_hand', { min: 0, required: false }) ?? 0;
     ctx.state.ingredients.push(item);
     if (start > 0) applyMovement(ctx, item, milli(start), 'initial_stock', 'restock');
-    announceStock(ctx, who.locationId);
+    announceStock(ctx, locationId);
     return itemView(ctx, item);
   });
 
-  app.put<{ Params: { id: string } }>('/v1/ingredients/:id', async (request) => {
-    const who = scope(ctx, request, 'write');
-    const item = itemIn(ctx, who.locationId, request.params.id);
+  app.put<{ Params: { id: string } }>('/v1/ingredients/:id', inventoryWrite, async (request) => {
+    const locationId = locationOf(request);
+    const item = itemIn(ctx, locationId, request.params.id);
     const body = readBody(request.body);
     const keys = Object.keys(body).filter((k) => body[k] !== undefined);
     const changes: { field: string; old: unknown; new: unknown }[] = [];
@@ -350,12 +313,12 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
     if (keys.length === 1 && keys[0] === 'is_active') {
       change('is_active', item.is_active, body.is_active);
       item.is_active = body.is_active as boolean;
-      logChanges(ctx, who, item, changes);
-      announceStock(ctx, who.locationId);
+      logChanges(ctx, callerOf(request), item, changes);
+      announceStock(ctx, locationId);
       return itemView(ctx, item);
     }
     const name = text(body, 'name', NAME_MAX);
-    const unit = item.type === 'good' ? 'шт' : unitOf(ctx, who.locationId, body);
+    const unit = item.type === 'good' ? 'шт' : unitOf(ctx, locationId, body);
     if (unit !== item.unit) {
       const moved = ctx.state.stock.movements.some(
         (m) => m.itemId === item.id && m.reason !== 'initial_stock',
@@ -403,34 +366,34 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
         change('price', product.priceCents / 100, priceCents / 100);
         product.priceCents = priceCents;
       }
-      ctx.realtime.emitToLocation(who.locationId, 'catalog_changed', {});
+      ctx.realtime.emitToLocation(locationId, 'catalog_changed', {});
     }
-    logChanges(ctx, who, item, changes);
-    announceStock(ctx, who.locationId);
+    logChanges(ctx, callerOf(request), item, changes);
+    announceStock(ctx, locationId);
     return itemView(ctx, item);
   });
 
-  app.delete<{ Params: { id: string } }>('/v1/ingredients/:id', async (request) => {
-    const who = scope(ctx, request, 'write');
-    const item = itemIn(ctx, who.locationId, request.params.id);
+  app.delete<{ Params: { id: string } }>('/v1/ingredients/:id', inventoryWrite, async (request) => {
+    const locationId = locationOf(request);
+    const item = itemIn(ctx, locationId, request.params.id);
     const dependencies = dependenciesOf(ctx, item);
     if (dependencies.length > 0)
       throw conflict('INGREDIENT_IN_TECHCARDS', 'Позиция используется в техкартах', { dependencies });
     ctx.state.ingredients.splice(ctx.state.ingredients.indexOf(item), 1);
-    announceStock(ctx, who.locationId);
+    announceStock(ctx, locationId);
     return { ok: true };
   });
 
-  app.get<{ Params: { id: string } }>('/v1/ingredients/:id/change-log', async (request) => {
-    const who = scope(ctx, request, 'read');
-    const item = itemIn(ctx, who.locationId, request.params.id);
+  app.get<{ Params: { id: string } }>('/v1/ingredients/:id/change-log', inventoryRead, async (request) => {
+    const locationId = locationOf(request);
+    const item = itemIn(ctx, locationId, request.params.id);
     return { data: ctx.state.stock.changeLog.filter((c) => c.itemId === item.id).reverse() };
   });
 
-  app.post('/v1/ingredients/adjust', async (request) => {
-    const who = scope(ctx, request, 'write');
+  app.post('/v1/ingredients/adjust', inventoryWrite, async (request) => {
+    const locationId = locationOf(request);
     const body = readBody(request.body);
-    const item = itemIn(ctx, who.locationId, body.ingredient_id);
+    const item = itemIn(ctx, locationId, body.ingredient_id);
     const mode = body.mode ?? ((body.qty as number) < 0 ? 'writeoff' : 'restock');
     if (mode !== 'restock' && mode !== 'writeoff')
       throw invalid('mode', 'Режим должен быть restock или writeoff');
@@ -455,20 +418,20 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
       item.cost_per_unit = averagedCost(item, qtyMilli, cents);
       applyMovement(ctx, item, qtyMilli, reason ?? 'restock', 'restock');
     }
-    announceStock(ctx, who.locationId);
+    announceStock(ctx, locationId);
     return itemView(ctx, item);
   });
 
-  app.get('/v1/inventory/adjustments', async (request) => {
-    const who = scope(ctx, request, 'read');
+  app.get('/v1/inventory/adjustments', inventoryRead, async (request) => {
+    const locationId = locationOf(request);
     const query = request.query;
     const kind = queryValue(query, 'kind') ?? 'all';
     if (!['all', 'restock', 'writeoff'].includes(kind))
       throw invalidQuery('kind', 'Некорректный вид движения');
-    const warehouseId = warehouseFilter(ctx, who.locationId, query);
+    const warehouseId = warehouseFilter(ctx, locationId, query);
     const itemId = queryValue(query, 'ingredientId') || null;
     const matches = (m: MovementRecord) =>
-      m.locationId === who.locationId &&
+      m.locationId === locationId &&
       (kind === 'all' || m.kind === kind) &&
       (!warehouseId || m.warehouseId === warehouseId) &&
       (!itemId || m.itemId === itemId);
@@ -495,15 +458,15 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
     };
   });
 
-  app.get('/v1/warehouses/transfers', async (request) => {
-    const who = scope(ctx, request, 'read');
+  app.get('/v1/warehouses/transfers', inventoryRead, async (request) => {
+    const locationId = locationOf(request);
     const query = request.query;
-    const warehouseId = warehouseFilter(ctx, who.locationId, query);
+    const warehouseId = warehouseFilter(ctx, locationId, query);
     const { page, pageSize, sortBy, sortDir, search } = pageQuery(query, ['date', 'qty']);
     const nameOf = (id: string | null) => ctx.state.warehouses.find((w) => w.id === id)?.name ?? null;
     const found = ctx.state.stock.transfers.filter(
       (t) =>
-        t.locationId === who.locationId &&
+        t.locationId === locationId &&
         (!warehouseId || t.fromWarehouseId === warehouseId || t.toWarehouseId === warehouseId) &&
         (!search ||
           t.itemName.toLocaleLowerCase('ru').includes(search) ||
@@ -525,12 +488,12 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
     };
   });
 
-  app.get('/v1/semis', async (request) => {
-    const who = scope(ctx, request, 'read');
+  app.get('/v1/semis', inventoryRead, async (request) => {
+    const locationId = locationOf(request);
     const query = request.query;
     const includeInactive = isFlag(queryValue(query, 'includeInactive'));
-    const warehouseId = warehouseFilter(ctx, who.locationId, query);
-    let list = itemsOf(ctx, who.locationId).filter(
+    const warehouseId = warehouseFilter(ctx, locationId, query);
+    let list = itemsOf(ctx, locationId).filter(
       (i) =>
         i.type === 'semi' &&
         (includeInactive || i.is_active) &&
@@ -544,22 +507,22 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
     return { data: sorted.slice((page - 1) * pageSize, page * pageSize).map(semiView), total: sorted.length };
   });
 
-  app.post('/v1/semis', async (request) => {
-    const who = scope(ctx, request, 'write');
+  app.post('/v1/semis', inventoryWrite, async (request) => {
+    const locationId = locationOf(request);
     const body = readBody(request.body);
-    const warehouse = warehouseIn(ctx, who.locationId, body.warehouse_id);
+    const warehouse = warehouseIn(ctx, locationId, body.warehouse_id);
     const semi: StockItemRecord = {
       id: newId('semi'),
       name: text(body, 'name', NAME_MAX),
-      unit: unitOf(ctx, who.locationId, body),
+      unit: unitOf(ctx, locationId, body),
       type: 'semi',
       qty_on_hand: 0,
       min_qty: qty(body, 'min_qty', { min: 0, required: false }) ?? 0,
       cost_per_unit: 0,
       warehouse_id: warehouse.id,
       is_active: true,
-      locationId: who.locationId,
-      composition: composition(ctx, who.locationId, body.ingredients, null),
+      locationId: locationId,
+      composition: composition(ctx, locationId, body.ingredients, null),
     };
     requireUniqueName(ctx, semi);
     const start = milli(qty(body, 'qty_on_hand', { min: 0, required: false }) ?? 0);
@@ -573,21 +536,21 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
         throw error;
       }
     } else ctx.state.ingredients.push(semi);
-    announceStock(ctx, who.locationId);
+    announceStock(ctx, locationId);
     return semiView(semi);
   });
 
-  app.put<{ Params: { id: string } }>('/v1/semis/:id', async (request) => {
-    const who = scope(ctx, request, 'write');
-    const semi = itemIn(ctx, who.locationId, request.params.id, 'SEMI_NOT_FOUND');
+  app.put<{ Params: { id: string } }>('/v1/semis/:id', inventoryWrite, async (request) => {
+    const locationId = locationOf(request);
+    const semi = itemIn(ctx, locationId, request.params.id, 'SEMI_NOT_FOUND');
     if (semi.type !== 'semi') throw notFound('SEMI_NOT_FOUND', 'Полуфабрикат не найден');
     const body = readBody(request.body);
     const name = text(body, 'name', NAME_MAX);
-    const unit = unitOf(ctx, who.locationId, body);
-    const warehouse = has(body, 'warehouse_id') ? warehouseIn(ctx, who.locationId, body.warehouse_id) : null;
+    const unit = unitOf(ctx, locationId, body);
+    const warehouse = has(body, 'warehouse_id') ? warehouseIn(ctx, locationId, body.warehouse_id) : null;
     if (warehouse && warehouse.id !== semi.warehouse_id && semi.qty_on_hand !== 0)
       throw conflict('SEMI_WAREHOUSE_CHANGE_BLOCKED', 'Полуфабрикат с остатком переносится перемещением');
-    const lines = composition(ctx, who.locationId, body.ingredients, semi.id);
+    const lines = composition(ctx, locationId, body.ingredients, semi.id);
     requireUniqueName(ctx, {
       id: semi.id,
       name,
@@ -601,15 +564,13 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
       composition: lines,
       warehouse_id: warehouse?.id ?? semi.warehouse_id,
     });
-    announceStock(ctx, who.locationId);
+    announceStock(ctx, locationId);
     return semiView(semi);
   });
 
-  app.get('/v1/warehouses', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    // The menu editor and the zone settings name warehouses too.
-    requireAnyRight(ctx, member, 'read', ['menu', 'settings', 'inventory']);
+  // The menu editor and the zone settings name warehouses too.
+  app.get('/v1/warehouses', warehousesRead, async (request) => {
+    const locationId = locationOf(request);
     return warehousesOf(ctx, locationId).map((w) => ({
       id: w.id,
       name: w.name,
@@ -618,36 +579,36 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
     }));
   });
 
-  app.post('/v1/warehouses', async (request) => {
-    const who = scope(ctx, request, 'write');
+  app.post('/v1/warehouses', inventoryWrite, async (request) => {
+    const locationId = locationOf(request);
     const name = text(readBody(request.body), 'name', NAME_MAX);
-    if (warehousesOf(ctx, who.locationId).some((w) => sameName(w.name, name)))
+    if (warehousesOf(ctx, locationId).some((w) => sameName(w.name, name)))
       throw conflict('DUPLICATE_NAME', 'Склад с таким названием уже есть');
     const warehouse: WarehouseRecord = {
       id: newId('wh'),
       name,
       is_default: false,
-      locationId: who.locationId,
+      locationId: locationId,
     };
     ctx.state.warehouses.push(warehouse);
-    announceStock(ctx, who.locationId);
+    announceStock(ctx, locationId);
     return { ...warehouse, items_count: 0 };
   });
 
-  app.put<{ Params: { id: string } }>('/v1/warehouses/:id', async (request) => {
-    const who = scope(ctx, request, 'write');
-    const warehouse = warehouseIn(ctx, who.locationId, request.params.id);
+  app.put<{ Params: { id: string } }>('/v1/warehouses/:id', inventoryWrite, async (request) => {
+    const locationId = locationOf(request);
+    const warehouse = warehouseIn(ctx, locationId, request.params.id);
     const name = text(readBody(request.body), 'name', NAME_MAX);
-    if (warehousesOf(ctx, who.locationId).some((w) => w.id !== warehouse.id && sameName(w.name, name)))
+    if (warehousesOf(ctx, locationId).some((w) => w.id !== warehouse.id && sameName(w.name, name)))
       throw conflict('DUPLICATE_NAME', 'Склад с таким названием уже есть');
     warehouse.name = name;
-    announceStock(ctx, who.locationId);
+    announceStock(ctx, locationId);
     return { ok: true };
   });
 
-  app.delete<{ Params: { id: string } }>('/v1/warehouses/:id', async (request) => {
-    const who = scope(ctx, request, 'write');
-    const warehouse = warehouseIn(ctx, who.locationId, request.params.id);
+  app.delete<{ Params: { id: string } }>('/v1/warehouses/:id', inventoryWrite, async (request) => {
+    const locationId = locationOf(request);
+    const warehouse = warehouseIn(ctx, locationId, request.params.id);
     if (warehouse.is_default)
       throw conflict('WAREHOUSE_DEFAULT_DELETE_FORBIDDEN', 'Склад по умолчанию нельзя удалить');
     if (ctx.state.ingredients.some((i) => i.warehouse_id === warehouse.id))
@@ -655,19 +616,19 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
     if (ctx.state.productionZones.some((z) => z.warehouse_id === warehouse.id))
       throw conflict('WAREHOUSE_NOT_EMPTY', 'Склад связан с цехом');
     ctx.state.warehouses.splice(ctx.state.warehouses.indexOf(warehouse), 1);
-    announceStock(ctx, who.locationId);
+    announceStock(ctx, locationId);
     return { ok: true };
   });
 
-  app.post('/v1/warehouses/move-items', async (request) => {
-    const who = scope(ctx, request, 'write');
+  app.post('/v1/warehouses/move-items', inventoryWrite, async (request) => {
+    const locationId = locationOf(request);
     const body = readBody(request.body);
-    const target = warehouseIn(ctx, who.locationId, body.to_warehouse_id);
+    const target = warehouseIn(ctx, locationId, body.to_warehouse_id);
     const now = new Date().toISOString();
     const reason =
       typeof body.reason === 'string' && body.reason.trim() ? body.reason.trim().slice(0, 500) : null;
     if (Array.isArray(body.ingredient_ids)) {
-      const items = body.ingredient_ids.map((id) => itemIn(ctx, who.locationId, id));
+      const items = body.ingredient_ids.map((id) => itemIn(ctx, locationId, id));
       for (const item of items) {
         if (item.warehouse_id === target.id) continue;
         requireUniqueName(ctx, {
@@ -681,7 +642,7 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
         if (item.warehouse_id === target.id) continue;
         ctx.state.stock.transfers.push({
           id: newId('trf'),
-          locationId: who.locationId,
+          locationId: locationId,
           itemName: item.name,
           unit: item.unit,
           fromWarehouseId: item.warehouse_id,
@@ -692,14 +653,14 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
         });
         item.warehouse_id = target.id;
       }
-      announceStock(ctx, who.locationId);
+      announceStock(ctx, locationId);
       return { ok: true };
     }
     if (!Array.isArray(body.items) || body.items.length === 0 || body.items.length > 100)
       throw invalid('items', 'Укажите позиции для перемещения');
     const plan = body.items.map((raw) => {
       const line = readBody(raw);
-      const item = itemIn(ctx, who.locationId, line.ingredient_id);
+      const item = itemIn(ctx, locationId, line.ingredient_id);
       const amount = typeof line.qty === 'number' && Number.isFinite(line.qty) ? milli(line.qty) : 0n;
       if (amount <= 0n) throw badRequest('MOVE_QTY_INVALID', 'Укажите количество для перемещения');
       const stock = milli(item.qty_on_hand);
@@ -717,7 +678,7 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
       return { item, amount: whole ? stock : amount };
     });
     for (const { item, amount } of plan) {
-      let twin = itemsOf(ctx, who.locationId).find(
+      let twin = itemsOf(ctx, locationId).find(
         (i) => i.warehouse_id === target.id && i.type === item.type && sameName(i.name, item.name),
       );
       if (twin && twin.unit !== item.unit)
@@ -739,7 +700,7 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
       applyMovement(ctx, twin, amount, `transfer:${item.warehouse_id ?? ''}`, 'transfer');
       ctx.state.stock.transfers.push({
         id: newId('trf'),
-        locationId: who.locationId,
+        locationId: locationId,
         itemName: item.name,
         unit: item.unit,
         fromWarehouseId: item.warehouse_id,
@@ -749,23 +710,21 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
         createdAt: now,
       });
     }
-    announceStock(ctx, who.locationId);
+    announceStock(ctx, locationId);
     return { ok: true };
   });
 
-  app.get('/v1/inventory/units', async (request) => {
-    const { member } = authenticateMember(ctx, request);
-    const locationId = resolveLocation(ctx, request, member);
-    requireAnyRight(ctx, member, 'read', ['menu', 'inventory']);
+  app.get('/v1/inventory/units', unitsRead, async (request) => {
+    const locationId = locationOf(request);
     return { units: [...(ctx.state.stock.units.get(locationId) ?? ['шт', 'л', 'кг'])] };
   });
 
-  app.post('/v1/inventory/units', async (request) => {
-    const who = scope(ctx, request, 'write');
+  app.post('/v1/inventory/units', inventoryWrite, async (request) => {
+    const locationId = locationOf(request);
     const name = text(readBody(request.body), 'name', UNIT_MAX);
-    const units = ctx.state.stock.units.get(who.locationId) ?? ['шт', 'л', 'кг'];
+    const units = ctx.state.stock.units.get(locationId) ?? ['шт', 'л', 'кг'];
     if (!units.some((u) => u.toLocaleLowerCase('ru') === name.toLocaleLowerCase('ru'))) units.push(name);
-    ctx.state.stock.units.set(who.locationId, units);
+    ctx.state.stock.units.set(locationId, units);
     return { units: [...units] };
   });
 }

@@ -1,4 +1,4 @@
-import type { HostService } from '../startup';
+import type { HostService } from '../services';
 import { loadEscPosDependencies } from './escPosDependencies';
 import { registerPrintIpc, type PrintIpcDeps } from './printIpc';
 import { runChild } from './runChild';

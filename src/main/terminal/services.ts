@@ -2,7 +2,7 @@
 // bridge that offers the same to a browser on this machine.
 import { DESKTOP_CHANNELS, DESKTOP_EVENTS, type KaspiScanResult } from '../../preload/contract';
 import { messageOf } from '../debugLog';
-import type { HostService, HostServices, ServiceContext } from '../startup';
+import type { HostService, HostServices, ServiceContext } from '../services';
 import { createKaspiBridgeServer, type KaspiBridgeServer } from './bridge';
 import { createKaspiProxy, type KaspiProxyDeps } from './proxy';
 import { runKaspiScan, type KaspiScanDeps } from './scan';

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { DESKTOP_EVENTS, type UiUpdateStatusEvent } from '../../preload/contract';
 import { errorText, messageOf, type SendDebugLog } from '../debugLog';
 import type { HostWindow } from '../host/types';
-import type { ServiceContext } from '../startup';
+import type { ServiceContext } from '../services';
 import { getUiPaths, type UiPaths } from './bundles';
 import { downloadFile, withoutQuery, type DownloadOptions } from './download';
 import { extractZip, type UnzipLimits } from './unzip';

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloud, type RunningCloud } from '../../../emulators/cloud/server';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../emulators/cloud/fixture';
-import { createOrder, listOrderPayments, payOrder } from '@/core/api/resources/orders';
+import { createOrder, listOrderPayments, payOrder, type OrderPayload } from '@/core/api/resources/orders';
 import { routeFetchTo, signInTo } from '@/testing/emulatedCloud';
 import { OfflineReceiptQueue } from './offlineQueue';
 import { replayQueuedSales } from './replayPass';
@@ -94,7 +94,7 @@ function queuedCashSale(
   return { ...sale, orderPayload: payload, payment: { method: 'cash', amount, clientPaymentId } };
 }
 
-async function totalOf(clientOrderId: string, payload: object): Promise<number> {
+async function totalOf(clientOrderId: string, payload: OrderPayload): Promise<number> {
   const orderId = await createOrder({ ...payload, clientOrderId }, { locationId: LOCATION });
   return (await listOrderPayments(orderId, { locationId: LOCATION })).total ?? 0;
 }

@@ -1,22 +1,8 @@
 // A sale as the server is asked to make it, and as the device keeps it while the server is away.
 
-export interface OrderPayloadItem {
-  productId: string;
-  quantity: number;
-  modifiers: string[];
-  note?: string;
-}
+import type { OrderPayload } from '@/core/api/resources/orders';
 
-/** The order of a one-step sale. */
-export interface OrderPayload {
-  kitchenDraftKey?: string;
-  tableNumber?: string;
-  note: string;
-  guestName?: string;
-  manualDiscountPercent?: number;
-  tzOffsetMinutes: number;
-  items: OrderPayloadItem[];
-}
+export type { OrderPayload };
 
 export type CheckoutMethod = 'cash' | 'card' | 'qr' | 'deposit' | 'counterparty';
 

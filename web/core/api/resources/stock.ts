@@ -189,17 +189,21 @@ export interface PageQuery {
   warehouseId?: string | null;
 }
 
-export interface IngredientsPageQuery extends PageQuery {
+/** What any paged list may ask for; each list's own query type says which of these it takes. */
+interface PagedListQuery extends PageQuery {
+  kind?: string;
   includeInactive?: boolean;
   types?: readonly string[];
   status?: string;
 }
 
-export async function listIngredientsPage(params: IngredientsPageQuery): Promise<PagedList<Ingredient>> {
+// One query table for every paged list, so the lists cannot drift apart in how they ask.
+function pagedList<T>(path: string, params: PagedListQuery): Promise<PagedList<T>> {
   return get(
     withQuery(
-      '/v1/ingredients',
+      path,
       query([
+        ['kind', params.kind],
         ['page', params.page],
         ['pageSize', params.pageSize],
         ['includeInactive', params.includeInactive],
@@ -212,6 +216,16 @@ export async function listIngredientsPage(params: IngredientsPageQuery): Promise
       ]),
     ),
   );
+}
+
+export interface IngredientsPageQuery extends PageQuery {
+  includeInactive?: boolean;
+  types?: readonly string[];
+  status?: string;
+}
+
+export async function listIngredientsPage(params: IngredientsPageQuery): Promise<PagedList<Ingredient>> {
+  return pagedList('/v1/ingredients', params);
 }
 
 export async function createIngredient(body: IngredientCreateBody): Promise<Ingredient> {
@@ -247,20 +261,7 @@ export interface AdjustmentsPageQuery extends PageQuery {
 export async function listAdjustmentsPage(
   params: AdjustmentsPageQuery,
 ): Promise<PagedList<StockJournalEntry>> {
-  return get(
-    withQuery(
-      '/v1/inventory/adjustments',
-      query([
-        ['kind', params.kind],
-        ['page', params.page],
-        ['pageSize', params.pageSize],
-        ['search', params.search],
-        ['sortBy', params.sortBy],
-        ['sortDir', params.sortDir],
-        ['warehouseId', params.warehouseId],
-      ]),
-    ),
-  );
+  return pagedList('/v1/inventory/adjustments', params);
 }
 
 export interface StockMovementsQuery {
@@ -287,19 +288,7 @@ export async function listStockMovements(params: StockMovementsQuery): Promise<S
 export async function listWarehouseTransfersPage(
   params: PageQuery,
 ): Promise<PagedList<TransferJournalEntry>> {
-  return get(
-    withQuery(
-      '/v1/warehouses/transfers',
-      query([
-        ['page', params.page],
-        ['pageSize', params.pageSize],
-        ['search', params.search],
-        ['sortBy', params.sortBy],
-        ['sortDir', params.sortDir],
-        ['warehouseId', params.warehouseId],
-      ]),
-    ),
-  );
+  return pagedList('/v1/warehouses/transfers', params);
 }
 
 export interface SemisQuery {
@@ -325,21 +314,7 @@ export interface SemisPageQuery extends PageQuery {
 }
 
 export async function listSemisPage(params: SemisPageQuery): Promise<PagedList<SemiFinishedItem>> {
-  return get(
-    withQuery(
-      '/v1/semis',
-      query([
-        ['page', params.page],
-        ['pageSize', params.pageSize],
-        ['includeInactive', params.includeInactive],
-        ['search', params.search],
-        ['status', params.status],
-        ['sortBy', params.sortBy],
-        ['sortDir', params.sortDir],
-        ['warehouseId', params.warehouseId],
-      ]),
-    ),
-  );
+  return pagedList('/v1/semis', params);
 }
 
 export async function createSemi(body: SemiCreateBody): Promise<unknown> {
@@ -426,18 +401,7 @@ export interface SemiRecountResult {
 export async function listInventoryChecksPage(
   params: InventoryChecksPageQuery,
 ): Promise<PagedList<InventoryCheckSummary>> {
-  return get(
-    withQuery(
-      '/v1/inventory/checks',
-      query([
-        ['page', params.page],
-        ['pageSize', params.pageSize],
-        ['search', params.search],
-        ['sortDir', params.sortDir],
-        ['warehouseId', params.warehouseId],
-      ]),
-    ),
-  );
+  return pagedList('/v1/inventory/checks', params);
 }
 
 export type InventoryCheckKind = 'full' | 'partial';

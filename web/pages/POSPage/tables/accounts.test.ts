@@ -48,6 +48,8 @@ describe('opening accounts', () => {
     const again = openAccount(first.state, 't2', ctx(first.state.openedKeys));
     expect([first.key, again.key]).toEqual(['2', '2']);
     expect(again.state.openedKeys).toEqual(['2']);
+    // A dish tapped on the account already open changes nothing the screen reads.
+    expect(again.state).toBe(first.state);
 
     state = again.state;
     const tabA = openNewAccount(state, 'bar', ctx(state.openedKeys));
@@ -59,7 +61,9 @@ describe('opening accounts', () => {
       selectedTableId: 'bar',
     });
     // Tapping the counter itself returns to the chosen tab rather than opening a third.
-    expect(openAccount(tabB.state, 'bar', ctx(tabB.state.openedKeys)).key).toBe(tabB.key);
+    const back = openAccount(tabB.state, 'bar', ctx(tabB.state.openedKeys));
+    expect(back.key).toBe(tabB.key);
+    expect(back.state).toBe(tabB.state);
     expect(openAccount(state, 'ghost', ctx()).key).toBeNull();
   });
 

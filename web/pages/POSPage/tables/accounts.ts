@@ -171,7 +171,11 @@ export interface OpenResult {
   key: string | null;
 }
 
+// The same state when the account is already open and chosen: a tap on a dish then changes
+// nothing the rails and the ticket read.
 function opened(state: AccountState, key: string, tableId: string): OpenResult {
+  if (state.chosenKey === key && state.selectedTableId === tableId && state.openedKeys.includes(key))
+    return { state, key };
   const openedKeys = state.openedKeys.includes(key) ? state.openedKeys : [...state.openedKeys, key];
   return { state: { openedKeys, chosenKey: key, selectedTableId: tableId }, key };
 }
