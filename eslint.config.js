@@ -49,9 +49,40 @@ const QUERY_MODULES = [
   'web/core/socket/**/*.ts',
   'web/core/persistence/**/*.ts',
   'web/**/*Queries.ts',
-  // The writes' shared invalidation, and the role matrix's save that patches the cached rights.
+  'web/features/*/queries.ts',
+  // The writes' shared steps: the reload of what a write names, its reply and optimistic patches.
   'web/core/api/writes.ts',
-  'web/pages/AdminPage/roles/saveRowPermissions.ts',
+];
+// Where the query cache is spelled: the key table, the resources and their writes, the socket's
+// and the persisted cache's updates, and the query modules of a feature or a screen. Anywhere
+// else a key literal or a hand-made cache write would drift from what the resources invalidate.
+const CACHE_MODULES = [
+  'web/core/api/**',
+  'web/core/queryKeys.ts',
+  'web/core/socket/**',
+  'web/core/persistence/**',
+  'web/**/*Queries.ts',
+  'web/features/*/queries.ts',
+];
+// A refresh or a drop of the whole cache (a location switched, a sign-out) names no key and may
+// stand where it happens.
+const OUTSIDE_THE_CACHE = [
+  {
+    selector: 'CallExpression[callee.property.name=/^(setQueryData|setQueriesData)$/]',
+    message:
+      'Cache writes and invalidations live in the resource write options (web/core/api), run through useWrite or runWrite.',
+  },
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(invalidateQueries|resetQueries|refetchQueries|removeQueries)$/][arguments.length>0]',
+    message:
+      'Cache writes and invalidations live in the resource write options (web/core/api), run through useWrite or runWrite.',
+  },
+  {
+    selector: 'Property[key.name=/^(queryKey|mutationKey)$/] > ArrayExpression',
+    message:
+      'A query key comes from the key table (web/core/queryKeys.ts) or a resource, never spelled in place.',
+  },
 ];
 const KIT_MODULES = [
   // Notices: each sends one notice through the kit's notification queue.
@@ -235,6 +266,11 @@ export default tseslint.config(
     files: ['web/**/*.ts', 'web/**/*.tsx'],
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_TESTING] }] },
+  },
+  {
+    files: ['web/**/*.ts', 'web/**/*.tsx'],
+    ignores: [...TEST_FILES, ...CACHE_MODULES],
+    rules: { 'no-restricted-syntax': ['error', ...OUTSIDE_THE_CACHE] },
   },
   {
     files: ['web/**/*.ts'],

@@ -12,6 +12,11 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const importing = (spec: string, name = 'X') =>
   `import { ${name} } from '${spec}';\nexport const used = ${name};\n`;
 
+// A module that touches the query cache through a client it is handed.
+const cacheCall = (call: string) =>
+  `import type { QueryClient } from '@tanstack/react-query';\nexport const KEY = ['k'] as const;\n` +
+  `export const touch = (client: QueryClient) => ${call};\n`;
+
 const base: Record<string, string> = {
   'web/pages/APage/APage.tsx': 'export const X = 1;\n',
   'web/pages/BPage/BPage.tsx': 'export const X = 2;\n',
@@ -55,6 +60,10 @@ const forbidden: Record<string, string> = {
   'an emulator file name with a dash': 'emulators/cloud/two-words.ts',
   'a browser test name with a dash': 'e2e/two-words.spec.ts',
   'a script name with a dash': 'scripts/two-words.mjs',
+  'a page spells a query key in place': 'web/pages/APage/useKeyed.ts',
+  'a page invalidates by hand': 'web/pages/APage/useStale.ts',
+  'a feature writes the cache by hand': 'web/features/printing/usePatch.ts',
+  'a component drops a key from the cache': 'web/pages/APage/Dropper.tsx',
 };
 
 const files: Record<string, string> = {
@@ -85,6 +94,12 @@ const files: Record<string, string> = {
   'emulators/cloud/two-words.ts': 'export const X = 15;\n',
   'e2e/two-words.spec.ts': 'export const X = 16;\n',
   'scripts/two-words.mjs': 'export const X = 17;\n',
+  'web/pages/APage/useKeyed.ts': cacheCall(
+    "client.fetchQuery({ queryKey: ['orders', 1], queryFn: () => 1 })",
+  ),
+  'web/pages/APage/useStale.ts': cacheCall('client.invalidateQueries({ queryKey: KEY })'),
+  'web/features/printing/usePatch.ts': cacheCall('client.setQueryData(KEY, 1)'),
+  'web/pages/APage/Dropper.tsx': cacheCall('client.removeQueries({ queryKey: KEY })'),
   // Allowed arrows.
   'web/core/desktop.ts': importing('../../src/preload/contract'),
   'src/main/ok.ts':
@@ -105,6 +120,16 @@ const files: Record<string, string> = {
   'scripts/someTool.mjs': 'export const X = 19;\n',
   'scripts/someTool.d.mts': 'export declare const X: number;\n',
   'tool.config.ts': 'export const X = 20;\n',
+  // The cache is spelled in the resources, the socket's patches and the query modules; a
+  // whole-cache refresh names no key and may stand anywhere.
+  'web/core/api/resources/stale.ts': cacheCall("client.invalidateQueries({ queryKey: ['orders'] })"),
+  'web/core/socket/patch.ts': cacheCall('client.setQueryData(KEY, 1)'),
+  'web/features/printing/queries.ts': cacheCall('client.setQueryData(KEY, 1)'),
+  'web/pages/APage/pageQueries.ts': cacheCall(
+    "client.fetchQuery({ queryKey: ['orders'], queryFn: () => 1 })",
+  ),
+  'web/pages/APage/useSwitch.ts': cacheCall('client.invalidateQueries()'),
+  'web/pages/APage/useKeyTable.ts': cacheCall('client.fetchQuery({ queryKey: KEY, queryFn: () => 1 })'),
 };
 
 let dir = '';
@@ -146,10 +171,11 @@ const ruleHits = (file: string) =>
       (id) =>
         id === 'import/no-restricted-paths' ||
         id === 'no-restricted-imports' ||
+        id === 'no-restricted-syntax' ||
         id === 'check-file/filename-naming-convention',
     );
 
-describe('layer arrows in the lint', () => {
+describe('layer arrows and the cache boundary in the lint', () => {
   it.each(Object.entries(forbidden))('fails when %s', (_name, file) => {
     expect(ruleHits(file).length).toBeGreaterThan(0);
   });

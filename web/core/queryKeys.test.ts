@@ -2,20 +2,16 @@ import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { counterpartiesKey } from '@/core/api/resources/counterparties';
 import { saveTableWrite, settingsTablesKey } from '@/core/api/resources/tables';
-import { receiptTemplateQueryOptions, serviceChargeSettingsWrite } from '@/core/api/resources/settings';
-import { invalidateKeys } from '@/core/api/writes';
-import { dismissBroadcastMutationOptions } from '@/core/api/resources/broadcasts';
+import { receiptTemplateQueryOptions } from '@/core/api/resources/settings';
+import { invalidateKeys, refreshAfter, type WriteOptions } from '@/core/api/writes';
+import { dismissBroadcastWrite } from '@/core/api/resources/broadcasts';
 import {
-  clearNotificationsMutationOptions,
-  markAllNotificationsReadMutationOptions,
-  markNotificationReadMutationOptions,
+  clearNotificationsWrite,
+  markAllNotificationsReadWrite,
+  markNotificationReadWrite,
 } from '@/core/api/resources/notifications';
-import { confirmQrOrderMutationOptions, rejectQrOrderMutationOptions } from '@/core/api/resources/qrOrders';
-import {
-  cashMovementMutationOptions,
-  closeShiftMutationOptions,
-  openShiftMutationOptions,
-} from '@/core/api/resources/shifts';
+import { confirmQrOrderWrite, rejectQrOrderWrite } from '@/core/api/resources/qrOrders';
+import { cashMovementWrite, closeShiftWrite, openShiftWrite } from '@/core/api/resources/shifts';
 import { QUERY_KEYS, settingsQueryKeys } from './queryKeys';
 
 function cacheWith(keys: ReadonlyArray<readonly unknown[]>) {
@@ -39,7 +35,7 @@ describe('settings keys on a real cache', () => {
       QUERY_KEYS.tables('loc-1'),
       settingsQueryKeys.vat,
     ]);
-    await invalidateKeys(client, saveTableWrite().invalidates);
+    await refreshAfter(client, saveTableWrite(), undefined, undefined as never);
     expect(staleKeys(client)).toHaveLength(4);
     expect(client.getQueryState(settingsQueryKeys.vat)?.isInvalidated).toBe(false);
   });
@@ -52,7 +48,7 @@ describe('settings keys on a real cache', () => {
     ]);
     await invalidateKeys(client, [settingsQueryKeys.counterparties]);
     expect(staleKeys(client)).toHaveLength(2);
-    await invalidateKeys(client, serviceChargeSettingsWrite().invalidates.slice(0, 1));
+    await invalidateKeys(client, [settingsQueryKeys.serviceCharge]);
     expect(client.getQueryState(QUERY_KEYS.serviceChargeSettingsPos)?.isInvalidated).toBe(true);
   });
 
@@ -73,37 +69,29 @@ describe('what a register or notification write refreshes', () => {
   const shift = [QUERY_KEYS.shiftCurrent('loc-1'), QUERY_KEYS.shiftReport];
   const seeded = [...notifications, ...shift, QUERY_KEYS.broadcasts, QUERY_KEYS.qrOrdersPending];
   const none = new Set<string>();
-  const cases = [
-    ['a dismissed banner', dismissBroadcastMutationOptions, [QUERY_KEYS.broadcasts]],
-    [
-      'one item read',
-      (c: QueryClient) => markNotificationReadMutationOptions(c, none),
-      [...notifications, QUERY_KEYS.broadcasts],
-    ],
-    [
-      'all read',
-      (c: QueryClient) => markAllNotificationsReadMutationOptions(c, none),
-      [...notifications, QUERY_KEYS.broadcasts],
-    ],
-    [
-      'all cleared',
-      (c: QueryClient) => clearNotificationsMutationOptions(c, none),
-      [...notifications, QUERY_KEYS.broadcasts],
-    ],
-    ['a shift opened', openShiftMutationOptions, shift],
-    ['a shift closed', closeShiftMutationOptions, shift],
-    ['a cash movement', cashMovementMutationOptions, shift],
+  const reload =
+    <V, R>(write: WriteOptions<V, R>) =>
+    (client: QueryClient) =>
+      refreshAfter(client, write, undefined as R, undefined as V);
+  const cases: [string, (client: QueryClient) => Promise<void>, readonly (readonly unknown[])[]][] = [
+    ['a dismissed banner', reload(dismissBroadcastWrite()), [QUERY_KEYS.broadcasts]],
+    ['one item read', reload(markNotificationReadWrite(none)), [...notifications, QUERY_KEYS.broadcasts]],
+    ['all read', reload(markAllNotificationsReadWrite(none)), [...notifications, QUERY_KEYS.broadcasts]],
+    ['all cleared', reload(clearNotificationsWrite(none)), [...notifications, QUERY_KEYS.broadcasts]],
+    ['a shift opened', reload(openShiftWrite()), shift],
+    ['a shift closed', reload(closeShiftWrite()), shift],
+    ['a cash movement', reload(cashMovementWrite()), shift],
     [
       'a guest order confirmed',
-      confirmQrOrderMutationOptions,
+      reload(confirmQrOrderWrite()),
       [QUERY_KEYS.qrOrdersPending, ...notifications],
     ],
-    ['a guest order rejected', rejectQrOrderMutationOptions, [QUERY_KEYS.qrOrdersPending, ...notifications]],
-  ] as const;
+    ['a guest order rejected', reload(rejectQrOrderWrite()), [QUERY_KEYS.qrOrdersPending, ...notifications]],
+  ];
 
-  it.each(cases)('%s', async (_name, options, expected) => {
+  it.each(cases)('%s', async (_name, run, expected) => {
     const client = cacheWith(seeded);
-    await (options(client).onSuccess as () => unknown)();
+    await run(client);
     const spell = (keys: ReadonlyArray<readonly unknown[]>) => keys.map((k) => k.join('/')).sort();
     expect(spell(staleKeys(client))).toEqual(spell(expected));
   });

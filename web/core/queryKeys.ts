@@ -246,16 +246,3 @@ export const inventoryInvalidationGroups = {
 } as const;
 
 export type InventoryInvalidationGroup = keyof typeof inventoryInvalidationGroups;
-
-interface Invalidator {
-  invalidateQueries(filters: { queryKey: readonly unknown[] }): Promise<unknown>;
-}
-
-/** Invalidates each key of the group in turn. */
-export async function invalidateInventoryGroup(
-  queryClient: Invalidator,
-  group: InventoryInvalidationGroup,
-): Promise<void> {
-  for (const queryKey of inventoryInvalidationGroups[group])
-    await queryClient.invalidateQueries({ queryKey });
-}

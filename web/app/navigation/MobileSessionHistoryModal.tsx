@@ -2,14 +2,18 @@ import { Badge, Card, Group, Loader, Modal, Stack, Text } from '@mantine/core';
 import { IconDeviceMobile } from '@tabler/icons-react';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { mobileSessionHistoryQuery, type MobileSession } from '@/core/api/resources/mobile';
+import { mobileSessionHistoryQueryOptions, type MobileSession } from '@/core/api/resources/mobile';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { formatSessionTime, revokeReasonKey } from './pairingRules';
 
 /** The log of the waiters' phone connections. */
 export function MobileSessionHistoryModal({ opened, onClose }: { opened: boolean; onClose: () => void }) {
   const { t } = useTranslation();
-  const history = useQuery({ ...mobileSessionHistoryQuery(), enabled: opened, refetchOnWindowFocus: false });
+  const history = useQuery({
+    ...mobileSessionHistoryQueryOptions(),
+    enabled: opened,
+    refetchOnWindowFocus: false,
+  });
   const sessions = history.data?.sessions ?? [];
   return (
     <Modal opened={opened} onClose={onClose} title={t('topbar.sessionHistoryOpen')} size="lg" centered>

@@ -16,7 +16,7 @@ import {
 import { IconArrowLeft, IconRefresh } from '@tabler/icons-react';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { pairingStaffQuery } from '@/core/api/resources/mobile';
+import { pairingStaffQueryOptions } from '@/core/api/resources/mobile';
 import { getRoleColor, getRoleLabel } from '@/shared/roleDisplay';
 import { PinPad } from '@/shared/ui/PinPad';
 import { initialsOf } from '@/core/navigation/staffName';
@@ -27,7 +27,7 @@ import { usePhonePairing } from './usePhonePairing';
 export function PhonePairingModal({ opened, onClose }: { opened: boolean; onClose: () => void }) {
   const { t } = useTranslation();
   const pairing = usePhonePairing(opened, onClose);
-  const staff = useQuery({ ...pairingStaffQuery(), enabled: opened, refetchOnWindowFocus: false });
+  const staff = useQuery({ ...pairingStaffQueryOptions(), enabled: opened, refetchOnWindowFocus: false });
   const title = pairing.member ? pairing.member.full_name : t('topbar.pairingTitle');
   return (
     <Modal

@@ -4,7 +4,7 @@ import { IconArrowLeft, IconMenu2, IconPrinterOff } from '@tabler/icons-react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate } from 'react-router';
 import { useTranslation } from 'react-i18next';
-import { kitchenPrintJobsQuery } from '@/core/api/resources/kitchen';
+import { kitchenPrintJobsQueryOptions } from '@/core/api/resources/kitchen';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { canReadSection } from '@/core/permissions/rolePermissions';
 import { NavDrawer } from './NavDrawer';
@@ -112,7 +112,7 @@ export function KitchenScreenModeChip() {
   const canReadKds = canReadSection(rolePermissions, 'kds');
   const phone = useIsPhoneWidth();
   const query = useQuery({
-    ...kitchenPrintJobsQuery(),
+    ...kitchenPrintJobsQueryOptions(),
     enabled: canReadKds,
     staleTime: 2000,
   });

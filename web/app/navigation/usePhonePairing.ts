@@ -4,7 +4,7 @@ import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
 import {
   createPairingToken,
-  pairingTokenStatusQuery,
+  pairingTokenStatusQueryOptions,
   type PairingStaffEntry,
   type PairingToken,
 } from '@/core/api/resources/mobile';
@@ -95,7 +95,7 @@ export function usePhonePairing(opened: boolean, onClose: () => void) {
   }, [inQr, renew]);
 
   const status = useQuery({
-    ...pairingTokenStatusQuery(token?.pairingId ?? ''),
+    ...pairingTokenStatusQueryOptions(token?.pairingId ?? ''),
     enabled: inQr && Boolean(token),
     refetchInterval: PAIRING_STATUS_POLL_MS,
     refetchOnWindowFocus: false,

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { qrMenuBranchesQuery } from '@/core/api/resources/qrMenu';
+import { qrMenuBranchesQueryOptions } from '@/core/api/resources/qrMenu';
 import { pickQrMenuUrl } from '@/core/navigation/qrAddress';
 
 export function useQrMenuLink(): string | null {
-  const query = useQuery(qrMenuBranchesQuery());
+  const query = useQuery(qrMenuBranchesQueryOptions());
   return pickQrMenuUrl(query.data);
 }

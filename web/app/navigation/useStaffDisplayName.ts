@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { staffQuery } from '@/core/api/resources/staff';
+import { staffQueryOptions } from '@/core/api/resources/staff';
 import { useAuthStore } from '@/core/auth/authStore';
 import { readKnownMemberName, saveKnownMemberName } from '@/core/auth/knownContext';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
@@ -12,7 +12,7 @@ export function useStaffDisplayName(): string {
   const user = useAuthStore((s) => s.user);
   const hasToken = useAuthStore((s) => Boolean(s.accessToken));
   const locationId = useOrgContextStore((s) => s.locationId);
-  const query = useQuery({ ...staffQuery(locationId), enabled: hasToken });
+  const query = useQuery({ ...staffQueryOptions(locationId), enabled: hasToken });
   const userId = user?.id ?? null;
   const fromStaff = ownStaffName(query.data, userId);
   // Kept with the context, so a reload without the server still greets the member by name.

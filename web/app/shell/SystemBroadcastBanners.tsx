@@ -2,8 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Alert, Stack, Text } from '@mantine/core';
 import { UserText } from '@/shared/ui/UserText';
 import { IconBell } from '@tabler/icons-react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { broadcastsQuery, dismissBroadcastMutationOptions } from '@/core/api/resources/broadcasts';
+import { useQuery } from '@tanstack/react-query';
+import { broadcastsQueryOptions, dismissBroadcastWrite } from '@/core/api/resources/broadcasts';
+import { useWrite } from '@/core/api/useWrite';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useDismissedBroadcasts } from '@/core/notifications/dismissedBroadcastsStore';
 import { useTranslation } from 'react-i18next';
@@ -17,17 +18,16 @@ const NONE: readonly string[] = [];
 /** Messages of the service operator to every venue. Their texts are shown as text, never as markup. */
 export function SystemBroadcastBanners() {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
   const hasToken = useAuthStore((s) => Boolean(s.accessToken));
   const memberId = useAuthStore((s) => s.user?.id ?? null);
   const closed = useDismissedBroadcasts((s) => (memberId ? (s.byMember[memberId] ?? NONE) : NONE));
   const remember = useDismissedBroadcasts((s) => s.dismiss);
   const query = useQuery({
-    ...broadcastsQuery(),
+    ...broadcastsQueryOptions(),
     refetchInterval: 60_000,
     enabled: hasToken,
   });
-  const { mutate: markRead } = useMutation(dismissBroadcastMutationOptions(queryClient));
+  const { mutate: markRead } = useWrite(dismissBroadcastWrite(), { quiet: true });
   const listed = Array.isArray(query.data) ? query.data : [];
   // A closed banner is read on the server by the effect below, once per screen's life; a read
   // that did not get through (no connection) is sent again with the next list that still holds

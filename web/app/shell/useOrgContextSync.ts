@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAuthStore } from '@/core/auth/authStore';
 import { createOrgContextApplier, getOrgErrorCode, isSignOutCode } from '@/core/auth/orgContext';
-import { meQuery } from '@/core/api/resources/me';
+import { meQueryOptions } from '@/core/api/resources/me';
 import {
   clearKnownContext,
   isUnreadableContextError,
@@ -35,7 +35,7 @@ export function useOrgContextSync() {
   const locationId = useOrgContextStore((s) => s.locationId);
   const hasToken = Boolean(accessToken);
   const query = useQuery({
-    ...meQuery(locationId),
+    ...meQueryOptions(locationId),
     enabled: hasToken,
     // A location switch changes the key; the shell stays on the previous answer meanwhile.
     placeholderData: keepPreviousData,

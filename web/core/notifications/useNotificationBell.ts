@@ -1,17 +1,16 @@
 import { useCallback, useMemo } from 'react';
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
-import { broadcastsQuery } from '@/core/api/resources/broadcasts';
+import { broadcastsQueryOptions } from '@/core/api/resources/broadcasts';
+import { useWrite } from '@/core/api/useWrite';
 import {
-  markNotificationRead,
-  markNotificationReadMutationOptions,
+  markNotificationReadOptimistic,
+  markNotificationReadWrite,
   NOTIFICATIONS_PREVIEW_SIZE,
-  notificationsPreviewQuery,
-  notificationsSummaryQuery,
+  notificationsPreviewQueryOptions,
+  notificationsSummaryQueryOptions,
   type AppNotification,
 } from '@/core/api/resources/notifications';
-import { QUERY_KEYS } from '@/core/queryKeys';
-import { applyNotificationRead } from '@/core/socket/cachePatches';
 import { useSocketConnected } from '@/core/socket/useSocketConnected';
 import {
   broadcastIdsOf,
@@ -22,32 +21,14 @@ import {
   unreadCountOf,
 } from './notificationRules';
 
-/** Marks one notification read at once in every cache, and puts the caches back when the server refuses. */
-export async function markNotificationReadOptimistic(queryClient: QueryClient, id: string): Promise<void> {
-  await queryClient.cancelQueries({ queryKey: QUERY_KEYS.notifications });
-  const kept = [
-    QUERY_KEYS.notificationsSummary,
-    QUERY_KEYS.notificationsPreview,
-    QUERY_KEYS.notificationsList,
-  ].map((key) => [key, queryClient.getQueryData(key)] as const);
-  applyNotificationRead(queryClient, id, new Date().toISOString());
-  try {
-    await markNotificationRead(id);
-  } catch {
-    for (const [key, value] of kept) if (value !== undefined) queryClient.setQueryData(key, value);
-  } finally {
-    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.notifications });
-  }
-}
-
 export function useNotificationBell() {
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   const connected = useSocketConnected();
   const refetchInterval = pollIntervalFor(connected);
-  const summary = useQuery({ ...notificationsSummaryQuery(), refetchInterval });
-  const preview = useQuery({ ...notificationsPreviewQuery(), refetchInterval });
-  const broadcasts = useQuery({ ...broadcastsQuery(), refetchInterval });
+  const summary = useQuery({ ...notificationsSummaryQueryOptions(), refetchInterval });
+  const preview = useQuery({ ...notificationsPreviewQueryOptions(), refetchInterval });
+  const broadcasts = useQuery({ ...broadcastsQueryOptions(), refetchInterval });
 
   const notificationsUnreadCount = unreadCountOf(summary.data, broadcasts.data);
   const notificationsPreview = useMemo(
@@ -56,8 +37,8 @@ export function useNotificationBell() {
   );
   const broadcastIds = useMemo(() => broadcastIdsOf(broadcasts.data), [broadcasts.data]);
   // Sent at once even with the device offline: a read that cannot reach the server is simply dropped.
-  const markBroadcastRead = useMutation({
-    ...markNotificationReadMutationOptions(queryClient, broadcastIds),
+  const markBroadcastRead = useWrite(markNotificationReadWrite(broadcastIds), {
+    quiet: true,
     networkMode: 'always',
   });
   const readBroadcast = markBroadcastRead.mutate;

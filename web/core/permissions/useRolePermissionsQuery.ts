@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAuthStore } from '@/core/auth/authStore';
-import { rolePermissionsQuery } from '@/core/api/resources/roles';
+import { rolePermissionsQueryOptions } from '@/core/api/resources/roles';
 
 /** The organisation's role permissions; run only while someone is signed in. */
 export function useRolePermissionsQuery() {
   const hasToken = useAuthStore((s) => Boolean(s.accessToken));
   return useQuery({
-    ...rolePermissionsQuery(),
+    ...rolePermissionsQueryOptions(),
     enabled: hasToken,
   });
 }

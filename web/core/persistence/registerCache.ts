@@ -36,6 +36,11 @@ export function isRegisterCacheRoot(queryKey: readonly unknown[]): boolean {
   return typeof root === 'string' && REGISTER_CACHE_ROOTS.has(root);
 }
 
+/** The register's reads dropped from memory, so none of them is kept under another location. */
+export function resetRegisterReads(queryClient: QueryClient): Promise<void> {
+  return queryClient.resetQueries({ predicate: (query) => isRegisterCacheRoot(query.queryKey) });
+}
+
 /**
  * Kept: a register read that holds an answer, whatever its last fetch did. In an outage every
  * refetch fails; the answer from before it is exactly what a reload must bring back.

@@ -3,16 +3,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { markOrderItemServed } from '@/core/api/resources/orders';
-import { saveKitchenDraft } from '@/core/api/resources/kitchen';
+import {
+  kitchenDraftCache,
+  kitchenDraftQueryOptions,
+  patchFloorPlanViews,
+  saveKitchenDraft,
+  tableServiceChanged,
+} from '@/core/api/resources/kitchen';
 import {
   cancelTablePrecheck,
-  kitchenDraftQueryOptions,
   markTablePrecheckPrinted,
   startTableCooking,
 } from '@/core/api/resources/tableService';
 import { isNetworkError } from '@/core/network/errors';
 import { getNetworkStatus } from '@/core/network/networkStore';
-import { QUERY_KEYS } from '@/core/queryKeys';
 import {
   handlePrintError,
   hasKitchenPrinter,
@@ -102,29 +106,22 @@ export function useKitchenAccount(input: KitchenServiceInput) {
   const queryClient = useQueryClient();
   const cart = input.cart ?? EMPTY_CART;
   const draftKey = kitchenDraftKey(input.seating, input.accountKey, input.userId);
-  const draftQuery = useQuery(kitchenDraftQueryOptions(draftKey, cart.items.length > 0));
+  const draftQuery = useQuery({ ...kitchenDraftQueryOptions(draftKey), enabled: cart.items.length > 0 });
   const draft = (draftQuery.data as KitchenDraft | null | undefined) ?? null;
   const { accountKey, cartActions, onShowTab } = input;
 
   const effects = useMemo<KitchenEffects>(
     () => ({
-      setDraft: (next) => queryClient.setQueryData(QUERY_KEYS.kitchenDraft(draftKey), next),
-      refetchDraft: () => void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.kitchenDraft(draftKey) }),
+      ...kitchenDraftCache(queryClient, draftKey),
       freeze: (quantities) => cartActions.freezePrecheckQuantities(accountKey, quantities),
       unfreeze: () => cartActions.unfreezePrecheckQuantities(accountKey),
       setPrecheckPrinted: () => cartActions.setPrecheckPrinted(accountKey, true),
       ensureOrderId: () => cartActions.ensureClientOrderId(accountKey),
       patchTable: (tableId, flags) =>
-        queryClient.setQueriesData({ queryKey: QUERY_KEYS.floorPlanViewAll }, (old: unknown) =>
-          patchFloorPlanTables(old, tableId, flags),
-        ),
-      invalidateTables: () => void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tablesAll }),
-      invalidateAfterServed: (withLayouts) => {
-        void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.openOrdersAll });
-        void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tablesAll });
-        void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.floorPlanViewAll });
-        if (withLayouts) void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tableLayouts });
-      },
+        patchFloorPlanViews(queryClient, (old) => patchFloorPlanTables(old, tableId, flags)),
+      invalidateTables: () => tableServiceChanged(queryClient, 'flags'),
+      invalidateAfterServed: (withLayouts) =>
+        tableServiceChanged(queryClient, withLayouts ? 'served-layouts' : 'served'),
       setServed: (lineId, quantity) => cartActions.setServedQuantity(accountKey, lineId, quantity),
       showTab: (tab) => onShowTab?.(tab),
       notify: showKitchenNotice,

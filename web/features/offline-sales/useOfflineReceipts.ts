@@ -5,6 +5,7 @@ import { notifications } from '@mantine/notifications';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { invalidateKeys } from '@/core/api/writes';
 import { browserReportsOffline } from '@/core/network/errors';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
@@ -176,7 +177,7 @@ export function useOfflineReceiptSyncLoop({ orgId, canSync, isOfflineMode, onSyn
 }
 
 function invalidateAfterSync(queryClient: QueryClient) {
-  for (const queryKey of OFFLINE_SYNC_INVALIDATIONS) void queryClient.invalidateQueries({ queryKey });
+  void invalidateKeys(queryClient, OFFLINE_SYNC_INVALIDATIONS);
 }
 
 /** Mounted once by the app among the background services. */

@@ -8,33 +8,34 @@ import {
   addOrderPayment,
   closeOrder,
   deleteOrderPayment,
-  orderPaymentsQuery,
+  orderPaymentsQueryOptions,
 } from '@/core/api/resources/orders';
-import { posCounterpartiesQuery } from '@/core/api/resources/counterparties';
-import { webkassaIntegrationQuery } from '@/core/api/resources/fiscal';
-import { paymentMethodsQuery } from '@/core/api/resources/paymentMethods';
+import { posCounterpartiesQueryOptions } from '@/core/api/resources/counterparties';
+import { webkassaIntegrationQueryOptions } from '@/core/api/resources/fiscal';
+import { paymentMethodsQueryOptions } from '@/core/api/resources/paymentMethods';
 import { QUERY_KEYS, SALE_SETTLED_KEYS } from '@/core/queryKeys';
+import { isBarCounter } from '@/features/tables';
 
 export const PAYMENT_CLOSE_INVALIDATIONS = [...SALE_SETTLED_KEYS, QUERY_KEYS.openOrdersAll] as const;
 
 export function useOrderPaymentsQuery(orderId: string | null, enabled: boolean) {
   return useQuery({
-    ...orderPaymentsQuery(orderId ?? 'none'),
+    ...orderPaymentsQueryOptions(orderId ?? 'none'),
     enabled: !!orderId && enabled,
     staleTime: 0,
   });
 }
 
 export function usePaymentMethodsQuery() {
-  return useQuery(paymentMethodsQuery());
+  return useQuery(paymentMethodsQueryOptions());
 }
 
 export function useWebkassaIntegrationQuery() {
-  return useQuery(webkassaIntegrationQuery());
+  return useQuery(webkassaIntegrationQueryOptions());
 }
 
 export function usePosCounterpartiesQuery(enabled: boolean) {
-  return useQuery({ ...posCounterpartiesQuery(), enabled, staleTime: 60_000 });
+  return useQuery({ ...posCounterpartiesQueryOptions(), enabled, staleTime: 60_000 });
 }
 
 /** The yellow notice of a sale the server will fiscalise later. */
@@ -85,4 +86,26 @@ export function usePaymentMutations() {
     },
   });
   return { addPaymentMutation, removePaymentMutation, closeOrderMutation };
+}
+
+interface FloorPlanViewLike {
+  tables?: { table_number?: string; table_kind?: string; [field: string]: unknown }[];
+  [field: string]: unknown;
+}
+
+/** The table shows free in every cached floor plan until the next refresh from the server. */
+export function freeTableInCache(queryClient: QueryClient, tableNumber: string): void {
+  for (const [key, view] of queryClient.getQueriesData<FloorPlanViewLike>({
+    queryKey: QUERY_KEYS.floorPlanViewAll,
+  })) {
+    if (!view || !Array.isArray(view.tables)) continue;
+    queryClient.setQueryData(key, {
+      ...view,
+      tables: view.tables.map((table) =>
+        table.table_number === tableNumber && !isBarCounter(table)
+          ? { ...table, precheck_printed: false, current_reservation: null, status: 'free' }
+          : table,
+      ),
+    });
+  }
 }

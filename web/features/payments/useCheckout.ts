@@ -2,10 +2,11 @@
 // checkoutRun; this hook hands them the terminal, the server, the device queue and the printers.
 import { useCallback, useRef, useState } from 'react';
 import { notifications } from '@mantine/notifications';
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
+import { invalidateKeys } from '@/core/api/writes';
 import { DEFAULT_RECEIPT_TEMPLATE, type ReceiptTemplate } from '@/core/api/resources/settings';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { browserReportsOffline } from '@/core/network/errors';
@@ -29,10 +30,10 @@ import {
   QUEUED_STATUS_LABEL,
   type PrintableLine,
 } from '@/features/printing';
-import { isBarCounter } from '@/features/tables';
 import { createClientId } from '@/shared/ids';
 import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
 import { deviceChargeMemo } from './chargeMemo';
+import { freeTableInCache } from './queries';
 import { useRefusalLink, withRefusalLink } from './RefusalSettingsLink';
 import {
   buildOrderPayload,
@@ -58,28 +59,6 @@ export function noticeText(t: TFunction, text: NoticeText): string {
   return t(text.key as never, { replace: params }) as string;
 }
 
-interface FloorPlanViewLike {
-  tables?: { table_number?: string; table_kind?: string; [field: string]: unknown }[];
-  [field: string]: unknown;
-}
-
-/** The table shows free in every cached floor plan until the next refresh from the server. */
-export function freeTableInCache(queryClient: QueryClient, tableNumber: string): void {
-  for (const [key, view] of queryClient.getQueriesData<FloorPlanViewLike>({
-    queryKey: QUERY_KEYS.floorPlanViewAll,
-  })) {
-    if (!view || !Array.isArray(view.tables)) continue;
-    queryClient.setQueryData(key, {
-      ...view,
-      tables: view.tables.map((table) =>
-        table.table_number === tableNumber && !isBarCounter(table)
-          ? { ...table, precheck_printed: false, current_reservation: null, status: 'free' }
-          : table,
-      ),
-    });
-  }
-}
-
 export interface CheckoutHandlersInput {
   cartKey: string;
   clearCart: (key: string) => void;
@@ -101,7 +80,7 @@ export function useCheckoutHandlers(input: CheckoutHandlersInput) {
   const handleCheckoutSuccess = useCallback(() => {
     notifications.show({ color: 'green', title: t('pos.paySuccess'), message: t('pos.paySuccessMessage') });
     resetCheckoutState();
-    for (const queryKey of CHECKOUT_INVALIDATIONS) void queryClient.invalidateQueries({ queryKey });
+    void invalidateKeys(queryClient, CHECKOUT_INVALIDATIONS);
   }, [t, resetCheckoutState, queryClient]);
   const handleCheckoutQueued = useCallback(
     (count: number) => {

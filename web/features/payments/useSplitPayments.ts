@@ -3,7 +3,7 @@
 // for recording instead of a new run of the terminal.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { orderPaymentsQuery } from '@/core/api/resources/orders';
+import { orderPaymentsQueryOptions } from '@/core/api/resources/orders';
 import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
 import { ChargeRefundRequiredError, deviceChargeMemo, isUnrecordable, type KeptCharge } from './chargeMemo';
 import { splitErrorText, type NoticeText } from './checkoutRules';
@@ -101,7 +101,10 @@ export function useSplitPayments(input: SplitPaymentsInput) {
           addPayment: (body) => addPaymentMutation.mutateAsync(body),
           memo,
           freshRemaining: async (orderId) => {
-            const reply = await queryClient.fetchQuery({ ...orderPaymentsQuery(orderId), staleTime: 0 });
+            const reply = await queryClient.fetchQuery({
+              ...orderPaymentsQueryOptions(orderId),
+              staleTime: 0,
+            });
             const fresh = splitTotals({
               localTotal: input.total,
               reply,

@@ -14,7 +14,7 @@ const server = vi.hoisted(() => ({
 vi.mock('@/core/permissions/usePermissions', () => ({
   usePermissions: () => ({ canRead: (section: string) => section === 'pos' }),
 }));
-vi.mock('@/core/api/resources/kitchen', () => {
+vi.mock('@/core/api/resources/kitchen', async (importOriginal) => {
   const job = (id: string, status: string) => ({
     id,
     order_id: null,
@@ -24,6 +24,8 @@ vi.mock('@/core/api/resources/kitchen', () => {
     payload: { draftKey: '5', syncedAt: 's1', autoPrint: true, orderSeq: 'Стол 5', items: [] },
   });
   return {
+    // The cache steps are the real ones; only the server's calls are stood in for.
+    ...(await importOriginal<typeof import('@/core/api/resources/kitchen')>()),
     markKitchenJobPrinting: async (id: string) => (server.calls.push(`printing:${id}`), job(id, 'printing')),
     markKitchenJobPrinted: async (id: string) => (server.calls.push(`printed:${id}`), job(id, 'printed')),
     requeueKitchenJob: async (id: string) => (server.calls.push(`queued:${id}`), job(id, 'queued')),

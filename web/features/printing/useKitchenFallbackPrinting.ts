@@ -4,10 +4,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import {
   markKitchenJobPrinted,
   markKitchenJobPrinting,
+  putKitchenPrintJob,
   requeueKitchenJob,
 } from '@/core/api/resources/kitchen';
 import { usePermissions } from '@/core/permissions/usePermissions';
-import { QUERY_KEYS } from '@/core/queryKeys';
 import { listenWindowEvent, WINDOW_EVENTS } from '@/core/windowEvents';
 import { createKitchenFallbackPrinter } from './kitchenFallbackPrinter';
 import { hasKitchenPrinter, printKitchenJob } from './kitchenPrinting';
@@ -26,10 +26,7 @@ export function useKitchenFallbackPrinting(): void {
       requeue: requeueKitchenJob,
       printJob: (job) => printKitchenJob(job),
       hasPrinter: () => hasKitchenPrinter(),
-      onJobUpdated: (job) =>
-        queryClient.setQueryData<PrintJob[]>(QUERY_KEYS.kitchenPrintJobs, (jobs) =>
-          Array.isArray(jobs) ? jobs.map((entry) => (entry.id === job.id ? job : entry)) : jobs,
-        ),
+      onJobUpdated: (job) => putKitchenPrintJob(queryClient, job),
     });
     const stopPresence = listenWindowEvent(WINDOW_EVENTS.kitchenPresenceChanged, (detail) => {
       if (typeof detail?.hasOnlineKitchen === 'boolean') printer.setKitchenOnline(detail.hasOnlineKitchen);

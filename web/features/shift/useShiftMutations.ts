@@ -1,21 +1,21 @@
 // The shift's server calls and what follows each: the shift query refreshed, a report printed.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import {
-  cashMovementMutationOptions,
-  closeShiftMutationOptions,
-  currentShiftQuery,
-  openShiftMutationOptions,
+  cashMovementWrite,
+  closeShiftWrite,
+  currentShiftQueryOptions,
+  openShiftWrite,
   requestXReport,
 } from '@/core/api/resources/shifts';
+import { useWrite } from '@/core/api/useWrite';
 import { DEFAULT_RECEIPT_TEMPLATE, receiptTemplateQueryOptions } from '@/core/api/resources/settings';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { printPlainText } from '@/features/printing';
 import { reportText } from './shiftRules';
 
 export function useShiftMutations({ enabled = true }: { enabled?: boolean } = {}) {
-  const queryClient = useQueryClient();
   const locationId = useOrgContextStore((state) => state.locationId);
-  const shiftQuery = useQuery({ ...currentShiftQuery(locationId), enabled });
+  const shiftQuery = useQuery({ ...currentShiftQueryOptions(locationId), enabled });
   const templateQuery = useQuery({ ...receiptTemplateQueryOptions(), enabled });
 
   // A failed print is the printing chain's to report; the shift itself is already done.
@@ -25,10 +25,10 @@ export function useShiftMutations({ enabled = true }: { enabled?: boolean } = {}
     void printPlainText(text, undefined, { paperWidthMm }).catch(() => false);
   };
 
-  const open = useMutation(openShiftMutationOptions(queryClient));
-  const close = useMutation(closeShiftMutationOptions(queryClient));
+  const open = useWrite(openShiftWrite(), { quiet: true });
+  const close = useWrite(closeShiftWrite(), { quiet: true });
   const xReport = useMutation({ mutationFn: () => requestXReport() });
-  const cashMovement = useMutation(cashMovementMutationOptions(queryClient));
+  const cashMovement = useWrite(cashMovementWrite(), { quiet: true });
 
   return {
     shiftQuery,

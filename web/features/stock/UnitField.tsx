@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Button, Group, Modal, Select, TextInput } from '@mantine/core';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { stockMutations, unitsQueryOptions } from '@/core/api/resources/stock';
+import { createUnitWrite, unitsQueryOptions } from '@/core/api/resources/stock';
+import { useWrite } from '@/core/api/useWrite';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { STANDARD_UNITS, UNIT_NAME_MAX_LENGTH } from './stockRules';
 import { noticeDone, noticeFailedRaw, noticeInvalid } from './stockNotices';
@@ -37,8 +38,7 @@ export function UnitField({
   const offerAdd = canWrite('inventory') && !disabled;
   const [adding, setAdding] = useState(false);
   const [name, setName] = useState('');
-  const queryClient = useQueryClient();
-  const create = useMutation(stockMutations.createUnit(queryClient, locationId));
+  const create = useWrite(createUnitWrite(locationId), { quiet: true });
 
   const close = () => {
     setAdding(false);

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { dangerousOperationsQuery } from '@/core/api/resources/dangerousOperations';
-import { staffQuery } from '@/core/api/resources/staff';
+import { dangerousOperationsQueryOptions } from '@/core/api/resources/dangerousOperations';
+import { staffQueryOptions } from '@/core/api/resources/staff';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { employeeOptions, OPERATION_TYPES, shiftOptions } from './journalRules';
 
@@ -18,9 +18,9 @@ export function useDangerousOperations(
   const { t } = useTranslation();
   const locationId = useOrgContextStore((s) => s.locationId);
   const journal = useQuery(
-    dangerousOperationsQuery(locationId, fromIso, toIso, orNull(employee), orNull(type)),
+    dangerousOperationsQueryOptions(locationId, fromIso, toIso, orNull(employee), orNull(type)),
   );
-  const staff = useQuery(staffQuery(locationId));
+  const staff = useQuery(staffQueryOptions(locationId));
   const entries = journal.data;
   const rows = useMemo(
     () => (shift === 'all' ? (entries ?? []) : (entries ?? []).filter((e) => e.shiftId === shift)),

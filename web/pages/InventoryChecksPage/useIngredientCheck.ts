@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
 import { notifications } from '@mantine/notifications';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { inventoryCheckIngredientsQueryOptions, stockMutations } from '@/core/api/resources/stock';
+import { createInventoryCheckWrite, inventoryCheckIngredientsQueryOptions } from '@/core/api/resources/stock';
+import { useWrite } from '@/core/api/useWrite';
 import { looseT, noticeDone, noticeInvalid, type Translate } from '@/features/stock';
 import {
   buildInventoryCheckBody,
@@ -32,12 +33,11 @@ export function showCommitFailure(error: unknown, keys: Record<string, string>, 
 export function useIngredientCheck(warehouseId: string | null, canWrite: boolean) {
   const { t } = useTranslation();
   const locationId = useOrgContextStore((s) => s.locationId);
-  const queryClient = useQueryClient();
   const query = useQuery(inventoryCheckIngredientsQueryOptions(locationId, warehouseId));
   const items = useMemo(() => (query.data ?? []).filter((i) => i.is_active !== false), [query.data]);
   const view = useCountDrafts(items);
   const [mode, setMode] = useState<CountMode>('partial');
-  const commit = useMutation(stockMutations.createCheck(queryClient));
+  const commit = useWrite(createInventoryCheckWrite(), { quiet: true });
   const selected = useMemo(() => selectedCountItems(items, view.drafts, mode), [items, view.drafts, mode]);
   const complete = useMemo(() => isCountComplete(items, view.drafts, mode), [items, view.drafts, mode]);
   const total = useMemo(() => totalDifference(items, view.drafts, mode), [items, view.drafts, mode]);

@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
 import { notifications } from '@mantine/notifications';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { inventoryCheckSemisQueryOptions, stockMutations } from '@/core/api/resources/stock';
+import { inventoryCheckSemisQueryOptions, semiRecountWrite } from '@/core/api/resources/stock';
+import { useWrite } from '@/core/api/useWrite';
 import { looseT, noticeInvalid } from '@/features/stock';
 import {
   buildSemiRecount,
@@ -20,12 +21,11 @@ const RECOUNT_ERROR_KEYS = { WAREHOUSE_NOT_FOUND: 'inventory.checkWarehouseNotFo
 export function useSemiRecount(warehouseId: string | null, canWrite: boolean) {
   const { t } = useTranslation();
   const locationId = useOrgContextStore((s) => s.locationId);
-  const queryClient = useQueryClient();
   const query = useQuery(inventoryCheckSemisQueryOptions(locationId, warehouseId));
   const items = useMemo(() => (query.data ?? []).filter((i) => i.is_active !== false), [query.data]);
   const view = useCountDrafts(items);
   const [mode, setMode] = useState<RecountMode>('writeoff');
-  const recount = useMutation(stockMutations.semiRecount(queryClient));
+  const recount = useWrite(semiRecountWrite(), { quiet: true });
   const selected = useMemo(() => selectedCountItems(items, view.drafts, 'partial'), [items, view.drafts]);
   const running = recount.isPending;
   const canSend = canWrite && !running && selected.length > 0;

@@ -177,8 +177,3 @@ export function createNewTicketWatcher() {
     },
   };
 }
-
-/** Replaces the job of the same id; the server's answer wins. */
-export function replaceJob(jobs: readonly PrintJob[] | undefined, job: PrintJob): PrintJob[] | undefined {
-  return jobs?.map((entry) => (entry.id === job.id ? job : entry));
-}

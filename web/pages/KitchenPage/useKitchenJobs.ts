@@ -2,13 +2,13 @@
 import { useCallback } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import {
-  kitchenPrintJobsQuery,
+  kitchenPrintJobsQueryOptions,
+  putKitchenPrintJob,
   setKitchenItemStatus,
   setKitchenJobStatus,
 } from '@/core/api/resources/kitchen';
-import { QUERY_KEYS } from '@/core/queryKeys';
 import type { KitchenStatus, PrintJob } from '@/features/printing';
-import { KITCHEN_JOBS_STALE_MS, kitchenPollInterval, replaceJob } from './kitchenRules';
+import { KITCHEN_JOBS_STALE_MS, kitchenPollInterval } from './kitchenRules';
 
 function asJobs(data: unknown): PrintJob[] {
   return Array.isArray(data) ? (data as PrintJob[]) : [];
@@ -17,7 +17,7 @@ function asJobs(data: unknown): PrintJob[] {
 export function useKitchenJobs(socketConnected: boolean) {
   const queryClient = useQueryClient();
   const query = useQuery({
-    ...kitchenPrintJobsQuery(),
+    ...kitchenPrintJobsQueryOptions(),
     refetchInterval: kitchenPollInterval(socketConnected),
     refetchIntervalInBackground: false,
     staleTime: KITCHEN_JOBS_STALE_MS,
@@ -25,9 +25,7 @@ export function useKitchenJobs(socketConnected: boolean) {
   const applyJob = useCallback(
     (job: unknown) => {
       if (!job || typeof job !== 'object' || typeof (job as PrintJob).id !== 'string') return;
-      queryClient.setQueryData<unknown>(QUERY_KEYS.kitchenPrintJobs, (jobs: unknown) =>
-        Array.isArray(jobs) ? replaceJob(jobs as PrintJob[], job as PrintJob) : jobs,
-      );
+      putKitchenPrintJob(queryClient, job as PrintJob);
     },
     [queryClient],
   );

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { terminalStaffQuery, type TerminalStaffEntry } from '@/core/api/resources/staff';
+import { terminalStaffQueryOptions, type TerminalStaffEntry } from '@/core/api/resources/staff';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { staffLoadErrorText } from './terminalStaff';
 
@@ -19,7 +19,7 @@ export interface TerminalStaffState {
  */
 export function useTerminalStaff(terminalKey: string | null): TerminalStaffState {
   const query = useQuery({
-    ...terminalStaffQuery(terminalKey),
+    ...terminalStaffQueryOptions(terminalKey),
     staleTime: Infinity,
     refetchOnReconnect: false,
   });

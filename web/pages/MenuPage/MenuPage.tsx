@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { notifications } from '@mantine/notifications';
-import { qrMenuBranchesQuery } from '@/core/api/resources/qrMenu';
+import { qrMenuBranchesQueryOptions } from '@/core/api/resources/qrMenu';
 import { useLeaveGuard } from '@/core/navigation/leaveGuard';
 import { pickQrMenuUrl } from '@/core/navigation/qrAddress';
 import { useAdminSectionsStore } from '@/features/catalogue';
@@ -63,7 +63,7 @@ export function MenuPage() {
   useDraftsKeptToTheScreen();
   const access = useMenuAccess();
   const openCreate = useAdminSectionsStore((s) => s.openCreateProductModal);
-  const qrUrl = pickQrMenuUrl(useQuery(qrMenuBranchesQuery()).data);
+  const qrUrl = pickQrMenuUrl(useQuery(qrMenuBranchesQueryOptions()).data);
   const [translating, setTranslating] = useState<TranslationTarget | null>(null);
   useEditProductLink();
   return (

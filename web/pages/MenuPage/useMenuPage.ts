@@ -1,17 +1,17 @@
 // The menu screen's queries and writes; the components only draw what this hands them.
 import { useMemo, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { notifications } from '@mantine/notifications';
 import {
-  categoriesQuery,
+  categoriesQueryOptions,
   copyMenuWrite,
   createCategoryWrite,
   deleteCategoryWrite,
   deleteProductWrite,
   importTemplateWrite,
-  menuProductsQuery,
+  menuProductsQueryOptions,
   saveProductWrite,
-  techCardTemplatesQuery,
+  techCardTemplatesQueryOptions,
   updateCategoryWrite,
   type CategoryBody,
   type CopyMenuReply,
@@ -19,19 +19,16 @@ import {
 } from '@/core/api/resources/catalog';
 import {
   ingredientsQueryOptions,
-  createIngredient,
+  quickIngredientWrite,
   warehousesQueryOptions,
-  type Ingredient,
 } from '@/core/api/resources/stock';
-import { productionZonesQuery } from '@/core/api/resources/productionZones';
+import { productionZonesQueryOptions } from '@/core/api/resources/productionZones';
 import { listProducts, type Product } from '@/core/api/resources/menu';
 import { oneOf } from '@/core/api/request';
 import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
-import { invalidateKeys, type WriteOptions } from '@/core/api/writes';
-import { getErrorMessage } from '@/core/api/errorMessages';
+import { useWrite } from '@/core/api/useWrite';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
-import { QUERY_KEYS, inventoryQueryKeys } from '@/core/queryKeys';
 import { productSliceOf, useAdminSectionsStore, type AdminSectionsState } from '@/features/catalogue';
 import { noticeDone, noticeFailed } from '@/features/stock';
 import { t } from '@/i18n/i18n';
@@ -43,18 +40,8 @@ function invalid(messageKey: TextKey) {
   notifications.show({ color: 'red', title: t('admin.validationTitle'), message: t(messageKey) });
 }
 
-/** One write: its keys invalidated on success, the error table's text on failure. */
-function useWrite<V, R>(write: WriteOptions<V, R>, onDone?: (reply: R, variables: V) => void) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: write.mutationFn,
-    onSuccess: async (reply, variables) => {
-      onDone?.(reply, variables);
-      await invalidateKeys(client, write.invalidates);
-    },
-    onError: (error) => noticeFailed(error),
-  });
-}
+// A failure says the server's reason; a success says its own notice, with the counts it names.
+const failed = { onFailed: (error: unknown) => noticeFailed(error) };
 
 export function useMenuAccess() {
   const { canRead, canWrite } = usePermissions();
@@ -68,24 +55,27 @@ export function useMenuAccess() {
 
 export function useMenuLists() {
   const locationId = useOrgContextStore((s) => s.locationId);
-  const products = useQuery(menuProductsQuery(locationId));
-  const categories = useQuery(categoriesQuery());
+  const products = useQuery(menuProductsQueryOptions(locationId));
+  const categories = useQuery(categoriesQueryOptions());
   return { locationId, products, categories };
 }
 
 export function useCategoryWrites() {
   const close = useAdminSectionsStore((s) => s.closeCategoryModal);
-  const create = useWrite(createCategoryWrite(), () => {
-    noticeDone('admin.categoryCreated', 'admin.categoryCreatedMessage');
-    close();
+  const create = useWrite(createCategoryWrite(), {
+    ...failed,
+    done: ['admin.categoryCreated', 'admin.categoryCreatedMessage'],
+    onDone: close,
   });
-  const update = useWrite(updateCategoryWrite(), () => {
-    noticeDone('admin.categoryUpdated', 'admin.categoryUpdatedMessage');
-    close();
+  const update = useWrite(updateCategoryWrite(), {
+    ...failed,
+    done: ['admin.categoryUpdated', 'admin.categoryUpdatedMessage'],
+    onDone: close,
   });
-  const remove = useWrite(deleteCategoryWrite(), () =>
-    noticeDone('admin.categoryDeleted', 'admin.categoryDeletedMessage'),
-  );
+  const remove = useWrite(deleteCategoryWrite(), {
+    ...failed,
+    done: ['admin.categoryDeleted', 'admin.categoryDeletedMessage'],
+  });
   const save = () => {
     const { editingCategoryId, categoryName, categoryParentId } = useAdminSectionsStore.getState();
     const body: CategoryBody = { name: categoryName.trim(), parent_id: categoryParentId };
@@ -98,14 +88,18 @@ export function useCategoryWrites() {
 
 export function useProductWrites() {
   const [deletingId, setDeletingId] = useState<string | null>(null);
-  const save = useWrite(saveProductWrite(), (_reply, v) => {
-    if (v.id) noticeDone('admin.productUpdated', 'admin.productUpdatedMessage');
-    else noticeDone('admin.productCreated', 'admin.productCreatedMessage');
-    useAdminSectionsStore.getState().closeProductModal();
+  const save = useWrite(saveProductWrite(), {
+    ...failed,
+    done: (_reply, v) =>
+      v.id
+        ? ['admin.productUpdated', 'admin.productUpdatedMessage']
+        : ['admin.productCreated', 'admin.productCreatedMessage'],
+    onDone: () => useAdminSectionsStore.getState().closeProductModal(),
   });
-  const remove = useWrite(deleteProductWrite(), () =>
-    noticeDone('admin.productDeleted', 'admin.productDeletedMessage'),
-  );
+  const remove = useWrite(deleteProductWrite(), {
+    ...failed,
+    done: ['admin.productDeleted', 'admin.productDeletedMessage'],
+  });
   const fresh = useReadBeforeWrite<Product>(useAdminSectionsStore((s) => s.productOpenedFrom));
   const handleSaveProduct = () => {
     const slice = useAdminSectionsStore.getState();
@@ -147,23 +141,24 @@ export function productDraftUnsaved(s: AdminSectionsState): boolean {
 }
 
 export function useCopyMenu(onDone: () => void) {
-  return useWrite(copyMenuWrite(), (reply: CopyMenuReply) => {
-    noticeDone('admin.copyMenuSuccess', 'admin.copyMenuSuccessMessage', {
-      count: String(reply.copied ?? 0),
-      skipped: String(reply.skipped_recipe_links ?? 0),
-    });
-    onDone();
+  return useWrite(copyMenuWrite(), {
+    ...failed,
+    onDone: (reply: CopyMenuReply) => {
+      noticeDone('admin.copyMenuSuccess', 'admin.copyMenuSuccessMessage', {
+        count: String(reply.copied ?? 0),
+        skipped: String(reply.skipped_recipe_links ?? 0),
+      });
+      onDone();
+    },
   });
 }
 
 export function useTemplates(enabled: boolean) {
   const [importingId, setImportingId] = useState<string | null>(null);
-  const list = useQuery({ ...techCardTemplatesQuery(), enabled });
-  const client = useQueryClient();
-  const write = importTemplateWrite();
-  const run = useMutation({
-    mutationFn: write.mutationFn,
-    onSuccess: async (reply: TemplateImportReply) => {
+  const list = useQuery({ ...techCardTemplatesQueryOptions(), enabled });
+  const run = useWrite(importTemplateWrite(), {
+    errorTitle: 'admin.templatesImportError',
+    onDone: (reply: TemplateImportReply) => {
       const c = reply.result.created;
       noticeDone('admin.templatesImportSuccess', 'admin.templatesImportSuccessMessage', {
         products: String(c.products),
@@ -171,14 +166,7 @@ export function useTemplates(enabled: boolean) {
         ingredients: String(c.ingredients),
         categories: String(c.categories),
       });
-      await invalidateKeys(client, write.invalidates);
     },
-    onError: (error) =>
-      notifications.show({
-        color: 'red',
-        title: t('admin.templatesImportError'),
-        message: getErrorMessage(error),
-      }),
   });
   const importTemplate = (id: string) => {
     setImportingId(id);
@@ -190,8 +178,8 @@ export function useTemplates(enabled: boolean) {
 /** The editor's select lists, read through the cache. */
 export function useEditorLists(open: boolean) {
   const locationId = useOrgContextStore((s) => s.locationId);
-  const categories = useQuery({ ...categoriesQuery(), enabled: open });
-  const zones = useQuery({ ...productionZonesQuery(), enabled: open });
+  const categories = useQuery({ ...categoriesQueryOptions(), enabled: open });
+  const zones = useQuery({ ...productionZonesQueryOptions(), enabled: open });
   const warehouses = useQuery({ ...warehousesQueryOptions(locationId), enabled: open });
   const ingredients = useQuery({ ...ingredientsQueryOptions(locationId), enabled: open });
   return useMemo(
@@ -205,30 +193,20 @@ export function useEditorLists(open: boolean) {
   );
 }
 
-const byName = (a: Ingredient, b: Ingredient) => (a.name ?? '').localeCompare(b.name ?? '', 'ru');
 const finiteOr0 = (v: unknown) => {
   const n = toNumber(v);
   return Number.isFinite(n) ? n : 0;
 };
 
 export function useIngredientQuickCreate() {
-  const client = useQueryClient();
-  const run = useMutation({
-    mutationFn: createIngredient,
-    // The location the item was made in, even if the user switches while the create runs.
-    onMutate: () => ({ locationId: useOrgContextStore.getState().locationId }),
-    onSuccess: async (created, _body, { locationId }) => {
-      noticeDone('admin.ingredientCreateSuccess', 'admin.ingredientCreateSuccessMessage');
-      // Into the list the editor reads, so its selects offer the new item before the refetch lands.
-      client.setQueryData<Ingredient[]>(QUERY_KEYS.ingredients(locationId), (list) =>
-        [...(list ?? []), created].sort(byName),
-      );
+  const run = useWrite(quickIngredientWrite(), {
+    ...failed,
+    done: ['admin.ingredientCreateSuccess', 'admin.ingredientCreateSuccessMessage'],
+    onDone: (created) => {
       const store = useAdminSectionsStore.getState();
       store.assignCreatedIngredientToTarget(created.id);
       store.closeIngredientModal();
-      await invalidateKeys(client, [inventoryQueryKeys.ingredients, inventoryQueryKeys.adjustments]);
     },
-    onError: (error) => noticeFailed(error),
   });
   const handleCreateIngredient = () => {
     const s = useAdminSectionsStore.getState();
@@ -236,12 +214,15 @@ export function useIngredientQuickCreate() {
     const unit = s.ingredientUnit.trim();
     if (!name || !unit) return invalid('inventory.validationNameUnit');
     run.mutate({
-      name,
-      unit,
-      min_qty: finiteOr0(s.ingredientMin),
-      qty_on_hand: finiteOr0(s.ingredientQty),
-      cost_per_unit: finiteOr0(s.ingredientCost),
-      type: 'product',
+      locationId: useOrgContextStore.getState().locationId,
+      body: {
+        name,
+        unit,
+        min_qty: finiteOr0(s.ingredientMin),
+        qty_on_hand: finiteOr0(s.ingredientQty),
+        cost_per_unit: finiteOr0(s.ingredientCost),
+        type: 'product',
+      },
     });
   };
   return { handleCreateIngredient, isCreating: run.isPending };

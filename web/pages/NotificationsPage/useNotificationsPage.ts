@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { broadcastsQuery } from '@/core/api/resources/broadcasts';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { broadcastsQueryOptions } from '@/core/api/resources/broadcasts';
+import { useWrite } from '@/core/api/useWrite';
 import {
-  clearNotificationsMutationOptions,
-  markAllNotificationsReadMutationOptions,
-  markNotificationReadMutationOptions,
-  notificationsListQuery,
-  notificationsSummaryQuery,
+  clearNotificationsWrite,
+  markAllNotificationsReadWrite,
+  markNotificationReadWrite,
+  notificationsListQueryOptions,
+  notificationsSummaryQueryOptions,
 } from '@/core/api/resources/notifications';
 import {
   NOTIFICATIONS_LOAD_TIMEOUT_MS,
@@ -17,9 +18,9 @@ import {
 
 export function useNotificationsPage() {
   const queryClient = useQueryClient();
-  const list = useQuery(notificationsListQuery());
-  const broadcasts = useQuery(broadcastsQuery());
-  const summary = useQuery(notificationsSummaryQuery());
+  const list = useQuery(notificationsListQueryOptions());
+  const broadcasts = useQuery(broadcastsQueryOptions());
+  const summary = useQuery(notificationsSummaryQueryOptions());
   const items = useMemo(
     () => mergeNotifications(broadcasts.data, list.data?.notifications),
     [broadcasts.data, list.data],
@@ -27,9 +28,9 @@ export function useNotificationsPage() {
   const broadcastIds = useMemo(() => broadcastIdsOf(broadcasts.data), [broadcasts.data]);
   const unreadCount = unreadCountOf(summary.data, broadcasts.data);
 
-  const markOne = useMutation(markNotificationReadMutationOptions(queryClient, broadcastIds));
-  const markAll = useMutation(markAllNotificationsReadMutationOptions(queryClient, broadcastIds));
-  const clearAll = useMutation(clearNotificationsMutationOptions(queryClient, broadcastIds));
+  const markOne = useWrite(markNotificationReadWrite(broadcastIds), { quiet: true });
+  const markAll = useWrite(markAllNotificationsReadWrite(broadcastIds), { quiet: true });
+  const clearAll = useWrite(clearNotificationsWrite(broadcastIds), { quiet: true });
 
   const loading = list.isLoading || broadcasts.isLoading;
   const [timedOut, setTimedOut] = useState(false);
@@ -44,8 +45,8 @@ export function useNotificationsPage() {
   const retry = async () => {
     setTimedOut(false);
     // A first load that hangs would swallow a plain refetch; drop it and ask anew.
-    await queryClient.cancelQueries({ queryKey: notificationsListQuery().queryKey });
-    await queryClient.cancelQueries({ queryKey: broadcastsQuery().queryKey });
+    await queryClient.cancelQueries({ queryKey: notificationsListQueryOptions().queryKey });
+    await queryClient.cancelQueries({ queryKey: broadcastsQueryOptions().queryKey });
     void list.refetch();
     void broadcasts.refetch();
   };

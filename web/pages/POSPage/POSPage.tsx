@@ -7,7 +7,7 @@ import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useTranslation } from 'react-i18next';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { shiftKnowledge } from '@/features/shift';
-import { currentShiftQueryOptions } from './register/registerQueries';
+import { registerShiftQueryOptions } from './register/registerQueries';
 
 // The register's units are the larger part of the page: asked for as soon as the page is shown, so
 // they arrive while the shift is being read rather than after it. Drawn without a suspense boundary,
@@ -90,7 +90,7 @@ function RegisterOrShiftNotice() {
   const { t } = useTranslation();
   const { isOfflineMode } = useNetworkStatus();
   const locationId = useOrgContextStore((state) => state.locationId);
-  const shiftQuery = useQuery(currentShiftQueryOptions(locationId, !isOfflineMode));
+  const shiftQuery = useQuery(registerShiftQueryOptions(locationId, !isOfflineMode));
   useEffect(() => {
     void loadRegisterLayout().catch(() => undefined);
   }, []);

@@ -6,8 +6,8 @@ import { cleanup, renderHook } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { productsQueryOptions } from '@/core/api/resources/menu';
 import { openOrdersQueryOptions, recentOrdersQueryOptions } from '@/core/api/resources/orders';
-import { currentShiftQuery } from '@/core/api/resources/shifts';
-import { staffQuery } from '@/core/api/resources/staff';
+import { currentShiftQueryOptions } from '@/core/api/resources/shifts';
+import { staffQueryOptions } from '@/core/api/resources/staff';
 import { ingredientsQueryOptions } from '@/core/api/resources/stock';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { QUERY_KEYS } from '@/core/queryKeys';
@@ -26,8 +26,8 @@ it('reads nothing of the old location after a switch, and one invalidation still
   queryClient.setQueryData(productsQueryOptions(old).queryKey, [{ id: 'p-old', name: 'Old', price: 100 }]);
   queryClient.setQueryData(ingredientsQueryOptions(old).queryKey, [{ id: 'i-old', qty_on_hand: 5 }]);
   queryClient.setQueryData(recentOrdersQueryOptions(old).queryKey, [{ id: 'o-old' }]);
-  queryClient.setQueryData(staffQuery(old).queryKey, [{ user_id: 'u-old', full_name: 'Old' }]);
-  queryClient.setQueryData(currentShiftQuery(old).queryKey, { shift: { id: 's-old' } });
+  queryClient.setQueryData(staffQueryOptions(old).queryKey, [{ user_id: 'u-old', full_name: 'Old' }]);
+  queryClient.setQueryData(currentShiftQueryOptions(old).queryKey, { shift: { id: 's-old' } });
   queryClient.setQueryData(openOrdersQueryOptions(old).queryKey, { orders: [] });
   // The new location's answers never arrive within the test: whatever shows came from the cache.
   installRecordingFetch(() => new Promise<Response>(() => {}));
@@ -52,5 +52,5 @@ it('reads nothing of the old location after a switch, and one invalidation still
   }
   expect(queryClient.getQueryState(ingredientsQueryOptions(old).queryKey)?.isInvalidated).toBe(true);
   expect(queryClient.getQueryState(ingredientsQueryOptions('loc-new').queryKey)?.isInvalidated).toBe(true);
-  expect(queryClient.getQueryState(currentShiftQuery(old).queryKey)?.isInvalidated).toBe(true);
+  expect(queryClient.getQueryState(currentShiftQueryOptions(old).queryKey)?.isInvalidated).toBe(true);
 });

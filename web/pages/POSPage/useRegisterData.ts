@@ -4,7 +4,7 @@
 import { useMemo, useState } from 'react';
 import { useQueries, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { productsQueryOptions, type Product } from '@/core/api/resources/menu';
-import { staffQuery as staffQueryOptions } from '@/core/api/resources/staff';
+import { staffQueryOptions } from '@/core/api/resources/staff';
 import { ingredientsQueryOptions } from '@/core/api/resources/stock';
 import {
   floorPlanViewQueryOptions,
@@ -21,9 +21,9 @@ import {
 } from '@/core/api/resources/orders';
 import { readDiscountContext, readServiceCharge } from './pricing/orderTotals';
 import {
-  pendingQrOrdersQueryOptions,
-  receiptTemplateQueryOptions,
-  currentShiftQueryOptions,
+  registerQrOrdersQueryOptions,
+  registerReceiptTemplateQueryOptions,
+  registerShiftQueryOptions,
 } from './register/registerQueries';
 import { mergeFloorTables, resolveSelectedLayoutId } from './register/registerRules';
 
@@ -54,14 +54,14 @@ export function useRegisterData({ hasSeating }: { hasSeating: boolean }) {
   });
   const floorPlanQueries = floorPlans.queries;
   // Offline the shift cannot be asked; the register sells locally meanwhile.
-  const shiftQuery = useQuery(currentShiftQueryOptions(locationId, !isOfflineMode));
+  const shiftQuery = useQuery(registerShiftQueryOptions(locationId, !isOfflineMode));
   const ingredientsQuery = useQuery(ingredientsQueryOptions(locationId));
   const recentOrdersQuery = useQuery(recentOrdersQueryOptions(locationId));
-  const pendingQrOrdersQuery = useQuery(pendingQrOrdersQueryOptions());
+  const pendingQrOrdersQuery = useQuery(registerQrOrdersQueryOptions());
   const staffQuery = useQuery(staffQueryOptions(locationId));
   const serviceChargeQuery = useQuery({ ...registerServiceChargeQueryOptions(), select: readServiceCharge });
   const discountContextQuery = useQuery({ ...discountContextQueryOptions(), select: readDiscountContext });
-  const receiptTemplateQuery = useQuery(receiptTemplateQueryOptions(isOfflineMode));
+  const receiptTemplateQuery = useQuery(registerReceiptTemplateQueryOptions(isOfflineMode));
 
   const [pickedLayoutId, setSelectedLayoutId] = useState<string | null>(null);
   const selectedLayoutId = resolveSelectedLayoutId(layouts, pickedLayoutId);

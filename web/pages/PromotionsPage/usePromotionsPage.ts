@@ -3,13 +3,13 @@ import { useQuery } from '@tanstack/react-query';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import {
   deleteDiscountRuleWrite,
-  discountSettingsQuery,
+  discountSettingsQueryOptions,
   saveDiscountRuleWrite,
   updateDiscountRoleLimitWrite,
   type CappedRole,
 } from '@/core/api/resources/discounts';
-import { menuProductsQuery } from '@/core/api/resources/catalog';
-import { useNoticedWrite } from '@/core/api/useNoticedWrite';
+import { menuProductsQueryOptions } from '@/core/api/resources/catalog';
+import { useWrite } from '@/core/api/useWrite';
 import { t } from '@/i18n/i18n';
 import { showNotice } from '@/shared/notices';
 import { EMPTY_RULE_FORM, canEditPromotions, ruleWriteBody, type RuleForm } from './promotionsRules';
@@ -17,30 +17,24 @@ import { EMPTY_RULE_FORM, canEditPromotions, ruleWriteBody, type RuleForm } from
 export function usePromotionsPage() {
   const role = useOrgContextStore((s) => s.role);
   const locationId = useOrgContextStore((s) => s.locationId);
-  const settings = useQuery(discountSettingsQuery());
+  const settings = useQuery(discountSettingsQueryOptions());
   // Every product, switched-off ones too: a rule may be set for one, and a stored rule keeps its name.
-  const products = useQuery(menuProductsQuery(locationId));
+  const products = useQuery(menuProductsQueryOptions(locationId));
   const [capDrafts, setCapDrafts] = useState<Partial<Record<CappedRole, number>>>({});
   const [form, setForm] = useState<RuleForm>(EMPTY_RULE_FORM);
 
-  const saveCap = useNoticedWrite(
-    updateDiscountRoleLimitWrite(),
-    'settings.discountsTitle',
-    'settings.discountRoleLimitSaved',
-    ({ role: saved }) => setCapDrafts(({ [saved]: _dropped, ...rest }) => rest),
-  );
-  const saveRule = useNoticedWrite(
-    saveDiscountRuleWrite(),
-    'settings.discountsTitle',
-    'settings.discountRuleSaved',
-    () => setForm(EMPTY_RULE_FORM),
-  );
-  const deleteRule = useNoticedWrite(
-    deleteDiscountRuleWrite(),
-    'settings.discountsTitle',
-    'settings.discountRuleDeleted',
-    () => setForm((current) => (current.id ? EMPTY_RULE_FORM : current)),
-  );
+  const saveCap = useWrite(updateDiscountRoleLimitWrite(), {
+    done: ['settings.discountsTitle', 'settings.discountRoleLimitSaved'],
+    onDone: (_reply, { role: saved }) => setCapDrafts(({ [saved]: _dropped, ...rest }) => rest),
+  });
+  const saveRule = useWrite(saveDiscountRuleWrite(), {
+    done: ['settings.discountsTitle', 'settings.discountRuleSaved'],
+    onDone: () => setForm(EMPTY_RULE_FORM),
+  });
+  const deleteRule = useWrite(deleteDiscountRuleWrite(), {
+    done: ['settings.discountsTitle', 'settings.discountRuleDeleted'],
+    onDone: () => setForm((current) => (current.id ? EMPTY_RULE_FORM : current)),
+  });
 
   const productNames = useMemo(
     () => new Map((products.data ?? []).map((p) => [p.id, p.name ?? p.id])),

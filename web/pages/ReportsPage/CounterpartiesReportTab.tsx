@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatBusinessDateTime } from '@/shared/businessTime';
-import { counterpartiesQuery } from '@/core/api/resources/counterparties';
+import { counterpartiesQueryOptions } from '@/core/api/resources/counterparties';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { LoadFailed } from '@/shared/ui/LoadFailed';
 import { formatReportAmount as amount, formatReportCount as count, textOrDash } from './reportFormat';
@@ -14,7 +14,7 @@ export function CounterpartiesReportTab() {
   const { t } = useTranslation();
   const [selected, setSelected] = useState<string | null>(null);
   const report = useCounterpartyReport(selected);
-  const list = useQuery(counterpartiesQuery('all'));
+  const list = useQuery(counterpartiesQueryOptions('all'));
   const options = (list.data?.items ?? []).map((c) => ({
     value: c.id,
     label: c.status === 'archived' ? `${c.name} (${t('settings.counterparties.filterArchived')})` : c.name,

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import {
-  counterpartyReportQuery,
-  salesReportQuery,
-  shiftDetailQuery,
-  shiftSessionsReportQuery,
-  trafficReportQuery,
+  counterpartyReportQueryOptions,
+  salesReportQueryOptions,
+  shiftDetailQueryOptions,
+  shiftSessionsReportQueryOptions,
+  trafficReportQueryOptions,
 } from '@/core/api/resources/reports';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { toReportBounds, type ReportRange } from './reportPeriod';
@@ -24,31 +24,31 @@ const useLocationId = () => useOrgContextStore((s) => s.locationId);
 export function useSalesReport(tab: 'summary' | 'abc') {
   const range = useReportsStore((s) => (tab === 'summary' ? s.summaryRange : s.abcRange));
   const bounds = useBounds(range);
-  const query = useQuery(salesReportQuery(useLocationId(), tab, bounds));
+  const query = useQuery(salesReportQueryOptions(useLocationId(), tab, bounds));
   return { ...query, report: query.data?.report ?? null, bounds };
 }
 
 export function useTrafficReport() {
   const bounds = useBounds(useReportsStore((s) => s.trafficRange));
-  const query = useQuery(trafficReportQuery(useLocationId(), bounds));
+  const query = useQuery(trafficReportQueryOptions(useLocationId(), bounds));
   return { ...query, report: query.data?.report ?? null, bounds };
 }
 
 export function useShiftSessionsReport() {
   const bounds = useBounds(useReportsStore((s) => s.shiftRange));
-  const query = useQuery(shiftSessionsReportQuery(useLocationId(), bounds));
+  const query = useQuery(shiftSessionsReportQueryOptions(useLocationId(), bounds));
   return { ...query, shifts: query.data?.shifts ?? [], bounds };
 }
 
 export function useShiftReportDetail(id: string) {
-  const query = useQuery(shiftDetailQuery(useLocationId(), id));
+  const query = useQuery(shiftDetailQueryOptions(useLocationId(), id));
   return { ...query, detail: query.data?.detail ?? null };
 }
 
 export function useCounterpartyReport(counterpartyId?: string | null, employeeId?: string | null) {
   const bounds = useBounds(useReportsStore((s) => s.counterpartiesRange));
   const query = useQuery(
-    counterpartyReportQuery(useLocationId(), bounds, counterpartyId || null, employeeId || null),
+    counterpartyReportQueryOptions(useLocationId(), bounds, counterpartyId || null, employeeId || null),
   );
   return { ...query, report: query.data?.report ?? null, bounds };
 }

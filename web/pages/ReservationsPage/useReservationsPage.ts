@@ -1,19 +1,20 @@
 import { useMemo, useState } from 'react';
-import { useMutation, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import {
-  confirmReservationRequestMutation,
-  createReservationMutation,
-  deleteReservationMutation,
+  confirmReservationRequestWrite,
+  createReservationWrite,
+  deleteReservationWrite,
   pendingReservationRequestsQueryOptions,
-  rejectReservationRequestMutation,
+  rejectReservationRequestWrite,
   reservationsQueryOptions,
-  updateReservationMutation,
+  updateReservationWrite,
   type Reservation,
   type ReservationRequest,
 } from '@/core/api/resources/reservations';
+import { useWrite } from '@/core/api/useWrite';
 import {
   floorPlanViewQueryOptions,
   tableLayoutsQueryOptions,
@@ -71,7 +72,6 @@ interface ConfirmDialog {
 
 export function useReservationsPage() {
   const { t } = useTranslation();
-  const client = useQueryClient();
   const locationId = useOrgContextStore((s) => s.locationId);
   const hasSeating = useOrgContextStore((s) => s.venueFormat) === 'with_seating';
 
@@ -118,14 +118,11 @@ export function useReservationsPage() {
 
   const failed = (error: unknown) =>
     notifications.show({ color: 'red', title: t('common.error'), message: getErrorMessage(error) });
-  const create = useMutation({ ...createReservationMutation(client), onError: failed });
-  const update = useMutation({ ...updateReservationMutation(client), onError: failed });
-  const remove = useMutation({
-    ...deleteReservationMutation(client),
-    onError: failed,
-  });
-  const confirmRequest = useMutation({ ...confirmReservationRequestMutation(client) });
-  const rejectRequest = useMutation({ ...rejectReservationRequestMutation(client) });
+  const create = useWrite(createReservationWrite(), { onFailed: failed });
+  const update = useWrite(updateReservationWrite(), { onFailed: failed });
+  const remove = useWrite(deleteReservationWrite(), { onFailed: failed });
+  const confirmRequest = useWrite(confirmReservationRequestWrite(), { quiet: true });
+  const rejectRequest = useWrite(rejectReservationRequestWrite(), { quiet: true });
 
   const openNew = (tableId: string | null = null) =>
     setDialog({

@@ -1,23 +1,25 @@
 import { useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { stopListQuery, updateStopListItemWrite, type StopListChange } from '@/core/api/resources/stopList';
-import { useNoticedWrite } from '@/core/api/useNoticedWrite';
+import {
+  stopListQueryOptions,
+  updateStopListItemWrite,
+  type StopListChange,
+} from '@/core/api/resources/stopList';
+import { useWrite } from '@/core/api/useWrite';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { filterStopList, stopListLimitBody } from './stopListRules';
 
 export function useStopListPage() {
   const locationId = useOrgContextStore((s) => s.locationId);
   const { canWrite } = usePermissions();
-  const list = useQuery(stopListQuery(locationId));
+  const list = useQuery(stopListQueryOptions(locationId));
   const [search, setSearch] = useState('');
   // What was typed per dish stays while the screen is open, also after a save.
   const [typed, setTyped] = useState<Record<string, string>>({});
-  const change = useNoticedWrite(
-    updateStopListItemWrite(),
-    'settings.stoplist.title',
-    'settings.stoplist.saved',
-  );
+  const change = useWrite(updateStopListItemWrite(), {
+    done: ['settings.stoplist.title', 'settings.stoplist.saved'],
+  });
   const rows = useMemo(() => filterStopList(list.data ?? [], search), [list.data, search]);
 
   const { mutate } = change;

@@ -1,9 +1,9 @@
 // System broadcasts (on the API base, not the notification service).
 import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
-import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
-import { invalidateKeys } from '@/core/api/writes';
+import { writeOptions } from '@/core/api/writes';
 
 /** A message of the service operator to every venue; its texts are shown as text, never as markup. */
 export interface BroadcastRecord extends ServerRecord {
@@ -20,14 +20,10 @@ export async function markBroadcastRead(id: PathId): Promise<unknown> {
   return sendJson('POST', `/v1/notifications/broadcasts/${pathParam(id)}/read`);
 }
 
-export function broadcastsQuery() {
+export function broadcastsQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.broadcasts, queryFn: listBroadcasts });
 }
 
 /** A banner closed: the broadcast is read and the list asked again. */
-export function dismissBroadcastMutationOptions(client: QueryClient) {
-  return mutationOptions({
-    mutationFn: (id: PathId) => markBroadcastRead(id),
-    onSuccess: () => invalidateKeys(client, [QUERY_KEYS.broadcasts]),
-  });
-}
+export const dismissBroadcastWrite = () =>
+  writeOptions((id: PathId) => markBroadcastRead(id), [QUERY_KEYS.broadcasts]);

@@ -182,15 +182,15 @@ export const catalogQueryKeys = {
 const K = catalogQueryKeys;
 
 /** The menu screen's copy of the product list: the same key as the register's, without polling. */
-export function menuProductsQuery(locationId: string | null) {
+export function menuProductsQueryOptions(locationId: string | null) {
   return queryOptions({ queryKey: K.products(locationId), queryFn: listProducts });
 }
 
-export function categoriesQuery() {
+export function categoriesQueryOptions() {
   return queryOptions({ queryKey: K.categories, queryFn: listCategories });
 }
 
-export function techCardTemplatesQuery() {
+export function techCardTemplatesQueryOptions() {
   return queryOptions({ queryKey: K.techCardTemplates, queryFn: listTechCardTemplates });
 }
 

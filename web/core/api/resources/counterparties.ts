@@ -101,7 +101,7 @@ export const counterpartiesKey = (status: CounterpartyFilter = 'all', search = '
   [...settingsQueryKeys.counterparties, status, search.trim()] as const;
 
 /** The status always goes out ("all" included); a search of blanks does not. */
-export function counterpartiesQuery(status: CounterpartyFilter = 'all', search = '') {
+export function counterpartiesQueryOptions(status: CounterpartyFilter = 'all', search = '') {
   const trimmed = search.trim();
   return queryOptions({
     queryKey: counterpartiesKey(status, trimmed),
@@ -109,7 +109,7 @@ export function counterpartiesQuery(status: CounterpartyFilter = 'all', search =
   });
 }
 
-export function posCounterpartiesQuery() {
+export function posCounterpartiesQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.posCounterparties, queryFn: listPosCounterparties });
 }
 

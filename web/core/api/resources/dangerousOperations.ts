@@ -61,7 +61,7 @@ export const dangerousOperationsKey = (
 ) => [locationId ?? 'default', 'dangerous-operations', fromIso, toIso, employee, type] as const;
 
 /** The shift filter is applied on the device, so it is neither sent nor part of the key. */
-export function dangerousOperationsQuery(
+export function dangerousOperationsQueryOptions(
   locationId: string | null,
   fromIso: string | null,
   toIso: string | null,

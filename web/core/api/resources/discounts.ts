@@ -56,7 +56,7 @@ export async function deleteDiscountRule(id: PathId): Promise<unknown> {
   return sendJson('DELETE', `/v1/promotions/rules/${pathParam(id)}`);
 }
 
-export const discountSettingsQuery = () =>
+export const discountSettingsQueryOptions = () =>
   queryOptions({ queryKey: settingsQueryKeys.discounts, queryFn: getDiscountSettings });
 
 // The register's own copy reloads too: a register open all day would otherwise price with old

@@ -201,46 +201,52 @@ describe('query options', () => {
   // The key and the call are paired once: what the key names (a location, an order, a draft)
   // is what the call asks for.
   it.each([
-    ['meQuery', () => me.meQuery('loc-7'), ['org-context', 'loc-7'], '/v1/me', 'loc-7'],
-    ['meQuery without a location', () => me.meQuery(null), ['org-context', 'default'], '/v1/me', 'loc-1'],
+    ['meQueryOptions', () => me.meQueryOptions('loc-7'), ['org-context', 'loc-7'], '/v1/me', 'loc-7'],
     [
-      'orderPaymentsQuery',
-      () => orders.orderPaymentsQuery('o1'),
+      'meQueryOptions without a location',
+      () => me.meQueryOptions(null),
+      ['org-context', 'default'],
+      '/v1/me',
+      'loc-1',
+    ],
+    [
+      'orderPaymentsQueryOptions',
+      () => orders.orderPaymentsQueryOptions('o1'),
       ['order-payments', 'o1'],
       '/v1/orders/o1/payments',
       'loc-1',
     ],
     [
-      'kitchenDraftQuery',
-      () => kitchen.kitchenDraftQuery('d 1'),
+      'kitchenDraftQueryOptions',
+      () => kitchen.kitchenDraftQueryOptions('d 1'),
       ['kitchen-draft', 'd 1'],
       '/v1/kitchen/drafts/d%201',
       'loc-1',
     ],
     [
-      'rolePermissionsQuery',
-      () => roles.rolePermissionsQuery(),
+      'rolePermissionsQueryOptions',
+      () => roles.rolePermissionsQueryOptions(),
       ['role-permissions'],
       '/v1/role-permissions',
       'loc-1',
     ],
     [
-      'currentShiftQuery',
-      () => shifts.currentShiftQuery('loc-1'),
+      'currentShiftQueryOptions',
+      () => shifts.currentShiftQueryOptions('loc-1'),
       ['shift-current', 'loc-1'],
       '/v1/shifts/current',
       'loc-1',
     ],
     [
-      'paymentMethodsQuery',
-      () => paymentMethods.paymentMethodsQuery(),
+      'paymentMethodsQueryOptions',
+      () => paymentMethods.paymentMethodsQueryOptions(),
       ['payment-methods'],
       '/v1/settings/payment-methods',
       'loc-1',
     ],
     [
-      'posCounterpartiesQuery',
-      () => counterparties.posCounterpartiesQuery(),
+      'posCounterpartiesQueryOptions',
+      () => counterparties.posCounterpartiesQueryOptions(),
       ['pos-counterparties'],
       '/v1/pos/counterparties',
       'loc-1',
@@ -256,7 +262,7 @@ describe('query options', () => {
   });
 
   it('the terminal staff list is not asked for without a terminal key', () => {
-    expect(staff.terminalStaffQuery(null).enabled).toBe(false);
-    expect(staff.terminalStaffQuery('k').queryKey).toEqual(['terminal-staff', 'k']);
+    expect(staff.terminalStaffQueryOptions(null).enabled).toBe(false);
+    expect(staff.terminalStaffQueryOptions('k').queryKey).toEqual(['terminal-staff', 'k']);
   });
 });

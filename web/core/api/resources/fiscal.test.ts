@@ -46,7 +46,7 @@ describe('fiscal and Telegram calls', () => {
   it('caches the fiscal switch under its key', async () => {
     installRecordingFetch(() => json({ enabled: true }));
     const client = new QueryClient();
-    await client.fetchQuery(fiscal.webkassaIntegrationQuery());
+    await client.fetchQuery(fiscal.webkassaIntegrationQueryOptions());
     expect(client.getQueryData(['webkassa-integration'])).toEqual({ enabled: true });
   });
 });

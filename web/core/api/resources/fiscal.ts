@@ -3,7 +3,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { sendJson } from '@/core/api/request';
-import { writeOptions } from '@/core/api/writes';
+import { recordWrite } from '@/core/api/writes';
 import { settingsQueryKeys } from '@/core/queryKeys';
 
 type ServerFields = Record<string, unknown>;
@@ -83,31 +83,31 @@ export function requestWebkassaZReport(): Promise<WebkassaZReportReply> {
   return apiFetch<WebkassaZReportReply>('/v1/integrations/webkassa/zreport', { method: 'POST' });
 }
 
-export const webkassaIntegrationQuery = () =>
+export const webkassaIntegrationQueryOptions = () =>
   queryOptions({ queryKey: settingsQueryKeys.webkassaIntegration, queryFn: getWebkassaIntegration });
 
-export const telegramIntegrationQuery = () =>
+export const telegramIntegrationQueryOptions = () =>
   queryOptions({ queryKey: settingsQueryKeys.telegramIntegration, queryFn: getTelegramIntegration });
 
-export const telegramReservationIntegrationQuery = () =>
+export const telegramReservationIntegrationQueryOptions = () =>
   queryOptions({
     queryKey: settingsQueryKeys.telegramReservationIntegration,
     queryFn: getTelegramReservationIntegration,
   });
 
 export const telegramIntegrationWrite = () =>
-  writeOptions(
+  recordWrite(
     (body: TelegramIntegration) => updateTelegramIntegration(body) as Promise<TelegramIntegration>,
-    [settingsQueryKeys.telegramIntegration],
+    settingsQueryKeys.telegramIntegration,
   );
 export const telegramReservationIntegrationWrite = () =>
-  writeOptions(
+  recordWrite(
     (body: TelegramReservationIntegration) =>
       updateTelegramReservationIntegration(body) as Promise<TelegramReservationIntegration>,
-    [settingsQueryKeys.telegramReservationIntegration],
+    settingsQueryKeys.telegramReservationIntegration,
   );
 export const webkassaIntegrationWrite = () =>
-  writeOptions(
+  recordWrite(
     (body: WebkassaIntegration) => updateWebkassaIntegration(body) as Promise<WebkassaIntegration>,
-    [settingsQueryKeys.webkassaIntegration],
+    settingsQueryKeys.webkassaIntegration,
   );

@@ -1,7 +1,8 @@
 // Kitchen drafts and kitchen print jobs with their kitchen and item statuses.
 import { apiFetch } from '@/core/api/client';
 import { jsonBody, pathParam, type PathId } from '@/core/api/request';
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { invalidateKeys } from '@/core/api/writes';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import type { PrintJobRecord, PrintJobStatus } from './printJobs';
 
@@ -87,13 +88,52 @@ export async function setKitchenItemStatus(
   return patchKitchenJob(id, { itemLineId, itemStatus });
 }
 
-export function kitchenPrintJobsQuery() {
+export function kitchenPrintJobsQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.kitchenPrintJobs, queryFn: listKitchenPrintJobs });
 }
 
-export function kitchenDraftQuery(draftKey: string) {
+export function kitchenDraftQueryOptions(draftKey: string) {
   return queryOptions({
     queryKey: QUERY_KEYS.kitchenDraft(draftKey),
     queryFn: () => getKitchenDraft(draftKey),
   });
+}
+
+// ---- The register's and the kitchen's own cache steps ------------------------------------------
+
+/** The draft of one account as the kitchen holds it: put in from a reply, or asked again. */
+export function kitchenDraftCache(client: QueryClient, draftKey: string) {
+  return {
+    setDraft: (next: unknown) => client.setQueryData(QUERY_KEYS.kitchenDraft(draftKey), next),
+    refetchDraft: () => void client.invalidateQueries({ queryKey: QUERY_KEYS.kitchenDraft(draftKey) }),
+  };
+}
+
+/** A job as the server answered it, in place of the cached one of the same id. */
+export function putKitchenPrintJob<TJob extends { id: string }>(client: QueryClient, job: TJob): void {
+  client.setQueryData<unknown>(QUERY_KEYS.kitchenPrintJobs, (jobs: unknown) =>
+    Array.isArray(jobs) ? (jobs as TJob[]).map((entry) => (entry.id === job.id ? job : entry)) : jobs,
+  );
+}
+
+/** Every cached floor plan patched at once, until the next answer of the server. */
+export function patchFloorPlanViews(client: QueryClient, patch: (view: unknown) => unknown): void {
+  client.setQueriesData({ queryKey: QUERY_KEYS.floorPlanViewAll }, patch);
+}
+
+/** What a table's service changes: its flags on the maps, and with a line served the open orders. */
+export function tableServiceChanged(
+  client: QueryClient,
+  change: 'flags' | 'served' | 'served-layouts',
+): void {
+  const keys =
+    change === 'flags'
+      ? [QUERY_KEYS.tablesAll]
+      : [
+          QUERY_KEYS.openOrdersAll,
+          QUERY_KEYS.tablesAll,
+          QUERY_KEYS.floorPlanViewAll,
+          ...(change === 'served-layouts' ? [QUERY_KEYS.tableLayouts] : []),
+        ];
+  void invalidateKeys(client, keys);
 }

@@ -12,7 +12,7 @@ export function fetchOrgContext(locationId?: string | null): Promise<OrgContextR
   return apiFetch<OrgContextReply>('/v1/me', callOptions({ locationId }));
 }
 
-export function meQuery(locationId: string | null) {
+export function meQueryOptions(locationId: string | null) {
   return queryOptions({
     queryKey: QUERY_KEYS.orgContext(locationId),
     queryFn: () => fetchOrgContext(locationId),

@@ -49,15 +49,15 @@ export async function listMobileSessions(): Promise<{ sessions: MobileSession[] 
   return apiFetch('/v1/mobile/sessions/history');
 }
 
-export function pairingStaffQuery() {
+export function pairingStaffQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.mobilePairingStaff, queryFn: listPairingStaff });
 }
 
-export function mobileSessionHistoryQuery() {
+export function mobileSessionHistoryQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.mobileSessionHistory, queryFn: listMobileSessions });
 }
 
-export function pairingTokenStatusQuery(pairingId: string) {
+export function pairingTokenStatusQueryOptions(pairingId: string) {
   return queryOptions({
     queryKey: QUERY_KEYS.mobilePairingTokenStatus(pairingId),
     queryFn: () => getPairingTokenStatus(pairingId),

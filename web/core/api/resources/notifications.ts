@@ -1,6 +1,8 @@
 // Notifications of the member (on the notification service base).
-import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { applyNotificationRead } from '@/core/socket/cachePatches';
 import { QUERY_KEYS } from '@/core/queryKeys';
+import { writeOptions } from '@/core/api/writes';
 import { notificationsApiFetch } from '@/core/api/client';
 import { jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
 import { markBroadcastRead } from './broadcasts';
@@ -61,12 +63,12 @@ export async function clearNotifications(): Promise<unknown> {
   return notificationsApiFetch('/v1/notifications', { method: 'DELETE' });
 }
 
-export function notificationsSummaryQuery() {
+export function notificationsSummaryQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.notificationsSummary, queryFn: getNotificationsSummary });
 }
 
 /** The bell's six newest notifications. */
-export function notificationsPreviewQuery() {
+export function notificationsPreviewQueryOptions() {
   return queryOptions({
     queryKey: QUERY_KEYS.notificationsPreview,
     queryFn: () => listNotifications(NOTIFICATIONS_PREVIEW_SIZE),
@@ -74,7 +76,7 @@ export function notificationsPreviewQuery() {
 }
 
 /** The notifications page's whole list. */
-export function notificationsListQuery() {
+export function notificationsListQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.notificationsList, queryFn: () => listNotifications() });
 }
 
@@ -85,41 +87,46 @@ export function notificationsListQuery() {
 export const NOTIFICATIONS_READ_KEYS = [QUERY_KEYS.notifications, QUERY_KEYS.broadcasts] as const;
 
 // One key after the other, so the notifications have answered before the broadcasts are asked again.
-async function refreshAfterRead(client: QueryClient): Promise<void> {
-  for (const queryKey of NOTIFICATIONS_READ_KEYS) await client.invalidateQueries({ queryKey });
-}
+const readWrite = <V, R>(mutationFn: (variables: V) => Promise<R>) =>
+  writeOptions(mutationFn, NOTIFICATIONS_READ_KEYS, { refresh: 'in-order' });
 
 const readBroadcasts = (broadcastIds: ReadonlySet<string>) =>
   Promise.all([...broadcastIds].map((id) => markBroadcastRead(id)));
 
 /** Reads one item of the list by its id; the broadcasts among them (`broadcastIds`) have their own route. */
-export function markNotificationReadMutationOptions(client: QueryClient, broadcastIds: ReadonlySet<string>) {
-  return mutationOptions({
-    mutationFn: (id: string) => (broadcastIds.has(id) ? markBroadcastRead(id) : markNotificationRead(id)),
-    onSuccess: () => refreshAfterRead(client),
-  });
+export function markNotificationReadWrite(broadcastIds: ReadonlySet<string>) {
+  return readWrite((id: string) => (broadcastIds.has(id) ? markBroadcastRead(id) : markNotificationRead(id)));
 }
 
-export function markAllNotificationsReadMutationOptions(
-  client: QueryClient,
-  broadcastIds: ReadonlySet<string>,
-) {
-  return mutationOptions({
-    mutationFn: async () => {
-      await markAllNotificationsRead();
-      await readBroadcasts(broadcastIds);
-    },
-    onSuccess: () => refreshAfterRead(client),
+export function markAllNotificationsReadWrite(broadcastIds: ReadonlySet<string>) {
+  return readWrite(async () => {
+    await markAllNotificationsRead();
+    await readBroadcasts(broadcastIds);
   });
 }
 
 /** Clears the member's notifications and reads every broadcast shown among them. */
-export function clearNotificationsMutationOptions(client: QueryClient, broadcastIds: ReadonlySet<string>) {
-  return mutationOptions({
-    mutationFn: async () => {
-      await clearNotifications();
-      await readBroadcasts(broadcastIds);
-    },
-    onSuccess: () => refreshAfterRead(client),
+export function clearNotificationsWrite(broadcastIds: ReadonlySet<string>) {
+  return readWrite(async () => {
+    await clearNotifications();
+    await readBroadcasts(broadcastIds);
   });
+}
+
+/** Marks one notification read at once in every cache, and puts the caches back when the server refuses. */
+export async function markNotificationReadOptimistic(queryClient: QueryClient, id: string): Promise<void> {
+  await queryClient.cancelQueries({ queryKey: QUERY_KEYS.notifications });
+  const kept = [
+    QUERY_KEYS.notificationsSummary,
+    QUERY_KEYS.notificationsPreview,
+    QUERY_KEYS.notificationsList,
+  ].map((key) => [key, queryClient.getQueryData(key)] as const);
+  applyNotificationRead(queryClient, id, new Date().toISOString());
+  try {
+    await markNotificationRead(id);
+  } catch {
+    for (const [key, value] of kept) if (value !== undefined) queryClient.setQueryData(key, value);
+  } finally {
+    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.notifications });
+  }
 }

@@ -264,7 +264,7 @@ export function registerServiceChargeQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.serviceChargeSettingsPos, queryFn: fetchRegisterServiceCharge });
 }
 
-export function orderPaymentsQuery(orderId: string) {
+export function orderPaymentsQueryOptions(orderId: string) {
   return queryOptions({
     queryKey: QUERY_KEYS.orderPayments(orderId),
     queryFn: () => listOrderPayments(orderId),

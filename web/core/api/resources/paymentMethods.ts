@@ -53,7 +53,7 @@ export async function deletePaymentMethod(id: PathId): Promise<unknown> {
   return sendJson('DELETE', `/v1/settings/payment-methods/${pathParam(id)}`);
 }
 
-export function paymentMethodsQuery() {
+export function paymentMethodsQueryOptions() {
   return queryOptions({ queryKey: settingsQueryKeys.paymentMethods, queryFn: listPaymentMethods });
 }
 

@@ -44,7 +44,7 @@ export async function deleteProductionZone(id: PathId): Promise<unknown> {
   return sendJson('DELETE', `/v1/production-zones/${pathParam(id)}`);
 }
 
-export const productionZonesQuery = () =>
+export const productionZonesQueryOptions = () =>
   queryOptions({ queryKey: QUERY_KEYS.productionZones, queryFn: listProductionZones });
 
 // Products carry their zone inside them, so a zone write makes them stale too.

@@ -2,7 +2,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, type PathId } from '@/core/api/request';
-import { writeOptions } from '@/core/api/writes';
+import { patchedAtOnce, writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS } from '@/core/queryKeys';
 
 export interface QrMenu {
@@ -73,11 +73,11 @@ export async function updateQrMenuBranchSettings(id: PathId, settings: QrMenuSet
   return sendJson('PATCH', `/v1/qr-menu/branches/${pathParam(id)}/settings`, settings);
 }
 
-export function qrMenuBranchesQuery() {
+export function qrMenuBranchesQueryOptions() {
   return queryOptions({ queryKey: qrMenuKeys.branches, queryFn: listQrMenuBranches });
 }
 
-export function qrMenuTableCodesQuery(locationId: string) {
+export function qrMenuTableCodesQueryOptions(locationId: string) {
   return queryOptions({
     queryKey: qrMenuKeys.tableCodes(locationId),
     queryFn: () => listQrMenuTableCodes(locationId),
@@ -93,9 +93,31 @@ export const qrMenuActionWrite = () =>
     [qrMenuKeys.branches],
   );
 
+/** The branches with the sent settings merged into one location's menu (one never generated stays as it is). */
+function mergeQrMenuSettings(
+  reply: QrMenuBranchesReply,
+  locationId: string,
+  sent: QrMenuSettings,
+): QrMenuBranchesReply {
+  return {
+    ...reply,
+    locations: reply.locations.map((branch) =>
+      branch.id === locationId && branch.qr_menu
+        ? { ...branch, qr_menu: { ...branch.qr_menu, ...sent } }
+        : branch,
+    ),
+  };
+}
+
+/** Shown at once: the cached branches take the sent settings, and a refusal puts the kept ones back. */
 export const qrMenuSettingsWrite = () =>
   writeOptions(
     (v: { locationId: string; settings: QrMenuSettings }) =>
       updateQrMenuBranchSettings(v.locationId, v.settings),
     [qrMenuKeys.branches],
+    {
+      optimistic: patchedAtOnce(qrMenuKeys.branches, (kept: QrMenuBranchesReply, v) =>
+        mergeQrMenuSettings(kept, v.locationId, v.settings),
+      ),
+    },
   );

@@ -1,9 +1,9 @@
 // Orders guests place from the QR menu, waiting for the staff to confirm or reject them.
 import { apiFetch } from '@/core/api/client';
 import { jsonBody, pathParam, withQuery, type PathId, type ServerRecord } from '@/core/api/request';
-import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
-import { invalidateKeys } from '@/core/api/writes';
+import { writeOptions } from '@/core/api/writes';
 
 export interface QrOrdersReply extends ServerRecord {
   requests: ServerRecord[];
@@ -22,7 +22,7 @@ export async function rejectQrOrder(id: PathId, _context?: unknown): Promise<unk
   return apiFetch(`/v1/orders/qr/${pathParam(id)}/reject`, { method: 'POST', body: jsonBody({}) });
 }
 
-export function qrOrdersPendingQuery() {
+export function qrOrdersPendingQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.qrOrdersPending, queryFn: () => listPendingQrOrders() });
 }
 
@@ -30,20 +30,8 @@ export function qrOrdersPendingQuery() {
 export const QR_ORDER_HANDLED_KEYS = [QUERY_KEYS.qrOrdersPending, QUERY_KEYS.notifications] as const;
 
 // Not awaited: the register puts the lines in and tells the cashier without waiting for the lists.
-function refreshQrOrders(client: QueryClient): void {
-  void invalidateKeys(client, QR_ORDER_HANDLED_KEYS);
-}
+export const confirmQrOrderWrite = () =>
+  writeOptions(confirmQrOrder, QR_ORDER_HANDLED_KEYS, { refresh: 'behind' });
 
-export function confirmQrOrderMutationOptions(client: QueryClient) {
-  return mutationOptions({
-    mutationFn: confirmQrOrder,
-    onSuccess: () => refreshQrOrders(client),
-  });
-}
-
-export function rejectQrOrderMutationOptions(client: QueryClient) {
-  return mutationOptions({
-    mutationFn: rejectQrOrder,
-    onSuccess: () => refreshQrOrders(client),
-  });
-}
+export const rejectQrOrderWrite = () =>
+  writeOptions(rejectQrOrder, QR_ORDER_HANDLED_KEYS, { refresh: 'behind' });

@@ -123,7 +123,7 @@ export interface ShiftReportDetail {
 }
 
 /** `from` and `to` only when given, the offset always, in that order. */
-export function reportQuery(period: ReportPeriodQuery): Array<[string, string]> {
+export function reportPeriodParams(period: ReportPeriodQuery): Array<[string, string]> {
   const out: Array<[string, string]> = [];
   if (period.from) out.push(['from', period.from]);
   if (period.to) out.push(['to', period.to]);
@@ -132,14 +132,14 @@ export function reportQuery(period: ReportPeriodQuery): Array<[string, string]> 
 }
 
 export function getSalesReport(period: ReportPeriodQuery): Promise<{ report?: SalesReport | null }> {
-  return apiFetch(withQuery('/v1/reports/sales', reportQuery(period)));
+  return apiFetch(withQuery('/v1/reports/sales', reportPeriodParams(period)));
 }
 
 export function exportSalesReport(
   format: ReportExportFormat,
   period: ReportPeriodQuery,
 ): Promise<ServerFile> {
-  return apiFetch(withQuery(`/v1/reports/sales/${pathParam(format)}`, reportQuery(period)));
+  return apiFetch(withQuery(`/v1/reports/sales/${pathParam(format)}`, reportPeriodParams(period)));
 }
 
 export function sendSalesReportToTelegram(body: SalesReportTelegramRequest): Promise<unknown> {
@@ -147,11 +147,11 @@ export function sendSalesReportToTelegram(body: SalesReportTelegramRequest): Pro
 }
 
 export function getTrafficReport(period: ReportPeriodQuery): Promise<{ report?: TrafficReport | null }> {
-  return apiFetch(withQuery('/v1/reports/traffic', reportQuery(period)));
+  return apiFetch(withQuery('/v1/reports/traffic', reportPeriodParams(period)));
 }
 
 export function getShiftSessionsReport(period: ReportPeriodQuery): Promise<{ shifts?: ShiftReportRow[] }> {
-  return apiFetch(withQuery('/v1/reports/shifts', reportQuery(period)));
+  return apiFetch(withQuery('/v1/reports/shifts', reportPeriodParams(period)));
 }
 
 export function getShiftReportDetail(id: PathId): Promise<{ detail?: ShiftReportDetail | null }> {
@@ -185,28 +185,32 @@ export const reportKeys = {
 
 const SHIFT_DETAIL_FRESH_MS = 60_000;
 
-export function salesReportQuery(locationId: string | null, tab: 'summary' | 'abc', b: ReportKeyBounds) {
+export function salesReportQueryOptions(
+  locationId: string | null,
+  tab: 'summary' | 'abc',
+  b: ReportKeyBounds,
+) {
   return queryOptions({
     queryKey: reportKeys.sales(locationId, tab, b),
     queryFn: () => getSalesReport({ from: b.fromISO, to: b.toISO }),
   });
 }
 
-export function trafficReportQuery(locationId: string | null, b: ReportKeyBounds) {
+export function trafficReportQueryOptions(locationId: string | null, b: ReportKeyBounds) {
   return queryOptions({
     queryKey: reportKeys.traffic(locationId, b),
     queryFn: () => getTrafficReport({ from: b.fromISO, to: b.toISO }),
   });
 }
 
-export function shiftSessionsReportQuery(locationId: string | null, b: ReportKeyBounds) {
+export function shiftSessionsReportQueryOptions(locationId: string | null, b: ReportKeyBounds) {
   return queryOptions({
     queryKey: reportKeys.shiftSessions(locationId, b),
     queryFn: () => getShiftSessionsReport({ from: b.fromISO, to: b.toISO }),
   });
 }
 
-export function shiftDetailQuery(locationId: string | null, id: string) {
+export function shiftDetailQueryOptions(locationId: string | null, id: string) {
   return queryOptions({
     queryKey: reportKeys.shiftDetail(locationId, id),
     queryFn: () => getShiftReportDetail(id),
@@ -235,7 +239,7 @@ export interface CounterpartyReport {
 }
 
 /** No offset here: the counterparty report takes the period's instants alone. */
-export function counterpartyReportQuery(
+export function counterpartyReportQueryOptions(
   locationId: string | null,
   b: ReportKeyBounds,
   counterpartyId: string | null,

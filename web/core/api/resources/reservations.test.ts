@@ -3,9 +3,10 @@ import { QueryClient } from '@tanstack/react-query';
 import { installRecordingFetch, json } from '@/testing/recordingFetch';
 import { useAuthStore } from '@/core/auth/authStore';
 import { API_BASE_URL } from '../config';
+import { runWrite } from '../writes';
 import {
   confirmReservationRequest,
-  deleteReservationMutation,
+  deleteReservationWrite,
   listReservations,
   rejectReservationRequest,
   reservationsQueryOptions,
@@ -83,9 +84,7 @@ describe('reservation calls', () => {
     ]) {
       client.setQueryData(key, 1);
     }
-    const mutation = deleteReservationMutation(client);
-    await mutation.mutationFn!('r1', undefined as never);
-    await (mutation.onSuccess as (...args: unknown[]) => Promise<void>)();
+    await runWrite(client, deleteReservationWrite(), 'r1');
     const stale = client
       .getQueryCache()
       .getAll()

@@ -1,8 +1,9 @@
 // Table reservations of a location, their deposits, and the guests' booking requests.
-import { mutationOptions, queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import { apiFetch } from '../client';
 import { jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
 import { QUERY_KEYS } from '@/core/queryKeys';
+import { writeOptions } from '@/core/api/writes';
 
 export type ReservationStatus = 'booked' | 'seated' | 'completed' | 'cancelled' | 'no_show';
 export type DepositPaymentMethod = 'cash' | 'card' | 'qr';
@@ -149,44 +150,26 @@ export const RESERVATION_INVALIDATIONS = {
   ],
 } as const satisfies Record<string, readonly QueryKey[]>;
 
-async function refresh(client: QueryClient, keys: readonly QueryKey[]): Promise<void> {
-  await Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
-}
-
-export function createReservationMutation(client: QueryClient) {
-  return mutationOptions({
-    mutationFn: createReservation,
-    onSuccess: () => refresh(client, RESERVATION_INVALIDATIONS.reservationWritten),
-  });
-}
+export const createReservationWrite = () =>
+  writeOptions(createReservation, RESERVATION_INVALIDATIONS.reservationWritten);
 
 /** Also the register's seating of a booked table: a status change of {status: "seated"}. */
-export function updateReservationMutation(client: QueryClient) {
-  return mutationOptions({
-    mutationFn: ({ id, body }: { id: string; body: ReservationInput | { status: ReservationStatus } }) =>
+export const updateReservationWrite = () =>
+  writeOptions(
+    ({ id, body }: { id: string; body: ReservationInput | { status: ReservationStatus } }) =>
       updateReservation(id, body),
-    onSuccess: () => refresh(client, RESERVATION_INVALIDATIONS.reservationWritten),
-  });
-}
+    RESERVATION_INVALIDATIONS.reservationWritten,
+  );
 
-export function deleteReservationMutation(client: QueryClient) {
-  return mutationOptions({
-    mutationFn: (id: string) => deleteReservation(id),
-    onSuccess: () => refresh(client, RESERVATION_INVALIDATIONS.reservationWritten),
-  });
-}
+export const deleteReservationWrite = () =>
+  writeOptions((id: string) => deleteReservation(id), RESERVATION_INVALIDATIONS.reservationWritten);
 
-export function confirmReservationRequestMutation(client: QueryClient) {
-  return mutationOptions({
-    mutationFn: ({ id, tableId }: { id: string; tableId: string }) =>
+export const confirmReservationRequestWrite = () =>
+  writeOptions(
+    ({ id, tableId }: { id: string; tableId: string }) =>
       confirmReservationRequest(id, { table_id: tableId }),
-    onSuccess: () => refresh(client, RESERVATION_INVALIDATIONS.requestHandled),
-  });
-}
+    RESERVATION_INVALIDATIONS.requestHandled,
+  );
 
-export function rejectReservationRequestMutation(client: QueryClient) {
-  return mutationOptions({
-    mutationFn: (id: string) => rejectReservationRequest(id),
-    onSuccess: () => refresh(client, RESERVATION_INVALIDATIONS.requestHandled),
-  });
-}
+export const rejectReservationRequestWrite = () =>
+  writeOptions((id: string) => rejectReservationRequest(id), RESERVATION_INVALIDATIONS.requestHandled);

@@ -3,7 +3,9 @@ import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, type ServerRecord } from '@/core/api/request';
 import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
-import { writeOptions } from '@/core/api/writes';
+import { recordWrite, writeOptions } from '@/core/api/writes';
+import { DEFAULT_ROLE_PERMISSIONS, type RoleSectionPermissions } from '@/core/permissions/rolePermissions';
+import { hasOwn } from '@/shared/records';
 
 export interface SectionRights {
   read: boolean;
@@ -54,7 +56,7 @@ export async function updateRolePermissions(
   return sendJson('PUT', `/v1/role-permissions/${pathParam(role)}`, { permissions });
 }
 
-export function rolePermissionsQuery() {
+export function rolePermissionsQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.rolePermissions, queryFn: getRolePermissions });
 }
 
@@ -68,7 +70,7 @@ export interface Role extends ServerRecord {
   requires_seating: boolean;
 }
 
-export function organizationRolesQuery() {
+export function organizationRolesQueryOptions() {
   return queryOptions({
     queryKey: settingsQueryKeys.organizationRoles,
     queryFn: () => listRoles() as Promise<Role[]>,
@@ -76,33 +78,91 @@ export function organizationRolesQuery() {
 }
 
 /** A role write answers the new list; rights and members may follow from it, so both are asked again. */
-const ROLE_WRITE_KEYS = [
-  settingsQueryKeys.organizationRoles,
-  settingsQueryKeys.rolePermissions,
-  QUERY_KEYS.staffAll,
-];
+const ROLE_LIST = settingsQueryKeys.organizationRoles;
+const ROLE_FOLLOWERS = [settingsQueryKeys.rolePermissions, QUERY_KEYS.staffAll];
 
 export function createRoleWrite() {
-  return writeOptions((body: RoleBody) => createRole(body) as Promise<Role[]>, ROLE_WRITE_KEYS);
+  return recordWrite((body: RoleBody) => createRole(body) as Promise<Role[]>, ROLE_LIST, ROLE_FOLLOWERS);
 }
 
 export function updateRoleWrite() {
-  return writeOptions(
+  return recordWrite(
     ({ role, body }: { role: string; body: RoleBody }) =>
       updateRole(role, { role, ...body }) as Promise<Role[]>,
-    ROLE_WRITE_KEYS,
+    ROLE_LIST,
+    ROLE_FOLLOWERS,
   );
 }
 
 export function deleteRoleWrite() {
-  return writeOptions((role: string) => deleteRole(role) as Promise<Role[]>, ROLE_WRITE_KEYS);
+  return recordWrite((role: string) => deleteRole(role) as Promise<Role[]>, ROLE_LIST, ROLE_FOLLOWERS);
 }
 
-/** One role's rights; the caller puts them into the cached matrix first and reloads it after. */
+/** What a row's save must put back on failure: that row alone, as it stood. */
+interface RowSnapshot {
+  code: string;
+  hadMatrix: boolean;
+  /** The row's entry before the save; undefined when the matrix had none. */
+  entry: unknown;
+}
+
+function snapshotRow(matrix: RolePermissionsReply | undefined, code: string): RowSnapshot {
+  return {
+    code,
+    hadMatrix: matrix !== undefined,
+    entry: matrix && hasOwn(matrix, code) ? matrix[code] : undefined,
+  };
+}
+
+/** The cached matrix with the row's complete rights in place (from the built-in one when none is cached). */
+function withRow(
+  matrix: RolePermissionsReply | undefined,
+  code: string,
+  permissions: RoleSectionPermissions,
+): RolePermissionsReply {
+  const base: RolePermissionsReply = matrix ?? { ...DEFAULT_ROLE_PERMISSIONS };
+  return { ...base, [code]: permissions };
+}
+
+/**
+ * The matrix as it stands now with only the failed row put back, so another row saved meanwhile
+ * keeps its own state; undefined (no matrix at all) when none was cached before the save, so
+ * rights the server never stored do not steer the interface.
+ */
+function restoreRow(
+  current: RolePermissionsReply | undefined,
+  snapshot: RowSnapshot,
+): RolePermissionsReply | undefined {
+  if (!snapshot.hadMatrix || current === undefined) return undefined;
+  const next: RolePermissionsReply = { ...current };
+  if (snapshot.entry === undefined) delete next[snapshot.code];
+  else next[snapshot.code] = snapshot.entry as RolePermissionsReply[string];
+  return next;
+}
+
+/**
+ * One row's rights, shown everywhere at once (the navigation and every access check read the
+ * same cached matrix), sent, and on failure that row alone put back as it stood; the matrix is
+ * asked again either way, without waiting.
+ */
 export function rolePermissionsWrite() {
+  const key = settingsQueryKeys.rolePermissions;
   return writeOptions(
-    ({ role, permissions }: { role: string; permissions: Record<string, SectionRights> }) =>
+    ({ role, permissions }: { role: string; permissions: RoleSectionPermissions }) =>
       updateRolePermissions(role, permissions),
-    [settingsQueryKeys.rolePermissions],
+    [key],
+    {
+      refresh: 'behind',
+      optimistic: async (client, { role, permissions }) => {
+        await client.cancelQueries({ queryKey: key });
+        const snapshot = snapshotRow(client.getQueryData<RolePermissionsReply>(key), role);
+        client.setQueryData<RolePermissionsReply>(key, (matrix) => withRow(matrix, role, permissions));
+        return () => {
+          const restored = restoreRow(client.getQueryData<RolePermissionsReply>(key), snapshot);
+          if (restored === undefined) client.removeQueries({ queryKey: key, exact: true });
+          else client.setQueryData(key, restored);
+        };
+      },
+    },
   );
 }

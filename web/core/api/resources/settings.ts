@@ -1,10 +1,10 @@
 // Organisation settings: service charge, VAT, receipts and table status colours. Each record is
 // cached under its own settings key; a save puts the server's answer there and refreshes the key,
 // which reaches every screen that reads it (the register's copies begin with the same keys).
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { sendJson } from '@/core/api/request';
-import { writeOptions } from '@/core/api/writes';
+import { recordWrite } from '@/core/api/writes';
 import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
 
 export type VatRate = 'vat_16' | 'vat_5';
@@ -122,41 +122,28 @@ export function receiptTemplateQueryOptions() {
   });
 }
 
-/** A saved template is the cached one at once, and every reader of the key reads it again. */
-export function updateReceiptTemplateMutationOptions(queryClient: QueryClient) {
-  return {
-    mutationFn: updateReceiptTemplate,
-    onSuccess: async (saved: ReceiptTemplate) => {
-      queryClient.setQueryData(settingsQueryKeys.receiptTemplate, saved);
-      await queryClient.invalidateQueries({ queryKey: settingsQueryKeys.receiptTemplate });
-    },
-  };
-}
-
-export const vatSettingsQuery = () =>
+export const vatSettingsQueryOptions = () =>
   queryOptions({ queryKey: settingsQueryKeys.vat, queryFn: getVatSettings });
-export const serviceChargeSettingsQuery = () =>
+export const serviceChargeSettingsQueryOptions = () =>
   queryOptions({ queryKey: settingsQueryKeys.serviceCharge, queryFn: getServiceChargeSettings });
-export const receiptPrintSettingsQuery = () =>
+export const receiptPrintSettingsQueryOptions = () =>
   queryOptions({ queryKey: settingsQueryKeys.receiptPrint, queryFn: getReceiptPrintSettings });
 
 export const vatSettingsWrite = () =>
-  writeOptions((body: VatSettings) => updateVatSettings(body), [settingsQueryKeys.vat]);
+  recordWrite((body: VatSettings) => updateVatSettings(body), settingsQueryKeys.vat);
 /** The register's copy lives under a longer key that begins with the settings' own. */
 export const serviceChargeSettingsWrite = () =>
-  writeOptions(
+  recordWrite(
     (body: ServiceChargeSettings) => updateServiceChargeSettings(body),
-    [settingsQueryKeys.serviceCharge, QUERY_KEYS.serviceChargeSettingsPos],
+    settingsQueryKeys.serviceCharge,
+    [QUERY_KEYS.serviceChargeSettingsPos],
   );
 export const tableStatusColorsWrite = () =>
-  writeOptions(
+  recordWrite(
     (body: { colors: Record<string, string> }) => updateTableStatusColors(body),
-    [settingsQueryKeys.tableStatusColors],
+    settingsQueryKeys.tableStatusColors,
   );
 export const receiptPrintSettingsWrite = () =>
-  writeOptions(updateReceiptPrintSettings, [settingsQueryKeys.receiptPrint]);
+  recordWrite(updateReceiptPrintSettings, settingsQueryKeys.receiptPrint);
 export const receiptTemplateWrite = () =>
-  writeOptions(
-    (body: ReceiptTemplateBody) => updateReceiptTemplate(body),
-    [settingsQueryKeys.receiptTemplate],
-  );
+  recordWrite((body: ReceiptTemplateBody) => updateReceiptTemplate(body), settingsQueryKeys.receiptTemplate);

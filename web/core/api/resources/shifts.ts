@@ -1,9 +1,9 @@
 // The cash shift: the current one, opening and closing, cash movements and the X report.
 import { apiFetch } from '@/core/api/client';
 import { jsonBody, type ServerRecord } from '@/core/api/request';
-import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
-import { invalidateKeys } from '@/core/api/writes';
+import { writeOptions } from '@/core/api/writes';
 
 export interface ShiftRecord extends ServerRecord {
   id: string;
@@ -61,7 +61,7 @@ export async function requestXReport(): Promise<XReportReply> {
   return apiFetch<XReportReply>('/v1/shifts/xreport', { method: 'POST' });
 }
 
-export function currentShiftQuery(locationId: string | null) {
+export function currentShiftQueryOptions(locationId: string | null) {
   return queryOptions({ queryKey: QUERY_KEYS.shiftCurrent(locationId), queryFn: getCurrentShift });
 }
 
@@ -69,27 +69,14 @@ export function currentShiftQuery(locationId: string | null) {
 export const SHIFT_WRITE_KEYS = [QUERY_KEYS.shiftCurrentAll, QUERY_KEYS.shiftReport] as const;
 
 // Not awaited: the shift dialog closes and prints as soon as the server has taken the write.
-function refreshShift(client: QueryClient): void {
-  void invalidateKeys(client, SHIFT_WRITE_KEYS);
-}
+const shiftWrite = <V, R>(mutationFn: (variables: V) => Promise<R>) =>
+  writeOptions(mutationFn, SHIFT_WRITE_KEYS, { refresh: 'behind' });
 
-export function openShiftMutationOptions(client: QueryClient) {
-  return mutationOptions({
-    mutationFn: ({ amount, comment }: ShiftAmountInput) => openShift(amount, comment),
-    onSuccess: () => refreshShift(client),
-  });
-}
+export const openShiftWrite = () =>
+  shiftWrite(({ amount, comment }: ShiftAmountInput) => openShift(amount, comment));
 
-export function closeShiftMutationOptions(client: QueryClient) {
-  return mutationOptions({
-    mutationFn: ({ amount, comment }: ShiftAmountInput) => closeShift(amount, comment),
-    onSuccess: () => refreshShift(client),
-  });
-}
+export const closeShiftWrite = () =>
+  shiftWrite(({ amount, comment }: ShiftAmountInput) => closeShift(amount, comment));
 
-export function cashMovementMutationOptions(client: QueryClient) {
-  return mutationOptions({
-    mutationFn: (movement: CashMovementInput) => createCashMovement(movement),
-    onSuccess: () => refreshShift(client),
-  });
-}
+export const cashMovementWrite = () =>
+  shiftWrite((movement: CashMovementInput) => createCashMovement(movement));

@@ -108,12 +108,12 @@ export async function fetchTerminalStaff(
   return reply.map(asEntry).filter((e): e is TerminalStaffEntry => e !== null);
 }
 
-export function staffQuery(locationId: string | null) {
+export function staffQueryOptions(locationId: string | null) {
   return queryOptions({ queryKey: QUERY_KEYS.staff(locationId), queryFn: listStaff });
 }
 
 /** The staff grid of a paired terminal; asked once per screen, a failure is shown rather than retried. */
-export function terminalStaffQuery(terminalKey: string | null) {
+export function terminalStaffQueryOptions(terminalKey: string | null) {
   return queryOptions({
     queryKey: QUERY_KEYS.terminalStaff(terminalKey),
     queryFn: ({ signal }) => fetchTerminalStaff(terminalKey ?? '', signal),

@@ -3,7 +3,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { installRecordingFetch, json } from '@/testing/recordingFetch';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { inventoryQueryKeys, invalidateInventoryGroup } from '@/core/queryKeys';
+import { QUERY_KEYS, inventoryQueryKeys } from '@/core/queryKeys';
+import { runWrite, type WriteOptions } from '@/core/api/writes';
 import * as stock from './stock';
 
 beforeEach(() => {
@@ -107,24 +108,81 @@ describe('stock keys and invalidation', () => {
     ).toBe('inventory-adjustments');
   });
 
-  it('a group invalidates each of its families', async () => {
+  // What each screen of the stock holds, keyed as its queries key it.
+  const view = {
+    page: 1,
+    pageSize: 25,
+    search: '',
+    status: 'all',
+    sortColumn: 'name',
+    sortBy: 'name',
+    sortDir: 'asc' as const,
+    warehouseId: null,
+  };
+  const screens = {
+    items: stock.ingredientsTableQueryOptions('loc-1', 'product', view).queryKey,
+    semis: stock.semisTableQueryOptions('loc-1', view).queryKey,
+    warehouses: stock.warehousesQueryOptions('loc-1').queryKey,
+    journal: stock.adjustmentsTableQueryOptions('loc-1', 'writeoff', view).queryKey,
+    transfers: stock.transfersTableQueryOptions('loc-1', view).queryKey,
+    checks: stock.inventoryChecksTableQueryOptions('loc-1', view).queryKey,
+    checkSemis: stock.inventoryCheckSemisQueryOptions('loc-1', null).queryKey,
+    changeLog: stock.changeLogQueryOptions('loc-1', 'i1').queryKey,
+    otherChangeLog: stock.changeLogQueryOptions('loc-1', 'i2').queryKey,
+    dishes: QUERY_KEYS.products('loc-1'),
+    units: stock.unitsQueryOptions('loc-1').queryKey,
+  };
+  type Screen = keyof typeof screens;
+
+  async function afterWrite<V, R>(write: WriteOptions<V, R>, variables: V, reply: unknown = {}) {
+    installRecordingFetch(() => json(reply));
     const client = new QueryClient();
-    const spy = vi.spyOn(client, 'invalidateQueries');
-    await invalidateInventoryGroup(client, 'stockAdjustmentsTransfersAndWarehouses');
-    expect(spy.mock.calls.map(([f]) => f?.queryKey)).toEqual([
-      ['ingredients'],
-      ['semis'],
-      ['inventory-adjustments'],
-      ['warehouse-transfers'],
-      ['warehouses'],
-    ]);
+    for (const key of Object.values(screens)) client.setQueryData(key, { seeded: true });
+    await runWrite(client, write, variables);
+    return (Object.keys(screens) as Screen[]).filter(
+      (name) => client.getQueryState(screens[name])?.isInvalidated,
+    );
+  }
+
+  it.each<[string, () => Promise<Screen[]>, Screen[]]>([
+    [
+      'a count adjusted shows in the lists and the journal',
+      () => afterWrite(stock.adjustStockWrite(), { ingredient_id: 'i1', kind: 'restock', qty: 1 } as never),
+      ['items', 'semis', 'journal'],
+    ],
+    [
+      'a move shows in both warehouses, the journal and the transfers',
+      () => afterWrite(stock.moveStockWrite(), {} as never),
+      ['items', 'semis', 'warehouses', 'journal', 'transfers'],
+    ],
+    [
+      "an item edited shows in the dishes and its own change log, not another item's",
+      () => afterWrite(stock.editIngredientWrite('loc-1'), { id: 'i1', body: { name: 'мука' } as never }),
+      ['items', 'semis', 'warehouses', 'changeLog', 'dishes'],
+    ],
+    [
+      'a stock-taking shows in the checks, the lists and the journal',
+      () => afterWrite(stock.createInventoryCheckWrite(), {} as never),
+      ['items', 'semis', 'journal', 'checks'],
+    ],
+    [
+      'a recount that moved something reaches the semis count sheet',
+      () => afterWrite(stock.semiRecountWrite(), {} as never, { processed_count: 2 }),
+      ['items', 'semis', 'journal', 'checks', 'checkSemis'],
+    ],
+    [
+      'a recount that moved nothing leaves every screen as it was',
+      () => afterWrite(stock.semiRecountWrite(), {} as never, { processed_count: 0 }),
+      [],
+    ],
+  ])('%s', async (_name, run, stale) => {
+    expect((await run()).sort()).toEqual([...stale].sort());
   });
 
   it('a new unit replaces the cached list and asks for nothing more', async () => {
     const fetch = installRecordingFetch(() => json({ units: ['шт', 'порция'] }));
     const client = new QueryClient();
-    const helper = stock.stockMutations.createUnit(client, 'loc-1');
-    helper.onSuccess(await helper.mutationFn({ name: 'порция' }));
+    await runWrite(client, stock.createUnitWrite('loc-1'), { name: 'порция' });
     expect(client.getQueryData(inventoryQueryKeys.units('loc-1'))).toEqual(['шт', 'порция']);
     expect(fetch.requests).toHaveLength(1);
   });

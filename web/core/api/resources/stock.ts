@@ -1,13 +1,14 @@
 // Stock: items, semi-finished items, warehouses, movements, units and stock-takings of the active
 // location (the request function sends the location header; it is never a query parameter).
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, type QueryKey } from '@tanstack/react-query';
+import { writeOptions, type WriteOptions } from '@/core/api/writes';
 import type { ServerFile } from '@/shared/downloadFile';
 import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, withQuery, type PathId } from '@/core/api/request';
 import {
   QUERY_KEYS,
   inventoryQueryKeys as keys,
-  invalidateInventoryGroup,
+  inventoryInvalidationGroups,
   type InventoryInvalidationGroup,
 } from '@/core/queryKeys';
 
@@ -692,61 +693,80 @@ export function inventoryCheckQueryOptions(locationId: string | null, checkId: s
   });
 }
 
-// ---- Writes: each names the groups of keys it makes stale ----------------------------------
+// ---- Writes: each names the families of keys it makes stale -----------------------------
 
-function invalidating<V, R>(
-  queryClient: QueryClient,
+/** The families of each group reloaded one after the other, as a socket event reloads them. */
+function stockWrite<V, R>(
   mutationFn: (variables: V) => Promise<R>,
   groups: readonly InventoryInvalidationGroup[],
-  extra: (variables: V) => ReadonlyArray<readonly unknown[]> = () => [],
-) {
-  return {
+  extra: (variables: V) => readonly QueryKey[] = () => [],
+): WriteOptions<V, R> {
+  return writeOptions(
     mutationFn,
-    onSuccess: async (_data: R, variables: V) => {
-      for (const group of groups) await invalidateInventoryGroup(queryClient, group);
-      for (const queryKey of extra(variables)) await queryClient.invalidateQueries({ queryKey });
-    },
-  };
+    (_reply, variables): QueryKey[] => [
+      ...groups.flatMap((group): readonly QueryKey[] => inventoryInvalidationGroups[group]),
+      ...extra(variables),
+    ],
+    { refresh: 'in-order' },
+  );
 }
 
-export const stockMutations = {
-  toggleVisibility: (qc: QueryClient) =>
-    invalidating(
-      qc,
-      (v: { id: string; is_active: boolean }) => updateIngredient(v.id, { is_active: v.is_active }),
-      ['stock'],
-    ),
-  deleteItem: (qc: QueryClient) => invalidating(qc, (id: string) => deleteIngredient(id), ['stock']),
-  createItem: (qc: QueryClient) => invalidating(qc, createIngredient, ['stockAdjustmentsAndWarehouses']),
-  editItem: (qc: QueryClient, locationId: string | null) =>
-    invalidating(
-      qc,
-      (v: { id: string; body: IngredientEditBody }) => updateIngredient(v.id, v.body),
-      ['stock'],
-      (v) => [QUERY_KEYS.productsAll, keys.ingredientChangeLog(locationId, v.id)],
-    ),
-  createSemi: (qc: QueryClient) => invalidating(qc, createSemi, ['stockAdjustmentsAndWarehouses']),
-  editSemi: (qc: QueryClient) =>
-    invalidating(qc, (v: { id: string; body: SemiEditBody }) => updateSemi(v.id, v.body), ['stock']),
-  adjust: (qc: QueryClient) => invalidating(qc, adjustStock, ['stockAndAdjustments']),
-  createWarehouse: (qc: QueryClient) => invalidating(qc, createWarehouse, ['stock']),
-  renameWarehouse: (qc: QueryClient) =>
-    invalidating(qc, (v: { id: string; name: string }) => updateWarehouse(v.id, { name: v.name }), ['stock']),
-  deleteWarehouse: (qc: QueryClient) => invalidating(qc, (id: string) => deleteWarehouse(id), ['stock']),
-  move: (qc: QueryClient) => invalidating(qc, moveWarehouseItems, ['stockAdjustmentsTransfersAndWarehouses']),
-  createCheck: (qc: QueryClient) => invalidating(qc, createInventoryCheck, ['checksAndStockAdjustments']),
-  /** A recount that moved nothing leaves every list as it was. */
-  semiRecount: (qc: QueryClient) => ({
-    mutationFn: submitSemiRecount,
-    onSuccess: async (answer: SemiRecountResult) => {
-      if ((answer?.processed_count ?? 0) > 0) await invalidateInventoryGroup(qc, 'semiRecalc');
+export const ingredientVisibilityWrite = () =>
+  stockWrite(
+    (v: { id: string; is_active: boolean }) => updateIngredient(v.id, { is_active: v.is_active }),
+    ['stock'],
+  );
+export const deleteIngredientWrite = () => stockWrite((id: string) => deleteIngredient(id), ['stock']);
+export const createIngredientWrite = () => stockWrite(createIngredient, ['stockAdjustmentsAndWarehouses']);
+/** The dishes show the item's name and cost, and its change log gains the edit. */
+export const editIngredientWrite = (locationId: string | null) =>
+  stockWrite(
+    (v: { id: string; body: IngredientEditBody }) => updateIngredient(v.id, v.body),
+    ['stock'],
+    (v) => [QUERY_KEYS.productsAll, keys.ingredientChangeLog(locationId, v.id)],
+  );
+export const createSemiWrite = () => stockWrite(createSemi, ['stockAdjustmentsAndWarehouses']);
+export const editSemiWrite = () =>
+  stockWrite((v: { id: string; body: SemiEditBody }) => updateSemi(v.id, v.body), ['stock']);
+export const adjustStockWrite = () => stockWrite(adjustStock, ['stockAndAdjustments']);
+export const createWarehouseWrite = () => stockWrite(createWarehouse, ['stock']);
+export const renameWarehouseWrite = () =>
+  stockWrite((v: { id: string; name: string }) => updateWarehouse(v.id, { name: v.name }), ['stock']);
+export const deleteWarehouseWrite = () => stockWrite((id: string) => deleteWarehouse(id), ['stock']);
+export const moveStockWrite = () =>
+  stockWrite(moveWarehouseItems, ['stockAdjustmentsTransfersAndWarehouses']);
+export const createInventoryCheckWrite = () =>
+  stockWrite(createInventoryCheck, ['checksAndStockAdjustments']);
+
+/** A recount that moved nothing leaves every list as it was. */
+export const semiRecountWrite = () =>
+  writeOptions(
+    submitSemiRecount,
+    (answer: SemiRecountResult) =>
+      (answer?.processed_count ?? 0) > 0 ? inventoryInvalidationGroups.semiRecalc : [],
+    { refresh: 'in-order' },
+  );
+
+/** Nothing goes stale: the reply is the location's whole unit list and replaces the cached one. */
+export const createUnitWrite = (locationId: string | null) =>
+  writeOptions(createUnit, [], {
+    stored: (client, units: string[]) => client.setQueryData(keys.units(locationId), units),
+  });
+
+const byName = (a: Ingredient, b: Ingredient) => (a.name ?? '').localeCompare(b.name ?? '', 'ru');
+
+/**
+ * An item made from the dish editor: it joins the list the editor reads at once (of the location
+ * it was made in, even after a switch meanwhile), so the selects offer it before the reload lands.
+ */
+export const quickIngredientWrite = () =>
+  writeOptions(
+    (v: { locationId: string | null; body: IngredientCreateBody }) => createIngredient(v.body),
+    [keys.ingredients, keys.adjustments],
+    {
+      stored: (client, created, { locationId }) =>
+        client.setQueryData<Ingredient[]>(QUERY_KEYS.ingredients(locationId), (list) =>
+          [...(list ?? []), created].sort(byName),
+        ),
     },
-  }),
-  /** Nothing goes stale: the reply is the location's whole unit list and replaces the cached one. */
-  createUnit: (qc: QueryClient, locationId: string | null) => ({
-    mutationFn: createUnit,
-    onSuccess: (units: string[]) => {
-      qc.setQueryData(keys.units(locationId), units);
-    },
-  }),
-};
+  );

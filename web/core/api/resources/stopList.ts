@@ -29,7 +29,7 @@ export async function updateStopListItem(productId: PathId, body: StopListChange
   return sendJson('PUT', `/v1/stop-list/${pathParam(productId)}`, body);
 }
 
-export const stopListQuery = (locationId: string | null) =>
+export const stopListQueryOptions = (locationId: string | null) =>
   queryOptions({ queryKey: stopListKeys.list(locationId), queryFn: getStopList });
 
 // The register's product list carries the stop state, so it reloads with the stop list.

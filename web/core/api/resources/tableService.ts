@@ -1,8 +1,5 @@
-// The register's table-service calls: start cooking, the precheck mark and its cancellation, and
-// the kitchen draft's query that kitchen dispatch reads.
-import { queryOptions } from '@tanstack/react-query';
+// The register's table-service calls: start cooking, the precheck mark and its cancellation.
 import { apiFetch } from '@/core/api/client';
-import { kitchenDraftQuery } from '@/core/api/resources/kitchen';
 import { pathParam, withQuery, type PathId } from '@/core/api/request';
 
 /** A table's service flags as the server answers them after a change. */
@@ -37,8 +34,4 @@ export async function cancelTablePrecheck(
   const text = typeof comment === 'string' ? comment.trim() : '';
   const path = withQuery(`/v1/tables/${pathParam(tableId)}/precheck`, text ? [['comment', text]] : []);
   return apiFetch<TableServiceFlags>(path, { method: 'DELETE' });
-}
-
-export function kitchenDraftQueryOptions(draftKey: string, enabled = true) {
-  return queryOptions({ ...kitchenDraftQuery(draftKey), enabled });
 }

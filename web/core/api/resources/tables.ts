@@ -235,7 +235,7 @@ export async function createTable(body: {
 }
 
 export const settingsTablesKey = [...settingsQueryKeys.tables, 'active'] as const;
-export function settingsTablesQuery() {
+export function settingsTablesQueryOptions() {
   return queryOptions({ queryKey: settingsTablesKey, queryFn: () => listTables({ includeInactive: true }) });
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
 import type { Role, RolePermissionsReply } from '@/core/api/resources/roles';
-import { writeOptions } from '@/core/api/writes';
+import { rolePermissionsWrite } from '@/core/api/resources/roles';
+import { runWrite } from '@/core/api/writes';
 import { settingsQueryKeys } from '@/core/queryKeys';
 import { DEFAULT_ROLE_PERMISSIONS, NO_PERMISSIONS } from '@/core/permissions/rolePermissions';
 import {
@@ -13,7 +14,6 @@ import {
   roleDeleteState,
   rowPermissions,
 } from './roleRules';
-import { saveRowPermissions, type RowSave } from './saveRowPermissions';
 
 const role = (code: string, over: Partial<Role> = {}): Role => ({
   role: code,
@@ -160,7 +160,7 @@ describe('roleDeleteState', () => {
   });
 });
 
-describe('saveRowPermissions on a real cache', () => {
+describe('a row of rights saved on a real cache', () => {
   const key = settingsQueryKeys.rolePermissions;
   const kds = { ...NO_PERMISSIONS, kds: { read: true, write: true } };
   const reports = { ...NO_PERMISSIONS, reports: { read: true, write: false } };
@@ -168,23 +168,24 @@ describe('saveRowPermissions on a real cache', () => {
   function setup(cached: RolePermissionsReply | undefined) {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
     if (cached) client.setQueryData(key, cached);
-    const pending: { save: RowSave; settle: (ok: boolean) => void }[] = [];
+    const pending: { settle: (ok: boolean) => void }[] = [];
     const seen: (RolePermissionsReply | undefined)[] = [];
-    const write = writeOptions(
-      (save: RowSave) =>
+    // The write as the screen runs it, with the server's answer held until the test gives it.
+    const write = {
+      ...rolePermissionsWrite(),
+      mutationFn: () =>
         new Promise<unknown>((resolve, reject) => {
           seen.push(client.getQueryData(key));
-          pending.push({ save, settle: (ok) => (ok ? resolve({}) : reject(new Error('offline'))) });
+          pending.push({ settle: (ok) => (ok ? resolve({}) : reject(new Error('offline'))) });
         }),
-      [key],
-    );
+    };
     return { client, pending, seen, write, matrix: () => client.getQueryData<RolePermissionsReply>(key) };
   }
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
   it('success keeps the saved row; the row is in the cache before the request leaves', async () => {
     const s = setup({ cashier: DEFAULT_ROLE_PERMISSIONS.cashier });
-    const done = saveRowPermissions(s.client, s.write, { role: 'barista', permissions: kds });
+    const done = runWrite(s.client, s.write, { role: 'barista', permissions: kds });
     await flush();
     expect(s.seen[0]?.barista).toEqual(kds);
     s.pending[0].settle(true);
@@ -194,8 +195,8 @@ describe('saveRowPermissions on a real cache', () => {
 
   it('failure puts back the previous entry, or no entry when the matrix had none', async () => {
     const s = setup({ cashier: DEFAULT_ROLE_PERMISSIONS.cashier });
-    const first = saveRowPermissions(s.client, s.write, { role: 'cashier', permissions: reports });
-    const second = saveRowPermissions(s.client, s.write, { role: 'barista', permissions: kds });
+    const first = runWrite(s.client, s.write, { role: 'cashier', permissions: reports });
+    const second = runWrite(s.client, s.write, { role: 'barista', permissions: kds });
     await flush();
     expect(s.matrix()).toMatchObject({ cashier: reports, barista: kds });
     // The two fail in turn: neither puts back the other's snapshot.
@@ -209,8 +210,8 @@ describe('saveRowPermissions on a real cache', () => {
 
   it('two rows at once, one failing, keep the other', async () => {
     const s = setup({ cashier: DEFAULT_ROLE_PERMISSIONS.cashier });
-    const first = saveRowPermissions(s.client, s.write, { role: 'cashier', permissions: reports });
-    const second = saveRowPermissions(s.client, s.write, { role: 'barista', permissions: kds });
+    const first = runWrite(s.client, s.write, { role: 'cashier', permissions: reports });
+    const second = runWrite(s.client, s.write, { role: 'barista', permissions: kds });
     await flush();
     s.pending[1].settle(true);
     await second;
@@ -221,7 +222,7 @@ describe('saveRowPermissions on a real cache', () => {
 
   it('failure with no matrix cached leaves no matrix', async () => {
     const s = setup(undefined);
-    const done = saveRowPermissions(s.client, s.write, { role: 'cashier', permissions: reports });
+    const done = runWrite(s.client, s.write, { role: 'cashier', permissions: reports });
     await flush();
     expect(s.matrix()).toMatchObject({ cashier: reports, kitchen: DEFAULT_ROLE_PERMISSIONS.kitchen });
     s.pending[0].settle(false);

@@ -1,24 +1,21 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useCallbackRef } from '@mantine/hooks';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { createStore, useStore, type StoreApi } from 'zustand';
 import {
   createRoleWrite,
   deleteRoleWrite,
-  organizationRolesQuery,
-  rolePermissionsQuery,
+  organizationRolesQueryOptions,
+  rolePermissionsQueryOptions,
   rolePermissionsWrite,
   updateRoleWrite,
 } from '@/core/api/resources/roles';
-import { getErrorMessage } from '@/core/api/errorMessages';
+import { useWrite } from '@/core/api/useWrite';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { settingsQueryKeys } from '@/core/queryKeys';
 import type { PermissionSection, RoleSectionPermissions } from '@/core/permissions/rolePermissions';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { useSettingsSectionAccess } from '@/core/permissions/useSettingsSectionAccess';
-import { t as translate } from '@/i18n/i18n';
-import { adminNotice, useAdminWrite } from '../useAdminWrite';
 import {
   flipPermission,
   gridRows,
@@ -27,13 +24,11 @@ import {
   rowPermissions,
   type RowEdits,
 } from './roleRules';
-import { saveRowPermissions, type RowSave } from './saveRowPermissions';
 
 export function useRolesTab() {
   const { t } = useTranslation();
-  const client = useQueryClient();
-  const roles = useQuery(organizationRolesQuery());
-  const matrix = useQuery(rolePermissionsQuery());
+  const roles = useQuery(organizationRolesQueryOptions());
+  const matrix = useQuery(rolePermissionsQueryOptions());
   const venueFormat = useOrgContextStore((s) => s.venueFormat);
   const { canWrite } = useSettingsSectionAccess();
   const { rolePermissions: callerRights } = usePermissions();
@@ -73,41 +68,34 @@ export function useRolesTab() {
     [matrix.data, edits],
   );
 
-  const write = rolePermissionsWrite();
-  const saveRow = useMutation({
-    mutationFn: (save: RowSave) => saveRowPermissions(client, write, save),
-    onMutate: (save) => setSaving((s) => ({ ...s, [save.role]: true })),
-    onSettled: (_r, _e, save) => setSaving((s) => ({ ...s, [save.role]: false })),
-    onSuccess: (_r, save) => {
+  const saveRow = useWrite(rolePermissionsWrite(), {
+    done: ['settings.roleAccess', 'common.save'],
+    onDone: (_r, save) =>
       edits.setState((all) => {
         const next = { ...all };
         delete next[save.role];
         return next;
-      }, true);
-      adminNotice('settings.roleAccess', translate('common.save'), 'blue');
-    },
-    onError: (error) => adminNotice('common.error', getErrorMessage(error), 'red'),
+      }, true),
   });
 
-  const listKey = { putInto: settingsQueryKeys.organizationRoles };
-  const create = useAdminWrite(
-    createRoleWrite(),
-    ['settings.roleCreated', 'settings.roleCreatedMessage'],
-    listKey,
-  );
-  const update = useAdminWrite(
-    updateRoleWrite(),
-    ['settings.roleUpdated', 'settings.roleUpdatedMessage'],
-    listKey,
-  );
-  const remove = useAdminWrite(
-    deleteRoleWrite(),
-    ['settings.roleDeleted', 'settings.roleDeletedMessage'],
-    listKey,
-  );
+  const create = useWrite(createRoleWrite(), {
+    done: ['settings.roleCreated', 'settings.roleCreatedMessage'],
+  });
+  const update = useWrite(updateRoleWrite(), {
+    done: ['settings.roleUpdated', 'settings.roleUpdatedMessage'],
+  });
+  const remove = useWrite(deleteRoleWrite(), {
+    done: ['settings.roleDeleted', 'settings.roleDeletedMessage'],
+  });
 
-  const { mutate: saveMutate } = saveRow;
-  const save = useCallbackRef((role: string) => saveMutate({ role, permissions: permissionsOf(role) }));
+  const { mutateAsync: saveMutate } = saveRow;
+  // Rows save side by side, each marked busy until its own answer.
+  const save = useCallbackRef((role: string) => {
+    setSaving((s) => ({ ...s, [role]: true }));
+    saveMutate({ role, permissions: permissionsOf(role) })
+      .catch(() => undefined)
+      .finally(() => setSaving((s) => ({ ...s, [role]: false })));
+  });
   const roleLabel = useCallback((code: string) => resolveRoleLabel(code, roles.data, t), [roles.data, t]);
   const rows = useMemo(() => gridRows(roles.data, venueFormat), [roles.data, venueFormat]);
 

@@ -6,7 +6,7 @@ import { useLeaveGuard } from '@/core/navigation/leaveGuard';
 import type { OrgLocation } from '@/core/auth/orgContextStore';
 import { t as translate } from '@/i18n/i18n';
 import type { CreateStaffBody } from '@/core/api/resources/staff';
-import { adminNotice } from '../useAdminWrite';
+import { adminNotice } from '../adminNotice';
 import { StaffFields } from './StaffFields';
 import { createStaffBody, fallbackLocations, validateCreateStaff } from './staffRules';
 

@@ -8,7 +8,7 @@ import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
 import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import { t as translate } from '@/i18n/i18n';
-import { adminNotice } from '../useAdminWrite';
+import { adminNotice } from '../adminNotice';
 import { StaffFields } from './StaffFields';
 import { editStartValues, updateStaffBody, validateEditStaff } from './staffRules';
 

@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { Button, Divider, Group, Modal, NumberInput, Select, Stack, Text, TextInput } from '@mantine/core';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import {
   listSemis,
-  stockMutations,
+  createSemiWrite,
+  editSemiWrite,
   type SemiCreateBody,
   type SemiFinishedItem,
 } from '@/core/api/resources/stock';
+import { useWrite } from '@/core/api/useWrite';
 import { oneOf } from '@/core/api/request';
 import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
 import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
@@ -56,9 +57,8 @@ export function SemiFinishedDialog({
   onReload: (fresh: SemiFinishedItem) => void;
 }) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
-  const create = useMutation(stockMutations.createSemi(queryClient));
-  const update = useMutation(stockMutations.editSemi(queryClient));
+  const create = useWrite(createSemiWrite(), { quiet: true });
+  const update = useWrite(editSemiWrite(), { quiet: true });
   const fresh = useReadBeforeWrite(item);
   const nextKey = useRef(createLineKeySource()).current;
   const [name, setName] = useState(item?.name ?? '');

@@ -13,17 +13,19 @@ import {
   Text,
   TextInput,
 } from '@mantine/core';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '@/core/api/client';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { categoriesQuery, menuProductsQuery } from '@/core/api/resources/catalog';
+import { categoriesQueryOptions, menuProductsQueryOptions } from '@/core/api/resources/catalog';
 import {
   changeLogQueryOptions,
   listIngredients,
-  stockMutations,
+  createIngredientWrite,
+  editIngredientWrite,
   type Ingredient,
 } from '@/core/api/resources/stock';
+import { useWrite } from '@/core/api/useWrite';
 import { oneOf } from '@/core/api/request';
 import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
 import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
@@ -56,8 +58,7 @@ export function IngredientCreateDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
-  const create = useMutation(stockMutations.createItem(queryClient));
+  const create = useWrite(createIngredientWrite(), { quiet: true });
   const [name, setName] = useState('');
   const [unit, setUnit] = useState('шт');
   const [start, setStart] = useState<NumberField>('');
@@ -178,10 +179,9 @@ export function IngredientEditDialog({
   onReload: (fresh: Ingredient) => void;
 }) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
   const locationId = useOrgContextStore((s) => s.locationId);
   const isGood = item.type === 'good';
-  const edit = useMutation(stockMutations.editItem(queryClient, locationId));
+  const edit = useWrite(editIngredientWrite(locationId), { quiet: true });
   const [name, setName] = useState(item.name ?? '');
   const [unit, setUnit] = useState(item.unit ?? 'шт');
   const [min, setMin] = useState<NumberField>(fromRecord(item.min_qty));
@@ -191,8 +191,8 @@ export function IngredientEditDialog({
   const [price, setPrice] = useState<NumberField>('');
   const [filled, setFilled] = useState(false);
   const [historyShown, setHistoryShown] = useState(false);
-  const categories = useQuery({ ...categoriesQuery(), enabled: isGood });
-  const products = useQuery({ ...menuProductsQuery(locationId), enabled: isGood });
+  const categories = useQuery({ ...categoriesQueryOptions(), enabled: isGood });
+  const products = useQuery({ ...menuProductsQueryOptions(locationId), enabled: isGood });
   const menuFailed = categories.isError || products.isError;
   useEffect(() => {
     if (!isGood || filled || !products.data) return;

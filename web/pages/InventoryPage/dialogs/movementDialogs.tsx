@@ -1,11 +1,18 @@
 import { useState } from 'react';
 import { Button, Group, Modal, NumberInput, Select, Stack, Text, TextInput } from '@mantine/core';
 import { modals } from '@mantine/modals';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { NUMBER_LOCALE } from '@/features/stock';
 import { ApiError } from '@/core/api/client';
-import { stockMutations, type Warehouse } from '@/core/api/resources/stock';
+import {
+  adjustStockWrite,
+  createWarehouseWrite,
+  deleteWarehouseWrite,
+  moveStockWrite,
+  renameWarehouseWrite,
+  type Warehouse,
+} from '@/core/api/resources/stock';
+import { useWrite } from '@/core/api/useWrite';
 import {
   availableToMove,
   buildStockAdjustment,
@@ -38,8 +45,7 @@ export function StockAdjustmentDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
-  const adjust = useMutation(stockMutations.adjust(queryClient));
+  const adjust = useWrite(adjustStockWrite(), { quiet: true });
   const [item, setItem] = useState<string | null>(itemId);
   const [qty, setQty] = useState<NumberField>('');
   const [total, setTotal] = useState<NumberField>('');
@@ -140,9 +146,8 @@ export function WarehouseDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
-  const create = useMutation(stockMutations.createWarehouse(queryClient));
-  const rename = useMutation(stockMutations.renameWarehouse(queryClient));
+  const create = useWrite(createWarehouseWrite(), { quiet: true });
+  const rename = useWrite(renameWarehouseWrite(), { quiet: true });
   const [name, setName] = useState(mode === 'rename' ? (warehouse?.name ?? '') : '');
   const save = () => {
     const trimmed = name.trim();
@@ -209,8 +214,7 @@ const WAREHOUSE_DELETE_CODES: Record<string, string> = {
 /** Asks before deleting; the default warehouse and one that holds items cannot be confirmed. */
 export function useWarehouseDelete() {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
-  const remove = useMutation(stockMutations.deleteWarehouse(queryClient));
+  const remove = useWrite(deleteWarehouseWrite(), { quiet: true });
   return (warehouse: Warehouse) => {
     const blockedKey = warehouse.is_default
       ? 'inventory.warehouseDeleteDefaultForbidden'
@@ -259,8 +263,7 @@ export function MoveStockDialog({
   onClose: () => void;
 }) {
   const { t, i18n } = useTranslation();
-  const queryClient = useQueryClient();
-  const move = useMutation(stockMutations.move(queryClient));
+  const move = useWrite(moveStockWrite(), { quiet: true });
   const available = availableToMove(target.stock);
   const choices = warehouses.filter((w) => w.id !== target.warehouseId);
   const [to, setTo] = useState<string | null>(choices[0]?.id ?? null);

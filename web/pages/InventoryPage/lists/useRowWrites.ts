@@ -1,20 +1,23 @@
 import { useState } from 'react';
 import { modals } from '@mantine/modals';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '@/core/api/client';
-import { stockMutations, type StockDependency } from '@/core/api/resources/stock';
+import {
+  deleteIngredientWrite,
+  ingredientVisibilityWrite,
+  type StockDependency,
+} from '@/core/api/resources/stock';
+import { useWrite } from '@/core/api/useWrite';
 import { errorMentions, noticeDone, noticeFailed, noticeFailedRaw } from '@/features/stock';
 import { hasUsageDependencies } from './DeleteBlockedModal';
 
 /** Hide, show and delete of the rows of one list, with the row that is busy. */
 export function useRowWrites(inUseCodes: readonly string[]) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
   const [busyId, setBusyId] = useState<string | null>(null);
   const [blocked, setBlocked] = useState<StockDependency[] | null>(null);
-  const toggle = useMutation(stockMutations.toggleVisibility(queryClient));
-  const remove = useMutation(stockMutations.deleteItem(queryClient));
+  const toggle = useWrite(ingredientVisibilityWrite(), { quiet: true });
+  const remove = useWrite(deleteIngredientWrite(), { quiet: true });
 
   const toggleVisibility = (row: { id: string; is_active?: boolean }) => {
     setBusyId(row.id);

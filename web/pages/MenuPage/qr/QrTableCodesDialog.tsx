@@ -15,7 +15,7 @@ import {
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
-import { qrMenuTableCodesQuery } from '@/core/api/resources/qrMenu';
+import { qrMenuTableCodesQueryOptions } from '@/core/api/resources/qrMenu';
 import { qrImageSource, webAddressOrNull } from '@/shared/qrImage';
 import { inTableOrder, qrTableFileName, tableCodeName } from './qrMenuRules';
 import { useQrFileActions } from './useQrFileActions';
@@ -28,7 +28,7 @@ export function QrTableCodesDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const codes = useQuery(qrMenuTableCodesQuery(location.id));
+  const codes = useQuery(qrMenuTableCodesQueryOptions(location.id));
   const files = useQrFileActions();
   const tables = inTableOrder(codes.data?.tables ?? []);
   return (

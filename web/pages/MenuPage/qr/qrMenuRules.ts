@@ -1,9 +1,4 @@
-import type {
-  QrMenu,
-  QrMenuBranchesReply,
-  QrMenuSettings,
-  QrMenuTableCode,
-} from '@/core/api/resources/qrMenu';
+import type { QrMenu, QrMenuTableCode } from '@/core/api/resources/qrMenu';
 import { qrImageSource } from '@/shared/qrImage';
 
 export const MENU_LANGUAGES = [
@@ -110,19 +105,3 @@ export function buildQrTableCodesPage(
 /** The sheet's only script: print once loaded. Its hash is the one the sheet's policy allows. */
 export const PRINT_SCRIPT = 'window.addEventListener("load",function(){window.print()});';
 const PRINT_SCRIPT_SHA256 = 'P1nGB1kr1KCpA97yJ8Xk3uPhtVHc9jrCc9lQHgxwUcA=';
-
-/** The branches with the sent settings merged into one location's menu (one never generated stays as it is). */
-export function mergeQrMenuSettings(
-  reply: QrMenuBranchesReply,
-  locationId: string,
-  sent: QrMenuSettings,
-): QrMenuBranchesReply {
-  return {
-    ...reply,
-    locations: reply.locations.map((branch) =>
-      branch.id === locationId && branch.qr_menu
-        ? { ...branch, qr_menu: { ...branch.qr_menu, ...sent } }
-        : branch,
-    ),
-  };
-}

@@ -7,7 +7,7 @@ import { notifications } from '@mantine/notifications';
 import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { saveKitchenDraft } from '@/core/api/resources/kitchen';
-import { kitchenDraftQueryOptions } from '@/core/api/resources/tableService';
+import { kitchenDraftCache, kitchenDraftQueryOptions } from '@/core/api/resources/kitchen';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import {
   kitchenDisplayLabel,
@@ -172,7 +172,7 @@ export function useSentLineGuard(input: SentLineGuardInput) {
               reason,
             },
             (request: KitchenDraftRequest) => saveKitchenDraft(request) as Promise<KitchenDraft>,
-            { setDraft: (next) => queryClient.setQueryData(QUERY_KEYS.kitchenDraft(key), next), notify },
+            { setDraft: kitchenDraftCache(queryClient, key).setDraft, notify },
           ),
       };
       return runGuardedChange(change, port);

@@ -1,9 +1,9 @@
 // Confirming a guest's QR order puts its lines into the table's account; rejecting tells the guest.
 import { useRef, useState } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
-import { confirmQrOrderMutationOptions, rejectQrOrderMutationOptions } from '@/core/api/resources/qrOrders';
+import { confirmQrOrderWrite, rejectQrOrderWrite } from '@/core/api/resources/qrOrders';
+import { useWrite } from '@/core/api/useWrite';
 import type { Table } from '@/core/api/resources/tables';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { showNotice } from '@/shared/notices';
@@ -32,7 +32,6 @@ export function useQrGuestOrders({
 }: QrGuestOrdersInput) {
   const { t } = useTranslation();
   const canWrite = usePermissions().canWrite('pos');
-  const queryClient = useQueryClient();
   const [busy, setBusyState] = useState<Busy>({});
   // The floors may change while the server answers; the lines follow the tables as they are then.
   const latestTables = useRef(tables);
@@ -52,8 +51,8 @@ export function useQrGuestOrders({
 
   // Sent at once even with the device offline, so an unreachable server is told to the cashier
   // now rather than the order being confirmed whenever the network comes back.
-  const confirmWrite = useMutation({ ...confirmQrOrderMutationOptions(queryClient), networkMode: 'always' });
-  const rejectWrite = useMutation({ ...rejectQrOrderMutationOptions(queryClient), networkMode: 'always' });
+  const confirmWrite = useWrite(confirmQrOrderWrite(), { quiet: true, networkMode: 'always' });
+  const rejectWrite = useWrite(rejectQrOrderWrite(), { quiet: true, networkMode: 'always' });
 
   const tableMissing = (tableNumber: string) =>
     showNotice({

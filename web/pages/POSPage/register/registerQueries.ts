@@ -2,34 +2,31 @@
 // in while there is no answer; keys and request functions stay with the resources.
 
 import { queryOptions } from '@tanstack/react-query';
-import { currentShiftQuery } from '@/core/api/resources/shifts';
-import { qrOrdersPendingQuery } from '@/core/api/resources/qrOrders';
-import {
-  DEFAULT_RECEIPT_TEMPLATE,
-  receiptTemplateQueryOptions as receiptTemplateQuery,
-} from '@/core/api/resources/settings';
+import { currentShiftQueryOptions } from '@/core/api/resources/shifts';
+import { qrOrdersPendingQueryOptions } from '@/core/api/resources/qrOrders';
+import { DEFAULT_RECEIPT_TEMPLATE, receiptTemplateQueryOptions } from '@/core/api/resources/settings';
 import { SHIFT_RETRY_MS } from '@/features/shift';
 
 export const PENDING_QR_ORDERS_REFRESH_MS = 10_000;
 
 /** A failed read is asked again until it answers: the register never guesses the shift. */
-export function currentShiftQueryOptions(locationId: string | null, enabled = true) {
+export function registerShiftQueryOptions(locationId: string | null, enabled = true) {
   return queryOptions({
-    ...currentShiftQuery(locationId),
+    ...currentShiftQueryOptions(locationId),
     enabled,
     refetchInterval: (query) => (query.state.status === 'error' ? SHIFT_RETRY_MS : false),
   });
 }
 
 /** At most 100 requests, the list's own bound. */
-export function pendingQrOrdersQueryOptions() {
-  return queryOptions({ ...qrOrdersPendingQuery(), refetchInterval: PENDING_QR_ORDERS_REFRESH_MS });
+export function registerQrOrdersQueryOptions() {
+  return queryOptions({ ...qrOrdersPendingQueryOptions(), refetchInterval: PENDING_QR_ORDERS_REFRESH_MS });
 }
 
 /** Offline the default template serves; a failed read is not retried, the default stays. */
-export function receiptTemplateQueryOptions(offline: boolean) {
+export function registerReceiptTemplateQueryOptions(offline: boolean) {
   return queryOptions({
-    ...receiptTemplateQuery(),
+    ...receiptTemplateQueryOptions(),
     enabled: !offline,
     initialData: DEFAULT_RECEIPT_TEMPLATE,
     retry: false,

@@ -7,6 +7,7 @@ import { openOrdersQueryOptions, saveOpenOrder } from '@/core/api/resources/orde
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { isNetworkError } from '@/core/network/errors';
 import { useNetworkStatus } from '@/core/network/networkStore';
+import { invalidateKeys } from '@/core/api/writes';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import type { CartProduct } from '../cart/productFields';
 import { useCartStore } from '../cart/useCartStore';
@@ -34,12 +35,13 @@ export interface UseOpenOrderSyncOptions {
 
 /** Marks stale what a pushed order changes on the other screens. */
 export function invalidateAfterPush(queryClient: QueryClient, serverOrderId: string | null): void {
-  void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.openOrdersAll });
-  void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.tablesAll });
-  void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.floorPlanViewAll });
-  void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.productsAll });
-  if (serverOrderId)
-    void queryClient.invalidateQueries({ queryKey: QUERY_KEYS.orderPayments(serverOrderId) });
+  void invalidateKeys(queryClient, [
+    QUERY_KEYS.openOrdersAll,
+    QUERY_KEYS.tablesAll,
+    QUERY_KEYS.floorPlanViewAll,
+    QUERY_KEYS.productsAll,
+    ...(serverOrderId ? [QUERY_KEYS.orderPayments(serverOrderId)] : []),
+  ]);
 }
 
 export function createPageSyncEngine(queryClient: QueryClient, store: SyncCartStore = useCartStore) {

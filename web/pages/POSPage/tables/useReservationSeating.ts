@@ -1,19 +1,9 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { notifications } from '@mantine/notifications';
-import { useTranslation } from 'react-i18next';
-import { updateReservationMutation } from '@/core/api/resources/reservations';
-import { getErrorMessage } from '@/core/api/errorMessages';
+import { updateReservationWrite } from '@/core/api/resources/reservations';
+import { useWrite } from '@/core/api/useWrite';
 
 /** Marks a booked reservation seated; the caller goes on only once the server said yes. */
 export function useReservationSeating() {
-  const { t } = useTranslation();
-  const client = useQueryClient();
-  const mutation = useMutation({
-    ...updateReservationMutation(client),
-    onError: (error) => {
-      notifications.show({ color: 'red', title: t('common.error'), message: getErrorMessage(error) });
-    },
-  });
+  const mutation = useWrite(updateReservationWrite());
   return {
     seat: async (reservationId: string): Promise<boolean> => {
       try {

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import {
-  counterpartiesQuery,
+  counterpartiesQueryOptions,
   counterpartyStatusWrite,
   deleteCounterpartyWrite,
   saveCounterpartyWrite,
   type CounterpartyFilter,
 } from '@/core/api/resources/counterparties';
 import { t } from '@/i18n/i18n';
-import { useSettingsWrite } from '../useSettingsWrite';
+import { useWrite } from '@/core/api/useWrite';
 import { isCounterpartyHasPayments, ownErrorMessage } from './counterpartyRules';
 
 /** The list shared with the reports' counterparty filter: status "all" and no search by default. */
 export function useCounterpartiesQuery(status: CounterpartyFilter = 'all', search = '') {
-  return useQuery(counterpartiesQuery(status, search));
+  return useQuery(counterpartiesQueryOptions(status, search));
 }
 
 const errorText = (error: unknown) =>
@@ -25,10 +25,10 @@ export function useCounterparties() {
   const [search, setSearch] = useState('');
   const list = useCounterpartiesQuery(filter, search);
   const saved = ['settings.counterparties.title', 'settings.counterparties.saved'] as const;
-  const save = useSettingsWrite(saveCounterpartyWrite(), { success: saved, errorText });
-  const status = useSettingsWrite(counterpartyStatusWrite(), { success: saved, errorText });
-  const remove = useSettingsWrite(deleteCounterpartyWrite(), {
-    success: ['settings.counterparties.title', 'settings.counterparties.deleted'],
+  const save = useWrite(saveCounterpartyWrite(), { done: saved, errorText });
+  const status = useWrite(counterpartyStatusWrite(), { done: saved, errorText });
+  const remove = useWrite(deleteCounterpartyWrite(), {
+    done: ['settings.counterparties.title', 'settings.counterparties.deleted'],
     errorText,
   });
   return { filter, setFilter, setSearch, list, save, status, remove };

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Button, Group, Paper, Select, SimpleGrid, Stack, Text, Title } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { productionZonesQuery } from '@/core/api/resources/productionZones';
+import { productionZonesQueryOptions } from '@/core/api/resources/productionZones';
 import { getDesktopBridge, type DesktopPrinter } from '@/core/desktop/bridge';
 import {
   buildPrinterZoneRows,
@@ -32,7 +32,7 @@ export function DesktopPrinterCard() {
 
 function DesktopPrinterForm({ listPrinters }: { listPrinters: () => Promise<DesktopPrinter[]> }) {
   const { t } = useTranslation();
-  const zonesQuery = useQuery(productionZonesQuery());
+  const zonesQuery = useQuery(productionZonesQueryOptions());
   const [printers, setPrinters] = useState<DesktopPrinter[] | null>(null);
   const [initial] = useState(() => readPrinterSettings(localStorage));
   const [cashier, setCashier] = useState(initial.cashierPrinter);

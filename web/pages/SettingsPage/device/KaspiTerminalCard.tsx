@@ -18,7 +18,7 @@ import {
 import { useQuery } from '@tanstack/react-query';
 import { Link } from 'react-router';
 import { useTranslation } from 'react-i18next';
-import { paymentMethodsQuery } from '@/core/api/resources/paymentMethods';
+import { paymentMethodsQueryOptions } from '@/core/api/resources/paymentMethods';
 import { getDesktopBridge } from '@/core/desktop/bridge';
 import { isTerminalInUse } from '@/features/payments';
 import {
@@ -66,7 +66,7 @@ export function KaspiTerminalCard() {
   const [searchOpen, setSearchOpen] = useState(false);
   // The terminal last saved here; the card says when no payment method takes payments on it.
   const [savedId, setSavedId] = useState<string | null>(null);
-  const methods = useQuery(paymentMethodsQuery());
+  const methods = useQuery(paymentMethodsQueryOptions());
 
   // Any change of the stored list or the active terminal reloads the form; unsaved edits go.
   useEffect(() => {

@@ -15,7 +15,7 @@ import {
 } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { productionZonesQuery } from '@/core/api/resources/productionZones';
+import { productionZonesQueryOptions } from '@/core/api/resources/productionZones';
 import {
   buildPrinterZoneRows,
   checkMobileProfile,
@@ -63,7 +63,7 @@ export function MobilePrinterCard() {
 function MobilePrinterPanel() {
   const { t } = useTranslation();
   const manager = useIsDeviceManager();
-  const zonesQuery = useQuery(productionZonesQuery());
+  const zonesQuery = useQuery(productionZonesQueryOptions());
   const [loading, setLoading] = useState(true);
   const [profiles, setProfiles] = useState<MobilePrinterProfile[]>([]);
   const [cashier, setCashier] = useState('');

@@ -18,13 +18,13 @@ import { useTranslation } from 'react-i18next';
 import {
   createPaymentMethodWrite,
   deletePaymentMethodWrite,
-  paymentMethodsQuery,
+  paymentMethodsQueryOptions,
   updatePaymentMethodWrite,
   type PaymentMethodRecord,
 } from '@/core/api/resources/paymentMethods';
 import { PAYMENT_METHOD_PARAM } from '@/features/payments';
 import { useKaspiTerminalStore } from '@/features/terminal';
-import { useSettingsWrite } from '../useSettingsWrite';
+import { useWrite } from '@/core/api/useWrite';
 import {
   FISCAL_TYPES,
   NEW_PAYMENT_METHOD,
@@ -120,11 +120,11 @@ function MethodRow({ record, opened }: { record: PaymentMethodRecord; opened: bo
   const stored = JSON.stringify(paymentMethodForm(record));
   // A changed stored record puts the row back; an unchanged reload keeps its edits.
   useEffect(() => setForm(JSON.parse(stored) as PaymentMethodForm), [stored]);
-  const save = useSettingsWrite(updatePaymentMethodWrite(), {
-    success: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
+  const save = useWrite(updatePaymentMethodWrite(), {
+    done: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
   });
-  const remove = useSettingsWrite(deletePaymentMethodWrite(), {
-    success: ['settings.paymentMethods', 'settings.paymentMethodDeleted'],
+  const remove = useWrite(deletePaymentMethodWrite(), {
+    done: ['settings.paymentMethods', 'settings.paymentMethodDeleted'],
   });
   const change = (c: Partial<PaymentMethodForm>) => setForm((f) => ({ ...f, ...c }));
   return (
@@ -173,13 +173,13 @@ function MethodRow({ record, opened }: { record: PaymentMethodRecord; opened: bo
 
 export function PaymentMethodsCard() {
   const { t } = useTranslation();
-  const methods = useQuery(paymentMethodsQuery());
+  const methods = useQuery(paymentMethodsQueryOptions());
   const [params] = useSearchParams();
   const openedId = params.get(PAYMENT_METHOD_PARAM);
   const [draft, setDraft] = useState<PaymentMethodForm>({ ...NEW_PAYMENT_METHOD });
-  const create = useSettingsWrite(createPaymentMethodWrite(), {
-    success: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
-    onSuccess: () => setDraft({ ...NEW_PAYMENT_METHOD }),
+  const create = useWrite(createPaymentMethodWrite(), {
+    done: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
+    onDone: () => setDraft({ ...NEW_PAYMENT_METHOD }),
   });
   return (
     <Stack gap="sm" data-testid="payment-methods-card">

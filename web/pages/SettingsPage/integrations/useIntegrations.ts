@@ -3,21 +3,20 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import {
   requestWebkassaZReport,
   sendShiftReportToTelegram,
-  telegramIntegrationQuery,
+  telegramIntegrationQueryOptions,
   telegramIntegrationWrite,
-  telegramReservationIntegrationQuery,
+  telegramReservationIntegrationQueryOptions,
   telegramReservationIntegrationWrite,
   testWebkassaIntegration,
-  webkassaIntegrationQuery,
+  webkassaIntegrationQueryOptions,
   webkassaIntegrationWrite,
 } from '@/core/api/resources/fiscal';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { receiptTemplateQueryOptions } from '@/core/api/resources/settings';
-import { settingsQueryKeys } from '@/core/queryKeys';
 import { printPlainText } from '@/features/printing';
 import { t } from '@/i18n/i18n';
 import { showNotice } from '@/shared/notices';
-import { useSettingsWrite } from '../useSettingsWrite';
+import { useWrite } from '@/core/api/useWrite';
 import {
   reservationShown,
   telegramBody,
@@ -48,29 +47,26 @@ const webkassaOk = (key: 'settings.webkassaTestConnectionSuccess' | 'settings.we
   showNotice({ id: 'settings-webkassa', title: t('settings.webkassa'), message: t(key), color: 'teal' });
 
 export function useIntegrations() {
-  const telegram = useQuery(telegramIntegrationQuery());
-  const reservations = useQuery(telegramReservationIntegrationQuery());
-  const webkassa = useQuery(webkassaIntegrationQuery());
+  const telegram = useQuery(telegramIntegrationQueryOptions());
+  const reservations = useQuery(telegramReservationIntegrationQueryOptions());
+  const webkassa = useQuery(webkassaIntegrationQueryOptions());
   const template = useQuery(receiptTemplateQueryOptions());
 
   const [telegramEdits, setTelegramEdits] = useState<Partial<TelegramShown>>({});
   const [reservationEdits, setReservationEdits] = useState<Partial<ReservationShown>>({});
   const [webkassaEdits, setWebkassaEdits] = useState<Partial<WebkassaShown>>({});
 
-  const saveTelegram = useSettingsWrite(telegramIntegrationWrite(), {
-    success: ['settings.telegram', 'settings.telegramSaved'],
-    putInto: settingsQueryKeys.telegramIntegration,
-    onSuccess: () => setTelegramEdits({}),
+  const saveTelegram = useWrite(telegramIntegrationWrite(), {
+    done: ['settings.telegram', 'settings.telegramSaved'],
+    onDone: () => setTelegramEdits({}),
   });
-  const saveReservations = useSettingsWrite(telegramReservationIntegrationWrite(), {
-    success: ['settings.telegramReservations', 'settings.telegramReservationsSaved'],
-    putInto: settingsQueryKeys.telegramReservationIntegration,
-    onSuccess: () => setReservationEdits({}),
+  const saveReservations = useWrite(telegramReservationIntegrationWrite(), {
+    done: ['settings.telegramReservations', 'settings.telegramReservationsSaved'],
+    onDone: () => setReservationEdits({}),
   });
-  const saveWebkassa = useSettingsWrite(webkassaIntegrationWrite(), {
-    success: ['settings.webkassa', 'settings.webkassaSaved'],
-    putInto: settingsQueryKeys.webkassaIntegration,
-    onSuccess: () => setWebkassaEdits({}),
+  const saveWebkassa = useWrite(webkassaIntegrationWrite(), {
+    done: ['settings.webkassa', 'settings.webkassaSaved'],
+    onDone: () => setWebkassaEdits({}),
   });
   const sendReport = useMutation({
     mutationFn: sendShiftReportToTelegram,

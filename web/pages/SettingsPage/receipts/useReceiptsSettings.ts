@@ -1,14 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import {
-  receiptPrintSettingsQuery,
+  receiptPrintSettingsQueryOptions,
   receiptPrintSettingsWrite,
   receiptTemplateQueryOptions,
   receiptTemplateWrite,
 } from '@/core/api/resources/settings';
-import { settingsQueryKeys } from '@/core/queryKeys';
 import { readReceiptPrintingEnabled, storeReceiptPrintingEnabled } from '@/features/printing';
-import { useSettingsWrite } from '../useSettingsWrite';
+import { useWrite } from '@/core/api/useWrite';
 import {
   receiptSwitch,
   receiptTemplateBody,
@@ -17,13 +16,12 @@ import {
 } from './receiptRules';
 
 export function useReceiptsSettings() {
-  const print = useQuery(receiptPrintSettingsQuery());
+  const print = useQuery(receiptPrintSettingsQueryOptions());
   const template = useQuery(receiptTemplateQueryOptions());
   const [edits, setEdits] = useState<ReceiptTemplateEdits>({});
 
-  const saveSwitch = useSettingsWrite(receiptPrintSettingsWrite(), {
-    success: ['settings.receiptPrinterToggle', 'settings.receiptPrinterToggleSaved'],
-    putInto: settingsQueryKeys.receiptPrint,
+  const saveSwitch = useWrite(receiptPrintSettingsWrite(), {
+    done: ['settings.receiptPrinterToggle', 'settings.receiptPrinterToggleSaved'],
   });
   const mirror = useMemo(
     () =>
@@ -41,10 +39,9 @@ export function useReceiptsSettings() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [print.dataUpdatedAt]);
 
-  const saveTemplate = useSettingsWrite(receiptTemplateWrite(), {
-    success: ['settings.receiptTemplates', 'settings.receiptTemplateSaved'],
-    putInto: settingsQueryKeys.receiptTemplate,
-    onSuccess: () => setEdits({}),
+  const saveTemplate = useWrite(receiptTemplateWrite(), {
+    done: ['settings.receiptTemplates', 'settings.receiptTemplateSaved'],
+    onDone: () => setEdits({}),
   });
   const shown = shownReceiptTemplate(template.data, edits);
 

@@ -33,10 +33,10 @@ import {
   mergeTableStatusColors,
   type TableStatusColors,
 } from '@/features/tables';
+import { showNotice } from '@/shared/notices';
 import { sameData } from '@/shared/records';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import { TableSection } from '@/shared/ui/TableSection';
-import { showValidation } from '../useSettingsWrite';
 import {
   EMPTY_TABLE_FORM,
   EMPTY_ZONE_FORM,
@@ -458,7 +458,13 @@ function TablesCard() {
   const submit = () => {
     if (!dialog) return;
     const body = tableWriteBody(dialog.form);
-    if (!body) return showValidation('common.error', t('settings.tableNumber'));
+    if (!body)
+      return showNotice({
+        id: 'settings-validation',
+        title: t('common.error'),
+        message: t('settings.tableNumber'),
+        color: 'red',
+      });
     void fresh.writeIfUnchanged(
       (table) => oneOf(listTables({ includeInactive: true }), table.id),
       (table) => tableWriteBody(tableForm(table)),

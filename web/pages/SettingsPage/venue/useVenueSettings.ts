@@ -1,84 +1,80 @@
 import { useQuery } from '@tanstack/react-query';
 import {
   deleteProductionZoneWrite,
-  productionZonesQuery,
+  productionZonesQueryOptions,
   saveProductionZoneWrite,
 } from '@/core/api/resources/productionZones';
 import {
-  serviceChargeSettingsQuery,
+  serviceChargeSettingsQueryOptions,
   serviceChargeSettingsWrite,
   tableStatusColorsWrite,
-  vatSettingsQuery,
+  vatSettingsQueryOptions,
   vatSettingsWrite,
 } from '@/core/api/resources/settings';
 import {
   deleteTableWrite,
   saveTableWrite,
-  settingsTablesQuery,
+  settingsTablesQueryOptions,
   tableStatusColorsQueryOptions,
 } from '@/core/api/resources/tables';
 import { warehousesQueryOptions } from '@/core/api/resources/stock';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { settingsQueryKeys } from '@/core/queryKeys';
 import { t } from '@/i18n/i18n';
 import { ownErrorMessage } from '../counterparties/counterpartyRules';
-import { useSettingsWrite } from '../useSettingsWrite';
+import { useWrite } from '@/core/api/useWrite';
 
 export function useProductionZones(onSaved: () => void) {
-  const zones = useQuery(productionZonesQuery());
+  const zones = useQuery(productionZonesQueryOptions());
   const warehouses = useQuery(warehousesQueryOptions(useOrgContextStore((s) => s.locationId)));
   const zoneError = {
     errorTitle: 'settings.productionZones' as const,
     errorText: ownErrorMessage,
     color: 'green',
   };
-  const save = useSettingsWrite(saveProductionZoneWrite(), {
+  const save = useWrite(saveProductionZoneWrite(), {
     ...zoneError,
-    success: ['settings.productionZones', 'settings.productionZoneSaved'],
-    onSuccess: onSaved,
+    done: ['settings.productionZones', 'settings.productionZoneSaved'],
+    onDone: onSaved,
   });
-  const remove = useSettingsWrite(deleteProductionZoneWrite(), {
+  const remove = useWrite(deleteProductionZoneWrite(), {
     ...zoneError,
     errorText: (error) =>
       error instanceof Error && error.message.trim() !== ''
         ? ownErrorMessage(error)
         : t('settings.productionZoneDeleteFailed'),
-    success: ['settings.productionZones', 'settings.productionZoneDeleted'],
-    onSuccess: onSaved,
+    done: ['settings.productionZones', 'settings.productionZoneDeleted'],
+    onDone: onSaved,
   });
   return { zones, warehouses, save, remove };
 }
 
 export function useVatCard() {
-  const vat = useQuery(vatSettingsQuery());
-  const save = useSettingsWrite(vatSettingsWrite(), {
-    success: ['settings.vatTitle', 'settings.vatSaved'],
-    putInto: settingsQueryKeys.vat,
+  const vat = useQuery(vatSettingsQueryOptions());
+  const save = useWrite(vatSettingsWrite(), {
+    done: ['settings.vatTitle', 'settings.vatSaved'],
   });
   return { vat, save };
 }
 
 export function useServiceChargeCard() {
-  const charge = useQuery(serviceChargeSettingsQuery());
-  const save = useSettingsWrite(serviceChargeSettingsWrite(), {
-    success: ['settings.serviceChargeTitle', 'settings.serviceChargeSaved'],
-    putInto: settingsQueryKeys.serviceCharge,
+  const charge = useQuery(serviceChargeSettingsQueryOptions());
+  const save = useWrite(serviceChargeSettingsWrite(), {
+    done: ['settings.serviceChargeTitle', 'settings.serviceChargeSaved'],
   });
   return { charge, save };
 }
 
 export function useTableStatusColorsCard() {
   const colors = useQuery(tableStatusColorsQueryOptions());
-  const save = useSettingsWrite(tableStatusColorsWrite(), {
-    success: ['settings.tableStatusColorsTitle', 'settings.tableStatusColorsSaved'],
-    putInto: settingsQueryKeys.tableStatusColors,
+  const save = useWrite(tableStatusColorsWrite(), {
+    done: ['settings.tableStatusColorsTitle', 'settings.tableStatusColorsSaved'],
   });
   return { colors, save };
 }
 
 export function useTablesCard() {
-  const tables = useQuery(settingsTablesQuery());
-  const save = useSettingsWrite(saveTableWrite(), { success: ['settings.tables', 'common.save'] });
-  const remove = useSettingsWrite(deleteTableWrite(), { success: ['settings.tables', 'common.delete'] });
+  const tables = useQuery(settingsTablesQueryOptions());
+  const save = useWrite(saveTableWrite(), { done: ['settings.tables', 'common.save'] });
+  const remove = useWrite(deleteTableWrite(), { done: ['settings.tables', 'common.delete'] });
   return { tables, save, remove };
 }
