@@ -1,8 +1,18 @@
 // What a role may see and change, per section of the system. Plain rules, no React: the
 // hooks next to this file only feed them the role, the server's matrix and the venue format.
 
-import type { RolePermissionsReply, SectionRights } from '@/core/api/resources/roles';
 import { hasOwn } from '@/shared/records';
+
+export interface SectionRights {
+  read: boolean;
+  write: boolean;
+}
+
+/**
+ * Role code → section → rights, as the server answers it. Role codes are the organisation's own
+ * texts, and a reply may leave out sections or rights; the permission rules fill them in.
+ */
+export type RolePermissionsReply = Record<string, Partial<Record<string, Partial<SectionRights>>>>;
 
 export const PERMISSION_SECTIONS = [
   'pos',

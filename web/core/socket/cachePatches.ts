@@ -7,7 +7,7 @@ import type {
   AppNotification,
   NotificationsListReply,
   NotificationsSummary,
-} from '@/core/api/resources/notifications';
+} from '@/core/api/resources/notificationRecords';
 import type { PrintJobRecord } from '@/core/api/resources/printJobs';
 import type { CurrentShiftReply } from '@/core/api/resources/shifts';
 

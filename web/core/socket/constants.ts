@@ -1,4 +1,3 @@
-import { NOTIFICATIONS_PREVIEW_SIZE } from '@/core/api/resources/notifications';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 // Fixed values of the notification connection. The emulated cloud serves the socket on the same
 // path, so the two sides must change together.
@@ -15,8 +14,8 @@ export const NOTIFICATION_EVENT_DELAY = 300;
 /** Most kitchen print jobs kept in the cached list. */
 export const KITCHEN_PRINT_JOBS_LIMIT = 100;
 
-/** Most notifications kept in the bell's preview. */
-export const NOTIFICATIONS_PREVIEW_LIMIT = NOTIFICATIONS_PREVIEW_SIZE;
+/** How many notifications the bell previews, and the most its cached preview keeps. */
+export const NOTIFICATIONS_PREVIEW_LIMIT = 6;
 
 /** Prefix of the device storage key that holds the time of the last notification received. */
 export const NOTIFICATIONS_SINCE_KEY_PREFIX = STORAGE_KEYS.notificationsSincePrefix;

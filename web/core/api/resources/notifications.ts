@@ -1,6 +1,7 @@
 // Notifications of the member (on the notification service base).
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { applyNotificationRead } from '@/core/socket/cachePatches';
+import { NOTIFICATIONS_PREVIEW_LIMIT } from '@/core/socket/constants';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { writeOptions } from '@/core/api/writes';
 import { notificationsApiFetch } from '@/core/api/client';
@@ -8,33 +9,10 @@ import { jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request'
 import { markBroadcastRead } from './broadcasts';
 
 /** How many notifications the bell previews. */
-export const NOTIFICATIONS_PREVIEW_SIZE = 6;
+export const NOTIFICATIONS_PREVIEW_SIZE = NOTIFICATIONS_PREVIEW_LIMIT;
 
-export interface AppNotification {
-  id: string;
-  location_id: string | null;
-  type: string;
-  title: string;
-  message: string;
-  entity_type: string | null;
-  entity_id: string | null;
-  meta: Record<string, unknown>;
-  is_read: boolean;
-  read_at: string | null;
-  created_at: string;
-}
-
-export interface NotificationsSummary {
-  unread_count: number;
-  pending_qr_orders_count: number;
-  total_badge_count: number;
-}
-
-/** Reply of the notification list, as cached for the preview and the full list. */
-export interface NotificationsListReply {
-  notifications: AppNotification[];
-  [field: string]: unknown;
-}
+export type { AppNotification, NotificationsListReply, NotificationsSummary } from './notificationRecords';
+import type { NotificationsListReply, NotificationsSummary } from './notificationRecords';
 
 export async function listNotifications(limit?: number): Promise<NotificationsListReply> {
   const query: Array<[string, string]> =

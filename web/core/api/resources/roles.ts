@@ -4,19 +4,15 @@ import { pathParam, sendJson, type ServerRecord } from '@/core/api/request';
 import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
 import { recordWrite, writeOptions } from '@/core/api/writes';
-import { DEFAULT_ROLE_PERMISSIONS, type RoleSectionPermissions } from '@/core/permissions/rolePermissions';
+import {
+  DEFAULT_ROLE_PERMISSIONS,
+  type RolePermissionsReply,
+  type RoleSectionPermissions,
+  type SectionRights,
+} from '@/core/permissions/rolePermissions';
 import { hasOwn } from '@/shared/records';
 
-export interface SectionRights {
-  read: boolean;
-  write: boolean;
-}
-
-/**
- * Role code → section → rights, as the server answers it. Role codes are the organisation's own
- * texts, and a reply may leave out sections or rights; the permission rules fill them in.
- */
-export type RolePermissionsReply = Record<string, Partial<Record<string, Partial<SectionRights>>>>;
+export type { RolePermissionsReply, SectionRights } from '@/core/permissions/rolePermissions';
 
 export async function listRoles(): Promise<ServerRecord[]> {
   return apiFetch<ServerRecord[]>('/v1/roles');
