@@ -1,4 +1,5 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
 import { LoginPage } from '@/pages/LoginPage/LoginPage';
 import { settleWelcome } from '@/pages/LoginPage/startSession';
 import { NoOrgPage } from '@/pages/NoOrgPage/NoOrgPage';
@@ -12,8 +13,28 @@ import { useOrgContextSync } from './shell/useOrgContextSync';
 import { useRegisterCache } from './shell/useRegisterCache';
 import { decideWindowState } from './shell/windowState';
 
+import type { OrgContextReply } from '@/core/api/resources/me';
+import { moduleSlot, useLoadedModule } from './useLoadedModule';
+import { preloadRegister, useRegisterModules } from './pageModules';
+
 // The frame and its screens are fetched after sign-in; the sign-in screen does not wait for them.
-const Shell = lazy(() => import('./shell/Shell').then((m) => ({ default: m.Shell })));
+const shellSlot = moduleSlot(() => import('./shell/Shell'));
+
+// Fetched side by side as soon as a session starts, while `/v1/me` is being asked: the frame and
+// the register, where most members land. A failure here is met again when the screen asks.
+function preloadSignedInModules() {
+  void shellSlot.load().catch(() => undefined);
+  void preloadRegister().catch(() => undefined);
+}
+
+/** The frame once its module, and on the register's address the register's, are all there. */
+function LoadedShell({ orgData }: { orgData: OrgContextReply }) {
+  const atRegister = useLocation().pathname === '/';
+  const shell = useLoadedModule(shellSlot);
+  const register = useRegisterModules(atRegister);
+  if (!shell || (atRegister && !register)) return <LoadingText />;
+  return <shell.Shell orgData={orgData} />;
+}
 
 /** The whole window: recovery, sign-in, loading, no organisation, or the shell. */
 export function App() {
@@ -33,6 +54,9 @@ export function App() {
     orgId: org.data?.orgId,
   });
   useEffect(() => settleWelcome(state), [state]);
+  useEffect(() => {
+    if (org.hasToken) preloadSignedInModules();
+  }, [org.hasToken]);
 
   switch (state) {
     case 'recovery':
@@ -47,9 +71,7 @@ export function App() {
       if (restoringReads) return <LoadingText />;
       return (
         <ScreenErrorBoundary testId="shell-error">
-          <Suspense fallback={<LoadingText />}>
-            <Shell orgData={org.data ?? {}} />
-          </Suspense>
+          <LoadedShell orgData={org.data ?? {}} />
         </ScreenErrorBoundary>
       );
   }

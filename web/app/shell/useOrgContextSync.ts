@@ -59,10 +59,28 @@ export function useOrgContextSync() {
   const apply = useMemo(() => createOrgContextApplier(), []);
   useEffect(() => {
     if (hasToken && query.data && !query.isPlaceholderData) {
+      // Asked without a location, the answer names the one the server chose; that answer is the
+      // one for that location too, so choosing it does not ask again.
+      const chosen = query.data.locationId;
+      if (locationId === null && chosen) {
+        const { queryKey } = meQuery(chosen);
+        if (queryClient.getQueryData(queryKey) === undefined)
+          queryClient.setQueryData(queryKey, query.data, { updatedAt: query.dataUpdatedAt });
+      }
       apply(query.data, query.dataUpdatedAt);
       if (userId) saveKnownContext(userId, query.data, query.dataUpdatedAt);
     } else if (known) apply(known.reply, known.savedAt);
-  }, [apply, hasToken, query.data, query.dataUpdatedAt, query.isPlaceholderData, known, userId]);
+  }, [
+    apply,
+    hasToken,
+    query.data,
+    query.dataUpdatedAt,
+    query.isPlaceholderData,
+    known,
+    userId,
+    locationId,
+    queryClient,
+  ]);
 
   const errorCode = query.isError ? getOrgErrorCode(query.error) : '';
   const hasSignOutCode = hasToken && isSignOutCode(errorCode);

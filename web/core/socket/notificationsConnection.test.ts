@@ -256,6 +256,42 @@ describe('delayed refresh groups', () => {
     expect(qc.getQueryState(QUERY_KEYS.products('loc-1'))?.isInvalidated).toBe(false);
   });
 
+  it('asks again only the reads that may be older than the event, not one asked since', () => {
+    const key = (name: string) => ['notifications', name] as const;
+    seed(key('answered before'), key('asked again'));
+    let answer: (value: unknown) => void = () => undefined;
+    void qc.prefetchQuery({ queryKey: key('under way'), queryFn: () => new Promise((r) => (answer = r)) });
+    const socket = start();
+    socket.serverEmit('notification_created', {});
+    vi.advanceTimersByTime(10);
+    answer({ late: true });
+    seed(key('asked again'), key('first asked after'));
+    vi.advanceTimersByTime(DELAY);
+    const refreshed = ['answered before', 'under way', 'asked again', 'first asked after'].map((name) => [
+      name,
+      qc.getQueryState(key(name))?.isInvalidated,
+    ]);
+    expect(refreshed).toEqual([
+      ['answered before', true],
+      ['under way', true],
+      ['asked again', false],
+      ['first asked after', false],
+    ]);
+  });
+
+  it('judges by the last event of a merged refresh', () => {
+    const socket = start();
+    socket.serverEmit('notification_created', {});
+    vi.advanceTimersByTime(10);
+    seed(QUERY_KEYS.notificationsSummary);
+    socket.serverEmit('notifications_read_all', {});
+    vi.advanceTimersByTime(10);
+    seed(QUERY_KEYS.notificationsList);
+    vi.advanceTimersByTime(DELAY);
+    expect(qc.getQueryState(QUERY_KEYS.notificationsSummary)?.isInvalidated).toBe(true);
+    expect(qc.getQueryState(QUERY_KEYS.notificationsList)?.isInvalidated).toBe(false);
+  });
+
   it('does not let a steady burst of one kind hold back another kind', () => {
     const socket = start();
     socket.serverEmit('inventory_changed');

@@ -1,4 +1,4 @@
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { NOTIFICATION_EVENT_DELAY } from './constants';
 
@@ -37,6 +37,9 @@ export interface RefreshGroups {
  * One pending timer per group. A trigger while the group's timer runs is absorbed, and the timer is
  * never restarted, so a steady stream of events still refreshes once per delay. Groups are
  * independent: a burst of one kind never holds back another.
+ *
+ * A read first asked after the group's last trigger already holds what the trigger announced, so
+ * the refresh passes over it rather than asking the same again (a screen that mounted meanwhile).
  */
 export function createRefreshGroups(
   queryClient: QueryClient,
@@ -44,18 +47,43 @@ export function createRefreshGroups(
   delay: number = NOTIFICATION_EVENT_DELAY,
 ): RefreshGroups {
   const pending = new Map<RefreshGroup, unknown>();
+  // Per group, the reads present at its last trigger: whether each was fetching then, and its answer's time.
+  const atTrigger = new Map<RefreshGroup, Map<Query, { fetching: boolean; updatedAt: number }>>();
+  const readsOf = (group: RefreshGroup) =>
+    new Map(
+      REFRESH_GROUP_KEYS[group].flatMap((queryKey) =>
+        queryClient
+          .getQueryCache()
+          .findAll({ queryKey })
+          .map((query) => [
+            query,
+            { fetching: query.state.fetchStatus === 'fetching', updatedAt: query.state.dataUpdatedAt },
+          ]),
+      ),
+    );
+  // Asked again since the trigger, the read's new answer cannot predate it; one under way then may.
+  const predatesTrigger = (seen: { fetching: boolean; updatedAt: number } | undefined, query: Query) =>
+    seen !== undefined && (seen.fetching || query.state.dataUpdatedAt === seen.updatedAt);
   return {
     trigger(group) {
+      atTrigger.set(group, readsOf(group));
       if (pending.has(group)) return;
       const handle = timers.setTimeout(() => {
         pending.delete(group);
-        for (const queryKey of REFRESH_GROUP_KEYS[group]) void queryClient.invalidateQueries({ queryKey });
+        const seen = atTrigger.get(group) ?? new Map();
+        atTrigger.delete(group);
+        for (const queryKey of REFRESH_GROUP_KEYS[group])
+          void queryClient.invalidateQueries({
+            queryKey,
+            predicate: (query) => predatesTrigger(seen.get(query), query),
+          });
       }, delay);
       pending.set(group, handle);
     },
     clear() {
       for (const handle of pending.values()) timers.clearTimeout(handle);
       pending.clear();
+      atTrigger.clear();
     },
   };
 }
