@@ -5,7 +5,7 @@ import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import {
   clearRegisterCache,
   createRegisterCachePersister,
-  isRegisterCacheRoot,
+  isRegisterRead,
   registerCacheScope,
   startRegisterCache,
 } from '@/core/persistence/registerCache';
@@ -31,7 +31,7 @@ export function useRegisterCache(): boolean {
       else {
         void createRegisterCachePersister(before).removeClient();
         // What the cache holds belongs to the old location: it must not be kept under the new one.
-        void queryClient.resetQueries({ predicate: (query) => isRegisterCacheRoot(query.queryKey) });
+        void queryClient.resetQueries({ predicate: (query) => isRegisterRead(query.queryKey) });
       }
     }
     if (!scope) return;
