@@ -53,6 +53,6 @@ const registerSlot = moduleSlot(() =>
 );
 
 /** Fetches every module the register is drawn from; null until they are all there. */
-export const useRegisterModules = (wanted: boolean) => useLoadedModule(registerSlot, wanted);
+export const useRegisterModules = (wanted: boolean) => useLoadedModule(registerSlot, { wanted });
 
 export const preloadRegister = () => registerSlot.load();

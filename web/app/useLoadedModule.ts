@@ -26,27 +26,41 @@ export function moduleSlot<M>(fetchModule: () => Promise<M>): ModuleSlot<M> {
   };
 }
 
+interface LoadOptions {
+  /** False: not fetched (yet) by this caller. */
+  wanted?: boolean;
+  /** Where no error boundary stands (a background service): a failed fetch is tried again after this long. */
+  retryAfterMs?: number;
+}
+
 /**
  * The slot's module, null until it arrives. Drawn without a suspense boundary: React holds back a
  * boundary's reveal for a moment after its fallback has shown, and that moment would be spent
  * idle between the last chunk and the screen. A failed fetch is thrown to the nearest error
  * boundary, whose retry mounts the caller again and so fetches again.
  */
-export function useLoadedModule<M>(slot: ModuleSlot<M>, wanted = true): M | null {
+export function useLoadedModule<M>(slot: ModuleSlot<M>, { wanted = true, retryAfterMs }: LoadOptions = {}) {
   const module = slot.current();
   const [, setArrived] = useState<M | null>(module);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (module || !wanted) return;
     let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     slot.load().then(
       (arrived) => live && setArrived(arrived),
-      (error: unknown) => live && setFailure({ error }),
+      (error: unknown) => {
+        if (!live) return;
+        if (retryAfterMs === undefined) setFailure({ error });
+        else retry = setTimeout(() => setAttempt((n) => n + 1), retryAfterMs);
+      },
     );
     return () => {
       live = false;
+      clearTimeout(retry);
     };
-  }, [slot, module, wanted]);
+  }, [slot, module, wanted, retryAfterMs, attempt]);
   if (failure) throw failure.error;
   return module;
 }

@@ -7,11 +7,11 @@ import { NOTIFICATION_EVENT_DELAY, NOTIFICATIONS_SOCKET_PATH } from './constants
 import { fakeSocketFactory, type FakeSocket } from '@/testing/fakeSocket';
 import {
   canOpenNotificationsConnection,
-  closeNotificationsConnections,
   openNotificationsConnection,
   type NotificationsConnectionOptions,
 } from './notificationsConnection';
 import { buildSinceKey, type SinceStore } from './since';
+import { closeNotificationsConnections } from './openConnections';
 
 const DELAY = NOTIFICATION_EVENT_DELAY;
 
@@ -170,6 +170,23 @@ describe('connection state', () => {
     );
     vi.advanceTimersByTime(DELAY);
     expect(captured().at(-1)).toBe(JSON.stringify(QUERY_KEYS.notifications));
+  });
+
+  it('on connect asks again what was read before the attempt began, not what was read during it', () => {
+    seed(QUERY_KEYS.shiftCurrent('loc-1'), QUERY_KEYS.notificationsSummary);
+    const socket = start();
+    socket.handshake();
+    vi.advanceTimersByTime(10);
+    seed(QUERY_KEYS.kitchenPrintJobs, QUERY_KEYS.notificationsList);
+    socket.serverConnect();
+    vi.advanceTimersByTime(DELAY);
+    const refreshed = [
+      QUERY_KEYS.shiftCurrent('loc-1'),
+      QUERY_KEYS.notificationsSummary,
+      QUERY_KEYS.kitchenPrintJobs,
+      QUERY_KEYS.notificationsList,
+    ].map((key) => qc.getQueryState(key)?.isInvalidated);
+    expect(refreshed).toEqual([true, true, false, false]);
   });
 
   it('on stop drops pending refreshes, clears the flag, closes the socket and ignores late events', () => {

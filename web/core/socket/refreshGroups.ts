@@ -27,8 +27,38 @@ export const REFRESH_GROUP_KEYS: Record<RefreshGroup, readonly QueryKey[]> = {
   stock: [QUERY_KEYS.ingredientsAll, QUERY_KEYS.semis, QUERY_KEYS.warehouses, QUERY_KEYS.inventoryChecks],
 };
 
+/** The reads present at a moment: whether each was under way then, and its answer's time. */
+export type ReadsSeen = Map<Query, { fetching: boolean; updatedAt: number }>;
+
+export function readsSeen(queryClient: QueryClient, keys?: readonly QueryKey[]): ReadsSeen {
+  const cache = queryClient.getQueryCache();
+  const queries = keys ? keys.flatMap((queryKey) => cache.findAll({ queryKey })) : cache.getAll();
+  return new Map(
+    queries.map((query) => [
+      query,
+      { fetching: query.state.fetchStatus === 'fetching', updatedAt: query.state.dataUpdatedAt },
+    ]),
+  );
+}
+
+/**
+ * Marks stale the reads under the key that may be older than the moment `seen` was taken: those
+ * present then with the same answer still, and those under way then. A read first asked, or
+ * asked again, after that moment already holds what happened before it and is passed over.
+ */
+export function refreshReadsBefore(queryClient: QueryClient, queryKey: QueryKey, seen: ReadsSeen) {
+  return queryClient.invalidateQueries({
+    queryKey,
+    predicate: (query) => {
+      const then = seen.get(query);
+      return then !== undefined && (then.fetching || query.state.dataUpdatedAt === then.updatedAt);
+    },
+  });
+}
+
 export interface RefreshGroups {
-  trigger: (group: RefreshGroup) => void;
+  /** `since`: the reads as they stood when what the trigger announces began; else now. */
+  trigger: (group: RefreshGroup, since?: ReadsSeen) => void;
   /** Drops every pending refresh without running it. */
   clear: () => void;
 }
@@ -47,43 +77,24 @@ export function createRefreshGroups(
   delay: number = NOTIFICATION_EVENT_DELAY,
 ): RefreshGroups {
   const pending = new Map<RefreshGroup, unknown>();
-  // Per group, the reads present at its last trigger: whether each was fetching then, and its answer's time.
-  const atTrigger = new Map<RefreshGroup, Map<Query, { fetching: boolean; updatedAt: number }>>();
-  const readsOf = (group: RefreshGroup) =>
-    new Map(
-      REFRESH_GROUP_KEYS[group].flatMap((queryKey) =>
-        queryClient
-          .getQueryCache()
-          .findAll({ queryKey })
-          .map((query) => [
-            query,
-            { fetching: query.state.fetchStatus === 'fetching', updatedAt: query.state.dataUpdatedAt },
-          ]),
-      ),
-    );
-  // Asked again since the trigger, the read's new answer cannot predate it; one under way then may.
-  const predatesTrigger = (seen: { fetching: boolean; updatedAt: number } | undefined, query: Query) =>
-    seen !== undefined && (seen.fetching || query.state.dataUpdatedAt === seen.updatedAt);
+  const lastTrigger = new Map<RefreshGroup, ReadsSeen>();
   return {
-    trigger(group) {
-      atTrigger.set(group, readsOf(group));
+    trigger(group, since) {
+      lastTrigger.set(group, since ?? readsSeen(queryClient, REFRESH_GROUP_KEYS[group]));
       if (pending.has(group)) return;
       const handle = timers.setTimeout(() => {
         pending.delete(group);
-        const seen = atTrigger.get(group) ?? new Map();
-        atTrigger.delete(group);
+        const seen = lastTrigger.get(group) ?? new Map();
+        lastTrigger.delete(group);
         for (const queryKey of REFRESH_GROUP_KEYS[group])
-          void queryClient.invalidateQueries({
-            queryKey,
-            predicate: (query) => predatesTrigger(seen.get(query), query),
-          });
+          void refreshReadsBefore(queryClient, queryKey, seen);
       }, delay);
       pending.set(group, handle);
     },
     clear() {
       for (const handle of pending.values()) timers.clearTimeout(handle);
       pending.clear();
-      atTrigger.clear();
+      lastTrigger.clear();
     },
   };
 }
