@@ -24,8 +24,14 @@ import { preloadRegister, useRegisterModules } from './pageModules';
 // Each waits for the whole dictionary too: what they draw is worded beyond the sign-in's texts.
 const withAllTexts = <M,>(module: Promise<M>) =>
   Promise.all([module, loadAllTexts()]).then(([loaded]) => loaded);
-const shellSlot = moduleSlot(() => withAllTexts(import('./shell/Shell')));
 const servicesSlot = moduleSlot(() => withAllTexts(import('./sessionServices')));
+// The frame also waits for the session's services (not for their failure): mounted first, they
+// open the notification connection ahead of the frame's reads.
+const shellSlot = moduleSlot(() =>
+  Promise.all([withAllTexts(import('./shell/Shell')), servicesSlot.load().catch(() => undefined)]).then(
+    ([shell]) => shell,
+  ),
+);
 const SERVICES_RETRY_MS = 5_000;
 const AFTER_START_MS = 300;
 
