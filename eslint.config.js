@@ -132,6 +132,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-local/**',
+      'desktop-user-data/**',
       'node_modules/**',
       'e2e-artifacts/**',
       'test-results/**',

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromiumPath } from '../e2e/chromium';
-import { createChromiumHost } from '../src/main/host/chromium';
+import { createChromiumHost, type ChromiumHostOptions } from '../src/main/host/chromium';
 import { loadEscPosDependencies } from '../src/main/printing/escPosDependencies';
 import { installLpDouble } from '../src/main/printing/lpDouble.testing';
 import { createPrintHandlers } from '../src/main/printing/printIpc';
@@ -53,8 +53,15 @@ async function main() {
     console.log('  no Chromium found: only figures without rendering are printed');
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-raster-'));
+  const launch: ChromiumHostOptions['launch'] = (_switches, profileDir, profile) =>
+    chromium.launchPersistentContext(profileDir, {
+      ...profile,
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu'],
+    });
   const host = createChromiumHost({
-    launch: () => chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] }),
+    launch,
     preloadScript: '',
     mainDir: dir,
     userData: dir,
@@ -103,11 +110,12 @@ async function main() {
       }),
     );
 
+    // Beside the first host, on a profile of its own.
     const scaledHost = createChromiumHost({
-      launch: () => chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] }),
+      launch,
       preloadScript: '',
       mainDir: dir,
-      userData: dir,
+      userData: '',
       printing: { deviceScaleFactor: 2 },
     });
     await scaledHost.whenReady();

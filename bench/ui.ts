@@ -6,6 +6,7 @@
 // new line (a mutation of the ticket, then one animation frame, then the task after that frame).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page, type Route } from '@playwright/test';
@@ -149,6 +150,11 @@ async function main() {
     });
     if (built.status !== 0) throw new Error('interface build failed');
   }
+  const load = () =>
+    loadavg()
+      .map((x) => x.toFixed(2))
+      .join(' ');
+  const loadBefore = load();
   const cloud = await startCloud({ port: 0 });
   const web = await serveStatic(dist);
   const browser = await chromium.launch({ executablePath: findChromiumPath(), args: ['--disable-gpu'] });
@@ -266,9 +272,11 @@ async function main() {
         `${startLines} lines on the active account`,
     );
     console.log(`  tap on a product card → new line painted: ${describe(samples.map((x) => x.total))}`);
+    console.log('    goal: median ≤ 16.7 ms, p95 < 33 ms');
     console.log(`    of which click → ticket committed:        ${describe(samples.map((x) => x.toCommit))}`);
     console.log(`    of which commit → next frame:             ${describe(samples.map((x) => x.toFrame))}`);
     console.log(`  sign-in → register interactive (menu shown): ${interactiveMs} ms`);
+    console.log(`  load average (1, 5, 15 min): ${loadBefore} before, ${load()} after`);
   } finally {
     await browser.close();
     await web.close();

@@ -5,6 +5,7 @@ import { pairedTerminalStorage, signInByEmail } from './helpers';
 import { apiSession } from './kitchenHelpers';
 import { installMobilePrinter } from './printerDouble';
 import { throughKitchenToPayment } from './paymentHelpers';
+import { LANGUAGES, signIn } from './languages';
 
 /** The critical and serious findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -80,4 +81,61 @@ test('the kitchen display with a ticket cooking passes axe', async ({ openApp, c
   await card.getByTestId('kitchen-item-prod-borsch').getByRole('button', { name: 'Блюдо готово' }).click();
   await expect(card.getByTestId('kitchen-item-prod-borsch')).toHaveAttribute('data-done', 'true');
   await expectAccessible(page, 'kitchen');
+});
+
+/** A screen and, where it has them, the tabs or sections it is looked at in. */
+const SCREENS: Array<{ path: string; testId: string; views?: (tr: (ru: string) => string) => string[] }> = [
+  { path: '/kitchen', testId: 'page-kitchen' },
+  { path: '/inventory', testId: 'page-inventory', views: (tr) => [tr('Товары'), tr('Полуфабрикаты')] },
+  { path: '/inventory-checks', testId: 'page-inventory-checks' },
+  { path: '/reports', testId: 'page-reports' },
+  { path: '/dangerous-operations', testId: 'page-dangerous-ops' },
+  { path: '/menu', testId: 'page-menu' },
+  { path: '/stop-list', testId: 'page-stop-list' },
+  { path: '/promotions', testId: 'page-promotions' },
+  { path: '/admin', testId: 'page-admin' },
+  { path: '/floor-plan', testId: 'page-floor-plan' },
+  { path: '/reservations', testId: 'page-reservations' },
+  ...['app', 'device', 'venue', 'counterparties', 'receipts', 'integrations'].map((section) => ({
+    path: `/settings/${section}`,
+    testId: 'page-settings',
+  })),
+];
+
+// A device set to another zone and to the American way of writing dates and hours: every screen
+// still reads on the business clock, in 24 hours and the interface's own date form.
+test.describe('on a device in New York set to American English', () => {
+  test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
+
+  for (const { lang, tr, storage } of LANGUAGES) {
+    test(`every back-office screen and section passes axe and writes one clock (${lang})`, async ({
+      openApp,
+    }) => {
+      test.setTimeout(240_000);
+      const page = await openApp('/reports', { storage });
+      await signIn(page, 'owner', tr);
+      await expect(page.getByTestId('page-reports')).toBeVisible({ timeout: 15_000 });
+      const look = async (name: string) => {
+        await expectAccessible(page, `${name}-${lang}`);
+        const shown = await page.locator('body').innerText();
+        expect(shown, name).not.toMatch(/\d\s?(AM|PM)\b|\b\d{1,2}\/\d{1,2}\/\d{4}\b|Previous page|Next page/);
+      };
+      for (const tab of ['summary', 'traffic', 'abc', 'shifts', 'counterparties']) {
+        await page.getByTestId(`reports-tab-${tab}`).click();
+        if (tab === 'shifts') await page.getByTestId('shift-expand').first().click();
+        await page.waitForLoadState('networkidle');
+        await look(`reports-${tab}`);
+      }
+      for (const screen of SCREENS) {
+        await page.goto(page.url().replace(/^(https?:\/\/[^/]+)\/[^?]*/, `$1${screen.path}`));
+        await expect(page.getByTestId(screen.testId)).toBeVisible({ timeout: 15_000 });
+        await page.waitForLoadState('networkidle');
+        await look(screen.path.slice(1).replace(/\//g, '-'));
+        for (const view of screen.views?.(tr) ?? []) {
+          await page.getByText(view, { exact: true }).first().click();
+          await look(`${screen.path.slice(1)}-${view}`);
+        }
+      }
+    });
+  }
 });

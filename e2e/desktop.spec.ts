@@ -119,7 +119,7 @@ test.describe('desktop host', () => {
     }
   });
 
-  test('keeps a redirect from its own origin off foreign pages and sends opened https windows out', async () => {
+  test('keeps a redirect from its own origin off foreign pages, keeps the window on the interface and sends opened https windows out', async () => {
     const foreignHits: string[] = [];
     const foreign = http.createServer((req, res) => {
       foreignHits.push(req.url ?? '');
@@ -158,12 +158,35 @@ test.describe('desktop host', () => {
       });
       const page = await desktop.host.nextPage();
       await page.waitForURL((url) => url.origin === ownUrl);
-      for (const hop of ['/away', '/hop']) {
+      const bridgeAnswers = () =>
+        page.evaluate(() =>
+          (window as unknown as { vantiroDesktop: { getUiVersion(): Promise<unknown> } }).vantiroDesktop
+            .getUiVersion()
+            .then(
+              () => 'answered',
+              (error: unknown) => String(error),
+            ),
+        );
+      // The page's own state shows whether the window kept its document or loaded a new one.
+      const mark = () => page.evaluate(() => void ((window as unknown as { kept?: boolean }).kept = true));
+      const kept = () => page.evaluate(() => (window as unknown as { kept?: boolean }).kept === true);
+      for (const [hop, keepsDocument] of [
+        ['/away', true],
+        // Refused after a hop of its own: the window is back at the host's first address.
+        ['/hop', false],
+      ] as const) {
+        await mark();
         const before = ownHits.filter((hit) => hit === '/away').length;
-        await page.goto(`${ownUrl}${hop}`).catch(() => {});
-        // The redirect to the foreign page is refused: the browser shows its error page.
+        const firstLoads = ownHits.filter((hit) => hit.startsWith('/?')).length;
+        await page.evaluate((to) => void (window.location.href = to), hop);
         await expect.poll(() => ownHits.filter((hit) => hit === '/away').length).toBe(before + 1);
-        await expect.poll(() => page.url()).toMatch(/^chrome-error:/);
+        if (!keepsDocument)
+          await expect.poll(() => ownHits.filter((hit) => hit.startsWith('/?')).length).toBe(firstLoads + 1);
+        await expect.poll(() => page.url()).toBe(desktop.running.config.posUrl);
+        await page.waitForLoadState('load');
+        expect(await kept()).toBe(keepsDocument);
+        await expect(page).toHaveTitle('own');
+        expect(await bridgeAnswers()).toBe('answered');
       }
       expect(foreignHits).toEqual([]);
       await page.goto(`${ownUrl}/`);

@@ -44,7 +44,7 @@ test('a terminal added by hand is verified over HTTP; untrusted HTTPS offers the
   const address = card.getByRole('textbox', { name: 'IP-адрес терминала' });
   await address.fill(terminal.httpAddress);
   await card.getByRole('button', { name: 'Проверить' }).click();
-  await expect(page.getByText('terminalId: 30099999, serial: EMU-CARD-1')).toBeVisible();
+  await expect(page.getByText('ID терминала: 30099999 · Серийный номер: EMU-CARD-1')).toBeVisible();
   await expect(card.getByTestId('kaspi-status')).toContainText('ID терминала: 30099999');
 
   // HTTPS on a port-less address: this browser does not trust the terminal's certificate.

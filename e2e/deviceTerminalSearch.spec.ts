@@ -23,8 +23,6 @@ test.afterAll(() => Promise.all(running.map((t) => t.close())));
 
 test('the browser sweep of "127.0.0" finds two terminals and adds each once', async ({ page, openApp }) => {
   test.setTimeout(90_000);
-  // Only loopback is swept here: the dialog's first search of the default subnet never leaves the machine.
-  await page.route(/^http:\/\/(?!127\.)[\d.]+:8080\//, (route) => route.abort());
   await openApp('/settings/device');
   await signInByEmail(page, 'owner');
   const card = page.getByTestId('kaspi-terminal-card');
@@ -42,7 +40,7 @@ test('the browser sweep of "127.0.0" finds two terminals and adds each once', as
   const found = dialog.getByTestId('kaspi-found');
   await expect(found).toHaveCount(2);
   await expect(found.first()).toContainText('127.0.0.2:8080');
-  await expect(found.nth(1)).toContainText('terminalId: — · serial: EMU-S3');
+  await expect(found.nth(1)).toContainText('ID терминала: — · Серийный номер: EMU-S3');
   await shot(page, 'settings-device-kaspi-search-ru');
   for (const i of [0, 1]) await found.nth(i).getByRole('button', { name: 'Добавить' }).click();
   await expect(dialog.getByText('Добавлен')).toHaveCount(2);

@@ -72,7 +72,7 @@ for (const lang of ['ru', 'kk'] as const) {
       await rowAction(page, 'st-dill', 'writeoff');
       await page.getByTestId('adjust-qty').fill('2.5');
       await page.getByTestId('adjust-save').click();
-      await expect(page.getByTestId('stock-qty-st-dill')).toHaveText('14.5 пучок');
+      await expect(page.getByTestId('stock-qty-st-dill')).toHaveText('14,5 пучок');
 
       await section(page, lang, 'inventory.restockJournalShort');
       await page.getByTestId('journal-search').fill('Укроп');

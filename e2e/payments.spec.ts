@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, shot, type TerminalHandle } from './fixtures';
 import { cloudOpenOrders, signInByEmail } from './helpers';
 import { closeBill, closeTerminalDialog, payPart, throughKitchenToPayment } from './paymentHelpers';
+import { queuedSaleIds } from './offlineQueue';
 
 // The device prints its own kitchen tickets while the cloud is away.
 const KITCHEN_PRINTER = { 'desktop-kitchen-printer': 'Кухня' };
@@ -126,6 +127,46 @@ test.describe('payments at the register', () => {
     expect(split.payments[1].providerRef).toBeTruthy();
   });
 
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 1024, height: 768 },
+  ]) {
+    test(`at ${viewport.width}x${viewport.height} a card-paid bill shows its close button and says it is closed`, async ({
+      openApp,
+      terminal,
+      page: tab,
+    }) => {
+      await tab.setViewportSize(viewport);
+      const page = await openApp('/', {
+        storage: { ...KITCHEN_PRINTER, ...pairedTerminalStorage(terminal) },
+      });
+      await signInByEmail(page, 'cashier');
+      // The demo's welcome box stands above the register, as it does for a newcomer.
+      await expect(page.getByTestId('system-broadcasts')).toBeVisible();
+      await sellBorschTwice(page, '3');
+      await payPart(page, 'pm-kaspi-card', 'exact');
+      await closeTerminalDialog(page);
+      await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
+      const close = page.getByTestId('split-close-bill');
+      await expect(close).toBeEnabled();
+      // Whole, inside the order rail as it is scrolled now and inside the window.
+      const placed = await close.evaluate((button) => {
+        const rail = button.closest('[data-rail]')!.getBoundingClientRect();
+        const own = button.getBoundingClientRect();
+        return {
+          inRail: own.top >= rail.top && own.bottom <= rail.bottom,
+          inWindow: own.top >= 0 && own.bottom <= window.innerHeight,
+        };
+      });
+      expect(placed).toEqual({ inRail: true, inWindow: true });
+      await shot(page, `card-paid-${viewport.width}x${viewport.height}`);
+      await close.click();
+      await expect(page.getByText('Счёт закрыт', { exact: true })).toBeVisible();
+      await expect(page.getByText('Оплачено: 4 840 ₸', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('ticket-lines')).toContainText('Добавьте');
+    });
+  }
+
   test('a terminal payment whose record fails is recorded on retry without a second charge', async ({
     openApp,
     cloud,
@@ -246,10 +287,7 @@ test.describe('sales while the cloud is down', () => {
     expect(all).toHaveLength(1);
     expect(all[0]).toMatchObject({ status: 'paid', tableNumber: '6' });
     expect(all[0].payments).toHaveLength(1);
-    const queue = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('vantiro-pos-offline-receipts')!),
-    );
-    expect(queue.state.queue).toEqual([]);
+    expect(await queuedSaleIds(page)).toEqual([]);
   });
 
   for (const road of [
@@ -269,6 +307,9 @@ test.describe('sales while the cloud is down', () => {
       // The cart's push made the open order on the server.
       await expect.poll(async () => (await cloudOpenOrders(cloud)).length).toBe(1);
       await cloudDown(cloud);
+      // The kitchen road differs on and off line (no precheck offline): it starts once the
+      // register knows the cloud is gone, not while the offline mode is taking over the ticket.
+      await expect(page.getByTestId('offline-banner')).toBeVisible({ timeout: 15_000 });
       await throughKitchenToPayment(page);
       await payOffline(page);
       await expect(page.getByTestId('rail-account:8')).toHaveCount(0);

@@ -300,3 +300,87 @@ for (const viewport of [
     await shot(page, `register-${viewport.width}x${viewport.height}`);
   });
 }
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 1024, height: 768 },
+]) {
+  test(`at ${viewport.width}x${viewport.height} the ticket keeps several lines below the offline banner and the welcome box, and the box stays closed`, async ({
+    openApp,
+    cloud,
+    page: tab,
+  }) => {
+    await tab.setViewportSize(viewport);
+    const page = await openApp('/');
+    await signInByEmail(page, 'cashier');
+    await page.getByTestId('rail-table:table-center-6').click();
+    for (const [name, id] of [
+      ['Чай', 'prod-tea'],
+      ['Борщ', 'prod-borsch'],
+      ['Самса', 'prod-samsa'],
+      ['Бешбармак', 'prod-beshbarmak'],
+    ]) {
+      await search(page, name);
+      await tapProduct(page, id);
+    }
+    await search(page, '');
+    // The rail's card reads the bill's total, service charge included, as the ticket does.
+    await expect(page.getByTestId('rail-account:6')).toContainText(
+      (await page.getByTestId('totals-total').innerText()).split('\n').at(-1)!.trim(),
+    );
+    await cloud.control('health', { mode: 'fail' });
+    await expect(page.getByTestId('offline-banner')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('system-broadcasts')).toBeVisible();
+    const room = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('[data-testid="ticket-lines"]')!.getBoundingClientRect();
+        const whole = [...document.querySelectorAll('[data-testid^="ticket-line-prod-"]')].filter((line) => {
+          const r = line.getBoundingClientRect();
+          return r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+        }).length;
+        const rail = document.querySelector('[data-rail="order"]') as HTMLElement;
+        const action = document
+          .querySelector('[data-testid="ticket-action-kitchen"]')!
+          .getBoundingClientRect();
+        const railBox = rail.getBoundingClientRect();
+        return {
+          whole,
+          actionInRail: action.top >= railBox.top && action.bottom <= railBox.bottom,
+          pageScroll: document.documentElement.scrollHeight - document.documentElement.clientHeight,
+          registerBottom: document.querySelector('[data-testid="register"]')!.getBoundingClientRect().bottom,
+        };
+      });
+    const below = await room();
+    expect(below.whole).toBeGreaterThanOrEqual(3);
+    expect(below).toMatchObject({ actionInRail: true, pageScroll: 0 });
+    await shot(page, `register-banners-${viewport.width}x${viewport.height}`);
+
+    // Closed while the cloud is away, the box stays closed after the reconnect; the register
+    // takes back the room the banners leave.
+    await page.getByTestId('system-broadcasts').getByRole('button', { name: 'Закрыть уведомление' }).click();
+    await expect(page.getByTestId('system-broadcasts')).toHaveCount(0);
+    await cloud.control('health', { mode: 'ok' });
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(async () => (await room()).registerBottom).toBeGreaterThan(viewport.height - 16);
+    await page.reload();
+    await expect(page.getByTestId('register')).toBeVisible();
+    await expect(page.getByTestId('system-broadcasts')).toHaveCount(0);
+  });
+}
+
+test('at 1024x768 the hall tabs of the rail show their whole names', async ({ openApp, page: tab }) => {
+  await tab.setViewportSize({ width: 1024, height: 768 });
+  const page = await openApp('/');
+  await signInByEmail(page, 'cashier');
+  const halls = page.getByTestId('rail-halls').getByRole('button');
+  await expect(halls).toHaveText(['Основной зал', 'Терраса', 'Банкетный зал']);
+  const cut = await halls.evaluateAll(
+    (buttons) =>
+      buttons.filter((button) => {
+        const label = button.querySelector('.mantine-Button-label') as HTMLElement;
+        const rail = button.closest('[data-rail]')!.getBoundingClientRect();
+        return label.scrollWidth > label.clientWidth || button.getBoundingClientRect().right > rail.right;
+      }).length,
+  );
+  expect(cut).toBe(0);
+});

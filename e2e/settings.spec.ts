@@ -84,7 +84,16 @@ test('a zone named "Bar" letter by letter keeps save off until the code is edite
   await expect(page.getByTestId('zone-save')).toBeEnabled();
   await page.getByTestId('zone-code').fill('bar_terrace');
   await page.getByTestId('zone-save').click();
-  await expect(page.getByTestId('venue-zones')).toContainText('bar_terrace');
+  // The list names the zone and its warehouse; the code is kept and stands in its form.
+  const zones = page.getByTestId('venue-zones');
+  await expect(zones.getByText('Bar', { exact: true })).toBeVisible();
+  await expect(zones).not.toContainText('bar_terrace');
+  await zones
+    .getByText('Bar', { exact: true })
+    .locator('xpath=../..')
+    .getByRole('button', { name: 'Редактировать' })
+    .click();
+  await expect(page.getByTestId('zone-code')).toHaveValue('bar_terrace');
 });
 
 test('a hidden table leaves the register', async ({ openApp }) => {

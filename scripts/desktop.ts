@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { findChromiumPath } from '../e2e/chromium';
 import { hostCloudArgs } from '../e2e/desktopHost';
 import { startChromiumDesktop } from '../src/main/chromiumMain';
-import { buildInterface, LOCAL_OUT_DIR, printDemoSignIns, root, startLocalEmulators } from './localStack';
+import {
+  buildInterface,
+  DESKTOP_USER_DATA_DIR,
+  LOCAL_OUT_DIR,
+  printDemoSignIns,
+  root,
+  startLocalEmulators,
+} from './localStack';
 import { serveStatic } from './staticServer';
 
 const emulators = await startLocalEmulators();
@@ -13,15 +20,20 @@ await buildInterface(emulators);
 const web = await serveStatic(join(root, LOCAL_OUT_DIR), 0);
 
 const headless = !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
+// The host's user-data folder outlives the run, as an installed host's does: the window's
+// profile in it keeps the pairing, the sign-in and the printers from one run to the next.
+const userData = join(root, DESKTOP_USER_DATA_DIR);
 const desktop = await startChromiumDesktop({
   argv: [`--url=${web.url}`, ...hostCloudArgs(cloud.url), ...process.argv.slice(2)],
   executablePath: findChromiumPath(),
   headless,
+  userData,
 });
 
 console.log(`\nThe desktop host runs the interface from ${web.url} against the emulated cloud ${cloud.url}.`);
 console.log('Its debug log is printed here and forwarded to the page console behind "[Main Process] ".');
-printDemoSignIns(false);
+console.log(`Its user-data folder is ${userData}; remove it to start as a new device.`);
+printDemoSignIns();
 if (headless) {
   const page = await desktop.host.nextPage();
   await page.waitForLoadState('load');

@@ -43,10 +43,13 @@ export interface ChromiumDesktop {
 
 export async function startChromiumDesktop(options: ChromiumDesktopOptions): Promise<ChromiumDesktop> {
   const preloadScript = await buildChromiumPreload();
-  const userData = options.userData ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orvel-desktop-'));
+  // A folder made here for want of one is this run's alone and goes when the host closes.
+  const ownUserData = options.userData ? '' : fs.mkdtempSync(path.join(os.tmpdir(), 'orvel-desktop-'));
+  const userData = options.userData ?? ownUserData;
   const host = createChromiumHost({
-    launch: (switches) =>
-      chromium.launch({
+    launch: (switches, profileDir, profile) =>
+      chromium.launchPersistentContext(profileDir, {
+        ...profile,
         executablePath: options.executablePath,
         headless: options.headless ?? true,
         args: [...switches.map((name) => `--${name}`), '--no-first-run', '--disable-background-networking'],
@@ -72,5 +75,12 @@ export async function startChromiumDesktop(options: ChromiumDesktopOptions): Pro
     : { print, ...createTerminalServices({ bridgePort: options.kaspiBridgePort }) };
   const running = startHost(host, { ...options, services });
   await running.ready;
-  return { host, running, close: () => host.close() };
+  return {
+    host,
+    running,
+    close: async () => {
+      await host.close();
+      if (ownUserData) fs.rmSync(ownUserData, { recursive: true, force: true });
+    },
+  };
 }

@@ -11,6 +11,7 @@ import { takeRecoveryTokenFromWindow } from './shell/recoveryHash';
 import { useDesktopShellEvents } from './shell/useDesktopShellEvents';
 import { useOrgContextSync } from './shell/useOrgContextSync';
 import { useRegisterCache } from './shell/useRegisterCache';
+import { useNextMemberStartScreen } from './shell/useNextMemberStartScreen';
 import { decideWindowState } from './shell/windowState';
 
 import type { OrgContextReply } from '@/core/api/resources/me';
@@ -70,6 +71,7 @@ export function App() {
   const org = useOrgContextSync();
   const restoringReads = useRegisterCache();
   useDesktopShellEvents();
+  useNextMemberStartScreen();
 
   const state = decideWindowState({
     recoveryToken,

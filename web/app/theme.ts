@@ -43,13 +43,17 @@ export function contrastRatio(a: string, b: string): number {
   return (x + 0.05) / (y + 0.05);
 }
 
-/** The palette with its darkest shade dark enough for text on white and on its own light tint. */
+/**
+ * The palette with its darkest shade dark enough for text on white and on its own light tints:
+ * shade 1 behind a light control at rest, shade 2 under the pointer.
+ */
 export function readablePalette(palette: readonly string[]): MantineColorsTuple {
   let darkest = palette[9];
   for (let step = 0; step < 20; step += 1) {
     const readable =
       contrastRatio(darkest, '#ffffff') >= TARGET_CONTRAST &&
-      contrastRatio(darkest, palette[1]) >= TARGET_CONTRAST;
+      contrastRatio(darkest, palette[1]) >= TARGET_CONTRAST &&
+      contrastRatio(darkest, palette[2]) >= TARGET_CONTRAST;
     if (readable) break;
     darkest = hexOf(darken(darkest, 0.05));
   }

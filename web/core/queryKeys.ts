@@ -61,7 +61,7 @@ export const QUERY_KEYS = {
   categories: ['categories'] as const,
   floorPlanViewAll: ['floor-plan-view'] as const,
   semis: ['semis'] as const,
-  warehouses: ['warehouses'] as const,
+  warehousesAll: ['warehouses'] as const,
   inventoryChecks: ['inventory-checks'] as const,
   staff: (locationId: string | null) => ['staff', byLocation(locationId)] as const,
   staffAll: ['staff'] as const,

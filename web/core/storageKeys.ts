@@ -4,6 +4,8 @@ import { LANGUAGE_STORAGE_KEY } from '@/i18n/languageKey';
 
 export const STORAGE_KEYS = {
   auth: 'vantiro-auth',
+  /** In the window's session storage: the desktop host's server addresses, for reloads. */
+  hostAddresses: 'vantiro-host-addresses',
   activeLocation: 'vantiro-active-location',
   /** The member's last organisation context, for a start while the server cannot be read. */
   knownOrgContext: 'vantiro-known-org-context',
@@ -35,6 +37,8 @@ export const STORAGE_KEYS = {
   kitchenMuted: 'vantiro.kitchen.muted',
   /** Followed by the member, organisation and location: the time of the last notification received. */
   notificationsSincePrefix: 'vantiro-notifications-since',
+  /** Per member, the operator broadcasts whose banner they closed. */
+  dismissedBroadcasts: 'vantiro-dismissed-broadcasts',
   /** The on-screen keyboard switch; followed by the member's id once signed in. */
   touchKeyboard: 'vantiro-touch-keyboard',
 } as const;

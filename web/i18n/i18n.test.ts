@@ -164,8 +164,26 @@ describe('counts', () => {
       'места',
       'мест',
     ]);
+    const reads = (key: string, values: Record<string, unknown> = {}) =>
+      [1, 2, 5, 21].map((count) => t(key as 'pos.positions', { count, ...values }));
+    expect(reads('reports.tickets')).toEqual(['1 чек', '2 чека', '5 чеков', '21 чек']);
+    expect(reads('reports.trafficVisitCount')).toEqual(['1 чек', '2 чека', '5 чеков', '21 чек']);
+    expect(reads('reports.salesCount')).toEqual(['1 продажа', '2 продажи', '5 продаж', '21 продажа']);
+    expect(reads('reports.trafficPeakHourHint', { share: 18 })).toEqual([
+      '1 чек · 18% потока',
+      '2 чека · 18% потока',
+      '5 чеков · 18% потока',
+      '21 чек · 18% потока',
+    ]);
+    expect(reads('reports.costCoverageWarning').map((text) => text.split('.')[0])).toEqual([
+      'У 1 проданной позиции себестоимость равна 0',
+      'У 2 проданных позиций себестоимость равна 0',
+      'У 5 проданных позиций себестоимость равна 0',
+      'У 21 проданной позиции себестоимость равна 0',
+    ]);
     await loadKazakhTranslations();
     await switchLanguage('kk');
+    expect(reads('reports.tickets')).toEqual(['1 чек', '2 чек', '5 чек', '21 чек']);
     expect([1, 2, 5].map((count) => t('pos.positions', { count }))).toEqual([
       '1 позиция',
       '2 позиция',

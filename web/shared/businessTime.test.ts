@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   almatyDayText,
   businessLocale,
+  formatBusinessDate,
+  formatBusinessDateTime,
   formatAlmatyDateTimeLocal,
   formatBusinessTime,
   formatRequestVisitTime,
@@ -72,6 +74,21 @@ describe.each(DEVICE_ZONES)('business time on a device in %s', (zone) => {
     expect(formatBusinessTime('2025-03-14T09:00:00Z', 'ru-RU')).toBe('14:00');
     expect(formatBusinessTime(Date.parse('2025-03-14T19:05:00Z'), 'kk-KZ')).toBe('00:05');
     expect(formatBusinessTime('soon', 'ru-RU')).toBeNull();
+  });
+
+  it.each([
+    ['2026-12-31T15:44:21Z', '31.12.2026 20:44', '31.12.2026 20:44:21', '31.12.2026'],
+    ['2026-12-31T19:05:00Z', '01.01.2027 00:05', '01.01.2027 00:05:00', '01.01.2027'],
+    ['2024-02-29T17:30:00Z', '29.02.2024 23:30', '29.02.2024 23:30:00', '29.02.2024'],
+  ])('writes %s as %s in 24 hours on the Almaty clock', (iso, minutes, seconds, date) => {
+    expect(formatBusinessDateTime(iso)).toBe(minutes);
+    expect(formatBusinessDateTime(Date.parse(iso), { seconds: true })).toBe(seconds);
+    expect(formatBusinessDate(new Date(iso))).toBe(date);
+  });
+
+  it.each([null, undefined, '', 'soon'])('writes %j as a dash', (value) => {
+    expect(formatBusinessDateTime(value)).toBe('—');
+    expect(formatBusinessDate(value)).toBe('—');
   });
 });
 

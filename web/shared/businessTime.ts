@@ -129,3 +129,32 @@ export function formatRequestVisitTime(value: string, language: string | null | 
   if (Number.isNaN(instant.getTime())) return value;
   return formatter(businessLocale(language), 'full').format(instant);
 }
+
+function instantOf(value: string | number | Date | null | undefined): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const instant = value instanceof Date ? value.getTime() : new Date(value).getTime();
+  return Number.isNaN(instant) ? null : instant;
+}
+
+/**
+ * "31.12.2026 21:44" (with `seconds`, "31.12.2026 21:44:21") on the Almaty clock in 24 hours,
+ * the same in both languages and whatever the device's zone and locale; "—" for no instant.
+ */
+export function formatBusinessDateTime(
+  value: string | number | Date | null | undefined,
+  options: { seconds?: boolean } = {},
+): string {
+  const instant = instantOf(value);
+  if (instant === null) return '—';
+  const f = wallFields(instant);
+  const time = `${pad(f.hour)}:${pad(f.minute)}${options.seconds ? `:${pad(f.second)}` : ''}`;
+  return `${pad(f.day)}.${pad(f.month)}.${pad(f.year, 4)} ${time}`;
+}
+
+/** "31.12.2026": the Almaty date of an instant; "—" for no instant. */
+export function formatBusinessDate(value: string | number | Date | null | undefined): string {
+  const instant = instantOf(value);
+  if (instant === null) return '—';
+  const f = wallFields(instant);
+  return `${pad(f.day)}.${pad(f.month)}.${pad(f.year, 4)}`;
+}

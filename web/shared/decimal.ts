@@ -114,3 +114,32 @@ export function scaledToNumber(units: bigint, scale: number): number {
   const value = Number(`${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`);
   return Object.is(value, -0) ? 0 : value;
 }
+
+/**
+ * How each interface language writes an amount: a no-break space between groups of three, a
+ * decimal comma. Written out rather than asked of the platform, whose Kazakh data differs
+ * between browsers ("7,900" beside "7 900" on one screen).
+ */
+const NUMBER_RULES = {
+  ru: { group: '\u00a0', decimal: ',' },
+  kk: { group: '\u00a0', decimal: ',' },
+} as const;
+
+function numberRule(locale: string | undefined) {
+  return locale?.toLowerCase().startsWith('kk') ? NUMBER_RULES.kk : NUMBER_RULES.ru;
+}
+
+/** Units of 10^-scale written with the language's grouping, at least `minDigits` decimals shown. */
+export function formatScaled(
+  units: bigint,
+  scale: number,
+  minDigits: number,
+  locale: string | undefined,
+): string {
+  const rule = numberRule(locale);
+  const abs = units < 0n ? -units : units;
+  const whole = String(abs / 10n ** BigInt(scale)).replace(/\B(?=(\d{3})+(?!\d))/g, rule.group);
+  const fraction = String(abs % 10n ** BigInt(scale)).padStart(scale, '0');
+  const shown = fraction.slice(0, minDigits) + fraction.slice(minDigits).replace(/0+$/, '');
+  return `${units < 0n ? '-' : ''}${whole}${shown ? rule.decimal + shown : ''}`;
+}

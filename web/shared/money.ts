@@ -1,7 +1,15 @@
 // Money. Prices and amounts are numbers in tenge, but every sum, product and percentage is worked
 // out in whole cents on exact decimals (see decimal.ts), so the cent the cashier typed is the cent
 // kept.
-import { divideCeil, divideDecimals, divideRounded, parseDecimal, toScaled, type Decimal } from './decimal';
+import {
+  divideCeil,
+  divideDecimals,
+  divideRounded,
+  formatScaled,
+  parseDecimal,
+  toScaled,
+  type Decimal,
+} from './decimal';
 
 function decimalToCents(value: Decimal): bigint {
   return toScaled(value, 2);
@@ -96,30 +104,6 @@ export function moneyEquals(a: number, b: number): boolean {
 }
 
 /**
- * How each interface language writes an amount: a no-break space between groups of three, a
- * decimal comma. Written out rather than asked of the platform, whose Kazakh data differs
- * between browsers ("7,900" beside "7 900" on one screen).
- */
-const NUMBER_RULES = {
-  ru: { group: '\u00a0', decimal: ',' },
-  kk: { group: '\u00a0', decimal: ',' },
-} as const;
-
-function numberRule(locale: string | undefined) {
-  return locale?.toLowerCase().startsWith('kk') ? NUMBER_RULES.kk : NUMBER_RULES.ru;
-}
-
-/** Units of 10^-scale written with the language's grouping, at least `minDigits` decimals shown. */
-function formatScaled(units: bigint, scale: number, minDigits: number, locale: string | undefined): string {
-  const rule = numberRule(locale);
-  const abs = units < 0n ? -units : units;
-  const whole = String(abs / 10n ** BigInt(scale)).replace(/\B(?=(\d{3})+(?!\d))/g, rule.group);
-  const fraction = String(abs % 10n ** BigInt(scale)).padStart(scale, '0');
-  const shown = fraction.slice(0, minDigits) + fraction.slice(minDigits).replace(/0+$/, '');
-  return `${units < 0n ? '-' : ''}${whole}${shown ? rule.decimal + shown : ''}`;
-}
-
-/**
  * Formatting runs during render, so an amount beyond the cents arithmetic prints as it stands
  * instead of throwing.
  */
@@ -154,4 +138,13 @@ export function formatTenge(tenge: number | null | undefined, locale?: string): 
  */
 export function unitPrice(total: number | string, quantity: number | string): number {
   return fromCents(asSafeNumber(divideDecimals(parseDecimal(total), parseDecimal(quantity), 2)));
+}
+
+/**
+ * "90,9%": a share with one decimal, the exact half away from zero on the decimal written, the
+ * language's decimal comma; a missing value is 0.
+ */
+export function formatPercent(percent: number | null | undefined, locale?: string): string {
+  const value = typeof percent === 'number' && Number.isFinite(percent) ? percent : 0;
+  return `${formatScaled(toScaled(parseDecimal(value), 1), 1, 1, locale)}%`;
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { unitPrice, formatTenge, toCents, multiplyCents } from './money';
+import { unitPrice, formatPercent, formatTenge, toCents, multiplyCents } from './money';
 import {
   addQty,
+  formatQty,
+  formatSignedQty,
   qtyExceeds,
   qtyWithinTolerance,
   readQty,
@@ -43,5 +45,29 @@ describe('exact quantities and money where floats go wrong', () => {
     expect(plain(formatTenge(undefined, 'ru-RU'))).toBe('0 ₸');
     expect(plain(formatTenge(0.125, 'ru-RU'))).toBe('0,125 ₸');
     expect(plain(formatTenge(1250.5, 'ru-RU'))).toBe('1 250,5 ₸');
+  });
+
+  it.each(['ru', 'kk', 'kk-KZ', undefined])('writes counts and shares one way in %s', (locale) => {
+    expect([
+      formatQty(18.5, locale),
+      formatQty(-1.5, locale),
+      formatQty(1250, locale),
+      formatQty(0.0005, locale),
+      formatQty('2.25', locale),
+      formatQty(Number.NaN, locale),
+      formatQty(null, locale),
+    ]).toEqual(['18,5', '-1,5', '1\u00a0250', '0,001', '2,25', '0', '0']);
+    expect([
+      formatSignedQty(1.5, locale),
+      formatSignedQty(-1.5, locale),
+      formatSignedQty(0, locale),
+      formatSignedQty(0.0001, locale),
+    ]).toEqual(['+1,5', '-1,5', '0', '0']);
+    // 90.95 is 90.9499… as a float; the share is rounded on the decimal written.
+    expect([
+      formatPercent(90.95, locale),
+      formatPercent(100, locale),
+      formatPercent(undefined, locale),
+    ]).toEqual(['91,0%', '100,0%', '0,0%']);
   });
 });

@@ -4,6 +4,7 @@
 import {
   addDecimals,
   compareDecimals,
+  formatScaled,
   multiplyDecimals,
   negateDecimal,
   parseDecimal,
@@ -82,4 +83,28 @@ export function qtyAtMostShare(
   const left = multiplyDecimals(asDecimal(qty), asDecimal(denominator));
   const right = multiplyDecimals(asDecimal(of), asDecimal(numerator));
   return compareDecimals(left, right) <= 0;
+}
+
+function finiteQty(value: number | string | null | undefined): number | string {
+  return typeof value === 'string'
+    ? tryParseDecimal(value)
+      ? value
+      : 0
+    : Number.isFinite(value)
+      ? value!
+      : 0;
+}
+
+/**
+ * "18,5", "-1,5", "1 250": a quantity as the interface writes it in either language, up to three
+ * decimals, rounded once; a missing or unreadable value is 0.
+ */
+export function formatQty(value: number | string | null | undefined, locale?: string): string {
+  return formatScaled(toScaled(asDecimal(finiteQty(value)), QUANTITY_DECIMALS), QUANTITY_DECIMALS, 0, locale);
+}
+
+/** "+1,5", "-1,5" or "0": a change of stock with its sign. */
+export function formatSignedQty(value: number | string | null | undefined, locale?: string): string {
+  const text = formatQty(value, locale);
+  return compareQty(finiteQty(value), 0) > 0 && text !== '0' ? `+${text}` : text;
 }

@@ -21,3 +21,17 @@ export function ownField(value: unknown, key: string): unknown {
 export function nonBlankText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
+
+/** Plain data compared by value: objects whatever the order of their fields, lists in order. */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => sameData(item, b[i]));
+  }
+  if (!isRecord(a) || !isRecord(b)) return false;
+  // A field left out and a field holding undefined say the same.
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) if (!sameData(ownField(a, key), ownField(b, key))) return false;
+  return true;
+}

@@ -6,6 +6,10 @@ export const ESC_INIT = [0x1b, 0x40];
 export const FS_CANCEL_KANJI = [0x1c, 0x2e];
 export const ESC_6 = [0x1b, 0x36];
 export const GS_PARTIAL_CUT = [0x1d, 0x56, 0x42, 0x00];
+/** ESC 3 24: one line feed moves the paper by one 24-dot band. */
+export const ESC_BAND_LINE_SPACING = [0x1b, 0x33, 0x18];
+/** ESC 2: the printer's own line spacing again. */
+export const ESC_DEFAULT_LINE_SPACING = [0x1b, 0x32];
 const LF = 0x0a;
 
 type EncodeSettings = Pick<PrinterSettings, 'printerCharset'>;

@@ -85,7 +85,7 @@ describe('desktop:print-receipt-text', () => {
     expect(answer).toEqual({ ok: true });
     const [call] = await lp.calls();
     expect(call.args).toEqual(['-o', 'raw', '-d', 'Kitchen']);
-    expect(Array.from(call.stdin.subarray(4, 9))).toEqual([0x1b, 0x2a, 0x21, 0x80, 0x01]);
+    expect(Array.from(call.stdin.subarray(7, 12))).toEqual([0x1b, 0x2a, 0x21, 0x80, 0x01]);
     expect(windows[0].widthPx).toBe(384);
     expect(windows[0].closed).toBe(true);
   });

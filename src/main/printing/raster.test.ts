@@ -11,6 +11,7 @@ import {
   getRasterWidthDots,
   MAX_RASTER_PAGE_HEIGHT_PX,
 } from './raster';
+import { readRasterJob } from './rasterJob.testing';
 import { paperWidthOf } from './settings';
 import { printerSettings } from './settings.testing';
 
@@ -227,7 +228,7 @@ describe('the raster page', () => {
 });
 
 describe('the raster job', () => {
-  it('frames the bands with initialise, cancel Kanji, feed and cut and nothing else', async () => {
+  it('frames the bands with initialise, cancel Kanji, band line spacing, feed and cut and nothing else', async () => {
     const dependencies = await loadEscPosDependencies();
     const rendered: number[][] = [];
     const job = await buildEscPosRasterPayload('Итого', 57, printerSettings({ printerFeedLines: 2 }), {
@@ -239,12 +240,35 @@ describe('the raster job', () => {
     });
     expect(rendered).toEqual([[384, 48]]);
     const bandBytes = 5 + 3 * 384 + 1;
-    expect(Array.from(job.subarray(0, 4))).toEqual([0x1b, 0x40, 0x1c, 0x2e]);
-    expect(Array.from(job.subarray(job.length - 6))).toEqual([0x0a, 0x0a, 0x1d, 0x56, 0x42, 0x00]);
-    const bands = readBands(job.subarray(4, job.length - 6), 384);
+    expect(Array.from(job.subarray(0, 7))).toEqual([0x1b, 0x40, 0x1c, 0x2e, 0x1b, 0x33, 0x18]);
+    expect(Array.from(job.subarray(job.length - 8))).toEqual([
+      0x1b, 0x32, 0x0a, 0x0a, 0x1d, 0x56, 0x42, 0x00,
+    ]);
+    const bands = readBands(job.subarray(7, job.length - 8), 384);
     expect(bands).toHaveLength(1);
     expect(bands[0].columns[0]).toEqual([0x04, 0, 0]);
-    expect(job.length).toBe(4 + bandBytes + 6);
+    expect(job.length).toBe(7 + bandBytes + 8);
+  });
+
+  it('prints its bands edge to edge, whatever spacing the printer had before', async () => {
+    const dependencies = await loadEscPosDependencies();
+    // A dark frame round the page: any stripe or overlap between bands breaks its sides.
+    const job = await buildEscPosRasterPayload('Чек\nБорщ\nСумма позиций', 80, printerSettings(), {
+      dependencies,
+      render: async (page) =>
+        png(
+          image(page.widthDots, 72, (x, y) =>
+            x === 0 || x === page.widthDots - 1 || y === 0 || y === 71 ? BLACK : WHITE,
+          ),
+        ),
+    });
+    const paper = readRasterJob(job);
+    expect(paper.bands).toBe(3);
+    expect(paper.height).toBe(72);
+    const sides = Array.from({ length: 72 }, (_, y) => [paper.dots[y * 576], paper.dots[y * 576 + 575]]);
+    expect(sides).toEqual(Array.from({ length: 72 }, () => [1, 1]));
+    expect(Array.from(paper.dots.subarray(71 * 576, 72 * 576)).every((dot) => dot === 1)).toBe(true);
+    expect(paper.tail.slice(0, 4)).toEqual([0x0a, 0x0a, 0x0a, 0x0a]);
   });
 
   it('passes a failed render on as the error of the job', async () => {

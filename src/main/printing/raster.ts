@@ -1,5 +1,12 @@
 import type { EscPosDependencies, RasterImage } from './escPosDependencies';
-import { ESC_INIT, FS_CANCEL_KANJI, concatBytes, jobEnd } from './escPosPayloads';
+import {
+  ESC_BAND_LINE_SPACING,
+  ESC_DEFAULT_LINE_SPACING,
+  ESC_INIT,
+  FS_CANCEL_KANJI,
+  concatBytes,
+  jobEnd,
+} from './escPosPayloads';
 import { RECEIPT_FONT_FAMILY, cleanReceiptText, escapeHtml, noBreakSpacesToSpaces } from './receiptText';
 import type { PaperWidth, PrinterSettings } from './settings';
 
@@ -213,10 +220,14 @@ export async function buildEscPosRasterPayload(
   const page = buildReceiptRasterHtml(text, paperWidth, settings);
   const png = await deps.render(page);
   const image = fitImageToDots(deps.dependencies.decodePng(png), page.widthDots);
+  // Each band ends with a line feed; at the printer's own spacing (about 30 dots on common
+  // printers) that would leave a white stripe between bands and cut through the letters.
   return concatBytes([
     ESC_INIT,
     FS_CANCEL_KANJI,
+    ESC_BAND_LINE_SPACING,
     convertPngToEscPosBitImage(image, page.widthDots),
+    ESC_DEFAULT_LINE_SPACING,
     jobEnd(settings),
   ]);
 }

@@ -90,7 +90,10 @@ describe('lp transport', () => {
     const start = Array.from(stdin.subarray(0, 7));
     if (kind === 'plain') expect(ibm866.decode(stdin)).toBe('Чек\n');
     if (kind === 'text') expect(start).toEqual([0x1b, 0x40, 0x1c, 0x2e, 0x1b, 0x36, 0x1b]);
-    if (kind === 'raster') expect(start).toEqual([0x1b, 0x40, 0x1c, 0x2e, 0x1b, 0x2a, 0x21]);
+    if (kind === 'raster') {
+      expect(start).toEqual([0x1b, 0x40, 0x1c, 0x2e, 0x1b, 0x33, 0x18]);
+      expect(Array.from(stdin.subarray(7, 10))).toEqual([0x1b, 0x2a, 0x21]);
+    }
   });
 
   it.each([

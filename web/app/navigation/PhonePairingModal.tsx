@@ -69,7 +69,7 @@ export function PhonePairingModal({ opened, onClose }: { opened: boolean; onClos
                       {entry.full_name}
                     </Text>
                     <Text size="xs" c="dimmed">
-                      {getRoleLabel(entry.role)}
+                      {getRoleLabel(entry.role, t)}
                     </Text>
                   </Stack>
                 </UnstyledButton>

@@ -1,5 +1,5 @@
 // Plain rules of the phone pairing dialog and the connection log.
-import { BUSINESS_TIME_ZONE } from '@/shared/businessTime';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 
 /** How often a shown QR code is replaced by a fresh one. */
 export const MOBILE_PAIRING_RENEW_MS = 75_000;
@@ -38,9 +38,5 @@ export function revokeReasonKey(reason: string): (typeof REVOKE_KEYS)[keyof type
 
 export { qrImageSource } from '@/shared/qrImage';
 
-export function formatSessionTime(iso: string | null): string {
-  if (!iso) return '—';
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '—';
-  return date.toLocaleString('ru', { timeZone: BUSINESS_TIME_ZONE });
-}
+export const formatSessionTime = (iso: string | null): string =>
+  formatBusinessDateTime(iso, { seconds: true });

@@ -58,7 +58,15 @@ export function DesktopUpdateModal({ version, dialogId }: DesktopUpdateModalProp
                 : 'desktopUpdate.statusExtracting',
             )}
           </Text>
-          <Progress value={state.phase === 'downloading' ? 40 : 80} animated />
+          <Progress
+            value={state.phase === 'downloading' ? 40 : 80}
+            animated
+            aria-label={t(
+              state.phase === 'downloading'
+                ? 'desktopUpdate.statusDownloading'
+                : 'desktopUpdate.statusExtracting',
+            )}
+          />
         </Stack>
       );
     case 'ready':

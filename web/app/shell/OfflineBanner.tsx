@@ -1,4 +1,4 @@
-import { Box, Stack, Text } from '@mantine/core';
+import { Box, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { i18n } from '@/i18n/i18n';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
@@ -17,17 +17,22 @@ export function OfflineBanner({ pendingReceiptCount = 0 }: OfflineBannerProps) {
   if (!isOfflineMode) return null;
   const pending = orgId ? pendingReceiptCount : 0;
   return (
-    <Box role="status" bg="orange.6" c="white" px="md" py="sm" data-testid="offline-banner">
-      <Stack gap={2}>
-        <Text fw={700}>{t('offline.globalTitle')}</Text>
-        <Text size="sm">{t('offline.globalMessage')}</Text>
-        <Text size="sm">{t('offline.globalTabsHint')}</Text>
+    <Box role="status" bg="orange.6" c="white" px="md" py={6} data-testid="offline-banner">
+      {/* One running paragraph: the register below keeps its height for the order. */}
+      <Text size="sm" lh={1.35}>
+        <Text span fw={700}>
+          {t('offline.globalTitle')}
+        </Text>{' '}
+        <span>{t('offline.globalMessage')}</span> <span>{t('offline.globalTabsHint')}</span>
         {pending > 0 ? (
-          <Text size="sm" fw={600}>
-            {t('offline.globalPendingReceipts', { replace: { count: pending } })}
-          </Text>
+          <>
+            {' '}
+            <Text span fw={600}>
+              {t('offline.globalPendingReceipts', { replace: { count: pending } })}
+            </Text>
+          </>
         ) : null}
-      </Stack>
+      </Text>
     </Box>
   );
 }

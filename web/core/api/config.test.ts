@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { resolveAddress, resolveBaseAddresses } from './config';
+import { hostAddressQuery, resolveAddress, resolveBaseAddresses } from './config';
 
 const DEFAULT = 'https://api.example.kz/';
 const allowed = ['https://api.example.kz', 'https://staging.example.kz'];
@@ -90,5 +90,44 @@ describe('resolveAddress', () => {
     expect(resolveAddress('api_url', 'not a url//', env(null, { isNativeAndroid: true }), [])).toBe(
       'not a url',
     );
+  });
+});
+
+describe("the desktop host's addresses across reloads", () => {
+  const HOST = '?api_url=http://127.0.0.1:8787&notifications_api_url=http://127.0.0.1:8787/n&org=demo';
+  const memory = () => {
+    const items = new Map<string, string>();
+    return {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+    };
+  };
+
+  it('reads them after a reload from an address that lost the query', () => {
+    const store = memory();
+    expect(hostAddressQuery(HOST, store)).toBe(HOST);
+    // Pairing reloads the page at a route reached inside the window, without the host's query.
+    const search = hostAddressQuery('', store);
+    const addresses = resolveBaseAddresses(env(search, { isDesktop: true }));
+    expect(addresses.API_BASE_URL).toBe('http://127.0.0.1:8787');
+    expect(addresses.NOTIFICATIONS_API_BASE_URL).toBe('http://127.0.0.1:8787/n');
+    expect(hostAddressQuery('?tab=device', store)).toBe(search);
+  });
+
+  it('takes a newer address of the host over the kept one, and works without storage', () => {
+    const store = memory();
+    hostAddressQuery(HOST, store);
+    hostAddressQuery('?api_url=http://127.0.0.2:9000', store);
+    expect(new URLSearchParams(hostAddressQuery('', store)).get('api_url')).toBe('http://127.0.0.2:9000');
+    const blocked = {
+      getItem: () => {
+        throw new Error('blocked');
+      },
+      setItem: () => {
+        throw new Error('blocked');
+      },
+    };
+    expect(hostAddressQuery('', blocked)).toBe('');
+    expect(hostAddressQuery(HOST, null)).toBe(HOST);
   });
 });

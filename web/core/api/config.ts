@@ -6,6 +6,13 @@
 // build-time allow-list, or when it is a loopback address and the page itself is served from
 // loopback (a deployed page must not send its secrets to whatever listens on the user's own
 // machine); otherwise the default is used and one warning is logged.
+//
+// The desktop host gives its addresses only on the address it loads first. A reload from a later
+// address (after pairing, or the update dialog's fallback) would lose them, so inside the host
+// they are kept in the window's session storage: it lives as long as the window, and the host's
+// next start brings its addresses again.
+
+import { STORAGE_KEYS } from '@/core/storageKeys';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -49,6 +56,42 @@ function warnUntrusted(param: string): void {
   console.warn(`Ignoring untrusted server address in "${param}"; using the default.`);
 }
 
+/** The query parameters that carry the server addresses. */
+const ADDRESS_PARAMS = ['api_url', 'notifications_api_url', 'notifications_socket_url'] as const;
+
+type SessionStore = Pick<Storage, 'getItem' | 'setItem'>;
+
+/**
+ * The query to read the addresses from inside the desktop host: the current one when it carries
+ * any address (and that one is kept), else the one kept from the host's own load.
+ */
+export function hostAddressQuery(search: string, store: SessionStore | null): string {
+  const current = new URLSearchParams(search);
+  const given = new URLSearchParams();
+  for (const param of ADDRESS_PARAMS) {
+    const value = current.get(param);
+    if (value) given.set(param, value);
+  }
+  try {
+    if ([...given.keys()].length > 0) {
+      store?.setItem(STORAGE_KEYS.hostAddresses, given.toString());
+      return search;
+    }
+    return store?.getItem(STORAGE_KEYS.hostAddresses) ?? search;
+  } catch {
+    // Storage blocked: only the current address can say where the server is.
+    return search;
+  }
+}
+
+function sessionStore(): SessionStore | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
 export interface AddressEnvironment {
   search: string | null;
   isDesktop: boolean;
@@ -66,9 +109,10 @@ function currentEnvironment(): AddressEnvironment {
     Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
   };
   const cap = w.Capacitor;
+  const isDesktop = w.vantiroDesktop != null;
   return {
-    search: window.location.search,
-    isDesktop: w.vantiroDesktop != null,
+    search: isDesktop ? hostAddressQuery(window.location.search, sessionStore()) : window.location.search,
+    isDesktop,
     isNativeAndroid: !!cap?.isNativePlatform?.() && cap?.getPlatform?.() === 'android',
     isLoopbackPage: isLoopbackHost(window.location.href),
   };

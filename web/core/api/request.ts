@@ -69,3 +69,15 @@ export function callOptions(options: CallOptions | undefined): RequestOptions {
   if (options.signal) out.signal = options.signal;
   return out;
 }
+
+/**
+ * One record of a list as the server holds it now, for resources the server reads only as lists;
+ * undefined when it is no longer there.
+ */
+export async function oneOf<T extends { id?: unknown }>(
+  list: Promise<T[]>,
+  id: string,
+): Promise<T | undefined> {
+  const all = await list;
+  return Array.isArray(all) ? all.find((record) => record.id === id) : undefined;
+}

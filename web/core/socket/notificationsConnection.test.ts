@@ -253,7 +253,7 @@ describe('delayed refresh groups', () => {
     ],
     [
       'inventory_changed',
-      [QUERY_KEYS.ingredientsAll, QUERY_KEYS.semis, QUERY_KEYS.warehouses, QUERY_KEYS.inventoryChecks],
+      [QUERY_KEYS.ingredientsAll, QUERY_KEYS.semis, QUERY_KEYS.warehousesAll, QUERY_KEYS.inventoryChecks],
     ],
     ['notifications_read_all', [QUERY_KEYS.notifications]],
   ])('%s refreshes its group', (event, keys) => {

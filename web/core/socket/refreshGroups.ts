@@ -24,7 +24,7 @@ export const REFRESH_GROUP_KEYS: Record<RefreshGroup, readonly QueryKey[]> = {
     QUERY_KEYS.floorPlanViewAll,
     QUERY_KEYS.tableReservationRequestsPending,
   ],
-  stock: [QUERY_KEYS.ingredientsAll, QUERY_KEYS.semis, QUERY_KEYS.warehouses, QUERY_KEYS.inventoryChecks],
+  stock: [QUERY_KEYS.ingredientsAll, QUERY_KEYS.semis, QUERY_KEYS.warehousesAll, QUERY_KEYS.inventoryChecks],
 };
 
 /** The reads present at a moment: whether each was under way then, and its answer's time. */

@@ -63,6 +63,8 @@ const ingredientDefaults = {
 const productDefaults = {
   productModalOpened: false,
   editingProductId: null as string | null,
+  /** The stored product the editor was filled from, to tell whether it changed before a save. */
+  productOpenedFrom: null as Product | null,
   productType: 'dish' as 'dish' | 'good',
   productName: '',
   productDescription: '',
@@ -178,6 +180,7 @@ export function productSliceOf(product: Product): ProductSlice {
     ...productDefaults,
     productModalOpened: true,
     editingProductId: product.id,
+    productOpenedFrom: product,
     productType: type,
     productName: product.name,
     productDescription: text(extra.description),

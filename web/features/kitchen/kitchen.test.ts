@@ -159,6 +159,7 @@ function harness(options: {
     freeze: vi.fn(),
     unfreeze: vi.fn(),
     setPrecheckPrinted: vi.fn(),
+    ensureOrderId: vi.fn(() => '3282ebfe-order'),
     patchTable: vi.fn(),
     invalidateTables: vi.fn(),
     invalidateAfterServed: vi.fn(),

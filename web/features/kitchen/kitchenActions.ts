@@ -57,6 +57,8 @@ export interface KitchenEffects {
   freeze(quantities: Record<string, number> | null): void;
   unfreeze(): void;
   setPrecheckPrinted(): void;
+  /** The bill's order id, made once for the cart, so its precheck and receipt print one number. */
+  ensureOrderId(): string;
   patchTable(tableId: string, flags: TableFlagsPatch): void;
   invalidateTables(): void;
   invalidateAfterServed(withLayouts: boolean): void;
@@ -299,7 +301,7 @@ export async function printPrecheck(
     const template = amounts.template ?? DEFAULT_RECEIPT_TEMPLATE;
     const text = buildReceiptText({
       template,
-      orderId: clientId(deps),
+      orderId: effects.ensureOrderId(),
       orgName: account.orgName || '—',
       address: account.locationAddress,
       openedAt: ms(deps),

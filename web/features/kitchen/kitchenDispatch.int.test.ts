@@ -147,6 +147,7 @@ function register(token: string, printer = phonePrinter('ok'), reach = { down: f
     freeze: (quantities) => store.getState().freezePrecheckQuantities(key, quantities),
     unfreeze: () => store.getState().unfreezePrecheckQuantities(key),
     setPrecheckPrinted: () => store.getState().setPrecheckPrinted(key, true),
+    ensureOrderId: () => store.getState().ensureClientOrderId(key),
     patchTable: (id, flags) => tables.set(id, { ...tables.get(id), ...flags }),
     invalidateTables: () => undefined,
     invalidateAfterServed: () => undefined,
@@ -303,6 +304,9 @@ describe('kitchen dispatch against the cloud', () => {
     const amounts = { autoDiscountAmount: 0, manualDiscountAmount: 0, serviceChargeAmount: 0, total: 1000 };
     expect(await printPrecheck(await waiter.account(), amounts, waiter.deps, waiter.effects)).toBe(true);
     expect(waiter.printer.printed[0].text).toContain('Статус: ПРЕЧЕК');
+    // The receipt of this bill is printed under the cart's order id; the precheck shows the same number.
+    const orderNumber = waiter.store.getState().ensureClientOrderId('5').slice(0, 8);
+    expect(waiter.printer.printed[0].text).toMatch(new RegExp(`Чек:? +${orderNumber}`));
     expect((await waiter.account()).table).toMatchObject({ precheck_printed: true });
     expect(waiter.store.getState().carts['5'].precheckPrinted).toBe(true);
 

@@ -52,6 +52,7 @@ describe('useKitchenDispatch', () => {
         freezePrecheckQuantities: freeze,
         unfreezePrecheckQuantities: vi.fn(),
         setPrecheckPrinted: vi.fn(),
+        ensureClientOrderId: vi.fn(() => 'order-5'),
         setServedQuantity: vi.fn(),
       },
     };

@@ -43,6 +43,7 @@ export interface KitchenCartActions {
   freezePrecheckQuantities(key: string, quantities?: Record<string, number> | null): void;
   unfreezePrecheckQuantities(key: string): void;
   setPrecheckPrinted(key: string, printed: boolean): void;
+  ensureClientOrderId(key: string): string;
   setServedQuantity(key: string, lineId: string, quantity: number): void;
 }
 
@@ -112,6 +113,7 @@ export function useKitchenAccount(input: KitchenServiceInput) {
       freeze: (quantities) => cartActions.freezePrecheckQuantities(accountKey, quantities),
       unfreeze: () => cartActions.unfreezePrecheckQuantities(accountKey),
       setPrecheckPrinted: () => cartActions.setPrecheckPrinted(accountKey, true),
+      ensureOrderId: () => cartActions.ensureClientOrderId(accountKey),
       patchTable: (tableId, flags) =>
         queryClient.setQueriesData({ queryKey: QUERY_KEYS.floorPlanViewAll }, (old: unknown) =>
           patchFloorPlanTables(old, tableId, flags),

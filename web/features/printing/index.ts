@@ -44,7 +44,11 @@ export {
   normaliseMobileProfile,
   type MobilePrinterProfile,
 } from './mobilePrinterProfiles';
-export { fetchReceiptPrintingEnabled, storeReceiptPrintingEnabled } from './receiptSwitch';
+export {
+  fetchReceiptPrintingEnabled,
+  readReceiptPrintingEnabled,
+  storeReceiptPrintingEnabled,
+} from './receiptSwitch';
 export {
   deleteAndroidPrinterProfile,
   isAndroidNative,

@@ -98,12 +98,14 @@ describe('printPlainText', () => {
   });
 
   it.each([
-    ['prints', 'ok', true],
-    ['refuses', 'refused', false],
-    ['answers later than the time-out', 'slow', false],
+    ['prints', 'ok', true, []],
+    ['refuses', 'refused', false, ['PRINTER_OFFLINE']],
+    ['refuses without a reason', 'refusedBare', false, ['PRINT_FAILED']],
+    ['throws', 'throws', false, ['PRINT_FAILED']],
+    ['answers later than the time-out', 'slow', false, ['PRINT_TIMEOUT']],
   ] as const)(
-    'in the desktop host, a bridge that %s: no callback, no later channel',
-    async (_case, mode, result) => {
+    'in the desktop host, a bridge that %s: its failure told to the callback, no later channel',
+    async (_case, mode, result, codes) => {
       quiet();
       vi.useFakeTimers();
       const desktop = desktopBridgeDouble(mode);
@@ -121,7 +123,7 @@ describe('printPlainText', () => {
       expect(desktop.printed).toEqual([
         { text: 'Чек', options: { paperWidthMm: 57, printerName: 'XP-80', printerTransport: 'escpos' } },
       ]);
-      expect(onError).not.toHaveBeenCalled();
+      expect(onError.mock.calls.map((c) => c[0])).toEqual(codes);
       expect(jobs).toEqual([]);
       expect(frame.pages).toEqual([]);
     },

@@ -107,9 +107,14 @@ export async function printPlainText(
         }),
       );
       if (reply?.ok === true) return true;
-      console.warn('Desktop silent print text failed', isRecord(reply) ? reply.error : undefined);
+      const reason = isRecord(reply) ? reply.error : undefined;
+      console.warn('Desktop silent print text failed', reason);
+      onError?.(nonBlankText(reason) ?? PRINT_ERROR.failed);
     } catch (error) {
       console.warn('Desktop silent print text threw an error', error);
+      // The host may still print after the register stops waiting; the time-out notice says so.
+      const timedOut = error instanceof Error && error.message === PRINT_ERROR.timeout;
+      onError?.(timedOut ? PRINT_ERROR.timeout : PRINT_ERROR.failed);
     }
     return false;
   }

@@ -34,7 +34,7 @@ export function mobilePrinterDouble(mode: MobileMode, failText = 'BLUETOOTH_DISA
   };
 }
 
-export type DesktopMode = 'ok' | 'refused' | 'slow';
+export type DesktopMode = 'ok' | 'refused' | 'refusedBare' | 'throws' | 'slow';
 
 export function desktopBridgeDouble(mode: DesktopMode) {
   const printed: Array<{ text: string; options: unknown }> = [];
@@ -42,6 +42,8 @@ export function desktopBridgeDouble(mode: DesktopMode) {
     printReceiptText(text, options) {
       printed.push({ text, options });
       if (mode === 'slow') return new Promise(() => {});
+      if (mode === 'throws') return Promise.reject(new Error('bridge gone'));
+      if (mode === 'refusedBare') return Promise.resolve({ ok: false, error: ' ' });
       return Promise.resolve(mode === 'ok' ? { ok: true } : { ok: false, error: 'PRINTER_OFFLINE' });
     },
   };

@@ -1,6 +1,7 @@
 // This device's printer choices: the receipt printer and one printer per production zone, kept in
 // local storage where the printing chain reads them on every print. The rules here take the
 // storage and the clock as arguments so the settings cards and their tests share them.
+import { formatBusinessDateTime } from '@/shared/businessTime';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { readZonePrinters } from './kitchenPrinting';
 
@@ -202,7 +203,7 @@ const RULE_32 = '-'.repeat(32);
 export function desktopReceiptTestText(now: Date): string {
   return [
     'ТЕСТ ПЕЧАТИ (КАССА)',
-    now.toLocaleString(),
+    formatBusinessDateTime(now, { seconds: true }),
     RULE_48,
     'Orvel Desktop POS',
     '4BARCODE 80mm system driver',
@@ -212,17 +213,23 @@ export function desktopReceiptTestText(now: Date): string {
 }
 
 export function desktopZoneTestText(zoneName: string, now: Date): string {
-  return ['ТЕСТ ПЕЧАТИ ЦЕХА', zoneName, now.toLocaleString(), RULE_48, 'Orvel Desktop POS']
+  return [
+    'ТЕСТ ПЕЧАТИ ЦЕХА',
+    zoneName,
+    formatBusinessDateTime(now, { seconds: true }),
+    RULE_48,
+    'Orvel Desktop POS',
+  ]
     .join('\n')
     .concat('\n\n\n');
 }
 
 /** The phone card's test: heading, profile, time, rule, no trailing line feed. */
 export function mobileTestText(heading: string, profileName: string, now: Date): string {
-  return [heading, profileName, now.toLocaleString(), RULE_32, 'Orvel'].join('\n');
+  return [heading, profileName, formatBusinessDateTime(now, { seconds: true }), RULE_32, 'Orvel'].join('\n');
 }
 
 /** The browser card's test job, sent to the location's print agent. */
 export function agentTestText(heading: string, now: Date): string {
-  return [heading, now.toLocaleString(), RULE_32, 'Orvel'].join('\n');
+  return [heading, formatBusinessDateTime(now, { seconds: true }), RULE_32, 'Orvel'].join('\n');
 }

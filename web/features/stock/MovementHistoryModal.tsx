@@ -5,7 +5,8 @@ import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { movementsQueryOptions, type StockJournalEntry } from '@/core/api/resources/stock';
 import { TableSection } from '@/shared/ui/TableSection';
 import { formatMovementReason, looseT } from './stockRules';
-import { formatDateTime, formatQty } from './stockFormat';
+import { formatQty } from './stockFormat';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 
 export interface HistoryItem {
   id: string;
@@ -33,7 +34,7 @@ export function MovementHistoryModal({ opened, onClose, item, warehouseId }: Mov
     {
       accessor: 'created_at',
       title: t('inventory.journalDate'),
-      render: (e: StockJournalEntry) => formatDateTime(e.created_at, locale),
+      render: (e: StockJournalEntry) => formatBusinessDateTime(e.created_at),
     },
     {
       accessor: 'type',

@@ -4,6 +4,6 @@ export { useInventoryWarehouseSelection } from './useInventoryWarehouseSelection
 export { useInventoryPagination } from './useInventoryPagination';
 export { UnitField } from './UnitField';
 export { MovementHistoryModal, type HistoryItem } from './MovementHistoryModal';
-export { formatQty, formatDateTime, NUMBER_LOCALE } from './stockFormat';
+export { formatQty, NUMBER_LOCALE } from './stockFormat';
 export { noticeDone, noticeFailed, noticeFailedRaw, noticeInvalid } from './stockNotices';
 export { formatTenge } from '@/shared/money';

@@ -67,7 +67,7 @@ describe('the table map', () => {
       const view = renderWithProviders(<Loading />);
       fireEvent.click(screen.getByText('load'));
       // 600 px of box for the 1200 px minimum canvas: half size.
-      expect(view.container.querySelector('svg[role="img"]')?.getAttribute('width')).toBe('600');
+      expect(view.container.querySelector('svg[role="group"]')?.getAttribute('width')).toBe('600');
     } finally {
       width.mockRestore();
     }

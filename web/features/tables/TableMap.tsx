@@ -95,12 +95,17 @@ export function TableMap({
         ref={boxRef}
         data-allow-zoom=""
         style={{ overflow: 'auto', touchAction: 'pan-x pan-y', maxHeight: '70vh' }}
+        // A plan wider than its box scrolls; the keyboard reaches it too.
+        tabIndex={0}
+        role="region"
+        aria-label={t('reservations.floorPlanTitle')}
       >
         <svg
           width={Math.round(size.width * scale)}
           height={Math.round(size.height * scale)}
           viewBox={`0 0 ${size.width} ${size.height}`}
-          role="img"
+          role="group"
+          aria-label={t('reservations.floorPlanTitle')}
         >
           <Grid width={size.width} height={size.height} />
           {(objects ?? []).map((object, i) => (

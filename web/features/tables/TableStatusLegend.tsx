@@ -18,7 +18,14 @@ export function TableStatusLegend({
         <Badge
           key={status}
           variant="outline"
-          style={{ borderColor: merged[status], color: merged[status], background: `${merged[status]}18` }}
+          // The status colour is the staff's choice, so it marks the badge and the text keeps
+          // the page's own colour, readable whatever colour was chosen.
+          leftSection={<span style={{ width: 8, height: 8, borderRadius: 4, background: merged[status] }} />}
+          style={{
+            borderColor: merged[status],
+            color: 'var(--mantine-color-text)',
+            background: `${merged[status]}18`,
+          }}
         >
           {t(`reservations.tableStatus.${status}`)}
         </Badge>

@@ -15,6 +15,7 @@ import {
 } from '@mantine/core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 import type { DangerousOperation } from '@/core/api/resources/dangerousOperations';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { RowWindowSpacer } from '@/shared/ui/RowWindowSpacer';
@@ -22,7 +23,6 @@ import { ROW_INDEX_ATTRIBUTE, WINDOW_FROM, useRowWindow } from '@/shared/ui/useR
 import {
   DANGEROUS_OPERATION_COLORS,
   formatJournalAmount,
-  formatJournalDateTime,
   formatJournalValue,
   journalLocale,
 } from './journalRules';
@@ -73,7 +73,7 @@ export function DangerousOperationDialog(props: {
             <Badge variant="light">{t(`dangerousOps.type.${op.operationType}`)}</Badge>,
           )}
           {line(t('dangerousOps.detail.description'), op.description || none)}
-          {line(t('dangerousOps.detail.dateTime'), formatJournalDateTime(op.createdAt, locale))}
+          {line(t('dangerousOps.detail.dateTime'), formatBusinessDateTime(op.createdAt))}
           {line(t('dangerousOps.detail.employee'), op.performedByName || none)}
           {line(t('dangerousOps.detail.role'), op.performedByRole || none)}
           {line(t('dangerousOps.detail.shift'), op.shiftId ? op.shiftId.slice(0, 8) : none)}
@@ -147,7 +147,6 @@ export function DangerousOpsPage() {
     filters.filterEmployee,
     filters.filterType,
     filters.filterShift,
-    locale,
   );
   const [selected, setSelected] = useState<DangerousOperation | null>(null);
   const drawn = useRowWindow(journal.rows.length, journal.rows.length > WINDOW_FROM);
@@ -250,7 +249,7 @@ export function DangerousOpsPage() {
                     style={{ cursor: 'pointer' }}
                     data-testid="journal-row"
                   >
-                    <Table.Td>{formatJournalDateTime(op.createdAt, locale)}</Table.Td>
+                    <Table.Td>{formatBusinessDateTime(op.createdAt)}</Table.Td>
                     <Table.Td>{orDash(op.performedByName)}</Table.Td>
                     <Table.Td>{orDash(op.performedByRole)}</Table.Td>
                     <Table.Td>

@@ -14,15 +14,18 @@ afterEach(() => {
 });
 
 describe('the journal period', () => {
-  it('runs from 00:00 a week back to the whole last minute of today, on a device at UTC+5', () => {
-    process.env.TZ = 'Asia/Almaty';
-    const filters = defaultJournalFilters(new Date('2026-03-15T05:00:00.000Z'));
-    expect([filters.filterFrom, filters.filterTo]).toEqual(['2026-03-08T00:00', '2026-03-15T23:59']);
-    expect(localToIso(filters.filterFrom, 'from')).toBe('2026-03-07T19:00:00.000Z');
-    // An operation at 23:59:30 local is inside today's view.
-    expect(localToIso(filters.filterTo, 'to')).toBe('2026-03-15T18:59:59.999Z');
-    expect('2026-03-15T18:59:30.000Z' <= localToIso(filters.filterTo, 'to')!).toBe(true);
-  });
+  it.each(['Asia/Almaty', 'America/New_York', 'Pacific/Kiritimati'])(
+    'runs from 00:00 a week back to the whole last minute of today in Almaty, on a device in %s',
+    (zone) => {
+      process.env.TZ = zone;
+      const filters = defaultJournalFilters(new Date('2026-03-15T05:00:00.000Z'));
+      expect([filters.filterFrom, filters.filterTo]).toEqual(['2026-03-08T00:00', '2026-03-15T23:59']);
+      expect(localToIso(filters.filterFrom, 'from')).toBe('2026-03-07T19:00:00.000Z');
+      // An operation at 23:59:30 local is inside today's view.
+      expect(localToIso(filters.filterTo, 'to')).toBe('2026-03-15T18:59:59.999Z');
+      expect('2026-03-15T18:59:30.000Z' <= localToIso(filters.filterTo, 'to')!).toBe(true);
+    },
+  );
 
   it.each(['', 'yesterday', '2026-02-30T10:00', '2026-03-15T25:00'])('drops the bound %j', (text) => {
     expect(localToIso(text, 'from')).toBeNull();
@@ -46,7 +49,6 @@ describe('options', () => {
         op('nodate-123456789', null),
         op(null, '2026-03-13T08:00:00.000Z'),
       ],
-      'ru-RU',
       'Все смены',
     );
     expect(options.map((o) => o.value)).toEqual([
@@ -90,11 +92,11 @@ describe('values', () => {
   });
 
   it.each([
-    [1000, 'ru-RU', /^1\s000,00$/],
-    [-250, 'ru-RU', /^-250,00$/],
-    [1.005, 'ru-RU', /^1,01$/],
+    [1000, 'ru-RU', /^1\s000,00 ₸$/],
+    [-250, 'ru-RU', /^-250,00 ₸$/],
+    [1.005, 'ru-RU', /^1,01 ₸$/],
     [null, 'ru-RU', /^—$/],
-    [1234.5, 'kk-KZ', /^1\s234,50$/],
+    [1234.5, 'kk-KZ', /^1\s234,50 ₸$/],
   ])('amount %s in %s', (value, locale, text) => {
     expect(formatJournalAmount(value, locale)).toMatch(text);
   });

@@ -1,8 +1,10 @@
-import { roundHalfAway } from '@/shared/rounding';
+import { almatyDayText, formatBusinessDate, parseAlmatyDateTimeLocal } from '@/shared/businessTime';
+import { formatMoney } from '@/shared/money';
 import type { DangerousOperation, DangerousOperationType } from '@/core/api/resources/dangerousOperations';
 import type { ServerRecord } from '@/core/api/request';
 
-// The journal works in the device's own time zone: its period is entered and shown in local time.
+// The journal keeps business time like the rest of the back office: its period is entered and its
+// entries shown on the Almaty clock, whatever zone the device is set to.
 
 export const DANGEROUS_OPERATION_COLORS: Record<DangerousOperationType, string> = {
   dish_removed_after_print: 'orange',
@@ -28,38 +30,25 @@ export interface JournalFilters {
   filterShift: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** From 00:00 seven local days back to 23:59 today, by the device clock. */
+/** From 00:00 seven days back to 23:59 today, by the Almaty calendar. */
 export function defaultJournalFilters(now = new Date(Date.now())): JournalFilters {
-  const weekAgo = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 7);
   return {
-    filterFrom: `${localDate(weekAgo)}T00:00`,
-    filterTo: `${localDate(now)}T23:59`,
+    filterFrom: almatyDayText(now, -7, '00:00'),
+    filterTo: almatyDayText(now, 0, '23:59'),
     filterEmployee: 'all',
     filterType: 'all',
     filterShift: 'all',
   };
 }
 
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;
-
 /**
- * A local date-time text as a UTC instant; null when empty or not a date-time. An upper bound
+ * An Almaty date-time text as a UTC instant; null when empty or not a date-time. An upper bound
  * covers its whole minute, so "23:59" reaches an operation at 23:59:30.
  */
 export function localToIso(text: string, edge: 'from' | 'to'): string | null {
-  const m = LOCAL_DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day, hour, minute] = m.slice(1).map(Number);
-  const date = new Date(year, month - 1, day, hour, minute, edge === 'to' ? 59 : 0, edge === 'to' ? 999 : 0);
-  const valid =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour;
-  return valid ? date.toISOString() : null;
+  const start = parseAlmatyDateTimeLocal(text.trim());
+  if (!start) return null;
+  return new Date(start.getTime() + (edge === 'to' ? 59_999 : 0)).toISOString();
 }
 
 export const journalLocale = (language: string | undefined) =>
@@ -88,11 +77,7 @@ export function employeeOptions(staff: readonly ServerRecord[] | undefined, allL
   return out;
 }
 
-export function shiftOptions(
-  entries: readonly DangerousOperation[],
-  locale: string,
-  allLabel: string,
-): Option[] {
+export function shiftOptions(entries: readonly DangerousOperation[], allLabel: string): Option[] {
   const earliest = new Map<string, string>();
   for (const entry of entries) {
     if (!entry.shiftId) continue;
@@ -105,17 +90,15 @@ export function shiftOptions(
     { value: 'all', label: allLabel },
     ...shifts.map(([id, at]) => ({
       value: id,
-      label: at ? new Date(at).toLocaleDateString(locale) : id.slice(0, 8),
+      label: at ? formatBusinessDate(at) : id.slice(0, 8),
     })),
   ];
 }
 
-/** Two decimals, an exact half away from zero on the decimal written; "—" for none. */
+/** Two decimals and the tenge sign, an exact half away from zero on the decimal written; "—" for none. */
 export function formatJournalAmount(value: number | null | undefined, locale: string): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return '—';
-  return new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
-    roundHalfAway(value, 2),
-  );
+  return formatMoney(value, locale);
 }
 
 const asText = (value: unknown): string =>
@@ -131,10 +114,4 @@ export function formatJournalValue(value: unknown): string {
     return parts.length ? parts.join('; ') : '—';
   }
   return asText(value);
-}
-
-export function formatJournalDateTime(iso: string | null | undefined, locale: string): string {
-  if (!iso) return '—';
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? '—' : date.toLocaleString(locale);
 }

@@ -14,7 +14,6 @@ export function useDangerousOperations(
   employee: string,
   type: string,
   shift: string,
-  locale: string,
 ) {
   const { t } = useTranslation();
   const locationId = useOrgContextStore((s) => s.locationId);
@@ -28,8 +27,8 @@ export function useDangerousOperations(
     [entries, shift],
   );
   const shifts = useMemo(
-    () => shiftOptions(entries ?? [], locale, t('dangerousOps.filters.allShifts')),
-    [entries, locale, t],
+    () => shiftOptions(entries ?? [], t('dangerousOps.filters.allShifts')),
+    [entries, t],
   );
   const employees = useMemo(
     () => employeeOptions(staff.error ? [] : staff.data, t('dangerousOps.filters.allEmployees')),

@@ -1,18 +1,14 @@
 import { Badge, Text } from '@mantine/core';
-import { formatQty } from '@/features/stock';
+import { formatQty } from '@/shared/quantity';
 import { formatSignedTenge, signColor } from './countRules';
 
 export function BalanceBadges({ shortage, surplus }: { shortage: number; surplus: number }) {
   return (
     <>
-      <Badge variant="light" color="red">{`-${shortage}`}</Badge>
-      <Badge variant="light" color="green">{`+${surplus}`}</Badge>
+      <Badge variant="light" color="red">{`-${formatQty(shortage)}`}</Badge>
+      <Badge variant="light" color="green">{`+${formatQty(surplus)}`}</Badge>
     </>
   );
-}
-
-export function signedQty(value: number): string {
-  return `${value > 0 ? '+' : ''}${formatQty(value)}`;
 }
 
 export function SignedMoney({ amount, testId }: { amount: number | undefined; testId?: string }) {

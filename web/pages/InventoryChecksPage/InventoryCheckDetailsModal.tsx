@@ -3,10 +3,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { inventoryCheckQueryOptions, type InventoryCheckLine } from '@/core/api/resources/stock';
-import { formatDateTime, formatQty } from '@/features/stock';
+import { formatQty } from '@/features/stock';
 import { TableSection } from '@/shared/ui/TableSection';
-import { BalanceBadges, SignedMoney, signedQty } from './CheckBadges';
+import { BalanceBadges, SignedMoney } from './CheckBadges';
+import { formatSignedQty } from '@/shared/quantity';
 import { signColor } from './countRules';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 
 const withUnit = (value: string, unit?: string) => (unit ? `${value} ${unit}` : value);
 
@@ -17,7 +19,7 @@ export function InventoryCheckDetailsModal({
   checkId: string | null;
   onClose: () => void;
 }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const locationId = useOrgContextStore((s) => s.locationId);
   const query = useQuery({ ...inventoryCheckQueryOptions(locationId, checkId), enabled: checkId !== null });
   const check = query.isError ? undefined : query.data;
@@ -38,7 +40,7 @@ export function InventoryCheckDetailsModal({
       title: t('inventory.checkDifference'),
       render: (line: InventoryCheckLine) => (
         <Text size="sm" c={signColor(line.delta)}>
-          {withUnit(signedQty(line.delta), line.ingredient_unit)}
+          {withUnit(formatSignedQty(line.delta), line.ingredient_unit)}
         </Text>
       ),
     },
@@ -69,7 +71,7 @@ export function InventoryCheckDetailsModal({
               {check.kind === 'full' ? t('inventory.checkTypeFull') : t('inventory.checkTypePartial')}
             </Badge>
             <Badge variant="light" color="gray">
-              {formatDateTime(check.created_at, i18n.language)}
+              {formatBusinessDateTime(check.created_at)}
             </Badge>
             <Badge variant="light" color="gray">
               {check.warehouse_name || '—'}
@@ -80,7 +82,7 @@ export function InventoryCheckDetailsModal({
             <Text
               size="sm"
               c="dimmed"
-            >{`${t('inventory.checkNetDelta')}: ${signedQty(check.delta_total)}`}</Text>
+            >{`${t('inventory.checkNetDelta')}: ${formatSignedQty(check.delta_total)}`}</Text>
             <Text size="sm" c="dimmed">
               {`${t('inventory.checkDifferenceAmount')}: `}
               <SignedMoney amount={check.delta_amount_total} testId="check-details-total" />

@@ -1,14 +1,16 @@
 import { Anchor, Button, Group, Text, TextInput } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import type { InventoryCheckSummary } from '@/core/api/resources/stock';
-import { INVENTORY_PAGE_SIZE_OPTIONS, formatDateTime, formatQty } from '@/features/stock';
+import { INVENTORY_PAGE_SIZE_OPTIONS, formatQty } from '@/features/stock';
 import { TableSection } from '@/shared/ui/TableSection';
-import { BalanceBadges, SignedMoney, signedQty } from './CheckBadges';
+import { BalanceBadges, SignedMoney } from './CheckBadges';
+import { formatSignedQty } from '@/shared/quantity';
 import { InventoryCheckDetailsModal } from './InventoryCheckDetailsModal';
 import { useChecksHistory } from './useChecksHistory';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 
 export function InventoryChecksHistory({ warehouseId }: { warehouseId: string | null }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const history = useChecksHistory(warehouseId);
   const columns = [
     {
@@ -17,7 +19,7 @@ export function InventoryChecksHistory({ warehouseId }: { warehouseId: string | 
       sortable: true,
       render: (c: InventoryCheckSummary) => (
         <Anchor component="button" type="button" size="sm" onClick={() => history.setOpenId(c.id)}>
-          {formatDateTime(c.created_at, i18n.language)}
+          {formatBusinessDateTime(c.created_at)}
         </Anchor>
       ),
     },
@@ -45,7 +47,7 @@ export function InventoryChecksHistory({ warehouseId }: { warehouseId: string | 
     {
       accessor: 'delta_total',
       title: t('inventory.checkNetDelta'),
-      render: (c: InventoryCheckSummary) => signedQty(c.delta_total),
+      render: (c: InventoryCheckSummary) => formatSignedQty(c.delta_total),
     },
     {
       accessor: 'delta_amount_total',

@@ -62,7 +62,7 @@ describe('InventoryChecksPage', () => {
     renderWithProviders(<InventoryChecksPage />);
     const beef = await screen.findByTestId('count-qty-a');
     fireEvent.change(beef, { target: { value: '8,5' } });
-    await waitFor(() => expect(screen.getByTestId('count-diff-a').textContent).toBe('-1.5 кг'));
+    await waitFor(() => expect(screen.getByTestId('count-diff-a').textContent).toBe('-1,5 кг'));
     expect(screen.getByTestId('count-amount-a').textContent?.replace(/\s/g, ' ')).toBe('-300 ₸');
     expect(screen.getByTestId('count-selected').textContent).toBe('Выбрано позиций: 1');
     fireEvent.change(screen.getByTestId('count-reason-b'), { target: { value: 'пересчет' } });

@@ -80,13 +80,13 @@ describe('signed amounts and codes', () => {
   });
 
   it.each([
-    [0.501, '+0.501'],
-    [-1.5, '-1.5'],
+    [0.501, '+0,501'],
+    [-1.5, '-1,5'],
     [0, '0'],
     [-0, '0'],
-    [12345.678, '+12345.678'],
-  ])('formatSignedQty(%j) is %j', (value, expected) => {
-    expect(formatSignedQty(value)).toBe(expected);
+    [12345.678, '+12 345,678'],
+  ])('formatSignedQty(%j) is %j, written as the neighbouring counts are', (value, expected) => {
+    expect(nbsp(formatSignedQty(value))).toBe(expected);
   });
 
   it.each([

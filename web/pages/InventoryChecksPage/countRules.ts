@@ -77,11 +77,7 @@ export function formatSignedTenge(amount: number | null | undefined): string {
   return `${sign}${formatTenge(Math.abs(value), NUMBER_LOCALE)}`;
 }
 
-/** "+1.5", "-0.25", "0": a plain decimal, at most three places. */
-export function formatSignedQty(value: number): string {
-  const rounded = roundQty(value);
-  return rounded > 0 ? `+${rounded}` : String(rounded);
-}
+export { formatSignedQty } from '@/shared/quantity';
 
 /** The server's code when the message is its JSON error, else the message itself. */
 export function extractErrorCode(message: unknown): string {

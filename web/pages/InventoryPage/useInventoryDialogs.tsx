@@ -99,7 +99,12 @@ export function useInventoryDialogs(warehouseId: string | null, warehouses: Ware
         />
       )}
       {editItem && (
-        <IngredientEditDialog key={editItem.n} item={editItem.item} onClose={() => setEditItem(null)} />
+        <IngredientEditDialog
+          key={editItem.n}
+          item={editItem.item}
+          onClose={() => setEditItem(null)}
+          onReload={openers.openEditIngredient}
+        />
       )}
       {semi && (
         <SemiFinishedDialog
@@ -108,6 +113,7 @@ export function useInventoryDialogs(warehouseId: string | null, warehouses: Ware
           warehouseId={warehouseId}
           options={semiIngredientOptions}
           onClose={() => setSemi(null)}
+          onReload={openers.openEditSemi}
         />
       )}
       {adjust && (

@@ -72,7 +72,7 @@ export function EmailLoginForm({ onBackToTerminal }: EmailLoginFormProps) {
             onClick={() => setResetOpen(true)}
             style={{ alignSelf: 'flex-start' }}
           >
-            Забыли пароль?
+            {t('login.forgotPassword')}
           </Anchor>
           <Button type="submit" loading={loading} fullWidth>
             {t('login.submit')}

@@ -1,11 +1,12 @@
 import { useState, type FormEvent } from 'react';
 import { Button, Group, Modal, Stack, Text, TextInput } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
+import { useTranslation } from 'react-i18next';
 import { requestPasswordReset } from '@/core/auth/authApi';
 import { passwordResetErrorText } from './signInErrors';
 
-// The reset dialog speaks fixed Russian in every language.
 export function PasswordResetModal({ opened, onClose }: { opened: boolean; onClose: () => void }) {
+  const { t } = useTranslation();
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
 
@@ -16,23 +17,23 @@ export function PasswordResetModal({ opened, onClose }: { opened: boolean; onClo
       await requestPasswordReset(email.trim());
       notifications.show({
         color: 'green',
-        title: 'Успешно',
-        message: 'Ссылка для сброса пароля отправлена на ваш email',
+        title: t('login.resetDone'),
+        message: t('login.resetSent'),
       });
       setEmail('');
       onClose();
     } catch (error) {
-      notifications.show({ color: 'red', title: 'Ошибка', message: passwordResetErrorText(error) });
+      notifications.show({ color: 'red', title: t('common.error'), message: passwordResetErrorText(error) });
     } finally {
       setSending(false);
     }
   };
 
   return (
-    <Modal opened={opened} onClose={onClose} title="Восстановление пароля" centered>
+    <Modal opened={opened} onClose={onClose} title={t('login.resetTitle')} centered>
       <form onSubmit={(event) => void submit(event)}>
         <Stack>
-          <Text size="sm">Введите ваш email, и мы отправим вам ссылку для сброса пароля.</Text>
+          <Text size="sm">{t('login.resetText')}</Text>
           <TextInput
             label="Email"
             type="email"
@@ -44,10 +45,10 @@ export function PasswordResetModal({ opened, onClose }: { opened: boolean; onClo
           />
           <Group justify="flex-end">
             <Button variant="default" onClick={onClose}>
-              Отмена
+              {t('common.cancel')}
             </Button>
             <Button type="submit" loading={sending}>
-              Отправить
+              {t('login.resetSend')}
             </Button>
           </Group>
         </Stack>

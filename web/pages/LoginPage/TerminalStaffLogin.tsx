@@ -112,7 +112,7 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error, onRetry
                 {member.full_name}
               </Text>
               <Text size="xs" c="dimmed">
-                {getRoleLabel(member.role)}
+                {getRoleLabel(member.role, t)}
               </Text>
             </Stack>
           </UnstyledButton>
@@ -126,7 +126,7 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error, onRetry
       <div>
         <Title order={2}>{t('login.staffGridTitle')}</Title>
         <Text c="dimmed" size="sm">
-          Выберите сотрудника для начала работы
+          {t('login.staffGridHint')}
         </Text>
       </div>
       {grid}

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { notifications } from '@mantine/notifications';
 import { qrMenuBranchesQuery } from '@/core/api/resources/qrMenu';
+import { useLeaveGuard } from '@/core/navigation/leaveGuard';
 import { pickQrMenuUrl } from '@/core/navigation/qrAddress';
 import { useAdminSectionsStore } from '@/features/catalogue';
 import { CategoriesSection, CategoryModal } from './CategoriesSection';
@@ -14,7 +15,7 @@ import { ProductsSection } from './ProductsSection';
 import { QrMenuSection } from './qr/QrMenuSection';
 import { TechCardTemplatesSection } from './TechCardTemplatesSection';
 import { TranslationsDialog, type TranslationTarget } from './TranslationsDialog';
-import { useMenuAccess, useMenuLists } from './useMenuPage';
+import { productDraftUnsaved, useMenuAccess, useMenuLists } from './useMenuPage';
 
 /** Opens `/menu?editProduct=<id>` once per id, then drops the parameter and keeps the others. */
 function useEditProductLink() {
@@ -40,8 +41,26 @@ function useEditProductLink() {
   }, [wanted, products.isFetched, products.data, params, setParams, openEdit, t]);
 }
 
+/**
+ * The editor's drafts live in a store that outlives the screen: leaving drops them, so coming back
+ * never shows an old draft; while the dish editor holds changes, leaving asks first.
+ */
+function useDraftsKeptToTheScreen() {
+  useLeaveGuard(useAdminSectionsStore(productDraftUnsaved));
+  useEffect(
+    () => () => {
+      const store = useAdminSectionsStore.getState();
+      store.closeIngredientModal();
+      store.closeCategoryModal();
+      store.closeProductModal();
+    },
+    [],
+  );
+}
+
 export function MenuPage() {
   const { t } = useTranslation();
+  useDraftsKeptToTheScreen();
   const access = useMenuAccess();
   const openCreate = useAdminSectionsStore((s) => s.openCreateProductModal);
   const qrUrl = pickQrMenuUrl(useQuery(qrMenuBranchesQuery()).data);

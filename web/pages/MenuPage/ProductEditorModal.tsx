@@ -28,6 +28,7 @@ import {
 } from './rules/modifierRules';
 import { checkPhoto, isPreviewableUrl } from './rules/photoCheck';
 import { qtyDeltaInvalid, qtyUsedInvalid } from './rules/productSave';
+import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import { useEditorLists, useProductWrites } from './useMenuPage';
 
 type Option = { value: string; label: string };
@@ -456,7 +457,7 @@ export function ProductEditorModal() {
   const { t } = useTranslation();
   const s = useAdminSectionsStore();
   const lists = useEditorLists(s.productModalOpened);
-  const { handleSaveProduct, isSaving } = useProductWrites();
+  const { handleSaveProduct, isSaving, changedMeanwhile, reloadProduct } = useProductWrites();
   const good = s.productType === 'good';
   const ingredientOptions = useMemo<Option[]>(() => {
     const typeText = (type: unknown) =>
@@ -634,6 +635,7 @@ export function ProductEditorModal() {
           />
         </Group>
         {good ? <StockBlock stockGoods={stockGoods} /> : null}
+        {changedMeanwhile ? <ChangedMeanwhile onReload={reloadProduct} /> : null}
         <Group justify="flex-end">
           <Button variant="default" onClick={s.closeProductModal}>
             {t('common.cancel')}

@@ -66,7 +66,7 @@ export function ProductsSection({
         }
         records={rows}
         windowed
-        tableProps={{ idAccessor: 'id', minHeight: 0, height: 560, style: { minWidth: 720 } }}
+        tableProps={{ idAccessor: 'id', minHeight: 0, height: 560, styles: { table: { minWidth: 720 } } }}
         columns={[
           { accessor: 'name', title: t('admin.menuItem') },
           {

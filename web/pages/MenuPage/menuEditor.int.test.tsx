@@ -5,14 +5,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { startCloud, type RunningCloud } from '../../../emulators/cloud/server';
 import { DEMO_LOCATIONS, DEMO_LOGINS } from '../../../emulators/cloud/fixture';
-import { CATALOG_INVALIDATIONS } from '@/core/api/resources/catalog';
-import { useAdminSectionsStore } from '@/features/catalogue';
+import { CATALOG_INVALIDATIONS, updateProduct } from '@/core/api/resources/catalog';
+import { listProducts } from '@/core/api/resources/menu';
+import { productSliceOf, useAdminSectionsStore } from '@/features/catalogue';
 import { cloudCall, routeFetchTo, signInTo } from '@/testing/emulatedCloud';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { CategoryModal } from './CategoriesSection';
 import { ProductEditorModal } from './ProductEditorModal';
+import { buildProductInput } from './rules/productSave';
 
 let cloud: RunningCloud;
+let routed: ReturnType<typeof routeFetchTo>;
 
 beforeAll(async () => {
   cloud = await startCloud({ port: 0, control: true });
@@ -23,7 +26,7 @@ afterAll(() => cloud.close());
 beforeEach(async () => {
   cleanup();
   await cloudCall(cloud.url, 'POST', '/__control/reset', {});
-  routeFetchTo(cloud.url);
+  routed = routeFetchTo(cloud.url);
   await signInTo(cloud.url, DEMO_LOGINS.owner, DEMO_LOCATIONS[0].id);
   useAdminSectionsStore.getState().closeProductModal();
   useAdminSectionsStore.getState().closeCategoryModal();
@@ -66,6 +69,35 @@ describe('product editor against the cloud', () => {
     await waitFor(() => expect(useAdminSectionsStore.getState().productModalOpened).toBe(false));
     expect(keys).toEqual(CATALOG_INVALIDATIONS.productSaved);
     expect(keys).toEqual([['products'], ['ingredients'], ['inventory-adjustments']]);
+  });
+});
+
+describe('product editor with a second writer', () => {
+  const stored = async (id: string) => (await listProducts()).find((p) => p.id === id)!;
+
+  it('writes nothing over a change made after it opened, says so, and saves on the reloaded product', async () => {
+    const opened = await stored('prod-borsch');
+    const store = useAdminSectionsStore.getState();
+    store.openEditProductModal(opened);
+    renderWithProviders(<ProductEditorModal />);
+    // Another tab saves a new price while this editor still shows the old one.
+    await updateProduct(opened.id, { ...buildProductInput(productSliceOf(opened)), price: 2300 });
+    const puts = () => routed.requests.filter((r) => r.method === 'PUT').length;
+    const before = puts();
+
+    store.setProductDescription('Со сметаной');
+    fireEvent.click(await screen.findByTestId('product-save'));
+    expect(await screen.findByTestId('changed-meanwhile')).toBeTruthy();
+    expect(puts()).toBe(before);
+    expect(useAdminSectionsStore.getState().productModalOpened).toBe(true);
+
+    fireEvent.click(screen.getByTestId('changed-meanwhile-reload'));
+    await waitFor(() => expect(screen.queryByTestId('changed-meanwhile')).toBeNull());
+    expect(useAdminSectionsStore.getState().productPrice).toBe(2300);
+    store.setProductDescription('Со сметаной');
+    await clickWhenReady('product-save');
+    await waitFor(() => expect(useAdminSectionsStore.getState().productModalOpened).toBe(false));
+    expect(await stored(opened.id)).toMatchObject({ price: 2300, description: 'Со сметаной' });
   });
 });
 

@@ -17,16 +17,25 @@ import {
   type CopyMenuReply,
   type TemplateImportReply,
 } from '@/core/api/resources/catalog';
-import { ingredientsQueryOptions, createIngredient, type Ingredient } from '@/core/api/resources/stock';
-import { productionZonesQuery, warehousesQuery } from '@/core/api/resources/productionZones';
+import {
+  ingredientsQueryOptions,
+  createIngredient,
+  warehousesQueryOptions,
+  type Ingredient,
+} from '@/core/api/resources/stock';
+import { productionZonesQuery } from '@/core/api/resources/productionZones';
+import { listProducts, type Product } from '@/core/api/resources/menu';
+import { oneOf } from '@/core/api/request';
+import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
 import { invalidateKeys, type WriteOptions } from '@/core/api/writes';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
-import { inventoryQueryKeys } from '@/core/queryKeys';
-import { useAdminSectionsStore } from '@/features/catalogue';
+import { QUERY_KEYS, inventoryQueryKeys } from '@/core/queryKeys';
+import { productSliceOf, useAdminSectionsStore, type AdminSectionsState } from '@/features/catalogue';
 import { noticeDone, noticeFailed } from '@/features/stock';
 import { t } from '@/i18n/i18n';
+import { sameData } from '@/shared/records';
 import type { TextKey } from '@/i18n/dictionaryTypes';
 import { buildProductInput, checkProductSave, toNumber } from './rules/productSave';
 
@@ -97,18 +106,44 @@ export function useProductWrites() {
   const remove = useWrite(deleteProductWrite(), () =>
     noticeDone('admin.productDeleted', 'admin.productDeletedMessage'),
   );
+  const fresh = useReadBeforeWrite<Product>(useAdminSectionsStore((s) => s.productOpenedFrom));
   const handleSaveProduct = () => {
     const slice = useAdminSectionsStore.getState();
     const failed = checkProductSave(slice);
     if (failed === 'admin.validationTechCard') slice.revealTechCardErrors();
     if (failed) return invalid(failed);
-    save.mutate({ id: slice.editingProductId, body: buildProductInput(slice) });
+    void fresh.writeIfUnchanged(
+      (opened) => oneOf(listProducts(), opened.id),
+      (product) => buildProductInput(productSliceOf(product)),
+      () => {
+        const now = useAdminSectionsStore.getState();
+        save.mutate({ id: now.editingProductId, body: buildProductInput(now) });
+      },
+    );
   };
+  const changed = fresh.changed;
   const deleteProduct = (id: string) => {
     setDeletingId(id);
     remove.mutate(id, { onSettled: () => setDeletingId(null) });
   };
-  return { handleSaveProduct, isSaving: save.isPending, deleteProduct, deletingId };
+  return {
+    handleSaveProduct,
+    isSaving: save.isPending || fresh.reading,
+    changedMeanwhile: changed !== null,
+    /** Fills the editor from the product as it stands now; the edits made here are dropped. */
+    reloadProduct: () => {
+      if (changed) useAdminSectionsStore.getState().openEditProductModal(changed);
+    },
+    deleteProduct,
+    deletingId,
+  };
+}
+
+/** Whether the dish editor holds what a save would change. */
+export function productDraftUnsaved(s: AdminSectionsState): boolean {
+  if (!s.productModalOpened) return false;
+  if (!s.productOpenedFrom) return s.productName.trim() !== '' || s.productPrice !== '';
+  return !sameData(buildProductInput(s), buildProductInput(productSliceOf(s.productOpenedFrom)));
 }
 
 export function useCopyMenu(onDone: () => void) {
@@ -154,10 +189,10 @@ export function useTemplates(enabled: boolean) {
 
 /** The editor's select lists, read through the cache. */
 export function useEditorLists(open: boolean) {
+  const locationId = useOrgContextStore((s) => s.locationId);
   const categories = useQuery({ ...categoriesQuery(), enabled: open });
   const zones = useQuery({ ...productionZonesQuery(), enabled: open });
-  const warehouses = useQuery({ ...warehousesQuery(), enabled: open });
-  const locationId = useOrgContextStore((s) => s.locationId);
+  const warehouses = useQuery({ ...warehousesQueryOptions(locationId), enabled: open });
   const ingredients = useQuery({ ...ingredientsQueryOptions(locationId), enabled: open });
   return useMemo(
     () => ({
@@ -180,9 +215,12 @@ export function useIngredientQuickCreate() {
   const client = useQueryClient();
   const run = useMutation({
     mutationFn: createIngredient,
-    onSuccess: async (created) => {
+    // The location the item was made in, even if the user switches while the create runs.
+    onMutate: () => ({ locationId: useOrgContextStore.getState().locationId }),
+    onSuccess: async (created, _body, { locationId }) => {
       noticeDone('admin.ingredientCreateSuccess', 'admin.ingredientCreateSuccessMessage');
-      client.setQueryData<Ingredient[]>(inventoryQueryKeys.ingredients, (list) =>
+      // Into the list the editor reads, so its selects offer the new item before the refetch lands.
+      client.setQueryData<Ingredient[]>(QUERY_KEYS.ingredients(locationId), (list) =>
         [...(list ?? []), created].sort(byName),
       );
       const store = useAdminSectionsStore.getState();

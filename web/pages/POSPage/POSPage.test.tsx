@@ -1,4 +1,5 @@
-import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createElement, memo, Profiler } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { useAuthStore } from '@/core/auth/authStore';
 import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextStore';
@@ -9,6 +10,25 @@ import { installRecordingFetch, json, type RecordedRequest } from '@/testing/rec
 import { useCartStore } from './cart/useCartStore';
 import { useLocation } from 'react-router';
 import { POSPage } from './POSPage';
+import type { OrderTicketLineProps } from './register/OrderTicketLine';
+
+// Each ticket line's renders, by line: the same line, under a profiler that hears any render inside it.
+const lineRenders: string[] = [];
+vi.mock('./register/OrderTicketLine', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./register/OrderTicketLine')>();
+  const Line = actual.OrderTicketLine as unknown as { type: (props: OrderTicketLineProps) => unknown };
+  return {
+    ...actual,
+    OrderTicketLine: memo(function CountedLine(props: OrderTicketLineProps) {
+      const id = props.view.line.lineId;
+      return createElement(
+        Profiler,
+        { id, onRender: () => lineRenders.push(id) },
+        createElement(Line.type as never, props),
+      );
+    }),
+  };
+});
 
 function Address() {
   const location = useLocation();
@@ -218,6 +238,63 @@ describe('the register page', () => {
     expect(screen.getByTestId('totals-total').textContent).toMatch(/2\D?500/);
     fireEvent.click(within(screen.getByTestId('ticket-line-tea')).getByTestId('ticket-line-decrease'));
     await waitFor(() => expect(screen.getByTestId('totals-total').textContent).toMatch(/2\D?000/));
+  });
+
+  it.each([
+    ['a new product', ['tea'], 'cake'],
+    ['a product the ticket holds', ['tea', 'cake'], 'tea'],
+  ])('a tap on %s renders that line only', async (_case, held, tapped) => {
+    signIn('without_seating');
+    renderWithProviders(<POSPage />);
+    await openMenu();
+    for (const id of held) {
+      await tap(id);
+      await screen.findByTestId(`ticket-line-${id}`);
+    }
+    // The deferred renders that follow a tap (stock, rails) settle before and after the counted tap.
+    const settle = () => act(() => new Promise((done) => setTimeout(done, 50)));
+    const count = () => useCartStore.getState().carts.unassigned?.items.reduce((n, l) => n + l.quantity, 0);
+    await settle();
+    const before = count();
+    lineRenders.length = 0;
+    await tap(tapped);
+    await waitFor(() => expect(count()).toBe((before ?? 0) + 1));
+    await screen.findByTestId(`ticket-line-${tapped}`);
+    await settle();
+    expect(new Set(lineRenders)).toEqual(new Set([tapped]));
+  });
+
+  it('a dish shows as sold out once the carts hold the last of its stock, and sellable when a portion goes back', async () => {
+    signIn('without_seating');
+    override = (req) => {
+      const path = new URL(req.url).pathname;
+      if (path === '/v1/products')
+        return json(
+          PRODUCTS.map((p) => ({
+            ...p,
+            product_ingredients: [{ ingredient_id: p.id === 'tea' ? 'leaf' : 'flour', qty_used: 1 }],
+          })),
+        );
+      if (path === '/v1/ingredients')
+        return json([
+          { id: 'leaf', qty_on_hand: 2 },
+          { id: 'flour', qty_on_hand: 9 },
+        ]);
+      return undefined;
+    };
+    renderWithProviders(<POSPage />);
+    await openMenu();
+    const soldOut = (id: string) =>
+      within(screen.getByTestId(`product-card-${id}`)).queryByText('Нет остатков');
+    await tap('tea');
+    await tap('cake');
+    await screen.findByTestId('ticket-line-cake');
+    expect(soldOut('tea')).toBeNull();
+    await tap('tea');
+    await waitFor(() => expect(soldOut('tea')).not.toBeNull());
+    expect(soldOut('cake')).toBeNull();
+    fireEvent.click(within(screen.getByTestId('ticket-line-tea')).getByTestId('ticket-line-decrease'));
+    await waitFor(() => expect(soldOut('tea')).toBeNull());
   });
 
   it('"/?focus=qr-orders" opens the workflow pane, brings the QR section into view and ends at "/"', async () => {

@@ -1,8 +1,8 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mantine/core';
 import { useLocation, useNavigate } from 'react-router';
 import { ModifierModal } from './menu/ModifierModal';
-import { RegisterMenuRail } from './menu/RegisterMenuRail';
+import { StockedMenuRail } from './menu/StockedMenuRail';
 import { RegisterTouchKeyboard } from './keyboard/RegisterTouchKeyboard';
 import { OrderTicket } from './register/OrderTicket';
 import { PaymentPanel } from './payment/PaymentPanel';
@@ -14,15 +14,11 @@ import { PendingQrOrdersSection } from './qr/PendingQrOrdersSection';
 import { RefusedSalesSection } from './sync/RefusedSalesSection';
 import classes from './register/RegisterLayout.module.css';
 import { AccountSelectionModal } from './tables/AccountSelectionModal';
-import { RegisterTablesRail } from './tables/RegisterTablesRail';
+import { SummedTablesRail } from './tables/SummedTablesRail';
 import { useFitToWindow } from './register/useFitToWindow';
 import { SeatingConfirmModal } from './tables/SeatingConfirmModal';
 import { TablePickerModal } from './tables/TablePickerModal';
 import { useRegisterController } from './useRegisterController';
-
-// The rails take their inputs as stable values, so a tap that changes only the ticket skips them.
-const MenuRail = memo(RegisterMenuRail);
-const TablesRail = memo(RegisterTablesRail);
 
 export type RegisterPane = 'menu' | 'workflow';
 
@@ -83,7 +79,7 @@ export function RegisterLayout() {
           <section className={classes.rail} data-rail="tables" data-testid="rail-tables">
             <Box p="sm">
               <RailState query={c.tables.query} testId="rail-tables">
-                <TablesRail {...c.tables.rail} />
+                <SummedTablesRail {...c.tables.rail} />
               </RailState>
             </Box>
           </section>
@@ -91,7 +87,7 @@ export function RegisterLayout() {
         <section className={classes.rail} data-rail="menu" data-testid="rail-menu">
           <Box p="sm">
             <RailState query={c.menu.query} testId="rail-menu">
-              <MenuRail {...c.menu.rail} />
+              <StockedMenuRail {...c.menu.rail} />
             </RailState>
           </Box>
         </section>

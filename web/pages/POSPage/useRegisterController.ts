@@ -11,9 +11,7 @@ import { shiftKnowledge } from '@/features/shift';
 import { useCartStore } from './cart/useCartStore';
 import { useSentLineGuard } from './guards/useSentLineGuard';
 import { useRegisterKeyboard, useRegisterKeyboardFocus } from './keyboard/useRegisterKeyboard';
-import { useAddToCart } from './menu/useAddToCart';
 import { useMenuSection } from './menu/useMenuSection';
-import { useModifierSelection } from './menu/useModifierSelection';
 import type { PaymentPanelProps } from './payment/PaymentPanel';
 import { usePaymentSection } from './payment/usePaymentSection';
 import { useOrderPricing } from './pricing/useOrderPricing';
@@ -31,7 +29,6 @@ import { useTicketSection } from './register/useTicketSection';
 import { useWorkflowTab } from './register/useWorkflowTab';
 import { useSplitSection } from './split/useSplitSection';
 import { useOpenOrderSync } from './sync/useOpenOrderSync';
-import { useAccountSelectionFlow } from './tables/useAccountSelectionFlow';
 import { useOpenAccounts } from './tables/useOpenAccounts';
 import { useTablesSection } from './tables/useTablesSection';
 import { useRegisterData } from './useRegisterData';
@@ -86,30 +83,18 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     isHeldOrder: isQueuedOfflineSale,
   });
 
-  // --- where a tapped dish goes ------------------------------------------------------------------
-  const addItem = useCartStore((state) => state.addItem);
-  const updateQuantity = useCartStore((state) => state.updateQuantity);
-  const modifierSelection = useModifierSelection({ products });
-  const addToCart = useAddToCart({ products, cartKey, addItem, updateQuantity });
-  const isReadOnlyKey = useCallback((key: string) => !!useCartStore.getState().carts[key]?.isReadOnly, []);
-  const flow = useAccountSelectionFlow({
-    hasSeating,
-    canEdit: canWritePOS,
-    tables,
-    accounts,
-    isReadOnly: isReadOnlyKey,
-    addProductToCartByKey: addToCart.addProductToCartByKey,
-    openModifierModal: modifierSelection.openModifierModal,
-  });
+  // --- the menu, and where a tapped dish goes --------------------------------------------------
   const keyboardFocus = useRegisterKeyboardFocus();
   const menu = useMenuSection({
     data,
     locationId,
     canWritePOS,
-    modifierSelection,
-    flow,
+    hasSeating,
+    tables,
+    accounts,
     onFocusSearchQuery: keyboardFocus.openers.openKeyboardForMenuSearch,
   });
+  const { flow } = menu;
 
   const names = useStaffNames({
     staffQuery: data.staffQuery,
@@ -145,6 +130,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     canEdit: canWritePOS,
   });
   const workflow = useWorkflowTab(cartKey);
+  const updateQuantity = useCartStore((state) => state.updateQuantity);
   const updateLineQuantity = useCallback(
     (line: { lineId: string }, quantity: number) => updateQuantity(cartKey, line.lineId, quantity),
     [updateQuantity, cartKey],
@@ -227,7 +213,7 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     workflow,
     openers: keyboardFocus.openers,
     requestGuardedChange: sentLineGuard.requestGuardedChange,
-    addOne: addToCart.increaseQuantity,
+    products,
   });
   const split = useSplitSection({
     hasSeating,

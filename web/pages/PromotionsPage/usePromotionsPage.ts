@@ -8,7 +8,7 @@ import {
   updateDiscountRoleLimitWrite,
   type CappedRole,
 } from '@/core/api/resources/discounts';
-import { productsQueryOptions } from '@/core/api/resources/menu';
+import { menuProductsQuery } from '@/core/api/resources/catalog';
 import { useNoticedWrite } from '@/core/api/useNoticedWrite';
 import { t } from '@/i18n/i18n';
 import { showNotice } from '@/shared/notices';
@@ -18,7 +18,8 @@ export function usePromotionsPage() {
   const role = useOrgContextStore((s) => s.role);
   const locationId = useOrgContextStore((s) => s.locationId);
   const settings = useQuery(discountSettingsQuery());
-  const products = useQuery(productsQueryOptions(locationId));
+  // Every product, switched-off ones too: a rule may be set for one, and a stored rule keeps its name.
+  const products = useQuery(menuProductsQuery(locationId));
   const [capDrafts, setCapDrafts] = useState<Partial<Record<CappedRole, number>>>({});
   const [form, setForm] = useState<RuleForm>(EMPTY_RULE_FORM);
 

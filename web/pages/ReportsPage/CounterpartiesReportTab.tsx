@@ -2,13 +2,11 @@ import { Card, Center, Loader, Select, SimpleGrid, Stack, Table, Text, Title } f
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 import { counterpartiesQuery } from '@/core/api/resources/counterparties';
-import {
-  formatDateTime,
-  formatReportAmount as amount,
-  formatReportCount as count,
-  textOrDash,
-} from './reportFormat';
+import { getErrorMessage } from '@/core/api/errorMessages';
+import { LoadFailed } from '@/shared/ui/LoadFailed';
+import { formatReportAmount as amount, formatReportCount as count, textOrDash } from './reportFormat';
 import { FigureCard } from './ReportState';
 import { useCounterpartyReport } from './useReportQueries';
 
@@ -28,24 +26,38 @@ export function CounterpartiesReportTab() {
       </Center>
     );
   }
-  // A failed report reads as an empty one: zero totals and no sales.
-  const data = report.error ? null : report.report;
-  const totals = data?.totals ?? {};
-  const per = data?.counterparties ?? [];
-  const checks = data?.checks ?? [];
+  const filter = (
+    <Select
+      label={t('reports.counterpartyFilter')}
+      placeholder={t('reports.counterpartyFilterAll')}
+      data={options}
+      value={selected}
+      onChange={setSelected}
+      clearable
+      searchable
+      maw={360}
+      data-testid="counterparty-filter"
+    />
+  );
+  // A report that could not be read shows no figures at all: zero tenge would read as no sales.
+  if (report.error) {
+    return (
+      <Stack gap="md" data-testid="counterparties-report">
+        {filter}
+        <LoadFailed
+          message={getErrorMessage(report.error)}
+          onRetry={() => void report.refetch()}
+          testId="counterparties-report-error"
+        />
+      </Stack>
+    );
+  }
+  const totals = report.report?.totals ?? {};
+  const per = report.report?.counterparties ?? [];
+  const checks = report.report?.checks ?? [];
   return (
     <Stack gap="md" data-testid="counterparties-report">
-      <Select
-        label={t('reports.counterpartyFilter')}
-        placeholder={t('reports.counterpartyFilterAll')}
-        data={options}
-        value={selected}
-        onChange={setSelected}
-        clearable
-        searchable
-        maw={360}
-        data-testid="counterparty-filter"
-      />
+      {filter}
       <SimpleGrid cols={{ base: 1, sm: 3 }}>
         <FigureCard
           title={t('reports.counterpartiesTotal')}
@@ -111,7 +123,7 @@ export function CounterpartiesReportTab() {
               <Table.Tbody>
                 {checks.map((c, i) => (
                   <Table.Tr key={`${c.orderId}-${i}`}>
-                    <Table.Td>{formatDateTime(c.paidAt, 'ru-RU')}</Table.Td>
+                    <Table.Td>{formatBusinessDateTime(c.paidAt)}</Table.Td>
                     <Table.Td>{`№ ${c.number}`}</Table.Td>
                     <Table.Td>{c.counterpartyName}</Table.Td>
                     <Table.Td>{textOrDash(c.employeeName)}</Table.Td>

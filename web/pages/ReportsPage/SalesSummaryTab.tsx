@@ -1,5 +1,6 @@
 import { Alert, Badge, Card, Group, Progress, SimpleGrid, Stack, Table, Text, Title } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 import {
   formatReportAmount as amount,
   formatReportCount as count,
@@ -81,7 +82,7 @@ export function SalesSummaryTab() {
                   <Text size="sm" w={70}>
                     {point.label}
                   </Text>
-                  <Progress value={point.percent} style={{ flex: 1 }} />
+                  <Progress value={point.percent} style={{ flex: 1 }} aria-label={point.label} />
                   <Text size="sm" w={120} ta="right">
                     {amount(point.value)}
                   </Text>
@@ -194,9 +195,9 @@ export function SalesSummaryTab() {
                     const color = refund ? 'red' : 'teal';
                     return (
                       <Table.Tr key={d.id}>
-                        <Table.Td>{new Date(d.created_at).toLocaleString()}</Table.Td>
+                        <Table.Td>{formatBusinessDateTime(d.created_at)}</Table.Td>
                         <Table.Td>{dash(d.customer_name)}</Table.Td>
-                        <Table.Td>{d.table_number ? `Стол ${d.table_number}` : '-'}</Table.Td>
+                        <Table.Td>{d.table_number ? `${t('pos.table')} ${d.table_number}` : '-'}</Table.Td>
                         <Table.Td>
                           <Badge color={color} variant="light">
                             {refund ? t('pos.depositTypeRefund') : t('pos.depositTypeSpend')}

@@ -1,14 +1,9 @@
 import { Badge, Box, Group, Loader, Stack, Table, Text, Title, UnstyledButton, Card } from '@mantine/core';
 import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { formatBusinessDate, formatBusinessDateTime } from '@/shared/businessTime';
 import type { ShiftReportCheck } from '@/core/api/resources/reports';
-import {
-  formatDateTime,
-  formatReportAmount as amount,
-  formatTime,
-  reportLocale,
-  textOrDash,
-} from './reportFormat';
+import { formatReportAmount as amount, formatTime, reportLocale, textOrDash } from './reportFormat';
 import { failureText, ReportState } from './ReportState';
 import { cashDifference, discountText, methodKey } from './shiftTexts';
 import { useShiftReportDetail, useShiftSessionsReport } from './useReportQueries';
@@ -62,7 +57,8 @@ export function ShiftSessionsTab() {
                             onClick={() => setExpanded(open ? null : shift.id)}
                             data-testid="shift-expand"
                           >
-                            <Arrow open={open} /> {`#${shift.id.slice(0, 8)}`}
+                            <Arrow open={open} />{' '}
+                            {t('reports.shiftOpenedOn', { date: formatBusinessDate(shift.opened_at) })}
                           </UnstyledButton>
                           <Box>
                             <Badge size="xs" color={shift.status === 'open' ? 'blue' : 'gray'}>
@@ -72,10 +68,10 @@ export function ShiftSessionsTab() {
                             </Badge>
                           </Box>
                         </Table.Td>
-                        <Table.Td>{formatDateTime(shift.opened_at, locale)}</Table.Td>
+                        <Table.Td>{formatBusinessDateTime(shift.opened_at)}</Table.Td>
                         <Table.Td>
                           {shift.closed_at
-                            ? formatDateTime(shift.closed_at, locale)
+                            ? formatBusinessDateTime(shift.closed_at)
                             : t('reports.shiftOpenNow')}
                         </Table.Td>
                         <Table.Td>{textOrDash(shift.cashier_name)}</Table.Td>

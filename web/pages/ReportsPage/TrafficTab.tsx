@@ -56,7 +56,7 @@ export function TrafficTab() {
                   <Text size="sm" w={60}>
                     {h.hour}
                   </Text>
-                  <Progress value={h.percent} style={{ flex: 1 }} />
+                  <Progress value={h.percent} style={{ flex: 1 }} aria-label={h.hour} />
                   <Text size="sm" w={90}>
                     {t('reports.trafficVisitCount', { count: h.visits })}
                   </Text>
@@ -83,7 +83,11 @@ export function TrafficTab() {
                 </div>
                 <Text fw={700}>{count(d.visits)}</Text>
               </Group>
-              <Progress value={d.percent} my="xs" />
+              <Progress
+                value={d.percent}
+                my="xs"
+                aria-label={t(`reports.trafficDaypart.${d.key}` as 'reports.trafficDaypart.morning')}
+              />
               <Text size="sm">{amount(d.revenue)}</Text>
             </Card>
           ))}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { barPercent, formatReportPercent, reportLocale } from './reportFormat';
+import {
+  barPercent,
+  formatReportAmount,
+  formatReportCount,
+  formatReportPercent,
+  reportLocale,
+} from './reportFormat';
 import { salesSummaryView, trafficView } from './reportViews';
 import { cashDifference, discountText, methodKey } from './shiftTexts';
 
@@ -20,7 +26,7 @@ describe('the summary view', () => {
       oneDay,
     );
     expect(v.paymentsSum).toBe(100.3);
-    expect(formatReportPercent(v.marginPct)).toBe('25.0%');
+    expect(formatReportPercent(v.marginPct)).toBe('25,0%');
     expect(v.soldItems).toBe(top);
   });
 
@@ -60,13 +66,23 @@ describe('the traffic view', () => {
 
 describe('formats', () => {
   it.each([
-    [0.35, '0.4%'],
-    [-0.35, '-0.4%'],
-    [1.005, '1.0%'],
-    [12.25, '12.3%'],
-    [Number.NaN, '0.0%'],
+    [0.35, '0,4%'],
+    [-0.35, '-0,4%'],
+    [1.005, '1,0%'],
+    [12.25, '12,3%'],
+    [Number.NaN, '0,0%'],
   ])('percentage %d reads %s', (value, text) => {
     expect(formatReportPercent(value)).toBe(text);
+  });
+
+  it.each([
+    [2750, '2 750 ₸', '2 750'],
+    [20000.5, '20 000,5 ₸', '20 000,5'],
+    [0.0125, '0,013 ₸', '0,013'],
+    [undefined, '0 ₸', '0'],
+  ])('amount and count %s read %s and %s, whatever the device writes', (value, amount, count) => {
+    const plain = (s: string) => s.replace(/\u00a0/g, ' ');
+    expect([plain(formatReportAmount(value)), plain(formatReportCount(value))]).toEqual([amount, count]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { Badge, Group, Modal, Stack, Table, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import type { Reservation } from '@/core/api/resources/reservations';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 import { formatTenge } from '@/shared/money';
 import { displayText, USER_TEXT_STYLE } from '@/shared/userText';
 
@@ -49,7 +50,7 @@ export function DepositHistoryDialog({
               <Table.Tbody>
                 {movements.map((m) => (
                   <Table.Tr key={m.id}>
-                    <Table.Td>{new Date(m.created_at).toLocaleString()}</Table.Td>
+                    <Table.Td>{formatBusinessDateTime(m.created_at)}</Table.Td>
                     <Table.Td>
                       {m.type === 'refund' ? (
                         <Badge color="red">{t('pos.depositTypeRefund')}</Badge>

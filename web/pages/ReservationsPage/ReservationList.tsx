@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { Reservation } from '@/core/api/resources/reservations';
 import { businessLocale, formatReservationRange } from '@/shared/businessTime';
 import { formatTenge } from '@/shared/money';
+import { LoadFailed } from '@/shared/ui/LoadFailed';
 import { displayText, USER_TEXT_STYLE } from '@/shared/userText';
 import { STATUS_COLORS, reservationActions } from './reservationRules';
 import type { ReservationsPageModel } from './useReservationsPage';
@@ -138,7 +139,8 @@ export function ReservationList({ page }: { page: ReservationsPageModel }) {
   const { t } = useTranslation();
   const pageRef = useRef(page);
   pageRef.current = page;
-  if (page.listLoading) return <Text c="dimmed">{t('common.loading')}</Text>;
+  const read = page.listRead;
+  if (read.loading) return <Text c="dimmed">{t('common.loading')}</Text>;
   // The floor's whole list stays mounted, hidden as one block while a table is selected, and the
   // table's few cards are drawn beside it: a tap on the map neither takes thousands of cards down
   // nor touches each of them.
@@ -149,7 +151,11 @@ export function ReservationList({ page }: { page: ReservationsPageModel }) {
   const narrowed = page.selectedTableId !== null;
   return (
     <Stack gap="sm" data-testid="reservation-list">
-      {page.listed.length === 0 && <Text c="dimmed">{t('pos.reservationsEmpty')}</Text>}
+      {read.failure !== null ? (
+        <LoadFailed message={read.failure} onRetry={read.retry} testId="reservation-list-error" />
+      ) : (
+        page.listed.length === 0 && <Text c="dimmed">{t('pos.reservationsEmpty')}</Text>
+      )}
       <Stack gap="sm" style={narrowed ? { display: 'none' } : undefined}>
         {cards(page.onFloor)}
       </Stack>

@@ -2,6 +2,7 @@ import { Badge, Button, Card, Group, Stack, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { formatRequestVisitTime } from '@/shared/businessTime';
 import { displayText, USER_TEXT_STYLE } from '@/shared/userText';
+import { LoadFailed } from '@/shared/ui/LoadFailed';
 import { ReservationRequestConfirmDialog } from './ReservationRequestConfirmDialog';
 import { telegramContact } from './reservationRules';
 import type { ReservationsPageModel } from './useReservationsPage';
@@ -64,10 +65,16 @@ export function ReservationRequestsSection({ page }: { page: ReservationsPageMod
           </Card>
         );
       })}
-      {page.requestsLoading ? (
+      {page.requestsRead.loading ? (
         <Text c="dimmed" size="sm">
           {t('reservations.telegramRequestsLoading')}
         </Text>
+      ) : page.requestsRead.failure !== null ? (
+        <LoadFailed
+          message={page.requestsRead.failure}
+          onRetry={page.requestsRead.retry}
+          testId="reservation-requests-error"
+        />
       ) : (
         count === 0 && (
           <Text c="dimmed" size="sm">

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { renderWithProviders } from '@/testing/renderWithProviders';
@@ -82,5 +82,72 @@ describe('ReservationsPage', () => {
       deposit_amount: 0,
       deposit_payment_method: null,
     });
+  });
+});
+
+describe('ReservationsPage reads that fail', () => {
+  const PATHS = {
+    floors: '/v1/table-layouts',
+    floor: '/v1/tables',
+    reservations: '/v1/table-reservations',
+    requests: '/v1/table-reservation-requests/pending',
+  } as const;
+  const EMPTY_TEXTS = ['Столы не настроены', 'Активных броней пока нет', 'Новых заявок нет'];
+
+  // Every read answers empty; the one named fails until it is asked again.
+  function answer(failing: string | null) {
+    let failed = false;
+    return installRecordingFetch((req) => {
+      const path = new URL(req.url).pathname;
+      if (path === failing && !failed) {
+        failed = true;
+        return json({ error: 'INTERNAL_ERROR', message: 'Сервер недоступен' }, 500);
+      }
+      if (path === PATHS.floors) return json([floor]);
+      if (path === PATHS.floor) return json({ tables: [], layout: {} });
+      if (path === PATHS.requests) return json({ requests: [] });
+      if (path === PATHS.reservations) return json([]);
+      return json({});
+    });
+  }
+
+  it.each([
+    ['the floor list', PATHS.floors, 'reservations-floor-error', 'Столы не настроены'],
+    ['the floor', PATHS.floor, 'reservations-floor-error', 'Столы не настроены'],
+    ['the reservations', PATHS.reservations, 'reservation-list-error', 'Активных броней пока нет'],
+    ['the booking requests', PATHS.requests, 'reservation-requests-error', 'Новых заявок нет'],
+  ])(
+    '%s: the failure with a retry, never the empty text, until a read succeeds',
+    async (_, path, errorId, empty) => {
+      answer(path);
+      signIn('with_seating');
+      renderWithProviders(<ReservationsPage />);
+      const failure = await screen.findByTestId(errorId);
+      expect(failure.textContent).toContain('Повторить');
+      await waitFor(() => expect(screen.queryByText('Загрузка...')).toBeNull());
+      expect(screen.queryByText(empty)).toBeNull();
+      fireEvent.click(within(failure).getByRole('button', { name: 'Повторить' }));
+      expect(await screen.findByText(empty)).toBeTruthy();
+      expect(screen.queryByTestId(errorId)).toBeNull();
+    },
+  );
+
+  it('says it is loading while the floor is on its way, not that no tables are set up', async () => {
+    let arrive = (_: Response) => {};
+    installRecordingFetch((req) => {
+      const path = new URL(req.url).pathname;
+      if (path === PATHS.floors) return json([floor]);
+      if (path === PATHS.floor) return new Promise<Response>((resolve) => (arrive = resolve));
+      if (path === PATHS.requests) return json({ requests: [] });
+      return json([]);
+    });
+    signIn('with_seating');
+    renderWithProviders(<ReservationsPage />);
+    const block = await screen.findByTestId('reservations-floor-plan');
+    await within(block).findByText('Загрузка...');
+    expect(within(block).queryByText('Столы не настроены')).toBeNull();
+    arrive(json({ tables: [], layout: {} }));
+    expect(await within(block).findByText('Столы не настроены')).toBeTruthy();
+    for (const text of EMPTY_TEXTS) expect(screen.getByText(text)).toBeTruthy();
   });
 });

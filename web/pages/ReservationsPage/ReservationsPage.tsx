@@ -1,6 +1,7 @@
 import { Box, Button, Group, Paper, Select, Stack, Text, TextInput, Title } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { TableMap, TableStatusLegendButton } from '@/features/tables';
+import { LoadFailed } from '@/shared/ui/LoadFailed';
 import { DepositHistoryDialog } from './DepositHistoryDialog';
 import { ReservationFormModal } from './ReservationFormModal';
 import { ReservationList } from './ReservationList';
@@ -83,15 +84,25 @@ export function ReservationsPage() {
                   </Text>
                 )}
               </Group>
-              <TableMap
-                tables={page.tables}
-                canvas={page.canvas}
-                objects={page.objects}
-                reservations={page.all}
-                selectedTableId={page.selectedTable?.id ?? null}
-                onSelectTable={page.selectTable}
-                statusColors={page.statusColors}
-              />
+              {page.floorsLoading || page.floorRead.loading ? (
+                <Text c="dimmed">{t('common.loading')}</Text>
+              ) : page.floorRead.failure !== null ? (
+                <LoadFailed
+                  message={page.floorRead.failure}
+                  onRetry={page.floorRead.retry}
+                  testId="reservations-floor-error"
+                />
+              ) : (
+                <TableMap
+                  tables={page.tables}
+                  canvas={page.canvas}
+                  objects={page.objects}
+                  reservations={page.all}
+                  selectedTableId={page.selectedTable?.id ?? null}
+                  onSelectTable={page.selectTable}
+                  statusColors={page.statusColors}
+                />
+              )}
             </Stack>
             <Group gap="sm" align="flex-end" wrap="wrap" data-testid="reservations-filter">
               <Select

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
@@ -49,6 +49,19 @@ interface FormDialog {
   origin: FormOrigin | null;
   error: string | null;
 }
+
+/** How one read stands: a failure is told apart from an empty answer, and can be asked again. */
+export interface ReadState {
+  loading: boolean;
+  failure: string | null;
+  retry: () => void;
+}
+
+const readState = (query: UseQueryResult<unknown>): ReadState => ({
+  loading: query.isLoading,
+  failure: query.isError ? getErrorMessage(query.error) : null,
+  retry: () => void query.refetch(),
+});
 
 interface ConfirmDialog {
   request: ReservationRequest | null;
@@ -234,6 +247,7 @@ export function useReservationsPage() {
     hasSeating,
     floors: floorsQuery.data ?? [],
     floorsLoading: floorsQuery.isLoading,
+    floorRead: floorsQuery.isError ? readState(floorsQuery) : readState(viewQuery),
     floor,
     chooseFloor: setPickedFloorId,
     tables,
@@ -245,7 +259,7 @@ export function useReservationsPage() {
     onFloor,
     listed,
     selectedTableId,
-    listLoading: listQuery.isLoading,
+    listRead: readState(listQuery),
     selectedTable,
     selectTable,
     clearSelection: () => setSelectedId(null),
@@ -265,7 +279,7 @@ export function useReservationsPage() {
     depositOf,
     showDeposit: setDepositOf,
     requests: requestsQuery.data ?? [],
-    requestsLoading: requestsQuery.isLoading,
+    requestsRead: readState(requestsQuery),
     confirm,
     openConfirm,
     closeConfirm,

@@ -7,6 +7,7 @@ import * as fiscal from '@/core/api/resources/fiscal';
 import * as methods from '@/core/api/resources/paymentMethods';
 import * as zones from '@/core/api/resources/productionZones';
 import * as settings from '@/core/api/resources/settings';
+import * as stock from '@/core/api/resources/stock';
 import * as tables from '@/core/api/resources/tables';
 import { cloudCall, refusal, routeFetchTo, signInTo } from '@/testing/emulatedCloud';
 import { counterpartyWriteBody } from './counterparties/counterpartyRules';
@@ -130,7 +131,7 @@ describe('receipts and venue', () => {
       warehouse_id: null,
       warehouse_name: null,
     });
-    expect((await zones.listWarehouses()).length).toBe(4);
+    expect((await stock.listWarehouses()).length).toBe(4);
   });
 
   it('writes tables: a number for a table, one bar counter, a hidden one gone from the map', async () => {

@@ -7,6 +7,7 @@ import { RowWindowSpacer } from '@/shared/ui/RowWindowSpacer';
 import { ROW_INDEX_ATTRIBUTE, WINDOW_FROM, useRowWindow } from '@/shared/ui/useRowWindow';
 import { stopListStatus } from './stopListRules';
 import type { useStopListPage } from './useStopListPage';
+import pinnedActions from '@/shared/ui/pinnedActions.module.css';
 
 type Page = ReturnType<typeof useStopListPage>;
 
@@ -146,7 +147,12 @@ export function StopListTable({ page }: { page: Page }) {
         onChange={(e) => page.setSearch(e.currentTarget.value)}
       />
       <Table.ScrollContainer minWidth={720}>
-        <Table striped="even" highlightOnHover aria-rowcount={rows.length + 1}>
+        <Table
+          striped="even"
+          highlightOnHover
+          aria-rowcount={rows.length + 1}
+          className={pinnedActions.table}
+        >
           <Table.Thead>
             <Table.Tr>
               <Table.Th>{t('settings.stoplist.colDish')}</Table.Th>

@@ -53,6 +53,15 @@ describe('TableSection', () => {
     expect(screen.getByRole('button', { name: 'Добавить' })).toBeTruthy();
   });
 
+  it('names its page arrows in the interface language', () => {
+    const pagination = { page: 2, onPageChange: vi.fn(), totalRecords: 40, recordsPerPage: 10 };
+    show(<TableSection records={rows} columns={columns} pagination={pagination} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Предыдущая страница' }));
+    expect(pagination.onPageChange).toHaveBeenCalledWith(1);
+    expect(screen.getByRole('button', { name: 'Следующая страница' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /page/i })).toBeNull();
+  });
+
   it('offers the page-size chooser only with both its handler and its options', () => {
     const base = { page: 1, onPageChange: vi.fn(), totalRecords: 40, recordsPerPage: 10 };
     show(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Group, Paper, TableTr, Text, type TableTrProps } from '@mantine/core';
 import { DataTable, type DataTableColumn, type DataTableProps } from 'mantine-datatable';
+import { useTranslation } from 'react-i18next';
 import 'mantine-datatable/styles.css';
 import { RowWindowSpacer as Spacer } from './RowWindowSpacer';
 import { ROW_INDEX_ATTRIBUTE, WINDOW_FROM, useRowWindow } from './useRowWindow';
@@ -97,6 +98,7 @@ export function TableSection<T>({
   className,
   windowed = false,
 }: TableSectionProps<T>) {
+  const { t } = useTranslation();
   const windowing = windowed && records.length > WINDOW_FROM;
   const rowWindow = useRowWindow(records.length, windowing);
   const hasHeader = Boolean(title) || Boolean(actions);
@@ -109,6 +111,12 @@ export function TableSection<T>({
         totalRecords: pagination.totalRecords,
         recordsPerPage: pagination.recordsPerPage,
         paginationSize: 'sm' as const,
+        getPaginationControlProps: (control: string) =>
+          control === 'previous'
+            ? { 'aria-label': t('common.previousPage') }
+            : control === 'next'
+              ? { 'aria-label': t('common.nextPage') }
+              : {},
         ...(loadingText ? { loadingText } : {}),
         ...(pagination.onRecordsPerPageChange && pagination.recordsPerPageOptions
           ? {
@@ -133,6 +141,8 @@ export function TableSection<T>({
         ...paging,
         ...(windowing ? windowProps(records, columns, rowWindow) : {}),
         bodyRef: rowWindow.bodyRef,
+        // A narrow window scrolls the columns, never the row's actions off the card.
+        pinLastColumn: columns.at(-1)?.accessor === 'actions',
         ...tableProps,
       } as DataTableProps<T>)}
     />

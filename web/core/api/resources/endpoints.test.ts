@@ -62,8 +62,9 @@ describe('wrapper details', () => {
       () => json({ id: 'o-42', status: 'open' }),
       () => json({ order: { id: 'o-43' } }),
     );
-    await expect(reg.createOrder({ items: [] })).resolves.toBe('o-42');
-    await expect(reg.createOrder({ items: [] })).rejects.toThrow('no id');
+    const sale = { clientOrderId: 'sale-1', note: '', tzOffsetMinutes: 300, items: [] };
+    await expect(reg.createOrder(sale)).resolves.toBe('o-42');
+    await expect(reg.createOrder(sale)).rejects.toThrow('no id');
   });
 
   it.each([

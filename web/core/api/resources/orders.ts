@@ -92,6 +92,8 @@ export interface PayOrderInput {
   providerRef?: string | null;
   bypassPrecheck?: boolean;
   counterpartyId?: string | null;
+  /** The device's own reference of this payment, kept with it by the server. */
+  clientPaymentId?: string | null;
 }
 
 export interface AddOrderPaymentInput {
@@ -138,8 +140,31 @@ export async function markOrderItemServed(orderItemId: PathId, servedQuantity: n
   });
 }
 
+export interface OrderPayloadItem {
+  productId: string;
+  quantity: number;
+  modifiers: string[];
+  note?: string;
+}
+
+/** The order of a one-step sale. */
+export interface OrderPayload {
+  kitchenDraftKey?: string;
+  tableNumber?: string;
+  note: string;
+  guestName?: string;
+  manualDiscountPercent?: number;
+  tzOffsetMinutes: number;
+  items: OrderPayloadItem[];
+}
+
+/** The sale as sent: the order under the device's own id, so a resend finds the same sale. */
+export interface CreateOrderBody extends OrderPayload {
+  clientOrderId: string;
+}
+
 /** Resolves to the new order's id alone. */
-export async function createOrder(payload: object, options?: CallOptions): Promise<string> {
+export async function createOrder(payload: CreateOrderBody, options?: CallOptions): Promise<string> {
   const reply = await apiFetch<{ id?: unknown } | null>('/v1/orders', {
     method: 'POST',
     body: jsonBody(payload),
@@ -164,6 +189,7 @@ export async function payOrder(input: PayOrderInput, options?: CallOptions): Pro
     providerRef,
     bypassPrecheck,
     counterpartyId,
+    clientPaymentId,
   } = input;
   return apiFetch(`/v1/orders/${pathParam(orderId)}/pay`, {
     method: 'POST',
@@ -177,6 +203,7 @@ export async function payOrder(input: PayOrderInput, options?: CallOptions): Pro
         providerRef,
         bypassPrecheck,
         counterpartyId,
+        clientPaymentId,
       }),
     ),
     ...callOptions(options),

@@ -17,19 +17,8 @@ export interface ProductionZone extends ServerRecord {
   requires_dispatch?: boolean;
 }
 
-export interface Warehouse extends ServerRecord {
-  id: string;
-  name: string;
-  is_default?: boolean;
-}
-
 export async function listProductionZones(): Promise<ProductionZone[]> {
   return apiFetch<ProductionZone[]>('/v1/production-zones');
-}
-
-/** Read-only: the stock screens own the warehouse writes. */
-export async function listWarehouses(): Promise<Warehouse[]> {
-  return apiFetch<Warehouse[]>('/v1/warehouses');
 }
 
 export interface ProductionZoneBody {
@@ -57,8 +46,6 @@ export async function deleteProductionZone(id: PathId): Promise<unknown> {
 
 export const productionZonesQuery = () =>
   queryOptions({ queryKey: QUERY_KEYS.productionZones, queryFn: listProductionZones });
-export const warehousesQuery = () =>
-  queryOptions({ queryKey: QUERY_KEYS.warehouses, queryFn: listWarehouses });
 
 // Products carry their zone inside them, so a zone write makes them stale too.
 const zoneKeys = [QUERY_KEYS.productionZones, QUERY_KEYS.productsAll];

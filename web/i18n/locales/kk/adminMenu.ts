@@ -103,6 +103,7 @@ const adminMenu = {
   validationQtyPositive: 'Мән нөлден үлкен болуы керек.',
   validationQtyNonZero: 'Мән нөлге тең бола алмайды.',
   validationTechCard: 'Техкартадағы шығын мәндерін тексеріңіз.',
+  validationStockUnit: 'Қойма бірлігі міндетті',
   validationCategoryName: 'Санат атауы міндетті',
   editCategory: 'Санатты өңдеу',
   categoryName: 'Атауы',

@@ -32,6 +32,8 @@ const adminQrMenu: typeof ru = {
   qrMenuPrintAll: 'Барлығын басып шығару',
   qrMenuPrintFailedMessage:
     'Басып шығару терезесін ашу мүмкін болмады. Қалқымалы терезелерге рұқсат беріңіз.',
+  qrMenuRegenerateConfirmTitle: 'QR-сілтемені жаңарту',
+  qrMenuRegenerateConfirmText: 'Ескі QR-сілтеме жұмысын тоқтатады. Жалғастыру керек пе?',
   qrMenuDeactivateConfirmTitle: 'QR-сілтемені өшіру',
   qrMenuDeactivateConfirmText: 'Өшіргеннен кейін қонақтар ағымдағы QR-код арқылы мәзірді аша алмайды.',
   qrMenuFullMode: 'Толық режим',

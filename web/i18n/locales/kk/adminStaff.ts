@@ -27,5 +27,6 @@ const adminStaff: typeof ru = {
   validationStaffPassword: 'Құпиясөз кемінде 6 таңбадан тұруы керек',
   validationStaffPin: 'PIN-код дәл 6 саннан тұруы керек',
   validationStaffLocation: 'Кемінде бір филиалды таңдаңыз',
+  comingSoon: 'Функция келесі релизде қолжетімді болады',
 };
 export default adminStaff;

@@ -23,9 +23,18 @@ const common = {
   error: 'Қате',
   previous: 'Алдыңғы күн',
   next: 'Келесі күн',
+  previousPage: 'Алдыңғы бет',
+  nextPage: 'Келесі бет',
   notSpecified: 'Көрсетілмеген',
   reset: 'Қалпына келтіру',
   retry: 'Қайталау',
+  changedMeanwhile:
+    'Терезе ашық тұрғанда бұл жазба басқа жерде өзгертілді. Ештеңе сақталған жоқ: жаңа нұсқасын жүктеп, өзгерістерді қайта енгізіңіз.',
+  reloadRecord: 'Жаңа нұсқасын жүктеу',
+  leaveUnsavedTitle: 'Сақтамай шығасыз ба?',
+  leaveUnsavedMessage: 'Ашық терезеде сақталмаған өзгерістер бар. Беттен шықсаңыз, олар жойылады.',
+  leaveStay: 'Қалу',
+  leaveAnyway: 'Шығу',
   ...commonLabels,
 };
 

@@ -103,6 +103,7 @@ const adminMenu = {
   validationQtyPositive: 'Значение должно быть больше нуля.',
   validationQtyNonZero: 'Значение не может быть равно нулю.',
   validationTechCard: 'Проверьте значения расхода в техкарте.',
+  validationStockUnit: 'Единица для склада обязательна',
   validationCategoryName: 'Название категории обязательно',
   editCategory: 'Редактирование категории',
   categoryName: 'Название',

@@ -31,6 +31,8 @@ const adminQrMenu = {
     'Каждый код открывает меню с уже выбранным столом. Распечатайте и поставьте на столы.',
   qrMenuPrintAll: 'Распечатать все',
   qrMenuPrintFailedMessage: 'Не удалось открыть окно печати. Разрешите всплывающие окна.',
+  qrMenuRegenerateConfirmTitle: 'Обновить QR-ссылку',
+  qrMenuRegenerateConfirmText: 'Старая QR-ссылка перестанет работать. Продолжить?',
   qrMenuDeactivateConfirmTitle: 'Отключить QR-ссылку',
   qrMenuDeactivateConfirmText: 'После отключения гости не смогут открыть меню по текущему QR-коду.',
   qrMenuFullMode: 'Полный режим',

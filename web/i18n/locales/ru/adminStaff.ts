@@ -26,5 +26,6 @@ const adminStaff = {
   validationStaffPassword: 'Пароль должен быть не меньше 6 символов',
   validationStaffPin: 'PIN-код должен состоять ровно из 6 цифр',
   validationStaffLocation: 'Выберите хотя бы один филиал',
+  comingSoon: 'Функция будет добавлена в следующем релизе',
 };
 export default adminStaff;

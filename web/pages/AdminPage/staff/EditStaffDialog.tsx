@@ -2,7 +2,11 @@ import { useState } from 'react';
 import { Button, Group, Modal, Stack, Switch } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import type { OrgLocation } from '@/core/auth/orgContextStore';
-import type { StaffMember, UpdateStaffBody } from '@/core/api/resources/staff';
+import { listStaff, type StaffMember, type UpdateStaffBody } from '@/core/api/resources/staff';
+import { oneOf } from '@/core/api/request';
+import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
+import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
+import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import { t as translate } from '@/i18n/i18n';
 import { adminNotice } from '../useAdminWrite';
 import { StaffFields } from './StaffFields';
@@ -17,6 +21,8 @@ export interface EditStaffDialogProps {
   busy: boolean;
   onClose(): void;
   onSave(body: UpdateStaffBody): void;
+  /** Opens the dialog anew on the member as they stand now. */
+  onReload(fresh: StaffMember): void;
 }
 
 /** Mounted per member, so it always starts from that member's values. */
@@ -25,6 +31,8 @@ export function EditStaffDialog(props: EditStaffDialogProps) {
   const [form, setForm] = useState(() =>
     editStartValues(props.member, props.venueFormat, props.locationId, props.locations),
   );
+  const fresh = useReadBeforeWrite(props.member);
+  useDraftLeaveGuard(form);
   const set =
     <K extends keyof typeof form>(key: K) =>
     (value: (typeof form)[K]) =>
@@ -36,7 +44,12 @@ export function EditStaffDialog(props: EditStaffDialogProps) {
       adminNotice('admin.validationTitle', translate(problem), 'red');
       return;
     }
-    props.onSave(updateStaffBody(form));
+    void fresh.writeIfUnchanged(
+      (member) => oneOf(listStaff() as Promise<StaffMember[]>, member.id),
+      (member) =>
+        updateStaffBody(editStartValues(member, props.venueFormat, props.locationId, props.locations)),
+      () => props.onSave(updateStaffBody(form)),
+    );
   };
 
   return (
@@ -59,11 +72,14 @@ export function EditStaffDialog(props: EditStaffDialogProps) {
           onChange={(e) => set('active')(e.currentTarget.checked)}
           data-testid="staff-active"
         />
+        {fresh.changed ? (
+          <ChangedMeanwhile onReload={() => fresh.changed && props.onReload(fresh.changed)} />
+        ) : null}
         <Group justify="flex-end">
           <Button variant="default" onClick={props.onClose}>
             {t('common.cancel')}
           </Button>
-          <Button onClick={submit} loading={props.busy} data-testid="staff-save">
+          <Button onClick={submit} loading={props.busy || fresh.reading} data-testid="staff-save">
             {t('common.save')}
           </Button>
         </Group>

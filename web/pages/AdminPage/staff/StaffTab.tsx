@@ -16,7 +16,11 @@ export function StaffTab() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const tab = useStaffTab();
-  const [editing, setEditing] = useState<StaffMember | null>(null);
+  // Counted, so a reload on the newer record mounts the dialog afresh.
+  const [opened, setOpened] = useState<{ member: StaffMember; n: number } | null>(null);
+  const editing = opened?.member ?? null;
+  const setEditing = (member: StaffMember | null) =>
+    setOpened((o) => (member ? { member, n: (o?.n ?? 0) + 1 } : null));
 
   const columns: DataTableColumn<StaffMember>[] = [
     { accessor: 'name', title: t('admin.name'), render: (m) => dash(m.profiles?.full_name) },
@@ -77,6 +81,7 @@ export function StaffTab() {
       />
       {editing && (
         <EditStaffDialog
+          key={opened?.n}
           member={editing}
           venueFormat={tab.venueFormat}
           locationId={tab.locationId}
@@ -87,6 +92,7 @@ export function StaffTab() {
           onSave={(body) =>
             tab.update.mutate({ id: editing.id, body }, { onSuccess: () => setEditing(null) })
           }
+          onReload={setEditing}
         />
       )}
     </>

@@ -2,7 +2,16 @@ import { useRef, useState } from 'react';
 import { Button, Divider, Group, Modal, NumberInput, Select, Stack, Text, TextInput } from '@mantine/core';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { stockMutations, type SemiCreateBody, type SemiFinishedItem } from '@/core/api/resources/stock';
+import {
+  listSemis,
+  stockMutations,
+  type SemiCreateBody,
+  type SemiFinishedItem,
+} from '@/core/api/resources/stock';
+import { oneOf } from '@/core/api/request';
+import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
+import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
+import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import {
   buildSemiBody,
   errorMentions,
@@ -17,21 +26,40 @@ import { createLineKeySource } from '@/features/catalogue';
 import { numberValue, type NumberField } from './itemDialogs';
 import type { ItemOption } from './movementDialogs';
 
+/** What the dialog writes of an item; its stock and cost are the server's. */
+const semiWritten = (item: SemiFinishedItem) => ({
+  name: item.name,
+  unit: item.unit,
+  min_qty: item.min_qty,
+  warehouse_id: item.warehouse_id,
+  ingredients: item.ingredients.map((l) => ({
+    ingredient_id: l.ingredient_id,
+    qty_used: l.qty_used,
+    processing_loss_pct: l.processing_loss_pct ?? 0,
+  })),
+});
+
+const readSemiAgain = (item: SemiFinishedItem) => oneOf(listSemis({ includeInactive: true }), item.id);
+
 export function SemiFinishedDialog({
   item,
   warehouseId,
   options,
   onClose,
+  onReload,
 }: {
   item: SemiFinishedItem | null;
   warehouseId: string | null;
   options: ItemOption[];
   onClose: () => void;
+  /** Opens the dialog anew on the item as it stands now. */
+  onReload: (fresh: SemiFinishedItem) => void;
 }) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
   const create = useMutation(stockMutations.createSemi(queryClient));
   const update = useMutation(stockMutations.editSemi(queryClient));
+  const fresh = useReadBeforeWrite(item);
   const nextKey = useRef(createLineKeySource()).current;
   const [name, setName] = useState(item?.name ?? '');
   const [unit, setUnit] = useState(item?.unit || 'шт');
@@ -45,6 +73,7 @@ export function SemiFinishedDialog({
       processing_loss_pct: l.processing_loss_pct ?? 0,
     })),
   );
+  useDraftLeaveGuard({ name, unit, min, start, lines });
   const setLine = (key: string, change: Partial<SemiFormLine>) =>
     setLines((all) => all.map((l) => (l.key === key ? { ...l, ...change } : l)));
   // An edited item stays in its own warehouse; a new one goes to the screen's.
@@ -62,15 +91,17 @@ export function SemiFinishedDialog({
     });
     if (!built.ok) return noticeInvalid(built.message);
     if (item) {
-      update.mutate(
-        { id: item.id, body: built.value },
-        {
-          onSuccess: () => {
-            noticeDone('inventory.semiUpdated', 'inventory.semiUpdatedMessage');
-            onClose();
+      void fresh.writeIfUnchanged(readSemiAgain, semiWritten, () =>
+        update.mutate(
+          { id: item.id, body: built.value },
+          {
+            onSuccess: () => {
+              noticeDone('inventory.semiUpdated', 'inventory.semiUpdatedMessage');
+              onClose();
+            },
+            onError: (error) => noticeFailed(error),
           },
-          onError: (error) => noticeFailed(error),
-        },
+        ),
       );
     } else {
       create.mutate(built.value as SemiCreateBody, {
@@ -187,11 +218,18 @@ export function SemiFinishedDialog({
         >
           {t('inventory.addIngredient')}
         </Button>
+        {fresh.changed ? (
+          <ChangedMeanwhile onReload={() => fresh.changed && onReload(fresh.changed)} />
+        ) : null}
         <Group justify="flex-end">
           <Button variant="default" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button onClick={save} loading={create.isPending || update.isPending} data-testid="semi-save">
+          <Button
+            onClick={save}
+            loading={create.isPending || update.isPending || fresh.reading}
+            data-testid="semi-save"
+          >
             {t('common.save')}
           </Button>
         </Group>

@@ -17,14 +17,20 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '@/core/api/client';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { listCategories } from '@/core/api/resources/catalog';
-import { listProducts } from '@/core/api/resources/menu';
-import { changeLogQueryOptions, stockMutations, type Ingredient } from '@/core/api/resources/stock';
-import { QUERY_KEYS } from '@/core/queryKeys';
+import { categoriesQuery, menuProductsQuery } from '@/core/api/resources/catalog';
+import {
+  changeLogQueryOptions,
+  listIngredients,
+  stockMutations,
+  type Ingredient,
+} from '@/core/api/resources/stock';
+import { oneOf } from '@/core/api/request';
+import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
+import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
+import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import {
   changeLogLines,
   errorMentions,
-  formatDateTime,
   looseT,
   noticeDone,
   noticeFailed,
@@ -33,6 +39,7 @@ import {
   nonNegative,
   UnitField,
 } from '@/features/stock';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 
 export type NumberField = number | '';
 export const numberValue = (v: string | number): NumberField =>
@@ -56,6 +63,7 @@ export function IngredientCreateDialog({
   const [start, setStart] = useState<NumberField>('');
   const [min, setMin] = useState<NumberField>('');
   const [cost, setCost] = useState<NumberField>('');
+  useDraftLeaveGuard([name, unit, start, min, cost]);
   const save = () => {
     const sentUnit = type === 'good' ? 'шт' : unit.trim();
     if (!name.trim() || !sentUnit) return noticeInvalid('inventory.validationNameUnit');
@@ -148,8 +156,28 @@ const EDIT_CODES: Array<[string, string]> = [
   ['CATEGORY_NOT_FOUND', 'inventory.editCategoryNotFound'],
 ];
 
-export function IngredientEditDialog({ item, onClose }: { item: Ingredient; onClose: () => void }) {
-  const { t, i18n } = useTranslation();
+/** What the edit dialog writes of an item; its stock moves with sales and is never written here. */
+const itemWritten = (item: Ingredient) => ({
+  name: item.name ?? '',
+  unit: item.unit ?? 'шт',
+  min_qty: item.min_qty ?? null,
+  cost_per_unit: item.cost_per_unit ?? null,
+  is_active: item.is_active !== false,
+});
+
+const readItemAgain = (item: Ingredient) => oneOf(listIngredients({ includeInactive: true }), item.id);
+
+export function IngredientEditDialog({
+  item,
+  onClose,
+  onReload,
+}: {
+  item: Ingredient;
+  onClose: () => void;
+  /** Opens the dialog anew on the item as it stands now. */
+  onReload: (fresh: Ingredient) => void;
+}) {
+  const { t } = useTranslation();
   const queryClient = useQueryClient();
   const locationId = useOrgContextStore((s) => s.locationId);
   const isGood = item.type === 'good';
@@ -163,8 +191,8 @@ export function IngredientEditDialog({ item, onClose }: { item: Ingredient; onCl
   const [price, setPrice] = useState<NumberField>('');
   const [filled, setFilled] = useState(false);
   const [historyShown, setHistoryShown] = useState(false);
-  const categories = useQuery({ queryKey: QUERY_KEYS.categories, queryFn: listCategories, enabled: isGood });
-  const products = useQuery({ queryKey: QUERY_KEYS.productsAll, queryFn: listProducts, enabled: isGood });
+  const categories = useQuery({ ...categoriesQuery(), enabled: isGood });
+  const products = useQuery({ ...menuProductsQuery(locationId), enabled: isGood });
   const menuFailed = categories.isError || products.isError;
   useEffect(() => {
     if (!isGood || filled || !products.data) return;
@@ -178,6 +206,8 @@ export function IngredientEditDialog({ item, onClose }: { item: Ingredient; onCl
   const history = useQuery({ ...changeLogQueryOptions(locationId, item.id), enabled: historyShown });
   // A good's save also writes its menu product: it waits for the fill-in, so nothing is overwritten unseen.
   const waitingForMenu = isGood && !filled && !menuFailed;
+  const fresh = useReadBeforeWrite(item);
+  useDraftLeaveGuard(waitingForMenu ? null : { name, unit, min, cost, active, categoryId, price });
 
   const save = () => {
     const sentUnit = isGood ? 'шт' : unit.trim();
@@ -190,24 +220,26 @@ export function IngredientEditDialog({ item, onClose }: { item: Ingredient; onCl
       is_active: active,
       ...(isGood && !menuFailed ? { category_id: categoryId, price: nonNegative(price) } : {}),
     };
-    edit.mutate(
-      { id: item.id, body },
-      {
-        onSuccess: () => {
-          noticeDone('inventory.updateSuccess', 'inventory.updateSuccessMessage');
-          onClose();
+    const write = () =>
+      edit.mutate(
+        { id: item.id, body },
+        {
+          onSuccess: () => {
+            noticeDone('inventory.updateSuccess', 'inventory.updateSuccessMessage');
+            onClose();
+          },
+          onError: (error) => {
+            const known = EDIT_CODES.find(([code]) =>
+              error instanceof ApiError
+                ? error.code === code || error.message.includes(code)
+                : errorMentions(error, code),
+            );
+            if (known) noticeFailed(error, known[1]);
+            else noticeFailedRaw(error);
+          },
         },
-        onError: (error) => {
-          const known = EDIT_CODES.find(([code]) =>
-            error instanceof ApiError
-              ? error.code === code || error.message.includes(code)
-              : errorMentions(error, code),
-          );
-          if (known) noticeFailed(error, known[1]);
-          else noticeFailedRaw(error);
-        },
-      },
-    );
+      );
+    void fresh.writeIfUnchanged(readItemAgain, itemWritten, write);
   };
   const tx = looseT(t);
   return (
@@ -294,7 +326,7 @@ export function IngredientEditDialog({ item, onClose }: { item: Ingredient; onCl
               {(history.data ?? []).map((entry) => (
                 <div key={entry.id}>
                   <Text size="xs" c="dimmed">
-                    {`${formatDateTime(entry.createdAt, i18n.language)} · ${entry.performedByName || entry.performedByRole || '—'}`}
+                    {`${formatBusinessDateTime(entry.createdAt)} · ${entry.performedByName || entry.performedByRole || '—'}`}
                   </Text>
                   {changeLogLines(entry, tx).map((line, k) => (
                     <Text size="sm" key={k}>
@@ -306,11 +338,18 @@ export function IngredientEditDialog({ item, onClose }: { item: Ingredient; onCl
             </Stack>
           )}
         </Collapse>
+        {fresh.changed ? (
+          <ChangedMeanwhile onReload={() => fresh.changed && onReload(fresh.changed)} />
+        ) : null}
         <Group justify="flex-end">
           <Button variant="default" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button onClick={save} loading={edit.isPending || waitingForMenu} data-testid="item-save">
+          <Button
+            onClick={save}
+            loading={edit.isPending || waitingForMenu || fresh.reading}
+            data-testid="item-save"
+          >
             {t('common.save')}
           </Button>
         </Group>

@@ -10,16 +10,11 @@ import {
   type StockJournalEntry,
   type TransferJournalEntry,
 } from '@/core/api/resources/stock';
-import {
-  formatDateTime,
-  formatMovementReason,
-  formatQty,
-  INVENTORY_PAGE_SIZE_OPTIONS,
-  looseT,
-} from '@/features/stock';
+import { formatMovementReason, formatQty, INVENTORY_PAGE_SIZE_OPTIONS, looseT } from '@/features/stock';
 import { TableSection } from '@/shared/ui/TableSection';
 import { journalSortParam, useStockList } from '../lists/useStockList';
 import { searchSuggestions } from './journalRules';
+import { formatBusinessDateTime } from '@/shared/businessTime';
 
 interface JournalProps {
   title: string;
@@ -108,7 +103,7 @@ export function StockJournalTable({
           accessor: 'created_at',
           title: t('inventory.journalDate'),
           sortable: true,
-          render: (e) => formatDateTime(e.created_at, locale),
+          render: (e) => formatBusinessDateTime(e.created_at),
         },
         { accessor: 'ingredient_name', title: t('inventory.journalIngredient'), render: ingredientText },
         {
@@ -169,7 +164,7 @@ export function TransfersJournalTable({ title, emptyText, warehouseId }: Journal
           accessor: 'created_at',
           title: t('inventory.journalDate'),
           sortable: true,
-          render: (e) => formatDateTime(e.created_at, locale),
+          render: (e) => formatBusinessDateTime(e.created_at),
         },
         { accessor: 'ingredient_name', title: t('inventory.journalIngredient'), render: ingredientText },
         {

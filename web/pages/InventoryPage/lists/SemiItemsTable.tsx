@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { NUMBER_LOCALE } from '@/features/stock';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { semisTableQueryOptions, type SemiFinishedItem } from '@/core/api/resources/stock';
-import { formatTenge } from '@/features/stock';
+import { formatQty, formatTenge } from '@/features/stock';
 import { TableSection } from '@/shared/ui/TableSection';
 import { DeleteBlockedModal } from './DeleteBlockedModal';
 import { RowActionsMenu } from './RowActionsMenu';
@@ -74,7 +74,7 @@ export function SemiItemsTable({ warehouseId, canWrite, canMove, openers }: Stoc
             title: t('inventory.stock'),
             sortable: true,
             render: (row) => (
-              <span data-testid={`stock-qty-${row.id}`}>{`${row.qty_on_hand} ${row.unit}`}</span>
+              <span data-testid={`stock-qty-${row.id}`}>{`${formatQty(row.qty_on_hand)} ${row.unit}`}</span>
             ),
           },
           {

@@ -13,6 +13,7 @@ export const StockGauge = memo(function StockGauge({
   min: number;
   tooltip?: string;
 }) {
+  const { t } = useTranslation();
   const gauge = getStockGauge(qty, min);
   // The tooltip is built while the pointer is on the bar, not once for every row.
   const [shown, setShown] = useState(false);
@@ -23,6 +24,7 @@ export const StockGauge = memo(function StockGauge({
       size="sm"
       w={90}
       data-color={gauge.color}
+      aria-label={t('inventory.stock')}
       onMouseEnter={tooltip ? () => setShown(true) : undefined}
       onMouseLeave={tooltip ? () => setShown(false) : undefined}
     />

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { NUMBER_LOCALE } from '@/features/stock';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { ingredientsTableQueryOptions, type Ingredient } from '@/core/api/resources/stock';
-import { formatTenge, INVENTORY_PAGE_SIZE_OPTIONS } from '@/features/stock';
+import { formatQty, formatTenge, INVENTORY_PAGE_SIZE_OPTIONS } from '@/features/stock';
 import { TableSection } from '@/shared/ui/TableSection';
 import { DeleteBlockedModal } from './DeleteBlockedModal';
 import { RowActionsMenu, type RowAction } from './RowActionsMenu';
@@ -154,7 +154,7 @@ export function StockItemsTable({
             title: t('inventory.stock'),
             sortable: true,
             render: (row) => (
-              <span data-testid={`stock-qty-${row.id}`}>{`${row.qty_on_hand} ${row.unit}`}</span>
+              <span data-testid={`stock-qty-${row.id}`}>{`${formatQty(row.qty_on_hand)} ${row.unit}`}</span>
             ),
           },
           {

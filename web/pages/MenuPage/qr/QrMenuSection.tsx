@@ -30,6 +30,8 @@ import {
 import { QrTableCodesDialog } from './QrTableCodesDialog';
 import { useQrFileActions } from './useQrFileActions';
 import { useQrMenuSection } from './useQrMenuSection';
+import { formatBusinessDateTime } from '@/shared/businessTime';
+import pinnedActions from '@/shared/ui/pinnedActions.module.css';
 
 type Section = ReturnType<typeof useQrMenuSection>;
 
@@ -114,7 +116,7 @@ function Row({
             </Badge>
             {updated && !Number.isNaN(updated.getTime()) && (
               <Text size="xs" c="dimmed">
-                {t('admin.qrMenuUpdatedAt', { date: updated.toLocaleString() })}
+                {t('admin.qrMenuUpdatedAt', { date: formatBusinessDateTime(updated, { seconds: true }) })}
               </Text>
             )}
           </Stack>
@@ -227,7 +229,7 @@ export function QrMenuSection() {
         <Text c="dimmed">{t('admin.qrMenuEmptyLocations')}</Text>
       ) : (
         <Table.ScrollContainer minWidth={960}>
-          <Table verticalSpacing="sm">
+          <Table verticalSpacing="sm" className={pinnedActions.table}>
             <Table.Thead>
               <Table.Tr>
                 <Table.Th>{t('admin.qrMenuLocation')}</Table.Th>

@@ -17,7 +17,7 @@ import { useTranslation } from 'react-i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { qrMenuTableCodesQuery } from '@/core/api/resources/qrMenu';
 import { qrImageSource, webAddressOrNull } from '@/shared/qrImage';
-import { qrTableFileName, tableCodeName } from './qrMenuRules';
+import { inTableOrder, qrTableFileName, tableCodeName } from './qrMenuRules';
 import { useQrFileActions } from './useQrFileActions';
 
 export function QrTableCodesDialog({
@@ -30,7 +30,7 @@ export function QrTableCodesDialog({
   const { t } = useTranslation();
   const codes = useQuery(qrMenuTableCodesQuery(location.id));
   const files = useQrFileActions();
-  const tables = codes.data?.tables ?? [];
+  const tables = inTableOrder(codes.data?.tables ?? []);
   return (
     <Modal
       opened

@@ -54,6 +54,13 @@ export const qrTableFileName = (tableNumber: string) =>
 export const tableCodeName = (code: Pick<QrMenuTableCode, 'label' | 'table_number'>) =>
   code.label || code.table_number;
 
+const tableOrder = new Intl.Collator('ru', { numeric: true, sensitivity: 'base' });
+
+/** The codes in the order of their tables: 1, 2, … 10 (not 1, 10, 2), whatever order they came in. */
+export function inTableOrder<T extends Pick<QrMenuTableCode, 'table_number'>>(tables: readonly T[]): T[] {
+  return [...tables].sort((a, b) => tableOrder.compare(a.table_number, b.table_number));
+}
+
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -72,7 +79,7 @@ export function buildQrTableCodesPage(
   locationName: string,
 ): string {
   const title = escapeHtml(locationName);
-  const cells = tables
+  const cells = inTableOrder(tables)
     .map(
       (code) =>
         `<div class="cell"><img src="${escapeHtml(qrImageSource(code.qr_svg))}" alt=""><div class="name">${escapeHtml(

@@ -5,7 +5,7 @@ import { jsPDF } from 'jspdf';
 import QRCode from 'qrcode';
 import fontUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf?url';
 import type { QrMenuTableCode } from '@/core/api/resources/qrMenu';
-import { tableCodeName } from './qrMenuRules';
+import { inTableOrder, tableCodeName } from './qrMenuRules';
 
 const PAGE_W = 210;
 const PAGE_H = 297;
@@ -16,6 +16,34 @@ const CELL_W = (PAGE_W - 2 * MARGIN - (COLUMNS - 1) * GAP) / COLUMNS;
 const QR_SIZE = 44;
 const CELL_H = QR_SIZE + 15;
 const TITLE_H = 12;
+const NAME_W = CELL_W - 6;
+const NAME_SIZES = [12, 11, 10, 9, 8, 7];
+const NAME_LINES = 2;
+const LINE_HEIGHT = 1.15;
+const PT_TO_MM = 25.4 / 72;
+
+/** How a name is laid out under its code: the lines and the font size they are drawn at. */
+export interface NameLayout {
+  lines: string[];
+  size: number;
+}
+
+/**
+ * A table's name under its code, whole: on one line or two at the largest size that holds it,
+ * shrinking down to 7 pt; only a name too long even then loses its end to an ellipsis, on its
+ * second line. `split` breaks a text into lines that fit the width at a font size.
+ */
+export function layoutName(name: string, split: (text: string, size: number) => string[]): NameLayout {
+  for (const size of NAME_SIZES) {
+    const lines = split(name, size);
+    if (lines.length <= NAME_LINES) return { lines, size };
+  }
+  const size = NAME_SIZES[NAME_SIZES.length - 1];
+  const [first, ...rest] = split(name, size);
+  let tail = rest.join(' ');
+  while (tail.length > 0 && split(`${tail}…`, size).length > 1) tail = tail.slice(0, -1).trimEnd();
+  return { lines: [first, `${tail}…`], size };
+}
 
 let fontBase64: Promise<string> | null = null;
 
@@ -69,7 +97,11 @@ export async function buildQrTableCodesPdf(
   doc.setProperties({ title: locationName });
   const rowsPerPage = Math.floor((PAGE_H - 2 * MARGIN - TITLE_H + GAP) / (CELL_H + GAP));
   const perPage = rowsPerPage * COLUMNS;
-  tables.forEach((code, index) => {
+  const split = (text: string, size: number): string[] => {
+    doc.setFontSize(size);
+    return doc.splitTextToSize(text, NAME_W) as string[];
+  };
+  inTableOrder(tables).forEach((code, index) => {
     const slot = index % perPage;
     if (slot === 0) {
       if (index > 0) doc.addPage();
@@ -82,9 +114,13 @@ export async function buildQrTableCodesPdf(
     doc.roundedRect(x, y, CELL_W, CELL_H, 2, 2, 'S');
     doc.setFillColor(0, 0, 0);
     drawCode(doc, code.url, x + (CELL_W - QR_SIZE) / 2, y + 3, QR_SIZE);
-    doc.setFontSize(12);
-    const name = doc.splitTextToSize(tableCodeName(code), CELL_W - 6)[0] as string;
-    doc.text(name, x + CELL_W / 2, y + QR_SIZE + 9, { align: 'center' });
+    const { lines, size } = layoutName(tableCodeName(code), split);
+    const step = size * PT_TO_MM * LINE_HEIGHT;
+    // The lines stand centred in the band between the code and the cell's lower edge.
+    const band = y + QR_SIZE + 3 + (CELL_H - QR_SIZE - 3) / 2;
+    const first = band - ((lines.length - 1) * step) / 2 + (size * PT_TO_MM) / 3;
+    doc.setFontSize(size);
+    lines.forEach((line, i) => doc.text(line, x + CELL_W / 2, first + i * step, { align: 'center' }));
   });
   return doc.output('blob');
 }

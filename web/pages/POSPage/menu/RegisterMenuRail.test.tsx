@@ -26,9 +26,7 @@ function MenuHarness() {
   const toggleFavorite = useFavoritesStore((s) => s.toggleFavorite);
   const nav = useCatalogNavigation(list, favorites);
   const modifiers = useModifierSelection({ products: list });
-  const addItem = useCartStore((s) => s.addItem);
-  const updateQuantity = useCartStore((s) => s.updateQuantity);
-  const cart = useAddToCart({ products: list, cartKey: 'unassigned', addItem, updateQuantity });
+  const cart = useAddToCart({ products: list, cartKey: 'unassigned' });
   const stock = useStockAvailability({
     products: list,
     ingredients: ingredients.data,

@@ -1,17 +1,19 @@
 import { useCallback } from 'react';
 import type { Product } from '@/core/api/resources/menu';
-import type { CartLine, NewCartLine } from '../cart/types';
+import type { CartLine } from '../cart/types';
+import { useCartStore } from '../cart/useCartStore';
 import { buildMenuCartLine } from './menuCartLine';
 import { showStopListNotice } from './stopListNotice';
 
 export interface UseAddToCartInput {
   products: readonly Product[];
   cartKey: string;
-  addItem: (key: string, line: NewCartLine) => void;
-  updateQuantity: (key: string, lineId: string, quantity: number) => void;
 }
 
-export function useAddToCart({ products, cartKey, addItem, updateQuantity }: UseAddToCartInput) {
+/** A dish into a cart: straight into the cart store, after the stop list has had its say. */
+export function useAddToCart({ products, cartKey }: UseAddToCartInput) {
+  const addItem = useCartStore((state) => state.addItem);
+  const updateQuantity = useCartStore((state) => state.updateQuantity);
   const find = useCallback((id: string) => products.find((p) => p.id === id), [products]);
 
   // Stock is not checked here: a cashier may sell what the stock count has not caught up with.

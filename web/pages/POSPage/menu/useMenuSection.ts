@@ -1,17 +1,21 @@
 // The menu rail and the options dialog: favourites, the category tree and search, the stock left
-// for each card, and where a tapped dish goes (the account flow decides).
-import { useCallback, useDeferredValue, useMemo } from 'react';
+// for each card, and where a tapped dish goes (the account flow decides, the cart store takes it).
+import { useCallback, useMemo } from 'react';
 import type { Product } from '@/core/api/resources/menu';
 import { useCartStore } from '../cart/useCartStore';
 import type { RailQuery } from '../register/RailState';
-import type { AccountSelectionFlow } from '../tables/useAccountSelectionFlow';
+import type { Table } from '@/core/api/resources/tables';
+import { useAccountSelectionFlow } from '../tables/useAccountSelectionFlow';
+import type { OpenAccountsApi } from '../tables/useOpenAccounts';
 import type { RegisterData } from '../useRegisterData';
 import type { ModifierModalProps } from './ModifierModal';
-import type { RegisterMenuRailProps } from './RegisterMenuRail';
 import { favoritesScopeOf, useFavoritesStore } from './favoritesStore';
 import { useCatalogNavigation } from './useCatalogNavigation';
-import type { useModifierSelection } from './useModifierSelection';
-import { useStockAvailability } from './useStockAvailability';
+import { useAddToCart } from './useAddToCart';
+import { useModifierSelection } from './useModifierSelection';
+import type { StockAvailability } from './stockAvailability';
+import type { StockedMenuRailProps } from './StockedMenuRail';
+import { linesOfCarts, stockAvailabilityOf, type StockInputs } from './useStockAvailability';
 
 const NO_FAVORITES: string[] = [];
 
@@ -19,10 +23,14 @@ export interface MenuSectionInput {
   data: RegisterData;
   locationId: string | null;
   canWritePOS: boolean;
-  modifierSelection: ReturnType<typeof useModifierSelection>;
-  flow: AccountSelectionFlow;
+  hasSeating: boolean;
+  /** The tables of every floor; none without seating. */
+  tables: readonly Table[];
+  accounts: OpenAccountsApi;
   onFocusSearchQuery: () => void;
 }
+
+const isReadOnlyKey = (key: string) => !!useCartStore.getState().carts[key]?.isReadOnly;
 
 function railQuery(query: {
   isLoading: boolean;
@@ -44,11 +52,24 @@ export function useMenuSection({
   data,
   locationId,
   canWritePOS,
-  modifierSelection,
-  flow,
+  hasSeating,
+  tables,
+  accounts,
   onFocusSearchQuery,
 }: MenuSectionInput) {
   const { products } = data;
+  // A tapped dish: the account flow chooses where it goes, the cart store takes it.
+  const modifierSelection = useModifierSelection({ products });
+  const addToCart = useAddToCart({ products, cartKey: accounts.cartKey });
+  const flow = useAccountSelectionFlow({
+    hasSeating,
+    canEdit: canWritePOS,
+    tables,
+    accounts,
+    isReadOnly: isReadOnlyKey,
+    addProductToCartByKey: addToCart.addProductToCartByKey,
+    openModifierModal: modifierSelection.openModifierModal,
+  });
   const favoritesScope = favoritesScopeOf(locationId);
   const favoriteProductIds = useFavoritesStore((state) => state.favorites[favoritesScope] ?? NO_FAVORITES);
   const toggleFavorite = useFavoritesStore((state) => state.toggleFavorite);
@@ -58,19 +79,29 @@ export function useMenuSection({
   );
   const catalog = useCatalogNavigation(products, favoriteProductIds);
 
-  // The stock of every cart follows a tap in a render of its own, after the ticket has been
-  // painted; the line itself never waits for it.
-  const carts = useDeferredValue(useCartStore((state) => state.carts));
-  const allLines = useMemo(() => Object.values(carts).flatMap((cart) => cart.items), [carts]);
-  const stock = useStockAvailability({
-    products,
-    ingredients: data.ingredientsQuery.data,
-    ingredientsLoading: data.ingredientsQuery.isLoading,
-    ingredientsError: data.ingredientsQuery.isError,
-    items: allLines,
-  });
+  const ingredients = data.ingredientsQuery.data;
+  const ingredientsLoading = data.ingredientsQuery.isLoading;
+  const ingredientsError = data.ingredientsQuery.isError;
+  const productsById = useMemo(() => new Map(products.map((p) => [p.id, p])), [products]);
+  const stockInputs = useMemo<StockInputs>(
+    () => ({ productsById, ingredients, ingredientsLoading, ingredientsError }),
+    [productsById, ingredients, ingredientsLoading, ingredientsError],
+  );
+  // The stock as it stands now, for the options dialog and the keyboard's search; worked out only
+  // when one of them asks, so a tap does not pay for it.
+  const carts = useCartStore((state) => state.carts);
+  const stock = useMemo<StockAvailability>(() => {
+    let now: StockAvailability | null = null;
+    const read = () => (now ??= stockAvailabilityOf(stockInputs, linesOfCarts(carts)));
+    return {
+      getAvailableForProduct: (productId, names) => read().getAvailableForProduct(productId, names),
+      canAddItem: (productId, names) => read().canAddItem(productId, names),
+    };
+  }, [stockInputs, carts]);
 
-  const rail: RegisterMenuRailProps = {
+  const rail: StockedMenuRailProps = {
+    products,
+    stock: stockInputs,
     isLoading: data.productsQuery.isLoading,
     categoryTiles: catalog.categoryTiles,
     selectedCategoryId: catalog.selectedCategoryId,
@@ -82,7 +113,6 @@ export function useMenuSection({
     searchQuery: catalog.searchQuery,
     onChangeSearchQuery: catalog.setSearchQuery,
     filteredMenu: catalog.filteredMenu,
-    getAvailableForProduct: stock.getAvailableForProduct,
     onAddProduct: flow.onAddProduct,
     onOpenModifiers: flow.onOpenModifiers,
     onFocusSearchQuery,
@@ -117,5 +147,5 @@ export function useMenuSection({
     },
   };
 
-  return { rail, query: railQuery(data.productsQuery), modifier, catalog, stock };
+  return { rail, query: railQuery(data.productsQuery), modifier, catalog, stock, flow };
 }

@@ -1,10 +1,12 @@
-import { ActionIcon, Badge, Button, Group, Loader, SimpleGrid, Stack, Text } from '@mantine/core';
+import { ActionIcon, Badge, Box, Button, Group, Loader, SimpleGrid, Stack, Text } from '@mantine/core';
 import { IconTrash } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import {
   isPaymentDeletable,
   noticeText,
   paymentMethodLabel,
+  RefusalSettingsLink,
+  useRefusalLink,
   type PaymentOption,
   type SplitPaymentsState,
 } from '@/features/payments';
@@ -13,6 +15,7 @@ import { formatPaymentAmount as money } from './format';
 import { PaymentAmountModal } from './PaymentAmountModal';
 import { PaymentIconOf } from './paymentIcons';
 import { METHOD_TILE_PROPS } from './methodTile';
+import classes from './SplitPaymentPanel.module.css';
 
 export interface SplitPaymentPanelProps {
   split: SplitPaymentsState;
@@ -33,6 +36,7 @@ export function SplitPaymentPanel({
   const locked = !enabled || shiftClosed || !canWritePOS || split.totalUnverified;
   const optionLabel = (option: PaymentOption) => (option.labelKey ? t(option.labelKey) : option.label);
   const errorMessage = split.error ? noticeText(t, split.error) : null;
+  const errorLink = useRefusalLink()(split.error);
   const optionDisabled = (option: PaymentOption) =>
     locked ||
     split.remaining <= 0 ||
@@ -142,20 +146,26 @@ export function SplitPaymentPanel({
         </Stack>
       ))}
       {!split.isModalOpen && errorMessage ? (
-        <Text size="sm" c="red" data-testid="split-error">
-          {errorMessage}
-        </Text>
+        <Stack gap={2} align="flex-start">
+          <Text size="sm" c="red" data-testid="split-error">
+            {errorMessage}
+          </Text>
+          <RefusalSettingsLink link={errorLink} />
+        </Stack>
       ) : null}
-      <Button
-        fullWidth
-        color="teal"
-        disabled={!split.canClose || split.confirmLoading}
-        loading={split.closePending}
-        onClick={() => void split.closeBill()}
-        data-testid="split-close-bill"
-      >
-        {t('pos.split.closeBill')}
-      </Button>
+      {/* The bill's last step stays at the rail's bottom edge however far the payments reach. */}
+      <Box className={classes.closeBar}>
+        <Button
+          fullWidth
+          color="teal"
+          disabled={!split.canClose || split.confirmLoading}
+          loading={split.closePending}
+          onClick={() => void split.closeBill()}
+          data-testid="split-close-bill"
+        >
+          {t('pos.split.closeBill')}
+        </Button>
+      </Box>
       <PaymentAmountModal
         opened={split.isModalOpen}
         methodLabel={split.selectedOption ? optionLabel(split.selectedOption) : ''}
@@ -170,6 +180,7 @@ export function SplitPaymentPanel({
         confirmLoading={split.confirmLoading}
         totalUnverified={split.totalUnverified}
         errorMessage={errorMessage}
+        errorAction={<RefusalSettingsLink link={errorLink} />}
         allowOverTender={split.allowOverTender}
         changePreview={split.changePreview}
         changeDue={split.changeDue}

@@ -3,6 +3,8 @@
 // the one-step checkout, which keep their terminal references while the ticket switches tabs. The
 // panel only draws what this returns.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { notifications } from '@mantine/notifications';
+import { useTranslation } from 'react-i18next';
 import { saveOpenOrder } from '@/core/api/resources/orders';
 import type { ReceiptTemplate } from '@/core/api/resources/settings';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
@@ -14,6 +16,7 @@ import type { Cart } from '../cart/types';
 import { useCartStore } from '../cart/useCartStore';
 import { ensureServerOrder } from '../ensureServerOrder';
 import type { OrderTotals } from '../pricing/orderTotals';
+import { formatPaymentAmount } from './format';
 
 export interface PaymentSectionInput {
   hasSeating: boolean;
@@ -45,6 +48,7 @@ function paidBy(payments: readonly { method: string }[]): string | null {
 }
 
 export function usePaymentSection(input: PaymentSectionInput) {
+  const { t } = useTranslation();
   const { isOfflineMode } = useNetworkStatus();
   const clearCart = useCartStore((state) => state.clear);
   const unfreezePrecheckQuantities = useCartStore((state) => state.unfreezePrecheckQuantities);
@@ -118,7 +122,17 @@ export function usePaymentSection(input: PaymentSectionInput) {
     depositBalance: input.deposit.depositBalance,
     canWritePOS: input.canWritePOS,
     enabled: online && cart.items.length > 0,
-    onClosed: () => checkout.resetCheckoutState(),
+    onClosed: () => {
+      // The ticket empties at once; without a word the cashier cannot tell a closed bill from a lost one.
+      notifications.show({
+        color: 'green',
+        title: t('pos.split.billClosed'),
+        message: t('pos.split.billClosedMessage', {
+          replace: { amount: formatPaymentAmount(split.paidTotal) },
+        }),
+      });
+      checkout.resetCheckoutState();
+    },
     onBeforeClose: input.onBeforeClose,
     printClosedBill: (reply) => checkout.printClosedBill(reply, paidBy(split.payments)),
   });

@@ -8,24 +8,12 @@ import {
   manualDiscountCap,
   parseRuleTime,
   readDiscountRules,
-  type DiscountRule,
 } from './orderTotals';
+import { discountRule } from './fixtures.testing';
 
 const ALMATY = -300;
 
-function rule(over: Partial<DiscountRule> = {}): DiscountRule {
-  return {
-    productId: 'p1',
-    percent: 10,
-    isActive: true,
-    startDate: null,
-    endDate: null,
-    startTime: null,
-    endTime: null,
-    weekdays: [],
-    ...over,
-  };
-}
+const rule = discountRule;
 
 /** A moment given as Almaty wall-clock time. */
 const almaty = (text: string) => new Date(`${text}+05:00`);

@@ -167,6 +167,33 @@ export function computeOrderTotals(input: ComputeOrderTotalsInput): OrderTotals 
   };
 }
 
+/** The manual percent stored on a cart, as applied: also above the current user's cap (a senior colleague may have given it). */
+export function storedManualDiscountPercent(stored: number | undefined): number {
+  return typeof stored === 'number' && stored > 0 ? stored : 0;
+}
+
+/** What the location prices every cart with, besides the cart itself. */
+export interface PricingContext {
+  rules: readonly DiscountRule[];
+  serviceCharge: ServiceChargeSettings | null | undefined;
+  tzOffsetMinutes: number;
+}
+
+/** The bill's total of a cart: what its ticket reads as the total and what the guest pays. */
+export function cartBillTotal(
+  cart: { items: readonly PricedLine[]; manualDiscountPercent?: number } | undefined,
+  context: PricingContext,
+): number {
+  if (!cart || cart.items.length === 0) return 0;
+  return computeOrderTotals({
+    items: cart.items,
+    rules: context.rules,
+    tzOffsetMinutes: context.tzOffsetMinutes,
+    manualDiscountPercent: storedManualDiscountPercent(cart.manualDiscountPercent),
+    serviceCharge: context.serviceCharge,
+  }).total;
+}
+
 /** The manual percent a cashier may store: between 0 and the role's cap. */
 export function clampManualDiscountPercent(percent: number, cap: number): number {
   if (!Number.isFinite(percent) || percent <= 0) return 0;

@@ -6,6 +6,7 @@ import {
   computeOrderTotals,
   deviceTzOffsetMinutes,
   manualDiscountCap,
+  storedManualDiscountPercent,
   type DiscountContext,
   type OrderTotals,
   type ServiceChargeSettings,
@@ -32,9 +33,9 @@ export function useOrderPricing({
   discountContext,
   serviceChargeSettings,
 }: UseOrderPricingInput): OrderPricing {
-  // As stored, also above the current user's cap: a senior colleague may have given it.
-  const stored = useCartStore((state) => state.carts[cartKey]?.manualDiscountPercent);
-  const appliedManualDiscountPercent = typeof stored === 'number' && stored > 0 ? stored : 0;
+  const appliedManualDiscountPercent = storedManualDiscountPercent(
+    useCartStore((state) => state.carts[cartKey]?.manualDiscountPercent),
+  );
   const store = useCartStore((state) => state.setManualDiscountPercent);
   const cap = manualDiscountCap(discountContext);
   const rules = discountContext?.rules;

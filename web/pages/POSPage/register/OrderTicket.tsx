@@ -8,6 +8,7 @@ import { ManualDiscountPopover } from '../payment/ManualDiscountPopover';
 import { useRegisterTestHook } from './testHooks';
 import { formatTicketTenge as formatTenge, OrderTicketLine } from './OrderTicketLine';
 import type { TicketKitchen } from './ticket/useTicketKitchen';
+import classes from './OrderTicket.module.css';
 
 export type WorkflowTab = 'order' | 'accounts-payment';
 
@@ -167,22 +168,25 @@ function TicketActions({
   const lineCount = order.items.length;
   return (
     <Stack gap={6} data-testid="ticket-actions" data-action={workflow.action}>
-      {workflow.action === 'kitchen' ? (
-        <KitchenButton kitchen={kitchen} canWrite={canWrite} lineCount={lineCount} />
-      ) : workflow.action === 'precheck' ? (
-        <PrecheckButton kitchen={kitchen} canWrite={canWrite} />
-      ) : workflow.action === 'payment' ? (
-        <Button
-          fullWidth
-          size="xs"
-          disabled={checkout.checkoutDisabled}
-          onClick={checkout.onGoToCheckout}
-          data-testid="ticket-action-pay"
-        >
-          {t('pos.toPay')}
-        </Button>
-      ) : null}
-      {splitAction}
+      {/* The next step and the split share a row where both labels fit whole, else they stack. */}
+      <div className={classes.actionsRow}>
+        {workflow.action === 'kitchen' ? (
+          <KitchenButton kitchen={kitchen} canWrite={canWrite} lineCount={lineCount} />
+        ) : workflow.action === 'precheck' ? (
+          <PrecheckButton kitchen={kitchen} canWrite={canWrite} />
+        ) : workflow.action === 'payment' ? (
+          <Button
+            fullWidth
+            size="xs"
+            disabled={checkout.checkoutDisabled}
+            onClick={checkout.onGoToCheckout}
+            data-testid="ticket-action-pay"
+          >
+            {t('pos.toPay')}
+          </Button>
+        ) : null}
+        {splitAction}
+      </div>
       {workflow.showPrintPrecheck || workflow.showReprintPrecheck || workflow.showCancelPrecheck ? (
         <Stack gap={4}>
           {workflow.showPrintPrecheck ? (
@@ -261,28 +265,34 @@ function OrderTab({
           ))
         )}
       </Box>
-      <TextInput
-        size="xs"
-        placeholder={t('pos.guestNamePlaceholder')}
-        aria-label={t('pos.guestNamePlaceholder')}
-        value={order.guestName}
-        maxLength={GUEST_NAME_MAX}
-        disabled={order.isReadOnly || !order.canWritePOS}
-        onFocus={order.onFocusGuestName}
-        onChange={(event) => order.onGuestNameChange(event.currentTarget.value)}
-        data-testid="ticket-guest-name"
-      />
-      <Textarea
-        size="xs"
-        rows={1}
-        placeholder={t('pos.addOrderComment')}
-        aria-label={t('pos.addOrderComment')}
-        value={order.note}
-        disabled={order.isReadOnly || !order.canWritePOS || kitchen.precheckPrinted}
-        onFocus={order.onFocusNote}
-        onChange={(event) => order.onNoteChange(event.currentTarget.value)}
-        data-testid="ticket-order-comment"
-      />
+      {/* Side by side: the lines above keep the height the two fields would take stacked. */}
+      <Group gap={6} wrap="nowrap" align="flex-start">
+        <TextInput
+          size="xs"
+          style={{ flex: 1, minWidth: 0 }}
+          placeholder={t('pos.guestNamePlaceholder')}
+          aria-label={t('pos.guestNamePlaceholder')}
+          value={order.guestName}
+          maxLength={GUEST_NAME_MAX}
+          disabled={order.isReadOnly || !order.canWritePOS}
+          onFocus={order.onFocusGuestName}
+          onChange={(event) => order.onGuestNameChange(event.currentTarget.value)}
+          data-testid="ticket-guest-name"
+        />
+        <Textarea
+          size="xs"
+          rows={1}
+          style={{ flex: 1, minWidth: 0 }}
+          classNames={{ input: classes.oneLinePlaceholder }}
+          placeholder={t('pos.addOrderComment')}
+          aria-label={t('pos.addOrderComment')}
+          value={order.note}
+          disabled={order.isReadOnly || !order.canWritePOS || kitchen.precheckPrinted}
+          onFocus={order.onFocusNote}
+          onChange={(event) => order.onNoteChange(event.currentTarget.value)}
+          data-testid="ticket-order-comment"
+        />
+      </Group>
       {order.note.trim() !== '' && canWrite && !kitchen.precheckPrinted ? (
         <Text size="xs" c="dimmed">
           {t('pos.orderCommentAutosaved')}
@@ -376,8 +386,8 @@ export function OrderTicket({
     workflowTab !== 'accounts-payment';
   return (
     <Stack
-      gap="xs"
-      p="sm"
+      gap={6}
+      p={8}
       data-testid="order-ticket"
       data-precheck={kitchen.precheckPrinted ? 'printed' : 'none'}
       data-locked={kitchen.isLocked ? 'true' : 'false'}
@@ -387,11 +397,23 @@ export function OrderTicket({
         <Text fw={700} style={{ overflowWrap: 'anywhere' }} data-testid="ticket-title">
           {order.label ?? t('pos.order')}
         </Text>
-        <Badge variant="light" style={{ flexShrink: 0 }} data-testid="ticket-positions">
-          {t('pos.positions', { count: order.items.length })}
-        </Badge>
+        <Group gap={4} wrap="nowrap" style={{ flexShrink: 0 }}>
+          <Badge variant="light" data-testid="ticket-positions">
+            {t('pos.positions', { count: order.items.length })}
+          </Badge>
+          <Button
+            size="compact-xs"
+            color="red"
+            variant="light"
+            disabled={!canWrite || order.items.length === 0}
+            onClick={order.onClear}
+            data-testid="ticket-clear"
+          >
+            {t('pos.clearOrderAll')}
+          </Button>
+        </Group>
       </Group>
-      <Group justify="space-between" wrap="wrap" gap={6}>
+      {showWaiter || kitchen.precheckPrinted ? (
         <Group gap={4} wrap="wrap">
           {showWaiter ? (
             <Badge
@@ -408,20 +430,12 @@ export function OrderTicket({
             </Badge>
           ) : null}
         </Group>
-        <Group gap={4} wrap="nowrap">
-          <Button
-            size="compact-xs"
-            color="red"
-            variant="light"
-            disabled={!canWrite || order.items.length === 0}
-            onClick={order.onClear}
-            data-testid="ticket-clear"
-          >
-            {t('pos.clearOrderAll')}
-          </Button>
-        </Group>
-      </Group>
-      <Tabs value={workflowTab} onChange={(value) => value && onWorkflowTabChange(value as WorkflowTab)}>
+      ) : null}
+      <Tabs
+        value={workflowTab}
+        onChange={(value) => value && onWorkflowTabChange(value as WorkflowTab)}
+        styles={{ tab: { paddingBlock: 6 } }}
+      >
         <Tabs.List grow>
           <Tabs.Tab value="order">{t('pos.workflowTabOrder')}</Tabs.Tab>
           <Tabs.Tab value="accounts-payment" disabled={paymentClosed}>

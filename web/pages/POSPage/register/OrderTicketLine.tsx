@@ -50,7 +50,7 @@ function LineNoteField({
   return (
     <TextInput
       size="xs"
-      mt={4}
+      styles={{ input: { height: 26, minHeight: 26 } }}
       placeholder={t('pos.itemCommentPlaceholder')}
       aria-label={t('pos.itemCommentPlaceholder')}
       value={draft}
@@ -72,7 +72,7 @@ function ServingControls({ view, onServedChange }: Pick<OrderTicketLineProps, 'v
   const { servedQty, servedLimit, servedState, canChangeServed } = serving;
   const tone = servedState === 'served' ? 'green' : 'orange';
   return (
-    <Group gap={4} mt={4} wrap="nowrap" data-testid="ticket-line-serving" data-served={servedState}>
+    <Group gap={4} mt={2} wrap="nowrap" data-testid="ticket-line-serving" data-served={servedState}>
       <ActionIcon
         variant="subtle"
         size="sm"
@@ -128,7 +128,7 @@ export const OrderTicketLine = memo(function OrderTicketLine({
   const plus = (
     <ActionIcon
       variant="light"
-      size="md"
+      size={26}
       aria-label={plusHint ?? '+'}
       disabled={!serving.canIncrease}
       onClick={() => onIncrease(line)}
@@ -139,43 +139,48 @@ export const OrderTicketLine = memo(function OrderTicketLine({
   );
   return (
     <Box
-      py={6}
+      py={4}
       data-testid={`ticket-line-${line.lineId}`}
       data-kitchen-status={sent ? (kitchenStatus ?? 'none') : undefined}
       style={{ borderBottom: '1px solid var(--mantine-color-gray-2)' }}
     >
+      {/* Three short rows a line: the ticket shows several dishes even below the banners. */}
       <Group justify="space-between" wrap="nowrap" align="flex-start" gap={6}>
-        <Box style={{ minWidth: 0, flex: 1 }}>
-          <Text size="sm" fw={600} style={{ overflowWrap: 'anywhere' }}>
-            {line.name}
-          </Text>
-          <Text size="xs" c="dimmed">
-            {line.quantity} x {formatTicketTenge(line.price)}
-          </Text>
-          {sent ? (
-            <Badge
-              size="xs"
-              variant="light"
-              color={kitchenStatus ? kitchenStatusColor(kitchenStatus) : 'gray'}
-              data-testid="ticket-line-status"
-            >
-              {kitchenStatus ? t(`kitchen.statuses.${kitchenStatus}`) : t('pos.sentToKitchen')}
-            </Badge>
-          ) : null}
-          <Text size="xs" c="dimmed" style={{ overflowWrap: 'anywhere' }}>
-            {modifiers || t('pos.standard')}
-          </Text>
-        </Box>
-        <Text size="sm" fw={600} style={{ whiteSpace: 'nowrap' }} data-testid="ticket-line-total">
+        <Text size="sm" fw={600} lh={1.3} style={{ minWidth: 0, flex: 1, overflowWrap: 'anywhere' }}>
+          {line.name}
+        </Text>
+        <Text size="sm" fw={600} lh={1.3} style={{ whiteSpace: 'nowrap' }} data-testid="ticket-line-total">
           {formatTicketTenge(fromCents(multiplyCents(line.price, line.quantity)))}
         </Text>
       </Group>
-      <Group gap={4} mt={4} justify="space-between" wrap="nowrap">
-        {sent ? <ServingControls view={view} onServedChange={onServedChange} /> : <span />}
-        <Group gap={4} wrap="nowrap">
+      <Group gap={6} wrap="nowrap" align="center">
+        <Text size="xs" c="dimmed" style={{ minWidth: 0, flex: 1, overflowWrap: 'anywhere' }}>
+          <span>
+            {line.quantity} x {formatTicketTenge(line.price)}
+          </span>
+          {' · '}
+          <span>{modifiers || t('pos.standard')}</span>
+        </Text>
+        {sent ? (
+          <Badge
+            size="xs"
+            variant="light"
+            color={kitchenStatus ? kitchenStatusColor(kitchenStatus) : 'gray'}
+            style={{ flexShrink: 0 }}
+            data-testid="ticket-line-status"
+          >
+            {kitchenStatus ? t(`kitchen.statuses.${kitchenStatus}`) : t('pos.sentToKitchen')}
+          </Badge>
+        ) : null}
+      </Group>
+      <Group gap={4} mt={2} justify="space-between" wrap="nowrap">
+        <Box style={{ minWidth: 0, flex: 1 }}>
+          <LineNoteField line={line} onNoteChange={onNoteChange} onFocusNote={onFocusNote} />
+        </Box>
+        <Group gap={2} wrap="nowrap">
           <ActionIcon
             variant="light"
-            size="md"
+            size={26}
             aria-label="−"
             disabled={!serving.canDecrease}
             onClick={() => onDecrease(line)}
@@ -183,7 +188,7 @@ export const OrderTicketLine = memo(function OrderTicketLine({
           >
             <IconMinus size={14} />
           </ActionIcon>
-          <Text size="sm" w={28} ta="center" data-testid="ticket-line-quantity">
+          <Text size="sm" w={24} ta="center" data-testid="ticket-line-quantity">
             {line.quantity}
           </Text>
           {plusHint ? (
@@ -197,7 +202,7 @@ export const OrderTicketLine = memo(function OrderTicketLine({
             <ActionIcon
               variant="subtle"
               color="red"
-              size="md"
+              size={26}
               aria-label={t('pos.removeLineUnsent')}
               title={t('pos.removeLineUnsent')}
               onClick={() => onCutBack(line)}
@@ -208,7 +213,7 @@ export const OrderTicketLine = memo(function OrderTicketLine({
           ) : null}
         </Group>
       </Group>
-      <LineNoteField line={line} onNoteChange={onNoteChange} onFocusNote={onFocusNote} />
+      {sent ? <ServingControls view={view} onServedChange={onServedChange} /> : null}
     </Box>
   );
 });

@@ -3,10 +3,12 @@
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { runKaspiPayment, type KaspiPaymentMethod } from '@/features/terminal';
+import type { Product } from '@/core/api/resources/menu';
 import type { Cart, CartLine } from '../cart/types';
 import { useCartStore } from '../cart/useCartStore';
 import type { SentLineChange } from '../guards/sentLineRules';
 import type { KeyboardOpeners } from '../keyboard/useRegisterKeyboardTarget';
+import { useAddToCart } from '../menu/useAddToCart';
 import type { OrderPricing } from '../pricing/useOrderPricing';
 import type { CheckoutSection, OrderSection, OrderTicketProps } from './OrderTicket';
 import type { TicketKitchen } from './ticket/useTicketKitchen';
@@ -29,13 +31,13 @@ export interface TicketSectionInput {
   openers: KeyboardOpeners;
   /** A change to a line the kitchen already has: owner or admin, a reason, the stock's fate. */
   requestGuardedChange: (change: SentLineChange) => unknown;
-  addOne: (line: CartLine) => void;
+  products: readonly Product[];
 }
 
 export function useTicketSection(input: TicketSectionInput) {
   const { t } = useTranslation();
-  const { cartKey, cart, canWritePOS, pricing, kitchen, workflow, openers, requestGuardedChange, addOne } =
-    input;
+  const { cartKey, cart, canWritePOS, pricing, kitchen, workflow, openers, requestGuardedChange } = input;
+  const addOne = useAddToCart({ products: input.products, cartKey }).increaseQuantity;
   const setNote = useCartStore((state) => state.setNote);
   const setGuestName = useCartStore((state) => state.setGuestName);
 
@@ -68,15 +70,16 @@ export function useTicketSection(input: TicketSectionInput) {
     () => guard((percent: number) => setManualDiscountPercent(percent)),
     [guard, setManualDiscountPercent],
   );
-  // A line's note goes through the sent-line guard: the kitchen already cooks by the old one.
+  // A line's note goes through the sent-line guard: the kitchen already cooks by the old one. The
+  // line is read from the store when the note is set, so the handler outlives the lines' edits.
   const onItemNoteChange = useMemo(
     () =>
       guard((lineId: string, value: string) => {
-        const line = cart.items.find((item) => item.lineId === lineId);
+        const line = useCartStore.getState().carts[cartKey]?.items.find((item) => item.lineId === lineId);
         if (!line || (line.note ?? '') === value) return;
         void requestGuardedChange({ kind: 'note', line, note: value });
       }),
-    [guard, cart.items, requestGuardedChange],
+    [guard, cartKey, requestGuardedChange],
   );
   const { onDecrease: decrease, onCutBack: cutBack } = kitchen;
   const onDecrease = useMemo(() => guard(decrease), [guard, decrease]);

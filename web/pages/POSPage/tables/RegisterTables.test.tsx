@@ -84,6 +84,7 @@ function TablesHarness() {
     floorTableIds: new Set((floorView?.data?.tables ?? []).map((t) => t.id)),
     accounts: accounts.accounts,
     carts,
+    pricing: { rules: [], serviceCharge: null, tzOffsetMinutes: 0 },
   });
   const choose = (tableId: string) => {
     setPickerOpen(false);

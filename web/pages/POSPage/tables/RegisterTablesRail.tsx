@@ -1,4 +1,5 @@
-import { Card, Group, ScrollArea, SegmentedControl, Stack, Text, UnstyledButton } from '@mantine/core';
+import { memo } from 'react';
+import { Button, Card, Group, ScrollArea, Stack, Text, UnstyledButton } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import type { TableLayout } from '@/core/api/resources/tables';
 import {
@@ -35,7 +36,19 @@ export function RegisterTablesRail(props: RegisterTablesRailProps) {
         {title}
       </Text>
       {cards.map((card) => (
-        <RailCardView key={card.id} card={card} {...props} />
+        <RailCardView
+          key={card.id}
+          card={card}
+          active={
+            card.kind === 'account'
+              ? card.accountKey === props.activeAccountKey
+              : card.tableId === props.selectedTableId
+          }
+          statusColors={props.statusColors}
+          waiterNameOf={props.waiterNameOf}
+          onChooseAccount={props.onChooseAccount}
+          onChooseTable={props.onChooseTable}
+        />
       ))}
     </Stack>
   );
@@ -47,12 +60,20 @@ export function RegisterTablesRail(props: RegisterTablesRailProps) {
       </Group>
       <Text size="sm">{t('pos.openAccountsCount', { count: props.openAccountsCount })}</Text>
       {props.layouts.length >= 2 && floor && (
-        <SegmentedControl
-          size="xs"
-          value={floor}
-          onChange={props.onSelectLayout}
-          data={props.layouts.map((l) => ({ value: l.id, label: l.name }))}
-        />
+        // Hall names wrap onto a second row rather than being cut in a narrow rail.
+        <Group gap={4} wrap="wrap" data-testid="rail-halls">
+          {props.layouts.map((layout) => (
+            <Button
+              key={layout.id}
+              size="compact-xs"
+              variant={layout.id === floor ? 'filled' : 'default'}
+              aria-pressed={layout.id === floor}
+              onClick={() => props.onSelectLayout(layout.id)}
+            >
+              {layout.name}
+            </Button>
+          ))}
+        </Group>
       )}
       <ScrollArea style={{ flex: 1 }}>
         <Stack gap="md">
@@ -64,14 +85,18 @@ export function RegisterTablesRail(props: RegisterTablesRailProps) {
   );
 }
 
-function RailCardView({ card, ...props }: { card: RailCard } & RegisterTablesRailProps) {
+interface RailCardViewProps extends Pick<
+  RegisterTablesRailProps,
+  'statusColors' | 'waiterNameOf' | 'onChooseAccount' | 'onChooseTable'
+> {
+  card: RailCard;
+  active: boolean;
+}
+
+const RailCardView = memo(function RailCardView({ card, active, ...props }: RailCardViewProps) {
   const { t } = useTranslation();
   const { account, table } = card;
   const bar = card.status === 'bar';
-  const active =
-    card.kind === 'account'
-      ? card.accountKey === props.activeAccountKey
-      : card.tableId === props.selectedTableId;
   const title =
     card.kind === 'newTab'
       ? `+ ${t('settings.tableKindBarShort')}`
@@ -118,5 +143,25 @@ function RailCardView({ card, ...props }: { card: RailCard } & RegisterTablesRai
         {reservedLine && <Text size="xs">{reservedLine}</Text>}
       </Card>
     </UnstyledButton>
+  );
+}, sameCardView);
+
+const sameFields = <T extends object>(a: T | null, b: T | null) =>
+  a === b || (a !== null && b !== null && (Object.keys(a) as (keyof T)[]).every((key) => a[key] === b[key]));
+
+// The rail is built afresh after every edit of any cart; a card follows only when what it shows does.
+function sameCardView(prev: RailCardViewProps, next: RailCardViewProps): boolean {
+  const { card: a, ...restA } = prev;
+  const { card: b, ...restB } = next;
+  return (
+    sameFields(restA, restB) &&
+    a.id === b.id &&
+    a.kind === b.kind &&
+    a.tableId === b.tableId &&
+    a.accountKey === b.accountKey &&
+    a.table === b.table &&
+    a.status === b.status &&
+    a.amount === b.amount &&
+    sameFields(a.account, b.account)
   );
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Table } from '@/core/api/resources/tables';
 import { cartLine } from '../cart/fixtures.testing';
 import type { CartMap } from '../cart/types';
+import { discountRule } from '../pricing/fixtures.testing';
 import {
   EMPTY_ACCOUNT_STATE,
   candidateAccountKeys,
@@ -47,6 +48,8 @@ describe('opening accounts', () => {
     const again = openAccount(first.state, 't2', ctx(first.state.openedKeys));
     expect([first.key, again.key]).toEqual(['2', '2']);
     expect(again.state.openedKeys).toEqual(['2']);
+    // A dish tapped on the account already open changes nothing the screen reads.
+    expect(again.state).toBe(first.state);
 
     state = again.state;
     const tabA = openNewAccount(state, 'bar', ctx(state.openedKeys));
@@ -58,7 +61,9 @@ describe('opening accounts', () => {
       selectedTableId: 'bar',
     });
     // Tapping the counter itself returns to the chosen tab rather than opening a third.
-    expect(openAccount(tabB.state, 'bar', ctx(tabB.state.openedKeys)).key).toBe(tabB.key);
+    const back = openAccount(tabB.state, 'bar', ctx(tabB.state.openedKeys));
+    expect(back.key).toBe(tabB.key);
+    expect(back.state).toBe(tabB.state);
     expect(openAccount(state, 'ghost', ctx()).key).toBeNull();
   });
 
@@ -110,7 +115,7 @@ describe('opening accounts', () => {
     expect(resolved.cartKey).toBe(key ?? 'unassigned');
   });
 
-  it('works on the unassigned cart without seating, and moves on after a payment', () => {
+  it('works on the unassigned cart without seating, and a chosen table drops the chosen account', () => {
     expect(
       resolveActiveAccount({
         hasSeating: false,
@@ -120,11 +125,6 @@ describe('opening accounts', () => {
       }).cartKey,
     ).toBe('unassigned');
     const state = { openedKeys: ['2', '10'], chosenKey: '2', selectedTableId: 't2' };
-    expect(removeResolvedActiveAccount(state, '2', ['10'])).toEqual({
-      openedKeys: ['10'],
-      chosenKey: '10',
-      selectedTableId: 't2',
-    });
     expect(selectTable(state, 't10')).toEqual({
       openedKeys: ['2', '10'],
       chosenKey: null,
@@ -133,7 +133,59 @@ describe('opening accounts', () => {
   });
 });
 
+describe('after a payment', () => {
+  // Table 2 is paid while table 10 holds a bill pulled from the server: the rail keeps table 2
+  // marked, so the ticket must not turn to table 10's bill.
+  it.each<[string, AccountState, string[], string]>([
+    [
+      'stays on the paid table while another table holds a bill',
+      { openedKeys: ['2'], chosenKey: '2', selectedTableId: 't2' },
+      ['2', '10'],
+      '2',
+    ],
+    [
+      "moves on to the table's other account",
+      { openedKeys: ['2', '2::s'], chosenKey: '2', selectedTableId: 't2' },
+      ['2', '2::s', '10'],
+      '2::s',
+    ],
+  ])('%s', (_case, state, candidatesAfter, active) => {
+    const next = removeResolvedActiveAccount(state, '2', candidatesAfter);
+    const resolved = resolveActiveAccount({
+      hasSeating: true,
+      state: next,
+      candidates: candidatesAfter.filter((key) => key !== '2'),
+      tables,
+    });
+    expect(resolved.activeKey).toBe(active);
+    expect(resolved.selectedTableId).toBe('t2');
+  });
+});
+
+const UNPRICED = { rules: [], serviceCharge: null, tzOffsetMinutes: 0 };
+
 describe('the tables rail', () => {
+  // Two borsch at 2,200 on table 2 under the location's pricing: the card reads what the ticket's total does.
+  it.each<[string, { percent: number; manual?: number; rule?: number }, number]>([
+    ['with a 10 % service charge', { percent: 10 }, 4840],
+    ['with a 10 % manual discount and the service charge', { percent: 10, manual: 10 }, 4356],
+    ['with a product rule of 50 % and no service charge', { percent: 0, rule: 50 }, 2200],
+  ])("shows the bill's total %s", (_name, { percent, manual, rule }, total) => {
+    const carts: CartMap = {
+      '2': { items: [cartLine('borsch', 2, { price: 2200 })], note: '', manualDiscountPercent: manual },
+    };
+    const accounts = listOpenAccounts({ tables, carts, openedKeys: [], userId: 'u1', accountLabel: String });
+    const rules = rule ? [discountRule({ productId: 'borsch', percent: rule })] : [];
+    const { mine } = buildRailSections({
+      tables,
+      floorTableIds: new Set(['t2']),
+      accounts,
+      carts,
+      pricing: { rules, serviceCharge: { enabled: percent > 0, percent }, tzOffsetMinutes: 0 },
+    });
+    expect(mine.map((c) => c.amount)).toEqual([total]);
+  });
+
   it('puts own accounts first, then others of the floor, a new tab per counter and free tables', () => {
     const carts: CartMap = {
       '2': { ...withLine, ownerUserId: 'u1' },
@@ -145,6 +197,7 @@ describe('the tables rail', () => {
       floorTableIds: new Set(['t10', 'bar']),
       accounts,
       carts,
+      pricing: UNPRICED,
     });
     expect(mine.map((c) => [c.kind, c.accountKey, c.amount])).toEqual([['account', '2', 1000]]);
     expect(others.map((c) => [c.kind, c.tableId, c.status])).toEqual([

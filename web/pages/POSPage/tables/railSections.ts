@@ -2,17 +2,11 @@
 // the selected floor (accounts of others, a new-tab card per bar counter, free tables).
 import type { Table } from '@/core/api/resources/tables';
 import { isBarCounter } from '@/features/tables';
-import { fromCents, multiplyCents } from '@/shared/money';
 import type { CartMap } from '../cart/types';
+import { cartBillTotal, type PricingContext } from '../pricing/orderTotals';
 import { accountCardStatus, railTables, tableCardStatus, type OpenAccount, type RailCard } from './accounts';
 
-function cartAmount(carts: CartMap, key: string): number {
-  let cents = 0;
-  for (const line of carts[key]?.items ?? []) cents += multiplyCents(line.price, line.quantity);
-  return fromCents(cents);
-}
-
-function accountCard(account: OpenAccount, table: Table, carts: CartMap): RailCard {
+function accountCard(account: OpenAccount, table: Table, carts: CartMap, pricing: PricingContext): RailCard {
   return {
     kind: 'account',
     id: `account:${account.accountKey}`,
@@ -21,7 +15,8 @@ function accountCard(account: OpenAccount, table: Table, carts: CartMap): RailCa
     account,
     table,
     status: isBarCounter(table) ? 'bar' : accountCardStatus(table, carts[account.accountKey]),
-    amount: cartAmount(carts, account.accountKey),
+    // The card and the ticket read one total: the bill's, discounts and service charge included.
+    amount: cartBillTotal(carts[account.accountKey], pricing),
   };
 }
 
@@ -32,9 +27,10 @@ export interface RailSectionsInput {
   floorTableIds: ReadonlySet<string>;
   accounts: readonly OpenAccount[];
   carts: CartMap;
+  pricing: PricingContext;
 }
 
-export function buildRailSections({ tables, floorTableIds, accounts, carts }: RailSectionsInput) {
+export function buildRailSections({ tables, floorTableIds, accounts, carts, pricing }: RailSectionsInput) {
   const shown = railTables(tables);
   const byTable = new Map<string, OpenAccount[]>();
   for (const account of accounts) {
@@ -46,10 +42,11 @@ export function buildRailSections({ tables, floorTableIds, accounts, carts }: Ra
   const others: RailCard[] = [];
   for (const table of shown) {
     const list = byTable.get(table.id) ?? [];
-    for (const account of list) if (account.isOwnOrder) mine.push(accountCard(account, table, carts));
+    for (const account of list)
+      if (account.isOwnOrder) mine.push(accountCard(account, table, carts, pricing));
     if (!floorTableIds.has(table.id)) continue;
     const foreign = list.filter((a) => !a.isOwnOrder);
-    for (const account of foreign) others.push(accountCard(account, table, carts));
+    for (const account of foreign) others.push(accountCard(account, table, carts, pricing));
     if (isBarCounter(table)) {
       others.push({
         kind: 'newTab',

@@ -30,8 +30,10 @@ export function useOpenAccounts({ hasSeating, tables }: UseOpenAccountsInput) {
   // The operations answer the key they opened at once, so they work on the latest state.
   const read = useCallback(() => heldAccountState(useAccountStateStore.getState(), scope), [scope]);
   const commit = useCallback(
-    (next: rules.AccountState) => useAccountStateStore.setState({ scope, state: next }),
-    [scope],
+    (next: rules.AccountState) => {
+      if (next !== read()) useAccountStateStore.setState({ scope, state: next });
+    },
+    [read, scope],
   );
 
   const candidates = useMemo(

@@ -1,17 +1,16 @@
 // The tables rail and the dialogs that choose where an order goes: the account list, the floor
 // picker and the seating of a booked table.
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Table } from '@/core/api/resources/tables';
 import { useTableStatusColorSettingsQuery } from '@/features/tables';
 import type { Cart } from '../cart/types';
-import { useCartStore } from '../cart/useCartStore';
+import { deviceTzOffsetMinutes, type PricingContext } from '../pricing/orderTotals';
 import type { RailQuery } from '../register/RailState';
 import { showsAccountSelectionPrompt } from '../register/registerRules';
 import type { RegisterData } from '../useRegisterData';
 import type { AccountSelectionModalProps } from './AccountSelectionModal';
 import type { OpenAccount } from './accounts';
-import { buildRailSections } from './railSections';
-import type { RegisterTablesRailProps } from './RegisterTablesRail';
+import type { SummedTablesRailProps } from './SummedTablesRail';
 import type { SeatingConfirmModalProps } from './SeatingConfirmModal';
 import type { TablePickerModalProps } from './TablePickerModal';
 import type { AccountSelectionFlow } from './useAccountSelectionFlow';
@@ -47,26 +46,22 @@ export function useTablesSection({
   );
   const activeAccountKey = hasSeating ? accounts.activeKey : null;
 
-  // The rail's sums follow a tap in a render of their own, after the ticket has been painted.
-  const carts = useDeferredValue(useCartStore((state) => state.carts));
-  const deferredOpenAccounts = useDeferredValue(openAccounts);
-  const railSections = useMemo(
-    () =>
-      buildRailSections({
-        tables,
-        floorTableIds: new Set(floorTables.map((table) => table.id)),
-        accounts: deferredOpenAccounts,
-        carts,
-      }),
-    [tables, floorTables, deferredOpenAccounts, carts],
+  const rules = data.discountContextQuery.data?.rules;
+  const serviceCharge = data.serviceChargeQuery.data;
+  const tzOffsetMinutes = deviceTzOffsetMinutes();
+  const pricing = useMemo<PricingContext>(
+    () => ({ rules: rules ?? [], serviceCharge, tzOffsetMinutes }),
+    [rules, serviceCharge, tzOffsetMinutes],
   );
 
-  const rail: RegisterTablesRailProps = {
+  const rail: SummedTablesRailProps = {
+    tables,
+    floorTables,
+    openAccounts,
+    pricing,
     layouts: data.layouts,
     selectedLayoutId: data.selectedLayoutId,
     onSelectLayout: data.setSelectedLayoutId,
-    openAccountsCount: deferredOpenAccounts.length,
-    ...railSections,
     activeAccountKey,
     selectedTableId: accounts.selectedTableId,
     statusColors,

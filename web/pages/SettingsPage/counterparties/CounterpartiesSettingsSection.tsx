@@ -63,7 +63,7 @@ const CounterpartiesTable = memo(function CounterpartiesTable({
       withSurface={false}
       windowed
       records={items}
-      tableProps={{ idAccessor: 'id', minHeight: 0, style: { minWidth: 640 } }}
+      tableProps={{ idAccessor: 'id', minHeight: 0, styles: { table: { minWidth: 640 } } }}
       columns={[
         {
           accessor: 'name',

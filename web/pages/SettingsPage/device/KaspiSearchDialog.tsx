@@ -13,6 +13,7 @@ import {
   TextInput,
 } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { getDesktopBridge } from '@/core/desktop/bridge';
 import {
   buildFoundConfig,
@@ -32,6 +33,12 @@ import {
 } from '@/features/terminal';
 import { showNotice } from '@/shared/notices';
 import { deviceNoticeId } from './roles';
+
+/** "ID терминала: 30012345 · Серийный номер: EMU00000001": what the terminal told of itself. */
+export function terminalIdentity(t: TFunction, terminalId: string | null, serialNum: string | null): string {
+  const id = t('settings.kaspiDeviceinfo', { terminalId: terminalId ?? '—' });
+  return serialNum ? `${id} · ${t('settings.kaspiSerial')}: ${serialNum}` : id;
+}
 
 function resultKey(found: FoundTerminal): string {
   return found.terminalId ?? found.serialNum ?? foundAddress(found);
@@ -160,7 +167,7 @@ export function KaspiSearchDialog({ opened, onClose }: { opened: boolean; onClos
               <Loader size="xs" />
               <Text size="sm">{progressText(progress, desktopScan)}</Text>
             </Group>
-            <Progress value={progressPercent(progress)} />
+            <Progress value={progressPercent(progress)} aria-label={progressText(progress, desktopScan)} />
             {shownSubnets.length > 0 ? <Text size="xs">Подсети: {shownSubnets.join(', ')}</Text> : null}
             <Group>
               <Button variant="default" onClick={cancel}>
@@ -184,8 +191,7 @@ export function KaspiSearchDialog({ opened, onClose }: { opened: boolean; onClos
                 <div>
                   <Text fw={500}>{foundAddress(found)}</Text>
                   <Text size="xs" c="dimmed">
-                    terminalId: {found.terminalId ?? '—'}
-                    {found.serialNum ? ` · serial: ${found.serialNum}` : ''}
+                    {terminalIdentity(t, found.terminalId, found.serialNum)}
                   </Text>
                 </div>
                 {isFoundAdded(found, terminals) ? (

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ApiError } from '@/core/api/client';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { activateTerminal } from '@/core/api/resources/terminals';
+import { startAddress } from '@/core/navigation/startAddress';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import {
@@ -22,9 +23,9 @@ import {
 import { deviceNoticeId } from './roles';
 
 /** A refusal in words (a bare code is never shown); a failure carrying nothing gets the card's own text. */
-function pairingFailureText(error: unknown): string {
+function pairingFailureText(error: unknown, failed: string): string {
   const bare = !(error instanceof Error) || (error.message.trim() === '' && !(error instanceof ApiError));
-  return bare ? 'Не удалось привязать устройство' : getErrorMessage(error);
+  return bare ? failed : getErrorMessage(error);
 }
 
 export function TerminalPairingCard() {
@@ -59,20 +60,20 @@ export function TerminalPairingCard() {
       showNotice({
         id: deviceNoticeId('pairing'),
         title: t('login.terminalPairSuccess'),
-        message: 'Переходим в режим блокировки кассы...',
+        message: t('login.terminalPairLocking'),
         color: 'green',
       });
       schedulePairingReload({
         setTimer: (run, ms) => window.setTimeout(run, ms),
         clearSignIn: () => useAuthStore.getState().clear(),
         clearOrgContext: () => useOrgContextStore.getState().clearOrgContext(),
-        reload: () => window.location.reload(),
+        reload: () => window.location.replace(startAddress(window.location.href)),
       });
     } catch (error) {
       showNotice({
         id: deviceNoticeId('pairing'),
         title: t('common.error'),
-        message: pairingFailureText(error),
+        message: pairingFailureText(error, t('login.terminalPairFailed')),
         color: 'red',
       });
     } finally {
@@ -86,8 +87,8 @@ export function TerminalPairingCard() {
     setDevice(null);
     showNotice({
       id: deviceNoticeId('pairing'),
-      title: 'Устройство отвязано',
-      message: 'Вы вышли из режима терминала.',
+      title: t('login.terminalUnpaired'),
+      message: t('login.terminalUnpairedMessage'),
       color: 'blue',
     });
   };
@@ -98,7 +99,7 @@ export function TerminalPairingCard() {
         <Title order={4}>{t('login.terminalMode')}</Title>
         {device ? (
           <>
-            <Text size="sm">Это устройство привязано и работает в режиме POS-терминала.</Text>
+            <Text size="sm">{t('login.terminalPairedLine')}</Text>
             <Text size="sm">
               {t('login.terminalName')}: <b>{device.name}</b>
             </Text>

@@ -41,10 +41,11 @@ describe('receiptTemplateBody', () => {
 });
 
 describe('the printing switch mirror', () => {
-  it('follows loads, takes the choice before the save and keeps it after a failure until the next load', async () => {
+  it('follows loads, takes the choice before the save, and after a failure holds the stored value again', async () => {
     const mirror: boolean[] = [];
     let fail = true;
     const sw = receiptSwitch({
+      readMirror: () => mirror.at(-1) ?? true,
       writeMirror: (v) => mirror.push(v),
       save: async (v) => {
         if (fail) throw new Error('offline');
@@ -53,8 +54,8 @@ describe('the printing switch mirror', () => {
     });
     sw.loaded(true);
     await expect(sw.choose(false)).rejects.toThrow('offline');
-    expect(mirror).toEqual([true, false]);
-    sw.loaded(true);
+    // The switch still shows printing on, so the device must print too.
+    expect(mirror).toEqual([true, false, true]);
     fail = false;
     await sw.choose(false);
     expect(mirror).toEqual([true, false, true, false, false]);

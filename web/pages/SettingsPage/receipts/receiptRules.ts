@@ -49,6 +49,7 @@ export function receiptTemplateBody(shown: ReceiptTemplateShown) {
 }
 
 export interface ReceiptSwitchDeps {
+  readMirror: () => boolean;
   writeMirror: (enabled: boolean) => void;
   save: (enabled: boolean) => Promise<{ receiptsEnabled: boolean }>;
 }
@@ -56,7 +57,8 @@ export interface ReceiptSwitchDeps {
 /**
  * The device's copy of the printing switch: it follows every load, takes the chosen value before
  * the save is sent (a print made meanwhile must already obey it), and the reply after it. A failed
- * save leaves the chosen value until the next load.
+ * save puts back what the copy held, so the device prints as the switch, showing the stored value,
+ * says it does.
  */
 export function receiptSwitch(deps: ReceiptSwitchDeps) {
   return {
@@ -64,10 +66,16 @@ export function receiptSwitch(deps: ReceiptSwitchDeps) {
       deps.writeMirror(enabled);
     },
     async choose(enabled: boolean): Promise<{ receiptsEnabled: boolean }> {
+      const before = deps.readMirror();
       deps.writeMirror(enabled);
-      const reply = await deps.save(enabled);
-      deps.writeMirror(reply.receiptsEnabled);
-      return reply;
+      try {
+        const reply = await deps.save(enabled);
+        deps.writeMirror(reply.receiptsEnabled);
+        return reply;
+      } catch (error) {
+        deps.writeMirror(before);
+        throw error;
+      }
     },
   };
 }

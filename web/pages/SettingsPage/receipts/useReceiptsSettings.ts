@@ -7,7 +7,7 @@ import {
   receiptTemplateWrite,
 } from '@/core/api/resources/settings';
 import { settingsQueryKeys } from '@/core/queryKeys';
-import { storeReceiptPrintingEnabled } from '@/features/printing';
+import { readReceiptPrintingEnabled, storeReceiptPrintingEnabled } from '@/features/printing';
 import { useSettingsWrite } from '../useSettingsWrite';
 import {
   receiptSwitch,
@@ -28,6 +28,7 @@ export function useReceiptsSettings() {
   const mirror = useMemo(
     () =>
       receiptSwitch({
+        readMirror: readReceiptPrintingEnabled,
         writeMirror: storeReceiptPrintingEnabled,
         save: (v) => saveSwitch.mutateAsync({ receiptsEnabled: v }),
       }),
@@ -36,7 +37,7 @@ export function useReceiptsSettings() {
   const loaded = print.data?.receiptsEnabled;
   useEffect(() => {
     if (typeof loaded === 'boolean') mirror.loaded(loaded);
-    // Only a new answer from the server moves the mirror; a failed save leaves the chosen value.
+    // Only a new answer from the server moves the mirror here; a failed save puts it back itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [print.dataUpdatedAt]);
 

@@ -18,10 +18,13 @@ import {
   Title,
 } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
-import type { ProductionZone } from '@/core/api/resources/productionZones';
+import { listProductionZones, type ProductionZone } from '@/core/api/resources/productionZones';
 import type { VatRate } from '@/core/api/resources/settings';
-import type { Table } from '@/core/api/resources/tables';
+import { listTables, type Table } from '@/core/api/resources/tables';
+import { oneOf } from '@/core/api/request';
+import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { useLeaveGuard } from '@/core/navigation/leaveGuard';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import {
   DEFAULT_TABLE_STATUS_COLORS,
@@ -30,6 +33,8 @@ import {
   mergeTableStatusColors,
   type TableStatusColors,
 } from '@/features/tables';
+import { sameData } from '@/shared/records';
+import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import { TableSection } from '@/shared/ui/TableSection';
 import { showValidation } from '../useSettingsWrite';
 import {
@@ -111,8 +116,16 @@ function VenueProfileCard() {
 
 function ProductionZonesCard() {
   const { t } = useTranslation();
-  const [dialog, setDialog] = useState<{ id: string | null; form: ZoneForm } | null>(null);
+  const [dialog, setDialog] = useState<{
+    id: string | null;
+    form: ZoneForm;
+    opened: ProductionZone | null;
+  } | null>(null);
   const { zones, warehouses, save, remove } = useProductionZones(() => setDialog(null));
+  const fresh = useReadBeforeWrite(dialog?.opened ?? null);
+  useLeaveGuard(
+    dialog !== null && !sameData(dialog.form, dialog.opened ? zoneForm(dialog.opened) : EMPTY_ZONE_FORM),
+  );
   const close = () => {
     if (!save.isPending) setDialog(null);
   };
@@ -124,18 +137,7 @@ function ProductionZonesCard() {
     })),
   ];
   const open = (zone: ProductionZone | null) =>
-    setDialog({
-      id: zone?.id ?? null,
-      form: zone
-        ? {
-            name: zone.name,
-            code: zone.code,
-            warehouseId: zone.warehouse_id,
-            isActive: zone.is_active !== false,
-            requiresDispatch: zone.requires_dispatch !== false,
-          }
-        : { ...EMPTY_ZONE_FORM },
-    });
+    setDialog({ id: zone?.id ?? null, form: zone ? zoneForm(zone) : { ...EMPTY_ZONE_FORM }, opened: zone });
   const list = zones.data ?? [];
   return (
     <Card
@@ -155,7 +157,8 @@ function ProductionZonesCard() {
               <div>
                 <Text fw={500}>{zone.name}</Text>
                 <Text size="xs" c="dimmed">
-                  {zone.code} · {zone.warehouse_name || t('settings.productionZoneWarehouseNotSelected')}
+                  {t('settings.productionZoneWarehouse')}:{' '}
+                  {zone.warehouse_name || t('settings.productionZoneWarehouseNotSelected')}
                 </Text>
               </div>
               <Group gap={6} wrap="nowrap">
@@ -228,14 +231,23 @@ function ProductionZonesCard() {
                 setDialog((d) => (d ? { ...d, form: { ...d.form, requiresDispatch } } : d));
               }}
             />
+            {fresh.changed ? (
+              <ChangedMeanwhile onReload={() => fresh.changed && open(fresh.changed)} />
+            ) : null}
             <Group justify="flex-end">
               <Button variant="default" onClick={close}>
                 {t('common.cancel')}
               </Button>
               <Button
                 disabled={!canSaveZone(dialog.form)}
-                loading={save.isPending}
-                onClick={() => save.mutate({ id: dialog.id, body: zoneWriteBody(dialog.form) })}
+                loading={save.isPending || fresh.reading}
+                onClick={() =>
+                  void fresh.writeIfUnchanged(
+                    (zone) => oneOf(listProductionZones(), zone.id),
+                    (zone) => zoneWriteBody(zoneForm(zone)),
+                    () => save.mutate({ id: dialog.id, body: zoneWriteBody(dialog.form) }),
+                  )
+                }
                 data-testid="zone-save"
               >
                 {t(dialog.id ? 'common.save' : 'settings.productionZoneCreate')}
@@ -374,6 +386,7 @@ function TableStatusColorsCard({ writable }: { writable: boolean }) {
                 label={t(`reservations.tableStatus.${status}`)}
                 format="hex"
                 swatches={SWATCHES}
+                eyeDropperButtonProps={{ 'aria-label': t('settings.tableStatusColorPick') }}
                 value={edited[status]}
                 disabled={!writable}
                 onChange={(value) => setEdited((c) => ({ ...c, [status]: value }))}
@@ -402,6 +415,16 @@ function TableStatusColorsCard({ writable }: { writable: boolean }) {
   );
 }
 
+function zoneForm(zone: ProductionZone): ZoneForm {
+  return {
+    name: zone.name,
+    code: zone.code,
+    warehouseId: zone.warehouse_id,
+    isActive: zone.is_active !== false,
+    requiresDispatch: zone.requires_dispatch !== false,
+  };
+}
+
 function tableForm(table: Table): TableForm {
   return {
     number: table.table_number ?? '',
@@ -422,14 +445,25 @@ function TableStatusBadge({ table }: { table: Table }) {
 function TablesCard() {
   const { t } = useTranslation();
   const { tables, save, remove } = useTablesCard();
-  const [dialog, setDialog] = useState<{ id: string | null; form: TableForm } | null>(null);
+  const [dialog, setDialog] = useState<{ id: string | null; form: TableForm; opened: Table | null } | null>(
+    null,
+  );
+  const fresh = useReadBeforeWrite(dialog?.opened ?? null);
+  useLeaveGuard(
+    dialog !== null && !sameData(dialog.form, dialog.opened ? tableForm(dialog.opened) : EMPTY_TABLE_FORM),
+  );
+  const openTable = (table: Table) => setDialog({ id: table.id, form: tableForm(table), opened: table });
   const setForm = (changes: Partial<TableForm>) =>
     setDialog((d) => (d ? { ...d, form: { ...d.form, ...changes } } : d));
   const submit = () => {
     if (!dialog) return;
     const body = tableWriteBody(dialog.form);
     if (!body) return showValidation('common.error', t('settings.tableNumber'));
-    save.mutate({ id: dialog.id, body }, { onSuccess: () => setDialog(null) });
+    void fresh.writeIfUnchanged(
+      (table) => oneOf(listTables({ includeInactive: true }), table.id),
+      (table) => tableWriteBody(tableForm(table)),
+      () => save.mutate({ id: dialog.id, body }, { onSuccess: () => setDialog(null) }),
+    );
     return undefined;
   };
   return (
@@ -439,7 +473,7 @@ function TablesCard() {
         windowed
         title={t('settings.tables')}
         actions={
-          <Button onClick={() => setDialog({ id: null, form: { ...EMPTY_TABLE_FORM } })}>
+          <Button onClick={() => setDialog({ id: null, form: { ...EMPTY_TABLE_FORM }, opened: null })}>
             {t('settings.addTable')}
           </Button>
         }
@@ -447,7 +481,7 @@ function TablesCard() {
         loadingText={t('common.loading')}
         emptyText={t('settings.tableNotConfigured')}
         records={tables.data ?? []}
-        tableProps={{ idAccessor: 'id', minHeight: 120, style: { minWidth: 560 } }}
+        tableProps={{ idAccessor: 'id', minHeight: 120, styles: { table: { minWidth: 560 } } }}
         columns={[
           {
             accessor: 'table_number',
@@ -471,11 +505,7 @@ function TablesCard() {
             title: t('common.actions'),
             render: (r) => (
               <Group gap={6} wrap="nowrap">
-                <Button
-                  size="xs"
-                  variant="default"
-                  onClick={() => setDialog({ id: r.id, form: tableForm(r) })}
-                >
+                <Button size="xs" variant="default" onClick={() => openTable(r)}>
                   {t('common.edit')}
                 </Button>
                 <Button
@@ -539,11 +569,14 @@ function TablesCard() {
               checked={dialog.form.isActive}
               onChange={(e) => setForm({ isActive: e.currentTarget.checked })}
             />
+            {fresh.changed ? (
+              <ChangedMeanwhile onReload={() => fresh.changed && openTable(fresh.changed)} />
+            ) : null}
             <Group justify="flex-end">
               <Button variant="default" onClick={() => setDialog(null)}>
                 {t('common.cancel')}
               </Button>
-              <Button loading={save.isPending} onClick={submit}>
+              <Button loading={save.isPending || fresh.reading} onClick={submit} data-testid="table-save">
                 {t('common.save')}
               </Button>
             </Group>

@@ -3,7 +3,6 @@ import {
   deleteProductionZoneWrite,
   productionZonesQuery,
   saveProductionZoneWrite,
-  warehousesQuery,
 } from '@/core/api/resources/productionZones';
 import {
   serviceChargeSettingsQuery,
@@ -18,6 +17,8 @@ import {
   settingsTablesQuery,
   tableStatusColorsQueryOptions,
 } from '@/core/api/resources/tables';
+import { warehousesQueryOptions } from '@/core/api/resources/stock';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { settingsQueryKeys } from '@/core/queryKeys';
 import { t } from '@/i18n/i18n';
 import { ownErrorMessage } from '../counterparties/counterpartyRules';
@@ -25,7 +26,7 @@ import { useSettingsWrite } from '../useSettingsWrite';
 
 export function useProductionZones(onSaved: () => void) {
   const zones = useQuery(productionZonesQuery());
-  const warehouses = useQuery(warehousesQuery());
+  const warehouses = useQuery(warehousesQueryOptions(useOrgContextStore((s) => s.locationId)));
   const zoneError = {
     errorTitle: 'settings.productionZones' as const,
     errorText: ownErrorMessage,

@@ -78,6 +78,8 @@ const posRegister = {
     exactAmount: 'Дәл сома',
     confirmPayment: 'Төлеу',
     closeBill: 'Шотты жабу',
+    billClosed: 'Шот жабылды',
+    billClosedMessage: 'Төленген сома: {{amount}}',
     tendered: 'Алынды',
     change: 'Қайтарым',
     changeTitle: 'Қайтарымды беріңіз',
@@ -91,6 +93,12 @@ const posRegister = {
     statusPending: 'Енгізілді',
     statusPaid: 'Төленді',
     kaspiTerminalNotConfigured: 'Таңдалған төлем әдісі үшін Kaspi терминалы бапталмаған',
+    kaspiMethodUnbound:
+      '«{{method}}» төлем тәсілі үшін осы кассаның терминалы таңдалмаған. Оны әкімші таңдай алады: Баптаулар → Интеграциялар → Төлем тәсілдері → «{{method}}» → «Терминал» өрісі.',
+    kaspiMethodOpen: 'Төлем тәсілін ашу',
+    kaspiTerminalNotReady:
+      '«{{method}}» төлем тәсілінің «{{terminal}}» терминалы өшірулі немесе осы кассамен жұптастырылмаған. Оны әкімші қосып, жұптастыра алады: Баптаулар → Осы құрылғы → Kaspi төлем терминалдары.',
+    kaspiTerminalOpen: 'Осы кассаның терминалдарын ашу',
   },
 
   // Deposits

@@ -80,6 +80,8 @@ const posRegister = {
     exactAmount: 'Точная сумма',
     confirmPayment: 'Оплатить',
     closeBill: 'Закрыть счёт',
+    billClosed: 'Счёт закрыт',
+    billClosedMessage: 'Оплачено: {{amount}}',
     tendered: 'Получено',
     change: 'Сдача',
     changeTitle: 'Выдайте сдачу',
@@ -93,6 +95,12 @@ const posRegister = {
     statusPending: 'Внесено',
     statusPaid: 'Оплачено',
     kaspiTerminalNotConfigured: 'Терминал Kaspi для выбранного способа оплаты не настроен',
+    kaspiMethodUnbound:
+      'Для способа оплаты «{{method}}» не выбран терминал этой кассы. Выбрать его может администратор: Настройки → Интеграции → Способы оплаты → «{{method}}» → поле «Терминал».',
+    kaspiMethodOpen: 'Открыть способ оплаты',
+    kaspiTerminalNotReady:
+      'Терминал «{{terminal}}» способа оплаты «{{method}}» выключен или не сопряжён с этой кассой. Включить и сопрячь его может администратор: Настройки → Это устройство → Платёжные терминалы Kaspi.',
+    kaspiTerminalOpen: 'Открыть терминалы этой кассы',
   },
 
   // Deposits

@@ -72,9 +72,22 @@ export function useTicketKitchen(input: TicketKitchenInput) {
   const unfreezePrecheckQuantities = useCartStore((state) => state.unfreezePrecheckQuantities);
   const setPrecheckPrinted = useCartStore((state) => state.setPrecheckPrinted);
   const setServedQuantity = useCartStore((state) => state.setServedQuantity);
+  const ensureClientOrderId = useCartStore((state) => state.ensureClientOrderId);
   const cartActions = useMemo<KitchenCartActions>(
-    () => ({ freezePrecheckQuantities, unfreezePrecheckQuantities, setPrecheckPrinted, setServedQuantity }),
-    [freezePrecheckQuantities, unfreezePrecheckQuantities, setPrecheckPrinted, setServedQuantity],
+    () => ({
+      freezePrecheckQuantities,
+      unfreezePrecheckQuantities,
+      setPrecheckPrinted,
+      ensureClientOrderId,
+      setServedQuantity,
+    }),
+    [
+      freezePrecheckQuantities,
+      unfreezePrecheckQuantities,
+      setPrecheckPrinted,
+      ensureClientOrderId,
+      setServedQuantity,
+    ],
   );
 
   const service = {
