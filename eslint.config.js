@@ -43,6 +43,7 @@ const TEST_FILES = [
   'web/**/*.testing.ts',
   'web/testing/**',
   'web/testSetup.ts',
+  'web/intTestSetup.ts',
 ];
 const QUERY_MODULES = [
   'web/core/api/resources/**/*.ts',
