@@ -145,7 +145,8 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
     forceNew: true,
     // Called before every attempt, so a reconnection asks only for what arrived since the last one.
     auth: (send) => {
-      attemptBegan = readsSeen(queryClient);
+      // A reconnection's attempt; the first one was marked when it was started below.
+      attemptBegan ??= readsSeen(queryClient);
       const payload: Record<string, unknown> = { token: options.accessToken };
       if (options.locationId) payload.locationId = options.locationId;
       const since = readSinceTime(sinceStore, sinceKey);
@@ -165,6 +166,7 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
   socket.on('connect', () => {
     setNotificationsSocketConnected(true, target);
     const since = attemptBegan ?? readsSeen(queryClient);
+    attemptBegan = undefined;
     groups.trigger('notifications', since);
     for (const queryKey of REFRESH_ON_CONNECT) void refreshReadsBefore(queryClient, queryKey, since);
   });
@@ -224,6 +226,9 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
   socket.on(SERVER_EVENTS.reservationChanged, () => groups.trigger('reservations'));
   socket.on(SERVER_EVENTS.inventoryChanged, () => groups.trigger('stock'));
 
+  // The transport opens a moment after this call, and the handshake only after that: the reads
+  // as they stand now are the ones the connection may not have heard about.
+  attemptBegan = readsSeen(queryClient);
   socket.connect();
 
   let stopped = false;
