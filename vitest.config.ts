@@ -2,8 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
-// The interface runs in a page-like environment, the emulators and scripts in Node, and the
-// interface's code against the emulated cloud in Node too.
+// Two projects: the interface runs in a page-like environment, the emulators and scripts in Node.
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./web', import.meta.url)) } },
@@ -24,19 +23,14 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['emulators/**/*.test.ts', 'src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'emulators/**/*.test.ts',
+            'src/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'web/**/*.int.test.ts',
+          ],
           exclude: ['web/**/*.test.tsx'],
           environment: 'node',
-        },
-      },
-      {
-        extends: true,
-        test: {
-          // The interface's code against the emulated cloud, in Node, with the whole dictionary.
-          name: 'web-int',
-          include: ['web/**/*.int.test.ts'],
-          environment: 'node',
-          setupFiles: ['./web/intTestSetup.ts'],
         },
       },
     ],

@@ -1,6 +1,5 @@
 import i18next, { type TOptions } from 'i18next';
-import type ru from './locales/ru';
-import startSections from './locales/ru/startSections';
+import ru from './locales/ru';
 import type { TextKey } from './dictionaryTypes';
 import { LANGUAGE_STORAGE_KEY } from './languageKey';
 import { hasOwn } from '@/shared/records';
@@ -20,7 +19,7 @@ const startLanguage = getStoredLanguage();
 export const i18n = i18next.createInstance();
 
 void i18n.init({
-  resources: { ru: { translation: startSections as unknown as Tree } },
+  resources: { ru: ru as unknown as Record<string, Tree> },
   lng: startLanguage,
   fallbackLng: 'ru',
   ns: ['translation'],
@@ -91,26 +90,6 @@ export function tValues(
   defaultValue?: string,
 ): string {
   return guardedT(key, { replace: values ?? {}, defaultValue } as TOptions);
-}
-
-let allRussian: Promise<void> | null = null;
-
-/**
- * Makes the whole Russian dictionary present: the first load carries only what the window needs
- * before a session starts. Screens past the sign-in wait for it, since a text missing at their
- * first drawing is not drawn again when it arrives. A failed fetch is tried again on the next call.
- */
-export function loadAllTexts(): Promise<void> {
-  allRussian ??= import('./locales/ru').then(
-    (mod: { default: typeof ru }) => {
-      i18n.addResourceBundle('ru', 'translation', mod.default.translation, true, true);
-    },
-    (error: unknown) => {
-      allRussian = null;
-      throw error;
-    },
-  );
-  return allRussian;
 }
 
 let requestedLanguage: Language = startLanguage;
