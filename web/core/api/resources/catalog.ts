@@ -198,16 +198,16 @@ export function techCardTemplatesQueryOptions() {
 export const CATALOG_INVALIDATIONS = {
   categoryCreated: [K.categories],
   categoryChanged: [K.categories, K.productsAll],
-  productSaved: [K.productsAll, inventoryQueryKeys.ingredients, inventoryQueryKeys.adjustments],
+  productSaved: [K.productsAll, inventoryQueryKeys.ingredientsAll, inventoryQueryKeys.adjustmentsAll],
   productDeleted: [K.productsAll],
   menuCopied: [K.productsAll],
   templateImported: [
     K.techCardTemplates,
     K.productsAll,
     K.categories,
-    inventoryQueryKeys.ingredients,
-    inventoryQueryKeys.semis,
-    inventoryQueryKeys.adjustments,
+    inventoryQueryKeys.ingredientsAll,
+    inventoryQueryKeys.semisAll,
+    inventoryQueryKeys.adjustmentsAll,
   ],
 } as const;
 

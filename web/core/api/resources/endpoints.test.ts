@@ -205,7 +205,7 @@ describe('query options', () => {
     [
       'meQueryOptions without a location',
       () => me.meQueryOptions(null),
-      ['org-context', 'default'],
+      ['org-context', null],
       '/v1/me',
       'loc-1',
     ],

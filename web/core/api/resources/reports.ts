@@ -163,24 +163,21 @@ export interface ReportKeyBounds {
   toISO: string;
 }
 
-/** Reports belong to a location: every key leads with its id, then the report's own parts. */
+/** Each report's key names the report, then its location, then the report's own parts. */
 export const reportKeys = {
-  all: (locationId: string | null) => [locationId ?? 'default'] as const,
   sales: (locationId: string | null, tab: 'summary' | 'abc', b: ReportKeyBounds) =>
-    [locationId ?? 'default', 'sales-report', tab, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
+    ['sales-report', locationId, tab, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
   traffic: (locationId: string | null, b: ReportKeyBounds) =>
-    [locationId ?? 'default', 'traffic-report', b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
+    ['traffic-report', locationId, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
   shiftSessions: (locationId: string | null, b: ReportKeyBounds) =>
-    [locationId ?? 'default', 'shift-sessions-report', b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
-  shiftDetail: (locationId: string | null, id: string) =>
-    [locationId ?? 'default', 'shift-detail', id] as const,
+    ['shift-sessions-report', locationId, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
+  shiftDetail: (locationId: string | null, id: string) => ['shift-detail', locationId, id] as const,
   counterparty: (
     locationId: string | null,
     b: ReportKeyBounds,
     counterpartyId: string | null,
     employeeId: string | null,
-  ) =>
-    [locationId ?? 'default', 'counterparty-report', b.fromISO, b.toISO, counterpartyId, employeeId] as const,
+  ) => ['counterparty-report', locationId, b.fromISO, b.toISO, counterpartyId, employeeId] as const,
 };
 
 const SHIFT_DETAIL_FRESH_MS = 60_000;

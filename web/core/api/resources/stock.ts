@@ -463,9 +463,9 @@ export function warehousesQueryOptions(locationId: string | null) {
   return queryOptions({ queryKey: keys.warehouseList(locationId), queryFn: listWarehouses });
 }
 
-export function ingredientsAllQueryOptions(locationId: string | null, warehouseId: string | null) {
+export function ingredientsOfWarehouseQueryOptions(locationId: string | null, warehouseId: string | null) {
   return queryOptions({
-    queryKey: keys.ingredientsAll(locationId, warehouseId),
+    queryKey: keys.ingredientsOfWarehouse(locationId, warehouseId),
     queryFn: () => listIngredients({ includeInactive: true, warehouseId }),
   });
 }
@@ -762,7 +762,7 @@ const byName = (a: Ingredient, b: Ingredient) => (a.name ?? '').localeCompare(b.
 export const quickIngredientWrite = () =>
   writeOptions(
     (v: { locationId: string | null; body: IngredientCreateBody }) => createIngredient(v.body),
-    [keys.ingredients, keys.adjustments],
+    [keys.ingredientsAll, keys.adjustmentsAll],
     {
       stored: (client, created, { locationId }) =>
         client.setQueryData<Ingredient[]>(QUERY_KEYS.ingredients(locationId), (list) =>

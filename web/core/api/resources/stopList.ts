@@ -18,7 +18,7 @@ export type StopListChange = { manual: boolean } | { limit: number | null } | { 
 
 export const stopListKeys = {
   all: ['stop-list'] as const,
-  list: (locationId: string | null) => ['stop-list', locationId ?? 'default'] as const,
+  list: (locationId: string | null) => ['stop-list', locationId] as const,
 };
 
 export async function getStopList(): Promise<StopListItem[]> {
