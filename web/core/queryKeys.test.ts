@@ -46,7 +46,7 @@ describe('settings keys on a real cache', () => {
       QUERY_KEYS.tables('loc-1'),
       settingsQueryKeys.vat,
     ]);
-    await refreshAfter(client, saveTableWrite(), undefined, undefined as never);
+    await refreshAfter(client, saveTableWrite(), { id: 't1' }, undefined as never);
     expect(staleKeys(client)).toHaveLength(4);
     expect(client.getQueryState(settingsQueryKeys.vat)?.isInvalidated).toBe(false);
   });

@@ -2,7 +2,7 @@
 // shift's detail. Every figure is the server's; the client sends the period and the offset.
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
-import { pathParam, sendJson, withQuery, type PathId } from '@/core/api/request';
+import { pathParam, sendJson, withQuery, type PathId, type WriteDone } from '@/core/api/request';
 import { getCounterpartyReport } from '@/core/api/resources/counterparties';
 import type { ServerFile } from '@/shared/downloadFile';
 
@@ -142,7 +142,7 @@ export function exportSalesReport(
   return apiFetch(withQuery(`/v1/reports/sales/${pathParam(format)}`, reportPeriodParams(period)));
 }
 
-export function sendSalesReportToTelegram(body: SalesReportTelegramRequest): Promise<unknown> {
+export function sendSalesReportToTelegram(body: SalesReportTelegramRequest): Promise<WriteDone> {
   return sendJson('POST', '/v1/reports/sales/telegram', body);
 }
 
@@ -216,25 +216,6 @@ export function shiftDetailQueryOptions(locationId: string | null, id: string) {
   });
 }
 
-export interface CounterpartyReport {
-  totals?: { total?: number; checksCount?: number; counterpartiesCount?: number };
-  counterparties?: {
-    counterpartyId: string;
-    counterpartyName: string;
-    total: number;
-    checksCount: number;
-    avgCheck: number;
-  }[];
-  checks?: {
-    orderId: string;
-    paidAt?: string | null;
-    number: string | number;
-    counterpartyName: string;
-    employeeName?: string | null;
-    amount: number;
-  }[];
-}
-
 /** No offset here: the counterparty report takes the period's instants alone. */
 export function counterpartyReportQueryOptions(
   locationId: string | null,
@@ -244,9 +225,6 @@ export function counterpartyReportQueryOptions(
 ) {
   return queryOptions({
     queryKey: reportKeys.counterparty(locationId, b, counterpartyId, employeeId),
-    queryFn: async () =>
-      (await getCounterpartyReport({ from: b.fromISO, to: b.toISO, counterpartyId, employeeId })) as {
-        report?: CounterpartyReport | null;
-      },
+    queryFn: () => getCounterpartyReport({ from: b.fromISO, to: b.toISO, counterpartyId, employeeId }),
   });
 }

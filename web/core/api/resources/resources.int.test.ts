@@ -170,7 +170,8 @@ describe('the receipt queue', () => {
   it('a receipt claimed, failed and put back is queued again with its failure and its paper', async () => {
     await printAgentOnline();
     await signInTo(cloud.url, DEMO_LOGINS.cashier, LOCATION);
-    const job = (await createPrintJob({ receiptText: 'Чек №1', paperWidthMm: 57 })) as PrintJobRecord;
+    const job = await createPrintJob({ receiptText: 'Чек №1', paperWidthMm: 57 });
+    if (!('id' in job)) throw new Error(`the receipt was not queued: ${job.reason}`);
     expect(await listPrintJobs()).toEqual([expect.objectContaining({ id: job.id, status: 'queued' })]);
 
     await claimPrintJob(job.id, 'agent-1');

@@ -25,7 +25,7 @@ export async function getStopList(): Promise<StopListItem[]> {
   return apiFetch<StopListItem[]>('/v1/stop-list');
 }
 
-export async function updateStopListItem(productId: PathId, body: StopListChange): Promise<unknown> {
+export async function updateStopListItem(productId: PathId, body: StopListChange): Promise<StopListItem> {
   return sendJson('PUT', `/v1/stop-list/${pathParam(productId)}`, body);
 }
 
