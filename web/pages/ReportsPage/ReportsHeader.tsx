@@ -1,6 +1,4 @@
 import '@mantine/dates/styles.css';
-import 'dayjs/locale/ru';
-import 'dayjs/locale/kk';
 import { ActionIcon, Button, Group, Menu, Stack, Text, Title } from '@mantine/core';
 import { DatePickerInput } from '@mantine/dates';
 import { IconChevronLeft, IconChevronRight, IconDownload, IconSend } from '@tabler/icons-react';
@@ -24,7 +22,7 @@ const PRESET_KEYS: Record<ReportPreset, string> = {
 };
 
 export function ReportsHeader() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const store = useReportsStore();
   const range = store[rangeFieldOf(store.activeTab)];
   const draft = store[draftFieldOf(store.activeTab)];
@@ -75,7 +73,6 @@ export function ReportsHeader() {
             closeOnChange={false}
             maxDate={today}
             valueFormat="DD MMMM YYYY"
-            locale={i18n.language?.startsWith('kk') ? 'kk' : 'ru'}
             miw={260}
             data-testid="reports-range"
           />

@@ -6,6 +6,11 @@ const commonLabels = {
   collapseMenu: 'Мәзірді жию',
   qrMenu: 'QR-мәзір',
   dismissNotification: 'Хабарламаны жабу',
+  dateDay: 'Күн',
+  dateMonth: 'Ай',
+  dateYear: 'Жыл',
+  timeHours: 'Сағат',
+  timeMinutes: 'Минут',
 };
 
 export default commonLabels;

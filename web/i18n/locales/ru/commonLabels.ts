@@ -6,6 +6,11 @@ const commonLabels = {
   collapseMenu: 'Свернуть меню',
   qrMenu: 'QR-меню',
   dismissNotification: 'Закрыть уведомление',
+  dateDay: 'День',
+  dateMonth: 'Месяц',
+  dateYear: 'Год',
+  timeHours: 'Часы',
+  timeMinutes: 'Минуты',
 };
 
 export default commonLabels;
