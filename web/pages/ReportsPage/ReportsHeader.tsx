@@ -3,6 +3,7 @@ import { ActionIcon, Button, Group, Menu, Stack, Text, Title } from '@mantine/co
 import { DatePickerInput } from '@mantine/dates';
 import { IconChevronLeft, IconChevronRight, IconDownload, IconSend } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
+import { useCalendarAriaLabels } from '@/shared/ui/BusinessDateFields';
 import {
   getPresetRange,
   getReportToday,
@@ -23,6 +24,7 @@ const PRESET_KEYS: Record<ReportPreset, string> = {
 
 export function ReportsHeader() {
   const { t } = useTranslation();
+  const calendarLabels = useCalendarAriaLabels();
   const store = useReportsStore();
   const range = store[rangeFieldOf(store.activeTab)];
   const draft = store[draftFieldOf(store.activeTab)];
@@ -73,6 +75,7 @@ export function ReportsHeader() {
             closeOnChange={false}
             maxDate={today}
             valueFormat="DD MMMM YYYY"
+            ariaLabels={calendarLabels}
             miw={260}
             data-testid="reports-range"
           />

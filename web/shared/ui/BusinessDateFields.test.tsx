@@ -64,6 +64,7 @@ describe('business date fields', () => {
     const weekdays = [...calendar.querySelectorAll('thead th')].map((cell) => cell.textContent);
     expect(weekdays).toEqual(['дс', 'сс', 'ср', 'бс', 'жм', 'сб', 'жс']);
     expect(screen.getByText('наурыз 2026')).toBeTruthy();
+    expect(screen.getByLabelText('Алдыңғы ай').tagName).toBe('BUTTON');
     fireEvent.click(screen.getByLabelText('20 наурыз 2026'));
     expect(screen.getByTestId('sent').textContent).toBe('2026-03-20T19:30');
   });

@@ -31,9 +31,23 @@ function useCalendarEscape() {
   };
 }
 
+/** Names for the calendar's arrows, which show only an icon. */
+export function useCalendarAriaLabels() {
+  const { t } = useTranslation();
+  return {
+    previousMonth: t('common.calendarPreviousMonth'),
+    nextMonth: t('common.calendarNextMonth'),
+    previousYear: t('common.calendarPreviousYear'),
+    nextYear: t('common.calendarNextYear'),
+    previousDecade: t('common.calendarPreviousDecade'),
+    nextDecade: t('common.calendarNextDecade'),
+  };
+}
+
 function useFieldLabels() {
   const { t } = useTranslation();
   return {
+    ariaLabels: useCalendarAriaLabels(),
     dayInputLabel: t('common.dateDay'),
     monthInputLabel: t('common.dateMonth'),
     yearInputLabel: t('common.dateYear'),
@@ -82,11 +96,11 @@ export function BusinessDateTimeField(props: FieldProps) {
 
 /** A time of day as "HH:mm" in 24 hours, whatever the browser's own hour format. */
 export function BusinessTimeField(props: Omit<TimePickerProps, 'format'>) {
-  const { hoursInputLabel, minutesInputLabel } = useFieldLabels();
+  const { t } = useTranslation();
   return (
     <TimePicker
-      hoursInputLabel={hoursInputLabel}
-      minutesInputLabel={minutesInputLabel}
+      hoursInputLabel={t('common.timeHours')}
+      minutesInputLabel={t('common.timeMinutes')}
       {...props}
       format="24h"
     />

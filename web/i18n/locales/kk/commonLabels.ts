@@ -11,6 +11,12 @@ const commonLabels = {
   dateYear: 'Жыл',
   timeHours: 'Сағат',
   timeMinutes: 'Минут',
+  calendarPreviousMonth: 'Алдыңғы ай',
+  calendarNextMonth: 'Келесі ай',
+  calendarPreviousYear: 'Алдыңғы жыл',
+  calendarNextYear: 'Келесі жыл',
+  calendarPreviousDecade: 'Алдыңғы он жыл',
+  calendarNextDecade: 'Келесі он жыл',
 };
 
 export default commonLabels;

@@ -11,6 +11,12 @@ const commonLabels = {
   dateYear: 'Год',
   timeHours: 'Часы',
   timeMinutes: 'Минуты',
+  calendarPreviousMonth: 'Предыдущий месяц',
+  calendarNextMonth: 'Следующий месяц',
+  calendarPreviousYear: 'Предыдущий год',
+  calendarNextYear: 'Следующий год',
+  calendarPreviousDecade: 'Предыдущие десять лет',
+  calendarNextDecade: 'Следующие десять лет',
 };
 
 export default commonLabels;
