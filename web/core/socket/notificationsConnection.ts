@@ -12,11 +12,19 @@ import {
   invalidateRelatedQueries,
 } from './cachePatches';
 import { setNotificationsSocketConnected } from './connectedFlag';
+import { trackConnection } from './openConnections';
 import { NOTIFICATION_EVENT_DELAY } from './constants';
 import { socketEndpoint } from './endpoint';
 import { getPrintAgentLink, type PrintAgentLink } from './printAgentLink';
 import { routePrintJob } from './printJobs';
-import { browserTimers, createRefreshGroups, type SocketTimers } from './refreshGroups';
+import {
+  browserTimers,
+  createRefreshGroups,
+  readsSeen,
+  refreshReadsBefore,
+  type ReadsSeen,
+  type SocketTimers,
+} from './refreshGroups';
 import {
   buildSinceKey,
   deviceSinceStore,
@@ -88,7 +96,10 @@ export const SERVER_EVENTS = {
   inventoryChanged: 'inventory_changed',
 } as const;
 
-/** Lists that may have moved on while the socket was down; refetched at once on every connect. */
+/**
+ * Lists that may have moved on while the socket was down: on every connect, what was read before
+ * the connection attempt began is asked again at once.
+ */
 const REFRESH_ON_CONNECT = [
   QUERY_KEYS.kitchenPrintJobs,
   QUERY_KEYS.kitchenDraftAll,
@@ -100,16 +111,6 @@ const REFRESH_ON_CONNECT = [
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : String(error);
-}
-
-const openConnections = new Set<() => void>();
-
-/**
- * Closes every open connection now. Sign-out calls it first, so nothing more of the session
- * arrives while the server is told and the stores are cleared.
- */
-export function closeNotificationsConnections(): void {
-  for (const close of [...openConnections]) close();
 }
 
 /**
@@ -133,6 +134,9 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
   const groups = createRefreshGroups(queryClient, timers, delay);
   const { url, path } = socketEndpoint(options.baseUrl);
 
+  // The reads as they stood when the last connection attempt began: what was asked after that
+  // already holds everything up to the connection.
+  let attemptBegan: ReadsSeen | undefined;
   const socket = socketFactory(url, {
     path,
     transports: ['websocket'],
@@ -141,6 +145,8 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
     forceNew: true,
     // Called before every attempt, so a reconnection asks only for what arrived since the last one.
     auth: (send) => {
+      // A reconnection's attempt; the first one was marked when it was started below.
+      attemptBegan ??= readsSeen(queryClient);
       const payload: Record<string, unknown> = { token: options.accessToken };
       if (options.locationId) payload.locationId = options.locationId;
       const since = readSinceTime(sinceStore, sinceKey);
@@ -159,8 +165,10 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
 
   socket.on('connect', () => {
     setNotificationsSocketConnected(true, target);
-    groups.trigger('notifications');
-    for (const queryKey of REFRESH_ON_CONNECT) void queryClient.invalidateQueries({ queryKey });
+    const since = attemptBegan ?? readsSeen(queryClient);
+    attemptBegan = undefined;
+    groups.trigger('notifications', since);
+    for (const queryKey of REFRESH_ON_CONNECT) void refreshReadsBefore(queryClient, queryKey, since);
   });
   socket.on('disconnect', () => {
     setNotificationsSocketConnected(false, target);
@@ -218,19 +226,22 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
   socket.on(SERVER_EVENTS.reservationChanged, () => groups.trigger('reservations'));
   socket.on(SERVER_EVENTS.inventoryChanged, () => groups.trigger('stock'));
 
+  // The transport opens a moment after this call, and the handshake only after that: the reads
+  // as they stand now are the ones the connection may not have heard about.
+  attemptBegan = readsSeen(queryClient);
   socket.connect();
 
   let stopped = false;
   const close = () => {
     if (stopped) return;
     stopped = true;
-    openConnections.delete(close);
+    untrack();
     groups.clear();
     setNotificationsSocketConnected(false, target);
     socket.disconnect();
     // Nothing of a closed connection may reach the caches of the next one.
     socket.removeAllListeners();
   };
-  openConnections.add(close);
+  const untrack = trackConnection(close);
   return close;
 }
