@@ -115,3 +115,26 @@ describe('the register reads through an outage', () => {
     second.stop();
   });
 });
+
+describe('the register reads after a reload', () => {
+  it('are asked again by the first read of the new page, however young the kept answer', async () => {
+    const persister = memoryPersister();
+    const scope = registerCacheScope('u1', 'loc-1')!;
+    const fresh = { defaultOptions: { queries: { staleTime: 60_000 } } };
+    const before = new QueryClient(fresh);
+    const first = startRegisterCache(before, scope, persister);
+    await first.restored;
+    before.setQueryData(QUERY_KEYS.floorPlanView('layout-1'), { reserved: false });
+    first.stop();
+
+    const after = new QueryClient(fresh);
+    const second = startRegisterCache(after, scope, persister);
+    await second.restored;
+    const read = await after.fetchQuery({
+      queryKey: QUERY_KEYS.floorPlanView('layout-1'),
+      queryFn: () => Promise.resolve({ reserved: true }),
+    });
+    expect(read).toEqual({ reserved: true });
+    second.stop();
+  });
+});

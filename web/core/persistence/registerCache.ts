@@ -57,7 +57,9 @@ export function isRegisterCacheQuery(query: Query): boolean {
 }
 
 // A read whose refetch failed carries the failure beside its answer. The entry keeps the answer
-// alone: a restored read shows its data, not the error of a page that is gone.
+// alone: a restored read shows its data, not the error of a page that is gone. A restored read is
+// also asked again by the first screen that reads it, however young: the entry is written a second
+// after the last change at best, so a write the old page saw just before it left may be missing.
 function answersOnly(client: PersistedClient): PersistedClient {
   const queries = client.clientState.queries.map((query) => ({
     ...query,
@@ -67,6 +69,7 @@ function answersOnly(client: PersistedClient): PersistedClient {
       error: null,
       fetchFailureCount: 0,
       fetchFailureReason: null,
+      isInvalidated: true,
     },
   }));
   return { ...client, clientState: { ...client.clientState, queries } };
