@@ -172,21 +172,26 @@ describe('connection state', () => {
     expect(captured().at(-1)).toBe(JSON.stringify(QUERY_KEYS.notifications));
   });
 
-  it('on connect asks again what was read before the attempt began, not what was read during it', () => {
+  it('on connect asks again all that was read before it, during the attempt too, but not what follows it', () => {
     seed(QUERY_KEYS.shiftCurrent('loc-1'), QUERY_KEYS.notificationsSummary);
     const socket = start();
     socket.handshake();
     vi.advanceTimersByTime(10);
+    // Answered while the server had not yet joined the connection to its rooms: a notification
+    // made in between reaches neither this answer nor the socket.
     seed(QUERY_KEYS.kitchenPrintJobs, QUERY_KEYS.notificationsList);
     socket.serverConnect();
+    vi.advanceTimersByTime(10);
+    seed(QUERY_KEYS.notificationsPreview);
     vi.advanceTimersByTime(DELAY);
     const refreshed = [
       QUERY_KEYS.shiftCurrent('loc-1'),
       QUERY_KEYS.notificationsSummary,
       QUERY_KEYS.kitchenPrintJobs,
       QUERY_KEYS.notificationsList,
+      QUERY_KEYS.notificationsPreview,
     ].map((key) => qc.getQueryState(key)?.isInvalidated);
-    expect(refreshed).toEqual([true, true, false, false]);
+    expect(refreshed).toEqual([true, true, true, true, false]);
   });
 
   it('on stop drops pending refreshes, clears the flag, closes the socket and ignores late events', () => {

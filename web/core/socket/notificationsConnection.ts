@@ -17,14 +17,7 @@ import { NOTIFICATION_EVENT_DELAY } from './constants';
 import { socketEndpoint } from './endpoint';
 import { getPrintAgentLink, type PrintAgentLink } from './printAgentLink';
 import { routePrintJob } from './printJobs';
-import {
-  browserTimers,
-  createRefreshGroups,
-  readsSeen,
-  refreshReadsBefore,
-  type ReadsSeen,
-  type SocketTimers,
-} from './refreshGroups';
+import { browserTimers, createRefreshGroups, type SocketTimers } from './refreshGroups';
 import {
   buildSinceKey,
   deviceSinceStore,
@@ -97,8 +90,9 @@ export const SERVER_EVENTS = {
 } as const;
 
 /**
- * Lists that may have moved on while the socket was down: on every connect, what was read before
- * the connection attempt began is asked again at once.
+ * Lists that may have moved on while the socket was down, asked again at once on every connect:
+ * a read answered before the server joined the connection to its rooms, even one asked during the
+ * attempt, may have missed an event that was never sent to it.
  */
 const REFRESH_ON_CONNECT = [
   QUERY_KEYS.kitchenPrintJobs,
@@ -134,9 +128,6 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
   const groups = createRefreshGroups(queryClient, timers, delay);
   const { url, path } = socketEndpoint(options.baseUrl);
 
-  // The reads as they stood when the last connection attempt began: what was asked after that
-  // already holds everything up to the connection.
-  let attemptBegan: ReadsSeen | undefined;
   const socket = socketFactory(url, {
     path,
     transports: ['websocket'],
@@ -145,8 +136,6 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
     forceNew: true,
     // Called before every attempt, so a reconnection asks only for what arrived since the last one.
     auth: (send) => {
-      // A reconnection's attempt; the first one was marked when it was started below.
-      attemptBegan ??= readsSeen(queryClient);
       const payload: Record<string, unknown> = { token: options.accessToken };
       if (options.locationId) payload.locationId = options.locationId;
       const since = readSinceTime(sinceStore, sinceKey);
@@ -165,10 +154,8 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
 
   socket.on('connect', () => {
     setNotificationsSocketConnected(true, target);
-    const since = attemptBegan ?? readsSeen(queryClient);
-    attemptBegan = undefined;
-    groups.trigger('notifications', since);
-    for (const queryKey of REFRESH_ON_CONNECT) void refreshReadsBefore(queryClient, queryKey, since);
+    groups.trigger('notifications');
+    for (const queryKey of REFRESH_ON_CONNECT) void queryClient.invalidateQueries({ queryKey });
   });
   socket.on('disconnect', () => {
     setNotificationsSocketConnected(false, target);
@@ -226,9 +213,6 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
   socket.on(SERVER_EVENTS.reservationChanged, () => groups.trigger('reservations'));
   socket.on(SERVER_EVENTS.inventoryChanged, () => groups.trigger('stock'));
 
-  // The transport opens a moment after this call, and the handshake only after that: the reads
-  // as they stand now are the ones the connection may not have heard about.
-  attemptBegan = readsSeen(queryClient);
   socket.connect();
 
   let stopped = false;

@@ -28,9 +28,9 @@ export const REFRESH_GROUP_KEYS: Record<RefreshGroup, readonly QueryKey[]> = {
 };
 
 /** The reads present at a moment: whether each was under way then, and its answer's time. */
-export type ReadsSeen = Map<Query, { fetching: boolean; updatedAt: number }>;
+type ReadsSeen = Map<Query, { fetching: boolean; updatedAt: number }>;
 
-export function readsSeen(queryClient: QueryClient, keys?: readonly QueryKey[]): ReadsSeen {
+function readsSeen(queryClient: QueryClient, keys?: readonly QueryKey[]): ReadsSeen {
   const cache = queryClient.getQueryCache();
   const queries = keys ? keys.flatMap((queryKey) => cache.findAll({ queryKey })) : cache.getAll();
   return new Map(
@@ -46,7 +46,7 @@ export function readsSeen(queryClient: QueryClient, keys?: readonly QueryKey[]):
  * present then with the same answer still, and those under way then. A read first asked, or
  * asked again, after that moment already holds what happened before it and is passed over.
  */
-export function refreshReadsBefore(queryClient: QueryClient, queryKey: QueryKey, seen: ReadsSeen) {
+function refreshReadsBefore(queryClient: QueryClient, queryKey: QueryKey, seen: ReadsSeen) {
   return queryClient.invalidateQueries({
     queryKey,
     predicate: (query) => {
@@ -57,8 +57,7 @@ export function refreshReadsBefore(queryClient: QueryClient, queryKey: QueryKey,
 }
 
 export interface RefreshGroups {
-  /** `since`: the reads as they stood when what the trigger announces began; else now. */
-  trigger: (group: RefreshGroup, since?: ReadsSeen) => void;
+  trigger: (group: RefreshGroup) => void;
   /** Drops every pending refresh without running it. */
   clear: () => void;
 }
@@ -79,8 +78,8 @@ export function createRefreshGroups(
   const pending = new Map<RefreshGroup, unknown>();
   const lastTrigger = new Map<RefreshGroup, ReadsSeen>();
   return {
-    trigger(group, since) {
-      lastTrigger.set(group, since ?? readsSeen(queryClient, REFRESH_GROUP_KEYS[group]));
+    trigger(group) {
+      lastTrigger.set(group, readsSeen(queryClient, REFRESH_GROUP_KEYS[group]));
       if (pending.has(group)) return;
       const handle = timers.setTimeout(() => {
         pending.delete(group);
