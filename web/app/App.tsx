@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router';
 import { LoginPage } from '@/pages/LoginPage/LoginPage';
 import { settleWelcome } from '@/pages/LoginPage/startSession';
 import { NoOrgPage } from '@/pages/NoOrgPage/NoOrgPage';
 import { useNetworkMonitor } from '@/core/network/useNetworkMonitor';
+import { useNetworkStatus } from '@/core/network/networkStore';
+import { followFirstConnectionAnswer, readFirstConnectionAnswer } from '@/core/socket/connectedFlag';
 import { LoadingText } from '@/shared/ui/LoadingText';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { PasswordRecoveryModal } from './shell/PasswordRecoveryModal';
@@ -35,6 +37,9 @@ const shellSlot = moduleSlot(() =>
 );
 const SERVICES_RETRY_MS = 5_000;
 const AFTER_START_MS = 300;
+// The longest the frame waits for the notification connection's first answer: a server slow to
+// answer it costs the reads asked twice, not the till.
+const CONNECTION_WAIT_MS = 1_000;
 
 // Fetched side by side as soon as a session starts, while `/v1/me` is being asked: the frame and
 // the register, where most members land. A failure here is met again when the screen asks.
@@ -50,16 +55,34 @@ function SessionServices() {
   return services ? <services.SessionServices /> : null;
 }
 
+/**
+ * Whether the frame may send its reads as far as the notification connection goes: once the
+ * server has answered the connection's first attempt (every read it covers is asked again on
+ * connect, so one asked before would go twice), offline, or after a short wait at most. Once true,
+ * it stays so: a reconnection later never takes the frame away.
+ */
+function useConnectionWaited(): boolean {
+  const answered = useSyncExternalStore(followFirstConnectionAnswer, readFirstConnectionAnswer) === true;
+  const { isOnline } = useNetworkStatus();
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const giveUp = setTimeout(() => setWaited(true), CONNECTION_WAIT_MS);
+    return () => clearTimeout(giveUp);
+  }, []);
+  if ((answered || !isOnline) && !waited) setWaited(true);
+  return waited || answered || !isOnline;
+}
+
 /** The frame once its module, and on the register's address the register's, are all there. */
 function LoadedShell({ orgData }: { orgData: OrgContextReply }) {
   const atRegister = useLocation().pathname === '/';
   const shell = useLoadedModule(shellSlot);
   const register = useRegisterModules(atRegister);
   // Drawn once the store holds this answer's organisation: in that same commit the session's
-  // services open the notification connection, ahead of the frame's reads, so the connection's
-  // catch-up on connect has nothing of theirs to ask again.
+  // services open the notification connection, ahead of the frame's reads.
   const applied = useOrgContextStore((s) => s.orgId) === orgContextFromReply(orgData).orgId;
-  if (!shell || (atRegister && !register) || !applied) return <LoadingText />;
+  const connectionWaited = useConnectionWaited();
+  if (!shell || (atRegister && !register) || !applied || !connectionWaited) return <LoadingText />;
   return <shell.Shell orgData={orgData} />;
 }
 

@@ -11,7 +11,7 @@ import {
   insertNotification,
   invalidateRelatedQueries,
 } from './cachePatches';
-import { setNotificationsSocketConnected } from './connectedFlag';
+import { setFirstConnectionAnswer, setNotificationsSocketConnected } from './connectedFlag';
 import { trackConnection } from './openConnections';
 import { NOTIFICATION_EVENT_DELAY } from './constants';
 import { socketEndpoint } from './endpoint';
@@ -153,6 +153,7 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
   };
 
   socket.on('connect', () => {
+    setFirstConnectionAnswer(true);
     setNotificationsSocketConnected(true, target);
     groups.trigger('notifications');
     for (const queryKey of REFRESH_ON_CONNECT) void queryClient.invalidateQueries({ queryKey });
@@ -162,6 +163,7 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
     printAgent().setPrintAgentOnline(false);
   });
   socket.on('connect_error', (error: unknown) => {
+    setFirstConnectionAnswer(true);
     setNotificationsSocketConnected(false, target);
     logger.error(`Notifications socket connection failed: ${errorMessage(error)}`);
   });
@@ -213,6 +215,7 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
   socket.on(SERVER_EVENTS.reservationChanged, () => groups.trigger('reservations'));
   socket.on(SERVER_EVENTS.inventoryChanged, () => groups.trigger('stock'));
 
+  setFirstConnectionAnswer(false);
   socket.connect();
 
   let stopped = false;
@@ -221,6 +224,7 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
     stopped = true;
     untrack();
     groups.clear();
+    setFirstConnectionAnswer(null);
     setNotificationsSocketConnected(false, target);
     socket.disconnect();
     // Nothing of a closed connection may reach the caches of the next one.
