@@ -2,8 +2,8 @@
 // cashier by PIN on a paired till and an owner by e-mail, each run in a fresh browser context
 // (nothing cached, as on a till that has just shown its sign-in screen). Timed from the click (the
 // PIN's last key) to the first frame painted after the register shows its ticket and its menu's
-// categories. Also says which
-// requests were sent more than once on the way. Prints figures; never fails a build.
+// categories. Also says which requests were sent more than once on the way. Prints figures; never
+// fails a build.
 //   npm run bench:signin (after a build of the interface)
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
