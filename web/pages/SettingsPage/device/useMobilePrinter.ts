@@ -49,8 +49,12 @@ export function useMobilePrinter() {
   const zonesQuery = useQuery(productionZonesQueryOptions());
   const [loading, setLoading] = useState(true);
   const [profiles, setProfiles] = useState<MobilePrinterProfile[]>([]);
-  const [cashier, setCashier] = useState('');
-  const [zones, setZones] = useState<Record<string, PrinterAssignment>>({});
+  // Zone ids are the form's data, not its paths: the assignments change as one record.
+  const assignmentForm = useForm<{ cashier: string; zones: Record<string, PrinterAssignment> }>({
+    initialValues: { cashier: '', zones: {} },
+  });
+  const { cashier, zones } = assignmentForm.getValues();
+  const { setValues: setAssignments } = assignmentForm;
   // The name the edited profile is stored under; undefined while no profile is open.
   const [editedName, setEditedName] = useState<string | null | undefined>(undefined);
   const profileForm = useForm<MobilePrinterProfile>({ initialValues: { ...NEW_MOBILE_PROFILE } });
@@ -74,14 +78,13 @@ export function useMobilePrinter() {
       if (!live) return;
       if (answer?.ok) setProfiles((answer.profiles ?? []).map(normaliseMobileProfile));
       const stored = readPrinterSettings(localStorage);
-      setCashier(stored.cashierPrinter);
-      setZones(stored.zones);
+      setAssignments({ cashier: stored.cashierPrinter, zones: stored.zones });
       setLoading(false);
     })();
     return () => {
       live = false;
     };
-  }, []);
+  }, [setAssignments]);
 
   const rows = useMemo(
     () => buildPrinterZoneRows(zonesQuery.data ?? [], t('settings.desktopPrinterKitchenDefaultZone')),
@@ -90,9 +93,7 @@ export function useMobilePrinter() {
 
   const follow = (from: string, to: string) => {
     followProfileRename(localStorage, from, to);
-    const next = renameOnScreen(cashier, zones, from, to);
-    setCashier(next.cashier);
-    setZones(next.zones);
+    setAssignments(renameOnScreen(cashier, zones, from, to));
   };
 
   const refreshDevices = async () => {
@@ -176,10 +177,10 @@ export function useMobilePrinter() {
   };
 
   const assignZone = (id: string, printerName: string) =>
-    setZones((z) => ({
-      ...z,
-      [id]: { printerName, printerTransport: zoneEntry(z, id)?.printerTransport ?? '' },
-    }));
+    assignmentForm.setFieldValue('zones', {
+      ...zones,
+      [id]: { printerName, printerTransport: zoneEntry(zones, id)?.printerTransport ?? '' },
+    });
 
   return {
     manager,
@@ -196,7 +197,7 @@ export function useMobilePrinter() {
         ...profiles.map((p) => ({ value: p.name, label: p.name })),
       ],
       cashier,
-      setCashier,
+      setCashier: (value: string) => assignmentForm.setFieldValue('cashier', value),
       printerOf: (id: string) => zoneEntry(zones, id)?.printerName ?? '',
       assignZone,
       save: saveAssignments,

@@ -16,6 +16,7 @@ import {
   TextInput,
   Title,
 } from '@mantine/core';
+import { useForm } from '@mantine/form';
 import { useTranslation } from 'react-i18next';
 import { TableFields, ZoneFields } from './venueDialogs';
 import type { ProductionZone } from '@/core/api/resources/productionZones';
@@ -281,8 +282,11 @@ function TableStatusColorsCard({ writable }: { writable: boolean }) {
   const { t } = useTranslation();
   const { colors, save } = useTableStatusColorsCard();
   const stored = JSON.stringify(mergeTableStatusColors(colors.data?.colors));
-  const [edited, setEdited] = useState<TableStatusColors>(() => JSON.parse(stored) as TableStatusColors);
-  useEffect(() => setEdited(JSON.parse(stored) as TableStatusColors), [stored]);
+  const form = useForm({ initialValues: JSON.parse(stored) as TableStatusColors });
+  const edited = form.getValues();
+  // A changed stored palette puts the card back; an unchanged reload keeps its edits.
+  const { setValues } = form;
+  useEffect(() => setValues(JSON.parse(stored) as TableStatusColors), [stored, setValues]);
   return (
     <Card
       title={t('settings.tableStatusColorsTitle')}
@@ -302,9 +306,8 @@ function TableStatusColorsCard({ writable }: { writable: boolean }) {
                 format="hex"
                 swatches={SWATCHES}
                 eyeDropperButtonProps={{ 'aria-label': t('settings.tableStatusColorPick') }}
-                value={edited[status]}
+                {...form.getInputProps(status)}
                 disabled={!writable}
-                onChange={(value) => setEdited((c) => ({ ...c, [status]: value }))}
               />
             ))}
           </SimpleGrid>
@@ -312,7 +315,7 @@ function TableStatusColorsCard({ writable }: { writable: boolean }) {
             <Button
               variant="default"
               disabled={!writable}
-              onClick={() => setEdited({ ...DEFAULT_TABLE_STATUS_COLORS })}
+              onClick={() => setValues({ ...DEFAULT_TABLE_STATUS_COLORS })}
             >
               {t('common.reset')}
             </Button>
