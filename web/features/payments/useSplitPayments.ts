@@ -81,9 +81,21 @@ export function useSplitPayments(input: SplitPaymentsInput) {
     setSelectedOption(option);
   };
 
+  /** The bill as the server has it now; a read already under way is waited for, not sent again. */
+  const serverTotals = async (orderId: string) =>
+    splitTotals({
+      localTotal: input.total,
+      reply: await queryClient.fetchQuery({ ...orderPaymentsQueryOptions(orderId), staleTime: 0 }),
+      isLoading: false,
+      enabled,
+      serverOrderId: orderId,
+      canWritePOS,
+    });
+
   const confirmPayment = async () => {
     if (!selectedOption || confirmLoading) return;
     setConfirmLoading(true);
+    let current = totals;
     try {
       const outcome = await confirmSplitPayment(
         {
@@ -96,24 +108,17 @@ export function useSplitPayments(input: SplitPaymentsInput) {
           terminal: resolveMethodTerminal(selectedOption.settings, terminals),
         },
         {
-          ensureOrder: () => ensureServerOrder({ forceNew: !!serverOrderId && !totals.isOpen }),
+          ensureOrder: () => ensureServerOrder({ forceNew: !!serverOrderId && !current.isOpen }),
           runTerminal: (value, method, terminalId) => runKaspiPayment(value, method, terminalId),
           addPayment: (body) => addPaymentMutation.mutateAsync(body),
           memo,
           freshRemaining: async (orderId) => {
-            const reply = await queryClient.fetchQuery({
-              ...orderPaymentsQueryOptions(orderId),
-              staleTime: 0,
-            });
-            const fresh = splitTotals({
-              localTotal: input.total,
-              reply,
-              isLoading: false,
-              enabled,
-              serverOrderId: orderId,
-              canWritePOS,
-            });
+            const fresh = await serverTotals(orderId);
             return fresh.isOpen ? fresh.remaining : null;
+          },
+          readTotals: async () => {
+            if (serverOrderId) current = await serverTotals(serverOrderId);
+            return current;
           },
         },
       );
