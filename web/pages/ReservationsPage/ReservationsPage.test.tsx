@@ -151,3 +151,33 @@ describe('ReservationsPage reads that fail', () => {
     for (const text of EMPTY_TEXTS) expect(screen.getByText(text)).toBeTruthy();
   });
 });
+
+describe('the reservation dialog', () => {
+  it.each([
+    { wrong: 'a guest with no name', typed: { 'reservation-customer': '  ' }, message: 'Укажите имя гостя' },
+    {
+      wrong: 'an end before the start',
+      typed: { 'reservation-from': '2030-05-10T21:00', 'reservation-to': '2030-05-10T18:00' },
+      message: 'Окончание должно быть позже начала',
+    },
+  ])('says what is wrong with $wrong and sends nothing', async ({ typed, message }) => {
+    const fetch = installRecordingFetch((req) => {
+      const path = new URL(req.url).pathname;
+      if (path === '/v1/table-layouts') return json([floor]);
+      if (path === '/v1/tables') return json({ tables, layout: {} });
+      if (path === '/v1/table-reservation-requests/pending') return json({ requests: [] });
+      if (path === '/v1/table-reservations') return json([booking]);
+      return json({});
+    });
+    signIn('with_seating');
+    renderWithProviders(<ReservationsPage />);
+    const card = await screen.findByTestId('reservation-card');
+    fireEvent.click(within(card).getByRole('button', { name: 'Редактировать' }));
+    const dialog = await screen.findByRole('dialog');
+    for (const [testId, value] of Object.entries(typed))
+      fireEvent.change(within(dialog).getByTestId(testId), { target: { value } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
+    expect((await within(dialog).findByTestId('reservation-form-error')).textContent).toBe(message);
+    expect(fetch.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});

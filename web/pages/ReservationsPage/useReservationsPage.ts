@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useForm } from '@mantine/form';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
@@ -36,6 +37,7 @@ import {
   presetRequestTable,
   reservableTables,
   sortByStart,
+  type FormCheck,
   type FormOrigin,
   type ReservationFilter,
   type ReservationForm,
@@ -46,10 +48,12 @@ const NO_TABLES: Table[] = [];
 interface FormDialog {
   open: boolean;
   editingId: string | null;
-  form: ReservationForm;
   origin: FormOrigin | null;
-  error: string | null;
 }
+
+const CLOSED: FormDialog = { open: false, editingId: null, origin: null };
+/** The form's checks speak of the whole reservation, so their word stands under the fields. */
+const FORM_ERROR = 'reservation';
 
 /** How one read stands: a failure is told apart from an empty answer, and can be asked again. */
 export interface ReadState {
@@ -78,13 +82,19 @@ export function useReservationsPage() {
   const [pickedFloorId, setPickedFloorId] = useState<string | null>(null);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [filter, setFilter] = useState<ReservationFilter>(() => defaultFilter(new Date()));
-  const [dialog, setDialog] = useState<FormDialog>(() => ({
-    open: false,
-    editingId: null,
-    form: newReservationForm(new Date(), null),
-    origin: null,
-    error: null,
-  }));
+  const [dialog, setDialog] = useState<FormDialog>(CLOSED);
+  const form = useForm<ReservationForm, FormCheck>({
+    initialValues: newReservationForm(new Date(), null),
+    validate: (values) => {
+      const check = checkReservationForm(values, dialog.origin);
+      return 'error' in check ? { [FORM_ERROR]: t(check.error) } : {};
+    },
+    transformValues: (values) => checkReservationForm(values, dialog.origin),
+  });
+  const fill = (values: ReservationForm) => {
+    form.setValues(values);
+    form.clearErrors();
+  };
   const [depositOf, setDepositOf] = useState<Reservation | null>(null);
   const [confirm, setConfirm] = useState<ConfirmDialog>({ request: null, tableId: null, error: null });
   const [confirmingId, setConfirmingId] = useState<string | null>(null);
@@ -124,37 +134,24 @@ export function useReservationsPage() {
   const confirmRequest = useWrite(confirmReservationRequestWrite(), { quiet: true });
   const rejectRequest = useWrite(rejectReservationRequestWrite(), { quiet: true });
 
-  const openNew = (tableId: string | null = null) =>
-    setDialog({
-      open: true,
-      editingId: null,
-      form: newReservationForm(new Date(), formTableFor(tableId, selectedTableId, reservable)),
-      origin: null,
-      error: null,
-    });
+  const openNew = (tableId: string | null = null) => {
+    setDialog({ open: true, editingId: null, origin: null });
+    fill(newReservationForm(new Date(), formTableFor(tableId, selectedTableId, reservable)));
+  };
   const openEdit = (r: Reservation) => {
-    const { form, origin } = formFromReservation(r, reservable);
-    setDialog({ open: true, editingId: r.id, form, origin, error: null });
+    const { form: values, origin } = formFromReservation(r, reservable);
+    setDialog({ open: true, editingId: r.id, origin });
+    fill(values);
     if (r.table_id) setSelectedId(r.table_id);
   };
-  const closeDialog = () =>
-    setDialog({
-      open: false,
-      editingId: null,
-      form: newReservationForm(new Date(), null),
-      origin: null,
-      error: null,
-    });
-  const changeForm = (patch: Partial<ReservationForm>) =>
-    setDialog((d) => ({ ...d, form: { ...d.form, ...patch } }));
+  const closeDialog = () => {
+    setDialog(CLOSED);
+    fill(newReservationForm(new Date(), null));
+  };
+  const changeForm = (patch: Partial<ReservationForm>) => form.setValues(patch);
 
-  const save = async () => {
-    const check = checkReservationForm(dialog.form, dialog.origin);
-    if ('error' in check) {
-      setDialog((d) => ({ ...d, error: t(check.error) }));
-      return;
-    }
-    setDialog((d) => ({ ...d, error: null }));
+  const save = form.onSubmit(async (check) => {
+    if (!('input' in check)) return;
     try {
       if (dialog.editingId) {
         await update.mutateAsync({ id: dialog.editingId, body: check.input });
@@ -171,7 +168,7 @@ export function useReservationsPage() {
     } catch {
       // The red notice is shown; the dialog keeps what was typed.
     }
-  };
+  });
 
   const move = (r: Reservation, status: 'seated' | 'no_show' | 'completed') =>
     update.mutate(
@@ -262,12 +259,16 @@ export function useReservationsPage() {
     clearSelection: () => setSelectedId(null),
     filter,
     setFilter: (patch: Partial<ReservationFilter>) => setFilter((f) => ({ ...f, ...patch })),
-    dialog,
+    dialog: {
+      ...dialog,
+      form: form.values,
+      error: form.errors[FORM_ERROR] ? String(form.errors[FORM_ERROR]) : null,
+    },
     openNew,
     openEdit,
     closeDialog,
     changeForm,
-    save,
+    save: () => save(),
     saving: create.isPending || update.isPending,
     updating: update.isPending,
     deleting: remove.isPending,
