@@ -61,20 +61,7 @@ describe('PromotionsPage', () => {
   });
 
   it('names and offers a switched-off dish, which the register leaves out', async () => {
-    installRecordingFetch((req) => {
-      const path = new URL(req.url).pathname;
-      if (path === '/v1/promotions')
-        return json({ roleLimits: { cashier: 5, waiter: 5, admin: 10 }, rules: [rule] });
-      if (path === '/v1/products')
-        return json([
-          { id: 'prod-borsch', name: 'Борщ', price: 1800 },
-          { id: 'prod-okroshka', name: 'Окрошка', price: 1500, is_active: false },
-        ]);
-      return json({});
-    });
-    useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1' } });
-    useOrgContextStore.setState({ locationId: 'loc-1', role: 'owner' });
-    renderWithProviders(<PromotionsPage />);
+    answer();
 
     const card = await screen.findByTestId('rule-rule-1');
     expect(await within(card).findByText('Окрошка')).toBeTruthy();
