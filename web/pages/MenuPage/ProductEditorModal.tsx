@@ -22,6 +22,8 @@ import { PhotoFields } from './productEditor/PhotoFields';
 import { StockBlock } from './productEditor/StockBlock';
 import { TechCardSection } from './productEditor/TechCardSection';
 import { useProductEditor } from './productEditor/useProductEditor';
+import { almatyDayText } from '@/shared/businessTime';
+import { BusinessDateField } from '@/shared/ui/BusinessDateFields';
 
 type NutritionField = 'Calories' | 'Proteins' | 'Fats' | 'Carbohydrates';
 
@@ -92,7 +94,8 @@ export function ProductEditorModal() {
   const s = useAdminSectionsStore();
   const editor = useProductEditor();
   const good = s.productType === 'good';
-  const today = new Date().toISOString().slice(0, 10);
+  // The last day a cost may take effect is today on the business's calendar, not UTC's.
+  const today = almatyDayText(new Date(), 0, '00:00').slice(0, 10);
   return (
     <Modal
       opened={s.productModalOpened}
@@ -117,13 +120,12 @@ export function ProductEditorModal() {
           data-testid="product-price"
         />
         {s.editingProductId && !good ? (
-          <TextInput
-            type="date"
+          <BusinessDateField
             label={t('admin.backdatedEffectiveFrom')}
             description={t('admin.backdatedEffectiveFromHint')}
-            max={today}
+            maxDate={today}
             value={s.productBackdatedEffectiveFrom}
-            onChange={(e) => s.setProductBackdatedEffectiveFrom(e.currentTarget.value)}
+            onChange={s.setProductBackdatedEffectiveFrom}
           />
         ) : null}
         <TextInput

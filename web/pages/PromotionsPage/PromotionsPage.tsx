@@ -12,13 +12,13 @@ import {
   Stack,
   Switch,
   Text,
-  TextInput,
   Title,
 } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { CAPPED_ROLES } from '@/core/api/resources/discounts';
 import { WEEKDAY_KEYS, percentOf, ruleRestrictions } from './promotionsRules';
 import { usePromotionsPage } from './usePromotionsPage';
+import { BusinessDateField, BusinessTimeField } from '@/shared/ui/BusinessDateFields';
 
 const ROLE_KEYS = {
   cashier: 'settings.roleCashier',
@@ -93,26 +93,24 @@ export function PromotionsPage() {
                 value={draft.percent}
                 onChange={(value) => form.setFieldValue('percent', percentOf(value))}
               />
-              <TextInput
-                type="date"
+              <BusinessDateField
                 label={t('settings.discountStartDate')}
                 disabled={!mayEdit}
-                {...form.getInputProps('startDate')}
+                value={draft.startDate}
+                onChange={(value) => form.setFieldValue('startDate', value)}
               />
-              <TextInput
-                type="date"
+              <BusinessDateField
                 label={t('settings.discountEndDate')}
                 disabled={!mayEdit}
-                {...form.getInputProps('endDate')}
+                value={draft.endDate}
+                onChange={(value) => form.setFieldValue('endDate', value)}
               />
-              <TextInput
-                type="time"
+              <BusinessTimeField
                 label={t('settings.discountStartTime')}
                 disabled={!mayEdit}
                 {...form.getInputProps('startTime')}
               />
-              <TextInput
-                type="time"
+              <BusinessTimeField
                 label={t('settings.discountEndTime')}
                 disabled={!mayEdit}
                 {...form.getInputProps('endTime')}

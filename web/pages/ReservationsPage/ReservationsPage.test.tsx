@@ -153,14 +153,24 @@ describe('ReservationsPage reads that fail', () => {
 });
 
 describe('the reservation dialog', () => {
+  const typed = (dialog: HTMLElement, testId: string, value: string, part?: string) => {
+    const field = within(dialog).getByTestId(testId);
+    const input = part ? within(field).getByRole('spinbutton', { name: part }) : field;
+    fireEvent.change(input, { target: { value } });
+  };
   it.each([
-    { wrong: 'a guest with no name', typed: { 'reservation-customer': '  ' }, message: 'Укажите имя гостя' },
     {
+      wrong: 'a guest with no name',
+      type: (dialog: HTMLElement) => typed(dialog, 'reservation-customer', '  '),
+      message: 'Укажите имя гостя',
+    },
+    {
+      // The booking runs from 19:00 to 21:00 Almaty.
       wrong: 'an end before the start',
-      typed: { 'reservation-from': '2030-05-10T21:00', 'reservation-to': '2030-05-10T18:00' },
+      type: (dialog: HTMLElement) => typed(dialog, 'reservation-to', '18', 'Часы'),
       message: 'Окончание должно быть позже начала',
     },
-  ])('says what is wrong with $wrong and sends nothing', async ({ typed, message }) => {
+  ])('says what is wrong with $wrong and sends nothing', async ({ type, message }) => {
     const fetch = installRecordingFetch((req) => {
       const path = new URL(req.url).pathname;
       if (path === '/v1/table-layouts') return json([floor]);
@@ -174,8 +184,7 @@ describe('the reservation dialog', () => {
     const card = await screen.findByTestId('reservation-card');
     fireEvent.click(within(card).getByRole('button', { name: 'Редактировать' }));
     const dialog = await screen.findByRole('dialog');
-    for (const [testId, value] of Object.entries(typed))
-      fireEvent.change(within(dialog).getByTestId(testId), { target: { value } });
+    type(dialog);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
     expect((await within(dialog).findByTestId('reservation-form-error')).textContent).toBe(message);
     expect(fetch.requests.filter((r) => r.method !== 'GET')).toEqual([]);
