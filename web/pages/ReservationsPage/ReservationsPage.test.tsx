@@ -190,3 +190,36 @@ describe('the reservation dialog', () => {
     expect(fetch.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 });
+
+describe('a bot request', () => {
+  it('on a floor with no table to reserve asks for one and confirms nothing', async () => {
+    const fetch = installRecordingFetch((req) => {
+      const path = new URL(req.url).pathname;
+      if (path === '/v1/table-layouts') return json([floor]);
+      if (path === '/v1/tables') return json({ tables: [tables[1]], layout: {} });
+      if (path === '/v1/table-reservation-requests/pending')
+        return json({
+          requests: [
+            {
+              id: 'req-1',
+              customer_name: 'Данияр',
+              guest_count: 3,
+              visit_at: '2030-05-10T15:00:00.000Z',
+              customer_phone: '+77015550011',
+            },
+          ],
+        });
+      return json([]);
+    });
+    signIn('with_seating');
+    renderWithProviders(<ReservationsPage />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Подтвердить' }));
+    const dialog = await screen.findByTestId('reservation-request-confirm');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Подтвердить' }));
+    expect(await within(dialog).findByRole('alert')).toHaveProperty(
+      'textContent',
+      'Выберите стол перед подтверждением',
+    );
+    expect(fetch.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});

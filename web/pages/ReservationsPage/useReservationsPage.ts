@@ -68,12 +68,6 @@ const readState = (query: UseQueryResult<unknown>): ReadState => ({
   retry: () => void query.refetch(),
 });
 
-interface ConfirmDialog {
-  request: ReservationRequest | null;
-  tableId: string | null;
-  error: string | null;
-}
-
 export function useReservationsPage() {
   const { t } = useTranslation();
   const locationId = useOrgContextStore((s) => s.locationId);
@@ -95,8 +89,17 @@ export function useReservationsPage() {
     form.setValues(values);
     form.clearErrors();
   };
+  const fillConfirm = (request: ReservationRequest | null, tableId: string | null) => {
+    setConfirming(request);
+    confirmForm.setValues({ tableId });
+    confirmForm.clearErrors();
+  };
   const [depositOf, setDepositOf] = useState<Reservation | null>(null);
-  const [confirm, setConfirm] = useState<ConfirmDialog>({ request: null, tableId: null, error: null });
+  const [confirming, setConfirming] = useState<ReservationRequest | null>(null);
+  const confirmForm = useForm<{ tableId: string | null }>({
+    initialValues: { tableId: null },
+    validate: { tableId: (id) => (id ? null : t('reservations.telegramRequestTableRequired')) },
+  });
   const [confirmingId, setConfirmingId] = useState<string | null>(null);
   const [rejectingId, setRejectingId] = useState<string | null>(null);
 
@@ -196,15 +199,11 @@ export function useReservationsPage() {
   const selectTable = (id: string) => setSelectedId((current) => (current === id ? null : id));
 
   const openConfirm = (request: ReservationRequest) =>
-    setConfirm({ request, tableId: presetRequestTable(selectedTableId, reservable), error: null });
-  const closeConfirm = () => setConfirm({ request: null, tableId: null, error: null });
-  const submitConfirm = async () => {
-    const { request, tableId } = confirm;
-    if (!request) return;
-    if (!tableId) {
-      setConfirm((c) => ({ ...c, error: t('reservations.telegramRequestTableRequired') }));
-      return;
-    }
+    fillConfirm(request, presetRequestTable(selectedTableId, reservable));
+  const closeConfirm = () => fillConfirm(null, null);
+  const submitConfirm = confirmForm.onSubmit(async ({ tableId }) => {
+    const request = confirming;
+    if (!request || !tableId) return;
     setConfirmingId(request.id);
     try {
       await confirmRequest.mutateAsync({ id: request.id, tableId });
@@ -220,7 +219,7 @@ export function useReservationsPage() {
     } finally {
       setConfirmingId(null);
     }
-  };
+  });
   const reject = async (request: ReservationRequest) => {
     setRejectingId(request.id);
     try {
@@ -278,11 +277,15 @@ export function useReservationsPage() {
     showDeposit: setDepositOf,
     requests: requestsQuery.data ?? [],
     requestsRead: readState(requestsQuery),
-    confirm,
+    confirm: {
+      request: confirming,
+      tableId: confirmForm.values.tableId,
+      error: confirmForm.errors.tableId ? String(confirmForm.errors.tableId) : null,
+    },
     openConfirm,
     closeConfirm,
-    chooseConfirmTable: (tableId: string | null) => setConfirm((c) => ({ ...c, tableId, error: null })),
-    submitConfirm,
+    chooseConfirmTable: (tableId: string | null) => confirmForm.setFieldValue('tableId', tableId),
+    submitConfirm: () => submitConfirm(),
     confirmingId,
     rejectingId,
     reject,
