@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QUERY_KEYS } from '@/core/queryKeys';
+import { QUERY_KEYS, inventoryQueryKeys as stock } from '@/core/queryKeys';
 import { listenWindowEvent, NOTIFICATIONS_SOCKET_CONNECTED_EVENT, WINDOW_EVENTS } from '@/core/windowEvents';
 import { isNotificationsSocketConnected } from './connectedFlag';
 import { NOTIFICATION_EVENT_DELAY, NOTIFICATIONS_SOCKET_PATH } from './constants';
@@ -236,7 +236,7 @@ describe('delayed refresh groups', () => {
     ],
     [
       'inventory_changed',
-      [QUERY_KEYS.ingredientsAll, QUERY_KEYS.semis, QUERY_KEYS.warehousesAll, QUERY_KEYS.inventoryChecks],
+      [stock.ingredientsAll, stock.semisAll, stock.warehousesAll, stock.inventoryChecksAll],
     ],
     ['notifications_read_all', [QUERY_KEYS.notifications]],
   ])('%s refreshes its group', (event, keys) => {
@@ -263,7 +263,7 @@ describe('delayed refresh groups', () => {
       socket.serverEmit('open_order_changed');
       vi.advanceTimersByTime(50);
     }
-    expect(captured()).toContain(JSON.stringify(QUERY_KEYS.ingredientsAll));
+    expect(captured()).toContain(JSON.stringify(stock.ingredientsAll));
     expect(captured()).toContain(JSON.stringify(QUERY_KEYS.openOrdersAll));
   });
 });

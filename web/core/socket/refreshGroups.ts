@@ -1,5 +1,5 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { QUERY_KEYS } from '@/core/queryKeys';
+import { QUERY_KEYS, inventoryQueryKeys } from '@/core/queryKeys';
 import { NOTIFICATION_EVENT_DELAY } from './constants';
 
 export interface SocketTimers {
@@ -24,7 +24,12 @@ export const REFRESH_GROUP_KEYS: Record<RefreshGroup, readonly QueryKey[]> = {
     QUERY_KEYS.floorPlanViewAll,
     QUERY_KEYS.tableReservationRequestsPending,
   ],
-  stock: [QUERY_KEYS.ingredientsAll, QUERY_KEYS.semis, QUERY_KEYS.warehousesAll, QUERY_KEYS.inventoryChecks],
+  stock: [
+    inventoryQueryKeys.ingredientsAll,
+    inventoryQueryKeys.semisAll,
+    inventoryQueryKeys.warehousesAll,
+    inventoryQueryKeys.inventoryChecksAll,
+  ],
 };
 
 export interface RefreshGroups {

@@ -2,7 +2,16 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { getTableStatusColors } from '@/core/api/resources/settings';
-import { compact, jsonBody, pathParam, sendJson, withQuery, type PathId } from '@/core/api/request';
+import {
+  compact,
+  jsonBody,
+  pathParam,
+  sendJson,
+  withQuery,
+  type PathId,
+  type SavedId,
+  type WriteDone,
+} from '@/core/api/request';
 import { writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
 import type { Reservation } from './reservations';
@@ -61,11 +70,11 @@ export interface TableBody {
   is_active: boolean;
 }
 
-export async function updateTable(id: PathId, body: TableBody): Promise<unknown> {
+export async function updateTable(id: PathId, body: TableBody): Promise<SavedId> {
   return sendJson('PUT', `/v1/tables/${pathParam(id)}`, body);
 }
 
-export async function deleteTable(id: PathId): Promise<unknown> {
+export async function deleteTable(id: PathId): Promise<WriteDone> {
   return sendJson('DELETE', `/v1/tables/${pathParam(id)}`);
 }
 
@@ -118,7 +127,7 @@ export async function saveTablesLayout(
   layoutId: string,
   tables: TablePlacementBody[],
   deletedTableIds: string[] = [],
-): Promise<unknown> {
+): Promise<WriteDone & { saved: number; deleted: number }> {
   return apiFetch('/v1/tables/layout', {
     method: 'PUT',
     body: jsonBody({ layout_id: layoutId, tables, deleted_table_ids: deletedTableIds }),
@@ -132,7 +141,7 @@ export async function createTableLayout(body: { name: string; floor_number: numb
 export async function updateTableLayout(
   layoutId: PathId,
   changes: { name?: string; floor_number?: number; is_active?: boolean },
-): Promise<unknown> {
+): Promise<TableLayout> {
   return apiFetch(`/v1/table-layouts/${pathParam(layoutId)}`, {
     method: 'PUT',
     body: jsonBody(compact(changes)),
@@ -147,7 +156,10 @@ export async function getTableLayoutContent(layoutId: PathId): Promise<LayoutCon
   return apiFetch<LayoutContent>(`/v1/table-layouts/${pathParam(layoutId)}/content`);
 }
 
-export async function saveTableLayoutContent(layoutId: PathId, content: LayoutContentBody): Promise<unknown> {
+export async function saveTableLayoutContent(
+  layoutId: PathId,
+  content: LayoutContentBody,
+): Promise<WriteDone> {
   return apiFetch(`/v1/table-layouts/${pathParam(layoutId)}/content`, {
     method: 'PUT',
     body: jsonBody({ canvas: content.canvas, objects: content.objects }),
@@ -230,7 +242,7 @@ export async function createTable(body: {
   label?: string | null;
   table_kind?: 'table' | 'bar_counter';
   is_active?: boolean;
-}): Promise<unknown> {
+}): Promise<SavedId & { table_number: string; layout_id: string }> {
   return apiFetch('/v1/tables', { method: 'POST', body: jsonBody(compact(body)) });
 }
 
