@@ -1,5 +1,5 @@
 // Tables, floors and reservations as the register and the table map read them.
-import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { getTableStatusColors } from '@/core/api/resources/settings';
 import {
@@ -217,15 +217,45 @@ export const FLOOR_PLAN_INVALIDATIONS = {
   layoutContentSaved: [floorPlanQueryKeys.layoutContentAll],
 } as const satisfies Record<string, readonly QueryKey[]>;
 
-/** Refreshes the keys of one write in their order, each awaited. */
-export async function invalidateAfterFloorPlanWrite(
-  queryClient: QueryClient,
+// The floor-plan writes reload their keys one after the other, in the order named above.
+const floorPlanWrite = <V, R>(
+  mutationFn: (variables: V) => Promise<R>,
   write: keyof typeof FLOOR_PLAN_INVALIDATIONS,
-): Promise<void> {
-  for (const queryKey of FLOOR_PLAN_INVALIDATIONS[write]) {
-    await queryClient.invalidateQueries({ queryKey });
-  }
-}
+) => writeOptions(mutationFn, FLOOR_PLAN_INVALIDATIONS[write], { refresh: 'in-order' });
+
+export const createFloorWrite = () =>
+  floorPlanWrite((body: { name: string; floor_number: number }) => createTableLayout(body), 'floorCreated');
+
+export const changeFloorWrite = () =>
+  floorPlanWrite(
+    (v: { layoutId: string; changes: { name?: string; is_active?: boolean } }) =>
+      updateTableLayout(v.layoutId, v.changes),
+    'floorChanged',
+  );
+
+export const deleteFloorWrite = () =>
+  floorPlanWrite((layoutId: string) => deleteTableLayout(layoutId), 'floorDeleted');
+
+/** Tables of one floor created one after the other; the lists reload once, after the last. */
+export const addFloorTablesWrite = () =>
+  floorPlanWrite(async (v: { layoutId: string; numbers: readonly string[] }) => {
+    for (const number of v.numbers) {
+      await createTable({ layout_id: v.layoutId, table_number: number, is_active: true });
+    }
+  }, 'tablesAdded');
+
+export const tablesLayoutWrite = () =>
+  floorPlanWrite(
+    (v: { layoutId: string; tables: TablePlacementBody[]; deletedIds: string[] }) =>
+      saveTablesLayout(v.layoutId, v.tables, v.deletedIds),
+    'tablesLayoutSaved',
+  );
+
+export const layoutContentWrite = () =>
+  floorPlanWrite(
+    (v: { layoutId: string; content: LayoutContentBody }) => saveTableLayoutContent(v.layoutId, v.content),
+    'layoutContentSaved',
+  );
 
 export async function listTables(
   options: { includeInactive?: boolean; layoutId?: string | null } = {},
