@@ -160,8 +160,10 @@ async function toPayment(page: Page, byCard: boolean) {
       .first()
       .waitFor({ timeout: 15_000 });
   });
-  await page.getByRole('tab', { name: 'Оплата' }).click();
-  await page.getByTestId(`method-tile-${byCard ? CARD_METHOD : 'pm-cash'}`).click();
+  await step('open the payment tab', async () => {
+    await page.getByRole('tab', { name: 'Оплата' }).click();
+    await page.getByTestId(`method-tile-${byCard ? CARD_METHOD : 'pm-cash'}`).click();
+  });
 }
 
 async function ringUp(page: Page, table: string, byCard: boolean) {
