@@ -9,8 +9,9 @@ import {
   type PathId,
   type ServerRecord,
 } from '@/core/api/request';
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
+import { invalidateKeys } from '@/core/api/writes';
 import { PRODUCTS_REFRESH_MS } from '@/core/api/resources/menu';
 
 export interface OpenOrderItem extends ServerRecord {
@@ -239,6 +240,17 @@ export async function closeOrder(orderId: PathId, options?: CallOptions): Promis
     body: jsonBody({}),
     ...callOptions(options),
   });
+}
+
+/** What an open order the register pushed changes on the other screens, marked stale. */
+export function openOrderPushed(client: QueryClient, serverOrderId: string | null): void {
+  void invalidateKeys(client, [
+    QUERY_KEYS.openOrdersAll,
+    QUERY_KEYS.tablesAll,
+    QUERY_KEYS.floorPlanViewAll,
+    QUERY_KEYS.productsAll,
+    ...(serverOrderId ? [QUERY_KEYS.orderPayments(serverOrderId)] : []),
+  ]);
 }
 
 /** The location's open orders; the register's sync adds its own timing and when to ask. */
