@@ -17,6 +17,7 @@ import { useCartStore } from '../cart/useCartStore';
 import { ensureServerOrder } from '../ensureServerOrder';
 import type { OrderTotals } from '../pricing/orderTotals';
 import { formatPaymentAmount } from './format';
+import type { PaymentPanelProps } from './PaymentPanel';
 
 export interface PaymentSectionInput {
   hasSeating: boolean;
@@ -191,3 +192,29 @@ export function usePaymentSection(input: PaymentSectionInput) {
 }
 
 export type PaymentSection = ReturnType<typeof usePaymentSection>;
+
+export interface PaymentPanelInput {
+  section: PaymentSection;
+  onClear: () => void;
+  /** The kitchen's lock on the table: its lines stay as the precheck printed them. */
+  kitchenLocked: boolean;
+  split: { open: () => void; disabled: boolean };
+}
+
+/** The bill panel's props: the payment section and the order's own actions beside it. */
+export function paymentPanelOf({
+  section,
+  onClear,
+  kitchenLocked,
+  split,
+}: PaymentPanelInput): PaymentPanelProps {
+  return {
+    section,
+    actions: {
+      onClear,
+      clearDisabled: kitchenLocked || !section.canWritePOS || !section.hasItems,
+      onSplitCheck: split.open,
+      splitDisabled: split.disabled,
+    },
+  };
+}
