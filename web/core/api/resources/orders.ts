@@ -83,6 +83,29 @@ export interface OrderPaymentsReply extends ServerRecord {
   total?: number;
 }
 
+/** A payment added to a bill paid in parts, with the bill's payments as they now stand. */
+export interface AddOrderPaymentReply extends OrderPaymentsReply {
+  payment: OrderPaymentRecord;
+}
+
+/** What the cloud says of a sale's fiscal receipt: its text, or why it is still waiting. */
+export interface FiscalOutcome {
+  fiscalReceipt?: { ticketText?: string | null } | null;
+  fiscalError?: string | null;
+}
+
+/** A sale paid in one step; a deposit spent shows what it covered and what was left. */
+export interface PayOrderReply extends FiscalOutcome {
+  paymentBreakdown?: { deposit?: number; remainder?: number; remainderMethod?: string | null } | null;
+}
+
+/** A bill paid in parts, closed. */
+export interface CloseOrderReply extends FiscalOutcome, ServerRecord {
+  order?: ServerRecord;
+  /** The cashier receipt's print job, or why none was made ("skipped" with no print agent online). */
+  cashierReceipt?: ServerRecord | null;
+}
+
 export interface PayOrderInput {
   orderId: PathId;
   method?: string;
@@ -179,7 +202,7 @@ export async function createOrder(payload: CreateOrderBody, options?: CallOption
   return String(id);
 }
 
-export async function payOrder(input: PayOrderInput, options?: CallOptions): Promise<unknown> {
+export async function payOrder(input: PayOrderInput, options?: CallOptions): Promise<PayOrderReply | null> {
   const {
     orderId,
     method,
@@ -192,7 +215,7 @@ export async function payOrder(input: PayOrderInput, options?: CallOptions): Pro
     counterpartyId,
     clientPaymentId,
   } = input;
-  return apiFetch(`/v1/orders/${pathParam(orderId)}/pay`, {
+  return apiFetch<PayOrderReply | null>(`/v1/orders/${pathParam(orderId)}/pay`, {
     method: 'POST',
     body: jsonBody(
       compact({
@@ -215,9 +238,12 @@ export async function listOrderPayments(orderId: PathId, options?: CallOptions):
   return apiFetch<OrderPaymentsReply>(`/v1/orders/${pathParam(orderId)}/payments`, callOptions(options));
 }
 
-export async function addOrderPayment(input: AddOrderPaymentInput, options?: CallOptions): Promise<unknown> {
+export async function addOrderPayment(
+  input: AddOrderPaymentInput,
+  options?: CallOptions,
+): Promise<AddOrderPaymentReply> {
   const { orderId, method, amount, paymentMethodId, reservationId, providerRef, counterpartyId } = input;
-  return apiFetch(`/v1/orders/${pathParam(orderId)}/payments`, {
+  return apiFetch<AddOrderPaymentReply>(`/v1/orders/${pathParam(orderId)}/payments`, {
     method: 'POST',
     body: jsonBody(compact({ method, amount, paymentMethodId, reservationId, providerRef, counterpartyId })),
     ...callOptions(options),
@@ -227,15 +253,18 @@ export async function addOrderPayment(input: AddOrderPaymentInput, options?: Cal
 export async function deleteOrderPayment(
   input: { orderId: PathId; paymentId: PathId },
   options?: CallOptions,
-): Promise<unknown> {
-  return apiFetch(`/v1/orders/${pathParam(input.orderId)}/payments/${pathParam(input.paymentId)}`, {
-    method: 'DELETE',
-    ...callOptions(options),
-  });
+): Promise<OrderPaymentsReply> {
+  return apiFetch<OrderPaymentsReply>(
+    `/v1/orders/${pathParam(input.orderId)}/payments/${pathParam(input.paymentId)}`,
+    {
+      method: 'DELETE',
+      ...callOptions(options),
+    },
+  );
 }
 
-export async function closeOrder(orderId: PathId, options?: CallOptions): Promise<unknown> {
-  return apiFetch(`/v1/orders/${pathParam(orderId)}/close`, {
+export async function closeOrder(orderId: PathId, options?: CallOptions): Promise<CloseOrderReply | null> {
+  return apiFetch<CloseOrderReply | null>(`/v1/orders/${pathParam(orderId)}/close`, {
     method: 'POST',
     body: jsonBody({}),
     ...callOptions(options),
