@@ -17,7 +17,6 @@ import { useCartStore } from '../cart/useCartStore';
 import { ensureServerOrder } from '../ensureServerOrder';
 import type { OrderTotals } from '../pricing/orderTotals';
 import { formatPaymentAmount } from './format';
-import type { PaymentPanelProps } from './PaymentPanel';
 
 export interface PaymentSectionInput {
   hasSeating: boolean;
@@ -192,6 +191,19 @@ export function usePaymentSection(input: PaymentSectionInput) {
 }
 
 export type PaymentSection = ReturnType<typeof usePaymentSection>;
+
+/** What the one-step form offers besides the payment: clearing and splitting the order. */
+export interface PaymentPanelActions {
+  onClear: () => void;
+  clearDisabled: boolean;
+  onSplitCheck: () => void;
+  splitDisabled: boolean;
+}
+
+export interface PaymentPanelProps {
+  section: PaymentSection;
+  actions: PaymentPanelActions;
+}
 
 export interface PaymentPanelInput {
   section: PaymentSection;
