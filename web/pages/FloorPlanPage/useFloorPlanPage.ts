@@ -167,8 +167,9 @@ export function useFloorPlanPage() {
     // step's answer and its reload, which re-creates the editor.
     const tablesWrite = tablesLayoutWrite();
     const contentWrite = layoutContentWrite();
-    const reload = (write: WriteOptions<never, unknown>) =>
-      refreshAfter<never, unknown>(queryClient, write, undefined, undefined as never);
+    // Both writes name fixed keys, so the reload needs neither the reply nor the variables.
+    const reload = <V, R>(write: WriteOptions<V, R>) =>
+      refreshAfter(queryClient, write, undefined as never, undefined as never);
     setSavingMark(true);
     try {
       await saveFloorPlan(savedFloorId, payload, {
