@@ -23,8 +23,6 @@ test.afterAll(() => Promise.all(running.map((t) => t.close())));
 
 test('the browser sweep of "127.0.0" finds two terminals and adds each once', async ({ page, openApp }) => {
   test.setTimeout(90_000);
-  // Only loopback is swept here: the dialog's first search of the default subnet never leaves the machine.
-  await page.route(/^http:\/\/(?!127\.)[\d.]+:8080\//, (route) => route.abort());
   await openApp('/settings/device');
   await signInByEmail(page, 'owner');
   const card = page.getByTestId('kaspi-terminal-card');

@@ -1,11 +1,15 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, chromium, expect, type Page } from '@playwright/test';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCloud } from '../emulators/cloud/server';
 import { startTerminal } from '../emulators/terminal/server';
 import { serveStatic } from '../scripts/staticServer';
+import { launchLoopbackOnly } from './loopbackOnly';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// The runner's browser, a spec's own contexts and the desktop host's windows alike.
+launchLoopbackOnly(chromium);
 
 export interface CloudHandle {
   url: string;

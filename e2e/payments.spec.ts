@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, shot, type TerminalHandle } from './fixtures';
 import { cloudOpenOrders, signInByEmail } from './helpers';
 import { closeBill, closeTerminalDialog, payPart, throughKitchenToPayment } from './paymentHelpers';
+import { queuedSaleIds } from './offlineQueue';
 
 // The device prints its own kitchen tickets while the cloud is away.
 const KITCHEN_PRINTER = { 'desktop-kitchen-printer': 'Кухня' };
@@ -286,10 +287,7 @@ test.describe('sales while the cloud is down', () => {
     expect(all).toHaveLength(1);
     expect(all[0]).toMatchObject({ status: 'paid', tableNumber: '6' });
     expect(all[0].payments).toHaveLength(1);
-    const queue = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('vantiro-pos-offline-receipts')!),
-    );
-    expect(queue.state.queue).toEqual([]);
+    expect(await queuedSaleIds(page)).toEqual([]);
   });
 
   for (const road of [

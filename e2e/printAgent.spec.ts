@@ -51,12 +51,13 @@ test("a print-agent device prints a browser register's receipts; a failed one is
   expect(printed).toHaveLength(1);
   expect(printed[0].payload.claimedBy).toMatch(/^device:/);
 
-  // The next print fails on the agent; the browser register hears it and offers the retry.
+  // The next print fails on the agent (out of paper); the browser register hears the agent's own
+  // reason and offers the retry.
   await page.evaluate(() => localStorage.setItem('__print_outcomes', JSON.stringify([false])));
   await queue('ЧЕК №2');
   const notice = browserPage.getByRole('alert').filter({ hasText: 'Печать чека не удалась' });
   await expect(notice).toBeVisible({ timeout: 15_000 });
-  await expect(notice).toContainText('Принт-агент не смог напечатать чек (PRINT_FAILED).');
+  await expect(notice).toContainText('Принт-агент не смог напечатать чек (PAPER_OUT).');
   await notice.getByRole('button', { name: 'Повторить печать' }).click();
   await expect(notice).toBeHidden();
   await expect.poll(async () => (await printsOf(page)).filter((t) => t.includes('ЧЕК №2')).length).toBe(2);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { buildPrintPage } from '../web/features/printing/hiddenFramePrint';
 
 // The page the browser prints a receipt from: every line of the laid-out text stays one line

@@ -7,15 +7,14 @@ export type PrinterMode = 'ok' | 'fails';
  * whose mode a test switches with `setPrinterMode`. Every text it is given is kept in order.
  */
 export async function installMobilePrinter(target: Page | BrowserContext, mode: PrinterMode = 'ok') {
-  await target.addInitScript((initialMode) => {
-    const w = window as unknown as {
-      VantiroMobilePrinter?: unknown;
-      __printer: { mode: string; texts: string[]; attempts: number };
-    };
-    w.__printer = { mode: initialMode, texts: [], attempts: 0 };
+  // As text: a runner that compiles this file with name-keeping helpers (tsx) would put a call
+  // to a helper the page does not have into a function handed over as such.
+  await target.addInitScript(`(() => {
+    const w = window;
+    w.__printer = { mode: ${JSON.stringify(mode)}, texts: [], attempts: 0 };
     w.VantiroMobilePrinter = {
       isAvailable: async () => ({ available: true }),
-      printReceiptText: async ({ text }: { text: string }) => {
+      printReceiptText: async ({ text }) => {
         w.__printer.attempts += 1;
         if (w.__printer.mode === 'fails') return { ok: false, error: 'BLUETOOTH_DISABLED' };
         w.__printer.texts.push(text);
@@ -26,7 +25,7 @@ export async function installMobilePrinter(target: Page | BrowserContext, mode: 
       savePrinterProfile: async () => ({ ok: true }),
       deletePrinterProfile: async () => ({ ok: true }),
     };
-  }, mode);
+  })()`);
 }
 
 export async function setPrinterMode(page: Page, mode: PrinterMode) {

@@ -108,7 +108,9 @@ for (const lang of ['ru', 'kk'] as const) {
     await page.getByRole('menuitem', { name: tx.reports.downloadXlsx }).click();
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(Uint8Array.from(await saved(await xlsxDownload)).buffer);
-    expect(book.getWorksheet('Сводка')!.getCell('B4').value).toBe('4840.00 ₸');
+    const summary = book.getWorksheet('Сводка')!;
+    expect(summary.getCell('A5').value).toBe('Выручка');
+    expect(summary.getCell('B5')).toMatchObject({ value: 4840, numFmt: '#,##0.00 "₸"' });
     const items = book.getWorksheet('Позиции')!;
     expect(JSON.stringify(items.getCell('A2').value)).toContain('Борщ');
 

@@ -1,8 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, shot, type CloudHandle } from './fixtures';
+import { cloudApi } from './cloudApi';
 import { pairedTerminalStorage, typePin } from './helpers';
 import { LANGUAGES, signIn } from './languages';
 import type { Translate } from './paymentHelpers';
+import { PERMISSION_SECTIONS } from '../web/core/permissions/rolePermissions';
 
 const SIZES = [
   [1920, 1080],
@@ -152,6 +154,40 @@ for (const { lang, tr, storage } of LANGUAGES) {
     // The kitchen display is the role's one section, so the member lands on it.
     await expect(member).toHaveURL(/\/kitchen$/);
     await member.context().close();
+  });
+}
+
+for (const { lang, tr, storage } of LANGUAGES) {
+  test(`${lang}: an admin with fewer rights sees what it cannot grant locked, and a climb refused in words`, async ({
+    openApp,
+    cloud,
+  }) => {
+    const rw = { read: true, write: true };
+    const none = { read: false, write: false };
+    const owner = await cloudApi(cloud.url, 'owner');
+    await owner('PUT', '/v1/role-permissions/admin', {
+      permissions: Object.fromEntries(
+        PERMISSION_SECTIONS.map((s) => [s, ['pos', 'team', 'settings'].includes(s) ? rw : none]),
+      ),
+    });
+    const page = await openApp('/admin/roles', { storage });
+    await signIn(page, 'admin', tr);
+    await expect(page.getByTestId('perm-barista-pos-write')).toBeEnabled();
+    await expect(page.getByTestId('perm-barista-reports-read')).toBeDisabled();
+    // The waiter's role reads the menu, which this admin does not: the whole row stays as it is.
+    await expect(page.getByTestId('perm-waiter-pos-read')).toBeDisabled();
+    await shot(page, `team-roles-locked-${lang}`);
+
+    await page.getByTestId('perm-barista-pos-write').check();
+    await page.getByTestId('role-save-barista').click();
+    await expect(page.getByText(tr('Права ролей')).last()).toBeVisible();
+
+    await page.getByTestId('tab-staff').click();
+    await page.getByTestId('staff-edit-staff-team-5').click();
+    await page.getByTestId('staff-password').fill('555111');
+    await page.getByTestId('edit-staff-dialog').getByTestId('staff-save').click();
+    await expect(page.getByText(tr('У этой роли есть права, которых нет у вас'))).toBeVisible();
+    await shot(page, `team-staff-refused-${lang}`);
   });
 }
 

@@ -6,8 +6,10 @@
 // terminal. One register's page process is killed outright right after it writes the queue. The
 // cloud comes back, is killed and restarted with its data twice during the replay, and one window
 // reloads during a pass. At the end every sale must be on the server exactly once with its one
-// payment, every terminal charge must be a recorded payment, and the queue must be empty. Prints
-// the figures; exits 1 when they do not balance.
+// payment, every terminal charge must be a recorded payment, and the queue must be empty. Beside
+// them one card sale meets a full storage (the retry must record it without a second charge), and
+// every sale must be paid on the table it was rung up on. Prints the time of each step of a sale
+// and the figures; exits 1 when they do not balance.
 //
 //   npm run chaos            200 sales
 //   npm run chaos -- 20      another number
@@ -17,6 +19,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromiumPath } from '../e2e/chromium';
+import { queuedSaleIds, QUEUED_SALE_PREFIX } from '../e2e/offlineQueue';
 import { installMobilePrinter } from '../e2e/printerDouble';
 import { pairedTerminal } from '../e2e/terminalHelpers';
 import { DEMO_LOGINS } from '../emulators/cloud/fixture';
@@ -29,9 +32,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SALES = Number(process.argv[2] ?? 200);
 /** Every this many sales of the first register is paid by card. */
 const CARD_EVERY = 4;
-const QUEUE_KEY = STORAGE_KEYS.offlineReceipts;
 const DRAIN_LIMIT_MS = 300_000;
 const CARD_METHOD = 'pm-kaspi-card';
+/** The table of the card sale on a full storage. */
+const FULL_STORAGE_TABLE = '12';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -44,13 +48,28 @@ function ensureBuild() {
   if (r.status !== 0) throw new Error('interface build failed');
 }
 
-async function queueIds(page: Page): Promise<string[]> {
-  return page.evaluate((key) => {
-    const parsed = JSON.parse(localStorage.getItem(key) ?? 'null') as {
-      state?: { queue?: { clientOrderId: string }[] };
-    } | null;
-    return (parsed?.state?.queue ?? []).map((r) => r.clientOrderId);
-  }, QUEUE_KEY);
+const queueIds = queuedSaleIds;
+
+/** The time of each step of a sale, for the figures. */
+const stepTimes = new Map<string, number[]>();
+async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
+  const started = performance.now();
+  try {
+    return await run();
+  } finally {
+    stepTimes.set(name, [...(stepTimes.get(name) ?? []), performance.now() - started]);
+  }
+}
+
+function printStepTimes() {
+  for (const [name, times] of stepTimes) {
+    const sorted = [...times].sort((a, b) => a - b);
+    const at = (q: number) =>
+      (sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] / 1000).toFixed(2);
+    console.log(
+      `  ${name.padEnd(24)} n ${String(sorted.length).padStart(3)}  median ${at(0.5)} s  p90 ${at(0.9)} s  max ${at(1)} s`,
+    );
+  }
 }
 
 async function until(what: string, check: () => Promise<boolean> | boolean, limitMs: number) {
@@ -74,6 +93,7 @@ function cardPairing(httpAddress: string, terminalId: string): Record<string, st
 
 interface ServerOrder {
   clientOrderId: string | null;
+  tableNumber: string | null;
   status: string;
   payments: { method: string; providerRef: string | null }[];
 }
@@ -104,31 +124,132 @@ async function sellOffline(page: Page, table: string, byCard: boolean) {
   }
 }
 
-async function sellOnce(page: Page, table: string, byCard: boolean) {
-  await page.getByTestId(`rail-table:table-center-${table}`).click();
-  await page.getByPlaceholder('Начните вводить название...').fill('Чай');
-  await page.getByTestId('product-card-prod-tea').getByRole('button').first().click();
-  await page.getByTestId('ticket-line-prod-tea').waitFor();
-  await page.getByPlaceholder('Начните вводить название...').fill('');
-  await page.getByTestId('ticket-action-kitchen').click();
-  await page
-    .getByTestId('ticket-line-prod-tea')
-    .getByTestId('ticket-line-status')
-    .filter({ hasText: 'Отправлено на кухню' })
-    .waitFor({ timeout: 15_000 });
+/** A tea on the table's account. */
+async function addTea(page: Page, table: string) {
+  // A table with an open account shows the account's card in place of its own.
+  await step('choose the table', () =>
+    page
+      .getByTestId(`rail-table:table-center-${table}`)
+      .or(page.getByTestId(`rail-account:${table}`))
+      .first()
+      .click(),
+  );
+  await step('add a tea', async () => {
+    await page.getByPlaceholder('Начните вводить название...').fill('Чай');
+    await page.getByTestId('product-card-prod-tea').getByRole('button').first().click();
+    await page.getByTestId('ticket-line-prod-tea').first().waitFor();
+    await page.getByPlaceholder('Начните вводить название...').fill('');
+  });
+}
+
+/** What is not yet sent goes to the kitchen, then the payment tab opens with the method chosen. */
+async function toPayment(page: Page, byCard: boolean) {
+  await step('send to the kitchen', async () => {
+    await page.getByTestId('ticket-action-kitchen').click();
+    await page
+      .getByTestId('ticket-line-prod-tea')
+      .getByTestId('ticket-line-status')
+      .filter({ hasText: 'Отправлено на кухню' })
+      .first()
+      .waitFor({ timeout: 15_000 });
+  });
   await page.getByRole('tab', { name: 'Оплата' }).click();
   await page.getByTestId(`method-tile-${byCard ? CARD_METHOD : 'pm-cash'}`).click();
-  const before = (await queueIds(page)).length;
+}
+
+async function ringUp(page: Page, table: string, byCard: boolean) {
+  await addTea(page, table);
+  await toPayment(page, byCard);
+}
+
+async function closeCardDialog(page: Page) {
+  // The dialog's own button, not the header's close button of the same name.
+  await page.getByTestId('kaspi-payment').getByRole('button', { name: 'Закрыть', exact: true }).click({
+    timeout: 30_000,
+  });
+}
+
+/** The table each sale was rung up on, by its client order id. */
+const rungUp = new Map<string, string>();
+
+/** The table of each queued sale of the page's device, as its record holds it. */
+function queuedTables(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate((prefix) => {
+    const out: Record<string, string | null> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i);
+      if (!key?.startsWith(prefix)) continue;
+      const record = JSON.parse(localStorage.getItem(key) ?? 'null') as {
+        receipt?: { orderPayload?: { tableNumber?: string } };
+      } | null;
+      out[key.slice(prefix.length)] = record?.receipt?.orderPayload?.tableNumber ?? null;
+    }
+    return out;
+  }, QUEUED_SALE_PREFIX);
+}
+
+/** Waits for a sale of this table that was not queued before, and notes its table. */
+async function newSaleOf(page: Page, table: string, before: Set<string>, what: string) {
+  let found: string | null = null;
+  await until(
+    what,
+    async () => {
+      const tables = await queuedTables(page);
+      found = Object.keys(tables).find((id) => !before.has(id) && tables[id] === table) ?? null;
+      return found !== null;
+    },
+    20_000,
+  );
+  rungUp.set(found!, table);
+}
+
+async function sellOnce(page: Page, table: string, byCard: boolean) {
+  await ringUp(page, table, byCard);
+  const before = new Set(await queueIds(page));
+  await step(byCard ? 'pay by card, queued' : 'pay in cash, queued', async () => {
+    await page.getByTestId('checkout-pay').click();
+    if (byCard) await closeCardDialog(page);
+    await newSaleOf(page, table, before, 'the sale in the queue');
+    await page.getByTestId('ticket-line-prod-tea').first().waitFor({ state: 'detached' });
+  });
+  if ((before.size + 1) % 25 === 0) console.log(`  ${before.size + 1} sales in the queue`);
+}
+
+/**
+ * A card sale while the device's storage is full: the terminal charges, nothing can be kept, and
+ * the cashier is told the card was charged; with room again the same press records it.
+ */
+async function cardSaleOnFullStorage(page: Page, table: string) {
+  await ringUp(page, table, true);
+  const before = new Set(await queueIds(page));
+  // The storage turns full once the terminal has charged: every write of what follows the charge
+  // (its kept reference, the queued sale) is refused as a full storage refuses it. As text: the
+  // bundler would wrap named functions in a helper the page does not have.
+  await page.evaluate(`(() => {
+    const refused = [${JSON.stringify(STORAGE_KEYS.keptCharges)}, ${JSON.stringify(QUEUED_SALE_PREFIX)}];
+    const original = Storage.prototype.setItem;
+    window.__chaosRoomAgain = () => { Storage.prototype.setItem = original; };
+    Storage.prototype.setItem = function (name, value) {
+      if (refused.some((key) => name.startsWith(key))) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return original.call(this, name, value);
+    };
+  })()`);
   await page.getByTestId('checkout-pay').click();
-  if (byCard) {
-    // The dialog's own button, not the header's close button of the same name.
-    await page.getByTestId('kaspi-payment').getByRole('button', { name: 'Закрыть', exact: true }).click({
-      timeout: 30_000,
+  await closeCardDialog(page);
+  await page
+    .getByText('Деньги с карты списаны, но продажа ещё не записана')
+    .first()
+    .waitFor({ timeout: 15_000 })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: join(root, 'e2e-artifacts', 'chaos-full-storage.png') });
+      throw error;
     });
-  }
-  await until('the sale in the queue', async () => (await queueIds(page)).length > before, 20_000);
-  if ((before + 1) % 25 === 0) console.log(`  ${before + 1} sales in the queue`);
-  await page.getByTestId('ticket-line-prod-tea').waitFor({ state: 'detached' });
+  await page.evaluate('window.__chaosRoomAgain()');
+  await page.getByTestId('checkout-pay').click();
+  await newSaleOf(page, table, before, 'the card sale in the queue');
+  await page.getByTestId('ticket-line-prod-tea').first().waitFor({ state: 'detached' });
 }
 
 async function openRegister(context: BrowserContext, url: string): Promise<Page> {
@@ -157,17 +278,10 @@ async function killOnNextQueueWrite(context: BrowserContext, page: Page): Promis
   });
   // As text: the bundler would wrap named functions in a helper the page does not have.
   await page.evaluate(`(() => {
-    const key = ${JSON.stringify(QUEUE_KEY)};
+    const prefix = ${JSON.stringify(QUEUED_SALE_PREFIX)};
     const original = Storage.prototype.setItem;
-    const count = (text) => {
-      try {
-        return JSON.parse(text ?? 'null')?.state?.queue?.length ?? 0;
-      } catch {
-        return 0;
-      }
-    };
     Storage.prototype.setItem = function (name, value) {
-      const grows = name === key && count(value) > count(this.getItem(name));
+      const grows = name.startsWith(prefix) && this.getItem(name) === null;
       original.call(this, name, value);
       if (grows) window.__chaosQueueWritten();
     };
@@ -182,7 +296,16 @@ async function main() {
   const options = { port: 0, control: true, accessTokenTtlMs: 60 * 60 * 1000 };
   let cloud: RunningCloud = await startCloud(options);
   const port = cloud.port;
-  const browser = await chromium.launch({ executablePath: findChromiumPath(), headless: true });
+  // Every window sells at once: none may be slowed as a background tab.
+  const browser = await chromium.launch({
+    executablePath: findChromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-timer-throttling',
+      '--disable-backgrounding-occluded-windows',
+      '--disable-renderer-backgrounding',
+    ],
+  });
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await installMobilePrinter(context);
@@ -223,6 +346,8 @@ async function main() {
       },
       45_000,
     );
+    await cardSaleOnFullStorage(registers[0], FULL_STORAGE_TABLE);
+    console.log('A card sale met a full storage and was recorded by the retry.');
 
     console.log(`Selling ${SALES} sales in two registers while the cloud is down...`);
     const half = Math.ceil(SALES / 2);
@@ -259,6 +384,7 @@ async function main() {
     // back only with the cloud; the other register sells what is left.
     const afterKill = (await queueIds(registers[0])).length;
     console.log(`A page process was killed on its queue write; ${afterKill} sales in the queue after it.`);
+    // The card sale on a full storage is one of the sales made.
     for (let i = 0; (await queueIds(registers[0])).length < SALES; i += 1) {
       await sellOffline(registers[0], i % 2 === 0 ? '8' : '6', false);
     }
@@ -313,8 +439,13 @@ async function main() {
     let queueLeft = 0;
     for (const page of registers) queueLeft = Math.max(queueLeft, (await queueIds(page)).length);
     const openLeft = orders.filter((o) => o.status === 'open').length;
+    const misplaced = [...rungUp].filter(
+      ([id, table]) => byClient.get(id)?.[0]?.tableNumber !== table,
+    ).length;
     console.log('');
-    console.log(`sales made                 ${made.length} (card ${Math.floor(half / CARD_EVERY)})`);
+    console.log('step times:');
+    printStepTimes();
+    console.log(`sales made                 ${made.length} (card ${Math.floor(half / CARD_EVERY) + 1})`);
     console.log(
       `orders on the server       ${onServer} (paid in all: ${paid.length}, open left: ${openLeft})`,
     );
@@ -327,6 +458,7 @@ async function main() {
       `terminal charges           ${charges}, card payments recorded ${recordedCard.length} (distinct references ${refs.size})`,
     );
     console.log(`queue left                 ${queueLeft}`);
+    console.log(`on another table           ${misplaced} of ${rungUp.size} sales followed`);
     console.log(`page processes killed      ${crashes}`);
     console.log(
       `time to drain              ${(drainMs / 1000).toFixed(1)} s (from the cloud's return, two kills and restarts included)`,
@@ -336,6 +468,7 @@ async function main() {
       lost === 0 &&
       duplicates === 0 &&
       queueLeft === 0 &&
+      misplaced === 0 &&
       paymentCounts.every((count) => count === 1) &&
       charges === recordedCard.length &&
       refs.size === recordedCard.length;

@@ -15,21 +15,44 @@ export const DESKTOP_USER_DATA_DIR = 'desktop-user-data';
 export interface LocalEmulators {
   cloud: RunningCloud;
   terminal: RunningTerminal;
+  /** Where the page's own terminal search finds the terminal; null when that address was taken. */
+  searchAddress: string | null;
   close(): Promise<void>;
 }
 
-export async function startLocalEmulators(): Promise<LocalEmulators> {
+// The page's search probes the terminal port of each address of a subnet that the user types, and
+// the terminal's own listener may stand on another port: the same terminal also answers on that
+// port of a second loopback address.
+const SEARCH_PORT = 8080;
+
+export interface LocalPorts {
+  cloud: number;
+  terminalHttp: number;
+  terminalHttps: number;
+  /** The loopback address on whose terminal port the search finds the terminal. */
+  searchHost: string;
+}
+
+const portsFromEnvironment = (): LocalPorts => ({
+  cloud: Number(process.env.ORVEL_CLOUD_PORT || 8787),
+  terminalHttp: Number(process.env.ORVEL_TERMINAL_PORT || 8080),
+  terminalHttps: Number(process.env.ORVEL_TERMINAL_HTTPS_PORT || 8443),
+  searchHost: process.env.ORVEL_TERMINAL_SEARCH_HOST || '127.0.0.2',
+});
+
+export async function startLocalEmulators(
+  ports: LocalPorts = portsFromEnvironment(),
+): Promise<LocalEmulators> {
   const cloud = await startCloud({
-    port: Number(process.env.ORVEL_CLOUD_PORT || 8787),
+    port: ports.cloud,
     reportHistory: { orders: 3000, days: 30 },
   });
-  const terminal = await startTerminal({
-    httpPort: Number(process.env.ORVEL_TERMINAL_PORT || 8080),
-    httpsPort: Number(process.env.ORVEL_TERMINAL_HTTPS_PORT || 8443),
-  });
+  const terminal = await startTerminal({ httpPort: ports.terminalHttp, httpsPort: ports.terminalHttps });
+  const searchAddress = await terminal.listenHttp(ports.searchHost, SEARCH_PORT).catch(() => null);
   return {
     cloud,
     terminal,
+    searchAddress,
     close: async () => {
       await terminal.close();
       await cloud.close();
@@ -70,4 +93,27 @@ export function demoSignInLines(): string[] {
 
 export function printDemoSignIns(): void {
   console.log(demoSignInLines().join('\n'));
+}
+
+/** How a person reaches the emulated terminal from the settings: by its address, or by the search. */
+export function terminalHelp({
+  terminal,
+  searchAddress,
+}: Pick<LocalEmulators, 'terminal' | 'searchAddress'>): string {
+  const lines = [
+    `Emulated payment terminal: ${terminal.httpAddress} over HTTP, ${terminal.httpsAddress} over HTTPS`,
+    '(type one of these addresses when pairing a terminal; the HTTPS one has a self-signed certificate).',
+  ];
+  if (searchAddress) {
+    const subnet = searchAddress.split(':')[0].split('.').slice(0, 3).join('.');
+    lines.push(
+      `The terminal search finds it at ${searchAddress}: in Settings → "Это устройство" press "Найти терминалы"`,
+      `and type ${subnet} in "Подсеть для поиска", then press "Искать снова".`,
+    );
+  } else {
+    lines.push(
+      `The terminal search cannot find it here: port ${SEARCH_PORT} of the search address is taken.`,
+    );
+  }
+  return lines.join('\n');
 }

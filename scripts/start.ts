@@ -1,13 +1,20 @@
 // `npm start`: the emulated cloud with its demo data and the interface built against it,
 // both on loopback.
 import { join } from 'node:path';
-import { buildInterface, LOCAL_OUT_DIR, printDemoSignIns, root, startLocalEmulators } from './localStack';
+import {
+  buildInterface,
+  LOCAL_OUT_DIR,
+  printDemoSignIns,
+  root,
+  startLocalEmulators,
+  terminalHelp,
+} from './localStack';
 import { serveStatic } from './staticServer';
 
 const webPort = Number(process.env.ORVEL_WEB_PORT || 5173);
 
 const emulators = await startLocalEmulators();
-const { cloud, terminal } = emulators;
+const { cloud } = emulators;
 console.log(`Emulated cloud: ${cloud.url}`);
 
 await buildInterface(emulators, {
@@ -19,10 +26,8 @@ await buildInterface(emulators, {
 const web = await serveStatic(join(root, LOCAL_OUT_DIR), webPort);
 console.log(`\nOrvel is running: ${web.url}\n`);
 printDemoSignIns();
-console.log(
-  `\nEmulated payment terminal: ${terminal.httpAddress} over HTTP, ${terminal.httpsAddress} over HTTPS` +
-    '\n(type one of these addresses when pairing a terminal; the HTTPS one has a self-signed certificate).',
-);
+console.log(`
+${terminalHelp(emulators)}`);
 console.log('\nPress Ctrl+C to stop.');
 
 const stop = async () => {

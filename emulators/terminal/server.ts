@@ -44,6 +44,12 @@ export interface RunningTerminal {
   certFingerprint: string;
   terminalId: string | null;
   serialNum: string | null;
+  /**
+   * Serves this same terminal (its pairings, payments and identity) over plain HTTP on one more
+   * address, such as the terminal port of another loopback address, where the network search
+   * looks; answers "host:port".
+   */
+  listenHttp(host: string, port: number): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -390,14 +396,19 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
   };
 
   const certificate = await makeCertificate();
-  const httpServer = createHttpServer(handler('http'));
-  const httpsServer = createHttpsServer({ key: certificate.key, cert: certificate.cert }, handler('https'));
-  for (const server of [httpServer, httpsServer]) {
+  const servers: Server[] = [];
+  const tracked = <T extends Server>(server: T): T => {
     server.on('connection', (socket: Socket) => {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
     });
-  }
+    servers.push(server);
+    return server;
+  };
+  const httpServer = tracked(createHttpServer(handler('http')));
+  const httpsServer = tracked(
+    createHttpsServer({ key: certificate.key, cert: certificate.cert }, handler('https')),
+  );
   const httpPort = await listen(httpServer, options.httpPort ?? 0, host);
   const httpsPort = await listen(httpsServer, options.httpsPort ?? 0, host);
 
@@ -409,12 +420,16 @@ export async function startTerminal(options: TerminalOptions = {}): Promise<Runn
     certFingerprint: certificate.fingerprint,
     terminalId: identity.terminalId ?? null,
     serialNum: identity.serialNum ?? null,
+    listenHttp: async (extraHost, port) => {
+      const server = createHttpServer(handler('http'));
+      const bound = await listen(server, port, extraHost);
+      tracked(server);
+      return `${extraHost}:${bound}`;
+    },
     close: async () => {
       for (const socket of sockets) socket.destroy();
       await Promise.all(
-        [httpServer, httpsServer].map(
-          (server) => new Promise<void>((resolve) => server.close(() => resolve())),
-        ),
+        servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))),
       );
     },
   };

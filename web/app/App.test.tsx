@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { useLocation } from 'react-router';
 import { useAuthStore } from '@/core/auth/authStore';
 import { clearKnownContext, saveKnownContext } from '@/core/auth/knownContext';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
@@ -131,5 +132,54 @@ describe('App window states', () => {
     expect(await screen.findByTestId('top-bar', undefined, PAGE_LOAD)).toBeTruthy();
     expect(await screen.findByTestId('page-kitchen', undefined, PAGE_LOAD)).toBeTruthy();
     await waitFor(() => expect(useOrgContextStore.getState().orgName).toBe('Demo'));
+  });
+});
+
+function Address() {
+  const { pathname, search } = useLocation();
+  return <output data-testid="address">{`${pathname}${search}`}</output>;
+}
+
+describe('the first screen after a sign-in', () => {
+  // The kitchen member's first screen is the kitchen display; the page left open is one they
+  // may not read, as an owner leaves the integrations settings behind.
+  const kitchen = () => json({ orgId: 'org', orgName: 'Demo', role: 'kitchen', locationId: 'loc-1' });
+  const address = () => screen.getByTestId('address').textContent;
+  function open(path: string) {
+    renderWithProviders(
+      <>
+        <App />
+        <Address />
+      </>,
+      { path: `${path}?api_url=x` },
+    );
+  }
+
+  it("a member signing in after someone else's session starts on their own first screen", async () => {
+    serve(kitchen);
+    useAuthStore.setState({ accessToken: 'owner-at', refreshToken: null, user: { id: 'owner' } });
+    open('/settings/integrations');
+    expect(await screen.findByTestId('top-bar', undefined, PAGE_LOAD)).toBeTruthy();
+    act(() => useAuthStore.getState().clear());
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(address()).toBe('/?api_url=x');
+    act(() => signIn());
+    expect(await screen.findByTestId('page-kitchen', undefined, PAGE_LOAD)).toBeTruthy();
+    expect(address()).toBe('/kitchen');
+  });
+
+  it.each([
+    { when: 'reloads a live session', signedInAtStart: true },
+    { when: 'signs in on an address opened before any session', signedInAtStart: false },
+  ])('a member who $when keeps that page', async ({ signedInAtStart }) => {
+    serve(kitchen);
+    if (signedInAtStart) signIn();
+    open('/notifications');
+    if (!signedInAtStart) {
+      expect(await screen.findByTestId('login-page')).toBeTruthy();
+      act(() => signIn());
+    }
+    expect(await screen.findByTestId('top-bar', undefined, PAGE_LOAD)).toBeTruthy();
+    expect(address()).toBe('/notifications?api_url=x');
   });
 });

@@ -10,6 +10,7 @@ import { takeRecoveryTokenFromWindow } from './shell/recoveryHash';
 import { useDesktopShellEvents } from './shell/useDesktopShellEvents';
 import { useOrgContextSync } from './shell/useOrgContextSync';
 import { useRegisterCache } from './shell/useRegisterCache';
+import { useNextMemberStartScreen } from './shell/useNextMemberStartScreen';
 import { decideWindowState } from './shell/windowState';
 
 // The frame and its screens are fetched after sign-in; the sign-in screen does not wait for them.
@@ -22,6 +23,7 @@ export function App() {
   const org = useOrgContextSync();
   const restoringReads = useRegisterCache();
   useDesktopShellEvents();
+  useNextMemberStartScreen();
 
   const state = decideWindowState({
     recoveryToken,

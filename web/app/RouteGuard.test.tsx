@@ -8,8 +8,8 @@ import { installRecordingFetch, json } from '@/testing/recordingFetch';
 import { AppRoutes } from './routes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
-// A page module loads on first use; on a busy machine that takes longer than the default second.
-const PAGE_LOAD = { timeout: 5000 };
+// A page module loads on first use; with the whole suite running beside it, that can take seconds.
+const PAGE_LOAD = { timeout: 12_000 };
 
 function PathProbe() {
   return <div data-testid="path">{useLocation().pathname}</div>;

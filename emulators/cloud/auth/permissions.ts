@@ -3,7 +3,8 @@ import type { CloudContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { SECTIONS, type RoleRights, type Section } from './permissionsData';
 import { readBody } from '../validate';
-import { anyMember, settingsWrite } from '../guard';
+import { anyMember, callerOf, settingsWrite } from '../guard';
+import { requireRoleWithin, rightAbove, rightsOfRole } from './rightsAbove';
 import { knownRole } from './roles';
 
 function parseRights(value: unknown): RoleRights {
@@ -57,7 +58,8 @@ export function registerRolePermissions(app: FastifyInstance, ctx: CloudContext)
   });
 
   // Rights are the settings' to change, by the matrix itself: a role that lost settings write
-  // cannot give it back to itself. Any role of the list may be given rights, known to the matrix or not.
+  // cannot give it back to itself. Any role of the list may be given rights, known to the matrix or
+  // not, but only those the caller holds, and a role holding more than the caller stays as it is.
   app.put<{ Params: { role: string } }>('/v1/role-permissions/:role', settingsWrite, async (request) => {
     const role = request.params.role;
     if (!knownRole(ctx.state, role)) {
@@ -66,6 +68,12 @@ export function registerRolePermissions(app: FastifyInstance, ctx: CloudContext)
     // The owner's rights stay whole: otherwise the organisation could lock itself out.
     if (role === 'owner') throw forbidden('OWNER_EDIT_FORBIDDEN', 'Права владельца изменить нельзя');
     const permissions = parseRights(readBody(request.body).permissions);
+    const caller = rightsOfRole(ctx, callerOf(request).member.role);
+    requireRoleWithin(ctx, callerOf(request).member, role);
+    const above = rightAbove(permissions, caller);
+    if (above) {
+      throw forbidden('RIGHTS_ABOVE_CALLER', 'Нельзя выдать права, которых нет у вас', { role, ...above });
+    }
     ctx.state.rolePermissions[role] = permissions;
     return { role, permissions };
   });

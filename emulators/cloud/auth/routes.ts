@@ -15,6 +15,7 @@ import { digest, hashSecret, newToken, verifySecret } from '../secrets';
 import type { UserRecord } from '../state';
 import { findTerminalByKey } from './terminals';
 import { has, readBody, requiredString } from '../validate';
+import { takeTurn } from '../rateWindow';
 
 export const MAX_FAILED_SIGN_INS = 5;
 export const SIGN_IN_LOCK_MS = 5 * 60 * 1000;
@@ -114,20 +115,16 @@ function renewalReply(
  * nor tells which addresses have an account.
  */
 function limitResetRequests(ctx: CloudContext, address: string, reply: FastifyReply): void {
-  const now = Date.now();
-  for (const [key, times] of ctx.state.resetRequests) {
-    if (times.every((at) => at <= now - RESET_WINDOW_MS)) ctx.state.resetRequests.delete(key);
-  }
-  const recent = (ctx.state.resetRequests.get(address) ?? []).filter((at) => at > now - RESET_WINDOW_MS);
-  if (recent.length >= MAX_RESET_REQUESTS) {
-    const retryAfter = Math.ceil((recent[0] + RESET_WINDOW_MS - now) / 1000);
-    reply.header('retry-after', String(retryAfter));
-    throw new HttpError(429, 'RATE_LIMITED', 'Слишком много запросов на сброс пароля. Попробуйте позже.', {
-      retryAfterSeconds: retryAfter,
-    });
-  }
-  recent.push(now);
-  ctx.state.resetRequests.set(address, recent);
+  takeTurn(
+    ctx.state.resetRequests,
+    address,
+    {
+      bound: MAX_RESET_REQUESTS,
+      windowMs: RESET_WINDOW_MS,
+      message: 'Слишком много запросов на сброс пароля. Попробуйте позже.',
+    },
+    reply,
+  );
 }
 
 export function registerAuth(app: FastifyInstance, ctx: CloudContext): void {

@@ -5,7 +5,7 @@ import type { CloudContext } from '../context';
 import { openLocations } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { callerOf, locationOf, memberRoute } from '../guard';
-import { tengeToCents } from '../money';
+import { hundredthsOf } from '../money';
 import { newId } from '../secrets';
 import { announceStock, applyMovement } from '../stock/ledger';
 import { milli } from '../stock/exact';
@@ -45,10 +45,9 @@ function money(value: unknown, field: string, { positive }: { positive: boolean 
   if (typeof value !== 'number' || !Number.isFinite(value) || value > LIMIT)
     throw invalid(field, `Поле ${field} должно быть числом`);
   if (positive ? value <= 0 : value < 0) throw invalid(field, `Поле ${field} должно быть больше 0`);
-  const cents = value * 100;
-  if (Math.abs(cents - Math.round(cents)) > 1e-6)
-    throw invalid(field, `Поле ${field}: не больше двух знаков`);
-  return tengeToCents(value);
+  const cents = hundredthsOf(value);
+  if (cents === null) throw invalid(field, `Поле ${field}: не больше двух знаков`);
+  return cents;
 }
 
 function photoUrl(body: Body): string | null {

@@ -2,6 +2,7 @@
 // the settings routes that change the service charge and the table status colours.
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
+import { hundredthsOf } from '../money';
 import { manualDiscountCap } from './routes';
 import { has, invalid, readBody } from '../validate';
 import { anyMember, callerOf, posRead, settingsRead, settingsWrite } from '../guard';
@@ -17,10 +18,9 @@ function readServiceCharge(raw: unknown): { enabled: boolean; percent: number } 
     invalid('percent', 'Процент должен быть числом от 0 до 100');
   }
   // At most two decimals: a hundredth of a percent is the finest rate a receipt can show.
-  if (Math.round(percent * 100) !== Number((percent * 100).toFixed(6))) {
-    invalid('percent', 'Не больше двух знаков после запятой');
-  }
-  return { enabled: body.enabled, percent };
+  const hundredths = hundredthsOf(percent as number);
+  if (hundredths === null) invalid('percent', 'Не больше двух знаков после запятой');
+  return { enabled: body.enabled, percent: hundredths / 100 };
 }
 
 function readColours(raw: unknown): Record<string, string> {

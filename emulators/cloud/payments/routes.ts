@@ -213,6 +213,7 @@ function paymentView(p: PaymentRecord) {
     paymentMethodId: p.paymentMethodId,
     providerRef: p.providerRef,
     counterpartyId: p.counterpartyId,
+    clientPaymentId: p.clientPaymentId ?? null,
     createdAt: p.createdAt,
   };
 }
@@ -295,6 +296,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
     const method = readMethod(body);
     const paymentMethodId = readPaymentMethodId(sales, body, method);
     const providerRef = optionalString(body, 'providerRef', 200)?.trim() || null;
+    const clientPaymentId = optionalString(body, 'clientPaymentId', 200)?.trim() || null;
     const total = totalCents(ctx, order);
     const due = total - paidCents(sales, order.id);
     const amount = readAmountCents(body);
@@ -316,6 +318,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
         reservationId: reservation.id,
         providerRef: null,
         counterpartyId: null,
+        clientPaymentId,
       });
       if (remainder > 0) {
         addPayment(sales, order.id, {
@@ -347,6 +350,7 @@ export function registerPayments(app: FastifyInstance, ctx: CloudContext): void 
         reservationId: null,
         providerRef,
         counterpartyId,
+        clientPaymentId,
       });
     }
     markPaid(ctx, order, shiftId);

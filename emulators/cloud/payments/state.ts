@@ -13,6 +13,8 @@ export interface PaymentRecord {
   reservationId: string | null;
   providerRef: string | null;
   counterpartyId: string | null;
+  /** The paying device's own reference of the payment, when it sent one. */
+  clientPaymentId?: string | null;
   status: 'paid';
   createdAt: string;
 }

@@ -6,6 +6,7 @@ import { requireManager, type CloudContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import type { FixtureDiscountRule } from '../fixture';
 import { anyMember, callerOf, memberRoute } from '../guard';
+import { hundredthsOf } from '../money';
 import { invalid, readBody, type Body } from '../validate';
 
 const promotionsRead = memberRoute({ section: 'promotions', access: 'read' });
@@ -13,16 +14,13 @@ const CAPPED_ROLES = ['cashier', 'waiter', 'admin'] as const;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-function hasTwoDecimalsAtMost(value: number): boolean {
-  return Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
-}
-
 function readPercent(value: unknown, field: string, min: number): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > 100) {
     invalid(field, `Процент должен быть числом от ${min} до 100`);
   }
-  if (!hasTwoDecimalsAtMost(value)) invalid(field, 'Не больше двух знаков после запятой');
-  return value;
+  const hundredths = hundredthsOf(value as number);
+  if (hundredths === null) invalid(field, 'Не больше двух знаков после запятой');
+  return hundredths / 100;
 }
 
 function readDate(body: Body, field: string): string | null {

@@ -68,6 +68,48 @@ describe('guest page', () => {
     expect((await post(url, { 'qty:prod-tea': '1' })).status).toBe(429);
   });
 
+  it("lists and takes only its own location's dishes", async () => {
+    const { url, token } = await tableUrl();
+    const html = await (await fetch(url)).text();
+    expect(html).toContain('data-product="prod-borsch"');
+    expect(html).not.toContain('data-product="prod-lb-01"');
+
+    const foreign = await post(url, { 'qty:prod-lb-01': '1' });
+    expect(foreign.status).toBe(400);
+    const mixed = await post(url, { 'qty:prod-lb-01': '1', 'qty:prod-tea': '1' });
+    expect(mixed.status).toBe(303);
+    const pending = await env.api.call('GET', '/v1/orders/qr/pending', {
+      token,
+      headers: { 'X-Vantiro-Location-Id': CENTER },
+    });
+    expect(
+      pending.body.requests.flatMap((r: { items: { product_id: string }[] }) =>
+        r.items.map((i) => i.product_id),
+      ),
+    ).toEqual(['prod-tea']);
+  });
+
+  it('takes at most thirty orders a minute from all the tables of a location', async () => {
+    const { access_token: token } = await env.api.login('owner');
+    const codes = await env.api.call('GET', `/v1/qr-menu/branches/${CENTER}/table-codes`, { token });
+    const urls: URL[] = codes.body.tables.map((t: { url: string }) => new URL(t.url));
+    expect(urls.length).toBeGreaterThanOrEqual(8);
+    // Four from each table keeps every table under its own bound of five.
+    const sends = urls.slice(0, 10).flatMap((url) => Array.from({ length: 4 }, () => url));
+    const statuses = [];
+    for (const url of sends) statuses.push((await post(url, { 'qty:prod-tea': '1' })).status);
+    expect(statuses.filter((s) => s === 303)).toHaveLength(30);
+    const refused = await post(sends[0]!, { 'qty:prod-tea': '1' });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await refused.text()).toContain('data-error="RATE_LIMITED"');
+    const pending = await env.api.call('GET', '/v1/orders/qr/pending?limit=500', {
+      token,
+      headers: { 'X-Vantiro-Location-Id': CENTER },
+    });
+    expect(pending.body.requests).toHaveLength(30);
+  });
+
   it('is unavailable once the menu is switched off', async () => {
     const { url, token } = await tableUrl();
     await env.api.call('POST', `/v1/qr-menu/branches/${CENTER}/deactivate`, { token });

@@ -7,6 +7,7 @@ import type { CloudContext } from '../context';
 import { categoryViews } from '../catalog/routes';
 import { demoPhotoPath } from '../catalog/media';
 import { centsToTenge } from '../money';
+import { noteEvent, waitSeconds } from '../rateWindow';
 import { newId } from '../secrets';
 import { isStopListed } from '../stoplist/counts';
 import type { QrOrderItem, QrOrderRecord } from './state';
@@ -15,6 +16,10 @@ import { createNotification } from '../notifications/routes';
 const POLICY =
   "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 const ORDERS_PER_TABLE_PER_MINUTE = 5;
+// Every table code of a location is public: without a bound of its own, a few codes could fill
+// the register's pending list.
+const ORDERS_PER_LOCATION_PER_MINUTE = 30;
+const MINUTE_MS = 60_000;
 const MAX_QTY = 20;
 
 const TEXTS = {
@@ -100,7 +105,6 @@ function guestRoutes(app: FastifyInstance, ctx: CloudContext): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
-  const sentAt = new Map<string, number[]>();
 
   const resolve = (request: FastifyRequest<{ Params: { slug: string } }>) => {
     const entry = Object.entries(ctx.state.qrMenus).find(([, m]) => m.public_slug === request.params.slug);
@@ -129,7 +133,7 @@ function guestRoutes(app: FastifyInstance, ctx: CloudContext): void {
     const categories = categoryViews(ctx);
     const ordering = fullMode && table !== null;
     const groups = new Map<string, string[]>();
-    for (const product of ctx.state.products.filter((p) => p.isActive)) {
+    for (const product of ctx.state.products.filter((p) => p.isActive && p.locationId === locationId)) {
       const off = menu.track_stock && isStopListed(ctx, product, locationId);
       const category = product.categoryId ? (categories.get(product.categoryId)?.full_name ?? '') : '';
       const photo = product.photo ? `<img src="${esc(demoPhotoPath(product.id))}" alt="">` : '';
@@ -174,9 +178,13 @@ function guestRoutes(app: FastifyInstance, ctx: CloudContext): void {
         `<p class="note" data-error="INVALID_QR_ORDER_TOKEN">${esc(texts.badTable)}</p>${back}`,
         403,
       );
-    const now = Date.now();
-    const recent = (sentAt.get(table.id) ?? []).filter((at) => now - at < 60_000);
-    if (recent.length >= ORDERS_PER_TABLE_PER_MINUTE) {
+    const { byTable, byLocation } = ctx.state.qrOrderTimes;
+    const wait = Math.max(
+      waitSeconds(byTable, table.id, ORDERS_PER_TABLE_PER_MINUTE, MINUTE_MS),
+      waitSeconds(byLocation, locationId, ORDERS_PER_LOCATION_PER_MINUTE, MINUTE_MS),
+    );
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
       return page(
         reply,
         lang,
@@ -191,7 +199,9 @@ function guestRoutes(app: FastifyInstance, ctx: CloudContext): void {
       if (!key.startsWith('qty:')) continue;
       const qty = Number(raw);
       if (!Number.isInteger(qty) || qty <= 0) continue;
-      const product = ctx.state.products.find((p) => p.id === key.slice(4) && p.isActive);
+      const product = ctx.state.products.find(
+        (p) => p.id === key.slice(4) && p.isActive && p.locationId === locationId,
+      );
       if (!product) continue;
       if (isStopListed(ctx, product, locationId)) {
         return page(
@@ -214,7 +224,8 @@ function guestRoutes(app: FastifyInstance, ctx: CloudContext): void {
     }
     if (items.length === 0)
       return page(reply, lang, texts.empty, `<p class="note">${esc(texts.empty)}</p>${back}`, 400);
-    sentAt.set(table.id, [...recent, now]);
+    noteEvent(byTable, table.id);
+    noteEvent(byLocation, locationId);
     const order: QrOrderRecord = {
       id: newId('qr'),
       locationId,

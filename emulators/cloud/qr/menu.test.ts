@@ -57,4 +57,37 @@ describe('QR menu', () => {
     expect(new Set(tokens).size).toBe(tables.length);
     expect(tokens.every((token: string) => token.length >= 20)).toBe(true);
   });
+
+  it('regenerates a menu: a new address and new table codes, the old ones leading nowhere', async () => {
+    const owner = await as('owner');
+    const codes = async () =>
+      (await owner('GET', `/v1/qr-menu/branches/${CENTER}/table-codes`)).body.tables.map(
+        (t: { url: string }) => t.url,
+      ) as string[];
+    const before = (await owner('GET', '/v1/qr-menu/branches')).body.locations.find(
+      (l: { id: string }) => l.id === CENTER,
+    ).qr_menu;
+    const oldCodes = await codes();
+    expect((await fetch(oldCodes[0]!)).status).toBe(200);
+
+    const cashier = await as('cashier');
+    expect((await cashier('POST', `/v1/qr-menu/branches/${CENTER}/regenerate`)).status).toBe(403);
+    expect((await owner('POST', `/v1/qr-menu/branches/${LEFT_BANK}/regenerate`)).body.error).toBe(
+      'QR_MENU_NOT_FOUND',
+    );
+    const renewed = await owner('POST', `/v1/qr-menu/branches/${CENTER}/regenerate`);
+    expect(renewed.status).toBe(200);
+    expect(renewed.body.public_url).not.toBe(before.public_url);
+    expect(renewed.body.qr_svg).not.toBe(before.qr_svg);
+    expect(renewed.body).toMatchObject({ is_active: true, languages: before.languages });
+
+    const newCodes = await codes();
+    expect(newCodes.filter((url) => oldCodes.includes(url))).toEqual([]);
+    expect((await fetch(before.public_url)).status).toBe(404);
+    // The old table token on the new address is no table either.
+    const stale = new URL(newCodes[0]!);
+    stale.searchParams.set('table', new URL(oldCodes[0]!).searchParams.get('table')!);
+    expect(await (await fetch(stale)).text()).not.toContain('type="submit"');
+    expect(await (await fetch(newCodes[0]!)).text()).toContain('type="submit"');
+  });
 });

@@ -134,6 +134,19 @@ export function registerQrMenu(app: FastifyInstance, ctx: CloudContext): void {
     return menuView(menu, originOf(request));
   });
 
+  // New codes for a location whose printed codes went astray: the page moves to a new address and
+  // every table gets a new token, so the old codes lead nowhere.
+  app.post<{ Params: { id: string } }>('/v1/qr-menu/branches/:id/regenerate', menuWrite, async (request) => {
+    const location = openLocation(request);
+    const menu = menuOf(location.id);
+    const slug = newSlug(ctx, `${location.id}-${randomBytes(4).toString('hex')}`);
+    Object.assign(menu, { public_slug: slug, updated_at: new Date().toISOString() });
+    for (const table of ctx.state.tables) {
+      if (table.locationId === location.id) delete ctx.state.qrTableTokens[table.id];
+    }
+    return menuView(menu, originOf(request));
+  });
+
   app.patch<{ Params: { id: string } }>('/v1/qr-menu/branches/:id/settings', menuWrite, async (request) => {
     const menu = menuOf(openLocation(request).id);
     Object.assign(menu, readSettings(request.body, menu), { updated_at: new Date().toISOString() });

@@ -27,6 +27,8 @@ export interface QrState {
   qrTableTokens: Record<string, string>;
   /** Guest orders from the QR menu, by id; a reset of the cloud starts with none. */
   qrOrders: Map<string, QrOrderRecord>;
+  /** Times of recent guest orders, by table and by location, for their bounds. */
+  qrOrderTimes: { byTable: Map<string, number[]>; byLocation: Map<string, number[]> };
 }
 
 export function createQrState(): QrState {
@@ -39,6 +41,7 @@ export function createQrState(): QrState {
     ),
     qrTableTokens: {},
     qrOrders: new Map(),
+    qrOrderTimes: { byTable: new Map(), byLocation: new Map() },
   };
 }
 

@@ -1,5 +1,11 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
+import { CENTER, LEFT_BANK } from '../fixture';
+import { requireProgram } from '../../../scripts/testPrograms.mjs';
 import { setupTestCloud } from '../testClient';
 
 const env = setupTestCloud();
@@ -167,6 +173,74 @@ describe('the reports', () => {
     expect(outbox).toEqual([
       expect.objectContaining({ kind: 'telegram-sales-report', to: '-100200', format: 'pdf' }),
     ]);
+  });
+
+  it('files hold figures as numbers in the money format, days as dates, labels as text, and group digits', async () => {
+    const call = await owner();
+    for (const id of ['r-3', 'r-4', 'r-5']) await sellInCash(id);
+    const period = lastDays(2);
+    const { report } = (await call('GET', `/v1/reports/sales${query(period)}`)).body;
+    expect(report.total).toBeGreaterThan(1000);
+
+    const xlsx = (await call('GET', `/v1/reports/sales/xlsx${query(period)}`)).body;
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(Uint8Array.from(Buffer.from(xlsx.base64, 'base64')).buffer);
+    const summary = book.getWorksheet('Сводка')!;
+    const rows = new Map<string, ExcelJS.Cell>();
+    summary.eachRow((row) => {
+      const label = row.getCell(1).value;
+      if (typeof label === 'string') rows.set(label, row.getCell(2));
+    });
+    expect(rows.get('Выручка')).toMatchObject({ value: report.total, numFmt: '#,##0.00 "₸"' });
+    expect(rows.get('Чеков')).toMatchObject({ value: 3 });
+    expect(rows.get('Наличные')).toMatchObject({ value: report.total, numFmt: '#,##0.00 "₸"' });
+    const days = [...(summary.getRow(3).values as unknown[])].slice(2);
+    const [fromDay, toDay] = [period.from, period.to].map((at) =>
+      new Date(Date.parse(at) + 300 * 60_000).toISOString().slice(0, 10),
+    );
+    expect(days.map((d) => (d as Date).toISOString().slice(0, 10))).toEqual([fromDay, toDay]);
+    const byDay = book.getWorksheet('По дням')!;
+    expect(byDay.getCell('A2').value).toBeInstanceOf(Date);
+    expect(typeof byDay.getCell('B3').value).toBe('number');
+
+    const pdf = (await call('GET', `/v1/reports/sales/pdf${query(period)}`)).body;
+    const dir = mkdtempSync(join(tmpdir(), 'sales-'));
+    try {
+      writeFileSync(join(dir, 'sales.pdf'), Buffer.from(pdf.base64, 'base64'));
+      const text = execFileSync(requireProgram('pdftotext'), [join(dir, 'sales.pdf'), '-'], {
+        encoding: 'utf8',
+      });
+      const grouped = new Intl.NumberFormat('ru-RU').format(report.total).replace(/\s/g, ' ');
+      expect(grouped).toMatch(/^\d{1,3}( \d{3})+/);
+      expect(text.replace(/[\s\u202f]/g, ' ')).toContain(`Выручка: ${grouped} ₸`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('send at most ten reports a minute per location to the chat, refusing the rest in the error format', async () => {
+    const { access_token: token } = await env.api.login('owner');
+    await env.api.call('PUT', '/v1/integrations/telegram', {
+      token,
+      body: { enabled: true, chat_id: '-100200', auto_send_shift_close: true },
+    });
+    const send = (location: string) =>
+      fetch(`${env.cloud.url}/v1/reports/sales/telegram`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          'X-Vantiro-Location-Id': location,
+        },
+        body: JSON.stringify({ ...lastDays(1), tzOffset: -300, format: 'text' }),
+      });
+    const replies = await Promise.all(Array.from({ length: 50 }, () => send(CENTER)));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(10);
+    const refused = replies.find((r) => r.status === 429)!;
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await refused.json()).toMatchObject({ error: 'RATE_LIMITED', message: expect.any(String) });
+    expect((await env.api.call('GET', '/__control/telegram-outbox')).body.outbox).toHaveLength(10);
+    expect((await send(LEFT_BANK)).status).toBe(200);
   });
 
   it.each([

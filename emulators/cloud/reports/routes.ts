@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticateMember, requireRight, resolveLocation, type CloudContext } from '../context';
 import { badRequest } from '../errors';
+import { takeTurn } from '../rateWindow';
 import { queryValue, readBody } from '../validate';
 import { counterpartyReport } from './counterparties';
 import { reportFileName, salesPdf, salesXlsx } from './files';
@@ -8,11 +9,28 @@ import { seedReportHistory, type HistoryOptions } from './history';
 import { dayOf, readOffset, readPeriod, type ReportPeriod } from './period';
 import { salesReport, trafficReport } from './sales';
 import { shiftDetail, shiftSessions } from './shifts';
+import { reportsOf } from './state';
 
 // The report endpoints, the journal of dangerous operations, and the sends of a report to the
 // organisation's Telegram chat (kept in the outbox: this server talks to no outside service).
 
 const FORMATS = ['text', 'pdf', 'xlsx'] as const;
+/** A chat is read by people: a location sends it this many reports a minute at most. */
+const TELEGRAM_SENDS_PER_MINUTE = 10;
+
+/** One more send of a report from the location to the chat, within the location's bound. */
+export function takeTelegramTurn(ctx: CloudContext, locationId: string, reply: FastifyReply): void {
+  takeTurn(
+    reportsOf(ctx.state).telegramSends,
+    locationId,
+    {
+      bound: TELEGRAM_SENDS_PER_MINUTE,
+      windowMs: 60_000,
+      message: 'Слишком много отправок в Telegram. Повторите через минуту',
+    },
+    reply,
+  );
+}
 
 function reader(ctx: CloudContext, request: FastifyRequest, section: 'reports' | 'danger_log' = 'reports') {
   const { member } = authenticateMember(ctx, request);
@@ -90,10 +108,11 @@ export function registerReports(
     };
   });
 
-  app.post('/v1/reports/sales/telegram', async (request) => {
+  app.post('/v1/reports/sales/telegram', async (request, reply) => {
     const locationId = reader(ctx, request);
     const { period, format } = readSend(request.body);
     const chat = telegramChat(ctx);
+    takeTelegramTurn(ctx, locationId, reply);
     const report = salesReport(ctx, locationId, period);
     const head = header(ctx, locationId, period);
     ctx.state.settings.outbox.push({

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import type { FixtureTable } from '../fixture';
-import { centsToTenge, tengeToCents } from '../money';
+import { centsToTenge, hundredthsOf, MAX_AMOUNT_TENGE } from '../money';
 import { createNotification } from '../notifications/routes';
 import { newId } from '../secrets';
 import type { ReservationRecord } from '../state';
@@ -115,12 +115,13 @@ function refuseOverlap(
 
 function depositCentsOf(body: Body, spentCents: number): number {
   const value = body.deposit_amount ?? 0;
-  let cents: number;
-  try {
-    if (typeof value !== 'number' || value < 0) throw new Error('negative');
-    cents = tengeToCents(value);
-  } catch {
-    throw badRequest('DEPOSIT_AMOUNT_INVALID', 'Некорректная сумма депозита', { field: 'deposit_amount' });
+  const cents =
+    typeof value === 'number' && value >= 0 && value <= MAX_AMOUNT_TENGE ? hundredthsOf(value) : null;
+  if (cents === null) {
+    throw badRequest('DEPOSIT_AMOUNT_INVALID', 'Некорректная сумма депозита', {
+      field: 'deposit_amount',
+      max: MAX_AMOUNT_TENGE,
+    });
   }
   if (cents < spentCents) {
     throw badRequest('DEPOSIT_AMOUNT_INVALID', 'Депозит не может быть меньше уже списанного', {

@@ -8,6 +8,7 @@ import {
 } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import type { FixturePaymentMethod } from '../fixture';
+import { takeTelegramTurn } from '../reports/routes';
 import { newId } from '../secrets';
 import { has, invalid, queryValue, readBody } from '../validate';
 import { reservationBotOf, type CounterpartyRecord } from './state';
@@ -234,7 +235,7 @@ export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudCon
     return { ...ctx.state.settings.telegram, bot_configured: ctx.state.settings.botConfigured };
   });
 
-  app.post('/v1/reports/shift/telegram', async (request) => {
+  app.post('/v1/reports/shift/telegram', async (request, reply) => {
     const { member } = authenticateMember(ctx, request);
     const locationId = resolveLocation(ctx, request, member);
     requireRight(ctx, member, 'settings', 'write');
@@ -243,6 +244,7 @@ export function registerOrganisationSettings(app: FastifyInstance, ctx: CloudCon
     if (!telegram.enabled || !telegram.chat_id) {
       throw badRequest('TELEGRAM_NOT_CONFIGURED', 'Включите отправку и укажите чат');
     }
+    takeTelegramTurn(ctx, locationId, reply);
     const location = ctx.state.locations.find((l) => l.id === locationId);
     ctx.state.settings.outbox.push({
       kind: 'telegram-shift-report',

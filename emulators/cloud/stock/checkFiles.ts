@@ -37,8 +37,8 @@ function headerLines(check: CheckDetail, context: FileContext): string[] {
     `Комментарий: ${check.note ?? '—'}`,
     `Позиций: ${check.items_count}, с изменениями: ${check.changed_count}, ` +
       `недостач: ${check.shortage_count}, излишков: ${check.surplus_count}`,
-    `Итог разницы: ${signed(check.delta_total, qtyText(check.delta_total))}; ` +
-      `сумма разницы: ${signed(check.delta_amount_total, moneyText(check.delta_amount_total))} ₸`,
+    // Quantities of different units do not add up: only the money sums over the items.
+    `Сумма разницы: ${signed(check.delta_amount_total, moneyText(check.delta_amount_total))} ₸`,
   ];
 }
 
@@ -58,7 +58,12 @@ export function checkPdf(check: CheckDetail, context: FileContext): Promise<Buff
   for (const line of headerLines(check, context)) doc.text(line);
   doc.moveDown(0.6);
 
-  const widths = [160, 30, 60, 68, 56, 66, 83];
+  // The unit column is as wide as its longest unit ("порция" whole), taken from the name column.
+  doc.font('body').fontSize(8);
+  const unitWidth = Math.ceil(
+    Math.min(90, Math.max(30, ...check.items.map((item) => doc.widthOfString(item.ingredient_unit) + 6))),
+  );
+  const widths = [190 - unitWidth, unitWidth, 60, 68, 56, 66, 83];
   const left = doc.page.margins.left;
   const bottom = doc.page.height - doc.page.margins.bottom;
   const rowHeight = 13;
@@ -67,6 +72,8 @@ export function checkPdf(check: CheckDetail, context: FileContext): Promise<Buff
     if (y + rowHeight > bottom) {
       doc.addPage();
       y = doc.page.margins.top;
+      // Every page starts with the column heads, so a later page reads on its own.
+      if (font === 'body') row(HEADERS, 'bold');
     }
     doc.font(font).fontSize(8);
     let x = left;

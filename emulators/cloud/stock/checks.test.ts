@@ -16,12 +16,12 @@ async function owner() {
 
 const item = (id: string) => env.cloud.state.ingredients.find((i) => i.id === id)!;
 
-function kitchenItem(name: string, qty: number, cost: number | null) {
+function kitchenItem(name: string, qty: number, cost: number | null, unit = 'кг') {
   const id = `t-${name}`;
   env.cloud.state.ingredients.push({
     id,
     name,
-    unit: 'кг',
+    unit,
     type: 'product',
     qty_on_hand: qty,
     min_qty: 0,
@@ -153,6 +153,53 @@ describe('stock-takings on the server', () => {
       const first = rows.find((r) => r[1] === '=Соль «Жұмыс» ә')!;
       expect(first.slice(1)).toEqual(['=Соль «Жұмыс» ә', 'кг', 12, 12.35, 0.35, 1.44, 'пересчёт']);
       expect(book.worksheets[0].getCell(`A${rows.indexOf(first) + 1}`).formula).toBeUndefined();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('files of a long stock-taking over several units: no sum across units, whole units, heads on every page', async () => {
+    const token = await owner();
+    const units = ['кг', 'л', 'шт', 'порция'];
+    const items = Array.from({ length: 80 }, (_, k) => ({
+      ingredient_id: kitchenItem(`Позиция ${k + 1}`, 10, 100, units[k % units.length]),
+      actual_qty: 11.45,
+    }));
+    const reply = await env.api.call('POST', '/v1/inventory/checks', {
+      token,
+      body: { kind: 'partial', note: null, warehouse_id: 'wh-kitchen', items },
+    });
+    expect(reply.status).toBe(200);
+    const id = reply.body.id;
+
+    const dir = mkdtempSync(join(tmpdir(), 'check-'));
+    try {
+      const pdf = await env.api.call('GET', `/v1/inventory/checks/${id}/pdf`, { token });
+      writeFileSync(join(dir, 'long.pdf'), Buffer.from(pdf.body.base64, 'base64'));
+      const page = (n: number) =>
+        execFileSync(
+          requireProgram('pdftotext'),
+          ['-layout', '-f', `${n}`, '-l', `${n}`, join(dir, 'long.pdf'), '-'],
+          {
+            encoding: 'utf8',
+          },
+        );
+      const [first, second] = [page(1), page(2)];
+      expect(first).toContain('Сумма разницы: +11600.00 ₸');
+      expect(first).not.toContain('Итог разницы');
+      expect(first).toMatch(/Позиция 4\s+порция\s/);
+      expect(first).not.toContain('пор…');
+      expect(second).toMatch(/Позиция\s+Ед\.\s+Учетный\s+Фактический/);
+      expect(second).toContain('Позиция 80');
+
+      const xlsx = await env.api.call('GET', `/v1/inventory/checks/${id}/xlsx`, { token });
+      const book = new ExcelJS.Workbook();
+      const bytes = Buffer.from(xlsx.body.base64, 'base64');
+      await book.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+      const texts = (book.worksheets[0].getSheetValues().filter(Boolean) as unknown[][]).map((r) =>
+        String(r[1]),
+      );
+      expect(texts.filter((t) => /разницы/.test(t))).toEqual(['Сумма разницы: +11600.00 ₸']);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

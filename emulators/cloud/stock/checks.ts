@@ -5,7 +5,7 @@ import type { CloudContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { newId } from '../secrets';
 import { queryValue, readBody, type Body } from '../validate';
-import { consumption, fromMilli, milli } from './exact';
+import { consumption, exactMilli, fromMilli, milli } from './exact';
 import { announceStock, applyMovement } from './ledger';
 import { checkFile } from './checkFileRoute';
 import {
@@ -33,8 +33,7 @@ function optionalText(body: Body, field: string, max: number): string | null {
 /** A counted quantity: finite, at least 0, at most three decimals; else null. */
 export function countedMilli(value: unknown): bigint | null {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > QTY_MAX) return null;
-  const units = milli(value);
-  return fromMilli(units) === value ? units : null;
+  return exactMilli(value);
 }
 
 function warehouseOf(ctx: CloudContext, locationId: string, body: Body): WarehouseRecord | null {

@@ -1,6 +1,8 @@
 // The server keeps stock in thousandths of the item's unit and money in whole cents (costs per
 // unit in thousandths of a tenge), as integers, so a journal always adds up to its stock.
 
+import { wholeCountOf } from '../money';
+
 const DECIMAL = /^(-?)(\d+)(?:\.(\d+))?$/;
 
 /** A JSON number as an exact count of 10^-scale, rounded half away from zero. */
@@ -40,6 +42,12 @@ export function fromUnits(units: bigint, scale: number): number {
 /** Thousandths of a unit. */
 export const milli = (qty: number): bigint => toUnits(qty, 3);
 export const fromMilli = (units: bigint): number => fromUnits(units, 3);
+
+/** Thousandths of a unit of a number with no more decimals than that, else null: a finer one is refused, not rounded. */
+export function exactMilli(value: number): bigint | null {
+  const units = wholeCountOf(value, 1000);
+  return units === null ? null : BigInt(units);
+}
 
 /** Half of the last kept digit: two quantities this close are the same stock. */
 export const TOLERANCE_MILLI_X2 = 1n; // |a - b| ≤ 0.0005  ⇔  |2a - 2b| ≤ 1 thousandth

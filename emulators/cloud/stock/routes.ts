@@ -13,7 +13,7 @@ import { badRequest, conflict, notFound } from '../errors';
 import { tengeToCents } from '../money';
 import { newId } from '../secrets';
 import { isFlag, queryValue, readBody, has, type Body } from '../validate';
-import { fromMilli, milli, TOLERANCE_MILLI_X2 } from './exact';
+import { exactMilli, fromMilli, milli, TOLERANCE_MILLI_X2 } from './exact';
 import { announceStock, applyMovement, averagedCost, costMilli, produce } from './ledger';
 import type { MovementRecord, StockItemRecord, WarehouseRecord } from './state';
 
@@ -434,8 +434,11 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
     const mode = body.mode ?? ((body.qty as number) < 0 ? 'writeoff' : 'restock');
     if (mode !== 'restock' && mode !== 'writeoff')
       throw invalid('mode', 'Режим должен быть restock или writeoff');
-    const amount = qty(body, 'qty') as number;
-    const qtyMilli = milli(amount);
+    // A quantity past thousandths is refused, as the stock-taking refuses it, never rounded.
+    qty(body, 'qty');
+    const qtyMilli = exactMilli(body.qty as number);
+    if (qtyMilli === null)
+      throw badRequest('INVALID_QTY', 'Количество — не точнее тысячных', { field: 'qty' });
     if (mode === 'restock' ? qtyMilli <= 0n : qtyMilli >= 0n)
       throw invalid('qty', 'Количество пополнения положительно, списания отрицательно');
     const reason =
@@ -700,11 +703,14 @@ export function registerStock(app: FastifyInstance, ctx: CloudContext): void {
       const amount = typeof line.qty === 'number' && Number.isFinite(line.qty) ? milli(line.qty) : 0n;
       if (amount <= 0n) throw badRequest('MOVE_QTY_INVALID', 'Укажите количество для перемещения');
       const stock = milli(item.qty_on_hand);
-      // Within 0.0005 of the whole stock the whole stock moves (a rounded display value).
+      // Within 0.0005 of the whole stock the whole stock moves (a rounded display value); any other
+      // quantity past thousandths is refused, never rounded.
       const whole =
         stock > 0n &&
         (amount - stock) * 2n <= TOLERANCE_MILLI_X2 &&
         (stock - amount) * 2n <= TOLERANCE_MILLI_X2;
+      if (!whole && exactMilli(line.qty as number) === null)
+        throw badRequest('INVALID_QTY', 'Количество — не точнее тысячных', { ingredient_id: item.id });
       if (!whole && amount > stock)
         throw conflict('MOVE_QTY_EXCEEDS_STOCK', 'Количество к перемещению превышает остаток');
       if (item.warehouse_id === target.id) throw invalid('to_warehouse_id', 'Позиция уже на этом складе');

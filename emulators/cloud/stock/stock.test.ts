@@ -170,6 +170,45 @@ describe('the stock ledger', () => {
       expect((await env.api.call('GET', `/v1/ingredients?${query}`, { token })).status, query).toBe(400);
   });
 
+  it.each([
+    [
+      'a restock of 0.0005',
+      '/v1/ingredients/adjust',
+      { mode: 'restock', qty: 0.0005, total_cost: 1 },
+      'INVALID_QTY',
+    ],
+    ['a write-off of 1.2345', '/v1/ingredients/adjust', { mode: 'writeoff', qty: -1.2345 }, 'INVALID_QTY'],
+    [
+      'a move of part of a stock to four decimals',
+      '/v1/warehouses/move-items',
+      { move: 1.2504 },
+      'INVALID_QTY',
+    ],
+    [
+      'a restock of 0.1 + 0.2, the 0.3 it stands for',
+      '/v1/ingredients/adjust',
+      { mode: 'restock', qty: 0.1 + 0.2, total_cost: 1 },
+      null,
+    ],
+  ])('takes no quantity past thousandths, as the stock-taking: %s', async (_name, path, body, code) => {
+    const token = await owner();
+    const before = env.cloud.state.ingredients.find((i) => i.id === 'st-cream')!.qty_on_hand;
+    const sent =
+      'move' in body
+        ? { to_warehouse_id: 'wh-bar', items: [{ ingredient_id: 'st-cream', qty: body.move }] }
+        : { ingredient_id: 'st-cream', ...body };
+    const reply = await env.api.call('POST', path, { token, body: sent });
+    const after = env.cloud.state.ingredients.find((i) => i.id === 'st-cream')!.qty_on_hand;
+    if (code === null) {
+      expect(reply.status).toBe(200);
+      expect(milli(after) - milli(before)).toBe(300n);
+    } else {
+      expect([reply.status, reply.body.error]).toEqual([400, code]);
+      expect(after).toBe(before);
+    }
+    expectStocksMatchJournal();
+  });
+
   it('moves part of a stock into the namesake, or the whole stock within 0.0005', async () => {
     const token = await owner();
     const before = env.cloud.state.ingredients.find((i) => i.id === 'st-cream')!.qty_on_hand;

@@ -6,6 +6,7 @@ import { notFound } from '../errors';
 import { locationOf, memberRoute } from '../guard';
 import { invalid, readBody } from '../validate';
 import { categoryViews } from '../catalog/routes';
+import { productIn } from '../catalog/writes';
 import { announceCatalogChange, shownRemaining } from './counts';
 
 const stopListRead = memberRoute({ location: true, section: 'stop_list', access: 'read' });
@@ -30,13 +31,16 @@ export function registerStopList(app: FastifyInstance, ctx: CloudContext): void 
 
   app.get('/v1/stop-list', stopListRead, async (request) => {
     const locationId = locationOf(request);
-    return ctx.state.products.filter((p) => p.isActive).map((p) => view(p.id, locationId));
+    return ctx.state.products
+      .filter((p) => p.isActive && p.locationId === locationId)
+      .map((p) => view(p.id, locationId));
   });
 
   app.put<{ Params: { productId: string } }>('/v1/stop-list/:productId', stopListWrite, async (request) => {
     const locationId = locationOf(request);
-    const product = ctx.state.products.find((p) => p.id === request.params.productId && p.isActive);
-    if (!product) throw notFound('PRODUCT_NOT_FOUND', 'Блюдо не найдено');
+    // A dish of another location is that location's to stop, as with the catalogue's writes.
+    const product = productIn(ctx, locationId, request.params.productId);
+    if (!product.isActive) throw notFound('PRODUCT_NOT_FOUND', 'Блюдо не найдено');
     const body = readBody(request.body);
     const keys = Object.keys(body);
     if (keys.length !== 1 || !CHANGE_KEYS.includes(keys[0]!)) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CENTER, LEFT_BANK } from '../fixture';
 import { setupTestCloud } from '../testClient';
 
 const env = setupTestCloud();
@@ -91,5 +92,28 @@ describe('stop list', () => {
       stop_list_limit: null,
       stop_list_remaining: null,
     });
+  });
+
+  it("keeps to the location it is called for: lists only that location's dishes, stops no other's", async () => {
+    const { access_token: token } = await env.api.login('owner');
+    const at = (location: string) => ({ token, headers: { 'x-vantiro-location-id': location } });
+    const ids = async (location: string) =>
+      (await env.api.call('GET', '/v1/stop-list', at(location))).body.map((e: { id: string }) => e.id);
+    const centre = await ids(CENTER);
+    const leftBank = await ids(LEFT_BANK);
+    expect(centre).toContain('prod-borsch');
+    expect(leftBank).toContain('prod-lb-01');
+    expect(centre.filter((id: string) => leftBank.includes(id))).toEqual([]);
+
+    const stop = (location: string) =>
+      env.api.call('PUT', '/v1/stop-list/prod-lb-01', { ...at(location), body: { manual: true } });
+    const refused = await stop(CENTER);
+    expect([refused.status, refused.body.error]).toEqual([403, 'PRODUCT_SCOPE_MISMATCH']);
+    expect(
+      (await env.api.call('GET', '/v1/products', at(LEFT_BANK))).body.find(
+        (p: { id: string }) => p.id === 'prod-lb-01',
+      ),
+    ).toMatchObject({ stopped: false });
+    expect((await stop(LEFT_BANK)).status).toBe(200);
   });
 });

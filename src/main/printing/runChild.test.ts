@@ -37,7 +37,7 @@ describe('runChild', () => {
   it('kills a program that hangs and fails with PRINT_TIMEOUT', async () => {
     const pidFile = path.join(dir, 'pid');
     const hang = `require('fs').writeFileSync(process.argv[1], String(process.pid)); setInterval(() => {}, 1000)`;
-    await expect(runChild(node, ['-e', hang, pidFile], undefined, process.env, 300)).rejects.toThrow(
+    await expect(runChild(node, ['-e', hang, pidFile], undefined, process.env, 2000)).rejects.toThrow(
       'PRINT_TIMEOUT',
     );
     const pid = Number(await readFile(pidFile, 'utf8'));

@@ -1,8 +1,14 @@
 // Sales made while the server could not be reached: the device's queue, its replay, and the one
 // function that sends a sale to the server (the checkout uses it too).
 export type { CheckoutMethod, CheckoutPayment, OfflineReceipt, OrderPayload, PayAnswer } from './types';
-export { isUnreachable, SaleChargeUnsettledError, submitCheckout, type SubmitSaleInput } from './submitSale';
-export { OfflineReceiptQueue } from './offlineQueue';
+export {
+  isUnreachable,
+  SALE_PAID_ELSEWHERE,
+  SaleChargeUnsettledError,
+  submitCheckout,
+  type SubmitSaleInput,
+} from './submitSale';
+export { OfflineReceiptQueue, QUEUE_WRITE_FAILED } from './offlineQueue';
 export { replayQueuedSales } from './replayPass';
 export {
   getOfflineQueue,

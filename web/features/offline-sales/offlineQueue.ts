@@ -1,14 +1,22 @@
 // The device's queue of sales made while the server could not be reached. Every window of the
-// device (register tabs, the kitchen display) holds one of these over the same storage key, so
-// each change is read-modify-write against storage: read the stored queue, apply the change,
-// write it back, and read it again to know the write held. Sales that the replay settled leave a
-// tombstone, so a window that still remembers a sale it queued can tell "replayed elsewhere"
-// from "overwritten by another window" and put the latter back.
+// device (register tabs, the kitchen display) holds one of these over the same storage, and a
+// window's view of the storage may lag behind another's writes, so nothing here reads, changes and
+// writes back a value that another window's sale lives in: each sale is a record of its own
+// (`<key>:sale:<client order id>`), added by one write, and a sale the replay settled leaves a
+// tombstone record (`<key>:settled:<id>`) so that it is not queued again. A queue stored by an
+// earlier version under the one key is moved into records on first read.
+import { memoryStorage } from '@/shared/memoryStorage';
 import type { OfflineReceipt } from './types';
-
 export interface QueueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+}
+
+/** What the queue needs of storage: its records are found by their key's prefix. */
+export interface RecordStorage extends QueueStorage {
+  removeItem(key: string): void;
+  key(index: number): string | null;
+  readonly length: number;
 }
 
 export interface SettledSale {
@@ -92,55 +100,104 @@ export function asideKey(key: string, at: Date): string {
   return `${key}.unreadable.${at.toISOString()}`;
 }
 
-export function serializeQueue(snapshot: QueueSnapshot): string {
-  return JSON.stringify({ state: { queue: snapshot.queue, settled: snapshot.settled }, version: 0 });
-}
-
 export interface OfflineQueueOptions {
-  storage: QueueStorage | null;
+  storage: RecordStorage | null;
   key: string;
   now?: () => Date;
 }
 
 export type EnqueueResult = 'queued' | 'duplicate';
 
+/** A stored sale: the receipt and its place in the queue (the time of queueing, ordered). */
+interface SaleRecord {
+  order: number;
+  receipt: OfflineReceipt;
+}
+
+function parseRecord(raw: string | null): SaleRecord | null {
+  if (!raw) return null;
+  try {
+    const parsed = JSON.parse(raw) as Partial<SaleRecord> | null;
+    if (!parsed || typeof parsed.order !== 'number' || !isReceipt(parsed.receipt)) return null;
+    const r = parsed.receipt;
+    return {
+      order: parsed.order,
+      receipt: {
+        ...r,
+        syncAttempts: Number.isFinite(r.syncAttempts) ? r.syncAttempts : 0,
+        lastError: typeof r.lastError === 'string' ? r.lastError : null,
+        printedAt: typeof r.printedAt === 'string' ? r.printedAt : null,
+      },
+    };
+  } catch {
+    return null;
+  }
+}
+
 export class OfflineReceiptQueue {
-  private readonly storage: QueueStorage | null;
+  private readonly storage: RecordStorage;
   private readonly key: string;
+  private readonly salePrefix: string;
+  private readonly settledPrefix: string;
   private readonly now: () => Date;
   private snapshot: QueueSnapshot;
-  private raw: string | null = null;
+  /** The raw values the snapshot was built from, by storage key. */
+  private raws = new Map<string, string>();
+  private lastOrder = 0;
   private readonly listeners = new Set<() => void>();
-  /** Sales this window queued and has not yet seen settled: put back if another write drops them. */
-  private readonly mine = new Map<string, OfflineReceipt>();
-  /** Fallback when storage is missing: the queue lives in this window only. */
-  private memory: string | null = null;
 
   constructor(options: OfflineQueueOptions) {
-    this.storage = options.storage;
+    this.storage = options.storage ?? memoryStorage();
     this.key = options.key;
+    this.salePrefix = `${options.key}:sale:`;
+    this.settledPrefix = `${options.key}:settled:`;
     this.now = options.now ?? (() => new Date());
     this.snapshot = EMPTY;
     this.refresh();
   }
 
-  private readRaw(): string | null {
-    if (!this.storage) return this.memory;
+  /** Whether a storage key holds part of this queue (for the other windows' storage events). */
+  owns(storageKey: string | null): boolean {
+    return storageKey === null || storageKey === this.key || storageKey.startsWith(`${this.key}:`);
+  }
+
+  private get(key: string): string | null {
     try {
-      return this.storage.getItem(this.key);
+      return this.storage.getItem(key);
     } catch {
       return null;
     }
   }
 
-  private writeRaw(value: string): boolean {
+  /** One write of one record; false when it did not hold (storage full, refused or dropping writes). */
+  private put(key: string, value: string): boolean {
     try {
-      if (this.storage) this.storage.setItem(this.key, value);
-      else this.memory = value;
+      this.storage.setItem(key, value);
     } catch {
       return false;
     }
-    return this.readRaw() === value;
+    return this.get(key) === value;
+  }
+
+  private drop(key: string): void {
+    try {
+      this.storage.removeItem(key);
+    } catch {
+      // a record left behind is read again and settled by the server's answer
+    }
+  }
+
+  private ownKeys(): string[] {
+    const keys: string[] = [];
+    try {
+      for (let i = 0; i < this.storage.length; i += 1) {
+        const k = this.storage.key(i);
+        if (k && (k.startsWith(this.salePrefix) || k.startsWith(this.settledPrefix))) keys.push(k);
+      }
+    } catch {
+      // storage unreadable: nothing to list
+    }
+    return keys;
   }
 
   getSnapshot = (): QueueSnapshot => this.snapshot;
@@ -150,129 +207,128 @@ export class OfflineReceiptQueue {
     return () => this.listeners.delete(listener);
   };
 
-  private publish(raw: string | null, next: QueueSnapshot): void {
-    if (raw === this.raw) return;
-    this.raw = raw;
-    this.snapshot = next;
+  /** Reads storage again (after another window wrote it) and tells the listeners of a change. */
+  refresh(): void {
+    this.migrate();
+    const raws = new Map<string, string>();
+    for (const k of this.ownKeys()) {
+      const raw = this.get(k);
+      if (raw !== null) raws.set(k, raw);
+    }
+    if (raws.size === this.raws.size && [...raws].every(([k, raw]) => this.raws.get(k) === raw)) return;
+    const sales: SaleRecord[] = [];
+    const settled: SettledSale[] = [];
+    for (const [k, raw] of raws) {
+      if (k.startsWith(this.salePrefix)) {
+        const record = parseRecord(raw);
+        if (record) sales.push(record);
+      } else {
+        settled.push({ clientOrderId: k.slice(this.settledPrefix.length), at: raw });
+      }
+    }
+    sales.sort((a, b) => a.order - b.order);
+    for (const record of sales) this.lastOrder = Math.max(this.lastOrder, record.order);
+    settled.sort((a, b) => a.at.localeCompare(b.at));
+    this.raws = raws;
+    this.snapshot = { queue: sales.map((r) => r.receipt), settled };
     for (const listener of [...this.listeners]) listener();
   }
 
   /**
-   * Reads storage again (after another window wrote it) and puts back any sale this window
-   * queued that a concurrent write dropped without settling it.
+   * Moves a queue stored under the one key into records; the old value goes only once every
+   * sale of it is held as a record. A value this window cannot read is kept aside, untouched.
    */
-  refresh(): void {
-    const raw = this.readRaw();
-    const stored = parseStoredQueue(raw);
-    const ids = new Set(stored.queue.map((r) => r.clientOrderId));
-    const settled = new Set(stored.settled.map((s) => s.clientOrderId));
-    for (const id of [...this.mine.keys()]) if (settled.has(id)) this.mine.delete(id);
-    const lost = [...this.mine.values()].filter((r) => !ids.has(r.clientOrderId));
-    if (lost.length > 0) {
-      this.change((current) => ({ ...current, queue: mergeQueues(current.queue, lost) }));
-      return;
-    }
-    this.publish(raw, stored);
-  }
-
-  /** Keeps a value this window cannot read under its own key, and says so, before it is written over. */
-  private setAside(raw: string | null): boolean {
-    if (!isUnreadableQueue(raw)) return true;
-    const key = asideKey(this.key, this.now());
-    try {
-      if (this.storage) this.storage.setItem(key, raw!);
-    } catch {
+  private migrate(): void {
+    const raw = this.get(this.key);
+    if (raw === null) return;
+    let held = true;
+    if (isUnreadableQueue(raw)) {
+      const aside = asideKey(this.key, this.now());
+      held = this.put(aside, raw);
       console.error(
-        `The stored offline queue cannot be read and could not be kept aside; it is left as it is.`,
+        held
+          ? `The stored offline queue cannot be read whole; it was kept under "${aside}".`
+          : `The stored offline queue cannot be read and could not be kept aside; it is left as it is.`,
       );
-      return false;
     }
-    console.error(`The stored offline queue cannot be read; it was kept under "${key}".`);
-    return true;
+    const stored = parseStoredQueue(raw);
+    const base = this.now().getTime() * 1000;
+    stored.queue.forEach((receipt, index) => {
+      const k = this.salePrefix + receipt.clientOrderId;
+      if (this.get(k) !== null || this.get(this.settledPrefix + receipt.clientOrderId) !== null) return;
+      held = this.put(k, JSON.stringify({ order: base + index, receipt })) && held;
+    });
+    for (const s of stored.settled) {
+      const k = this.settledPrefix + s.clientOrderId;
+      if (this.get(k) === null) this.put(k, s.at);
+    }
+    if (held) this.drop(this.key);
   }
 
-  /** One read-modify-write; false when the write did not hold. */
-  private change(apply: (current: QueueSnapshot) => QueueSnapshot | null): boolean {
-    const before = this.readRaw();
-    const current = parseStoredQueue(before);
-    const next = apply(current);
-    if (!next) {
-      this.publish(this.readRaw(), current);
-      return true;
-    }
-    if (!this.setAside(before)) return false;
-    const value = serializeQueue(next);
-    const ok = this.writeRaw(value);
-    const raw = this.readRaw();
-    this.publish(raw, parseStoredQueue(raw));
-    return ok;
+  /** The next place in the queue: after every sale this window has seen, never before now. */
+  private nextOrder(): number {
+    this.lastOrder = Math.max(this.now().getTime() * 1000, Date.now() * 1000, this.lastOrder + 1);
+    return this.lastOrder;
   }
 
   /**
    * Adds a sale unless its client id is queued or already settled. Throws QUEUE_WRITE_FAILED when
-   * the stored queue does not hold it afterwards (storage full or refused): the caller must keep
-   * the cart, as nothing keeps the sale.
+   * storage does not hold it afterwards (full or refused): the caller must keep the cart, as
+   * nothing keeps the sale.
    */
   enqueue(entry: OfflineReceipt): EnqueueResult {
-    let result: EnqueueResult = 'queued';
-    const ok = this.change((current) => {
-      const known =
-        current.queue.some((r) => r.clientOrderId === entry.clientOrderId) ||
-        current.settled.some((s) => s.clientOrderId === entry.clientOrderId);
-      if (known) {
-        result = 'duplicate';
-        return null;
-      }
-      return { ...current, queue: [...current.queue, entry] };
-    });
-    const held = this.snapshot.queue.some((r) => r.clientOrderId === entry.clientOrderId);
-    if (!ok || (result === 'queued' && !held)) throw new Error(QUEUE_WRITE_FAILED);
-    if (result === 'queued') this.mine.set(entry.clientOrderId, entry);
-    return result;
+    this.refresh();
+    const id = entry.clientOrderId;
+    if (this.get(this.salePrefix + id) !== null || this.get(this.settledPrefix + id) !== null) {
+      return 'duplicate';
+    }
+    const ok = this.put(this.salePrefix + id, JSON.stringify({ order: this.nextOrder(), receipt: entry }));
+    this.refresh();
+    if (!ok) throw new Error(QUEUE_WRITE_FAILED);
+    return 'queued';
   }
 
   /** The server has the sale: drop it and leave a tombstone. */
   remove(clientOrderId: string): void {
-    this.mine.delete(clientOrderId);
     const at = this.now();
-    this.change((current) => ({
-      queue: current.queue.filter((r) => r.clientOrderId !== clientOrderId),
-      settled: pruneSettled(
-        [
-          ...current.settled.filter((s) => s.clientOrderId !== clientOrderId),
-          {
-            clientOrderId,
-            at: at.toISOString(),
-          },
-        ],
-        at,
-      ),
-    }));
+    this.put(this.settledPrefix + clientOrderId, at.toISOString());
+    this.drop(this.salePrefix + clientOrderId);
+    this.pruneSettled(at);
+    this.refresh();
   }
 
   markPrinted(clientOrderId: string, time: string): void {
     this.update(clientOrderId, (r) => ({ ...r, printedAt: time }));
   }
 
-  markSyncFailure(clientOrderId: string, message: string, refused = false): void {
+  markSyncFailure(clientOrderId: string, message: string, refused = false, code: string | null = null): void {
     this.update(clientOrderId, (r) => ({
       ...r,
       syncAttempts: r.syncAttempts + 1,
       lastError: message,
+      lastErrorCode: code,
       refused,
     }));
   }
 
+  /** Changes one sale's own record; the other sales are not written. */
   private update(clientOrderId: string, apply: (r: OfflineReceipt) => OfflineReceipt): void {
-    const nowIso = this.now().toISOString();
-    this.change((current) => {
-      if (!current.queue.some((r) => r.clientOrderId === clientOrderId)) return null;
-      return {
-        ...current,
-        queue: current.queue.map((r) =>
-          r.clientOrderId === clientOrderId ? { ...apply(r), updatedAt: nowIso } : r,
-        ),
-      };
+    const k = this.salePrefix + clientOrderId;
+    const record = parseRecord(this.get(k));
+    if (!record || this.get(this.settledPrefix + clientOrderId) !== null) return;
+    const receipt = { ...apply(record.receipt), updatedAt: this.now().toISOString() };
+    this.put(k, JSON.stringify({ order: record.order, receipt }));
+    this.refresh();
+  }
+
+  private pruneSettled(now: Date): void {
+    const limit = now.getTime() - SETTLED_TTL_MS;
+    const settled = this.ownKeys()
+      .filter((k) => k.startsWith(this.settledPrefix))
+      .map((k) => ({ k, at: this.get(k) ?? '' }))
+      .sort((a, b) => a.at.localeCompare(b.at));
+    settled.forEach(({ k, at }, index) => {
+      if (Date.parse(at) < limit || index < settled.length - SETTLED_LIMIT) this.drop(k);
     });
   }
 
@@ -293,18 +349,4 @@ export class OfflineReceiptQueue {
       this.snapshot.settled.some((s) => s.clientOrderId === clientOrderId)
     );
   }
-}
-
-/** Union by client id; the first copy of an id wins, so queue order stays that of queueing. */
-export function mergeQueues(
-  base: readonly OfflineReceipt[],
-  extra: readonly OfflineReceipt[],
-): OfflineReceipt[] {
-  const ids = new Set(base.map((r) => r.clientOrderId));
-  return [...base, ...extra.filter((r) => !ids.has(r.clientOrderId))];
-}
-
-function pruneSettled(settled: SettledSale[], now: Date): SettledSale[] {
-  const limit = now.getTime() - SETTLED_TTL_MS;
-  return settled.filter((s) => Date.parse(s.at) >= limit).slice(-SETTLED_LIMIT);
 }

@@ -1,22 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/api/client';
-import { OfflineReceiptQueue, QUEUE_WRITE_FAILED, type QueueStorage } from './offlineQueue';
+import { OfflineReceiptQueue, QUEUE_WRITE_FAILED, type RecordStorage } from './offlineQueue';
 import { acquireLease, withReplayLock } from './replayLock';
 import { startReplayLoop } from './replayLoop';
 import { replayQueuedSale, replayQueuedSales } from './replayPass';
 import { isUnreachable, submitCheckout } from './submitSale';
 import type { OfflineReceipt } from './types';
+import { memoryStorage } from '@/shared/memoryStorage';
 
 const KEY = 'queue';
-
-function memoryStorage(): QueueStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-  };
-}
 
 function receipt(id: string, orgId = 'org-1'): OfflineReceipt {
   return {
@@ -36,6 +28,40 @@ function receipt(id: string, orgId = 'org-1'): OfflineReceipt {
     },
     payment: { method: 'cash', amount: 1000 },
   };
+}
+
+/**
+ * Windows of one browser whose views of the storage lag behind each other, as a browser's page
+ * processes each keep a copy of it: a window reads its own copy, and writes reach every copy when
+ * `deliver` runs, in the order they were made.
+ */
+function laggingWindows(count: number) {
+  const views = Array.from({ length: count }, () => new Map<string, string>());
+  const pending: [string, string | null][] = [];
+  const storages = views.map((view): RecordStorage => ({
+    getItem: (k) => view.get(k) ?? null,
+    setItem: (k, v) => {
+      view.set(k, v);
+      pending.push([k, v]);
+    },
+    removeItem: (k) => {
+      view.delete(k);
+      pending.push([k, null]);
+    },
+    key: (i) => [...view.keys()][i] ?? null,
+    get length() {
+      return view.size;
+    },
+  }));
+  const deliver = () => {
+    for (const [k, v] of pending.splice(0)) {
+      for (const view of views) {
+        if (v === null) view.delete(k);
+        else view.set(k, v);
+      }
+    }
+  };
+  return { storages, deliver };
 }
 
 const ids = (q: OfflineReceiptQueue) => q.getSnapshot().queue.map((r) => r.clientOrderId);
@@ -78,18 +104,23 @@ describe('the offline queue with two windows on one storage', () => {
     expect(b.getSnapshot().queue[1]).toMatchObject({ syncAttempts: 1, lastError: 'boom' });
   });
 
-  it('puts back a sale that a stale write of another window dropped, but not one that was replayed', () => {
+  it('keeps both sales of two windows queueing at once, the one killed right after its write too', () => {
+    const { storages, deliver } = laggingWindows(2);
+    const killed = new OfflineReceiptQueue({ storage: storages[0], key: KEY });
+    const b = new OfflineReceiptQueue({ storage: storages[1], key: KEY });
+    // Neither window has seen the other's write when it makes its own.
+    expect(killed.enqueue(receipt('s1'))).toBe('queued');
+    expect(b.enqueue(receipt('s2'))).toBe('queued');
+    deliver();
+    b.refresh();
+    expect(ids(b).sort()).toEqual(['s1', 's2']);
+  });
+
+  it('does not queue again a sale that another window replayed', () => {
     const storage = memoryStorage();
     const a = new OfflineReceiptQueue({ storage, key: KEY });
     a.enqueue(receipt('s1'));
     a.enqueue(receipt('s2'));
-    // Another window wrote a queue from before s2 (a lost update).
-    const stale = storage.data.get(KEY)!.replace(/,\{"clientOrderId":"s2".*\}\]/, ']');
-    storage.setItem(KEY, JSON.parse(JSON.stringify(stale)));
-    expect(JSON.parse(storage.data.get(KEY)!).state.queue).toHaveLength(1);
-    a.refresh();
-    expect(ids(a)).toEqual(['s1', 's2']);
-    // A replay elsewhere settles s1: it leaves a tombstone and is not put back.
     const b = new OfflineReceiptQueue({ storage, key: KEY });
     b.remove('s1');
     a.refresh();
@@ -98,17 +129,31 @@ describe('the offline queue with two windows on one storage', () => {
     expect(a.enqueue(receipt('s1'))).toBe('duplicate');
   });
 
-  it.each<[string, QueueStorage]>([
+  it('moves a queue stored under the one key into records, in its order, with its tombstones', () => {
+    const storage = memoryStorage();
+    const settled = [{ clientOrderId: 'done', at: new Date().toISOString() }];
+    storage.setItem(
+      KEY,
+      JSON.stringify({ state: { queue: [receipt('b'), receipt('a')], settled }, version: 0 }),
+    );
+    const queue = new OfflineReceiptQueue({ storage, key: KEY });
+    expect(ids(queue)).toEqual(['b', 'a']);
+    expect(storage.data.has(KEY)).toBe(false);
+    expect(queue.enqueue(receipt('done'))).toBe('duplicate');
+  });
+
+  const emptyStorage = { getItem: () => null, removeItem: () => {}, key: () => null, length: 0 };
+  it.each<[string, RecordStorage]>([
     [
       'refused by storage (quota)',
       {
-        getItem: () => null,
+        ...emptyStorage,
         setItem: () => {
           throw new DOMException('full', 'QuotaExceededError');
         },
       },
     ],
-    ['silently dropped (private mode)', { getItem: () => null, setItem: () => undefined }],
+    ['silently dropped (private mode)', { ...emptyStorage, setItem: () => undefined }],
   ])('an enqueue %s throws, so the checkout keeps the cart', (_name, storage) => {
     const queue = new OfflineReceiptQueue({ storage, key: KEY });
     expect(() => queue.enqueue(receipt('s1'))).toThrow(QUEUE_WRITE_FAILED);
@@ -145,7 +190,7 @@ describe('replay pass', () => {
     });
     const result = await replayQueuedSales({ queue, submit, isUnreachable }, 'org-1');
     expect(submit.mock.calls.map(([input]) => input.clientOrderId)).toEqual(['s1', 's2', 's3', 's4']);
-    expect(result).toEqual({ replayed: 2, failed: 2, stoppedByNetwork: true });
+    expect(result).toEqual({ replayed: 2, failed: 2, stoppedByNetwork: true, stoppedByServer: false });
     expect(ids(queue)).toEqual(['s2', 's4', 's5', 'other-org']);
     expect(queue.getSnapshot().queue[0]).toMatchObject({ syncAttempts: 1, lastError: 'Смена не открыта' });
     expect(queue.getSnapshot().queue[1]).toMatchObject({ syncAttempts: 1, lastError: 'Failed to fetch' });
@@ -171,10 +216,11 @@ describe('replay pass', () => {
       throw failures[clientOrderId];
     });
     await replayQueuedSales({ queue, submit, isUnreachable }, 'org-1');
+    // The server's fault ends the pass: the sale after it is not tried.
     expect(queue.getSnapshot().queue.map((r) => [r.clientOrderId, r.refused])).toEqual([
       ['refused', true],
       ['faulty', false],
-      ['lost', false],
+      ['lost', undefined],
     ]);
     expect(['refused', 'faulty', 'lost'].map((id) => queue.isHeld(id))).toEqual([false, true, true]);
     // The cashier's retry sends that one sale only; once the server takes it, it leaves the queue.
@@ -184,6 +230,27 @@ describe('replay pass', () => {
     expect(submit.mock.calls.map(([input]) => input.clientOrderId)).toEqual(['refused']);
     expect(result.replayed).toBe(1);
     expect(ids(queue)).toEqual(['faulty', 'lost']);
+  });
+
+  it('stops at the first server fault and writes only the marks of what it tried, once each', async () => {
+    const storage = memoryStorage();
+    const queue = new OfflineReceiptQueue({ storage, key: KEY });
+    for (const id of ['s1', 's2', 's3', 's4']) queue.enqueue(receipt(id));
+    const writes: string[] = [];
+    const setItem = storage.setItem;
+    storage.setItem = (k, v) => {
+      writes.push(k);
+      setItem(k, v);
+    };
+    const submit = vi.fn(async ({ clientOrderId }: { clientOrderId: string }) => {
+      if (clientOrderId === 's2') throw new ApiError(502, 'BAD_GATEWAY', 'Bad gateway');
+      return null;
+    });
+    const result = await replayQueuedSales({ queue, submit, isUnreachable }, 'org-1');
+    expect(submit.mock.calls.map(([input]) => input.clientOrderId)).toEqual(['s1', 's2']);
+    expect(result).toMatchObject({ replayed: 1, failed: 1, stoppedByServer: true });
+    expect(writes).toEqual([`${KEY}:settled:s1`, `${KEY}:sale:s2`]);
+    expect(ids(queue)).toEqual(['s2', 's3', 's4']);
   });
 
   it('skips a sale that another window replayed while this one waited for the lock', async () => {
@@ -205,7 +272,7 @@ describe('replay pass', () => {
 describe('submitCheckout', () => {
   const payload = { note: '', tzOffsetMinutes: -300, items: [] };
 
-  it('creates the order with the client id, pays it, and counts ORDER_ALREADY_PAID as done', async () => {
+  it('creates the order with the client id and pays it with the payment reference', async () => {
     const createOrder = vi.fn(async (_payload: object, _options?: object) => 'o-1');
     const payOrder = vi.fn(async (_input: object, _options?: object) => ({ fiscalError: null }) as unknown);
     const listOrderPayments = vi.fn(async () => ({ payments: [] }));
@@ -214,19 +281,54 @@ describe('submitCheckout', () => {
       clientOrderId: 'c-1',
       locationId: 'loc-1',
       orderPayload: payload,
-      payment: { method: 'cash' as const, amount: 500 },
+      payment: { method: 'cash' as const, amount: 500, clientPaymentId: 'pay-1' },
     };
     await expect(submitCheckout(input, server)).resolves.toEqual({ fiscalError: null });
     expect(createOrder).toHaveBeenCalledWith(expect.objectContaining({ clientOrderId: 'c-1' }), {
       locationId: 'loc-1',
       timeoutMs: 10_000,
     });
-    expect(payOrder.mock.calls[0][0]).toMatchObject({ orderId: 'o-1', bypassPrecheck: true, amount: 500 });
-    payOrder.mockRejectedValueOnce(new ApiError(409, 'ORDER_ALREADY_PAID', 'paid'));
-    await expect(submitCheckout({ ...input, orderId: 'o-9' }, server)).resolves.toBeNull();
-    expect(createOrder).toHaveBeenCalledTimes(1);
+    expect(payOrder.mock.calls[0][0]).toMatchObject({
+      orderId: 'o-1',
+      bypassPrecheck: true,
+      amount: 500,
+      clientPaymentId: 'pay-1',
+    });
     payOrder.mockRejectedValueOnce(new ApiError(400, 'PAYMENT_SUM_MISMATCH', 'x'));
     await expect(submitCheckout(input, server)).rejects.toThrow('x');
+  });
+
+  it.each<[string, { clientPaymentId?: string; providerRef?: string }, object[], string | null]>([
+    ['its own cash payment', { clientPaymentId: 'pay-1' }, [{ clientPaymentId: 'pay-1' }], null],
+    ['its own card charge', { providerRef: 'TX-1' }, [{ providerRef: 'TX-1' }], null],
+    [
+      "another device's cash",
+      { clientPaymentId: 'pay-1' },
+      [{ clientPaymentId: 'pay-2' }],
+      'SALE_PAID_ELSEWHERE',
+    ],
+    ['a cash payment without a reference', {}, [{ clientPaymentId: null }], 'SALE_PAID_ELSEWHERE'],
+    ["another device's card", { providerRef: 'TX-1' }, [{ providerRef: 'TX-2' }], 'SALE_CHARGE_UNSETTLED'],
+  ])('ORDER_ALREADY_PAID when the paid bill holds %s', async (_name, ref, payments, code) => {
+    const server = {
+      createOrder: vi.fn(async () => 'o-1'),
+      payOrder: vi.fn(async () => {
+        throw new ApiError(409, 'ORDER_ALREADY_PAID', 'paid');
+      }),
+      listOrderPayments: vi.fn(async () => ({
+        payments: payments.map((p) => ({ method: 'cash', amount: 500, ...p })),
+      })),
+    };
+    const input = {
+      clientOrderId: 'c-1',
+      orderId: 'o-1',
+      locationId: 'loc-1',
+      orderPayload: payload,
+      payment: { method: 'cash' as const, amount: 500, ...ref },
+    };
+    const outcome = await submitCheckout(input, server as never).catch((e: { code: string }) => e.code);
+    expect(outcome).toBe(code);
+    expect(server.createOrder).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown, boolean]>([
@@ -285,6 +387,50 @@ describe('replay lock and loop', () => {
     expect(listeners.size).toBe(1);
     stopSecond();
     expect(listeners.size).toBe(0);
+  });
+
+  it('waits longer after each pass that met a server fault, capped, until a pass without one or the network returns', async () => {
+    let clock = 0;
+    let fault = true;
+    const ticks: (() => void)[] = [];
+    const win = new EventTarget();
+    const pass = vi.fn(async () => fault);
+    const stop = startReplayLoop({
+      mayStart: () => true,
+      pass,
+      now: () => clock,
+      windowTarget: win,
+      setInterval: (cb) => ticks.push(cb),
+      clearInterval: () => {},
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    /** Seconds from one pass to the next while the interval ticks every 5 s. */
+    const nextPassAfter = async () => {
+      const before = pass.mock.calls.length;
+      const from = clock;
+      while (pass.mock.calls.length === before) {
+        clock += 5_000;
+        ticks[0]();
+        await settle();
+      }
+      return (clock - from) / 1000;
+    };
+    await settle();
+    const waits = [];
+    for (let i = 0; i < 5; i += 1) waits.push(await nextPassAfter());
+    expect(waits).toEqual([10, 20, 40, 60, 60]);
+    fault = false;
+    await nextPassAfter();
+    expect(await nextPassAfter()).toBe(5);
+    fault = true;
+    await nextPassAfter();
+    expect(pass).toHaveBeenCalledTimes(9);
+    // The network's return starts a pass at once, and the wait starts over.
+    win.dispatchEvent(new Event('online'));
+    await settle();
+    expect(pass).toHaveBeenCalledTimes(10);
+    expect(await nextPassAfter()).toBe(10);
+    stop();
   });
 
   it('runs at once, on "online", never two passes at a time, and not while it may not start', async () => {

@@ -40,7 +40,27 @@ export class SaleChargeUnsettledError extends Error {
   }
 }
 
-/** Resolves with the pay answer, or null when the server already had the sale paid. */
+/**
+ * The bill was paid elsewhere (another device paid the table it pulled from the server) and its
+ * payments do not hold this sale's own: the sale's lines and money are recorded nowhere and stay
+ * on the device for a manager to reconcile.
+ */
+export const SALE_PAID_ELSEWHERE = 'SALE_PAID_ELSEWHERE';
+
+export class SalePaidElsewhereError extends Error {
+  readonly code = SALE_PAID_ELSEWHERE;
+  constructor() {
+    super('Счёт уже оплачен на другом устройстве, а эта продажа в нём не записана. Сверьте её с менеджером.');
+    this.name = 'SalePaidElsewhereError';
+  }
+}
+
+/** The sale stands on the device unrecorded: sending it again as it is will not settle it. */
+export function isUnsettledSale(error: unknown): boolean {
+  return error instanceof SaleChargeUnsettledError || error instanceof SalePaidElsewhereError;
+}
+
+/** Resolves with the pay answer, or null when the server already had this very payment. */
 export async function submitCheckout(
   input: SubmitSaleInput,
   server: SubmitSaleServer = defaultServer,
@@ -61,6 +81,7 @@ export async function submitCheckout(
         remainderMethod: payment.remainderMethod,
         providerRef: payment.providerRef,
         counterpartyId: payment.counterpartyId,
+        clientPaymentId: payment.clientPaymentId,
         bypassPrecheck: true,
       },
       call,
@@ -68,12 +89,17 @@ export async function submitCheckout(
     return (answer ?? {}) as PayAnswer;
   } catch (error) {
     if (!(error instanceof ApiError) || error.code !== ORDER_ALREADY_PAID) throw error;
-    // Done only when the paid order holds this sale's charge; a card charged for a bill that
-    // another register settled is recorded nowhere and must be refunded or reconciled.
-    if (!payment.providerRef) return null;
+    // Done only when the paid order holds this sale's own payment: its card charge, else the
+    // device's payment reference. Anything else is another device's payment of the same bill.
     const reply = await server.listOrderPayments(orderId, call);
-    if ((reply.payments ?? []).some((p) => p.providerRef === payment.providerRef)) return null;
-    throw new SaleChargeUnsettledError(payment.providerRef);
+    const paid = reply.payments ?? [];
+    if (payment.providerRef) {
+      if (paid.some((p) => p.providerRef === payment.providerRef)) return null;
+      throw new SaleChargeUnsettledError(payment.providerRef);
+    }
+    if (payment.clientPaymentId && paid.some((p) => p.clientPaymentId === payment.clientPaymentId))
+      return null;
+    throw new SalePaidElsewhereError();
   }
 }
 
@@ -84,6 +110,7 @@ export async function submitCheckout(
  */
 /** The server answered the sale with a refusal of its own (4xx): sending it again as it is will not help. */
 export function isRefusedForGood(error: unknown): boolean {
+  if (isUnsettledSale(error)) return true;
   return error instanceof ApiError && error.status >= 400 && error.status < 500;
 }
 

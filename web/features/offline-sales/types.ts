@@ -29,6 +29,11 @@ export interface CheckoutPayment {
   remainderMethod?: string;
   providerRef?: string;
   counterpartyId?: string;
+  /**
+   * The device's own reference of this payment, kept by the server with it: a replay that meets
+   * a paid bill is settled only when the bill holds this payment.
+   */
+  clientPaymentId?: string;
 }
 
 /** One sale queued on the device until the server has it. */
@@ -44,6 +49,8 @@ export interface OfflineReceipt {
   lastError: string | null;
   /** The server refused the last replay (a 4xx answer, not a lost connection or its own fault). */
   refused?: boolean;
+  /** The code of the last failure when the device names it itself (a sale the server has another payment for). */
+  lastErrorCode?: string | null;
   orderPayload: OrderPayload;
   payment: CheckoutPayment;
 }

@@ -1,5 +1,5 @@
 // The device's one queue, shared by every screen of this window and kept in step with the other
-// windows through the storage event; the background replay loop that the app mounts once.
+// windows through the storage events of its records; the background replay loop that the app mounts once.
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { notifications } from '@mantine/notifications';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
@@ -14,7 +14,7 @@ import { createClientId } from '@/shared/ids';
 import { OfflineReceiptQueue, type QueueSnapshot } from './offlineQueue';
 import type { OfflineReceipt } from './types';
 import { withReplayLock } from './replayLock';
-import { startReplayLoop } from './replayLoop';
+import { startReplayLoop, type ReplayGate } from './replayLoop';
 import { replayQueuedSale, replayQueuedSales } from './replayPass';
 import { isUnreachable, submitCheckout } from './submitSale';
 
@@ -38,7 +38,7 @@ export function getOfflineQueue(): OfflineReceiptQueue {
   sharedQueue = queue;
   if (typeof window !== 'undefined') {
     const onStorage = (event: StorageEvent) => {
-      if (event.key === STORAGE_KEYS.offlineReceipts || event.key === null) queue.refresh();
+      if (queue.owns(event.key)) queue.refresh();
     };
     window.addEventListener('storage', onStorage);
     detachStorage = () => window.removeEventListener('storage', onStorage);
@@ -53,6 +53,8 @@ export function resetOfflineQueueForTests(): void {
   sharedQueue = null;
   syncing = false;
   windowGate.running = false;
+  windowGate.faults = 0;
+  windowGate.notBefore = 0;
 }
 
 let syncing = false;
@@ -92,7 +94,7 @@ export function useOfflineReceiptCounts(orgId: string | null) {
 
 const windowOwner = createClientId();
 /** One pass at a time in this window, across restarts of the loop; the syncing flag follows it. */
-const windowGate = { running: false };
+const windowGate: ReplayGate = { running: false };
 
 function replayLockDeps() {
   return {
@@ -154,14 +156,17 @@ export function useOfflineReceiptSyncLoop({ orgId, canSync, isOfflineMode, onSyn
       documentTarget: typeof document === 'undefined' ? null : document,
       pass: async () => {
         let replayed = 0;
+        let serverFault = false;
         await withReplayLock(replayLockDeps(), async (renew) => {
           const result = await replayQueuedSales(
             { queue, submit: (input) => submitCheckout(input), isUnreachable, renew },
             orgId!,
           );
           replayed = result.replayed;
+          serverFault = result.stoppedByServer;
         });
         if (replayed > 0) onSynced(replayed);
+        return serverFault;
       },
     });
     // The loop restarts when the organisation, the right or the offline mode changes; a change of

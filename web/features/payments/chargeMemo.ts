@@ -3,6 +3,8 @@
 // the same order, method and amount re-sends the record with this reference instead of running
 // the terminal. The register keeps the memo in the device's storage, so a reload or another
 // window of the device sees the kept charge too; a recorded, queued or reset sale drops its key.
+// A reference the storage refuses (it is full) is kept in this window's memory instead, for as
+// long as the window lives, so the retry in this window still records it without a new charge.
 import { ApiError } from '@/core/api/client';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { toCents } from '@/shared/money';
@@ -23,6 +25,8 @@ export interface ChargeMemo {
   dropOrder(orderRef: string): void;
   /** The charges kept for one order, oldest first. */
   keptFor(orderRef: string): KeptCharge[];
+  /** Whether a kept reference of this order lives only in this window's memory. */
+  inMemoryOnly(orderRef: string, method: string, amount: number): boolean;
   clear(): void;
 }
 
@@ -53,9 +57,13 @@ function isKept(value: unknown): value is KeptCharge {
  * The memo over one storage key, read and written on every call so that every window of the
  * device works on the same charges. Without storage it lives in memory. A stored value that
  * cannot be read is kept aside under its own key rather than overwritten: it names charges
- * that may still need recording.
+ * that may still need recording. `refused` holds the charges whose write the storage refused.
  */
-export function createChargeMemo(storage: MemoStorage | null = null, key = 'charge-memo'): ChargeMemo {
+export function createChargeMemo(
+  storage: MemoStorage | null = null,
+  key = 'charge-memo',
+  refused: Map<string, KeptCharge> = new Map(),
+): ChargeMemo {
   let memory: Record<string, KeptCharge> = {};
   const read = (): Record<string, KeptCharge> => {
     if (!storage) return memory;
@@ -81,41 +89,60 @@ export function createChargeMemo(storage: MemoStorage | null = null, key = 'char
       return {};
     }
   };
-  const write = (next: Record<string, KeptCharge>) => {
+  const readAll = (): Record<string, KeptCharge> => ({ ...read(), ...Object.fromEntries(refused) });
+  const write = (next: Record<string, KeptCharge>): boolean => {
     if (!storage) {
       memory = next;
-      return;
+      return true;
     }
-    if (Object.keys(next).length === 0) storage.removeItem(key);
-    else storage.setItem(key, JSON.stringify(next));
+    try {
+      if (Object.keys(next).length === 0) storage.removeItem(key);
+      else storage.setItem(key, JSON.stringify(next));
+      return true;
+    } catch {
+      return false;
+    }
   };
-  const change = (apply: (all: Record<string, KeptCharge>) => void) => {
+  const forget = (match: (k: string, entry: KeptCharge) => boolean) => {
+    for (const [k, entry] of [...refused]) if (match(k, entry)) refused.delete(k);
     const all = read();
-    apply(all);
-    write(all);
+    let changed = false;
+    for (const [k, entry] of Object.entries(all)) {
+      if (!match(k, entry)) continue;
+      delete all[k];
+      changed = true;
+    }
+    // A drop the storage refuses leaves a reference of a recorded sale behind: harmless, as the
+    // next sale has another client order id.
+    if (changed) write(all);
   };
   return {
-    get: (orderRef, method, amount) => read()[chargeKey(orderRef, method, amount)]?.providerRef ?? null,
-    keep: (orderRef, method, amount, providerRef, paymentMethodId) =>
-      change((all) => {
-        all[chargeKey(orderRef, method, amount)] = {
-          orderRef,
-          method,
-          amount,
-          providerRef,
-          ...(paymentMethodId ? { paymentMethodId } : {}),
-        };
-      }),
-    drop: (orderRef, method, amount) =>
-      change((all) => {
-        delete all[chargeKey(orderRef, method, amount)];
-      }),
-    dropOrder: (orderRef) =>
-      change((all) => {
-        for (const [k, entry] of Object.entries(all)) if (entry.orderRef === orderRef) delete all[k];
-      }),
-    keptFor: (orderRef) => Object.values(read()).filter((c) => c.orderRef === orderRef),
-    clear: () => write({}),
+    get: (orderRef, method, amount) => readAll()[chargeKey(orderRef, method, amount)]?.providerRef ?? null,
+    keep: (orderRef, method, amount, providerRef, paymentMethodId) => {
+      const k = chargeKey(orderRef, method, amount);
+      const entry: KeptCharge = {
+        orderRef,
+        method,
+        amount,
+        providerRef,
+        ...(paymentMethodId ? { paymentMethodId } : {}),
+      };
+      const all = read();
+      all[k] = entry;
+      if (write(all)) refused.delete(k);
+      else refused.set(k, entry);
+    },
+    drop: (orderRef, method, amount) => {
+      const k = chargeKey(orderRef, method, amount);
+      forget((other) => other === k);
+    },
+    dropOrder: (orderRef) => forget((_k, entry) => entry.orderRef === orderRef),
+    keptFor: (orderRef) => Object.values(readAll()).filter((c) => c.orderRef === orderRef),
+    inMemoryOnly: (orderRef, method, amount) => refused.has(chargeKey(orderRef, method, amount)),
+    clear: () => {
+      refused.clear();
+      write({});
+    },
   };
 }
 
@@ -127,18 +154,24 @@ function localStorageOrNull(): MemoStorage | null {
   }
 }
 
+/** Charges the device's storage refused, for every register screen of this window. */
+const refusedByStorage = new Map<string, KeptCharge>();
+
 /** The device's memo: every window and every reload of the register reads the same charges. */
 export function deviceChargeMemo(): ChargeMemo {
-  return createChargeMemo(localStorageOrNull(), STORAGE_KEYS.keptCharges);
+  return createChargeMemo(localStorageOrNull(), STORAGE_KEYS.keptCharges, refusedByStorage);
 }
 
 /** A charge that the terminal took but the server did not record; the memo holds its reference. */
 export class ChargeNotRecordedError extends Error {
   readonly cause: unknown;
-  constructor(cause: unknown) {
+  /** The device's storage is full: the reference lives only in this window until the sale is recorded. */
+  readonly storageFull: boolean;
+  constructor(cause: unknown, storageFull = false) {
     super(cause instanceof Error ? cause.message : String(cause ?? ''));
     this.name = 'ChargeNotRecordedError';
     this.cause = cause;
+    this.storageFull = storageFull;
   }
 }
 
@@ -195,6 +228,6 @@ export async function chargeOnce<T>(
       memo.drop(key.orderRef, key.method, key.amount);
       throw new ChargeRefundRequiredError(error, providerRef);
     }
-    throw new ChargeNotRecordedError(error);
+    throw new ChargeNotRecordedError(error, memo.inMemoryOnly(key.orderRef, key.method, key.amount));
   }
 }

@@ -1,8 +1,14 @@
 // The one-step sale's order and payment bodies, the notices of the checkout and of the bill
 // panel, and the kitchen label of a sale made offline.
 import { ApiError } from '@/core/api/client';
-import type { CheckoutMethod, CheckoutPayment, OrderPayload } from '@/features/offline-sales';
+import {
+  SALE_PAID_ELSEWHERE,
+  type CheckoutMethod,
+  type CheckoutPayment,
+  type OrderPayload,
+} from '@/features/offline-sales';
 import { ChargeNotRecordedError, ChargeRefundRequiredError } from './chargeMemo';
+import type { TerminalRefusal } from './paymentRules';
 
 export interface CheckoutLine {
   productId: string;
@@ -52,10 +58,12 @@ export interface CheckoutPaymentInput {
   remainderMethod: string | null;
   counterpartyId: string | null;
   providerRef?: string | null;
+  clientPaymentId?: string | null;
 }
 
 export function buildCheckoutPayment(input: CheckoutPaymentInput): CheckoutPayment {
   const payment: CheckoutPayment = { method: input.code, amount: input.total };
+  if (input.clientPaymentId) payment.clientPaymentId = input.clientPaymentId;
   if (input.paymentMethodId) payment.paymentMethodId = input.paymentMethodId;
   if (input.code === 'deposit') {
     payment.amount = Math.min(input.depositSpendAmount, input.total);
@@ -74,9 +82,17 @@ export function offlineKitchenLabel(tableNumber: string | null, clientOrderId: s
 }
 
 type Key = string;
+
+/** Where the settings that mend a refusal are, offered to a member who may change them. */
+export interface SettingsLink {
+  to: string;
+  labelKey: Key;
+}
+
 /** A dictionary text (with `errorParam` filled in as {{error}} by the caller), or an error's own message. */
 export type NoticeText =
-  { key: Key; params?: Record<string, string | number>; errorParam?: unknown } | { errorOf: unknown };
+  | { key: Key; params?: Record<string, string | number>; errorParam?: unknown; settingsLink?: SettingsLink }
+  | { errorOf: unknown };
 export interface Notice {
   title: Key;
   message: NoticeText;
@@ -101,16 +117,20 @@ function refundText(error: ChargeRefundRequiredError): NoticeText {
   };
 }
 
+function recordPendingText(error: ChargeNotRecordedError): NoticeText {
+  if (error.storageFull) return { key: 'pos.paymentRecordPendingStorageFullMessage' };
+  return { key: 'pos.paymentRecordPendingMessage', errorParam: error.cause };
+}
+
 /** The red notice of a failed checkout. */
 export function checkoutErrorNotice(error: unknown): Notice {
+  if (error instanceof TerminalNotReadyError)
+    return { title: TERMINAL_NOT_READY, message: terminalRefusalText(error) };
   if (error instanceof ChargeRefundRequiredError) {
     return { title: 'pos.paymentRefundRequiredTitle', message: refundText(error) };
   }
   if (error instanceof ChargeNotRecordedError) {
-    return {
-      title: 'pos.paymentRecordPendingTitle',
-      message: { key: 'pos.paymentRecordPendingMessage', errorParam: error.cause },
-    };
+    return { title: 'pos.paymentRecordPendingTitle', message: recordPendingText(error) };
   }
   const code = codeOf(error);
   const api = error instanceof ApiError;
@@ -132,6 +152,8 @@ export function checkoutErrorNotice(error: unknown): Notice {
   }
   if (code === 'POS_WRITE_FORBIDDEN' || (api && code === 'FORBIDDEN'))
     return { title: 'pos.forbiddenTitle', message: { key: 'pos.forbiddenMessage' } };
+  if ((error as { code?: unknown } | null)?.code === SALE_PAID_ELSEWHERE)
+    return { title: 'pos.payError', message: { key: `pos.unsettledSale.${SALE_PAID_ELSEWHERE}` } };
   if (code === 'OFFLINE_QUEUE_WRITE_FAILED')
     return {
       title: 'pos.offlineQueueSaveFailedTitle',
@@ -140,17 +162,43 @@ export function checkoutErrorNotice(error: unknown): Notice {
   return { title: 'pos.payError', message: { errorOf: error } };
 }
 
-/** Thrown when a terminal-bound option has no usable terminal on this device. */
-export const SPLIT_TERMINAL_NOT_READY = 'pos.split.kaspiTerminalNotConfigured';
+const TERMINAL_NOT_READY = 'pos.split.kaspiTerminalNotConfigured';
+
+/** The address parameter by which the integrations settings open one payment method's form. */
+export const PAYMENT_METHOD_PARAM = 'editPaymentMethod';
+
+/** A terminal-bound method that has no usable terminal on this device; nothing was charged. */
+export class TerminalNotReadyError extends Error {
+  constructor(readonly refusal: TerminalRefusal) {
+    super(TERMINAL_NOT_READY);
+    this.name = 'TerminalNotReadyError';
+  }
+}
+
+/** What is missing and who sets it, with the way to the settings that mend it. */
+function terminalRefusalText({ refusal }: TerminalNotReadyError): NoticeText {
+  if (refusal.missing === 'binding') {
+    return {
+      key: 'pos.split.kaspiMethodUnbound',
+      params: { method: refusal.methodName },
+      settingsLink: {
+        to: `/settings/integrations?${new URLSearchParams({ [PAYMENT_METHOD_PARAM]: refusal.methodId })}`,
+        labelKey: 'pos.split.kaspiMethodOpen',
+      },
+    };
+  }
+  return {
+    key: 'pos.split.kaspiTerminalNotReady',
+    params: { method: refusal.methodName, terminal: refusal.terminalName },
+    settingsLink: { to: '/settings/device', labelKey: 'pos.split.kaspiTerminalOpen' },
+  };
+}
 
 /** The one error line of the bill panel. */
 export function splitErrorText(error: unknown): NoticeText {
-  if (error instanceof Error && error.message === SPLIT_TERMINAL_NOT_READY)
-    return { key: SPLIT_TERMINAL_NOT_READY };
+  if (error instanceof TerminalNotReadyError) return terminalRefusalText(error);
   if (error instanceof ChargeRefundRequiredError) return refundText(error);
-  if (error instanceof ChargeNotRecordedError) {
-    return { key: 'pos.paymentRecordPendingMessage', errorParam: error.cause };
-  }
+  if (error instanceof ChargeNotRecordedError) return recordPendingText(error);
   if (error instanceof ApiError) {
     switch (error.code) {
       case 'OVERPAYMENT':

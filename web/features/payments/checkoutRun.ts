@@ -1,6 +1,7 @@
 // The one-step checkout and the confirmation of one part of a bill, with everything outside
 // passed in: the terminal, the server, the device queue and the printers.
 import {
+  QUEUE_WRITE_FAILED,
   SaleChargeUnsettledError,
   type CheckoutMethod,
   type CheckoutPayment,
@@ -16,13 +17,10 @@ import {
   isUnrecordable,
   type ChargeMemo,
 } from './chargeMemo';
-import { buildCheckoutPayment, SPLIT_TERMINAL_NOT_READY } from './checkoutRules';
-import type { MethodTerminal, PaymentMethod, PaymentOption } from './paymentRules';
+import { buildCheckoutPayment, TerminalNotReadyError } from './checkoutRules';
+import { terminalRefusal, type MethodTerminal, type PaymentMethod, type PaymentOption } from './paymentRules';
 import { toCents } from '@/shared/money';
 import { confirmAmount } from './splitRules';
-
-export const TERMINAL_NOT_READY_TEXT =
-  'Терминал Kaspi для выбранного способа оплаты не настроен или не сопряжен';
 
 export type RunTerminal = (amount: number, method: 'card' | 'qr', terminalId: string) => Promise<string>;
 
@@ -55,6 +53,11 @@ export interface CheckoutEffects {
   queueSale: (payment: CheckoutPayment) => { newlyQueued: boolean; pendingBefore: number };
   isUnreachable: (error: unknown) => boolean;
   memo: ChargeMemo;
+  /**
+   * The device's own reference of this sale's payment, the same for every attempt of one sale in
+   * this window: a replay meeting a paid bill tells its own payment from another device's by it.
+   */
+  paymentRef: (clientOrderId: string) => string;
 }
 
 export type CheckoutResult =
@@ -88,7 +91,8 @@ async function terminalReference(
 ): Promise<string | null> {
   if (input.method?.integrationType !== 'kaspi_smart_pos') return null;
   const { kaspiTerminal, isKaspiEnabled } = input.terminal;
-  if (!kaspiTerminal || !isKaspiEnabled) fail(TERMINAL_NOT_READY_TEXT);
+  if (!kaspiTerminal || !isKaspiEnabled)
+    throw new TerminalNotReadyError(terminalRefusal(input.method, input.terminal));
   if (code !== 'card' && code !== 'qr') return null;
   const kept = fx.memo.get(input.clientOrderId, code, input.total);
   if (kept) return kept;
@@ -97,8 +101,14 @@ async function terminalReference(
   return providerRef;
 }
 
-function paymentOf(input: CheckoutInput, code: CheckoutMethod, providerRef: string | null): CheckoutPayment {
+function paymentOf(
+  input: CheckoutInput,
+  code: CheckoutMethod,
+  providerRef: string | null,
+  fx: CheckoutEffects,
+): CheckoutPayment {
   return buildCheckoutPayment({
+    clientPaymentId: fx.paymentRef(input.clientOrderId),
     code,
     paymentMethodId: input.method?.id ?? null,
     total: input.total,
@@ -116,12 +126,29 @@ function queued(input: CheckoutInput, code: CheckoutMethod, payment: CheckoutPay
   return { mode: 'queued' as const, pendingCount: pendingBefore + (newlyQueued ? 1 : 0) };
 }
 
+/**
+ * After the terminal took the money nothing may read as an ordinary pay error: the cashier is
+ * told that the card was charged and the sale is not recorded yet, and the kept reference
+ * (in this window's memory when the storage is full) records it on the next press.
+ */
+function chargedNotRecorded(
+  input: CheckoutInput,
+  code: CheckoutMethod,
+  fx: CheckoutEffects,
+  error: unknown,
+): ChargeNotRecordedError {
+  const storageFull =
+    fx.memo.inMemoryOnly(input.clientOrderId, code, input.total) ||
+    (error instanceof Error && error.message === QUEUE_WRITE_FAILED);
+  return new ChargeNotRecordedError(error, storageFull);
+}
+
 export async function runCheckout(input: CheckoutInput, fx: CheckoutEffects): Promise<CheckoutResult> {
   const code = validate(input, false);
   const providerRef = await terminalReference(input, code, fx);
-  const payment = paymentOf(input, code, providerRef);
-  if (input.offline) return queued(input, code, payment, fx);
+  const payment = paymentOf(input, code, providerRef, fx);
   try {
+    if (input.offline) return queued(input, code, payment, fx);
     const answer = await fx.submit({
       clientOrderId: input.clientOrderId,
       orderId: input.serverOrderId,
@@ -132,15 +159,20 @@ export async function runCheckout(input: CheckoutInput, fx: CheckoutEffects): Pr
     fx.memo.drop(input.clientOrderId, code, input.total);
     return { mode: 'paid', answer, payment };
   } catch (error) {
-    if (fx.isUnreachable(error) && code !== 'counterparty' && code !== 'deposit') {
-      return queued(input, code, payment, fx);
+    if (!input.offline && fx.isUnreachable(error) && code !== 'counterparty' && code !== 'deposit') {
+      try {
+        return queued(input, code, payment, fx);
+      } catch (queueError) {
+        if (providerRef) throw chargedNotRecorded(input, code, fx, queueError);
+        throw queueError;
+      }
     }
     if (providerRef && (isUnrecordable(error) || error instanceof SaleChargeUnsettledError)) {
       fx.memo.drop(input.clientOrderId, code, input.total);
       throw new ChargeRefundRequiredError(error, providerRef);
     }
     // The card was charged: the reference stays kept, and the next press records it.
-    if (providerRef) throw new ChargeNotRecordedError(error);
+    if (providerRef) throw chargedNotRecorded(input, code, fx, error);
     throw error;
   }
 }
@@ -152,7 +184,12 @@ export async function runOfflineCheckout(
 ): Promise<{ mode: 'queued'; pendingCount: number }> {
   const code = validate(input, true);
   const providerRef = await terminalReference(input, code, fx);
-  return queued(input, code, paymentOf(input, code, providerRef), fx);
+  try {
+    return queued(input, code, paymentOf(input, code, providerRef, fx), fx);
+  } catch (error) {
+    if (providerRef) throw chargedNotRecorded(input, code, fx, error);
+    throw error;
+  }
 }
 
 export interface OfflineSaleInput {
@@ -262,7 +299,10 @@ export async function confirmSplitPayment(
   };
   if (option.integrationType === 'kaspi_smart_pos') {
     const { kaspiTerminal, isKaspiEnabled } = input.terminal;
-    if (!kaspiTerminal || !isKaspiEnabled) throw new Error(SPLIT_TERMINAL_NOT_READY);
+    if (!kaspiTerminal || !isKaspiEnabled)
+      throw new TerminalNotReadyError(
+        terminalRefusal({ id: option.paymentMethodId ?? option.id, name: option.label }, input.terminal),
+      );
     if (option.method === 'card' || option.method === 'qr') {
       const method = option.method;
       const kept = fx.memo.get(orderId, method, amount.applied);

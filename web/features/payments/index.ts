@@ -3,12 +3,15 @@
 export {
   buildMethodTiles,
   isPaymentDeletable,
+  isTerminalInUse,
   paymentMethodLabel,
   type PaymentIcon,
   type PaymentMethod,
   type PaymentOption,
 } from './paymentRules';
+export { PAYMENT_METHOD_PARAM } from './checkoutRules';
 export { isAmountValid, pressKey, type KeypadKey } from './splitRules';
 export { usePaymentMethodsQuery, usePosCounterpartiesQuery } from './queries';
 export { useSplitPayments, type SplitPaymentsState } from './useSplitPayments';
 export { noticeText, useCheckout } from './useCheckout';
+export { RefusalSettingsLink, useRefusalLink } from './RefusalSettingsLink';

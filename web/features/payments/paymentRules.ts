@@ -145,6 +145,36 @@ export function resolveMethodTerminal(
   return { kaspiTerminal: terminal, isKaspiEnabled: !!terminal && terminal.enabled && paired };
 }
 
+/**
+ * Why a terminal-bound method cannot take a payment on this device, in the terms of the one who
+ * mends it: the method names no terminal of this device (the binding is made in the payment
+ * methods), or it names one that is switched off or not paired (the device's terminal settings).
+ */
+export type TerminalRefusal =
+  | { missing: 'binding'; methodId: string; methodName: string }
+  | { missing: 'readiness'; methodId: string; methodName: string; terminalName: string };
+
+export function terminalRefusal(
+  method: Pick<PaymentMethod, 'id' | 'name'> | null | undefined,
+  { kaspiTerminal }: MethodTerminal,
+): TerminalRefusal {
+  const methodId = method?.id ?? '';
+  const methodName = method?.name ?? '';
+  if (!kaspiTerminal) return { missing: 'binding', methodId, methodName };
+  const terminalName = kaspiTerminal.name.trim() || kaspiTerminal.ipAddress;
+  return { missing: 'readiness', methodId, methodName, terminalName };
+}
+
+/** Whether an active method takes its payments on the device's terminal with this id. */
+export function isTerminalInUse(
+  methods: readonly PaymentMethod[] | null | undefined,
+  terminalId: string,
+): boolean {
+  return activeMethods(methods).some(
+    (m) => m.integrationType === 'kaspi_smart_pos' && m.integrationTerminalId === terminalId,
+  );
+}
+
 export type PaymentLabel =
   | {
       key:

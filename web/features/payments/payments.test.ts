@@ -10,6 +10,7 @@ import {
   checkoutErrorNotice,
   offlineKitchenLabel,
   splitErrorText,
+  TerminalNotReadyError,
 } from './checkoutRules';
 import {
   closeSplitBill,
@@ -17,7 +18,6 @@ import {
   queueOfflineSale,
   runCheckout,
   runOfflineCheckout,
-  TERMINAL_NOT_READY_TEXT,
   type CheckoutEffects,
   type CheckoutInput,
 } from './checkoutRun';
@@ -58,6 +58,28 @@ const kaspiCard: PaymentMethod = {
   integrationTerminalId: 'kaspi-1',
   isActive: true,
 };
+
+const checkoutInput = (over: Partial<CheckoutInput> = {}): CheckoutInput => ({
+  requiresTable: true,
+  tableNumber: '5',
+  value: 'pm-card',
+  code: 'card',
+  method: kaspiCard,
+  terminal: { kaspiTerminal: terminal(), isKaspiEnabled: true },
+  counterpartyId: null,
+  orgId: 'org',
+  locationId: 'loc',
+  canWritePOS: true,
+  offline: false,
+  clientOrderId: 'c-1',
+  serverOrderId: null,
+  orderPayload: { note: '', tzOffsetMinutes: -300, items: [] },
+  total: 4840,
+  reservationId: null,
+  depositSpendAmount: 0,
+  remainderMethod: null,
+  ...over,
+});
 
 describe('split arithmetic in whole cents', () => {
   const base = { isLoading: false, enabled: true, serverOrderId: 'o1', canWritePOS: true };
@@ -274,11 +296,77 @@ describe('error texts', () => {
     ],
     [
       'no terminal',
-      new Error('pos.split.kaspiTerminalNotConfigured'),
-      { key: 'pos.split.kaspiTerminalNotConfigured' },
+      new TerminalNotReadyError({ missing: 'binding', methodId: 'pm-card', methodName: 'Карта Kaspi' }),
+      {
+        key: 'pos.split.kaspiMethodUnbound',
+        params: { method: 'Карта Kaspi' },
+        settingsLink: {
+          to: '/settings/integrations?editPaymentMethod=pm-card',
+          labelKey: 'pos.split.kaspiMethodOpen',
+        },
+      },
     ],
   ])('panel line: %s', (_name, error, expected) => {
     expect(splitErrorText(error)).toEqual(expected);
+  });
+});
+
+describe('a card refused for want of a terminal says what is missing and where it is set', () => {
+  const unbound = {
+    key: 'pos.split.kaspiMethodUnbound',
+    params: { method: 'Карта Kaspi' },
+    settingsLink: {
+      to: '/settings/integrations?editPaymentMethod=pm-card',
+      labelKey: 'pos.split.kaspiMethodOpen',
+    },
+  };
+  const notReady = {
+    key: 'pos.split.kaspiTerminalNotReady',
+    params: { method: 'Карта Kaspi', terminal: 'Касса' },
+    settingsLink: { to: '/settings/device', labelKey: 'pos.split.kaspiTerminalOpen' },
+  };
+  // The device's terminal list as the settings left it; the method names "kaspi-1".
+  it.each<[string, KaspiTerminalConfig[], object]>([
+    [
+      'a terminal saved under another id (the method names none of this till)',
+      [terminal({ id: 'k-new' })],
+      unbound,
+    ],
+    ['no terminal at all', [], unbound],
+    ['its terminal switched off', [terminal({ enabled: false })], notReady],
+    ['its HTTPS terminal not paired', [terminal({ useHttps: true, accessToken: null })], notReady],
+  ])('%s', async (_name, terminals, expected) => {
+    const resolved = resolveMethodTerminal(kaspiCard, terminals);
+    const runTerminal = vi.fn(async () => 'txn-1');
+
+    const [option] = buildPaymentOptions([kaspiCard]);
+    const split = await confirmSplitPayment(
+      {
+        option,
+        amountText: '100',
+        remaining: 5000,
+        totalUnverified: false,
+        allowOverTender: false,
+        activeReservationId: null,
+        terminal: resolved,
+      },
+      { ensureOrder: async () => 'o1', runTerminal, addPayment: vi.fn(), memo: createChargeMemo() },
+    ).catch((e: unknown) => e);
+    expect(splitErrorText(split)).toEqual(expected);
+
+    const oneStep = await runCheckout(checkoutInput({ terminal: resolved, total: 100 }), {
+      runTerminal,
+      submit: vi.fn(),
+      queueSale: vi.fn(),
+      isUnreachable: () => false,
+      memo: createChargeMemo(),
+      paymentRef: (clientOrderId: string) => `pay-${clientOrderId}`,
+    }).catch((e: unknown) => e);
+    expect(checkoutErrorNotice(oneStep)).toEqual({
+      title: 'pos.split.kaspiTerminalNotConfigured',
+      message: expected,
+    });
+    expect(runTerminal).not.toHaveBeenCalled();
   });
 });
 
@@ -379,28 +467,6 @@ describe('the double-charge key', () => {
     expect(memo.get('o1', 'card', 1)).toBeNull();
   });
 
-  const checkoutInput = (over: Partial<CheckoutInput> = {}): CheckoutInput => ({
-    requiresTable: true,
-    tableNumber: '5',
-    value: 'pm-card',
-    code: 'card',
-    method: kaspiCard,
-    terminal: { kaspiTerminal: terminal(), isKaspiEnabled: true },
-    counterpartyId: null,
-    orgId: 'org',
-    locationId: 'loc',
-    canWritePOS: true,
-    offline: false,
-    clientOrderId: 'c-1',
-    serverOrderId: null,
-    orderPayload: { note: '', tzOffsetMinutes: -300, items: [] },
-    total: 4840,
-    reservationId: null,
-    depositSpendAmount: 0,
-    remainderMethod: null,
-    ...over,
-  });
-
   function effects(submit: CheckoutEffects['submit']) {
     const queueSale = vi.fn(() => ({ newlyQueued: true, pendingBefore: 2 }));
     const runTerminal = vi.fn(async () => 'txn-1');
@@ -410,6 +476,7 @@ describe('the double-charge key', () => {
       queueSale,
       isUnreachable: (e: unknown) => e instanceof TypeError,
       memo: createChargeMemo(),
+      paymentRef: (clientOrderId: string) => `pay-${clientOrderId}`,
     };
   }
 
@@ -479,12 +546,65 @@ describe('the double-charge key', () => {
     [
       'terminal missing',
       { terminal: { kaspiTerminal: null, isKaspiEnabled: false } },
-      TERMINAL_NOT_READY_TEXT,
+      'pos.split.kaspiTerminalNotConfigured',
     ],
   ])('checkout refuses %s before the terminal runs', async (_name, over, message) => {
     const fx = effects(async () => null);
     await expect(runCheckout(checkoutInput(over), fx)).rejects.toThrow(message);
     expect(fx.runTerminal).not.toHaveBeenCalled();
+  });
+
+  describe('with the device storage full', () => {
+    const fullStorage = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+      removeItem: () => {},
+    };
+    const queueRefused = () => {
+      throw new Error('OFFLINE_QUEUE_WRITE_FAILED');
+    };
+
+    it.each<[string, boolean, CheckoutEffects['submit']]>([
+      ['offline', true, async () => null],
+      [
+        'online, the server away',
+        false,
+        async () => {
+          throw new TypeError('Failed to fetch');
+        },
+      ],
+    ])(
+      '%s: the charge is kept in memory, the cashier told it is charged, the retry charges no more',
+      async (_name, offline, submit) => {
+        const fx = { ...effects(submit), memo: createChargeMemo(fullStorage, 'memo') };
+        fx.queueSale.mockImplementation(queueRefused);
+        const run = () => (offline ? runOfflineCheckout : runCheckout)(checkoutInput({ offline }), fx);
+        const failure = await run().catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(ChargeNotRecordedError);
+        expect(checkoutErrorNotice(failure)).toEqual({
+          title: 'pos.paymentRecordPendingTitle',
+          message: { key: 'pos.paymentRecordPendingStorageFullMessage' },
+        });
+        // Room again: the same press records the kept charge.
+        fx.queueSale.mockImplementation(() => ({ newlyQueued: true, pendingBefore: 0 }));
+        await expect(run()).resolves.toEqual({ mode: 'queued', pendingCount: 1 });
+        expect(fx.runTerminal).toHaveBeenCalledTimes(1);
+        expect(
+          fx.queueSale.mock.calls.map((c) => (c as unknown as [{ providerRef: string }])[0].providerRef),
+        ).toEqual(['txn-1', 'txn-1']);
+        expect(fx.memo.get('c-1', 'card', 4840)).toBeNull();
+      },
+    );
+
+    it('a cash sale is refused as not kept, so the cart stays', async () => {
+      const fx = { ...effects(async () => null), memo: createChargeMemo(fullStorage, 'memo') };
+      fx.queueSale.mockImplementation(queueRefused);
+      const cash = checkoutInput({ value: 'cash', code: 'cash', method: null, offline: true });
+      const failure = await runOfflineCheckout(cash, fx).catch((e: unknown) => e);
+      expect(checkoutErrorNotice(failure).title).toBe('pos.offlineQueueSaveFailedTitle');
+    });
   });
 
   it('offline checkout runs the terminal (it is on the local network) and queues', async () => {

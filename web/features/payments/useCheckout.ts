@@ -30,8 +30,10 @@ import {
   type PrintableLine,
 } from '@/features/printing';
 import { isBarCounter } from '@/features/tables';
+import { createClientId } from '@/shared/ids';
 import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
 import { deviceChargeMemo } from './chargeMemo';
+import { useRefusalLink, withRefusalLink } from './RefusalSettingsLink';
 import {
   buildOrderPayload,
   checkoutErrorNotice,
@@ -89,6 +91,7 @@ export interface CheckoutHandlersInput {
 export function useCheckoutHandlers(input: CheckoutHandlersInput) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
+  const refusalLink = useRefusalLink();
   const resetCheckoutState = useCallback(() => {
     if (input.resolvedActiveTable) freeTableInCache(queryClient, input.resolvedActiveTable);
     input.unfreezePrecheckQuantities(input.cartKey);
@@ -114,13 +117,15 @@ export function useCheckoutHandlers(input: CheckoutHandlersInput) {
   const handleCheckoutError = useCallback(
     (error: unknown) => {
       const notice = checkoutErrorNotice(error);
+      const text = noticeText(t, notice.message);
+      const link = refusalLink(notice.message);
       notifications.show({
         color: 'red',
         title: t(notice.title as never),
-        message: noticeText(t, notice.message),
+        message: withRefusalLink(text, link),
       });
     },
-    [t],
+    [t, refusalLink],
   );
   return {
     handlePrintError,
@@ -163,6 +168,20 @@ export interface UseCheckoutInput extends CheckoutHandlersInput {
   kitchenDraftKey: string;
   cashierName: string;
   canWritePOS: boolean;
+}
+
+/**
+ * The payment reference of each sale this window tried to pay, so that every retry of one sale
+ * (and its queued copy) carries the same one; a cleared cart's next sale has another client id.
+ */
+const paymentRefs = new Map<string, string>();
+function paymentRefOf(clientOrderId: string): string {
+  let ref = paymentRefs.get(clientOrderId);
+  if (!ref) {
+    ref = createClientId();
+    paymentRefs.set(clientOrderId, ref);
+  }
+  return ref;
 }
 
 /** The resolved offline mode holds the stored flag too; the browser's own word is read as the cashier pays. */
@@ -328,6 +347,7 @@ export function useCheckout(input: UseCheckoutInput) {
     queueSale: (payment: CheckoutPayment) => queueSale(clientOrderId, payment),
     isUnreachable,
     memo: screen.memo,
+    paymentRef: paymentRefOf,
   });
 
   const checkout = async (): Promise<boolean> => {

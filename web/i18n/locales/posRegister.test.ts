@@ -14,11 +14,12 @@ function texts(section: Section): Map<string, string> {
 }
 
 // Texts the screens needed beyond the register's list: the terminal dialog, its certificate help,
-// the failed local kitchen ticket with the offer to pass the order on by hand, the favourite star's
-// label, the checkout's notices of a card charged but not recorded and of a sale the device could
-// not keep, and the notice of a closed bill.
+// the failed local kitchen ticket with the offer to pass the order on by hand, the favourite
+// star's label, the checkout's notices of a card charged but not recorded and of a sale the
+// device could not keep, the reasons of a queued sale that a bill paid on another device left
+// unrecorded, and the notice of a closed bill.
 const BEYOND_THE_LIST =
-  /^(kaspiPayment\.|kaspiCertHelp\.|kitchen(LocalTicketFailed|NotReceivedTitle|NoPrinterOffline|PassOnByHand)$|favoriteToggle$|paymentRecordPending(Title|Message)$|offlineQueueSaveFailed(Title|Message)$|split\.billClosed(Message)?$)/;
+  /^(kaspiPayment\.|kaspiCertHelp\.|kitchen(LocalTicketFailed|NotReceivedTitle|NoPrinterOffline|PassOnByHand)$|favoriteToggle$|paymentRecordPending(Title|Message|StorageFullMessage)$|offlineQueueSaveFailed(Title|Message)$|unsettledSale\.|split\.billClosed(Message)?$)/;
 
 function listed(section: Section): Map<string, string> {
   return new Map([...texts(section)].filter(([key]) => !BEYOND_THE_LIST.test(key)));
@@ -28,12 +29,12 @@ const ruPos = listed(ru.translation.pos as Section);
 const kkPos = listed(kk.translation.pos as Section);
 
 describe('register texts', () => {
-  it('hold the whole section: 346 Russian texts and 4 plural forms, Kazakh without the two that no screen reads', () => {
-    expect(ruPos.size).toBe(350);
-    expect([...ruPos.values()].filter((text) => text.includes('{{')).length).toBe(36);
+  it('hold the whole section: 350 Russian texts and 4 plural forms, Kazakh without the two that no screen reads', () => {
+    expect(ruPos.size).toBe(354);
+    expect([...ruPos.values()].filter((text) => text.includes('{{')).length).toBe(38);
     const missing = [...ruPos.keys()].filter((key) => !kkPos.has(key));
     expect(missing).toEqual(['registerTransferOrder', 'registerPrintReceipt']);
-    expect(kkPos.size).toBe(348);
+    expect(kkPos.size).toBe(352);
   });
 
   it('hold every member of the families read with a computed key', () => {

@@ -5,6 +5,7 @@ import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextS
 import { installRecordingFetch, json, type RecordedRequest } from '@/testing/recordingFetch';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { AdminPage } from './AdminPage';
+import { PERMISSION_SECTIONS } from '@/core/permissions/rolePermissions';
 
 afterEach(() => {
   cleanup();
@@ -59,16 +60,16 @@ const ROLES = [
   },
 ];
 
-function answer(req: RecordedRequest) {
+const answer = (matrix: object) => (req: RecordedRequest) => {
   const path = new URL(req.url).pathname;
   if (req.method === 'GET' && path === '/v1/staff') return json(STAFF);
   if (req.method === 'GET' && path === '/v1/roles') return json(ROLES);
-  if (req.method === 'GET' && path === '/v1/role-permissions') return json({});
+  if (req.method === 'GET' && path === '/v1/role-permissions') return json(matrix);
   return json({});
-}
+};
 
-function setUp(role: string) {
-  const fetch = installRecordingFetch(answer);
+function setUp(role: string, { matrix = {}, path = '/admin' } = {}) {
+  const fetch = installRecordingFetch(answer(matrix));
   useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1' } });
   useOrgContextStore.setState({
     ...DEFAULT_ORG_CONTEXT,
@@ -77,7 +78,7 @@ function setUp(role: string) {
     locationId: 'loc-1',
     locations: [{ id: 'loc-1', name: 'Центр', address: null }],
   });
-  renderWithProviders(<AdminPage />, { path: '/admin' });
+  renderWithProviders(<AdminPage />, { path });
   return fetch;
 }
 
@@ -105,6 +106,29 @@ describe('AdminPage', () => {
     expect(screen.queryByTestId('tab-roles')).toBeNull();
     expect(screen.getByTestId('new-staff')).toHaveProperty('disabled', true);
   });
+
+  it("locks the boxes of rights the caller does not hold, and every box of a role above it; a row's save still sends", async () => {
+    const none = { read: false, write: false };
+    const rights = (own: Record<string, { read: boolean; write: boolean }>) =>
+      Object.fromEntries(PERMISSION_SECTIONS.map((s) => [s, own[s] ?? none]));
+    const barista = rights({ settings: { read: true, write: true }, pos: { read: true, write: false } });
+    const fetch = setUp('barista', { matrix: { barista }, path: '/admin/roles' });
+    const box = async (id: string) => (await screen.findByTestId(id)) as HTMLInputElement;
+    await waitFor(async () => expect((await box('perm-barista-reports-read')).disabled).toBe(true));
+    expect((await box('perm-barista-pos-read')).disabled).toBe(false);
+    expect((await box('perm-barista-pos-write')).disabled).toBe(true);
+    expect((await box('perm-barista-settings-write')).disabled).toBe(false);
+    // The cashier's role holds more than the caller: none of its boxes moves, not even the register's.
+    expect((await box('perm-cashier-pos-read')).disabled).toBe(true);
+    expect((await box('perm-cashier-settings-read')).disabled).toBe(true);
+
+    fireEvent.click(await box('perm-barista-pos-read'));
+    fireEvent.click(screen.getByTestId('role-save-barista'));
+    await waitFor(() => expect(fetch.requests.some((r) => r.method === 'PUT')).toBe(true));
+    expect(fetch.requests.find((r) => r.method === 'PUT')?.body).toEqual({
+      permissions: rights({ settings: { read: true, write: true } }),
+    });
+  });
 });
 
 describe('the staff member dialog with a second writer', () => {
@@ -114,7 +138,7 @@ describe('the staff member dialog with a second writer', () => {
     fetch.fetchMock.mockImplementation(async (input: RequestInfo | URL, init: RequestInit = {}) => {
       const path = new URL(String(input)).pathname;
       if ((init.method ?? 'GET') === 'GET' && path === '/v1/staff') return json(staff);
-      return answer({
+      return answer({})({
         url: String(input),
         method: init.method ?? 'GET',
         headers: {},

@@ -92,6 +92,8 @@ export interface PayOrderInput {
   providerRef?: string | null;
   bypassPrecheck?: boolean;
   counterpartyId?: string | null;
+  /** The device's own reference of this payment, kept with it by the server. */
+  clientPaymentId?: string | null;
 }
 
 export interface AddOrderPaymentInput {
@@ -164,6 +166,7 @@ export async function payOrder(input: PayOrderInput, options?: CallOptions): Pro
     providerRef,
     bypassPrecheck,
     counterpartyId,
+    clientPaymentId,
   } = input;
   return apiFetch(`/v1/orders/${pathParam(orderId)}/pay`, {
     method: 'POST',
@@ -177,6 +180,7 @@ export async function payOrder(input: PayOrderInput, options?: CallOptions): Pro
         providerRef,
         bypassPrecheck,
         counterpartyId,
+        clientPaymentId,
       }),
     ),
     ...callOptions(options),

@@ -133,14 +133,16 @@ const SectionBoxes = memo(function SectionBoxes({
   section,
   stored,
   edits,
-  disabled,
+  readLocked,
+  writeLocked,
   onFlip,
 }: {
   code: string;
   section: PermissionSection;
   stored: SectionRights;
   edits: Tab['edits'];
-  disabled: boolean;
+  readLocked: boolean;
+  writeLocked: boolean;
   onFlip(code: string, section: PermissionSection, flag: 'read' | 'write'): void;
 }) {
   const { t } = useTranslation();
@@ -151,7 +153,7 @@ const SectionBoxes = memo(function SectionBoxes({
         size="xs"
         label={t('settings.permissionView')}
         checked={read}
-        disabled={disabled}
+        disabled={readLocked}
         onChange={() => onFlip(code, section, 'read')}
         data-testid={`perm-${code}-${section}-read`}
       />
@@ -159,7 +161,7 @@ const SectionBoxes = memo(function SectionBoxes({
         size="xs"
         label={t('settings.permissionEdit')}
         checked={write}
-        disabled={disabled}
+        disabled={writeLocked}
         onChange={() => onFlip(code, section, 'write')}
         data-testid={`perm-${code}-${section}-write`}
       />
@@ -283,16 +285,21 @@ export function RolesTab() {
     ...TEAM_PERMISSION_COLUMNS.map(({ section, labelKey }): DataTableColumn<Role> => ({
       accessor: section,
       title: t(labelKey),
-      render: (role) => (
-        <SectionBoxes
-          code={role.role}
-          section={section}
-          stored={tab.storedRights(role.role, section)}
-          edits={tab.edits}
-          disabled={role.role === 'owner' || !tab.canWriteSettings}
-          onFlip={tab.flip}
-        />
-      ),
+      render: (role) => {
+        const closed = role.role === 'owner' || !tab.canWriteSettings;
+        const locked = tab.locks(role.role, section);
+        return (
+          <SectionBoxes
+            code={role.role}
+            section={section}
+            stored={tab.storedRights(role.role, section)}
+            edits={tab.edits}
+            readLocked={closed || locked.read}
+            writeLocked={closed || locked.write}
+            onFlip={tab.flip}
+          />
+        );
+      },
     })),
     {
       accessor: 'actions',

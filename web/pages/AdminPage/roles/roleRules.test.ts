@@ -8,6 +8,7 @@ import {
   buildStaffRoleOptions,
   flipPermission,
   gridRows,
+  lockedBoxes,
   resolveRoleLabel,
   roleDeleteState,
   rowPermissions,
@@ -108,6 +109,39 @@ describe('flipPermission', () => {
     [{ read: true, write: true }, 'write', { read: true, write: false }],
   ] as const)('%j flipping %s → %j', (current, flag, next) => {
     expect(flipPermission(current, flag)).toEqual(next);
+  });
+});
+
+describe('lockedBoxes', () => {
+  const RW = { read: true, write: true };
+  const READ = { read: true, write: false };
+  const settingsWriter = { ...NO_PERMISSIONS, settings: RW, pos: READ };
+  const { admin, cashier } = DEFAULT_ROLE_PERMISSIONS;
+  it.each([
+    ['an admin, on any section of the cashier', admin, cashier, 'reports', { read: false, write: false }],
+    [
+      'a right the caller reads but cannot write',
+      settingsWriter,
+      NO_PERMISSIONS,
+      'pos',
+      { read: false, write: true },
+    ],
+    [
+      'a section the caller holds nothing of',
+      settingsWriter,
+      NO_PERMISSIONS,
+      'reports',
+      { read: true, write: true },
+    ],
+    [
+      'even a section the caller holds, on a role above it',
+      settingsWriter,
+      admin,
+      'settings',
+      { read: true, write: true },
+    ],
+  ] as const)('%s', (_name, caller, stored, section, locked) => {
+    expect(lockedBoxes(stored, caller, section)).toEqual(locked);
   });
 });
 

@@ -86,6 +86,21 @@ export function flipPermission(current: SectionRights, flag: keyof SectionRights
   return current.write ? { ...current, write: false } : { read: true, write: true };
 }
 
+/**
+ * The boxes of a section the caller may not change: a right the caller does not hold cannot be
+ * granted, and a role that holds a right the caller lacks stays as it is (the server refuses both).
+ */
+export function lockedBoxes(
+  stored: RoleSectionPermissions,
+  caller: RoleSectionPermissions,
+  section: PermissionSection,
+): SectionRights {
+  const above = PERMISSION_SECTIONS.some(
+    (s) => (stored[s].read && !caller[s].read) || (stored[s].write && !caller[s].write),
+  );
+  return { read: above || !caller[section].read, write: above || !caller[section].write };
+}
+
 export interface DeleteState {
   disabled: boolean;
   tooltipKey: TextKey;

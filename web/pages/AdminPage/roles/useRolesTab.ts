@@ -15,10 +15,18 @@ import { getErrorMessage } from '@/core/api/errorMessages';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { settingsQueryKeys } from '@/core/queryKeys';
 import type { PermissionSection, RoleSectionPermissions } from '@/core/permissions/rolePermissions';
+import { usePermissions } from '@/core/permissions/usePermissions';
 import { useSettingsSectionAccess } from '@/core/permissions/useSettingsSectionAccess';
 import { t as translate } from '@/i18n/i18n';
 import { adminNotice, useAdminWrite } from '../useAdminWrite';
-import { flipPermission, gridRows, resolveRoleLabel, rowPermissions, type RowEdits } from './roleRules';
+import {
+  flipPermission,
+  gridRows,
+  lockedBoxes,
+  resolveRoleLabel,
+  rowPermissions,
+  type RowEdits,
+} from './roleRules';
 import { saveRowPermissions, type RowSave } from './saveRowPermissions';
 
 export function useRolesTab() {
@@ -28,6 +36,7 @@ export function useRolesTab() {
   const matrix = useQuery(rolePermissionsQuery());
   const venueFormat = useOrgContextStore((s) => s.venueFormat);
   const { canWrite } = useSettingsSectionAccess();
+  const { rolePermissions: callerRights } = usePermissions();
   // Unsaved edits live outside the tab's state: a flip repaints the one section it touches, not
   // the whole matrix.
   const [edits] = useState(() => createStore<Record<string, RowEdits>>(() => ({})));
@@ -49,6 +58,11 @@ export function useRolesTab() {
     (code: string, section: PermissionSection) =>
       (stored.get(code) ?? rowPermissions(code, matrix.data, undefined))[section],
     [stored, matrix.data],
+  );
+  const locks = useCallback(
+    (code: string, section: PermissionSection) =>
+      lockedBoxes(stored.get(code) ?? rowPermissions(code, matrix.data, undefined), callerRights, section),
+    [stored, matrix.data, callerRights],
   );
   const flip = useCallback(
     (code: string, section: PermissionSection, flag: 'read' | 'write') =>
@@ -105,6 +119,7 @@ export function useRolesTab() {
     canWriteSettings: canWrite('settings'),
     edits,
     storedRights,
+    locks,
     flip,
     saving,
     save,

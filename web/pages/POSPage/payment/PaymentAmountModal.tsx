@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Button, Group, Modal, Stack, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { isAmountValid } from '@/features/payments';
@@ -19,6 +20,8 @@ export interface PaymentAmountModalProps {
   /** The server's total is still being read: a tap on pay now would only be refused. */
   totalUnverified: boolean;
   errorMessage: string | null;
+  /** The way to mend what the error names, shown under it. */
+  errorAction?: ReactNode;
   allowOverTender: boolean;
   changePreview: number;
   changeDue: number | null;
@@ -87,6 +90,7 @@ export function PaymentAmountModal(props: PaymentAmountModalProps) {
         <Text size="sm" c="red" mih={20} data-testid="amount-error">
           {message ?? ''}
         </Text>
+        {props.errorMessage && !props.totalUnverified ? props.errorAction : null}
         <Button variant="light" onClick={props.onExactAmount} disabled={props.confirmLoading}>
           {t('pos.split.exactAmount')} · {money(props.remaining)}
         </Button>

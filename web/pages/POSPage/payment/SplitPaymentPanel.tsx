@@ -5,6 +5,8 @@ import {
   isPaymentDeletable,
   noticeText,
   paymentMethodLabel,
+  RefusalSettingsLink,
+  useRefusalLink,
   type PaymentOption,
   type SplitPaymentsState,
 } from '@/features/payments';
@@ -34,6 +36,7 @@ export function SplitPaymentPanel({
   const locked = !enabled || shiftClosed || !canWritePOS || split.totalUnverified;
   const optionLabel = (option: PaymentOption) => (option.labelKey ? t(option.labelKey) : option.label);
   const errorMessage = split.error ? noticeText(t, split.error) : null;
+  const errorLink = useRefusalLink()(split.error);
   const optionDisabled = (option: PaymentOption) =>
     locked ||
     split.remaining <= 0 ||
@@ -143,9 +146,12 @@ export function SplitPaymentPanel({
         </Stack>
       ))}
       {!split.isModalOpen && errorMessage ? (
-        <Text size="sm" c="red" data-testid="split-error">
-          {errorMessage}
-        </Text>
+        <Stack gap={2} align="flex-start">
+          <Text size="sm" c="red" data-testid="split-error">
+            {errorMessage}
+          </Text>
+          <RefusalSettingsLink link={errorLink} />
+        </Stack>
       ) : null}
       {/* The bill's last step stays at the rail's bottom edge however far the payments reach. */}
       <Box className={classes.closeBar}>
@@ -174,6 +180,7 @@ export function SplitPaymentPanel({
         confirmLoading={split.confirmLoading}
         totalUnverified={split.totalUnverified}
         errorMessage={errorMessage}
+        errorAction={<RefusalSettingsLink link={errorLink} />}
         allowOverTender={split.allowOverTender}
         changePreview={split.changePreview}
         changeDue={split.changeDue}

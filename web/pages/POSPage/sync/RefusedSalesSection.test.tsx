@@ -1,3 +1,4 @@
+import { QueryClient } from '@tanstack/react-query';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '@/core/auth/authStore';
@@ -65,6 +66,41 @@ describe('RefusedSalesSection', () => {
     await waitFor(() => expect(screen.queryByTestId('refused-sales')).toBeNull());
     const orders = recorded.filter((r) => r.method === 'POST' && new URL(r.url).pathname === '/v1/orders');
     expect(orders.map((r) => (r.body as { clientOrderId: string }).clientOrderId)).toEqual(['s-refused']);
+  });
+
+  it("lists a sale whose bill another device paid with its lines and the reason, in the interface's language", () => {
+    const paidElsewhere: OfflineReceipt = {
+      ...sale('s-elsewhere', true, '7'),
+      lastError: 'server text',
+      lastErrorCode: 'SALE_PAID_ELSEWHERE',
+      orderPayload: {
+        note: '',
+        tzOffsetMinutes: -300,
+        tableNumber: '7',
+        items: [
+          { productId: 'prod-tea', quantity: 2, modifiers: [] },
+          { productId: 'prod-gone', quantity: 1, modifiers: [] },
+        ],
+      },
+    };
+    localStorage.setItem(
+      STORAGE_KEYS.offlineReceipts,
+      JSON.stringify({ state: { queue: [paidElsewhere], settled: [] }, version: 0 }),
+    );
+    resetOfflineQueueForTests();
+    const queryClient = new QueryClient();
+    queryClient.setQueryData(['products', 'loc'], [{ id: 'prod-tea', name: 'Чай' }]);
+    renderWithProviders(<RefusedSalesSection />, { queryClient });
+    fireEvent.click(within(screen.getByTestId('refused-sales')).getByRole('button', { expanded: false }));
+    const row = screen.getByTestId('refused-sale-s-elsewhere');
+    expect(
+      within(row)
+        .getAllByTestId('refused-sale-line')
+        .map((l) => l.textContent),
+    ).toEqual(['Чай × 2', 'prod-gone × 1']);
+    expect(within(row).getByTestId('refused-sale-error').textContent).toMatch(
+      /^Счёт уже оплачен на другом устройстве, а эта продажа в нём не записана/,
+    );
   });
 
   it('shows nothing offline', () => {

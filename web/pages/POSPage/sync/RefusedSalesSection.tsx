@@ -1,12 +1,17 @@
 // Sales this device took while the server was away and that the server then refused: the cashier
-// sees them once the connection is back, with the server's own text, and may send one again.
+// sees them once the connection is back, with the server's own text, and may send one again. A
+// sale whose bill another device paid meanwhile stands here too, with its lines, for a manager
+// to reconcile.
 import { useState } from 'react';
 import { Badge, Button, Card, Group, Stack, Text, UnstyledButton } from '@mantine/core';
+import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
+import type { Product } from '@/core/api/resources/menu';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useNetworkStatus } from '@/core/network/networkStore';
+import { QUERY_KEYS } from '@/core/queryKeys';
 import { useRefusedOfflineSales, type OfflineReceipt } from '@/features/offline-sales';
-import { getLocale } from '@/i18n/i18n';
+import { getLocale, isTextKey } from '@/i18n/i18n';
 import { formatBusinessTime } from '@/shared/businessTime';
 import { formatTenge } from '@/shared/money';
 
@@ -14,9 +19,25 @@ function saleTime(iso: string): string {
   return formatBusinessTime(iso, getLocale()) ?? '';
 }
 
+/** The names of the products the register has loaded, by id. */
+function useProductNames(): Map<string, string> {
+  const queryClient = useQueryClient();
+  const names = new Map<string, string>();
+  for (const [, products] of queryClient.getQueriesData<Product[]>({ queryKey: QUERY_KEYS.productsAll })) {
+    if (Array.isArray(products)) for (const p of products) names.set(p.id, p.name);
+  }
+  return names;
+}
+
 function SaleRow({ sale, onRetry, busy }: { sale: OfflineReceipt; onRetry: () => void; busy: boolean }) {
   const { t } = useTranslation();
+  const names = useProductNames();
   const table = sale.orderPayload.tableNumber;
+  const reasonKey = sale.lastErrorCode ? `pos.unsettledSale.${sale.lastErrorCode}` : null;
+  const reason =
+    reasonKey && isTextKey(reasonKey)
+      ? t(reasonKey as never, { replace: { ref: sale.payment.providerRef ?? '' } })
+      : sale.lastError;
   return (
     <Card withBorder padding="xs" data-testid={`refused-sale-${sale.clientOrderId}`}>
       <Group justify="space-between" wrap="nowrap" align="flex-start">
@@ -25,11 +46,16 @@ function SaleRow({ sale, onRetry, busy }: { sale: OfflineReceipt; onRetry: () =>
             {table ? `${t('pos.table')} ${table}` : `#${sale.clientOrderId.slice(0, 8)}`} ·{' '}
             {saleTime(sale.createdAt)}
           </Text>
+          {sale.orderPayload.items.map((line, index) => (
+            <Text size="xs" key={`${line.productId}-${index}`} data-testid="refused-sale-line">
+              {names.get(line.productId) ?? line.productId} × {line.quantity}
+            </Text>
+          ))}
           <Text size="sm" data-testid="refused-sale-total">
             {formatTenge(sale.payment.amount, getLocale())}
           </Text>
           <Text size="xs" c="red.8" data-testid="refused-sale-error">
-            {sale.lastError}
+            {reason}
           </Text>
         </Stack>
         <Button size="xs" variant="light" loading={busy} onClick={onRetry}>

@@ -15,6 +15,7 @@ import { createCartStore } from '../cart/cartStore';
 import { menuLine } from '../cart/fixtures.testing';
 import { buildOpenOrderPayload } from './openOrderSyncEngine';
 import { openOrdersToCarts } from './openOrdersToCarts';
+import { memoryStorage } from '@/shared/memoryStorage';
 
 const LOCATION = DEMO_LOCATIONS[0].id;
 const TABLE = '5';
@@ -30,21 +31,12 @@ beforeEach(async () => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-function memory() {
-  const data = new Map<string, string>();
-  return {
-    getItem: (k: string) => data.get(k) ?? null,
-    setItem: (k: string, v: string) => void data.set(k, v),
-    removeItem: (k: string) => void data.delete(k),
-  };
-}
-
 it('keeps the cart store’s id through push, pull, offline payment and replay', async () => {
   await signInTo(cloud.url, DEMO_LOGINS.owner, LOCATION);
   const store = createCartStore({
     getOrgScope: () => ({ orgId: 'org', locationId: LOCATION }),
     subscribeOrgScope: () => () => {},
-    storage: memory(),
+    storage: memoryStorage(),
   });
   store.getState().addItem(TABLE, menuLine('prod-cola'));
   const saleId = store.getState().carts[TABLE].clientOrderId!;
@@ -69,7 +61,7 @@ it('keeps the cart store’s id through push, pull, offline payment and replay',
   // Offline the checkout takes the sale's id from the store; it is the cart's own.
   expect(store.getState().ensureClientOrderId(TABLE)).toBe(saleId);
   const { total } = await listOrderPayments(serverId, { locationId: LOCATION });
-  const queue = new OfflineReceiptQueue({ storage: memory(), key: 'q' });
+  const queue = new OfflineReceiptQueue({ storage: memoryStorage(), key: 'q' });
   const now = new Date().toISOString();
   queue.enqueue({
     clientOrderId: saleId,

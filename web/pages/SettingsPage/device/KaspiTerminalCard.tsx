@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import {
   Alert,
+  Anchor,
   Button,
   Group,
   List,
@@ -14,8 +15,12 @@ import {
   TextInput,
   Title,
 } from '@mantine/core';
+import { useQuery } from '@tanstack/react-query';
+import { Link } from 'react-router';
 import { useTranslation } from 'react-i18next';
+import { paymentMethodsQuery } from '@/core/api/resources/paymentMethods';
 import { getDesktopBridge } from '@/core/desktop/bridge';
+import { isTerminalInUse } from '@/features/payments';
 import {
   certificateHelpUrl,
   configFromForm,
@@ -59,6 +64,9 @@ export function KaspiTerminalCard() {
   const [saving, setSaving] = useState(false);
   const [verifying, setVerifying] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
+  // The terminal last saved here; the card says when no payment method takes payments on it.
+  const [savedId, setSavedId] = useState<string | null>(null);
+  const methods = useQuery(paymentMethodsQuery());
 
   // Any change of the stored list or the active terminal reloads the form; unsaved edits go.
   useEffect(() => {
@@ -83,6 +91,7 @@ export function KaspiTerminalCard() {
     setSaving(true);
     try {
       store().upsertTerminal(configFromForm(active, form));
+      setSavedId(active.id);
       notice(t('settings.kaspiSaved'), 'green');
     } catch (error) {
       notice(errorText(error) || 'Ошибка при сохранении настроек', 'red');
@@ -102,6 +111,7 @@ export function KaspiTerminalCard() {
       const terminalId = textOrNull(info.terminalId);
       const serialNum = textOrNull(info.serialNum);
       store().upsertTerminal({ ...configFromForm(active, form), terminalId, serialNum });
+      setSavedId(active.id);
       notice(terminalIdentity(t, terminalId, serialNum), 'teal', t('settings.kaspiVerifyOk'));
     } catch (error) {
       const message = errorText(error);
@@ -166,6 +176,8 @@ export function KaspiTerminalCard() {
   const ready = isTerminalReady(active);
   const locked = pairing || saving;
   const certificate = help && !inDesktop && form.useHttps ? getKaspiCertificateHelp() : null;
+  const unused =
+    savedId === active.id && methods.isSuccess && !isTerminalInUse(methods.data.methods, active.id);
 
   return (
     <Paper withBorder p="md" data-testid="kaspi-terminal-card">
@@ -305,6 +317,18 @@ export function KaspiTerminalCard() {
             <Text size="sm">{t('settings.kaspiHttpUndetected')}</Text>
           )}
         </Group>
+        {unused ? (
+          <Alert color="yellow" data-testid="kaspi-unused-terminal">
+            <Stack gap={4} align="flex-start">
+              <Text size="sm">
+                {t('settings.kaspiUnusedTerminal', { terminal: terminalChoiceLabel(active) })}
+              </Text>
+              <Anchor component={Link} to="/settings/integrations" size="sm">
+                {t('settings.kaspiUnusedTerminalLink')}
+              </Anchor>
+            </Stack>
+          </Alert>
+        ) : null}
         <Group justify="flex-end">
           {form.useHttps ? (
             ready ? (

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ApiError } from '@/core/api/client';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { activateTerminal } from '@/core/api/resources/terminals';
+import { startAddress } from '@/core/navigation/startAddress';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import {
@@ -66,7 +67,7 @@ export function TerminalPairingCard() {
         setTimer: (run, ms) => window.setTimeout(run, ms),
         clearSignIn: () => useAuthStore.getState().clear(),
         clearOrgContext: () => useOrgContextStore.getState().clearOrgContext(),
-        reload: () => window.location.reload(),
+        reload: () => window.location.replace(startAddress(window.location.href)),
       });
     } catch (error) {
       showNotice({

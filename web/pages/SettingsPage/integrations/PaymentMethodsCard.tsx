@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Button,
   Group,
@@ -13,6 +13,7 @@ import {
   Title,
 } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
+import { useSearchParams } from 'react-router';
 import { useTranslation } from 'react-i18next';
 import {
   createPaymentMethodWrite,
@@ -21,6 +22,7 @@ import {
   updatePaymentMethodWrite,
   type PaymentMethodRecord,
 } from '@/core/api/resources/paymentMethods';
+import { PAYMENT_METHOD_PARAM } from '@/features/payments';
 import { useKaspiTerminalStore } from '@/features/terminal';
 import { useSettingsWrite } from '../useSettingsWrite';
 import {
@@ -107,8 +109,13 @@ function MethodFields({
   );
 }
 
-function MethodRow({ record }: { record: PaymentMethodRecord }) {
+function MethodRow({ record, opened }: { record: PaymentMethodRecord; opened: boolean }) {
   const { t } = useTranslation();
+  const frame = useRef<HTMLDivElement>(null);
+  // A link from a refused payment opens this method's form: it is brought into view and marked.
+  useEffect(() => {
+    if (opened) frame.current?.scrollIntoView?.({ block: 'center' });
+  }, [opened]);
   const [form, setForm] = useState(() => paymentMethodForm(record));
   const stored = JSON.stringify(paymentMethodForm(record));
   // A changed stored record puts the row back; an unchanged reload keeps its edits.
@@ -121,7 +128,15 @@ function MethodRow({ record }: { record: PaymentMethodRecord }) {
   });
   const change = (c: Partial<PaymentMethodForm>) => setForm((f) => ({ ...f, ...c }));
   return (
-    <Paper withBorder radius="sm" p="sm" data-testid={`payment-method-${record.id}`}>
+    <Paper
+      ref={frame}
+      withBorder
+      radius="sm"
+      p="sm"
+      bd={opened ? '2px solid var(--mantine-color-blue-6)' : undefined}
+      data-opened={opened || undefined}
+      data-testid={`payment-method-${record.id}`}
+    >
       <Group justify="space-between" mb="xs">
         <Text fw={600}>
           {record.isSystem ? `${record.name} · ${t('settings.paymentMethodSystem')}` : record.name}
@@ -159,6 +174,8 @@ function MethodRow({ record }: { record: PaymentMethodRecord }) {
 export function PaymentMethodsCard() {
   const { t } = useTranslation();
   const methods = useQuery(paymentMethodsQuery());
+  const [params] = useSearchParams();
+  const openedId = params.get(PAYMENT_METHOD_PARAM);
   const [draft, setDraft] = useState<PaymentMethodForm>({ ...NEW_PAYMENT_METHOD });
   const create = useSettingsWrite(createPaymentMethodWrite(), {
     success: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
@@ -195,7 +212,9 @@ export function PaymentMethodsCard() {
       {methods.isLoading ? (
         <Text c="dimmed">{t('common.loading')}</Text>
       ) : (
-        (methods.data?.methods ?? []).map((record) => <MethodRow key={record.id} record={record} />)
+        (methods.data?.methods ?? []).map((record) => (
+          <MethodRow key={record.id} record={record} opened={record.id === openedId} />
+        ))
       )}
     </Stack>
   );
