@@ -108,18 +108,19 @@ describe('TableSection', () => {
     expect(drawn(table)[0]!.textContent).toBe('Товар 0');
     expect(drawn(table)[0]!.getAttribute('aria-rowindex')).toBe('2');
     expect(screen.queryByText('Товар 399')).toBeNull();
-    expect(table.querySelectorAll('tbody tr[data-row-spacer]')).toHaveLength(2);
+    expect(table.querySelectorAll('tbody tr[data-row-spacer]')).toHaveLength(1);
 
-    // A hundred and one rows of the estimated height scrolled past.
-    scrollPageTo(6464);
+    // A hundred rows of the estimated height scrolled past.
+    scrollPageTo(6400);
     await waitFor(() => expect(screen.getByText('Товар 100')).toBeTruthy());
     expect(screen.queryByText('Товар 0')).toBeNull();
     const row = screen.getByText('Товар 100').closest('tr')!;
     expect(row.getAttribute('aria-rowindex')).toBe('102');
-    // Stripes count the rows of the body: the first drawn row keeps the place it has in the whole list.
-    const body = [...table.querySelectorAll('tbody tr')];
-    expect(body[0]!.hasAttribute('data-row-spacer')).toBe(true);
-    expect(Number(body[1]!.getAttribute('aria-rowindex')) % 2).toBe(0);
+    // Stripes count the rows of the body: each drawn row has the stripe it has in the whole table.
+    const places = [...table.querySelectorAll('tbody tr')].flatMap((tr, at) =>
+      tr.hasAttribute('data-row-spacer') ? [] : [[at + 1, Number(tr.getAttribute('aria-rowindex')) - 1]],
+    );
+    expect(places.filter(([place, row]) => place! % 2 !== row! % 2)).toEqual([]);
   });
 
   it('moves measured heights with their rows when a sort keeps the count', async () => {

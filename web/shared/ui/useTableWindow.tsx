@@ -27,12 +27,12 @@ const OVERSCAN = 10;
  */
 export const WINDOW_FROM = 200;
 
-// The first drawn row always has an even place, behind a spacer that is always there: the stripes
-// of the rows stay on the same rows as the window moves.
-const evenRange = (range: Range) => {
+// Stripes count the rows of the body. Drawn from the top, the rows stand where they would in the
+// whole table; below a spacer, the first drawn row has an odd place, so each row keeps its stripe.
+const rangeInStep = (range: Range) => {
   const indexes = defaultRangeExtractor(range);
   const first = indexes[0];
-  return first !== undefined && first % 2 === 1 ? [first - 1, ...indexes] : indexes;
+  return first !== undefined && first > 0 && first % 2 === 0 ? [first - 1, ...indexes] : indexes;
 };
 
 /** Blank space in place of the rows of a windowed table that are not drawn. */
@@ -92,7 +92,7 @@ export function useTableWindow<T>(
     overscan: OVERSCAN,
     scrollMargin: margin,
     getItemKey,
-    rangeExtractor: evenRange,
+    rangeExtractor: rangeInStep,
     // A row not laid out (a hidden tab, a test's document) tells nothing of its height.
     measureElement: (element, entry, instance) => {
       const height = measureElement(element, entry, instance);
@@ -137,7 +137,7 @@ export function useTableWindow<T>(
     }),
     rowFactory: ({ index, rowProps, children, expandedElement }: WindowRow) => (
       <>
-        {index === 0 ? <Spacer height={before} columns={span} /> : null}
+        {index === 0 && start > 0 ? <Spacer height={before} columns={span} /> : null}
         <TableTr {...rowProps} ref={virtualizer.measureElement}>
           {children}
         </TableTr>
