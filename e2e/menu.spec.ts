@@ -176,6 +176,46 @@ for (const lang of ['ru', 'kk'] as const) {
       await expect(products(page).getByRole('row', { name: /Спрайт 0,5/ })).toContainText('650');
     });
 
+    test('Back with an unsaved dish asks first, and the menu opened again holds no old draft', async ({
+      openApp,
+    }) => {
+      const page = await openMenu(openApp, lang);
+      const nav = (to: 'menu' | 'reports') => page.locator(`[data-testid$="nav-${to}"]:visible`).first();
+      const editLagman = () =>
+        products(page)
+          .getByRole('row', { name: /Лагман/ })
+          .getByRole('button', { name: text(lang, 'admin.configure') })
+          .click();
+      // Come to the menu from another page, so that Back leaves it within the app.
+      await nav('reports').click();
+      await expect(page.getByTestId('page-reports')).toBeVisible();
+      await nav('menu').click();
+      await editLagman();
+      const price = page.getByTestId('product-price');
+      const stored = await price.inputValue();
+      await price.fill('9999');
+
+      await page.goBack();
+      const guard = page.getByTestId('leave-guard');
+      await expect(guard).toContainText(text(lang, 'common.leaveUnsavedMessage'));
+      await expect(page.getByRole('dialog', { name: text(lang, 'common.leaveUnsavedTitle') })).toBeVisible();
+      await shot(page, `menu-${lang}-leave-guard`);
+      await page.getByTestId('leave-guard-stay').click();
+      await expect(guard).toBeHidden();
+      await expect(page).toHaveURL(/\/menu$/);
+      await expect(price).toHaveValue('9999');
+
+      await page.goBack();
+      await page.getByTestId('leave-guard-leave').click();
+      await expect(page.getByTestId('page-reports')).toBeVisible();
+      await page.goForward();
+      await expect(page.getByTestId('page-menu')).toBeVisible();
+      await expect(products(page).getByText('Лагман', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('product-name')).toBeHidden();
+      await editLagman();
+      await expect(price).toHaveValue(stored);
+    });
+
     test('a refused photo, the no-photo filter, the edit link, a deleted dish, a copy, a translation and a template', async ({
       openApp,
     }) => {

@@ -88,6 +88,9 @@ for (const { lang, tr, storage } of LANGUAGES) {
     cloud,
     page,
   }) => {
+    // It waits out the register's own 20-s menu refetch failing, then the replay once the cloud is
+    // back: together more than the default budget on a busy machine.
+    test.setTimeout(120_000);
     await installMobilePrinter(page.context());
     await openApp('/', { storage: { ...KITCHEN_PRINTER, ...storage } });
     await signIn(page, 'cashier', tr);

@@ -307,6 +307,9 @@ test.describe('sales while the cloud is down', () => {
       // The cart's push made the open order on the server.
       await expect.poll(async () => (await cloudOpenOrders(cloud)).length).toBe(1);
       await cloudDown(cloud);
+      // The kitchen road differs on and off line (no precheck offline): it starts once the
+      // register knows the cloud is gone, not while the offline mode is taking over the ticket.
+      await expect(page.getByTestId('offline-banner')).toBeVisible({ timeout: 15_000 });
       await throughKitchenToPayment(page);
       await payOffline(page);
       await expect(page.getByTestId('rail-account:8')).toHaveCount(0);

@@ -8,8 +8,11 @@
 // reloads during a pass. At the end every sale must be on the server exactly once with its one
 // payment, every terminal charge must be a recorded payment, and the queue must be empty. Beside
 // them one card sale meets a full storage (the retry must record it without a second charge), and
-// every sale must be paid on the table it was rung up on. Prints the time of each step of a sale
-// and the figures; exits 1 when they do not balance.
+// every sale must be paid on the table it was rung up on. A second device (its own storage) pays
+// a bill both devices pulled from the server, after the first device paid it: one sale settles,
+// the other stays on its device as not recorded, never counted as done. One register reloads deep
+// in the outage and pays a split account after it. Prints the time of each step of a sale and the
+// figures; exits 1 when they do not balance.
 //
 //   npm run chaos            200 sales
 //   npm run chaos -- 20      another number
@@ -17,7 +20,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromiumPath } from '../e2e/chromium';
 import { queuedSaleIds, QUEUED_SALE_PREFIX } from '../e2e/offlineQueue';
 import { installMobilePrinter } from '../e2e/printerDouble';
@@ -36,6 +39,10 @@ const DRAIN_LIMIT_MS = 300_000;
 const CARD_METHOD = 'pm-kaspi-card';
 /** The table of the card sale on a full storage. */
 const FULL_STORAGE_TABLE = '12';
+/** The table whose pulled bill both devices pay. */
+const SHARED_BILL_TABLE = '11';
+/** The table split after the reload deep in the outage. */
+const SPLIT_TABLE = '7';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -172,17 +179,34 @@ async function closeCardDialog(page: Page) {
 /** The table each sale was rung up on, by its client order id. */
 const rungUp = new Map<string, string>();
 
-/** The table of each queued sale of the page's device, as its record holds it. */
-function queuedTables(page: Page): Promise<Record<string, string | null>> {
+interface QueuedRecord {
+  id: string;
+  table: string | null;
+  /** Kept on the device as not recorded, for a manager to reconcile. */
+  refused: boolean;
+  code: string | null;
+}
+
+/** The queued sales of the page's device as their records hold them. */
+function queuedRecords(page: Page): Promise<QueuedRecord[]> {
   return page.evaluate((prefix) => {
-    const out: Record<string, string | null> = {};
+    const out: QueuedRecord[] = [];
     for (let i = 0; i < localStorage.length; i += 1) {
       const key = localStorage.key(i);
       if (!key?.startsWith(prefix)) continue;
-      const record = JSON.parse(localStorage.getItem(key) ?? 'null') as {
-        receipt?: { orderPayload?: { tableNumber?: string } };
-      } | null;
-      out[key.slice(prefix.length)] = record?.receipt?.orderPayload?.tableNumber ?? null;
+      const { receipt } = (JSON.parse(localStorage.getItem(key) ?? 'null') ?? {}) as {
+        receipt?: {
+          refused?: boolean;
+          lastErrorCode?: string | null;
+          orderPayload?: { tableNumber?: string };
+        };
+      };
+      out.push({
+        id: key.slice(prefix.length),
+        table: receipt?.orderPayload?.tableNumber ?? null,
+        refused: receipt?.refused === true,
+        code: receipt?.lastErrorCode ?? null,
+      });
     }
     return out;
   }, QUEUED_SALE_PREFIX);
@@ -194,8 +218,8 @@ async function newSaleOf(page: Page, table: string, before: Set<string>, what: s
   await until(
     what,
     async () => {
-      const tables = await queuedTables(page);
-      found = Object.keys(tables).find((id) => !before.has(id) && tables[id] === table) ?? null;
+      const records = await queuedRecords(page);
+      found = records.find((r) => !before.has(r.id) && r.table === table)?.id ?? null;
       return found !== null;
     },
     20_000,
@@ -250,6 +274,67 @@ async function cardSaleOnFullStorage(page: Page, table: string) {
   await page.getByTestId('checkout-pay').click();
   await newSaleOf(page, table, before, 'the card sale in the queue');
   await page.getByTestId('ticket-line-prod-tea').first().waitFor({ state: 'detached' });
+}
+
+/** Pays what is active in cash and waits for its sale in the queue. */
+async function payActiveInCash(page: Page, table: string) {
+  await toPayment(page, false);
+  const before = new Set(await queueIds(page));
+  await page.getByTestId('checkout-pay').click();
+  await newSaleOf(page, table, before, `the sale of table ${table} in the queue`);
+}
+
+/**
+ * Reloads the register deep in the outage (the first refetches have failed by now), then two teas
+ * on a table, one split off to a second account, each account paid on its own.
+ */
+async function splitAfterReload(page: Page, table: string) {
+  await step('reload in the outage', async () => {
+    await page.reload();
+    await page.getByTestId('register').waitFor({ timeout: 30_000 });
+    await page.getByTestId(`rail-table:table-center-${table}`).waitFor({ timeout: 30_000 });
+  });
+  await addTea(page, table);
+  await page.getByPlaceholder('Начните вводить название...').fill('Чай');
+  await page.getByTestId('product-card-prod-tea').getByRole('button').first().click();
+  await page.getByPlaceholder('Начните вводить название...').fill('');
+  await page.getByTestId('split-check-open').click();
+  const dialog = page.getByTestId('split-check');
+  const row = dialog.getByTestId('split-row-0');
+  await row.getByTestId('split-row-line').click();
+  await page.getByRole('option', { name: /^Чай/ }).click();
+  await row.getByTestId('split-row-quantity').fill('1');
+  await row.getByTestId('split-row-target').click();
+  await page.getByRole('option', { name: 'Новый счёт 1' }).click();
+  await dialog.getByTestId('split-transfer').click();
+  await dialog.waitFor({ state: 'detached' });
+  const second = page.locator(`[data-testid^="rail-account:${table}::"]`);
+  await second.click();
+  await payActiveInCash(page, table);
+  await page.getByTestId(`rail-account:${table}`).click();
+  await payActiveInCash(page, table);
+}
+
+/** A window of its own device: its own storage, the kitchen printer and the terminal paired. */
+async function newDevice(browser: Browser, deviceStorage: Record<string, string>): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  // An action that cannot happen fails the run with its screenshot rather than hanging it.
+  context.setDefaultTimeout(60_000);
+  await installMobilePrinter(context);
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) if (!localStorage.getItem(k)) localStorage.setItem(k, v);
+  }, deviceStorage);
+  return context;
+}
+
+async function signInRegister(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByLabel('Email').first().fill(DEMO_LOGINS.cashier.email);
+  await page.getByLabel('Пароль').first().fill(DEMO_LOGINS.cashier.password);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.getByTestId('register').waitFor({ timeout: 30_000 });
+  return page;
 }
 
 async function openRegister(context: BrowserContext, url: string): Promise<Page> {
@@ -307,45 +392,54 @@ async function main() {
     ],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await installMobilePrinter(context);
     const deviceStorage = {
       'desktop-kitchen-printer': 'Кухня',
       // The demo terminal is started with its identity, so its id is always there.
       ...cardPairing(terminal.httpAddress, terminal.terminalId ?? ''),
     };
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) if (!localStorage.getItem(k)) localStorage.setItem(k, v);
-    }, deviceStorage);
+    const context = await newDevice(browser, deviceStorage);
     const params = new URLSearchParams({
       api_url: cloud.url,
       notifications_api_url: `${cloud.url}/notifications`,
       notifications_socket_url: cloud.url.replace(/^http/, 'ws'),
     });
     const url = `${web.url}/?${params}`;
-    const first = await context.newPage();
-    await first.goto(url);
-    await first.getByLabel('Email').first().fill(DEMO_LOGINS.cashier.email);
-    await first.getByLabel('Пароль').first().fill(DEMO_LOGINS.cashier.password);
-    await first.getByRole('button', { name: 'Войти', exact: true }).click();
-    await first.getByTestId('register').waitFor({ timeout: 30_000 });
+    const first = await signInRegister(context, url);
     const registers: Page[] = [first, await openRegister(context, url)];
     const kitchen = await context.newPage();
     await kitchen.goto(`${web.url}/kitchen?${params}`);
     await kitchen.waitForLoadState('load');
+    // The shared bill: a tea on the table, pushed to the server, pulled by the other device.
+    const otherDevice = await newDevice(browser, deviceStorage);
+    const other = await signInRegister(otherDevice, url);
+    await addTea(registers[0], SHARED_BILL_TABLE);
+    await until(
+      'the shared bill on the server',
+      async () =>
+        (await serverOrders(cloud)).some((o) => o.status === 'open' && o.tableNumber === SHARED_BILL_TABLE),
+      30_000,
+    );
+    await other.getByTestId(`rail-account:${SHARED_BILL_TABLE}`).waitFor({ timeout: 30_000 });
     // Both registers have loaded the floor plan and the menu; now the cloud goes away.
     for (const page of registers) await page.getByTestId('rail-table:table-center-1').waitFor();
     const state = cloud.state;
     await cloud.close();
     await until(
-      'both registers offline',
+      'every register offline',
       async () => {
-        for (const page of registers)
+        for (const page of [...registers, other])
           if ((await page.getByTestId('offline-banner').count()) === 0) return false;
         return true;
       },
       45_000,
     );
+    // This device pays the shared bill first; the other adds a tea to it and pays it too. The other
+    // device stays cut off until this one's replay is over, so the order of the two is known.
+    await payActiveInCash(registers[0], SHARED_BILL_TABLE);
+    await addTea(other, SHARED_BILL_TABLE);
+    await payActiveInCash(other, SHARED_BILL_TABLE);
+    await otherDevice.setOffline(true);
+    console.log('Both devices paid the shared bill in cash.');
     await cardSaleOnFullStorage(registers[0], FULL_STORAGE_TABLE);
     console.log('A card sale met a full storage and was recorded by the retry.');
 
@@ -384,7 +478,9 @@ async function main() {
     // back only with the cloud; the other register sells what is left.
     const afterKill = (await queueIds(registers[0])).length;
     console.log(`A page process was killed on its queue write; ${afterKill} sales in the queue after it.`);
-    // The card sale on a full storage is one of the sales made.
+    await splitAfterReload(registers[0], SPLIT_TABLE);
+    console.log('A register reloaded deep in the outage and paid a split account after it.');
+    // The card sale on a full storage, the shared bill and the split accounts are among the sales made.
     for (let i = 0; (await queueIds(registers[0])).length < SALES; i += 1) {
       await sellOffline(registers[0], i % 2 === 0 ? '8' : '6', false);
     }
@@ -416,8 +512,18 @@ async function main() {
     await registers[1].reload();
     await until('the queue drained', async () => (await queueIds(registers[0])).length === 0, DRAIN_LIMIT_MS);
     const drainMs = Date.now() - backAt;
+    // Now the other device's sale of the shared bill meets the bill paid.
+    await otherDevice.setOffline(false);
+    await until(
+      "the other device's sale of the shared bill kept as not recorded",
+      async () => (await queuedRecords(other)).every((r) => r.refused),
+      60_000,
+    ).catch(() => {});
     // Let any pass still under way finish before counting.
     await sleep(6000);
+    const otherRecords = await queuedRecords(other);
+    const otherKept = otherRecords.filter((r) => r.refused);
+    const otherPending = otherRecords.filter((r) => !r.refused);
 
     const orders = await serverOrders(cloud);
     const paid = orders.filter((o) => o.status === 'paid');
@@ -459,6 +565,13 @@ async function main() {
     );
     console.log(`queue left                 ${queueLeft}`);
     console.log(`on another table           ${misplaced} of ${rungUp.size} sales followed`);
+    const sharedPaid = paid.filter((o) => o.tableNumber === SHARED_BILL_TABLE);
+    // Settled silently: the other device's sale left its queue though the shared bill holds one payment.
+    const settledSilently = otherKept.length === 0 && otherPending.length === 0 ? 1 : 0;
+    console.log(
+      `shared bill                ${sharedPaid.length} paid order(s), ${sharedPaid.map((o) => o.payments.length).join('+') || 0} payment(s); other device keeps ${otherKept.length} not recorded (${otherKept.map((k) => k.code).join(', ')}), ${otherPending.length} still to send`,
+    );
+    console.log(`settled silently           ${settledSilently}`);
     console.log(`page processes killed      ${crashes}`);
     console.log(
       `time to drain              ${(drainMs / 1000).toFixed(1)} s (from the cloud's return, two kills and restarts included)`,
@@ -469,12 +582,18 @@ async function main() {
       duplicates === 0 &&
       queueLeft === 0 &&
       misplaced === 0 &&
+      settledSilently === 0 &&
+      otherKept.length === 1 &&
+      otherPending.length === 0 &&
+      sharedPaid.length === 1 &&
+      sharedPaid[0].payments.length === 1 &&
       paymentCounts.every((count) => count === 1) &&
       charges === recordedCard.length &&
       refs.size === recordedCard.length;
     console.log(ok ? 'OK' : 'FAILED');
     process.exitCode = ok ? 0 : 1;
     await context.close();
+    await otherDevice.close();
   } finally {
     await browser.close();
     await cloud.close();

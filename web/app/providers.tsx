@@ -1,11 +1,18 @@
-import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { MantineProvider } from '@mantine/core';
 import { ModalsProvider } from '@mantine/modals';
 import { Notifications } from '@mantine/notifications';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { BrowserRouter, HashRouter } from 'react-router';
+import {
+  RouterProvider,
+  createBrowserRouter,
+  createHashRouter,
+  type DataRouter,
+  type RouteObject,
+} from 'react-router';
 import { i18n } from '@/i18n/i18n';
+import { LeaveGuardPrompt } from '@/core/navigation/leaveGuard';
 import {
   TouchKeyboardDock,
   TouchKeyboardSettingProvider,
@@ -20,10 +27,40 @@ export function createAppQueryClient(): QueryClient {
   });
 }
 
+const RoutedChildren = createContext<ReactNode>(null);
+
+function RoutedScreens() {
+  return (
+    <>
+      <LeaveGuardPrompt />
+      {useContext(RoutedChildren)}
+    </>
+  );
+}
+
 /** Pages opened from a `file:` address keep their route in the hash; served pages in the path. */
-export function AppRouter({ children }: { children: ReactNode }) {
+function windowRouter(routes: RouteObject[]): DataRouter {
   const isFile = typeof window !== 'undefined' && window.location.protocol === 'file:';
-  return isFile ? <HashRouter>{children}</HashRouter> : <BrowserRouter>{children}</BrowserRouter>;
+  return isFile ? createHashRouter(routes) : createBrowserRouter(routes);
+}
+
+/**
+ * A data router, since only one can hold a navigation while a page has unsaved changes; the app's
+ * own `<Routes>` sit under its one catch-all route. `createRouter` is for tests (a memory router).
+ */
+export function AppRouter({
+  children,
+  createRouter = windowRouter,
+}: {
+  children: ReactNode;
+  createRouter?: (routes: RouteObject[]) => DataRouter;
+}) {
+  const [router] = useState(() => createRouter([{ path: '*', element: <RoutedScreens /> }]));
+  return (
+    <RoutedChildren.Provider value={children}>
+      <RouterProvider router={router} />
+    </RoutedChildren.Provider>
+  );
 }
 
 interface AppProvidersProps {

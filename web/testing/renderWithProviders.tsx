@@ -1,22 +1,26 @@
 import type { ReactNode } from 'react';
 import { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
-import { AppProviders } from '@/app/providers';
+import { createMemoryRouter, type DataRouter } from 'react-router';
+import { AppProviders, AppRouter } from '@/app/providers';
 
-/** Renders a piece of the interface inside the app's own providers, on a memory router at `path`. */
+/** Renders a piece of the interface inside the app's own providers, on a memory data router at `path`. */
 export function renderWithProviders(
   ui: ReactNode,
   { path = '/', queryClient }: { path?: string; queryClient?: QueryClient } = {},
 ) {
   const client = queryClient ?? new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  let router: DataRouter | undefined;
+  const inMemory = (routes: Parameters<typeof createMemoryRouter>[0]) =>
+    (router = createMemoryRouter(routes, { initialEntries: [path] }));
   const Router = ({ children }: { children: ReactNode }) => (
-    <MemoryRouter initialEntries={[path]}>{children}</MemoryRouter>
+    <AppRouter createRouter={inMemory}>{children}</AppRouter>
   );
   const result = render(
     <AppProviders queryClient={client} Router={Router}>
       {ui}
     </AppProviders>,
   );
-  return { ...result, queryClient: client };
+  // Set by the first render; tests move through history with it (`router.navigate(-1)`).
+  return { ...result, queryClient: client, router: router as DataRouter };
 }

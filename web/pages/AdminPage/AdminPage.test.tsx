@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useAuthStore } from '@/core/auth/authStore';
 import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextStore';
 import { installRecordingFetch, json, type RecordedRequest } from '@/testing/recordingFetch';
@@ -78,8 +78,8 @@ function setUp(role: string, { matrix = {}, path = '/admin' } = {}) {
     locationId: 'loc-1',
     locations: [{ id: 'loc-1', name: 'Центр', address: null }],
   });
-  renderWithProviders(<AdminPage />, { path });
-  return fetch;
+  const { router } = renderWithProviders(<AdminPage />, { path });
+  return Object.assign(fetch, { router });
 }
 
 describe('AdminPage', () => {
@@ -158,5 +158,25 @@ describe('the staff member dialog with a second writer', () => {
     await waitFor(() =>
       expect(fetch.fetchMock.mock.calls.some(([, init]) => init?.method === 'PUT')).toBe(true),
     );
+  });
+});
+
+describe.each([
+  { dialog: 'new member', open: 'new-staff' },
+  { dialog: 'member', open: 'staff-edit-staff-x' },
+])('the $dialog dialog', ({ open }) => {
+  it('asks before Forward leaves the page with a typed name, and goes when told to', async () => {
+    const { router } = setUp('admin');
+    act(() => void router.navigate('/admin/roles'));
+    act(() => void router.navigate(-1));
+    fireEvent.click(await screen.findByTestId(open));
+    fireEvent.change(await screen.findByTestId('staff-name'), { target: { value: 'Дана' } });
+    act(() => void router.navigate(1));
+    fireEvent.click(await screen.findByTestId('leave-guard-stay'));
+    expect(router.state.location.pathname).toBe('/admin');
+    expect(screen.getByDisplayValue('Дана')).toBeTruthy();
+    act(() => void router.navigate(1));
+    fireEvent.click(await screen.findByTestId('leave-guard-leave'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/admin/roles'));
   });
 });

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Button, Group, Modal, Select, Stack, TextInput } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import type { Category } from '@/core/api/resources/catalog';
+import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
 import { useAdminSectionsStore } from '@/features/catalogue';
 import { TableSection } from '@/shared/ui/TableSection';
 import { categoryParentOptions, productCountByCategory } from './rules/categoryRules';
@@ -85,6 +86,7 @@ export function CategoryModal() {
   const s = useAdminSectionsStore();
   const { categories } = useMenuLists();
   const { save, saving } = useCategoryWrites();
+  useDraftLeaveGuard(s.categoryModalOpened ? { name: s.categoryName, parentId: s.categoryParentId } : null);
   const options = useMemo(
     () => categoryParentOptions(categories.data ?? [], s.editingCategoryId),
     [categories.data, s.editingCategoryId],

@@ -1,5 +1,6 @@
 import { Button, Group, Modal, NumberInput, SimpleGrid, Stack, TextInput } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
+import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
 import { useAdminSectionsStore } from '@/features/catalogue';
 import { UnitField } from '@/features/stock';
 import { useIngredientQuickCreate } from './useMenuPage';
@@ -10,6 +11,11 @@ export function IngredientQuickCreateModal() {
   const { t } = useTranslation();
   const s = useAdminSectionsStore();
   const { handleCreateIngredient, isCreating } = useIngredientQuickCreate();
+  useDraftLeaveGuard(
+    s.ingredientModalOpened
+      ? [s.ingredientName, s.ingredientUnit, s.ingredientMin, s.ingredientQty, s.ingredientCost]
+      : null,
+  );
   return (
     <Modal
       opened={s.ingredientModalOpened}

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { notifications } from '@mantine/notifications';
 import { qrMenuBranchesQuery } from '@/core/api/resources/qrMenu';
+import { useLeaveGuard } from '@/core/navigation/leaveGuard';
 import { pickQrMenuUrl } from '@/core/navigation/qrAddress';
 import { useAdminSectionsStore } from '@/features/catalogue';
 import { CategoriesSection, CategoryModal } from './CategoriesSection';
@@ -42,16 +43,10 @@ function useEditProductLink() {
 
 /**
  * The editor's drafts live in a store that outlives the screen: leaving drops them, so coming back
- * never shows an old draft; while the dish editor holds changes, a reload or closing the tab asks.
+ * never shows an old draft; while the dish editor holds changes, leaving asks first.
  */
 function useDraftsKeptToTheScreen() {
-  const unsaved = useAdminSectionsStore(productDraftUnsaved);
-  useEffect(() => {
-    if (!unsaved) return;
-    const ask = (event: BeforeUnloadEvent) => event.preventDefault();
-    window.addEventListener('beforeunload', ask);
-    return () => window.removeEventListener('beforeunload', ask);
-  }, [unsaved]);
+  useLeaveGuard(useAdminSectionsStore(productDraftUnsaved));
   useEffect(
     () => () => {
       const store = useAdminSectionsStore.getState();

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Button, Group, Modal, Stack } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { useAdminSectionsStore } from '@/features/catalogue';
+import { useLeaveGuard } from '@/core/navigation/leaveGuard';
 import type { OrgLocation } from '@/core/auth/orgContextStore';
 import { t as translate } from '@/i18n/i18n';
 import type { CreateStaffBody } from '@/core/api/resources/staff';
@@ -27,6 +28,8 @@ export function CreateStaffDialog({
   const { t } = useTranslation();
   const s = useAdminSectionsStore();
   const { staffModalOpened: opened, staffRole, staffLocationIds, setStaffRole, setStaffLocationIds } = s;
+  // The role and venues are filled in for the newcomer; only what was typed is a draft.
+  useLeaveGuard(opened && [s.staffEmail, s.staffPassword, s.staffFullName].some((v) => v.trim() !== ''));
 
   useEffect(() => {
     if (roleOptions.length > 0 && !roleOptions.some((o) => o.value === staffRole))

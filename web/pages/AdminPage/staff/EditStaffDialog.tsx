@@ -5,6 +5,7 @@ import type { OrgLocation } from '@/core/auth/orgContextStore';
 import { listStaff, type StaffMember, type UpdateStaffBody } from '@/core/api/resources/staff';
 import { oneOf } from '@/core/api/request';
 import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
+import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import { t as translate } from '@/i18n/i18n';
 import { adminNotice } from '../useAdminWrite';
@@ -31,6 +32,7 @@ export function EditStaffDialog(props: EditStaffDialogProps) {
     editStartValues(props.member, props.venueFormat, props.locationId, props.locations),
   );
   const fresh = useReadBeforeWrite(props.member);
+  useDraftLeaveGuard(form);
   const set =
     <K extends keyof typeof form>(key: K) =>
     (value: (typeof form)[K]) =>

@@ -10,6 +10,7 @@ import {
 } from '@/core/api/resources/stock';
 import { oneOf } from '@/core/api/request';
 import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
+import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import {
   buildSemiBody,
@@ -72,6 +73,7 @@ export function SemiFinishedDialog({
       processing_loss_pct: l.processing_loss_pct ?? 0,
     })),
   );
+  useDraftLeaveGuard({ name, unit, min, start, lines });
   const setLine = (key: string, change: Partial<SemiFormLine>) =>
     setLines((all) => all.map((l) => (l.key === key ? { ...l, ...change } : l)));
   // An edited item stays in its own warehouse; a new one goes to the screen's.

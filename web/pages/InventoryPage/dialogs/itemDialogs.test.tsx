@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { LOCATION_HEADER } from '@/core/api/client';
@@ -59,6 +59,22 @@ describe('IngredientEditDialog of a good', () => {
     fireEvent.click(screen.getByTestId('item-save'));
     await waitFor(() => expect(puts(fetch)).toHaveLength(1));
     expect(puts(fetch)[0]).toMatchObject({ category_id: null, price: 1500, unit: 'шт', is_active: true });
+  });
+
+  it('leaves without asking once filled in from the bound product and left as it was', async () => {
+    setUp(() =>
+      json([
+        { id: 'p', name: 'Кола', price: 1500, category_id: 'cat-cold', stock_ingredient_id: 'ing-cola' },
+      ]),
+    );
+    const { router } = renderWithProviders(
+      <IngredientEditDialog item={good} onClose={() => {}} onReload={() => {}} />,
+    );
+    act(() => void router.navigate('/inventory'));
+    await waitFor(() => expect((screen.getByTestId('item-price') as HTMLInputElement).value).toBe('1500'));
+    act(() => void router.navigate(-1));
+    expect(router.state.location.pathname).toBe('/');
+    expect(screen.queryByTestId('leave-guard')).toBeNull();
   });
 
   it('leaves the menu fields out when the products cannot be read', async () => {
@@ -129,6 +145,7 @@ describe.each([
     dialog: 'stock item',
     path: '/v1/ingredients',
     saveId: 'item-save',
+    name: 'Мука',
 
     // Sales moved its stock only: nothing the dialog writes.
     moved: { ...flour, qty_on_hand: 12 },
@@ -141,6 +158,7 @@ describe.each([
     dialog: 'semi-finished item',
     path: '/v1/semis',
     saveId: 'semi-save',
+    name: 'Тесто',
 
     moved: { ...dough, qty_on_hand: 1.5, cost_price: 410 },
     changed: {
@@ -153,7 +171,7 @@ describe.each([
   },
 ])(
   'the $dialog dialog reads its record again before it writes',
-  ({ path, saveId, moved, changed, render }) => {
+  ({ path, saveId, name, moved, changed, render }) => {
     function answer(now: unknown) {
       useAuthStore.getState().setAuth({ accessToken: 't', refreshToken: null, user: { id: 'u' } });
       useOrgContextStore.setState({ locationId: 'loc-1', role: 'owner' });
@@ -164,6 +182,17 @@ describe.each([
         return json({ ok: true });
       });
     }
+
+    it('asks before Back leaves the page with a changed field', async () => {
+      answer(moved);
+      const { router } = renderWithProviders(render(() => {}));
+      act(() => void router.navigate('/inventory'));
+      fireEvent.change(screen.getByDisplayValue(name), { target: { value: 'Другое' } });
+      act(() => void router.navigate(-1));
+      fireEvent.click(await screen.findByTestId('leave-guard-stay'));
+      expect(router.state.location.pathname).toBe('/inventory');
+      expect(screen.getByDisplayValue('Другое')).toBeTruthy();
+    });
 
     it('writes when only what it never writes moved', async () => {
       const fetch = answer(moved);

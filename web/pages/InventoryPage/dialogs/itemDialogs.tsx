@@ -26,6 +26,7 @@ import {
 } from '@/core/api/resources/stock';
 import { oneOf } from '@/core/api/request';
 import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
+import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import {
   changeLogLines,
@@ -62,6 +63,7 @@ export function IngredientCreateDialog({
   const [start, setStart] = useState<NumberField>('');
   const [min, setMin] = useState<NumberField>('');
   const [cost, setCost] = useState<NumberField>('');
+  useDraftLeaveGuard([name, unit, start, min, cost]);
   const save = () => {
     const sentUnit = type === 'good' ? 'шт' : unit.trim();
     if (!name.trim() || !sentUnit) return noticeInvalid('inventory.validationNameUnit');
@@ -205,6 +207,7 @@ export function IngredientEditDialog({
   // A good's save also writes its menu product: it waits for the fill-in, so nothing is overwritten unseen.
   const waitingForMenu = isGood && !filled && !menuFailed;
   const fresh = useReadBeforeWrite(item);
+  useDraftLeaveGuard(waitingForMenu ? null : { name, unit, min, cost, active, categoryId, price });
 
   const save = () => {
     const sentUnit = isGood ? 'шт' : unit.trim();

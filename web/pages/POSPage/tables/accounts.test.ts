@@ -111,7 +111,7 @@ describe('opening accounts', () => {
     expect(resolved.cartKey).toBe(key ?? 'unassigned');
   });
 
-  it('works on the unassigned cart without seating, and moves on after a payment', () => {
+  it('works on the unassigned cart without seating, and a chosen table drops the chosen account', () => {
     expect(
       resolveActiveAccount({
         hasSeating: false,
@@ -121,16 +121,40 @@ describe('opening accounts', () => {
       }).cartKey,
     ).toBe('unassigned');
     const state = { openedKeys: ['2', '10'], chosenKey: '2', selectedTableId: 't2' };
-    expect(removeResolvedActiveAccount(state, '2', ['10'])).toEqual({
-      openedKeys: ['10'],
-      chosenKey: '10',
-      selectedTableId: 't2',
-    });
     expect(selectTable(state, 't10')).toEqual({
       openedKeys: ['2', '10'],
       chosenKey: null,
       selectedTableId: 't10',
     });
+  });
+});
+
+describe('after a payment', () => {
+  // Table 2 is paid while table 10 holds a bill pulled from the server: the rail keeps table 2
+  // marked, so the ticket must not turn to table 10's bill.
+  it.each<[string, AccountState, string[], string]>([
+    [
+      'stays on the paid table while another table holds a bill',
+      { openedKeys: ['2'], chosenKey: '2', selectedTableId: 't2' },
+      ['2', '10'],
+      '2',
+    ],
+    [
+      "moves on to the table's other account",
+      { openedKeys: ['2', '2::s'], chosenKey: '2', selectedTableId: 't2' },
+      ['2', '2::s', '10'],
+      '2::s',
+    ],
+  ])('%s', (_case, state, candidatesAfter, active) => {
+    const next = removeResolvedActiveAccount(state, '2', candidatesAfter);
+    const resolved = resolveActiveAccount({
+      hasSeating: true,
+      state: next,
+      candidates: candidatesAfter.filter((key) => key !== '2'),
+      tables,
+    });
+    expect(resolved.activeKey).toBe(active);
+    expect(resolved.selectedTableId).toBe('t2');
   });
 });
 

@@ -226,7 +226,11 @@ export function ensureOpenedAccounts(
   return { ...state, openedKeys, chosenKey: activeKey ?? keys[0] };
 }
 
-/** After a payment: the paid account leaves; the table stays selected. */
+/**
+ * After a payment: the paid account leaves and the table stays selected, so the register moves on
+ * only to another account of that table. Another table's account would fill the ticket while the
+ * rail still marks the paid table, and the next press would act on the bill the cashier is not at.
+ */
 export function removeResolvedActiveAccount(
   state: AccountState,
   resolvedKey: string | null,
@@ -235,7 +239,8 @@ export function removeResolvedActiveAccount(
   if (!resolvedKey) return state;
   const openedKeys = state.openedKeys.filter((k) => k !== resolvedKey);
   if (state.chosenKey !== resolvedKey) return { ...state, openedKeys };
-  const next = candidatesAfter.find((k) => k !== resolvedKey) ?? null;
+  const next =
+    keysOfTable(candidatesAfter, tableNumberOfAccountKey(resolvedKey)).find((k) => k !== resolvedKey) ?? null;
   return { ...state, openedKeys, chosenKey: next };
 }
 

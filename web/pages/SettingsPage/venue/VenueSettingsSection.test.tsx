@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useAuthStore } from '@/core/auth/authStore';
 import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextStore';
 import { installRecordingFetch, json } from '@/testing/recordingFetch';
@@ -23,6 +23,16 @@ const table = {
   status: 'free',
 };
 
+function signInAsOwner() {
+  useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1' } });
+  useOrgContextStore.setState({
+    ...DEFAULT_ORG_CONTEXT,
+    role: 'owner',
+    venueFormat: 'with_seating',
+    locationId: 'loc-1',
+  });
+}
+
 describe.each([
   {
     dialog: 'production zone',
@@ -32,6 +42,7 @@ describe.each([
     open: () => within(screen.getByTestId('venue-zones')).getByRole('button', { name: 'Редактировать' }),
     save: 'zone-save',
     reloaded: 'Горячий цех',
+    field: 'Кухня',
   },
   {
     dialog: 'table',
@@ -41,8 +52,23 @@ describe.each([
     open: () => screen.getAllByRole('button', { name: 'Редактировать' }).at(-1)!,
     save: 'table-save',
     reloaded: 'VIP',
+    field: '5',
   },
-])('the $dialog dialog with a second writer', ({ path, opened, changed, open, save, reloaded }) => {
+])('the $dialog dialog', ({ path, opened, changed, open, save, reloaded, field }) => {
+  it('asks before Back leaves the page with a changed field', async () => {
+    installRecordingFetch((req) => json(new URL(req.url).pathname === path ? [opened] : []));
+    signInAsOwner();
+    const { router } = renderWithProviders(<VenueSettingsSection />);
+    act(() => void router.navigate('/settings/venue'));
+    await waitFor(() => expect(open()).toBeTruthy());
+    fireEvent.click(open());
+    fireEvent.change(await screen.findByDisplayValue(field), { target: { value: '7' } });
+    act(() => void router.navigate(-1));
+    fireEvent.click(await screen.findByTestId('leave-guard-stay'));
+    expect(router.state.location.pathname).toBe('/settings/venue');
+    expect(screen.getByDisplayValue('7')).toBeTruthy();
+  });
+
   it('writes nothing over a change made after it opened, and saves on the reloaded record', async () => {
     let now: unknown = opened;
     const fetch = installRecordingFetch((req) => {
@@ -52,13 +78,7 @@ describe.each([
       if (url === '/v1/production-zones' || url === '/v1/tables' || url === '/v1/warehouses') return json([]);
       return json({});
     });
-    useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1' } });
-    useOrgContextStore.setState({
-      ...DEFAULT_ORG_CONTEXT,
-      role: 'owner',
-      venueFormat: 'with_seating',
-      locationId: 'loc-1',
-    });
+    signInAsOwner();
     renderWithProviders(<VenueSettingsSection />);
     await waitFor(() => expect(open()).toBeTruthy());
     fireEvent.click(open());

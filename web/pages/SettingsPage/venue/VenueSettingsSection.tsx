@@ -24,6 +24,7 @@ import { listTables, type Table } from '@/core/api/resources/tables';
 import { oneOf } from '@/core/api/request';
 import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import { useLeaveGuard } from '@/core/navigation/leaveGuard';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import {
   DEFAULT_TABLE_STATUS_COLORS,
@@ -32,6 +33,7 @@ import {
   mergeTableStatusColors,
   type TableStatusColors,
 } from '@/features/tables';
+import { sameData } from '@/shared/records';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import { TableSection } from '@/shared/ui/TableSection';
 import { showValidation } from '../useSettingsWrite';
@@ -121,6 +123,9 @@ function ProductionZonesCard() {
   } | null>(null);
   const { zones, warehouses, save, remove } = useProductionZones(() => setDialog(null));
   const fresh = useReadBeforeWrite(dialog?.opened ?? null);
+  useLeaveGuard(
+    dialog !== null && !sameData(dialog.form, dialog.opened ? zoneForm(dialog.opened) : EMPTY_ZONE_FORM),
+  );
   const close = () => {
     if (!save.isPending) setDialog(null);
   };
@@ -444,6 +449,9 @@ function TablesCard() {
     null,
   );
   const fresh = useReadBeforeWrite(dialog?.opened ?? null);
+  useLeaveGuard(
+    dialog !== null && !sameData(dialog.form, dialog.opened ? tableForm(dialog.opened) : EMPTY_TABLE_FORM),
+  );
   const openTable = (table: Table) => setDialog({ id: table.id, form: tableForm(table), opened: table });
   const setForm = (changes: Partial<TableForm>) =>
     setDialog((d) => (d ? { ...d, form: { ...d.form, ...changes } } : d));

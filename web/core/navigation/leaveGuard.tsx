@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { Button, Group, Modal, Stack, Text } from '@mantine/core';
+import { useTranslation } from 'react-i18next';
+import { useBlocker, type BlockerFunction } from 'react-router';
+import { create } from 'zustand';
+import { sameData } from '@/shared/records';
+
+/** How many mounted dialogs now hold changes nobody saved. */
+const useUnsavedCount = create<{ count: number }>(() => ({ count: 0 }));
+
+/**
+ * While `dirty`, leaving the page (a link, the navigation bar, the browser's Back or Forward, a
+ * reload, closing the tab) asks first. The asking itself is `LeaveGuardPrompt`, mounted once: a
+ * router keeps a single blocker, so the dialogs only say whether they hold anything.
+ */
+export function useLeaveGuard(dirty: boolean) {
+  useEffect(() => {
+    if (!dirty) return;
+    useUnsavedCount.setState((s) => ({ count: s.count + 1 }));
+    return () => useUnsavedCount.setState((s) => ({ count: s.count - 1 }));
+  }, [dirty]);
+}
+
+/**
+ * `useLeaveGuard` for a dialog whose draft starts as it was filled: `draft` is null while the
+ * dialog is closed (or still filling), and what it holds when it opened is what counts as unchanged.
+ */
+export function useDraftLeaveGuard<T>(draft: T | null) {
+  const [start, setStart] = useState<{ draft: T } | null>(draft === null ? null : { draft });
+  if ((draft === null) !== (start === null)) setStart(draft === null ? null : { draft });
+  useLeaveGuard(draft !== null && start !== null && !sameData(start.draft, draft));
+}
+
+// Only a move to another page is asked about: a changed query keeps the page and its dialogs.
+const leavesThePage: BlockerFunction = ({ currentLocation, nextLocation }) =>
+  useUnsavedCount.getState().count > 0 && currentLocation.pathname !== nextLocation.pathname;
+
+/** Asks whether to leave a page where a dialog holds unsaved changes; mounted once inside the router. */
+export function LeaveGuardPrompt() {
+  const { t } = useTranslation();
+  const unsaved = useUnsavedCount((s) => s.count > 0);
+  const blocker = useBlocker(leavesThePage);
+  useEffect(() => {
+    if (!unsaved) return;
+    const ask = (event: BeforeUnloadEvent) => event.preventDefault();
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [unsaved]);
+  const stay = () => blocker.reset?.();
+  return (
+    <Modal
+      opened={blocker.state === 'blocked'}
+      onClose={stay}
+      title={t('common.leaveUnsavedTitle')}
+      zIndex={500}
+      centered
+    >
+      <Stack data-testid="leave-guard">
+        <Text size="sm">{t('common.leaveUnsavedMessage')}</Text>
+        <Group justify="flex-end">
+          <Button variant="default" onClick={stay} data-testid="leave-guard-stay">
+            {t('common.leaveStay')}
+          </Button>
+          <Button color="red" onClick={() => blocker.proceed?.()} data-testid="leave-guard-leave">
+            {t('common.leaveAnyway')}
+          </Button>
+        </Group>
+      </Stack>
+    </Modal>
+  );
+}
