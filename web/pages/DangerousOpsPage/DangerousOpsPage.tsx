@@ -18,8 +18,7 @@ import { useTranslation } from 'react-i18next';
 import { formatBusinessDateTime } from '@/shared/businessTime';
 import type { DangerousOperation } from '@/core/api/resources/dangerousOperations';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { RowWindowSpacer } from '@/shared/ui/RowWindowSpacer';
-import { ROW_INDEX_ATTRIBUTE, WINDOW_FROM, useRowWindow } from '@/shared/ui/useRowWindow';
+import { TableSection } from '@/shared/ui/TableSection';
 import {
   DANGEROUS_OPERATION_COLORS,
   formatJournalAmount,
@@ -149,16 +148,62 @@ export function DangerousOpsPage() {
     filters.filterShift,
   );
   const [selected, setSelected] = useState<DangerousOperation | null>(null);
-  const drawn = useRowWindow(journal.rows.length, journal.rows.length > WINDOW_FROM);
+  const title = (column: string) => t(`dangerousOps.col.${column}` as 'dangerousOps.col.date');
   const columns = [
-    'date',
-    'employee',
-    'role',
-    'type',
-    ...(withSeating ? ['table'] : []),
-    'order',
-    'discrepancy',
-    'comment',
+    {
+      accessor: 'date',
+      title: title('date'),
+      render: (op: DangerousOperation) => formatBusinessDateTime(op.createdAt),
+    },
+    {
+      accessor: 'employee',
+      title: title('employee'),
+      render: (op: DangerousOperation) => orDash(op.performedByName),
+    },
+    {
+      accessor: 'role',
+      title: title('role'),
+      render: (op: DangerousOperation) => orDash(op.performedByRole),
+    },
+    {
+      accessor: 'type',
+      title: title('type'),
+      render: (op: DangerousOperation) => (
+        <Badge color={DANGEROUS_OPERATION_COLORS[op.operationType] ?? 'gray'} variant="light">
+          {t(`dangerousOps.type.${op.operationType}`)}
+        </Badge>
+      ),
+    },
+    ...(withSeating
+      ? [
+          {
+            accessor: 'table',
+            title: title('table'),
+            render: (op: DangerousOperation) => orDash(op.tableNumber),
+          },
+        ]
+      : []),
+    {
+      accessor: 'order',
+      title: title('order'),
+      render: (op: DangerousOperation) => (op.orderId ? op.orderId.slice(0, 8) : '—'),
+    },
+    {
+      accessor: 'discrepancy',
+      title: title('discrepancy'),
+      render: (op: DangerousOperation) => <DiscrepancyAmount op={op} locale={locale} />,
+    },
+    {
+      accessor: 'comment',
+      title: title('comment'),
+      cellsStyle: () => ({
+        maxWidth: 260,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }),
+      render: (op: DangerousOperation) => orDash(op.comment),
+    },
   ];
 
   return (
@@ -224,56 +269,21 @@ export function DangerousOpsPage() {
             {t('dangerousOps.empty')}
           </Text>
         ) : (
-          <Table.ScrollContainer minWidth={900}>
-            <Table
-              striped="even"
-              highlightOnHover
-              data-testid="journal-table"
-              aria-rowcount={journal.rows.length + 1}
-            >
-              <Table.Thead>
-                <Table.Tr>
-                  {columns.map((c) => (
-                    <Table.Th key={c}>{t(`dangerousOps.col.${c}` as 'dangerousOps.col.date')}</Table.Th>
-                  ))}
-                </Table.Tr>
-              </Table.Thead>
-              <Table.Tbody ref={drawn.bodyRef}>
-                <RowWindowSpacer height={drawn.before} columns={columns.length} />
-                {journal.rows.slice(drawn.start, drawn.end).map((op, at) => (
-                  <Table.Tr
-                    key={op.id}
-                    aria-rowindex={drawn.start + at + 2}
-                    {...{ [ROW_INDEX_ATTRIBUTE]: drawn.start + at }}
-                    onClick={() => setSelected(op)}
-                    style={{ cursor: 'pointer' }}
-                    data-testid="journal-row"
-                  >
-                    <Table.Td>{formatBusinessDateTime(op.createdAt)}</Table.Td>
-                    <Table.Td>{orDash(op.performedByName)}</Table.Td>
-                    <Table.Td>{orDash(op.performedByRole)}</Table.Td>
-                    <Table.Td>
-                      <Badge color={DANGEROUS_OPERATION_COLORS[op.operationType] ?? 'gray'} variant="light">
-                        {t(`dangerousOps.type.${op.operationType}`)}
-                      </Badge>
-                    </Table.Td>
-                    {withSeating && <Table.Td>{orDash(op.tableNumber)}</Table.Td>}
-                    <Table.Td>{op.orderId ? op.orderId.slice(0, 8) : '—'}</Table.Td>
-                    <Table.Td>
-                      <DiscrepancyAmount op={op} locale={locale} />
-                    </Table.Td>
-                    <Table.Td
-                      maw={260}
-                      style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                    >
-                      {orDash(op.comment)}
-                    </Table.Td>
-                  </Table.Tr>
-                ))}
-                <RowWindowSpacer height={drawn.after} columns={columns.length} />
-              </Table.Tbody>
-            </Table>
-          </Table.ScrollContainer>
+          <TableSection
+            withSurface={false}
+            records={journal.rows}
+            columns={columns}
+            windowed
+            tableProps={
+              {
+                striped: 'even',
+                highlightOnHover: true,
+                onRowClick: ({ record }: { record: DangerousOperation }) => setSelected(record),
+                customRowAttributes: () => ({ 'data-testid': 'journal-row' }),
+                'data-testid': 'journal-table',
+              } as object
+            }
+          />
         )}
       </Card>
       <DangerousOperationDialog

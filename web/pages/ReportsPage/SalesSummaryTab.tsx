@@ -6,6 +6,7 @@ import {
   formatReportCount as count,
   formatReportPercent as percent,
 } from './reportFormat';
+import { TableSection } from '@/shared/ui/TableSection';
 import { salesSummaryView } from './reportViews';
 import { FigureCard, ReportState } from './ReportState';
 import { useSalesReport } from './useReportQueries';
@@ -122,42 +123,41 @@ export function SalesSummaryTab() {
             {v.soldItems.length === 0 ? (
               <Text c="dimmed">{t('reports.noData')}</Text>
             ) : (
-              <Table.ScrollContainer minWidth={640}>
-                <Table striped data-testid="sold-items">
-                  <Table.Thead>
-                    <Table.Tr>
-                      {(['abcItem', 'qty', 'revenue', 'cost', 'profit', 'margin', 'costStatus'] as const).map(
-                        (k) => (
-                          <Table.Th key={k}>{t(`reports.${k}`)}</Table.Th>
-                        ),
-                      )}
-                    </Table.Tr>
-                  </Table.Thead>
-                  <Table.Tbody>
-                    {v.soldItems.map((item, i) => (
-                      <Table.Tr key={`${item.name}-${i}`}>
-                        <Table.Td>{item.name}</Table.Td>
-                        <Table.Td>{count(item.qty)}</Table.Td>
-                        <Table.Td>{amount(item.revenue)}</Table.Td>
-                        <Table.Td>{amount(item.cost)}</Table.Td>
-                        <Table.Td>{amount(item.profit)}</Table.Td>
-                        <Table.Td>{percent(item.marginPct)}</Table.Td>
-                        <Table.Td>
-                          {item.costMissing ? (
-                            <Badge color="red" variant="light">
-                              {t('reports.costMissing')}
-                            </Badge>
-                          ) : (
-                            <Badge color="green" variant="light">
-                              {t('reports.costReady')}
-                            </Badge>
-                          )}
-                        </Table.Td>
-                      </Table.Tr>
-                    ))}
-                  </Table.Tbody>
-                </Table>
-              </Table.ScrollContainer>
+              <TableSection
+                withSurface={false}
+                records={v.soldItems.map((item, at) => ({ ...item, key: `${item.name}-${at}` }))}
+                columns={[
+                  { accessor: 'name', title: t('reports.abcItem') },
+                  { accessor: 'qty', title: t('reports.qty'), render: (item) => count(item.qty) },
+                  {
+                    accessor: 'revenue',
+                    title: t('reports.revenue'),
+                    render: (item) => amount(item.revenue),
+                  },
+                  { accessor: 'cost', title: t('reports.cost'), render: (item) => amount(item.cost) },
+                  { accessor: 'profit', title: t('reports.profit'), render: (item) => amount(item.profit) },
+                  {
+                    accessor: 'margin',
+                    title: t('reports.margin'),
+                    render: (item) => percent(item.marginPct),
+                  },
+                  {
+                    accessor: 'costStatus',
+                    title: t('reports.costStatus'),
+                    render: (item) =>
+                      item.costMissing ? (
+                        <Badge color="red" variant="light">
+                          {t('reports.costMissing')}
+                        </Badge>
+                      ) : (
+                        <Badge color="green" variant="light">
+                          {t('reports.costReady')}
+                        </Badge>
+                      ),
+                  },
+                ]}
+                tableProps={{ striped: true, idAccessor: 'key', 'data-testid': 'sold-items' } as object}
+              />
             )}
           </Card>
         </SimpleGrid>
