@@ -160,6 +160,8 @@ describe('TableSection', () => {
       scrollPageTo(y);
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
+    // The last rows drawn are measured once laid out.
+    await new Promise((resolve) => setTimeout(resolve, 10));
     fireEvent.click(screen.getByRole('button', { name: 'Сортировать' }));
     // 3000 px of short rows past the top: the 75th row of the sorted list, Товар 324.
     scrollPageTo(3000);

@@ -85,23 +85,40 @@ export function useTableWindow<T>(
     },
     [records, idAccessor],
   );
+  // Rows not drawn yet are counted at the mean height of those drawn: a fixed guess puts the end of
+  // a list of tall rows short of where it is, and End or a drag to the bottom lands before it.
+  const sizes = useRef({ sum: 0, count: 0, estimate: ESTIMATE_PX });
   const virtualizer = useWindowVirtualizer({
     count: records.length,
     enabled,
-    estimateSize: () => ESTIMATE_PX,
+    estimateSize: () => sizes.current.estimate,
     overscan: OVERSCAN,
     scrollMargin: margin,
     getItemKey,
     rangeExtractor: rangeInStep,
-    // A row not laid out (a hidden tab, a test's document) tells nothing of its height.
     measureElement: (element, entry, instance) => {
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
       const height = measureElement(element, entry, instance);
-      if (height > 0) return height;
-      return (
-        instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
-        ESTIMATE_PX
-      );
+      // A row not laid out (a hidden tab, a test's document) tells nothing of its height.
+      if (height <= 0) return instance.itemSizeCache.get(key) ?? sizes.current.estimate;
+      if (!instance.itemSizeCache.has(key)) {
+        sizes.current.sum += height;
+        sizes.current.count += 1;
+      }
+      return height;
     },
+  });
+  // A new guess moves every row below those drawn; with the table's top drawn, none above the view
+  // moves, so the reader sees nothing jump.
+  const items = enabled ? virtualizer.getVirtualItems() : [];
+  const first = items[0];
+  useLayoutEffect(() => {
+    const { sum, count, estimate } = sizes.current;
+    if (first?.index !== 0 || count === 0) return;
+    const mean = Math.round(sum / count);
+    if (mean === estimate) return;
+    sizes.current.estimate = mean;
+    virtualizer.measure({ keepMeasured: true });
   });
 
   useLayoutEffect(() => {
@@ -117,8 +134,6 @@ export function useTableWindow<T>(
   }, [enabled]);
 
   if (!enabled) return { bodyRef: body };
-  const items = virtualizer.getVirtualItems();
-  const first = items[0];
   const last = items.at(-1);
   const start = first?.index ?? 0;
   const end = last ? last.index + 1 : 0;
