@@ -8,7 +8,6 @@ import {
   Modal,
   Select,
   Stack,
-  Table,
   Text,
   TextInput,
   Title,
@@ -101,27 +100,26 @@ export function DangerousOperationDialog(props: {
           )}
           <Divider label={t('dangerousOps.detail.items')} labelPosition="left" />
           {op.items && op.items.length > 0 ? (
-            <Table>
-              <Table.Thead>
-                <Table.Tr>
-                  <Table.Th>{t('dangerousOps.detail.items')}</Table.Th>
-                  <Table.Th>{t('dangerousOps.detail.qty')}</Table.Th>
-                </Table.Tr>
-              </Table.Thead>
-              <Table.Tbody>
-                {op.items.map((item, i) => (
-                  <Table.Tr key={i}>
-                    <Table.Td>
+            <TableSection
+              withSurface={false}
+              records={op.items.map((item, at) => ({ ...item, at }))}
+              columns={[
+                {
+                  accessor: 'name',
+                  title: t('dangerousOps.detail.items'),
+                  render: (item) => (
+                    <>
                       {item.name}
                       {item.modifiers && item.modifiers.length > 0 && (
                         <Text span c="dimmed">{` (${item.modifiers.join(', ')})`}</Text>
                       )}
-                    </Table.Td>
-                    <Table.Td>{orDash(item.qty)}</Table.Td>
-                  </Table.Tr>
-                ))}
-              </Table.Tbody>
-            </Table>
+                    </>
+                  ),
+                },
+                { accessor: 'qty', title: t('dangerousOps.detail.qty'), render: (item) => orDash(item.qty) },
+              ]}
+              tableProps={{ idAccessor: 'at', verticalSpacing: 'xs', horizontalSpacing: 'xs' }}
+            />
           ) : (
             <Text size="sm" c="dimmed">
               {t('dangerousOps.detail.noItems')}
