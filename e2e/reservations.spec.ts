@@ -1,12 +1,26 @@
 // The book of tables on the business clock, in each interface language. The page's clock is
 // fixed; the cloud's tables read the same moment through its control clock.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_LOCATIONS } from './helpers';
 import { cloudApi } from './cloudApi';
 import { LANGUAGES, signIn } from './languages';
 
 const CENTER = DEMO_LOCATIONS[0].id;
+const KAZAKH_MONTHS = [
+  'қаңтар',
+  'ақпан',
+  'наурыз',
+  'сәуір',
+  'мамыр',
+  'маусым',
+  'шілде',
+  'тамыз',
+  'қыркүйек',
+  'қазан',
+  'қараша',
+  'желтоқсан',
+];
 
 /** The Almaty wall-clock time of today (the day the cloud seeded its bookings for) as an instant. */
 function almatyToday(time: string, days = 0): Date {
@@ -16,6 +30,32 @@ function almatyToday(time: string, days = 0): Date {
 }
 
 const wallText = (d: Date) => new Date(d.getTime() + 5 * 3600_000).toISOString().slice(0, 16);
+
+/** An instant as a date-time field writes it on the Almaty clock: "15.03.2026 19:30". */
+function fieldText(d: Date): string {
+  const [, y, m, day, time] = /^(\d{4})-(\d{2})-(\d{2})T(.+)$/.exec(wallText(d))!;
+  return `${day}.${m}.${y} ${time}`;
+}
+
+/** What a date-time field shows, as its user reads it. */
+const shown = (field: Locator) =>
+  field.getByRole('group').evaluate((group) =>
+    [...group.childNodes]
+      .map((node) => (node instanceof HTMLInputElement ? node.value : node.textContent))
+      .join('')
+      .replace(/\u00a0/g, ' '),
+  );
+
+/** Types an instant's Almaty day and time into a date-time field, digit by digit as staff do. */
+async function typeDateTime(field: Locator, d: Date) {
+  await field.getByRole('spinbutton').first().click();
+  await field.page().keyboard.type(fieldText(d).replace(/\D/g, ''));
+  // Closes the calendar that opened with the field, and only it: the dialog stays.
+  await field.page().keyboard.press('Escape');
+  await expect(field.page().locator('[data-dates-dropdown], .mantine-MaskedDateInput-dropdown')).toHaveCount(
+    0,
+  );
+}
 
 async function openReservations(
   openApp: (path?: string, init?: { storage?: Record<string, string> }) => Promise<Page>,
@@ -65,8 +105,12 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('reservations-selected-table')).toContainText('3');
       await page.getByRole('button', { name: tr('Забронировать выбранный стол') }).click();
       const form = page.getByRole('dialog');
-      await expect(form.getByTestId('reservation-from')).toHaveValue(wallText(almatyToday('14:30')));
-      await expect(form.getByTestId('reservation-to')).toHaveValue(wallText(almatyToday('16:00')));
+      await expect
+        .poll(() => shown(form.getByTestId('reservation-from')))
+        .toBe(fieldText(almatyToday('14:30')));
+      await expect
+        .poll(() => shown(form.getByTestId('reservation-to')))
+        .toBe(fieldText(almatyToday('16:00')));
       await form.getByTestId('reservation-customer').fill('Гүлнар <b>Ахметова</b>');
       await form.getByLabel(tr('Телефон')).fill('+7 701 555 00 33');
       await form.getByLabel(tr('Гостей')).fill('4');
@@ -108,13 +152,13 @@ for (const lang of LANGUAGES) {
       const form = page.getByRole('dialog');
       await form.getByTestId('reservation-customer').fill('Сержан');
       // The demo's booking of table 5 runs 19:00–21:00: 20:00 clashes, 21:00 only touches.
-      await form.getByTestId('reservation-from').fill(wallText(almatyToday('20:00')));
-      await form.getByTestId('reservation-to').fill(wallText(almatyToday('22:00')));
+      await typeDateTime(form.getByTestId('reservation-from'), almatyToday('20:00'));
+      await typeDateTime(form.getByTestId('reservation-to'), almatyToday('22:00'));
       await form.getByRole('button', { name: tr('Сохранить') }).click();
       await expect(page.getByText(tr('Стол уже забронирован на это время'))).toBeVisible();
       await expect(form).toBeVisible();
       await expect(form.getByTestId('reservation-customer')).toHaveValue('Сержан');
-      await form.getByTestId('reservation-from').fill(wallText(almatyToday('21:00')));
+      await typeDateTime(form.getByTestId('reservation-from'), almatyToday('21:00'));
       await form.getByRole('button', { name: tr('Сохранить') }).click();
       await expect(form).toBeHidden();
       await expect(card(page, 'Сержан')).toContainText('21:00 - 22:00');
@@ -203,8 +247,12 @@ test.describe('the business clock on any device', () => {
     await openReservations(openApp, page, almatyToday('23:50'), ru);
     await page.getByRole('button', { name: 'Новая бронь' }).click();
     const form = page.getByRole('dialog');
-    await expect(form.getByTestId('reservation-from')).toHaveValue(wallText(almatyToday('00:20', 1)));
-    await expect(form.getByTestId('reservation-to')).toHaveValue(wallText(almatyToday('01:50', 1)));
+    await expect
+      .poll(() => shown(form.getByTestId('reservation-from')))
+      .toBe(fieldText(almatyToday('00:20', 1)));
+    await expect
+      .poll(() => shown(form.getByTestId('reservation-to')))
+      .toBe(fieldText(almatyToday('01:50', 1)));
   });
 });
 
@@ -216,7 +264,9 @@ test.describe('a device in New York', () => {
     await expect(booked).toContainText('19:00 - 21:00');
     await booked.getByRole('button', { name: 'Редактировать' }).click();
     const form = page.getByRole('dialog');
-    await expect(form.getByTestId('reservation-from')).toHaveValue(wallText(almatyToday('19:00')));
+    await expect
+      .poll(() => shown(form.getByTestId('reservation-from')))
+      .toBe(fieldText(almatyToday('19:00')));
     await form.getByRole('button', { name: 'Сохранить' }).click();
     await expect(form).toBeHidden();
     const api = await cloudApi(cloud.url, 'owner');
@@ -227,5 +277,23 @@ test.describe('a device in New York', () => {
     const kept = list.find((r) => r.id === 'res-center-5')!;
     expect(kept.reserved_from).toBe(almatyToday('19:00').toISOString());
     expect(kept.reserved_to).toBe(almatyToday('21:00').toISOString());
+  });
+
+  test('in Kazakh a booking reads dd.mm.yyyy on the Almaty date, with a Kazakh calendar', async ({
+    openApp,
+    page,
+  }) => {
+    const kk = LANGUAGES[1];
+    // 01:00 in Almaty is the afternoon before in New York: the field shows Almaty's date.
+    await openReservations(openApp, page, almatyToday('01:00'), kk);
+    await page.getByRole('button', { name: kk.tr('Новая бронь') }).click();
+    const form = page.getByRole('dialog');
+    const from = form.getByTestId('reservation-from');
+    await expect.poll(() => shown(from)).toBe(fieldText(almatyToday('01:30')));
+    await from.getByRole('spinbutton', { name: 'Күн' }).click();
+    const month = KAZAKH_MONTHS[Number(wallText(almatyToday('01:00')).slice(5, 7)) - 1];
+    await expect(page.getByText(new RegExp(`^${month} \\d{4}$`))).toBeVisible();
+    await expect(page.getByRole('table').getByText('сб', { exact: true })).toBeVisible();
+    await shot(page, 'reservations-form-calendar-kk-new-york');
   });
 });

@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { MantineProvider } from '@mantine/core';
+import { DatesProvider } from '@mantine/dates';
 import { ModalsProvider } from '@mantine/modals';
 import { Notifications } from '@mantine/notifications';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -18,6 +19,7 @@ import {
   TouchKeyboardSettingProvider,
   useTouchKeyboardSetting,
 } from '@/core/touchKeyboard';
+import { calendarLocale } from '@/shared/ui/calendarLocale';
 import { buildTheme, cssVariablesResolver } from './theme';
 import './shell/notices.css';
 
@@ -78,12 +80,14 @@ function DockedKeyboard() {
 }
 
 function ThemedProvider({ children }: { children: ReactNode }) {
-  const { t } = useTranslation();
+  const { t, i18n: current } = useTranslation();
   const closeLabel = t('common.close');
   const theme = useMemo(() => buildTheme(closeLabel), [closeLabel]);
+  const locale = calendarLocale(current.language);
+  const dates = useMemo(() => ({ locale, firstDayOfWeek: 1 as const }), [locale]);
   return (
     <MantineProvider theme={theme} cssVariablesResolver={cssVariablesResolver} defaultColorScheme="light">
-      {children}
+      <DatesProvider settings={dates}>{children}</DatesProvider>
     </MantineProvider>
   );
 }

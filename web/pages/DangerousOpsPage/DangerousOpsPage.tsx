@@ -9,7 +9,6 @@ import {
   Select,
   Stack,
   Text,
-  TextInput,
   Title,
 } from '@mantine/core';
 import { useState } from 'react';
@@ -26,6 +25,7 @@ import {
 } from './journalRules';
 import { useDangerousOperations } from './useDangerousOperations';
 import { useDangerousOpsFilters } from './useDangerousOpsFilters';
+import { BusinessDateTimeField } from '@/shared/ui/BusinessDateFields';
 
 const orDash = (value: unknown) =>
   value === null || value === undefined || value === '' ? '—' : String(value);
@@ -214,18 +214,16 @@ export function DangerousOpsPage() {
       </div>
       <Card withBorder>
         <Group align="flex-end" gap="sm" wrap="wrap" mb="md" data-testid="journal-filters">
-          <TextInput
-            type="datetime-local"
+          <BusinessDateTimeField
             label={t('dangerousOps.filters.from')}
             value={filters.filterFrom}
-            onChange={(e) => filters.setFilterFrom(e.currentTarget.value)}
+            onChange={filters.setFilterFrom}
             data-testid="journal-from"
           />
-          <TextInput
-            type="datetime-local"
+          <BusinessDateTimeField
             label={t('dangerousOps.filters.to')}
             value={filters.filterTo}
-            onChange={(e) => filters.setFilterTo(e.currentTarget.value)}
+            onChange={filters.setFilterTo}
             data-testid="journal-to"
           />
           <Select

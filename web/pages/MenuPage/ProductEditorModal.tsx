@@ -30,6 +30,8 @@ import { checkPhoto, isPreviewableUrl } from './rules/photoCheck';
 import { qtyDeltaInvalid, qtyUsedInvalid } from './rules/productSave';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import { useEditorLists, useProductWrites } from './useMenuPage';
+import { almatyDayText } from '@/shared/businessTime';
+import { BusinessDateField } from '@/shared/ui/BusinessDateFields';
 
 type Option = { value: string; label: string };
 const numberOrEmpty = (v: string | number): number | '' => (typeof v === 'number' ? v : '');
@@ -492,7 +494,8 @@ export function ProductEditorModal() {
     value: w.id,
     label: w.is_default ? `${w.name} (${t('inventory.defaultWarehouse')})` : w.name,
   }));
-  const today = new Date().toISOString().slice(0, 10);
+  // The last day a cost may take effect is today on the business's calendar, not UTC's.
+  const today = almatyDayText(new Date(), 0, '00:00').slice(0, 10);
   return (
     <Modal
       opened={s.productModalOpened}
@@ -517,13 +520,12 @@ export function ProductEditorModal() {
           data-testid="product-price"
         />
         {s.editingProductId && !good ? (
-          <TextInput
-            type="date"
+          <BusinessDateField
             label={t('admin.backdatedEffectiveFrom')}
             description={t('admin.backdatedEffectiveFromHint')}
-            max={today}
+            maxDate={today}
             value={s.productBackdatedEffectiveFrom}
-            onChange={(e) => s.setProductBackdatedEffectiveFrom(e.currentTarget.value)}
+            onChange={s.setProductBackdatedEffectiveFrom}
           />
         ) : null}
         <TextInput

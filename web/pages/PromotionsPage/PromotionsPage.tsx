@@ -12,13 +12,13 @@ import {
   Stack,
   Switch,
   Text,
-  TextInput,
   Title,
 } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { CAPPED_ROLES } from '@/core/api/resources/discounts';
 import { WEEKDAY_KEYS, percentOf, ruleRestrictions, ruleToForm, EMPTY_RULE_FORM } from './promotionsRules';
 import { usePromotionsPage } from './usePromotionsPage';
+import { BusinessDateField, BusinessTimeField } from '@/shared/ui/BusinessDateFields';
 
 const ROLE_KEYS = {
   cashier: 'settings.roleCashier',
@@ -93,33 +93,29 @@ export function PromotionsPage() {
                 value={form.percent}
                 onChange={(value) => setForm({ ...form, percent: percentOf(value) })}
               />
-              <TextInput
-                type="date"
+              <BusinessDateField
                 label={t('settings.discountStartDate')}
                 disabled={!mayEdit}
                 value={form.startDate}
-                onChange={(e) => setForm({ ...form, startDate: e.currentTarget.value })}
+                onChange={(startDate) => setForm({ ...form, startDate })}
               />
-              <TextInput
-                type="date"
+              <BusinessDateField
                 label={t('settings.discountEndDate')}
                 disabled={!mayEdit}
                 value={form.endDate}
-                onChange={(e) => setForm({ ...form, endDate: e.currentTarget.value })}
+                onChange={(endDate) => setForm({ ...form, endDate })}
               />
-              <TextInput
-                type="time"
+              <BusinessTimeField
                 label={t('settings.discountStartTime')}
                 disabled={!mayEdit}
                 value={form.startTime}
-                onChange={(e) => setForm({ ...form, startTime: e.currentTarget.value })}
+                onChange={(startTime) => setForm({ ...form, startTime })}
               />
-              <TextInput
-                type="time"
+              <BusinessTimeField
                 label={t('settings.discountEndTime')}
                 disabled={!mayEdit}
                 value={form.endTime}
-                onChange={(e) => setForm({ ...form, endTime: e.currentTarget.value })}
+                onChange={(endTime) => setForm({ ...form, endTime })}
               />
             </SimpleGrid>
             <div>

@@ -1,10 +1,9 @@
 import '@mantine/dates/styles.css';
-import 'dayjs/locale/ru';
-import 'dayjs/locale/kk';
 import { ActionIcon, Button, Group, Menu, Stack, Text, Title } from '@mantine/core';
 import { DatePickerInput } from '@mantine/dates';
 import { IconChevronLeft, IconChevronRight, IconDownload, IconSend } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
+import { useCalendarAriaLabels } from '@/shared/ui/BusinessDateFields';
 import {
   getPresetRange,
   getReportToday,
@@ -24,7 +23,8 @@ const PRESET_KEYS: Record<ReportPreset, string> = {
 };
 
 export function ReportsHeader() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
+  const calendarLabels = useCalendarAriaLabels();
   const store = useReportsStore();
   const range = store[rangeFieldOf(store.activeTab)];
   const draft = store[draftFieldOf(store.activeTab)];
@@ -75,7 +75,7 @@ export function ReportsHeader() {
             closeOnChange={false}
             maxDate={today}
             valueFormat="DD MMMM YYYY"
-            locale={i18n.language?.startsWith('kk') ? 'kk' : 'ru'}
+            ariaLabels={calendarLabels}
             miw={260}
             data-testid="reports-range"
           />

@@ -2,6 +2,7 @@ import { Button, Group, Modal, NumberInput, Select, Stack, Text, TextInput, Text
 import { useTranslation } from 'react-i18next';
 import type { DepositPaymentMethod } from '@/core/api/resources/reservations';
 import type { ReservationsPageModel } from './useReservationsPage';
+import { BusinessDateTimeField } from '@/shared/ui/BusinessDateFields';
 
 export function ReservationFormModal({ page }: { page: ReservationsPageModel }) {
   const { t } = useTranslation();
@@ -47,19 +48,17 @@ export function ReservationFormModal({ page }: { page: ReservationsPageModel }) 
           allowNegative={false}
         />
         <Group grow>
-          <TextInput
-            type="datetime-local"
+          <BusinessDateTimeField
             label={t('pos.reservationFrom')}
             value={form.from}
-            onChange={(e) => changeForm({ from: e.currentTarget.value })}
+            onChange={(from) => changeForm({ from })}
             required
             data-testid="reservation-from"
           />
-          <TextInput
-            type="datetime-local"
+          <BusinessDateTimeField
             label={t('pos.reservationTo')}
             value={form.to}
-            onChange={(e) => changeForm({ to: e.currentTarget.value })}
+            onChange={(to) => changeForm({ to })}
             required
             data-testid="reservation-to"
           />

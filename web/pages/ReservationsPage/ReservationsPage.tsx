@@ -1,4 +1,4 @@
-import { Box, Button, Group, Paper, Select, Stack, Text, TextInput, Title } from '@mantine/core';
+import { Box, Button, Group, Paper, Select, Stack, Text, Title } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { TableMap, TableStatusLegendButton } from '@/features/tables';
 import { LoadFailed } from '@/shared/ui/LoadFailed';
@@ -8,6 +8,7 @@ import { ReservationList } from './ReservationList';
 import { ReservationRequestsSection } from './ReservationRequestsSection';
 import { STATUS_FILTERS } from './reservationRules';
 import { useReservationsPage } from './useReservationsPage';
+import { BusinessDateTimeField } from '@/shared/ui/BusinessDateFields';
 
 export function ReservationsPage() {
   const { t } = useTranslation();
@@ -113,18 +114,16 @@ export function ReservationsPage() {
                 allowDeselect={false}
                 w={200}
               />
-              <TextInput
-                type="datetime-local"
+              <BusinessDateTimeField
                 label={t('reservations.filterFrom')}
                 value={page.filter.from}
-                onChange={(e) => page.setFilter({ from: e.currentTarget.value })}
+                onChange={(from) => page.setFilter({ from })}
                 data-testid="reservations-filter-from"
               />
-              <TextInput
-                type="datetime-local"
+              <BusinessDateTimeField
                 label={t('reservations.filterTo')}
                 value={page.filter.to}
-                onChange={(e) => page.setFilter({ to: e.currentTarget.value })}
+                onChange={(to) => page.setFilter({ to })}
                 data-testid="reservations-filter-to"
               />
             </Group>

@@ -6,6 +6,17 @@ const commonLabels = {
   collapseMenu: 'Мәзірді жию',
   qrMenu: 'QR-мәзір',
   dismissNotification: 'Хабарламаны жабу',
+  dateDay: 'Күн',
+  dateMonth: 'Ай',
+  dateYear: 'Жыл',
+  timeHours: 'Сағат',
+  timeMinutes: 'Минут',
+  calendarPreviousMonth: 'Алдыңғы ай',
+  calendarNextMonth: 'Келесі ай',
+  calendarPreviousYear: 'Алдыңғы жыл',
+  calendarNextYear: 'Келесі жыл',
+  calendarPreviousDecade: 'Алдыңғы он жыл',
+  calendarNextDecade: 'Келесі он жыл',
 };
 
 export default commonLabels;

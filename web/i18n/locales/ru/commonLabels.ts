@@ -6,6 +6,17 @@ const commonLabels = {
   collapseMenu: 'Свернуть меню',
   qrMenu: 'QR-меню',
   dismissNotification: 'Закрыть уведомление',
+  dateDay: 'День',
+  dateMonth: 'Месяц',
+  dateYear: 'Год',
+  timeHours: 'Часы',
+  timeMinutes: 'Минуты',
+  calendarPreviousMonth: 'Предыдущий месяц',
+  calendarNextMonth: 'Следующий месяц',
+  calendarPreviousYear: 'Предыдущий год',
+  calendarNextYear: 'Следующий год',
+  calendarPreviousDecade: 'Предыдущие десять лет',
+  calendarNextDecade: 'Следующие десять лет',
 };
 
 export default commonLabels;
