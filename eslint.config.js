@@ -43,6 +43,7 @@ const TEST_FILES = [
   'web/**/*.testing.ts',
   'web/testing/**',
   'web/testSetup.ts',
+  'web/intTestSetup.ts',
 ];
 const QUERY_MODULES = [
   'web/core/api/resources/**/*.ts',
@@ -97,8 +98,7 @@ const KIT_MODULES = [
   'web/app/theme.ts',
   'web/app/navigation/viewport.ts',
   'web/pages/POSPage/payment/methodTile.ts',
-  // The lazily loaded pages and the navigation's icons are React elements by nature.
-  'web/app/pageModules.ts',
+  // The navigation's icons are React elements by nature.
   'web/core/navigation/navItems.ts',
   // The browser tests' handle on the register's React state.
   'web/pages/POSPage/register/testHooks.ts',

@@ -1,31 +1,62 @@
-// Prints the gzip size of the JavaScript the sign-in screen needs before it is interactive:
-// the entry chunk, everything it imports statically, and the sign-in page's own chunks.
+// Prints the gzip size of the JavaScript of two first loads against their goals, and exits
+// non-zero when either passes its ceiling. The ceilings stand at today's sizes, which still miss
+// the goals: they keep a first load from growing while the work to reach the goals goes on.
+// - the sign-in screen: the entry chunk and everything it imports statically;
+// - the register: the entry, the frame, the register's page and its units, the whole dictionary
+//   (the frame waits for it), and everything they import statically.
+// Each file counts once, gzipped on its own as it is sent.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
+const KB = 1024;
 const outDir = process.env.ORVEL_OUT_DIR || 'dist';
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-const files = new Set();
-
-function walk(key) {
-  const entry = manifest[key];
-  if (!entry || files.has(entry.file)) return;
-  files.add(entry.file);
-  for (const dep of entry.imports ?? []) walk(dep);
-}
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-walk(entryKey);
-const loginKey = Object.keys(manifest).find((k) => k.startsWith('web/pages/LoginPage/'));
-if (loginKey) walk(loginKey);
+const REGISTER_MODULES = [
+  'web/app/shell/Shell.tsx',
+  'web/pages/POSPage/POSPage.tsx',
+  'web/pages/POSPage/RegisterLayout.tsx',
+  'web/i18n/locales/ru/index.ts',
+];
 
-let total = 0;
-for (const file of files) {
-  if (!file.endsWith('.js')) continue;
-  total += gzipSync(readFileSync(join(outDir, file))).length;
+const LOADS = [
+  { name: 'sign-in screen JavaScript', roots: [entryKey], goal: 200 * KB, ceiling: 220 * KB },
+  {
+    name: "the register's first load",
+    roots: [entryKey, ...REGISTER_MODULES],
+    goal: 300 * KB,
+    ceiling: 430 * KB,
+  },
+];
+
+function filesOf(roots) {
+  const files = new Set();
+  const walk = (key) => {
+    const entry = manifest[key];
+    if (!entry) throw new Error(`${key} is not in the build's manifest: the figure would be wrong`);
+    if (files.has(entry.file)) return;
+    files.add(entry.file);
+    for (const dep of entry.imports ?? []) walk(dep);
+  };
+  roots.forEach(walk);
+  return [...files].filter((file) => file.endsWith('.js'));
 }
-const kb = (total / 1024).toFixed(1);
-console.log(
-  `sign-in screen JavaScript (gzip): ${kb} KB${total > 250 * 1024 ? ' — over the 250 KB budget' : ''}`,
-);
+
+let over = false;
+for (const { name, roots, goal, ceiling } of LOADS) {
+  const total = filesOf(roots).reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length,
+    0,
+  );
+  const fits = total <= ceiling;
+  over ||= !fits;
+  const verdict = !fits
+    ? ` — over its ceiling of ${ceiling / KB} KB`
+    : total > goal
+      ? ' — over the goal, within its ceiling'
+      : '';
+  console.log(`${name} (gzip): ${(total / KB).toFixed(1)} KB, goal ${goal / KB} KB${verdict}`);
+}
+process.exitCode = over ? 1 : 0;

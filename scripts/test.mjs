@@ -1,6 +1,6 @@
-// The whole check of the project: type-check, lint, formatting, unused code, unit tests, browser
-// tests, then one summary line "N passed, N failed" over both test suites. Exits non-zero on any
-// failure.
+// The whole check of the project: type-check, lint, formatting, unused code, unit tests, the
+// bundle budgets, browser tests, then one summary line "N passed, N failed" over both test
+// suites. Exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -39,6 +39,8 @@ const e2eJson = join(out, 'e2e-results.json');
 rmSync(e2eJson, { force: true });
 // The browser tests' build carries the register's test hooks (see web/pages/POSPage/register/testHooks.ts).
 step('build', bin('vite'), ['build', '--logLevel', 'warn'], { VITE_ORVEL_E2E_HOOKS: '1' });
+// The first loads of the sign-in screen and the register against their budgets, printed every run.
+step('bundle budgets', process.execPath, [join(root, 'scripts', 'reportSize.mjs')]);
 step('browser tests', bin('playwright'), ['test']);
 
 let passed = 0;

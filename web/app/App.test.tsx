@@ -8,8 +8,9 @@ import { installRecordingFetch, json, text, type RecordedRequest } from '@/testi
 import { App } from './App';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
-// A page module loads on first use; on a busy machine that takes longer than the default second.
-const PAGE_LOAD = { timeout: 5000 };
+// A page module loads on first use; on a busy machine that takes longer than the default second,
+// and the frame at "/" waits for the register's modules too (compiled on demand in a test run).
+const PAGE_LOAD = { timeout: 10_000 };
 
 function serve(me: (req: RecordedRequest) => Response | Promise<Response>) {
   return installRecordingFetch((req) => {

@@ -23,9 +23,18 @@ import { calendarLocale } from '@/shared/ui/calendarLocale';
 import { buildTheme, cssVariablesResolver } from './theme';
 import './shell/notices.css';
 
+/**
+ * How long an answer counts as fresh. Several parts of a screen read the same thing as they mount
+ * one after another (the rights, the shift, the menu); an answer a moment old serves them all
+ * instead of being asked again by each. Writes and socket events still refresh what they touch.
+ */
+const DEFAULT_STALE_TIME_MS = 5_000;
+
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: 1, refetchOnWindowFocus: false } },
+    defaultOptions: {
+      queries: { retry: 1, refetchOnWindowFocus: false, staleTime: DEFAULT_STALE_TIME_MS },
+    },
   });
 }
 

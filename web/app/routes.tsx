@@ -1,8 +1,7 @@
-import { Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { NAV_ITEMS, SETTINGS_PATH, type NavPath } from '@/core/navigation/navItems';
 import type { PermissionSection } from '@/core/permissions/rolePermissions';
-import { LoadingText } from '@/shared/ui/LoadingText';
 import { NotFoundPage } from './NotFoundPage';
 import * as Pages from './pageModules';
 import { RouteGuard } from './RouteGuard';
@@ -51,34 +50,34 @@ export const ROUTES: readonly AppRoute[] = NAV_ITEMS.flatMap((item) => {
 });
 
 export function AppRoutes() {
+  // Each screen shows the loading text itself until its module is there; no suspense boundary, so
+  // nothing holds back the screen once it can be drawn.
   return (
-    <Suspense fallback={<LoadingText />}>
-      <Routes>
-        {ROUTES.map(({ path, screen: Screen, section, worksOffline }) => (
-          <Route
-            key={path}
-            path={path}
-            element={
-              <ScreenErrorBoundary testId="screen-error">
-                <RouteGuard section={section} worksOffline={worksOffline}>
-                  <Screen />
-                </RouteGuard>
-              </ScreenErrorBoundary>
-            }
-          />
-        ))}
-        {/* The settings screen checks each of its sections itself. */}
+    <Routes>
+      {ROUTES.map(({ path, screen: Screen, section, worksOffline }) => (
         <Route
-          path={`${SETTINGS_PATH}/*`}
+          key={path}
+          path={path}
           element={
             <ScreenErrorBoundary testId="screen-error">
-              <Pages.SettingsPage />
+              <RouteGuard section={section} worksOffline={worksOffline}>
+                <Screen />
+              </RouteGuard>
             </ScreenErrorBoundary>
           }
         />
-        <Route path="/login" element={<Navigate to="/" replace />} />
-        <Route path="*" element={<NotFoundPage />} />
-      </Routes>
-    </Suspense>
+      ))}
+      {/* The settings screen checks each of its sections itself. */}
+      <Route
+        path={`${SETTINGS_PATH}/*`}
+        element={
+          <ScreenErrorBoundary testId="screen-error">
+            <Pages.SettingsPage />
+          </ScreenErrorBoundary>
+        }
+      />
+      <Route path="/login" element={<Navigate to="/" replace />} />
+      <Route path="*" element={<NotFoundPage />} />
+    </Routes>
   );
 }

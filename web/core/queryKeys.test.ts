@@ -12,7 +12,18 @@ import {
 } from '@/core/api/resources/notifications';
 import { confirmQrOrderWrite, rejectQrOrderWrite } from '@/core/api/resources/qrOrders';
 import { cashMovementWrite, closeShiftWrite, openShiftWrite } from '@/core/api/resources/shifts';
-import { QUERY_KEYS, settingsQueryKeys } from './queryKeys';
+import { meQueryOptions } from '@/core/api/resources/me';
+import { productsQueryOptions } from '@/core/api/resources/menu';
+import { staffQueryOptions } from '@/core/api/resources/staff';
+import { stopListQueryOptions } from '@/core/api/resources/stopList';
+import { dangerousOperationsQueryOptions } from '@/core/api/resources/dangerousOperations';
+import { salesReportQueryOptions, shiftDetailQueryOptions } from '@/core/api/resources/reports';
+import {
+  pendingReservationRequestsQueryOptions,
+  reservationsQueryOptions,
+} from '@/core/api/resources/reservations';
+import { ingredientsOfWarehouseQueryOptions, ingredientsQueryOptions } from '@/core/api/resources/stock';
+import { QUERY_KEYS, inventoryQueryKeys, settingsQueryKeys } from './queryKeys';
 
 function cacheWith(keys: ReadonlyArray<readonly unknown[]>) {
   const client = new QueryClient();
@@ -35,7 +46,7 @@ describe('settings keys on a real cache', () => {
       QUERY_KEYS.tables('loc-1'),
       settingsQueryKeys.vat,
     ]);
-    await refreshAfter(client, saveTableWrite(), undefined, undefined as never);
+    await refreshAfter(client, saveTableWrite(), { id: 't1' }, undefined as never);
     expect(staleKeys(client)).toHaveLength(4);
     expect(client.getQueryState(settingsQueryKeys.vat)?.isInvalidated).toBe(false);
   });
@@ -94,5 +105,43 @@ describe('what a register or notification write refreshes', () => {
     await run(client);
     const spell = (keys: ReadonlyArray<readonly unknown[]>) => keys.map((k) => k.join('/')).sort();
     expect(spell(staleKeys(client))).toEqual(spell(expected));
+  });
+});
+
+describe('a location in the keys', () => {
+  const period = { fromISO: '2025-01-01T00:00:00Z', toISO: '2025-01-02T00:00:00Z' };
+  const readers: [string, (locationId: string | null) => { queryKey: readonly unknown[] }][] = [
+    ['the session context', meQueryOptions],
+    ['the register menu', productsQueryOptions],
+    ['the staff list', staffQueryOptions],
+    ['the stop list', stopListQueryOptions],
+    ['the journal', (loc) => dangerousOperationsQueryOptions(loc, null, null, null, null)],
+    ['the sales report', (loc) => salesReportQueryOptions(loc, 'summary', period)],
+    ['a shift report', (loc) => shiftDetailQueryOptions(loc, 'shift-1')],
+    ['the reservations', (loc) => reservationsQueryOptions(loc, { status: 'all', from: null, to: null })],
+    ['the booking requests', pendingReservationRequestsQueryOptions],
+    ['the register stock', ingredientsQueryOptions],
+    ['a warehouse stock', (loc) => ingredientsOfWarehouseQueryOptions(loc, 'w1')],
+  ];
+
+  it.each(readers)(
+    '%s read before a location is chosen is never answered from a location with any id',
+    (_name, read) => {
+      const client = new QueryClient();
+      client.setQueryData(read('default').queryKey, 'a location named default');
+      client.setQueryData(read('loc-1').queryKey, 'loc-1');
+      expect(client.getQueryData(read(null).queryKey)).toBeUndefined();
+    },
+  );
+
+  it('the stock family reaches the register stock and every warehouse list of every location', async () => {
+    const client = cacheWith([
+      ingredientsQueryOptions('loc-1').queryKey,
+      ingredientsOfWarehouseQueryOptions('loc-2', 'w1').queryKey,
+      ingredientsOfWarehouseQueryOptions(null, null).queryKey,
+      QUERY_KEYS.products('loc-1'),
+    ]);
+    await invalidateKeys(client, [inventoryQueryKeys.ingredientsAll]);
+    expect(staleKeys(client)).toHaveLength(3);
   });
 });

@@ -1,9 +1,10 @@
 // Cache keys shared between screens. A write or a socket event invalidates the keys it touches.
-// A key scoped to the chosen location carries the location right after its name, so after a
-// location switch no screen can read the old location's answer; the bare name (`…All`) is the
-// prefix that reaches every location at once.
+// A key scoped to the chosen location carries the location right after its name (null while none
+// is chosen), so after a location switch no screen can read the old location's answer; the bare
+// name (`…All`) is the prefix that reaches every location at once. Each name means one key or one
+// prefix, never both.
 
-const byLocation = (locationId: string | null) => locationId ?? 'default';
+type Loc = string | null;
 
 /**
  * The organisation's settings records. Every screen that reads or writes one of them takes its key
@@ -29,19 +30,19 @@ export const settingsQueryKeys = Object.freeze({
 });
 
 export const QUERY_KEYS = {
-  orgContext: (locationId: string | null) => ['org-context', byLocation(locationId)] as const,
+  orgContext: (locationId: Loc) => ['org-context', locationId] as const,
   rolePermissions: settingsQueryKeys.rolePermissions,
   broadcasts: ['client-broadcasts'] as const,
-  shiftCurrent: (locationId: string | null) => ['shift-current', byLocation(locationId)] as const,
+  shiftCurrent: (locationId: Loc) => ['shift-current', locationId] as const,
   shiftCurrentAll: ['shift-current'] as const,
   shiftReport: ['shift-report'] as const,
   notifications: ['notifications'] as const,
   notificationsUnread: ['notifications-unread'] as const,
-  openOrders: (locationId: string | null) => ['open-orders', byLocation(locationId)] as const,
-  products: (locationId: string | null) => ['products', byLocation(locationId)] as const,
-  ingredients: (locationId: string | null) => ['ingredients', byLocation(locationId)] as const,
+  openOrders: (locationId: Loc) => ['open-orders', locationId] as const,
+  products: (locationId: Loc) => ['products', locationId] as const,
+  ingredients: (locationId: Loc) => ['ingredients', locationId] as const,
   ingredientsAll: ['ingredients'] as const,
-  tables: (locationId: string | null) => ['tables', byLocation(locationId)] as const,
+  tables: (locationId: Loc) => ['tables', locationId] as const,
   tablesAll: ['tables'] as const,
   tableLayouts: ['table-layouts'] as const,
   floorPlanView: (layoutId: string) => ['floor-plan-view', layoutId] as const,
@@ -60,16 +61,13 @@ export const QUERY_KEYS = {
   productsAll: ['products'] as const,
   categories: ['categories'] as const,
   floorPlanViewAll: ['floor-plan-view'] as const,
-  semis: ['semis'] as const,
-  warehousesAll: ['warehouses'] as const,
-  inventoryChecks: ['inventory-checks'] as const,
-  staff: (locationId: string | null) => ['staff', byLocation(locationId)] as const,
+  staff: (locationId: Loc) => ['staff', locationId] as const,
   staffAll: ['staff'] as const,
   orderPayments: (orderId: string) => ['order-payments', orderId] as const,
   posDiscountContext: ['pos-discount-context'] as const,
   /** Begins with the settings' own key, so a save of the service charge refreshes the register's copy. */
   serviceChargeSettingsPos: [...settingsQueryKeys.serviceCharge, 'pos'] as const,
-  recentOrders: (locationId: string | null) => ['recent-orders', byLocation(locationId)] as const,
+  recentOrders: (locationId: Loc) => ['recent-orders', locationId] as const,
   recentOrdersAll: ['recent-orders'] as const,
   productionZones: ['production-zones'] as const,
   mobilePairingStaff: ['mobile-pairing-staff'] as const,
@@ -78,10 +76,10 @@ export const QUERY_KEYS = {
   posCounterparties: ['pos-counterparties'] as const,
   // A location's reservations by status filter and period (ISO instants or null), and its guests'
   // pending booking requests; the bare keys above refresh every location's.
-  tableReservationList: (locationId: string | null, status: string, from: string | null, to: string | null) =>
-    ['table-reservations', locationId ?? 'default', status, from, to] as const,
-  tableReservationRequestsPendingAt: (locationId: string | null) =>
-    ['table-reservation-requests-pending', locationId ?? 'default'] as const,
+  tableReservationList: (locationId: Loc, status: string, from: string | null, to: string | null) =>
+    ['table-reservations', locationId, status, from, to] as const,
+  tableReservationRequestsPendingAt: (locationId: Loc) =>
+    ['table-reservation-requests-pending', locationId] as const,
 } as const;
 
 /** What every settled sale changes, paid at the register or replayed from the device queue. */
@@ -95,7 +93,6 @@ export const SALE_SETTLED_KEYS = [
   QUERY_KEYS.tableReservations,
 ] as const;
 
-type Loc = string | null;
 type Opt = string | null | undefined;
 const n = (value: Opt): string | null => value ?? null;
 
@@ -104,8 +101,8 @@ const n = (value: Opt): string | null => value ?? null;
  * at once), the location id comes next, so two locations never share a cached page.
  */
 export const inventoryQueryKeys = {
-  ingredients: ['ingredients'] as const,
-  ingredientsAll: (locationId: Loc, warehouseId: Opt) =>
+  ingredientsAll: QUERY_KEYS.ingredientsAll,
+  ingredientsOfWarehouse: (locationId: Loc, warehouseId: Opt) =>
     ['ingredients', locationId, 'all', n(warehouseId)] as const,
   ingredientsTable: (
     locationId: Loc,
@@ -130,7 +127,7 @@ export const inventoryQueryKeys = {
       sortColumn,
       sortDirection,
     ] as const,
-  semis: ['semis'] as const,
+  semisAll: ['semis'] as const,
   semisPresence: (locationId: Loc) => ['semis', locationId, 'presence'] as const,
   semisDeepLink: (locationId: Loc) => ['semis', locationId, 'deep-link'] as const,
   semisTable: (
@@ -144,9 +141,9 @@ export const inventoryQueryKeys = {
     sortDirection: string,
   ) =>
     ['semis', locationId, page, pageSize, search, status, n(warehouseId), sortColumn, sortDirection] as const,
-  warehouses: ['warehouses'] as const,
+  warehousesAll: ['warehouses'] as const,
   warehouseList: (locationId: Loc) => ['warehouses', locationId] as const,
-  adjustments: ['inventory-adjustments'] as const,
+  adjustmentsAll: ['inventory-adjustments'] as const,
   adjustmentsSearchNames: (locationId: Loc, warehouseId: Opt) =>
     ['inventory-adjustments', locationId, 'search-names', n(warehouseId)] as const,
   adjustmentsTable: (
@@ -172,7 +169,7 @@ export const inventoryQueryKeys = {
     ] as const,
   movements: (locationId: Loc, itemId: Opt, warehouseId: Opt, limit: number) =>
     ['inventory-adjustments', locationId, 'movement', n(itemId), n(warehouseId), limit] as const,
-  warehouseTransfers: ['warehouse-transfers'] as const,
+  warehouseTransfersAll: ['warehouse-transfers'] as const,
   warehouseTransfersTable: (
     locationId: Loc,
     page: number,
@@ -192,7 +189,7 @@ export const inventoryQueryKeys = {
       sortColumn,
       sortDirection,
     ] as const,
-  inventoryChecks: ['inventory-checks'] as const,
+  inventoryChecksAll: ['inventory-checks'] as const,
   inventoryChecksTable: (
     locationId: Loc,
     page: number,
@@ -203,10 +200,10 @@ export const inventoryQueryKeys = {
   ) => ['inventory-checks', locationId, page, pageSize, search, n(warehouseId), sortDirection] as const,
   inventoryCheck: (locationId: Loc, checkId: Opt) =>
     ['inventory-checks', locationId, 'detail', n(checkId)] as const,
-  inventoryCheckIngredientsBase: ['inventory-check-ingredients'] as const,
+  inventoryCheckIngredientsAll: ['inventory-check-ingredients'] as const,
   inventoryCheckIngredients: (locationId: Loc, warehouseId: Opt) =>
     ['inventory-check-ingredients', locationId, n(warehouseId)] as const,
-  inventoryCheckSemisBase: ['inventory-check-semis'] as const,
+  inventoryCheckSemisAll: ['inventory-check-semis'] as const,
   inventoryCheckSemis: (locationId: Loc, warehouseId: Opt) =>
     ['inventory-check-semis', locationId, n(warehouseId)] as const,
   units: (locationId: Loc) => ['inventory-units', locationId] as const,
@@ -218,30 +215,30 @@ const K = inventoryQueryKeys;
 
 /** The families of keys each kind of stock write makes stale. */
 export const inventoryInvalidationGroups = {
-  stock: [K.ingredients, K.semis, K.warehouses],
-  stockAndAdjustments: [K.ingredients, K.semis, K.adjustments],
-  stockAdjustmentsAndWarehouses: [K.ingredients, K.semis, K.adjustments, K.warehouses],
+  stock: [K.ingredientsAll, K.semisAll, K.warehousesAll],
+  stockAndAdjustments: [K.ingredientsAll, K.semisAll, K.adjustmentsAll],
+  stockAdjustmentsAndWarehouses: [K.ingredientsAll, K.semisAll, K.adjustmentsAll, K.warehousesAll],
   stockAdjustmentsTransfersAndWarehouses: [
-    K.ingredients,
-    K.semis,
-    K.adjustments,
-    K.warehouseTransfers,
-    K.warehouses,
+    K.ingredientsAll,
+    K.semisAll,
+    K.adjustmentsAll,
+    K.warehouseTransfersAll,
+    K.warehousesAll,
   ],
   checksAndStockAdjustments: [
-    K.inventoryCheckIngredientsBase,
-    K.inventoryChecks,
-    K.ingredients,
-    K.semis,
-    K.adjustments,
+    K.inventoryCheckIngredientsAll,
+    K.inventoryChecksAll,
+    K.ingredientsAll,
+    K.semisAll,
+    K.adjustmentsAll,
   ],
   semiRecalc: [
-    K.inventoryCheckSemisBase,
-    K.inventoryCheckIngredientsBase,
-    K.inventoryChecks,
-    K.ingredients,
-    K.semis,
-    K.adjustments,
+    K.inventoryCheckSemisAll,
+    K.inventoryCheckIngredientsAll,
+    K.inventoryChecksAll,
+    K.ingredientsAll,
+    K.semisAll,
+    K.adjustmentsAll,
   ],
 } as const;
 

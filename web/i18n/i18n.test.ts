@@ -131,9 +131,25 @@ describe('switching', () => {
   });
 });
 
+describe('the Russian texts', () => {
+  it("of the sign-in come with the first load, the other screens' when a session asks for them", async () => {
+    const { t, loadAllTexts } = await freshRuntime('ru');
+    const keys = ['login.submit', 'access.loading', 'pos.shiftRequiredTitle', 'apiErrors.NO_ORG'] as const;
+    expect(keys.map((key) => t(key))).toEqual([
+      'Войти',
+      'Загружаем доступ к заведению...',
+      'pos.shiftRequiredTitle',
+      'apiErrors.NO_ORG',
+    ]);
+    await loadAllTexts();
+    expect(keys.map((key) => t(key)).slice(2)).toEqual(['Смена не открыта', 'Нет доступа к организации']);
+  });
+});
+
 describe('counts', () => {
   it('reads each number in the form of its language', async () => {
-    const { t, loadKazakhTranslations, switchLanguage } = await freshRuntime('ru');
+    const { t, loadKazakhTranslations, switchLanguage, loadAllTexts } = await freshRuntime('ru');
+    await loadAllTexts();
     const positions = [1, 2, 5, 11, 21, 22].map((count) => t('pos.positions', { count }));
     expect(positions).toEqual([
       '1 позиция',

@@ -1,5 +1,6 @@
 import i18next, { type TOptions } from 'i18next';
-import ru from './locales/ru';
+import type ru from './locales/ru';
+import startSections from './locales/ru/startSections';
 import type { TextKey } from './dictionaryTypes';
 import { LANGUAGE_STORAGE_KEY } from './languageKey';
 import { hasOwn } from '@/shared/records';
@@ -19,7 +20,7 @@ const startLanguage = getStoredLanguage();
 export const i18n = i18next.createInstance();
 
 void i18n.init({
-  resources: { ru: ru as unknown as Record<string, Tree> },
+  resources: { ru: { translation: startSections as unknown as Tree } },
   lng: startLanguage,
   fallbackLng: 'ru',
   ns: ['translation'],
@@ -90,6 +91,26 @@ export function tValues(
   defaultValue?: string,
 ): string {
   return guardedT(key, { replace: values ?? {}, defaultValue } as TOptions);
+}
+
+let allRussian: Promise<void> | null = null;
+
+/**
+ * Makes the whole Russian dictionary present: the first load carries only what the window needs
+ * before a session starts. Screens past the sign-in wait for it, since a text missing at their
+ * first drawing is not drawn again when it arrives. A failed fetch is tried again on the next call.
+ */
+export function loadAllTexts(): Promise<void> {
+  allRussian ??= import('./locales/ru').then(
+    (mod: { default: typeof ru }) => {
+      i18n.addResourceBundle('ru', 'translation', mod.default.translation, true, true);
+    },
+    (error: unknown) => {
+      allRussian = null;
+      throw error;
+    },
+  );
+  return allRussian;
 }
 
 let requestedLanguage: Language = startLanguage;

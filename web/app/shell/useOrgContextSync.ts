@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAuthStore } from '@/core/auth/authStore';
 import { createOrgContextApplier, getOrgErrorCode, isSignOutCode } from '@/core/auth/orgContext';
-import { meQueryOptions } from '@/core/api/resources/me';
+import { keepMeAnswerForChosenLocation, meQueryOptions } from '@/core/api/resources/me';
 import {
   clearKnownContext,
   isUnreadableContextError,
@@ -59,10 +59,23 @@ export function useOrgContextSync() {
   const apply = useMemo(() => createOrgContextApplier(), []);
   useEffect(() => {
     if (hasToken && query.data && !query.isPlaceholderData) {
+      const chosen = query.data.locationId;
+      if (locationId === null && chosen)
+        keepMeAnswerForChosenLocation(queryClient, chosen, query.data, query.dataUpdatedAt);
       apply(query.data, query.dataUpdatedAt);
       if (userId) saveKnownContext(userId, query.data, query.dataUpdatedAt);
     } else if (known) apply(known.reply, known.savedAt);
-  }, [apply, hasToken, query.data, query.dataUpdatedAt, query.isPlaceholderData, known, userId]);
+  }, [
+    apply,
+    hasToken,
+    query.data,
+    query.dataUpdatedAt,
+    query.isPlaceholderData,
+    known,
+    userId,
+    locationId,
+    queryClient,
+  ]);
 
   const errorCode = query.isError ? getOrgErrorCode(query.error) : '';
   const hasSignOutCode = hasToken && isSignOutCode(errorCode);

@@ -12,6 +12,16 @@ export interface CallOptions {
 
 export type PathId = string | number;
 
+/** The reply of a write that answers only that it was done. */
+export interface WriteDone {
+  ok: true;
+}
+
+/** The reply of a write that answers with the id of the record it made or changed. */
+export interface SavedId {
+  id: string;
+}
+
 /** Server records keep their own field names; a screen reads the fields its type names. */
 export interface ServerRecord {
   [field: string]: unknown;

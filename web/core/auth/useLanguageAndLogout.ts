@@ -6,7 +6,7 @@ import { logout } from '@/core/auth/authApi';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { switchLanguage, type Language } from '@/i18n/i18n';
-import { closeNotificationsConnections } from '@/core/socket/notificationsConnection';
+import { closeNotificationsConnections } from '@/core/socket/openConnections';
 
 /** Signs out on this device: tells the server when a token is held (ignoring any failure), then forgets the session. */
 export async function logoutUser(): Promise<void> {

@@ -3,7 +3,7 @@ import type { PersistedClient, Persister } from '@tanstack/react-query-persist-c
 import { describe, expect, it } from 'vitest';
 import { dehydrate } from '@tanstack/react-query';
 import { ApiError } from '@/core/api/client';
-import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
+import { inventoryQueryKeys, QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
 import { isRegisterCacheQuery, registerCacheScope, startRegisterCache } from './registerCache';
 
 /** Keeps the entry as the browser's database would: a structured copy. */
@@ -46,7 +46,7 @@ describe('the register reads kept on the device', () => {
     expect([registerCacheScope(null, 'loc-1'), registerCacheScope('u1', null)]).toEqual([null, null]);
   });
 
-  it('keeps the answered register reads only', () => {
+  it('keeps the answered register reads only, not the back office reads of the same names', () => {
     const client = new QueryClient();
     client.setQueryData(['products', 'loc-1'], [{ id: 'p' }]);
     client.setQueryData(['shift-current', 'loc-1'], { shift: { id: 's1' } });
@@ -54,6 +54,26 @@ describe('the register reads kept on the device', () => {
     client.setQueryData(['floor-plan-view', 'layout-1'], { tables: [] });
     client.setQueryData(['notifications', 'list'], { notifications: [] });
     client.setQueryData(['order-payments', 'o1'], { payments: [] });
+    // The back office reads under the register's names: a stock page, a product dialog's list, the
+    // settings' tables.
+    const stockPage = inventoryQueryKeys.ingredientsTable(
+      'loc-1',
+      'ingredient',
+      3,
+      50,
+      '',
+      'all',
+      null,
+      'name',
+      'asc',
+    );
+    for (const key of [
+      stockPage,
+      inventoryQueryKeys.ingredientsOfWarehouse('loc-1', null),
+      QUERY_KEYS.productsAll,
+      settingsQueryKeys.tables,
+    ])
+      client.setQueryData(key, [{ id: 'back-office' }]);
     const kept = dehydrate(client, { shouldDehydrateQuery: isRegisterCacheQuery }).queries.map(
       (q) => q.queryKey,
     );
@@ -92,6 +112,29 @@ describe('the register reads through an outage', () => {
       expect(after.getQueryData(key), name).toEqual({ name });
       expect(after.getQueryState(key)?.status, name).toBe('success');
     }
+    second.stop();
+  });
+});
+
+describe('the register reads after a reload', () => {
+  it('are asked again by the first read of the new page, however young the kept answer', async () => {
+    const persister = memoryPersister();
+    const scope = registerCacheScope('u1', 'loc-1')!;
+    const fresh = { defaultOptions: { queries: { staleTime: 60_000 } } };
+    const before = new QueryClient(fresh);
+    const first = startRegisterCache(before, scope, persister);
+    await first.restored;
+    before.setQueryData(QUERY_KEYS.floorPlanView('layout-1'), { reserved: false });
+    first.stop();
+
+    const after = new QueryClient(fresh);
+    const second = startRegisterCache(after, scope, persister);
+    await second.restored;
+    const read = await after.fetchQuery({
+      queryKey: QUERY_KEYS.floorPlanView('layout-1'),
+      queryFn: () => Promise.resolve({ reserved: true }),
+    });
+    expect(read).toEqual({ reserved: true });
     second.stop();
   });
 });

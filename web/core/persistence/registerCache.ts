@@ -13,32 +13,39 @@ import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
 export const REGISTER_CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 const WRITE_THROTTLE_MS = 1_000;
 
-/** The first parts of the keys of the reads the register needs to sell. */
-export const REGISTER_CACHE_ROOTS: ReadonlySet<string> = new Set(
-  [
-    QUERY_KEYS.productsAll,
-    QUERY_KEYS.ingredientsAll,
-    QUERY_KEYS.tableLayouts,
-    QUERY_KEYS.floorPlanViewAll,
-    QUERY_KEYS.tablesAll,
-    settingsQueryKeys.tableStatusColors,
-    settingsQueryKeys.paymentMethods,
-    QUERY_KEYS.posDiscountContext,
-    settingsQueryKeys.serviceCharge,
-    settingsQueryKeys.receiptTemplate,
-    settingsQueryKeys.receiptPrint,
-    QUERY_KEYS.shiftCurrentAll,
-  ].map((key) => key[0]),
-);
+// Stands for the id a key carries (a location, a floor); any text matches it.
+const ANY_ID = '\u0000id';
 
-export function isRegisterCacheRoot(queryKey: readonly unknown[]): boolean {
-  const root = queryKey[0];
-  return typeof root === 'string' && REGISTER_CACHE_ROOTS.has(root);
+/**
+ * The keys of the reads the register needs to sell, whole: the back office reads under the same
+ * names (a stock page, a product's dialog, the settings' tables) and those are not kept.
+ */
+const REGISTER_READ_KEYS: ReadonlyArray<readonly unknown[]> = [
+  QUERY_KEYS.products(ANY_ID),
+  QUERY_KEYS.ingredients(ANY_ID),
+  QUERY_KEYS.tableLayouts,
+  QUERY_KEYS.floorPlanView(ANY_ID),
+  settingsQueryKeys.tableStatusColors,
+  settingsQueryKeys.paymentMethods,
+  QUERY_KEYS.posDiscountContext,
+  QUERY_KEYS.serviceChargeSettingsPos,
+  settingsQueryKeys.receiptTemplate,
+  settingsQueryKeys.receiptPrint,
+  QUERY_KEYS.shiftCurrent(ANY_ID),
+];
+
+const matches = (template: readonly unknown[], queryKey: readonly unknown[]) =>
+  template.length === queryKey.length &&
+  template.every((part, i) => (part === ANY_ID ? typeof queryKey[i] === 'string' : part === queryKey[i]));
+
+/** Whether the key is one of the register's own reads. */
+export function isRegisterRead(queryKey: readonly unknown[]): boolean {
+  return REGISTER_READ_KEYS.some((template) => matches(template, queryKey));
 }
 
 /** The register's reads dropped from memory, so none of them is kept under another location. */
 export function resetRegisterReads(queryClient: QueryClient): Promise<void> {
-  return queryClient.resetQueries({ predicate: (query) => isRegisterCacheRoot(query.queryKey) });
+  return queryClient.resetQueries({ predicate: (query) => isRegisterRead(query.queryKey) });
 }
 
 /**
@@ -46,11 +53,13 @@ export function resetRegisterReads(queryClient: QueryClient): Promise<void> {
  * refetch fails; the answer from before it is exactly what a reload must bring back.
  */
 export function isRegisterCacheQuery(query: Query): boolean {
-  return isRegisterCacheRoot(query.queryKey) && query.state.data !== undefined;
+  return isRegisterRead(query.queryKey) && query.state.data !== undefined;
 }
 
 // A read whose refetch failed carries the failure beside its answer. The entry keeps the answer
-// alone: a restored read shows its data, not the error of a page that is gone.
+// alone: a restored read shows its data, not the error of a page that is gone. A restored read is
+// also asked again by the first screen that reads it, however young: the entry is written a second
+// after the last change at best, so a write the old page saw just before it left may be missing.
 function answersOnly(client: PersistedClient): PersistedClient {
   const queries = client.clientState.queries.map((query) => ({
     ...query,
@@ -60,6 +69,7 @@ function answersOnly(client: PersistedClient): PersistedClient {
       error: null,
       fetchFailureCount: 0,
       fetchFailureReason: null,
+      isInvalidated: true,
     },
   }));
   return { ...client, clientState: { ...client.clientState, queries } };

@@ -1,17 +1,17 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QUERY_KEYS } from '@/core/queryKeys';
+import { QUERY_KEYS, inventoryQueryKeys as stock } from '@/core/queryKeys';
 import { listenWindowEvent, NOTIFICATIONS_SOCKET_CONNECTED_EVENT, WINDOW_EVENTS } from '@/core/windowEvents';
 import { isNotificationsSocketConnected } from './connectedFlag';
 import { NOTIFICATION_EVENT_DELAY, NOTIFICATIONS_SOCKET_PATH } from './constants';
 import { fakeSocketFactory, type FakeSocket } from '@/testing/fakeSocket';
 import {
   canOpenNotificationsConnection,
-  closeNotificationsConnections,
   openNotificationsConnection,
   type NotificationsConnectionOptions,
 } from './notificationsConnection';
 import { buildSinceKey, type SinceStore } from './since';
+import { closeNotificationsConnections } from './openConnections';
 
 const DELAY = NOTIFICATION_EVENT_DELAY;
 
@@ -172,6 +172,28 @@ describe('connection state', () => {
     expect(captured().at(-1)).toBe(JSON.stringify(QUERY_KEYS.notifications));
   });
 
+  it('on connect asks again all that was read before it, during the attempt too, but not what follows it', () => {
+    seed(QUERY_KEYS.shiftCurrent('loc-1'), QUERY_KEYS.notificationsSummary);
+    const socket = start();
+    socket.handshake();
+    vi.advanceTimersByTime(10);
+    // Answered while the server had not yet joined the connection to its rooms: a notification
+    // made in between reaches neither this answer nor the socket.
+    seed(QUERY_KEYS.kitchenPrintJobs, QUERY_KEYS.notificationsList);
+    socket.serverConnect();
+    vi.advanceTimersByTime(10);
+    seed(QUERY_KEYS.notificationsPreview);
+    vi.advanceTimersByTime(DELAY);
+    const refreshed = [
+      QUERY_KEYS.shiftCurrent('loc-1'),
+      QUERY_KEYS.notificationsSummary,
+      QUERY_KEYS.kitchenPrintJobs,
+      QUERY_KEYS.notificationsList,
+      QUERY_KEYS.notificationsPreview,
+    ].map((key) => qc.getQueryState(key)?.isInvalidated);
+    expect(refreshed).toEqual([true, true, true, true, false]);
+  });
+
   it('on stop drops pending refreshes, clears the flag, closes the socket and ignores late events', () => {
     const socket = start();
     socket.serverConnect();
@@ -236,7 +258,7 @@ describe('delayed refresh groups', () => {
     ],
     [
       'inventory_changed',
-      [QUERY_KEYS.ingredientsAll, QUERY_KEYS.semis, QUERY_KEYS.warehousesAll, QUERY_KEYS.inventoryChecks],
+      [stock.ingredientsAll, stock.semisAll, stock.warehousesAll, stock.inventoryChecksAll],
     ],
     ['notifications_read_all', [QUERY_KEYS.notifications]],
   ])('%s refreshes its group', (event, keys) => {
@@ -256,6 +278,42 @@ describe('delayed refresh groups', () => {
     expect(qc.getQueryState(QUERY_KEYS.products('loc-1'))?.isInvalidated).toBe(false);
   });
 
+  it('asks again only the reads that may be older than the event, not one asked since', () => {
+    const key = (name: string) => ['notifications', name] as const;
+    seed(key('answered before'), key('asked again'));
+    let answer: (value: unknown) => void = () => undefined;
+    void qc.prefetchQuery({ queryKey: key('under way'), queryFn: () => new Promise((r) => (answer = r)) });
+    const socket = start();
+    socket.serverEmit('notification_created', {});
+    vi.advanceTimersByTime(10);
+    answer({ late: true });
+    seed(key('asked again'), key('first asked after'));
+    vi.advanceTimersByTime(DELAY);
+    const refreshed = ['answered before', 'under way', 'asked again', 'first asked after'].map((name) => [
+      name,
+      qc.getQueryState(key(name))?.isInvalidated,
+    ]);
+    expect(refreshed).toEqual([
+      ['answered before', true],
+      ['under way', true],
+      ['asked again', false],
+      ['first asked after', false],
+    ]);
+  });
+
+  it('judges by the last event of a merged refresh', () => {
+    const socket = start();
+    socket.serverEmit('notification_created', {});
+    vi.advanceTimersByTime(10);
+    seed(QUERY_KEYS.notificationsSummary);
+    socket.serverEmit('notifications_read_all', {});
+    vi.advanceTimersByTime(10);
+    seed(QUERY_KEYS.notificationsList);
+    vi.advanceTimersByTime(DELAY);
+    expect(qc.getQueryState(QUERY_KEYS.notificationsSummary)?.isInvalidated).toBe(true);
+    expect(qc.getQueryState(QUERY_KEYS.notificationsList)?.isInvalidated).toBe(false);
+  });
+
   it('does not let a steady burst of one kind hold back another kind', () => {
     const socket = start();
     socket.serverEmit('inventory_changed');
@@ -263,7 +321,7 @@ describe('delayed refresh groups', () => {
       socket.serverEmit('open_order_changed');
       vi.advanceTimersByTime(50);
     }
-    expect(captured()).toContain(JSON.stringify(QUERY_KEYS.ingredientsAll));
+    expect(captured()).toContain(JSON.stringify(stock.ingredientsAll));
     expect(captured()).toContain(JSON.stringify(QUERY_KEYS.openOrdersAll));
   });
 });

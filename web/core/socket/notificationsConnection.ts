@@ -11,7 +11,8 @@ import {
   insertNotification,
   invalidateRelatedQueries,
 } from './cachePatches';
-import { setNotificationsSocketConnected } from './connectedFlag';
+import { setFirstConnectionAnswer, setNotificationsSocketConnected } from './connectedFlag';
+import { trackConnection } from './openConnections';
 import { NOTIFICATION_EVENT_DELAY } from './constants';
 import { socketEndpoint } from './endpoint';
 import { getPrintAgentLink, type PrintAgentLink } from './printAgentLink';
@@ -88,7 +89,11 @@ export const SERVER_EVENTS = {
   inventoryChanged: 'inventory_changed',
 } as const;
 
-/** Lists that may have moved on while the socket was down; refetched at once on every connect. */
+/**
+ * Lists that may have moved on while the socket was down, asked again at once on every connect:
+ * a read answered before the server joined the connection to its rooms, even one asked during the
+ * attempt, may have missed an event that was never sent to it.
+ */
 const REFRESH_ON_CONNECT = [
   QUERY_KEYS.kitchenPrintJobs,
   QUERY_KEYS.kitchenDraftAll,
@@ -100,16 +105,6 @@ const REFRESH_ON_CONNECT = [
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : String(error);
-}
-
-const openConnections = new Set<() => void>();
-
-/**
- * Closes every open connection now. Sign-out calls it first, so nothing more of the session
- * arrives while the server is told and the stores are cleared.
- */
-export function closeNotificationsConnections(): void {
-  for (const close of [...openConnections]) close();
 }
 
 /**
@@ -158,6 +153,7 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
   };
 
   socket.on('connect', () => {
+    setFirstConnectionAnswer(true);
     setNotificationsSocketConnected(true, target);
     groups.trigger('notifications');
     for (const queryKey of REFRESH_ON_CONNECT) void queryClient.invalidateQueries({ queryKey });
@@ -167,6 +163,7 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
     printAgent().setPrintAgentOnline(false);
   });
   socket.on('connect_error', (error: unknown) => {
+    setFirstConnectionAnswer(true);
     setNotificationsSocketConnected(false, target);
     logger.error(`Notifications socket connection failed: ${errorMessage(error)}`);
   });
@@ -218,19 +215,21 @@ export function openNotificationsConnection(options: NotificationsConnectionOpti
   socket.on(SERVER_EVENTS.reservationChanged, () => groups.trigger('reservations'));
   socket.on(SERVER_EVENTS.inventoryChanged, () => groups.trigger('stock'));
 
+  setFirstConnectionAnswer(false);
   socket.connect();
 
   let stopped = false;
   const close = () => {
     if (stopped) return;
     stopped = true;
-    openConnections.delete(close);
+    untrack();
     groups.clear();
+    setFirstConnectionAnswer(null);
     setNotificationsSocketConnected(false, target);
     socket.disconnect();
     // Nothing of a closed connection may reach the caches of the next one.
     socket.removeAllListeners();
   };
-  openConnections.add(close);
+  const untrack = trackConnection(close);
   return close;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { TouchKeyboardDock } from './TouchKeyboardDock';
 
@@ -20,6 +20,10 @@ function page() {
   );
 }
 
+/** The dock with its keys: they are fetched with the first opening and drawn a moment after it. */
+const openedDock = () =>
+  waitFor(() => expect(screen.getByTestId('touch-keyboard-dock').querySelector('[data-skbtn]')).toBeTruthy());
+
 const press = (caption: string) => {
   const key = document.querySelector(`[data-skbtn="${caption}"]`) as HTMLElement;
   fireEvent.pointerDown(key);
@@ -31,7 +35,7 @@ describe('the docked keyboard', () => {
     renderWithProviders(page());
     const a = screen.getByTestId('a') as HTMLInputElement;
     act(() => a.focus());
-    expect(await screen.findByTestId('touch-keyboard-dock')).toBeTruthy();
+    await openedDock();
     expect(screen.getByText(/Имя · Русский/)).toBeTruthy();
     press('{lang_kk}');
     press('ә');
@@ -50,13 +54,13 @@ describe('the docked keyboard', () => {
   it('closes when the focus leaves for a field it does not serve, and when its field is removed', async () => {
     const { rerender } = renderWithProviders(page());
     act(() => (screen.getByTestId('a') as HTMLInputElement).focus());
-    await screen.findByTestId('touch-keyboard-dock');
+    await openedDock();
     act(() => screen.getByTestId('c').focus());
     await act(async () => vi.advanceTimersByTime(200));
     expect(screen.queryByTestId('touch-keyboard-dock')).toBeNull();
 
     act(() => (screen.getByTestId('b') as HTMLInputElement).focus());
-    await screen.findByTestId('touch-keyboard-dock');
+    await openedDock();
     rerender(<TouchKeyboardDock enabled />);
     await act(async () => vi.advanceTimersByTime(400));
     expect(screen.queryByTestId('touch-keyboard-dock')).toBeNull();
@@ -66,7 +70,7 @@ describe('the docked keyboard', () => {
     const { i18n } = await import('@/i18n/i18n');
     renderWithProviders(page());
     act(() => (screen.getByTestId('a') as HTMLInputElement).focus());
-    await screen.findByTestId('touch-keyboard-dock');
+    await openedDock();
     press('{lang_en}');
     act(() => screen.getByTestId('c').focus());
     await act(async () => vi.advanceTimersByTime(200));
@@ -75,7 +79,7 @@ describe('the docked keyboard', () => {
       await i18n.changeLanguage('kk');
     });
     act(() => (screen.getByTestId('b') as HTMLInputElement).focus());
-    await screen.findByTestId('touch-keyboard-dock');
+    await openedDock();
     expect(document.querySelector('[data-skbtn="q"]')).toBeTruthy();
     await act(async () => {
       await i18n.changeLanguage('ru');

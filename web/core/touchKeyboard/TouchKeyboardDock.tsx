@@ -1,22 +1,23 @@
-import { useState } from 'react';
-import { Box, Button, Group, Text } from '@mantine/core';
-import { useMediaQuery } from '@mantine/hooks';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import Keyboard from 'react-simple-keyboard';
-import 'react-simple-keyboard/build/css/index.css';
-import './touchKeyboard.css';
-import { dockKeyDisplay, keyButtonTheme } from './keyDisplay';
-import {
-  COMPACT_KEYBOARD_QUERY,
-  clearKeyboardField,
-  getKeyboardLanguage,
-  insertKeyboardKey,
-  keyboardLanguageKey,
-  keyboardLayoutFor,
-  languageOfKey,
-  type KeyboardLanguage,
-} from './touchKeyboardRules';
+import { loadAllTexts } from '@/i18n/i18n';
+import { getKeyboardLanguage, type KeyboardLanguage } from './touchKeyboardRules';
 import { useTouchKeyboardFocus } from './useTouchKeyboardFocus';
+
+type PanelModule = typeof import('./DockPanel');
+let panelModule: PanelModule | null = null;
+let panelLoading: Promise<PanelModule> | null = null;
+function loadPanel(): Promise<PanelModule> {
+  // Its texts are the register's, beyond the sign-in's.
+  panelLoading ??= Promise.all([import('./DockPanel'), loadAllTexts()]).then(
+    ([module]) => (panelModule = module),
+    (error: unknown) => {
+      panelLoading = null;
+      throw error;
+    },
+  );
+  return panelLoading;
+}
 
 /** The keyboard docked at the bottom of the window while an eligible field has the focus. */
 export function TouchKeyboardDock({ enabled }: { enabled: boolean }) {
@@ -24,95 +25,20 @@ export function TouchKeyboardDock({ enabled }: { enabled: boolean }) {
   const focus = useTouchKeyboardFocus(enabled);
   // Taken from the interface when the dock is created; afterwards only the language keys change it.
   const [language, setLanguage] = useState<KeyboardLanguage>(() => getKeyboardLanguage(i18n.language));
-  if (!enabled || !focus.opened) return null;
-  return <DockPanel focus={focus} language={language} setLanguage={setLanguage} />;
-}
-
-function DockPanel({
-  focus,
-  language,
-  setLanguage,
-}: {
-  focus: ReturnType<typeof useTouchKeyboardFocus>;
-  language: KeyboardLanguage;
-  setLanguage: (language: KeyboardLanguage) => void;
-}) {
-  const { t } = useTranslation();
-  const compact = useMediaQuery(COMPACT_KEYBOARD_QUERY, false, { getInitialValueInEffect: false });
-  const { mode, label, layoutName, setLayoutName, targetRef, close } = focus;
-  const layout = keyboardLayoutFor(mode, language, compact, { withSymbols: true });
-  const shownLayout = mode === 'numeric' ? 'default' : layoutName in layout ? layoutName : 'default';
-
-  const closeAndBlur = () => {
-    targetRef.current?.blur();
-    close();
-  };
-  const onKeyPress = (key: string) => {
-    const target = targetRef.current;
-    const nextLanguage = languageOfKey(key);
-    if (nextLanguage) {
-      setLanguage(nextLanguage);
-      setLayoutName('default');
-    } else if (key === '{clear}') {
-      if (target) clearKeyboardField(target);
-    } else if (key === '{symbols}') setLayoutName('symbols');
-    else if (key === '{abc}') setLayoutName('default');
-    else if (key === '{shift}') {
-      if (mode === 'text') setLayoutName(layoutName === 'shift' ? 'default' : 'shift');
-    } else if (key === '{enter}') closeAndBlur();
-    else if (target) insertKeyboardKey(target, key);
-  };
-
-  return (
-    <Box
-      data-dom-keyboard-root=""
-      data-testid="touch-keyboard-dock"
-      // A press anywhere on the dock keeps the focus in the field being edited.
-      onMouseDown={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-      }}
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 10000,
-        maxHeight: '96vh',
-        overflowY: 'auto',
-        background: 'var(--mantine-color-gray-1)',
-        borderTop: '1px solid var(--mantine-color-gray-4)',
-        boxShadow: '0 -4px 16px rgba(0,0,0,0.12)',
-      }}
-    >
-      <Box style={{ maxWidth: 1120, margin: '0 auto', padding: 8 }}>
-        <Group justify="space-between" wrap="nowrap" mb={4}>
-          <Text size="sm" fw={600} truncate>
-            {label || t('pos.touchKeyboardTitle')} · {t(keyboardLanguageKey(language))}
-          </Text>
-          <Group gap="xs" wrap="nowrap">
-            <Button size="xs" variant="default" onClick={() => onKeyPress('{clear}')}>
-              {t('pos.touchKeyboardClear')}
-            </Button>
-            <Button size="xs" variant="light" onClick={closeAndBlur}>
-              {t('common.hide')}
-            </Button>
-          </Group>
-        </Group>
-        <Keyboard
-          layout={layout}
-          layoutName={shownLayout}
-          display={dockKeyDisplay(t, language, compact)}
-          buttonTheme={keyButtonTheme(compact, language)}
-          theme={`hg-theme-default touchKeyboardTheme${compact ? ' touchKeyboardThemeCompact' : ''}`}
-          onKeyPress={onKeyPress}
-          preventMouseDownDefault
-          stopMouseDownPropagation
-          disableCaretPositioning
-          physicalKeyboardHighlight={false}
-          disableButtonHold
-        />
-      </Box>
-    </Box>
-  );
+  const [panel, setPanel] = useState<PanelModule | null>(panelModule);
+  // Fetched as soon as the keyboard is switched on, before a field asks for it; a failed fetch is
+  // tried again the next time the keyboard is switched on.
+  useEffect(() => {
+    if (!enabled || panel) return;
+    let live = true;
+    loadPanel().then(
+      (module) => live && setPanel(module),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [enabled, panel]);
+  if (!enabled || !focus.opened || !panel) return null;
+  return <panel.DockPanel focus={focus} language={language} setLanguage={setLanguage} />;
 }

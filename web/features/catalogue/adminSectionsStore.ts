@@ -1,5 +1,5 @@
-// The form state of the back office's root dialogs: the new-staff dialog, the category dialog,
-// the ingredient quick-create dialog and the product editor. Not persisted; emptied at sign-out.
+// The form state of the back office's root dialogs: whether the new-staff dialog is open, the
+// category dialog, the ingredient quick-create dialog and the product editor. Not persisted; emptied at sign-out.
 import { create } from 'zustand';
 import type { Category } from '@/core/api/resources/catalog';
 import type { Product } from '@/core/api/resources/menu';
@@ -34,13 +34,9 @@ export interface ModifierFormEntry {
 export type IngredientTarget =
   { type: 'product'; key: string } | { type: 'modifier'; modifierKey: string; key: string };
 
+// The new-staff dialog holds its own fields; only whether it is open is shared with the page.
 const staffDefaults = {
   staffModalOpened: false,
-  staffEmail: '',
-  staffPassword: '',
-  staffFullName: '',
-  staffRole: 'cashier',
-  staffLocationIds: [] as string[],
 };
 
 const categoryDefaults = {
@@ -131,9 +127,7 @@ export type AdminSectionsState = StaffSlice &
     markTechCardFieldTouched(key: string): void;
     revealTechCardErrors(): void;
     reset(): void;
-  } & Setter<'setStaffEmail' | 'setStaffPassword' | 'setStaffFullName' | 'setStaffRole', string> &
-  Setter<'setStaffLocationIds', string[]> &
-  Setter<'setCategoryName', string> &
+  } & Setter<'setCategoryName', string> &
   Setter<'setCategoryParentId', string | null> &
   Setter<'setIngredientName' | 'setIngredientUnit', string> &
   Setter<'setIngredientMin' | 'setIngredientQty' | 'setIngredientCost', Num> &
@@ -248,11 +242,6 @@ export const useAdminSectionsStore = create<AdminSectionsState>()((set, get) => 
     ...productDefaults,
     openStaffModal: () => set({ ...staffDefaults, staffModalOpened: true }),
     closeStaffModal: () => set({ ...staffDefaults }),
-    setStaffEmail: s('staffEmail'),
-    setStaffPassword: s('staffPassword'),
-    setStaffFullName: s('staffFullName'),
-    setStaffRole: s('staffRole'),
-    setStaffLocationIds: s('staffLocationIds'),
     openCreateCategoryModal: () => set({ ...categoryDefaults, categoryModalOpened: true }),
     openEditCategoryModal: (category) =>
       set({

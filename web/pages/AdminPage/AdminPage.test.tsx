@@ -100,6 +100,19 @@ describe('AdminPage', () => {
     });
   });
 
+  it.each([
+    ['new member', 'new-staff', 'staff-create-submit'],
+    ['member edited', 'staff-edit-staff-x', 'staff-save'],
+  ])('says a short PIN of a %s and sends nothing', async (_name, open, submit) => {
+    const fetch = setUp('admin');
+    await screen.findByText('<b>Бариста</b>');
+    fireEvent.click(screen.getByTestId(open));
+    fireEvent.change(await screen.findByTestId('staff-password'), { target: { value: '12' } });
+    fireEvent.click(screen.getByTestId(submit));
+    expect(await screen.findByText('PIN-код должен состоять ровно из 6 цифр')).toBeTruthy();
+    expect(fetch.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
   it('offers no roles tab and no writes to a role without the rights', async () => {
     setUp('cashier');
     await screen.findByText('Айгерим Сапарова');

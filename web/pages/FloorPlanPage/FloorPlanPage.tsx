@@ -161,8 +161,7 @@ export function FloorPlanPage() {
           <TextInput
             data-autofocus
             label={t('floorPlan.layoutNameLabel')}
-            value={page.enteredName}
-            onChange={(e) => page.setEnteredName(e.currentTarget.value)}
+            {...page.nameForm.getInputProps('name')}
             onKeyDown={(e) => {
               if (e.key === 'Enter') page.submitName();
             }}
@@ -172,7 +171,7 @@ export function FloorPlanPage() {
               {t('common.cancel')}
             </Button>
             <Button
-              disabled={!page.enteredName.trim()}
+              disabled={!page.nameForm.getValues().name.trim()}
               loading={page.creatingFloor || page.changingFloor}
               onClick={page.submitName}
             >

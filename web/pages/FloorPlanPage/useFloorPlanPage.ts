@@ -1,21 +1,23 @@
 import { useMemo, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import {
-  createTable,
-  createTableLayout,
-  deleteTableLayout,
+  addFloorTablesWrite,
+  changeFloorWrite,
+  createFloorWrite,
+  deleteFloorWrite,
   floorTablesQueryOptions,
-  invalidateAfterFloorPlanWrite,
   layoutContentQueryOptions,
-  saveTableLayoutContent,
-  saveTablesLayout,
+  layoutContentWrite,
   settingsTableLayoutsQueryOptions,
-  updateTableLayout,
+  tablesLayoutWrite,
   type LayoutContentBody,
 } from '@/core/api/resources/tables';
+import { useWrite } from '@/core/api/useWrite';
+import { refreshAfter, runWrite, type WriteOptions } from '@/core/api/writes';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import type { SeatingLayoutSavePayload } from './editor/planChanges';
 import {
@@ -42,7 +44,7 @@ export function useFloorPlanPage() {
   const [mode, setMode] = useState<FloorPlanMode>('arrange');
   const [chosenFloorId, setChosenFloorId] = useState<string | null>(null);
   const [nameDialog, setNameDialog] = useState<'create' | 'rename' | null>(null);
-  const [enteredName, setEnteredName] = useState('');
+  const nameForm = useForm({ initialValues: { name: '' } });
   const [deleteName, setDeleteName] = useState<string | null>(null);
   const [addingTables, setAddingTables] = useState(false);
   const [savingMark, setSavingMark] = useState(false);
@@ -63,63 +65,49 @@ export function useFloorPlanPage() {
 
   const redNotice = (message: string) =>
     notifications.show({ color: 'red', title: t('common.error'), message });
-  const floorFailed = (error: unknown) => redNotice(getErrorMessage(error));
   const closeNameDialog = () => {
     setNameDialog(null);
-    setEnteredName('');
+    nameForm.reset();
   };
 
-  const createFloor = useMutation({
-    mutationFn: (name: string) => createTableLayout({ name, floor_number: nextFloorNumber(floors) }),
-    onSuccess: async (created) => {
-      notifications.show({ color: 'blue', title: t('floorPlan.layoutCreate'), message: t('common.save') });
-      await invalidateAfterFloorPlanWrite(queryClient, 'floorCreated');
+  const createFloor = useWrite(createFloorWrite(), {
+    done: ['floorPlan.layoutCreate', 'common.save'],
+    onDone: (created) => {
       setChosenFloorId(created.id);
       closeNameDialog();
     },
-    onError: floorFailed,
   });
-  const changeFloor = useMutation({
-    mutationFn: (changes: { name?: string; is_active?: boolean }) => updateTableLayout(floorId, changes),
-    onSuccess: async () => {
-      await invalidateAfterFloorPlanWrite(queryClient, 'floorChanged');
-      closeNameDialog();
-    },
-    onError: floorFailed,
-  });
-  const removeFloor = useMutation({
-    mutationFn: () => deleteTableLayout(floorId),
-    onSuccess: async (answer) => {
-      await invalidateAfterFloorPlanWrite(queryClient, 'floorDeleted');
+  const changeFloor = useWrite(changeFloorWrite(), { onDone: closeNameDialog });
+  const removeFloor = useWrite(deleteFloorWrite(), {
+    onDone: (answer) => {
       setChosenFloorId(answer?.active_layout_id ?? null);
       setDeleteName(null);
     },
-    onError: floorFailed,
   });
 
   const openCreate = () => {
-    setEnteredName(t('floorPlan.layoutNameDefault', { count: nextFloorNumber(floors) }));
+    nameForm.setValues({ name: t('floorPlan.layoutNameDefault', { count: nextFloorNumber(floors) }) });
     setNameDialog('create');
   };
   const openRename = () => {
     if (!floor) return;
-    setEnteredName(floor.name);
+    nameForm.setValues({ name: floor.name });
     setNameDialog('rename');
   };
+  const enteredName = nameForm.getValues().name;
   const submitName = () => {
     const name = enteredName.trim();
     if (!name) return;
-    if (nameDialog === 'create') createFloor.mutate(name);
+    if (nameDialog === 'create') createFloor.mutate({ name, floor_number: nextFloorNumber(floors) });
     else if (nameDialog === 'rename' && floor) {
       const renamed = renamedFloorName(floor, enteredName);
       if (renamed === null) closeNameDialog();
-      else changeFloor.mutate({ name: renamed });
+      else changeFloor.mutate({ layoutId: floor.id, changes: { name: renamed } });
     }
   };
 
-  const tablesCreated = async () => {
-    await invalidateAfterFloorPlanWrite(queryClient, 'tablesAdded');
-  };
+  const addTables = (layoutId: string, numbers: readonly string[]) =>
+    runWrite(queryClient, addFloorTablesWrite(), { layoutId, numbers });
   const onAddTable = async (value: string) => {
     const number = trimmedTableNumber(value);
     if (!number || !floor) return;
@@ -133,8 +121,7 @@ export function useFloorPlanPage() {
         });
         return;
       }
-      await createTable({ layout_id: floor.id, table_number: number, is_active: true });
-      await tablesCreated();
+      await addTables(floor.id, [number]);
       notifications.show({ color: 'blue', title: t('settings.tables'), message: t('common.save') });
     } catch (error) {
       redNotice(ownMessage(error, t('common.error')));
@@ -160,10 +147,7 @@ export function useFloorPlanPage() {
         });
         return;
       }
-      for (const number of candidates) {
-        await createTable({ layout_id: floor.id, table_number: number, is_active: true });
-      }
-      await tablesCreated();
+      await addTables(floor.id, candidates);
       notifications.show({
         color: 'blue',
         title: t('settings.tables'),
@@ -179,13 +163,21 @@ export function useFloorPlanPage() {
   const onSave = async (payload: SeatingLayoutSavePayload) => {
     if (!floor) return;
     const savedFloorId = floor.id;
+    // Run in two steps rather than as whole writes: the content not yet stored is kept between a
+    // step's answer and its reload, which re-creates the editor.
+    const tablesWrite = tablesLayoutWrite();
+    const contentWrite = layoutContentWrite();
+    // Both writes name fixed keys, so the reload needs neither the reply nor the variables.
+    const reload = <V, R>(write: WriteOptions<V, R>) =>
+      refreshAfter(queryClient, write, undefined as never, undefined as never);
     setSavingMark(true);
     try {
       await saveFloorPlan(savedFloorId, payload, {
-        saveTables: saveTablesLayout,
-        saveContent: saveTableLayoutContent,
-        afterTablesSaved: () => invalidateAfterFloorPlanWrite(queryClient, 'tablesLayoutSaved'),
-        afterContentSaved: () => invalidateAfterFloorPlanWrite(queryClient, 'layoutContentSaved'),
+        saveTables: (layoutId, tables, deletedIds) =>
+          tablesWrite.mutationFn({ layoutId, tables, deletedIds }),
+        saveContent: (layoutId, content) => contentWrite.mutationFn({ layoutId, content }),
+        afterTablesSaved: () => reload(tablesWrite),
+        afterContentSaved: () => reload(contentWrite),
         keepUnsavedContent: (kept) => setUnsaved(kept ? { floorId: savedFloorId, content: kept } : null),
         tablesSavedNotice: () =>
           notifications.show({ color: 'blue', title: t('settings.tables'), message: t('common.save') }),
@@ -212,17 +204,16 @@ export function useFloorPlanPage() {
     editorKey,
     unsavedContent: unsaved && unsaved.floorId === floorId ? unsaved.content : null,
     nameDialog,
-    enteredName,
-    setEnteredName,
+    nameForm,
     openCreate,
     openRename,
     submitName,
     closeNameDialog,
-    makeMain: () => floor && changeFloor.mutate({ is_active: true }),
+    makeMain: () => floor && changeFloor.mutate({ layoutId: floor.id, changes: { is_active: true } }),
     deleteName,
     openDelete: () => floor && setDeleteName(floor.name),
     closeDelete: () => setDeleteName(null),
-    confirmDelete: () => removeFloor.mutate(),
+    confirmDelete: () => floor && removeFloor.mutate(floor.id),
     creatingFloor: createFloor.isPending,
     changingFloor: changeFloor.isPending,
     deletingFloor: removeFloor.isPending,

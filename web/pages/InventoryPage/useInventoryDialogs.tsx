@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import {
-  ingredientsAllQueryOptions,
+  ingredientsOfWarehouseQueryOptions,
   type Ingredient,
   type SemiFinishedItem,
   type Warehouse,
@@ -46,7 +46,10 @@ export function useInventoryDialogs(warehouseId: string | null, warehouses: Ware
   const [move, setMove] = useState<Opened<MoveTarget>>(null);
   const deleteWarehouse = useWarehouseDelete();
 
-  const itemsQuery = useQuery({ ...ingredientsAllQueryOptions(locationId, warehouseId), enabled: ready });
+  const itemsQuery = useQuery({
+    ...ingredientsOfWarehouseQueryOptions(locationId, warehouseId),
+    enabled: ready,
+  });
   const typeLabel = (type: string | undefined) =>
     type === 'good'
       ? t('inventory.typeGood')
@@ -61,7 +64,7 @@ export function useInventoryDialogs(warehouseId: string | null, warehouses: Ware
   // An edited semi-finished item keeps its own warehouse, so its composition comes from there.
   const semiWarehouseId = semi?.item ? (semi.item.warehouse_id ?? warehouseId) : warehouseId;
   const semiItemsQuery = useQuery({
-    ...ingredientsAllQueryOptions(locationId, semiWarehouseId),
+    ...ingredientsOfWarehouseQueryOptions(locationId, semiWarehouseId),
     enabled: ready && semi !== null,
   });
   const semiIngredientOptions: ItemOption[] = useMemo(

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { login } from '@/core/auth/authApi';
 import { showNotice } from '@/shared/notices';
 import { PasswordResetModal } from './PasswordResetModal';
-import { SIGN_IN_ERROR_NOTICE, signInErrorMessage } from './signInErrors';
+import { SIGN_IN_ERROR_NOTICE, signInErrorMessage, textsOfServerErrors } from './signInErrors';
 import { startSession } from './startSession';
 
 interface EmailLoginFormProps {
@@ -26,6 +26,7 @@ export function EmailLoginForm({ onBackToTerminal }: EmailLoginFormProps) {
       const reply = await login({ email: email.trim(), password });
       startSession(reply);
     } catch (error) {
+      await textsOfServerErrors();
       showNotice({
         id: SIGN_IN_ERROR_NOTICE,
         color: 'red',

@@ -19,7 +19,7 @@ import { getRoleColor, getRoleLabel } from '@/shared/roleDisplay';
 import { TERMINAL_KEY_HEADER, type TerminalStaffEntry } from '@/core/api/resources/staff';
 import { startSession } from './startSession';
 import { showNotice } from '../../shared/notices';
-import { SIGN_IN_ERROR_NOTICE, signInErrorMessage } from './signInErrors';
+import { SIGN_IN_ERROR_NOTICE, signInErrorMessage, textsOfServerErrors } from './signInErrors';
 
 interface TerminalStaffLoginProps {
   terminalKey: string;
@@ -54,6 +54,7 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error, onRetry
       });
       startSession(reply);
     } catch (error) {
+      await textsOfServerErrors();
       const message = signInErrorMessage(error, 'pin');
       setPinError(message);
       showNotice({ id: SIGN_IN_ERROR_NOTICE, color: 'red', title: t('login.errorTitle'), message });

@@ -1,6 +1,6 @@
 // System broadcasts (on the API base, not the notification service).
 import { apiFetch } from '@/core/api/client';
-import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
+import { pathParam, sendJson, type PathId, type ServerRecord, type WriteDone } from '@/core/api/request';
 import { queryOptions } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { writeOptions } from '@/core/api/writes';
@@ -16,7 +16,7 @@ export async function listBroadcasts(): Promise<BroadcastRecord[]> {
   return apiFetch<BroadcastRecord[]>('/v1/notifications/broadcasts');
 }
 
-export async function markBroadcastRead(id: PathId): Promise<unknown> {
+export async function markBroadcastRead(id: PathId): Promise<WriteDone & { id: string }> {
   return sendJson('POST', `/v1/notifications/broadcasts/${pathParam(id)}/read`);
 }
 

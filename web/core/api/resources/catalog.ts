@@ -2,7 +2,15 @@
 // templates, and the writes of the menu editor. The register reads the products through menu.ts.
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
-import { pathParam, sendJson, withQuery, type PathId, type ServerRecord } from '@/core/api/request';
+import {
+  pathParam,
+  sendJson,
+  withQuery,
+  type PathId,
+  type SavedId,
+  type ServerRecord,
+  type WriteDone,
+} from '@/core/api/request';
 import { writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS, inventoryQueryKeys } from '@/core/queryKeys';
 import { listProducts } from './menu';
@@ -120,19 +128,19 @@ export async function listCategories(): Promise<Category[]> {
   return apiFetch<Category[]>('/v1/categories');
 }
 
-export async function createCategory(record: CategoryBody): Promise<unknown> {
+export async function createCategory(record: CategoryBody): Promise<SavedId> {
   return sendJson('POST', '/v1/categories', record);
 }
 
-export async function updateCategory(id: PathId, record: CategoryBody): Promise<unknown> {
+export async function updateCategory(id: PathId, record: CategoryBody): Promise<SavedId> {
   return sendJson('PUT', `/v1/categories/${pathParam(id)}`, record);
 }
 
-export async function deleteCategory(id: PathId): Promise<unknown> {
+export async function deleteCategory(id: PathId): Promise<WriteDone> {
   return sendJson('DELETE', `/v1/categories/${pathParam(id)}`);
 }
 
-export async function createProduct(record: ProductBody): Promise<unknown> {
+export async function createProduct(record: ProductBody): Promise<SavedId> {
   return sendJson('POST', '/v1/products', record);
 }
 
@@ -140,11 +148,11 @@ export async function copyMenu(record: CopyMenuRequest): Promise<CopyMenuReply> 
   return sendJson('POST', '/v1/products/copy-menu', record);
 }
 
-export async function updateProduct(id: PathId, record: ProductBody): Promise<unknown> {
+export async function updateProduct(id: PathId, record: ProductBody): Promise<SavedId> {
   return sendJson('PUT', `/v1/products/${pathParam(id)}`, record);
 }
 
-export async function deleteProduct(id: PathId): Promise<unknown> {
+export async function deleteProduct(id: PathId): Promise<WriteDone> {
   return sendJson('DELETE', `/v1/products/${pathParam(id)}`);
 }
 
@@ -157,7 +165,7 @@ export async function getTranslations(entityType: string, entityId: string): Pro
   );
 }
 
-export async function saveTranslations(batch: TranslationBatch): Promise<unknown> {
+export async function saveTranslations(batch: TranslationBatch): Promise<{ saved: number }> {
   return sendJson('POST', '/v1/translations/batch', batch);
 }
 
@@ -198,16 +206,16 @@ export function techCardTemplatesQueryOptions() {
 export const CATALOG_INVALIDATIONS = {
   categoryCreated: [K.categories],
   categoryChanged: [K.categories, K.productsAll],
-  productSaved: [K.productsAll, inventoryQueryKeys.ingredients, inventoryQueryKeys.adjustments],
+  productSaved: [K.productsAll, inventoryQueryKeys.ingredientsAll, inventoryQueryKeys.adjustmentsAll],
   productDeleted: [K.productsAll],
   menuCopied: [K.productsAll],
   templateImported: [
     K.techCardTemplates,
     K.productsAll,
     K.categories,
-    inventoryQueryKeys.ingredients,
-    inventoryQueryKeys.semis,
-    inventoryQueryKeys.adjustments,
+    inventoryQueryKeys.ingredientsAll,
+    inventoryQueryKeys.semisAll,
+    inventoryQueryKeys.adjustmentsAll,
   ],
 } as const;
 

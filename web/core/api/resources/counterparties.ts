@@ -2,7 +2,14 @@
 // picker and the counterparty report.
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
-import { pathParam, sendJson, withQuery, type PathId, type ServerRecord } from '@/core/api/request';
+import {
+  pathParam,
+  sendJson,
+  withQuery,
+  type PathId,
+  type ServerRecord,
+  type WriteDone,
+} from '@/core/api/request';
 import { writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
 
@@ -58,19 +65,19 @@ export async function listPosCounterparties(): Promise<{ items: PosCounterparty[
   return apiFetch<{ items: PosCounterparty[] }>('/v1/pos/counterparties');
 }
 
-export async function createCounterparty(body: CounterpartyBody): Promise<unknown> {
+export async function createCounterparty(body: CounterpartyBody): Promise<Counterparty> {
   return sendJson('POST', '/v1/settings/counterparties', body);
 }
 
-export async function updateCounterparty(id: PathId, body: CounterpartyBody): Promise<unknown> {
+export async function updateCounterparty(id: PathId, body: CounterpartyBody): Promise<Counterparty> {
   return sendJson('PUT', `/v1/settings/counterparties/${pathParam(id)}`, body);
 }
 
-export async function setCounterpartyStatus(id: PathId, status: CounterpartyStatus): Promise<unknown> {
+export async function setCounterpartyStatus(id: PathId, status: CounterpartyStatus): Promise<Counterparty> {
   return sendJson('POST', `/v1/settings/counterparties/${pathParam(id)}/status`, { status });
 }
 
-export async function deleteCounterparty(id: PathId): Promise<unknown> {
+export async function deleteCounterparty(id: PathId): Promise<WriteDone> {
   return sendJson('DELETE', `/v1/settings/counterparties/${pathParam(id)}`);
 }
 
@@ -82,7 +89,29 @@ export interface CounterpartyReportFilter {
   employeeId?: string | null;
 }
 
-export async function getCounterpartyReport(filter: CounterpartyReportFilter): Promise<unknown> {
+/** The bills put on counterparties in a period, by counterparty and check by check. */
+export interface CounterpartyReport {
+  totals?: { total?: number; checksCount?: number; counterpartiesCount?: number };
+  counterparties?: {
+    counterpartyId: string;
+    counterpartyName: string;
+    total: number;
+    checksCount: number;
+    avgCheck: number;
+  }[];
+  checks?: {
+    orderId: string;
+    paidAt?: string | null;
+    number: string | number;
+    counterpartyName: string;
+    employeeName?: string | null;
+    amount: number;
+  }[];
+}
+
+export async function getCounterpartyReport(
+  filter: CounterpartyReportFilter,
+): Promise<{ report?: CounterpartyReport | null }> {
   return apiFetch(
     withQuery(
       '/v1/reports/counterparties',

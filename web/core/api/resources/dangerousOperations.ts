@@ -58,7 +58,7 @@ export const dangerousOperationsKey = (
   toIso: string | null,
   employee: string | null,
   type: string | null,
-) => [locationId ?? 'default', 'dangerous-operations', fromIso, toIso, employee, type] as const;
+) => ['dangerous-operations', locationId, fromIso, toIso, employee, type] as const;
 
 /** The shift filter is applied on the device, so it is neither sent nor part of the key. */
 export function dangerousOperationsQueryOptions(

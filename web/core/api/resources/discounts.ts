@@ -2,7 +2,7 @@
 // register prices with.
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
-import { pathParam, sendJson, type PathId } from '@/core/api/request';
+import { pathParam, sendJson, type PathId, type WriteDone } from '@/core/api/request';
 import { writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
 
@@ -26,9 +26,12 @@ export interface DiscountRule {
 export const CAPPED_ROLES = ['cashier', 'waiter', 'admin'] as const;
 export type CappedRole = (typeof CAPPED_ROLES)[number];
 
+/** A rule as the server keeps it, always with its id. */
+export type StoredDiscountRule = DiscountRule & { id: string };
+
 export interface DiscountSettings {
   roleLimits: Partial<Record<CappedRole, number>>;
-  rules: (DiscountRule & { id: string })[];
+  rules: StoredDiscountRule[];
 }
 
 export type DiscountRuleBody = Omit<DiscountRule, 'id'>;
@@ -40,19 +43,19 @@ export async function getDiscountSettings(): Promise<DiscountSettings> {
 export async function updateDiscountRoleLimit(
   role: CappedRole,
   body: { manualMaxPercent: number },
-): Promise<unknown> {
+): Promise<{ role: CappedRole; manualMaxPercent: number }> {
   return sendJson('PUT', `/v1/promotions/roles/${pathParam(role)}`, body);
 }
 
-export async function createDiscountRule(body: DiscountRuleBody): Promise<unknown> {
+export async function createDiscountRule(body: DiscountRuleBody): Promise<StoredDiscountRule> {
   return sendJson('POST', '/v1/promotions/rules', body);
 }
 
-export async function updateDiscountRule(id: PathId, body: DiscountRuleBody): Promise<unknown> {
+export async function updateDiscountRule(id: PathId, body: DiscountRuleBody): Promise<StoredDiscountRule> {
   return sendJson('PUT', `/v1/promotions/rules/${pathParam(id)}`, body);
 }
 
-export async function deleteDiscountRule(id: PathId): Promise<unknown> {
+export async function deleteDiscountRule(id: PathId): Promise<WriteDone> {
   return sendJson('DELETE', `/v1/promotions/rules/${pathParam(id)}`);
 }
 

@@ -2,7 +2,7 @@
 // are sent as given; the server validates them.
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
-import { sendJson } from '@/core/api/request';
+import { sendJson, type WriteDone } from '@/core/api/request';
 import { recordWrite } from '@/core/api/writes';
 import { settingsQueryKeys } from '@/core/queryKeys';
 
@@ -49,7 +49,7 @@ export function getTelegramIntegration(): Promise<TelegramIntegration> {
   return apiFetch<TelegramIntegration>('/v1/integrations/telegram');
 }
 
-export function updateTelegramIntegration(settings: TelegramIntegration): Promise<unknown> {
+export function updateTelegramIntegration(settings: TelegramIntegration): Promise<TelegramIntegration> {
   return put('/v1/integrations/telegram', settings);
 }
 
@@ -59,7 +59,7 @@ export function getTelegramReservationIntegration(): Promise<TelegramReservation
 
 export function updateTelegramReservationIntegration(
   settings: TelegramReservationIntegration,
-): Promise<unknown> {
+): Promise<TelegramReservationIntegration> {
   return put('/v1/integrations/telegram-reservations', settings);
 }
 
@@ -67,11 +67,11 @@ export function getWebkassaIntegration(): Promise<WebkassaIntegration> {
   return apiFetch<WebkassaIntegration>('/v1/integrations/webkassa');
 }
 
-export function updateWebkassaIntegration(settings: WebkassaIntegration): Promise<unknown> {
+export function updateWebkassaIntegration(settings: WebkassaIntegration): Promise<WebkassaIntegration> {
   return put('/v1/integrations/webkassa', settings);
 }
 
-export function sendShiftReportToTelegram(): Promise<unknown> {
+export function sendShiftReportToTelegram(): Promise<WriteDone> {
   return sendJson('POST', '/v1/reports/shift/telegram');
 }
 

@@ -1,5 +1,5 @@
 // The signed-in member's organisation context at a location (`/v1/me`).
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { callOptions } from '@/core/api/request';
 import type { OrgContext } from '@/core/auth/orgContextStore';
@@ -17,4 +17,19 @@ export function meQueryOptions(locationId: string | null) {
     queryKey: QUERY_KEYS.orgContext(locationId),
     queryFn: () => fetchOrgContext(locationId),
   });
+}
+
+/**
+ * Asked without a location, the answer names the one the server chose; that answer is the one for
+ * that location too, so choosing it does not ask again.
+ */
+export function keepMeAnswerForChosenLocation(
+  queryClient: QueryClient,
+  chosen: string,
+  answer: OrgContextReply,
+  updatedAt: number,
+): void {
+  const { queryKey } = meQueryOptions(chosen);
+  if (queryClient.getQueryData(queryKey) === undefined)
+    queryClient.setQueryData(queryKey, answer, { updatedAt });
 }

@@ -5,14 +5,14 @@ import { NOTIFICATIONS_PREVIEW_LIMIT } from '@/core/socket/constants';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { writeOptions } from '@/core/api/writes';
 import { notificationsApiFetch } from '@/core/api/client';
-import { jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
+import { jsonBody, pathParam, withQuery, type PathId, type WriteDone } from '@/core/api/request';
 import { markBroadcastRead } from './broadcasts';
 
 /** How many notifications the bell previews. */
 export const NOTIFICATIONS_PREVIEW_SIZE = NOTIFICATIONS_PREVIEW_LIMIT;
 
 export type { AppNotification, NotificationsListReply, NotificationsSummary } from './notificationRecords';
-import type { NotificationsListReply, NotificationsSummary } from './notificationRecords';
+import type { AppNotification, NotificationsListReply, NotificationsSummary } from './notificationRecords';
 
 export async function listNotifications(limit?: number): Promise<NotificationsListReply> {
   const query: Array<[string, string]> =
@@ -26,18 +26,18 @@ export async function getNotificationsSummary(): Promise<NotificationsSummary> {
   return notificationsApiFetch('/v1/notifications/summary');
 }
 
-export async function markNotificationRead(id: PathId): Promise<unknown> {
+export async function markNotificationRead(id: PathId): Promise<{ notification: AppNotification }> {
   return notificationsApiFetch(`/v1/notifications/${pathParam(id)}/read`, {
     method: 'POST',
     body: jsonBody({}),
   });
 }
 
-export async function markAllNotificationsRead(): Promise<unknown> {
+export async function markAllNotificationsRead(): Promise<WriteDone & { updated: number; read_at: string }> {
   return notificationsApiFetch('/v1/notifications/read-all', { method: 'POST', body: jsonBody({}) });
 }
 
-export async function clearNotifications(): Promise<unknown> {
+export async function clearNotifications(): Promise<WriteDone & { deleted: number }> {
   return notificationsApiFetch('/v1/notifications', { method: 'DELETE' });
 }
 
@@ -73,7 +73,10 @@ const readBroadcasts = (broadcastIds: ReadonlySet<string>) =>
 
 /** Reads one item of the list by its id; the broadcasts among them (`broadcastIds`) have their own route. */
 export function markNotificationReadWrite(broadcastIds: ReadonlySet<string>) {
-  return readWrite((id: string) => (broadcastIds.has(id) ? markBroadcastRead(id) : markNotificationRead(id)));
+  return readWrite(async (id: string) => {
+    if (broadcastIds.has(id)) await markBroadcastRead(id);
+    else await markNotificationRead(id);
+  });
 }
 
 export function markAllNotificationsReadWrite(broadcastIds: ReadonlySet<string>) {

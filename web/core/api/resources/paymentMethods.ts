@@ -1,7 +1,7 @@
 // The organisation's payment methods.
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
-import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
+import { pathParam, sendJson, type PathId, type ServerRecord, type WriteDone } from '@/core/api/request';
 import { writeOptions } from '@/core/api/writes';
 import { settingsQueryKeys } from '@/core/queryKeys';
 
@@ -49,7 +49,7 @@ export async function updatePaymentMethod(
   return sendJson<PaymentMethodRecord>('PUT', `/v1/settings/payment-methods/${pathParam(id)}`, record);
 }
 
-export async function deletePaymentMethod(id: PathId): Promise<unknown> {
+export async function deletePaymentMethod(id: PathId): Promise<WriteDone> {
   return sendJson('DELETE', `/v1/settings/payment-methods/${pathParam(id)}`);
 }
 

@@ -24,7 +24,10 @@ export interface CreatePrintJobInput {
  * then the destination. An empty list also means "queued": asking for every job would hand the
  * agent jobs that were already printed.
  */
-export async function listPrintJobs(statuses?: readonly string[], destination?: string): Promise<unknown> {
+export async function listPrintJobs(
+  statuses?: readonly string[],
+  destination?: string,
+): Promise<PrintJobRecord[]> {
   const wanted = statuses && statuses.length > 0 ? statuses : ['queued'];
   const query: Array<[string, string]> = wanted.map((status) => ['status', status]);
   if (destination) query.push(['destination', destination]);
@@ -63,6 +66,9 @@ export async function requeuePrintJob(id: PathId, error?: string | null): Promis
   return patchPrintJob(id, { status: 'queued', ...compact({ error }) });
 }
 
-export async function createPrintJob(record: CreatePrintJobInput): Promise<unknown> {
+/** The job queued, or why none was: receipts are off or no print agent would print it. */
+export type PrintJobCreated = PrintJobRecord | { status: 'skipped'; reason: string };
+
+export async function createPrintJob(record: CreatePrintJobInput): Promise<PrintJobCreated> {
   return apiFetch('/v1/print-jobs', { method: 'POST', body: jsonBody(record) });
 }

@@ -1,7 +1,7 @@
 // Production zones: where the kitchen prepares each product.
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
-import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
+import { pathParam, sendJson, type PathId, type ServerRecord, type WriteDone } from '@/core/api/request';
 import { writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS } from '@/core/queryKeys';
 
@@ -32,15 +32,15 @@ export interface ProductionZoneBody {
   requires_dispatch?: boolean;
 }
 
-export async function createProductionZone(record: ProductionZoneBody): Promise<unknown> {
+export async function createProductionZone(record: ProductionZoneBody): Promise<ProductionZone> {
   return sendJson('POST', '/v1/production-zones', record);
 }
 
-export async function updateProductionZone(id: PathId, record: ProductionZoneBody): Promise<unknown> {
+export async function updateProductionZone(id: PathId, record: ProductionZoneBody): Promise<ProductionZone> {
   return sendJson('PUT', `/v1/production-zones/${pathParam(id)}`, record);
 }
 
-export async function deleteProductionZone(id: PathId): Promise<unknown> {
+export async function deleteProductionZone(id: PathId): Promise<WriteDone> {
   return sendJson('DELETE', `/v1/production-zones/${pathParam(id)}`);
 }
 

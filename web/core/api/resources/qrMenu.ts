@@ -57,19 +57,19 @@ export async function listQrMenuTableCodes(id: PathId): Promise<{ tables: QrMenu
   return apiFetch(`/v1/qr-menu/branches/${pathParam(id)}/table-codes`);
 }
 
-export async function enableQrMenuBranch(id: PathId): Promise<unknown> {
+export async function enableQrMenuBranch(id: PathId): Promise<QrMenu> {
   return sendJson('POST', `/v1/qr-menu/branches/${pathParam(id)}`);
 }
 
-export async function regenerateQrMenuBranch(id: PathId): Promise<unknown> {
+export async function regenerateQrMenuBranch(id: PathId): Promise<QrMenu> {
   return sendJson('POST', `/v1/qr-menu/branches/${pathParam(id)}/regenerate`);
 }
 
-export async function deactivateQrMenuBranch(id: PathId): Promise<unknown> {
+export async function deactivateQrMenuBranch(id: PathId): Promise<QrMenu> {
   return sendJson('POST', `/v1/qr-menu/branches/${pathParam(id)}/deactivate`);
 }
 
-export async function updateQrMenuBranchSettings(id: PathId, settings: QrMenuSettings): Promise<unknown> {
+export async function updateQrMenuBranchSettings(id: PathId, settings: QrMenuSettings): Promise<QrMenu> {
   return sendJson('PATCH', `/v1/qr-menu/branches/${pathParam(id)}/settings`, settings);
 }
 

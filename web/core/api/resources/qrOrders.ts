@@ -14,11 +14,11 @@ export async function listPendingQrOrders(limit = 100): Promise<QrOrdersReply> {
 }
 
 // The second argument is the mutation context that callers hand on; the server needs nothing from it.
-export async function confirmQrOrder(id: PathId, _context?: unknown): Promise<unknown> {
+export async function confirmQrOrder(id: PathId, _context?: unknown): Promise<{ request: ServerRecord }> {
   return apiFetch(`/v1/orders/qr/${pathParam(id)}/confirm`, { method: 'POST', body: jsonBody({}) });
 }
 
-export async function rejectQrOrder(id: PathId, _context?: unknown): Promise<unknown> {
+export async function rejectQrOrder(id: PathId, _context?: unknown): Promise<{ request: ServerRecord }> {
   return apiFetch(`/v1/orders/qr/${pathParam(id)}/reject`, { method: 'POST', body: jsonBody({}) });
 }
 

@@ -2,7 +2,7 @@
 // shift's detail. Every figure is the server's; the client sends the period and the offset.
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
-import { pathParam, sendJson, withQuery, type PathId } from '@/core/api/request';
+import { pathParam, sendJson, withQuery, type PathId, type WriteDone } from '@/core/api/request';
 import { getCounterpartyReport } from '@/core/api/resources/counterparties';
 import type { ServerFile } from '@/shared/downloadFile';
 
@@ -142,7 +142,7 @@ export function exportSalesReport(
   return apiFetch(withQuery(`/v1/reports/sales/${pathParam(format)}`, reportPeriodParams(period)));
 }
 
-export function sendSalesReportToTelegram(body: SalesReportTelegramRequest): Promise<unknown> {
+export function sendSalesReportToTelegram(body: SalesReportTelegramRequest): Promise<WriteDone> {
   return sendJson('POST', '/v1/reports/sales/telegram', body);
 }
 
@@ -163,24 +163,21 @@ export interface ReportKeyBounds {
   toISO: string;
 }
 
-/** Reports belong to a location: every key leads with its id, then the report's own parts. */
+/** Each report's key names the report, then its location, then the report's own parts. */
 export const reportKeys = {
-  all: (locationId: string | null) => [locationId ?? 'default'] as const,
   sales: (locationId: string | null, tab: 'summary' | 'abc', b: ReportKeyBounds) =>
-    [locationId ?? 'default', 'sales-report', tab, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
+    ['sales-report', locationId, tab, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
   traffic: (locationId: string | null, b: ReportKeyBounds) =>
-    [locationId ?? 'default', 'traffic-report', b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
+    ['traffic-report', locationId, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
   shiftSessions: (locationId: string | null, b: ReportKeyBounds) =>
-    [locationId ?? 'default', 'shift-sessions-report', b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
-  shiftDetail: (locationId: string | null, id: string) =>
-    [locationId ?? 'default', 'shift-detail', id] as const,
+    ['shift-sessions-report', locationId, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
+  shiftDetail: (locationId: string | null, id: string) => ['shift-detail', locationId, id] as const,
   counterparty: (
     locationId: string | null,
     b: ReportKeyBounds,
     counterpartyId: string | null,
     employeeId: string | null,
-  ) =>
-    [locationId ?? 'default', 'counterparty-report', b.fromISO, b.toISO, counterpartyId, employeeId] as const,
+  ) => ['counterparty-report', locationId, b.fromISO, b.toISO, counterpartyId, employeeId] as const,
 };
 
 const SHIFT_DETAIL_FRESH_MS = 60_000;
@@ -219,25 +216,6 @@ export function shiftDetailQueryOptions(locationId: string | null, id: string) {
   });
 }
 
-export interface CounterpartyReport {
-  totals?: { total?: number; checksCount?: number; counterpartiesCount?: number };
-  counterparties?: {
-    counterpartyId: string;
-    counterpartyName: string;
-    total: number;
-    checksCount: number;
-    avgCheck: number;
-  }[];
-  checks?: {
-    orderId: string;
-    paidAt?: string | null;
-    number: string | number;
-    counterpartyName: string;
-    employeeName?: string | null;
-    amount: number;
-  }[];
-}
-
 /** No offset here: the counterparty report takes the period's instants alone. */
 export function counterpartyReportQueryOptions(
   locationId: string | null,
@@ -247,9 +225,6 @@ export function counterpartyReportQueryOptions(
 ) {
   return queryOptions({
     queryKey: reportKeys.counterparty(locationId, b, counterpartyId, employeeId),
-    queryFn: async () =>
-      (await getCounterpartyReport({ from: b.fromISO, to: b.toISO, counterpartyId, employeeId })) as {
-        report?: CounterpartyReport | null;
-      },
+    queryFn: () => getCounterpartyReport({ from: b.fromISO, to: b.toISO, counterpartyId, employeeId }),
   });
 }

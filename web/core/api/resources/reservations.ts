@@ -1,7 +1,7 @@
 // Table reservations of a location, their deposits, and the guests' booking requests.
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import { apiFetch } from '../client';
-import { jsonBody, pathParam, withQuery, type PathId } from '@/core/api/request';
+import { jsonBody, pathParam, withQuery, type PathId, type WriteDone } from '@/core/api/request';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { writeOptions } from '@/core/api/writes';
 
@@ -76,7 +76,7 @@ export async function listReservations(filter: ReservationListFilter = {}): Prom
   return apiFetch<Reservation[]>(withQuery('/v1/table-reservations', query));
 }
 
-export async function createReservation(input: ReservationInput): Promise<unknown> {
+export async function createReservation(input: ReservationInput): Promise<Reservation> {
   return apiFetch('/v1/table-reservations', { method: 'POST', body: jsonBody(input) });
 }
 
@@ -84,11 +84,11 @@ export async function createReservation(input: ReservationInput): Promise<unknow
 export async function updateReservation(
   id: PathId,
   body: ReservationInput | { status: ReservationStatus },
-): Promise<unknown> {
+): Promise<Reservation> {
   return apiFetch(`/v1/table-reservations/${pathParam(id)}`, { method: 'PUT', body: jsonBody(body) });
 }
 
-export async function deleteReservation(id: PathId): Promise<unknown> {
+export async function deleteReservation(id: PathId): Promise<WriteDone & { deposit_balance: number }> {
   return apiFetch(`/v1/table-reservations/${pathParam(id)}`, { method: 'DELETE' });
 }
 
@@ -96,14 +96,17 @@ export async function listPendingReservationRequests(): Promise<{ requests: Rese
   return apiFetch('/v1/table-reservation-requests/pending');
 }
 
-export async function confirmReservationRequest(id: PathId, body: { table_id: string }): Promise<unknown> {
+export async function confirmReservationRequest(
+  id: PathId,
+  body: { table_id: string },
+): Promise<{ reservation: Reservation }> {
   return apiFetch(`/v1/table-reservation-requests/${pathParam(id)}/confirm`, {
     method: 'POST',
     body: jsonBody(body),
   });
 }
 
-export async function rejectReservationRequest(id: PathId): Promise<unknown> {
+export async function rejectReservationRequest(id: PathId): Promise<WriteDone> {
   return apiFetch(`/v1/table-reservation-requests/${pathParam(id)}/reject`, {
     method: 'POST',
     body: jsonBody({}),

@@ -45,10 +45,16 @@ export async function getRolePermissions(): Promise<RolePermissionsReply> {
   return apiFetch<RolePermissionsReply>('/v1/role-permissions');
 }
 
+/** A role's rights as the server stored them. */
+export interface RoleRightsSaved {
+  role: string;
+  permissions: Record<string, SectionRights>;
+}
+
 export async function updateRolePermissions(
   role: string,
   permissions: Record<string, SectionRights>,
-): Promise<unknown> {
+): Promise<RoleRightsSaved> {
   return sendJson('PUT', `/v1/role-permissions/${pathParam(role)}`, { permissions });
 }
 

@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { API_BASE_URL } from '@/core/api/config';
 import { QUERY_KEYS } from '@/core/queryKeys';
-import { pathParam, sendJson, type PathId, type ServerRecord } from '@/core/api/request';
+import { pathParam, sendJson, type PathId, type SavedId, type ServerRecord } from '@/core/api/request';
 import { writeOptions } from '@/core/api/writes';
 
 export interface StaffProfile {
@@ -59,11 +59,14 @@ export interface UpdateStaffBody {
   location_ids: string[];
 }
 
-export async function createStaff(record: CreateStaffBody): Promise<unknown> {
+/** The member's staff id and the id of the user who signs in as them. */
+type SavedMember = SavedId & { user_id: string };
+
+export async function createStaff(record: CreateStaffBody): Promise<SavedMember> {
   return sendJson('POST', '/v1/staff', record);
 }
 
-export async function updateStaff(id: PathId, record: UpdateStaffBody): Promise<unknown> {
+export async function updateStaff(id: PathId, record: UpdateStaffBody): Promise<SavedMember> {
   return sendJson('PUT', `/v1/staff/${pathParam(id)}`, record);
 }
 

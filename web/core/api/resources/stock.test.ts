@@ -101,7 +101,12 @@ describe('stock request paths', () => {
 
 describe('stock keys and invalidation', () => {
   it('every location-scoped key leads with the location after its family; missing values are null', () => {
-    expect(inventoryQueryKeys.ingredientsAll('loc', undefined)).toEqual(['ingredients', 'loc', 'all', null]);
+    expect(inventoryQueryKeys.ingredientsOfWarehouse('loc', undefined)).toEqual([
+      'ingredients',
+      'loc',
+      'all',
+      null,
+    ]);
     expect(inventoryQueryKeys.units(null)).toEqual(['inventory-units', null]);
     expect(
       inventoryQueryKeys.adjustmentsTable('loc', 'restock', 1, 10, '', null, 'created_at', 'desc')[0],

@@ -4,7 +4,7 @@ import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import { writeOptions, type WriteOptions } from '@/core/api/writes';
 import type { ServerFile } from '@/shared/downloadFile';
 import { apiFetch } from '@/core/api/client';
-import { pathParam, sendJson, withQuery, type PathId } from '@/core/api/request';
+import { pathParam, sendJson, withQuery, type PathId, type WriteDone } from '@/core/api/request';
 import {
   QUERY_KEYS,
   inventoryQueryKeys as keys,
@@ -235,11 +235,11 @@ export async function createIngredient(body: IngredientCreateBody): Promise<Ingr
 export async function updateIngredient(
   id: PathId,
   body: IngredientEditBody | { is_active: boolean },
-): Promise<unknown> {
+): Promise<Ingredient> {
   return sendJson('PUT', `/v1/ingredients/${pathParam(id)}`, body);
 }
 
-export async function deleteIngredient(id: PathId): Promise<unknown> {
+export async function deleteIngredient(id: PathId): Promise<WriteDone> {
   return sendJson('DELETE', `/v1/ingredients/${pathParam(id)}`);
 }
 
@@ -250,7 +250,7 @@ export async function getIngredientChangeLog(id: PathId): Promise<IngredientChan
   return Array.isArray(reply?.data) ? reply.data : [];
 }
 
-export async function adjustStock(body: StockAdjustment): Promise<unknown> {
+export async function adjustStock(body: StockAdjustment): Promise<Ingredient> {
   return sendJson('POST', '/v1/ingredients/adjust', body);
 }
 
@@ -317,11 +317,11 @@ export async function listSemisPage(params: SemisPageQuery): Promise<PagedList<S
   return pagedList('/v1/semis', params);
 }
 
-export async function createSemi(body: SemiCreateBody): Promise<unknown> {
+export async function createSemi(body: SemiCreateBody): Promise<SemiFinishedItem> {
   return sendJson('POST', '/v1/semis', body);
 }
 
-export async function updateSemi(id: PathId, body: SemiEditBody): Promise<unknown> {
+export async function updateSemi(id: PathId, body: SemiEditBody): Promise<SemiFinishedItem> {
   return sendJson('PUT', `/v1/semis/${pathParam(id)}`, body);
 }
 
@@ -329,19 +329,19 @@ export async function listWarehouses(): Promise<Warehouse[]> {
   return get('/v1/warehouses');
 }
 
-export async function createWarehouse(body: { name: string }): Promise<unknown> {
+export async function createWarehouse(body: { name: string }): Promise<Warehouse> {
   return sendJson('POST', '/v1/warehouses', body);
 }
 
-export async function updateWarehouse(id: PathId, body: { name: string }): Promise<unknown> {
+export async function updateWarehouse(id: PathId, body: { name: string }): Promise<WriteDone> {
   return sendJson('PUT', `/v1/warehouses/${pathParam(id)}`, body);
 }
 
-export async function deleteWarehouse(id: PathId): Promise<unknown> {
+export async function deleteWarehouse(id: PathId): Promise<WriteDone> {
   return sendJson('DELETE', `/v1/warehouses/${pathParam(id)}`);
 }
 
-export async function moveWarehouseItems(body: WarehouseTransfer): Promise<unknown> {
+export async function moveWarehouseItems(body: WarehouseTransfer): Promise<WriteDone> {
   return sendJson('POST', '/v1/warehouses/move-items', body);
 }
 
@@ -463,9 +463,9 @@ export function warehousesQueryOptions(locationId: string | null) {
   return queryOptions({ queryKey: keys.warehouseList(locationId), queryFn: listWarehouses });
 }
 
-export function ingredientsAllQueryOptions(locationId: string | null, warehouseId: string | null) {
+export function ingredientsOfWarehouseQueryOptions(locationId: string | null, warehouseId: string | null) {
   return queryOptions({
-    queryKey: keys.ingredientsAll(locationId, warehouseId),
+    queryKey: keys.ingredientsOfWarehouse(locationId, warehouseId),
     queryFn: () => listIngredients({ includeInactive: true, warehouseId }),
   });
 }
@@ -762,7 +762,7 @@ const byName = (a: Ingredient, b: Ingredient) => (a.name ?? '').localeCompare(b.
 export const quickIngredientWrite = () =>
   writeOptions(
     (v: { locationId: string | null; body: IngredientCreateBody }) => createIngredient(v.body),
-    [keys.ingredients, keys.adjustments],
+    [keys.ingredientsAll, keys.adjustmentsAll],
     {
       stored: (client, created, { locationId }) =>
         client.setQueryData<Ingredient[]>(QUERY_KEYS.ingredients(locationId), (list) =>

@@ -18,14 +18,14 @@ export type StopListChange = { manual: boolean } | { limit: number | null } | { 
 
 export const stopListKeys = {
   all: ['stop-list'] as const,
-  list: (locationId: string | null) => ['stop-list', locationId ?? 'default'] as const,
+  list: (locationId: string | null) => ['stop-list', locationId] as const,
 };
 
 export async function getStopList(): Promise<StopListItem[]> {
   return apiFetch<StopListItem[]>('/v1/stop-list');
 }
 
-export async function updateStopListItem(productId: PathId, body: StopListChange): Promise<unknown> {
+export async function updateStopListItem(productId: PathId, body: StopListChange): Promise<StopListItem> {
   return sendJson('PUT', `/v1/stop-list/${pathParam(productId)}`, body);
 }
 

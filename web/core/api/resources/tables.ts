@@ -1,8 +1,17 @@
 // Tables, floors and reservations as the register and the table map read them.
-import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { getTableStatusColors } from '@/core/api/resources/settings';
-import { compact, jsonBody, pathParam, sendJson, withQuery, type PathId } from '@/core/api/request';
+import {
+  compact,
+  jsonBody,
+  pathParam,
+  sendJson,
+  withQuery,
+  type PathId,
+  type SavedId,
+  type WriteDone,
+} from '@/core/api/request';
 import { writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS, settingsQueryKeys } from '@/core/queryKeys';
 import type { Reservation } from './reservations';
@@ -61,11 +70,11 @@ export interface TableBody {
   is_active: boolean;
 }
 
-export async function updateTable(id: PathId, body: TableBody): Promise<unknown> {
+export async function updateTable(id: PathId, body: TableBody): Promise<SavedId> {
   return sendJson('PUT', `/v1/tables/${pathParam(id)}`, body);
 }
 
-export async function deleteTable(id: PathId): Promise<unknown> {
+export async function deleteTable(id: PathId): Promise<WriteDone> {
   return sendJson('DELETE', `/v1/tables/${pathParam(id)}`);
 }
 
@@ -118,7 +127,7 @@ export async function saveTablesLayout(
   layoutId: string,
   tables: TablePlacementBody[],
   deletedTableIds: string[] = [],
-): Promise<unknown> {
+): Promise<WriteDone & { saved: number; deleted: number }> {
   return apiFetch('/v1/tables/layout', {
     method: 'PUT',
     body: jsonBody({ layout_id: layoutId, tables, deleted_table_ids: deletedTableIds }),
@@ -132,7 +141,7 @@ export async function createTableLayout(body: { name: string; floor_number: numb
 export async function updateTableLayout(
   layoutId: PathId,
   changes: { name?: string; floor_number?: number; is_active?: boolean },
-): Promise<unknown> {
+): Promise<TableLayout> {
   return apiFetch(`/v1/table-layouts/${pathParam(layoutId)}`, {
     method: 'PUT',
     body: jsonBody(compact(changes)),
@@ -147,7 +156,10 @@ export async function getTableLayoutContent(layoutId: PathId): Promise<LayoutCon
   return apiFetch<LayoutContent>(`/v1/table-layouts/${pathParam(layoutId)}/content`);
 }
 
-export async function saveTableLayoutContent(layoutId: PathId, content: LayoutContentBody): Promise<unknown> {
+export async function saveTableLayoutContent(
+  layoutId: PathId,
+  content: LayoutContentBody,
+): Promise<WriteDone> {
   return apiFetch(`/v1/table-layouts/${pathParam(layoutId)}/content`, {
     method: 'PUT',
     body: jsonBody({ canvas: content.canvas, objects: content.objects }),
@@ -205,15 +217,45 @@ export const FLOOR_PLAN_INVALIDATIONS = {
   layoutContentSaved: [floorPlanQueryKeys.layoutContentAll],
 } as const satisfies Record<string, readonly QueryKey[]>;
 
-/** Refreshes the keys of one write in their order, each awaited. */
-export async function invalidateAfterFloorPlanWrite(
-  queryClient: QueryClient,
+// The floor-plan writes reload their keys one after the other, in the order named above.
+const floorPlanWrite = <V, R>(
+  mutationFn: (variables: V) => Promise<R>,
   write: keyof typeof FLOOR_PLAN_INVALIDATIONS,
-): Promise<void> {
-  for (const queryKey of FLOOR_PLAN_INVALIDATIONS[write]) {
-    await queryClient.invalidateQueries({ queryKey });
-  }
-}
+) => writeOptions(mutationFn, FLOOR_PLAN_INVALIDATIONS[write], { refresh: 'in-order' });
+
+export const createFloorWrite = () =>
+  floorPlanWrite((body: { name: string; floor_number: number }) => createTableLayout(body), 'floorCreated');
+
+export const changeFloorWrite = () =>
+  floorPlanWrite(
+    (v: { layoutId: string; changes: { name?: string; is_active?: boolean } }) =>
+      updateTableLayout(v.layoutId, v.changes),
+    'floorChanged',
+  );
+
+export const deleteFloorWrite = () =>
+  floorPlanWrite((layoutId: string) => deleteTableLayout(layoutId), 'floorDeleted');
+
+/** Tables of one floor created one after the other; the lists reload once, after the last. */
+export const addFloorTablesWrite = () =>
+  floorPlanWrite(async (v: { layoutId: string; numbers: readonly string[] }) => {
+    for (const number of v.numbers) {
+      await createTable({ layout_id: v.layoutId, table_number: number, is_active: true });
+    }
+  }, 'tablesAdded');
+
+export const tablesLayoutWrite = () =>
+  floorPlanWrite(
+    (v: { layoutId: string; tables: TablePlacementBody[]; deletedIds: string[] }) =>
+      saveTablesLayout(v.layoutId, v.tables, v.deletedIds),
+    'tablesLayoutSaved',
+  );
+
+export const layoutContentWrite = () =>
+  floorPlanWrite(
+    (v: { layoutId: string; content: LayoutContentBody }) => saveTableLayoutContent(v.layoutId, v.content),
+    'layoutContentSaved',
+  );
 
 export async function listTables(
   options: { includeInactive?: boolean; layoutId?: string | null } = {},
@@ -230,7 +272,7 @@ export async function createTable(body: {
   label?: string | null;
   table_kind?: 'table' | 'bar_counter';
   is_active?: boolean;
-}): Promise<unknown> {
+}): Promise<SavedId & { table_number: string; layout_id: string }> {
   return apiFetch('/v1/tables', { method: 'POST', body: jsonBody(compact(body)) });
 }
 

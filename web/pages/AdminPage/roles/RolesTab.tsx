@@ -1,4 +1,5 @@
 import { memo, useState } from 'react';
+import { useForm } from '@mantine/form';
 import {
   ActionIcon,
   Badge,
@@ -25,10 +26,12 @@ import { useRolesTab, useSectionEdit } from './useRolesTab';
 
 type Tab = ReturnType<typeof useRolesTab>;
 
-const roleBody = (name: string, description: string): RoleBody => ({
+const roleBody = ({ name, description }: { name: string; description: string }): RoleBody => ({
   name: name.trim(),
   description: description.trim() === '' ? null : description.trim(),
 });
+
+const useRoleForm = (name: string, description: string) => useForm({ initialValues: { name, description } });
 
 function CreateRolePanel({
   disabled,
@@ -40,8 +43,7 @@ function CreateRolePanel({
   onCreate(body: RoleBody, done: () => void): void;
 }) {
   const { t } = useTranslation();
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
+  const form = useRoleForm('', '');
   return (
     <Paper withBorder p="md" radius="md">
       <Title order={4}>{t('settings.rolesManage')}</Title>
@@ -51,29 +53,22 @@ function CreateRolePanel({
       <Group align="flex-end" wrap="wrap">
         <TextInput
           label={t('settings.roleName')}
-          value={name}
-          onChange={(e) => setName(e.currentTarget.value)}
+          {...form.getInputProps('name')}
           disabled={disabled}
           data-testid="role-name"
         />
         <TextInput
           style={{ flex: 1, minWidth: 200 }}
           label={t('settings.roleDescription')}
-          value={description}
-          onChange={(e) => setDescription(e.currentTarget.value)}
+          {...form.getInputProps('description')}
           disabled={disabled}
           data-testid="role-description"
         />
         <Button
-          disabled={disabled || name.trim() === ''}
+          disabled={disabled || form.getValues().name.trim() === ''}
           loading={busy}
           data-testid="role-create"
-          onClick={() =>
-            onCreate(roleBody(name, description), () => {
-              setName('');
-              setDescription('');
-            })
-          }
+          onClick={() => onCreate(roleBody(form.getValues()), form.reset)}
         >
           {t('settings.roleCreate')}
         </Button>
@@ -94,30 +89,20 @@ function EditRoleDialog({
   onSave(body: RoleBody): void;
 }) {
   const { t } = useTranslation();
-  const [name, setName] = useState(role.name);
-  const [description, setDescription] = useState(role.description ?? '');
+  const form = useRoleForm(role.name, role.description ?? '');
   return (
     <Modal opened onClose={onClose} title={t('settings.roleEdit')}>
       <Stack gap="sm">
-        <TextInput
-          label={t('settings.roleName')}
-          required
-          value={name}
-          onChange={(e) => setName(e.currentTarget.value)}
-        />
-        <TextInput
-          label={t('settings.roleDescription')}
-          value={description}
-          onChange={(e) => setDescription(e.currentTarget.value)}
-        />
+        <TextInput label={t('settings.roleName')} required {...form.getInputProps('name')} />
+        <TextInput label={t('settings.roleDescription')} {...form.getInputProps('description')} />
         <Group justify="flex-end">
           <Button variant="default" onClick={onClose}>
             {t('common.cancel')}
           </Button>
           <Button
-            disabled={name.trim() === ''}
+            disabled={form.getValues().name.trim() === ''}
             loading={busy}
-            onClick={() => onSave(roleBody(name, description))}
+            onClick={() => onSave(roleBody(form.getValues()))}
           >
             {t('common.save')}
           </Button>

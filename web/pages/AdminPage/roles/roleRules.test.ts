@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
-import type { Role, RolePermissionsReply } from '@/core/api/resources/roles';
+import type { Role, RolePermissionsReply, RoleRightsSaved } from '@/core/api/resources/roles';
 import { rolePermissionsWrite } from '@/core/api/resources/roles';
 import { runWrite } from '@/core/api/writes';
 import { settingsQueryKeys } from '@/core/queryKeys';
@@ -174,9 +174,10 @@ describe('a row of rights saved on a real cache', () => {
     const write = {
       ...rolePermissionsWrite(),
       mutationFn: () =>
-        new Promise<unknown>((resolve, reject) => {
+        new Promise<RoleRightsSaved>((resolve, reject) => {
           seen.push(client.getQueryData(key));
-          pending.push({ settle: (ok) => (ok ? resolve({}) : reject(new Error('offline'))) });
+          const saved = { role: '', permissions: {} };
+          pending.push({ settle: (ok) => (ok ? resolve(saved) : reject(new Error('offline'))) });
         }),
     };
     return { client, pending, seen, write, matrix: () => client.getQueryData<RolePermissionsReply>(key) };

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { Button, Group, Modal, Stack } from '@mantine/core';
+import { useForm } from '@mantine/form';
 import { useTranslation } from 'react-i18next';
 import { useAdminSectionsStore } from '@/features/catalogue';
 import { useLeaveGuard } from '@/core/navigation/leaveGuard';
 import type { OrgLocation } from '@/core/auth/orgContextStore';
-import { t as translate } from '@/i18n/i18n';
 import type { CreateStaffBody } from '@/core/api/resources/staff';
-import { adminNotice } from '../adminNotice';
+import { problemOf, sayProblem } from './staffProblem';
 import { StaffFields } from './StaffFields';
-import { createStaffBody, fallbackLocations, validateCreateStaff } from './staffRules';
+import { createStaffBody, fallbackLocations, validateCreateStaff, type StaffForm } from './staffRules';
 
 export interface CreateStaffDialogProps {
   roleOptions: { value: string; label: string }[];
@@ -18,6 +18,8 @@ export interface CreateStaffDialogProps {
   onCreate(body: CreateStaffBody, done: () => void): void;
 }
 
+const EMPTY: StaffForm = { email: '', password: '', fullName: '', role: 'cashier', locationIds: [] };
+
 export function CreateStaffDialog({
   roleOptions,
   locations,
@@ -26,66 +28,44 @@ export function CreateStaffDialog({
   onCreate,
 }: CreateStaffDialogProps) {
   const { t } = useTranslation();
-  const s = useAdminSectionsStore();
-  const { staffModalOpened: opened, staffRole, staffLocationIds, setStaffRole, setStaffLocationIds } = s;
-  // The role and venues are filled in for the newcomer; only what was typed is a draft.
-  useLeaveGuard(opened && [s.staffEmail, s.staffPassword, s.staffFullName].some((v) => v.trim() !== ''));
-
-  useEffect(() => {
-    if (roleOptions.length > 0 && !roleOptions.some((o) => o.value === staffRole))
-      setStaffRole(roleOptions[0].value);
-  }, [roleOptions, staffRole, setStaffRole]);
-  useEffect(() => {
-    if (opened && staffLocationIds.length === 0) {
-      const fallback = fallbackLocations(locationId, locations);
-      if (fallback.length > 0) setStaffLocationIds(fallback);
-    }
-  }, [opened, staffLocationIds, locationId, locations, setStaffLocationIds]);
-
-  const submit = () => {
-    const form = {
-      email: s.staffEmail,
-      password: s.staffPassword,
-      fullName: s.staffFullName,
-      role: s.staffRole,
-      locationIds: s.staffLocationIds,
-    };
-    const problem = validateCreateStaff(form);
-    if (problem) {
-      adminNotice('admin.validationTitle', translate(problem), 'red');
-      return;
-    }
-    onCreate(createStaffBody(form), s.closeStaffModal);
+  const opened = useAdminSectionsStore((s) => s.staffModalOpened);
+  const closeStaffModal = useAdminSectionsStore((s) => s.closeStaffModal);
+  const form = useForm({
+    initialValues: EMPTY,
+    validate: (values) => problemOf(validateCreateStaff(values)),
+  });
+  const { role, locationIds, email, password, fullName } = form.getValues();
+  const { setFieldValue } = form;
+  // The next opening starts empty, whichever way this one is closed.
+  const close = () => {
+    form.reset();
+    closeStaffModal();
   };
+  // The role and venues are filled in for the newcomer; only what was typed is a draft.
+  useLeaveGuard(opened && [email, password, fullName].some((v) => v.trim() !== ''));
+
+  useEffect(() => {
+    if (roleOptions.length > 0 && !roleOptions.some((o) => o.value === role))
+      setFieldValue('role', roleOptions[0].value);
+  }, [roleOptions, role, setFieldValue]);
+  useEffect(() => {
+    if (opened && locationIds.length === 0) {
+      const fallback = fallbackLocations(locationId, locations);
+      if (fallback.length > 0) setFieldValue('locationIds', fallback);
+    }
+  }, [opened, locationIds, locationId, locations, setFieldValue]);
+
+  const submit = form.onSubmit((values) => onCreate(createStaffBody(values), close), sayProblem);
 
   return (
-    <Modal
-      opened={opened}
-      onClose={s.closeStaffModal}
-      title={t('admin.newStaff')}
-      data-testid="create-staff-dialog"
-    >
+    <Modal opened={opened} onClose={close} title={t('admin.newStaff')} data-testid="create-staff-dialog">
       <Stack gap="sm">
-        <StaffFields
-          mode="create"
-          email={s.staffEmail}
-          password={s.staffPassword}
-          fullName={s.staffFullName}
-          role={s.staffRole}
-          locationIds={s.staffLocationIds}
-          roleOptions={roleOptions}
-          locations={locations}
-          onEmail={s.setStaffEmail}
-          onPassword={s.setStaffPassword}
-          onFullName={s.setStaffFullName}
-          onRole={s.setStaffRole}
-          onLocations={s.setStaffLocationIds}
-        />
+        <StaffFields mode="create" form={form} roleOptions={roleOptions} locations={locations} />
         <Group justify="flex-end">
-          <Button variant="default" onClick={s.closeStaffModal}>
+          <Button variant="default" onClick={close}>
             {t('common.cancel')}
           </Button>
-          <Button onClick={submit} loading={busy} data-testid="staff-create-submit">
+          <Button onClick={() => submit()} loading={busy} data-testid="staff-create-submit">
             {t('common.create')}
           </Button>
         </Group>

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { Button, Group, Modal, Stack, Switch } from '@mantine/core';
+import { useForm } from '@mantine/form';
 import { useTranslation } from 'react-i18next';
 import type { OrgLocation } from '@/core/auth/orgContextStore';
 import { listStaff, type StaffMember, type UpdateStaffBody } from '@/core/api/resources/staff';
@@ -7,8 +7,7 @@ import { oneOf } from '@/core/api/request';
 import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
 import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
-import { t as translate } from '@/i18n/i18n';
-import { adminNotice } from '../adminNotice';
+import { problemOf, sayProblem } from './staffProblem';
 import { StaffFields } from './StaffFields';
 import { editStartValues, updateStaffBody, validateEditStaff } from './staffRules';
 
@@ -28,48 +27,29 @@ export interface EditStaffDialogProps {
 /** Mounted per member, so it always starts from that member's values. */
 export function EditStaffDialog(props: EditStaffDialogProps) {
   const { t } = useTranslation();
-  const [form, setForm] = useState(() =>
-    editStartValues(props.member, props.venueFormat, props.locationId, props.locations),
-  );
+  const form = useForm({
+    initialValues: editStartValues(props.member, props.venueFormat, props.locationId, props.locations),
+    validate: (values) => problemOf(validateEditStaff(values, props.member.role)),
+  });
   const fresh = useReadBeforeWrite(props.member);
-  useDraftLeaveGuard(form);
-  const set =
-    <K extends keyof typeof form>(key: K) =>
-    (value: (typeof form)[K]) =>
-      setForm((f) => ({ ...f, [key]: value }));
+  useDraftLeaveGuard(form.getValues());
 
-  const submit = () => {
-    const problem = validateEditStaff(form, props.member.role);
-    if (problem) {
-      adminNotice('admin.validationTitle', translate(problem), 'red');
-      return;
-    }
+  const submit = form.onSubmit((values) => {
     void fresh.writeIfUnchanged(
       (member) => oneOf(listStaff() as Promise<StaffMember[]>, member.id),
       (member) =>
         updateStaffBody(editStartValues(member, props.venueFormat, props.locationId, props.locations)),
-      () => props.onSave(updateStaffBody(form)),
+      () => props.onSave(updateStaffBody(values)),
     );
-  };
+  }, sayProblem);
 
   return (
     <Modal opened onClose={props.onClose} title={t('admin.editStaff')} data-testid="edit-staff-dialog">
       <Stack gap="sm">
-        <StaffFields
-          mode="edit"
-          {...form}
-          roleOptions={props.roleOptions}
-          locations={props.locations}
-          onEmail={set('email')}
-          onPassword={set('password')}
-          onFullName={set('fullName')}
-          onRole={set('role')}
-          onLocations={set('locationIds')}
-        />
+        <StaffFields mode="edit" form={form} roleOptions={props.roleOptions} locations={props.locations} />
         <Switch
           label={t('admin.active')}
-          checked={form.active}
-          onChange={(e) => set('active')(e.currentTarget.checked)}
+          {...form.getInputProps('active', { type: 'checkbox' })}
           data-testid="staff-active"
         />
         {fresh.changed ? (
@@ -79,7 +59,7 @@ export function EditStaffDialog(props: EditStaffDialogProps) {
           <Button variant="default" onClick={props.onClose}>
             {t('common.cancel')}
           </Button>
-          <Button onClick={submit} loading={props.busy || fresh.reading} data-testid="staff-save">
+          <Button onClick={() => submit()} loading={props.busy || fresh.reading} data-testid="staff-save">
             {t('common.save')}
           </Button>
         </Group>

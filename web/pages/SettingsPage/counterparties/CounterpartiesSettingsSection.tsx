@@ -1,4 +1,5 @@
 import { memo, useCallback, useState } from 'react';
+import { useForm } from '@mantine/form';
 import { useDebouncedCallback } from '@mantine/hooks';
 import {
   Badge,
@@ -146,17 +147,59 @@ const CounterpartiesTable = memo(function CounterpartiesTable({
   );
 });
 
+function CounterpartyFields({
+  record,
+  saving,
+  onCancel,
+  onSave,
+}: {
+  record: Counterparty | null;
+  saving: boolean;
+  onCancel: () => void;
+  onSave: (form: CounterpartyForm) => void;
+}) {
+  const { t } = useTranslation();
+  const form = useForm({ initialValues: counterpartyForm(record) });
+  return (
+    <Stack>
+      <TextInput required label={t('settings.counterparties.name')} {...form.getInputProps('name')} />
+      <TextInput label={t('settings.counterparties.taxId')} {...form.getInputProps('taxId')} />
+      <Group grow>
+        <TextInput label={t('settings.counterparties.contactName')} {...form.getInputProps('contactName')} />
+        <TextInput
+          label={t('settings.counterparties.contactPhone')}
+          {...form.getInputProps('contactPhone')}
+        />
+      </Group>
+      <Textarea
+        autosize
+        minRows={2}
+        label={t('settings.counterparties.comment')}
+        {...form.getInputProps('comment')}
+      />
+      <Group justify="flex-end">
+        <Button variant="default" onClick={onCancel}>
+          {t('common.cancel')}
+        </Button>
+        <Button
+          disabled={form.getValues().name.trim() === ''}
+          loading={saving}
+          onClick={() => onSave(form.getValues())}
+        >
+          {t('common.save')}
+        </Button>
+      </Group>
+    </Stack>
+  );
+}
+
 export function CounterpartiesSettingsSection() {
   const { t } = useTranslation();
   const page = useCounterparties();
-  const [editing, setEditing] = useState<{ record: Counterparty | null; form: CounterpartyForm } | null>(
-    null,
-  );
+  const [editing, setEditing] = useState<{ record: Counterparty | null } | null>(null);
   const items = page.list.data?.items ?? NO_ITEMS;
-  const edit = useCallback((r: Counterparty) => setEditing({ record: r, form: counterpartyForm(r) }), []);
+  const edit = useCallback((r: Counterparty) => setEditing({ record: r }), []);
   const close = () => setEditing(null);
-  const setField = (field: keyof CounterpartyForm, value: string) =>
-    setEditing((e) => (e ? { ...e, form: { ...e.form, [field]: value } } : e));
 
   return (
     <Paper withBorder radius="md" p="md" data-testid="settings-counterparties">
@@ -167,9 +210,7 @@ export function CounterpartiesSettingsSection() {
             {t('settings.counterparties.description')}
           </Text>
         </div>
-        <Button onClick={() => setEditing({ record: null, form: counterpartyForm(null) })}>
-          {t('settings.counterparties.create')}
-        </Button>
+        <Button onClick={() => setEditing({ record: null })}>{t('settings.counterparties.create')}</Button>
       </Group>
       <Group mb="sm" wrap="wrap">
         <SegmentedControl
@@ -203,58 +244,21 @@ export function CounterpartiesSettingsSection() {
         title={t(editing?.record ? 'settings.counterparties.edit' : 'settings.counterparties.create')}
       >
         {editing ? (
-          <Stack>
-            <TextInput
-              required
-              label={t('settings.counterparties.name')}
-              value={editing.form.name}
-              onChange={(e) => setField('name', e.currentTarget.value)}
-            />
-            <TextInput
-              label={t('settings.counterparties.taxId')}
-              value={editing.form.taxId}
-              onChange={(e) => setField('taxId', e.currentTarget.value)}
-            />
-            <Group grow>
-              <TextInput
-                label={t('settings.counterparties.contactName')}
-                value={editing.form.contactName}
-                onChange={(e) => setField('contactName', e.currentTarget.value)}
-              />
-              <TextInput
-                label={t('settings.counterparties.contactPhone')}
-                value={editing.form.contactPhone}
-                onChange={(e) => setField('contactPhone', e.currentTarget.value)}
-              />
-            </Group>
-            <Textarea
-              autosize
-              minRows={2}
-              label={t('settings.counterparties.comment')}
-              value={editing.form.comment}
-              onChange={(e) => setField('comment', e.currentTarget.value)}
-            />
-            <Group justify="flex-end">
-              <Button variant="default" onClick={close}>
-                {t('common.cancel')}
-              </Button>
-              <Button
-                disabled={editing.form.name.trim() === ''}
-                loading={page.save.isPending}
-                onClick={() =>
-                  page.save.mutate(
-                    {
-                      id: editing.record?.id ?? null,
-                      body: counterpartyWriteBody(editing.form, editing.record?.status ?? 'active'),
-                    },
-                    { onSuccess: close },
-                  )
-                }
-              >
-                {t('common.save')}
-              </Button>
-            </Group>
-          </Stack>
+          <CounterpartyFields
+            key={editing.record?.id ?? 'new'}
+            record={editing.record}
+            saving={page.save.isPending}
+            onCancel={close}
+            onSave={(form) =>
+              page.save.mutate(
+                {
+                  id: editing.record?.id ?? null,
+                  body: counterpartyWriteBody(form, editing.record?.status ?? 'active'),
+                },
+                { onSuccess: close },
+              )
+            }
+          />
         ) : null}
       </Modal>
     </Paper>

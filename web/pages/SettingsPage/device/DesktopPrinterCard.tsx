@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Button, Group, Paper, Select, SimpleGrid, Stack, Text, Title } from '@mantine/core';
+import { useForm } from '@mantine/form';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { productionZonesQueryOptions } from '@/core/api/resources/productionZones';
@@ -35,9 +36,15 @@ function DesktopPrinterForm({ listPrinters }: { listPrinters: () => Promise<Desk
   const zonesQuery = useQuery(productionZonesQueryOptions());
   const [printers, setPrinters] = useState<DesktopPrinter[] | null>(null);
   const [initial] = useState(() => readPrinterSettings(localStorage));
-  const [cashier, setCashier] = useState(initial.cashierPrinter);
-  const [cashierTransport, setCashierTransport] = useState(initial.cashierTransport);
-  const [zones, setZones] = useState<Record<string, PrinterAssignment>>(initial.zones);
+  // Zone ids are the form's data, not its paths: the assignments change as one record.
+  const form = useForm({
+    initialValues: {
+      cashier: initial.cashierPrinter,
+      cashierTransport: initial.cashierTransport,
+      zones: initial.zones,
+    },
+  });
+  const { cashier, cashierTransport, zones } = form.getValues();
   const [saving, setSaving] = useState(false);
 
   useEffect(() => {
@@ -89,7 +96,7 @@ function DesktopPrinterForm({ listPrinters }: { listPrinters: () => Promise<Desk
       ? zones[id]
       : { printerName: '', printerTransport: initial.kitchenTransport };
   const setZone = (id: string, change: Partial<PrinterAssignment>) =>
-    setZones((current) => ({ ...current, [id]: { ...zoneOf(id), ...change } }));
+    form.setFieldValue('zones', { ...zones, [id]: { ...zoneOf(id), ...change } });
 
   const runTest = async (text: string, printerName: string, printerTransport: string) => {
     // With receipt printing off nothing reaches paper; the test says so rather than "printed".
@@ -135,7 +142,7 @@ function DesktopPrinterForm({ listPrinters }: { listPrinters: () => Promise<Desk
             label={t('settings.desktopPrinterCashier')}
             data={printerOptions}
             value={cashier}
-            onChange={(v) => setCashier(v ?? '')}
+            onChange={(v) => form.setFieldValue('cashier', v ?? '')}
             data-testid="desktop-cashier-printer"
           />
           <Select
@@ -143,7 +150,7 @@ function DesktopPrinterForm({ listPrinters }: { listPrinters: () => Promise<Desk
             data={transportOptions}
             value={cashierTransport}
             disabled={!cashier}
-            onChange={(v) => setCashierTransport(v ?? DEFAULT_TRANSPORT)}
+            onChange={(v) => form.setFieldValue('cashierTransport', v ?? DEFAULT_TRANSPORT)}
           />
         </SimpleGrid>
         <div>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Button, Group, Paper, Select, Stack, Text, TextInput, Title } from '@mantine/core';
+import { useForm } from '@mantine/form';
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '@/core/api/client';
 import { getErrorMessage } from '@/core/api/errorMessages';
@@ -32,11 +33,11 @@ export function TerminalPairingCard() {
   const { t } = useTranslation();
   const locations = useOrgContextStore((s) => s.locations);
   const [device, setDevice] = useState<TerminalDevice | null>(() => readTerminalDevice());
-  const [locationId, setLocationId] = useState<string | null>(null);
-  const [name, setName] = useState('');
-  const [busy, setBusy] = useState(false);
+  const form = useForm<{ locationId: string | null; name: string }>({
+    initialValues: { locationId: null, name: '' },
+  });
 
-  const pair = async () => {
+  const pair = form.onSubmit(async ({ locationId, name }) => {
     const check = validatePairing(locationId, name);
     if (!check.ok) {
       showNotice({
@@ -47,7 +48,6 @@ export function TerminalPairingCard() {
       });
       return;
     }
-    setBusy(true);
     try {
       const answer = await activateTerminal(check.locationId, check.name);
       const location = locations.find((l) => l.id === check.locationId);
@@ -76,10 +76,8 @@ export function TerminalPairingCard() {
         message: pairingFailureText(error, t('login.terminalPairFailed')),
         color: 'red',
       });
-    } finally {
-      setBusy(false);
     }
-  };
+  });
 
   const unpair = () => {
     if (!window.confirm(t('login.terminalUnpairConfirm'))) return;
@@ -122,20 +120,18 @@ export function TerminalPairingCard() {
               placeholder={t('login.terminalLocationPlaceholder')}
               required
               data={locations.map((l) => ({ value: l.id, label: pairingLocationLabel(l) }))}
-              value={locationId}
-              onChange={setLocationId}
+              {...form.getInputProps('locationId')}
               data-testid="terminal-pairing-location"
             />
             <TextInput
               label={t('login.terminalName')}
               placeholder={t('login.terminalNamePlaceholder')}
               required
-              value={name}
-              onChange={(e) => setName(e.currentTarget.value)}
+              {...form.getInputProps('name')}
               data-testid="terminal-pairing-name"
             />
             <Group>
-              <Button loading={busy} onClick={() => void pair()}>
+              <Button loading={form.submitting} onClick={() => pair()}>
                 {t('login.terminalPairBtn')}
               </Button>
             </Group>

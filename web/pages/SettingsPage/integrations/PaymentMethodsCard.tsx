@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Button,
   Group,
@@ -12,6 +12,7 @@ import {
   TextInput,
   Title,
 } from '@mantine/core';
+import { useForm } from '@mantine/form';
 import { useQuery } from '@tanstack/react-query';
 import { useSearchParams } from 'react-router';
 import { useTranslation } from 'react-i18next';
@@ -116,17 +117,18 @@ function MethodRow({ record, opened }: { record: PaymentMethodRecord; opened: bo
   useEffect(() => {
     if (opened) frame.current?.scrollIntoView?.({ block: 'center' });
   }, [opened]);
-  const [form, setForm] = useState(() => paymentMethodForm(record));
+  const methodForm = useForm({ initialValues: paymentMethodForm(record) });
+  const form = methodForm.getValues();
   const stored = JSON.stringify(paymentMethodForm(record));
   // A changed stored record puts the row back; an unchanged reload keeps its edits.
-  useEffect(() => setForm(JSON.parse(stored) as PaymentMethodForm), [stored]);
+  const { setValues } = methodForm;
+  useEffect(() => setValues(JSON.parse(stored) as PaymentMethodForm), [stored, setValues]);
   const save = useWrite(updatePaymentMethodWrite(), {
     done: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
   });
   const remove = useWrite(deletePaymentMethodWrite(), {
     done: ['settings.paymentMethods', 'settings.paymentMethodDeleted'],
   });
-  const change = (c: Partial<PaymentMethodForm>) => setForm((f) => ({ ...f, ...c }));
   return (
     <Paper
       ref={frame}
@@ -143,11 +145,15 @@ function MethodRow({ record, opened }: { record: PaymentMethodRecord; opened: bo
         </Text>
         <Switch
           label={t('settings.paymentMethodActive')}
-          checked={form.isActive}
-          onChange={(e) => change({ isActive: e.currentTarget.checked })}
+          {...methodForm.getInputProps('isActive', { type: 'checkbox' })}
         />
       </Group>
-      <MethodFields form={form} onChange={change} withSortOrder storedSortOrder={record.sortOrder ?? 100} />
+      <MethodFields
+        form={form}
+        onChange={setValues}
+        withSortOrder
+        storedSortOrder={record.sortOrder ?? 100}
+      />
       <Group justify="flex-end" mt="xs">
         {!record.isSystem ? (
           <Button
@@ -176,10 +182,11 @@ export function PaymentMethodsCard() {
   const methods = useQuery(paymentMethodsQueryOptions());
   const [params] = useSearchParams();
   const openedId = params.get(PAYMENT_METHOD_PARAM);
-  const [draft, setDraft] = useState<PaymentMethodForm>({ ...NEW_PAYMENT_METHOD });
+  const draftForm = useForm<PaymentMethodForm>({ initialValues: { ...NEW_PAYMENT_METHOD } });
+  const draft = draftForm.getValues();
   const create = useWrite(createPaymentMethodWrite(), {
     done: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
-    onDone: () => setDraft({ ...NEW_PAYMENT_METHOD }),
+    onDone: draftForm.reset,
   });
   return (
     <Stack gap="sm" data-testid="payment-methods-card">
@@ -195,7 +202,7 @@ export function PaymentMethodsCard() {
         </Text>
         <MethodFields
           form={draft}
-          onChange={(c) => setDraft((d) => ({ ...d, ...c }))}
+          onChange={draftForm.setValues}
           withSortOrder={false}
           storedSortOrder={100}
         />

@@ -9,7 +9,6 @@ import {
   NumberInput,
   Paper,
   SegmentedControl,
-  Select,
   SimpleGrid,
   Stack,
   Switch,
@@ -17,14 +16,13 @@ import {
   TextInput,
   Title,
 } from '@mantine/core';
+import { useForm } from '@mantine/form';
 import { useTranslation } from 'react-i18next';
-import { listProductionZones, type ProductionZone } from '@/core/api/resources/productionZones';
+import { TableFields, ZoneFields } from './venueDialogs';
+import type { ProductionZone } from '@/core/api/resources/productionZones';
 import type { VatRate } from '@/core/api/resources/settings';
-import { listTables, type Table } from '@/core/api/resources/tables';
-import { oneOf } from '@/core/api/request';
-import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
+import type { Table } from '@/core/api/resources/tables';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { useLeaveGuard } from '@/core/navigation/leaveGuard';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import {
   DEFAULT_TABLE_STATUS_COLORS,
@@ -33,23 +31,8 @@ import {
   mergeTableStatusColors,
   type TableStatusColors,
 } from '@/features/tables';
-import { showNotice } from '@/shared/notices';
-import { sameData } from '@/shared/records';
-import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import { TableSection } from '@/shared/ui/TableSection';
-import {
-  EMPTY_TABLE_FORM,
-  EMPTY_ZONE_FORM,
-  canSaveZone,
-  clampServiceChargePercent,
-  nameChanged,
-  serviceChargeBody,
-  tableVisibilityBody,
-  tableWriteBody,
-  zoneWriteBody,
-  type TableForm,
-  type ZoneForm,
-} from './venueRules';
+import { clampServiceChargePercent, serviceChargeBody, tableVisibilityBody } from './venueRules';
 import {
   useProductionZones,
   useServiceChargeCard,
@@ -116,16 +99,9 @@ function VenueProfileCard() {
 
 function ProductionZonesCard() {
   const { t } = useTranslation();
-  const [dialog, setDialog] = useState<{
-    id: string | null;
-    form: ZoneForm;
-    opened: ProductionZone | null;
-  } | null>(null);
+  // Each opening is drawn anew, so the form starts from the zone it was opened on.
+  const [dialog, setDialog] = useState<{ opened: ProductionZone | null; n: number } | null>(null);
   const { zones, warehouses, save, remove } = useProductionZones(() => setDialog(null));
-  const fresh = useReadBeforeWrite(dialog?.opened ?? null);
-  useLeaveGuard(
-    dialog !== null && !sameData(dialog.form, dialog.opened ? zoneForm(dialog.opened) : EMPTY_ZONE_FORM),
-  );
   const close = () => {
     if (!save.isPending) setDialog(null);
   };
@@ -136,8 +112,7 @@ function ProductionZonesCard() {
       label: w.is_default ? `${w.name} (${t('inventory.defaultWarehouse')})` : w.name,
     })),
   ];
-  const open = (zone: ProductionZone | null) =>
-    setDialog({ id: zone?.id ?? null, form: zone ? zoneForm(zone) : { ...EMPTY_ZONE_FORM }, opened: zone });
+  const open = (zone: ProductionZone | null) => setDialog((d) => ({ opened: zone, n: (d?.n ?? 0) + 1 }));
   const list = zones.data ?? [];
   return (
     <Card
@@ -182,78 +157,19 @@ function ProductionZonesCard() {
       <Modal
         opened={dialog !== null}
         onClose={close}
-        title={t(dialog?.id ? 'common.edit' : 'settings.productionZoneCreate')}
+        title={t(dialog?.opened ? 'common.edit' : 'settings.productionZoneCreate')}
       >
         {dialog ? (
-          <Stack>
-            <TextInput
-              label={t('settings.productionZoneName')}
-              value={dialog.form.name}
-              onChange={(e) => {
-                const name = e.currentTarget.value;
-                setDialog((d) => (d ? { ...d, form: nameChanged(d.form, name, d.id === null) } : d));
-              }}
-              data-testid="zone-name"
-            />
-            <TextInput
-              label={t('settings.productionZoneCode')}
-              value={dialog.form.code}
-              onChange={(e) => {
-                const code = e.currentTarget.value;
-                setDialog((d) => (d ? { ...d, form: { ...d.form, code } } : d));
-              }}
-              data-testid="zone-code"
-            />
-            <Select
-              label={t('settings.productionZoneWarehouse')}
-              data={warehouseOptions}
-              value={dialog.form.warehouseId ?? ''}
-              allowDeselect={false}
-              disabled={warehouses.isLoading}
-              onChange={(v) =>
-                setDialog((d) => (d ? { ...d, form: { ...d.form, warehouseId: v || null } } : d))
-              }
-            />
-            <Switch
-              label={t('settings.productionZoneActive')}
-              checked={dialog.form.isActive}
-              onChange={(e) => {
-                const isActive = e.currentTarget.checked;
-                setDialog((d) => (d ? { ...d, form: { ...d.form, isActive } } : d));
-              }}
-            />
-            <Switch
-              label={t('settings.productionZoneRequiresDispatch')}
-              description={t('settings.productionZoneRequiresDispatchHint')}
-              checked={dialog.form.requiresDispatch}
-              onChange={(e) => {
-                const requiresDispatch = e.currentTarget.checked;
-                setDialog((d) => (d ? { ...d, form: { ...d.form, requiresDispatch } } : d));
-              }}
-            />
-            {fresh.changed ? (
-              <ChangedMeanwhile onReload={() => fresh.changed && open(fresh.changed)} />
-            ) : null}
-            <Group justify="flex-end">
-              <Button variant="default" onClick={close}>
-                {t('common.cancel')}
-              </Button>
-              <Button
-                disabled={!canSaveZone(dialog.form)}
-                loading={save.isPending || fresh.reading}
-                onClick={() =>
-                  void fresh.writeIfUnchanged(
-                    (zone) => oneOf(listProductionZones(), zone.id),
-                    (zone) => zoneWriteBody(zoneForm(zone)),
-                    () => save.mutate({ id: dialog.id, body: zoneWriteBody(dialog.form) }),
-                  )
-                }
-                data-testid="zone-save"
-              >
-                {t(dialog.id ? 'common.save' : 'settings.productionZoneCreate')}
-              </Button>
-            </Group>
-          </Stack>
+          <ZoneFields
+            key={dialog.n}
+            opened={dialog.opened}
+            saving={save.isPending}
+            onSave={(body) => save.mutate({ id: dialog.opened?.id ?? null, body })}
+            onReload={open}
+            onClose={close}
+            warehouseOptions={warehouseOptions}
+            warehousesLoading={warehouses.isLoading}
+          />
         ) : null}
       </Modal>
     </Card>
@@ -366,8 +282,11 @@ function TableStatusColorsCard({ writable }: { writable: boolean }) {
   const { t } = useTranslation();
   const { colors, save } = useTableStatusColorsCard();
   const stored = JSON.stringify(mergeTableStatusColors(colors.data?.colors));
-  const [edited, setEdited] = useState<TableStatusColors>(() => JSON.parse(stored) as TableStatusColors);
-  useEffect(() => setEdited(JSON.parse(stored) as TableStatusColors), [stored]);
+  const form = useForm({ initialValues: JSON.parse(stored) as TableStatusColors });
+  const edited = form.getValues();
+  // A changed stored palette puts the card back; an unchanged reload keeps its edits.
+  const { setValues } = form;
+  useEffect(() => setValues(JSON.parse(stored) as TableStatusColors), [stored, setValues]);
   return (
     <Card
       title={t('settings.tableStatusColorsTitle')}
@@ -387,9 +306,8 @@ function TableStatusColorsCard({ writable }: { writable: boolean }) {
                 format="hex"
                 swatches={SWATCHES}
                 eyeDropperButtonProps={{ 'aria-label': t('settings.tableStatusColorPick') }}
-                value={edited[status]}
+                {...form.getInputProps(status)}
                 disabled={!writable}
-                onChange={(value) => setEdited((c) => ({ ...c, [status]: value }))}
               />
             ))}
           </SimpleGrid>
@@ -397,7 +315,7 @@ function TableStatusColorsCard({ writable }: { writable: boolean }) {
             <Button
               variant="default"
               disabled={!writable}
-              onClick={() => setEdited({ ...DEFAULT_TABLE_STATUS_COLORS })}
+              onClick={() => setValues({ ...DEFAULT_TABLE_STATUS_COLORS })}
             >
               {t('common.reset')}
             </Button>
@@ -415,25 +333,6 @@ function TableStatusColorsCard({ writable }: { writable: boolean }) {
   );
 }
 
-function zoneForm(zone: ProductionZone): ZoneForm {
-  return {
-    name: zone.name,
-    code: zone.code,
-    warehouseId: zone.warehouse_id,
-    isActive: zone.is_active !== false,
-    requiresDispatch: zone.requires_dispatch !== false,
-  };
-}
-
-function tableForm(table: Table): TableForm {
-  return {
-    number: table.table_number ?? '',
-    name: table.label ?? '',
-    kind: table.table_kind === 'bar_counter' ? 'bar_counter' : 'table',
-    isActive: table.is_active !== false,
-  };
-}
-
 function TableStatusBadge({ table }: { table: Table }) {
   const { t } = useTranslation();
   if (table.is_active === false) return <Badge color="gray">{t('settings.tableHidden')}</Badge>;
@@ -445,44 +344,16 @@ function TableStatusBadge({ table }: { table: Table }) {
 function TablesCard() {
   const { t } = useTranslation();
   const { tables, save, remove } = useTablesCard();
-  const [dialog, setDialog] = useState<{ id: string | null; form: TableForm; opened: Table | null } | null>(
-    null,
-  );
-  const fresh = useReadBeforeWrite(dialog?.opened ?? null);
-  useLeaveGuard(
-    dialog !== null && !sameData(dialog.form, dialog.opened ? tableForm(dialog.opened) : EMPTY_TABLE_FORM),
-  );
-  const openTable = (table: Table) => setDialog({ id: table.id, form: tableForm(table), opened: table });
-  const setForm = (changes: Partial<TableForm>) =>
-    setDialog((d) => (d ? { ...d, form: { ...d.form, ...changes } } : d));
-  const submit = () => {
-    if (!dialog) return;
-    const body = tableWriteBody(dialog.form);
-    if (!body)
-      return showNotice({
-        id: 'settings-validation',
-        title: t('common.error'),
-        message: t('settings.tableNumber'),
-        color: 'red',
-      });
-    void fresh.writeIfUnchanged(
-      (table) => oneOf(listTables({ includeInactive: true }), table.id),
-      (table) => tableWriteBody(tableForm(table)),
-      () => save.mutate({ id: dialog.id, body }, { onSuccess: () => setDialog(null) }),
-    );
-    return undefined;
-  };
+  // Each opening is drawn anew, so the form starts from the table it was opened on.
+  const [dialog, setDialog] = useState<{ opened: Table | null; n: number } | null>(null);
+  const openTable = (table: Table | null) => setDialog((d) => ({ opened: table, n: (d?.n ?? 0) + 1 }));
   return (
     <>
       <TableSection<Table>
         dataCy="venue-tables"
         windowed
         title={t('settings.tables')}
-        actions={
-          <Button onClick={() => setDialog({ id: null, form: { ...EMPTY_TABLE_FORM }, opened: null })}>
-            {t('settings.addTable')}
-          </Button>
-        }
+        actions={<Button onClick={() => openTable(null)}>{t('settings.addTable')}</Button>}
         isLoading={tables.isLoading}
         loadingText={t('common.loading')}
         emptyText={t('settings.tableNotConfigured')}
@@ -540,53 +411,19 @@ function TablesCard() {
       <Modal
         opened={dialog !== null}
         onClose={() => setDialog(null)}
-        title={t(dialog?.id ? 'settings.tableEdit' : 'settings.addTable')}
+        title={t(dialog?.opened ? 'settings.tableEdit' : 'settings.addTable')}
       >
         {dialog ? (
-          <Stack>
-            <TextInput
-              label={t('settings.tableNumber')}
-              placeholder="1"
-              required={dialog.form.kind === 'table'}
-              disabled={dialog.form.kind !== 'table'}
-              description={
-                dialog.form.kind === 'bar_counter' ? t('settings.barCounterNoNumberHint') : undefined
-              }
-              inputWrapperOrder={['label', 'input', 'description', 'error']}
-              value={dialog.form.number}
-              onChange={(e) => setForm({ number: e.currentTarget.value })}
-            />
-            <TextInput
-              label={t('settings.tableName')}
-              placeholder="VIP"
-              value={dialog.form.name}
-              onChange={(e) => setForm({ name: e.currentTarget.value })}
-            />
-            <SegmentedControl
-              value={dialog.form.kind}
-              onChange={(v) => setForm({ kind: v === 'bar_counter' ? 'bar_counter' : 'table' })}
-              data={[
-                { value: 'table', label: t('settings.tableKindTable') },
-                { value: 'bar_counter', label: t('settings.tableKindBar') },
-              ]}
-            />
-            <Switch
-              label={t('common.active')}
-              checked={dialog.form.isActive}
-              onChange={(e) => setForm({ isActive: e.currentTarget.checked })}
-            />
-            {fresh.changed ? (
-              <ChangedMeanwhile onReload={() => fresh.changed && openTable(fresh.changed)} />
-            ) : null}
-            <Group justify="flex-end">
-              <Button variant="default" onClick={() => setDialog(null)}>
-                {t('common.cancel')}
-              </Button>
-              <Button loading={save.isPending || fresh.reading} onClick={submit} data-testid="table-save">
-                {t('common.save')}
-              </Button>
-            </Group>
-          </Stack>
+          <TableFields
+            key={dialog.n}
+            opened={dialog.opened}
+            saving={save.isPending}
+            onSave={(body) =>
+              save.mutate({ id: dialog.opened?.id ?? null, body }, { onSuccess: () => setDialog(null) })
+            }
+            onReload={openTable}
+            onClose={() => setDialog(null)}
+          />
         ) : null}
       </Modal>
     </>

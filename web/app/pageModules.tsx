@@ -1,8 +1,21 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { LoadingText } from '@/shared/ui/LoadingText';
+import { moduleSlot, useLoadedModule, type ModuleSlot } from './useLoadedModule';
+
+/** A screen of its own module, with a way to fetch that module before the screen is shown. */
+export type LoadedScreen = ComponentType & { preload: () => Promise<unknown> };
 
 /** A screen loaded from its own module by its named export. */
-function screen<K extends string>(load: () => Promise<{ [P in K]: ComponentType }>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] }));
+function screen<K extends string>(load: () => Promise<{ [P in K]: ComponentType }>, name: K): LoadedScreen {
+  const slot: ModuleSlot<{ [P in K]: ComponentType }> = moduleSlot(load);
+  function Screen() {
+    const module = useLoadedModule(slot);
+    if (!module) return <LoadingText />;
+    const Loaded: ComponentType = module[name];
+    return <Loaded />;
+  }
+  Screen.displayName = name;
+  return Object.assign(Screen, { preload: slot.load });
 }
 
 // Every screen is its own chunk, fetched the first time its route is shown.
@@ -32,3 +45,14 @@ export const ReservationsPage = screen(
   'ReservationsPage',
 );
 export const SettingsPage = screen(() => import('@/pages/SettingsPage/SettingsPage'), 'SettingsPage');
+
+// The register's own units come after its page module; fetched together, the register can be
+// drawn the moment its page is.
+const registerSlot = moduleSlot(() =>
+  Promise.all([POSPage.preload(), import('@/pages/POSPage/RegisterLayout')]),
+);
+
+/** Fetches every module the register is drawn from; null until they are all there. */
+export const useRegisterModules = (wanted: boolean) => useLoadedModule(registerSlot, { wanted });
+
+export const preloadRegister = () => registerSlot.load();
