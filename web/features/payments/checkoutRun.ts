@@ -273,8 +273,8 @@ export interface ConfirmPaymentEffects {
    */
   freshRemaining?: (orderId: string) => Promise<number | null>;
   /**
-   * The bill's totals once the read under way has answered; asked when the press came while the
-   * server's total was still being read.
+   * The bill's totals once they agree with the server's, or as they stand when the wait gives up;
+   * asked when the press came while the server's total was still being read.
    */
   readTotals?: () => Promise<{ remaining: number; totalUnverified: boolean }>;
 }
@@ -297,7 +297,7 @@ export async function confirmSplitPayment(
 ): Promise<ConfirmOutcome> {
   if (input.totalUnverified) {
     // The total is read again whenever the order reaches the server, often under the cashier's
-    // finger: the press waits for that read rather than being dropped, and pays only for the bill
+    // finger: the press waits for the read rather than being dropped, and pays only for the bill
     // the dialog showed.
     const read = fx.readTotals ? await fx.readTotals() : null;
     if (!read || read.totalUnverified) return { ok: false, errorKey: 'pos.split.syncingTotal' };
