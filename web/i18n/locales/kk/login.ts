@@ -45,6 +45,7 @@ const login = {
   terminalNamePlaceholder: 'Мысалы, Касса 1',
   terminalLocation: 'Филиал',
   terminalLocationPlaceholder: 'Филиалды таңдаңыз',
+  terminalLocationUnnamed: 'Атаусыз филиал',
   terminalPairBtn: 'Терминалды жұптастыру',
   terminalPairSuccess: 'Құрылғы сәтті жұптастырылды және жұмысқа дайын.',
   terminalPairLocking: 'Касса бұғаттау режиміне ауысуда...',

@@ -44,6 +44,7 @@ const login = {
   terminalNamePlaceholder: 'Например, Касса 1',
   terminalLocation: 'Филиал',
   terminalLocationPlaceholder: 'Выберите филиал',
+  terminalLocationUnnamed: 'Филиал без имени',
   terminalPairBtn: 'Привязать терминал',
   terminalPairSuccess: 'Устройство успешно привязано и готово к работе.',
   terminalPairLocking: 'Переходим в режим блокировки кассы...',
