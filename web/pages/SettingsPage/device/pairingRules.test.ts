@@ -29,7 +29,7 @@ describe('terminal pairing', () => {
   it('offers an unnamed location in Kazakh when Kazakh is chosen; the stored name stays as it is', async () => {
     await switchLanguage('kk');
     try {
-      expect(pairingLocationLabel({ id: 'a', name: null, address: ' ' })).toBe('Атаусыз филиал');
+      expect(pairingLocationLabel({ id: 'a', name: ' ', address: null })).toBe('Атаусыз филиал');
       expect(pairedLocationName({ id: 'a', name: '' })).toBe('Филиал');
     } finally {
       await switchLanguage('ru');
