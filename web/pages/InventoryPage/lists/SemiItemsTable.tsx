@@ -1,32 +1,22 @@
-import { useEffect } from 'react';
 import { Badge, Button, Text, UnstyledButton } from '@mantine/core';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { NUMBER_LOCALE } from '@/features/stock';
-import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { semisTableQueryOptions, type SemiFinishedItem } from '@/core/api/resources/stock';
+import type { SemiFinishedItem } from '@/core/api/resources/stock';
 import { formatQty, formatTenge } from '@/features/stock';
 import { TableSection } from '@/shared/ui/TableSection';
 import { DeleteBlockedModal } from './DeleteBlockedModal';
 import { RowActionsMenu } from './RowActionsMenu';
 import { StockGauge, StockStatus } from './StockGauge';
 import { rowActions, useListChrome, type StockListProps } from './StockItemsTable';
-import { semiSortParam, useStockList } from './useStockList';
+import { useSemiItemsList } from '../useInventoryLists';
 import { useRowWrites } from './useRowWrites';
 
 type Row = SemiFinishedItem & Record<string, unknown>;
 
 export function SemiItemsTable({ warehouseId, canWrite, canMove, openers }: StockListProps) {
   const { t } = useTranslation();
-  const locationId = useOrgContextStore((s) => s.locationId);
-  const list = useStockList<Row>(warehouseId, { columnAccessor: 'name', direction: 'asc' }, semiSortParam);
-  const query = useQuery({
-    ...semisTableQueryOptions(locationId, list.view),
-    placeholderData: keepPreviousData,
-  });
+  const { list, query } = useSemiItemsList<Row>(warehouseId);
   const total = query.data?.total;
-  const { keepInRange } = list;
-  useEffect(() => keepInRange(total), [keepInRange, total]);
   const writes = useRowWrites(['IN_USE']);
   const { filters, pagination } = useListChrome(list);
   const locale = NUMBER_LOCALE;

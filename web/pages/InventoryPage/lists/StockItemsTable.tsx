@@ -1,16 +1,14 @@
-import { useEffect } from 'react';
 import { Badge, Button, Group, Select, Text, TextInput, Tooltip, UnstyledButton } from '@mantine/core';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { NUMBER_LOCALE } from '@/features/stock';
-import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { ingredientsTableQueryOptions, type Ingredient } from '@/core/api/resources/stock';
+import type { Ingredient } from '@/core/api/resources/stock';
 import { formatQty, formatTenge, INVENTORY_PAGE_SIZE_OPTIONS } from '@/features/stock';
 import { TableSection } from '@/shared/ui/TableSection';
 import { DeleteBlockedModal } from './DeleteBlockedModal';
 import { RowActionsMenu, type RowAction } from './RowActionsMenu';
 import { StockGauge, StockStatus } from './StockGauge';
-import { itemSortParam, useStockList } from './useStockList';
+import type { useStockList } from './useStockList';
+import { useStockItemsList } from '../useInventoryLists';
 import { useRowWrites } from './useRowWrites';
 import type { ListOpeners } from '../inventoryTypes';
 
@@ -98,15 +96,8 @@ export function StockItemsTable({
   openers,
 }: StockListProps & { type: 'product' | 'good' }) {
   const { t } = useTranslation();
-  const locationId = useOrgContextStore((s) => s.locationId);
-  const list = useStockList<Row>(warehouseId, { columnAccessor: 'name', direction: 'asc' }, itemSortParam);
-  const query = useQuery({
-    ...ingredientsTableQueryOptions(locationId, type, list.view),
-    placeholderData: keepPreviousData,
-  });
+  const { list, query } = useStockItemsList<Row>(type, warehouseId);
   const total = query.data?.total;
-  const { keepInRange } = list;
-  useEffect(() => keepInRange(total), [keepInRange, total]);
   const writes = useRowWrites(['IN_USE', 'INGREDIENT_IN_TECHCARDS']);
   const { filters, pagination } = useListChrome(list);
 
