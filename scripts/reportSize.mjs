@@ -1,6 +1,6 @@
 // Prints the gzip size of the JavaScript of two first loads against their goals, and exits
-// non-zero when either passes its ceiling. The ceilings stand at today's sizes, which still miss
-// the goals: they keep a first load from growing while the work to reach the goals goes on.
+// non-zero when either passes its ceiling. A first load that meets its goal fails at the goal; one
+// that still misses it fails a little above today's size, so it cannot grow while the work goes on.
 // - the sign-in screen: the entry chunk and everything it imports statically;
 // - the register: the entry, the frame, the register's page and its units, the whole dictionary
 //   (the frame waits for it), and everything they import statically.
@@ -22,7 +22,7 @@ const REGISTER_MODULES = [
 ];
 
 const LOADS = [
-  { name: 'sign-in screen JavaScript', roots: [entryKey], goal: 200 * KB, ceiling: 220 * KB },
+  { name: 'sign-in screen JavaScript', roots: [entryKey], goal: 200 * KB, ceiling: 200 * KB },
   {
     name: "the register's first load",
     roots: [entryKey, ...REGISTER_MODULES],
