@@ -188,7 +188,7 @@ function row(label: string, value: string) {
 
 async function main() {
   console.log(`Open-order figures (${LINES_PER_ACCOUNT} lines per account; medians of 30 runs)`);
-  const sizes = [100, 200, 400, 800];
+  const sizes = [100, 200, 400, 800, 1600];
   const signatureMs: number[] = [];
   const toCartsMs: number[] = [];
   for (const accounts of sizes) {

@@ -96,7 +96,8 @@ runBench(async ({ cloudUrl, webUrl, browser }) => {
     }
 
     const pageSamples: number[] = [];
-    const next = page.locator(`${LIST} .mantine-datatable-pagination button[aria-label="Next page"]`);
+    const nextLabel = ruDictionary.translation.common.nextPage;
+    const next = page.locator(`${LIST} .mantine-datatable-pagination button[aria-label="${nextLabel}"]`);
     for (let i = 0; i < PAGE_TURNS; i += 1) {
       pageSamples.push(
         await timeRowsChange(page, `${LIST} .mantine-datatable-pagination`, () => next.click()),

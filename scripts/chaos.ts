@@ -57,15 +57,13 @@ function ensureBuild() {
 
 const queueIds = queuedSaleIds;
 
-/** The time of each step of a sale, for the figures. */
+/** The time of each step of a sale that was made, for the figures. */
 const stepTimes = new Map<string, number[]>();
 async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
   const started = performance.now();
-  try {
-    return await run();
-  } finally {
-    stepTimes.set(name, [...(stepTimes.get(name) ?? []), performance.now() - started]);
-  }
+  const result = await run();
+  stepTimes.set(name, [...(stepTimes.get(name) ?? []), performance.now() - started]);
+  return result;
 }
 
 function printStepTimes() {
@@ -121,7 +119,9 @@ async function paidCount(cloud: RunningCloud): Promise<number> {
 /** One table sale: a tea, the kitchen step (a local ticket while offline), then cash or card. */
 async function sellOffline(page: Page, table: string, byCard: boolean) {
   try {
-    await sellOnce(page, table, byCard);
+    await step(byCard ? 'the whole sale by card' : 'the whole sale in cash', () =>
+      sellOnce(page, table, byCard),
+    );
   } catch (error) {
     // What the window showed when the sale could not be made, for the report.
     await page
@@ -160,8 +160,10 @@ async function toPayment(page: Page, byCard: boolean) {
       .first()
       .waitFor({ timeout: 15_000 });
   });
-  await page.getByRole('tab', { name: 'Оплата' }).click();
-  await page.getByTestId(`method-tile-${byCard ? CARD_METHOD : 'pm-cash'}`).click();
+  await step('open the payment tab', async () => {
+    await page.getByRole('tab', { name: 'Оплата' }).click();
+    await page.getByTestId(`method-tile-${byCard ? CARD_METHOD : 'pm-cash'}`).click();
+  });
 }
 
 async function ringUp(page: Page, table: string, byCard: boolean) {
@@ -327,8 +329,33 @@ async function newDevice(browser: Browser, deviceStorage: Record<string, string>
   return context;
 }
 
+/**
+ * A page of the device in a window of its own. Pages opened one after another in a context are tabs
+ * of one window, and Chromium draws a tab that is not in front about once a second whatever the
+ * throttling switches say, so every action there waits a second or two for its element to be
+ * stable. A window of its own is drawn at full rate while it sells beside the others.
+ */
+async function newWindow(context: BrowserContext): Promise<Page> {
+  const opener = context.pages()[0];
+  if (!opener) return context.newPage();
+  const own = await context.newCDPSession(opener);
+  const { targetInfo } = await own.send('Target.getTargetInfo');
+  await own.detach();
+  const browserSession = await context.browser()!.newBrowserCDPSession();
+  const [page] = await Promise.all([
+    context.waitForEvent('page'),
+    browserSession.send('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId: targetInfo.browserContextId,
+      newWindow: true,
+    }),
+  ]);
+  await browserSession.detach();
+  return page;
+}
+
 async function signInRegister(context: BrowserContext, url: string): Promise<Page> {
-  const page = await context.newPage();
+  const page = await newWindow(context);
   await page.goto(url);
   await page.getByLabel('Email').first().fill(DEMO_LOGINS.cashier.email);
   await page.getByLabel('Пароль').first().fill(DEMO_LOGINS.cashier.password);
@@ -338,7 +365,7 @@ async function signInRegister(context: BrowserContext, url: string): Promise<Pag
 }
 
 async function openRegister(context: BrowserContext, url: string): Promise<Page> {
-  const page = await context.newPage();
+  const page = await newWindow(context);
   await page.goto(url);
   try {
     await page.getByTestId('register').waitFor({ timeout: 30_000 });
@@ -381,16 +408,7 @@ async function main() {
   const options = { port: 0, control: true, accessTokenTtlMs: 60 * 60 * 1000 };
   let cloud: RunningCloud = await startCloud(options);
   const port = cloud.port;
-  // Every window sells at once: none may be slowed as a background tab.
-  const browser = await chromium.launch({
-    executablePath: findChromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-timer-throttling',
-      '--disable-backgrounding-occluded-windows',
-      '--disable-renderer-backgrounding',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: findChromiumPath(), headless: true });
   try {
     const deviceStorage = {
       'desktop-kitchen-printer': 'Кухня',
@@ -406,7 +424,7 @@ async function main() {
     const url = `${web.url}/?${params}`;
     const first = await signInRegister(context, url);
     const registers: Page[] = [first, await openRegister(context, url)];
-    const kitchen = await context.newPage();
+    const kitchen = await newWindow(context);
     await kitchen.goto(`${web.url}/kitchen?${params}`);
     await kitchen.waitForLoadState('load');
     // The shared bill: a tea on the table, pushed to the server, pulled by the other device.

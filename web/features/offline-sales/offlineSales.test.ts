@@ -274,7 +274,7 @@ describe('submitCheckout', () => {
 
   it('creates the order with the client id and pays it with the payment reference', async () => {
     const createOrder = vi.fn(async (_payload: object, _options?: object) => 'o-1');
-    const payOrder = vi.fn(async (_input: object, _options?: object) => ({ fiscalError: null }) as unknown);
+    const payOrder = vi.fn(async (_input: object, _options?: object) => ({ fiscalError: null }));
     const listOrderPayments = vi.fn(async () => ({ payments: [] }));
     const server = { createOrder, payOrder, listOrderPayments };
     const input = {

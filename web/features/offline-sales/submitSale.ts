@@ -86,7 +86,7 @@ export async function submitCheckout(
       },
       call,
     );
-    return (answer ?? {}) as PayAnswer;
+    return answer ?? {};
   } catch (error) {
     if (!(error instanceof ApiError) || error.code !== ORDER_ALREADY_PAID) throw error;
     // Done only when the paid order holds this sale's own payment: its card charge, else the

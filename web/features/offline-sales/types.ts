@@ -1,6 +1,6 @@
 // A sale as the server is asked to make it, and as the device keeps it while the server is away.
 
-import type { OrderPayload } from '@/core/api/resources/orders';
+import type { OrderPayload, PayOrderReply } from '@/core/api/resources/orders';
 
 export type { OrderPayload };
 
@@ -42,8 +42,4 @@ export interface OfflineReceipt {
 }
 
 /** What the pay call answers that the register reads. */
-export interface PayAnswer {
-  fiscalReceipt?: { ticketText?: string | null } | null;
-  paymentBreakdown?: { deposit?: number; remainder?: number; remainderMethod?: string | null } | null;
-  fiscalError?: string | null;
-}
+export type PayAnswer = PayOrderReply;

@@ -1,5 +1,6 @@
 // The one-step checkout and the confirmation of one part of a bill, with everything outside
 // passed in: the terminal, the server, the device queue and the printers.
+import type { CloseOrderReply } from '@/core/api/resources/orders';
 import {
   QUEUE_WRITE_FAILED,
   SaleChargeUnsettledError,
@@ -335,9 +336,9 @@ export async function confirmSplitPayment(
 export interface CloseBillEffects {
   /** The kitchen send of what is still pending; false when the kitchen did not get it. */
   beforeClose?: () => Promise<unknown>;
-  close: () => Promise<unknown>;
+  close: () => Promise<CloseOrderReply | null>;
   /** The register's own receipt print, for a bill the cloud could not hand to a print agent. */
-  printReceipt: (reply: unknown) => void;
+  printReceipt: (reply: CloseOrderReply) => void;
 }
 
 /** The cloud closed the bill but nobody will print its receipt: no print agent was online. */
@@ -353,6 +354,6 @@ export function receiptLeftToRegister(reply: unknown): boolean {
 export async function closeSplitBill(fx: CloseBillEffects): Promise<boolean> {
   if (fx.beforeClose && (await fx.beforeClose()) === false) return false;
   const reply = await fx.close();
-  if (receiptLeftToRegister(reply)) fx.printReceipt(reply);
+  if (reply && receiptLeftToRegister(reply)) fx.printReceipt(reply);
   return true;
 }

@@ -82,7 +82,7 @@ export function usePaymentMutations() {
     onSuccess: (reply, orderId) => {
       stale(orderId);
       invalidate(queryClient, PAYMENT_CLOSE_INVALIDATIONS);
-      notifyFiscalErrorQueued(t, (reply as { fiscalError?: string } | null)?.fiscalError);
+      notifyFiscalErrorQueued(t, reply?.fiscalError);
     },
   });
   return { addPaymentMutation, removePaymentMutation, closeOrderMutation };

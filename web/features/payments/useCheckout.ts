@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { invalidateKeys } from '@/core/api/writes';
+import type { CloseOrderReply } from '@/core/api/resources/orders';
 import { DEFAULT_RECEIPT_TEMPLATE, type ReceiptTemplate } from '@/core/api/resources/settings';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { browserReportsOffline } from '@/core/network/errors';
@@ -363,8 +364,8 @@ export function useCheckout(input: UseCheckoutInput) {
   };
 
   /** The receipt of a bill paid in parts, when the cloud had no print agent to give it to. */
-  const printClosedBill = (reply: unknown, paidBy: string | null) => {
-    const ticket = (reply as { fiscalReceipt?: { ticketText?: string } } | null)?.fiscalReceipt?.ticketText;
+  const printClosedBill = (reply: CloseOrderReply | null, paidBy: string | null) => {
+    const ticket = reply?.fiscalReceipt?.ticketText;
     const text =
       ticket || (fiscalEnabled ? null : receiptText(clientOrderIdOf(), PAID_STATUS_LABEL, null, paidBy));
     if (text) {

@@ -3,7 +3,7 @@
 // for recording instead of a new run of the terminal.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { orderPaymentsQueryOptions } from '@/core/api/resources/orders';
+import { orderPaymentsQueryOptions, type CloseOrderReply } from '@/core/api/resources/orders';
 import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
 import { ChargeRefundRequiredError, deviceChargeMemo, isUnrecordable, type KeptCharge } from './chargeMemo';
 import { splitErrorText, type NoticeText } from './checkoutRules';
@@ -28,7 +28,7 @@ export interface SplitPaymentsInput {
   onClosed: () => void;
   onBeforeClose?: () => Promise<unknown>;
   /** Prints the closed bill's receipt on this device. */
-  printClosedBill?: (reply: unknown) => void;
+  printClosedBill?: (reply: CloseOrderReply | null) => void;
 }
 
 export function useSplitPayments(input: SplitPaymentsInput) {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  buildItemCreateBody,
+  buildItemEditBody,
   buildSemiBody,
   buildStockAdjustment,
   changeLogLines,
@@ -201,6 +203,28 @@ describe('the dialogs’ rules', () => {
     expect(buildSemiBody({ ...base, warehouseId: null, editing: false })).toEqual({
       ok: false,
       message: 'inventory.validationSelectWarehouse',
+    });
+  });
+
+  it('counts a good in pieces whatever unit the form last held, and a negative entry as 0', () => {
+    const typed = { name: ' Кола ', unit: 'л', minQty: -2, costPerUnit: '' };
+    expect(buildItemCreateBody({ ...typed, good: true, startQty: 4, warehouseId: 'w' })).toEqual({
+      ok: true,
+      value: {
+        name: 'Кола',
+        unit: 'шт',
+        min_qty: 0,
+        qty_on_hand: 4,
+        cost_per_unit: 0,
+        type: 'good',
+        warehouse_id: 'w',
+      },
+    });
+    expect(
+      buildItemEditBody({ ...typed, good: false, active: false, menu: { categoryId: 'c', price: 5 } }),
+    ).toEqual({
+      ok: true,
+      value: { name: 'Кола', unit: 'л', min_qty: 0, cost_per_unit: 0, is_active: false },
     });
   });
 

@@ -2,6 +2,8 @@
 // movement reason, and the bodies the dialogs send.
 import type {
   IngredientChangeLogEntry,
+  IngredientCreateBody,
+  IngredientEditBody,
   SemiCreateBody,
   SemiEditBody,
   StockAdjustment,
@@ -180,6 +182,67 @@ export interface SemiFormLine {
   processing_loss_pct: number | '';
 }
 
+/** Every stock item has a name and a unit, both trimmed. */
+function itemNameAndUnit(name: string, unit: string): Check<{ name: string; unit: string }> {
+  const value = { name: name.trim(), unit: unit.trim() };
+  return value.name && value.unit
+    ? { ok: true, value }
+    : { ok: false, message: 'inventory.validationNameUnit' };
+}
+
+export function warehouseName(name: string): Check<string> {
+  const trimmed = name.trim();
+  return trimmed ? { ok: true, value: trimmed } : { ok: false, message: 'inventory.validationWarehouseName' };
+}
+
+/** The fields of a product or a good as typed; a good is always counted in pieces. */
+export interface StockItemInput {
+  good: boolean;
+  name: string;
+  unit: string;
+  minQty: unknown;
+  costPerUnit: unknown;
+}
+
+export function buildItemCreateBody(
+  input: StockItemInput & { startQty: unknown; warehouseId: string | null },
+): Check<IngredientCreateBody> {
+  const named = itemNameAndUnit(input.name, input.good ? 'шт' : input.unit);
+  if (!named.ok) return named;
+  if (!input.warehouseId) return { ok: false, message: 'inventory.validationSelectWarehouse' };
+  return {
+    ok: true,
+    value: {
+      ...named.value,
+      min_qty: nonNegative(input.minQty),
+      qty_on_hand: nonNegative(input.startQty),
+      cost_per_unit: nonNegative(input.costPerUnit),
+      type: input.good ? 'good' : 'product',
+      warehouse_id: input.warehouseId,
+    },
+  };
+}
+
+/** An edit leaves the stock alone; a good's menu fields go only when they could be read. */
+export function buildItemEditBody(
+  input: StockItemInput & { active: boolean; menu: { categoryId: string | null; price: unknown } | null },
+): Check<IngredientEditBody> {
+  const named = itemNameAndUnit(input.name, input.good ? 'шт' : input.unit);
+  if (!named.ok) return named;
+  return {
+    ok: true,
+    value: {
+      ...named.value,
+      min_qty: nonNegative(input.minQty),
+      cost_per_unit: nonNegative(input.costPerUnit),
+      is_active: input.active,
+      ...(input.good && input.menu
+        ? { category_id: input.menu.categoryId, price: nonNegative(input.menu.price) }
+        : {}),
+    },
+  };
+}
+
 export function buildSemiBody(input: {
   editing: boolean;
   name: string;
@@ -189,10 +252,10 @@ export function buildSemiBody(input: {
   warehouseId: string | null;
   lines: readonly SemiFormLine[];
 }): Check<SemiCreateBody | SemiEditBody> {
-  const name = input.name.trim();
-  const unit = input.unit.trim();
-  if (!name || !unit) return { ok: false, message: 'inventory.validationNameUnit' };
+  const named = itemNameAndUnit(input.name, input.unit);
+  if (!named.ok) return named;
   if (!input.warehouseId) return { ok: false, message: 'inventory.validationSelectWarehouse' };
+  const { name, unit } = named.value;
   const ingredients = input.lines
     .filter((line) => line.ingredient_id && (readQty(line.qty_used) ?? 0) > 0)
     .map((line) => ({

@@ -8,7 +8,6 @@ import {
   Modal,
   Select,
   Stack,
-  Table,
   Text,
   Title,
 } from '@mantine/core';
@@ -17,8 +16,7 @@ import { useTranslation } from 'react-i18next';
 import { formatBusinessDateTime } from '@/shared/businessTime';
 import type { DangerousOperation } from '@/core/api/resources/dangerousOperations';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { RowWindowSpacer } from '@/shared/ui/RowWindowSpacer';
-import { ROW_INDEX_ATTRIBUTE, WINDOW_FROM, useRowWindow } from '@/shared/ui/useRowWindow';
+import { TableSection } from '@/shared/ui/TableSection';
 import {
   DANGEROUS_OPERATION_COLORS,
   formatJournalAmount,
@@ -102,27 +100,26 @@ export function DangerousOperationDialog(props: {
           )}
           <Divider label={t('dangerousOps.detail.items')} labelPosition="left" />
           {op.items && op.items.length > 0 ? (
-            <Table>
-              <Table.Thead>
-                <Table.Tr>
-                  <Table.Th>{t('dangerousOps.detail.items')}</Table.Th>
-                  <Table.Th>{t('dangerousOps.detail.qty')}</Table.Th>
-                </Table.Tr>
-              </Table.Thead>
-              <Table.Tbody>
-                {op.items.map((item, i) => (
-                  <Table.Tr key={i}>
-                    <Table.Td>
+            <TableSection
+              withSurface={false}
+              records={op.items.map((item, at) => ({ ...item, at }))}
+              columns={[
+                {
+                  accessor: 'name',
+                  title: t('dangerousOps.detail.items'),
+                  render: (item) => (
+                    <>
                       {item.name}
                       {item.modifiers && item.modifiers.length > 0 && (
                         <Text span c="dimmed">{` (${item.modifiers.join(', ')})`}</Text>
                       )}
-                    </Table.Td>
-                    <Table.Td>{orDash(item.qty)}</Table.Td>
-                  </Table.Tr>
-                ))}
-              </Table.Tbody>
-            </Table>
+                    </>
+                  ),
+                },
+                { accessor: 'qty', title: t('dangerousOps.detail.qty'), render: (item) => orDash(item.qty) },
+              ]}
+              tableProps={{ idAccessor: 'at', verticalSpacing: 'xs', horizontalSpacing: 'xs' }}
+            />
           ) : (
             <Text size="sm" c="dimmed">
               {t('dangerousOps.detail.noItems')}
@@ -149,16 +146,62 @@ export function DangerousOpsPage() {
     filters.filterShift,
   );
   const [selected, setSelected] = useState<DangerousOperation | null>(null);
-  const drawn = useRowWindow(journal.rows.length, journal.rows.length > WINDOW_FROM);
+  const title = (column: string) => t(`dangerousOps.col.${column}` as 'dangerousOps.col.date');
   const columns = [
-    'date',
-    'employee',
-    'role',
-    'type',
-    ...(withSeating ? ['table'] : []),
-    'order',
-    'discrepancy',
-    'comment',
+    {
+      accessor: 'date',
+      title: title('date'),
+      render: (op: DangerousOperation) => formatBusinessDateTime(op.createdAt),
+    },
+    {
+      accessor: 'employee',
+      title: title('employee'),
+      render: (op: DangerousOperation) => orDash(op.performedByName),
+    },
+    {
+      accessor: 'role',
+      title: title('role'),
+      render: (op: DangerousOperation) => orDash(op.performedByRole),
+    },
+    {
+      accessor: 'type',
+      title: title('type'),
+      render: (op: DangerousOperation) => (
+        <Badge color={DANGEROUS_OPERATION_COLORS[op.operationType] ?? 'gray'} variant="light">
+          {t(`dangerousOps.type.${op.operationType}`)}
+        </Badge>
+      ),
+    },
+    ...(withSeating
+      ? [
+          {
+            accessor: 'table',
+            title: title('table'),
+            render: (op: DangerousOperation) => orDash(op.tableNumber),
+          },
+        ]
+      : []),
+    {
+      accessor: 'order',
+      title: title('order'),
+      render: (op: DangerousOperation) => (op.orderId ? op.orderId.slice(0, 8) : '—'),
+    },
+    {
+      accessor: 'discrepancy',
+      title: title('discrepancy'),
+      render: (op: DangerousOperation) => <DiscrepancyAmount op={op} locale={locale} />,
+    },
+    {
+      accessor: 'comment',
+      title: title('comment'),
+      cellsStyle: () => ({
+        maxWidth: 260,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }),
+      render: (op: DangerousOperation) => orDash(op.comment),
+    },
   ];
 
   return (
@@ -222,56 +265,21 @@ export function DangerousOpsPage() {
             {t('dangerousOps.empty')}
           </Text>
         ) : (
-          <Table.ScrollContainer minWidth={900}>
-            <Table
-              striped="even"
-              highlightOnHover
-              data-testid="journal-table"
-              aria-rowcount={journal.rows.length + 1}
-            >
-              <Table.Thead>
-                <Table.Tr>
-                  {columns.map((c) => (
-                    <Table.Th key={c}>{t(`dangerousOps.col.${c}` as 'dangerousOps.col.date')}</Table.Th>
-                  ))}
-                </Table.Tr>
-              </Table.Thead>
-              <Table.Tbody ref={drawn.bodyRef}>
-                <RowWindowSpacer height={drawn.before} columns={columns.length} />
-                {journal.rows.slice(drawn.start, drawn.end).map((op, at) => (
-                  <Table.Tr
-                    key={op.id}
-                    aria-rowindex={drawn.start + at + 2}
-                    {...{ [ROW_INDEX_ATTRIBUTE]: drawn.start + at }}
-                    onClick={() => setSelected(op)}
-                    style={{ cursor: 'pointer' }}
-                    data-testid="journal-row"
-                  >
-                    <Table.Td>{formatBusinessDateTime(op.createdAt)}</Table.Td>
-                    <Table.Td>{orDash(op.performedByName)}</Table.Td>
-                    <Table.Td>{orDash(op.performedByRole)}</Table.Td>
-                    <Table.Td>
-                      <Badge color={DANGEROUS_OPERATION_COLORS[op.operationType] ?? 'gray'} variant="light">
-                        {t(`dangerousOps.type.${op.operationType}`)}
-                      </Badge>
-                    </Table.Td>
-                    {withSeating && <Table.Td>{orDash(op.tableNumber)}</Table.Td>}
-                    <Table.Td>{op.orderId ? op.orderId.slice(0, 8) : '—'}</Table.Td>
-                    <Table.Td>
-                      <DiscrepancyAmount op={op} locale={locale} />
-                    </Table.Td>
-                    <Table.Td
-                      maw={260}
-                      style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                    >
-                      {orDash(op.comment)}
-                    </Table.Td>
-                  </Table.Tr>
-                ))}
-                <RowWindowSpacer height={drawn.after} columns={columns.length} />
-              </Table.Tbody>
-            </Table>
-          </Table.ScrollContainer>
+          <TableSection
+            withSurface={false}
+            records={journal.rows}
+            columns={columns}
+            windowed
+            tableProps={
+              {
+                striped: 'even',
+                highlightOnHover: true,
+                onRowClick: ({ record }: { record: DangerousOperation }) => setSelected(record),
+                customRowAttributes: () => ({ 'data-testid': 'journal-row' }),
+                'data-testid': 'journal-table',
+              } as object
+            }
+          />
         )}
       </Card>
       <DangerousOperationDialog

@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { Button, Checkbox, Group, Modal, Select, Stack, Text } from '@mantine/core';
 import { useCallbackRef } from '@mantine/hooks';
+import { useForm } from '@mantine/form';
 import { useTranslation } from 'react-i18next';
 import type { Product } from '@/core/api/resources/menu';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
@@ -174,11 +175,15 @@ function CopyMenuDialog({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
   const locations = useOrgContextStore((s) => s.locations);
   const activeId = useOrgContextStore((s) => s.locationId);
-  const [source, setSource] = useState<string | null>(() => activeId ?? locations[0]?.id ?? null);
-  const [target, setTarget] = useState<string | null>(
-    () => locations.find((l) => l.id !== (activeId ?? locations[0]?.id))?.id ?? null,
-  );
-  const [replace, setReplace] = useState(true);
+  const first = activeId ?? locations[0]?.id ?? null;
+  const form = useForm({
+    initialValues: {
+      source: first,
+      target: locations.find((l) => l.id !== first)?.id ?? null,
+      replace: true,
+    },
+  });
+  const { source, target, replace } = form.values;
   const copy = useCopyMenu(onClose);
   const all = locations.map((l) => ({ value: l.id, label: l.name }));
   const shownTarget = target && target !== source ? target : null;
@@ -190,22 +195,20 @@ function CopyMenuDialog({ onClose }: { onClose: () => void }) {
           data={all}
           searchable
           allowDeselect={false}
-          value={source}
-          onChange={setSource}
           data-testid="copy-source"
+          {...form.getInputProps('source')}
         />
         <Select
           label={t('admin.copyMenuTarget')}
           data={all.filter((l) => l.value !== source)}
           searchable
-          value={shownTarget}
-          onChange={setTarget}
           data-testid="copy-target"
+          {...form.getInputProps('target')}
+          value={shownTarget}
         />
         <Checkbox
           label={t('admin.copyMenuReplaceExisting')}
-          checked={replace}
-          onChange={(e) => setReplace(e.currentTarget.checked)}
+          {...form.getInputProps('replace', { type: 'checkbox' })}
         />
         <Text size="xs" c="dimmed">
           {t('admin.copyMenuIngredientHint')}

@@ -13,6 +13,7 @@ import {
   TextInput,
   Textarea,
 } from '@mantine/core';
+import { useForm } from '@mantine/form';
 import { useTranslation } from 'react-i18next';
 import { getTranslations, saveTranslations } from '@/core/api/resources/catalog';
 import type { ModifierOption } from '@/core/api/resources/menu';
@@ -42,8 +43,9 @@ export function TranslationsDialog({ target, onClose }: { target: TranslationTar
   const { t } = useTranslation();
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [loaded, setLoaded] = useState<Record<string, string>>({});
-  const [edited, setEdited] = useState<Record<string, string>>({});
+  // The texts as stored are the form's initial values; a save sends only what differs from them.
+  const form = useForm<{ texts: Record<string, string> }>({ initialValues: { texts: {} } });
+  const { initialize } = form;
   const options = useMemo(() => (target.modifiers ?? []).filter((m) => m.id), [target.modifiers]);
   const entities = useMemo<TranslationEntity[]>(
     () => [
@@ -65,9 +67,7 @@ export function TranslationsDialog({ target, onClose }: { target: TranslationTar
     )
       .then((parts) => {
         if (!live) return;
-        const values = Object.assign({}, ...parts) as Record<string, string>;
-        setLoaded(values);
-        setEdited(values);
+        initialize({ texts: Object.assign({}, ...parts) as Record<string, string> });
       })
       .catch((error: unknown) => {
         console.error('Failed to load translations', error);
@@ -77,12 +77,12 @@ export function TranslationsDialog({ target, onClose }: { target: TranslationTar
     return () => {
       live = false;
     };
-  }, [entities]);
+  }, [entities, initialize]);
 
   const save = async () => {
     setSaving(true);
     try {
-      const batches = translationBatches(entities, loaded, edited);
+      const batches = translationBatches(entities, form.getInitialValues().texts, form.getValues().texts);
       // The entity's own texts first; its options' batches then go out together.
       for (const batch of batches.filter((b) => b.entity_type === target.entityType))
         await saveTranslations(batch);
@@ -99,8 +99,9 @@ export function TranslationsDialog({ target, onClose }: { target: TranslationTar
   const field = (entity: Omit<TranslationEntity, 'fields'>, language: string, name: string) => {
     const key = translationKey(entity, language, name);
     return {
-      value: edited[key] ?? '',
-      onChange: (text: string) => setEdited((v) => ({ ...v, [key]: text })),
+      value: form.values.texts[key] ?? '',
+      // A key holds the entity id and may not be read as a path into the texts.
+      onChange: (text: string) => form.setFieldValue('texts', (texts) => ({ ...texts, [key]: text })),
     };
   };
   const self = { entity_type: target.entityType, entity_id: target.entityId };

@@ -30,6 +30,30 @@ vi.mock('./register/OrderTicketLine', async (importOriginal) => {
   };
 });
 
+// The register's shut dialogs and its keyboard, each counted when it renders.
+const shutRenders = vi.hoisted(() => {
+  const renders: string[] = [];
+  const counted = (name: string) => async (importOriginal: () => Promise<Record<string, unknown>>) => {
+    const actual = await importOriginal();
+    const { createElement: element } = await import('react');
+    const Dialog = actual[name] as (props: object) => null;
+    return {
+      ...actual,
+      [name]: (props: object) => {
+        renders.push(name);
+        return element(Dialog, props);
+      },
+    };
+  };
+  return { renders, counted };
+});
+vi.mock('./menu/ModifierModal', shutRenders.counted('ModifierModal'));
+vi.mock('./split/SplitCheckModal', shutRenders.counted('SplitCheckModal'));
+vi.mock('./tables/AccountSelectionModal', shutRenders.counted('AccountSelectionModal'));
+vi.mock('./tables/TablePickerModal', shutRenders.counted('TablePickerModal'));
+vi.mock('./tables/SeatingConfirmModal', shutRenders.counted('SeatingConfirmModal'));
+vi.mock('./keyboard/RegisterTouchKeyboard', shutRenders.counted('RegisterTouchKeyboard'));
+
 function Address() {
   const location = useLocation();
   return <output data-testid="address">{`${location.pathname}${location.search}`}</output>;
@@ -263,6 +287,25 @@ describe('the register page', () => {
     await settle();
     expect(new Set(lineRenders)).toEqual(new Set([tapped]));
   });
+
+  it.each([['without_seating'], ['with_seating']])(
+    'a tap renders none of the shut dialogs nor the keyboard (%s)',
+    async (format) => {
+      signIn(format);
+      renderWithProviders(<POSPage />);
+      if (format === 'with_seating') fireEvent.click(await screen.findByTestId('rail-table:t1'));
+      await openMenu();
+      await tap('tea');
+      await screen.findByTestId('ticket-line-tea');
+      const settle = () => act(() => new Promise((done) => setTimeout(done, 50)));
+      await settle();
+      shutRenders.renders.length = 0;
+      await tap('cake');
+      await screen.findByTestId('ticket-line-cake');
+      await settle();
+      expect(shutRenders.renders).toEqual([]);
+    },
+  );
 
   it('a dish shows as sold out once the carts hold the last of its stock, and sellable when a portion goes back', async () => {
     signIn('without_seating');

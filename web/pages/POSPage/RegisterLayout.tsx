@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Box } from '@mantine/core';
 import { useLocation, useNavigate } from 'react-router';
 import { ModifierModal } from './menu/ModifierModal';
@@ -19,6 +19,21 @@ import { useFitToWindow } from './register/useFitToWindow';
 import { SeatingConfirmModal } from './tables/SeatingConfirmModal';
 import { TablePickerModal } from './tables/TablePickerModal';
 import { useRegisterController } from './useRegisterController';
+
+/** A shut dialog draws nothing: it need not follow the register's renders until it opens. */
+function renderedWhenOpen<P extends object>(Dialog: ComponentType<P>, isOpen: (props: P) => boolean) {
+  return memo(Dialog, (prev, next) => !isOpen(prev) && !isOpen(next));
+}
+
+// Each part of the screen follows its own props: a tap re-renders what shows the cart, not the
+// shut dialogs or the keyboard.
+const Terminal = memo(KaspiPaymentModal);
+const Modifiers = renderedWhenOpen(ModifierModal, (props) => props.opened);
+const Split = renderedWhenOpen(SplitCheckModal, (props) => props.opened);
+const AccountChoice = renderedWhenOpen(AccountSelectionModal, (props) => props.opened);
+const TablePicker = renderedWhenOpen(TablePickerModal, (props) => props.opened);
+const SeatingConfirm = renderedWhenOpen(SeatingConfirmModal, (props) => props.confirmation !== null);
+const Keyboard = renderedWhenOpen(RegisterTouchKeyboard, (props) => props.opened);
 
 export type RegisterPane = 'menu' | 'workflow';
 
@@ -68,12 +83,12 @@ export function RegisterLayout() {
       data-touch-keyboard="off"
       data-testid="register"
     >
-      <KaspiPaymentModal />
-      <ModifierModal {...c.menu.modifier} />
-      <SplitCheckModal {...c.split.modal} />
-      <AccountSelectionModal {...c.tables.accountDialog} />
-      <TablePickerModal {...c.tables.tablePicker} />
-      <SeatingConfirmModal {...c.tables.seatingConfirm} />
+      <Terminal />
+      <Modifiers {...c.menu.modifier} />
+      <Split {...c.split.modal} />
+      <AccountChoice {...c.tables.accountDialog} />
+      <TablePicker {...c.tables.tablePicker} />
+      <SeatingConfirm {...c.tables.seatingConfirm} />
       <div className={classes.shell} data-seating={c.hasSeating ? 'true' : 'false'}>
         {c.hasSeating ? (
           <section className={classes.rail} data-rail="tables" data-testid="rail-tables">
@@ -107,7 +122,7 @@ export function RegisterLayout() {
           />
         </section>
       </div>
-      <RegisterTouchKeyboard {...c.touchKeyboard} />
+      <Keyboard {...c.touchKeyboard} />
     </Box>
   );
 }

@@ -1,21 +1,19 @@
 // Composes the register's units (cart, pricing, sync, accounts) and its sections; each section hook
 // hands its part of the screen its own props.
 
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { getOfflineQueue } from '@/features/offline-sales';
 import { shiftKnowledge } from '@/features/shift';
-import { useCartStore } from './cart/useCartStore';
 import { useSentLineGuard } from './guards/useSentLineGuard';
-import { useRegisterKeyboard, useRegisterKeyboardFocus } from './keyboard/useRegisterKeyboard';
+import { useKeyboardSection, useRegisterKeyboardFocus } from './keyboard/useRegisterKeyboard';
 import { useMenuSection } from './menu/useMenuSection';
-import type { PaymentPanelProps } from './payment/PaymentPanel';
-import { usePaymentSection } from './payment/usePaymentSection';
+import { paymentPanelOf, usePaymentSection } from './payment/usePaymentSection';
 import { useOrderPricing } from './pricing/useOrderPricing';
-import type { PendingQrOrdersSectionProps } from './qr/PendingQrOrdersSection';
+import { usePendingQrSection } from './qr/usePendingQrSection';
 import {
   depositOf,
   isCheckoutDisabled,
@@ -41,10 +39,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
   const venueFormat = useOrgContextStore((state) => state.venueFormat);
   const role = useOrgContextStore((state) => state.role);
   const locationId = useOrgContextStore((state) => state.locationId);
-  const orgName = useOrgContextStore((state) => state.orgName);
-  const location = useOrgContextStore((state) =>
-    state.locations.find((entry) => entry.id === state.locationId),
-  );
   const user = useAuthStore((state) => state.user);
   const userId = user?.id ?? null;
   const userEmail = typeof user?.email === 'string' ? user.email : null;
@@ -130,11 +124,6 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     canEdit: canWritePOS,
   });
   const workflow = useWorkflowTab(cartKey);
-  const updateQuantity = useCartStore((state) => state.updateQuantity);
-  const updateLineQuantity = useCallback(
-    (line: { lineId: string }, quantity: number) => updateQuantity(cartKey, line.lineId, quantity),
-    [updateQuantity, cartKey],
-  );
   const kitchen = useTicketKitchen({
     hasSeating,
     cartKey,
@@ -143,27 +132,14 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     userEmail,
     cashierLabel: names.cashierLabel,
     tableNumber,
-    table: activeTable
-      ? {
-          id: activeTable.id,
-          table_number: activeTable.table_number,
-          display_label: activeTable.display_label,
-          table_kind: activeTable.table_kind ?? undefined,
-          precheck_printed: activeTable.precheck_printed === true,
-          is_cooking: activeTable.is_cooking === true,
-        }
-      : null,
+    table: activeTable,
     accountLabel: activeAccount?.displayLabel ?? null,
-    orgName,
-    locationName: location?.name ?? null,
-    locationAddress: location?.address ?? null,
     canWritePOS,
     mayEditSent: canManageAnyOpenOrder,
     totals: pricing,
     receiptTemplate: data.receiptTemplateQuery.data,
     onShowTab: workflow.showTicketTab,
     onGuardedChange: sentLineGuard.requestGuardedChange,
-    updateQuantity: updateLineQuantity,
   });
 
   // --- payment -----------------------------------------------------------------------------------
@@ -224,46 +200,34 @@ export function useRegisterController({ onPaid }: { onPaid?: () => void } = {}) 
     canWritePOS,
     busy: payment.checkoutRunning,
   });
-  const paymentPanel: PaymentPanelProps = {
+  const paymentPanel = paymentPanelOf({
     section: payment,
-    actions: {
-      onClear: edits.onClear,
-      clearDisabled: kitchen.isLocked || !canWritePOS || activeCart.items.length === 0,
-      onSplitCheck: split.open,
-      splitDisabled: split.disabled,
-    },
-  };
-
-  const pendingQrOrders: PendingQrOrdersSectionProps = {
-    variant: 'register',
-    requests: (data.pendingQrOrdersQuery.data?.requests ?? []) as readonly unknown[],
-    isLoading: data.pendingQrOrdersQuery.isLoading,
-    failed: data.pendingQrOrdersQuery.isError && !data.pendingQrOrdersQuery.data,
-    onRetry: () => void data.pendingQrOrdersQuery.refetch(),
+    onClear: edits.onClear,
+    kitchenLocked: kitchen.isLocked,
+    split,
+  });
+  const pendingQrOrders = usePendingQrSection({
+    data,
     hasSeating,
     tables,
     accounts,
     products,
     onLinesAdded: workflow.backToOrder,
-  };
-
-  const touchKeyboard = useRegisterKeyboard(keyboardFocus, {
-    note: activeCart.note,
-    guestName: activeCart.guestName ?? '',
-    items: activeCart.items,
-    menuSearchQuery: menu.catalog.searchQuery,
-    manualDiscountPercent: pricing.appliedManualDiscountPercent,
-    manualDiscountMaxPercent: pricing.manualDiscountMaxPercent,
-    onChangeOrderNote: edits.onNoteChange,
-    onChangeGuestName: edits.onGuestNameChange,
-    onChangeItemNote: edits.onItemNoteChange,
-    onChangeMenuSearchQuery: menu.catalog.setSearchQuery,
-    onChangeManualDiscountPercent: edits.onManualDiscountChange,
-    filteredMenu: menu.catalog.filteredMenu,
+  });
+  const touchKeyboard = useKeyboardSection({
+    focus: keyboardFocus,
+    cart: activeCart,
     products,
-    getAvailableForProduct: menu.stock.getAvailableForProduct,
-    onAddWithoutModifiers: flow.onAddProduct,
-    onOpenModifiersFromMenu: flow.onOpenModifiers,
+    menu: {
+      searchQuery: menu.catalog.searchQuery,
+      setSearchQuery: menu.catalog.setSearchQuery,
+      filteredMenu: menu.catalog.filteredMenu,
+      stock: menu.stock,
+      onAddProduct: flow.onAddProduct,
+      onOpenModifiers: flow.onOpenModifiers,
+    },
+    pricing,
+    edits,
   });
 
   return {

@@ -16,7 +16,7 @@ import {
 } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { CAPPED_ROLES } from '@/core/api/resources/discounts';
-import { WEEKDAY_KEYS, percentOf, ruleRestrictions, ruleToForm, EMPTY_RULE_FORM } from './promotionsRules';
+import { WEEKDAY_KEYS, percentOf, ruleRestrictions } from './promotionsRules';
 import { usePromotionsPage } from './usePromotionsPage';
 import { BusinessDateField, BusinessTimeField } from '@/shared/ui/BusinessDateFields';
 
@@ -29,7 +29,8 @@ const ROLE_KEYS = {
 export function PromotionsPage() {
   const { t } = useTranslation();
   const page = usePromotionsPage();
-  const { form, setForm, mayEdit } = page;
+  const { form, mayEdit } = page;
+  const draft = form.values;
   const rules = page.settings.data?.rules ?? [];
   const weekdayLabel = (day: number) => (WEEKDAY_KEYS[day - 1] ? t(WEEKDAY_KEYS[day - 1]!) : String(day));
   return (
@@ -70,7 +71,7 @@ export function PromotionsPage() {
             ))}
             <Divider />
             <Title order={4}>
-              {t(form.id ? 'settings.discountRuleEdit' : 'settings.discountRuleCreate')}
+              {t(draft.id ? 'settings.discountRuleEdit' : 'settings.discountRuleCreate')}
             </Title>
             <SimpleGrid cols={{ base: 1, sm: 2 }}>
               <Select
@@ -79,8 +80,7 @@ export function PromotionsPage() {
                 clearable
                 disabled={!mayEdit}
                 data={page.products.map((p) => ({ value: p.id, label: p.name ?? p.id }))}
-                value={form.productId}
-                onChange={(productId) => setForm({ ...form, productId })}
+                {...form.getInputProps('productId', { withError: false })}
               />
               <NumberInput
                 label={t('settings.discountPercent')}
@@ -90,43 +90,37 @@ export function PromotionsPage() {
                 suffix="%"
                 hideControls
                 disabled={!mayEdit}
-                value={form.percent}
-                onChange={(value) => setForm({ ...form, percent: percentOf(value) })}
+                value={draft.percent}
+                onChange={(value) => form.setFieldValue('percent', percentOf(value))}
               />
               <BusinessDateField
                 label={t('settings.discountStartDate')}
                 disabled={!mayEdit}
-                value={form.startDate}
-                onChange={(startDate) => setForm({ ...form, startDate })}
+                value={draft.startDate}
+                onChange={(value) => form.setFieldValue('startDate', value)}
               />
               <BusinessDateField
                 label={t('settings.discountEndDate')}
                 disabled={!mayEdit}
-                value={form.endDate}
-                onChange={(endDate) => setForm({ ...form, endDate })}
+                value={draft.endDate}
+                onChange={(value) => form.setFieldValue('endDate', value)}
               />
               <BusinessTimeField
                 label={t('settings.discountStartTime')}
                 disabled={!mayEdit}
-                value={form.startTime}
-                onChange={(startTime) => setForm({ ...form, startTime })}
+                {...form.getInputProps('startTime')}
               />
               <BusinessTimeField
                 label={t('settings.discountEndTime')}
                 disabled={!mayEdit}
-                value={form.endTime}
-                onChange={(endTime) => setForm({ ...form, endTime })}
+                {...form.getInputProps('endTime')}
               />
             </SimpleGrid>
             <div>
               <Text size="sm" fw={500} mb={4}>
                 {t('settings.discountWeekdays')}
               </Text>
-              <Chip.Group
-                multiple
-                value={form.weekdays}
-                onChange={(weekdays) => setForm({ ...form, weekdays })}
-              >
+              <Chip.Group multiple {...form.getInputProps('weekdays')}>
                 <Group gap="xs">
                   {WEEKDAY_KEYS.map((key, index) => (
                     <Chip key={key} value={String(index + 1)} disabled={!mayEdit}>
@@ -139,16 +133,20 @@ export function PromotionsPage() {
             <Switch
               label={t('settings.discountActive')}
               disabled={!mayEdit}
-              checked={form.isActive}
-              onChange={(e) => setForm({ ...form, isActive: e.currentTarget.checked })}
+              {...form.getInputProps('isActive', { type: 'checkbox' })}
             />
             <Group>
-              {form.id && (
-                <Button variant="default" onClick={() => setForm(EMPTY_RULE_FORM)}>
+              {draft.id && (
+                <Button variant="default" onClick={page.clearRule}>
                   {t('common.cancel')}
                 </Button>
               )}
-              <Button disabled={!mayEdit} loading={page.savingRule} onClick={page.saveRule}>
+              <Button
+                disabled={!mayEdit}
+                loading={page.savingRule}
+                onClick={page.saveRule}
+                data-testid="rule-save"
+              >
                 {t('common.save')}
               </Button>
             </Group>
@@ -169,12 +167,7 @@ export function PromotionsPage() {
                       {t(rule.isActive ? 'settings.discountStatusActive' : 'settings.discountStatusInactive')}
                     </Badge>
                     <Badge color="blue">{`-${rule.percent}%`}</Badge>
-                    <Button
-                      size="xs"
-                      variant="light"
-                      disabled={!mayEdit}
-                      onClick={() => setForm(ruleToForm(rule))}
-                    >
+                    <Button size="xs" variant="light" disabled={!mayEdit} onClick={() => page.editRule(rule)}>
                       {t('common.edit')}
                     </Button>
                     <Button

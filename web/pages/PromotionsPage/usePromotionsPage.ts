@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useForm } from '@mantine/form';
 import { useQuery } from '@tanstack/react-query';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import {
@@ -7,12 +8,20 @@ import {
   saveDiscountRuleWrite,
   updateDiscountRoleLimitWrite,
   type CappedRole,
+  type DiscountRule,
+  type DiscountRuleBody,
 } from '@/core/api/resources/discounts';
 import { menuProductsQueryOptions } from '@/core/api/resources/catalog';
 import { useWrite } from '@/core/api/useWrite';
 import { t } from '@/i18n/i18n';
 import { showNotice } from '@/shared/notices';
-import { EMPTY_RULE_FORM, canEditPromotions, ruleWriteBody, type RuleForm } from './promotionsRules';
+import {
+  EMPTY_RULE_FORM,
+  canEditPromotions,
+  ruleToForm,
+  ruleWriteBody,
+  type RuleForm,
+} from './promotionsRules';
 
 export function usePromotionsPage() {
   const role = useOrgContextStore((s) => s.role);
@@ -21,7 +30,12 @@ export function usePromotionsPage() {
   // Every product, switched-off ones too: a rule may be set for one, and a stored rule keeps its name.
   const products = useQuery(menuProductsQueryOptions(locationId));
   const [capDrafts, setCapDrafts] = useState<Partial<Record<CappedRole, number>>>({});
-  const [form, setForm] = useState<RuleForm>(EMPTY_RULE_FORM);
+  // A rule is for one product; the page says so in a notice when it is missing.
+  const form = useForm<RuleForm, DiscountRuleBody | null>({
+    initialValues: EMPTY_RULE_FORM,
+    validate: (values) => (ruleWriteBody(values) ? {} : { productId: t('settings.discountProductRequired') }),
+    transformValues: ruleWriteBody,
+  });
 
   const saveCap = useWrite(updateDiscountRoleLimitWrite(), {
     done: ['settings.discountsTitle', 'settings.discountRoleLimitSaved'],
@@ -29,11 +43,13 @@ export function usePromotionsPage() {
   });
   const saveRule = useWrite(saveDiscountRuleWrite(), {
     done: ['settings.discountsTitle', 'settings.discountRuleSaved'],
-    onDone: () => setForm(EMPTY_RULE_FORM),
+    onDone: () => form.setValues(EMPTY_RULE_FORM),
   });
   const deleteRule = useWrite(deleteDiscountRuleWrite(), {
     done: ['settings.discountsTitle', 'settings.discountRuleDeleted'],
-    onDone: () => setForm((current) => (current.id ? EMPTY_RULE_FORM : current)),
+    onDone: () => {
+      if (form.getValues().id) form.setValues(EMPTY_RULE_FORM);
+    },
   });
 
   const productNames = useMemo(
@@ -55,20 +71,21 @@ export function usePromotionsPage() {
       saveCap.mutate({ role: cappedRole, manualMaxPercent: capOf(cappedRole) }),
     savingCap: saveCap.isPending ? saveCap.variables?.role : undefined,
     form,
-    setForm,
-    saveRule: () => {
-      const body = ruleWriteBody(form);
-      if (!body) {
-        showNotice({
-          id: 'discount-product-required',
-          title: t('common.error'),
-          message: t('settings.discountProductRequired'),
-          color: 'red',
-        });
-        return;
-      }
-      saveRule.mutate({ id: form.id, body });
-    },
+    editRule: (rule: DiscountRule & { id: string }) => form.setValues(ruleToForm(rule)),
+    clearRule: () => form.setValues(EMPTY_RULE_FORM),
+    saveRule: () =>
+      form.onSubmit(
+        (body) => {
+          if (body) saveRule.mutate({ id: form.getValues().id, body });
+        },
+        (errors) =>
+          showNotice({
+            id: 'discount-product-required',
+            title: t('common.error'),
+            message: String(errors.productId),
+            color: 'red',
+          }),
+      )(),
     savingRule: saveRule.isPending,
     deleteRule: (id: string) => deleteRule.mutate(id),
     deleting: deleteRule.isPending,

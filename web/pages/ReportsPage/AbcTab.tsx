@@ -1,15 +1,12 @@
-import { Card, Group, SegmentedControl, SimpleGrid, Stack, Table, Text, Title } from '@mantine/core';
+import { Card, Group, SegmentedControl, SimpleGrid, Stack, Text, Title } from '@mantine/core';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RowWindowSpacer } from '@/shared/ui/RowWindowSpacer';
-import { ROW_INDEX_ATTRIBUTE, WINDOW_FROM, useRowWindow } from '@/shared/ui/useRowWindow';
-import { classifyAbc, summariseAbc } from './classifyAbc';
+import { TableSection } from '@/shared/ui/TableSection';
+import { classifyAbc, summariseAbc, type AbcRow } from './classifyAbc';
 import { formatReportAmount as amount, formatReportPercent as percent } from './reportFormat';
 import { ReportState } from './ReportState';
 import { useSalesReport } from './useReportQueries';
 import { useReportsStore } from './useReportsStore';
-
-const COLUMNS = ['abcCategory', 'abcItem', 'revenue', 'abcProfit', 'abcShare', 'abcCumulative'] as const;
 
 export function AbcTab() {
   const { t } = useTranslation();
@@ -19,7 +16,44 @@ export function AbcTab() {
   const items = sales.report?.abcItems ?? sales.report?.topItems;
   const rows = useMemo(() => classifyAbc(items ?? [], metric), [items, metric]);
   const classes = useMemo(() => summariseAbc(rows), [rows]);
-  const drawn = useRowWindow(rows.length, rows.length > WINDOW_FROM);
+  // A row is known by its item's name, which follows it when the metric reorders the ranking; a
+  // name sold twice is told apart by its turn.
+  const keys = useMemo(() => {
+    const seen = new Map<string, number>();
+    return new Map(
+      rows.map((row) => {
+        const turn = seen.get(row.name) ?? 0;
+        seen.set(row.name, turn + 1);
+        return [row, turn === 0 ? row.name : `${row.name}#${turn}`];
+      }),
+    );
+  }, [rows]);
+  const columns = useMemo(
+    () => [
+      { accessor: 'category', title: t('reports.abcCategory') },
+      {
+        accessor: 'name',
+        title: t('reports.abcItem'),
+        render: (row: AbcRow) => (
+          <>
+            <Text size="sm">{row.name}</Text>
+            <Text size="xs" c="dimmed">
+              {t('reports.salesCount', { count: row.qty })}
+            </Text>
+          </>
+        ),
+      },
+      { accessor: 'revenue', title: t('reports.revenue'), render: (row: AbcRow) => amount(row.revenue) },
+      { accessor: 'profit', title: t('reports.abcProfit'), render: (row: AbcRow) => amount(row.profit) },
+      { accessor: 'share', title: t('reports.abcShare'), render: (row: AbcRow) => percent(row.share * 100) },
+      {
+        accessor: 'cumulative',
+        title: t('reports.abcCumulative'),
+        render: (row: AbcRow) => percent(row.cumulative * 100),
+      },
+    ],
+    [t],
+  );
   const metricName = metric === 'revenue' ? t('reports.abcMetricRevenue') : t('reports.abcMetricProfit');
   return (
     <ReportState isLoading={sales.isLoading} error={sales.error}>
@@ -57,41 +91,20 @@ export function AbcTab() {
                 </Card>
               ))}
             </SimpleGrid>
-            <Table.ScrollContainer minWidth={640}>
-              <Table striped="even" data-testid="abc-table" aria-rowcount={rows.length + 1}>
-                <Table.Thead>
-                  <Table.Tr>
-                    {COLUMNS.map((k) => (
-                      <Table.Th key={k}>{t(`reports.${k}`)}</Table.Th>
-                    ))}
-                  </Table.Tr>
-                </Table.Thead>
-                <Table.Tbody ref={drawn.bodyRef}>
-                  <RowWindowSpacer height={drawn.before} columns={COLUMNS.length} />
-                  {rows.slice(drawn.start, drawn.end).map((row, at) => (
-                    <Table.Tr
-                      key={`${row.name}-${drawn.start + at}`}
-                      data-testid="abc-row"
-                      aria-rowindex={drawn.start + at + 2}
-                      {...{ [ROW_INDEX_ATTRIBUTE]: drawn.start + at }}
-                    >
-                      <Table.Td>{row.category}</Table.Td>
-                      <Table.Td>
-                        <Text size="sm">{row.name}</Text>
-                        <Text size="xs" c="dimmed">
-                          {t('reports.salesCount', { count: row.qty })}
-                        </Text>
-                      </Table.Td>
-                      <Table.Td>{amount(row.revenue)}</Table.Td>
-                      <Table.Td>{amount(row.profit)}</Table.Td>
-                      <Table.Td>{percent(row.share * 100)}</Table.Td>
-                      <Table.Td>{percent(row.cumulative * 100)}</Table.Td>
-                    </Table.Tr>
-                  ))}
-                  <RowWindowSpacer height={drawn.after} columns={COLUMNS.length} />
-                </Table.Tbody>
-              </Table>
-            </Table.ScrollContainer>
+            <TableSection
+              withSurface={false}
+              records={rows}
+              columns={columns}
+              windowed
+              tableProps={
+                {
+                  striped: 'even',
+                  idAccessor: (row: AbcRow) => keys.get(row) ?? row.name,
+                  customRowAttributes: () => ({ 'data-testid': 'abc-row' }),
+                  'data-testid': 'abc-table',
+                } as object
+              }
+            />
           </>
         )}
       </Stack>

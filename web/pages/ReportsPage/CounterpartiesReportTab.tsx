@@ -1,4 +1,4 @@
-import { Card, Center, Loader, Select, SimpleGrid, Stack, Table, Text, Title } from '@mantine/core';
+import { Card, Center, Loader, Select, SimpleGrid, Stack, Text, Title } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -6,6 +6,7 @@ import { formatBusinessDateTime } from '@/shared/businessTime';
 import { counterpartiesQueryOptions } from '@/core/api/resources/counterparties';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { LoadFailed } from '@/shared/ui/LoadFailed';
+import { TableSection } from '@/shared/ui/TableSection';
 import { formatReportAmount as amount, formatReportCount as count, textOrDash } from './reportFormat';
 import { FigureCard } from './ReportState';
 import { useCounterpartyReport } from './useReportQueries';
@@ -80,26 +81,32 @@ export function CounterpartiesReportTab() {
         {per.length === 0 ? (
           <Text c="dimmed">{t('reports.noSales')}</Text>
         ) : (
-          <Table striped>
-            <Table.Thead>
-              <Table.Tr>
-                <Table.Th>{t('reports.counterparty')}</Table.Th>
-                <Table.Th ta="right">{t('reports.counterpartiesTotal')}</Table.Th>
-                <Table.Th ta="right">{t('reports.counterpartiesChecks')}</Table.Th>
-                <Table.Th ta="right">{t('reports.averageCheck')}</Table.Th>
-              </Table.Tr>
-            </Table.Thead>
-            <Table.Tbody>
-              {per.map((c) => (
-                <Table.Tr key={c.counterpartyId}>
-                  <Table.Td>{c.counterpartyName}</Table.Td>
-                  <Table.Td ta="right">{amount(c.total)}</Table.Td>
-                  <Table.Td ta="right">{count(c.checksCount)}</Table.Td>
-                  <Table.Td ta="right">{amount(c.avgCheck)}</Table.Td>
-                </Table.Tr>
-              ))}
-            </Table.Tbody>
-          </Table>
+          <TableSection
+            withSurface={false}
+            records={per}
+            columns={[
+              { accessor: 'counterpartyName', title: t('reports.counterparty') },
+              {
+                accessor: 'total',
+                title: t('reports.counterpartiesTotal'),
+                textAlign: 'right',
+                render: (c) => amount(c.total),
+              },
+              {
+                accessor: 'checksCount',
+                title: t('reports.counterpartiesChecks'),
+                textAlign: 'right',
+                render: (c) => count(c.checksCount),
+              },
+              {
+                accessor: 'avgCheck',
+                title: t('reports.averageCheck'),
+                textAlign: 'right',
+                render: (c) => amount(c.avgCheck),
+              },
+            ]}
+            tableProps={{ striped: true, idAccessor: 'counterpartyId' }}
+          />
         )}
       </Card>
       <Card withBorder>
@@ -109,30 +116,31 @@ export function CounterpartiesReportTab() {
         {checks.length === 0 ? (
           <Text c="dimmed">{t('reports.noSales')}</Text>
         ) : (
-          <Table.ScrollContainer minWidth={640}>
-            <Table striped>
-              <Table.Thead>
-                <Table.Tr>
-                  <Table.Th>{t('reports.detailDateTime')}</Table.Th>
-                  <Table.Th>{t('reports.detailCheck')}</Table.Th>
-                  <Table.Th>{t('reports.counterparty')}</Table.Th>
-                  <Table.Th>{t('reports.detailEmployee')}</Table.Th>
-                  <Table.Th ta="right">{t('reports.detailAmount')}</Table.Th>
-                </Table.Tr>
-              </Table.Thead>
-              <Table.Tbody>
-                {checks.map((c, i) => (
-                  <Table.Tr key={`${c.orderId}-${i}`}>
-                    <Table.Td>{formatBusinessDateTime(c.paidAt)}</Table.Td>
-                    <Table.Td>{`№ ${c.number}`}</Table.Td>
-                    <Table.Td>{c.counterpartyName}</Table.Td>
-                    <Table.Td>{textOrDash(c.employeeName)}</Table.Td>
-                    <Table.Td ta="right">{amount(c.amount)}</Table.Td>
-                  </Table.Tr>
-                ))}
-              </Table.Tbody>
-            </Table>
-          </Table.ScrollContainer>
+          <TableSection
+            withSurface={false}
+            records={checks.map((c, at) => ({ ...c, key: `${c.orderId}-${at}` }))}
+            columns={[
+              {
+                accessor: 'paidAt',
+                title: t('reports.detailDateTime'),
+                render: (c) => formatBusinessDateTime(c.paidAt),
+              },
+              { accessor: 'number', title: t('reports.detailCheck'), render: (c) => `№ ${c.number}` },
+              { accessor: 'counterpartyName', title: t('reports.counterparty') },
+              {
+                accessor: 'employeeName',
+                title: t('reports.detailEmployee'),
+                render: (c) => textOrDash(c.employeeName),
+              },
+              {
+                accessor: 'amount',
+                title: t('reports.detailAmount'),
+                textAlign: 'right',
+                render: (c) => amount(c.amount),
+              },
+            ]}
+            tableProps={{ striped: true, idAccessor: 'key' }}
+          />
         )}
       </Card>
     </Stack>

@@ -1,4 +1,4 @@
-import { Alert, Badge, Card, Group, Progress, SimpleGrid, Stack, Table, Text, Title } from '@mantine/core';
+import { Alert, Badge, Card, Group, Progress, SimpleGrid, Stack, Text, Title } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { formatBusinessDateTime } from '@/shared/businessTime';
 import {
@@ -6,6 +6,7 @@ import {
   formatReportCount as count,
   formatReportPercent as percent,
 } from './reportFormat';
+import { TableSection } from '@/shared/ui/TableSection';
 import { salesSummaryView } from './reportViews';
 import { FigureCard, ReportState } from './ReportState';
 import { useSalesReport } from './useReportQueries';
@@ -122,42 +123,41 @@ export function SalesSummaryTab() {
             {v.soldItems.length === 0 ? (
               <Text c="dimmed">{t('reports.noData')}</Text>
             ) : (
-              <Table.ScrollContainer minWidth={640}>
-                <Table striped data-testid="sold-items">
-                  <Table.Thead>
-                    <Table.Tr>
-                      {(['abcItem', 'qty', 'revenue', 'cost', 'profit', 'margin', 'costStatus'] as const).map(
-                        (k) => (
-                          <Table.Th key={k}>{t(`reports.${k}`)}</Table.Th>
-                        ),
-                      )}
-                    </Table.Tr>
-                  </Table.Thead>
-                  <Table.Tbody>
-                    {v.soldItems.map((item, i) => (
-                      <Table.Tr key={`${item.name}-${i}`}>
-                        <Table.Td>{item.name}</Table.Td>
-                        <Table.Td>{count(item.qty)}</Table.Td>
-                        <Table.Td>{amount(item.revenue)}</Table.Td>
-                        <Table.Td>{amount(item.cost)}</Table.Td>
-                        <Table.Td>{amount(item.profit)}</Table.Td>
-                        <Table.Td>{percent(item.marginPct)}</Table.Td>
-                        <Table.Td>
-                          {item.costMissing ? (
-                            <Badge color="red" variant="light">
-                              {t('reports.costMissing')}
-                            </Badge>
-                          ) : (
-                            <Badge color="green" variant="light">
-                              {t('reports.costReady')}
-                            </Badge>
-                          )}
-                        </Table.Td>
-                      </Table.Tr>
-                    ))}
-                  </Table.Tbody>
-                </Table>
-              </Table.ScrollContainer>
+              <TableSection
+                withSurface={false}
+                records={v.soldItems.map((item, at) => ({ ...item, key: `${item.name}-${at}` }))}
+                columns={[
+                  { accessor: 'name', title: t('reports.abcItem') },
+                  { accessor: 'qty', title: t('reports.qty'), render: (item) => count(item.qty) },
+                  {
+                    accessor: 'revenue',
+                    title: t('reports.revenue'),
+                    render: (item) => amount(item.revenue),
+                  },
+                  { accessor: 'cost', title: t('reports.cost'), render: (item) => amount(item.cost) },
+                  { accessor: 'profit', title: t('reports.profit'), render: (item) => amount(item.profit) },
+                  {
+                    accessor: 'margin',
+                    title: t('reports.margin'),
+                    render: (item) => percent(item.marginPct),
+                  },
+                  {
+                    accessor: 'costStatus',
+                    title: t('reports.costStatus'),
+                    render: (item) =>
+                      item.costMissing ? (
+                        <Badge color="red" variant="light">
+                          {t('reports.costMissing')}
+                        </Badge>
+                      ) : (
+                        <Badge color="green" variant="light">
+                          {t('reports.costReady')}
+                        </Badge>
+                      ),
+                  },
+                ]}
+                tableProps={{ striped: true, idAccessor: 'key', 'data-testid': 'sold-items' } as object}
+              />
             )}
           </Card>
         </SimpleGrid>
@@ -169,60 +169,66 @@ export function SalesSummaryTab() {
           {v.deposits.length === 0 ? (
             <Text c="dimmed">{t('pos.depositHistoryModalEmpty')}</Text>
           ) : (
-            <Table.ScrollContainer minWidth={900}>
-              <Table layout="fixed">
-                <Table.Thead>
-                  <Table.Tr>
-                    {(
-                      [
-                        'depositTransactionDate',
-                        'depositTransactionClient',
-                        'depositTransactionTable',
-                        'depositTransactionType',
-                        'depositTransactionAmount',
-                        'depositTransactionCashier',
-                        'depositTransactionOrder',
-                        'depositTransactionNote',
-                      ] as const
-                    ).map((k) => (
-                      <Table.Th key={k}>{t(`pos.${k}`)}</Table.Th>
-                    ))}
-                  </Table.Tr>
-                </Table.Thead>
-                <Table.Tbody>
-                  {v.deposits.map((d) => {
-                    const refund = d.type === 'refund';
-                    const color = refund ? 'red' : 'teal';
-                    return (
-                      <Table.Tr key={d.id}>
-                        <Table.Td>{formatBusinessDateTime(d.created_at)}</Table.Td>
-                        <Table.Td>{dash(d.customer_name)}</Table.Td>
-                        <Table.Td>{d.table_number ? `${t('pos.table')} ${d.table_number}` : '-'}</Table.Td>
-                        <Table.Td>
-                          <Badge color={color} variant="light">
-                            {refund ? t('pos.depositTypeRefund') : t('pos.depositTypeSpend')}
-                          </Badge>
-                        </Table.Td>
-                        <Table.Td c={color}>{`${refund ? '+' : '-'}${amount(d.amount)}`}</Table.Td>
-                        <Table.Td>{dash(d.created_by_name)}</Table.Td>
-                        <Table.Td
-                          c="dimmed"
-                          style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                        >
-                          {d.order_id ? d.order_id.slice(0, 8) : '-'}
-                        </Table.Td>
-                        <Table.Td
-                          c="dimmed"
-                          style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                        >
-                          {dash(d.note)}
-                        </Table.Td>
-                      </Table.Tr>
-                    );
-                  })}
-                </Table.Tbody>
-              </Table>
-            </Table.ScrollContainer>
+            <TableSection
+              withSurface={false}
+              records={v.deposits}
+              columns={[
+                {
+                  accessor: 'created_at',
+                  title: t('pos.depositTransactionDate'),
+                  render: (d) => formatBusinessDateTime(d.created_at),
+                },
+                {
+                  accessor: 'customer_name',
+                  title: t('pos.depositTransactionClient'),
+                  render: (d) => dash(d.customer_name),
+                },
+                {
+                  accessor: 'table_number',
+                  title: t('pos.depositTransactionTable'),
+                  render: (d) => (d.table_number ? `${t('pos.table')} ${d.table_number}` : '-'),
+                },
+                {
+                  accessor: 'type',
+                  title: t('pos.depositTransactionType'),
+                  render: (d) => (
+                    <Badge color={d.type === 'refund' ? 'red' : 'teal'} variant="light">
+                      {d.type === 'refund' ? t('pos.depositTypeRefund') : t('pos.depositTypeSpend')}
+                    </Badge>
+                  ),
+                },
+                {
+                  accessor: 'amount',
+                  title: t('pos.depositTransactionAmount'),
+                  render: (d) => (
+                    <Text span inherit c={d.type === 'refund' ? 'red' : 'teal'}>
+                      {`${d.type === 'refund' ? '+' : '-'}${amount(d.amount)}`}
+                    </Text>
+                  ),
+                },
+                {
+                  accessor: 'created_by_name',
+                  title: t('pos.depositTransactionCashier'),
+                  render: (d) => dash(d.created_by_name),
+                },
+                {
+                  accessor: 'order_id',
+                  title: t('pos.depositTransactionOrder'),
+                  width: 110,
+                  ellipsis: true,
+                  cellsStyle: () => ({ color: 'var(--mantine-color-dimmed)' }),
+                  render: (d) => (d.order_id ? d.order_id.slice(0, 8) : '-'),
+                },
+                {
+                  accessor: 'note',
+                  title: t('pos.depositTransactionNote'),
+                  width: 180,
+                  ellipsis: true,
+                  cellsStyle: () => ({ color: 'var(--mantine-color-dimmed)' }),
+                  render: (d) => dash(d.note),
+                },
+              ]}
+            />
           )}
         </Card>
       </Stack>

@@ -1,8 +1,9 @@
-import { Badge, Box, Group, Loader, Stack, Table, Text, Title, UnstyledButton, Card } from '@mantine/core';
-import { Fragment, useState } from 'react';
+import { Badge, Box, Group, Loader, Stack, Text, Title, UnstyledButton, Card } from '@mantine/core';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatBusinessDate, formatBusinessDateTime } from '@/shared/businessTime';
 import type { ShiftReportCheck } from '@/core/api/resources/reports';
+import { TableSection } from '@/shared/ui/TableSection';
 import { formatReportAmount as amount, formatTime, reportLocale, textOrDash } from './reportFormat';
 import { failureText, ReportState } from './ReportState';
 import { cashDifference, discountText, methodKey } from './shiftTexts';
@@ -25,88 +26,94 @@ export function ShiftSessionsTab() {
         {report.shifts.length === 0 ? (
           <Text c="dimmed">{t('reports.shiftEmpty')}</Text>
         ) : (
-          <Table.ScrollContainer minWidth={900}>
-            <Table>
-              <Table.Thead>
-                <Table.Tr>
-                  {(
-                    [
-                      'shiftColShift',
-                      'shiftColOpened',
-                      'shiftColClosed',
-                      'shiftColCashier',
-                      'shiftColOrders',
-                      'shiftColEncashment',
-                      'shiftColMovement',
-                    ] as const
-                  ).map((k) => (
-                    <Table.Th key={k}>{t(`reports.${k}`)}</Table.Th>
-                  ))}
-                </Table.Tr>
-              </Table.Thead>
-              <Table.Tbody>
-                {report.shifts.map((shift) => {
+          <TableSection
+            withSurface={false}
+            records={report.shifts}
+            columns={[
+              {
+                accessor: 'shift',
+                title: t('reports.shiftColShift'),
+                render: (shift) => {
                   const open = expanded === shift.id;
+                  return (
+                    <>
+                      <UnstyledButton
+                        aria-expanded={open}
+                        onClick={() => setExpanded(open ? null : shift.id)}
+                        data-testid="shift-expand"
+                      >
+                        <Arrow open={open} />{' '}
+                        {t('reports.shiftOpenedOn', { date: formatBusinessDate(shift.opened_at) })}
+                      </UnstyledButton>
+                      <Box>
+                        <Badge size="xs" color={shift.status === 'open' ? 'blue' : 'gray'}>
+                          {shift.status === 'open'
+                            ? t('reports.shiftStatusOpen')
+                            : t('reports.shiftStatusClosed')}
+                        </Badge>
+                      </Box>
+                    </>
+                  );
+                },
+              },
+              {
+                accessor: 'opened_at',
+                title: t('reports.shiftColOpened'),
+                render: (shift) => formatBusinessDateTime(shift.opened_at),
+              },
+              {
+                accessor: 'closed_at',
+                title: t('reports.shiftColClosed'),
+                render: (shift) =>
+                  shift.closed_at ? formatBusinessDateTime(shift.closed_at) : t('reports.shiftOpenNow'),
+              },
+              {
+                accessor: 'cashier_name',
+                title: t('reports.shiftColCashier'),
+                render: (shift) => textOrDash(shift.cashier_name),
+              },
+              { accessor: 'orders_count', title: t('reports.shiftColOrders') },
+              {
+                accessor: 'encashment_amount',
+                title: t('reports.shiftColEncashment'),
+                render: (shift) => amount(shift.encashment_amount),
+              },
+              {
+                accessor: 'movement',
+                title: t('reports.shiftColMovement'),
+                render: (shift) => {
                   const diff = cashDifference(shift.cash_difference);
                   return (
-                    <Fragment key={shift.id}>
-                      <Table.Tr data-testid={`shift-row-${shift.id}`}>
-                        <Table.Td>
-                          <UnstyledButton
-                            aria-expanded={open}
-                            onClick={() => setExpanded(open ? null : shift.id)}
-                            data-testid="shift-expand"
-                          >
-                            <Arrow open={open} />{' '}
-                            {t('reports.shiftOpenedOn', { date: formatBusinessDate(shift.opened_at) })}
-                          </UnstyledButton>
-                          <Box>
-                            <Badge size="xs" color={shift.status === 'open' ? 'blue' : 'gray'}>
-                              {shift.status === 'open'
-                                ? t('reports.shiftStatusOpen')
-                                : t('reports.shiftStatusClosed')}
-                            </Badge>
-                          </Box>
-                        </Table.Td>
-                        <Table.Td>{formatBusinessDateTime(shift.opened_at)}</Table.Td>
-                        <Table.Td>
-                          {shift.closed_at
-                            ? formatBusinessDateTime(shift.closed_at)
-                            : t('reports.shiftOpenNow')}
-                        </Table.Td>
-                        <Table.Td>{textOrDash(shift.cashier_name)}</Table.Td>
-                        <Table.Td>{shift.orders_count}</Table.Td>
-                        <Table.Td>{amount(shift.encashment_amount)}</Table.Td>
-                        <Table.Td>
-                          <Text size="xs">
-                            {figure('reports.shiftMovementOpen', amount(shift.cash_open))} ·{' '}
-                            {figure('reports.shiftMovementCashIn', `+${amount(shift.cash_payments_total)}`)}
-                          </Text>
-                          <Text size="xs">
-                            {figure('reports.shiftMovementExpected', amount(shift.expected_cash_close))} ·{' '}
-                            {figure(
-                              'reports.shiftMovementActual',
-                              shift.cash_close === null ? '—' : amount(shift.cash_close),
-                            )}
-                          </Text>
-                          <Text size="xs" c={diff.tone} data-testid="shift-difference" data-tone={diff.tone}>
-                            {figure('reports.shiftMovementDiff', diff.text)}
-                          </Text>
-                        </Table.Td>
-                      </Table.Tr>
-                      {open && (
-                        <Table.Tr>
-                          <Table.Td colSpan={7}>
-                            <ShiftDetailPanel shiftId={shift.id} locale={locale} />
-                          </Table.Td>
-                        </Table.Tr>
-                      )}
-                    </Fragment>
+                    <>
+                      <Text size="xs">
+                        {figure('reports.shiftMovementOpen', amount(shift.cash_open))} ·{' '}
+                        {figure('reports.shiftMovementCashIn', `+${amount(shift.cash_payments_total)}`)}
+                      </Text>
+                      <Text size="xs">
+                        {figure('reports.shiftMovementExpected', amount(shift.expected_cash_close))} ·{' '}
+                        {figure(
+                          'reports.shiftMovementActual',
+                          shift.cash_close === null ? '—' : amount(shift.cash_close),
+                        )}
+                      </Text>
+                      <Text size="xs" c={diff.tone} data-testid="shift-difference" data-tone={diff.tone}>
+                        {figure('reports.shiftMovementDiff', diff.text)}
+                      </Text>
+                    </>
                   );
-                })}
-              </Table.Tbody>
-            </Table>
-          </Table.ScrollContainer>
+                },
+              },
+            ]}
+            tableProps={{
+              customRowAttributes: (shift) => ({ 'data-testid': `shift-row-${shift.id}` }),
+              rowExpansion: {
+                trigger: 'never',
+                expanded: { recordIds: expanded ? [expanded] : [] },
+                collapseProps: { transitionDuration: 0 },
+                content: ({ record }) => <ShiftDetailPanel shiftId={record.id} locale={locale} />,
+              },
+            }}
+          />
         )}
       </Stack>
     </ReportState>

@@ -1,8 +1,9 @@
-import { Badge, Group, Modal, Stack, Table, Text } from '@mantine/core';
+import { Badge, Group, Modal, Stack, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import type { Reservation } from '@/core/api/resources/reservations';
 import { formatBusinessDateTime } from '@/shared/businessTime';
 import { formatTenge } from '@/shared/money';
+import { TableSection } from '@/shared/ui/TableSection';
 import { displayText, USER_TEXT_STYLE } from '@/shared/userText';
 
 export function DepositHistoryDialog({
@@ -38,34 +39,40 @@ export function DepositHistoryDialog({
           {movements.length === 0 ? (
             <Text c="dimmed">{t('pos.depositHistoryModalEmpty')}</Text>
           ) : (
-            <Table striped>
-              <Table.Thead>
-                <Table.Tr>
-                  <Table.Th>{t('pos.depositTransactionDate')}</Table.Th>
-                  <Table.Th>{t('pos.depositTransactionType')}</Table.Th>
-                  <Table.Th>{t('pos.depositTransactionAmount')}</Table.Th>
-                  <Table.Th>{t('pos.depositTransactionCashier')}</Table.Th>
-                </Table.Tr>
-              </Table.Thead>
-              <Table.Tbody>
-                {movements.map((m) => (
-                  <Table.Tr key={m.id}>
-                    <Table.Td>{formatBusinessDateTime(m.created_at)}</Table.Td>
-                    <Table.Td>
-                      {m.type === 'refund' ? (
-                        <Badge color="red">{t('pos.depositTypeRefund')}</Badge>
-                      ) : (
-                        <Badge color="teal">{t('pos.depositTypeSpend')}</Badge>
-                      )}
-                    </Table.Td>
-                    <Table.Td fw={700}>{formatTenge(Number(m.amount), 'ru-RU')}</Table.Td>
-                    <Table.Td style={USER_TEXT_STYLE}>
-                      {m.created_by_name ? displayText(m.created_by_name) : t('pos.cashier')}
-                    </Table.Td>
-                  </Table.Tr>
-                ))}
-              </Table.Tbody>
-            </Table>
+            <TableSection
+              withSurface={false}
+              records={movements}
+              columns={[
+                {
+                  accessor: 'created_at',
+                  title: t('pos.depositTransactionDate'),
+                  render: (m) => formatBusinessDateTime(m.created_at),
+                },
+                {
+                  accessor: 'type',
+                  title: t('pos.depositTransactionType'),
+                  render: (m) =>
+                    m.type === 'refund' ? (
+                      <Badge color="red">{t('pos.depositTypeRefund')}</Badge>
+                    ) : (
+                      <Badge color="teal">{t('pos.depositTypeSpend')}</Badge>
+                    ),
+                },
+                {
+                  accessor: 'amount',
+                  title: t('pos.depositTransactionAmount'),
+                  cellsStyle: () => ({ fontWeight: 700 }),
+                  render: (m) => formatTenge(Number(m.amount), 'ru-RU'),
+                },
+                {
+                  accessor: 'created_by_name',
+                  title: t('pos.depositTransactionCashier'),
+                  cellsStyle: () => USER_TEXT_STYLE,
+                  render: (m) => (m.created_by_name ? displayText(m.created_by_name) : t('pos.cashier')),
+                },
+              ]}
+              tableProps={{ striped: true }}
+            />
           )}
         </Stack>
       )}

@@ -151,3 +151,75 @@ describe('ReservationsPage reads that fail', () => {
     for (const text of EMPTY_TEXTS) expect(screen.getByText(text)).toBeTruthy();
   });
 });
+
+describe('the reservation dialog', () => {
+  const typed = (dialog: HTMLElement, testId: string, value: string, part?: string) => {
+    const field = within(dialog).getByTestId(testId);
+    const input = part ? within(field).getByRole('spinbutton', { name: part }) : field;
+    fireEvent.change(input, { target: { value } });
+  };
+  it.each([
+    {
+      wrong: 'a guest with no name',
+      type: (dialog: HTMLElement) => typed(dialog, 'reservation-customer', '  '),
+      message: 'Укажите имя гостя',
+    },
+    {
+      // The booking runs from 19:00 to 21:00 Almaty.
+      wrong: 'an end before the start',
+      type: (dialog: HTMLElement) => typed(dialog, 'reservation-to', '18', 'Часы'),
+      message: 'Окончание должно быть позже начала',
+    },
+  ])('says what is wrong with $wrong and sends nothing', async ({ type, message }) => {
+    const fetch = installRecordingFetch((req) => {
+      const path = new URL(req.url).pathname;
+      if (path === '/v1/table-layouts') return json([floor]);
+      if (path === '/v1/tables') return json({ tables, layout: {} });
+      if (path === '/v1/table-reservation-requests/pending') return json({ requests: [] });
+      if (path === '/v1/table-reservations') return json([booking]);
+      return json({});
+    });
+    signIn('with_seating');
+    renderWithProviders(<ReservationsPage />);
+    const card = await screen.findByTestId('reservation-card');
+    fireEvent.click(within(card).getByRole('button', { name: 'Редактировать' }));
+    const dialog = await screen.findByRole('dialog');
+    type(dialog);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
+    expect((await within(dialog).findByTestId('reservation-form-error')).textContent).toBe(message);
+    expect(fetch.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});
+
+describe('a bot request', () => {
+  it('on a floor with no table to reserve asks for one and confirms nothing', async () => {
+    const fetch = installRecordingFetch((req) => {
+      const path = new URL(req.url).pathname;
+      if (path === '/v1/table-layouts') return json([floor]);
+      if (path === '/v1/tables') return json({ tables: [tables[1]], layout: {} });
+      if (path === '/v1/table-reservation-requests/pending')
+        return json({
+          requests: [
+            {
+              id: 'req-1',
+              customer_name: 'Данияр',
+              guest_count: 3,
+              visit_at: '2030-05-10T15:00:00.000Z',
+              customer_phone: '+77015550011',
+            },
+          ],
+        });
+      return json([]);
+    });
+    signIn('with_seating');
+    renderWithProviders(<ReservationsPage />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Подтвердить' }));
+    const dialog = await screen.findByTestId('reservation-request-confirm');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Подтвердить' }));
+    expect(await within(dialog).findByRole('alert')).toHaveProperty(
+      'textContent',
+      'Выберите стол перед подтверждением',
+    );
+    expect(fetch.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useForm } from '@mantine/form';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
@@ -36,6 +37,7 @@ import {
   presetRequestTable,
   reservableTables,
   sortByStart,
+  type FormCheck,
   type FormOrigin,
   type ReservationFilter,
   type ReservationForm,
@@ -46,10 +48,12 @@ const NO_TABLES: Table[] = [];
 interface FormDialog {
   open: boolean;
   editingId: string | null;
-  form: ReservationForm;
   origin: FormOrigin | null;
-  error: string | null;
 }
+
+const CLOSED: FormDialog = { open: false, editingId: null, origin: null };
+/** The form's checks speak of the whole reservation, so their word stands under the fields. */
+const FORM_ERROR = 'reservation';
 
 /** How one read stands: a failure is told apart from an empty answer, and can be asked again. */
 export interface ReadState {
@@ -64,12 +68,6 @@ const readState = (query: UseQueryResult<unknown>): ReadState => ({
   retry: () => void query.refetch(),
 });
 
-interface ConfirmDialog {
-  request: ReservationRequest | null;
-  tableId: string | null;
-  error: string | null;
-}
-
 export function useReservationsPage() {
   const { t } = useTranslation();
   const locationId = useOrgContextStore((s) => s.locationId);
@@ -78,15 +76,30 @@ export function useReservationsPage() {
   const [pickedFloorId, setPickedFloorId] = useState<string | null>(null);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [filter, setFilter] = useState<ReservationFilter>(() => defaultFilter(new Date()));
-  const [dialog, setDialog] = useState<FormDialog>(() => ({
-    open: false,
-    editingId: null,
-    form: newReservationForm(new Date(), null),
-    origin: null,
-    error: null,
-  }));
+  const [dialog, setDialog] = useState<FormDialog>(CLOSED);
+  const form = useForm<ReservationForm, FormCheck>({
+    initialValues: newReservationForm(new Date(), null),
+    validate: (values) => {
+      const check = checkReservationForm(values, dialog.origin);
+      return 'error' in check ? { [FORM_ERROR]: t(check.error) } : {};
+    },
+    transformValues: (values) => checkReservationForm(values, dialog.origin),
+  });
+  const fill = (values: ReservationForm) => {
+    form.setValues(values);
+    form.clearErrors();
+  };
+  const fillConfirm = (request: ReservationRequest | null, tableId: string | null) => {
+    setConfirming(request);
+    confirmForm.setValues({ tableId });
+    confirmForm.clearErrors();
+  };
   const [depositOf, setDepositOf] = useState<Reservation | null>(null);
-  const [confirm, setConfirm] = useState<ConfirmDialog>({ request: null, tableId: null, error: null });
+  const [confirming, setConfirming] = useState<ReservationRequest | null>(null);
+  const confirmForm = useForm<{ tableId: string | null }>({
+    initialValues: { tableId: null },
+    validate: { tableId: (id) => (id ? null : t('reservations.telegramRequestTableRequired')) },
+  });
   const [confirmingId, setConfirmingId] = useState<string | null>(null);
   const [rejectingId, setRejectingId] = useState<string | null>(null);
 
@@ -124,37 +137,24 @@ export function useReservationsPage() {
   const confirmRequest = useWrite(confirmReservationRequestWrite(), { quiet: true });
   const rejectRequest = useWrite(rejectReservationRequestWrite(), { quiet: true });
 
-  const openNew = (tableId: string | null = null) =>
-    setDialog({
-      open: true,
-      editingId: null,
-      form: newReservationForm(new Date(), formTableFor(tableId, selectedTableId, reservable)),
-      origin: null,
-      error: null,
-    });
+  const openNew = (tableId: string | null = null) => {
+    setDialog({ open: true, editingId: null, origin: null });
+    fill(newReservationForm(new Date(), formTableFor(tableId, selectedTableId, reservable)));
+  };
   const openEdit = (r: Reservation) => {
-    const { form, origin } = formFromReservation(r, reservable);
-    setDialog({ open: true, editingId: r.id, form, origin, error: null });
+    const { form: values, origin } = formFromReservation(r, reservable);
+    setDialog({ open: true, editingId: r.id, origin });
+    fill(values);
     if (r.table_id) setSelectedId(r.table_id);
   };
-  const closeDialog = () =>
-    setDialog({
-      open: false,
-      editingId: null,
-      form: newReservationForm(new Date(), null),
-      origin: null,
-      error: null,
-    });
-  const changeForm = (patch: Partial<ReservationForm>) =>
-    setDialog((d) => ({ ...d, form: { ...d.form, ...patch } }));
+  const closeDialog = () => {
+    setDialog(CLOSED);
+    fill(newReservationForm(new Date(), null));
+  };
+  const changeForm = (patch: Partial<ReservationForm>) => form.setValues(patch);
 
-  const save = async () => {
-    const check = checkReservationForm(dialog.form, dialog.origin);
-    if ('error' in check) {
-      setDialog((d) => ({ ...d, error: t(check.error) }));
-      return;
-    }
-    setDialog((d) => ({ ...d, error: null }));
+  const save = form.onSubmit(async (check) => {
+    if (!('input' in check)) return;
     try {
       if (dialog.editingId) {
         await update.mutateAsync({ id: dialog.editingId, body: check.input });
@@ -171,7 +171,7 @@ export function useReservationsPage() {
     } catch {
       // The red notice is shown; the dialog keeps what was typed.
     }
-  };
+  });
 
   const move = (r: Reservation, status: 'seated' | 'no_show' | 'completed') =>
     update.mutate(
@@ -199,15 +199,11 @@ export function useReservationsPage() {
   const selectTable = (id: string) => setSelectedId((current) => (current === id ? null : id));
 
   const openConfirm = (request: ReservationRequest) =>
-    setConfirm({ request, tableId: presetRequestTable(selectedTableId, reservable), error: null });
-  const closeConfirm = () => setConfirm({ request: null, tableId: null, error: null });
-  const submitConfirm = async () => {
-    const { request, tableId } = confirm;
-    if (!request) return;
-    if (!tableId) {
-      setConfirm((c) => ({ ...c, error: t('reservations.telegramRequestTableRequired') }));
-      return;
-    }
+    fillConfirm(request, presetRequestTable(selectedTableId, reservable));
+  const closeConfirm = () => fillConfirm(null, null);
+  const submitConfirm = confirmForm.onSubmit(async ({ tableId }) => {
+    const request = confirming;
+    if (!request || !tableId) return;
     setConfirmingId(request.id);
     try {
       await confirmRequest.mutateAsync({ id: request.id, tableId });
@@ -223,7 +219,7 @@ export function useReservationsPage() {
     } finally {
       setConfirmingId(null);
     }
-  };
+  });
   const reject = async (request: ReservationRequest) => {
     setRejectingId(request.id);
     try {
@@ -262,12 +258,16 @@ export function useReservationsPage() {
     clearSelection: () => setSelectedId(null),
     filter,
     setFilter: (patch: Partial<ReservationFilter>) => setFilter((f) => ({ ...f, ...patch })),
-    dialog,
+    dialog: {
+      ...dialog,
+      form: form.values,
+      error: form.errors[FORM_ERROR] ? String(form.errors[FORM_ERROR]) : null,
+    },
     openNew,
     openEdit,
     closeDialog,
     changeForm,
-    save,
+    save: () => save(),
     saving: create.isPending || update.isPending,
     updating: update.isPending,
     deleting: remove.isPending,
@@ -277,11 +277,15 @@ export function useReservationsPage() {
     showDeposit: setDepositOf,
     requests: requestsQuery.data ?? [],
     requestsRead: readState(requestsQuery),
-    confirm,
+    confirm: {
+      request: confirming,
+      tableId: confirmForm.values.tableId,
+      error: confirmForm.errors.tableId ? String(confirmForm.errors.tableId) : null,
+    },
     openConfirm,
     closeConfirm,
-    chooseConfirmTable: (tableId: string | null) => setConfirm((c) => ({ ...c, tableId, error: null })),
-    submitConfirm,
+    chooseConfirmTable: (tableId: string | null) => confirmForm.setFieldValue('tableId', tableId),
+    submitConfirm: () => submitConfirm(),
     confirmingId,
     rejectingId,
     reject,

@@ -1,13 +1,25 @@
-import type React from 'react';
+import { useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { TableSection } from './TableSection';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  window.scrollTo(0, 0);
+});
+
+const drawn = (table: HTMLTableElement) => [...table.querySelectorAll('tbody tr:not([data-row-spacer])')];
+
+function scrollPageTo(y: number) {
+  window.scrollTo(0, y);
+  fireEvent.scroll(window);
+}
 
 /** Each case on its own providers: a rerender would leave them behind. */
-function show(ui: React.ReactElement) {
+function show(ui: ReactElement) {
   cleanup();
   return renderWithProviders(ui);
 }
@@ -87,27 +99,77 @@ describe('TableSection', () => {
     expect(screen.getByText('На странице')).toBeTruthy();
   });
 
-  it('keeps a long windowed list to the rows around the view, and follows a scroll', async () => {
+  it('keeps a long windowed list to the rows around the view, and follows the page scroll', async () => {
     const many = Array.from({ length: 400 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
     const { container } = show(<TableSection records={many} columns={columns} windowed />);
     const table = container.querySelector('table')!;
-    const drawn = () => [...table.querySelectorAll('tbody tr:not([data-row-spacer])')];
     expect(table.getAttribute('aria-rowcount')).toBe('401');
-    expect(drawn().length).toBeLessThan(60);
-    expect(drawn()[0]!.textContent).toBe('Товар 0');
-    expect(drawn()[0]!.getAttribute('aria-rowindex')).toBe('2');
+    expect(drawn(table).length).toBeLessThan(60);
+    expect(drawn(table)[0]!.textContent).toBe('Товар 0');
+    expect(drawn(table)[0]!.getAttribute('aria-rowindex')).toBe('2');
     expect(screen.queryByText('Товар 399')).toBeNull();
     expect(table.querySelectorAll('tbody tr[data-row-spacer]')).toHaveLength(1);
 
     // A hundred rows of the estimated height scrolled past.
-    const body = table.querySelector('tbody')!;
-    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ top: -6400 } as DOMRect);
-    fireEvent.scroll(window);
+    scrollPageTo(6400);
     await waitFor(() => expect(screen.getByText('Товар 100')).toBeTruthy());
     expect(screen.queryByText('Товар 0')).toBeNull();
     const row = screen.getByText('Товар 100').closest('tr')!;
     expect(row.getAttribute('aria-rowindex')).toBe('102');
-    expect(table.querySelectorAll('tbody tr[data-row-spacer]')).toHaveLength(2);
+    // Stripes count the rows of the body: each drawn row has the stripe it has in the whole table.
+    const places = [...table.querySelectorAll('tbody tr')].flatMap((tr, at) =>
+      tr.hasAttribute('data-row-spacer') ? [] : [[at + 1, Number(tr.getAttribute('aria-rowindex')) - 1]],
+    );
+    expect(places.filter(([place, row]) => place! % 2 !== row! % 2)).toEqual([]);
+  });
+
+  it('moves measured heights with their rows when a sort keeps the count', async () => {
+    // Ten tall rows among short ones: the tall ones first, then sorted to the end.
+    const tall = (name: string) => Number(name.replace('Товар ', '')) < 10;
+    // As a browser does, a row is measured once it is laid out.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(target: HTMLElement) {
+          const entry = { target, borderBoxSize: [{ blockSize: target.offsetHeight, inlineSize: 100 }] };
+          queueMicrotask(() => this.report([entry as unknown as ResizeObserverEntry], this as never));
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.tagName === 'TR' ? (tall(this.textContent ?? '') ? 400 : 40) : 0;
+    });
+    const items = Array.from({ length: 400 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
+    function Sortable() {
+      const [records, setRecords] = useState(items);
+      return (
+        <TableSection
+          records={records}
+          columns={columns}
+          windowed
+          actions={<button onClick={() => setRecords([...items].reverse())}>Сортировать</button>}
+        />
+      );
+    }
+    show(<Sortable />);
+    // Each row drawn once, and so measured: 4000 px of tall rows, then 15,600 px of short ones.
+    for (let y = 0; !screen.queryByText('Товар 399'); y += 600) {
+      scrollPageTo(y);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    // The last rows drawn are measured once laid out.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    fireEvent.click(screen.getByRole('button', { name: 'Сортировать' }));
+    // 3000 px of short rows past the top: the 75th row of the sorted list, Товар 324.
+    scrollPageTo(3000);
+    await waitFor(() => expect(screen.getByText('Товар 324')).toBeTruthy());
+    // Ten rows of overscan around the view of short rows, none of the tall ones.
+    expect(screen.getByText('Товар 330')).toBeTruthy();
+    expect(screen.queryByText('Товар 340')).toBeNull();
+    expect(screen.queryByText('Товар 9')).toBeNull();
   });
 
   it('keeps every row of a windowed list of up to 200, as an unwindowed one does', () => {

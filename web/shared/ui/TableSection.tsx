@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { Box, Group, Paper, TableTr, Text, type TableTrProps } from '@mantine/core';
+import { Box, Group, Paper, Text } from '@mantine/core';
 import { DataTable, type DataTableColumn, type DataTableProps } from 'mantine-datatable';
 import { useTranslation } from 'react-i18next';
 import 'mantine-datatable/styles.css';
-import { RowWindowSpacer as Spacer } from './RowWindowSpacer';
-import { ROW_INDEX_ATTRIBUTE, WINDOW_FROM, useRowWindow } from './useRowWindow';
+import { WINDOW_FROM, useTableWindow } from './useTableWindow';
 
 export interface TableSectionPagination {
   page: number;
@@ -46,40 +45,6 @@ export interface TableSectionProps<T> {
 const isPlain = (value: ReactNode): value is string | number =>
   typeof value === 'string' || typeof value === 'number';
 
-interface WindowRow {
-  index: number;
-  rowProps: TableTrProps;
-  children: ReactNode;
-  expandedElement?: ReactNode;
-}
-
-/** The props that draw only the rows of the window, with a spacer for those above and below. */
-function windowProps<T>(
-  records: T[],
-  columns: DataTableColumn<T>[],
-  { start, end, before, after }: { start: number; end: number; before: number; after: number },
-) {
-  const shown = end - start;
-  const span = columns.filter((c) => !c.hidden).length;
-  return {
-    records: records.slice(start, end),
-    customRowAttributes: (_record: T, index: number) => ({
-      [ROW_INDEX_ATTRIBUTE]: start + index,
-      // The header is the first row.
-      'aria-rowindex': start + index + 2,
-    }),
-    rowFactory: ({ index, rowProps, children, expandedElement }: WindowRow) => (
-      <>
-        {index === 0 && before > 0 ? <Spacer height={before} columns={span} /> : null}
-        <TableTr {...rowProps}>{children}</TableTr>
-        {expandedElement}
-        {index === shown - 1 && after > 0 ? <Spacer height={after} columns={span} /> : null}
-      </>
-    ),
-    'aria-rowcount': records.length + 1,
-  };
-}
-
 /** The one titled table card of the stock, settings and staff screens. */
 export function TableSection<T>({
   id,
@@ -100,7 +65,7 @@ export function TableSection<T>({
 }: TableSectionProps<T>) {
   const { t } = useTranslation();
   const windowing = windowed && records.length > WINDOW_FROM;
-  const rowWindow = useRowWindow(records.length, windowing);
+  const rowWindow = useTableWindow(records, columns, windowing, tableProps);
   const hasHeader = Boolean(title) || Boolean(actions);
   const customEmpty = emptyText !== undefined && emptyText !== null && !isPlain(emptyText) ? emptyText : null;
   const tableEmptyText = isPlain(emptyText) ? String(emptyText) : '';
@@ -139,11 +104,10 @@ export function TableSection<T>({
         fetching: isLoading,
         noRecordsText: tableEmptyText,
         ...paging,
-        ...(windowing ? windowProps(records, columns, rowWindow) : {}),
-        bodyRef: rowWindow.bodyRef,
         // A narrow window scrolls the columns, never the row's actions off the card.
         pinLastColumn: columns.at(-1)?.accessor === 'actions',
         ...tableProps,
+        ...rowWindow,
       } as DataTableProps<T>)}
     />
   );

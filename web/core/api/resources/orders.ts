@@ -9,8 +9,9 @@ import {
   type PathId,
   type ServerRecord,
 } from '@/core/api/request';
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
+import { invalidateKeys } from '@/core/api/writes';
 import { PRODUCTS_REFRESH_MS } from '@/core/api/resources/menu';
 
 export interface OpenOrderItem extends ServerRecord {
@@ -80,6 +81,29 @@ export interface OrderPaymentsReply extends ServerRecord {
   status?: string;
   paidTotal?: number;
   total?: number;
+}
+
+/** A payment added to a bill paid in parts, with the bill's payments as they now stand. */
+export interface AddOrderPaymentReply extends OrderPaymentsReply {
+  payment: OrderPaymentRecord;
+}
+
+/** What the cloud says of a sale's fiscal receipt: its text, or why it is still waiting. */
+export interface FiscalOutcome {
+  fiscalReceipt?: { ticketText?: string | null } | null;
+  fiscalError?: string | null;
+}
+
+/** A sale paid in one step; a deposit spent shows what it covered and what was left. */
+export interface PayOrderReply extends FiscalOutcome {
+  paymentBreakdown?: { deposit?: number; remainder?: number; remainderMethod?: string | null } | null;
+}
+
+/** A bill paid in parts, closed. */
+export interface CloseOrderReply extends FiscalOutcome, ServerRecord {
+  order?: ServerRecord;
+  /** The cashier receipt's print job, or why none was made ("skipped" with no print agent online). */
+  cashierReceipt?: ServerRecord | null;
 }
 
 export interface PayOrderInput {
@@ -178,7 +202,7 @@ export async function createOrder(payload: CreateOrderBody, options?: CallOption
   return String(id);
 }
 
-export async function payOrder(input: PayOrderInput, options?: CallOptions): Promise<unknown> {
+export async function payOrder(input: PayOrderInput, options?: CallOptions): Promise<PayOrderReply | null> {
   const {
     orderId,
     method,
@@ -191,7 +215,7 @@ export async function payOrder(input: PayOrderInput, options?: CallOptions): Pro
     counterpartyId,
     clientPaymentId,
   } = input;
-  return apiFetch(`/v1/orders/${pathParam(orderId)}/pay`, {
+  return apiFetch<PayOrderReply | null>(`/v1/orders/${pathParam(orderId)}/pay`, {
     method: 'POST',
     body: jsonBody(
       compact({
@@ -214,9 +238,12 @@ export async function listOrderPayments(orderId: PathId, options?: CallOptions):
   return apiFetch<OrderPaymentsReply>(`/v1/orders/${pathParam(orderId)}/payments`, callOptions(options));
 }
 
-export async function addOrderPayment(input: AddOrderPaymentInput, options?: CallOptions): Promise<unknown> {
+export async function addOrderPayment(
+  input: AddOrderPaymentInput,
+  options?: CallOptions,
+): Promise<AddOrderPaymentReply> {
   const { orderId, method, amount, paymentMethodId, reservationId, providerRef, counterpartyId } = input;
-  return apiFetch(`/v1/orders/${pathParam(orderId)}/payments`, {
+  return apiFetch<AddOrderPaymentReply>(`/v1/orders/${pathParam(orderId)}/payments`, {
     method: 'POST',
     body: jsonBody(compact({ method, amount, paymentMethodId, reservationId, providerRef, counterpartyId })),
     ...callOptions(options),
@@ -226,19 +253,33 @@ export async function addOrderPayment(input: AddOrderPaymentInput, options?: Cal
 export async function deleteOrderPayment(
   input: { orderId: PathId; paymentId: PathId },
   options?: CallOptions,
-): Promise<unknown> {
-  return apiFetch(`/v1/orders/${pathParam(input.orderId)}/payments/${pathParam(input.paymentId)}`, {
-    method: 'DELETE',
-    ...callOptions(options),
-  });
+): Promise<OrderPaymentsReply> {
+  return apiFetch<OrderPaymentsReply>(
+    `/v1/orders/${pathParam(input.orderId)}/payments/${pathParam(input.paymentId)}`,
+    {
+      method: 'DELETE',
+      ...callOptions(options),
+    },
+  );
 }
 
-export async function closeOrder(orderId: PathId, options?: CallOptions): Promise<unknown> {
-  return apiFetch(`/v1/orders/${pathParam(orderId)}/close`, {
+export async function closeOrder(orderId: PathId, options?: CallOptions): Promise<CloseOrderReply | null> {
+  return apiFetch<CloseOrderReply | null>(`/v1/orders/${pathParam(orderId)}/close`, {
     method: 'POST',
     body: jsonBody({}),
     ...callOptions(options),
   });
+}
+
+/** What an open order the register pushed changes on the other screens, marked stale. */
+export function openOrderPushed(client: QueryClient, serverOrderId: string | null): void {
+  void invalidateKeys(client, [
+    QUERY_KEYS.openOrdersAll,
+    QUERY_KEYS.tablesAll,
+    QUERY_KEYS.floorPlanViewAll,
+    QUERY_KEYS.productsAll,
+    ...(serverOrderId ? [QUERY_KEYS.orderPayments(serverOrderId)] : []),
+  ]);
 }
 
 /** The location's open orders; the register's sync adds its own timing and when to ask. */

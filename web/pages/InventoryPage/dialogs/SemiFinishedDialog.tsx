@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Button, Divider, Group, Modal, NumberInput, Select, Stack, Text, TextInput } from '@mantine/core';
+import { useRef } from 'react';
+import { Button, Divider, Group, Modal, NumberInput, Select, Stack, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import {
   listSemis,
@@ -19,12 +19,11 @@ import {
   noticeDone,
   noticeFailed,
   noticeFailedRaw,
-  noticeInvalid,
-  UnitField,
+  useCheckedForm,
   type SemiFormLine,
 } from '@/features/stock';
 import { createLineKeySource } from '@/features/catalogue';
-import { numberValue, type NumberField } from './itemDialogs';
+import { numberInputProps, StockItemFields, type NumberField } from './StockItemFields';
 import type { ItemOption } from './movementDialogs';
 
 /** What the dialog writes of an item; its stock and cost are the server's. */
@@ -61,39 +60,40 @@ export function SemiFinishedDialog({
   const update = useWrite(editSemiWrite(), { quiet: true });
   const fresh = useReadBeforeWrite(item);
   const nextKey = useRef(createLineKeySource()).current;
-  const [name, setName] = useState(item?.name ?? '');
-  const [unit, setUnit] = useState(item?.unit || 'шт');
-  const [min, setMin] = useState<NumberField>(item ? item.min_qty : '');
-  const [start, setStart] = useState<NumberField>('');
-  const [lines, setLines] = useState<SemiFormLine[]>(
-    (item?.ingredients ?? []).map((l) => ({
-      key: nextKey(),
-      ingredient_id: l.ingredient_id,
-      qty_used: l.qty_used,
-      processing_loss_pct: l.processing_loss_pct ?? 0,
-    })),
-  );
-  useDraftLeaveGuard({ name, unit, min, start, lines });
-  const setLine = (key: string, change: Partial<SemiFormLine>) =>
-    setLines((all) => all.map((l) => (l.key === key ? { ...l, ...change } : l)));
   // An edited item stays in its own warehouse; a new one goes to the screen's.
   const targetWarehouse = item ? (item.warehouse_id ?? warehouseId) : warehouseId;
+  const { form, submit } = useCheckedForm(
+    {
+      name: item?.name ?? '',
+      unit: item?.unit || 'шт',
+      min: (item ? item.min_qty : '') as NumberField,
+      start: '' as NumberField,
+      lines: (item?.ingredients ?? []).map((l): SemiFormLine => ({
+        key: nextKey(),
+        ingredient_id: l.ingredient_id,
+        qty_used: l.qty_used,
+        processing_loss_pct: l.processing_loss_pct ?? 0,
+      })),
+    },
+    (v) =>
+      buildSemiBody({
+        editing: item !== null,
+        name: v.name,
+        unit: v.unit,
+        minQty: v.min,
+        startQty: v.start,
+        warehouseId: targetWarehouse,
+        lines: v.lines,
+      }),
+  );
+  useDraftLeaveGuard(form.values);
+  const { lines } = form.values;
 
-  const save = () => {
-    const built = buildSemiBody({
-      editing: item !== null,
-      name,
-      unit: unit || 'шт',
-      minQty: min,
-      startQty: start,
-      warehouseId: targetWarehouse,
-      lines,
-    });
-    if (!built.ok) return noticeInvalid(built.message);
+  const save = submit((body) => {
     if (item) {
       void fresh.writeIfUnchanged(readSemiAgain, semiWritten, () =>
         update.mutate(
-          { id: item.id, body: built.value },
+          { id: item.id, body },
           {
             onSuccess: () => {
               noticeDone('inventory.semiUpdated', 'inventory.semiUpdatedMessage');
@@ -104,7 +104,7 @@ export function SemiFinishedDialog({
         ),
       );
     } else {
-      create.mutate(built.value as SemiCreateBody, {
+      create.mutate(body as SemiCreateBody, {
         onSuccess: () => {
           noticeDone('inventory.semiCreated', 'inventory.semiCreatedMessage');
           onClose();
@@ -115,7 +115,7 @@ export function SemiFinishedDialog({
             : noticeFailedRaw(error),
       });
     }
-  };
+  });
   return (
     <Modal
       opened
@@ -124,42 +124,7 @@ export function SemiFinishedDialog({
       title={item ? t('inventory.semiModalEditTitle') : t('inventory.semiModalTitle')}
     >
       <Stack data-testid="semi-dialog">
-        <TextInput
-          label={t('inventory.name')}
-          placeholder={t('inventory.placeholderName')}
-          required
-          value={name}
-          data-testid="semi-name"
-          onChange={(e) => setName(e.currentTarget.value)}
-        />
-        <UnitField
-          label={t('inventory.unit')}
-          placeholder={t('inventory.selectUnit')}
-          description={t('inventory.unitCustomHint')}
-          required
-          value={unit}
-          onChange={(u) => setUnit(u || 'шт')}
-        />
-        {!item && (
-          <NumberInput
-            label={t('inventory.startStock')}
-            min={0}
-            step={0.1}
-            hideControls
-            value={start}
-            onChange={(v) => setStart(numberValue(v))}
-            data-testid="semi-start"
-          />
-        )}
-        <NumberInput
-          label={t('inventory.minimum')}
-          min={0}
-          step={0.1}
-          hideControls
-          value={min}
-          onChange={(v) => setMin(numberValue(v))}
-          data-testid="semi-min"
-        />
+        <StockItemFields form={form} testIdPrefix="semi" withStart={!item} withCost={false} />
         <Divider label={t('inventory.semiIngredients')} labelPosition="left" />
         {lines.length === 0 && (
           <Text size="sm" c="dimmed">
@@ -173,8 +138,7 @@ export function SemiFinishedDialog({
               placeholder={t('inventory.selectIngredient')}
               searchable
               data={options}
-              value={line.ingredient_id}
-              onChange={(v) => setLine(line.key, { ingredient_id: v })}
+              {...form.getInputProps(`lines.${index}.ingredient_id`)}
               style={{ flex: 1 }}
               data-testid={`semi-line-item-${index}`}
             />
@@ -184,8 +148,7 @@ export function SemiFinishedDialog({
               step={0.01}
               hideControls
               w={110}
-              value={line.qty_used}
-              onChange={(v) => setLine(line.key, { qty_used: numberValue(v) })}
+              {...numberInputProps(form, `lines.${index}.qty_used`)}
               data-testid={`semi-line-qty-${index}`}
             />
             <NumberInput
@@ -194,14 +157,9 @@ export function SemiFinishedDialog({
               step={0.1}
               hideControls
               w={110}
-              value={line.processing_loss_pct}
-              onChange={(v) => setLine(line.key, { processing_loss_pct: numberValue(v) })}
+              {...numberInputProps(form, `lines.${index}.processing_loss_pct`)}
             />
-            <Button
-              color="red"
-              variant="light"
-              onClick={() => setLines((all) => all.filter((l) => l.key !== line.key))}
-            >
+            <Button color="red" variant="light" onClick={() => form.removeListItem('lines', index)}>
               {t('admin.removeIngredient')}
             </Button>
           </Group>
@@ -209,10 +167,12 @@ export function SemiFinishedDialog({
         <Button
           variant="light"
           onClick={() =>
-            setLines((all) => [
-              ...all,
-              { key: nextKey(), ingredient_id: null, qty_used: 0, processing_loss_pct: 0 },
-            ])
+            form.insertListItem('lines', {
+              key: nextKey(),
+              ingredient_id: null,
+              qty_used: 0,
+              processing_loss_pct: 0,
+            } satisfies SemiFormLine)
           }
           data-testid="semi-add-line"
         >

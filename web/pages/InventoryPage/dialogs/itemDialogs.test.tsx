@@ -1,12 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { notifications } from '@mantine/notifications';
 import { useAuthStore } from '@/core/auth/authStore';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { LOCATION_HEADER } from '@/core/api/client';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { installRecordingFetch, json } from '@/testing/recordingFetch';
 import type { Ingredient, SemiFinishedItem } from '@/core/api/resources/stock';
-import { IngredientEditDialog } from './itemDialogs';
+import { IngredientCreateDialog, IngredientEditDialog } from './itemDialogs';
+import { StockAdjustmentDialog, WarehouseDialog } from './movementDialogs';
 import { SemiFinishedDialog } from './SemiFinishedDialog';
 
 afterEach(() => {
@@ -213,3 +215,69 @@ describe.each([
     });
   },
 );
+
+describe('a stock dialog refuses what its rule refuses', () => {
+  // The notices of the tests before would hold this one in the queue until they time out.
+  beforeEach(() => notifications.clean());
+  const typed = (testId: string, value: string) =>
+    fireEvent.change(screen.getByTestId(testId), { target: { value } });
+  it.each([
+    {
+      dialog: 'a new product without a name',
+      ui: <IngredientCreateDialog type="product" warehouseId="w1" onClose={() => {}} />,
+      fill: () => typed('item-start', '3'),
+      save: 'item-save',
+      message: 'Название и единица измерения обязательны',
+    },
+    {
+      dialog: 'a new good with no warehouse chosen',
+      ui: <IngredientCreateDialog type="good" warehouseId={null} onClose={() => {}} />,
+      fill: () => typed('item-name', 'Кола'),
+      save: 'item-save',
+      message: 'Выберите склад',
+    },
+    {
+      dialog: 'an edited product whose name was wiped',
+      ui: <IngredientEditDialog item={flour} onClose={() => {}} onReload={() => {}} />,
+      fill: () => typed('item-name', '  '),
+      save: 'item-save',
+      message: 'Название и единица измерения обязательны',
+    },
+    {
+      dialog: 'a new semi-finished item without a name',
+      ui: (
+        <SemiFinishedDialog
+          item={null}
+          warehouseId="w1"
+          options={[]}
+          onClose={() => {}}
+          onReload={() => {}}
+        />
+      ),
+      fill: () => typed('semi-min', '1'),
+      save: 'semi-save',
+      message: 'Название и единица измерения обязательны',
+    },
+    {
+      dialog: 'a write-off of nothing',
+      ui: <StockAdjustmentDialog mode="writeoff" itemId="ing-flour" options={[]} onClose={() => {}} />,
+      fill: () => typed('adjust-qty', '0'),
+      save: 'adjust-save',
+      message: 'Количество должно быть больше 0',
+    },
+    {
+      dialog: 'a warehouse named with spaces',
+      ui: <WarehouseDialog mode="create" warehouse={null} onClose={() => {}} />,
+      fill: () => typed('warehouse-name', '   '),
+      save: 'warehouse-save',
+      message: 'Название склада обязательно',
+    },
+  ])('$dialog', async ({ ui, fill, save, message }) => {
+    const fetch = setUp(() => json([]));
+    renderWithProviders(ui);
+    fill();
+    fireEvent.click(screen.getByTestId(save));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(fetch.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});

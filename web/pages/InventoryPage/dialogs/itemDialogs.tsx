@@ -11,7 +11,6 @@ import {
   Stack,
   Switch,
   Text,
-  TextInput,
 } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
@@ -31,21 +30,19 @@ import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
 import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import {
+  buildItemCreateBody,
+  buildItemEditBody,
   changeLogLines,
   errorMentions,
   looseT,
   noticeDone,
   noticeFailed,
   noticeFailedRaw,
-  noticeInvalid,
-  nonNegative,
-  UnitField,
+  useCheckedForm,
 } from '@/features/stock';
 import { formatBusinessDateTime } from '@/shared/businessTime';
+import { numberInputProps, StockItemFields, type NumberField } from './StockItemFields';
 
-export type NumberField = number | '';
-export const numberValue = (v: string | number): NumberField =>
-  typeof v === 'number' && Number.isFinite(v) ? v : '';
 const fromRecord = (v: unknown): NumberField => (typeof v === 'number' && Number.isFinite(v) ? v : '');
 
 export function IngredientCreateDialog({
@@ -59,85 +56,34 @@ export function IngredientCreateDialog({
 }) {
   const { t } = useTranslation();
   const create = useWrite(createIngredientWrite(), { quiet: true });
-  const [name, setName] = useState('');
-  const [unit, setUnit] = useState('шт');
-  const [start, setStart] = useState<NumberField>('');
-  const [min, setMin] = useState<NumberField>('');
-  const [cost, setCost] = useState<NumberField>('');
-  useDraftLeaveGuard([name, unit, start, min, cost]);
-  const save = () => {
-    const sentUnit = type === 'good' ? 'шт' : unit.trim();
-    if (!name.trim() || !sentUnit) return noticeInvalid('inventory.validationNameUnit');
-    if (!warehouseId) return noticeInvalid('inventory.validationSelectWarehouse');
-    create.mutate(
-      {
-        name: name.trim(),
-        unit: sentUnit,
-        min_qty: nonNegative(min),
-        qty_on_hand: nonNegative(start),
-        cost_per_unit: nonNegative(cost),
-        type,
-        warehouse_id: warehouseId,
+  const good = type === 'good';
+  const { form, submit } = useCheckedForm(
+    { name: '', unit: 'шт', start: '' as NumberField, min: '' as NumberField, cost: '' as NumberField },
+    (v) =>
+      buildItemCreateBody({
+        good,
+        name: v.name,
+        unit: v.unit,
+        minQty: v.min,
+        costPerUnit: v.cost,
+        startQty: v.start,
+        warehouseId,
+      }),
+  );
+  useDraftLeaveGuard(form.values);
+  const save = submit((body) =>
+    create.mutate(body, {
+      onSuccess: () => {
+        noticeDone('inventory.createTitle', 'common.save');
+        onClose();
       },
-      {
-        onSuccess: () => {
-          noticeDone('inventory.createTitle', 'common.save');
-          onClose();
-        },
-        onError: (error) => noticeFailed(error),
-      },
-    );
-  };
+      onError: (error) => noticeFailed(error),
+    }),
+  );
   return (
-    <Modal
-      opened
-      onClose={onClose}
-      title={type === 'good' ? t('inventory.newGood') : t('inventory.createTitle')}
-    >
+    <Modal opened onClose={onClose} title={good ? t('inventory.newGood') : t('inventory.createTitle')}>
       <Stack>
-        <TextInput
-          label={t('inventory.name')}
-          placeholder={t('inventory.placeholderName')}
-          required
-          value={name}
-          data-testid="item-name"
-          onChange={(e) => setName(e.currentTarget.value)}
-        />
-        <UnitField
-          label={t('inventory.unit')}
-          placeholder={t('inventory.selectUnit')}
-          required
-          value={type === 'good' ? 'шт' : unit}
-          onChange={setUnit}
-          disabled={type === 'good'}
-          description={type === 'good' ? undefined : t('inventory.unitCustomHint')}
-        />
-        <NumberInput
-          label={t('inventory.startStock')}
-          min={0}
-          step={0.1}
-          hideControls
-          value={start}
-          onChange={(v) => setStart(numberValue(v))}
-          data-testid="item-start"
-        />
-        <NumberInput
-          label={t('inventory.minimum')}
-          min={0}
-          step={0.1}
-          hideControls
-          value={min}
-          onChange={(v) => setMin(numberValue(v))}
-          data-testid="item-min"
-        />
-        <NumberInput
-          label={t('inventory.costPerUnit')}
-          min={0}
-          hideControls
-          value={cost}
-          onChange={(v) => setCost(numberValue(v))}
-          data-testid="item-cost"
-        />
+        <StockItemFields form={form} testIdPrefix="item" fixedUnit={good} withStart withCost />
         <Group justify="flex-end">
           <Button variant="default" onClick={onClose}>
             {t('common.cancel')}
@@ -182,45 +128,51 @@ export function IngredientEditDialog({
   const locationId = useOrgContextStore((s) => s.locationId);
   const isGood = item.type === 'good';
   const edit = useWrite(editIngredientWrite(locationId), { quiet: true });
-  const [name, setName] = useState(item.name ?? '');
-  const [unit, setUnit] = useState(item.unit ?? 'шт');
-  const [min, setMin] = useState<NumberField>(fromRecord(item.min_qty));
-  const [cost, setCost] = useState<NumberField>(fromRecord(item.cost_per_unit));
-  const [active, setActive] = useState(item.is_active !== false);
-  const [categoryId, setCategoryId] = useState<string | null>(null);
-  const [price, setPrice] = useState<NumberField>('');
   const [filled, setFilled] = useState(false);
   const [historyShown, setHistoryShown] = useState(false);
   const categories = useQuery({ ...categoriesQueryOptions(), enabled: isGood });
   const products = useQuery({ ...menuProductsQueryOptions(locationId), enabled: isGood });
   const menuFailed = categories.isError || products.isError;
+  const { form, submit } = useCheckedForm(
+    {
+      name: item.name ?? '',
+      unit: item.unit ?? 'шт',
+      min: fromRecord(item.min_qty),
+      cost: fromRecord(item.cost_per_unit),
+      active: item.is_active !== false,
+      categoryId: null as string | null,
+      price: '' as NumberField,
+    },
+    (v) =>
+      buildItemEditBody({
+        good: isGood,
+        name: v.name,
+        unit: v.unit,
+        minQty: v.min,
+        costPerUnit: v.cost,
+        active: v.active,
+        menu: menuFailed ? null : { categoryId: v.categoryId, price: v.price },
+      }),
+  );
   useEffect(() => {
     if (!isGood || filled || !products.data) return;
     const bound = products.data.find((p) => p.stock_ingredient_id === item.id);
     if (bound) {
-      setCategoryId(bound.category_id ?? null);
-      setPrice(typeof bound.price === 'number' ? bound.price : '');
+      form.setValues({
+        categoryId: bound.category_id ?? null,
+        price: typeof bound.price === 'number' ? bound.price : '',
+      });
     }
     setFilled(true);
-  }, [isGood, filled, products.data, item.id]);
+  }, [isGood, filled, products.data, item.id, form]);
   const history = useQuery({ ...changeLogQueryOptions(locationId, item.id), enabled: historyShown });
   // A good's save also writes its menu product: it waits for the fill-in, so nothing is overwritten unseen.
   const waitingForMenu = isGood && !filled && !menuFailed;
   const fresh = useReadBeforeWrite(item);
-  useDraftLeaveGuard(waitingForMenu ? null : { name, unit, min, cost, active, categoryId, price });
+  useDraftLeaveGuard(waitingForMenu ? null : form.values);
 
-  const save = () => {
-    const sentUnit = isGood ? 'шт' : unit.trim();
-    if (!name.trim() || !sentUnit) return noticeInvalid('inventory.validationNameUnit');
-    const body = {
-      name: name.trim(),
-      unit: sentUnit,
-      min_qty: nonNegative(min),
-      cost_per_unit: nonNegative(cost),
-      is_active: active,
-      ...(isGood && !menuFailed ? { category_id: categoryId, price: nonNegative(price) } : {}),
-    };
-    const write = () =>
+  const save = submit((body) => {
+    void fresh.writeIfUnchanged(readItemAgain, itemWritten, () =>
       edit.mutate(
         { id: item.id, body },
         {
@@ -238,28 +190,14 @@ export function IngredientEditDialog({
             else noticeFailedRaw(error);
           },
         },
-      );
-    void fresh.writeIfUnchanged(readItemAgain, itemWritten, write);
-  };
+      ),
+    );
+  });
   const tx = looseT(t);
   return (
     <Modal opened onClose={onClose} title={t('inventory.editTitle')}>
       <Stack>
-        <TextInput
-          label={t('inventory.name')}
-          required
-          value={name}
-          data-testid="item-name"
-          onChange={(e) => setName(e.currentTarget.value)}
-        />
-        <UnitField
-          label={t('inventory.unit')}
-          required
-          value={isGood ? 'шт' : unit}
-          onChange={setUnit}
-          disabled={isGood}
-          description={isGood ? t('inventory.goodsUnitFixed') : t('inventory.unitCustomHint')}
-        />
+        <StockItemFields form={form} testIdPrefix="item" fixedUnit={isGood} withStart={false} withCost />
         {isGood && (
           <>
             <Select
@@ -269,41 +207,21 @@ export function IngredientEditDialog({
               clearable
               disabled={categories.isLoading}
               data={(categories.data ?? []).map((c) => ({ value: c.id, label: c.full_name || c.name }))}
-              value={categoryId}
-              onChange={setCategoryId}
               data-testid="item-category"
+              {...form.getInputProps('categoryId')}
             />
             <NumberInput
               label={t('inventory.price')}
               min={0}
               hideControls
-              value={price}
-              onChange={(v) => setPrice(numberValue(v))}
               data-testid="item-price"
+              {...numberInputProps(form, 'price')}
             />
           </>
         )}
-        <NumberInput
-          label={t('inventory.costPerUnit')}
-          min={0}
-          hideControls
-          value={cost}
-          onChange={(v) => setCost(numberValue(v))}
-          data-testid="item-cost"
-        />
-        <NumberInput
-          label={t('inventory.minimum')}
-          min={0}
-          step={0.1}
-          hideControls
-          value={min}
-          onChange={(v) => setMin(numberValue(v))}
-          data-testid="item-min"
-        />
         <Switch
-          checked={active}
-          onChange={(e) => setActive(e.currentTarget.checked)}
-          label={active ? t('common.active') : t('common.hidden')}
+          {...form.getInputProps('active', { type: 'checkbox' })}
+          label={form.values.active ? t('common.active') : t('common.hidden')}
         />
         <Divider />
         <Button

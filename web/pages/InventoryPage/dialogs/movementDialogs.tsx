@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Button, Group, Modal, NumberInput, Select, Stack, Text, TextInput } from '@mantine/core';
 import { modals } from '@mantine/modals';
 import { useTranslation } from 'react-i18next';
@@ -22,11 +21,12 @@ import {
   noticeDone,
   noticeFailed,
   noticeFailedRaw,
-  noticeInvalid,
   planMove,
   restockUnitCost,
+  useCheckedForm,
+  warehouseName,
 } from '@/features/stock';
-import { numberValue, type NumberField } from './itemDialogs';
+import { numberInputProps, type NumberField } from './StockItemFields';
 
 export interface ItemOption {
   value: string;
@@ -46,15 +46,13 @@ export function StockAdjustmentDialog({
 }) {
   const { t } = useTranslation();
   const adjust = useWrite(adjustStockWrite(), { quiet: true });
-  const [item, setItem] = useState<string | null>(itemId);
-  const [qty, setQty] = useState<NumberField>('');
-  const [total, setTotal] = useState<NumberField>('');
-  const [comment, setComment] = useState('');
-  const unitCost = restockUnitCost(qty, total);
-  const save = () => {
-    const built = buildStockAdjustment({ mode, itemId: item, qty, totalCost: total, comment });
-    if (!built.ok) return noticeInvalid(built.message);
-    adjust.mutate(built.value, {
+  const { form, submit } = useCheckedForm(
+    { item: itemId, qty: '' as NumberField, total: '' as NumberField, comment: '' },
+    (v) => buildStockAdjustment({ mode, itemId: v.item, qty: v.qty, totalCost: v.total, comment: v.comment }),
+  );
+  const unitCost = restockUnitCost(form.values.qty, form.values.total);
+  const save = submit((body) =>
+    adjust.mutate(body, {
       onSuccess: () => {
         noticeDone(
           mode === 'restock' ? 'inventory.restockSuccess' : 'inventory.writeoffSuccess',
@@ -68,8 +66,8 @@ export function StockAdjustmentDialog({
           noticeFailed(error, 'inventory.validationRestockCost');
         else noticeFailedRaw(error);
       },
-    });
-  };
+    }),
+  );
   return (
     <Modal
       opened
@@ -82,18 +80,16 @@ export function StockAdjustmentDialog({
           placeholder={t('inventory.selectIngredient')}
           searchable
           data={options}
-          value={item}
-          onChange={setItem}
           data-testid="adjust-item"
+          {...form.getInputProps('item')}
         />
         <NumberInput
           label={t('inventory.qty')}
           min={0}
           step={0.1}
           hideControls
-          value={qty}
-          onChange={(v) => setQty(numberValue(v))}
           data-testid="adjust-qty"
+          {...numberInputProps(form, 'qty')}
         />
         {mode === 'restock' && (
           <>
@@ -103,9 +99,8 @@ export function StockAdjustmentDialog({
               step={10}
               decimalScale={2}
               hideControls
-              value={total}
-              onChange={(v) => setTotal(numberValue(v))}
               data-testid="adjust-total"
+              {...numberInputProps(form, 'total')}
             />
             <Text size="sm" c="dimmed" data-testid="adjust-unit-cost">
               {unitCost === null
@@ -119,9 +114,8 @@ export function StockAdjustmentDialog({
         <TextInput
           label={t('inventory.comment')}
           placeholder={t('inventory.placeholderComment')}
-          value={comment}
-          onChange={(e) => setComment(e.currentTarget.value)}
           data-testid="adjust-comment"
+          {...form.getInputProps('comment')}
         />
         <Group justify="flex-end">
           <Button variant="default" onClick={onClose}>
@@ -148,14 +142,14 @@ export function WarehouseDialog({
   const { t } = useTranslation();
   const create = useWrite(createWarehouseWrite(), { quiet: true });
   const rename = useWrite(renameWarehouseWrite(), { quiet: true });
-  const [name, setName] = useState(mode === 'rename' ? (warehouse?.name ?? '') : '');
-  const save = () => {
-    const trimmed = name.trim();
-    if (!trimmed) return noticeInvalid('inventory.validationWarehouseName');
+  const { form, submit } = useCheckedForm({ name: mode === 'rename' ? (warehouse?.name ?? '') : '' }, (v) =>
+    warehouseName(v.name),
+  );
+  const save = submit((name) => {
     const onError = (error: unknown) => noticeFailed(error);
     if (mode === 'create') {
       create.mutate(
-        { name: trimmed },
+        { name },
         {
           onSuccess: () => {
             noticeDone('inventory.warehouseCreated', 'inventory.warehouseCreatedMessage');
@@ -166,7 +160,7 @@ export function WarehouseDialog({
       );
     } else if (warehouse) {
       rename.mutate(
-        { id: warehouse.id, name: trimmed },
+        { id: warehouse.id, name },
         {
           onSuccess: () => {
             noticeDone('inventory.warehouseUpdated', 'inventory.warehouseUpdatedMessage');
@@ -176,7 +170,7 @@ export function WarehouseDialog({
         },
       );
     }
-  };
+  });
   return (
     <Modal
       opened
@@ -188,9 +182,8 @@ export function WarehouseDialog({
           label={t('inventory.warehouseName')}
           placeholder={t('inventory.warehouseNamePlaceholder')}
           required
-          value={name}
           data-testid="warehouse-name"
-          onChange={(e) => setName(e.currentTarget.value)}
+          {...form.getInputProps('name')}
         />
         <Group justify="flex-end">
           <Button variant="default" onClick={onClose}>
@@ -266,17 +259,13 @@ export function MoveStockDialog({
   const move = useWrite(moveStockWrite(), { quiet: true });
   const available = availableToMove(target.stock);
   const choices = warehouses.filter((w) => w.id !== target.warehouseId);
-  const [to, setTo] = useState<string | null>(choices[0]?.id ?? null);
-  const [qty, setQty] = useState<string | number>(available);
-  const save = () => {
-    const plan = planMove({
-      itemId: target.itemId,
-      stock: target.stock,
-      targetWarehouseId: to,
-      enteredQty: qty,
-    });
-    if (!plan.ok) return noticeInvalid(plan.message);
-    move.mutate(plan.value, {
+  const { form, submit } = useCheckedForm(
+    { to: choices[0]?.id ?? null, qty: available as string | number },
+    (v) =>
+      planMove({ itemId: target.itemId, stock: target.stock, targetWarehouseId: v.to, enteredQty: v.qty }),
+  );
+  const save = submit((plan) =>
+    move.mutate(plan, {
       onSuccess: () => {
         noticeDone('inventory.moveSuccess', 'inventory.moveSuccessMessage');
         onClose();
@@ -286,8 +275,8 @@ export function MoveStockDialog({
         if (key) noticeFailed(error, key);
         else noticeFailedRaw(error);
       },
-    });
-  };
+    }),
+  );
   return (
     <Modal opened onClose={onClose} title={t('inventory.moveTitle')}>
       {choices.length === 0 ? (
@@ -299,9 +288,8 @@ export function MoveStockDialog({
             placeholder={t('inventory.selectWarehouse')}
             searchable
             data={choices.map((w) => ({ value: w.id, label: w.name }))}
-            value={to}
-            onChange={setTo}
             data-testid="move-target"
+            {...form.getInputProps('to')}
           />
           <NumberInput
             label={t('inventory.moveQty')}
@@ -311,9 +299,8 @@ export function MoveStockDialog({
             step={0.1}
             allowNegative={false}
             hideControls
-            value={qty}
-            onChange={setQty}
             data-testid="move-qty"
+            {...form.getInputProps('qty')}
           />
           <Text size="sm" c="dimmed">
             {t('inventory.moveAvailableQty', {

@@ -11,7 +11,6 @@ import {
   Select,
   Stack,
   Switch,
-  Table,
   Text,
   Title,
 } from '@mantine/core';
@@ -31,7 +30,7 @@ import { QrTableCodesDialog } from './QrTableCodesDialog';
 import { useQrFileActions } from './useQrFileActions';
 import { useQrMenuSection } from './useQrMenuSection';
 import { formatBusinessDateTime } from '@/shared/businessTime';
-import pinnedActions from '@/shared/ui/pinnedActions.module.css';
+import { TableSection } from '@/shared/ui/TableSection';
 
 type Section = ReturnType<typeof useQrMenuSection>;
 
@@ -82,7 +81,56 @@ function SettingsCell({ branch, section }: { branch: QrMenuBranch; section: Sect
   );
 }
 
-function Row({
+function StatusCell({ branch }: { branch: QrMenuBranch }) {
+  const { t } = useTranslation();
+  const menu = branch.qr_menu;
+  const updated = menu?.updated_at ? new Date(menu.updated_at) : null;
+  if (!menu) return <Badge color="gray">{t('admin.qrMenuNotGenerated')}</Badge>;
+  return (
+    <Stack gap={4}>
+      <Badge color={menu.is_active ? 'blue' : 'gray'}>
+        {t(menu.is_active ? 'admin.qrMenuActive' : 'admin.qrMenuInactive')}
+      </Badge>
+      {updated && !Number.isNaN(updated.getTime()) && (
+        <Text size="xs" c="dimmed">
+          {t('admin.qrMenuUpdatedAt', { date: formatBusinessDateTime(updated, { seconds: true }) })}
+        </Text>
+      )}
+    </Stack>
+  );
+}
+
+function LinkCell({ branch }: { branch: QrMenuBranch }) {
+  const { t } = useTranslation();
+  const files = useQrFileActions();
+  const url = branch.qr_menu?.public_url;
+  if (!url) return '—';
+  const link = webAddressOrNull(url);
+  return (
+    <Stack gap={4}>
+      {link ? (
+        <Anchor
+          href={link}
+          target="_blank"
+          rel="noopener noreferrer"
+          size="sm"
+          style={{ wordBreak: 'break-all' }}
+        >
+          {url}
+        </Anchor>
+      ) : (
+        <Text size="sm" style={{ wordBreak: 'break-all' }}>
+          {url}
+        </Text>
+      )}
+      <Button size="compact-xs" variant="subtle" onClick={() => files.copy(url)}>
+        {t('admin.qrMenuCopyLink')}
+      </Button>
+    </Stack>
+  );
+}
+
+function ActionsCell({
   branch,
   section,
   onDeactivate,
@@ -94,119 +142,62 @@ function Row({
   const { t } = useTranslation();
   const files = useQrFileActions();
   const menu = branch.qr_menu;
-  const link = webAddressOrNull(menu?.public_url);
   const busy = (action: string) =>
     section.pendingAction?.locationId === branch.id && section.pendingAction.action === action;
-  const updated = menu?.updated_at ? new Date(menu.updated_at) : null;
   return (
-    <Table.Tr data-testid={`qr-row-${branch.id}`}>
-      <Table.Td>
-        <Text fw={700}>{branch.name}</Text>
-        {branch.address && (
-          <Text size="xs" c="dimmed">
-            {branch.address}
-          </Text>
-        )}
-      </Table.Td>
-      <Table.Td>
-        {menu ? (
-          <Stack gap={4}>
-            <Badge color={menu.is_active ? 'blue' : 'gray'}>
-              {t(menu.is_active ? 'admin.qrMenuActive' : 'admin.qrMenuInactive')}
-            </Badge>
-            {updated && !Number.isNaN(updated.getTime()) && (
-              <Text size="xs" c="dimmed">
-                {t('admin.qrMenuUpdatedAt', { date: formatBusinessDateTime(updated, { seconds: true }) })}
-              </Text>
-            )}
-          </Stack>
-        ) : (
-          <Badge color="gray">{t('admin.qrMenuNotGenerated')}</Badge>
-        )}
-      </Table.Td>
-      <Table.Td maw={280}>
-        {menu?.public_url ? (
-          <Stack gap={4}>
-            {link ? (
-              <Anchor
-                href={link}
-                target="_blank"
-                rel="noopener noreferrer"
-                size="sm"
-                style={{ wordBreak: 'break-all' }}
-              >
-                {menu.public_url}
-              </Anchor>
-            ) : (
-              <Text size="sm" style={{ wordBreak: 'break-all' }}>
-                {menu.public_url}
-              </Text>
-            )}
-            <Button size="compact-xs" variant="subtle" onClick={() => files.copy(menu.public_url!)}>
-              {t('admin.qrMenuCopyLink')}
-            </Button>
-          </Stack>
-        ) : (
-          '—'
-        )}
-      </Table.Td>
-      <Table.Td>{menu ? <SettingsCell branch={branch} section={section} /> : '—'}</Table.Td>
-      <Table.Td>
-        <Stack gap={6} align="flex-start">
-          {!menu && (
-            <Button
-              size="xs"
-              disabled={!section.mayWrite}
-              loading={busy('generate')}
-              onClick={() => section.runAction(branch.id, 'generate')}
-            >
-              {t('admin.qrMenuGenerate')}
-            </Button>
-          )}
-          {menu?.is_active && (
-            <Button
-              size="xs"
-              color="red"
-              variant="light"
-              disabled={!section.mayWrite}
-              loading={busy('deactivate')}
-              onClick={onDeactivate}
-            >
-              {t('admin.qrMenuDeactivate')}
-            </Button>
-          )}
-          {menu && !menu.is_active && (
-            <Button
-              size="xs"
-              disabled={!section.mayWrite}
-              loading={busy('activate')}
-              onClick={() => section.runAction(branch.id, 'activate')}
-            >
-              {t('admin.qrMenuActivate')}
-            </Button>
-          )}
-          {menu && (
-            <Button
-              size="xs"
-              variant="default"
-              disabled={!menu.qr_svg}
-              onClick={() => files.download(menu.qr_svg ?? '', qrMenuFileName(menu.public_slug))}
-            >
-              {t('admin.qrMenuDownload')}
-            </Button>
-          )}
-          {menu?.is_active && (
-            <Button
-              size="xs"
-              variant="light"
-              onClick={() => section.setTableCodesFor({ id: branch.id, name: branch.name })}
-            >
-              {t('admin.qrMenuTableCodes')}
-            </Button>
-          )}
-        </Stack>
-      </Table.Td>
-    </Table.Tr>
+    <Stack gap={6} align="flex-start">
+      {!menu && (
+        <Button
+          size="xs"
+          disabled={!section.mayWrite}
+          loading={busy('generate')}
+          onClick={() => section.runAction(branch.id, 'generate')}
+        >
+          {t('admin.qrMenuGenerate')}
+        </Button>
+      )}
+      {menu?.is_active && (
+        <Button
+          size="xs"
+          color="red"
+          variant="light"
+          disabled={!section.mayWrite}
+          loading={busy('deactivate')}
+          onClick={onDeactivate}
+        >
+          {t('admin.qrMenuDeactivate')}
+        </Button>
+      )}
+      {menu && !menu.is_active && (
+        <Button
+          size="xs"
+          disabled={!section.mayWrite}
+          loading={busy('activate')}
+          onClick={() => section.runAction(branch.id, 'activate')}
+        >
+          {t('admin.qrMenuActivate')}
+        </Button>
+      )}
+      {menu && (
+        <Button
+          size="xs"
+          variant="default"
+          disabled={!menu.qr_svg}
+          onClick={() => files.download(menu.qr_svg ?? '', qrMenuFileName(menu.public_slug))}
+        >
+          {t('admin.qrMenuDownload')}
+        </Button>
+      )}
+      {menu?.is_active && (
+        <Button
+          size="xs"
+          variant="light"
+          onClick={() => section.setTableCodesFor({ id: branch.id, name: branch.name })}
+        >
+          {t('admin.qrMenuTableCodes')}
+        </Button>
+      )}
+    </Stack>
   );
 }
 
@@ -228,29 +219,57 @@ export function QrMenuSection() {
       ) : locations.length === 0 ? (
         <Text c="dimmed">{t('admin.qrMenuEmptyLocations')}</Text>
       ) : (
-        <Table.ScrollContainer minWidth={960}>
-          <Table verticalSpacing="sm" className={pinnedActions.table}>
-            <Table.Thead>
-              <Table.Tr>
-                <Table.Th>{t('admin.qrMenuLocation')}</Table.Th>
-                <Table.Th>{t('admin.qrMenuStatus')}</Table.Th>
-                <Table.Th>{t('admin.qrMenuLink')}</Table.Th>
-                <Table.Th>{t('admin.qrMenuSettings')}</Table.Th>
-                <Table.Th>{t('common.actions')}</Table.Th>
-              </Table.Tr>
-            </Table.Thead>
-            <Table.Tbody>
-              {locations.map((branch) => (
-                <Row
-                  key={branch.id}
+        <TableSection
+          withSurface={false}
+          records={locations}
+          columns={[
+            {
+              accessor: 'name',
+              title: t('admin.qrMenuLocation'),
+              render: (branch) => (
+                <>
+                  <Text fw={700}>{branch.name}</Text>
+                  {branch.address && (
+                    <Text size="xs" c="dimmed">
+                      {branch.address}
+                    </Text>
+                  )}
+                </>
+              ),
+            },
+            {
+              accessor: 'status',
+              title: t('admin.qrMenuStatus'),
+              render: (branch) => <StatusCell branch={branch} />,
+            },
+            {
+              accessor: 'link',
+              title: t('admin.qrMenuLink'),
+              maxWidth: 280,
+              render: (branch) => <LinkCell branch={branch} />,
+            },
+            {
+              accessor: 'settings',
+              title: t('admin.qrMenuSettings'),
+              render: (branch) => (branch.qr_menu ? <SettingsCell branch={branch} section={section} /> : '—'),
+            },
+            {
+              accessor: 'actions',
+              title: t('common.actions'),
+              render: (branch) => (
+                <ActionsCell
                   branch={branch}
                   section={section}
                   onDeactivate={() => setConfirming(branch.id)}
                 />
-              ))}
-            </Table.Tbody>
-          </Table>
-        </Table.ScrollContainer>
+              ),
+            },
+          ]}
+          tableProps={{
+            verticalSpacing: 'sm',
+            customRowAttributes: (branch) => ({ 'data-testid': `qr-row-${branch.id}` }),
+          }}
+        />
       )}
       <Modal
         opened={confirming !== null}

@@ -7,6 +7,8 @@ const ACCOUNT_SEPARATOR = '::';
 
 /** Trimmed, non-empty, unique names in plain code-unit order (not a locale order). */
 export function normalizeModifiers(modifiers: readonly string[] | null | undefined): string[] {
+  // Most lines have none; a busy floor's pull turns tens of thousands of them.
+  if (!modifiers || modifiers.length === 0) return [];
   const seen = new Set<string>();
   for (const raw of modifiers ?? []) {
     if (typeof raw !== 'string') continue;
@@ -18,7 +20,11 @@ export function normalizeModifiers(modifiers: readonly string[] | null | undefin
 
 /** The same product with the same set of modifiers always meets on one line. */
 export function buildLineId(productId: string, modifiers?: readonly string[] | null): string {
-  const names = normalizeModifiers(modifiers);
+  return lineIdOfNormalized(productId, normalizeModifiers(modifiers));
+}
+
+/** `buildLineId` for names already passed through `normalizeModifiers`. */
+export function lineIdOfNormalized(productId: string, names: readonly string[]): string {
   return names.length === 0 ? productId : `${productId}::${names.join('|')}`;
 }
 

@@ -7,20 +7,7 @@ import { PaymentMethodSelector } from './PaymentMethodSelector';
 import { CounterpartyTile } from './CounterpartyPicker';
 import { OrderActions } from './OrderActions';
 import { SplitPaymentPanel } from './SplitPaymentPanel';
-import type { PaymentSection } from './usePaymentSection';
-
-/** What the one-step form offers besides the payment: clearing and splitting the order. */
-export interface PaymentPanelActions {
-  onClear: () => void;
-  clearDisabled: boolean;
-  onSplitCheck: () => void;
-  splitDisabled: boolean;
-}
-
-export interface PaymentPanelProps {
-  section: PaymentSection;
-  actions: PaymentPanelActions;
-}
+import type { PaymentPanelProps } from './usePaymentSection';
 
 export function PaymentPanel({ section, actions }: PaymentPanelProps) {
   const { t } = useTranslation();

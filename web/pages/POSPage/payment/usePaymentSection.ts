@@ -191,3 +191,42 @@ export function usePaymentSection(input: PaymentSectionInput) {
 }
 
 export type PaymentSection = ReturnType<typeof usePaymentSection>;
+
+/** What the one-step form offers besides the payment: clearing and splitting the order. */
+export interface PaymentPanelActions {
+  onClear: () => void;
+  clearDisabled: boolean;
+  onSplitCheck: () => void;
+  splitDisabled: boolean;
+}
+
+export interface PaymentPanelProps {
+  section: PaymentSection;
+  actions: PaymentPanelActions;
+}
+
+export interface PaymentPanelInput {
+  section: PaymentSection;
+  onClear: () => void;
+  /** The kitchen's lock on the table: its lines stay as the precheck printed them. */
+  kitchenLocked: boolean;
+  split: { open: () => void; disabled: boolean };
+}
+
+/** The bill panel's props: the payment section and the order's own actions beside it. */
+export function paymentPanelOf({
+  section,
+  onClear,
+  kitchenLocked,
+  split,
+}: PaymentPanelInput): PaymentPanelProps {
+  return {
+    section,
+    actions: {
+      onClear,
+      clearDisabled: kitchenLocked || !section.canWritePOS || !section.hasItems,
+      onSplitCheck: split.open,
+      splitDisabled: split.disabled,
+    },
+  };
+}

@@ -2,12 +2,12 @@
 
 import {
   accountKeyWithSuffix,
-  buildLineId,
+  lineIdOfNormalized,
   normalizeModifiers,
   tableNumberOfAccountKey,
   UNASSIGNED_ACCOUNT_KEY,
 } from '../cart/keys';
-import { productLineFields, type CartProduct } from '../cart/productFields';
+import { productLineFields, type CartProduct, type ProductLineFields } from '../cart/productFields';
 import type { Cart, CartLine, CartMap } from '../cart/types';
 import type { OpenOrder } from './types';
 
@@ -60,21 +60,22 @@ export function openOrderToCart(
   options: {
     userId: string | null | undefined;
     canManageAnyOpenOrder: boolean;
-    productsById: ReadonlyMap<string, CartProduct>;
+    /** The fields a line copies from its product, the same object for every line of a product. */
+    lineFieldsOf: (productId: string) => ProductLineFields;
     nowIso: string;
   },
 ): Cart {
   const items: CartLine[] = (order.items ?? []).map((item) => {
     const modifiers = normalizeModifiers(item.modifiers);
     const line: CartLine = {
-      lineId: buildLineId(item.productId, modifiers),
+      lineId: lineIdOfNormalized(item.productId, modifiers),
       serverItemId: item.id,
       productId: item.productId,
       name: item.name,
       price: item.price,
       quantity: item.quantity,
       modifiers,
-      ...productLineFields(options.productsById.get(item.productId)),
+      ...options.lineFieldsOf(item.productId),
     };
     if (item.servedQuantity !== undefined && item.servedQuantity !== null)
       line.servedQuantity = item.servedQuantity;
@@ -117,6 +118,16 @@ export function openOrdersToCarts(orders: readonly OpenOrder[], options: OpenOrd
   }
   const productsById = new Map<string, CartProduct>();
   for (const product of options.products ?? []) productsById.set(product.id, product);
+  // Worked out once per product: a busy floor holds thousands of lines of a few hundred dishes.
+  const fieldsById = new Map<string, ProductLineFields>();
+  const lineFieldsOf = (productId: string) => {
+    let fields = fieldsById.get(productId);
+    if (fields === undefined) {
+      fields = productLineFields(productsById.get(productId));
+      fieldsById.set(productId, fields);
+    }
+    return fields;
+  };
 
   const context: AccountKeyContext = {
     duplicateTables,
@@ -131,7 +142,7 @@ export function openOrdersToCarts(orders: readonly OpenOrder[], options: OpenOrd
     const cart = openOrderToCart(order, {
       userId: options.userId,
       canManageAnyOpenOrder: options.canManageAnyOpenOrder,
-      productsById,
+      lineFieldsOf,
       nowIso,
     });
     // The later order of the reply wins a shared key.

@@ -3,12 +3,10 @@
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { openOrdersQueryOptions, saveOpenOrder } from '@/core/api/resources/orders';
+import { openOrderPushed, openOrdersQueryOptions, saveOpenOrder } from '@/core/api/resources/orders';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { isNetworkError } from '@/core/network/errors';
 import { useNetworkStatus } from '@/core/network/networkStore';
-import { invalidateKeys } from '@/core/api/writes';
-import { QUERY_KEYS } from '@/core/queryKeys';
 import type { CartProduct } from '../cart/productFields';
 import { useCartStore } from '../cart/useCartStore';
 import { showOpenOrderConflictNotice } from './conflictNotice';
@@ -33,17 +31,6 @@ export interface UseOpenOrderSyncOptions {
   isHeldOrder?: IsHeldOrder;
 }
 
-/** Marks stale what a pushed order changes on the other screens. */
-export function invalidateAfterPush(queryClient: QueryClient, serverOrderId: string | null): void {
-  void invalidateKeys(queryClient, [
-    QUERY_KEYS.openOrdersAll,
-    QUERY_KEYS.tablesAll,
-    QUERY_KEYS.floorPlanViewAll,
-    QUERY_KEYS.productsAll,
-    ...(serverOrderId ? [QUERY_KEYS.orderPayments(serverOrderId)] : []),
-  ]);
-}
-
 export function createPageSyncEngine(queryClient: QueryClient, store: SyncCartStore = useCartStore) {
   return new OpenOrderSyncEngine({
     store,
@@ -51,7 +38,7 @@ export function createPageSyncEngine(queryClient: QueryClient, store: SyncCartSt
     isNetworkError: (error) => isNetworkError(error),
     getLocationId: () => useOrgContextStore.getState().locationId,
     onConflict: showOpenOrderConflictNotice,
-    onPushed: (serverOrderId) => invalidateAfterPush(queryClient, serverOrderId),
+    onPushed: (serverOrderId) => openOrderPushed(queryClient, serverOrderId),
   });
 }
 

@@ -5,6 +5,8 @@ import { createElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef
 import { modals } from '@mantine/modals';
 import { useTranslation } from 'react-i18next';
 import { useNetworkStatus } from '@/core/network/networkStore';
+import { useOrgContextStore } from '@/core/auth/orgContextStore';
+import type { Table } from '@/core/api/resources/tables';
 import {
   useCookingAndPrecheck,
   useKitchenAccount,
@@ -48,11 +50,8 @@ export interface TicketKitchenInput {
   userEmail: string | null;
   cashierLabel: string;
   tableNumber: string | null;
-  table: ServiceTable | null;
+  table: Table | null;
   accountLabel: string | null;
-  orgName: string | null;
-  locationName: string | null;
-  locationAddress: string | null;
   canWritePOS: boolean;
   /** Owner or admin: may change sent lines and cancel a precheck. */
   mayEditSent: boolean;
@@ -61,12 +60,39 @@ export interface TicketKitchenInput {
   onShowTab: (tab: 'order' | 'payment') => void;
   /** The sent-line guard: a decrease that cuts into what the kitchen has goes there. */
   onGuardedChange: (change: SentLineChange) => unknown;
-  /** The ordinary edit of a line (it never goes below a frozen quantity). */
-  updateQuantity: (line: CartLine, quantity: number) => void;
+}
+
+/** The table as the kitchen's service reads it; the same object while its flags stay. */
+function useServiceTable(table: Table | null): ServiceTable | null {
+  const id = table?.id;
+  const tableNumber = table?.table_number;
+  const label = table?.display_label;
+  const kind = table?.table_kind ?? undefined;
+  const precheckPrinted = table?.precheck_printed === true;
+  const cooking = table?.is_cooking === true;
+  return useMemo(
+    () =>
+      id === undefined || tableNumber === undefined
+        ? null
+        : {
+            id,
+            table_number: tableNumber,
+            display_label: label,
+            table_kind: kind,
+            precheck_printed: precheckPrinted,
+            is_cooking: cooking,
+          },
+    [id, tableNumber, label, kind, precheckPrinted, cooking],
+  );
 }
 
 export function useTicketKitchen(input: TicketKitchenInput) {
   const { t } = useTranslation();
+  const orgName = useOrgContextStore((state) => state.orgName);
+  const location = useOrgContextStore((state) =>
+    state.locations.find((entry) => entry.id === state.locationId),
+  );
+  const table = useServiceTable(input.table);
   const { isOfflineMode } = useNetworkStatus();
   const freezePrecheckQuantities = useCartStore((state) => state.freezePrecheckQuantities);
   const unfreezePrecheckQuantities = useCartStore((state) => state.unfreezePrecheckQuantities);
@@ -97,12 +123,12 @@ export function useTicketKitchen(input: TicketKitchenInput) {
     userEmail: input.userEmail,
     cashierLabel: input.cashierLabel,
     cart: input.cart,
-    table: input.table,
+    table,
     tableNumber: input.tableNumber,
     accountLabel: input.accountLabel,
-    orgName: input.orgName,
-    locationName: input.locationName,
-    locationAddress: input.locationAddress,
+    orgName,
+    locationName: location?.name ?? null,
+    locationAddress: location?.address ?? null,
     cartActions,
     onShowTab: input.onShowTab,
   };
@@ -171,7 +197,13 @@ export function useTicketKitchen(input: TicketKitchenInput) {
     previousViews.current = new Map(lines.map((view) => [view.line.lineId, view]));
   });
 
-  const { onGuardedChange, updateQuantity } = input;
+  const { onGuardedChange } = input;
+  // The ordinary edit of a line; the store never takes it below a frozen quantity.
+  const storeUpdateQuantity = useCartStore((state) => state.updateQuantity);
+  const updateQuantity = useCallback(
+    (line: CartLine, quantity: number) => storeUpdateQuantity(cartKey, line.lineId, quantity),
+    [storeUpdateQuantity, cartKey],
+  );
   // The line buttons stay the same functions across taps; they read what the kitchen has when pressed.
   const sentState = useRef({ printed: dispatch.state.printed, cart });
   useLayoutEffect(() => {
