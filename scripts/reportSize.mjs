@@ -3,7 +3,9 @@
 // that still misses it fails a little above today's size, so it cannot grow while the work goes on.
 // - the sign-in screen: the entry chunk and everything it imports statically;
 // - the register: the entry, the frame, the register's page and its units, the whole dictionary
-//   (the frame waits for it), and everything they import statically.
+//   (the frame waits for it), the layers every window fetches once its first screen is drawn (the
+//   dialogs' and notices' layers, the leave prompt), and everything they import statically. The
+//   register's dialogs, fetched once it is drawn, are not counted.
 // Each file counts once, gzipped on its own as it is sent.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +21,8 @@ const REGISTER_MODULES = [
   'web/pages/POSPage/POSPage.tsx',
   'web/pages/POSPage/RegisterLayout.tsx',
   'web/i18n/locales/ru/index.ts',
+  'web/app/windowLayers.tsx',
+  'web/core/navigation/LeaveGuardDialog.tsx',
 ];
 
 const LOADS = [
@@ -27,7 +31,7 @@ const LOADS = [
     name: "the register's first load",
     roots: [entryKey, ...REGISTER_MODULES],
     goal: 300 * KB,
-    ceiling: 430 * KB,
+    ceiling: 414 * KB,
   },
 ];
 

@@ -1,7 +1,6 @@
 import { configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { loadAllTexts } from '@/i18n/i18n';
-import { loadWindowLayers } from '@/app/providers';
 
 // A screen's first lazy import is compiled on demand; in a whole run on a busy machine that takes
 // seconds, though the page itself is quick. Waits end as soon as the screen is there.
@@ -13,6 +12,3 @@ afterEach(() => {
 
 // Screens are drawn with the whole dictionary, as the window does once a session starts.
 await loadAllTexts();
-// The dialogs' and notices' layers are drawn from the first render on, as in a window where they
-// arrived while the first screen was shown.
-await loadWindowLayers();

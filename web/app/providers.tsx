@@ -1,4 +1,12 @@
-import { createContext, useContext, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { MantineProvider } from '@mantine/core';
 import { DatesProvider } from '@mantine/dates';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -87,11 +95,21 @@ interface AppProvidersProps {
 const layersSlot = moduleSlot(() => import('./windowLayers'));
 const LAYERS_RETRY_MS = 5_000;
 
+let layersDrawn = () => {};
+const layersShown = new Promise<void>((resolve) => (layersDrawn = resolve));
+
 /** Fetches the dialogs' and notices' layers; tests await it so a dialog opened at once is drawn. */
 export const loadWindowLayers = () => layersSlot.load();
 
+/** Settles once the layers are drawn: a dialog opened through `modals` before then is not shown. */
+export const windowLayersShown = () => layersShown;
+
 function LoadedWindowLayers() {
   const layers = useLoadedModule(layersSlot, { retryAfterMs: LAYERS_RETRY_MS });
+  // After the layers' own effects: by then the dialogs' layer listens for what is opened.
+  useEffect(() => {
+    if (layers) layersDrawn();
+  }, [layers]);
   return layers ? <layers.WindowLayers /> : null;
 }
 
