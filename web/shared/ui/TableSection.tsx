@@ -3,6 +3,7 @@ import { Box, Group, Paper, Text } from '@mantine/core';
 import { DataTable, type DataTableColumn, type DataTableProps } from 'mantine-datatable';
 import { useTranslation } from 'react-i18next';
 import 'mantine-datatable/styles.css';
+import { useSteadyColumns } from './useSteadyColumns';
 import { WINDOW_FROM, useTableWindow } from './useTableWindow';
 
 export interface TableSectionPagination {
@@ -56,7 +57,7 @@ export function TableSection<T>({
   loadingText,
   emptyText,
   records,
-  columns,
+  columns: drawnColumns,
   pagination,
   tableProps,
   withSurface = true,
@@ -64,6 +65,7 @@ export function TableSection<T>({
   windowed = false,
 }: TableSectionProps<T>) {
   const { t } = useTranslation();
+  const columns = useSteadyColumns(drawnColumns);
   const windowing = windowed && records.length > WINDOW_FROM;
   const rowWindow = useTableWindow(records, columns, windowing, tableProps);
   const hasHeader = Boolean(title) || Boolean(actions);
