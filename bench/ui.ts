@@ -141,6 +141,27 @@ async function installTapProbe(page: Page) {
   });
 }
 
+/**
+ * The menu draws only the cards near its view: scroll the rail towards the card (bench-i stands
+ * i-th in the menu) until it is drawn.
+ */
+async function revealCard(page: Page, index: number) {
+  await page.evaluate(async (target) => {
+    const rail = document.querySelector<HTMLElement>('[data-testid="rail-menu"]')!;
+    const prefix = 'product-card-bench-';
+    for (let step = 0; step < 100; step += 1) {
+      const cards = Array.from(rail.querySelectorAll<HTMLElement>(`[data-testid^="${prefix}"]`));
+      const drawn = cards.map((card) => Number(card.dataset.testid!.slice(prefix.length)));
+      if (drawn.includes(target)) return;
+      const row = cards[0].parentElement!;
+      const middle = (Math.min(...drawn) + Math.max(...drawn)) / 2;
+      rail.scrollTop += ((target - middle) / row.children.length) * row.offsetHeight;
+      for (let f = 0; f < 2; f += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    throw new Error(`bench-${target} is not drawn`);
+  }, index);
+}
+
 async function main() {
   const dist = process.env.BENCH_DIST ?? join(root, 'dist');
   if (!existsSync(join(dist, 'index.html'))) {
@@ -232,7 +253,7 @@ async function main() {
     await page.waitForFunction(storedCarts, undefined, { timeout: 10_000 }).catch(() => undefined);
     const cartsOnDevice = await page.evaluate(storedCarts);
     await page.getByText('Все блюда').first().click();
-    await page.getByTestId(`product-card-bench-${PRODUCTS - 1}`).waitFor();
+    await page.locator('[data-testid^="product-card-"]').first().waitFor();
     const cards = await page.locator('[data-testid^="product-card-"]').count();
     await installTapProbe(page);
     const profiler = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
@@ -247,6 +268,7 @@ async function main() {
     const fresh = Array.from({ length: PRODUCTS }, (_, i) => `bench-${i}`).filter((id) => !held.has(id));
     for (let i = 0; i < WARM_UP + TAPS; i += 1) {
       const id = fresh[(i * 13) % fresh.length];
+      await revealCard(page, Number(id.slice('bench-'.length)));
       const card = page.getByTestId(`product-card-${id}`).getByRole('button').first();
       await card.scrollIntoViewIfNeeded();
       await card.click();
@@ -268,7 +290,7 @@ async function main() {
     );
 
     console.log(
-      `Register in Chromium: ${cards} product cards shown, ${cartsOnDevice} carts on the device, ` +
+      `Register in Chromium: ${PRODUCTS} products, ${cards} cards drawn, ${cartsOnDevice} carts on the device, ` +
         `${startLines} lines on the active account`,
     );
     console.log(`  tap on a product card → new line painted: ${describe(samples.map((x) => x.total))}`);

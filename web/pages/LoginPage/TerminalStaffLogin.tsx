@@ -82,7 +82,7 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error, onRetry
       </Alert>
     );
   } else if (staff.length === 0) {
-    grid = <Text c="dimmed">Нет активных сотрудников в этом филиале. Обратитесь к администратору.</Text>;
+    grid = <Text c="dimmed">{t('login.staffGridEmpty')}</Text>;
   } else {
     grid = (
       <SimpleGrid cols={{ base: 2, sm: 3 }} spacing="sm">

@@ -16,7 +16,7 @@ import { IconArrowLeft, IconSearch, IconStarFilled } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import type { Product } from '@/core/api/resources/menu';
 import { FAVORITES_CATEGORY_ID, categoryTileColor, type CategoryTile } from './categories';
-import { ProductCard } from './ProductCard';
+import { ProductGrid } from './ProductGrid';
 import { isOutOfStock } from './stockAvailability';
 import { showStopListNotice } from './stopListNotice';
 
@@ -113,19 +113,14 @@ export function RegisterMenuRail(props: RegisterMenuRailProps) {
                 : t('pos.menuSearchEmpty')}
             </Text>
           ) : (
-            <SimpleGrid type="container" cols={{ base: 2, '360px': 3, '560px': 4 }} spacing="xs">
-              {shown.map((product) => (
-                <ProductCard
-                  key={product.id}
-                  product={product}
-                  available={props.getAvailableForProduct(product.id)}
-                  disabled={disabled}
-                  favorite={favorites.has(product.id)}
-                  onTap={tap}
-                  onToggleFavorite={props.onToggleFavorite}
-                />
-              ))}
-            </SimpleGrid>
+            <ProductGrid
+              products={shown}
+              available={props.getAvailableForProduct}
+              disabled={disabled}
+              favorites={favorites}
+              onTap={tap}
+              onToggleFavorite={props.onToggleFavorite}
+            />
           )}
         </>
       ) : (

@@ -69,7 +69,7 @@ function MethodFields({
       />
       <Select
         label={t('settings.paymentMethodFiscalMode')}
-        data={FISCAL_TYPES as { value: string; label: string }[]}
+        data={FISCAL_TYPES.map((f) => ({ value: f.value, label: t(f.label) }))}
         value={fiscalValue}
         allowDeselect={false}
         onChange={(v) => v && onChange({ fiscalType: fiscalTypeOf(v) })}
