@@ -76,12 +76,12 @@ export function SemiItemsTable({ warehouseId, canWrite, canMove, openers }: Stoc
             accessor: 'min_qty',
             title: t('inventory.state'),
             sortable: true,
-            render: (row) => <StockGauge qty={row.qty_on_hand} min={row.min_qty} />,
+            render: (row) => <StockGauge qty={row.qty_on_hand} min={row.min_qty} t={t} />,
           },
           {
             accessor: 'status',
             title: t('common.status'),
-            render: (row) => <StockStatus qty={row.qty_on_hand} min={row.min_qty} />,
+            render: (row) => <StockStatus qty={row.qty_on_hand} min={row.min_qty} t={t} />,
           },
           {
             accessor: 'is_active',
@@ -101,19 +101,22 @@ export function SemiItemsTable({ warehouseId, canWrite, canMove, openers }: Stoc
                   render: (row: Row) => (
                     <RowActionsMenu
                       testId={`row-actions-${row.id}`}
+                      label={t('common.actions')}
                       busy={writes.busyId === row.id}
-                      actions={rowActions(
-                        t as never,
-                        row,
-                        {
-                          edit: () => openers.editSemi(row),
-                          restock: () => openers.adjust('restock', row.id),
-                          writeoff: () => openers.adjust('writeoff', row.id),
-                          move: () => openers.move(row.id, row.warehouse_id, row.qty_on_hand, row.unit),
-                          canMove,
-                        },
-                        writes,
-                      )}
+                      actions={() =>
+                        rowActions(
+                          t as never,
+                          row,
+                          {
+                            edit: () => openers.editSemi(row),
+                            restock: () => openers.adjust('restock', row.id),
+                            writeoff: () => openers.adjust('writeoff', row.id),
+                            move: () => openers.move(row.id, row.warehouse_id, row.qty_on_hand, row.unit),
+                            canMove,
+                          },
+                          writes,
+                        )
+                      }
                     />
                   ),
                 },

@@ -158,22 +158,12 @@ export function StockItemsTable({
             accessor: 'min_qty',
             title: t('inventory.state'),
             sortable: true,
-            render: (row) => (
-              <StockGauge
-                qty={row.qty_on_hand}
-                min={row.min_qty}
-                tooltip={t('inventory.stateTooltip', {
-                  qty: String(row.qty_on_hand),
-                  unit: row.unit,
-                  min: String(row.min_qty),
-                })}
-              />
-            ),
+            render: (row) => <StockGauge qty={row.qty_on_hand} min={row.min_qty} unit={row.unit} t={t} />,
           },
           {
             accessor: 'status',
             title: t('common.status'),
-            render: (row) => <StockStatus qty={row.qty_on_hand} min={row.min_qty} />,
+            render: (row) => <StockStatus qty={row.qty_on_hand} min={row.min_qty} t={t} />,
           },
           {
             accessor: 'is_active',
@@ -197,20 +187,23 @@ export function StockItemsTable({
                   render: (row: Row) => (
                     <RowActionsMenu
                       testId={`row-actions-${row.id}`}
+                      label={t('common.actions')}
                       busy={writes.busyId === row.id}
-                      actions={rowActions(
-                        t as never,
-                        row,
-                        {
-                          edit: () => openers.edit(row),
-                          restock: () => openers.adjust('restock', row.id),
-                          writeoff: () => openers.adjust('writeoff', row.id),
-                          move: () =>
-                            openers.move(row.id, row.warehouse_id ?? null, row.qty_on_hand, row.unit),
-                          canMove,
-                        },
-                        writes,
-                      )}
+                      actions={() =>
+                        rowActions(
+                          t as never,
+                          row,
+                          {
+                            edit: () => openers.edit(row),
+                            restock: () => openers.adjust('restock', row.id),
+                            writeoff: () => openers.adjust('writeoff', row.id),
+                            move: () =>
+                              openers.move(row.id, row.warehouse_id ?? null, row.qty_on_hand, row.unit),
+                            canMove,
+                          },
+                          writes,
+                        )
+                      }
                     />
                   ),
                 },
