@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import ruDictionary from '../web/i18n/locales/ru';
 import { describeSamples, loadLine } from './figures';
 import { cloudParams } from './builtInterface';
-import { MARK_ARRIVALS, runBench, signInAsOwner, timeClickToPaint } from './pageTiming';
+import { MARK_ARRIVALS, profiled, runBench, signInAsOwner, timeClickToPaint } from './pageTiming';
 
 const ITEMS = 5000;
 const PAGE_TURNS = Number(process.env.BENCH_PAGES ?? 30);
@@ -98,11 +98,15 @@ runBench(async ({ cloudUrl, webUrl, browser }) => {
     const pageSamples: number[] = [];
     const nextLabel = ruDictionary.translation.common.nextPage;
     const next = page.locator(`${LIST} .mantine-datatable-pagination button[aria-label="${nextLabel}"]`);
-    for (let i = 0; i < PAGE_TURNS; i += 1) {
-      pageSamples.push(
-        await timeRowsChange(page, `${LIST} .mantine-datatable-pagination`, () => next.click()),
-      );
-    }
+    const turnPages = async () => {
+      for (let i = 0; i < PAGE_TURNS; i += 1) {
+        pageSamples.push(
+          await timeRowsChange(page, `${LIST} .mantine-datatable-pagination`, () => next.click()),
+        );
+      }
+    };
+    // With BENCH_PROFILE set, where the page turns of the longest page spend the main thread's time.
+    await (process.env.BENCH_PROFILE && pageSize === 50 ? profiled(page, turnPages) : turnPages());
     report.push(
       `  ${pageSize} rows a page: a sort clicked to the rows painted   ${describeSamples(sortSamples)}`,
     );

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, shot } from './fixtures';
 import ruDictionary from '../web/i18n/locales/ru';
 import kkDictionary from '../web/i18n/locales/kk';
@@ -365,6 +365,91 @@ for (const viewport of [
     await page.reload();
     await expect(page.getByTestId('register')).toBeVisible();
     await expect(page.getByTestId('system-broadcasts')).toHaveCount(0);
+  });
+}
+
+/** Each point of the control a finger may land on (its middle and corners) is answered by the control itself. */
+async function expectUncovered(control: Locator) {
+  const covered = await control.evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    const inset = 4;
+    const points = [
+      [r.left + r.width / 2, r.top + r.height / 2],
+      [r.left + inset, r.top + inset],
+      [r.right - inset, r.top + inset],
+      [r.left + inset, r.bottom - inset],
+      [r.right - inset, r.bottom - inset],
+    ];
+    return points.filter(([x, y]) => !element.contains(document.elementFromPoint(x, y)));
+  });
+  expect(covered).toEqual([]);
+}
+
+/** With the rails side by side, no shown notice lies over the tables or the ticket. */
+async function expectNoticesClearOfRails(page: Page) {
+  const overlaps = await page.evaluate(() => {
+    const rails = [...document.querySelectorAll('[data-rail="tables"], [data-rail="order"]')].map((rail) =>
+      rail.getBoundingClientRect(),
+    );
+    return [...document.querySelectorAll('.mantine-Notification-root')].filter((notice) => {
+      const n = notice.getBoundingClientRect();
+      return rails.some((r) => n.left < r.right && n.right > r.left && n.top < r.bottom && n.bottom > r.top);
+    }).length;
+  });
+  expect(overlaps).toBe(0);
+}
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 1024, height: 768 },
+]) {
+  test(`at ${viewport.width}x${viewport.height} the notices of a sale leave the ticket's tabs and pay buttons free to press at once`, async ({
+    openApp,
+    page: tab,
+  }) => {
+    await installMobilePrinter(tab);
+    await tab.setViewportSize(viewport);
+    const page = await openApp('/');
+    await signInByEmail(page, 'cashier');
+    const payTab = page.getByRole('tab', { name: 'Оплата' });
+    await page.getByTestId('rail-table:table-center-2').click();
+    await search(page, 'Борщ');
+    await tapProduct(page, 'prod-borsch');
+    await page.getByTestId('ticket-action-kitchen').click();
+    await expect(page.getByText('Начато приготовление')).toBeVisible();
+    await expectNoticesClearOfRails(page);
+    await expectUncovered(payTab);
+    await expectUncovered(page.getByTestId('ticket-action-precheck'));
+    await page.getByTestId('ticket-action-precheck').click({ timeout: 1_000 });
+    await expect(page.locator('.mantine-Notification-root', { hasText: 'Пречек распечатан' })).toBeVisible();
+    await expect(payTab).toHaveAttribute('aria-selected', 'true');
+    await expectNoticesClearOfRails(page);
+    await shot(page, `register-notices-${viewport.width}x${viewport.height}`);
+    const cash = page.getByTestId('split-option-pm-cash');
+    await expectUncovered(cash);
+    await cash.click({ timeout: 1_000 });
+    await page
+      .getByTestId('amount-dialog')
+      .getByRole('button', { name: /Точная сумма/ })
+      .click();
+    await page.getByTestId('amount-dialog').getByRole('button', { name: 'Оплатить' }).click();
+    await expect(page.getByTestId('split-remaining')).toHaveText('0 ₸', { timeout: 20_000 });
+    await page.getByTestId('split-close-bill').click({ timeout: 1_000 });
+    await expect(page.getByText('Счёт закрыт', { exact: true })).toBeVisible();
+    await expectNoticesClearOfRails(page);
+    await expectUncovered(payTab);
+    await expectUncovered(page.getByTestId('rail-table:table-center-3'));
+    // The notices stand over the menu now: a tap on one reaches the menu beneath it.
+    await search(page, '');
+    const beneath = await page.evaluate(() =>
+      [...document.querySelectorAll('.mantine-Notification-root')].map((notice) => {
+        const n = notice.getBoundingClientRect();
+        const hit = document.elementFromPoint(n.left + n.width / 2, n.top + n.height / 2);
+        return hit?.closest('[data-rail]')?.getAttribute('data-rail') ?? hit?.className;
+      }),
+    );
+    expect(beneath.length).toBeGreaterThan(0);
+    for (const rail of beneath) expect(rail).toBe('menu');
   });
 }
 

@@ -99,7 +99,7 @@ for (const { lang, tr } of LANGUAGES) {
       const dialog = page.getByTestId('kaspi-search-dialog');
       const again = dialog.getByRole('button', { name: tr('Искать снова') });
       await expect(again).toBeVisible({ timeout: 30_000 });
-      await dialog.getByRole('textbox', { name: 'Подсеть для поиска' }).fill('127.0.1');
+      await dialog.getByRole('textbox', { name: tr('Подсеть для поиска') }).fill('127.0.1');
       await again.click();
       const found = dialog.getByTestId('kaspi-found').filter({ hasText: TERMINAL_ADDRESS });
       await expect(found).toBeVisible({ timeout: 40_000 });

@@ -86,6 +86,14 @@ describe.each(DEVICE_ZONES)('business time on a device in %s', (zone) => {
     expect(formatBusinessDate(new Date(iso))).toBe(date);
   });
 
+  it.each([
+    ['2026-01-01', '01.01.2026'],
+    ['2026-12-31', '31.12.2026'],
+    ['2026-02-30', '—'],
+  ])('writes the stored business day %s as %s', (day, text) => {
+    expect(formatBusinessDate(day)).toBe(text);
+  });
+
   it.each([null, undefined, '', 'soon'])('writes %j as a dash', (value) => {
     expect(formatBusinessDateTime(value)).toBe('—');
     expect(formatBusinessDate(value)).toBe('—');

@@ -151,8 +151,21 @@ export function formatBusinessDateTime(
   return `${pad(f.day)}.${pad(f.month)}.${pad(f.year, 4)} ${time}`;
 }
 
-/** "31.12.2026": the Almaty date of an instant; "—" for no instant. */
+const BUSINESS_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * "31.12.2026": the Almaty date of an instant, or a stored day ("2026-12-31") as it stands; "—"
+ * for neither. A day is read by its digits: the engine takes "2026-02-30" for 2 March.
+ */
 export function formatBusinessDate(value: string | number | Date | null | undefined): string {
+  const day = typeof value === 'string' ? BUSINESS_DAY.exec(value) : null;
+  if (day) {
+    const [year, month, date] = day.slice(1).map(Number) as [number, number, number];
+    const real = new Date(Date.UTC(year, month - 1, date));
+    return real.getUTCMonth() === month - 1 && real.getUTCDate() === date
+      ? `${day[3]}.${day[2]}.${day[1]}`
+      : '—';
+  }
   const instant = instantOf(value);
   if (instant === null) return '—';
   const f = wallFields(instant);

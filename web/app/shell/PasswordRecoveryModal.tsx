@@ -1,10 +1,10 @@
 import { useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Button, Modal, PasswordInput, Stack, Text } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
 import { updatePassword } from '@/core/auth/authApi';
 import { useAuthStore } from '@/core/auth/authStore';
 
-// The recovery dialog speaks fixed Russian in every language.
 interface PasswordRecoveryModalProps {
   token: string | null;
   /** Called after the password was saved: the token is dropped and the sign-in screen follows. */
@@ -12,6 +12,7 @@ interface PasswordRecoveryModalProps {
 }
 
 export function PasswordRecoveryModal({ token, onDone }: PasswordRecoveryModalProps) {
+  const { t } = useTranslation();
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [saving, setSaving] = useState(false);
@@ -19,11 +20,11 @@ export function PasswordRecoveryModal({ token, onDone }: PasswordRecoveryModalPr
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (password !== confirm) {
-      notifications.show({ color: 'red', title: 'Ошибка', message: 'Пароли не совпадают' });
+      notifications.show({ color: 'red', title: t('common.error'), message: t('login.newPasswordMismatch') });
       return;
     }
     if (!token) {
-      notifications.show({ color: 'red', title: 'Ошибка', message: 'Отсутствует токен доступа' });
+      notifications.show({ color: 'red', title: t('common.error'), message: t('login.newPasswordNoToken') });
       return;
     }
     setSaving(true);
@@ -31,16 +32,16 @@ export function PasswordRecoveryModal({ token, onDone }: PasswordRecoveryModalPr
       await updatePassword(token, password);
       notifications.show({
         color: 'green',
-        title: 'Успешно',
-        message: 'Пароль успешно изменен. Пожалуйста, войдите снова с новым паролем.',
+        title: t('login.resetDone'),
+        message: t('login.newPasswordSaved'),
       });
       setPassword('');
       setConfirm('');
       useAuthStore.getState().clear();
       onDone();
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : 'Не удалось изменить пароль';
-      notifications.show({ color: 'red', title: 'Ошибка', message });
+      const message = error instanceof Error && error.message ? error.message : t('login.newPasswordFailed');
+      notifications.show({ color: 'red', title: t('common.error'), message });
     } finally {
       setSaving(false);
     }
@@ -50,7 +51,7 @@ export function PasswordRecoveryModal({ token, onDone }: PasswordRecoveryModalPr
     <Modal
       opened
       onClose={() => {}}
-      title="Обновление пароля"
+      title={t('login.newPasswordTitle')}
       centered
       closeOnClickOutside={false}
       closeOnEscape={false}
@@ -58,9 +59,9 @@ export function PasswordRecoveryModal({ token, onDone }: PasswordRecoveryModalPr
     >
       <form onSubmit={(event) => void submit(event)}>
         <Stack>
-          <Text size="sm">Пожалуйста, введите ваш новый пароль.</Text>
+          <Text size="sm">{t('login.newPasswordText')}</Text>
           <PasswordInput
-            label="Новый пароль"
+            label={t('login.newPassword')}
             placeholder="••••••••"
             required
             minLength={6}
@@ -68,7 +69,7 @@ export function PasswordRecoveryModal({ token, onDone }: PasswordRecoveryModalPr
             onChange={(e) => setPassword(e.currentTarget.value)}
           />
           <PasswordInput
-            label="Подтвердите пароль"
+            label={t('login.newPasswordConfirm')}
             placeholder="••••••••"
             required
             minLength={6}
@@ -76,7 +77,7 @@ export function PasswordRecoveryModal({ token, onDone }: PasswordRecoveryModalPr
             onChange={(e) => setConfirm(e.currentTarget.value)}
           />
           <Button type="submit" loading={saving}>
-            Сохранить пароль
+            {t('login.newPasswordSave')}
           </Button>
         </Stack>
       </form>

@@ -1,6 +1,7 @@
 // Finding payment terminals on the local network: through the desktop host's scan, through the
 // host's loopback bridge from a browser on the same machine, or by the page probing every
 // address of the subnets the user names. Each road answers the same result.
+import { t } from '@/i18n/i18n';
 import type { KaspiScanProgress, VantiroDesktopBridge } from '@/core/desktop/bridge';
 import { createKaspiTerminalConfig, normalizeKaspiAddress, type KaspiTerminalConfig } from './config';
 import type { KaspiBridgeScanResult } from './transport';
@@ -222,18 +223,19 @@ export async function discoverKaspiTerminals(
 
 /** The dialog's progress line. */
 export function progressText(progress: DiscoveryProgress | null, desktopScan: boolean): string {
-  if (!progress) return desktopScan ? 'Запуск поиска…' : 'Поиск в браузере…';
+  if (!progress) return t(desktopScan ? 'settings.kaspiScanStarting' : 'settings.kaspiScanInBrowser');
+  const { scanned, total, found } = progress;
   switch (progress.phase) {
     case 'scan-network':
-      return `Шаг 1 из 2: Поиск устройств в сети… (${progress.scanned}/${progress.total})`;
+      return t('settings.kaspiScanStepNetwork', { scanned, total });
     case 'identify':
-      return `Шаг 2 из 2: Опознание ${progress.current ?? ''}`;
+      return t('settings.kaspiScanStepIdentify', { address: progress.current ?? '' });
     case 'found':
-      return `Найдено терминалов: ${progress.found}`;
+      return t('settings.kaspiScanFound', { found });
     case 'done':
-      return `Поиск завершён. Найдено: ${progress.found}`;
+      return t('settings.kaspiScanDone', { found });
     default:
-      return 'Поиск…';
+      return t('settings.kaspiScanSearching');
   }
 }
 
@@ -245,14 +247,11 @@ export function progressPercent(progress: DiscoveryProgress | null): number {
 /** The message a finished search leaves in the dialog; null for none. */
 export function searchResultMessage(result: DiscoveryResult): string | null {
   if (result.ok) {
-    return result.terminals.length === 0
-      ? 'Терминалы не найдены. Убедитесь, что на терминале включён режим интеграции, отключена «защита интеграции» и он в той же сети (порт 8080).'
-      : null;
+    return result.terminals.length === 0 ? t('settings.kaspiScanNone') : null;
   }
-  if (result.error === 'KASPI_NO_LOCAL_SUBNET')
-    return 'Не удалось определить локальную сеть (Wi-Fi/Ethernet). Подключитесь к той же сети, что и терминал.';
-  if (result.error === KASPI_SCAN_NO_SUBNET) return 'Укажите подсеть для поиска, например 192.168.0';
-  return result.error || 'Не удалось выполнить поиск';
+  if (result.error === 'KASPI_NO_LOCAL_SUBNET') return t('settings.kaspiScanNoLocalSubnet');
+  if (result.error === KASPI_SCAN_NO_SUBNET) return t('settings.kaspiScanNoSubnet');
+  return result.error || t('settings.kaspiScanError');
 }
 
 export function foundAddress(found: FoundTerminal): string {

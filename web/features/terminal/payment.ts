@@ -1,4 +1,5 @@
 // The terminal payment in progress, as the runner publishes it and the payment dialog shows it.
+import { t } from '@/i18n/i18n';
 
 export type KaspiPaymentMethod = 'card' | 'qr';
 export type KaspiPaymentStatus = 'wait' | 'success' | 'fail' | 'unknown';
@@ -26,13 +27,11 @@ export const KASPI_ACTUALIZE_MS = 10_000;
 export const KASPI_MAX_UNKNOWN_ANSWERS = 3;
 
 export const KASPI_CANCELLED_ERROR = 'TRANSACTION_CANCELLED';
-export const KASPI_UNCONFIRMED_TEXT = 'Не удалось подтвердить статус транзакции. Проверьте терминал.';
-export const KASPI_NOT_CONFIGURED_TEXT = 'Терминал Kaspi не настроен';
 
 export function isKaspiCancelledSubStatus(subStatus: string | null | undefined): boolean {
   return !!subStatus && KASPI_CANCELLED_SUB_STATUSES.includes(subStatus);
 }
 
 export function kaspiFailureText(subStatus: string | null | undefined): string {
-  return isKaspiCancelledSubStatus(subStatus) ? 'Операция отменена' : 'Оплата отклонена терминалом';
+  return t(isKaspiCancelledSubStatus(subStatus) ? 'pos.kaspiPayment.cancelled' : 'pos.kaspiPayment.declined');
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { switchLanguage } from '@/i18n/i18n';
 import { createKaspiTerminalConfig } from './config';
 import type { KaspiActivePayment } from './payment';
 import { createKaspiRunner } from './runner';
@@ -84,13 +85,20 @@ describe('runKaspiPayment', () => {
   });
 
   it.each([
-    [{ status: 'fail', subStatus: 'CardTransactionFailure' }, 'Оплата отклонена терминалом'],
-    [{ status: 'fail', subStatus: 'ProcessCancelled' }, 'Операция отменена'],
-    [{ status: 'wait', subStatus: 'UserCancelled' }, 'Операция отменена'],
-  ] as const)('rejects %j with its failure text', async (final, text) => {
-    const { runner } = setup([{ subStatus: 'Initialize' }, final]);
-    expect(await settle(runner.runKaspiPayment(10, 'qr'))).toBe(`error:${text}`);
-    expect(payment()).toMatchObject({ status: 'fail', subStatus: final.subStatus, errorText: text });
+    [{ status: 'fail', subStatus: 'CardTransactionFailure' }, 'Оплата отклонена терминалом', 'ru'],
+    [{ status: 'fail', subStatus: 'ProcessCancelled' }, 'Операция отменена', 'ru'],
+    [{ status: 'wait', subStatus: 'UserCancelled' }, 'Операция отменена', 'ru'],
+    [{ status: 'fail', subStatus: 'CardTransactionFailure' }, 'Терминал төлемді қабылдамады', 'kk'],
+    [{ status: 'fail', subStatus: 'ProcessCancelled' }, 'Операциядан бас тартылды', 'kk'],
+  ] as const)('rejects %j with its failure text %s in %s', async (final, text, lang) => {
+    await switchLanguage(lang);
+    try {
+      const { runner } = setup([{ subStatus: 'Initialize' }, final]);
+      expect(await settle(runner.runKaspiPayment(10, 'qr'))).toBe(`error:${text}`);
+      expect(payment()).toMatchObject({ status: 'fail', subStatus: final.subStatus, errorText: text });
+    } finally {
+      await switchLanguage('ru');
+    }
   });
 
   it('publishes each sub-status while waiting, and retries a failed status request after 2 s', async () => {

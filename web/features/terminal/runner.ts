@@ -1,6 +1,7 @@
 // Runs one card or QR payment on a terminal: starts it, follows its status to a final answer and
 // resolves with the terminal's reference, which the register records as the payment's
 // `providerRef`. The payment is published in the store while it runs, for the payment dialog.
+import { t } from '@/i18n/i18n';
 import {
   isKaspiCancelledSubStatus,
   kaspiFailureText,
@@ -8,10 +9,8 @@ import {
   KASPI_ACTUALIZING_SUB_STATUS,
   KASPI_CANCELLED_ERROR,
   KASPI_MAX_UNKNOWN_ANSWERS,
-  KASPI_NOT_CONFIGURED_TEXT,
   KASPI_STATUS_POLL_MS,
   KASPI_STATUS_RETRY_MS,
-  KASPI_UNCONFIRMED_TEXT,
   type KaspiActivePayment,
   type KaspiPaymentMethod,
 } from './payment';
@@ -45,7 +44,7 @@ export function createKaspiRunner(deps: KaspiRunnerDeps) {
     terminalId?: string | null,
   ): Promise<string> {
     const terminal = findTerminalIn(store.getState(), terminalId);
-    if (!terminal) throw new Error(KASPI_NOT_CONFIGURED_TEXT);
+    if (!terminal) throw new Error(t('pos.kaspiPayment.notConfigured'));
 
     const { processId } = await deps.api.startKaspiPayment(amount, terminal.ownCheque, terminal.id);
     log('Kaspi payment started', { processId, amount, method });
@@ -113,10 +112,10 @@ export function createKaspiRunner(deps: KaspiRunnerDeps) {
             update({
               status: 'unknown',
               subStatus: reply.subStatus || KASPI_ACTUALIZING_SUB_STATUS,
-              errorText: KASPI_UNCONFIRMED_TEXT,
+              errorText: t('pos.kaspiPayment.unconfirmed'),
             });
             log('Kaspi payment status could not be confirmed', { processId, amount });
-            throw new Error(KASPI_UNCONFIRMED_TEXT);
+            throw new Error(t('pos.kaspiPayment.unconfirmed'));
           }
         }
         update({ status: 'wait', subStatus: KASPI_ACTUALIZING_SUB_STATUS });

@@ -1,5 +1,6 @@
 // The terminals this device knows, which one is active, and the terminal payment in progress.
 // Each register device keeps its own list in local storage; the payment in progress never is.
+import { t } from '@/i18n/i18n';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import { STORAGE_KEYS } from '@/core/storageKeys';
@@ -210,7 +211,7 @@ export function findTerminalIn(
 
 export function pickTerminalFrom(state: KaspiTerminalState, terminalId?: string | null): KaspiTerminalConfig {
   const terminal = findTerminalIn(state, terminalId);
-  if (!terminal) throw new Error('Терминал Kaspi не настроен. Добавьте терминал в настройках.');
+  if (!terminal) throw new Error(t('pos.kaspiPayment.notConfiguredAdd'));
   return terminal;
 }
 

@@ -1,13 +1,13 @@
 // The terminal's /v2 calls and the pairing token they carry. A token with 30 minutes or less left
 // is renewed before the call; the terminal rotates the refresh token on every renewal, so
 // concurrent calls of one terminal share a single renewal instead of spending the token twice.
+import { t } from '@/i18n/i18n';
 import { centsToTenge, toCents } from '@/shared/money';
 import { kaspiBaseUrl, type KaspiTerminalConfig } from './config';
 import { pickTerminalFrom, useKaspiTerminalStore, type KaspiTerminalStore } from './store';
 import type { KaspiTransport } from './transport';
 
 export const KASPI_TOKEN_RENEW_BEFORE_MS = 30 * 60 * 1000;
-export const KASPI_NOT_PAIRED_TEXT = 'Терминал Kaspi не сопряжен. Выполните подключение в настройках.';
 export const KASPI_MISSING_TERMINAL_ID_TEXT = 'Missing terminalId in configuration. Re-pair the device.';
 const EMPTY_DATA_TEXT = 'Empty response data from terminal';
 
@@ -145,7 +145,7 @@ export function createKaspiTerminalApi(deps: KaspiTerminalApiDeps) {
     const terminal = pick(terminalId);
     if (!terminal.useHttps) return terminal.accessToken ?? '';
     if (!terminal.accessToken || !terminal.refreshToken || !terminal.tokenExpiration) {
-      throw new Error(KASPI_NOT_PAIRED_TEXT);
+      throw new Error(t('pos.kaspiPayment.notPaired'));
     }
     const left = parseKaspiExpiry(terminal.tokenExpiration) - now();
     if (!(left <= KASPI_TOKEN_RENEW_BEFORE_MS)) return terminal.accessToken;

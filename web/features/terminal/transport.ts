@@ -2,6 +2,7 @@
 // (for a browser on the same machine), or a direct request from the page. Whatever the road, the
 // terminal's reply envelope is unwrapped here and every failure becomes an error whose message
 // is the text to show.
+import { t } from '@/i18n/i18n';
 import {
   getDesktopBridge as defaultGetDesktopBridge,
   type KaspiProxyRequest,
@@ -13,9 +14,7 @@ export const KASPI_BRIDGE_ORIGIN = 'http://127.0.0.1:39207';
 export const KASPI_BRIDGE_PROBE_TIMEOUT_MS = 1_000;
 export const KASPI_DEFAULT_TIMEOUT_MS = 15_000;
 
-export const KASPI_TIMEOUT_TEXT = 'Превышено время ожидания ответа от терминала (Timeout)';
 export const KASPI_CONNECTION_ERROR = 'KASPI_CONNECTION_ERROR';
-export const KASPI_REQUEST_FAILED_TEXT = 'Не удалось выполнить запрос к терминалу Kaspi';
 
 export interface KaspiRequestOptions {
   method?: string;
@@ -90,7 +89,7 @@ function withoutQuery(error: unknown, url: string): unknown {
 function unwrapProxyAnswer(answer: KaspiProxyResponse | null | undefined): unknown {
   if (!answer || answer.ok !== true) {
     const error = (answer as { error?: unknown } | null | undefined)?.error;
-    throw new Error(typeof error === 'string' && error !== '' ? error : KASPI_REQUEST_FAILED_TEXT);
+    throw new Error(typeof error === 'string' && error !== '' ? error : t('pos.kaspiPayment.requestFailed'));
   }
   return parseKaspiResponse(Number(answer.status) || 0, typeof answer.body === 'string' ? answer.body : '');
 }
@@ -168,7 +167,7 @@ export function createKaspiTransport(deps: KaspiTransportDeps = {}) {
       const response = await doFetch(url, { method, headers, signal: controller.signal });
       return parseKaspiResponse(response.status, await response.text());
     } catch (error) {
-      if (isAbort(error)) throw new Error(KASPI_TIMEOUT_TEXT);
+      if (isAbort(error)) throw new Error(t('pos.kaspiPayment.timeout'));
       if (isNetworkLayerFailure(error)) throw new Error(KASPI_CONNECTION_ERROR);
       throw withoutQuery(error, url);
     } finally {

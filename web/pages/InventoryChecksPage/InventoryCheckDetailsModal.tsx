@@ -1,13 +1,12 @@
 import { Badge, Group, Modal, Stack, Text } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { inventoryCheckQueryOptions, type InventoryCheckLine } from '@/core/api/resources/stock';
+import type { InventoryCheckLine } from '@/core/api/resources/stock';
 import { formatQty } from '@/features/stock';
 import { TableSection } from '@/shared/ui/TableSection';
 import { BalanceBadges, SignedMoney } from './CheckBadges';
 import { formatSignedQty } from '@/shared/quantity';
 import { signColor } from './countRules';
+import { useCheckDetails } from './useChecksHistory';
 import { formatBusinessDateTime } from '@/shared/businessTime';
 
 const withUnit = (value: string, unit?: string) => (unit ? `${value} ${unit}` : value);
@@ -20,9 +19,7 @@ export function InventoryCheckDetailsModal({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const locationId = useOrgContextStore((s) => s.locationId);
-  const query = useQuery({ ...inventoryCheckQueryOptions(locationId, checkId), enabled: checkId !== null });
-  const check = query.isError ? undefined : query.data;
+  const { query, check } = useCheckDetails(checkId);
   const columns = [
     { accessor: 'ingredient_name', title: t('inventory.ingredient') },
     {

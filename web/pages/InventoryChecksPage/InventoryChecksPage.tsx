@@ -1,25 +1,16 @@
 import { useState } from 'react';
 import { Select, Stack, Tabs, Text, Title } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { semisPresenceQueryOptions } from '@/core/api/resources/stock';
-import { usePermissions } from '@/core/permissions/usePermissions';
-import { useInventoryWarehouseSelection } from '@/features/stock';
 import { IngredientCheckSection } from './IngredientCheckSection';
 import { InventoryChecksHistory } from './InventoryChecksHistory';
 import { SemiRecountSection } from './SemiRecountSection';
+import { useInventoryChecksPage } from './useInventoryChecksPage';
 
 type Tab = 'ingredients' | 'semis';
 
 export function InventoryChecksPage() {
   const { t } = useTranslation();
-  const locationId = useOrgContextStore((s) => s.locationId);
-  const { canWrite } = usePermissions();
-  const mayWrite = canWrite('inventory');
-  const selection = useInventoryWarehouseSelection();
-  const warehouseId = selection.selectedWarehouseId;
-  const hasSemis = useQuery(semisPresenceQueryOptions(locationId)).data === true;
+  const { mayWrite, selection, warehouseId, hasSemis } = useInventoryChecksPage();
   const [picked, setPicked] = useState<Tab>('ingredients');
   const tab: Tab = picked === 'semis' && hasSemis ? 'semis' : 'ingredients';
   // A section belongs to one tab and one warehouse: either change starts it afresh.

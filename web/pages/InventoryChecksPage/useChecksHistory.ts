@@ -8,6 +8,7 @@ import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import {
   getInventoryCheckPdf,
   getInventoryCheckXlsx,
+  inventoryCheckQueryOptions,
   inventoryChecksTableQueryOptions,
 } from '@/core/api/resources/stock';
 import { lastPageOf, useInventoryPagination } from '@/features/stock';
@@ -68,4 +69,11 @@ export function useChecksHistory(warehouseId: string | null) {
     openId,
     setOpenId,
   };
+}
+
+/** One stock-taking's lines, while its details are open; a failed read shows none. */
+export function useCheckDetails(checkId: string | null) {
+  const locationId = useOrgContextStore((s) => s.locationId);
+  const query = useQuery({ ...inventoryCheckQueryOptions(locationId, checkId), enabled: checkId !== null });
+  return { query, check: query.isError ? undefined : query.data };
 }

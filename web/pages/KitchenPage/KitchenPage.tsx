@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Badge, Box, Button, Group, SegmentedControl, SimpleGrid, Stack, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
-import { markKitchenJobPrinted } from '@/core/api/resources/kitchen';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import { STORAGE_KEYS } from '@/core/storageKeys';
@@ -44,18 +43,11 @@ export function KitchenPage() {
   const { canWrite } = usePermissions();
   const writable = canWrite('kds');
   const connected = useSocketConnected();
-  const { query, jobs, applyJob, statusMutation, itemMutation } = useKitchenJobs(connected);
+  const { query, jobs, markPrinted, statusMutation, itemMutation } = useKitchenJobs(connected);
   const [filter, setFilter] = useState<KitchenFilter>('active');
   const [muted, setMuted] = useState(() => readMuted(readStorage(STORAGE_KEYS.kitchenMuted)));
   const [handPrinting, setHandPrinting] = useState<string | null>(null);
   const now = useNow();
-
-  const markPrinted = useCallback(
-    async (job: PrintJob) => {
-      applyJob(await markKitchenJobPrinted(job.id));
-    },
-    [applyJob],
-  );
 
   const autoPrinter = useRef<ReturnType<typeof createAutoPrinter> | null>(null);
   autoPrinter.current ??= createAutoPrinter({
@@ -98,18 +90,9 @@ export function KitchenPage() {
     }
   };
 
-  const failNotice = (error: unknown) =>
-    showNotice({
-      id: 'kitchen-status-failed',
-      color: 'red',
-      title: t('common.error'),
-      message: getErrorMessage(error),
-    });
-
   const changeStatus = (job: PrintJob, status: KitchenStatus) =>
-    statusMutation.mutate({ id: job.id, status }, { onError: failNotice });
-  const markItem = (job: PrintJob, lineId: string) =>
-    itemMutation.mutate({ id: job.id, lineId }, { onError: failNotice });
+    statusMutation.mutate({ id: job.id, status });
+  const markItem = (job: PrintJob, lineId: string) => itemMutation.mutate({ id: job.id, lineId });
 
   const counts = useMemo(() => countKitchenJobs(jobs), [jobs]);
   const shown = useMemo(() => filterKitchenJobs(jobs, filter), [jobs, filter]);

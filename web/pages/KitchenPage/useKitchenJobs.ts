@@ -1,13 +1,15 @@
 // The kitchen job list of the screen and the changes a cook makes to it.
 import { useCallback } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
+  kitchenItemReadyWrite,
+  kitchenJobPrintedWrite,
+  kitchenJobStatusWrite,
   kitchenPrintJobsQueryOptions,
-  putKitchenPrintJob,
-  setKitchenItemStatus,
-  setKitchenJobStatus,
 } from '@/core/api/resources/kitchen';
-import type { KitchenStatus, PrintJob } from '@/features/printing';
+import { useWrite } from '@/core/api/useWrite';
+import { runWrite } from '@/core/api/writes';
+import type { PrintJob } from '@/features/printing';
 import { KITCHEN_JOBS_STALE_MS, kitchenPollInterval } from './kitchenRules';
 
 function asJobs(data: unknown): PrintJob[] {
@@ -22,20 +24,14 @@ export function useKitchenJobs(socketConnected: boolean) {
     refetchIntervalInBackground: false,
     staleTime: KITCHEN_JOBS_STALE_MS,
   });
-  const applyJob = useCallback(
-    (job: unknown) => {
-      if (!job || typeof job !== 'object' || typeof (job as PrintJob).id !== 'string') return;
-      putKitchenPrintJob(queryClient, job as PrintJob);
+  // The printer loop outside React waits for the mark and hears its failure itself.
+  const markPrinted = useCallback(
+    async (job: PrintJob) => {
+      await runWrite(queryClient, kitchenJobPrintedWrite(), job.id);
     },
     [queryClient],
   );
-  const statusMutation = useMutation({
-    mutationFn: ({ id, status }: { id: string; status: KitchenStatus }) => setKitchenJobStatus(id, status),
-    onSuccess: applyJob,
-  });
-  const itemMutation = useMutation({
-    mutationFn: ({ id, lineId }: { id: string; lineId: string }) => setKitchenItemStatus(id, lineId, 'ready'),
-    onSuccess: applyJob,
-  });
-  return { query, jobs: asJobs(query.data), applyJob, statusMutation, itemMutation };
+  const statusMutation = useWrite(kitchenJobStatusWrite());
+  const itemMutation = useWrite(kitchenItemReadyWrite());
+  return { query, jobs: asJobs(query.data), markPrinted, statusMutation, itemMutation };
 }

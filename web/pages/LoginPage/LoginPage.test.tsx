@@ -5,6 +5,7 @@ import { useNetworkStore } from '@/core/network/networkStore';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { installRecordingFetch, json, text } from '@/testing/recordingFetch';
+import { i18n, switchLanguage } from '@/i18n/i18n';
 import { LoginPage } from './LoginPage';
 
 const STAFF = [
@@ -155,6 +156,21 @@ describe('LoginPage on a paired terminal', () => {
     renderWithProviders(<LoginPage />);
     expect(await screen.findByText('Не удалось загрузить список сотрудников')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Войти как администратор' })).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty staff list', () => json([]), 'login.staffGridEmpty'],
+    ['a refused staff list', () => text('bad key', 403), 'login.staffLoadFailed'],
+  ] as const)('in Kazakh, %s says so in Kazakh', async (_case, reply, key) => {
+    pairDevice();
+    installRecordingFetch(reply);
+    await act(() => switchLanguage('kk'));
+    try {
+      renderWithProviders(<LoginPage />);
+      expect(await screen.findByText(i18n.t(key, { lng: 'kk' }))).toBeTruthy();
+    } finally {
+      await act(() => switchLanguage('ru'));
+    }
   });
 
   it.each([

@@ -42,11 +42,9 @@ export function signInErrorMessage(error: unknown, form: 'password' | 'pin'): st
   return getErrorMessage(error);
 }
 
-const RESET_FAILED = 'Не удалось отправить ссылку';
-
 /** What the password-reset dialog shows when the link could not be sent. */
 export function passwordResetErrorText(error: unknown): string {
   const unreachable = networkFailureText(error);
   if (unreachable !== null) return unreachable;
-  return error instanceof Error && error.message ? error.message : RESET_FAILED;
+  return error instanceof Error && error.message ? error.message : t('login.resetFailed');
 }

@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button, Group, Stack, Text, Title } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { notifications } from '@mantine/notifications';
-import { qrMenuBranchesQueryOptions } from '@/core/api/resources/qrMenu';
 import { useLeaveGuard } from '@/core/navigation/leaveGuard';
-import { pickQrMenuUrl } from '@/core/navigation/qrAddress';
 import { useAdminSectionsStore } from '@/features/catalogue';
 import { CategoriesSection, CategoryModal } from './CategoriesSection';
 import { IngredientQuickCreateModal } from './IngredientQuickCreateModal';
@@ -14,8 +11,9 @@ import { ProductEditorModal } from './ProductEditorModal';
 import { ProductsSection } from './ProductsSection';
 import { QrMenuSection } from './qr/QrMenuSection';
 import { TechCardTemplatesSection } from './TechCardTemplatesSection';
-import { TranslationsDialog, type TranslationTarget } from './TranslationsDialog';
-import { productDraftUnsaved, useMenuAccess, useMenuLists } from './useMenuPage';
+import { TranslationsDialog } from './TranslationsDialog';
+import type { TranslationTarget } from './useTranslationsDialog';
+import { productDraftUnsaved, useMenuAccess, useMenuLists, useMenuQrUrl } from './useMenuPage';
 
 /** Opens `/menu?editProduct=<id>` once per id, then drops the parameter and keeps the others. */
 function useEditProductLink() {
@@ -63,7 +61,7 @@ export function MenuPage() {
   useDraftsKeptToTheScreen();
   const access = useMenuAccess();
   const openCreate = useAdminSectionsStore((s) => s.openCreateProductModal);
-  const qrUrl = pickQrMenuUrl(useQuery(qrMenuBranchesQueryOptions()).data);
+  const qrUrl = useMenuQrUrl();
   const [translating, setTranslating] = useState<TranslationTarget | null>(null);
   useEditProductLink();
   return (

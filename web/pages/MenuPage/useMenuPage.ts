@@ -23,6 +23,8 @@ import {
   warehousesQueryOptions,
 } from '@/core/api/resources/stock';
 import { productionZonesQueryOptions } from '@/core/api/resources/productionZones';
+import { qrMenuBranchesQueryOptions } from '@/core/api/resources/qrMenu';
+import { pickQrMenuUrl } from '@/core/navigation/qrAddress';
 import { listProducts, type Product } from '@/core/api/resources/menu';
 import { oneOf } from '@/core/api/request';
 import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
@@ -58,6 +60,11 @@ export function useMenuLists() {
   const products = useQuery(menuProductsQueryOptions(locationId));
   const categories = useQuery(categoriesQueryOptions());
   return { locationId, products, categories };
+}
+
+/** The guests' menu address shown in the header, once a branch has one. */
+export function useMenuQrUrl() {
+  return pickQrMenuUrl(useQuery(qrMenuBranchesQueryOptions()).data);
 }
 
 export function useCategoryWrites() {

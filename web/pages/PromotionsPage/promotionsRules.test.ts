@@ -53,7 +53,7 @@ describe('promotions rules', () => {
     expect(ruleRestrictions({ ...rule, endTime: null, weekdays: [] }, label)).toBeNull();
     expect(
       ruleRestrictions({ ...rule, endDate: '2026-02-01', endTime: '11:00', weekdays: [6, 7] }, label),
-    ).toBe('… - 2026-02-01 • … - 11:00 • Сб, Вс');
+    ).toBe('… - 01.02.2026 • … - 11:00 • Сб, Вс');
   });
 
   it.each([

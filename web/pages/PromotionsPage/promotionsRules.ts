@@ -1,4 +1,5 @@
 import type { DiscountRule, DiscountRuleBody } from '@/core/api/resources/discounts';
+import { formatBusinessDate } from '@/shared/businessTime';
 
 export interface RuleForm {
   id: string | null;
@@ -78,7 +79,10 @@ export function formatRuleRange(
 /** The summary line of a rule: dates, times and weekdays, or null when it always applies. */
 export function ruleRestrictions(rule: DiscountRule, weekdayLabel: (day: number) => string): string | null {
   const parts = [
-    formatRuleRange(rule.startDate, rule.endDate),
+    formatRuleRange(
+      rule.startDate && formatBusinessDate(rule.startDate),
+      rule.endDate && formatBusinessDate(rule.endDate),
+    ),
     formatRuleRange(rule.startTime, rule.endTime),
     rule.weekdays.length > 0 ? rule.weekdays.map(weekdayLabel).join(', ') : null,
   ].filter((part): part is string => part !== null);

@@ -1,21 +1,19 @@
 import { Card, Center, Loader, Select, SimpleGrid, Stack, Text, Title } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatBusinessDateTime } from '@/shared/businessTime';
-import { counterpartiesQueryOptions } from '@/core/api/resources/counterparties';
 import { getErrorMessage } from '@/core/api/errorMessages';
 import { LoadFailed } from '@/shared/ui/LoadFailed';
 import { TableSection } from '@/shared/ui/TableSection';
 import { formatReportAmount as amount, formatReportCount as count, textOrDash } from './reportFormat';
 import { FigureCard } from './ReportState';
-import { useCounterpartyReport } from './useReportQueries';
+import { useCounterpartyChoices, useCounterpartyReport } from './useReportQueries';
 
 export function CounterpartiesReportTab() {
   const { t } = useTranslation();
   const [selected, setSelected] = useState<string | null>(null);
   const report = useCounterpartyReport(selected);
-  const list = useQuery(counterpartiesQueryOptions('all'));
+  const list = useCounterpartyChoices();
   const options = (list.data?.items ?? []).map((c) => ({
     value: c.id,
     label: c.status === 'archived' ? `${c.name} (${t('settings.counterparties.filterArchived')})` : c.name,

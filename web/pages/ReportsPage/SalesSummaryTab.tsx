@@ -80,7 +80,7 @@ export function SalesSummaryTab() {
             <Stack gap={6}>
               {v.points.map((point) => (
                 <Group key={point.label} gap="sm" wrap="nowrap">
-                  <Text size="sm" w={70}>
+                  <Text size="sm" w={90}>
                     {point.label}
                   </Text>
                   <Progress value={point.percent} style={{ flex: 1 }} aria-label={point.label} />

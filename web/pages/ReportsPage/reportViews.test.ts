@@ -30,7 +30,7 @@ describe('the summary view', () => {
     expect(v.soldItems).toBe(top);
   });
 
-  it('shows days in Russian for a period of days, hours for one day, bars against at least 1', () => {
+  it('shows days as dd.mm.yyyy for a period of days, hours for one day, bars against at least 1', () => {
     const report = {
       byDay: [
         { day: '2026-03-10', value: 50 },
@@ -40,8 +40,8 @@ describe('the summary view', () => {
     };
     const days = salesSummaryView(report, twoDays);
     expect(days.points.map((p) => [p.label, p.percent])).toEqual([
-      ['10 мар.', 50],
-      ['11 мар.', 100],
+      ['10.03.2026', 50],
+      ['11.03.2026', 100],
     ]);
     expect(salesSummaryView(report, oneDay).points).toEqual([{ label: '10:00', value: 0, percent: 0 }]);
   });

@@ -1,4 +1,5 @@
 import type { SalesReport, SoldItemStat, TrafficReport } from '@/core/api/resources/reports';
+import { formatBusinessDate } from '@/shared/businessTime';
 import { addMoney } from '@/shared/money';
 import { barPercent } from './reportFormat';
 
@@ -8,9 +9,6 @@ export interface ReportBoundsLike {
 }
 
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-/** Day labels are Russian whatever the interface language: "10 мар." */
-const dayLabel = new Intl.DateTimeFormat('ru-RU', { day: '2-digit', month: 'short', timeZone: 'UTC' });
 
 export interface BarPoint {
   label: string;
@@ -34,7 +32,7 @@ export function salesSummaryView(report: SalesReport | null, bounds: ReportBound
   const byDay = bounds.start !== bounds.end;
   const raw = byDay
     ? (r.byDay ?? []).map((d) => ({
-        label: dayLabel.format(new Date(`${d.day}T00:00:00Z`)),
+        label: formatBusinessDate(d.day),
         value: num(d.value),
       }))
     : (r.byHour ?? []).map((h) => ({ label: h.hour, value: num(h.value) }));

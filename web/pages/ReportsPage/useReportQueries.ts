@@ -7,6 +7,7 @@ import {
   shiftSessionsReportQueryOptions,
   trafficReportQueryOptions,
 } from '@/core/api/resources/reports';
+import { counterpartiesQueryOptions } from '@/core/api/resources/counterparties';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { toReportBounds, type ReportRange } from './reportPeriod';
 import { useReportsStore } from './useReportsStore';
@@ -51,4 +52,9 @@ export function useCounterpartyReport(counterpartyId?: string | null, employeeId
     counterpartyReportQueryOptions(useLocationId(), bounds, counterpartyId || null, employeeId || null),
   );
   return { ...query, report: query.data?.report ?? null, bounds };
+}
+
+/** Every counterparty, archived ones too, for the report's filter. */
+export function useCounterpartyChoices() {
+  return useQuery(counterpartiesQueryOptions('all'));
 }

@@ -1,15 +1,11 @@
-import { useMutation } from '@tanstack/react-query';
-import { useTranslation } from 'react-i18next';
-import { getErrorMessage } from '@/core/api/errorMessages';
 import {
-  exportSalesReport,
-  REPORT_TZ_OFFSET_MINUTES,
-  sendSalesReportToTelegram,
+  salesReportExportWrite,
+  salesReportTelegramWrite,
   type ReportExportFormat,
   type TelegramFormat,
 } from '@/core/api/resources/reports';
+import { useWrite } from '@/core/api/useWrite';
 import { downloadServerFile } from '@/shared/downloadFile';
-import { showNotice } from '@/shared/notices';
 import { toReportBounds } from './reportPeriod';
 import { rangeFieldOf, useReportsStore } from './useReportsStore';
 
@@ -17,47 +13,28 @@ import { rangeFieldOf, useReportsStore } from './useReportsStore';
 const SALES_REPORT_FILE_NAME = 'sales-report';
 
 export function useReportsHeader() {
-  const { t } = useTranslation();
   const range = useReportsStore((s) => s[rangeFieldOf(s.activeTab)]);
-  const failed = (error: unknown) =>
-    showNotice({
-      id: 'reports-error',
-      color: 'red',
-      title: t('common.error'),
-      message: getErrorMessage(error),
-    });
+  const period = () => {
+    const b = toReportBounds(range);
+    return { from: b.fromISO, to: b.toISO };
+  };
 
-  const telegram = useMutation({
-    mutationFn: (format: TelegramFormat) => {
-      const b = toReportBounds(range);
-      return sendSalesReportToTelegram({
-        from: b.fromISO,
-        to: b.toISO,
-        tzOffset: REPORT_TZ_OFFSET_MINUTES,
-        format,
-      });
-    },
-    onSuccess: () =>
-      showNotice({
-        id: 'reports-telegram',
-        color: 'blue',
-        title: t('reports.sendTelegram'),
-        message: t('reports.telegramSent'),
-      }),
-    onError: failed,
+  const telegram = useWrite(salesReportTelegramWrite(), {
+    done: ['reports.sendTelegram', 'reports.telegramSent'],
+  });
+  // A file that cannot be decoded saves nothing; the saver says so.
+  const download = useWrite(salesReportExportWrite(), {
+    onDone: (file) => downloadServerFile(file, SALES_REPORT_FILE_NAME),
   });
 
-  const download = useMutation({
-    mutationFn: async (format: ReportExportFormat) => {
-      const b = toReportBounds(range);
-      // A file that cannot be decoded saves nothing; the saver says so.
-      downloadServerFile(
-        await exportSalesReport(format, { from: b.fromISO, to: b.toISO }),
-        SALES_REPORT_FILE_NAME,
-      );
+  return {
+    telegram: {
+      isPending: telegram.isPending,
+      mutate: (format: TelegramFormat) => telegram.mutate({ format, ...period() }),
     },
-    onError: failed,
-  });
-
-  return { telegram, download };
+    download: {
+      isPending: download.isPending,
+      mutate: (format: ReportExportFormat) => download.mutate({ format, period: period() }),
+    },
+  };
 }

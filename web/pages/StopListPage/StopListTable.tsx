@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { ActionIcon, Badge, Button, Group, Loader, Text, TextInput, Tooltip } from '@mantine/core';
 import { IconRefresh, IconSearch, IconX } from '@tabler/icons-react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import type { StopListItem } from '@/core/api/resources/stopList';
 import { TableSection } from '@/shared/ui/TableSection';
@@ -17,6 +18,8 @@ const STATUS = {
 
 interface CellProps {
   item: StopListItem;
+  /** The table's own: a translate function of each cell's would be set up anew for every row drawn. */
+  t: TFunction;
   typed: string | undefined;
   busy: boolean;
   mayWrite: boolean;
@@ -37,8 +40,7 @@ const DishCell = memo(function DishCell({ item }: { item: StopListItem }) {
   );
 });
 
-const StatusCell = memo(function StatusCell({ item }: { item: StopListItem }) {
-  const { t } = useTranslation();
+const StatusCell = memo(function StatusCell({ item, t }: Pick<CellProps, 'item' | 't'>) {
   const status = STATUS[stopListStatus(item)];
   return (
     <Badge color={status.color} variant={status.variant}>
@@ -47,8 +49,7 @@ const StatusCell = memo(function StatusCell({ item }: { item: StopListItem }) {
   );
 });
 
-const LimitCell = memo(function LimitCell({ item, typed, busy, mayWrite, page }: CellProps) {
-  const { t } = useTranslation();
+const LimitCell = memo(function LimitCell({ item, t, typed, busy, mayWrite, page }: CellProps) {
   const shown = typed ?? (item.stop_list_limit != null ? String(item.stop_list_limit) : '');
   return (
     <Group gap={4} wrap="nowrap">
@@ -89,10 +90,10 @@ const LimitCell = memo(function LimitCell({ item, typed, busy, mayWrite, page }:
 
 const RemainingCell = memo(function RemainingCell({
   item,
+  t,
   mayWrite,
   page,
 }: Omit<CellProps, 'typed' | 'busy'>) {
-  const { t } = useTranslation();
   return item.stop_list_limit != null ? (
     <Group gap={4} wrap="nowrap">
       <Text size="sm">{`${item.stop_list_remaining ?? 0} / ${item.stop_list_limit}`}</Text>
@@ -112,8 +113,7 @@ const RemainingCell = memo(function RemainingCell({
   );
 });
 
-const StopCell = memo(function StopCell({ item, busy, mayWrite, page }: Omit<CellProps, 'typed'>) {
-  const { t } = useTranslation();
+const StopCell = memo(function StopCell({ item, t, busy, mayWrite, page }: Omit<CellProps, 'typed'>) {
   const stopped = item.stop_list_manual;
   return (
     <Button
@@ -142,7 +142,7 @@ export function StopListTable({ page }: { page: Page }) {
       {
         accessor: 'status',
         title: t('settings.stoplist.colStatus'),
-        render: (item: StopListItem) => <StatusCell item={item} />,
+        render: (item: StopListItem) => <StatusCell item={item} t={t} />,
       },
       {
         accessor: 'limit',
@@ -150,6 +150,7 @@ export function StopListTable({ page }: { page: Page }) {
         render: (item: StopListItem) => (
           <LimitCell
             item={item}
+            t={t}
             typed={typed[item.id]}
             busy={busyId === item.id}
             mayWrite={mayWrite}
@@ -160,14 +161,16 @@ export function StopListTable({ page }: { page: Page }) {
       {
         accessor: 'remaining',
         title: t('settings.stoplist.colRemaining'),
-        render: (item: StopListItem) => <RemainingCell item={item} mayWrite={mayWrite} page={actions} />,
+        render: (item: StopListItem) => (
+          <RemainingCell item={item} t={t} mayWrite={mayWrite} page={actions} />
+        ),
       },
       {
         accessor: 'actions',
         title: t('common.actions'),
         textAlign: 'right' as const,
         render: (item: StopListItem) => (
-          <StopCell item={item} busy={busyId === item.id} mayWrite={mayWrite} page={actions} />
+          <StopCell item={item} t={t} busy={busyId === item.id} mayWrite={mayWrite} page={actions} />
         ),
       },
     ],

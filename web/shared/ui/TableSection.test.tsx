@@ -178,4 +178,25 @@ describe('TableSection', () => {
     expect(container.querySelectorAll('tbody tr')).toHaveLength(200);
     expect(container.querySelector('table')!.hasAttribute('aria-rowcount')).toBe(false);
   });
+
+  it('draws the next page into the rows of the page before', () => {
+    const pageOf = (page: number) =>
+      Array.from({ length: 3 }, (_, i) => ({ id: `${page}-${i}`, name: `Товар ${page}-${i}` }));
+    function Paged() {
+      const [page, setPage] = useState(1);
+      return (
+        <TableSection
+          records={pageOf(page)}
+          columns={columns}
+          pagination={{ page, onPageChange: setPage, totalRecords: 9, recordsPerPage: 3 }}
+        />
+      );
+    }
+    const { container } = show(<Paged />);
+    const before = drawn(container.querySelector('table')!);
+    fireEvent.click(screen.getByRole('button', { name: 'Следующая страница' }));
+    expect(screen.getByText('Товар 2-0')).toBeTruthy();
+    const after = drawn(container.querySelector('table')!);
+    expect(after.every((row, i) => row === before[i])).toBe(true);
+  });
 });

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Box, Group, Paper, Text } from '@mantine/core';
 import { DataTable, type DataTableColumn, type DataTableProps } from 'mantine-datatable';
 import { useTranslation } from 'react-i18next';
 import 'mantine-datatable/styles.css';
+import { useSteadyColumns } from './useSteadyColumns';
 import { WINDOW_FROM, useTableWindow } from './useTableWindow';
 
 export interface TableSectionPagination {
@@ -56,7 +57,7 @@ export function TableSection<T>({
   loadingText,
   emptyText,
   records,
-  columns,
+  columns: drawnColumns,
   pagination,
   tableProps,
   withSurface = true,
@@ -64,8 +65,16 @@ export function TableSection<T>({
   windowed = false,
 }: TableSectionProps<T>) {
   const { t } = useTranslation();
+  const columns = useSteadyColumns(drawnColumns);
   const windowing = windowed && records.length > WINDOW_FROM;
   const rowWindow = useTableWindow(records, columns, windowing, tableProps);
+  // A page is drawn into the rows of the page before, each row by its place: a page turn then
+  // updates the rows in place instead of taking all of them down and building them anew.
+  const byPlace = useMemo(() => {
+    const places = new Map(records.map((record, place) => [record, place]));
+    return (record: T) => places.get(record) ?? -1;
+  }, [records]);
+  const placeKeys = pagination && !windowing && !tableProps?.idAccessor ? { idAccessor: byPlace } : {};
   const hasHeader = Boolean(title) || Boolean(actions);
   const customEmpty = emptyText !== undefined && emptyText !== null && !isPlain(emptyText) ? emptyText : null;
   const tableEmptyText = isPlain(emptyText) ? String(emptyText) : '';
@@ -104,6 +113,7 @@ export function TableSection<T>({
         fetching: isLoading,
         noRecordsText: tableEmptyText,
         ...paging,
+        ...placeKeys,
         // A narrow window scrolls the columns, never the row's actions off the card.
         pinLastColumn: columns.at(-1)?.accessor === 'actions',
         ...tableProps,

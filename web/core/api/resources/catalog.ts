@@ -202,6 +202,14 @@ export function techCardTemplatesQueryOptions() {
   return queryOptions({ queryKey: K.techCardTemplates, queryFn: listTechCardTemplates });
 }
 
+/** The stored texts of one entity in every language. */
+export function translationsQueryOptions(entityType: string, entityId: string) {
+  return queryOptions({
+    queryKey: K.translations(entityType, entityId),
+    queryFn: () => getTranslations(entityType, entityId),
+  });
+}
+
 /** What each catalogue write makes stale. */
 export const CATALOG_INVALIDATIONS = {
   categoryCreated: [K.categories],
@@ -239,3 +247,19 @@ export const deleteProductWrite = () =>
 export const copyMenuWrite = () => writeOptions(copyMenu, CATALOG_INVALIDATIONS.menuCopied);
 export const importTemplateWrite = () =>
   writeOptions((id: string) => importTechCardTemplate(id), CATALOG_INVALIDATIONS.templateImported);
+
+/**
+ * The changed texts of a category or a product and of its options: the entity's own batches go
+ * first, its options' batches then together. The dialog closes at once; the next one asks again.
+ */
+export const saveTranslationsWrite = () =>
+  writeOptions(
+    async (batches: readonly TranslationBatch[]) => {
+      const own = (b: TranslationBatch) => b.entity_type !== 'product_modifier';
+      for (const batch of batches.filter(own)) await saveTranslations(batch);
+      await Promise.all(batches.filter((b) => !own(b)).map(saveTranslations));
+    },
+    (_reply: void, batches: readonly TranslationBatch[]) =>
+      batches.map((b) => K.translations(b.entity_type, b.entity_id)),
+    { refresh: 'behind' },
+  );

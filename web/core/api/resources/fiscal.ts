@@ -3,7 +3,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { sendJson, type WriteDone } from '@/core/api/request';
-import { recordWrite } from '@/core/api/writes';
+import { recordWrite, writeOptions } from '@/core/api/writes';
 import { settingsQueryKeys } from '@/core/queryKeys';
 
 type ServerFields = Record<string, unknown>;
@@ -111,3 +111,9 @@ export const webkassaIntegrationWrite = () =>
     (body: WebkassaIntegration) => updateWebkassaIntegration(body) as Promise<WebkassaIntegration>,
     settingsQueryKeys.webkassaIntegration,
   );
+
+// Sends and checks the server carries out: nothing it holds for a screen changes.
+export const shiftReportTelegramWrite = () => writeOptions<void, WriteDone>(sendShiftReportToTelegram, []);
+export const webkassaTestWrite = () => writeOptions<void, WebkassaTestReply>(testWebkassaIntegration, []);
+export const webkassaZReportWrite = () =>
+  writeOptions<void, WebkassaZReportReply>(requestWebkassaZReport, []);

@@ -2,7 +2,7 @@
 import { apiFetch } from '@/core/api/client';
 import { jsonBody, pathParam, type PathId } from '@/core/api/request';
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import { invalidateKeys } from '@/core/api/writes';
+import { invalidateKeys, writeOptions } from '@/core/api/writes';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import type { PrintJobRecord, PrintJobStatus } from './printJobs';
 
@@ -115,6 +115,21 @@ export function putKitchenPrintJob<TJob extends { id: string }>(client: QueryCli
     Array.isArray(jobs) ? (jobs as TJob[]).map((entry) => (entry.id === job.id ? job : entry)) : jobs,
   );
 }
+
+/** A cook's change: the job as the server answers it takes the cached one's place, nothing is asked again. */
+const kitchenJobWrite = <V>(send: (variables: V) => Promise<PrintJobRecord>) =>
+  writeOptions(send, [], {
+    stored: (client, job: unknown) => {
+      if (job && typeof job === 'object' && typeof (job as PrintJobRecord).id === 'string')
+        putKitchenPrintJob(client, job as PrintJobRecord);
+    },
+  });
+
+export const kitchenJobStatusWrite = () =>
+  kitchenJobWrite((v: { id: PathId; status: KitchenStatus }) => setKitchenJobStatus(v.id, v.status));
+export const kitchenItemReadyWrite = () =>
+  kitchenJobWrite((v: { id: PathId; lineId: string }) => setKitchenItemStatus(v.id, v.lineId, 'ready'));
+export const kitchenJobPrintedWrite = () => kitchenJobWrite((id: PathId) => markKitchenJobPrinted(id));
 
 /** Every cached floor plan patched at once, until the next answer of the server. */
 export function patchFloorPlanViews(client: QueryClient, patch: (view: unknown) => unknown): void {

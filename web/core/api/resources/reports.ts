@@ -4,6 +4,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, withQuery, type PathId, type WriteDone } from '@/core/api/request';
 import { getCounterpartyReport } from '@/core/api/resources/counterparties';
+import { writeOptions } from '@/core/api/writes';
 import type { ServerFile } from '@/shared/downloadFile';
 
 /** UTC minus business local time, in minutes (−300 is UTC+5). */
@@ -145,6 +146,26 @@ export function exportSalesReport(
 export function sendSalesReportToTelegram(body: SalesReportTelegramRequest): Promise<WriteDone> {
   return sendJson('POST', '/v1/reports/sales/telegram', body);
 }
+
+/** The sales report of a period sent to the venue's Telegram chat: nothing shown here changes. */
+export const salesReportTelegramWrite = () =>
+  writeOptions(
+    (v: { format: TelegramFormat; from: string; to: string }) =>
+      sendSalesReportToTelegram({
+        from: v.from,
+        to: v.to,
+        tzOffset: REPORT_TZ_OFFSET_MINUTES,
+        format: v.format,
+      }),
+    [],
+  );
+
+/** The sales report of a period made into a file: its reply is the file, nothing cached changes. */
+export const salesReportExportWrite = () =>
+  writeOptions(
+    (v: { format: ReportExportFormat; period: ReportPeriodQuery }) => exportSalesReport(v.format, v.period),
+    [],
+  );
 
 export function getTrafficReport(period: ReportPeriodQuery): Promise<{ report?: TrafficReport | null }> {
   return apiFetch(withQuery('/v1/reports/traffic', reportPeriodParams(period)));

@@ -5,6 +5,7 @@ import { API_BASE_URL } from '@/core/api/config';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { pathParam, sendJson, type PathId, type SavedId, type ServerRecord } from '@/core/api/request';
 import { writeOptions } from '@/core/api/writes';
+import { t } from '@/i18n/i18n';
 
 export interface StaffProfile {
   full_name?: string | null;
@@ -79,8 +80,6 @@ export interface TerminalStaffEntry {
 
 export const TERMINAL_KEY_HEADER = 'x-terminal-key';
 
-const LOAD_FAILED = 'Не удалось загрузить список сотрудников';
-
 function asEntry(value: unknown): TerminalStaffEntry | null {
   if (!value || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
@@ -105,9 +104,9 @@ export async function fetchTerminalStaff(
     headers: { [TERMINAL_KEY_HEADER]: terminalKey },
     signal,
   });
-  if (!response.ok) throw new Error(LOAD_FAILED);
+  if (!response.ok) throw new Error(t('login.staffLoadFailed'));
   const reply = (await response.json()) as unknown;
-  if (!Array.isArray(reply)) throw new Error(LOAD_FAILED);
+  if (!Array.isArray(reply)) throw new Error(t('login.staffLoadFailed'));
   return reply.map(asEntry).filter((e): e is TerminalStaffEntry => e !== null);
 }
 

@@ -1,6 +1,7 @@
 // The plan as plain data: the floor's tables and decor turned into editor items and back, and the
 // rules that keep every item inside the hall. Nothing here knows the scene library or the DOM.
 import type { Table } from '@/core/api/resources/tables';
+import { t } from '@/i18n/i18n';
 import { createId } from '@/shared/ids';
 
 export const GRID_STEP = 40;
@@ -201,7 +202,7 @@ export function normalizeDecorObjects(stored: readonly unknown[] | null | undefi
         y: num(o.y, 200 + 14 * i),
         width: clamp(num(o.width, 220), TEXT_WIDTH_MIN, DECOR_SIDE_MAX),
         rotation: num(o.rotation, 0),
-        text: present(o.text) ? o.text : 'Надпись',
+        text: present(o.text) ? o.text : t('floorPlan.objectTextDefault'),
         font_size: clamp(num(o.font_size, 22), FONT_SIZE_MIN, FONT_SIZE_MAX),
         color: present(o.color) ? o.color : '#1f2937',
         align: o.align === 'left' || o.align === 'right' ? o.align : 'center',

@@ -12,19 +12,9 @@ import {
   Switch,
   Text,
 } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '@/core/api/client';
-import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { categoriesQueryOptions, menuProductsQueryOptions } from '@/core/api/resources/catalog';
-import {
-  changeLogQueryOptions,
-  listIngredients,
-  createIngredientWrite,
-  editIngredientWrite,
-  type Ingredient,
-} from '@/core/api/resources/stock';
-import { useWrite } from '@/core/api/useWrite';
+import { listIngredients, type Ingredient } from '@/core/api/resources/stock';
 import { oneOf } from '@/core/api/request';
 import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
 import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
@@ -42,6 +32,7 @@ import {
 } from '@/features/stock';
 import { formatBusinessDateTime } from '@/shared/businessTime';
 import { numberInputProps, StockItemFields, type NumberField } from './StockItemFields';
+import { useItemCreate, useItemEdit } from './useItemDialogs';
 
 const fromRecord = (v: unknown): NumberField => (typeof v === 'number' && Number.isFinite(v) ? v : '');
 
@@ -55,7 +46,7 @@ export function IngredientCreateDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const create = useWrite(createIngredientWrite(), { quiet: true });
+  const create = useItemCreate();
   const good = type === 'good';
   const { form, submit } = useCheckedForm(
     { name: '', unit: 'шт', start: '' as NumberField, min: '' as NumberField, cost: '' as NumberField },
@@ -125,13 +116,10 @@ export function IngredientEditDialog({
   onReload: (fresh: Ingredient) => void;
 }) {
   const { t } = useTranslation();
-  const locationId = useOrgContextStore((s) => s.locationId);
   const isGood = item.type === 'good';
-  const edit = useWrite(editIngredientWrite(locationId), { quiet: true });
   const [filled, setFilled] = useState(false);
   const [historyShown, setHistoryShown] = useState(false);
-  const categories = useQuery({ ...categoriesQueryOptions(), enabled: isGood });
-  const products = useQuery({ ...menuProductsQueryOptions(locationId), enabled: isGood });
+  const { edit, categories, products, history } = useItemEdit(item, historyShown);
   const menuFailed = categories.isError || products.isError;
   const { form, submit } = useCheckedForm(
     {
@@ -165,7 +153,6 @@ export function IngredientEditDialog({
     }
     setFilled(true);
   }, [isGood, filled, products.data, item.id, form]);
-  const history = useQuery({ ...changeLogQueryOptions(locationId, item.id), enabled: historyShown });
   // A good's save also writes its menu product: it waits for the fill-in, so nothing is overwritten unseen.
   const waitingForMenu = isGood && !filled && !menuFailed;
   const fresh = useReadBeforeWrite(item);

@@ -1,18 +1,10 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Autocomplete, TextInput } from '@mantine/core';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import {
-  adjustmentsSearchNamesQueryOptions,
-  adjustmentsTableQueryOptions,
-  transfersTableQueryOptions,
-  type StockJournalEntry,
-  type TransferJournalEntry,
-} from '@/core/api/resources/stock';
+import type { StockJournalEntry, TransferJournalEntry } from '@/core/api/resources/stock';
 import { formatMovementReason, formatQty, INVENTORY_PAGE_SIZE_OPTIONS, looseT } from '@/features/stock';
 import { TableSection } from '@/shared/ui/TableSection';
-import { journalSortParam, useStockList } from '../lists/useStockList';
+import { useStockJournal, useTransfersJournal } from '../useInventoryLists';
 import { searchSuggestions } from './journalRules';
 import { formatBusinessDateTime } from '@/shared/businessTime';
 
@@ -22,14 +14,14 @@ interface JournalProps {
   warehouseId: string | null;
 }
 
-function useJournal<T extends Record<string, unknown>>(warehouseId: string | null) {
+function useJournalPagination(list: {
+  page: number;
+  setPage: (page: number) => void;
+  pageSize: number;
+  setPageSize: (size: number) => void;
+}) {
   const { t } = useTranslation();
-  const list = useStockList<T>(
-    warehouseId,
-    { columnAccessor: 'created_at', direction: 'desc' },
-    journalSortParam,
-  );
-  const pagination = (total: number) => ({
+  return (total: number) => ({
     page: list.page,
     onPageChange: list.setPage,
     totalRecords: total,
@@ -38,7 +30,6 @@ function useJournal<T extends Record<string, unknown>>(warehouseId: string | nul
     recordsPerPageOptions: INVENTORY_PAGE_SIZE_OPTIONS,
     recordsPerPageLabel: t('inventory.pageSize'),
   });
-  return { list, pagination };
 }
 
 const ingredientText = (e: { ingredient_name: string | null; ingredient_unit?: string }) =>
@@ -53,13 +44,9 @@ export function StockJournalTable({
   warehouseId,
 }: JournalProps & { kind: 'restock' | 'writeoff' }) {
   const { t, i18n } = useTranslation();
-  const locationId = useOrgContextStore((s) => s.locationId);
-  const { list, pagination } = useJournal<Entry>(warehouseId);
-  const query = useQuery({
-    ...adjustmentsTableQueryOptions(locationId, kind, list.view),
-    placeholderData: keepPreviousData,
-  });
-  const names = useQuery(adjustmentsSearchNamesQueryOptions(locationId, warehouseId));
+  const { list, query, names } = useStockJournal<Entry>(kind, warehouseId);
+  const total = query.data?.total;
+  const pagination = useJournalPagination(list);
   const locale = i18n.language;
   const suggestions = useMemo(
     () =>
@@ -70,9 +57,6 @@ export function StockJournalTable({
       ),
     [names.data, list.search, locale],
   );
-  const total = query.data?.total;
-  const { keepInRange } = list;
-  useEffect(() => keepInRange(total), [keepInRange, total]);
   return (
     <TableSection<Entry>
       dataCy={`journal-${kind}`}
@@ -126,15 +110,9 @@ type Transfer = TransferJournalEntry & Record<string, unknown>;
 
 export function TransfersJournalTable({ title, emptyText, warehouseId }: JournalProps) {
   const { t, i18n } = useTranslation();
-  const locationId = useOrgContextStore((s) => s.locationId);
-  const { list, pagination } = useJournal<Transfer>(warehouseId);
-  const query = useQuery({
-    ...transfersTableQueryOptions(locationId, list.view),
-    placeholderData: keepPreviousData,
-  });
+  const { list, query } = useTransfersJournal<Transfer>(warehouseId);
   const total = query.data?.total;
-  const { keepInRange } = list;
-  useEffect(() => keepInRange(total), [keepInRange, total]);
+  const pagination = useJournalPagination(list);
   const locale = i18n.language;
   return (
     <TableSection<Transfer>

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Button, Menu } from '@mantine/core';
-import { useTranslation } from 'react-i18next';
 
 export interface RowAction {
   key: string;
@@ -11,15 +10,18 @@ export interface RowAction {
 }
 
 export function RowActionsMenu({
+  label,
   actions,
   busy,
   testId,
 }: {
-  actions: RowAction[];
+  /** The button's text, given by the list: translating it in each row costs every page turn. */
+  label: string;
+  /** Asked for on the first press only, with the row's values of that moment. */
+  actions: () => RowAction[];
   busy: boolean;
   testId: string;
 }) {
-  const { t } = useTranslation();
   // A page of rows holds one button each; the menu behind it is built on the first press only.
   const [wanted, setWanted] = useState(false);
   const button = (
@@ -30,7 +32,7 @@ export function RowActionsMenu({
       data-testid={testId}
       onClick={wanted ? undefined : () => setWanted(true)}
     >
-      {t('common.actions')}
+      {label}
     </Button>
   );
   if (!wanted) return button;
@@ -38,7 +40,7 @@ export function RowActionsMenu({
     <Menu position="bottom-end" withinPortal defaultOpened>
       <Menu.Target>{button}</Menu.Target>
       <Menu.Dropdown>
-        {actions.map((action) => (
+        {actions().map((action) => (
           <Menu.Item
             key={action.key}
             color={action.danger ? 'red' : undefined}

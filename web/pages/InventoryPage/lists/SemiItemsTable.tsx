@@ -1,32 +1,22 @@
-import { useEffect } from 'react';
 import { Badge, Button, Text, UnstyledButton } from '@mantine/core';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { NUMBER_LOCALE } from '@/features/stock';
-import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { semisTableQueryOptions, type SemiFinishedItem } from '@/core/api/resources/stock';
+import type { SemiFinishedItem } from '@/core/api/resources/stock';
 import { formatQty, formatTenge } from '@/features/stock';
 import { TableSection } from '@/shared/ui/TableSection';
 import { DeleteBlockedModal } from './DeleteBlockedModal';
 import { RowActionsMenu } from './RowActionsMenu';
 import { StockGauge, StockStatus } from './StockGauge';
 import { rowActions, useListChrome, type StockListProps } from './StockItemsTable';
-import { semiSortParam, useStockList } from './useStockList';
+import { useSemiItemsList } from '../useInventoryLists';
 import { useRowWrites } from './useRowWrites';
 
 type Row = SemiFinishedItem & Record<string, unknown>;
 
 export function SemiItemsTable({ warehouseId, canWrite, canMove, openers }: StockListProps) {
   const { t } = useTranslation();
-  const locationId = useOrgContextStore((s) => s.locationId);
-  const list = useStockList<Row>(warehouseId, { columnAccessor: 'name', direction: 'asc' }, semiSortParam);
-  const query = useQuery({
-    ...semisTableQueryOptions(locationId, list.view),
-    placeholderData: keepPreviousData,
-  });
+  const { list, query } = useSemiItemsList<Row>(warehouseId);
   const total = query.data?.total;
-  const { keepInRange } = list;
-  useEffect(() => keepInRange(total), [keepInRange, total]);
   const writes = useRowWrites(['IN_USE']);
   const { filters, pagination } = useListChrome(list);
   const locale = NUMBER_LOCALE;
@@ -86,12 +76,12 @@ export function SemiItemsTable({ warehouseId, canWrite, canMove, openers }: Stoc
             accessor: 'min_qty',
             title: t('inventory.state'),
             sortable: true,
-            render: (row) => <StockGauge qty={row.qty_on_hand} min={row.min_qty} />,
+            render: (row) => <StockGauge qty={row.qty_on_hand} min={row.min_qty} t={t} />,
           },
           {
             accessor: 'status',
             title: t('common.status'),
-            render: (row) => <StockStatus qty={row.qty_on_hand} min={row.min_qty} />,
+            render: (row) => <StockStatus qty={row.qty_on_hand} min={row.min_qty} t={t} />,
           },
           {
             accessor: 'is_active',
@@ -111,19 +101,22 @@ export function SemiItemsTable({ warehouseId, canWrite, canMove, openers }: Stoc
                   render: (row: Row) => (
                     <RowActionsMenu
                       testId={`row-actions-${row.id}`}
+                      label={t('common.actions')}
                       busy={writes.busyId === row.id}
-                      actions={rowActions(
-                        t as never,
-                        row,
-                        {
-                          edit: () => openers.editSemi(row),
-                          restock: () => openers.adjust('restock', row.id),
-                          writeoff: () => openers.adjust('writeoff', row.id),
-                          move: () => openers.move(row.id, row.warehouse_id, row.qty_on_hand, row.unit),
-                          canMove,
-                        },
-                        writes,
-                      )}
+                      actions={() =>
+                        rowActions(
+                          t as never,
+                          row,
+                          {
+                            edit: () => openers.editSemi(row),
+                            restock: () => openers.adjust('restock', row.id),
+                            writeoff: () => openers.adjust('writeoff', row.id),
+                            move: () => openers.move(row.id, row.warehouse_id, row.qty_on_hand, row.unit),
+                            canMove,
+                          },
+                          writes,
+                        )
+                      }
                     />
                   ),
                 },

@@ -1,19 +1,23 @@
 import { memo, useState } from 'react';
 import { Badge, Group, Progress, Text, Tooltip } from '@mantine/core';
-import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { GAUGE_LABEL_KEYS, getStockGauge, looseT } from '@/features/stock';
 
-// Both are drawn again only when their own values change, not each time the list is fetching.
+// Both are drawn again only when their own values change, not each time the list is fetching. The
+// list hands them its translate function: one of their own per row would be set up anew for every
+// row of each page turned to.
 export const StockGauge = memo(function StockGauge({
   qty,
   min,
-  tooltip,
+  unit,
+  t,
 }: {
   qty: number;
   min: number;
-  tooltip?: string;
+  /** With a unit, the bar explains the stock and its minimum while the pointer is on it. */
+  unit?: string;
+  t: TFunction;
 }) {
-  const { t } = useTranslation();
   const gauge = getStockGauge(qty, min);
   // The tooltip is built while the pointer is on the bar, not once for every row.
   const [shown, setShown] = useState(false);
@@ -25,12 +29,12 @@ export const StockGauge = memo(function StockGauge({
       w={90}
       data-color={gauge.color}
       aria-label={t('inventory.stock')}
-      onMouseEnter={tooltip ? () => setShown(true) : undefined}
-      onMouseLeave={tooltip ? () => setShown(false) : undefined}
+      onMouseEnter={unit === undefined ? undefined : () => setShown(true)}
+      onMouseLeave={unit === undefined ? undefined : () => setShown(false)}
     />
   );
-  return tooltip && shown ? (
-    <Tooltip label={tooltip} opened>
+  return unit !== undefined && shown ? (
+    <Tooltip label={t('inventory.stateTooltip', { qty: String(qty), unit, min: String(min) })} opened>
       {bar}
     </Tooltip>
   ) : (
@@ -38,8 +42,15 @@ export const StockGauge = memo(function StockGauge({
   );
 });
 
-export const StockStatus = memo(function StockStatus({ qty, min }: { qty: number; min: number }) {
-  const { t } = useTranslation();
+export const StockStatus = memo(function StockStatus({
+  qty,
+  min,
+  t,
+}: {
+  qty: number;
+  min: number;
+  t: TFunction;
+}) {
   const gauge = getStockGauge(qty, min);
   return (
     <Group gap={6} wrap="nowrap">

@@ -1,16 +1,14 @@
-import { useEffect } from 'react';
 import { Badge, Button, Group, Select, Text, TextInput, Tooltip, UnstyledButton } from '@mantine/core';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { NUMBER_LOCALE } from '@/features/stock';
-import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { ingredientsTableQueryOptions, type Ingredient } from '@/core/api/resources/stock';
+import type { Ingredient } from '@/core/api/resources/stock';
 import { formatQty, formatTenge, INVENTORY_PAGE_SIZE_OPTIONS } from '@/features/stock';
 import { TableSection } from '@/shared/ui/TableSection';
 import { DeleteBlockedModal } from './DeleteBlockedModal';
 import { RowActionsMenu, type RowAction } from './RowActionsMenu';
 import { StockGauge, StockStatus } from './StockGauge';
-import { itemSortParam, useStockList } from './useStockList';
+import type { useStockList } from './useStockList';
+import { useStockItemsList } from '../useInventoryLists';
 import { useRowWrites } from './useRowWrites';
 import type { ListOpeners } from '../inventoryTypes';
 
@@ -98,15 +96,8 @@ export function StockItemsTable({
   openers,
 }: StockListProps & { type: 'product' | 'good' }) {
   const { t } = useTranslation();
-  const locationId = useOrgContextStore((s) => s.locationId);
-  const list = useStockList<Row>(warehouseId, { columnAccessor: 'name', direction: 'asc' }, itemSortParam);
-  const query = useQuery({
-    ...ingredientsTableQueryOptions(locationId, type, list.view),
-    placeholderData: keepPreviousData,
-  });
+  const { list, query } = useStockItemsList<Row>(type, warehouseId);
   const total = query.data?.total;
-  const { keepInRange } = list;
-  useEffect(() => keepInRange(total), [keepInRange, total]);
   const writes = useRowWrites(['IN_USE', 'INGREDIENT_IN_TECHCARDS']);
   const { filters, pagination } = useListChrome(list);
 
@@ -167,22 +158,12 @@ export function StockItemsTable({
             accessor: 'min_qty',
             title: t('inventory.state'),
             sortable: true,
-            render: (row) => (
-              <StockGauge
-                qty={row.qty_on_hand}
-                min={row.min_qty}
-                tooltip={t('inventory.stateTooltip', {
-                  qty: String(row.qty_on_hand),
-                  unit: row.unit,
-                  min: String(row.min_qty),
-                })}
-              />
-            ),
+            render: (row) => <StockGauge qty={row.qty_on_hand} min={row.min_qty} unit={row.unit} t={t} />,
           },
           {
             accessor: 'status',
             title: t('common.status'),
-            render: (row) => <StockStatus qty={row.qty_on_hand} min={row.min_qty} />,
+            render: (row) => <StockStatus qty={row.qty_on_hand} min={row.min_qty} t={t} />,
           },
           {
             accessor: 'is_active',
@@ -206,20 +187,23 @@ export function StockItemsTable({
                   render: (row: Row) => (
                     <RowActionsMenu
                       testId={`row-actions-${row.id}`}
+                      label={t('common.actions')}
                       busy={writes.busyId === row.id}
-                      actions={rowActions(
-                        t as never,
-                        row,
-                        {
-                          edit: () => openers.edit(row),
-                          restock: () => openers.adjust('restock', row.id),
-                          writeoff: () => openers.adjust('writeoff', row.id),
-                          move: () =>
-                            openers.move(row.id, row.warehouse_id ?? null, row.qty_on_hand, row.unit),
-                          canMove,
-                        },
-                        writes,
-                      )}
+                      actions={() =>
+                        rowActions(
+                          t as never,
+                          row,
+                          {
+                            edit: () => openers.edit(row),
+                            restock: () => openers.adjust('restock', row.id),
+                            writeoff: () => openers.adjust('writeoff', row.id),
+                            move: () =>
+                              openers.move(row.id, row.warehouse_id ?? null, row.qty_on_hand, row.unit),
+                            canMove,
+                          },
+                          writes,
+                        )
+                      }
                     />
                   ),
                 },

@@ -57,8 +57,8 @@ function SettingsCell({ branch, section }: { branch: QrMenuBranch; section: Sect
         }
       />
       <MultiSelect
-        label={t('admin.qrMenuLanguages') || 'Языки меню'}
-        placeholder={t('admin.qrMenuLanguagesPlaceholder') || 'Выберите языки'}
+        label={t('admin.qrMenuLanguages')}
+        placeholder={t('admin.qrMenuLanguagesPlaceholder')}
         data={MENU_LANGUAGES.map((l) => ({ value: l.code, label: l.name }))}
         value={languages}
         disabled={off || 'languages' in sending}
@@ -68,7 +68,7 @@ function SettingsCell({ branch, section }: { branch: QrMenuBranch; section: Sect
         }
       />
       <Select
-        label={t('admin.qrMenuDefaultLanguage') || 'Язык по умолчанию'}
+        label={t('admin.qrMenuDefaultLanguage')}
         data={languages.map((code) => ({ value: code, label: languageName(code) }))}
         value={defaultLanguage}
         disabled={off || 'default_language' in sending}

@@ -12,13 +12,11 @@ import {
   Stack,
   Text,
 } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
-import { qrMenuTableCodesQueryOptions } from '@/core/api/resources/qrMenu';
 import { qrImageSource, webAddressOrNull } from '@/shared/qrImage';
-import { inTableOrder, qrTableFileName, tableCodeName } from './qrMenuRules';
-import { useQrFileActions } from './useQrFileActions';
+import { qrTableFileName, tableCodeName } from './qrMenuRules';
+import { useQrTableCodes } from './useQrMenuSection';
 
 export function QrTableCodesDialog({
   location,
@@ -28,9 +26,7 @@ export function QrTableCodesDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const codes = useQuery(qrMenuTableCodesQueryOptions(location.id));
-  const files = useQrFileActions();
-  const tables = inTableOrder(codes.data?.tables ?? []);
+  const { codes, tables, files } = useQrTableCodes(location.id);
   return (
     <Modal
       opened

@@ -4,11 +4,14 @@ import {
   qrMenuActionWrite,
   qrMenuBranchesQueryOptions,
   qrMenuSettingsWrite,
+  qrMenuTableCodesQueryOptions,
   type QrMenuAction,
   type QrMenuSettings,
 } from '@/core/api/resources/qrMenu';
 import { useWrite } from '@/core/api/useWrite';
 import { usePermissions } from '@/core/permissions/usePermissions';
+import { inTableOrder } from './qrMenuRules';
+import { useQrFileActions } from './useQrFileActions';
 
 export function useQrMenuSection() {
   const { canWrite } = usePermissions();
@@ -35,4 +38,10 @@ export function useQrMenuSection() {
     tableCodesFor,
     setTableCodesFor,
   };
+}
+
+/** One location's table codes, in table order, and what can be made of them. */
+export function useQrTableCodes(locationId: string) {
+  const codes = useQuery(qrMenuTableCodesQueryOptions(locationId));
+  return { codes, tables: inTableOrder(codes.data?.tables ?? []), files: useQrFileActions() };
 }

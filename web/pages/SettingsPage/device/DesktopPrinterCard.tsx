@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Button, Group, Paper, Select, SimpleGrid, Stack, Text, Title } from '@mantine/core';
 import { useForm } from '@mantine/form';
-import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { productionZonesQueryOptions } from '@/core/api/resources/productionZones';
+import { useDesktopPrinterZones } from './useDesktopPrinter';
 import { getDesktopBridge, type DesktopPrinter } from '@/core/desktop/bridge';
 import {
   buildPrinterZoneRows,
@@ -33,7 +32,7 @@ export function DesktopPrinterCard() {
 
 function DesktopPrinterForm({ listPrinters }: { listPrinters: () => Promise<DesktopPrinter[]> }) {
   const { t } = useTranslation();
-  const zonesQuery = useQuery(productionZonesQueryOptions());
+  const zonesQuery = useDesktopPrinterZones();
   const [printers, setPrinters] = useState<DesktopPrinter[] | null>(null);
   const [initial] = useState(() => readPrinterSettings(localStorage));
   // Zone ids are the form's data, not its paths: the assignments change as one record.

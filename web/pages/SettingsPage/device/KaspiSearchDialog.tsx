@@ -89,7 +89,7 @@ export function KaspiSearchDialog({ opened, onClose }: { opened: boolean; onClos
       setMessage(searchResultMessage(result));
     } catch (error) {
       if (searchId.current !== id || abort.signal.aborted) return;
-      setMessage(error instanceof Error && error.message ? error.message : 'Ошибка поиска');
+      setMessage(error instanceof Error && error.message ? error.message : t('settings.kaspiScanFailed'));
     } finally {
       if (searchId.current === id) {
         setSearching(false);
@@ -132,7 +132,7 @@ export function KaspiSearchDialog({ opened, onClose }: { opened: boolean; onClos
     showNotice({
       id: deviceNoticeId('kaspi'),
       title: t('settings.kaspiTitle'),
-      message: `Терминал ${found.ip} ${updated ? 'обновлён' : 'добавлен'}. Выполните сопряжение.`,
+      message: t(updated ? 'settings.kaspiFoundUpdated' : 'settings.kaspiFoundAdded', { ip: found.ip }),
       color: 'green',
     });
   };
@@ -140,20 +140,12 @@ export function KaspiSearchDialog({ opened, onClose }: { opened: boolean; onClos
   return (
     <Modal opened={opened} onClose={onClose} title={t('settings.kaspiScanTitle')} size="lg">
       <Stack gap="sm" data-testid="kaspi-search-dialog">
-        {!desktopScan && loopback ? (
-          <Alert color="teal">
-            Поиск выполняется через десктоп-приложение Vantiro на этом компьютере (локальный мост).
-          </Alert>
-        ) : null}
+        {!desktopScan && loopback ? <Alert color="teal">{t('settings.kaspiScanViaBridge')}</Alert> : null}
         {!desktopScan && !loopback ? (
           <>
-            <Alert color="blue">
-              Полный автопоиск доступен в десктоп-приложении (или в браузере, если на этом ПК запущено
-              десктоп-приложение Vantiro — локальный мост). Иначе укажите подсеть для поиска (первые три числа
-              IP терминала). Несколько подсетей — через запятую.
-            </Alert>
+            <Alert color="blue">{t('settings.kaspiScanSubnetHint')}</Alert>
             <TextInput
-              label="Подсеть для поиска"
+              label={t('settings.kaspiScanSubnet')}
               placeholder={DEFAULT_SUBNET}
               value={subnets}
               disabled={searching}
@@ -168,7 +160,9 @@ export function KaspiSearchDialog({ opened, onClose }: { opened: boolean; onClos
               <Text size="sm">{progressText(progress, desktopScan)}</Text>
             </Group>
             <Progress value={progressPercent(progress)} aria-label={progressText(progress, desktopScan)} />
-            {shownSubnets.length > 0 ? <Text size="xs">Подсети: {shownSubnets.join(', ')}</Text> : null}
+            {shownSubnets.length > 0 ? (
+              <Text size="xs">{t('settings.kaspiScanSubnets', { subnets: shownSubnets.join(', ') })}</Text>
+            ) : null}
             <Group>
               <Button variant="default" onClick={cancel}>
                 {t('common.cancel')}

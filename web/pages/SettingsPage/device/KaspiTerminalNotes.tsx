@@ -8,27 +8,25 @@ type CertificateHelp = NonNullable<ReturnType<typeof getKaspiCertificateHelp>>;
 
 /** How to let the browser reach a terminal whose certificate it does not trust. */
 export function KaspiCertificateHelp({ help, ipAddress }: { help: CertificateHelp; ipAddress: string }) {
+  const { t } = useTranslation();
   return (
     <Alert
       color="yellow"
-      title={`Разрешение безопасности (для ${help.browser})`}
+      title={t('settings.kaspiCertTitle', { browser: help.browser })}
       data-testid="kaspi-cert-help"
     >
       <Stack gap="xs">
-        <Text size="sm">
-          Браузер блокирует доступ к локальному терминалу. Вам необходимо подтвердить доверие к
-          SSL-сертификату:
-        </Text>
+        <Text size="sm">{t('settings.kaspiCertBlocked')}</Text>
         <Group>
           <Button
             size="xs"
             onClick={() => window.open(certificateHelpUrl(ipAddress), '_blank', 'noopener,noreferrer')}
           >
-            Разрешить доступ к терминалу в новой вкладке
+            {t('settings.kaspiCertOpen')}
           </Button>
         </Group>
         <Text size="sm" fw={500}>
-          Пошаговые действия в открывшейся вкладке:
+          {t('settings.kaspiCertSteps')}
         </Text>
         <List type="ordered" size="sm">
           {help.steps.map((step) => (

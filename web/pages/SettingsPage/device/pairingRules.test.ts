@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { switchLanguage } from '@/i18n/i18n';
 import { readTerminalDevice, storeTerminalPairing, unpairTerminalDevice } from '@/core/auth/terminalDevice';
 import {
   classifyTestJobAnswer,
@@ -23,6 +24,16 @@ describe('terminal pairing', () => {
     expect(pairingLocationLabel({ id: 'a', name: '', address: 'Абая 1' })).toBe('Абая 1');
     expect(pairingLocationLabel({ id: 'a', name: ' ', address: null })).toBe('Филиал без имени');
     expect(pairedLocationName({ id: 'a', name: '' })).toBe('Филиал');
+  });
+
+  it('offers an unnamed location in Kazakh when Kazakh is chosen; the stored name stays as it is', async () => {
+    await switchLanguage('kk');
+    try {
+      expect(pairingLocationLabel({ id: 'a', name: ' ', address: null })).toBe('Атаусыз филиал');
+      expect(pairedLocationName({ id: 'a', name: '' })).toBe('Филиал');
+    } finally {
+      await switchLanguage('ru');
+    }
   });
 
   it('unpairing leaves none of the four keys', () => {

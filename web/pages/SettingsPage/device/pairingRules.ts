@@ -1,8 +1,8 @@
 // The rules of pairing this device as a terminal of a location, apart from the card that shows them.
 import type { OrgLocation } from '@/core/auth/orgContextStore';
+import { t } from '@/i18n/i18n';
 
 export const PAIRING_RELOAD_DELAY_MS = 1_500;
-const UNNAMED_LOCATION = 'Филиал без имени';
 const STORED_LOCATION_FALLBACK = 'Филиал';
 
 export type PairingCheck = { ok: true; locationId: string; name: string } | { ok: false };
@@ -17,7 +17,7 @@ export function validatePairing(locationId: string | null | undefined, name: str
 type LocationLike = Pick<OrgLocation, 'id' | 'name'> & { address?: string | null };
 
 export function pairingLocationLabel(location: LocationLike): string {
-  return location.name?.trim() || location.address?.trim() || UNNAMED_LOCATION;
+  return location.name?.trim() || location.address?.trim() || t('login.terminalLocationUnnamed');
 }
 
 export function pairedLocationName(location: LocationLike | undefined): string {

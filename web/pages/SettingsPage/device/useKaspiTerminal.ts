@@ -79,7 +79,7 @@ export function useKaspiTerminal() {
       setSavedId(active.id);
       notice(t('settings.kaspiSaved'), 'green');
     } catch (error) {
-      notice(errorText(error) || 'Ошибка при сохранении настроек', 'red');
+      notice(errorText(error) || t('settings.kaspiSaveFailed'), 'red');
     } finally {
       setSaving(false);
     }
@@ -87,7 +87,7 @@ export function useKaspiTerminal() {
 
   const verify = async () => {
     if (!values.ipAddress.trim()) {
-      notice('Укажите IP-адрес терминала', 'red');
+      notice(t('settings.kaspiIpRequired'), 'red');
       return;
     }
     setVerifying(true);
@@ -105,9 +105,7 @@ export function useKaspiTerminal() {
     } catch (error) {
       const message = errorText(error);
       notice(
-        message === KASPI_CONNECTION_ERROR
-          ? 'Нет соединения с терминалом. Проверьте IP, порт 8080 и общую сеть.'
-          : message,
+        message === KASPI_CONNECTION_ERROR ? t('settings.kaspiNoConnection') : message,
         'red',
         t('settings.kaspiVerifyFail'),
       );
@@ -118,7 +116,7 @@ export function useKaspiTerminal() {
 
   const pair = async () => {
     if (!values.ipAddress.trim() || !values.cashierName.trim()) {
-      notice('Пожалуйста, заполните IP-адрес и имя кассы', 'red');
+      notice(t('settings.kaspiPairFieldsRequired'), 'red');
       return;
     }
     const config = configFromForm(active, values);
@@ -140,11 +138,8 @@ export function useKaspiTerminal() {
       const message = errorText(error);
       if (message === KASPI_CONNECTION_ERROR) {
         if (!inDesktop && values.useHttps) setHelp(true);
-        notice(
-          'Ошибка подключения. Браузер заблокировал доступ к терминалу. Пожалуйста, разрешите безопасность по инструкции ниже.',
-          'red',
-        );
-      } else notice(message || 'Не удалось установить сопряжение', 'red');
+        notice(t('settings.kaspiPairBlocked'), 'red');
+      } else notice(message || t('settings.kaspiPairFailed'), 'red');
     } finally {
       setPairing(false);
     }
@@ -157,7 +152,7 @@ export function useKaspiTerminal() {
   };
 
   const remove = () => {
-    if (!window.confirm('Удалить выбранный Kaspi терминал?')) return;
+    if (!window.confirm(t('settings.kaspiDeleteConfirm'))) return;
     store().removeTerminal(active.id);
   };
 

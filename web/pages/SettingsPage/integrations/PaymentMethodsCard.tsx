@@ -13,19 +13,12 @@ import {
   Title,
 } from '@mantine/core';
 import { useForm } from '@mantine/form';
-import { useQuery } from '@tanstack/react-query';
 import { useSearchParams } from 'react-router';
 import { useTranslation } from 'react-i18next';
-import {
-  createPaymentMethodWrite,
-  deletePaymentMethodWrite,
-  paymentMethodsQueryOptions,
-  updatePaymentMethodWrite,
-  type PaymentMethodRecord,
-} from '@/core/api/resources/paymentMethods';
+import type { PaymentMethodRecord } from '@/core/api/resources/paymentMethods';
 import { PAYMENT_METHOD_PARAM } from '@/features/payments';
 import { useKaspiTerminalStore } from '@/features/terminal';
-import { useWrite } from '@/core/api/useWrite';
+import { usePaymentMethods, usePaymentMethodWrites } from './usePaymentMethods';
 import {
   FISCAL_TYPES,
   NEW_PAYMENT_METHOD,
@@ -69,7 +62,7 @@ function MethodFields({
       />
       <Select
         label={t('settings.paymentMethodFiscalMode')}
-        data={FISCAL_TYPES as { value: string; label: string }[]}
+        data={FISCAL_TYPES.map((f) => ({ value: f.value, label: t(f.label) }))}
         value={fiscalValue}
         allowDeselect={false}
         onChange={(v) => v && onChange({ fiscalType: fiscalTypeOf(v) })}
@@ -123,12 +116,7 @@ function MethodRow({ record, opened }: { record: PaymentMethodRecord; opened: bo
   // A changed stored record puts the row back; an unchanged reload keeps its edits.
   const { setValues } = methodForm;
   useEffect(() => setValues(JSON.parse(stored) as PaymentMethodForm), [stored, setValues]);
-  const save = useWrite(updatePaymentMethodWrite(), {
-    done: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
-  });
-  const remove = useWrite(deletePaymentMethodWrite(), {
-    done: ['settings.paymentMethods', 'settings.paymentMethodDeleted'],
-  });
+  const { save, remove } = usePaymentMethodWrites();
   return (
     <Paper
       ref={frame}
@@ -179,15 +167,11 @@ function MethodRow({ record, opened }: { record: PaymentMethodRecord; opened: bo
 
 export function PaymentMethodsCard() {
   const { t } = useTranslation();
-  const methods = useQuery(paymentMethodsQueryOptions());
   const [params] = useSearchParams();
   const openedId = params.get(PAYMENT_METHOD_PARAM);
   const draftForm = useForm<PaymentMethodForm>({ initialValues: { ...NEW_PAYMENT_METHOD } });
   const draft = draftForm.getValues();
-  const create = useWrite(createPaymentMethodWrite(), {
-    done: ['settings.paymentMethods', 'settings.paymentMethodSaved'],
-    onDone: draftForm.reset,
-  });
+  const { methods, create } = usePaymentMethods(draftForm.reset);
   return (
     <Stack gap="sm" data-testid="payment-methods-card">
       <div>

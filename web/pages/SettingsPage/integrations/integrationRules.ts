@@ -1,3 +1,4 @@
+import type { TextKey } from '@/i18n/dictionaryTypes';
 import type { PaymentMethodBody, PaymentMethodRecord } from '@/core/api/resources/paymentMethods';
 import type {
   TelegramIntegration,
@@ -18,10 +19,10 @@ export const BOT_LANGUAGES: ReadonlyArray<{ value: string; label: string }> = [
   { value: 'ky', label: 'Кыргызча' },
 ];
 
-export const FISCAL_TYPES: ReadonlyArray<{ value: string; label: string }> = [
-  { value: '0', label: 'Webkassa: наличные' },
-  { value: '1', label: 'Webkassa: безналичные' },
-  { value: '4', label: 'Webkassa: мобильный платеж / QR' },
+export const FISCAL_TYPES: ReadonlyArray<{ value: string; label: TextKey }> = [
+  { value: '0', label: 'settings.paymentMethodFiscalCash' },
+  { value: '1', label: 'settings.paymentMethodFiscalCard' },
+  { value: '4', label: 'settings.paymentMethodFiscalQr' },
 ];
 
 export const fiscalTypeOf = (choice: string) => (choice === '0' ? 0 : choice === '4' ? 4 : 1);

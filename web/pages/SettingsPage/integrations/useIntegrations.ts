@@ -1,17 +1,16 @@
 import { useState } from 'react';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import {
-  requestWebkassaZReport,
-  sendShiftReportToTelegram,
+  shiftReportTelegramWrite,
   telegramIntegrationQueryOptions,
   telegramIntegrationWrite,
   telegramReservationIntegrationQueryOptions,
   telegramReservationIntegrationWrite,
-  testWebkassaIntegration,
   webkassaIntegrationQueryOptions,
   webkassaIntegrationWrite,
+  webkassaTestWrite,
+  webkassaZReportWrite,
 } from '@/core/api/resources/fiscal';
-import { getErrorMessage } from '@/core/api/errorMessages';
 import { receiptTemplateQueryOptions } from '@/core/api/resources/settings';
 import { printPlainText } from '@/features/printing';
 import { t } from '@/i18n/i18n';
@@ -29,13 +28,6 @@ import {
   type WebkassaShown,
 } from './integrationRules';
 
-const failed = (error: unknown) =>
-  showNotice({
-    id: 'settings-error',
-    title: t('common.error'),
-    message: getErrorMessage(error),
-    color: 'red',
-  });
 const webkassaRefused = () =>
   showNotice({
     id: 'settings-webkassa',
@@ -43,8 +35,6 @@ const webkassaRefused = () =>
     message: t('errors.apiError'),
     color: 'red',
   });
-const webkassaOk = (key: 'settings.webkassaTestConnectionSuccess' | 'settings.webkassaCloseShiftSuccess') =>
-  showNotice({ id: 'settings-webkassa', title: t('settings.webkassa'), message: t(key), color: 'teal' });
 
 export function useIntegrations() {
   const telegram = useQuery(telegramIntegrationQueryOptions());
@@ -68,35 +58,29 @@ export function useIntegrations() {
     done: ['settings.webkassa', 'settings.webkassaSaved'],
     onDone: () => setWebkassaEdits({}),
   });
-  const sendReport = useMutation({
-    mutationFn: sendShiftReportToTelegram,
-    onSuccess: () =>
-      showNotice({
-        id: 'settings-telegram',
-        title: t('settings.telegram'),
-        message: t('settings.telegramSent'),
-        color: 'blue',
-      }),
-    onError: failed,
+  const sendReport = useWrite(shiftReportTelegramWrite(), {
+    done: ['settings.telegram', 'settings.telegramSent'],
   });
-  const testConnection = useMutation({
-    mutationFn: testWebkassaIntegration,
-    onSuccess: (reply) =>
-      reply.success ? webkassaOk('settings.webkassaTestConnectionSuccess') : webkassaRefused(),
-    onError: failed,
+  const testConnection = useWrite(webkassaTestWrite(), {
+    done: (reply) => (reply.success ? ['settings.webkassa', 'settings.webkassaTestConnectionSuccess'] : null),
+    color: 'teal',
+    onDone: (reply) => {
+      if (!reply.success) webkassaRefused();
+    },
   });
-  const closeShift = useMutation({
-    mutationFn: requestWebkassaZReport,
-    onSuccess: (reply) => {
-      if (!reply.success) return webkassaRefused();
-      webkassaOk('settings.webkassaCloseShiftSuccess');
+  const closeShift = useWrite(webkassaZReportWrite(), {
+    done: (reply) => (reply.success ? ['settings.webkassa', 'settings.webkassaCloseShiftSuccess'] : null),
+    color: 'teal',
+    onDone: (reply) => {
+      if (!reply.success) {
+        webkassaRefused();
+        return;
+      }
       const text = typeof reply.zReportText === 'string' ? reply.zReportText : '';
       // The print reports its own trouble; a failed print does not undo the closed shift.
       if (text.trim() !== '')
         void printPlainText(text, undefined, { paperWidthMm: template.data?.paperWidthMm === 57 ? 57 : 80 });
-      return undefined;
     },
-    onError: failed,
   });
 
   const telegramForm = telegramShown(telegram.data, telegramEdits);
