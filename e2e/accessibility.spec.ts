@@ -16,7 +16,9 @@ async function seriousFindings(page: Page): Promise<string[]> {
 }
 
 async function expectAccessible(page: Page, screen: string) {
-  // Let transitions and notices settle before judging contrast.
+  // Let transitions and notices settle before judging contrast, with the pointer off the page's
+  // controls: a row or tab left under it would be judged in its passing hover colours.
+  await page.mouse.move(1, 1);
   await page.waitForTimeout(400);
   await shot(page, `a11y-${screen}`);
   expect(await seriousFindings(page), screen).toEqual([]);
