@@ -3,7 +3,6 @@
 export type {
   KitchenCart,
   KitchenDraft,
-  KitchenDraftRequest,
   KitchenNotice,
   KitchenStatus,
   ServiceTable,

@@ -5,11 +5,9 @@ import type {
   KitchenSnapshotItem,
   KitchenStatus,
   KitchenTicketItem,
-  KitchenTicketPayload,
 } from '@/core/api/resources/kitchen';
-import type { PrintJobStatus } from '@/core/api/resources/printJobs';
 
-export type { KitchenSnapshotItem, KitchenStatus, KitchenTicketItem, KitchenTicketPayload, PrintJobStatus };
+export type { KitchenSnapshotItem, KitchenStatus, KitchenTicketItem };
 
 /** A kitchen job as the server sends it, and as the printers and the kitchen screen read it. */
 export type PrintJob = KitchenPrintJob;
