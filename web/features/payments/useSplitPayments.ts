@@ -1,7 +1,7 @@
 // The bill paid in parts: wires the split rules to the server order's payments, the terminal and
 // the three mutations. The charge memo is the device's: a charge kept before a reload is offered
 // for recording instead of a new run of the terminal.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { orderPaymentsQueryOptions, type CloseOrderReply } from '@/core/api/resources/orders';
 import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
@@ -15,7 +15,10 @@ import {
   type PaymentOption,
 } from './paymentRules';
 import { useOrderPaymentsQuery, usePaymentMethodsQuery, usePaymentMutations } from './queries';
-import { changePreview as previewChange, splitTotals } from './splitRules';
+import { changePreview as previewChange, splitTotals, type SplitTotals } from './splitRules';
+
+/** The longest a press on pay waits for the bill's total to be read before it gives up. */
+const TOTAL_READ_WAIT_MS = 10_000;
 
 export interface SplitPaymentsInput {
   serverOrderId: string | null;
@@ -67,6 +70,31 @@ export function useSplitPayments(input: SplitPaymentsInput) {
   });
   const allowOverTender = !!selectedOption && selectedOption.method === 'cash' && !selectedOption.isDeposit;
 
+  // A press on pay that came while the total was being read waits here for the screen's totals to
+  // agree with the server's; the "being read" notice goes with the wait.
+  const latestTotals = useRef(totals);
+  const totalsWaiters = useRef(new Set<() => void>());
+  useLayoutEffect(() => {
+    latestTotals.current = totals;
+  });
+  const { totalUnverified } = totals;
+  useEffect(() => {
+    if (totalUnverified) return;
+    for (const settle of totalsWaiters.current) settle();
+    setError((shown) => (shown && 'key' in shown && shown.key === 'pos.split.syncingTotal' ? null : shown));
+  }, [totalUnverified]);
+  const settledTotals = () =>
+    new Promise<SplitTotals>((resolve) => {
+      if (!latestTotals.current.totalUnverified) return resolve(latestTotals.current);
+      const settle = () => {
+        clearTimeout(giveUp);
+        totalsWaiters.current.delete(settle);
+        resolve(latestTotals.current);
+      };
+      const giveUp = setTimeout(settle, TOTAL_READ_WAIT_MS);
+      totalsWaiters.current.add(settle);
+    });
+
   const closeModal = () => {
     setSelectedOption(null);
     setAmount('');
@@ -84,6 +112,7 @@ export function useSplitPayments(input: SplitPaymentsInput) {
   const confirmPayment = async () => {
     if (!selectedOption || confirmLoading) return;
     setConfirmLoading(true);
+    let current = totals;
     try {
       const outcome = await confirmSplitPayment(
         {
@@ -96,7 +125,7 @@ export function useSplitPayments(input: SplitPaymentsInput) {
           terminal: resolveMethodTerminal(selectedOption.settings, terminals),
         },
         {
-          ensureOrder: () => ensureServerOrder({ forceNew: !!serverOrderId && !totals.isOpen }),
+          ensureOrder: () => ensureServerOrder({ forceNew: !!serverOrderId && !current.isOpen }),
           runTerminal: (value, method, terminalId) => runKaspiPayment(value, method, terminalId),
           addPayment: (body) => addPaymentMutation.mutateAsync(body),
           memo,
@@ -115,6 +144,7 @@ export function useSplitPayments(input: SplitPaymentsInput) {
             });
             return fresh.isOpen ? fresh.remaining : null;
           },
+          readTotals: async () => (current = await settledTotals()),
         },
       );
       if (!outcome.ok) {

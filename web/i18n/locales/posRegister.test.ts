@@ -29,12 +29,12 @@ const ruPos = listed(ru.translation.pos as Section);
 const kkPos = listed(kk.translation.pos as Section);
 
 describe('register texts', () => {
-  it('hold the whole section: 350 Russian texts and 4 plural forms, Kazakh without the two that no screen reads', () => {
-    expect(ruPos.size).toBe(354);
+  it('hold the whole section: 351 Russian texts and 4 plural forms, Kazakh without the two that no screen reads', () => {
+    expect(ruPos.size).toBe(355);
     expect([...ruPos.values()].filter((text) => text.includes('{{')).length).toBe(38);
     const missing = [...ruPos.keys()].filter((key) => !kkPos.has(key));
     expect(missing).toEqual(['registerTransferOrder', 'registerPrintReceipt']);
-    expect(kkPos.size).toBe(352);
+    expect(kkPos.size).toBe(353);
   });
 
   it('hold every member of the families read with a computed key', () => {

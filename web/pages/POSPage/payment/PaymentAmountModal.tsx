@@ -17,7 +17,7 @@ export interface PaymentAmountModalProps {
   onConfirm: () => void;
   onCancel: () => void;
   confirmLoading: boolean;
-  /** The server's total is still being read: a tap on pay now would only be refused. */
+  /** The server's total is still being read: a press on pay waits for it. */
   totalUnverified: boolean;
   errorMessage: string | null;
   /** The way to mend what the error names, shown under it. */
@@ -104,11 +104,7 @@ export function PaymentAmountModal(props: PaymentAmountModalProps) {
           <Button variant="default" onClick={props.onCancel} disabled={props.confirmLoading}>
             {t('common.cancel')}
           </Button>
-          <Button
-            onClick={props.onConfirm}
-            disabled={!valid || props.totalUnverified}
-            loading={props.confirmLoading}
-          >
+          <Button onClick={props.onConfirm} disabled={!valid} loading={props.confirmLoading}>
             {t('pos.split.confirmPayment')}
           </Button>
         </Group>

@@ -87,6 +87,8 @@ const posRegister = {
     changeTitle: 'Выдайте сдачу',
     changeDone: 'Готово',
     syncingTotal: 'Сумма счёта обновляется…',
+    remainingChanged:
+      'Пока сумма счёта обновлялась, остаток к оплате изменился. Проверьте сумму и нажмите «Оплатить» ещё раз.',
     amountRequired: 'Укажите сумму оплаты',
     amountExceedsRemaining: 'Сумма оплаты превышает остаток к оплате',
     errorOverpayment: 'Сумма оплаты превышает остаток к оплате',
