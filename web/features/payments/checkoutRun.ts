@@ -274,9 +274,11 @@ export interface ConfirmPaymentEffects {
   freshRemaining?: (orderId: string) => Promise<number | null>;
   /**
    * The bill's totals once they agree with the server's, or as they stand when the wait gives up;
-   * asked when the press came while the server's total was still being read.
+   * asked when the press came while the server's total was still being read. `sameBill` is false
+   * when the screen no longer shows the open order that was pressed on (closed at another register,
+   * or another account in its place).
    */
-  readTotals?: () => Promise<{ remaining: number; totalUnverified: boolean }>;
+  readTotals?: () => Promise<{ remaining: number; totalUnverified: boolean; sameBill: boolean }>;
 }
 
 export type ConfirmOutcome =
@@ -300,7 +302,9 @@ export async function confirmSplitPayment(
     // finger: the press waits for the read rather than being dropped, and pays only for the bill
     // the dialog showed.
     const read = fx.readTotals ? await fx.readTotals() : null;
-    if (!read || read.totalUnverified) return { ok: false, errorKey: 'pos.split.syncingTotal' };
+    if (!read) return { ok: false, errorKey: 'pos.split.syncingTotal' };
+    if (!read.sameBill) return { ok: false, errorKey: 'pos.split.remainingChanged' };
+    if (read.totalUnverified) return { ok: false, errorKey: 'pos.split.syncingTotal' };
     if (toCents(read.remaining) !== toCents(input.remaining))
       return { ok: false, errorKey: 'pos.split.remainingChanged' };
   }

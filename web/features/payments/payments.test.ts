@@ -725,20 +725,27 @@ describe('a press on pay while the bill total is being read', () => {
   it.each([
     {
       name: 'the bill it showed is paid',
-      read: { remaining: 5000, totalUnverified: false },
+      read: { remaining: 5000, totalUnverified: false, sameBill: true },
       outcome: { ok: true, change: 0 },
       charged: 1,
     },
     {
       name: 'a total still unsettled pays nothing',
-      read: { remaining: 5000, totalUnverified: true },
+      read: { remaining: 5000, totalUnverified: true, sameBill: true },
       outcome: { ok: false, errorKey: 'pos.split.syncingTotal' },
       charged: 0,
     },
     // Another register took part of the bill meanwhile: the dialog's 5,000 is no longer the bill.
     {
       name: 'a bill changed meanwhile pays nothing',
-      read: { remaining: 2000, totalUnverified: false },
+      read: { remaining: 2000, totalUnverified: false, sameBill: true },
+      outcome: { ok: false, errorKey: 'pos.split.remainingChanged' },
+      charged: 0,
+    },
+    // Paid and closed at another register, or another account shown: the same 5,000 is not this bill.
+    {
+      name: 'another bill on the screen pays nothing',
+      read: { remaining: 5000, totalUnverified: false, sameBill: false },
       outcome: { ok: false, errorKey: 'pos.split.remainingChanged' },
       charged: 0,
     },

@@ -71,28 +71,31 @@ export function useSplitPayments(input: SplitPaymentsInput) {
   const allowOverTender = !!selectedOption && selectedOption.method === 'cash' && !selectedOption.isDeposit;
 
   // A press on pay that came while the total was being read waits here for the screen's totals to
-  // agree with the server's; the "being read" notice goes with the wait.
-  const latestTotals = useRef(totals);
-  const totalsWaiters = useRef(new Set<() => void>());
+  // agree with the server's, or for the screen to leave its order (the hook serves whichever
+  // account the register shows); the "being read" notice goes with the wait.
+  const latest = useRef({ totals, serverOrderId });
+  const totalsWaiters = useRef(new Map<() => void, string | null>());
   useLayoutEffect(() => {
-    latestTotals.current = totals;
+    latest.current = { totals, serverOrderId };
   });
   const { totalUnverified } = totals;
   useEffect(() => {
+    for (const [settle, pressedOn] of totalsWaiters.current)
+      if (!totalUnverified || pressedOn !== serverOrderId) settle();
     if (totalUnverified) return;
-    for (const settle of totalsWaiters.current) settle();
     setError((shown) => (shown && 'key' in shown && shown.key === 'pos.split.syncingTotal' ? null : shown));
-  }, [totalUnverified]);
-  const settledTotals = () =>
-    new Promise<SplitTotals>((resolve) => {
-      if (!latestTotals.current.totalUnverified) return resolve(latestTotals.current);
+  }, [totalUnverified, serverOrderId]);
+  const settledTotals = (pressedOn: string | null) =>
+    new Promise<{ totals: SplitTotals; serverOrderId: string | null }>((resolve) => {
+      const now = latest.current;
+      if (!now.totals.totalUnverified || now.serverOrderId !== pressedOn) return resolve(now);
       const settle = () => {
         clearTimeout(giveUp);
         totalsWaiters.current.delete(settle);
-        resolve(latestTotals.current);
+        resolve(latest.current);
       };
       const giveUp = setTimeout(settle, TOTAL_READ_WAIT_MS);
-      totalsWaiters.current.add(settle);
+      totalsWaiters.current.set(settle, pressedOn);
     });
 
   const closeModal = () => {
@@ -144,7 +147,12 @@ export function useSplitPayments(input: SplitPaymentsInput) {
             });
             return fresh.isOpen ? fresh.remaining : null;
           },
-          readTotals: async () => (current = await settledTotals()),
+          readTotals: async () => {
+            const read = await settledTotals(serverOrderId);
+            current = read.totals;
+            // A total being read is an open order's: one closed meanwhile was paid elsewhere.
+            return { ...read.totals, sameBill: read.serverOrderId === serverOrderId && read.totals.isOpen };
+          },
         },
       );
       if (!outcome.ok) {
