@@ -287,6 +287,7 @@ export type ConfirmOutcome =
       ok: false;
       errorKey:
         | 'pos.split.syncingTotal'
+        | 'pos.split.syncingTotalNotPaid'
         | 'pos.split.remainingChanged'
         | 'pos.split.amountRequired'
         | 'pos.split.errorOverpayment';
@@ -304,7 +305,8 @@ export async function confirmSplitPayment(
     const read = fx.readTotals ? await fx.readTotals() : null;
     if (!read) return { ok: false, errorKey: 'pos.split.syncingTotal' };
     if (!read.sameBill) return { ok: false, errorKey: 'pos.split.remainingChanged' };
-    if (read.totalUnverified) return { ok: false, errorKey: 'pos.split.syncingTotal' };
+    // Given up: said in words, since the dialog looks as it did before the press.
+    if (read.totalUnverified) return { ok: false, errorKey: 'pos.split.syncingTotalNotPaid' };
     if (toCents(read.remaining) !== toCents(input.remaining))
       return { ok: false, errorKey: 'pos.split.remainingChanged' };
   }

@@ -732,7 +732,7 @@ describe('a press on pay while the bill total is being read', () => {
     {
       name: 'a total still unsettled pays nothing',
       read: { remaining: 5000, totalUnverified: true, sameBill: true },
-      outcome: { ok: false, errorKey: 'pos.split.syncingTotal' },
+      outcome: { ok: false, errorKey: 'pos.split.syncingTotalNotPaid' },
       charged: 0,
     },
     // Another register took part of the bill meanwhile: the dialog's 5,000 is no longer the bill.

@@ -115,6 +115,8 @@ export function useSplitPayments(input: SplitPaymentsInput) {
   const confirmPayment = async () => {
     if (!selectedOption || confirmLoading) return;
     setConfirmLoading(true);
+    // The last press's word goes with a new one, not left standing while it waits.
+    setError(null);
     let current = totals;
     try {
       const outcome = await confirmSplitPayment(

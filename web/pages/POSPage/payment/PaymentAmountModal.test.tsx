@@ -49,4 +49,10 @@ describe('the payment amount dialog', () => {
     fireEvent.click(pay());
     expect(onConfirm).toHaveBeenCalledTimes(2);
   });
+
+  it('says a press given up during the read paid nothing, while the total is still being read', () => {
+    const given = 'Сумма счёта всё ещё обновляется, оплата не проведена. Нажмите «Оплатить» ещё раз.';
+    renderWithProviders(<PaymentAmountModal {...props({ totalUnverified: true, errorMessage: given })} />);
+    expect(screen.getByTestId('amount-error').textContent).toBe(given);
+  });
 });

@@ -52,9 +52,15 @@ export function PaymentAmountModal(props: PaymentAmountModalProps) {
     );
   }
   const valid = isAmountValid(props.amount, props.remaining, props.allowOverTender);
-  const message = props.totalUnverified
-    ? t('pos.split.syncingTotal')
-    : (props.errorMessage ?? (props.amount !== '' && !valid ? t('pos.split.amountExceedsRemaining') : null));
+  // An outcome of the last press comes first: one given up during the read must not hide behind
+  // the read's own word.
+  const message =
+    props.errorMessage ??
+    (props.totalUnverified
+      ? t('pos.split.syncingTotal')
+      : props.amount !== '' && !valid
+        ? t('pos.split.amountExceedsRemaining')
+        : null);
   const row = (label: string, value: number, color?: string) => (
     <Group justify="space-between">
       <Text size="sm">{label}</Text>
@@ -90,7 +96,7 @@ export function PaymentAmountModal(props: PaymentAmountModalProps) {
         <Text size="sm" c="red" mih={20} data-testid="amount-error">
           {message ?? ''}
         </Text>
-        {props.errorMessage && !props.totalUnverified ? props.errorAction : null}
+        {props.errorMessage ? props.errorAction : null}
         <Button variant="light" onClick={props.onExactAmount} disabled={props.confirmLoading}>
           {t('pos.split.exactAmount')} · {money(props.remaining)}
         </Button>
