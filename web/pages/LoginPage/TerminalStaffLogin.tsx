@@ -5,7 +5,6 @@ import {
   Button,
   Center,
   Loader,
-  Modal,
   SimpleGrid,
   Stack,
   Text,
@@ -14,12 +13,15 @@ import {
 } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { login } from '@/core/auth/authApi';
-import { PinPad } from '@/shared/ui/PinPad';
+import { loadedComponent } from '@/shared/loadedComponent';
 import { getRoleColor, getRoleLabel } from '@/shared/roleDisplay';
 import { TERMINAL_KEY_HEADER, type TerminalStaffEntry } from '@/core/api/resources/staff';
 import { startSession } from './startSession';
 import { showNotice } from '../../shared/notices';
 import { SIGN_IN_ERROR_NOTICE, signInErrorMessage, textsOfServerErrors } from './signInErrors';
+
+// Its own module, fetched as the grid is drawn: the dialog is there by the time a member is tapped.
+const StaffPinDialog = loadedComponent(() => import('./StaffPinDialog'), 'StaffPinDialog');
 
 interface TerminalStaffLoginProps {
   terminalKey: string;
@@ -130,25 +132,13 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error, onRetry
         </Text>
       </div>
       {grid}
-      {/* Escape belongs to the pad (it clears the digits); the dialog closes by its button or outside. */}
-      <Modal
-        opened={chosen !== null}
+      <StaffPinDialog
+        chosen={chosen}
+        pinError={pinError}
+        pinLoading={pinLoading}
         onClose={closePin}
-        title={chosen?.full_name}
-        centered
-        closeOnEscape={false}
-      >
-        {chosen && (
-          <PinPad
-            key={`${chosen.id}:${pinError ? 'error' : 'clean'}`}
-            title={t('login.pinPlaceholder')}
-            maxLength={6}
-            error={pinError}
-            loading={pinLoading}
-            onComplete={(pin) => void signIn(pin)}
-          />
-        )}
-      </Modal>
+        onPin={(pin) => void signIn(pin)}
+      />
     </Stack>
   );
 }
