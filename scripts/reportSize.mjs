@@ -26,12 +26,12 @@ const REGISTER_MODULES = [
 ];
 
 const LOADS = [
-  { name: 'sign-in screen JavaScript', roots: [entryKey], goal: 200 * KB, ceiling: 225 * KB },
+  { name: 'sign-in screen JavaScript', roots: [entryKey], goal: 200 * KB, ceiling: 200 * KB },
   {
     name: "the register's first load",
     roots: [entryKey, ...REGISTER_MODULES],
     goal: 300 * KB,
-    ceiling: 450 * KB,
+    ceiling: 428 * KB,
   },
 ];
 
