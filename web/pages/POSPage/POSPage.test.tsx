@@ -30,6 +30,19 @@ vi.mock('./register/OrderTicketLine', async (importOriginal) => {
   };
 });
 
+// The register's own renders: its controller runs once per render of the whole screen.
+const registerRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./useRegisterController', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./useRegisterController')>();
+  return {
+    ...actual,
+    useRegisterController: (...args: Parameters<typeof actual.useRegisterController>) => {
+      registerRenders.count += 1;
+      return actual.useRegisterController(...args);
+    },
+  };
+});
+
 // The register's shut dialogs and its keyboard, each counted when it renders.
 const shutRenders = vi.hoisted(() => {
   const renders: string[] = [];
@@ -267,7 +280,7 @@ describe('the register page', () => {
   it.each([
     ['a new product', ['tea'], 'cake'],
     ['a product the ticket holds', ['tea', 'cake'], 'tea'],
-  ])('a tap on %s renders that line only', async (_case, held, tapped) => {
+  ])('a tap on %s renders the register once and that line only', async (_case, held, tapped) => {
     signIn('without_seating');
     renderWithProviders(<POSPage />);
     await openMenu();
@@ -281,11 +294,13 @@ describe('the register page', () => {
     await settle();
     const before = count();
     lineRenders.length = 0;
+    registerRenders.count = 0;
     await tap(tapped);
     await waitFor(() => expect(count()).toBe((before ?? 0) + 1));
     await screen.findByTestId(`ticket-line-${tapped}`);
     await settle();
     expect(new Set(lineRenders)).toEqual(new Set([tapped]));
+    expect(registerRenders.count).toBe(1);
   });
 
   it.each([['without_seating'], ['with_seating']])(
