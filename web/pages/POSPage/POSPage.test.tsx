@@ -278,11 +278,13 @@ describe('the register page', () => {
   });
 
   it.each([
-    ['a new product', ['tea'], 'cake'],
-    ['a product the ticket holds', ['tea', 'cake'], 'tea'],
-  ])('a tap on %s renders the register once and that line only', async (_case, held, tapped) => {
-    signIn('without_seating');
+    ['a new product', 'without_seating', ['tea'], 'cake'],
+    ['a product the ticket holds', 'without_seating', ['tea', 'cake'], 'tea'],
+    ['a new product at a table', 'with_seating', ['tea'], 'cake'],
+  ])('a tap on %s renders the register once and that line only', async (_case, format, held, tapped) => {
+    signIn(format);
     renderWithProviders(<POSPage />);
+    if (format === 'with_seating') fireEvent.click(await screen.findByTestId('rail-table:t1'));
     await openMenu();
     for (const id of held) {
       await tap(id);
@@ -290,7 +292,8 @@ describe('the register page', () => {
     }
     // The deferred renders that follow a tap (stock, rails) settle before and after the counted tap.
     const settle = () => act(() => new Promise((done) => setTimeout(done, 50)));
-    const count = () => useCartStore.getState().carts.unassigned?.items.reduce((n, l) => n + l.quantity, 0);
+    const ticket = () => Object.values(useCartStore.getState().carts)[0];
+    const count = () => ticket()?.items.reduce((n, l) => n + l.quantity, 0);
     await settle();
     const before = count();
     lineRenders.length = 0;
