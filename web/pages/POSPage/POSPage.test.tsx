@@ -303,6 +303,8 @@ describe('the register page', () => {
     await screen.findByTestId(`ticket-line-${tapped}`);
     await settle();
     expect(new Set(lineRenders)).toEqual(new Set([tapped]));
+    // A new line is drawn in the tap's one commit, its field included.
+    if (!held.includes(tapped)) expect(lineRenders).toEqual([tapped]);
     expect(registerRenders.count).toBe(1);
   });
 
