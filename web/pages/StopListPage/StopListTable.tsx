@@ -10,6 +10,10 @@ import type { useStopListPage } from './useStopListPage';
 
 type Page = ReturnType<typeof useStopListPage>;
 
+// Each row holds a field and buttons: a search that leaves a hundred of them would draw them all on
+// the keystroke, so the list keeps only those around the view from a few screens' worth on.
+const STOP_LIST_WINDOW_FROM = 40;
+
 const STATUS = {
   stopped: { key: 'settings.stoplist.statusStopped', color: 'red', variant: 'filled' },
   sold_out: { key: 'settings.stoplist.statusSoldOut', color: 'orange', variant: 'filled' },
@@ -202,6 +206,7 @@ export function StopListTable({ page }: { page: Page }) {
       columns={columns}
       emptyText={t('settings.stoplist.empty')}
       windowed
+      windowFrom={STOP_LIST_WINDOW_FROM}
       tableProps={{
         striped: 'even',
         highlightOnHover: true,

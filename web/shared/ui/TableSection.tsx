@@ -47,6 +47,12 @@ export interface TableSectionProps<T> {
    * the row's place among those drawn.
    */
   windowed?: boolean;
+  /**
+   * The count of rows above which a windowed table keeps only those around the view: lower for
+   * rows heavy to draw, such as rows of fields and buttons, which a keystroke could not draw by
+   * the hundred within a frame.
+   */
+  windowFrom?: number;
 }
 
 // Drawn again only when one of its props changes, or the columns the page built: a page that keeps
@@ -100,10 +106,11 @@ export function TableSection<T>({
   withSurface = true,
   className,
   windowed = false,
+  windowFrom = WINDOW_FROM,
 }: TableSectionProps<T>) {
   const { t } = useTranslation();
   const columns = useSteadyColumns(drawnColumns);
-  const windowing = windowed && records.length > WINDOW_FROM;
+  const windowing = windowed && records.length > windowFrom;
   const rowWindow = useTableWindow(records, columns, windowing, tableProps);
   // A page is drawn into the rows of the page before, each row by its place: a page turn then
   // updates the rows in place instead of taking all of them down and building them anew.
