@@ -7,7 +7,7 @@ import type { Ingredient, SemiFinishedItem } from '@/core/api/resources/stock';
 import { formatQty, formatTenge, INVENTORY_PAGE_SIZE_OPTIONS } from '@/features/stock';
 import { TableSection } from '@/shared/ui/TableSection';
 import { DeleteBlockedModal } from './DeleteBlockedModal';
-import { RowActionsMenu, type RowAction } from './RowActionsMenu';
+import { RowActionsMenu, useRowMenus, type RowAction } from './RowActionsMenu';
 import { hiddenRowStyle, StockGauge, useItemCells } from './StockGauge';
 import type { useStockList } from './useStockList';
 import { useStockItemsList } from '../useInventoryLists';
@@ -49,6 +49,7 @@ export function useListChrome<T extends ItemRow>(
   const latestWrites = useRef(writes);
   latestWrites.current = writes;
   const { busyId } = writes;
+  const menus = useRowMenus();
   const tableProps = useMemo(
     () => ({ sortStatus: list.sort, onSortStatusChange: list.setSort, rowStyle: hiddenRowStyle }),
     [list.sort, list.setSort],
@@ -117,6 +118,8 @@ export function useListChrome<T extends ItemRow>(
               title: t('common.actions'),
               render: (row: T) => (
                 <RowActionsMenu
+                  rowId={row.id}
+                  menus={menus}
                   testId={`row-actions-${row.id}`}
                   label={cells.actionsLabel}
                   busy={busyId === row.id}
@@ -143,7 +146,7 @@ export function useListChrome<T extends ItemRow>(
           ]
         : []),
     ];
-  }, [t, cells, kind, canWrite, canMove, busyId, openers]);
+  }, [t, cells, kind, canWrite, canMove, busyId, openers, menus]);
   const filters = (
     <Group align="flex-end">
       <TextInput
