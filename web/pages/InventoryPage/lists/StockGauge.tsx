@@ -1,5 +1,6 @@
-import { memo, useMemo, useState, type ReactElement } from 'react';
-import { Badge, Group, Progress, Text, Tooltip } from '@mantine/core';
+import { memo, useMemo, type ReactElement } from 'react';
+import { Badge, Group, Progress, Text } from '@mantine/core';
+import { HoverTooltip } from '@/shared/ui/HoverTooltip';
 import type { TFunction } from 'i18next';
 import { GAUGE_LABEL_KEYS, getStockGauge, looseT, type GaugeColor } from '@/features/stock';
 
@@ -19,26 +20,23 @@ export const StockGauge = memo(function StockGauge({
   t: TFunction;
 }) {
   const gauge = getStockGauge(qty, min);
-  // The tooltip is built while the pointer is on the bar, not once for every row.
-  const [shown, setShown] = useState(false);
-  const bar = (
+  const bar = (hover?: { onMouseEnter: () => void; onMouseLeave: () => void }) => (
     <Progress
+      {...hover}
       value={gauge.ratio}
       color={gauge.color}
       size="sm"
       w={90}
       data-color={gauge.color}
       aria-label={t('inventory.stock')}
-      onMouseEnter={unit === undefined ? undefined : () => setShown(true)}
-      onMouseLeave={unit === undefined ? undefined : () => setShown(false)}
     />
   );
-  return unit !== undefined && shown ? (
-    <Tooltip label={t('inventory.stateTooltip', { qty: String(qty), unit, min: String(min) })} opened>
-      {bar}
-    </Tooltip>
+  return unit === undefined ? (
+    bar()
   ) : (
-    bar
+    <HoverTooltip label={() => t('inventory.stateTooltip', { qty: String(qty), unit, min: String(min) })}>
+      {bar}
+    </HoverTooltip>
   );
 });
 
