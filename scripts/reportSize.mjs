@@ -1,9 +1,11 @@
 // Prints the gzip size of the JavaScript of two first loads against their goals, and exits
-// non-zero when either passes its ceiling. The ceilings stand at today's sizes, which still miss
-// the goals: they keep a first load from growing while the work to reach the goals goes on.
+// non-zero when either passes its ceiling. A first load that meets its goal fails at the goal; one
+// that still misses it fails a little above today's size, so it cannot grow while the work goes on.
 // - the sign-in screen: the entry chunk and everything it imports statically;
 // - the register: the entry, the frame, the register's page and its units, the whole dictionary
-//   (the frame waits for it), and everything they import statically.
+//   (the frame waits for it), the layers every window fetches once its first screen is drawn (the
+//   dialogs' and notices' layers, the leave prompt), and everything they import statically. The
+//   register's dialogs, fetched once it is drawn, are not counted.
 // Each file counts once, gzipped on its own as it is sent.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -19,15 +21,17 @@ const REGISTER_MODULES = [
   'web/pages/POSPage/POSPage.tsx',
   'web/pages/POSPage/RegisterLayout.tsx',
   'web/i18n/locales/ru/index.ts',
+  'web/app/windowLayers.tsx',
+  'web/core/navigation/LeaveGuardDialog.tsx',
 ];
 
 const LOADS = [
-  { name: 'sign-in screen JavaScript', roots: [entryKey], goal: 200 * KB, ceiling: 225 * KB },
+  { name: 'sign-in screen JavaScript', roots: [entryKey], goal: 200 * KB, ceiling: 200 * KB },
   {
     name: "the register's first load",
     roots: [entryKey, ...REGISTER_MODULES],
     goal: 300 * KB,
-    ceiling: 450 * KB,
+    ceiling: 426 * KB,
   },
 ];
 

@@ -8,7 +8,6 @@ import { useNetworkStatus } from '@/core/network/networkStore';
 import { followFirstConnectionAnswer, readFirstConnectionAnswer } from '@/core/socket/connectedFlag';
 import { LoadingText } from '@/shared/ui/LoadingText';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { PasswordRecoveryModal } from './shell/PasswordRecoveryModal';
 import { takeRecoveryTokenFromWindow } from './shell/recoveryHash';
 import { useDesktopShellEvents } from './shell/useDesktopShellEvents';
 import { useOrgContextSync } from './shell/useOrgContextSync';
@@ -19,9 +18,16 @@ import { decideWindowState } from './shell/windowState';
 import type { OrgContextReply } from '@/core/api/resources/me';
 import { orgContextFromReply } from '@/core/auth/orgContext';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { moduleSlot, useLoadedModule } from './useLoadedModule';
+import { moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
 import { loadAllTexts } from '@/i18n/i18n';
 import { preloadRegister, useRegisterModules } from './pageModules';
+import { loadedComponent } from '@/shared/loadedComponent';
+
+// Opened from a recovery link only: not part of the sign-in screen's first load.
+const PasswordRecoveryModal = loadedComponent(
+  () => import('./shell/PasswordRecoveryModal'),
+  'PasswordRecoveryModal',
+);
 
 // The frame and its screens are fetched after sign-in; the sign-in screen does not wait for them.
 // Each waits for the whole dictionary too: what they draw is worded beyond the sign-in's texts.

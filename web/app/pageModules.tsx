@@ -1,22 +1,14 @@
 import type { ComponentType } from 'react';
 import { LoadingText } from '@/shared/ui/LoadingText';
-import { moduleSlot, useLoadedModule, type ModuleSlot } from './useLoadedModule';
+import { loadedComponent, type LoadedComponent } from '@/shared/loadedComponent';
+import { moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
 
 /** A screen of its own module, with a way to fetch that module before the screen is shown. */
-export type LoadedScreen = ComponentType & { preload: () => Promise<unknown> };
+export type LoadedScreen = LoadedComponent<object>;
 
 /** A screen loaded from its own module by its named export. */
-function screen<K extends string>(load: () => Promise<{ [P in K]: ComponentType }>, name: K): LoadedScreen {
-  const slot: ModuleSlot<{ [P in K]: ComponentType }> = moduleSlot(load);
-  function Screen() {
-    const module = useLoadedModule(slot);
-    if (!module) return <LoadingText />;
-    const Loaded: ComponentType = module[name];
-    return <Loaded />;
-  }
-  Screen.displayName = name;
-  return Object.assign(Screen, { preload: slot.load });
-}
+const screen = <K extends string>(load: () => Promise<{ [P in K]: ComponentType }>, name: K): LoadedScreen =>
+  loadedComponent(load, name, LoadingText);
 
 // Every screen is its own chunk, fetched the first time its route is shown.
 export const POSPage = screen(() => import('@/pages/POSPage/POSPage'), 'POSPage');

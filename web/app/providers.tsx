@@ -1,8 +1,14 @@
-import { createContext, useContext, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { MantineProvider } from '@mantine/core';
 import { DatesProvider } from '@mantine/dates';
-import { ModalsProvider } from '@mantine/modals';
-import { Notifications } from '@mantine/notifications';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import {
@@ -20,6 +26,7 @@ import {
   useTouchKeyboardSetting,
 } from '@/core/touchKeyboard';
 import { calendarLocale } from '@/shared/ui/calendarLocale';
+import { moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
 import { buildTheme, cssVariablesResolver } from './theme';
 import './shell/notices.css';
 
@@ -83,6 +90,29 @@ interface AppProvidersProps {
   Router?: ComponentType<{ children: ReactNode }>;
 }
 
+// The dialogs' and notices' layers are not part of the sign-in screen's first load: fetched once
+// the first screen is drawn. A notice shown before waits in the kit's queue and appears with them.
+const layersSlot = moduleSlot(() => import('./windowLayers'));
+const LAYERS_RETRY_MS = 5_000;
+
+let layersDrawn = () => {};
+const layersShown = new Promise<void>((resolve) => (layersDrawn = resolve));
+
+/** Fetches the dialogs' and notices' layers; tests await it so a dialog opened at once is drawn. */
+export const loadWindowLayers = () => layersSlot.load();
+
+/** Settles once the layers are drawn: a dialog opened through `modals` before then is not shown. */
+export const windowLayersShown = () => layersShown;
+
+function LoadedWindowLayers() {
+  const layers = useLoadedModule(layersSlot, { retryAfterMs: LAYERS_RETRY_MS });
+  // After the layers' own effects: by then the dialogs' layer listens for what is opened.
+  useEffect(() => {
+    if (layers) layersDrawn();
+  }, [layers]);
+  return layers ? <layers.WindowLayers /> : null;
+}
+
 function DockedKeyboard() {
   const { touchKeyboardEnabled } = useTouchKeyboardSetting();
   return <TouchKeyboardDock enabled={touchKeyboardEnabled} />;
@@ -108,14 +138,10 @@ export function AppProviders({ queryClient, children, aside, Router = AppRouter 
       <I18nextProvider i18n={i18n}>
         <ThemedProvider>
           <TouchKeyboardSettingProvider>
-            <ModalsProvider>
-              {/* Below the top bar (which sets the offset), narrow enough to leave a centred
-                dialog free, and few at a time, so a notice never covers the next thing to press. */}
-              <Notifications position="top-right" containerWidth={360} limit={3} />
-              <Router>{children}</Router>
-              <DockedKeyboard />
-              {aside}
-            </ModalsProvider>
+            <LoadedWindowLayers />
+            <Router>{children}</Router>
+            <DockedKeyboard />
+            {aside}
           </TouchKeyboardSettingProvider>
         </ThemedProvider>
       </I18nextProvider>

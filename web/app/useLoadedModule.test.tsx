@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { moduleSlot, useLoadedModule, type ModuleSlot } from './useLoadedModule';
+import { moduleSlot, useLoadedModule, type ModuleSlot } from '@/shared/useLoadedModule';
 
 afterEach(() => {
   cleanup();

@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import { createMemoryRouter, type DataRouter } from 'react-router';
-import { AppProviders, AppRouter } from '@/app/providers';
+import { AppProviders, AppRouter, loadWindowLayers } from '@/app/providers';
+
+// The dialogs' and notices' layers are drawn from the first render on, as in a window where they
+// arrived while its first screen was shown: a dialog a test opens at once is not missed.
+await loadWindowLayers();
 
 /** Renders a piece of the interface inside the app's own providers, on a memory data router at `path`. */
 export function renderWithProviders(

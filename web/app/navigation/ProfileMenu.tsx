@@ -20,10 +20,16 @@ import { useNavigationAccess } from '@/core/navigation/useNavigationAccess';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { canReadSection } from '@/core/permissions/rolePermissions';
 import { getAdminAppUrl } from './adminAppUrl';
-import { MobileSessionHistoryModal } from './MobileSessionHistoryModal';
-import { PhonePairingModal } from './PhonePairingModal';
+import { loadedComponent } from '@/shared/loadedComponent';
 import { useStaffDisplayName } from './useStaffDisplayName';
 import { useProfileNameVisible } from './viewport';
+
+// Opened from the menu only: their modules are fetched as the top bar is drawn, not with the frame.
+const PhonePairingModal = loadedComponent(() => import('./PhonePairingModal'), 'PhonePairingModal');
+const MobileSessionHistoryModal = loadedComponent(
+  () => import('./MobileSessionHistoryModal'),
+  'MobileSessionHistoryModal',
+);
 
 /** The member's own menu at the right end of the top bar. */
 export function ProfileMenu() {

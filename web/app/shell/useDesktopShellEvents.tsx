@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { modals } from '@mantine/modals';
 import { i18n, loadAllTexts } from '@/i18n/i18n';
 import { getDesktopBridge, subscribeBridge } from '@/core/desktop/bridge';
+import { windowLayersShown } from '../providers';
 import { forwardDebugLine } from './desktopUpdateState';
 
 /** Inside the desktop host: the interface-update dialog and the host's debug lines. Outside it: nothing. */
@@ -11,7 +12,9 @@ export function useDesktopShellEvents() {
     if (!bridge) return undefined;
     // The dialog and its texts are fetched when an update is announced: only the desktop host
     // ever announces one, and the sign-in screen's first load does without them.
-    const dialog = () => Promise.all([import('./DesktopUpdateModal'), loadAllTexts()]).then(([m]) => m);
+    // It opens once the window's dialogs' layer is drawn, since one opened before is not shown.
+    const dialog = () =>
+      Promise.all([import('./DesktopUpdateModal'), loadAllTexts(), windowLayersShown()]).then(([m]) => m);
     let live = true;
     const offUpdate = subscribeBridge(bridge, 'onUiUpdateAvailable', (event) => {
       const version = typeof event?.version === 'string' ? event.version : '';

@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Button, Group, Modal, Stack, Text } from '@mantine/core';
-import { useTranslation } from 'react-i18next';
 import { useBlocker, type BlockerFunction } from 'react-router';
 import { create } from 'zustand';
+import { loadedComponent } from '@/shared/loadedComponent';
 import { sameData } from '@/shared/records';
+
+// Its own module, fetched as the prompt mounts: the sign-in screen's first load does without the
+// dialog kit, and the dialog is there long before a page can hold unsaved changes.
+const LeaveGuardDialog = loadedComponent(() => import('./LeaveGuardDialog'), 'LeaveGuardDialog');
 
 /** How many mounted dialogs now hold changes nobody saved. */
 const useUnsavedCount = create<{ count: number }>(() => ({ count: 0 }));
@@ -37,7 +40,6 @@ const leavesThePage: BlockerFunction = ({ currentLocation, nextLocation }) =>
 
 /** Asks whether to leave a page where a dialog holds unsaved changes; mounted once inside the router. */
 export function LeaveGuardPrompt() {
-  const { t } = useTranslation();
   const unsaved = useUnsavedCount((s) => s.count > 0);
   const blocker = useBlocker(leavesThePage);
   useEffect(() => {
@@ -46,26 +48,11 @@ export function LeaveGuardPrompt() {
     window.addEventListener('beforeunload', ask);
     return () => window.removeEventListener('beforeunload', ask);
   }, [unsaved]);
-  const stay = () => blocker.reset?.();
   return (
-    <Modal
+    <LeaveGuardDialog
       opened={blocker.state === 'blocked'}
-      onClose={stay}
-      title={t('common.leaveUnsavedTitle')}
-      zIndex={500}
-      centered
-    >
-      <Stack data-testid="leave-guard">
-        <Text size="sm">{t('common.leaveUnsavedMessage')}</Text>
-        <Group justify="flex-end">
-          <Button variant="default" onClick={stay} data-testid="leave-guard-stay">
-            {t('common.leaveStay')}
-          </Button>
-          <Button color="red" onClick={() => blocker.proceed?.()} data-testid="leave-guard-leave">
-            {t('common.leaveAnyway')}
-          </Button>
-        </Group>
-      </Stack>
-    </Modal>
+      onStay={() => blocker.reset?.()}
+      onLeave={() => blocker.proceed?.()}
+    />
   );
 }

@@ -272,13 +272,25 @@ export interface ConfirmPaymentEffects {
    * part of it meanwhile); null when the bill is no longer open.
    */
   freshRemaining?: (orderId: string) => Promise<number | null>;
+  /**
+   * The bill's totals once they agree with the server's, or as they stand when the wait gives up;
+   * asked when the press came while the server's total was still being read. `sameBill` is false
+   * when the screen no longer shows the open order that was pressed on (closed at another register,
+   * or another account in its place).
+   */
+  readTotals?: () => Promise<{ remaining: number; totalUnverified: boolean; sameBill: boolean }>;
 }
 
 export type ConfirmOutcome =
   | { ok: true; change: number }
   | {
       ok: false;
-      errorKey: 'pos.split.syncingTotal' | 'pos.split.amountRequired' | 'pos.split.errorOverpayment';
+      errorKey:
+        | 'pos.split.syncingTotal'
+        | 'pos.split.syncingTotalNotPaid'
+        | 'pos.split.remainingChanged'
+        | 'pos.split.amountRequired'
+        | 'pos.split.errorOverpayment';
     };
 
 /** One part of a bill. Failures of the order, the terminal or the server reject. */
@@ -286,7 +298,18 @@ export async function confirmSplitPayment(
   input: ConfirmPaymentInput,
   fx: ConfirmPaymentEffects,
 ): Promise<ConfirmOutcome> {
-  if (input.totalUnverified) return { ok: false, errorKey: 'pos.split.syncingTotal' };
+  if (input.totalUnverified) {
+    // The total is read again whenever the order reaches the server, often under the cashier's
+    // finger: the press waits for the read rather than being dropped, and pays only for the bill
+    // the dialog showed.
+    const read = fx.readTotals ? await fx.readTotals() : null;
+    if (!read) return { ok: false, errorKey: 'pos.split.syncingTotal' };
+    if (!read.sameBill) return { ok: false, errorKey: 'pos.split.remainingChanged' };
+    // Given up: said in words, since the dialog looks as it did before the press.
+    if (read.totalUnverified) return { ok: false, errorKey: 'pos.split.syncingTotalNotPaid' };
+    if (toCents(read.remaining) !== toCents(input.remaining))
+      return { ok: false, errorKey: 'pos.split.remainingChanged' };
+  }
   const amount = confirmAmount(input.amountText, input.remaining, input.allowOverTender);
   if (!amount.ok) return { ok: false, errorKey: amount.error };
   const orderId = await fx.ensureOrder();

@@ -711,6 +711,61 @@ describe('bodies', () => {
   });
 });
 
+describe('a press on pay while the bill total is being read', () => {
+  const option = buildPaymentOptions([kaspiCard])[0];
+  const pressed = {
+    option,
+    amountText: '5000',
+    remaining: 5000,
+    totalUnverified: true,
+    allowOverTender: false,
+    activeReservationId: null,
+    terminal: { kaspiTerminal: terminal(), isKaspiEnabled: true },
+  };
+  it.each([
+    {
+      name: 'the bill it showed is paid',
+      read: { remaining: 5000, totalUnverified: false, sameBill: true },
+      outcome: { ok: true, change: 0 },
+      charged: 1,
+    },
+    {
+      name: 'a total still unsettled pays nothing',
+      read: { remaining: 5000, totalUnverified: true, sameBill: true },
+      outcome: { ok: false, errorKey: 'pos.split.syncingTotalNotPaid' },
+      charged: 0,
+    },
+    // Another register took part of the bill meanwhile: the dialog's 5,000 is no longer the bill.
+    {
+      name: 'a bill changed meanwhile pays nothing',
+      read: { remaining: 2000, totalUnverified: false, sameBill: true },
+      outcome: { ok: false, errorKey: 'pos.split.remainingChanged' },
+      charged: 0,
+    },
+    // Paid and closed at another register, or another account shown: the same 5,000 is not this bill.
+    {
+      name: 'another bill on the screen pays nothing',
+      read: { remaining: 5000, totalUnverified: false, sameBill: false },
+      outcome: { ok: false, errorKey: 'pos.split.remainingChanged' },
+      charged: 0,
+    },
+  ])('waits for the read: $name', async ({ read, outcome, charged }) => {
+    const runTerminal = vi.fn(async () => 'TX-1');
+    const addPayment = vi.fn(async () => ({}));
+    const fx = {
+      ensureOrder: async () => 'o1',
+      runTerminal,
+      addPayment,
+      memo: createChargeMemo(),
+      freshRemaining: async () => read.remaining,
+      readTotals: () => new Promise<typeof read>((answer) => setTimeout(() => answer(read), 5)),
+    };
+    await expect(confirmSplitPayment(pressed, fx)).resolves.toEqual(outcome);
+    expect(runTerminal).toHaveBeenCalledTimes(charged);
+    expect(addPayment).toHaveBeenCalledTimes(charged);
+  });
+});
+
 describe('closing a bill paid in parts', () => {
   const noAgent = { order: {}, cashierReceipt: { status: 'skipped', reason: 'NO_PRINT_AGENT' } };
   it.each([

@@ -1,7 +1,7 @@
 // The bill paid in parts: wires the split rules to the server order's payments, the terminal and
 // the three mutations. The charge memo is the device's: a charge kept before a reload is offered
 // for recording instead of a new run of the terminal.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { orderPaymentsQueryOptions, type CloseOrderReply } from '@/core/api/resources/orders';
 import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
@@ -15,7 +15,10 @@ import {
   type PaymentOption,
 } from './paymentRules';
 import { useOrderPaymentsQuery, usePaymentMethodsQuery, usePaymentMutations } from './queries';
-import { changePreview as previewChange, splitTotals } from './splitRules';
+import { changePreview as previewChange, splitTotals, type SplitTotals } from './splitRules';
+
+/** The longest a press on pay waits for the bill's total to be read before it gives up. */
+const TOTAL_READ_WAIT_MS = 10_000;
 
 export interface SplitPaymentsInput {
   serverOrderId: string | null;
@@ -67,6 +70,34 @@ export function useSplitPayments(input: SplitPaymentsInput) {
   });
   const allowOverTender = !!selectedOption && selectedOption.method === 'cash' && !selectedOption.isDeposit;
 
+  // A press on pay that came while the total was being read waits here for the screen's totals to
+  // agree with the server's, or for the screen to leave its order (the hook serves whichever
+  // account the register shows); the "being read" notice goes with the wait.
+  const latest = useRef({ totals, serverOrderId });
+  const totalsWaiters = useRef(new Map<() => void, string | null>());
+  useLayoutEffect(() => {
+    latest.current = { totals, serverOrderId };
+  });
+  const { totalUnverified } = totals;
+  useEffect(() => {
+    for (const [settle, pressedOn] of totalsWaiters.current)
+      if (!totalUnverified || pressedOn !== serverOrderId) settle();
+    if (totalUnverified) return;
+    setError((shown) => (shown && 'key' in shown && shown.key === 'pos.split.syncingTotal' ? null : shown));
+  }, [totalUnverified, serverOrderId]);
+  const settledTotals = (pressedOn: string | null) =>
+    new Promise<{ totals: SplitTotals; serverOrderId: string | null }>((resolve) => {
+      const now = latest.current;
+      if (!now.totals.totalUnverified || now.serverOrderId !== pressedOn) return resolve(now);
+      const settle = () => {
+        clearTimeout(giveUp);
+        totalsWaiters.current.delete(settle);
+        resolve(latest.current);
+      };
+      const giveUp = setTimeout(settle, TOTAL_READ_WAIT_MS);
+      totalsWaiters.current.set(settle, pressedOn);
+    });
+
   const closeModal = () => {
     setSelectedOption(null);
     setAmount('');
@@ -84,6 +115,9 @@ export function useSplitPayments(input: SplitPaymentsInput) {
   const confirmPayment = async () => {
     if (!selectedOption || confirmLoading) return;
     setConfirmLoading(true);
+    // The last press's word goes with a new one, not left standing while it waits.
+    setError(null);
+    let current = totals;
     try {
       const outcome = await confirmSplitPayment(
         {
@@ -96,7 +130,7 @@ export function useSplitPayments(input: SplitPaymentsInput) {
           terminal: resolveMethodTerminal(selectedOption.settings, terminals),
         },
         {
-          ensureOrder: () => ensureServerOrder({ forceNew: !!serverOrderId && !totals.isOpen }),
+          ensureOrder: () => ensureServerOrder({ forceNew: !!serverOrderId && !current.isOpen }),
           runTerminal: (value, method, terminalId) => runKaspiPayment(value, method, terminalId),
           addPayment: (body) => addPaymentMutation.mutateAsync(body),
           memo,
@@ -114,6 +148,12 @@ export function useSplitPayments(input: SplitPaymentsInput) {
               canWritePOS,
             });
             return fresh.isOpen ? fresh.remaining : null;
+          },
+          readTotals: async () => {
+            const read = await settledTotals(serverOrderId);
+            current = read.totals;
+            // A total being read is an open order's: one closed meanwhile was paid elsewhere.
+            return { ...read.totals, sameBill: read.serverOrderId === serverOrderId && read.totals.isOpen };
           },
         },
       );

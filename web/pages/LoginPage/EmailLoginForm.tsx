@@ -3,9 +3,12 @@ import { Anchor, Button, Divider, PasswordInput, Stack, Text, TextInput, Title }
 import { useTranslation } from 'react-i18next';
 import { login } from '@/core/auth/authApi';
 import { showNotice } from '@/shared/notices';
-import { PasswordResetModal } from './PasswordResetModal';
+import { loadedComponent } from '@/shared/loadedComponent';
 import { SIGN_IN_ERROR_NOTICE, signInErrorMessage, textsOfServerErrors } from './signInErrors';
 import { startSession } from './startSession';
+
+// Its own module, fetched as the form is drawn: the dialog is there by the time it is asked for.
+const PasswordResetModal = loadedComponent(() => import('./PasswordResetModal'), 'PasswordResetModal');
 
 interface EmailLoginFormProps {
   /** Shown on a paired terminal: leaves the e-mail form for the staff grid. */

@@ -5,7 +5,6 @@ import {
   Button,
   Center,
   Loader,
-  Modal,
   SimpleGrid,
   Stack,
   Text,
@@ -14,12 +13,17 @@ import {
 } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { login } from '@/core/auth/authApi';
-import { PinPad } from '@/shared/ui/PinPad';
+import { moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
 import { getRoleColor, getRoleLabel } from '@/shared/roleDisplay';
 import { TERMINAL_KEY_HEADER, type TerminalStaffEntry } from '@/core/api/resources/staff';
 import { startSession } from './startSession';
 import { showNotice } from '../../shared/notices';
 import { SIGN_IN_ERROR_NOTICE, signInErrorMessage, textsOfServerErrors } from './signInErrors';
+
+// Its own module, fetched with the staff. The grid waits for it: a member tapped before the
+// dialog is there would see nothing open, and a PIN typed at once would reach no pad and be lost.
+const pinDialogSlot = moduleSlot(() => import('./StaffPinDialog'));
+const PIN_DIALOG_RETRY_MS = 5_000;
 
 interface TerminalStaffLoginProps {
   terminalKey: string;
@@ -35,6 +39,7 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error, onRetry
   const [chosen, setChosen] = useState<TerminalStaffEntry | null>(null);
   const [pinLoading, setPinLoading] = useState(false);
   const [pinError, setPinError] = useState<string | null>(null);
+  const pinDialog = useLoadedModule(pinDialogSlot, { retryAfterMs: PIN_DIALOG_RETRY_MS });
 
   const closePin = () => {
     setChosen(null);
@@ -63,13 +68,14 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error, onRetry
     }
   };
 
+  const waiting = (
+    <Center p="xl">
+      <Loader />
+    </Center>
+  );
   let grid;
   if (loading) {
-    grid = (
-      <Center p="xl">
-        <Loader />
-      </Center>
-    );
+    grid = waiting;
   } else if (error) {
     grid = (
       <Alert color="red" data-testid="terminal-staff-error">
@@ -83,6 +89,8 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error, onRetry
     );
   } else if (staff.length === 0) {
     grid = <Text c="dimmed">{t('login.staffGridEmpty')}</Text>;
+  } else if (!pinDialog) {
+    grid = waiting;
   } else {
     grid = (
       <SimpleGrid cols={{ base: 2, sm: 3 }} spacing="sm">
@@ -130,25 +138,15 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error, onRetry
         </Text>
       </div>
       {grid}
-      {/* Escape belongs to the pad (it clears the digits); the dialog closes by its button or outside. */}
-      <Modal
-        opened={chosen !== null}
-        onClose={closePin}
-        title={chosen?.full_name}
-        centered
-        closeOnEscape={false}
-      >
-        {chosen && (
-          <PinPad
-            key={`${chosen.id}:${pinError ? 'error' : 'clean'}`}
-            title={t('login.pinPlaceholder')}
-            maxLength={6}
-            error={pinError}
-            loading={pinLoading}
-            onComplete={(pin) => void signIn(pin)}
-          />
-        )}
-      </Modal>
+      {pinDialog && (
+        <pinDialog.StaffPinDialog
+          chosen={chosen}
+          pinError={pinError}
+          pinLoading={pinLoading}
+          onClose={closePin}
+          onPin={(pin) => void signIn(pin)}
+        />
+      )}
     </Stack>
   );
 }

@@ -1,24 +1,37 @@
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Box } from '@mantine/core';
 import { useLocation, useNavigate } from 'react-router';
-import { ModifierModal } from './menu/ModifierModal';
 import { StockedMenuRail } from './menu/StockedMenuRail';
-import { RegisterTouchKeyboard } from './keyboard/RegisterTouchKeyboard';
 import { OrderTicket } from './register/OrderTicket';
 import { PaymentPanel } from './payment/PaymentPanel';
 import { RailState } from './register/RailState';
 import { KaspiPaymentModal } from '@/features/terminal';
 import { SplitCheckButton } from './split/SplitCheckButton';
-import { SplitCheckModal } from './split/SplitCheckModal';
 import { PendingQrOrdersSection } from './qr/PendingQrOrdersSection';
 import { RefusedSalesSection } from './sync/RefusedSalesSection';
 import classes from './register/RegisterLayout.module.css';
-import { AccountSelectionModal } from './tables/AccountSelectionModal';
 import { SummedTablesRail } from './tables/SummedTablesRail';
 import { useFitToWindow } from './register/useFitToWindow';
-import { SeatingConfirmModal } from './tables/SeatingConfirmModal';
-import { TablePickerModal } from './tables/TablePickerModal';
 import { useRegisterController } from './useRegisterController';
+import { loadedComponent } from '@/shared/loadedComponent';
+
+// The dialogs and the keyboard open on a press: each is its own module, left out of the register's
+// first load and fetched as the register is drawn, so it is there before the first press.
+const ModifierModal = loadedComponent(() => import('./menu/ModifierModal'), 'ModifierModal');
+const SplitCheckModal = loadedComponent(() => import('./split/SplitCheckModal'), 'SplitCheckModal');
+const AccountSelectionModal = loadedComponent(
+  () => import('./tables/AccountSelectionModal'),
+  'AccountSelectionModal',
+);
+const TablePickerModal = loadedComponent(() => import('./tables/TablePickerModal'), 'TablePickerModal');
+const SeatingConfirmModal = loadedComponent(
+  () => import('./tables/SeatingConfirmModal'),
+  'SeatingConfirmModal',
+);
+const RegisterTouchKeyboard = loadedComponent(
+  () => import('./keyboard/RegisterTouchKeyboard'),
+  'RegisterTouchKeyboard',
+);
 
 /** A shut dialog draws nothing: it need not follow the register's renders until it opens. */
 function renderedWhenOpen<P extends object>(Dialog: ComponentType<P>, isOpen: (props: P) => boolean) {

@@ -28,7 +28,7 @@ const props = (over: Partial<PaymentAmountModalProps>): PaymentAmountModalProps 
 });
 
 describe('the payment amount dialog', () => {
-  it('holds the payment back while the bill total is being read, and lets it through once it is', () => {
+  it('keeps pay pressable while the bill total is being read, saying so, and clears the word once read', () => {
     const onConfirm = vi.fn();
     let readTotal = () => {};
     function Harness() {
@@ -38,13 +38,21 @@ describe('the payment amount dialog', () => {
     }
     renderWithProviders(<Harness />);
     const pay = () => screen.getByRole('button', { name: 'Оплатить' }) as HTMLButtonElement;
-    expect(pay().disabled).toBe(true);
     expect(screen.getByTestId('amount-error').textContent).toBe('Сумма счёта обновляется…');
-
-    act(() => readTotal());
-    expect(pay().disabled).toBe(false);
-    expect(screen.getByTestId('amount-error').textContent).toBe('');
+    // The read comes whenever the order reaches the server: a press then must not fall away.
     fireEvent.click(pay());
     expect(onConfirm).toHaveBeenCalledOnce();
+
+    act(() => readTotal());
+    expect(screen.getByTestId('typed-amount').textContent).toBe('4840 ₸');
+    expect(screen.getByTestId('amount-error').textContent).toBe('');
+    fireEvent.click(pay());
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+  });
+
+  it('says a press given up during the read paid nothing, while the total is still being read', () => {
+    const given = 'Сумма счёта всё ещё обновляется, оплата не проведена. Нажмите «Оплатить» ещё раз.';
+    renderWithProviders(<PaymentAmountModal {...props({ totalUnverified: true, errorMessage: given })} />);
+    expect(screen.getByTestId('amount-error').textContent).toBe(given);
   });
 });

@@ -17,7 +17,7 @@ export interface PaymentAmountModalProps {
   onConfirm: () => void;
   onCancel: () => void;
   confirmLoading: boolean;
-  /** The server's total is still being read: a tap on pay now would only be refused. */
+  /** The server's total is still being read: a press on pay waits for it. */
   totalUnverified: boolean;
   errorMessage: string | null;
   /** The way to mend what the error names, shown under it. */
@@ -52,9 +52,15 @@ export function PaymentAmountModal(props: PaymentAmountModalProps) {
     );
   }
   const valid = isAmountValid(props.amount, props.remaining, props.allowOverTender);
-  const message = props.totalUnverified
-    ? t('pos.split.syncingTotal')
-    : (props.errorMessage ?? (props.amount !== '' && !valid ? t('pos.split.amountExceedsRemaining') : null));
+  // An outcome of the last press comes first: one given up during the read must not hide behind
+  // the read's own word.
+  const message =
+    props.errorMessage ??
+    (props.totalUnverified
+      ? t('pos.split.syncingTotal')
+      : props.amount !== '' && !valid
+        ? t('pos.split.amountExceedsRemaining')
+        : null);
   const row = (label: string, value: number, color?: string) => (
     <Group justify="space-between">
       <Text size="sm">{label}</Text>
@@ -90,7 +96,7 @@ export function PaymentAmountModal(props: PaymentAmountModalProps) {
         <Text size="sm" c="red" mih={20} data-testid="amount-error">
           {message ?? ''}
         </Text>
-        {props.errorMessage && !props.totalUnverified ? props.errorAction : null}
+        {props.errorMessage ? props.errorAction : null}
         <Button variant="light" onClick={props.onExactAmount} disabled={props.confirmLoading}>
           {t('pos.split.exactAmount')} · {money(props.remaining)}
         </Button>
@@ -104,11 +110,7 @@ export function PaymentAmountModal(props: PaymentAmountModalProps) {
           <Button variant="default" onClick={props.onCancel} disabled={props.confirmLoading}>
             {t('common.cancel')}
           </Button>
-          <Button
-            onClick={props.onConfirm}
-            disabled={!valid || props.totalUnverified}
-            loading={props.confirmLoading}
-          >
+          <Button onClick={props.onConfirm} disabled={!valid} loading={props.confirmLoading}>
             {t('pos.split.confirmPayment')}
           </Button>
         </Group>

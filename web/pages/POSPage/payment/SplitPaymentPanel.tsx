@@ -33,12 +33,14 @@ export function SplitPaymentPanel({
   activeReservationId,
 }: SplitPaymentPanelProps) {
   const { t } = useTranslation();
-  const locked = !enabled || shiftClosed || !canWritePOS || split.totalUnverified;
+  // The methods stay open while the total is read again: their dialog's pay waits for the read.
+  const closed = !enabled || shiftClosed || !canWritePOS;
+  const locked = closed || split.totalUnverified;
   const optionLabel = (option: PaymentOption) => (option.labelKey ? t(option.labelKey) : option.label);
   const errorMessage = split.error ? noticeText(t, split.error) : null;
   const errorLink = useRefusalLink()(split.error);
   const optionDisabled = (option: PaymentOption) =>
-    locked ||
+    closed ||
     split.remaining <= 0 ||
     (option.isDeposit && (!activeReservationId || split.depositBalance <= 0));
   return (
