@@ -1,26 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { useAuthStore } from '@/core/auth/authStore';
-import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextStore';
 import { installRecordingFetch } from '@/testing/recordingFetch';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+import { signInAsOwner, signOut } from '@/testing/session';
 import { AppSettingsSection } from './AppSettingsSection';
 
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
   localStorage.clear();
-  useAuthStore.getState().clear();
-  useOrgContextStore.setState(DEFAULT_ORG_CONTEXT);
+  signOut();
 });
 
-const signIn = (id: string) =>
-  act(() => useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id } }));
+const signIn = (id: string) => act(() => signInAsOwner(id));
 
 describe('the application settings', () => {
   it("keep the on-screen keyboard each member's own, on this device only", async () => {
     const fetch = installRecordingFetch();
-    useOrgContextStore.setState({ ...DEFAULT_ORG_CONTEXT, role: 'owner', locationId: 'loc-1' });
     signIn('cashier-1');
     renderWithProviders(<AppSettingsSection />);
     const toggle = () =>

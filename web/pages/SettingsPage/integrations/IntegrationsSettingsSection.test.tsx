@@ -1,17 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { WebkassaIntegration } from '@/core/api/resources/fiscal';
-import { useAuthStore } from '@/core/auth/authStore';
-import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextStore';
 import { installRecordingFetch, json } from '@/testing/recordingFetch';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+import { signInAsOwner, signOut } from '@/testing/session';
 import { IntegrationsSettingsSection } from './IntegrationsSettingsSection';
 
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
-  useAuthStore.getState().clear();
-  useOrgContextStore.setState(DEFAULT_ORG_CONTEXT);
+  signOut();
 });
 
 describe('the fiscal service card', () => {
@@ -30,8 +28,7 @@ describe('the fiscal service card', () => {
       if (req.method === 'PUT') stored = { ...stored, ...(req.body as WebkassaIntegration) };
       return json(stored);
     });
-    useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1' } });
-    useOrgContextStore.setState({ ...DEFAULT_ORG_CONTEXT, role: 'owner', locationId: 'loc-1' });
+    signInAsOwner();
     renderWithProviders(<IntegrationsSettingsSection />);
 
     const card = await screen.findByTestId('webkassa-card');

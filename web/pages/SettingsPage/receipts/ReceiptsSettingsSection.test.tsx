@@ -1,35 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { ReceiptTemplate } from '@/core/api/resources/settings';
-import { useAuthStore } from '@/core/auth/authStore';
-import { DEFAULT_ORG_CONTEXT, useOrgContextStore } from '@/core/auth/orgContextStore';
+import { DEFAULT_RECEIPT_TEMPLATE, type ReceiptTemplate } from '@/core/api/resources/settings';
 import { installRecordingFetch, json } from '@/testing/recordingFetch';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+import { signInAsOwner, signOut } from '@/testing/session';
 import { ReceiptsSettingsSection } from './ReceiptsSettingsSection';
 
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
-  useAuthStore.getState().clear();
-  useOrgContextStore.setState(DEFAULT_ORG_CONTEXT);
+  signOut();
 });
 
 describe('the receipt settings', () => {
   it('saves the template as typed and then shows it as the server holds it', async () => {
-    let stored: ReceiptTemplate = {
-      name: 'Базовый шаблон',
-      fields: {
-        organizationName: true,
-        dateTime: true,
-        address: true,
-        items: true,
-        serviceCharge: true,
-        total: true,
-      },
-      customLines: ['Спасибо!'],
-      paperWidthMm: 80,
-      updatedAt: null,
-    };
+    let stored: ReceiptTemplate = { ...DEFAULT_RECEIPT_TEMPLATE, customLines: ['Спасибо!'] };
     const fetch = installRecordingFetch((req) => {
       const path = new URL(req.url).pathname;
       if (path === '/v1/settings/receipt-print') return json({ receiptsEnabled: true });
@@ -38,8 +23,7 @@ describe('the receipt settings', () => {
         stored = { ...(req.body as ReceiptTemplate), updatedAt: '2026-12-31T10:00:00Z' };
       return json(stored);
     });
-    useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1' } });
-    useOrgContextStore.setState({ ...DEFAULT_ORG_CONTEXT, role: 'owner', locationId: 'loc-1' });
+    signInAsOwner();
     renderWithProviders(<ReceiptsSettingsSection />);
 
     fireEvent.change(await screen.findByDisplayValue('Базовый шаблон'), { target: { value: '  Зал  ' } });
