@@ -33,7 +33,6 @@ export const settingsQueryKeys = Object.freeze({
 
 export const QUERY_KEYS = {
   orgContext: (locationId: Loc) => ['org-context', locationId] as const,
-  rolePermissions: settingsQueryKeys.rolePermissions,
   broadcasts: ['client-broadcasts'] as const,
   shiftCurrent: (locationId: Loc) => ['shift-current', locationId] as const,
   shiftCurrentAll: ['shift-current'] as const,

@@ -13,11 +13,16 @@ export async function listPendingQrOrders(limit = 100): Promise<QrOrdersReply> {
   return apiFetch<QrOrdersReply>(withQuery('/v1/orders/qr/pending', [['limit', String(limit)]]));
 }
 
-export async function confirmQrOrder(id: PathId): Promise<{ request: ServerRecord }> {
+/** A confirmed or rejected guest order as the server now holds it. */
+export interface QrOrderHandled {
+  request: ServerRecord;
+}
+
+export async function confirmQrOrder(id: PathId): Promise<QrOrderHandled> {
   return apiFetch(`/v1/orders/qr/${pathParam(id)}/confirm`, { method: 'POST', body: jsonBody({}) });
 }
 
-export async function rejectQrOrder(id: PathId): Promise<{ request: ServerRecord }> {
+export async function rejectQrOrder(id: PathId): Promise<QrOrderHandled> {
   return apiFetch(`/v1/orders/qr/${pathParam(id)}/reject`, { method: 'POST', body: jsonBody({}) });
 }
 

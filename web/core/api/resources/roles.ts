@@ -70,7 +70,7 @@ export async function updateRolePermissions(
 }
 
 export function rolePermissionsQueryOptions() {
-  return queryOptions({ queryKey: QUERY_KEYS.rolePermissions, queryFn: getRolePermissions });
+  return queryOptions({ queryKey: settingsQueryKeys.rolePermissions, queryFn: getRolePermissions });
 }
 
 export function organizationRolesQueryOptions() {

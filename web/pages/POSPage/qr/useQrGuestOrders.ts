@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getErrorMessage } from '@/core/api/errorMessages';
-import { confirmQrOrderWrite, rejectQrOrderWrite } from '@/core/api/resources/qrOrders';
+import { confirmQrOrderWrite, rejectQrOrderWrite, type QrOrderHandled } from '@/core/api/resources/qrOrders';
 import { useWrite } from '@/core/api/useWrite';
 import type { Table } from '@/core/api/resources/tables';
 import { usePermissions } from '@/core/permissions/usePermissions';
@@ -91,7 +91,8 @@ export function useQrGuestOrders({
 
     if (!begin(order.id, 'confirm')) return;
     try {
-      let reply: unknown;
+      // An empty answer carries no order: the one on screen is taken as it is.
+      let reply: QrOrderHandled | null;
       try {
         reply = await confirmWrite.mutateAsync(order.id);
       } catch (error) {
@@ -103,7 +104,7 @@ export function useQrGuestOrders({
         });
         return;
       }
-      const confirmed = toQrGuestOrder((reply as { request?: unknown } | null)?.request) ?? order;
+      const confirmed = toQrGuestOrder(reply?.request) ?? order;
       // The server has taken the order: from here on its lines must land somewhere.
       let key: string | null = accounts.cartKey;
       if (hasSeating) {

@@ -1,95 +1,11 @@
-import { useState } from 'react';
 import { Button, Group, Paper, Select, Stack, Text, TextInput, Title } from '@mantine/core';
-import { useForm } from '@mantine/form';
 import { useTranslation } from 'react-i18next';
-import { ApiError } from '@/core/api/client';
-import { getErrorMessage } from '@/core/api/errorMessages';
-import { activateTerminal } from '@/core/api/resources/terminals';
-import { startAddress } from '@/core/navigation/startAddress';
-import { useAuthStore } from '@/core/auth/authStore';
-import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import {
-  readTerminalDevice,
-  storeTerminalPairing,
-  unpairTerminalDevice,
-  type TerminalDevice,
-} from '@/core/auth/terminalDevice';
-import { showNotice } from '@/shared/notices';
-import {
-  pairedLocationName,
-  pairingLocationLabel,
-  schedulePairingReload,
-  validatePairing,
-} from './pairingRules';
-import { deviceNoticeId } from './roles';
-
-/** A refusal in words (a bare code is never shown); a failure carrying nothing gets the card's own text. */
-function pairingFailureText(error: unknown, failed: string): string {
-  const bare = !(error instanceof Error) || (error.message.trim() === '' && !(error instanceof ApiError));
-  return bare ? failed : getErrorMessage(error);
-}
+import { pairingLocationLabel } from './pairingRules';
+import { useTerminalPairing } from './useTerminalPairing';
 
 export function TerminalPairingCard() {
   const { t } = useTranslation();
-  const locations = useOrgContextStore((s) => s.locations);
-  const [device, setDevice] = useState<TerminalDevice | null>(() => readTerminalDevice());
-  const form = useForm<{ locationId: string | null; name: string }>({
-    initialValues: { locationId: null, name: '' },
-  });
-
-  const pair = form.onSubmit(async ({ locationId, name }) => {
-    const check = validatePairing(locationId, name);
-    if (!check.ok) {
-      showNotice({
-        id: deviceNoticeId('pairing'),
-        title: t('common.error'),
-        message: t('system.orgMissing'),
-        color: 'red',
-      });
-      return;
-    }
-    try {
-      const answer = await activateTerminal(check.locationId, check.name);
-      const location = locations.find((l) => l.id === check.locationId);
-      storeTerminalPairing({
-        deviceKey: answer.device_key,
-        name: answer.name,
-        locationId: answer.location_id,
-        locationName: pairedLocationName(location),
-      });
-      showNotice({
-        id: deviceNoticeId('pairing'),
-        title: t('login.terminalPairSuccess'),
-        message: t('login.terminalPairLocking'),
-        color: 'green',
-      });
-      schedulePairingReload({
-        setTimer: (run, ms) => window.setTimeout(run, ms),
-        clearSignIn: () => useAuthStore.getState().clear(),
-        clearOrgContext: () => useOrgContextStore.getState().clearOrgContext(),
-        reload: () => window.location.replace(startAddress(window.location.href)),
-      });
-    } catch (error) {
-      showNotice({
-        id: deviceNoticeId('pairing'),
-        title: t('common.error'),
-        message: pairingFailureText(error, t('login.terminalPairFailed')),
-        color: 'red',
-      });
-    }
-  });
-
-  const unpair = () => {
-    if (!window.confirm(t('login.terminalUnpairConfirm'))) return;
-    unpairTerminalDevice();
-    setDevice(null);
-    showNotice({
-      id: deviceNoticeId('pairing'),
-      title: t('login.terminalUnpaired'),
-      message: t('login.terminalUnpairedMessage'),
-      color: 'blue',
-    });
-  };
+  const { locations, device, form, pair, unpair } = useTerminalPairing();
 
   return (
     <Paper withBorder p="md" data-testid="terminal-pairing-card">
