@@ -6,7 +6,7 @@ import login from './login';
 import system from './system';
 import notFound from './notFound';
 import topbar from './topbar';
-import settings from './settings';
+import settingsRegister from './settingsRegister';
 import kitchen from './kitchen';
 import language from './language';
 import errors from './errors';
@@ -33,7 +33,7 @@ const sessionSections = {
   system,
   notFound,
   topbar,
-  settings,
+  settings: settingsRegister,
   kitchen,
   language,
   errors,
