@@ -3,7 +3,7 @@ import dangerousOps from './dangerousOps';
 import common from './common';
 import access from './access';
 import login from './login';
-import system from './system';
+import systemTitle from './systemTitle';
 import notFound from './notFound';
 import topbar from './topbar';
 import settingsRegister from './settingsRegister';
@@ -30,7 +30,7 @@ const sessionSections = {
   common,
   access,
   login,
-  system,
+  system: systemTitle,
   notFound,
   topbar,
   settings: settingsRegister,
