@@ -28,18 +28,32 @@ const SORT_CLICKS: Array<[string, string]> = [
   [labels.ingredient, 'name'],
 ];
 
-/** Of each timed click: the part until the page's reply arrived. */
+/** Of each timed click that brought a reply: the press to its arrival, and its arrival to the paint. */
 const toReply: number[] = [];
+const afterReply: number[] = [];
 
-/** One click, timed from the press to the frame painted with other rows than before it. */
+/**
+ * One click, timed from the press to the frame painted with other rows than before it, with the
+ * part until the page's reply arrived when one came (a page asked before is drawn from the cache).
+ */
 async function timeRowsChange(page: Page, target: string, click: () => Promise<unknown>) {
   const before = (await page.evaluate(rowIds)) as string;
   await page.evaluate(`window.__replyAt = null; window.__arrive = (url) => {
     if (url.includes('/v1/ingredients') && window.__replyAt === null) window.__replyAt = performance.now();
   }`);
   const ms = await timeClickToPaint(page, target, `(${rowIds}) !== ${JSON.stringify(before)}`, click);
-  toReply.push((await page.evaluate('window.__replyAt - window.__pressed')) as number);
-  return ms;
+  const reply = (await page.evaluate(
+    'window.__replyAt === null ? null : window.__replyAt - window.__pressed',
+  )) as number | null;
+  return { ms, reply };
+}
+
+/** Keeps a timed click's figures. */
+function kept(samples: number[], timing: { ms: number; reply: number | null }) {
+  samples.push(timing.ms);
+  if (timing.reply === null) return;
+  toReply.push(timing.reply);
+  afterReply.push(timing.ms - timing.reply);
 }
 
 runBench(async ({ cloudUrl, webUrl, browser }) => {
@@ -89,8 +103,8 @@ runBench(async ({ cloudUrl, webUrl, browser }) => {
             : { column, direction: 'asc' };
         const key = `${status}/${sort.column}/${sort.direction}`;
         const header = page.locator(`${LIST} thead th`).filter({ hasText: title });
-        const ms = await timeRowsChange(page, `${LIST} thead th`, () => header.click());
-        if (!asked.has(key)) sortSamples.push(ms);
+        const timing = await timeRowsChange(page, `${LIST} thead th`, () => header.click());
+        if (!asked.has(key)) kept(sortSamples, timing);
         asked.add(key);
       }
     }
@@ -100,7 +114,8 @@ runBench(async ({ cloudUrl, webUrl, browser }) => {
     const next = page.locator(`${LIST} .mantine-datatable-pagination button[aria-label="${nextLabel}"]`);
     const turnPages = async () => {
       for (let i = 0; i < PAGE_TURNS; i += 1) {
-        pageSamples.push(
+        kept(
+          pageSamples,
           await timeRowsChange(page, `${LIST} .mantine-datatable-pagination`, () => next.click()),
         );
       }
@@ -118,5 +133,8 @@ runBench(async ({ cloudUrl, webUrl, browser }) => {
   console.log(`\nStock screen, Chromium 1920×1080, ${ITEMS} items`);
   for (const line of report) console.log(line);
   console.log(`  of every timed click, the press to the reply's arrival ${describeSamples(toReply)}`);
+  console.log(
+    `  of every timed click, the reply to the rows painted  ${describeSamples(afterReply)} (goal ≤ 30 ms)`,
+  );
   console.log(`  ${loadLine()}`);
 });

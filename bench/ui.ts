@@ -249,7 +249,7 @@ async function main() {
     const startLines = await page.locator('[data-testid^="ticket-line-bench-"]').count();
     // Read from storage, so the figure also shows that the store's deferred write has landed.
     const storedCarts = () =>
-      Object.keys(JSON.parse(localStorage.getItem('vantiro-cart') ?? '{}')?.state?.carts ?? {}).length;
+      (JSON.parse(localStorage.getItem('vantiro-cart') ?? '{}')?.state?.accounts ?? []).length;
     await page.waitForFunction(storedCarts, undefined, { timeout: 10_000 }).catch(() => undefined);
     const cartsOnDevice = await page.evaluate(storedCarts);
     await page.getByText('Все блюда').first().click();

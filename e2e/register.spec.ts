@@ -111,11 +111,7 @@ test("two devices of one location see the same table's cart after one pull", asy
   await tapProduct(page, 'prod-borsch');
   // The push leaves 800 ms after the last change.
   await expect
-    .poll(() =>
-      page.evaluate(
-        () => JSON.parse(localStorage.getItem('vantiro-cart') ?? '{}')?.state?.carts?.['4']?.syncStatus,
-      ),
-    )
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('vantiro-cart/4') ?? '{}')?.syncStatus))
     .toBe('synced');
 
   const other = await browser.newContext({ viewport: { width: 1280, height: 800 } });

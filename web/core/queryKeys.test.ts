@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { counterpartiesKey } from '@/core/api/resources/counterparties';
-import { saveTableWrite, settingsTablesKey } from '@/core/api/resources/tables';
+import { counterpartiesQueryOptions } from '@/core/api/resources/counterparties';
+import { saveTableWrite, settingsTablesQueryOptions } from '@/core/api/resources/tables';
 import { receiptTemplateQueryOptions } from '@/core/api/resources/settings';
 import { invalidateKeys, refreshAfter, type WriteOptions } from '@/core/api/writes';
 import { dismissBroadcastWrite } from '@/core/api/resources/broadcasts';
@@ -41,7 +41,7 @@ describe('settings keys on a real cache', () => {
   it('a table write reaches the floor plan, the settings list, the register map and its floors', async () => {
     const client = cacheWith([
       [...settingsQueryKeys.tables, 'floor-1'],
-      settingsTablesKey,
+      settingsTablesQueryOptions().queryKey,
       QUERY_KEYS.floorPlanView('layout-center-main'),
       QUERY_KEYS.tables('loc-1'),
       settingsQueryKeys.vat,
@@ -53,8 +53,8 @@ describe('settings keys on a real cache', () => {
 
   it('the counterparties head reaches every filtered list, and the service charge the register copy', async () => {
     const client = cacheWith([
-      counterpartiesKey('active', 'алатау'),
-      counterpartiesKey('all'),
+      counterpartiesQueryOptions('active', 'алатау').queryKey,
+      counterpartiesQueryOptions().queryKey,
       QUERY_KEYS.serviceChargeSettingsPos,
     ]);
     await invalidateKeys(client, [settingsQueryKeys.counterparties]);

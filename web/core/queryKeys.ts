@@ -5,6 +5,8 @@
 // prefix, never both.
 
 type Loc = string | null;
+type Opt = string | null | undefined;
+const n = (value: Opt): string | null => value ?? null;
 
 /**
  * The organisation's settings records. Every screen that reads or writes one of them takes its key
@@ -80,6 +82,31 @@ export const QUERY_KEYS = {
     ['table-reservations', locationId, status, from, to] as const,
   tableReservationRequestsPendingAt: (locationId: Loc) =>
     ['table-reservation-requests-pending', locationId] as const,
+  // The settings' table lists begin with the settings' own key, so a table saved reaches them all.
+  settingsTablesActive: [...settingsQueryKeys.tables, 'active'] as const,
+  floorTables: (layoutId: string | null) => [...settingsQueryKeys.tables, layoutId || 'none'] as const,
+  layoutContent: (layoutId: string) => ['table-layout-content', layoutId] as const,
+  layoutContentAll: ['table-layout-content'] as const,
+  counterpartyList: (status: string, search: string) =>
+    [...settingsQueryKeys.counterparties, status, search] as const,
+  techCardTemplates: ['techcard-templates'] as const,
+  translations: (entityType: string, entityId: string) => ['translations', entityType, entityId] as const,
+  qrMenuTableCodes: (locationId: string) => ['qr-menu-table-codes', locationId] as const,
+  stopList: (locationId: Loc) => ['stop-list', locationId] as const,
+  stopListAll: ['stop-list'] as const,
+  dangerousOperations: (locationId: Loc, from: string | null, to: string | null, employee: Opt, type: Opt) =>
+    ['dangerous-operations', locationId, from, to, n(employee), n(type)] as const,
+  // A report's key names the report, then its location, then the period's instants and the offset
+  // of the business day they were cut by.
+  salesReport: (locationId: Loc, tab: 'summary' | 'abc', from: string, to: string, offset: number) =>
+    ['sales-report', locationId, tab, from, to, offset] as const,
+  trafficReport: (locationId: Loc, from: string, to: string, offset: number) =>
+    ['traffic-report', locationId, from, to, offset] as const,
+  shiftSessionsReport: (locationId: Loc, from: string, to: string, offset: number) =>
+    ['shift-sessions-report', locationId, from, to, offset] as const,
+  shiftDetail: (locationId: Loc, id: string) => ['shift-detail', locationId, id] as const,
+  counterpartyReport: (locationId: Loc, from: string, to: string, counterpartyId: Opt, employeeId: Opt) =>
+    ['counterparty-report', locationId, from, to, n(counterpartyId), n(employeeId)] as const,
 } as const;
 
 /** What every settled sale changes, paid at the register or replayed from the device queue. */
@@ -92,9 +119,6 @@ export const SALE_SETTLED_KEYS = [
   QUERY_KEYS.floorPlanViewAll,
   QUERY_KEYS.tableReservations,
 ] as const;
-
-type Opt = string | null | undefined;
-const n = (value: Opt): string | null => value ?? null;
 
 /**
  * Stock keys: the first element names the family (a socket event or a write invalidates the family

@@ -179,7 +179,7 @@ export function createKitchenStatusWatcher() {
   };
 }
 
-export function isBarCounter(table: ServiceTable | null | undefined): boolean {
+export function isBarCounter(table: { table_kind?: string | null } | null | undefined): boolean {
   return table?.table_kind === 'bar_counter';
 }
 

@@ -1,13 +1,6 @@
 // Kitchen dispatch of the register: what an account owes the kitchen, sending it, start cooking,
 // the precheck with its lock, and served quantities.
-export type {
-  KitchenCart,
-  KitchenDraft,
-  KitchenDraftRequest,
-  KitchenNotice,
-  KitchenStatus,
-  ServiceTable,
-} from './types';
+export type { KitchenCart, KitchenDraft, KitchenNotice, KitchenStatus, ServiceTable } from './types';
 export {
   buildKitchenDraftRequest,
   kitchenDisplayLabel,

@@ -32,7 +32,7 @@ export interface KitchenServer {
   startTableCooking(tableId: string): Promise<unknown>;
   markTablePrecheckPrinted(tableId: string): Promise<unknown>;
   cancelTablePrecheck(tableId: string, comment: string): Promise<unknown>;
-  markServed(serverItemId: string, servedQuantity: number): Promise<ServedQuantityReply | unknown>;
+  markServed(serverItemId: string, servedQuantity: number): Promise<ServedQuantityReply | null>;
 }
 
 export interface KitchenDeps {
@@ -412,7 +412,7 @@ export async function updateServed(
   const quantity = clampServed(value, servedLimit(line, frozenQuantity(account.cart, lineId), printed));
   effects.setServed(lineId, quantity);
   try {
-    const reply = (await deps.server.markServed(line.serverItemId, quantity)) as ServedQuantityReply | null;
+    const reply = await deps.server.markServed(line.serverItemId, quantity);
     effects.invalidateAfterServed(!!reply?.tableId && reply.tableIsCooking === false);
     return true;
   } catch (error) {

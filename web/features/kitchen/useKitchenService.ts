@@ -10,6 +10,7 @@ import {
   saveKitchenDraft,
   tableServiceChanged,
 } from '@/core/api/resources/kitchen';
+import type { FloorPlanView } from '@/core/api/resources/tables';
 import {
   cancelTablePrecheck,
   markTablePrecheckPrinted,
@@ -41,7 +42,7 @@ import type {
   PrecheckAmounts,
   TableFlagsPatch,
 } from './kitchenActions';
-import type { KitchenCart, KitchenDraft, KitchenDraftRequest, ServiceTable } from './types';
+import type { KitchenCart, KitchenDraftRequest, ServiceTable } from './types';
 
 export interface KitchenCartActions {
   freezePrecheckQuantities(key: string, quantities?: Record<string, number> | null): void;
@@ -72,7 +73,7 @@ const EMPTY_CART: KitchenCart = { items: [], note: '' };
 
 const defaultDeps: KitchenDeps = {
   server: {
-    saveDraft: (request: KitchenDraftRequest) => saveKitchenDraft(request) as Promise<KitchenDraft>,
+    saveDraft: (request: KitchenDraftRequest) => saveKitchenDraft(request),
     startTableCooking,
     markTablePrecheckPrinted,
     cancelTablePrecheck,
@@ -86,10 +87,12 @@ const defaultDeps: KitchenDeps = {
   isNetworkError: (error) => isNetworkError(error),
 };
 
-function patchFloorPlanTables(old: unknown, tableId: string, flags: TableFlagsPatch): unknown {
-  if (!old || typeof old !== 'object' || !Array.isArray((old as { tables?: unknown }).tables)) return old;
-  const view = old as { tables: ServiceTable[] };
-  if (!view.tables.some((table) => table.id === tableId && !isBarCounter(table))) return old;
+function patchFloorPlanTables(
+  view: FloorPlanView | undefined,
+  tableId: string,
+  flags: TableFlagsPatch,
+): FloorPlanView | undefined {
+  if (!view?.tables.some((table) => table.id === tableId && !isBarCounter(table))) return view;
   return {
     ...view,
     tables: view.tables.map((table) =>
@@ -107,7 +110,7 @@ export function useKitchenAccount(input: KitchenServiceInput) {
   const cart = input.cart ?? EMPTY_CART;
   const draftKey = kitchenDraftKey(input.seating, input.accountKey, input.userId);
   const draftQuery = useQuery({ ...kitchenDraftQueryOptions(draftKey), enabled: cart.items.length > 0 });
-  const draft = (draftQuery.data as KitchenDraft | null | undefined) ?? null;
+  const draft = draftQuery.data ?? null;
   const { accountKey, cartActions, onShowTab } = input;
 
   const effects = useMemo<KitchenEffects>(

@@ -1,9 +1,16 @@
 // Records of the paper documents. Cart lines are read structurally, so this feature does not
 // depend on the register's cart module: any line with these fields prints.
-import type { KitchenStatus } from '@/core/api/resources/kitchen';
-import type { PrintJobStatus } from '@/core/api/resources/printJobs';
+import type {
+  KitchenPrintJob,
+  KitchenSnapshotItem,
+  KitchenStatus,
+  KitchenTicketItem,
+} from '@/core/api/resources/kitchen';
 
-export type { KitchenStatus, PrintJobStatus };
+export type { KitchenSnapshotItem, KitchenStatus, KitchenTicketItem };
+
+/** A kitchen job as the server sends it, and as the printers and the kitchen screen read it. */
+export type PrintJob = KitchenPrintJob;
 
 /** A cart line as documents read it. */
 export interface PrintableLine {
@@ -17,57 +24,6 @@ export interface PrintableLine {
   productionZoneName?: string | null;
   productionZoneCode?: string | null;
   productionPrinterName?: string | null;
-}
-
-export interface KitchenSnapshotItem {
-  lineId: string;
-  name: string;
-  qty: number;
-  modifiers: string[];
-  comment: string;
-  kitchenStatus?: KitchenStatus;
-  productionZoneId: string | null;
-  productionZoneName: string | null;
-  productionZoneCode: string | null;
-  productionPrinterName: string | null;
-}
-
-export interface KitchenTicketItem extends KitchenSnapshotItem {
-  action: 'added' | 'changed' | 'removed';
-}
-
-export interface KitchenTicketPayload {
-  draftKey: string;
-  syncedAt?: string | null;
-  autoPrint?: boolean;
-  dispatchType?: 'new' | 'update';
-  kitchenStatus?: KitchenStatus;
-  orgName?: string | null;
-  locationName?: string | null;
-  cashierName?: string | null;
-  orderSeq?: string | null;
-  zoneId?: string | null;
-  zoneName?: string | null;
-  zoneCode?: string | null;
-  printerName?: string | null;
-  tableNumber?: string | null;
-  items?: KitchenTicketItem[];
-  snapshotItems?: KitchenSnapshotItem[];
-  snapshotComment?: string | null;
-  comment?: string | null;
-  isPrecheckCancelled?: boolean;
-  editReason?: string | null;
-}
-
-export interface PrintJob<P = KitchenTicketPayload> {
-  id: string;
-  order_id: string | null;
-  destination: 'kitchen' | 'cashier';
-  status: PrintJobStatus;
-  created_at: string;
-  attempts?: number;
-  last_error?: string | null;
-  payload: P;
 }
 
 export interface LocalKitchenTicket {

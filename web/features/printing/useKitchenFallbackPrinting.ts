@@ -11,7 +11,6 @@ import { usePermissions } from '@/core/permissions/usePermissions';
 import { listenWindowEvent, WINDOW_EVENTS } from '@/core/windowEvents';
 import { createKitchenFallbackPrinter } from './kitchenFallbackPrinter';
 import { hasKitchenPrinter, printKitchenJob } from './kitchenPrinting';
-import type { PrintJob } from './types';
 
 export function useKitchenFallbackPrinting(): void {
   const queryClient = useQueryClient();
@@ -21,8 +20,8 @@ export function useKitchenFallbackPrinting(): void {
   useEffect(() => {
     if (!enabled) return;
     const printer = createKitchenFallbackPrinter({
-      markPrinting: (id) => markKitchenJobPrinting(id) as unknown as Promise<PrintJob>,
-      markPrinted: (id) => markKitchenJobPrinted(id) as unknown as Promise<PrintJob>,
+      markPrinting: markKitchenJobPrinting,
+      markPrinted: markKitchenJobPrinted,
       requeue: requeueKitchenJob,
       printJob: (job) => printKitchenJob(job),
       hasPrinter: () => hasKitchenPrinter(),

@@ -6,6 +6,8 @@ import {
   currentShiftQueryOptions,
   openShiftWrite,
   requestXReport,
+  type CloseShiftReply,
+  type XReportReply,
 } from '@/core/api/resources/shifts';
 import { useWrite } from '@/core/api/useWrite';
 import { DEFAULT_RECEIPT_TEMPLATE, receiptTemplateQueryOptions } from '@/core/api/resources/settings';
@@ -36,7 +38,7 @@ export function useShiftMutations({ enabled = true }: { enabled?: boolean } = {}
     close,
     xReport,
     cashMovement,
-    printZReport: (reply: unknown) => printReport(reportText(reply, 'zReportText')),
-    printXReport: (reply: unknown) => printReport(reportText(reply, 'xReportText')),
+    printZReport: (reply: CloseShiftReply) => printReport(reportText(reply, 'zReportText')),
+    printXReport: (reply: XReportReply) => printReport(reportText(reply, 'xReportText')),
   };
 }

@@ -4,6 +4,8 @@ import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
 import { getErrorMessage } from '@/core/api/errorMessages';
+import type { ShiftAmountInput } from '@/core/api/resources/shifts';
+import type { useWrite } from '@/core/api/useWrite';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { usePermissions } from '@/core/permissions/usePermissions';
 import {
@@ -120,11 +122,11 @@ export function useShiftWidget() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [canManageShift, onRegister, loaded, hasCurrentShift]);
 
-  function amountDialog(
+  function amountDialog<R>(
     mode: ShiftDialogMode,
     state: ReturnType<typeof useAmountDialogState>,
-    mutation: typeof shift.open,
-    onDone: (reply: unknown) => void,
+    mutation: ReturnType<typeof useWrite<ShiftAmountInput, R>>,
+    onDone: (reply: R) => void,
     onError: (error: unknown) => void,
   ): ShiftAmountDialog {
     const value = amountOfInput(state.amount);

@@ -1,14 +1,8 @@
-import { useState } from 'react';
 import { Button, Group, Modal, Select, TextInput } from '@mantine/core';
-import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { createUnitWrite, unitsQueryOptions } from '@/core/api/resources/stock';
-import { useWrite } from '@/core/api/useWrite';
-import { usePermissions } from '@/core/permissions/usePermissions';
-import { STANDARD_UNITS, UNIT_NAME_MAX_LENGTH } from './stockRules';
-import { noticeDone, noticeFailedRaw, noticeInvalid } from './stockNotices';
+import { UNIT_NAME_MAX_LENGTH } from './stockRules';
 import { unitChoices, ADD_UNIT_VALUE } from './unitChoices';
+import { useUnitField } from './useUnitField';
 
 export interface UnitFieldProps {
   label: string;
@@ -31,41 +25,9 @@ export function UnitField({
   required,
 }: UnitFieldProps) {
   const { t } = useTranslation();
-  const locationId = useOrgContextStore((s) => s.locationId);
-  const { canWrite } = usePermissions();
-  const unitsQuery = useQuery(unitsQueryOptions(locationId));
-  const units = unitsQuery.data && unitsQuery.data.length > 0 ? unitsQuery.data : [...STANDARD_UNITS];
-  const offerAdd = canWrite('inventory') && !disabled;
-  const [adding, setAdding] = useState(false);
-  const [name, setName] = useState('');
-  const create = useWrite(createUnitWrite(locationId), { quiet: true });
+  const field = useUnitField(onChange, disabled);
 
-  const close = () => {
-    setAdding(false);
-    setName('');
-  };
-  const save = () => {
-    const trimmed = name.trim();
-    if (!trimmed) return noticeInvalid('inventory.addUnitEmpty');
-    const existing = units.find((u) => u.toLocaleLowerCase() === trimmed.toLocaleLowerCase());
-    if (existing) {
-      onChange(existing);
-      return close();
-    }
-    create.mutate(
-      { name: trimmed },
-      {
-        onSuccess: () => {
-          onChange(trimmed);
-          noticeDone('inventory.addUnitSuccess', trimmed);
-          close();
-        },
-        onError: noticeFailedRaw,
-      },
-    );
-  };
-
-  const data = unitChoices(units, value, offerAdd ? t('inventory.addUnitOption') : null);
+  const data = unitChoices(field.units, value, field.offerAdd ? t('inventory.addUnitOption') : null);
   return (
     <>
       <Select
@@ -86,29 +48,35 @@ export function UnitField({
           )
         }
         onChange={(next) => {
-          if (next === ADD_UNIT_VALUE) setAdding(true);
+          if (next === ADD_UNIT_VALUE) field.startAdding();
           else if (next) onChange(next);
         }}
         comboboxProps={{ withinPortal: true }}
       />
-      <Modal opened={adding} onClose={close} title={t('inventory.addUnitTitle')} zIndex={400} centered>
+      <Modal
+        opened={field.adding}
+        onClose={field.close}
+        title={t('inventory.addUnitTitle')}
+        zIndex={400}
+        centered
+      >
         <TextInput
           label={t('inventory.addUnitLabel')}
           placeholder={t('inventory.addUnitPlaceholder')}
           maxLength={UNIT_NAME_MAX_LENGTH}
-          value={name}
+          value={field.name}
           data-autofocus
           data-testid="add-unit-name"
-          onChange={(e) => setName(e.currentTarget.value)}
+          onChange={(e) => field.setName(e.currentTarget.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') save();
+            if (e.key === 'Enter') field.save();
           }}
         />
         <Group justify="flex-end" mt="md">
-          <Button variant="default" onClick={close}>
+          <Button variant="default" onClick={field.close}>
             {t('common.cancel')}
           </Button>
-          <Button onClick={save} loading={create.isPending} data-testid="add-unit-save">
+          <Button onClick={field.save} loading={field.saving} data-testid="add-unit-save">
             {t('common.save')}
           </Button>
         </Group>

@@ -12,6 +12,7 @@ import {
   Title,
 } from '@mantine/core';
 import { useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { formatBusinessDateTime } from '@/shared/businessTime';
 import type { DangerousOperation } from '@/core/api/resources/dangerousOperations';
@@ -30,8 +31,8 @@ import { BusinessDateTimeField } from '@/shared/ui/BusinessDateFields';
 const orDash = (value: unknown) =>
   value === null || value === undefined || value === '' ? '—' : String(value);
 
-export function DiscrepancyAmount({ op, locale }: { op: DangerousOperation; locale: string }) {
-  const { t } = useTranslation();
+/** Given the journal's translate function: one of each row's own would be set up for every row drawn. */
+function DiscrepancyAmount({ op, locale, t }: { op: DangerousOperation; locale: string; t: TFunction }) {
   const value = op.discrepancyAmount;
   if (value === null || value === undefined) return <>—</>;
   if (!op.discrepancyDirection) return <>{formatJournalAmount(value, locale)}</>;
@@ -91,7 +92,10 @@ export function DangerousOperationDialog(props: {
             )}
           {op.discrepancyAmount !== null &&
             op.discrepancyAmount !== undefined &&
-            line(t('dangerousOps.detail.discrepancyAmount'), <DiscrepancyAmount op={op} locale={locale} />)}
+            line(
+              t('dangerousOps.detail.discrepancyAmount'),
+              <DiscrepancyAmount op={op} locale={locale} t={t} />,
+            )}
           {op.operationType === 'cash_discrepancy' && (
             <>
               {line(t('dangerousOps.detail.oldValue'), formatJournalValue(op.oldValue))}
@@ -189,7 +193,7 @@ export function DangerousOpsPage() {
     {
       accessor: 'discrepancy',
       title: title('discrepancy'),
-      render: (op: DangerousOperation) => <DiscrepancyAmount op={op} locale={locale} />,
+      render: (op: DangerousOperation) => <DiscrepancyAmount op={op} locale={locale} t={t} />,
     },
     {
       accessor: 'comment',

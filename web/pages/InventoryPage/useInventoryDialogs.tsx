@@ -13,10 +13,10 @@ import {
   MoveStockDialog,
   StockAdjustmentDialog,
   WarehouseDialog,
-  useWarehouseDelete,
   type ItemOption,
   type MoveTarget,
 } from './dialogs/movementDialogs';
+import { useWarehouseDelete } from './dialogs/useMovementDialogs';
 import { SemiFinishedDialog } from './dialogs/SemiFinishedDialog';
 
 type Opened<T> = (T & { n: number }) | null;

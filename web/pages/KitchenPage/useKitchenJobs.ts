@@ -12,10 +12,6 @@ import { runWrite } from '@/core/api/writes';
 import type { PrintJob } from '@/features/printing';
 import { KITCHEN_JOBS_STALE_MS, kitchenPollInterval } from './kitchenRules';
 
-function asJobs(data: unknown): PrintJob[] {
-  return Array.isArray(data) ? (data as PrintJob[]) : [];
-}
-
 export function useKitchenJobs(socketConnected: boolean) {
   const queryClient = useQueryClient();
   const query = useQuery({
@@ -33,5 +29,5 @@ export function useKitchenJobs(socketConnected: boolean) {
   );
   const statusMutation = useWrite(kitchenJobStatusWrite());
   const itemMutation = useWrite(kitchenItemReadyWrite());
-  return { query, jobs: asJobs(query.data), markPrinted, statusMutation, itemMutation };
+  return { query, jobs: query.data ?? [], markPrinted, statusMutation, itemMutation };
 }

@@ -30,6 +30,19 @@ vi.mock('./register/OrderTicketLine', async (importOriginal) => {
   };
 });
 
+// The register's own renders: its controller runs once per render of the whole screen.
+const registerRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./useRegisterController', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./useRegisterController')>();
+  return {
+    ...actual,
+    useRegisterController: (...args: Parameters<typeof actual.useRegisterController>) => {
+      registerRenders.count += 1;
+      return actual.useRegisterController(...args);
+    },
+  };
+});
+
 // The register's shut dialogs and its keyboard, each counted when it renders.
 const shutRenders = vi.hoisted(() => {
   const renders: string[] = [];
@@ -265,11 +278,13 @@ describe('the register page', () => {
   });
 
   it.each([
-    ['a new product', ['tea'], 'cake'],
-    ['a product the ticket holds', ['tea', 'cake'], 'tea'],
-  ])('a tap on %s renders that line only', async (_case, held, tapped) => {
-    signIn('without_seating');
+    ['a new product', 'without_seating', ['tea'], 'cake'],
+    ['a product the ticket holds', 'without_seating', ['tea', 'cake'], 'tea'],
+    ['a new product at a table', 'with_seating', ['tea'], 'cake'],
+  ])('a tap on %s renders the register once and that line only', async (_case, format, held, tapped) => {
+    signIn(format);
     renderWithProviders(<POSPage />);
+    if (format === 'with_seating') fireEvent.click(await screen.findByTestId('rail-table:t1'));
     await openMenu();
     for (const id of held) {
       await tap(id);
@@ -277,15 +292,20 @@ describe('the register page', () => {
     }
     // The deferred renders that follow a tap (stock, rails) settle before and after the counted tap.
     const settle = () => act(() => new Promise((done) => setTimeout(done, 50)));
-    const count = () => useCartStore.getState().carts.unassigned?.items.reduce((n, l) => n + l.quantity, 0);
+    const ticket = () => Object.values(useCartStore.getState().carts)[0];
+    const count = () => ticket()?.items.reduce((n, l) => n + l.quantity, 0);
     await settle();
     const before = count();
     lineRenders.length = 0;
+    registerRenders.count = 0;
     await tap(tapped);
     await waitFor(() => expect(count()).toBe((before ?? 0) + 1));
     await screen.findByTestId(`ticket-line-${tapped}`);
     await settle();
     expect(new Set(lineRenders)).toEqual(new Set([tapped]));
+    // A new line is drawn in the tap's one commit, its field included.
+    if (!held.includes(tapped)) expect(lineRenders).toEqual([tapped]);
+    expect(registerRenders.count).toBe(1);
   });
 
   it.each([['without_seating'], ['with_seating']])(

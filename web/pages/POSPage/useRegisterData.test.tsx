@@ -25,7 +25,7 @@ it('reads nothing of the old location after a switch, and one invalidation still
   const old = 'loc-old';
   queryClient.setQueryData(productsQueryOptions(old).queryKey, [{ id: 'p-old', name: 'Old', price: 100 }]);
   queryClient.setQueryData(ingredientsQueryOptions(old).queryKey, [{ id: 'i-old', qty_on_hand: 5 }]);
-  queryClient.setQueryData(recentOrdersQueryOptions(old).queryKey, [{ id: 'o-old' }]);
+  queryClient.setQueryData(recentOrdersQueryOptions(old).queryKey, { orders: [], shiftTotal: 5000 });
   queryClient.setQueryData(staffQueryOptions(old).queryKey, [{ user_id: 'u-old', full_name: 'Old' }]);
   queryClient.setQueryData(currentShiftQueryOptions(old).queryKey, { shift: { id: 's-old' } });
   queryClient.setQueryData(openOrdersQueryOptions(old).queryKey, { orders: [] });

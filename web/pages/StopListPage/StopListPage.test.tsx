@@ -31,8 +31,8 @@ const items = [
   },
 ];
 
-function open(role: string) {
-  const fetch = installRecordingFetch((req) => (req.url.endsWith('/v1/stop-list') ? json(items) : json({})));
+function open(role: string, dishes: unknown[] = items) {
+  const fetch = installRecordingFetch((req) => (req.url.endsWith('/v1/stop-list') ? json(dishes) : json({})));
   useAuthStore.setState({ accessToken: 'at', refreshToken: null, user: { id: 'u1' } });
   useOrgContextStore.setState({ role });
   renderWithProviders(<StopListPage />);
@@ -59,5 +59,14 @@ describe('StopListPage', () => {
     for (const control of [...within(row).getAllByRole('button'), within(row).getByRole('textbox')]) {
       expect((control as HTMLButtonElement | HTMLInputElement).disabled).toBe(true);
     }
+  });
+
+  it('draws only the rows around the view of a list longer than a few screens, its count told', async () => {
+    const many = Array.from({ length: 120 }, (_, i) => ({ ...items[0], id: `d${i}`, name: `Суп ${i}` }));
+    open('owner', many);
+    await screen.findByTestId('stop-row-d0');
+    const table = screen.getByRole('table');
+    expect(table.getAttribute('aria-rowcount')).toBe('121');
+    expect(table.querySelectorAll('tbody tr[data-testid^="stop-row-"]').length).toBeLessThan(60);
   });
 });

@@ -1,14 +1,19 @@
 import { memo, useMemo } from 'react';
-import { ActionIcon, Badge, Button, Group, Loader, Text, TextInput, Tooltip } from '@mantine/core';
+import { ActionIcon, Badge, Button, Group, Loader, Text, TextInput } from '@mantine/core';
 import { IconRefresh, IconSearch, IconX } from '@tabler/icons-react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import type { StopListItem } from '@/core/api/resources/stopList';
+import { HoverTooltip } from '@/shared/ui/HoverTooltip';
 import { TableSection } from '@/shared/ui/TableSection';
 import { stopListStatus } from './stopListRules';
 import type { useStopListPage } from './useStopListPage';
 
 type Page = ReturnType<typeof useStopListPage>;
+
+// Each row holds a field and buttons: a search that leaves a hundred of them would draw them all on
+// the keystroke, so the list keeps only those around the view from a few screens' worth on.
+const STOP_LIST_WINDOW_FROM = 40;
 
 const STATUS = {
   stopped: { key: 'settings.stoplist.statusStopped', color: 'red', variant: 'filled' },
@@ -72,17 +77,20 @@ const LimitCell = memo(function LimitCell({ item, t, typed, busy, mayWrite, page
         {t('common.save')}
       </Button>
       {item.stop_list_limit != null && (
-        <Tooltip label={t('settings.stoplist.clearLimit')}>
-          <ActionIcon
-            variant="subtle"
-            color="gray"
-            disabled={!mayWrite}
-            aria-label={t('settings.stoplist.clearLimit')}
-            onClick={() => page.clearLimit(item.id)}
-          >
-            <IconX size={16} />
-          </ActionIcon>
-        </Tooltip>
+        <HoverTooltip label={() => t('settings.stoplist.clearLimit')}>
+          {(hover) => (
+            <ActionIcon
+              {...hover}
+              variant="subtle"
+              color="gray"
+              disabled={!mayWrite}
+              aria-label={t('settings.stoplist.clearLimit')}
+              onClick={() => page.clearLimit(item.id)}
+            >
+              <IconX size={16} />
+            </ActionIcon>
+          )}
+        </HoverTooltip>
       )}
     </Group>
   );
@@ -97,16 +105,19 @@ const RemainingCell = memo(function RemainingCell({
   return item.stop_list_limit != null ? (
     <Group gap={4} wrap="nowrap">
       <Text size="sm">{`${item.stop_list_remaining ?? 0} / ${item.stop_list_limit}`}</Text>
-      <Tooltip label={t('settings.stoplist.replenish')}>
-        <ActionIcon
-          variant="subtle"
-          disabled={!mayWrite}
-          aria-label={t('settings.stoplist.replenish')}
-          onClick={() => page.replenish(item.id)}
-        >
-          <IconRefresh size={16} />
-        </ActionIcon>
-      </Tooltip>
+      <HoverTooltip label={() => t('settings.stoplist.replenish')}>
+        {(hover) => (
+          <ActionIcon
+            {...hover}
+            variant="subtle"
+            disabled={!mayWrite}
+            aria-label={t('settings.stoplist.replenish')}
+            onClick={() => page.replenish(item.id)}
+          >
+            <IconRefresh size={16} />
+          </ActionIcon>
+        )}
+      </HoverTooltip>
     </Group>
   ) : (
     '—'
@@ -202,6 +213,7 @@ export function StopListTable({ page }: { page: Page }) {
       columns={columns}
       emptyText={t('settings.stoplist.empty')}
       windowed
+      windowFrom={STOP_LIST_WINDOW_FROM}
       tableProps={{
         striped: 'even',
         highlightOnHover: true,

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { TableSection } from './TableSection';
 
@@ -198,5 +198,47 @@ describe('TableSection', () => {
     expect(screen.getByText('Товар 2-0')).toBeTruthy();
     const after = drawn(container.querySelector('table')!);
     expect(after.every((row, i) => row === before[i])).toBe(true);
+  });
+
+  it('turns a page in one drawing of its rows, as they arrive, and keeps the focus on the arrow pressed', () => {
+    const pages: Record<number, { id: string; name: string }[]> = {
+      1: [{ id: '1', name: 'Мука' }],
+      2: [{ id: '2', name: 'Сахар' }],
+    };
+    const drawnNames: string[] = [];
+    const counted = [
+      {
+        accessor: 'name',
+        title: 'Название',
+        render: (row: { name: string }) => {
+          drawnNames.push(row.name);
+          return row.name;
+        },
+      },
+    ];
+    let arrive = () => {};
+    function Paged() {
+      const [page, setPage] = useState(1);
+      const [loaded, setLoaded] = useState(1);
+      arrive = () => setLoaded(page);
+      return (
+        <TableSection
+          records={pages[loaded]!}
+          columns={counted}
+          isLoading={loaded !== page}
+          pagination={{ page, onPageChange: setPage, totalRecords: 2, recordsPerPage: 1 }}
+        />
+      );
+    }
+    show(<Paged />);
+    const next = screen.getByRole('button', { name: 'Следующая страница' });
+    next.focus();
+    drawnNames.length = 0;
+    fireEvent.click(next);
+    expect(drawnNames).toEqual([]);
+    act(() => arrive());
+    expect(new Set(drawnNames)).toEqual(new Set(['Сахар']));
+    expect(screen.getByText('Сахар')).toBeTruthy();
+    expect(document.activeElement).toBe(next);
   });
 });

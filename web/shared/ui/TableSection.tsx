@@ -1,8 +1,14 @@
-import { useMemo, type ReactNode } from 'react';
-import { Box, Group, Paper, Text } from '@mantine/core';
-import { DataTable, type DataTableColumn, type DataTableProps } from 'mantine-datatable';
+import { memo, useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { Box, Center, Group, Loader, Paper, Text } from '@mantine/core';
+import {
+  DataTable,
+  type DataTableColumn,
+  type DataTablePaginationRenderContext,
+  type DataTableProps,
+} from 'mantine-datatable';
 import { useTranslation } from 'react-i18next';
 import 'mantine-datatable/styles.css';
+import './tableSection.css';
 import { useSteadyColumns } from './useSteadyColumns';
 import { WINDOW_FROM, useTableWindow } from './useTableWindow';
 
@@ -41,6 +47,43 @@ export interface TableSectionProps<T> {
    * the row's place among those drawn.
    */
   windowed?: boolean;
+  /**
+   * The count of rows above which a windowed table keeps only those around the view: lower for
+   * rows heavy to draw, such as rows of fields and buttons, which a keystroke could not draw by
+   * the hundred within a frame.
+   */
+  windowFrom?: number;
+}
+
+// Drawn again only when one of its props changes, or the columns the page built: a page that keeps
+// its columns (and its table props) from render to render draws its rows only when they move.
+const DrawnTable = memo(function DrawnTable<T>({
+  drawnBy: _drawnBy,
+  ...props
+}: DataTableProps<T> & { drawnBy: unknown }) {
+  return <DataTable<T> {...(props as DataTableProps<T>)} />;
+}) as <T>(props: DataTableProps<T> & { drawnBy: unknown }) => ReactElement;
+
+// The table's own pagination hands its parts over as components made anew at every draw, so each
+// page turn would take them down and build them again, and the arrow just pressed would lose the
+// focus. Called here, their elements are updated in place.
+const paginationInPlace = ({ Controls }: DataTablePaginationRenderContext) => (
+  <>
+    {Controls.Text()}
+    {Controls.PageSizeSelector()}
+    {Controls.Pagination()}
+  </>
+);
+
+/**
+ * The page the rows on the screen belong to. While the next page loads over them, the table keeps
+ * the number of theirs, so the press draws only the veil and the new page is drawn, number and
+ * rows at once, when they arrive.
+ */
+function useShownPage<T>(page: number | undefined, records: T[], fetching: boolean) {
+  const shown = useRef({ records, page });
+  if (!fetching || shown.current.records !== records) shown.current = { records, page };
+  return shown.current.page;
 }
 
 const isPlain = (value: ReactNode): value is string | number =>
@@ -63,10 +106,11 @@ export function TableSection<T>({
   withSurface = true,
   className,
   windowed = false,
+  windowFrom = WINDOW_FROM,
 }: TableSectionProps<T>) {
   const { t } = useTranslation();
   const columns = useSteadyColumns(drawnColumns);
-  const windowing = windowed && records.length > WINDOW_FROM;
+  const windowing = windowed && records.length > windowFrom;
   const rowWindow = useTableWindow(records, columns, windowing, tableProps);
   // A page is drawn into the rows of the page before, each row by its place: a page turn then
   // updates the rows in place instead of taking all of them down and building them anew.
@@ -75,22 +119,31 @@ export function TableSection<T>({
     return (record: T) => places.get(record) ?? -1;
   }, [records]);
   const placeKeys = pagination && !windowing && !tableProps?.idAccessor ? { idAccessor: byPlace } : {};
+  // Rows already shown stay under a veil of the section's own while more load: a fetching table
+  // would draw every row again as the load starts and once more as it ends.
+  const veiled = isLoading && records.length > 0;
+  const shownPage = useShownPage(pagination?.page, records, isLoading);
+  const controlProps = useCallback(
+    (control: string) =>
+      control === 'previous'
+        ? { 'aria-label': t('common.previousPage') }
+        : control === 'next'
+          ? { 'aria-label': t('common.nextPage') }
+          : {},
+    [t],
+  );
   const hasHeader = Boolean(title) || Boolean(actions);
   const customEmpty = emptyText !== undefined && emptyText !== null && !isPlain(emptyText) ? emptyText : null;
   const tableEmptyText = isPlain(emptyText) ? String(emptyText) : '';
   const paging = pagination
     ? {
-        page: pagination.page,
+        page: shownPage,
         onPageChange: pagination.onPageChange,
         totalRecords: pagination.totalRecords,
         recordsPerPage: pagination.recordsPerPage,
         paginationSize: 'sm' as const,
-        getPaginationControlProps: (control: string) =>
-          control === 'previous'
-            ? { 'aria-label': t('common.previousPage') }
-            : control === 'next'
-              ? { 'aria-label': t('common.nextPage') }
-              : {},
+        getPaginationControlProps: controlProps,
+        renderPagination: paginationInPlace,
         ...(loadingText ? { loadingText } : {}),
         ...(pagination.onRecordsPerPageChange && pagination.recordsPerPageOptions
           ? {
@@ -103,14 +156,15 @@ export function TableSection<T>({
     : {};
   const table = (
     // The table's own types tie the page-size props together; the merged object keeps to them.
-    <DataTable<T>
+    <DrawnTable<T>
+      drawnBy={drawnColumns}
       {...({
         withTableBorder: false,
         horizontalSpacing: 'md',
         verticalSpacing: 'md',
         records,
         columns,
-        fetching: isLoading,
+        fetching: isLoading && !veiled,
         noRecordsText: tableEmptyText,
         ...paging,
         ...placeKeys,
@@ -130,7 +184,14 @@ export function TableSection<T>({
         </Group>
       )}
       {filters ? <Box mb="sm">{filters}</Box> : null}
-      <Box style={{ overflowX: 'auto' }}>{table}</Box>
+      <Box className="table-section-body" data-fetching={veiled || undefined}>
+        {table}
+        {veiled ? (
+          <Center className="mantine-datatable-loader mantine-datatable-loader-fetching table-section-veil">
+            <Loader />
+          </Center>
+        ) : null}
+      </Box>
       {customEmpty && !isLoading && records.length === 0 ? customEmpty : null}
     </>
   );

@@ -179,15 +179,7 @@ export async function importTechCardTemplate(id: PathId): Promise<TemplateImport
 
 // ---- Keys, cached reads and writes ----------------------------------------------------------
 
-export const catalogQueryKeys = {
-  products: QUERY_KEYS.products,
-  productsAll: QUERY_KEYS.productsAll,
-  categories: QUERY_KEYS.categories,
-  techCardTemplates: ['techcard-templates'] as const,
-  translations: (entityType: string, entityId: string) => ['translations', entityType, entityId] as const,
-} as const;
-
-const K = catalogQueryKeys;
+const K = QUERY_KEYS;
 
 /** The menu screen's copy of the product list: the same key as the register's, without polling. */
 export function menuProductsQueryOptions(locationId: string | null) {

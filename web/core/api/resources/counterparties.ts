@@ -126,14 +126,11 @@ export async function getCounterpartyReport(
   );
 }
 
-export const counterpartiesKey = (status: CounterpartyFilter = 'all', search = '') =>
-  [...settingsQueryKeys.counterparties, status, search.trim()] as const;
-
 /** The status always goes out ("all" included); a search of blanks does not. */
 export function counterpartiesQueryOptions(status: CounterpartyFilter = 'all', search = '') {
   const trimmed = search.trim();
   return queryOptions({
-    queryKey: counterpartiesKey(status, trimmed),
+    queryKey: QUERY_KEYS.counterpartyList(status, trimmed),
     queryFn: () => listCounterparties(status, trimmed),
   });
 }

@@ -2,6 +2,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { withQuery } from '@/core/api/request';
+import { QUERY_KEYS } from '@/core/queryKeys';
 
 export type DangerousOperationType =
   | 'dish_removed_after_print'
@@ -52,14 +53,6 @@ export async function listDangerousOperations(
   return reply.items ?? [];
 }
 
-export const dangerousOperationsKey = (
-  locationId: string | null,
-  fromIso: string | null,
-  toIso: string | null,
-  employee: string | null,
-  type: string | null,
-) => ['dangerous-operations', locationId, fromIso, toIso, employee, type] as const;
-
 /** The shift filter is applied on the device, so it is neither sent nor part of the key. */
 export function dangerousOperationsQueryOptions(
   locationId: string | null,
@@ -69,7 +62,7 @@ export function dangerousOperationsQueryOptions(
   type: string | null,
 ) {
   return queryOptions({
-    queryKey: dangerousOperationsKey(locationId, fromIso, toIso, employee, type),
+    queryKey: QUERY_KEYS.dangerousOperations(locationId, fromIso, toIso, employee, type),
     queryFn: () => listDangerousOperations({ from: fromIso, to: toIso, employee, type }),
   });
 }

@@ -1,5 +1,5 @@
 // The catalogue as the register reads it: products with their category, modifiers and tech cards.
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '@/core/api/client';
 import { QUERY_KEYS } from '@/core/queryKeys';
 
@@ -110,4 +110,11 @@ export function productsQueryOptions(locationId: string | null) {
     refetchInterval: PRODUCTS_REFRESH_MS,
     select: sellableProducts,
   });
+}
+
+/** Every product the cache holds, of any location, switched-off ones too. */
+export function cachedProducts(client: QueryClient): Product[] {
+  return client
+    .getQueriesData<Product[]>({ queryKey: QUERY_KEYS.productsAll })
+    .flatMap(([, products]) => products ?? []);
 }

@@ -13,6 +13,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { QUERY_KEYS } from '@/core/queryKeys';
 import { invalidateKeys } from '@/core/api/writes';
 import { PRODUCTS_REFRESH_MS } from '@/core/api/resources/menu';
+import type { ServedQuantityReply } from '@/core/api/resources/tableService';
 
 export interface OpenOrderItem extends ServerRecord {
   id: string;
@@ -44,6 +45,14 @@ export interface OpenOrderPayloadItem {
   note: string | null;
 }
 
+/** A taken-back stocked line or a cancelled order pushed with the order, with the cashier's reason. */
+export interface DangerousOperationBody {
+  type: 'stocked_item_removed' | 'order_cancelled';
+  reason: string;
+  /** What becomes of the stock the line took: back to the shelf or written off. */
+  disposition?: 'return' | 'loss';
+}
+
 export interface OpenOrderPayload {
   orderId?: string | null;
   clientOrderId: string | null;
@@ -52,7 +61,7 @@ export interface OpenOrderPayload {
   guestName: string | null;
   manualDiscountPercent: number;
   tzOffsetMinutes: number;
-  dangerousOperation?: unknown;
+  dangerousOperation?: DangerousOperationBody;
   items: OpenOrderPayloadItem[];
 }
 
@@ -130,8 +139,22 @@ export interface AddOrderPaymentInput {
   counterpartyId?: string | null;
 }
 
-export async function listRecentOrders(): Promise<unknown> {
-  return apiFetch('/v1/orders/recent');
+/** A paid sale of the location, newest first, with what was paid and how. */
+export interface RecentOrder extends OpenOrder {
+  status: string;
+  paidAt: string | null;
+  paidTotal: number;
+  payments: OrderPaymentRecord[];
+}
+
+export interface RecentOrdersReply extends ServerRecord {
+  orders: RecentOrder[];
+  /** What the open shift took, in tenge. */
+  shiftTotal: number;
+}
+
+export async function listRecentOrders(): Promise<RecentOrdersReply> {
+  return apiFetch<RecentOrdersReply>('/v1/orders/recent');
 }
 
 export async function listOpenOrders(): Promise<{ orders: OpenOrder[] }> {
@@ -157,8 +180,11 @@ export async function fetchRegisterServiceCharge(): Promise<ServiceChargeReply> 
   return apiFetch<ServiceChargeReply>('/v1/orders/service-charge');
 }
 
-export async function markOrderItemServed(orderItemId: PathId, servedQuantity: number): Promise<unknown> {
-  return apiFetch(`/v1/orders/items/${pathParam(orderItemId)}/served`, {
+export async function markOrderItemServed(
+  orderItemId: PathId,
+  servedQuantity: number,
+): Promise<ServedQuantityReply> {
+  return apiFetch<ServedQuantityReply>(`/v1/orders/items/${pathParam(orderItemId)}/served`, {
     method: 'PATCH',
     body: jsonBody({ servedQuantity }),
   });

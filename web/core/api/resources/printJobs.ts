@@ -1,6 +1,7 @@
 // Cashier print jobs: the queue a print agent claims, prints and reports back on.
 import { apiFetch } from '@/core/api/client';
 import { compact, jsonBody, pathParam, withQuery, type PathId, type ServerRecord } from '@/core/api/request';
+import { writeOptions } from '@/core/api/writes';
 
 export type PrintJobStatus = 'queued' | 'printing' | 'printed' | 'failed';
 
@@ -72,3 +73,7 @@ export type PrintJobCreated = PrintJobRecord | { status: 'skipped'; reason: stri
 export async function createPrintJob(record: CreatePrintJobInput): Promise<PrintJobCreated> {
   return apiFetch('/v1/print-jobs', { method: 'POST', body: jsonBody(record) });
 }
+
+/** A receipt sent to see the print agent print it; nothing the screens show changes. */
+export const testPrintJobWrite = () =>
+  writeOptions((receiptText: string) => createPrintJob({ receiptText }), []);

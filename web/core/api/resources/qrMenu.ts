@@ -44,11 +44,6 @@ export type QrMenuSettings = Partial<
   Pick<QrMenu, 'ordering_enabled' | 'track_stock' | 'languages' | 'default_language'>
 >;
 
-export const qrMenuKeys = {
-  branches: QUERY_KEYS.qrMenuBranches,
-  tableCodes: (locationId: string) => ['qr-menu-table-codes', locationId] as const,
-};
-
 export async function listQrMenuBranches(): Promise<QrMenuBranchesReply> {
   return apiFetch<QrMenuBranchesReply>('/v1/qr-menu/branches');
 }
@@ -74,12 +69,12 @@ export async function updateQrMenuBranchSettings(id: PathId, settings: QrMenuSet
 }
 
 export function qrMenuBranchesQueryOptions() {
-  return queryOptions({ queryKey: qrMenuKeys.branches, queryFn: listQrMenuBranches });
+  return queryOptions({ queryKey: QUERY_KEYS.qrMenuBranches, queryFn: listQrMenuBranches });
 }
 
 export function qrMenuTableCodesQueryOptions(locationId: string) {
   return queryOptions({
-    queryKey: qrMenuKeys.tableCodes(locationId),
+    queryKey: QUERY_KEYS.qrMenuTableCodes(locationId),
     queryFn: () => listQrMenuTableCodes(locationId),
   });
 }
@@ -90,7 +85,7 @@ export const qrMenuActionWrite = () =>
   writeOptions(
     (v: { locationId: string; action: QrMenuAction }) =>
       v.action === 'deactivate' ? deactivateQrMenuBranch(v.locationId) : enableQrMenuBranch(v.locationId),
-    [qrMenuKeys.branches],
+    [QUERY_KEYS.qrMenuBranches],
   );
 
 /** The branches with the sent settings merged into one location's menu (one never generated stays as it is). */
@@ -114,9 +109,9 @@ export const qrMenuSettingsWrite = () =>
   writeOptions(
     (v: { locationId: string; settings: QrMenuSettings }) =>
       updateQrMenuBranchSettings(v.locationId, v.settings),
-    [qrMenuKeys.branches],
+    [QUERY_KEYS.qrMenuBranches],
     {
-      optimistic: patchedAtOnce(qrMenuKeys.branches, (kept: QrMenuBranchesReply, v) =>
+      optimistic: patchedAtOnce(QUERY_KEYS.qrMenuBranches, (kept: QrMenuBranchesReply, v) =>
         mergeQrMenuSettings(kept, v.locationId, v.settings),
       ),
     },

@@ -13,12 +13,11 @@ export async function listPendingQrOrders(limit = 100): Promise<QrOrdersReply> {
   return apiFetch<QrOrdersReply>(withQuery('/v1/orders/qr/pending', [['limit', String(limit)]]));
 }
 
-// The second argument is the mutation context that callers hand on; the server needs nothing from it.
-export async function confirmQrOrder(id: PathId, _context?: unknown): Promise<{ request: ServerRecord }> {
+export async function confirmQrOrder(id: PathId): Promise<{ request: ServerRecord }> {
   return apiFetch(`/v1/orders/qr/${pathParam(id)}/confirm`, { method: 'POST', body: jsonBody({}) });
 }
 
-export async function rejectQrOrder(id: PathId, _context?: unknown): Promise<{ request: ServerRecord }> {
+export async function rejectQrOrder(id: PathId): Promise<{ request: ServerRecord }> {
   return apiFetch(`/v1/orders/qr/${pathParam(id)}/reject`, { method: 'POST', body: jsonBody({}) });
 }
 

@@ -5,6 +5,7 @@ import { apiFetch } from '@/core/api/client';
 import { pathParam, sendJson, withQuery, type PathId, type WriteDone } from '@/core/api/request';
 import { getCounterpartyReport } from '@/core/api/resources/counterparties';
 import { writeOptions } from '@/core/api/writes';
+import { QUERY_KEYS } from '@/core/queryKeys';
 import type { ServerFile } from '@/shared/downloadFile';
 
 /** UTC minus business local time, in minutes (−300 is UTC+5). */
@@ -184,23 +185,6 @@ export interface ReportKeyBounds {
   toISO: string;
 }
 
-/** Each report's key names the report, then its location, then the report's own parts. */
-export const reportKeys = {
-  sales: (locationId: string | null, tab: 'summary' | 'abc', b: ReportKeyBounds) =>
-    ['sales-report', locationId, tab, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
-  traffic: (locationId: string | null, b: ReportKeyBounds) =>
-    ['traffic-report', locationId, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
-  shiftSessions: (locationId: string | null, b: ReportKeyBounds) =>
-    ['shift-sessions-report', locationId, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES] as const,
-  shiftDetail: (locationId: string | null, id: string) => ['shift-detail', locationId, id] as const,
-  counterparty: (
-    locationId: string | null,
-    b: ReportKeyBounds,
-    counterpartyId: string | null,
-    employeeId: string | null,
-  ) => ['counterparty-report', locationId, b.fromISO, b.toISO, counterpartyId, employeeId] as const,
-};
-
 const SHIFT_DETAIL_FRESH_MS = 60_000;
 
 export function salesReportQueryOptions(
@@ -209,28 +193,28 @@ export function salesReportQueryOptions(
   b: ReportKeyBounds,
 ) {
   return queryOptions({
-    queryKey: reportKeys.sales(locationId, tab, b),
+    queryKey: QUERY_KEYS.salesReport(locationId, tab, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES),
     queryFn: () => getSalesReport({ from: b.fromISO, to: b.toISO }),
   });
 }
 
 export function trafficReportQueryOptions(locationId: string | null, b: ReportKeyBounds) {
   return queryOptions({
-    queryKey: reportKeys.traffic(locationId, b),
+    queryKey: QUERY_KEYS.trafficReport(locationId, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES),
     queryFn: () => getTrafficReport({ from: b.fromISO, to: b.toISO }),
   });
 }
 
 export function shiftSessionsReportQueryOptions(locationId: string | null, b: ReportKeyBounds) {
   return queryOptions({
-    queryKey: reportKeys.shiftSessions(locationId, b),
+    queryKey: QUERY_KEYS.shiftSessionsReport(locationId, b.fromISO, b.toISO, REPORT_TZ_OFFSET_MINUTES),
     queryFn: () => getShiftSessionsReport({ from: b.fromISO, to: b.toISO }),
   });
 }
 
 export function shiftDetailQueryOptions(locationId: string | null, id: string) {
   return queryOptions({
-    queryKey: reportKeys.shiftDetail(locationId, id),
+    queryKey: QUERY_KEYS.shiftDetail(locationId, id),
     queryFn: () => getShiftReportDetail(id),
     enabled: id !== '',
     staleTime: SHIFT_DETAIL_FRESH_MS,
@@ -245,7 +229,7 @@ export function counterpartyReportQueryOptions(
   employeeId: string | null,
 ) {
   return queryOptions({
-    queryKey: reportKeys.counterparty(locationId, b, counterpartyId, employeeId),
+    queryKey: QUERY_KEYS.counterpartyReport(locationId, b.fromISO, b.toISO, counterpartyId, employeeId),
     queryFn: () => getCounterpartyReport({ from: b.fromISO, to: b.toISO, counterpartyId, employeeId }),
   });
 }

@@ -32,7 +32,6 @@ import {
   listPrintJobs,
   markPrintJobFailed,
   requeuePrintJob,
-  type PrintJobRecord,
 } from './printJobs';
 import { listQrMenuBranches } from './qrMenu';
 import { listPendingQrOrders } from './qrOrders';
@@ -195,7 +194,7 @@ describe('the kitchen queue', () => {
   it("a ticket the kitchen starts and a dish it marks ready are what the register's next read shows", async () => {
     await signInTo(cloud.url, DEMO_LOGINS.cashier, LOCATION);
     await saveKitchenDraft({ draftKey: 'counter-7', items: [{ lineId: 'prod-plov::a', qty: 2 }] });
-    const [job] = (await listKitchenPrintJobs()) as PrintJobRecord[];
+    const [job] = await listKitchenPrintJobs();
     expect(job?.payload).toMatchObject({ draftKey: 'counter-7', kitchenStatus: 'sent' });
 
     await signInTo(cloud.url, DEMO_LOGINS.kitchen, LOCATION);
@@ -205,7 +204,7 @@ describe('the kitchen queue', () => {
     await setKitchenItemStatus(job!.id, 'prod-plov::a', 'ready');
 
     await signInTo(cloud.url, DEMO_LOGINS.cashier, LOCATION);
-    const [after] = (await listKitchenPrintJobs()) as PrintJobRecord[];
+    const [after] = await listKitchenPrintJobs();
     expect(after).toMatchObject({
       id: job!.id,
       status: 'printed',

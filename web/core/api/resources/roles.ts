@@ -14,8 +14,19 @@ import { hasOwn } from '@/shared/records';
 
 export type { RolePermissionsReply, SectionRights } from '@/core/permissions/rolePermissions';
 
-export async function listRoles(): Promise<ServerRecord[]> {
-  return apiFetch<ServerRecord[]>('/v1/roles');
+/** One role of the organisation, built-in or its own. */
+export interface Role extends ServerRecord {
+  role: string;
+  name: string;
+  description: string | null;
+  is_system: boolean;
+  member_count: number;
+  requires_seating: boolean;
+}
+
+/** Every role write answers the organisation's whole list of roles. */
+export async function listRoles(): Promise<Role[]> {
+  return apiFetch<Role[]>('/v1/roles');
 }
 
 export interface RoleBody {
@@ -29,16 +40,16 @@ export interface UpdateRoleBody extends RoleBody {
   role?: string;
 }
 
-export async function createRole(record: RoleBody): Promise<ServerRecord[]> {
-  return sendJson<ServerRecord[]>('POST', '/v1/roles', record);
+export async function createRole(record: RoleBody): Promise<Role[]> {
+  return sendJson<Role[]>('POST', '/v1/roles', record);
 }
 
-export async function updateRole(role: string, record: UpdateRoleBody): Promise<ServerRecord[]> {
-  return sendJson<ServerRecord[]>('PUT', `/v1/roles/${pathParam(role)}`, record);
+export async function updateRole(role: string, record: UpdateRoleBody): Promise<Role[]> {
+  return sendJson<Role[]>('PUT', `/v1/roles/${pathParam(role)}`, record);
 }
 
-export async function deleteRole(role: string): Promise<ServerRecord[]> {
-  return sendJson<ServerRecord[]>('DELETE', `/v1/roles/${pathParam(role)}`);
+export async function deleteRole(role: string): Promise<Role[]> {
+  return sendJson<Role[]>('DELETE', `/v1/roles/${pathParam(role)}`);
 }
 
 export async function getRolePermissions(): Promise<RolePermissionsReply> {
@@ -62,20 +73,10 @@ export function rolePermissionsQueryOptions() {
   return queryOptions({ queryKey: QUERY_KEYS.rolePermissions, queryFn: getRolePermissions });
 }
 
-/** One role of the organisation, built-in or its own. */
-export interface Role extends ServerRecord {
-  role: string;
-  name: string;
-  description: string | null;
-  is_system: boolean;
-  member_count: number;
-  requires_seating: boolean;
-}
-
 export function organizationRolesQueryOptions() {
   return queryOptions({
     queryKey: settingsQueryKeys.organizationRoles,
-    queryFn: () => listRoles() as Promise<Role[]>,
+    queryFn: listRoles,
   });
 }
 
@@ -84,20 +85,19 @@ const ROLE_LIST = settingsQueryKeys.organizationRoles;
 const ROLE_FOLLOWERS = [settingsQueryKeys.rolePermissions, QUERY_KEYS.staffAll];
 
 export function createRoleWrite() {
-  return recordWrite((body: RoleBody) => createRole(body) as Promise<Role[]>, ROLE_LIST, ROLE_FOLLOWERS);
+  return recordWrite((body: RoleBody) => createRole(body), ROLE_LIST, ROLE_FOLLOWERS);
 }
 
 export function updateRoleWrite() {
   return recordWrite(
-    ({ role, body }: { role: string; body: RoleBody }) =>
-      updateRole(role, { role, ...body }) as Promise<Role[]>,
+    ({ role, body }: { role: string; body: RoleBody }) => updateRole(role, { role, ...body }),
     ROLE_LIST,
     ROLE_FOLLOWERS,
   );
 }
 
 export function deleteRoleWrite() {
-  return recordWrite((role: string) => deleteRole(role) as Promise<Role[]>, ROLE_LIST, ROLE_FOLLOWERS);
+  return recordWrite((role: string) => deleteRole(role), ROLE_LIST, ROLE_FOLLOWERS);
 }
 
 /** What a row's save must put back on failure: that row alone, as it stood. */
@@ -105,7 +105,7 @@ interface RowSnapshot {
   code: string;
   hadMatrix: boolean;
   /** The row's entry before the save; undefined when the matrix had none. */
-  entry: unknown;
+  entry: RolePermissionsReply[string] | undefined;
 }
 
 function snapshotRow(matrix: RolePermissionsReply | undefined, code: string): RowSnapshot {
@@ -138,7 +138,7 @@ function restoreRow(
   if (!snapshot.hadMatrix || current === undefined) return undefined;
   const next: RolePermissionsReply = { ...current };
   if (snapshot.entry === undefined) delete next[snapshot.code];
-  else next[snapshot.code] = snapshot.entry as RolePermissionsReply[string];
+  else next[snapshot.code] = snapshot.entry;
   return next;
 }
 

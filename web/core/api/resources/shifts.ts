@@ -15,7 +15,7 @@ export interface CurrentShiftReply extends ServerRecord {
 }
 
 export interface CashMovementInput {
-  type: string;
+  type: 'cash_in' | 'cash_out';
   amount: number;
 }
 
@@ -23,6 +23,37 @@ export interface CashMovementInput {
 export interface ShiftAmountInput {
   amount: number;
   comment?: string | null;
+}
+
+/** Two devices opening at once: the later one joins the shift the first opened (`alreadyOpen`). */
+export interface OpenShiftReply extends ServerRecord {
+  shift: ShiftRecord;
+  alreadyOpen: boolean;
+}
+
+/** The drawer's count at a close against the cash expected, in tenge. */
+export interface ShiftReconciliation extends ServerRecord {
+  expected_cash_close: number;
+  actual_cash_close: number;
+  difference: number;
+  direction: 'shortage' | 'surplus' | null;
+}
+
+export interface CloseShiftReply extends ServerRecord {
+  shift: ShiftRecord & { closed_at: string; cash_close: number };
+  reconciliation: ShiftReconciliation;
+  zReportText: string;
+}
+
+export interface CashMovementRecord extends ServerRecord {
+  id: string;
+  type: CashMovementInput['type'];
+  amount: number;
+  created_at: string;
+}
+
+export interface CashMovementReply extends ServerRecord {
+  movement: CashMovementRecord;
 }
 
 export interface XReportReply extends ServerRecord {
@@ -39,22 +70,31 @@ function shiftBody(amountField: 'cash_open' | 'cash_close', amount: number, comm
   return jsonBody(body);
 }
 
-export async function openShift(cashOpen: number, discrepancyComment?: string | null): Promise<unknown> {
-  return apiFetch('/v1/shifts/open', {
+export async function openShift(
+  cashOpen: number,
+  discrepancyComment?: string | null,
+): Promise<OpenShiftReply> {
+  return apiFetch<OpenShiftReply>('/v1/shifts/open', {
     method: 'POST',
     body: shiftBody('cash_open', cashOpen, discrepancyComment),
   });
 }
 
-export async function closeShift(cashClose: number, discrepancyComment?: string | null): Promise<unknown> {
-  return apiFetch('/v1/shifts/close', {
+export async function closeShift(
+  cashClose: number,
+  discrepancyComment?: string | null,
+): Promise<CloseShiftReply> {
+  return apiFetch<CloseShiftReply>('/v1/shifts/close', {
     method: 'POST',
     body: shiftBody('cash_close', cashClose, discrepancyComment),
   });
 }
 
-export async function createCashMovement(movement: CashMovementInput): Promise<unknown> {
-  return apiFetch('/v1/shifts/cash-movements', { method: 'POST', body: jsonBody(movement) });
+export async function createCashMovement(movement: CashMovementInput): Promise<CashMovementReply> {
+  return apiFetch<CashMovementReply>('/v1/shifts/cash-movements', {
+    method: 'POST',
+    body: jsonBody(movement),
+  });
 }
 
 export async function requestXReport(): Promise<XReportReply> {

@@ -16,11 +16,6 @@ export interface StopListItem {
 
 export type StopListChange = { manual: boolean } | { limit: number | null } | { reset_remaining: true };
 
-export const stopListKeys = {
-  all: ['stop-list'] as const,
-  list: (locationId: string | null) => ['stop-list', locationId] as const,
-};
-
 export async function getStopList(): Promise<StopListItem[]> {
   return apiFetch<StopListItem[]>('/v1/stop-list');
 }
@@ -30,11 +25,11 @@ export async function updateStopListItem(productId: PathId, body: StopListChange
 }
 
 export const stopListQueryOptions = (locationId: string | null) =>
-  queryOptions({ queryKey: stopListKeys.list(locationId), queryFn: getStopList });
+  queryOptions({ queryKey: QUERY_KEYS.stopList(locationId), queryFn: getStopList });
 
 // The register's product list carries the stop state, so it reloads with the stop list.
 export const updateStopListItemWrite = () =>
   writeOptions(
     (v: { productId: string; body: StopListChange }) => updateStopListItem(v.productId, v.body),
-    [stopListKeys.all, QUERY_KEYS.productsAll],
+    [QUERY_KEYS.stopListAll, QUERY_KEYS.productsAll],
   );

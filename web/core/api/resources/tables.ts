@@ -166,38 +166,29 @@ export async function saveTableLayoutContent(
   });
 }
 
-/** Keys of the floor-plan screen; an invalidation by a key refreshes every key that begins with it. */
-export const floorPlanQueryKeys = {
-  tableLayoutsSettings: settingsQueryKeys.tableLayouts,
-  tablesSettings: settingsQueryKeys.tables,
-  floorTables: (layoutId: string | null) => [...settingsQueryKeys.tables, layoutId || 'none'] as const,
-  layoutContentAll: ['table-layout-content'] as const,
-  layoutContent: (layoutId: string) => ['table-layout-content', layoutId] as const,
-};
-
 export function settingsTableLayoutsQueryOptions() {
-  return queryOptions({ queryKey: floorPlanQueryKeys.tableLayoutsSettings, queryFn: listTableLayouts });
+  return queryOptions({ queryKey: settingsQueryKeys.tableLayouts, queryFn: listTableLayouts });
 }
 
 export function floorTablesQueryOptions(layoutId: string) {
   return queryOptions({
-    queryKey: floorPlanQueryKeys.floorTables(layoutId),
+    queryKey: QUERY_KEYS.floorTables(layoutId),
     queryFn: () => listTables({ includeInactive: true, layoutId }),
   });
 }
 
 export function layoutContentQueryOptions(layoutId: string) {
   return queryOptions({
-    queryKey: floorPlanQueryKeys.layoutContent(layoutId),
+    queryKey: QUERY_KEYS.layoutContent(layoutId),
     queryFn: () => getTableLayoutContent(layoutId),
   });
 }
 
 const FLOOR_CHANGED_KEYS: readonly QueryKey[] = [
-  floorPlanQueryKeys.tableLayoutsSettings,
+  settingsQueryKeys.tableLayouts,
   QUERY_KEYS.tableLayouts,
   QUERY_KEYS.tablesAll,
-  floorPlanQueryKeys.tablesSettings,
+  settingsQueryKeys.tables,
 ];
 
 /**
@@ -205,16 +196,12 @@ const FLOOR_CHANGED_KEYS: readonly QueryKey[] = [
  * order and reservation events and the screens that show them do.
  */
 export const FLOOR_PLAN_INVALIDATIONS = {
-  floorCreated: [floorPlanQueryKeys.tableLayoutsSettings, QUERY_KEYS.tableLayouts],
+  floorCreated: [settingsQueryKeys.tableLayouts, QUERY_KEYS.tableLayouts],
   floorChanged: FLOOR_CHANGED_KEYS,
   floorDeleted: FLOOR_CHANGED_KEYS,
-  tablesAdded: [floorPlanQueryKeys.tablesSettings, QUERY_KEYS.tablesAll],
-  tablesLayoutSaved: [
-    floorPlanQueryKeys.tablesSettings,
-    floorPlanQueryKeys.tableLayoutsSettings,
-    QUERY_KEYS.tablesAll,
-  ],
-  layoutContentSaved: [floorPlanQueryKeys.layoutContentAll],
+  tablesAdded: [settingsQueryKeys.tables, QUERY_KEYS.tablesAll],
+  tablesLayoutSaved: [settingsQueryKeys.tables, settingsQueryKeys.tableLayouts, QUERY_KEYS.tablesAll],
+  layoutContentSaved: [QUERY_KEYS.layoutContentAll],
 } as const satisfies Record<string, readonly QueryKey[]>;
 
 // The floor-plan writes reload their keys one after the other, in the order named above.
@@ -276,9 +263,11 @@ export async function createTable(body: {
   return apiFetch('/v1/tables', { method: 'POST', body: jsonBody(compact(body)) });
 }
 
-export const settingsTablesKey = [...settingsQueryKeys.tables, 'active'] as const;
 export function settingsTablesQueryOptions() {
-  return queryOptions({ queryKey: settingsTablesKey, queryFn: () => listTables({ includeInactive: true }) });
+  return queryOptions({
+    queryKey: QUERY_KEYS.settingsTablesActive,
+    queryFn: () => listTables({ includeInactive: true }),
+  });
 }
 
 // Every key that begins with "tables", and the register's floor views, which hold tables too.

@@ -2,14 +2,13 @@ import { Button, Group, Modal, Stack, Switch } from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { useTranslation } from 'react-i18next';
 import type { OrgLocation } from '@/core/auth/orgContextStore';
-import { listStaff, type StaffMember, type UpdateStaffBody } from '@/core/api/resources/staff';
-import { oneOf } from '@/core/api/request';
-import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
+import type { StaffMember, UpdateStaffBody } from '@/core/api/resources/staff';
 import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import { problemOf, sayProblem } from './staffProblem';
 import { StaffFields } from './StaffFields';
-import { editStartValues, updateStaffBody, validateEditStaff } from './staffRules';
+import { editStartValues, validateEditStaff } from './staffRules';
+import { useEditStaff } from './useEditStaff';
 
 export interface EditStaffDialogProps {
   member: StaffMember;
@@ -27,21 +26,16 @@ export interface EditStaffDialogProps {
 /** Mounted per member, so it always starts from that member's values. */
 export function EditStaffDialog(props: EditStaffDialogProps) {
   const { t } = useTranslation();
+  const startValues = (member: StaffMember) =>
+    editStartValues(member, props.venueFormat, props.locationId, props.locations);
   const form = useForm({
-    initialValues: editStartValues(props.member, props.venueFormat, props.locationId, props.locations),
+    initialValues: startValues(props.member),
     validate: (values) => problemOf(validateEditStaff(values, props.member.role)),
   });
-  const fresh = useReadBeforeWrite(props.member);
+  const fresh = useEditStaff(props.member, startValues, props.onSave);
   useDraftLeaveGuard(form.getValues());
 
-  const submit = form.onSubmit((values) => {
-    void fresh.writeIfUnchanged(
-      (member) => oneOf(listStaff() as Promise<StaffMember[]>, member.id),
-      (member) =>
-        updateStaffBody(editStartValues(member, props.venueFormat, props.locationId, props.locations)),
-      () => props.onSave(updateStaffBody(values)),
-    );
-  }, sayProblem);
+  const submit = form.onSubmit(fresh.save, sayProblem);
 
   return (
     <Modal opened onClose={props.onClose} title={t('admin.editStaff')} data-testid="edit-staff-dialog">

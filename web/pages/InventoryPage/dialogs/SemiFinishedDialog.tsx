@@ -1,45 +1,14 @@
 import { useRef } from 'react';
 import { Button, Divider, Group, Modal, NumberInput, Select, Stack, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
-import {
-  listSemis,
-  createSemiWrite,
-  editSemiWrite,
-  type SemiCreateBody,
-  type SemiFinishedItem,
-} from '@/core/api/resources/stock';
-import { useWrite } from '@/core/api/useWrite';
-import { oneOf } from '@/core/api/request';
-import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
+import type { SemiFinishedItem } from '@/core/api/resources/stock';
 import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
-import {
-  buildSemiBody,
-  errorMentions,
-  noticeDone,
-  noticeFailed,
-  noticeFailedRaw,
-  useCheckedForm,
-  type SemiFormLine,
-} from '@/features/stock';
+import { buildSemiBody, useCheckedForm, type SemiFormLine } from '@/features/stock';
 import { createLineKeySource } from '@/features/catalogue';
 import { numberInputProps, StockItemFields, type NumberField } from './StockItemFields';
 import type { ItemOption } from './movementDialogs';
-
-/** What the dialog writes of an item; its stock and cost are the server's. */
-const semiWritten = (item: SemiFinishedItem) => ({
-  name: item.name,
-  unit: item.unit,
-  min_qty: item.min_qty,
-  warehouse_id: item.warehouse_id,
-  ingredients: item.ingredients.map((l) => ({
-    ingredient_id: l.ingredient_id,
-    qty_used: l.qty_used,
-    processing_loss_pct: l.processing_loss_pct ?? 0,
-  })),
-});
-
-const readSemiAgain = (item: SemiFinishedItem) => oneOf(listSemis({ includeInactive: true }), item.id);
+import { useSemiSave } from './useSemiSave';
 
 export function SemiFinishedDialog({
   item,
@@ -56,9 +25,7 @@ export function SemiFinishedDialog({
   onReload: (fresh: SemiFinishedItem) => void;
 }) {
   const { t } = useTranslation();
-  const create = useWrite(createSemiWrite(), { quiet: true });
-  const update = useWrite(editSemiWrite(), { quiet: true });
-  const fresh = useReadBeforeWrite(item);
+  const semi = useSemiSave(item, onClose);
   const nextKey = useRef(createLineKeySource()).current;
   // An edited item stays in its own warehouse; a new one goes to the screen's.
   const targetWarehouse = item ? (item.warehouse_id ?? warehouseId) : warehouseId;
@@ -89,33 +56,7 @@ export function SemiFinishedDialog({
   useDraftLeaveGuard(form.values);
   const { lines } = form.values;
 
-  const save = submit((body) => {
-    if (item) {
-      void fresh.writeIfUnchanged(readSemiAgain, semiWritten, () =>
-        update.mutate(
-          { id: item.id, body },
-          {
-            onSuccess: () => {
-              noticeDone('inventory.semiUpdated', 'inventory.semiUpdatedMessage');
-              onClose();
-            },
-            onError: (error) => noticeFailed(error),
-          },
-        ),
-      );
-    } else {
-      create.mutate(body as SemiCreateBody, {
-        onSuccess: () => {
-          noticeDone('inventory.semiCreated', 'inventory.semiCreatedMessage');
-          onClose();
-        },
-        onError: (error) =>
-          errorMentions(error, 'NOT_ENOUGH_STOCK')
-            ? noticeFailed(error, 'inventory.notEnoughStockForSemi')
-            : noticeFailedRaw(error),
-      });
-    }
-  });
+  const save = submit(semi.save);
   return (
     <Modal
       opened
@@ -178,18 +119,12 @@ export function SemiFinishedDialog({
         >
           {t('inventory.addIngredient')}
         </Button>
-        {fresh.changed ? (
-          <ChangedMeanwhile onReload={() => fresh.changed && onReload(fresh.changed)} />
-        ) : null}
+        {semi.changed ? <ChangedMeanwhile onReload={() => semi.changed && onReload(semi.changed)} /> : null}
         <Group justify="flex-end">
           <Button variant="default" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button
-            onClick={save}
-            loading={create.isPending || update.isPending || fresh.reading}
-            data-testid="semi-save"
-          >
+          <Button onClick={save} loading={semi.pending} data-testid="semi-save">
             {t('common.save')}
           </Button>
         </Group>

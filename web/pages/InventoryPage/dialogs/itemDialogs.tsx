@@ -13,21 +13,14 @@ import {
   Text,
 } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
-import { ApiError } from '@/core/api/client';
-import { listIngredients, type Ingredient } from '@/core/api/resources/stock';
-import { oneOf } from '@/core/api/request';
-import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
+import type { Ingredient } from '@/core/api/resources/stock';
 import { useDraftLeaveGuard } from '@/core/navigation/leaveGuard';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
 import {
   buildItemCreateBody,
   buildItemEditBody,
   changeLogLines,
-  errorMentions,
   looseT,
-  noticeDone,
-  noticeFailed,
-  noticeFailedRaw,
   useCheckedForm,
 } from '@/features/stock';
 import { formatBusinessDateTime } from '@/shared/businessTime';
@@ -46,7 +39,7 @@ export function IngredientCreateDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const create = useItemCreate();
+  const create = useItemCreate(onClose);
   const good = type === 'good';
   const { form, submit } = useCheckedForm(
     { name: '', unit: 'шт', start: '' as NumberField, min: '' as NumberField, cost: '' as NumberField },
@@ -62,15 +55,7 @@ export function IngredientCreateDialog({
       }),
   );
   useDraftLeaveGuard(form.values);
-  const save = submit((body) =>
-    create.mutate(body, {
-      onSuccess: () => {
-        noticeDone('inventory.createTitle', 'common.save');
-        onClose();
-      },
-      onError: (error) => noticeFailed(error),
-    }),
-  );
+  const save = submit(create.save);
   return (
     <Modal opened onClose={onClose} title={good ? t('inventory.newGood') : t('inventory.createTitle')}>
       <Stack>
@@ -79,7 +64,7 @@ export function IngredientCreateDialog({
           <Button variant="default" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button onClick={save} loading={create.isPending} data-testid="item-save">
+          <Button onClick={save} loading={create.pending} data-testid="item-save">
             {t('common.save')}
           </Button>
         </Group>
@@ -87,23 +72,6 @@ export function IngredientCreateDialog({
     </Modal>
   );
 }
-
-const EDIT_CODES: Array<[string, string]> = [
-  ['DUPLICATE_NAME', 'inventory.editDuplicateName'],
-  ['UNIT_CHANGE_BLOCKED', 'inventory.editUnitChangeBlocked'],
-  ['CATEGORY_NOT_FOUND', 'inventory.editCategoryNotFound'],
-];
-
-/** What the edit dialog writes of an item; its stock moves with sales and is never written here. */
-const itemWritten = (item: Ingredient) => ({
-  name: item.name ?? '',
-  unit: item.unit ?? 'шт',
-  min_qty: item.min_qty ?? null,
-  cost_per_unit: item.cost_per_unit ?? null,
-  is_active: item.is_active !== false,
-});
-
-const readItemAgain = (item: Ingredient) => oneOf(listIngredients({ includeInactive: true }), item.id);
 
 export function IngredientEditDialog({
   item,
@@ -119,7 +87,7 @@ export function IngredientEditDialog({
   const isGood = item.type === 'good';
   const [filled, setFilled] = useState(false);
   const [historyShown, setHistoryShown] = useState(false);
-  const { edit, categories, products, history } = useItemEdit(item, historyShown);
+  const { categories, products, history, ...edit } = useItemEdit(item, historyShown, onClose);
   const menuFailed = categories.isError || products.isError;
   const { form, submit } = useCheckedForm(
     {
@@ -155,31 +123,9 @@ export function IngredientEditDialog({
   }, [isGood, filled, products.data, item.id, form]);
   // A good's save also writes its menu product: it waits for the fill-in, so nothing is overwritten unseen.
   const waitingForMenu = isGood && !filled && !menuFailed;
-  const fresh = useReadBeforeWrite(item);
   useDraftLeaveGuard(waitingForMenu ? null : form.values);
 
-  const save = submit((body) => {
-    void fresh.writeIfUnchanged(readItemAgain, itemWritten, () =>
-      edit.mutate(
-        { id: item.id, body },
-        {
-          onSuccess: () => {
-            noticeDone('inventory.updateSuccess', 'inventory.updateSuccessMessage');
-            onClose();
-          },
-          onError: (error) => {
-            const known = EDIT_CODES.find(([code]) =>
-              error instanceof ApiError
-                ? error.code === code || error.message.includes(code)
-                : errorMentions(error, code),
-            );
-            if (known) noticeFailed(error, known[1]);
-            else noticeFailedRaw(error);
-          },
-        },
-      ),
-    );
-  });
+  const save = submit(edit.save);
   const tx = looseT(t);
   return (
     <Modal opened onClose={onClose} title={t('inventory.editTitle')}>
@@ -243,18 +189,12 @@ export function IngredientEditDialog({
             </Stack>
           )}
         </Collapse>
-        {fresh.changed ? (
-          <ChangedMeanwhile onReload={() => fresh.changed && onReload(fresh.changed)} />
-        ) : null}
+        {edit.changed ? <ChangedMeanwhile onReload={() => edit.changed && onReload(edit.changed)} /> : null}
         <Group justify="flex-end">
           <Button variant="default" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button
-            onClick={save}
-            loading={edit.isPending || waitingForMenu || fresh.reading}
-            data-testid="item-save"
-          >
+          <Button onClick={save} loading={edit.pending || waitingForMenu} data-testid="item-save">
             {t('common.save')}
           </Button>
         </Group>

@@ -1,32 +1,19 @@
 import { Button, Group, Modal, NumberInput, Select, Stack, Text, TextInput } from '@mantine/core';
-import { modals } from '@mantine/modals';
 import { useTranslation } from 'react-i18next';
 import { NUMBER_LOCALE } from '@/features/stock';
-import { ApiError } from '@/core/api/client';
-import {
-  adjustStockWrite,
-  createWarehouseWrite,
-  deleteWarehouseWrite,
-  moveStockWrite,
-  renameWarehouseWrite,
-  type Warehouse,
-} from '@/core/api/resources/stock';
-import { useWrite } from '@/core/api/useWrite';
+import type { Warehouse } from '@/core/api/resources/stock';
 import {
   availableToMove,
   buildStockAdjustment,
-  errorMentions,
   formatQty,
   formatTenge,
-  noticeDone,
-  noticeFailed,
-  noticeFailedRaw,
   planMove,
   restockUnitCost,
   useCheckedForm,
   warehouseName,
 } from '@/features/stock';
 import { numberInputProps, type NumberField } from './StockItemFields';
+import { useStockAdjustment, useStockMove, useWarehouseSave } from './useMovementDialogs';
 
 export interface ItemOption {
   value: string;
@@ -45,29 +32,13 @@ export function StockAdjustmentDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const adjust = useWrite(adjustStockWrite(), { quiet: true });
+  const adjust = useStockAdjustment(mode, onClose);
   const { form, submit } = useCheckedForm(
     { item: itemId, qty: '' as NumberField, total: '' as NumberField, comment: '' },
     (v) => buildStockAdjustment({ mode, itemId: v.item, qty: v.qty, totalCost: v.total, comment: v.comment }),
   );
   const unitCost = restockUnitCost(form.values.qty, form.values.total);
-  const save = submit((body) =>
-    adjust.mutate(body, {
-      onSuccess: () => {
-        noticeDone(
-          mode === 'restock' ? 'inventory.restockSuccess' : 'inventory.writeoffSuccess',
-          'inventory.updatedMessage',
-        );
-        onClose();
-      },
-      onError: (error) => {
-        if (errorMentions(error, 'NOT_ENOUGH_STOCK')) noticeFailed(error, 'inventory.notEnoughStockForSemi');
-        else if (errorMentions(error, 'TOTAL_COST_REQUIRED'))
-          noticeFailed(error, 'inventory.validationRestockCost');
-        else noticeFailedRaw(error);
-      },
-    }),
-  );
+  const save = submit(adjust.save);
   return (
     <Modal
       opened
@@ -121,7 +92,7 @@ export function StockAdjustmentDialog({
           <Button variant="default" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button onClick={save} loading={adjust.isPending} data-testid="adjust-save">
+          <Button onClick={save} loading={adjust.pending} data-testid="adjust-save">
             {t('common.save')}
           </Button>
         </Group>
@@ -140,37 +111,11 @@ export function WarehouseDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const create = useWrite(createWarehouseWrite(), { quiet: true });
-  const rename = useWrite(renameWarehouseWrite(), { quiet: true });
+  const writes = useWarehouseSave(mode, warehouse, onClose);
   const { form, submit } = useCheckedForm({ name: mode === 'rename' ? (warehouse?.name ?? '') : '' }, (v) =>
     warehouseName(v.name),
   );
-  const save = submit((name) => {
-    const onError = (error: unknown) => noticeFailed(error);
-    if (mode === 'create') {
-      create.mutate(
-        { name },
-        {
-          onSuccess: () => {
-            noticeDone('inventory.warehouseCreated', 'inventory.warehouseCreatedMessage');
-            onClose();
-          },
-          onError,
-        },
-      );
-    } else if (warehouse) {
-      rename.mutate(
-        { id: warehouse.id, name },
-        {
-          onSuccess: () => {
-            noticeDone('inventory.warehouseUpdated', 'inventory.warehouseUpdatedMessage');
-            onClose();
-          },
-          onError,
-        },
-      );
-    }
-  });
+  const save = submit(writes.save);
   return (
     <Modal
       opened
@@ -189,7 +134,7 @@ export function WarehouseDialog({
           <Button variant="default" onClick={onClose}>
             {t('common.cancel')}
           </Button>
-          <Button onClick={save} loading={create.isPending || rename.isPending} data-testid="warehouse-save">
+          <Button onClick={save} loading={writes.pending} data-testid="warehouse-save">
             {t('common.save')}
           </Button>
         </Group>
@@ -198,53 +143,12 @@ export function WarehouseDialog({
   );
 }
 
-const WAREHOUSE_DELETE_CODES: Record<string, string> = {
-  WAREHOUSE_NOT_EMPTY: 'inventory.warehouseDeleteNotEmpty',
-  WAREHOUSE_DEFAULT_DELETE_FORBIDDEN: 'inventory.warehouseDeleteDefaultForbidden',
-  WAREHOUSE_NOT_FOUND: 'inventory.warehouseDeleteNotFound',
-};
-
-/** Asks before deleting; the default warehouse and one that holds items cannot be confirmed. */
-export function useWarehouseDelete() {
-  const { t } = useTranslation();
-  const remove = useWrite(deleteWarehouseWrite(), { quiet: true });
-  return (warehouse: Warehouse) => {
-    const blockedKey = warehouse.is_default
-      ? 'inventory.warehouseDeleteDefaultForbidden'
-      : (warehouse.items_count ?? 0) > 0
-        ? 'inventory.warehouseDeleteNotEmpty'
-        : null;
-    modals.openConfirmModal({
-      title: t('inventory.warehouseDeleteTitle'),
-      children: blockedKey
-        ? t(blockedKey as 'inventory.warehouseDeleteNotEmpty')
-        : t('inventory.warehouseDeleteConfirm', { name: warehouse.name }),
-      labels: { confirm: t('common.delete'), cancel: blockedKey ? t('common.close') : t('common.cancel') },
-      confirmProps: { color: 'red', disabled: blockedKey !== null, 'data-testid': 'confirm-delete' },
-      onConfirm: () =>
-        remove.mutate(warehouse.id, {
-          onSuccess: () => noticeDone('inventory.warehouseDeleted', 'inventory.warehouseDeletedMessage'),
-          onError: (error) => {
-            const key = error instanceof ApiError ? WAREHOUSE_DELETE_CODES[error.code] : undefined;
-            if (key) noticeFailed(error, key);
-            else noticeFailedRaw(error);
-          },
-        }),
-    });
-  };
-}
-
 export interface MoveTarget {
   itemId: string;
   warehouseId: string | null;
   stock: number;
   unit: string | null;
 }
-
-const MOVE_CODES: Record<string, string> = {
-  MOVE_QTY_EXCEEDS_STOCK: 'inventory.validationMoveQtyExceeds',
-  MOVE_QTY_INVALID: 'inventory.validationMoveQty',
-};
 
 export function MoveStockDialog({
   target,
@@ -256,7 +160,7 @@ export function MoveStockDialog({
   onClose: () => void;
 }) {
   const { t, i18n } = useTranslation();
-  const move = useWrite(moveStockWrite(), { quiet: true });
+  const move = useStockMove(onClose);
   const available = availableToMove(target.stock);
   const choices = warehouses.filter((w) => w.id !== target.warehouseId);
   const { form, submit } = useCheckedForm(
@@ -264,19 +168,7 @@ export function MoveStockDialog({
     (v) =>
       planMove({ itemId: target.itemId, stock: target.stock, targetWarehouseId: v.to, enteredQty: v.qty }),
   );
-  const save = submit((plan) =>
-    move.mutate(plan, {
-      onSuccess: () => {
-        noticeDone('inventory.moveSuccess', 'inventory.moveSuccessMessage');
-        onClose();
-      },
-      onError: (error) => {
-        const key = error instanceof ApiError ? MOVE_CODES[error.code] : undefined;
-        if (key) noticeFailed(error, key);
-        else noticeFailedRaw(error);
-      },
-    }),
-  );
+  const save = submit(move.save);
   return (
     <Modal opened onClose={onClose} title={t('inventory.moveTitle')}>
       {choices.length === 0 ? (
@@ -312,7 +204,7 @@ export function MoveStockDialog({
             <Button variant="default" onClick={onClose}>
               {t('common.cancel')}
             </Button>
-            <Button onClick={save} loading={move.isPending} data-testid="move-save">
+            <Button onClick={save} loading={move.pending} data-testid="move-save">
               {t('inventory.move')}
             </Button>
           </Group>

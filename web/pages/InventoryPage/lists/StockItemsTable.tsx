@@ -1,12 +1,14 @@
-import { Badge, Button, Group, Select, Text, TextInput, Tooltip, UnstyledButton } from '@mantine/core';
+import { useMemo, useRef } from 'react';
+import { Button, Group, Select, Text, TextInput, Tooltip, UnstyledButton } from '@mantine/core';
+import type { DataTableColumn } from 'mantine-datatable';
 import { useTranslation } from 'react-i18next';
 import { NUMBER_LOCALE } from '@/features/stock';
-import type { Ingredient } from '@/core/api/resources/stock';
+import type { Ingredient, SemiFinishedItem } from '@/core/api/resources/stock';
 import { formatQty, formatTenge, INVENTORY_PAGE_SIZE_OPTIONS } from '@/features/stock';
 import { TableSection } from '@/shared/ui/TableSection';
 import { DeleteBlockedModal } from './DeleteBlockedModal';
-import { RowActionsMenu, type RowAction } from './RowActionsMenu';
-import { StockGauge, StockStatus } from './StockGauge';
+import { RowActionsMenu, useRowMenus, type RowAction } from './RowActionsMenu';
+import { hiddenRowStyle, StockGauge, useItemCells } from './StockGauge';
 import type { useStockList } from './useStockList';
 import { useStockItemsList } from '../useInventoryLists';
 import { useRowWrites } from './useRowWrites';
@@ -21,8 +23,130 @@ export interface StockListProps {
 
 type Row = Ingredient & { name: string; unit: string; min_qty: number } & Record<string, unknown>;
 
-export function useListChrome<T extends Record<string, unknown>>(list: ReturnType<typeof useStockList<T>>) {
+interface ItemRow extends Record<string, unknown> {
+  id: string;
+  name: string;
+  unit: string;
+  qty_on_hand: number;
+  min_qty: number;
+  is_active?: boolean;
+  warehouse_id?: string | null;
+}
+
+/**
+ * What both item lists draw around and in their rows. The columns are built again only when what
+ * the cells show changes, so the table draws its rows only when they move.
+ */
+export function useListChrome<T extends ItemRow>(
+  list: ReturnType<typeof useStockList<T>>,
+  writes: ReturnType<typeof useRowWrites>,
+  { canWrite, canMove, openers }: Omit<StockListProps, 'warehouseId'>,
+  kind: 'item' | 'semi',
+) {
   const { t } = useTranslation();
+  const cells = useItemCells(t);
+  // The rows' actions are asked for on a press, with the writes of that moment.
+  const latestWrites = useRef(writes);
+  latestWrites.current = writes;
+  const { busyId } = writes;
+  const menus = useRowMenus();
+  const tableProps = useMemo(
+    () => ({ sortStatus: list.sort, onSortStatusChange: list.setSort, rowStyle: hiddenRowStyle }),
+    [list.sort, list.setSort],
+  );
+  const columns = useMemo((): DataTableColumn<T>[] => {
+    const semi = kind === 'semi';
+    return [
+      {
+        accessor: 'name',
+        title: t('inventory.ingredient'),
+        sortable: true,
+        render: (row) => (
+          <UnstyledButton
+            data-testid={`stock-row-${row.id}`}
+            onClick={() => openers.history({ id: row.id, name: row.name, unit: row.unit })}
+          >
+            <Text size="sm" c="blue">
+              {row.name}
+            </Text>
+          </UnstyledButton>
+        ),
+      },
+      {
+        accessor: 'qty_on_hand',
+        title: t('inventory.stock'),
+        sortable: true,
+        render: (row) => (
+          <span data-testid={`stock-qty-${row.id}`}>{`${formatQty(row.qty_on_hand)} ${row.unit}`}</span>
+        ),
+      },
+      {
+        accessor: semi ? 'cost_price' : 'cost_per_unit',
+        title: t('inventory.cost'),
+        sortable: !semi,
+        render: (row) =>
+          formatTenge(((semi ? row.cost_price : row.cost_per_unit) as number | null) ?? 0, NUMBER_LOCALE),
+      },
+      {
+        accessor: 'min_qty',
+        title: t('inventory.state'),
+        sortable: true,
+        render: (row) => (
+          <StockGauge qty={row.qty_on_hand} min={row.min_qty} unit={semi ? undefined : row.unit} t={t} />
+        ),
+      },
+      {
+        accessor: 'status',
+        title: t('common.status'),
+        render: (row) => cells.status(row.qty_on_hand, row.min_qty),
+      },
+      {
+        accessor: 'is_active',
+        title: semi ? (
+          t('inventory.visibility')
+        ) : (
+          <Tooltip label={t('inventory.visibilityHint')} multiline w={280}>
+            <span>{t('inventory.visibility')}</span>
+          </Tooltip>
+        ),
+        render: cells.visibility,
+      },
+      ...(canWrite
+        ? [
+            {
+              accessor: 'actions',
+              title: t('common.actions'),
+              render: (row: T) => (
+                <RowActionsMenu
+                  rowId={row.id}
+                  menus={menus}
+                  testId={`row-actions-${row.id}`}
+                  label={cells.actionsLabel}
+                  busy={busyId === row.id}
+                  actions={() =>
+                    rowActions(
+                      t as never,
+                      row,
+                      {
+                        edit: () =>
+                          semi
+                            ? openers.editSemi(row as unknown as SemiFinishedItem)
+                            : openers.edit(row as unknown as Ingredient),
+                        restock: () => openers.adjust('restock', row.id),
+                        writeoff: () => openers.adjust('writeoff', row.id),
+                        move: () => openers.move(row.id, row.warehouse_id ?? null, row.qty_on_hand, row.unit),
+                        canMove,
+                      },
+                      latestWrites.current,
+                    )
+                  }
+                />
+              ),
+            },
+          ]
+        : []),
+    ];
+  }, [t, cells, kind, canWrite, canMove, busyId, openers, menus]);
   const filters = (
     <Group align="flex-end">
       <TextInput
@@ -55,10 +179,10 @@ export function useListChrome<T extends Record<string, unknown>>(list: ReturnTyp
     recordsPerPageOptions: INVENTORY_PAGE_SIZE_OPTIONS,
     recordsPerPageLabel: t('inventory.pageSize'),
   });
-  return { filters, pagination };
+  return { t, filters, pagination, tableProps, columns };
 }
 
-export function rowActions(
+function rowActions(
   t: (key: never) => string,
   row: { id: string; is_active?: boolean },
   handlers: {
@@ -95,11 +219,15 @@ export function StockItemsTable({
   canMove,
   openers,
 }: StockListProps & { type: 'product' | 'good' }) {
-  const { t } = useTranslation();
   const { list, query } = useStockItemsList<Row>(type, warehouseId);
   const total = query.data?.total;
   const writes = useRowWrites(['IN_USE', 'INGREDIENT_IN_TECHCARDS']);
-  const { filters, pagination } = useListChrome(list);
+  const { t, filters, pagination, tableProps, columns } = useListChrome(
+    list,
+    writes,
+    { canWrite, canMove, openers },
+    'item',
+  );
 
   return (
     <>
@@ -119,97 +247,8 @@ export function StockItemsTable({
         loadingText={t('inventory.loading')}
         emptyText={type === 'good' ? t('inventory.goodsEmpty') : t('inventory.productsEmpty')}
         pagination={pagination(total ?? 0)}
-        tableProps={{
-          sortStatus: list.sort,
-          onSortStatusChange: list.setSort,
-          rowStyle: (row) => (row.is_active === false ? { opacity: 0.6 } : undefined),
-        }}
-        columns={[
-          {
-            accessor: 'name',
-            title: t('inventory.ingredient'),
-            sortable: true,
-            render: (row) => (
-              <UnstyledButton
-                data-testid={`stock-row-${row.id}`}
-                onClick={() => openers.history({ id: row.id, name: row.name, unit: row.unit })}
-              >
-                <Text size="sm" c="blue">
-                  {row.name}
-                </Text>
-              </UnstyledButton>
-            ),
-          },
-          {
-            accessor: 'qty_on_hand',
-            title: t('inventory.stock'),
-            sortable: true,
-            render: (row) => (
-              <span data-testid={`stock-qty-${row.id}`}>{`${formatQty(row.qty_on_hand)} ${row.unit}`}</span>
-            ),
-          },
-          {
-            accessor: 'cost_per_unit',
-            title: t('inventory.cost'),
-            sortable: true,
-            render: (row) => formatTenge(row.cost_per_unit ?? 0, NUMBER_LOCALE),
-          },
-          {
-            accessor: 'min_qty',
-            title: t('inventory.state'),
-            sortable: true,
-            render: (row) => <StockGauge qty={row.qty_on_hand} min={row.min_qty} unit={row.unit} t={t} />,
-          },
-          {
-            accessor: 'status',
-            title: t('common.status'),
-            render: (row) => <StockStatus qty={row.qty_on_hand} min={row.min_qty} t={t} />,
-          },
-          {
-            accessor: 'is_active',
-            title: (
-              <Tooltip label={t('inventory.visibilityHint')} multiline w={280}>
-                <span>{t('inventory.visibility')}</span>
-              </Tooltip>
-            ),
-            render: (row) =>
-              row.is_active === false ? (
-                <Badge color="gray">{t('common.hidden')}</Badge>
-              ) : (
-                <Badge color="blue">{t('common.active')}</Badge>
-              ),
-          },
-          ...(canWrite
-            ? [
-                {
-                  accessor: 'actions',
-                  title: t('common.actions'),
-                  render: (row: Row) => (
-                    <RowActionsMenu
-                      testId={`row-actions-${row.id}`}
-                      label={t('common.actions')}
-                      busy={writes.busyId === row.id}
-                      actions={() =>
-                        rowActions(
-                          t as never,
-                          row,
-                          {
-                            edit: () => openers.edit(row),
-                            restock: () => openers.adjust('restock', row.id),
-                            writeoff: () => openers.adjust('writeoff', row.id),
-                            move: () =>
-                              openers.move(row.id, row.warehouse_id ?? null, row.qty_on_hand, row.unit),
-                            canMove,
-                          },
-                          writes,
-                        )
-                      }
-                    />
-                  ),
-                },
-              ]
-            : []),
-        ]}
+        tableProps={tableProps}
+        columns={columns}
       />
       <DeleteBlockedModal dependencies={writes.blocked} onClose={writes.closeBlocked} />
     </>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { createCartStore, type OrgScope } from './cartStore';
+import { cartRecordName } from './deferredStorage';
 import { menuLine } from './fixtures.testing';
 
 function orgScope(initial: OrgScope) {
@@ -20,15 +21,15 @@ function orgScope(initial: OrgScope) {
 }
 
 describe('the cart store', () => {
-  it('persists only carts and scope under vantiro-cart', () => {
+  it('persists only carts and scope under vantiro-cart, each account in a record of its own', () => {
     const scope = orgScope({ orgId: 'org', locationId: 'loc-1' });
     const store = createCartStore(scope);
     store.getState().addItem('5', menuLine('p1'));
     store.flushStorage();
     const stored = JSON.parse(localStorage.getItem(STORAGE_KEYS.cart)!);
-    expect(Object.keys(stored.state).sort()).toEqual(['carts', 'scopeKey']);
-    expect(stored.state.scopeKey).toBe('org:loc-1');
-    expect(stored.state.carts['5'].items[0].quantity).toBe(1);
+    expect(stored.state).toEqual({ scopeKey: 'org:loc-1', accounts: ['5'] });
+    const cart = JSON.parse(localStorage.getItem(cartRecordName(STORAGE_KEYS.cart, '5'))!);
+    expect(cart.items[0].quantity).toBe(1);
   });
 
   it('drops every cart on a change of location, and switching back brings none back', () => {

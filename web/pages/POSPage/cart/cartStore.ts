@@ -76,43 +76,12 @@ const browserStorage = (): StateStorage => ({
   removeItem: (name) => localStorage.removeItem(name),
 });
 
-/**
- * A full or blocked storage must not make a cart operation throw: the change is already in memory,
- * and an engine mid-push would otherwise leave a cart "syncing" that is never sent. The carts stay
- * right for this session and are written again with the next change.
- */
-function safeStorage(storage: StateStorage): StateStorage {
-  return {
-    getItem: (name) => {
-      try {
-        return storage.getItem(name);
-      } catch {
-        return null;
-      }
-    },
-    setItem: (name, value) => {
-      try {
-        storage.setItem(name, value);
-      } catch {
-        // kept in memory only
-      }
-    },
-    removeItem: (name) => {
-      try {
-        storage.removeItem(name);
-      } catch {
-        // kept in memory only
-      }
-    },
-  };
-}
-
 export function createCartStore(options: CreateCartStoreOptions) {
   const env = options.env ?? defaultCartEnv;
-  const storage = createDeferredCartStorage<PersistedCarts>(
-    safeStorage(options.storage ?? browserStorage()),
-    { scheduler: options.writeScheduler, events: options.flushEvents },
-  );
+  const storage = createDeferredCartStorage<PersistedCarts>(options.storage ?? browserStorage(), {
+    scheduler: options.writeScheduler,
+    events: options.flushEvents,
+  });
   const store = create<CartStoreState>()(
     persist(
       (set, get) => {

@@ -3,8 +3,8 @@ import { createCartStore } from './cartStore';
 import {
   CART_WRITE_GATHER_MS,
   CART_WRITE_IDLE_WAIT_MS,
+  cartRecordName,
   idleScheduler,
-  serializeCartsValue,
   type FlushEvents,
   type WriteScheduler,
 } from './deferredStorage';
@@ -48,18 +48,46 @@ const scope = {
   subscribeOrgScope: () => () => {},
 };
 
+/** A memory storage that counts the writes of each name and refuses the names it is told to. */
+function countingStorage() {
+  const inner = memoryStorage();
+  const writes = new Map<string, number>();
+  const refused = new Set<string>();
+  return {
+    getItem: inner.getItem,
+    removeItem: inner.removeItem,
+    setItem: (name: string, value: string) => {
+      if (refused.has(name)) throw new DOMException('full', 'QuotaExceededError');
+      writes.set(name, (writes.get(name) ?? 0) + 1);
+      return inner.setItem(name, value);
+    },
+    raw: (name: string) => inner.getItem(name) as string | null,
+    writes,
+    refused,
+  };
+}
+
 function setup() {
-  const storage = memoryStorage();
+  const storage = countingStorage();
   const scheduler = manualScheduler();
   const events = page();
   const store = createCartStore({ ...scope, storage, writeScheduler: scheduler, flushEvents: events });
+  // The carts as the device holds them: the listing, and a record per account.
   const stored = () => {
-    const text = storage.getItem('vantiro-cart') as string | null;
-    return text === null ? null : JSON.parse(text);
+    const text = storage.raw('vantiro-cart');
+    if (text === null) return null;
+    const listing = JSON.parse(text);
+    const carts = Object.fromEntries(
+      (listing.state.accounts as string[]).map((key) => [
+        key,
+        JSON.parse(storage.raw(cartRecordName('vantiro-cart', key))!),
+      ]),
+    );
+    return { ...listing, state: { scopeKey: listing.state.scopeKey, carts } };
   };
   const reload = () =>
     createCartStore({ ...scope, storage, writeScheduler: manualScheduler(), flushEvents: page() });
-  return { store, scheduler, events, stored, reload };
+  return { store, scheduler, events, stored, reload, storage };
 }
 
 describe('writing the carts after the edit', () => {
@@ -95,21 +123,72 @@ describe('writing the carts after the edit', () => {
     expect(store.getState().carts['5'].items[0].quantity).toBe(4);
   });
 
-  it('writes the same text as serialising the whole value, also after carts change one by one', () => {
-    const carts: Record<string, ReturnType<typeof emptyCart>> = {};
-    function emptyCart() {
-      return { items: [cartLine('p1', 2, { note: 'без "соли"' })], note: 'a\nb', guestName: undefined };
-    }
-    carts['1'] = emptyCart();
-    carts['x::1'] = { ...emptyCart(), note: '' };
-    const value = { state: { carts, scopeKey: 'org:loc' }, version: 0 };
-    expect(serializeCartsValue(value)).toBe(JSON.stringify(value));
-    const changed = { ...carts, '1': { ...carts['1'], note: 'другое' } };
-    const next = { state: { carts: changed, scopeKey: null }, version: 0 };
-    expect(serializeCartsValue(next)).toBe(JSON.stringify(next));
-    expect(serializeCartsValue({ state: { carts: {}, scopeKey: null } })).toBe(
-      JSON.stringify({ state: { carts: {}, scopeKey: null } }),
-    );
+  it('a write stores only the accounts changed since the last one, and drops a removed account', () => {
+    const { store, scheduler, storage, stored, reload } = setup();
+    for (const key of ['1', '2', '3']) store.getState().addItem(key, menuLine('p1'));
+    scheduler.run();
+    storage.writes.clear();
+    store.getState().setNote('2', 'у окна');
+    store.getState().moveCart('3', '4');
+    scheduler.run();
+    expect([...storage.writes.keys()].sort()).toEqual([
+      'vantiro-cart',
+      cartRecordName('vantiro-cart', '2'),
+      cartRecordName('vantiro-cart', '4'),
+    ]);
+    expect(storage.raw(cartRecordName('vantiro-cart', '3'))).toBeNull();
+    expect(Object.keys(stored().state.carts).sort()).toEqual(['1', '2', '4']);
+    const again = reload();
+    expect(again.getState().carts['2'].note).toBe('у окна');
+    // What was read back is known as written: an edit of one account writes that one alone.
+    storage.writes.clear();
+    again.getState().setNote('1', 'сразу');
+    again.flushStorage();
+    expect([...storage.writes.keys()]).toEqual([cartRecordName('vantiro-cart', '1')]);
+  });
+
+  it('carts stored whole by an earlier build load, and the next write keeps every one of them', () => {
+    const { storage } = setup();
+    const carts = {
+      '5': { items: [cartLine('p1', 2, { note: 'без "соли"' })], note: 'a\nb' },
+      'x::1': { items: [cartLine('p2', 1)], note: '' },
+    };
+    storage.setItem('vantiro-cart', JSON.stringify({ state: { carts, scopeKey: 'org:loc' }, version: 0 }));
+    const first = createCartStore({
+      ...scope,
+      storage,
+      writeScheduler: manualScheduler(),
+      flushEvents: page(),
+    });
+    expect(first.getState().carts).toEqual(carts);
+    first.getState().setNote('5', 'другое');
+    first.flushStorage();
+    expect(JSON.parse(storage.raw('vantiro-cart')!).state).toEqual({
+      scopeKey: 'org:loc',
+      accounts: ['5', 'x::1'],
+    });
+    const second = createCartStore({
+      ...scope,
+      storage,
+      writeScheduler: manualScheduler(),
+      flushEvents: page(),
+    });
+    expect(second.getState().carts).toEqual(first.getState().carts);
+    expect(second.getState().carts['x::1']).toEqual(carts['x::1']);
+  });
+
+  it('an account whose record the storage refused is written with the next change, the others kept', () => {
+    const { store, scheduler, storage, reload } = setup();
+    store.getState().addItem('1', menuLine('p1'));
+    scheduler.run();
+    storage.refused.add(cartRecordName('vantiro-cart', '2'));
+    expect(() => store.getState().addItem('2', menuLine('p2'))).not.toThrow();
+    scheduler.run();
+    expect(Object.keys(reload().getState().carts)).toEqual(['1']);
+    storage.refused.clear();
+    store.getState().setNote('1', 'потом');
+    scheduler.run();
+    expect(reload().getState().carts['2'].items[0].productId).toBe('p2');
   });
 
   it('the page scheduler gathers edits first, then waits for an idle moment, bounded', () => {

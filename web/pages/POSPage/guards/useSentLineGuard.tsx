@@ -6,16 +6,13 @@ import { modals } from '@mantine/modals';
 import { notifications } from '@mantine/notifications';
 import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { saveKitchenDraft } from '@/core/api/resources/kitchen';
-import { kitchenDraftCache, kitchenDraftQueryOptions } from '@/core/api/resources/kitchen';
-import { QUERY_KEYS } from '@/core/queryKeys';
+import { kitchenDraftCache, kitchenDraftQueryOptions, saveKitchenDraft } from '@/core/api/resources/kitchen';
+import { orderPaymentsQueryOptions } from '@/core/api/resources/orders';
 import {
   kitchenDisplayLabel,
   kitchenDraftKey,
   postEditedDraft,
   printedQuantities,
-  type KitchenDraft,
-  type KitchenDraftRequest,
   type KitchenNotice,
   type ServiceTable,
 } from '@/features/kitchen';
@@ -128,10 +125,9 @@ export function useSentLineGuard(input: SentLineGuardInput) {
       const hasLines = (useCartStore.getState().carts[current.cartKey]?.items.length ?? 0) > 0;
       // What the kitchen has decides the guard: the cached draft, else the server's, else none.
       const draft = hasLines
-        ? ((await queryClient
+        ? await queryClient
             .ensureQueryData(kitchenDraftQueryOptions(key))
-            .catch(() => queryClient.getQueryData(QUERY_KEYS.kitchenDraft(key)))) as
-            KitchenDraft | null | undefined)
+            .catch(() => queryClient.getQueryData(kitchenDraftQueryOptions(key).queryKey))
         : null;
       const store = useCartStore.getState();
       const notify = (notice: KitchenNotice) =>
@@ -155,9 +151,7 @@ export function useSentLineGuard(input: SentLineGuardInput) {
         confirmClear,
         paidOnServer: (cart: Cart) => {
           if (!cart.serverOrderId) return false;
-          const reply = queryClient.getQueryData<{ payments?: unknown[] }>(
-            QUERY_KEYS.orderPayments(cart.serverOrderId),
-          );
+          const reply = queryClient.getQueryData(orderPaymentsQueryOptions(cart.serverOrderId).queryKey);
           return (reply?.payments?.length ?? 0) > 0;
         },
         forbid: (message) =>
@@ -171,7 +165,7 @@ export function useSentLineGuard(input: SentLineGuardInput) {
               cart,
               reason,
             },
-            (request: KitchenDraftRequest) => saveKitchenDraft(request) as Promise<KitchenDraft>,
+            saveKitchenDraft,
             { setDraft: kitchenDraftCache(queryClient, key).setDraft, notify },
           ),
       };

@@ -50,6 +50,9 @@ describe('the register menu with a thousand products', () => {
     expect(first.length).toBeGreaterThan(4 * 3);
     expect(first.length).toBeLessThan(4 * 10);
 
+    // Finding the scrolling ancestor reads computed styles, which makes a browser recalculate them:
+    // the grid found it once, and its later renders do not ask again.
+    const styleReads = vi.spyOn(window, 'getComputedStyle');
     await act(async () => {
       scroller.scrollTop = 100 * ROW;
       scroller.dispatchEvent(new Event('scroll'));
@@ -59,5 +62,6 @@ describe('the register menu with a thousand products', () => {
     expect(later).toContain('product-card-p403');
     expect(later).not.toContain('product-card-p0');
     expect(later.length).toBeLessThan(4 * 10);
+    expect(styleReads).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 // The menu's cards, drawn only in the rows near the view: a thousand cards in the page made every
 // tap's frame pay for their paint and hit testing, though a cashier sees a screenful.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Product } from '@/core/api/resources/menu';
 import { ProductCard } from './ProductCard';
@@ -44,14 +44,25 @@ function useWidth(ref: React.RefObject<HTMLElement | null>) {
 export function ProductGrid(props: ProductGridProps) {
   const { products } = props;
   const gridRef = useRef<HTMLDivElement>(null);
-  const columns = menuColumns(useWidth(gridRef));
+  const width = useWidth(gridRef);
+  const columns = menuColumns(width);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // The virtualizer asks on every render; reading the ancestors' overflow makes the page work out
+  // its styles there and then, so the answer is kept while the grid keeps its width (a window made
+  // narrow enough to stack the rails changes both).
+  const scroller = useRef<{ width: number; element: Element } | null>(null);
+  const scrollElement = useCallback(() => {
+    const grid = gridRef.current;
+    if (!grid) return null;
+    if (scroller.current?.width !== width) scroller.current = { width, element: scrollParentOf(grid) };
+    return scroller.current.element;
+  }, [width]);
 
   // The build does not memoize components; the virtualizer is read afresh on each render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<Element, HTMLDivElement>({
     count: rowCount(products.length, columns),
-    getScrollElement: () => (gridRef.current ? scrollParentOf(gridRef.current) : null),
+    getScrollElement: scrollElement,
     estimateSize: () => ROW_ESTIMATE,
     overscan: 2,
     scrollMargin,
@@ -63,10 +74,11 @@ export function ProductGrid(props: ProductGridProps) {
   // search hides the category's name while the grid stays.
   useLayoutEffect(() => {
     const grid = gridRef.current;
-    if (!grid) return;
-    const margin = Math.round(offsetInScroll(grid, scrollParentOf(grid)));
+    const scrolling = scrollElement();
+    if (!grid || !scrolling) return;
+    const margin = Math.round(offsetInScroll(grid, scrolling));
     if (margin !== scrollMargin) setScrollMargin(margin);
-  }, [scrollMargin, products]);
+  }, [scrollMargin, products, scrollElement]);
 
   return (
     <div ref={gridRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>

@@ -4,24 +4,27 @@ import { memo, useDeferredValue, useMemo, useRef } from 'react';
 import type { Product } from '@/core/api/resources/menu';
 import { useCartStore } from '../cart/useCartStore';
 import { RegisterMenuRail, type RegisterMenuRailProps } from './RegisterMenuRail';
-import { isOutOfStock } from './stockAvailability';
-import { linesOfCarts, stockAvailabilityOf, type StockInputs } from './useStockAvailability';
+import type { CartMap } from '../cart/types';
+import { createStockTracker, UNLIMITED_STOCK } from './stockAvailability';
+import type { StockInputs } from './useStockAvailability';
 
-type StockReading = RegisterMenuRailProps['getAvailableForProduct'];
+type Reading = RegisterMenuRailProps['getAvailableForProduct'];
 
 /**
  * The stock reading for the menu's cards, which show only whether a dish is left: the same
  * function while the same dishes are sold out, so a tap that moves a count leaves the menu as drawn.
+ * The stock follows the carts from one tap to the next rather than being counted over them all.
  */
-function useSoldOutReading(products: readonly Product[], read: StockReading): StockReading {
-  const soldOut = useMemo(
-    () =>
-      products
-        .filter((product) => isOutOfStock(read(product.id)))
-        .map((product) => product.id)
-        .join('\n'),
-    [products, read],
-  );
+function useSoldOutReading(products: readonly Product[], stock: StockInputs, carts: CartMap): Reading {
+  const track = useMemo(() => {
+    const { productsById, ingredients, ingredientsLoading, ingredientsError } = stock;
+    // Without the stock list nothing can be judged: everything stays sellable.
+    if (ingredientsLoading || ingredientsError || !ingredients) return null;
+    return createStockTracker(products, productsById, ingredients);
+  }, [products, stock]);
+  const reading = useMemo(() => (track ? track(carts) : null), [track, carts]);
+  const soldOut = reading?.soldOut;
+  const read = reading?.availability.getAvailableForProduct ?? UNLIMITED_STOCK.getAvailableForProduct;
   const held = useRef({ soldOut, read });
   if (held.current.soldOut !== soldOut) held.current = { soldOut, read };
   return held.current.read;
@@ -40,7 +43,6 @@ export const StockedMenuRail = memo(function StockedMenuRail({
   ...rail
 }: StockedMenuRailProps) {
   const carts = useDeferredValue(useCartStore((state) => state.carts));
-  const availability = useMemo(() => stockAvailabilityOf(stock, linesOfCarts(carts)), [stock, carts]);
-  const reading = useSoldOutReading(products, availability.getAvailableForProduct);
+  const reading = useSoldOutReading(products, stock, carts);
   return <Rail {...rail} getAvailableForProduct={reading} />;
 });

@@ -19,7 +19,12 @@ import {
   modifierDisplayName,
   modifierPriceDelta,
 } from './modifiers';
-import { createStockAvailability, portionConsumption } from './stockAvailability';
+import {
+  createStockAvailability,
+  createStockTracker,
+  isOutOfStock,
+  portionConsumption,
+} from './stockAvailability';
 
 function product(
   id: string,
@@ -248,6 +253,46 @@ describe('stock availability', () => {
     const availability = createStockAvailability(byId, stock, lines);
     expect(availability.getAvailableForProduct(productId, names)).toBe(portions);
     expect(availability.canAddItem(productId, names)).toBe(portions > 0);
+  });
+
+  it('following the carts edit by edit gives what counting every cart anew gives', () => {
+    const products = [pasta, soup, water];
+    const stock = [ing('flour', 0.3), ing('cheese', 10), ing('beet', 0.6)];
+    const line = (productId: string, quantity: number, modifiers: string[] = []) => ({
+      productId,
+      quantity,
+      modifiers,
+    });
+    const a = { items: [line('pasta', 1), line('soup', 1)] };
+    const steps: Record<string, { items: ReturnType<typeof line>[] }>[] = [
+      {},
+      { '1': a },
+      { '1': a, '2': { items: [line('pasta', 2, ['Двойной сыр'])] } },
+      { '1': { items: [line('pasta', 1), line('soup', 2)] }, '2': { items: [line('pasta', 2)] } },
+      { '2': { items: [line('pasta', 2)] } },
+      { '3': { items: [line('soup', 1), line('ghost', 4)] } },
+      {},
+    ];
+    const track = createStockTracker(products, byId, stock);
+    const seen: string[][] = [];
+    for (const carts of steps) {
+      const reading = track(carts);
+      const fresh = createStockAvailability(
+        byId,
+        stock,
+        Object.values(carts).flatMap((c) => c.items),
+      );
+      for (const { id } of products) {
+        expect(reading.availability.getAvailableForProduct(id)).toBe(fresh.getAvailableForProduct(id));
+      }
+      expect([...reading.soldOut].sort()).toEqual(
+        products.filter((p) => isOutOfStock(fresh.getAvailableForProduct(p.id))).map((p) => p.id),
+      );
+      seen.push([...reading.soldOut].sort());
+    }
+    // The menu is drawn again only when the set of sold-out dishes changes.
+    expect(seen).toEqual([[], [], ['pasta'], ['pasta', 'soup'], [], [], []]);
+    expect(track(steps[6])).toBe(track(steps[6]));
   });
 
   it('reads consumption defensively', () => {

@@ -56,30 +56,51 @@ export const UNLIMITED_STOCK: StockAvailability = {
   canAddItem: () => true,
 };
 
-export function createStockAvailability(
-  productsById: ReadonlyMap<string, StockProduct>,
-  ingredients: readonly Ingredient[],
-  lines: readonly StockLine[],
-): StockAvailability {
-  const needCache = new Map<string, Map<string, number>>();
-  const needsOf = (product: StockProduct, names: readonly string[]) => {
+type Needs = (product: StockProduct, names: readonly string[]) => Map<string, number>;
+
+/** Each product's need per portion, worked out once per product and set of options. */
+function needsCache(): Needs {
+  const cache = new Map<string, Map<string, number>>();
+  return (product, names) => {
     const key = names.length === 0 ? product.id : `${product.id}\u0000${names.join('\u0000')}`;
-    let need = needCache.get(key);
+    let need = cache.get(key);
     if (!need) {
       need = ingredientNeedsPerPortion(product, names);
-      needCache.set(key, need);
+      cache.set(key, need);
     }
     return need;
   };
+}
 
-  const reserved = new Map<string, number>();
+/** Adds what the lines hold back of each ingredient into `reserved`, or takes it out with sign -1. */
+function reserve(
+  reserved: Map<string, number>,
+  productsById: ReadonlyMap<string, StockProduct>,
+  needsOf: Needs,
+  lines: readonly StockLine[],
+  sign: 1 | -1 = 1,
+  touched?: Set<string>,
+) {
   for (const line of lines) {
     const product = productsById.get(line.productId);
     if (!product) continue;
     for (const [id, qty] of needsOf(product, line.modifiers)) {
-      if (qty > 0) reserved.set(id, (reserved.get(id) ?? 0) + qty * line.quantity);
+      if (qty <= 0) continue;
+      const left = (reserved.get(id) ?? 0) + sign * qty * line.quantity;
+      // What was added and taken out again leaves float dust, not a reservation.
+      if (Math.abs(left) < EPSILON) reserved.delete(id);
+      else reserved.set(id, left);
+      touched?.add(id);
     }
   }
+}
+
+function availabilityFrom(
+  productsById: ReadonlyMap<string, StockProduct>,
+  ingredients: readonly Ingredient[],
+  reserved: ReadonlyMap<string, number>,
+  needsOf: Needs,
+): StockAvailability {
   const available = new Map<string, number>();
   for (const ingredient of ingredients) {
     const onHand = Number(ingredient.qty_on_hand);
@@ -106,6 +127,78 @@ export function createStockAvailability(
       }
       return true;
     },
+  };
+}
+
+export function createStockAvailability(
+  productsById: ReadonlyMap<string, StockProduct>,
+  ingredients: readonly Ingredient[],
+  lines: readonly StockLine[],
+): StockAvailability {
+  const needsOf = needsCache();
+  const reserved = new Map<string, number>();
+  reserve(reserved, productsById, needsOf, lines);
+  return availabilityFrom(productsById, ingredients, reserved, needsOf);
+}
+
+export interface StockReading {
+  availability: StockAvailability;
+  /** The products with no portion left; the same set while no product joins or leaves it. */
+  soldOut: ReadonlySet<string>;
+}
+
+/**
+ * The stock after every cart on the device, followed from one set of carts to the next: only the
+ * carts replaced since the last reading are counted again, and only the products using an
+ * ingredient they touch are judged again. Carts are replaced on every edit, never changed.
+ */
+export function createStockTracker(
+  products: readonly StockProduct[],
+  productsById: ReadonlyMap<string, StockProduct>,
+  ingredients: readonly Ingredient[],
+) {
+  const needsOf = needsCache();
+  const reserved = new Map<string, number>();
+  const usedBy = new Map<string, string[]>();
+  for (const product of products) {
+    for (const [id, qty] of needsOf(product, [])) {
+      if (qty <= 0) continue;
+      const users = usedBy.get(id);
+      if (users) users.push(product.id);
+      else usedBy.set(id, [product.id]);
+    }
+  }
+  let counted: Readonly<Record<string, { items: readonly StockLine[] } | undefined>> = {};
+  let reading: StockReading | null = null;
+
+  return (carts: Readonly<Record<string, { items: readonly StockLine[] } | undefined>>): StockReading => {
+    if (reading && carts === counted) return reading;
+    const touched = new Set<string>();
+    for (const key of Object.keys(counted)) {
+      const before = counted[key];
+      if (before && carts[key] !== before)
+        reserve(reserved, productsById, needsOf, before.items, -1, touched);
+    }
+    for (const key of Object.keys(carts)) {
+      const after = carts[key];
+      if (after && counted[key] !== after) reserve(reserved, productsById, needsOf, after.items, 1, touched);
+    }
+    counted = carts;
+    const availability = availabilityFrom(productsById, ingredients, reserved, needsOf);
+    const judged = reading
+      ? [...new Set([...touched].flatMap((id) => usedBy.get(id) ?? []))]
+      : products.map((product) => product.id);
+    let soldOut = reading?.soldOut ?? new Set<string>();
+    for (const id of judged) {
+      const out = isOutOfStock(availability.getAvailableForProduct(id));
+      if (out === soldOut.has(id)) continue;
+      if (soldOut === reading?.soldOut) soldOut = new Set(soldOut);
+      const changed = soldOut as Set<string>;
+      if (out) changed.add(id);
+      else changed.delete(id);
+    }
+    reading = { availability, soldOut };
+    return reading;
   };
 }
 

@@ -58,15 +58,26 @@ export function usePaymentSection(input: PaymentSectionInput) {
   const [paymentMethod, setPaymentMethod] = useState<string | null>(null);
   const [counterpartyId, setCounterpartyId] = useState<string | null>(null);
   const [depositRemainderPaymentMethod, setDepositRemainderPaymentMethod] = useState('cash');
-  const [depositSpendAmount, setDepositSpendAmount] = useState(0);
   const [checkoutRunning, setCheckoutRunning] = useState(false);
   const checkoutRunningRef = useRef(false);
 
+  // What the deposit covers: all it can of the bill, unless the cashier typed an amount for this
+  // balance, total and method. Worked out while rendering, so a tap that moves the total does not
+  // render the whole register a second time.
   const { depositBalance } = input.deposit;
   const total = input.totals.total;
+  const spendFor = `${depositBalance}|${total}|${paymentMethod ?? ''}`;
+  const [typedSpend, setTypedSpend] = useState<{ for: string; amount: number } | null>(null);
+  const depositSpendAmount =
+    typedSpend?.for === spendFor ? typedSpend.amount : Math.min(depositBalance, total);
+  const setDepositSpendAmount = useCallback(
+    (amount: number) => setTypedSpend({ for: spendFor, amount }),
+    [spendFor],
+  );
+  // A typed amount is dropped once the bill moves on, so coming back to the same total offers all again.
   useEffect(() => {
-    setDepositSpendAmount(Math.min(depositBalance, total));
-  }, [depositBalance, total, paymentMethod]);
+    if (typedSpend !== null && typedSpend.for !== spendFor) setTypedSpend(null);
+  }, [typedSpend, spendFor]);
 
   // Every checkout runs through this trigger, which keeps two taps to one run.
   const { canWritePOS } = input;

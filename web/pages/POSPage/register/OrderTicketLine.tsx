@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { ActionIcon, Badge, Box, Group, Text, TextInput, Tooltip } from '@mantine/core';
+import { ActionIcon, Badge, Box, Group, Input, Text, Tooltip } from '@mantine/core';
 import { IconCheck, IconMinus, IconPlus, IconTrash } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import { getLocale } from '@/i18n/i18n';
@@ -47,8 +47,10 @@ function LineNoteField({
     onNoteChange?.(line.lineId, draft);
     setDraft(stored);
   };
+  // The bare field: the labelled wrapper gives each new field an id in a second render of its own,
+  // which would make every tap that adds a line commit twice.
   return (
-    <TextInput
+    <Input
       size="xs"
       styles={{ input: { height: 26, minHeight: 26 } }}
       placeholder={t('pos.itemCommentPlaceholder')}

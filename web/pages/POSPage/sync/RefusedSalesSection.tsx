@@ -6,10 +6,9 @@ import { useState } from 'react';
 import { Badge, Button, Card, Group, Stack, Text, UnstyledButton } from '@mantine/core';
 import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import type { Product } from '@/core/api/resources/menu';
+import { cachedProducts } from '@/core/api/resources/menu';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useNetworkStatus } from '@/core/network/networkStore';
-import { QUERY_KEYS } from '@/core/queryKeys';
 import { useRefusedOfflineSales, type OfflineReceipt } from '@/features/offline-sales';
 import { getLocale, isTextKey } from '@/i18n/i18n';
 import { formatBusinessTime } from '@/shared/businessTime';
@@ -22,11 +21,7 @@ function saleTime(iso: string): string {
 /** The names of the products the register has loaded, by id. */
 function useProductNames(): Map<string, string> {
   const queryClient = useQueryClient();
-  const names = new Map<string, string>();
-  for (const [, products] of queryClient.getQueriesData<Product[]>({ queryKey: QUERY_KEYS.productsAll })) {
-    if (Array.isArray(products)) for (const p of products) names.set(p.id, p.name);
-  }
-  return names;
+  return new Map(cachedProducts(queryClient).map((p) => [p.id, p.name]));
 }
 
 function SaleRow({ sale, onRetry, busy }: { sale: OfflineReceipt; onRetry: () => void; busy: boolean }) {
@@ -36,7 +31,7 @@ function SaleRow({ sale, onRetry, busy }: { sale: OfflineReceipt; onRetry: () =>
   const reasonKey = sale.lastErrorCode ? `pos.unsettledSale.${sale.lastErrorCode}` : null;
   const reason =
     reasonKey && isTextKey(reasonKey)
-      ? t(reasonKey as never, { replace: { ref: sale.payment.providerRef ?? '' } })
+      ? t(reasonKey, { replace: { ref: sale.payment.providerRef ?? '' } })
       : sale.lastError;
   return (
     <Card withBorder padding="xs" data-testid={`refused-sale-${sale.clientOrderId}`}>

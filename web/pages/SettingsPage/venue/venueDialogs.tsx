@@ -1,14 +1,8 @@
 import { Button, Group, SegmentedControl, Select, Stack, Switch, TextInput } from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { useTranslation } from 'react-i18next';
-import {
-  listProductionZones,
-  type ProductionZone,
-  type ProductionZoneBody,
-} from '@/core/api/resources/productionZones';
-import { listTables, type Table, type TableBody } from '@/core/api/resources/tables';
-import { oneOf } from '@/core/api/request';
-import { useReadBeforeWrite } from '@/core/api/useReadBeforeWrite';
+import type { ProductionZone, ProductionZoneBody } from '@/core/api/resources/productionZones';
+import type { Table, TableBody } from '@/core/api/resources/tables';
 import { useLeaveGuard } from '@/core/navigation/leaveGuard';
 import { showNotice } from '@/shared/notices';
 import { ChangedMeanwhile } from '@/shared/ui/ChangedMeanwhile';
@@ -17,30 +11,12 @@ import {
   EMPTY_ZONE_FORM,
   canSaveZone,
   nameChanged,
+  tableForm,
   tableWriteBody,
+  zoneForm,
   zoneWriteBody,
-  type TableForm,
-  type ZoneForm,
 } from './venueRules';
-
-function zoneForm(zone: ProductionZone): ZoneForm {
-  return {
-    name: zone.name,
-    code: zone.code,
-    warehouseId: zone.warehouse_id,
-    isActive: zone.is_active !== false,
-    requiresDispatch: zone.requires_dispatch !== false,
-  };
-}
-
-function tableForm(table: Table): TableForm {
-  return {
-    number: table.table_number ?? '',
-    name: table.label ?? '',
-    kind: table.table_kind === 'bar_counter' ? 'bar_counter' : 'table',
-    isActive: table.is_active !== false,
-  };
-}
+import { useTableSave, useZoneSave } from './useVenueDialogs';
 
 interface DialogProps<R, B> {
   /** The record as it stood when the dialog opened; null for a new one. */
@@ -68,7 +44,7 @@ export function ZoneFields({
   const { t } = useTranslation();
   const form = useForm({ initialValues: opened ? zoneForm(opened) : { ...EMPTY_ZONE_FORM } });
   const values = form.getValues();
-  const fresh = useReadBeforeWrite(opened);
+  const fresh = useZoneSave(opened, onSave);
   useLeaveGuard(form.isDirty());
   return (
     <Stack>
@@ -111,13 +87,7 @@ export function ZoneFields({
         <Button
           disabled={!canSaveZone(values)}
           loading={saving || fresh.reading}
-          onClick={() =>
-            void fresh.writeIfUnchanged(
-              (zone) => oneOf(listProductionZones(), zone.id),
-              (zone) => zoneWriteBody(zoneForm(zone)),
-              () => onSave(zoneWriteBody(form.getValues())),
-            )
-          }
+          onClick={() => fresh.save(() => zoneWriteBody(form.getValues()))}
           data-testid="zone-save"
         >
           {t(opened ? 'common.save' : 'settings.productionZoneCreate')}
@@ -136,17 +106,13 @@ export function TableFields({ opened, saving, onSave, onReload, onClose }: Dialo
     validate: (v) => ({ number: tableWriteBody(v) ? null : t('settings.tableNumber') }),
   });
   const values = form.getValues();
-  const fresh = useReadBeforeWrite(opened);
+  const fresh = useTableSave(opened, onSave);
   useLeaveGuard(form.isDirty());
   const submit = form.onSubmit(
     (v) => {
       const body = tableWriteBody(v);
       if (!body) return;
-      void fresh.writeIfUnchanged(
-        (table) => oneOf(listTables({ includeInactive: true }), table.id),
-        (table) => tableWriteBody(tableForm(table)),
-        () => onSave(body),
-      );
+      fresh.save(body);
     },
     () =>
       showNotice({

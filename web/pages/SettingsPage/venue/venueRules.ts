@@ -1,6 +1,6 @@
 // Bodies and checks of the venue cards: production zones, service charge and tables.
-import type { ProductionZoneBody } from '@/core/api/resources/productionZones';
-import type { TableBody } from '@/core/api/resources/tables';
+import type { ProductionZone, ProductionZoneBody } from '@/core/api/resources/productionZones';
+import type { Table, TableBody } from '@/core/api/resources/tables';
 import { roundToCents } from '@/shared/money';
 
 export const ZONE_CODE_PATTERN = /^[a-z][a-z0-9_]{1,63}$/;
@@ -108,5 +108,26 @@ export function tableVisibilityBody(table: {
     label: table.label ?? null,
     table_kind: table.table_kind === 'bar_counter' ? 'bar_counter' : 'table',
     is_active: table.is_active === false,
+  };
+}
+
+/** The dialog's fields as a stored zone fills them. */
+export function zoneForm(zone: ProductionZone): ZoneForm {
+  return {
+    name: zone.name,
+    code: zone.code,
+    warehouseId: zone.warehouse_id,
+    isActive: zone.is_active !== false,
+    requiresDispatch: zone.requires_dispatch !== false,
+  };
+}
+
+/** The dialog's fields as a stored table fills them. */
+export function tableForm(table: Table): TableForm {
+  return {
+    number: table.table_number ?? '',
+    name: table.label ?? '',
+    kind: table.table_kind === 'bar_counter' ? 'bar_counter' : 'table',
+    isActive: table.is_active !== false,
   };
 }
