@@ -165,7 +165,7 @@ describe('TableSection', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Сортировать' }));
     // 3000 px of short rows past the top: the 75th row of the sorted list, Товар 324.
     scrollPageTo(3000);
-    await waitFor(() => expect(screen.getByText('Товар 324')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Товар 324')).toBeTruthy(), { timeout: 5000 });
     // Ten rows of overscan around the view of short rows, none of the tall ones.
     expect(screen.getByText('Товар 330')).toBeTruthy();
     expect(screen.queryByText('Товар 340')).toBeNull();

@@ -245,7 +245,12 @@ function OrderTab({
   const { t } = useTranslation();
   return (
     <>
-      <Box style={{ flex: 1, minHeight: 80, overflowY: 'auto' }} data-testid="ticket-lines">
+      {/* The rail's own background, so the browser scrolls the lines on a layer of their own: a
+          new line then repaints that layer alone instead of the page's. */}
+      <Box
+        style={{ flex: 1, minHeight: 80, overflowY: 'auto', background: 'var(--mantine-color-body)' }}
+        data-testid="ticket-lines"
+      >
         {kitchen.lines.length === 0 ? (
           <Text size="sm" c="dimmed" ta="center" py="md">
             {t('pos.addFromMenu')}

@@ -140,11 +140,13 @@ export const OrderTicketLine = memo(function OrderTicketLine({
     </ActionIcon>
   );
   return (
+    // Contained, so a line added or changed paints alone and the others are copied as they were;
+    // the padding leaves room for the focus rings inside.
     <Box
       py={4}
       data-testid={`ticket-line-${line.lineId}`}
       data-kitchen-status={sent ? (kitchenStatus ?? 'none') : undefined}
-      style={{ borderBottom: '1px solid var(--mantine-color-gray-2)' }}
+      style={{ borderBottom: '1px solid var(--mantine-color-gray-2)', contain: 'layout paint' }}
     >
       {/* Three short rows a line: the ticket shows several dishes even below the banners. */}
       <Group justify="space-between" wrap="nowrap" align="flex-start" gap={6}>
