@@ -2,8 +2,8 @@
 // non-zero when either passes its ceiling. A first load that meets its goal fails at the goal; one
 // that still misses it fails a little above today's size, so it cannot grow while the work goes on.
 // - the sign-in screen: the entry chunk and everything it imports statically;
-// - the register: the entry, the frame, the register's page and its units, the whole dictionary
-//   (the frame waits for it), the layers every window fetches once its first screen is drawn (the
+// - the register: the entry, the frame, the register's page and its units, the session's texts
+//   (the frame waits for them), the layers every window fetches once its first screen is drawn (the
 //   dialogs' and notices' layers, the leave prompt), and everything they import statically. The
 //   register's dialogs, fetched once it is drawn, are not counted.
 // Each file counts once, gzipped on its own as it is sent.
@@ -20,7 +20,7 @@ const REGISTER_MODULES = [
   'web/app/shell/Shell.tsx',
   'web/pages/POSPage/POSPage.tsx',
   'web/pages/POSPage/RegisterLayout.tsx',
-  'web/i18n/locales/ru/index.ts',
+  'web/i18n/locales/ru/sessionSections.ts',
   'web/app/windowLayers.tsx',
   'web/core/navigation/LeaveGuardDialog.tsx',
 ];
@@ -31,7 +31,7 @@ const LOADS = [
     name: "the register's first load",
     roots: [entryKey, ...REGISTER_MODULES],
     goal: 300 * KB,
-    ceiling: 426 * KB,
+    ceiling: 410 * KB,
   },
 ];
 

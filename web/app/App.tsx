@@ -19,7 +19,7 @@ import type { OrgContextReply } from '@/core/api/resources/me';
 import { orgContextFromReply } from '@/core/auth/orgContext';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
-import { loadAllTexts } from '@/i18n/i18n';
+import { loadSessionTexts } from '@/i18n/i18n';
 import { preloadRegister, useRegisterModules } from './pageModules';
 import { loadedComponent } from '@/shared/loadedComponent';
 
@@ -30,14 +30,14 @@ const PasswordRecoveryModal = loadedComponent(
 );
 
 // The frame and its screens are fetched after sign-in; the sign-in screen does not wait for them.
-// Each waits for the whole dictionary too: what they draw is worded beyond the sign-in's texts.
-const withAllTexts = <M,>(module: Promise<M>) =>
-  Promise.all([module, loadAllTexts()]).then(([loaded]) => loaded);
-const servicesSlot = moduleSlot(() => withAllTexts(import('./sessionServices')));
+// Each waits for a session's texts too: what they draw is worded beyond the sign-in's.
+const withSessionTexts = <M,>(module: Promise<M>) =>
+  Promise.all([module, loadSessionTexts()]).then(([loaded]) => loaded);
+const servicesSlot = moduleSlot(() => withSessionTexts(import('./sessionServices')));
 // The frame also waits for the session's services (not for their failure): mounted first, they
 // open the notification connection ahead of the frame's reads.
 const shellSlot = moduleSlot(() =>
-  Promise.all([withAllTexts(import('./shell/Shell')), servicesSlot.load().catch(() => undefined)]).then(
+  Promise.all([withSessionTexts(import('./shell/Shell')), servicesSlot.load().catch(() => undefined)]).then(
     ([shell]) => shell,
   ),
 );

@@ -2,16 +2,23 @@ import type { ComponentType } from 'react';
 import { LoadingText } from '@/shared/ui/LoadingText';
 import { loadedComponent, type LoadedComponent } from '@/shared/loadedComponent';
 import { moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
+import { loadAllTexts } from '@/i18n/i18n';
 
 /** A screen of its own module, with a way to fetch that module before the screen is shown. */
 export type LoadedScreen = LoadedComponent<object>;
 
+type ScreenModule<K extends string> = { [P in K]: ComponentType };
+
 /** A screen loaded from its own module by its named export. */
-const screen = <K extends string>(load: () => Promise<{ [P in K]: ComponentType }>, name: K): LoadedScreen =>
+const loadedScreen = <K extends string>(load: () => Promise<ScreenModule<K>>, name: K): LoadedScreen =>
   loadedComponent(load, name, LoadingText);
 
+/** A screen beyond the register: drawn once the whole dictionary is there too, as the frame carries only the register's texts. */
+const screen = <K extends string>(load: () => Promise<ScreenModule<K>>, name: K): LoadedScreen =>
+  loadedScreen(() => Promise.all([load(), loadAllTexts()]).then(([module]): ScreenModule<K> => module), name);
+
 // Every screen is its own chunk, fetched the first time its route is shown.
-export const POSPage = screen(() => import('@/pages/POSPage/POSPage'), 'POSPage');
+export const POSPage = loadedScreen(() => import('@/pages/POSPage/POSPage'), 'POSPage');
 export const KitchenPage = screen(() => import('@/pages/KitchenPage/KitchenPage'), 'KitchenPage');
 export const NotificationsPage = screen(
   () => import('@/pages/NotificationsPage/NotificationsPage'),

@@ -9,7 +9,10 @@ async function freshRuntime(stored?: string) {
   return import('./i18n');
 }
 
-afterEach(() => vi.doUnmock('./locales/kk'));
+afterEach(() => {
+  vi.doUnmock('./locales/kk');
+  vi.doUnmock('./locales/kk/sessionSections');
+});
 
 describe('language at start-up', () => {
   it.each(['KK', 'en', 'kk ', ''])('starts in Russian for %j', async (stored) => {
@@ -122,6 +125,9 @@ describe('switching', () => {
     vi.doMock('./locales/kk', () => {
       throw new Error('offline');
     });
+    vi.doMock('./locales/kk/sessionSections', () => {
+      throw new Error('offline');
+    });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { t, loadKazakhTranslations } = await freshRuntime('kk');
     await loadKazakhTranslations();
@@ -131,18 +137,37 @@ describe('switching', () => {
   });
 });
 
-describe('the Russian texts', () => {
-  it("of the sign-in come with the first load, the other screens' when a session asks for them", async () => {
-    const { t, loadAllTexts } = await freshRuntime('ru');
-    const keys = ['login.submit', 'access.loading', 'pos.shiftRequiredTitle', 'apiErrors.NO_ORG'] as const;
-    expect(keys.map((key) => t(key))).toEqual([
-      'Войти',
-      'Загружаем доступ к заведению...',
+describe('the texts', () => {
+  it("of the sign-in come with the first load, the register's when a session starts, the back office's with its screens", async () => {
+    const { t, loadSessionTexts, loadAllTexts } = await freshRuntime('ru');
+    const keys = [
+      'login.submit',
+      'access.loading',
       'pos.shiftRequiredTitle',
       'apiErrors.NO_ORG',
+      'inventory.title',
+      'reports.title',
+    ] as const;
+    const read = () => keys.map((key) => t(key));
+    expect(read()).toEqual(['Войти', 'Загружаем доступ к заведению...', ...keys.slice(2)]);
+    await loadSessionTexts();
+    expect(read().slice(2)).toEqual([
+      'Смена не открыта',
+      'Нет доступа к организации',
+      'inventory.title',
+      'reports.title',
     ]);
     await loadAllTexts();
-    expect(keys.map((key) => t(key)).slice(2)).toEqual(['Смена не открыта', 'Нет доступа к организации']);
+    expect(read().slice(4)).toEqual(['Склад', 'Отчеты']);
+  });
+
+  it("in Kazakh come as the register's first, the back office's once a screen of it asks", async () => {
+    const { t, loadKazakhTranslations, loadAllTexts } = await freshRuntime('kk');
+    await loadKazakhTranslations();
+    const read = () => [t('pos.shiftRequiredTitle'), t('inventory.title')];
+    expect(read()).toEqual(['Ауысым ашылмаған', 'inventory.title']);
+    await loadAllTexts();
+    expect(read()).toEqual(['Ауысым ашылмаған', 'Қойма']);
   });
 });
 

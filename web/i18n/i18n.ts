@@ -1,5 +1,4 @@
 import i18next, { type TOptions } from 'i18next';
-import type ru from './locales/ru';
 import startSections from './locales/ru/startSections';
 import type { TextKey } from './dictionaryTypes';
 import { LANGUAGE_STORAGE_KEY } from './languageKey';
@@ -93,29 +92,50 @@ export function tValues(
   return guardedT(key, { replace: values ?? {}, defaultValue } as TOptions);
 }
 
-let allRussian: Promise<void> | null = null;
+/** A Russian part fetched once and added to the dictionary; a failed fetch is tried again on the next call. */
+function russianPart(fetchPart: () => Promise<object>): () => Promise<void> {
+  let loading: Promise<void> | null = null;
+  return () =>
+    (loading ??= fetchPart().then(
+      (texts) => {
+        i18n.addResourceBundle('ru', 'translation', texts, true, true);
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+}
 
 /**
- * Makes the whole Russian dictionary present: the first load carries only what the window needs
- * before a session starts. Screens past the sign-in wait for it, since a text missing at their
- * first drawing is not drawn again when it arrives. A failed fetch is tried again on the next call.
+ * Makes the texts of a session's frame and register present: the first load carries only what
+ * the window needs before a session starts. The frame waits for them, since a text missing at
+ * its first drawing is not drawn again when it arrives.
+ */
+export const loadSessionTexts = russianPart(() =>
+  import('./locales/ru/sessionSections').then((mod) => mod.default),
+);
+
+const loadWholeRussian = russianPart(() => import('./locales/ru').then((mod) => mod.default.translation));
+/** Whether a screen beyond the register asked for the whole dictionary: Kazakh then comes whole too. */
+let wholeWanted = false;
+
+/**
+ * Makes the whole dictionary present, in Kazakh too when Kazakh is the language: the screens
+ * beyond the register wait for it before they are drawn.
  */
 export function loadAllTexts(): Promise<void> {
-  allRussian ??= import('./locales/ru').then(
-    (mod: { default: typeof ru }) => {
-      i18n.addResourceBundle('ru', 'translation', mod.default.translation, true, true);
-    },
-    (error: unknown) => {
-      allRussian = null;
-      throw error;
-    },
+  wholeWanted = true;
+  return loadWholeRussian().then(() =>
+    requestedLanguage === 'kk' && !kazakhWhole ? loadKazakh(switchCount) : undefined,
   );
-  return allRussian;
 }
 
 let requestedLanguage: Language = startLanguage;
 /** Counts the language switches, so a load can tell whether one came after it began. */
 let switchCount = 0;
+/** Whether the whole Kazakh dictionary is present, not only the session's sections. */
+let kazakhWhole = false;
 
 export function getLocale(): 'kk-KZ' | 'ru-RU' {
   return i18n.language?.startsWith('kk') ? 'kk-KZ' : 'ru-RU';
@@ -138,9 +158,13 @@ async function loadKazakh(switchesBefore: number): Promise<void> {
     await i18n.changeLanguage('kk');
   };
   try {
-    if (!i18n.hasResourceBundle('kk', 'translation')) {
-      const mod = await import('./locales/kk');
-      i18n.addResourceBundle('kk', 'translation', mod.default.translation, true, true);
+    if (!kazakhWhole && (wholeWanted || !i18n.hasResourceBundle('kk', 'translation'))) {
+      const whole = wholeWanted;
+      const texts: object = whole
+        ? (await import('./locales/kk')).default.translation
+        : (await import('./locales/kk/sessionSections')).default;
+      i18n.addResourceBundle('kk', 'translation', texts, true, true);
+      kazakhWhole ||= whole;
     }
     await makeCurrent();
   } catch (error) {

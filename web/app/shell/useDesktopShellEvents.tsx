@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { modals } from '@mantine/modals';
-import { i18n, loadAllTexts } from '@/i18n/i18n';
+import { i18n, loadSessionTexts } from '@/i18n/i18n';
 import { getDesktopBridge, subscribeBridge } from '@/core/desktop/bridge';
 import { windowLayersShown } from '../providers';
 import { forwardDebugLine } from './desktopUpdateState';
@@ -14,7 +14,7 @@ export function useDesktopShellEvents() {
     // ever announces one, and the sign-in screen's first load does without them.
     // It opens once the window's dialogs' layer is drawn, since one opened before is not shown.
     const dialog = () =>
-      Promise.all([import('./DesktopUpdateModal'), loadAllTexts(), windowLayersShown()]).then(([m]) => m);
+      Promise.all([import('./DesktopUpdateModal'), loadSessionTexts(), windowLayersShown()]).then(([m]) => m);
     let live = true;
     const offUpdate = subscribeBridge(bridge, 'onUiUpdateAvailable', (event) => {
       const version = typeof event?.version === 'string' ? event.version : '';

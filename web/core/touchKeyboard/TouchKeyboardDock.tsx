@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { loadAllTexts } from '@/i18n/i18n';
+import { loadSessionTexts } from '@/i18n/i18n';
 import { getKeyboardLanguage, type KeyboardLanguage } from './touchKeyboardRules';
 import { useTouchKeyboardFocus } from './useTouchKeyboardFocus';
 
@@ -9,7 +9,7 @@ let panelModule: PanelModule | null = null;
 let panelLoading: Promise<PanelModule> | null = null;
 function loadPanel(): Promise<PanelModule> {
   // Its texts are the register's, beyond the sign-in's.
-  panelLoading ??= Promise.all([import('./DockPanel'), loadAllTexts()]).then(
+  panelLoading ??= Promise.all([import('./DockPanel'), loadSessionTexts()]).then(
     ([module]) => (panelModule = module),
     (error: unknown) => {
       panelLoading = null;

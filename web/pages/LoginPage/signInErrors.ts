@@ -1,18 +1,18 @@
 import { ApiError } from '../../core/api/client';
 import { networkFailureText } from '../../core/network/networkFailureText';
 import { getErrorMessage } from '@/core/api/errorMessages';
-import { loadAllTexts, t } from '../../i18n/i18n';
+import { loadSessionTexts, t } from '../../i18n/i18n';
 
 /** One notice id for every sign-in failure, so a new one replaces the last. */
 export const SIGN_IN_ERROR_NOTICE = 'sign-in-error';
 
 /**
- * The server's error texts come with the whole dictionary, after the sign-in screen's own: a
+ * The server's error texts come with a session's texts, after the sign-in screen's own: a
  * refusal waits for them (they are there long before anyone has typed a password, in practice),
  * and says what it can without them when they cannot be fetched.
  */
 export async function textsOfServerErrors(): Promise<void> {
-  await loadAllTexts().catch(() => undefined);
+  await loadSessionTexts().catch(() => undefined);
 }
 
 /** Whole minutes left of a lock after too many failed tries; none when the refusal is no lock. */

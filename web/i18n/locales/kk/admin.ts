@@ -1,10 +1,11 @@
 import adminMenu from './adminMenu';
 import adminStaff from './adminStaff';
+import adminLinks from './adminLinks';
 
 const admin = {
   ...adminMenu,
   ...adminStaff,
-  qrMenuLink: 'Сілтеме',
+  ...adminLinks,
   removeIngredient: 'Ингредиентті жою',
 };
 export default admin;

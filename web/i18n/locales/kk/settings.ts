@@ -1,9 +1,11 @@
 import type ru from '../ru/settings';
 import settingsDevice from './settingsDevice';
 import settingsRoles from './settingsRoles';
+import settingsRegister from './settingsRegister';
 
 const settings: typeof ru = {
   ...settingsRoles,
+  ...settingsRegister,
   title: 'Баптаулар',
   subtitle: 'Мекеме, құрылғы және интерфейс',
   navigation: 'Баптаулар бөлімдері',
@@ -48,31 +50,20 @@ const settings: typeof ru = {
     deleted: 'Контрагент жойылды',
     deleteBlocked: 'Төлемдері бар контрагентті жою мүмкін емес. Оны мұрағаттаңыз.',
   },
-  tables: 'Үстелдер',
   addTable: 'Үстел қосу',
   tableNumber: 'Үстел нөмірі',
   tableName: 'Атауы',
   tableKind: 'Түрі',
   tableKindTable: 'Үстел',
-  tableKindBar: 'Тіреу',
   tableKindTableShort: 'Үстел',
-  tableKindBarShort: 'Тіреу',
   barCounterNoNumberHint: 'Тіреу үшін нөмір қолданылмайды. Бір ғана тіреу жасауға болады.',
   tableStatus: 'Күйі',
-  tableHidden: 'Жасырылған',
   tableOccupied: 'Бос емес',
-  tableReserved: 'Брондалған',
-  tableFree: 'Бос',
   tableNotConfigured: 'Үстелдер бапталмаған',
   tableEdit: 'Үстелді өңдеу',
   tableVisibility: 'Көрінуі',
   layoutRotation: 'Бұру',
   layoutNoTables: 'Қабатта үстелдер жоқ',
-  layoutSeatsShort: 'орын',
-  layoutSeatsShort_one: 'орын',
-  layoutSeatsShort_few: 'орын',
-  layoutSeatsShort_many: 'орын',
-  layoutSeatsShort_other: 'орын',
   profile: 'Мекеме профилі',
   profileName: 'Атауы',
   profileCity: 'Қала',
@@ -102,7 +93,6 @@ const settings: typeof ru = {
   telegramReservationsSaved: 'Брондау боты баптаулары сақталды',
   telegramReservationsStartHint:
     'Баптау ағымдағы филиалға қолданылады. Клиент ботыңызды ашып, /start жіберуі керек.',
-  webkassa: 'Webkassa интеграциясы',
   webkassaDesc: 'Чектерді фискализациялау және фискалдық ауысымды жабу',
   webkassaEnabled: 'Чектерді фискализациялау',
   webkassaUsername: 'Webkassa логині',
@@ -114,7 +104,6 @@ const settings: typeof ru = {
   webkassaCloseShift: 'Фискалдық ауысымды жабу',
   webkassaCloseShiftConfirm: 'Фискалдық ауысымды жауып, Z-есеп алу керек пе? Мұны болдырмау мүмкін емес.',
   webkassaCloseShiftSuccess: 'Фискалдық ауысым жабылды',
-  webkassaFiscalErrorQueued: 'Фискализация қатесі: {{error}}. Чек фонда фискализацияланады.',
   // Seating editor.
   layoutTitle: 'Үстелдерді орналастыру',
   layoutChanged: 'Өзгерістер бар',

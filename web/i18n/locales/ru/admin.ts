@@ -1,10 +1,11 @@
 import adminMenu from './adminMenu';
 import adminStaff from './adminStaff';
+import adminLinks from './adminLinks';
 
 const admin = {
   ...adminMenu,
   ...adminStaff,
-  qrMenuLink: 'Ссылка',
+  ...adminLinks,
   removeIngredient: 'Удалить ингредиент',
 };
 export default admin;

@@ -33,7 +33,8 @@ export type UiDictionary = {
   translation: Record<string, Record<string, string | Record<string, string>>>;
 };
 
-// Russian is the default and the fall-back language, so this module is part of the main bundle.
+// The whole Russian dictionary, also the fall-back of every other language. A session's frame and
+// register draw from `./sessionSections`; the screens beyond the register load this one first.
 const ru = {
   translation: {
     nav,

@@ -1,10 +1,12 @@
 import settingsDevice from './settingsDevice';
 
-// Texts of the settings screen, and the few the register's table picker and rail also show.
+// Texts of the settings screen, with those the register shows too (`./settingsRegister`).
 import settingsRoles from './settingsRoles';
+import settingsRegister from './settingsRegister';
 
 const settings = {
   ...settingsRoles,
+  ...settingsRegister,
   title: 'Настройки',
   subtitle: 'Заведение, устройство и интерфейс',
   navigation: 'Разделы настроек',
@@ -49,31 +51,20 @@ const settings = {
     deleted: 'Контрагент удалён',
     deleteBlocked: 'Нельзя удалить контрагента с оплатами. Архивируйте его.',
   },
-  tables: 'Столы',
   addTable: 'Добавить стол',
   tableNumber: 'Номер стола',
   tableName: 'Название',
   tableKind: 'Тип',
   tableKindTable: 'Стол',
-  tableKindBar: 'Стойка',
   tableKindTableShort: 'Стол',
-  tableKindBarShort: 'Стойка',
   barCounterNoNumberHint: 'Для стойки номер не используется. Можно создать только одну стойку.',
   tableStatus: 'Статус',
-  tableHidden: 'Скрыт',
   tableOccupied: 'Занят',
-  tableReserved: 'Забронирован',
-  tableFree: 'Свободен',
   tableNotConfigured: 'Столы не настроены',
   tableEdit: 'Изменить стол',
   tableVisibility: 'Видимость',
   layoutRotation: 'Поворот',
   layoutNoTables: 'На этаже нет столов',
-  layoutSeatsShort: 'мест',
-  layoutSeatsShort_one: 'место',
-  layoutSeatsShort_few: 'места',
-  layoutSeatsShort_many: 'мест',
-  layoutSeatsShort_other: 'места',
   profile: 'Профиль заведения',
   profileName: 'Название',
   profileCity: 'Город',
@@ -103,7 +94,6 @@ const settings = {
   telegramReservationsSaved: 'Настройки бота бронирования сохранены',
   telegramReservationsStartHint:
     'Настройка действует для текущего филиала. Клиент должен открыть вашего бота и отправить /start.',
-  webkassa: 'Интеграция с Webkassa',
   webkassaDesc: 'Фискализация чеков и закрытие фискальной смены',
   webkassaEnabled: 'Фискализировать чеки',
   webkassaUsername: 'Логин Webkassa',
@@ -115,7 +105,6 @@ const settings = {
   webkassaCloseShift: 'Закрыть фискальную смену',
   webkassaCloseShiftConfirm: 'Закрыть фискальную смену и снять Z-отчёт? Отменить это нельзя.',
   webkassaCloseShiftSuccess: 'Фискальная смена закрыта',
-  webkassaFiscalErrorQueued: 'Ошибка фискализации: {{error}}. Чек будет фискализирован в фоновом режиме.',
   // Seating editor.
   layoutTitle: 'Расстановка столов',
   layoutChanged: 'Есть изменения',

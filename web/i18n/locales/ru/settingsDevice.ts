@@ -55,19 +55,6 @@ const settingsDevice = {
     'Полный автопоиск доступен в десктоп-приложении (или в браузере, если на этом ПК запущено десктоп-приложение Vantiro — локальный мост). Иначе укажите подсеть для поиска (первые три числа IP терминала). Несколько подсетей — через запятую.',
   kaspiScanSubnet: 'Подсеть для поиска',
   kaspiScanSubnets: 'Подсети: {{subnets}}',
-  kaspiScanStarting: 'Запуск поиска…',
-  kaspiScanInBrowser: 'Поиск в браузере…',
-  kaspiScanStepNetwork: 'Шаг 1 из 2: Поиск устройств в сети… ({{scanned}}/{{total}})',
-  kaspiScanStepIdentify: 'Шаг 2 из 2: Опознание {{address}}',
-  kaspiScanFound: 'Найдено терминалов: {{found}}',
-  kaspiScanDone: 'Поиск завершён. Найдено: {{found}}',
-  kaspiScanSearching: 'Поиск…',
-  kaspiScanNone:
-    'Терминалы не найдены. Убедитесь, что на терминале включён режим интеграции, отключена «защита интеграции» и он в той же сети (порт 8080).',
-  kaspiScanNoLocalSubnet:
-    'Не удалось определить локальную сеть (Wi-Fi/Ethernet). Подключитесь к той же сети, что и терминал.',
-  kaspiScanNoSubnet: 'Укажите подсеть для поиска, например 192.168.0',
-  kaspiScanError: 'Не удалось выполнить поиск',
   kaspiScanFailed: 'Ошибка поиска',
   mobilePrinter: 'Принтеры Android',
   mobilePrinterSubtitle: 'Профили принтеров, которые хранит приложение на этом устройстве',
@@ -104,8 +91,6 @@ const settingsDevice = {
   mobilePrinterAssignments: 'Назначение принтеров',
   mobilePrinterAssignmentsSubtitle:
     'Какой принтер печатает чеки и заказы каждого цеха. Без назначения печатает принтер по умолчанию приложения.',
-  mobilePrinterErrorInvalidName: 'Укажите название принтера.',
-  mobilePrinterErrorNameTaken: 'Принтер с таким названием уже существует.',
   mobilePrinterRaster: 'Печать изображением',
   mobilePrinterRasterHint:
     'Чек печатается изображением и не зависит от кодировки принтера. Включите, если вместо кириллицы печатаются неверные символы.',
@@ -125,14 +110,6 @@ const settingsDevice = {
   printersBrowserTitle: 'Печать из браузера',
   printersBrowserHint:
     'В браузере чеки печатаются через системный диалог печати. Тихая печать и настройка принтеров (касса, цеха) доступны в Android-приложении и в desktop-приложении Orvel — соответствующий раздел появится здесь автоматически.',
-  mobilePrinterErrorNotConfigured: 'Принтер не настроен. Заполните настройки и сохраните.',
-  mobilePrinterErrorUnavailable: 'Нативный модуль печати недоступен на этом устройстве.',
-  mobilePrinterErrorBluetoothDisabled: 'Включите Bluetooth на устройстве.',
-  mobilePrinterErrorBluetoothPermission: 'Разрешите приложению доступ к Bluetooth для печати.',
-  mobilePrinterErrorInvalidAddress: 'Укажите корректный адрес принтера.',
-  mobilePrinterErrorNoDevices: 'Нет сопряженных Bluetooth-устройств.',
-  mobilePrinterErrorCanceled: 'Выбор принтера отменен.',
-  mobilePrinterErrorUnknown: 'Ошибка печати: {{code}}',
   desktopPrinter: 'Принтеры этого компьютера',
   desktopPrinterSubtitle: 'Какой принтер печатает чеки и какой — заказы каждого цеха',
   desktopPrinterCashier: 'Принтер чеков',

@@ -1,7 +1,9 @@
+import systemTitle from './systemTitle';
+
 // Texts of the system administrators' console. This interface shows only the title and the two
 // venue formats; the rest stay so both languages keep the whole section.
 const system = {
-  title: 'Системная админка',
+  ...systemTitle,
   subtitle: 'Регистрация новых заведений и управление ссылками входа',
   navigation: 'Навигация',
   search: 'Поиск',

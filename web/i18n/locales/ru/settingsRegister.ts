@@ -1,0 +1,41 @@
+// The settings texts the register and its devices show too: its table picker and rail, the
+// payment terminal's search, the mobile printer's failures and the fiscal service.
+const settingsRegister = {
+  tables: 'Столы',
+  tableKindBar: 'Стойка',
+  tableKindBarShort: 'Стойка',
+  tableHidden: 'Скрыт',
+  tableReserved: 'Забронирован',
+  tableFree: 'Свободен',
+  layoutSeatsShort: 'мест',
+  layoutSeatsShort_one: 'место',
+  layoutSeatsShort_few: 'места',
+  layoutSeatsShort_many: 'мест',
+  layoutSeatsShort_other: 'места',
+  webkassa: 'Интеграция с Webkassa',
+  webkassaFiscalErrorQueued: 'Ошибка фискализации: {{error}}. Чек будет фискализирован в фоновом режиме.',
+  kaspiScanStarting: 'Запуск поиска…',
+  kaspiScanInBrowser: 'Поиск в браузере…',
+  kaspiScanStepNetwork: 'Шаг 1 из 2: Поиск устройств в сети… ({{scanned}}/{{total}})',
+  kaspiScanStepIdentify: 'Шаг 2 из 2: Опознание {{address}}',
+  kaspiScanFound: 'Найдено терминалов: {{found}}',
+  kaspiScanDone: 'Поиск завершён. Найдено: {{found}}',
+  kaspiScanSearching: 'Поиск…',
+  kaspiScanNone:
+    'Терминалы не найдены. Убедитесь, что на терминале включён режим интеграции, отключена «защита интеграции» и он в той же сети (порт 8080).',
+  kaspiScanNoLocalSubnet:
+    'Не удалось определить локальную сеть (Wi-Fi/Ethernet). Подключитесь к той же сети, что и терминал.',
+  kaspiScanNoSubnet: 'Укажите подсеть для поиска, например 192.168.0',
+  kaspiScanError: 'Не удалось выполнить поиск',
+  mobilePrinterErrorInvalidName: 'Укажите название принтера.',
+  mobilePrinterErrorNameTaken: 'Принтер с таким названием уже существует.',
+  mobilePrinterErrorNotConfigured: 'Принтер не настроен. Заполните настройки и сохраните.',
+  mobilePrinterErrorUnavailable: 'Нативный модуль печати недоступен на этом устройстве.',
+  mobilePrinterErrorBluetoothDisabled: 'Включите Bluetooth на устройстве.',
+  mobilePrinterErrorBluetoothPermission: 'Разрешите приложению доступ к Bluetooth для печати.',
+  mobilePrinterErrorInvalidAddress: 'Укажите корректный адрес принтера.',
+  mobilePrinterErrorNoDevices: 'Нет сопряженных Bluetooth-устройств.',
+  mobilePrinterErrorCanceled: 'Выбор принтера отменен.',
+  mobilePrinterErrorUnknown: 'Ошибка печати: {{code}}',
+};
+export default settingsRegister;

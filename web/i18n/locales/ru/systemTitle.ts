@@ -1,0 +1,5 @@
+// The console's title, which the frame's profile menu shows too.
+const systemTitle = {
+  title: 'Системная админка',
+};
+export default systemTitle;
