@@ -117,7 +117,9 @@ async function main() {
         await page.getByRole('option', { name: label, exact: true }).click();
       });
     const dayLabel = (shift: number) =>
-      new Date(entries[Math.min(ENTRIES, (shift + 1) * perShift) - 1].createdAt).toLocaleDateString('ru-RU');
+      new Date(entries[Math.min(ENTRIES, (shift + 1) * perShift) - 1].createdAt).toLocaleDateString('ru-RU', {
+        timeZone: 'Asia/Almaty',
+      });
     const shiftSamples: number[] = [];
     const allSamples: number[] = [];
     for (let i = 0; i < RUNS + WARM_UP; i += 1) {
