@@ -20,6 +20,16 @@ async function expectAccessible(page: Page, screen: string) {
   // controls: a row or tab left under it would be judged in its passing hover colours.
   await page.mouse.move(1, 1);
   await page.waitForTimeout(400);
+  // A notice may still be fading in or out (the welcome one comes once the notice layer has loaded);
+  // its text would be judged in a passing colour. Spinners run for ever and are not waited for.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5_000 },
+  );
   await shot(page, `a11y-${screen}`);
   expect(await seriousFindings(page), screen).toEqual([]);
 }
