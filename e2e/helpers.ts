@@ -37,6 +37,8 @@ export async function drawerSections(page: Page): Promise<string[]> {
   return ids;
 }
 
+/** Types a PIN on the pad once it is drawn: it hears the keyboard from then on, a key before it is lost. */
 export async function typePin(page: Page, pin: string) {
+  await expect(page.getByTestId('pin-key-1').first()).toBeVisible();
   for (const digit of pin) await page.keyboard.press(digit);
 }

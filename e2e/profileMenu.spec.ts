@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shot } from './fixtures';
-import { DEMO_LOGINS, signInByEmail } from './helpers';
+import { DEMO_LOGINS, signInByEmail, typePin } from './helpers';
 
 async function openMenu(page: Page) {
   await page.getByTestId('profile-menu-button').click();
@@ -27,7 +27,7 @@ async function pairWaiter(page: Page, language: 'ru' | 'kk') {
     .click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Ерлан Абенов').click();
-  for (const digit of DEMO_LOGINS.waiter.pin) await page.keyboard.press(digit);
+  await typePin(page, DEMO_LOGINS.waiter.pin);
   const qr = dialog.getByTestId('pairing-qr');
   await expect(qr).toBeVisible();
   return { dialog, qr };

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, shot } from './fixtures';
 import { LANGUAGES } from './languages';
 import type { Translate } from './paymentHelpers';
-import { DEMO_LOGINS } from './helpers';
+import { DEMO_LOGINS, typePin } from './helpers';
 import { closeTerminalDialog, payPart, throughKitchenToPayment } from './paymentHelpers';
 import { startCloud, type RunningCloud } from '../emulators/cloud/server';
 import { createState, prepareSeedSecrets } from '../emulators/cloud/state';
@@ -161,7 +161,7 @@ for (const { lang, tr } of LANGUAGES) {
       await page.getByTestId('profile-menu-button').click();
       await page.getByRole('button', { name: tr('Выйти'), exact: true }).click();
       await page.getByRole('button', { name: /Дана Кассирова/ }).click();
-      for (const digit of '314159') await page.keyboard.press(digit);
+      await typePin(page, '314159');
       const open = page.getByTestId('shift-open-dialog');
       await expect(open).toBeVisible({ timeout: 15_000 });
       await open.getByLabel(tr('Фактическая сумма наличных в кассе')).fill('20000');
