@@ -1,8 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { ActionIcon, Badge, Box, Group, Input, Text, Tooltip } from '@mantine/core';
+import { ActionIcon, Badge, Box, Group, Input, Text } from '@mantine/core';
 import { IconCheck, IconMinus, IconPlus, IconTrash } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import { getLocale } from '@/i18n/i18n';
+import { Tooltip } from '@/shared/ui/floatingLayers';
 import { formatTenge as formatInLocale, fromCents, multiplyCents } from '@/shared/money';
 import type { CartLine } from '../cart/types';
 import { modifierDisplayName } from '../menu/modifiers';
