@@ -123,7 +123,8 @@ function useTarget(
 
 export function Tooltip({ children, ...props }: TooltipProps) {
   const [wanted, setWanted] = useState(false);
-  const parts = useParts(wanted);
+  // One drawn open is shown now (a hover already under way), not once the browser is idle.
+  const parts = useParts(wanted || props.opened === true);
   const want = useCallback(() => setWanted(true), []);
   const target = useTarget(children as ReactElement, parts !== null, { want, press: want });
   return parts ? <parts.Tooltip {...props}>{target}</parts.Tooltip> : target;
