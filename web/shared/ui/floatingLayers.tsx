@@ -59,6 +59,9 @@ const aheadSlot: ModuleSlot<Parts> = {
   current: () => partsSlot.current(),
 };
 
+/** Fetches the layers' module now; tests await it, as a window has it by the time anyone points. */
+export const loadFloatingLayers = () => partsSlot.load();
+
 function useParts(wantedNow: boolean): Parts | null {
   return useLoadedModule(wantedNow ? partsSlot : aheadSlot, { retryAfterMs: PARTS_RETRY_MS });
 }
