@@ -22,6 +22,7 @@ import {
   printLocalKitchenTicket,
   printPlainText,
   QUEUED_STATUS_LABEL,
+  RECEIPT_METHOD_LABELS,
   type PrintableLine,
 } from '@/features/printing';
 import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
@@ -122,6 +123,13 @@ function paymentRefOf(clientOrderId: string): string {
 /** The resolved offline mode holds the stored flag too; the browser's own word is read as the cashier pays. */
 function deviceOffline(): boolean {
   return getNetworkStatus().isOfflineMode || browserReportsOffline();
+}
+
+/** The methods a bill was paid by, as the receipt names them. */
+function paidBy(payments: readonly { method: string }[]): string | null {
+  const methods = [...new Set(payments.map((p) => p.method))];
+  if (methods.length <= 1) return methods[0] ?? null;
+  return methods.map((m) => RECEIPT_METHOD_LABELS[m] ?? m).join(', ');
 }
 
 export function checkoutRunner(ctx: CheckoutRunContext) {
@@ -295,10 +303,11 @@ export function checkoutRunner(ctx: CheckoutRunContext) {
   };
 
   /** The receipt of a bill paid in parts, when the cloud had no print agent to give it to. */
-  const printClosedBill = (reply: CloseOrderReply | null, paidBy: string | null) => {
+  const printClosedBill = (reply: CloseOrderReply | null, payments: readonly { method: string }[]) => {
     const ticket = reply?.fiscalReceipt?.ticketText;
     const text =
-      ticket || (fiscalEnabled ? null : receiptText(clientOrderIdOf(), PAID_STATUS_LABEL, null, paidBy));
+      ticket ||
+      (fiscalEnabled ? null : receiptText(clientOrderIdOf(), PAID_STATUS_LABEL, null, paidBy(payments)));
     if (text) {
       void printPlainText(text, handlePrintError, {
         paperWidthMm: template.paperWidthMm,

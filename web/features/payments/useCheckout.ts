@@ -143,8 +143,8 @@ export function useCheckout(input: UseCheckoutInput) {
   };
   const checkoutOfflineNow = () => runOf((runner) => runner.checkoutOfflineNow(), false);
   /** The receipt of a bill paid in parts, when the cloud had no print agent to give it to. */
-  const printClosedBill = (reply: CloseOrderReply | null, paidBy: string | null) =>
-    void runOf(async (runner) => runner.printClosedBill(reply, paidBy), undefined);
+  const printClosedBill = (reply: CloseOrderReply | null, payments: readonly { method: string }[]) =>
+    void runOf(async (runner) => runner.printClosedBill(reply, payments), undefined);
 
   return {
     checkout,

@@ -1,22 +1,12 @@
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { heldModuleFetch } from '@/testing/heldModuleFetch';
 import { installRecordingFetch, json } from '@/testing/recordingFetch';
 import { cartLine } from '../cart/fixtures.testing';
 import type { PaymentSection } from './usePaymentSection';
 
-// The pay path's run module arrives when the test lets it: each fetch of it waits for the next
-// answer the test gives, and a failed answer is a fetch that failed (the network dropped).
-const runsFetch = vi.hoisted(() => {
-  const waiting: ((ok: boolean) => void)[] = [];
-  return {
-    waiting,
-    arrive: async (ok: boolean) => {
-      const [settle] = waiting.splice(0, 1);
-      settle(ok);
-    },
-    next: () => new Promise<boolean>((settle) => waiting.push(settle)),
-  };
-});
+// The pay path's run module, arriving when the test lets it.
+const runsFetch = heldModuleFetch();
 
 const CART = { items: [cartLine('tea', 2)], note: '', clientOrderId: 'sale-1' };
 const TOTALS = {
@@ -36,10 +26,7 @@ afterEach(() => {
 /** A window just opened: nothing of the pay path fetched yet. */
 async function renderSection() {
   vi.resetModules();
-  vi.doMock('@/features/payments/checkoutRuns', async (importOriginal) => {
-    if (!(await runsFetch.next())) throw new TypeError('Failed to fetch dynamically imported module');
-    return importOriginal();
-  });
+  vi.doMock('@/features/payments/checkoutRuns', runsFetch.factory);
   await (await import('@/i18n/i18n')).loadAllTexts();
   const { renderWithProviders } = await import('@/testing/renderWithProviders');
   const { useOrgContextStore, DEFAULT_ORG_CONTEXT } = await import('@/core/auth/orgContextStore');
