@@ -5,7 +5,6 @@ import { StockedMenuRail } from './menu/StockedMenuRail';
 import { OrderTicket } from './register/OrderTicket';
 import { PaymentPanel } from './payment/PaymentPanel';
 import { RailState } from './register/RailState';
-import { KaspiPaymentModal } from '@/features/terminal';
 import { SplitCheckButton } from './split/SplitCheckButton';
 import { PendingQrOrdersSection } from './qr/PendingQrOrdersSection';
 import { RefusedSalesSection } from './sync/RefusedSalesSection';
@@ -27,6 +26,11 @@ const TablePickerModal = loadedComponent(() => import('./tables/TablePickerModal
 const SeatingConfirmModal = loadedComponent(
   () => import('./tables/SeatingConfirmModal'),
   'SeatingConfirmModal',
+);
+// The terminal's dialog shows a payment the terminal runs, which needs the terminal's module too.
+const KaspiPaymentModal = loadedComponent<object, 'KaspiPaymentModal'>(
+  () => import('@/features/terminal'),
+  'KaspiPaymentModal',
 );
 const RegisterTouchKeyboard = loadedComponent(
   () => import('./keyboard/RegisterTouchKeyboard'),
