@@ -235,16 +235,10 @@ function TicketActions({
   );
 }
 
-interface TicketFieldsProps {
-  guestName: string;
-  note: string;
-  guestNameDisabled: boolean;
-  noteDisabled: boolean;
-  onGuestNameChange: (value: string) => void;
-  onNoteChange: (value: string) => void;
-  onFocusGuestName?: () => void;
-  onFocusNote?: () => void;
-}
+type TicketFieldsProps = Pick<
+  OrderSection,
+  'guestName' | 'note' | 'onGuestNameChange' | 'onNoteChange' | 'onFocusGuestName' | 'onFocusNote'
+> & { guestNameDisabled: boolean; noteDisabled: boolean };
 
 /** The guest's name and the order's note: a tap leaves them as they were, and skips them. */
 const TicketFields = memo(function TicketFields(props: TicketFieldsProps) {
