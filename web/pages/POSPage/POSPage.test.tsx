@@ -302,9 +302,8 @@ describe('the register page', () => {
     await waitFor(() => expect(count()).toBe((before ?? 0) + 1));
     await screen.findByTestId(`ticket-line-${tapped}`);
     await settle();
-    expect(new Set(lineRenders)).toEqual(new Set([tapped]));
-    // A new line is drawn in the tap's one commit, its field included.
-    if (!held.includes(tapped)) expect(lineRenders).toEqual([tapped]);
+    // The line is drawn in the tap's one commit, its field included, whether new or counted up.
+    expect(lineRenders).toEqual([tapped]);
     expect(registerRenders.count).toBe(1);
   });
 
