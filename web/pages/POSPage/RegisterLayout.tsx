@@ -6,8 +6,6 @@ import { OrderTicket } from './register/OrderTicket';
 import { PaymentPanel } from './payment/PaymentPanel';
 import { RailState, type RailQuery } from './register/RailState';
 import { SplitCheckButton } from './split/SplitCheckButton';
-import { PendingQrOrdersSection } from './qr/PendingQrOrdersSection';
-import { RefusedSalesSection } from './sync/RefusedSalesSection';
 import classes from './register/RegisterLayout.module.css';
 import { SummedTablesRail } from './tables/SummedTablesRail';
 import { useFitToWindow } from './register/useFitToWindow';
@@ -35,6 +33,16 @@ const KaspiPaymentModal = loadedComponent<object, 'KaspiPaymentModal'>(
 const RegisterTouchKeyboard = loadedComponent(
   () => import('./keyboard/RegisterTouchKeyboard'),
   'RegisterTouchKeyboard',
+);
+// The guests' QR orders and the refused sales draw nothing on most first screens: theirs are
+// fetched the same way, and each shows itself once it has something to show.
+const PendingQrOrdersSection = loadedComponent(
+  () => import('./qr/PendingQrOrdersSection'),
+  'PendingQrOrdersSection',
+);
+const RefusedSalesSection = loadedComponent(
+  () => import('./sync/RefusedSalesSection'),
+  'RefusedSalesSection',
 );
 
 /** A shut dialog draws nothing: it need not follow the register's renders until it opens. */

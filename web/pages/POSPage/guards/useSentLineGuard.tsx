@@ -1,7 +1,7 @@
 // Wires the sent-line guard to the register: the cart store, the kitchen draft in the query cache,
 // the dialogs and the notices. The ticket hands it the clear and each decrease that cuts into
 // what the kitchen has.
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { modals } from '@mantine/modals';
 import { notifications } from '@mantine/notifications';
 import { useQueryClient } from '@tanstack/react-query';
@@ -18,7 +18,7 @@ import {
 } from '@/features/kitchen';
 import type { Cart } from '../cart/types';
 import { useCartStore } from '../cart/useCartStore';
-import { ReasonPrompt } from './ReasonPrompt';
+import { ReasonPrompt } from './loadedReasonPrompt';
 import {
   DISPOSITIONS,
   mayEditSentLines,
@@ -47,6 +47,7 @@ export function useSentLineGuard(input: SentLineGuardInput) {
   const queryClient = useQueryClient();
   const latest = useRef({ input, t });
   latest.current = { input, t };
+  useEffect(() => void ReasonPrompt.preload().catch(() => {}), []);
 
   const askReason = useCallback(
     (request: ReasonRequest) =>

@@ -20,7 +20,7 @@ import type { ReceiptTemplate } from '@/core/api/resources/settings';
 import type { Cart, CartLine } from '../../cart/types';
 import { useCartStore } from '../../cart/useCartStore';
 import type { OrderTotals } from '../../pricing/orderTotals';
-import { ReasonPrompt } from '../../guards/ReasonPrompt';
+import { ReasonPrompt } from '../../guards/loadedReasonPrompt';
 import { cutBackTarget, cutsIntoSent, keptQuantity, type SentLineChange } from '../../guards/sentLineRules';
 import {
   freezesForTableLock,
