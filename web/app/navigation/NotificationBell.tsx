@@ -1,24 +1,19 @@
-import { useState } from 'react';
-import {
-  ActionIcon,
-  Badge,
-  Box,
-  Button,
-  Divider,
-  Group,
-  Indicator,
-  Loader,
-  ScrollArea,
-  Stack,
-  Text,
-  UnstyledButton,
-} from '@mantine/core';
+import { useEffect, useState } from 'react';
+import { ActionIcon, Badge, Button, Divider, Group, Indicator, Loader, Text } from '@mantine/core';
 import { IconBell } from '@tabler/icons-react';
 import { useLocation } from 'react-router';
 import { useTranslation } from 'react-i18next';
-import { badgeText, formatNotificationTime } from '@/core/notifications/notificationRules';
+import { badgeText } from '@/core/notifications/notificationRules';
 import { useNotificationBell } from '@/core/notifications/useNotificationBell';
 import { Popover } from '@/shared/ui/floatingLayers';
+import { loadedComponent } from '@/shared/loadedComponent';
+
+// The list shows only in the open popover: its own module (with the scroll area's), fetched once
+// the bell is drawn.
+const NotificationPreviewList = loadedComponent(
+  () => import('./NotificationPreviewList'),
+  'NotificationPreviewList',
+);
 
 /** The bell of the top bar: the unread count and the six newest items. */
 export function NotificationBell() {
@@ -32,6 +27,7 @@ function BellPopover() {
   const [opened, setOpened] = useState(false);
   const bell = useNotificationBell();
   const count = bell.notificationsUnreadCount;
+  useEffect(() => void NotificationPreviewList.preload().catch(() => {}), []);
   return (
     <Popover opened={opened} onChange={setOpened} width={340} position="bottom-end" shadow="md">
       {/* The badge wraps the target rather than being it: the popover's state belongs on the button. */}
@@ -74,41 +70,14 @@ function BellPopover() {
             {t('notifications.empty')}
           </Text>
         ) : (
-          <ScrollArea.Autosize mah={360}>
-            <Stack gap={4}>
-              {bell.notificationsPreview.map((item) => (
-                <UnstyledButton
-                  key={`${item.entity_type}:${item.id}`}
-                  onClick={() => {
-                    setOpened(false);
-                    bell.onOpenNotificationItem(item);
-                  }}
-                  p={6}
-                  style={{ borderRadius: 6 }}
-                  data-testid="notification-bell-item"
-                >
-                  <Group gap={6} wrap="nowrap">
-                    {!item.is_read && (
-                      <Box
-                        w={8}
-                        h={8}
-                        style={{ borderRadius: 4, flex: 'none', background: 'var(--mantine-color-blue-6)' }}
-                      />
-                    )}
-                    <Text size="sm" fw={600} truncate>
-                      {item.title}
-                    </Text>
-                  </Group>
-                  <Text size="xs" c="dimmed" lineClamp={2}>
-                    {item.message}
-                  </Text>
-                  <Text size="xs" c="dimmed">
-                    {formatNotificationTime(item.created_at, i18n.language, false)}
-                  </Text>
-                </UnstyledButton>
-              ))}
-            </Stack>
-          </ScrollArea.Autosize>
+          <NotificationPreviewList
+            items={bell.notificationsPreview}
+            language={i18n.language}
+            onOpen={(item) => {
+              setOpened(false);
+              bell.onOpenNotificationItem(item);
+            }}
+          />
         )}
         <Divider my="xs" />
         <Button

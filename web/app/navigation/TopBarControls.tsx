@@ -7,11 +7,15 @@ import { useTranslation } from 'react-i18next';
 import { kitchenPrintJobsQueryOptions } from '@/core/api/resources/kitchen';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { canReadSection } from '@/core/permissions/rolePermissions';
-import { NavDrawer } from './NavDrawer';
 import { shouldShowBackToMain } from '@/core/navigation/accessRules';
 import { isScreenModeJob } from '@/core/navigation/kitchenScreenMode';
 import { useNavigationAccess } from '@/core/navigation/useNavigationAccess';
 import { useIsNarrow, useIsPhoneWidth, useLocationSwitcherWidth } from './viewport';
+import { loadedComponent } from '@/shared/loadedComponent';
+
+// The drawer draws nothing until it opens: its module (and the overlay's) is fetched once the
+// frame is drawn.
+const NavDrawer = loadedComponent(() => import('./NavDrawer'), 'NavDrawer');
 
 /** Size of the drawer toggle; the top bar keeps this much room free at its left end. */
 export const MOBILE_NAV_TOGGLE_SIZE = 42;
