@@ -1,6 +1,6 @@
 import { Button } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
-import { isSplitDisabled } from './splitPlanRules';
+import { isSplitDisabled } from './splitAvailability';
 
 export interface SplitCheckButtonProps {
   hasSeating: boolean;

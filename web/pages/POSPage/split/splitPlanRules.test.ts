@@ -3,7 +3,6 @@ import { moveCartItemsBatch } from '../cart/cartMoves';
 import { cartLine, cartOf, testCartEnv } from '../cart/fixtures.testing';
 import {
   deriveSplit,
-  isSplitDisabled,
   removeNewTarget,
   removeRow,
   resolveMoveKeys,
@@ -12,6 +11,7 @@ import {
   type SplitAccount,
   type SplitPlan,
 } from './splitPlanRules';
+import { isSplitDisabled } from './splitAvailability';
 
 const labels = { available: (n: number) => `Доступно: ${n}`, newAccount: (i: number) => `Новый счёт ${i}` };
 const accounts: SplitAccount[] = [

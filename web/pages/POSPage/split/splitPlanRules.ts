@@ -186,13 +186,3 @@ export function resolveMoveKeys(
     return { toKey, items: move.items };
   });
 }
-
-/** The split button and the dialog are off without seating, an account, while the precheck stands, or for an empty cart. */
-export function isSplitDisabled(input: {
-  hasSeating: boolean;
-  activeAccountKey: string | null;
-  precheckPrinted: boolean;
-  activeUnits: number;
-}): boolean {
-  return !input.hasSeating || !input.activeAccountKey || input.precheckPrinted || input.activeUnits < 1;
-}

@@ -3,7 +3,7 @@ import type { CartLine } from '../cart/types';
 import type { OpenAccountsApi } from '../tables/useOpenAccounts';
 import type { SplitCheckButtonProps } from './SplitCheckButton';
 import type { SplitCheckModalProps } from './SplitCheckModal';
-import { isSplitDisabled } from './splitPlanRules';
+import { isSplitDisabled } from './splitAvailability';
 
 export interface SplitSectionInput {
   hasSeating: boolean;
