@@ -172,6 +172,37 @@ describe('TableSection', () => {
     expect(screen.queryByText('Товар 9')).toBeNull();
   });
 
+  it('takes the height of a row drawn from its resize report, never by laying the page out during the draw', async () => {
+    const reported: HTMLElement[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(target: HTMLElement) {
+          reported.push(target);
+          const entry = { target, borderBoxSize: [{ blockSize: 40, inlineSize: 100 }] };
+          queueMicrotask(() => this.report([entry as unknown as ResizeObserverEntry], this as never));
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    // Rows read for their height; the scroll area around the table reads its own.
+    const rowsRead: HTMLElement[] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.tagName === 'TR') rowsRead.push(this);
+      return 40;
+    });
+    const many = Array.from({ length: 400 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
+    const { container } = show(<TableSection records={many} columns={columns} windowed />);
+    expect(rowsRead).toEqual([]);
+    // Reported at 40 px, not the 64 guessed: more rows fit in the view once the reports come.
+    const before = drawn(container.querySelector('table')!).length;
+    await waitFor(() => expect(drawn(container.querySelector('table')!).length).toBeGreaterThan(before));
+    expect(reported.some((element) => element.tagName === 'TR')).toBe(true);
+    expect(rowsRead).toEqual([]);
+  });
+
   it('keeps every row of a windowed list of up to 200, as an unwindowed one does', () => {
     const few = Array.from({ length: 200 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
     const { container } = show(<TableSection records={few} columns={columns} windowed />);
@@ -179,7 +210,10 @@ describe('TableSection', () => {
     expect(container.querySelector('table')!.hasAttribute('aria-rowcount')).toBe(false);
   });
 
-  it('draws the next page into the rows of the page before', () => {
+  it.each([
+    ['whole', {}],
+    ['windowed', { windowed: true, windowFrom: 2 }],
+  ])('draws the next page into the rows of the page before (%s)', (_shape, windowing) => {
     const pageOf = (page: number) =>
       Array.from({ length: 3 }, (_, i) => ({ id: `${page}-${i}`, name: `Товар ${page}-${i}` }));
     function Paged() {
@@ -189,6 +223,7 @@ describe('TableSection', () => {
           records={pageOf(page)}
           columns={columns}
           pagination={{ page, onPageChange: setPage, totalRecords: 9, recordsPerPage: 3 }}
+          {...windowing}
         />
       );
     }

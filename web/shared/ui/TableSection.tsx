@@ -113,12 +113,13 @@ export function TableSection<T>({
   const windowing = windowed && records.length > windowFrom;
   const rowWindow = useTableWindow(records, columns, windowing, tableProps);
   // A page is drawn into the rows of the page before, each row by its place: a page turn then
-  // updates the rows in place instead of taking all of them down and building them anew.
+  // updates the rows in place instead of taking all of them down and building them anew. A windowed
+  // page keeps its rows by their place on the whole page, so those near the view are updated alike.
   const byPlace = useMemo(() => {
     const places = new Map(records.map((record, place) => [record, place]));
     return (record: T) => places.get(record) ?? -1;
   }, [records]);
-  const placeKeys = pagination && !windowing && !tableProps?.idAccessor ? { idAccessor: byPlace } : {};
+  const placeKeys = pagination && !tableProps?.idAccessor ? { idAccessor: byPlace } : {};
   // Rows already shown stay under a veil of the section's own while more load: a fetching table
   // would draw every row again as the load starts and once more as it ends.
   const veiled = isLoading && records.length > 0;

@@ -21,6 +21,10 @@ export interface StockListProps {
   openers: ListOpeners;
 }
 
+// A page of fifty rows of buttons and gauges is more than a page turn can draw within a frame or
+// two: from pages longer than a usual one, only the rows near the view are drawn.
+const windowing = { windowed: true, windowFrom: 25 } as const;
+
 type Row = Ingredient & { name: string; unit: string; min_qty: number } & Record<string, unknown>;
 
 interface ItemRow extends Record<string, unknown> {
@@ -147,28 +151,33 @@ export function useListChrome<T extends ItemRow>(
         : []),
     ];
   }, [t, cells, kind, canWrite, canMove, busyId, openers, menus]);
-  const filters = (
-    <Group align="flex-end">
-      <TextInput
-        label={t('inventory.search')}
-        placeholder={t('inventory.searchPlaceholder')}
-        value={list.search}
-        data-testid="stock-search"
-        onChange={(e) => list.setSearch(e.currentTarget.value)}
-      />
-      <Select
-        label={t('common.status')}
-        allowDeselect={false}
-        value={list.status}
-        data-testid="stock-status"
-        onChange={(v) => v && list.setStatus(v)}
-        data={[
-          { value: 'all', label: t('inventory.statusAll') },
-          { value: 'active', label: t('inventory.statusActive') },
-          { value: 'hidden', label: t('inventory.statusHidden') },
-        ]}
-      />
-    </Group>
+  // The same element while the search and status stay, so a page turn leaves the fields alone.
+  const { search, setSearch, status, setStatus } = list;
+  const filters = useMemo(
+    () => (
+      <Group align="flex-end">
+        <TextInput
+          label={t('inventory.search')}
+          placeholder={t('inventory.searchPlaceholder')}
+          value={search}
+          data-testid="stock-search"
+          onChange={(e) => setSearch(e.currentTarget.value)}
+        />
+        <Select
+          label={t('common.status')}
+          allowDeselect={false}
+          value={status}
+          data-testid="stock-status"
+          onChange={(v) => v && setStatus(v)}
+          data={[
+            { value: 'all', label: t('inventory.statusAll') },
+            { value: 'active', label: t('inventory.statusActive') },
+            { value: 'hidden', label: t('inventory.statusHidden') },
+          ]}
+        />
+      </Group>
+    ),
+    [t, search, setSearch, status, setStatus],
   );
   const pagination = (total: number) => ({
     page: list.page,
@@ -179,7 +188,7 @@ export function useListChrome<T extends ItemRow>(
     recordsPerPageOptions: INVENTORY_PAGE_SIZE_OPTIONS,
     recordsPerPageLabel: t('inventory.pageSize'),
   });
-  return { t, filters, pagination, tableProps, columns };
+  return { t, filters, pagination, tableProps, columns, windowing };
 }
 
 function rowActions(
@@ -222,7 +231,7 @@ export function StockItemsTable({
   const { list, query } = useStockItemsList<Row>(type, warehouseId);
   const total = query.data?.total;
   const writes = useRowWrites(['IN_USE', 'INGREDIENT_IN_TECHCARDS']);
-  const { t, filters, pagination, tableProps, columns } = useListChrome(
+  const { t, filters, pagination, tableProps, columns, windowing } = useListChrome(
     list,
     writes,
     { canWrite, canMove, openers },
@@ -249,6 +258,7 @@ export function StockItemsTable({
         pagination={pagination(total ?? 0)}
         tableProps={tableProps}
         columns={columns}
+        {...windowing}
       />
       <DeleteBlockedModal dependencies={writes.blocked} onClose={writes.closeBlocked} />
     </>
