@@ -235,6 +235,29 @@ describe('TableSection', () => {
     expect(after.every((row, i) => row === before[i])).toBe(true);
   });
 
+  it('redraws a searched windowed list in the rows already drawn when its rows are kept by place', () => {
+    const all = Array.from({ length: 500 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
+    function Searched() {
+      const [records, setRecords] = useState(all);
+      return (
+        <TableSection
+          records={records}
+          columns={columns}
+          windowed
+          rowsInPlace
+          actions={<button onClick={() => setRecords(all.filter((_, i) => i % 2 === 1))}>Искать</button>}
+        />
+      );
+    }
+    const { container } = show(<Searched />);
+    const before = drawn(container.querySelector('table')!);
+    fireEvent.click(screen.getByRole('button', { name: 'Искать' }));
+    const after = drawn(container.querySelector('table')!);
+    expect(after[0]!.textContent).toBe('Товар 1');
+    expect(after.length).toBe(before.length);
+    expect(after.every((row, i) => row === before[i])).toBe(true);
+  });
+
   it('turns a page in one drawing of its rows, as they arrive, and keeps the focus on the arrow pressed', () => {
     const pages: Record<number, { id: string; name: string }[]> = {
       1: [{ id: '1', name: 'Мука' }],

@@ -53,6 +53,12 @@ export interface TableSectionProps<T> {
    * the hundred within a frame.
    */
   windowFrom?: number;
+  /**
+   * Rows drawn by their place in the list rather than by record, as a paged table's are: a search
+   * that changes the matches updates the rows shown instead of building them anew. For rows that
+   * keep nothing of their own between draws.
+   */
+  rowsInPlace?: boolean;
 }
 
 // Drawn again only when one of its props changes, or the columns the page built: a page that keeps
@@ -107,6 +113,7 @@ export function TableSection<T>({
   className,
   windowed = false,
   windowFrom = WINDOW_FROM,
+  rowsInPlace = false,
 }: TableSectionProps<T>) {
   const { t } = useTranslation();
   const columns = useSteadyColumns(drawnColumns);
@@ -119,7 +126,7 @@ export function TableSection<T>({
     const places = new Map(records.map((record, place) => [record, place]));
     return (record: T) => places.get(record) ?? -1;
   }, [records]);
-  const placeKeys = pagination && !tableProps?.idAccessor ? { idAccessor: byPlace } : {};
+  const placeKeys = (pagination || rowsInPlace) && !tableProps?.idAccessor ? { idAccessor: byPlace } : {};
   // Rows already shown stay under a veil of the section's own while more load: a fetching table
   // would draw every row again as the load starts and once more as it ends.
   const veiled = isLoading && records.length > 0;
