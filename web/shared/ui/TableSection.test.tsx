@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { DataTable } from 'mantine-datatable';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { TableSection } from './TableSection';
 
@@ -256,6 +257,49 @@ describe('TableSection', () => {
     expect(after[0]!.textContent).toBe('Товар 1');
     expect(after.length).toBe(before.length);
     expect(after.every((row, i) => row === before[i])).toBe(true);
+  });
+
+  it('draws its cells as the data table draws them', () => {
+    type Item = { id: string; name: string; unit: { name: string }; qty: number };
+    const items: Item[] = [
+      { id: '1', name: 'Мука', unit: { name: 'кг' }, qty: 5 },
+      { id: '2', name: 'Сахар', unit: { name: 'г' }, qty: 700 },
+    ];
+    const shaped = [
+      { accessor: 'name', title: 'Название', cellsClassName: 'named' },
+      { accessor: 'unit.name', title: 'Единица', width: 90 },
+      {
+        accessor: 'qty',
+        title: 'Остаток',
+        textAlign: 'right' as const,
+        cellsStyle: () => ({ fontWeight: 700 }),
+        customCellAttributes: (item: Item) => ({ 'data-qty': item.qty }),
+      },
+      { accessor: 'actions', title: 'Действия', render: (item: Item) => <button>{item.name}</button> },
+    ];
+    // Each element with its attributes in one order: the order they are set in shows nowhere.
+    const shape = (node: Node): string =>
+      node instanceof Element
+        ? `<${node.tagName} ${[...node.attributes]
+            .map((a) => `${a.name}=${a.value}`)
+            .sort()
+            .join(' ')}>${[...node.childNodes].map(shape).join('')}</${node.tagName}>`
+        : (node.textContent ?? '');
+    const body = () => shape(document.querySelector('tbody')!);
+    show(<TableSection records={items} columns={shaped} tableProps={{ striped: 'even' }} />);
+    const ours = body();
+    show(
+      <DataTable
+        withTableBorder={false}
+        horizontalSpacing="md"
+        verticalSpacing="md"
+        pinLastColumn
+        striped="even"
+        records={items}
+        columns={shaped}
+      />,
+    );
+    expect(ours).toBe(body());
   });
 
   it('turns a page in one drawing of its rows, as they arrive, and keeps the focus on the arrow pressed', () => {

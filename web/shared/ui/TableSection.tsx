@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import { Box, Center, Group, Loader, Paper, Text } from '@mantine/core';
+import { Box, Center, Group, Loader, Paper, TableTr, Text, type TableTrProps } from '@mantine/core';
 import {
   DataTable,
   type DataTableColumn,
@@ -9,6 +9,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import 'mantine-datatable/styles.css';
 import './tableSection.css';
+import { plainCells } from './TableSectionCells';
 import { useSteadyColumns } from './useSteadyColumns';
 import { WINDOW_FROM, useTableWindow } from './useTableWindow';
 
@@ -91,6 +92,22 @@ function useShownPage<T>(page: number | undefined, records: T[], fetching: boole
   if (!fetching || shown.current.records !== records) shown.current = { records, page };
   return shown.current.page;
 }
+
+// A row of the whole table, its cells plain; a windowed table draws its rows its own way.
+const plainRow = ({
+  rowProps,
+  children,
+  expandedElement,
+}: {
+  rowProps: TableTrProps;
+  children: ReactNode;
+  expandedElement?: ReactNode;
+}) => (
+  <>
+    <TableTr {...rowProps}>{plainCells(children)}</TableTr>
+    {expandedElement}
+  </>
+);
 
 const isPlain = (value: ReactNode): value is string | number =>
   typeof value === 'string' || typeof value === 'number';
@@ -178,6 +195,7 @@ export function TableSection<T>({
         ...placeKeys,
         // A narrow window scrolls the columns, never the row's actions off the card.
         pinLastColumn: columns.at(-1)?.accessor === 'actions',
+        rowFactory: plainRow,
         ...tableProps,
         ...rowWindow,
       } as DataTableProps<T>)}

@@ -18,6 +18,7 @@ import {
   type Range,
 } from '@tanstack/react-virtual';
 import { getRecordId, type DataTableColumn } from 'mantine-datatable';
+import { plainCells } from './TableSectionCells';
 
 const ESTIMATE_PX = 64;
 const OVERSCAN = 10;
@@ -161,7 +162,7 @@ export function useTableWindow<T>(
       <>
         {index === 0 && start > 0 ? <Spacer height={before} columns={span} /> : null}
         <TableTr {...rowProps} ref={virtualizer.measureElement}>
-          {children}
+          {plainCells(children)}
         </TableTr>
         {expandedElement}
         {index === end - start - 1 && after > 0 ? <Spacer height={after} columns={span} /> : null}
