@@ -75,10 +75,9 @@ runBench(async ({ cloudUrl, webUrl, browser }) => {
     if (pageSize !== 10) {
       await page.locator(`${LIST} .mantine-datatable-page-size-selector-button-icon`).first().click();
       await page.getByRole('menuitem', { name: String(pageSize), exact: true }).click();
-      // A long page keeps only the rows near the view, and counts all of them for the reader.
       await page
-        .locator(`${LIST} table[aria-rowcount="${pageSize + 1}"], ${LIST} tbody tr:nth-child(${pageSize})`)
-        .first()
+        .locator(`${LIST} [data-testid^="stock-row-"]`)
+        .nth(pageSize - 1)
         .waitFor();
     }
     const sortSamples: number[] = [];

@@ -211,10 +211,7 @@ describe('TableSection', () => {
     expect(container.querySelector('table')!.hasAttribute('aria-rowcount')).toBe(false);
   });
 
-  it.each([
-    ['whole', {}],
-    ['windowed', { windowed: true, windowFrom: 2 }],
-  ])('draws the next page into the rows of the page before (%s)', (_shape, windowing) => {
+  it('draws the next page into the rows of the page before', () => {
     const pageOf = (page: number) =>
       Array.from({ length: 3 }, (_, i) => ({ id: `${page}-${i}`, name: `Товар ${page}-${i}` }));
     function Paged() {
@@ -224,7 +221,6 @@ describe('TableSection', () => {
           records={pageOf(page)}
           columns={columns}
           pagination={{ page, onPageChange: setPage, totalRecords: 9, recordsPerPage: 3 }}
-          {...windowing}
         />
       );
     }

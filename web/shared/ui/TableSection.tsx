@@ -137,13 +137,14 @@ export function TableSection<T>({
   const windowing = windowed && records.length > windowFrom;
   const rowWindow = useTableWindow(records, columns, windowing, tableProps);
   // A page is drawn into the rows of the page before, each row by its place: a page turn then
-  // updates the rows in place instead of taking all of them down and building them anew. A windowed
-  // page keeps its rows by their place on the whole page, so those near the view are updated alike.
+  // updates the rows in place instead of taking all of them down and building them anew. A list
+  // that asks for it keeps its rows by place the same way, windowed or not.
   const byPlace = useMemo(() => {
     const places = new Map(records.map((record, place) => [record, place]));
     return (record: T) => places.get(record) ?? -1;
   }, [records]);
-  const placeKeys = (pagination || rowsInPlace) && !tableProps?.idAccessor ? { idAccessor: byPlace } : {};
+  const byPlaceAsked = rowsInPlace || (pagination && !windowing);
+  const placeKeys = byPlaceAsked && !tableProps?.idAccessor ? { idAccessor: byPlace } : {};
   // Rows already shown stay under a veil of the section's own while more load: a fetching table
   // would draw every row again as the load starts and once more as it ends.
   const veiled = isLoading && records.length > 0;

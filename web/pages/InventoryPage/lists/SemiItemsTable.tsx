@@ -12,7 +12,7 @@ export function SemiItemsTable({ warehouseId, canWrite, canMove, openers }: Stoc
   const { list, query } = useSemiItemsList<Row>(warehouseId);
   const total = query.data?.total;
   const writes = useRowWrites(['IN_USE']);
-  const { t, filters, pagination, tableProps, columns, windowing } = useListChrome(
+  const { t, filters, pagination, tableProps, columns } = useListChrome(
     list,
     writes,
     { canWrite, canMove, openers },
@@ -38,7 +38,6 @@ export function SemiItemsTable({ warehouseId, canWrite, canMove, openers }: Stoc
         pagination={pagination(total ?? 0)}
         tableProps={tableProps}
         columns={columns}
-        {...windowing}
       />
       <DeleteBlockedModal dependencies={writes.blocked} onClose={writes.closeBlocked} />
     </>

@@ -21,10 +21,6 @@ export interface StockListProps {
   openers: ListOpeners;
 }
 
-// A page of fifty rows of buttons and gauges is more than a page turn can draw within a frame or
-// two: from pages longer than a usual one, only the rows near the view are drawn.
-const windowing = { windowed: true, windowFrom: 25 } as const;
-
 type Row = Ingredient & { name: string; unit: string; min_qty: number } & Record<string, unknown>;
 
 interface ItemRow extends Record<string, unknown> {
@@ -188,7 +184,7 @@ export function useListChrome<T extends ItemRow>(
     recordsPerPageOptions: INVENTORY_PAGE_SIZE_OPTIONS,
     recordsPerPageLabel: t('inventory.pageSize'),
   });
-  return { t, filters, pagination, tableProps, columns, windowing };
+  return { t, filters, pagination, tableProps, columns };
 }
 
 function rowActions(
@@ -231,7 +227,7 @@ export function StockItemsTable({
   const { list, query } = useStockItemsList<Row>(type, warehouseId);
   const total = query.data?.total;
   const writes = useRowWrites(['IN_USE', 'INGREDIENT_IN_TECHCARDS']);
-  const { t, filters, pagination, tableProps, columns, windowing } = useListChrome(
+  const { t, filters, pagination, tableProps, columns } = useListChrome(
     list,
     writes,
     { canWrite, canMove, openers },
@@ -258,7 +254,6 @@ export function StockItemsTable({
         pagination={pagination(total ?? 0)}
         tableProps={tableProps}
         columns={columns}
-        {...windowing}
       />
       <DeleteBlockedModal dependencies={writes.blocked} onClose={writes.closeBlocked} />
     </>
