@@ -239,6 +239,46 @@ test.describe('payments at the register', () => {
       expect.objectContaining({ method: 'counterparty', amount: BORSCH_TWICE }),
     ]);
   });
+  test('a press made before the pay path arrived pays once when it comes; a fetch that failed paid nothing and said so', async ({
+    openApp,
+    cloud,
+  }) => {
+    const page = await openApp('/', { storage: KITCHEN_PRINTER });
+    // The pay path's own module: dropped first (the network fell), then held until the test lets it through.
+    let mode: 'drop' | 'hold' = 'drop';
+    let release = () => {};
+    const held = new Promise<void>((settle) => (release = settle));
+    await page.route(/\/assets\/checkoutRuns-[^/]*\.js$/, async (route) => {
+      if (mode === 'drop') return route.abort('internetdisconnected');
+      await held;
+      return route.continue();
+    });
+    await signInByEmail(page, 'cashier');
+    await sellBorschTwice(page, '6');
+    await page.getByTestId('counterparty-tile').click();
+    const picker = page.getByRole('dialog', { name: 'Выбор контрагента' });
+    await picker.getByRole('button', { name: /Астана Кейтеринг/ }).click();
+    const pay = page.getByTestId('counterparty-pay');
+    // The table's cart is on the server as an open order from the first line on; a payment closes it.
+    const paidSales = async () => (await sales(cloud)).filter((s) => s.status === 'paid');
+
+    await pay.click();
+    await expect(page.getByText('Не удалось загрузить оплату')).toBeVisible();
+    await expect(pay).toBeEnabled();
+    expect(await paidSales()).toEqual([]);
+
+    mode = 'hold';
+    await pay.click();
+    await expect(pay).toHaveAttribute('data-loading', 'true');
+    expect(await paidSales()).toEqual([]);
+    release();
+    await expect(page.getByText('Оплата принята')).toBeVisible();
+    const paid = await paidSales();
+    expect(paid).toHaveLength(1);
+    expect(paid[0].payments).toEqual([
+      expect.objectContaining({ method: 'counterparty', amount: BORSCH_TWICE }),
+    ]);
+  });
 });
 
 test.describe('sales while the cloud is down', () => {

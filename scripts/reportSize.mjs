@@ -31,7 +31,7 @@ const LOADS = [
     name: "the register's first load",
     roots: [entryKey, ...REGISTER_MODULES],
     goal: 300 * KB,
-    ceiling: 410 * KB,
+    ceiling: 354.3 * KB,
   },
 ];
 

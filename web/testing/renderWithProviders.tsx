@@ -3,10 +3,12 @@ import { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import { createMemoryRouter, type DataRouter } from 'react-router';
 import { AppProviders, AppRouter, loadWindowLayers } from '@/app/providers';
+import { loadFloatingLayers } from '@/shared/ui/floatingLayers';
 
 // The dialogs' and notices' layers are drawn from the first render on, as in a window where they
-// arrived while its first screen was shown: a dialog a test opens at once is not missed.
-await loadWindowLayers();
+// arrived while its first screen was shown: a dialog a test opens at once is not missed. So are
+// the tooltips, menus and popovers, which a window fetches once its first screen is drawn.
+await Promise.all([loadWindowLayers(), loadFloatingLayers()]);
 
 /** Renders a piece of the interface inside the app's own providers, on a memory data router at `path`. */
 export function renderWithProviders(

@@ -1,10 +1,11 @@
-import { NavLink, Tooltip } from '@mantine/core';
+import { NavLink } from '@mantine/core';
 import { IconQrcode } from '@tabler/icons-react';
 import { Link, useLocation } from 'react-router';
 import { useTranslation } from 'react-i18next';
 import type { NavItem } from '@/core/navigation/navItems';
 import { navTestIdSuffix } from '@/core/navigation/navItems';
 import { isNavItemActive } from '@/core/navigation/accessRules';
+import { Tooltip } from '@/shared/ui/floatingLayers';
 
 interface NavLinkListProps {
   items: readonly NavItem[];

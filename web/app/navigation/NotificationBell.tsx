@@ -8,7 +8,6 @@ import {
   Group,
   Indicator,
   Loader,
-  Popover,
   ScrollArea,
   Stack,
   Text,
@@ -19,6 +18,7 @@ import { useLocation } from 'react-router';
 import { useTranslation } from 'react-i18next';
 import { badgeText, formatNotificationTime } from '@/core/notifications/notificationRules';
 import { useNotificationBell } from '@/core/notifications/useNotificationBell';
+import { Popover } from '@/shared/ui/floatingLayers';
 
 /** The bell of the top bar: the unread count and the six newest items. */
 export function NotificationBell() {

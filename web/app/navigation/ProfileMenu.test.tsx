@@ -22,7 +22,9 @@ async function openMenuAs(role: string, serverMatrix: unknown = {}) {
   const button = screen.getByTestId('profile-menu-button');
   fireEvent.click(button);
   await screen.findByText('Настройки сессии');
-  const dropdown = document.getElementById(button.getAttribute('aria-controls') ?? '');
+  // Asked again: the button is drawn anew by the popover once the popover's module is there.
+  const target = screen.getByTestId('profile-menu-button');
+  const dropdown = document.getElementById(target.getAttribute('aria-controls') ?? '');
   if (!dropdown) throw new Error('the profile menu did not open');
   return within(dropdown);
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Avatar, Button, Divider, Group, Popover, Stack, Text, UnstyledButton } from '@mantine/core';
+import { Avatar, Button, Divider, Group, Stack, Text, UnstyledButton } from '@mantine/core';
 import {
   IconBan,
   IconChevronDown,
@@ -21,6 +21,7 @@ import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { canReadSection } from '@/core/permissions/rolePermissions';
 import { getAdminAppUrl } from './adminAppUrl';
 import { loadedComponent } from '@/shared/loadedComponent';
+import { Popover } from '@/shared/ui/floatingLayers';
 import { useStaffDisplayName } from './useStaffDisplayName';
 import { useProfileNameVisible } from './viewport';
 

@@ -2,28 +2,14 @@
 // cache, the cart store's actions, the network state and the notices.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { markOrderItemServed } from '@/core/api/resources/orders';
 import {
   kitchenDraftCache,
   kitchenDraftQueryOptions,
   patchFloorPlanViews,
-  saveKitchenDraft,
   tableServiceChanged,
 } from '@/core/api/resources/kitchen';
 import type { FloorPlanView } from '@/core/api/resources/tables';
-import {
-  cancelTablePrecheck,
-  markTablePrecheckPrinted,
-  startTableCooking,
-} from '@/core/api/resources/tableService';
-import { isNetworkError } from '@/core/network/errors';
-import { getNetworkStatus } from '@/core/network/networkStore';
-import {
-  handlePrintError,
-  hasKitchenPrinter,
-  printLocalKitchenTicket,
-  printPlainText,
-} from '@/features/printing';
+import { moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
 import {
   createKitchenStatusWatcher,
   isBarCounter,
@@ -33,7 +19,6 @@ import {
   kitchenDisplayLabel,
   kitchenDraftKey,
 } from './dispatchState';
-import * as flows from './kitchenActions';
 import { showKitchenNotice } from './kitchenNotice';
 import type {
   KitchenAccount,
@@ -42,7 +27,7 @@ import type {
   PrecheckAmounts,
   TableFlagsPatch,
 } from './kitchenActions';
-import type { KitchenCart, KitchenDraftRequest, ServiceTable } from './types';
+import type { KitchenCart, ServiceTable } from './types';
 
 export interface KitchenCartActions {
   freezePrecheckQuantities(key: string, quantities?: Record<string, number> | null): void;
@@ -71,21 +56,32 @@ export interface KitchenServiceInput {
 
 const EMPTY_CART: KitchenCart = { items: [], note: '' };
 
-const defaultDeps: KitchenDeps = {
-  server: {
-    saveDraft: (request: KitchenDraftRequest) => saveKitchenDraft(request),
-    startTableCooking,
-    markTablePrecheckPrinted,
-    cancelTablePrecheck,
-    markServed: markOrderItemServed,
-  },
-  printLocalTicket: (ticket) => printLocalKitchenTicket(ticket),
-  hasKitchenPrinter: () => hasKitchenPrinter(),
-  printText: printPlainText,
-  onPrintError: handlePrintError,
-  isOffline: () => getNetworkStatus().isOfflineMode,
-  isNetworkError: (error) => isNetworkError(error),
-};
+// The flows and the printing chain come in a module of their own, fetched once the register is
+// drawn: in normal use it is there within a moment, and an outage that begins later finds it loaded.
+const kitchenRuns = moduleSlot(() => import('./kitchenRuns'));
+type Flows = Awaited<ReturnType<typeof kitchenRuns.load>>['flows'];
+
+/** A fetch that failed while the register stands (the network dropped) is tried again after this long. */
+const RETRY_AFTER_MS = 5_000;
+
+/**
+ * Runs a press's flow once its module is here, with the page's own deps unless a caller gave
+ * others. A fetch that fails runs nothing and says so; the next press fetches again.
+ */
+async function withFlows<T>(
+  idle: T,
+  deps: KitchenDeps | undefined,
+  action: (flows: Flows, deps: KitchenDeps) => Promise<T>,
+): Promise<T> {
+  let runs;
+  try {
+    runs = await kitchenRuns.load();
+  } catch {
+    showKitchenNotice({ color: 'red', title: 'pos.kitchenRunsUnavailable' });
+    return idle;
+  }
+  return action(runs.flows, deps ?? runs.defaultDeps);
+}
 
 function patchFloorPlanTables(
   view: FloorPlanView | undefined,
@@ -112,6 +108,7 @@ export function useKitchenAccount(input: KitchenServiceInput) {
   const draftQuery = useQuery({ ...kitchenDraftQueryOptions(draftKey), enabled: cart.items.length > 0 });
   const draft = draftQuery.data ?? null;
   const { accountKey, cartActions, onShowTab } = input;
+  useLoadedModule(kitchenRuns, { retryAfterMs: RETRY_AFTER_MS });
 
   const effects = useMemo<KitchenEffects>(
     () => ({
@@ -168,7 +165,7 @@ function useBusy() {
   return { busy, run };
 }
 
-export function useKitchenDispatch(kitchen: KitchenContext, deps: KitchenDeps = defaultDeps) {
+export function useKitchenDispatch(kitchen: KitchenContext, deps?: KitchenDeps) {
   const { account, effects, draftQuery, draft, cart } = kitchen;
   const state = useMemo(() => kitchenDispatchState(cart, draft), [cart, draft]);
   const { busy, run } = useBusy();
@@ -195,11 +192,12 @@ export function useKitchenDispatch(kitchen: KitchenContext, deps: KitchenDeps = 
   const latest = useRef(account);
   latest.current = account;
   const sendToKitchen = useCallback(
-    () => run(() => flows.sendToKitchen(latest.current, deps, effects), false),
+    () =>
+      run(() => withFlows(false, deps, (flows, d) => flows.sendToKitchen(latest.current, d, effects)), false),
     [run, deps, effects],
   );
   const dispatchPendingKitchenItems = useCallback(
-    () => flows.dispatchPendingKitchenItems(latest.current, deps, effects),
+    () => withFlows(false, deps, (flows, d) => flows.dispatchPendingKitchenItems(latest.current, d, effects)),
     [deps, effects],
   );
   return {
@@ -216,7 +214,7 @@ export function useKitchenDispatch(kitchen: KitchenContext, deps: KitchenDeps = 
 export function useCookingAndPrecheck(
   kitchen: KitchenContext,
   mayCancelPrecheck: boolean,
-  deps: KitchenDeps = defaultDeps,
+  deps?: KitchenDeps,
 ) {
   const { account, effects, cart } = kitchen;
   const { busy, run } = useBusy();
@@ -227,19 +225,29 @@ export function useCookingAndPrecheck(
     isTableLocked: isTableLocked(cart, account.table),
     isPrecheckPrinted: isPrecheckPrinted(cart, account.table),
     startCooking: useCallback(
-      () => run(() => flows.startCooking(latest.current, deps, effects), false),
+      () =>
+        run(
+          () => withFlows(false, deps, (flows, d) => flows.startCooking(latest.current, d, effects)),
+          false,
+        ),
       [run, deps, effects],
     ),
     printPrecheck: useCallback(
       (amounts: PrecheckAmounts) =>
-        run(() => flows.printPrecheck(latest.current, amounts, deps, effects), false),
+        run(
+          () =>
+            withFlows(false, deps, (flows, d) => flows.printPrecheck(latest.current, amounts, d, effects)),
+          false,
+        ),
       [run, deps, effects],
     ),
     cancelPrecheck: useCallback(
       (comment: string) =>
         run(
           () =>
-            flows.cancelPrecheck({ ...latest.current, mayCancel: mayCancelPrecheck }, comment, deps, effects),
+            withFlows(false, deps, (flows, d) =>
+              flows.cancelPrecheck({ ...latest.current, mayCancel: mayCancelPrecheck }, comment, d, effects),
+            ),
           false,
         ),
       [run, deps, effects, mayCancelPrecheck],
@@ -247,11 +255,7 @@ export function useCookingAndPrecheck(
   };
 }
 
-export function useServingUpdates(
-  kitchen: KitchenContext,
-  mayEdit: boolean,
-  deps: KitchenDeps = defaultDeps,
-) {
+export function useServingUpdates(kitchen: KitchenContext, mayEdit: boolean, deps?: KitchenDeps) {
   const { account, effects } = kitchen;
   const [updatingItemId, setUpdatingItemId] = useState<string | null>(null);
   const latest = useRef(account);
@@ -261,7 +265,9 @@ export function useServingUpdates(
       const line = latest.current.cart.items.find((item) => item.lineId === lineId);
       setUpdatingItemId(line?.serverItemId ?? null);
       try {
-        return await flows.updateServed({ ...latest.current, mayEdit }, lineId, value, deps, effects);
+        return await withFlows(false, deps, (flows, d) =>
+          flows.updateServed({ ...latest.current, mayEdit }, lineId, value, d, effects),
+        );
       } finally {
         setUpdatingItemId(null);
       }

@@ -122,8 +122,20 @@ function recordPendingText(error: ChargeNotRecordedError): NoticeText {
   return { key: 'pos.paymentRecordPendingMessage', errorParam: error.cause };
 }
 
+/** The pay path's own module did not arrive (the network dropped): nothing was run or charged. */
+export class PaymentRunsUnavailableError extends Error {
+  constructor(readonly cause: unknown) {
+    super(PAYMENT_RUNS_UNAVAILABLE);
+    this.name = 'PaymentRunsUnavailableError';
+  }
+}
+
+const PAYMENT_RUNS_UNAVAILABLE = 'pos.paymentRunsUnavailable';
+
 /** The red notice of a failed checkout. */
 export function checkoutErrorNotice(error: unknown): Notice {
+  if (error instanceof PaymentRunsUnavailableError)
+    return { title: 'pos.payError', message: { key: PAYMENT_RUNS_UNAVAILABLE } };
   if (error instanceof TerminalNotReadyError)
     return { title: TERMINAL_NOT_READY, message: terminalRefusalText(error) };
   if (error instanceof ChargeRefundRequiredError) {
@@ -196,6 +208,7 @@ function terminalRefusalText({ refusal }: TerminalNotReadyError): NoticeText {
 
 /** The one error line of the bill panel. */
 export function splitErrorText(error: unknown): NoticeText {
+  if (error instanceof PaymentRunsUnavailableError) return { key: PAYMENT_RUNS_UNAVAILABLE };
   if (error instanceof TerminalNotReadyError) return terminalRefusalText(error);
   if (error instanceof ChargeRefundRequiredError) return refundText(error);
   if (error instanceof ChargeNotRecordedError) return recordPendingText(error);

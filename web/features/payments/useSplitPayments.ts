@@ -4,10 +4,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { orderPaymentsQueryOptions, type CloseOrderReply } from '@/core/api/resources/orders';
-import { runKaspiPayment, useKaspiTerminalStore } from '@/features/terminal';
 import { ChargeRefundRequiredError, deviceChargeMemo, isUnrecordable, type KeptCharge } from './chargeMemo';
 import { splitErrorText, type NoticeText } from './checkoutRules';
-import { closeSplitBill, confirmSplitPayment } from './checkoutRun';
 import {
   buildPaymentOptions,
   resolveMethodTerminal,
@@ -15,6 +13,7 @@ import {
   type PaymentOption,
 } from './paymentRules';
 import { useOrderPaymentsQuery, usePaymentMethodsQuery, usePaymentMutations } from './queries';
+import { loadPaymentRuns } from './usePaymentRuns';
 import { changePreview as previewChange, splitTotals, type SplitTotals } from './splitRules';
 
 /** The longest a press on pay waits for the bill's total to be read before it gives up. */
@@ -37,7 +36,6 @@ export interface SplitPaymentsInput {
 export function useSplitPayments(input: SplitPaymentsInput) {
   const { serverOrderId, ensureServerOrder, enabled, canWritePOS } = input;
   const methodsQuery = usePaymentMethodsQuery();
-  const terminals = useKaspiTerminalStore((state) => state.terminals);
   const paymentsQuery = useOrderPaymentsQuery(serverOrderId, enabled);
   const { addPaymentMutation, removePaymentMutation, closeOrderMutation } = usePaymentMutations();
   const queryClient = useQueryClient();
@@ -55,6 +53,8 @@ export function useSplitPayments(input: SplitPaymentsInput) {
   const [error, setError] = useState<NoticeText | null>(null);
   const [changeDue, setChangeDue] = useState<number | null>(null);
   const [confirmLoading, setConfirmLoading] = useState(false);
+  const closingRef = useRef(false);
+  const [closing, setClosing] = useState(false);
 
   const options = useMemo(
     () => buildPaymentOptions((methodsQuery.data?.methods ?? []) as PaymentMethod[]),
@@ -119,7 +119,8 @@ export function useSplitPayments(input: SplitPaymentsInput) {
     setError(null);
     let current = totals;
     try {
-      const outcome = await confirmSplitPayment(
+      const runs = await loadPaymentRuns();
+      const outcome = await runs.confirmSplitPayment(
         {
           option: selectedOption,
           amountText: amount,
@@ -127,11 +128,11 @@ export function useSplitPayments(input: SplitPaymentsInput) {
           totalUnverified: totals.totalUnverified,
           allowOverTender,
           activeReservationId: input.activeReservationId,
-          terminal: resolveMethodTerminal(selectedOption.settings, terminals),
+          terminal: resolveMethodTerminal(selectedOption.settings, runs.currentTerminals()),
         },
         {
           ensureOrder: () => ensureServerOrder({ forceNew: !!serverOrderId && !current.isOpen }),
-          runTerminal: (value, method, terminalId) => runKaspiPayment(value, method, terminalId),
+          runTerminal: runs.runTerminal,
           addPayment: (body) => addPaymentMutation.mutateAsync(body),
           memo,
           freshRemaining: async (orderId) => {
@@ -209,13 +210,17 @@ export function useSplitPayments(input: SplitPaymentsInput) {
   };
 
   const closeBill = async () => {
-    if (!serverOrderId) return;
+    if (!serverOrderId || closingRef.current) return;
     if (totals.totalUnverified) {
       setError({ key: 'pos.split.syncingTotal' });
       return;
     }
+    // Held from the press: the run's module may still be on its way, and a second press is not a second close.
+    closingRef.current = true;
+    setClosing(true);
     try {
-      const closed = await closeSplitBill({
+      const runs = await loadPaymentRuns();
+      const closed = await runs.closeSplitBill({
         beforeClose: input.onBeforeClose,
         close: () => closeOrderMutation.mutateAsync(serverOrderId),
         printReceipt: (reply) => input.printClosedBill?.(reply),
@@ -225,6 +230,9 @@ export function useSplitPayments(input: SplitPaymentsInput) {
       input.onClosed();
     } catch (failure) {
       setError(splitErrorText(failure));
+    } finally {
+      closingRef.current = false;
+      setClosing(false);
     }
   };
 
@@ -253,7 +261,7 @@ export function useSplitPayments(input: SplitPaymentsInput) {
     removePayment,
     removePending: removePaymentMutation.isPending,
     closeBill,
-    closePending: closeOrderMutation.isPending,
+    closePending: closing || closeOrderMutation.isPending,
     canClose: totals.canClose,
     keptCharges,
     recordKeptCharge,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_RECEIPT_TEMPLATE } from '@/core/api/resources/settings';
 import { buildKitchenTicketText } from './kitchenTicket';
-import { printableField, printableText } from './printableText';
+import { printableField, printableText } from '@/shared/printableText';
 import { receiptLabeledLines, truncateWithEllipsis, wrapText } from './receiptFormat';
 import { buildReceiptItemLines, buildReceiptText, getReceiptLayout, type ReceiptInput } from './receiptText';
 import type { KitchenTicketItem, PrintableLine, PrintJob } from './types';

@@ -1,6 +1,6 @@
 // The printing feature: laid-out documents and the chain that puts them on paper.
 export type { KitchenStatus, KitchenTicketItem, LocalKitchenTicket, PrintableLine, PrintJob } from './types';
-export { printableField, printableText } from './printableText';
+export { printableField, printableText } from '@/shared/printableText';
 export {
   buildReceiptText,
   PAID_STATUS_LABEL,

@@ -5,7 +5,7 @@ import { STORAGE_KEYS } from '@/core/storageKeys';
 import { nonBlankText } from '@/shared/records';
 import { readStorage } from '@/shared/storage';
 import { buildKitchenTicketText } from './kitchenTicket';
-import { printableField } from './printableText';
+import { printableField } from '@/shared/printableText';
 import { printPlainText, type PrintOptions } from './printPlainText';
 import type {
   KitchenSnapshotItem,

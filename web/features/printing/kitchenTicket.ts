@@ -1,6 +1,6 @@
 // The kitchen ticket of one print job, 32 characters wide.
 import { BUSINESS_TIME_ZONE } from '@/shared/businessTime';
-import { printableField } from './printableText';
+import { printableField } from '@/shared/printableText';
 import { wrapText } from './receiptFormat';
 import type { KitchenTicketItem, PrintJob } from './types';
 

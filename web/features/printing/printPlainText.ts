@@ -8,7 +8,7 @@ import { readStorage } from '@/shared/storage';
 import { printInHiddenFrame } from './hiddenFramePrint';
 import { printAndroidReceiptText, type MobilePrintResult } from './mobilePrinter';
 import { isPrintAgentOnline } from './printAgentPresence';
-import { printableText } from './printableText';
+import { printableText } from '@/shared/printableText';
 import { PRINT_ERROR, withPrintTimeout, type PrintErrorCallback } from './printErrors';
 import { fetchReceiptPrintingEnabled } from './receiptSwitch';
 

@@ -1,7 +1,7 @@
 // The register's own receipt and precheck text, laid out in 32 or 48 characters.
 import { addMoney, fromCents, multiplyCents } from '@/shared/money';
 import type { ReceiptTemplate } from '@/core/api/resources/settings';
-import { printableField } from './printableText';
+import { printableField } from '@/shared/printableText';
 import {
   centerText,
   formatReceiptMoney,

@@ -1,7 +1,12 @@
-import { Box, Button, Group, Menu, Text } from '@mantine/core';
+import { Box, Button, Group, Text } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
-import { ShiftModal } from './ShiftModal';
+import { loadedComponent } from '@/shared/loadedComponent';
+import { Menu } from '@/shared/ui/floatingLayers';
 import { useShiftWidget, type ShiftAmountDialog } from './useShiftWidget';
+
+// The dialogs and their amount field are not part of the frame's first load: fetched as the top
+// bar is drawn, well before anyone opens one.
+const ShiftModal = loadedComponent(() => import('./ShiftModal'), 'ShiftModal');
 
 function AmountDialog({ dialog }: { dialog: ShiftAmountDialog }) {
   const { t } = useTranslation();

@@ -12,7 +12,8 @@ import {
 import { useWrite } from '@/core/api/useWrite';
 import { DEFAULT_RECEIPT_TEMPLATE, receiptTemplateQueryOptions } from '@/core/api/resources/settings';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { printPlainText } from '@/features/printing';
+import { t } from '@/i18n/i18n';
+import { showNotice } from '@/shared/notices';
 import { reportText } from './shiftRules';
 
 export function useShiftMutations({ enabled = true }: { enabled?: boolean } = {}) {
@@ -20,11 +21,22 @@ export function useShiftMutations({ enabled = true }: { enabled?: boolean } = {}
   const shiftQuery = useQuery({ ...currentShiftQueryOptions(locationId), enabled });
   const templateQuery = useQuery({ ...receiptTemplateQueryOptions(), enabled });
 
-  // A failed print is the printing chain's to report; the shift itself is already done.
+  // A failed print is the printing chain's to report; the shift itself is already done. The chain
+  // comes with the session's services, so it is fetched here only when it is not there yet; a fetch
+  // that fails leaves the report unprinted and says so.
   const printReport = (text: string | null) => {
     if (!text) return;
     const paperWidthMm = templateQuery.data?.paperWidthMm ?? DEFAULT_RECEIPT_TEMPLATE.paperWidthMm;
-    void printPlainText(text, undefined, { paperWidthMm }).catch(() => false);
+    import('@/features/printing').then(
+      ({ printPlainText }) => void printPlainText(text, undefined, { paperWidthMm }).catch(() => false),
+      () =>
+        showNotice({
+          id: 'shift-report-print',
+          color: 'red',
+          title: t('topbar.reportPrintUnavailable'),
+          message: t('topbar.reportPrintUnavailableMessage'),
+        }),
+    );
   };
 
   const open = useWrite(openShiftWrite(), { quiet: true });

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActionIcon, Box, Text, Tooltip } from '@mantine/core';
+import { ActionIcon, Box, Text } from '@mantine/core';
 import { IconZoomReset } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import type { DecorObject, Reservation, Table } from '@/core/api/resources/tables';
+import { Tooltip } from '@/shared/ui/floatingLayers';
 import { usePinchZoom } from '@/shared/ui/usePinchZoom';
 import { getTableStatusColor, resolveTableStatus, type StoredTableStatusColors } from './statusColors';
 import {

@@ -1,6 +1,7 @@
-import { Badge, Button, Group, Popover } from '@mantine/core';
+import { Badge, Button, Group } from '@mantine/core';
 import { IconPalette } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
+import { Popover } from '@/shared/ui/floatingLayers';
 import { TABLE_STATUS_ORDER, mergeTableStatusColors, type StoredTableStatusColors } from './statusColors';
 
 export function TableStatusLegend({

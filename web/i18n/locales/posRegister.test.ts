@@ -17,10 +17,10 @@ function texts(section: Section): Map<string, string> {
 // the failed local kitchen ticket with the offer to pass the order on by hand, the favourite
 // star's label, the checkout's notices of a card charged but not recorded and of a sale the
 // device could not keep, the reasons of a queued sale that a bill paid on another device left
-// unrecorded, the notice of a closed bill, and why a press on pay kept through the bill's read
-// paid nothing.
+// unrecorded, the notice of a closed bill, why a press on pay kept through the bill's read
+// paid nothing, and why a press whose module did not arrive ran nothing.
 const BEYOND_THE_LIST =
-  /^(kaspiPayment\.|kaspiCertHelp\.|kitchen(LocalTicketFailed|NotReceivedTitle|NoPrinterOffline|PassOnByHand)$|favoriteToggle$|paymentRecordPending(Title|Message|StorageFullMessage)$|offlineQueueSaveFailed(Title|Message)$|unsettledSale\.|split\.(billClosed(Message)?|remainingChanged|syncingTotalNotPaid)$)/;
+  /^(kaspiPayment\.|kaspiCertHelp\.|kitchen(LocalTicketFailed|NotReceivedTitle|NoPrinterOffline|PassOnByHand|RunsUnavailable)$|paymentRunsUnavailable$|favoriteToggle$|paymentRecordPending(Title|Message|StorageFullMessage)$|offlineQueueSaveFailed(Title|Message)$|unsettledSale\.|split\.(billClosed(Message)?|remainingChanged|syncingTotalNotPaid)$)/;
 
 function listed(section: Section): Map<string, string> {
   return new Map([...texts(section)].filter(([key]) => !BEYOND_THE_LIST.test(key)));

@@ -66,6 +66,27 @@ vi.mock('./tables/AccountSelectionModal', shutRenders.counted('AccountSelectionM
 vi.mock('./tables/TablePickerModal', shutRenders.counted('TablePickerModal'));
 vi.mock('./tables/SeatingConfirmModal', shutRenders.counted('SeatingConfirmModal'));
 vi.mock('./keyboard/RegisterTouchKeyboard', shutRenders.counted('RegisterTouchKeyboard'));
+// The ticket's fields and tabs, counted by the test id or the tab they draw.
+vi.mock('@mantine/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@mantine/core')>();
+  const { createElement: element } = await import('react');
+  const counted = <C extends object>(
+    Part: C,
+    name: string,
+    isTicket: (props: Record<string, unknown>) => boolean,
+  ) =>
+    Object.assign((props: Record<string, unknown>) => {
+      if (isTicket(props)) shutRenders.renders.push(name);
+      return element(Part as never, props);
+    }, Part);
+  const testId = (id: string) => (props: Record<string, unknown>) => props['data-testid'] === id;
+  return {
+    ...actual,
+    TextInput: counted(actual.TextInput, 'guest name', testId('ticket-guest-name')),
+    Textarea: counted(actual.Textarea, 'order note', testId('ticket-order-comment')),
+    Tabs: counted(actual.Tabs, 'workflow tabs', (props) => props.value === 'order'),
+  };
+});
 
 function Address() {
   const location = useLocation();
@@ -302,14 +323,13 @@ describe('the register page', () => {
     await waitFor(() => expect(count()).toBe((before ?? 0) + 1));
     await screen.findByTestId(`ticket-line-${tapped}`);
     await settle();
-    expect(new Set(lineRenders)).toEqual(new Set([tapped]));
-    // A new line is drawn in the tap's one commit, its field included.
-    if (!held.includes(tapped)) expect(lineRenders).toEqual([tapped]);
+    // The line is drawn in the tap's one commit, its field included, whether new or counted up.
+    expect(lineRenders).toEqual([tapped]);
     expect(registerRenders.count).toBe(1);
   });
 
   it.each([['without_seating'], ['with_seating']])(
-    'a tap renders none of the shut dialogs nor the keyboard (%s)',
+    "a tap renders none of the shut dialogs, the keyboard, nor the ticket's fields and tabs (%s)",
     async (format) => {
       signIn(format);
       renderWithProviders(<POSPage />);

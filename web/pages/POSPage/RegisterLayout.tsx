@@ -4,8 +4,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { StockedMenuRail } from './menu/StockedMenuRail';
 import { OrderTicket } from './register/OrderTicket';
 import { PaymentPanel } from './payment/PaymentPanel';
-import { RailState } from './register/RailState';
-import { KaspiPaymentModal } from '@/features/terminal';
+import { RailState, type RailQuery } from './register/RailState';
 import { SplitCheckButton } from './split/SplitCheckButton';
 import { PendingQrOrdersSection } from './qr/PendingQrOrdersSection';
 import { RefusedSalesSection } from './sync/RefusedSalesSection';
@@ -28,6 +27,11 @@ const SeatingConfirmModal = loadedComponent(
   () => import('./tables/SeatingConfirmModal'),
   'SeatingConfirmModal',
 );
+// The terminal's dialog shows a payment the terminal runs, which needs the terminal's module too.
+const KaspiPaymentModal = loadedComponent<object, 'KaspiPaymentModal'>(
+  () => import('@/features/terminal'),
+  'KaspiPaymentModal',
+);
 const RegisterTouchKeyboard = loadedComponent(
   () => import('./keyboard/RegisterTouchKeyboard'),
   'RegisterTouchKeyboard',
@@ -47,6 +51,29 @@ const AccountChoice = renderedWhenOpen(AccountSelectionModal, (props) => props.o
 const TablePicker = renderedWhenOpen(TablePickerModal, (props) => props.opened);
 const SeatingConfirm = renderedWhenOpen(SeatingConfirmModal, (props) => props.confirmation !== null);
 const Keyboard = renderedWhenOpen(RegisterTouchKeyboard, (props) => props.opened);
+const RefusedSales = memo(RefusedSalesSection);
+
+const sameFields = (a: object, b: object) =>
+  Object.keys(a).length === Object.keys(b).length &&
+  Object.entries(a).every(([key, value]) => Object.is(value, (b as Record<string, unknown>)[key]));
+
+/** A side rail drawn again only when its query or its props change, not on every tap. */
+function railOf<P extends object>(Rail: ComponentType<P>, testId: string) {
+  return memo(
+    function RailBody({ query, rail }: { query: RailQuery; rail: P }) {
+      return (
+        <Box p="sm">
+          <RailState query={query} testId={testId}>
+            <Rail {...rail} />
+          </RailState>
+        </Box>
+      );
+    },
+    (prev, next) => sameFields(prev.query, next.query) && sameFields(prev.rail, next.rail),
+  );
+}
+const TablesRail = railOf(SummedTablesRail, 'rail-tables');
+const MenuRail = railOf(StockedMenuRail, 'rail-menu');
 
 export type RegisterPane = 'menu' | 'workflow';
 
@@ -105,26 +132,18 @@ export function RegisterLayout() {
       <div className={classes.shell} data-seating={c.hasSeating ? 'true' : 'false'}>
         {c.hasSeating ? (
           <section className={classes.rail} data-rail="tables" data-testid="rail-tables">
-            <Box p="sm">
-              <RailState query={c.tables.query} testId="rail-tables">
-                <SummedTablesRail {...c.tables.rail} />
-              </RailState>
-            </Box>
+            <TablesRail query={c.tables.query} rail={c.tables.rail} />
           </section>
         ) : null}
         <section className={classes.rail} data-rail="menu" data-testid="rail-menu">
-          <Box p="sm">
-            <RailState query={c.menu.query} testId="rail-menu">
-              <StockedMenuRail {...c.menu.rail} />
-            </RailState>
-          </Box>
+          <MenuRail query={c.menu.query} rail={c.menu.rail} />
         </section>
         <section
           className={`${classes.rail} ${classes.orderRail}`}
           data-rail="order"
           data-testid="rail-order"
         >
-          <RefusedSalesSection />
+          <RefusedSales />
           <div id={PENDING_QR_SECTION_ID}>
             <PendingQrOrdersSection {...c.pendingQrOrders} />
           </div>

@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { Tooltip } from '@mantine/core';
+import { Tooltip } from './floatingLayers';
 
 interface Hover {
   onMouseEnter: () => void;

@@ -58,6 +58,9 @@ const topbar = {
   xReport: 'X-отчет',
   xReportSuccess: 'Х-отчет басып шығарылды',
   xReportSuccessMessage: 'Есеп сәтті алынды',
+  reportPrintUnavailable: 'Есеп басып шығарылмады',
+  reportPrintUnavailableMessage:
+    'Ауысым серверде жазылды, ал басып шығару бөлімі жүктелмеді: байланыс жоқ. Байланысты тексеріңіз.',
   xReportError: 'Х-есепті алу мүмкін болмады',
 };
 

@@ -58,6 +58,9 @@ const topbar = {
   xReport: 'X-отчет',
   xReportSuccess: 'Х-отчет распечатан',
   xReportSuccessMessage: 'Отчет снят успешно',
+  reportPrintUnavailable: 'Отчёт не напечатан',
+  reportPrintUnavailableMessage:
+    'Смена записана на сервере, а печать не загрузилась: нет связи. Проверьте соединение.',
   xReportError: 'Не удалось получить X-отчет',
 };
 

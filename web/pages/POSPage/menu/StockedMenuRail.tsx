@@ -1,8 +1,9 @@
 // The menu rail with the stock left on the device. The stock of every cart follows a tap in a
-// render of this rail alone, after the ticket has been painted; the line never waits for it.
-import { memo, useDeferredValue, useMemo, useRef } from 'react';
+// render of this rail alone, once the frame showing the ticket's new line has been painted; the
+// line never waits for it.
+import { memo, useMemo, useRef } from 'react';
 import type { Product } from '@/core/api/resources/menu';
-import { useCartStore } from '../cart/useCartStore';
+import { useCartsAfterPaint } from '../cart/useCartsAfterPaint';
 import { RegisterMenuRail, type RegisterMenuRailProps } from './RegisterMenuRail';
 import type { CartMap } from '../cart/types';
 import { createStockTracker, UNLIMITED_STOCK } from './stockAvailability';
@@ -42,7 +43,7 @@ export const StockedMenuRail = memo(function StockedMenuRail({
   stock,
   ...rail
 }: StockedMenuRailProps) {
-  const carts = useDeferredValue(useCartStore((state) => state.carts));
+  const carts = useCartsAfterPaint();
   const reading = useSoldOutReading(products, stock, carts);
   return <Rail {...rail} getAvailableForProduct={reading} />;
 });

@@ -1,8 +1,9 @@
-import { useState } from 'react';
-import { Badge, Button, Group, NumberInput, Popover, SimpleGrid, Stack, Text } from '@mantine/core';
+import { useEffect, useState } from 'react';
+import { Badge, Button, Group } from '@mantine/core';
+import { Popover } from '@/shared/ui/floatingLayers';
 import { IconChevronDown, IconDiscount } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
-import { manualDiscountPresets } from './manualDiscountRules';
+import { ManualDiscountFields } from './loadedPaymentFields';
 
 export interface ManualDiscountPopoverProps {
   manualDiscountPercent: number;
@@ -23,8 +24,12 @@ export function ManualDiscountPopover({
 }: ManualDiscountPopoverProps) {
   const { t } = useTranslation();
   const [opened, setOpened] = useState(false);
-  if (manualDiscountMaxPercent <= 0) return null;
-  const label = t('pos.manualDiscountPercent');
+  const offered = manualDiscountMaxPercent > 0;
+  // Fetched while the ticket is drawn, not at the press that opens the popover.
+  useEffect(() => {
+    if (offered) void ManualDiscountFields.preload().catch(() => {});
+  }, [offered]);
+  if (!offered) return null;
   return (
     <Popover opened={opened} onChange={setOpened} width={300} position="bottom-end" shadow="md">
       <Popover.Target>
@@ -51,42 +56,14 @@ export function ManualDiscountPopover({
       </Popover.Target>
       {/* The dropdown lives outside the register's tree: the register's own keyboard serves it. */}
       <Popover.Dropdown data-testid="manual-discount-popover" data-touch-keyboard="off">
-        <Stack gap="xs">
-          <Text fw={600} size="sm">
-            {label}
-          </Text>
-          <SimpleGrid cols={5} spacing={4}>
-            {manualDiscountPresets(manualDiscountMaxPercent).map((percent) => (
-              <Button
-                key={percent}
-                size="compact-xs"
-                variant={percent === manualDiscountPercent ? 'filled' : 'light'}
-                onClick={() => {
-                  onChangeManualDiscountPercent(percent);
-                  setOpened(false);
-                }}
-                data-testid={`manual-discount-preset-${percent}`}
-              >
-                {percent}%
-              </Button>
-            ))}
-          </SimpleGrid>
-          <NumberInput
-            size="xs"
-            label={label}
-            description={t('pos.manualDiscountHint', { replace: { max: manualDiscountMaxPercent } })}
-            value={manualDiscountPercent}
-            min={0}
-            max={manualDiscountMaxPercent}
-            decimalScale={2}
-            suffix="%"
-            hideControls
-            disabled={disabled}
-            onFocus={onFocusManualDiscount}
-            onChange={(value) => onChangeManualDiscountPercent(value === '' ? 0 : Number(value) || 0)}
-            data-testid="manual-discount-input"
-          />
-        </Stack>
+        <ManualDiscountFields
+          manualDiscountPercent={manualDiscountPercent}
+          manualDiscountMaxPercent={manualDiscountMaxPercent}
+          onChangeManualDiscountPercent={onChangeManualDiscountPercent}
+          onFocusManualDiscount={onFocusManualDiscount}
+          disabled={disabled}
+          onPreset={() => setOpened(false)}
+        />
       </Popover.Dropdown>
     </Popover>
   );

@@ -1,9 +1,11 @@
-import { Button, Group, NumberInput, SimpleGrid, Stack, Text } from '@mantine/core';
+import { useEffect } from 'react';
+import { Button, Group, SimpleGrid, Stack, Text } from '@mantine/core';
 import { IconCheck } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import { buildMethodTiles, type PaymentMethod } from '@/features/payments';
 import { usePaymentMethodsQuery } from '@/features/payments';
 import { CounterpartyTile } from './CounterpartyPicker';
+import { DepositSpendField } from './loadedPaymentFields';
 import { formatPaymentAmount as money } from './format';
 import { PaymentIconOf } from './paymentIcons';
 import { METHOD_TILE_PROPS } from './methodTile';
@@ -38,6 +40,8 @@ export function PaymentMethodSelector(props: PaymentMethodSelectorProps) {
   const maxSpend = Math.min(props.depositBalance, props.total);
   const covered = props.onChangeDepositSpendAmount ? depositSpendAmount : maxSpend;
   const remainder = Math.max(props.total - covered, 0);
+  // Fetched while the selector is drawn, not when the deposit is picked.
+  useEffect(() => void DepositSpendField.preload().catch(() => {}), []);
   return (
     <Stack gap="xs" data-testid="payment-method-selector">
       <Text fw={600}>{t('pos.paymentMethod')}</Text>
@@ -86,16 +90,10 @@ export function PaymentMethodSelector(props: PaymentMethodSelectorProps) {
         </Text>
       ) : null}
       {isDeposit && props.depositBalance > 0 && props.onChangeDepositSpendAmount ? (
-        <NumberInput
-          label={t('pos.depositSpendAmountLabel')}
-          min={0}
-          max={maxSpend}
-          step={100}
+        <DepositSpendField
           value={depositSpendAmount}
-          onChange={(value) => {
-            const n = Number(value);
-            props.onChangeDepositSpendAmount!(Number.isFinite(n) ? Math.min(Math.max(n, 0), maxSpend) : 0);
-          }}
+          max={maxSpend}
+          onChange={props.onChangeDepositSpendAmount}
         />
       ) : null}
       {isDeposit ? (

@@ -12,10 +12,13 @@ import {
 } from '@/features/payments';
 import { formatAmount } from '@/shared/money';
 import { formatPaymentAmount as money } from './format';
-import { PaymentAmountModal } from './PaymentAmountModal';
 import { PaymentIconOf } from './paymentIcons';
 import { METHOD_TILE_PROPS } from './methodTile';
 import classes from './SplitPaymentPanel.module.css';
+import { loadedComponent } from '@/shared/loadedComponent';
+
+// Opened by a tap on a method: its own module, fetched as the panel is drawn.
+const PaymentAmountModal = loadedComponent(() => import('./PaymentAmountModal'), 'PaymentAmountModal');
 
 export interface SplitPaymentPanelProps {
   split: SplitPaymentsState;

@@ -11,7 +11,6 @@ import { useOrgContextStore } from '@/core/auth/orgContextStore';
 import { useNetworkStatus } from '@/core/network/networkStore';
 import { kitchenDraftKey } from '@/features/kitchen';
 import { useCheckout, useSplitPayments } from '@/features/payments';
-import { RECEIPT_METHOD_LABELS } from '@/features/printing';
 import type { Cart } from '../cart/types';
 import { useCartStore } from '../cart/useCartStore';
 import { ensureServerOrder } from '../ensureServerOrder';
@@ -38,13 +37,6 @@ export interface PaymentSectionInput {
   onPaid: () => void;
   /** Runs before the bill is closed: the kitchen dispatch of what is still pending. */
   onBeforeClose?: () => Promise<unknown>;
-}
-
-/** The methods a bill was paid by, as the receipt names them. */
-function paidBy(payments: readonly { method: string }[]): string | null {
-  const methods = [...new Set(payments.map((p) => p.method))];
-  if (methods.length <= 1) return methods[0] ?? null;
-  return methods.map((m) => RECEIPT_METHOD_LABELS[m] ?? m).join(', ');
 }
 
 export function usePaymentSection(input: PaymentSectionInput) {
@@ -145,7 +137,7 @@ export function usePaymentSection(input: PaymentSectionInput) {
       checkout.resetCheckoutState();
     },
     onBeforeClose: input.onBeforeClose,
-    printClosedBill: (reply) => checkout.printClosedBill(reply, paidBy(split.payments)),
+    printClosedBill: (reply) => checkout.printClosedBill(reply, split.payments),
   });
   const checkout = useCheckout({
     requiresTable: input.hasSeating,

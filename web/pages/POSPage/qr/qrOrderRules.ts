@@ -1,6 +1,6 @@
 // Guest orders from the QR menu: reading them safely, checking where they can land, and the cart
 // lines they become.
-import { printableText } from '@/features/printing';
+import { printableText } from '@/shared/printableText';
 import { buildLineId, normalizeModifiers } from '../cart/keys';
 import { productLineFields, type CartProduct } from '../cart/productFields';
 import type { NewCartLine } from '../cart/types';

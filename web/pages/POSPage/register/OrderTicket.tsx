@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Alert, Badge, Box, Button, Group, Stack, Tabs, Text, Textarea, TextInput } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import type { CartLine } from '../cart/types';
@@ -235,6 +235,46 @@ function TicketActions({
   );
 }
 
+type TicketFieldsProps = Pick<
+  OrderSection,
+  'guestName' | 'note' | 'onGuestNameChange' | 'onNoteChange' | 'onFocusGuestName' | 'onFocusNote'
+> & { guestNameDisabled: boolean; noteDisabled: boolean };
+
+/** The guest's name and the order's note: a tap leaves them as they were, and skips them. */
+const TicketFields = memo(function TicketFields(props: TicketFieldsProps) {
+  const { t } = useTranslation();
+  // Side by side: the lines above keep the height the two fields would take stacked.
+  return (
+    <Group gap={6} wrap="nowrap" align="flex-start">
+      <TextInput
+        size="xs"
+        style={{ flex: 1, minWidth: 0 }}
+        placeholder={t('pos.guestNamePlaceholder')}
+        aria-label={t('pos.guestNamePlaceholder')}
+        value={props.guestName}
+        maxLength={GUEST_NAME_MAX}
+        disabled={props.guestNameDisabled}
+        onFocus={props.onFocusGuestName}
+        onChange={(event) => props.onGuestNameChange(event.currentTarget.value)}
+        data-testid="ticket-guest-name"
+      />
+      <Textarea
+        size="xs"
+        rows={1}
+        style={{ flex: 1, minWidth: 0 }}
+        classNames={{ input: classes.oneLinePlaceholder }}
+        placeholder={t('pos.addOrderComment')}
+        aria-label={t('pos.addOrderComment')}
+        value={props.note}
+        disabled={props.noteDisabled}
+        onFocus={props.onFocusNote}
+        onChange={(event) => props.onNoteChange(event.currentTarget.value)}
+        data-testid="ticket-order-comment"
+      />
+    </Group>
+  );
+});
+
 function OrderTab({
   order,
   checkout,
@@ -270,34 +310,16 @@ function OrderTab({
           ))
         )}
       </Box>
-      {/* Side by side: the lines above keep the height the two fields would take stacked. */}
-      <Group gap={6} wrap="nowrap" align="flex-start">
-        <TextInput
-          size="xs"
-          style={{ flex: 1, minWidth: 0 }}
-          placeholder={t('pos.guestNamePlaceholder')}
-          aria-label={t('pos.guestNamePlaceholder')}
-          value={order.guestName}
-          maxLength={GUEST_NAME_MAX}
-          disabled={order.isReadOnly || !order.canWritePOS}
-          onFocus={order.onFocusGuestName}
-          onChange={(event) => order.onGuestNameChange(event.currentTarget.value)}
-          data-testid="ticket-guest-name"
-        />
-        <Textarea
-          size="xs"
-          rows={1}
-          style={{ flex: 1, minWidth: 0 }}
-          classNames={{ input: classes.oneLinePlaceholder }}
-          placeholder={t('pos.addOrderComment')}
-          aria-label={t('pos.addOrderComment')}
-          value={order.note}
-          disabled={order.isReadOnly || !order.canWritePOS || kitchen.precheckPrinted}
-          onFocus={order.onFocusNote}
-          onChange={(event) => order.onNoteChange(event.currentTarget.value)}
-          data-testid="ticket-order-comment"
-        />
-      </Group>
+      <TicketFields
+        guestName={order.guestName}
+        note={order.note}
+        guestNameDisabled={order.isReadOnly || !order.canWritePOS}
+        noteDisabled={order.isReadOnly || !order.canWritePOS || kitchen.precheckPrinted}
+        onGuestNameChange={order.onGuestNameChange}
+        onNoteChange={order.onNoteChange}
+        onFocusGuestName={order.onFocusGuestName}
+        onFocusNote={order.onFocusNote}
+      />
       {order.note.trim() !== '' && canWrite && !kitchen.precheckPrinted ? (
         <Text size="xs" c="dimmed">
           {t('pos.orderCommentAutosaved')}
@@ -370,6 +392,31 @@ function PaymentTab({
   );
 }
 
+/** The order and payment tabs; a tap that leaves the payment as open or shut skips them. */
+const WorkflowTabs = memo(function WorkflowTabs({
+  tab,
+  paymentClosed,
+  onChange,
+}: {
+  tab: WorkflowTab;
+  paymentClosed: boolean;
+  onChange: (tab: WorkflowTab) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Tabs value={tab} onChange={(value) => value && onChange(value as WorkflowTab)} styles={TAB_STYLES}>
+      <Tabs.List grow>
+        <Tabs.Tab value="order">{t('pos.workflowTabOrder')}</Tabs.Tab>
+        <Tabs.Tab value="accounts-payment" disabled={paymentClosed}>
+          {t('pos.workflowTabPayment')}
+        </Tabs.Tab>
+      </Tabs.List>
+    </Tabs>
+  );
+});
+
+const TAB_STYLES = { tab: { paddingBlock: 6 } };
+
 export function OrderTicket({
   order,
   checkout,
@@ -436,18 +483,7 @@ export function OrderTicket({
           ) : null}
         </Group>
       ) : null}
-      <Tabs
-        value={workflowTab}
-        onChange={(value) => value && onWorkflowTabChange(value as WorkflowTab)}
-        styles={{ tab: { paddingBlock: 6 } }}
-      >
-        <Tabs.List grow>
-          <Tabs.Tab value="order">{t('pos.workflowTabOrder')}</Tabs.Tab>
-          <Tabs.Tab value="accounts-payment" disabled={paymentClosed}>
-            {t('pos.workflowTabPayment')}
-          </Tabs.Tab>
-        </Tabs.List>
-      </Tabs>
+      <WorkflowTabs tab={workflowTab} paymentClosed={paymentClosed} onChange={onWorkflowTabChange} />
       {workflowTab === 'order' ? (
         <OrderTab
           order={order}

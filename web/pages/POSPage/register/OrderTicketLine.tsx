@@ -1,8 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { ActionIcon, Badge, Box, Group, Input, Text, Tooltip } from '@mantine/core';
+import { ActionIcon, Badge, Box, Group, Input, Text } from '@mantine/core';
 import { IconCheck, IconMinus, IconPlus, IconTrash } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import { getLocale } from '@/i18n/i18n';
+import { Tooltip } from '@/shared/ui/floatingLayers';
 import { formatTenge as formatInLocale, fromCents, multiplyCents } from '@/shared/money';
 import type { CartLine } from '../cart/types';
 import { modifierDisplayName } from '../menu/modifiers';
@@ -26,25 +27,28 @@ export interface OrderTicketLineProps {
 /**
  * The line's note. Typed text is kept here and handed on when the field is left (or Enter is
  * pressed): a note the kitchen already has asks for a reason once per change, not per key.
+ * A new count leaves the field as drawn: re-rendered, the field renders once more on its own,
+ * and a tap on a dish the ticket holds would commit its line twice.
  */
-function LineNoteField({
-  line,
+const LineNoteField = memo(function LineNoteField({
+  lineId,
+  stored,
   onNoteChange,
   onFocusNote,
 }: {
-  line: CartLine;
+  lineId: string;
+  stored: string;
   onNoteChange?: (lineId: string, value: string) => void;
   onFocusNote?: (lineId: string) => void;
 }) {
   const { t } = useTranslation();
-  const stored = line.note ?? '';
   const [draft, setDraft] = useState(stored);
   useEffect(() => setDraft(stored), [stored]);
   // The field then shows the stored note again: the new one once it is set, the old one when
   // the guard refused or was cancelled.
   const commit = () => {
     if (draft === stored) return;
-    onNoteChange?.(line.lineId, draft);
+    onNoteChange?.(lineId, draft);
     setDraft(stored);
   };
   // The bare field: the labelled wrapper gives each new field an id in a second render of its own,
@@ -57,7 +61,7 @@ function LineNoteField({
       aria-label={t('pos.itemCommentPlaceholder')}
       value={draft}
       disabled={!onNoteChange}
-      onFocus={() => onFocusNote?.(line.lineId)}
+      onFocus={() => onFocusNote?.(lineId)}
       onChange={(event) => setDraft(event.currentTarget.value)}
       onBlur={commit}
       onKeyDown={(event) => {
@@ -66,7 +70,7 @@ function LineNoteField({
       data-testid="ticket-line-note"
     />
   );
-}
+});
 
 function ServingControls({ view, onServedChange }: Pick<OrderTicketLineProps, 'view' | 'onServedChange'>) {
   const { t } = useTranslation();
@@ -179,7 +183,12 @@ export const OrderTicketLine = memo(function OrderTicketLine({
       </Group>
       <Group gap={4} mt={2} justify="space-between" wrap="nowrap">
         <Box style={{ minWidth: 0, flex: 1 }}>
-          <LineNoteField line={line} onNoteChange={onNoteChange} onFocusNote={onFocusNote} />
+          <LineNoteField
+            lineId={line.lineId}
+            stored={line.note ?? ''}
+            onNoteChange={onNoteChange}
+            onFocusNote={onFocusNote}
+          />
         </Box>
         <Group gap={2} wrap="nowrap">
           <ActionIcon

@@ -2,7 +2,7 @@
 // Every edit is refused without the right to write the register or on a read-only account.
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { runKaspiPayment, type KaspiPaymentMethod } from '@/features/terminal';
+import type { KaspiPaymentMethod } from '@/features/terminal';
 import type { Product } from '@/core/api/resources/menu';
 import type { Cart, CartLine } from '../cart/types';
 import { useCartStore } from '../cart/useCartStore';
@@ -89,7 +89,9 @@ export function useTicketSection(input: TicketSectionInput) {
   const runTerminalPayment = useCallback(
     (amount: number, method: KaspiPaymentMethod, terminalId?: string | null) =>
       canWritePOS
-        ? runKaspiPayment(amount, method, terminalId)
+        ? import('@/features/terminal').then((terminal) =>
+            terminal.runKaspiPayment(amount, method, terminalId),
+          )
         : Promise.reject(new Error(t('apiErrors.FORBIDDEN'))),
     [canWritePOS, t],
   );

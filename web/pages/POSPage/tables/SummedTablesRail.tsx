@@ -1,8 +1,9 @@
 // The tables rail with each account's sum. The sums follow a tap in a render of this rail alone,
-// after the ticket has been painted.
-import { memo, useDeferredValue, useMemo } from 'react';
+// once the frame showing the ticket's new line has been painted.
+import { memo, useMemo } from 'react';
+import { useAfterPaint } from '@/shared/useAfterPaint';
 import type { Table } from '@/core/api/resources/tables';
-import { useCartStore } from '../cart/useCartStore';
+import { useCartsAfterPaint } from '../cart/useCartsAfterPaint';
 import type { PricingContext } from '../pricing/orderTotals';
 import type { OpenAccount } from './accounts';
 import { buildRailSections } from './railSections';
@@ -30,8 +31,8 @@ export const SummedTablesRail = memo(function SummedTablesRail({
   pricing,
   ...rail
 }: SummedTablesRailProps) {
-  const carts = useDeferredValue(useCartStore((state) => state.carts));
-  const accounts = useDeferredValue(openAccounts);
+  const carts = useCartsAfterPaint();
+  const accounts = useAfterPaint(openAccounts);
   const sections = useMemo(
     () =>
       buildRailSections({

@@ -150,6 +150,8 @@ const posRegister = {
   kitchenStatus: 'Асүйдегі күйі',
   kitchenSendSuccessTitle: 'Асүйге жіберілді',
   kitchenSendSuccessMessage: 'Асүй чегі жасалып, жұмысқа берілді',
+  kitchenRunsUnavailable:
+    'Ештеңе орындалған жоқ: бағдарламаның бұл бөлігі жүктелмеді, байланыс жоқ. Байланысты тексеріп, қайта басыңыз.',
   kitchenReadyTitle: 'Тапсырыс дайын',
   kitchenReadyMessage: 'Асүй ағымдағы шотты дайын деп белгіледі',
   kitchenCancelledTitle: 'Тапсырысты асүй тоқтатты',

@@ -150,6 +150,8 @@ const posRegister = {
   kitchenStatus: 'Статус на кухне',
   kitchenSendSuccessTitle: 'Отправлено на кухню',
   kitchenSendSuccessMessage: 'Кухонный чек создан и передан в работу',
+  kitchenRunsUnavailable:
+    'Ничего не выполнено: эта часть программы не загрузилась, нет связи. Проверьте соединение и нажмите ещё раз.',
   kitchenReadyTitle: 'Заказ готов',
   kitchenReadyMessage: 'Кухня отметила текущий счёт как готовый',
   kitchenCancelledTitle: 'Заказ отменён кухней',

@@ -1,0 +1,12 @@
+import { loadedComponent } from '@/shared/loadedComponent';
+import type { DepositSpendFieldProps, ManualDiscountFieldsProps } from './PaymentFields';
+
+// One module for both fields: the first of them to be drawn fetches it for the other too.
+export const ManualDiscountFields = loadedComponent<ManualDiscountFieldsProps, 'ManualDiscountFields'>(
+  () => import('./PaymentFields'),
+  'ManualDiscountFields',
+);
+export const DepositSpendField = loadedComponent<DepositSpendFieldProps, 'DepositSpendField'>(
+  () => import('./PaymentFields'),
+  'DepositSpendField',
+);
