@@ -163,7 +163,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
-      'dist-local/**',
+      'dist-*/**',
       'desktop-user-data/**',
       'node_modules/**',
       'e2e-artifacts/**',

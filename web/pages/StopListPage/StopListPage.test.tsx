@@ -69,4 +69,28 @@ describe('StopListPage', () => {
     expect(table.getAttribute('aria-rowcount')).toBe('121');
     expect(table.querySelectorAll('tbody tr[data-testid^="stop-row-"]').length).toBeLessThan(60);
   });
+
+  it('keeps a limit typed with its dish when a search draws other dishes into the rows', async () => {
+    const many = Array.from({ length: 120 }, (_, i) => ({
+      ...items[0],
+      id: `d${i}`,
+      name: `${i % 2 ? 'Плов' : 'Суп'} ${i}`,
+    }));
+    const fetch = open('owner', many);
+    const first = await screen.findByTestId('stop-row-d0');
+    fireEvent.change(within(first).getByRole('textbox'), { target: { value: '7' } });
+    const search = screen.getByRole('textbox', { name: 'Поиск блюда' });
+    fireEvent.change(search, { target: { value: 'Плов' } });
+    // The row that showed the soup now shows a pilaf, with the pilaf's own limit.
+    const pilaf = await screen.findByTestId('stop-row-d1');
+    expect(screen.queryByTestId('stop-row-d0')).toBeNull();
+    expect((within(pilaf).getByRole('textbox') as HTMLInputElement).value).toBe('3');
+    fireEvent.click(within(pilaf).getByRole('button', { name: 'Сохранить' }));
+    fireEvent.change(search, { target: { value: '' } });
+    const soup = await screen.findByTestId('stop-row-d0');
+    expect((within(soup).getByRole('textbox') as HTMLInputElement).value).toBe('7');
+    await waitFor(() => expect(fetch.requests.some((r) => r.method === 'PUT')).toBe(true));
+    const put = fetch.requests.find((r) => r.method === 'PUT')!;
+    expect([new URL(put.url).pathname, put.body]).toEqual(['/v1/stop-list/d1', { limit: 3 }]);
+  });
 });

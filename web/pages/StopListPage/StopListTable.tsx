@@ -12,7 +12,9 @@ import type { useStopListPage } from './useStopListPage';
 type Page = ReturnType<typeof useStopListPage>;
 
 // Each row holds a field and buttons: a search that leaves a hundred of them would draw them all on
-// the keystroke, so the list keeps only those around the view from a few screens' worth on.
+// the keystroke, so the list keeps only those around the view from a few screens' worth on, and a
+// keystroke redraws the rows in their places. A row keeps nothing of its own: what was typed in a
+// limit is kept by dish.
 const STOP_LIST_WINDOW_FROM = 40;
 
 const STATUS = {
@@ -214,6 +216,7 @@ export function StopListTable({ page }: { page: Page }) {
       emptyText={t('settings.stoplist.empty')}
       windowed
       windowFrom={STOP_LIST_WINDOW_FROM}
+      rowsInPlace
       tableProps={{
         striped: 'even',
         highlightOnHover: true,

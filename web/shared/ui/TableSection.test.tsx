@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { DataTable } from 'mantine-datatable';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { TableSection } from './TableSection';
 
@@ -172,6 +173,37 @@ describe('TableSection', () => {
     expect(screen.queryByText('Товар 9')).toBeNull();
   });
 
+  it('takes the height of a row drawn from its resize report, never by laying the page out during the draw', async () => {
+    const reported: HTMLElement[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(target: HTMLElement) {
+          reported.push(target);
+          const entry = { target, borderBoxSize: [{ blockSize: 40, inlineSize: 100 }] };
+          queueMicrotask(() => this.report([entry as unknown as ResizeObserverEntry], this as never));
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    // Rows read for their height; the scroll area around the table reads its own.
+    const rowsRead: HTMLElement[] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.tagName === 'TR') rowsRead.push(this);
+      return 40;
+    });
+    const many = Array.from({ length: 400 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
+    const { container } = show(<TableSection records={many} columns={columns} windowed />);
+    expect(rowsRead).toEqual([]);
+    // Reported at 40 px, not the 64 guessed: more rows fit in the view once the reports come.
+    const before = drawn(container.querySelector('table')!).length;
+    await waitFor(() => expect(drawn(container.querySelector('table')!).length).toBeGreaterThan(before));
+    expect(reported.some((element) => element.tagName === 'TR')).toBe(true);
+    expect(rowsRead).toEqual([]);
+  });
+
   it('keeps every row of a windowed list of up to 200, as an unwindowed one does', () => {
     const few = Array.from({ length: 200 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
     const { container } = show(<TableSection records={few} columns={columns} windowed />);
@@ -198,6 +230,72 @@ describe('TableSection', () => {
     expect(screen.getByText('Товар 2-0')).toBeTruthy();
     const after = drawn(container.querySelector('table')!);
     expect(after.every((row, i) => row === before[i])).toBe(true);
+  });
+
+  it('redraws a searched windowed list in the rows already drawn when its rows are kept by place', () => {
+    const all = Array.from({ length: 500 }, (_, i) => ({ id: String(i), name: `Товар ${i}` }));
+    function Searched() {
+      const [records, setRecords] = useState(all);
+      return (
+        <TableSection
+          records={records}
+          columns={columns}
+          windowed
+          rowsInPlace
+          actions={<button onClick={() => setRecords(all.filter((_, i) => i % 2 === 1))}>Искать</button>}
+        />
+      );
+    }
+    const { container } = show(<Searched />);
+    const before = drawn(container.querySelector('table')!);
+    fireEvent.click(screen.getByRole('button', { name: 'Искать' }));
+    const after = drawn(container.querySelector('table')!);
+    expect(after[0]!.textContent).toBe('Товар 1');
+    expect(after.length).toBe(before.length);
+    expect(after.every((row, i) => row === before[i])).toBe(true);
+  });
+
+  it('draws its cells as the data table draws them', () => {
+    type Item = { id: string; name: string; unit: { name: string }; qty: number };
+    const items: Item[] = [
+      { id: '1', name: 'Мука', unit: { name: 'кг' }, qty: 5 },
+      { id: '2', name: 'Сахар', unit: { name: 'г' }, qty: 700 },
+    ];
+    const shaped = [
+      { accessor: 'name', title: 'Название', cellsClassName: 'named' },
+      { accessor: 'unit.name', title: 'Единица', width: 90 },
+      {
+        accessor: 'qty',
+        title: 'Остаток',
+        textAlign: 'right' as const,
+        cellsStyle: () => ({ fontWeight: 700 }),
+        customCellAttributes: (item: Item) => ({ 'data-qty': item.qty }),
+      },
+      { accessor: 'actions', title: 'Действия', render: (item: Item) => <button>{item.name}</button> },
+    ];
+    // Each element with its attributes in one order: the order they are set in shows nowhere.
+    const shape = (node: Node): string =>
+      node instanceof Element
+        ? `<${node.tagName} ${[...node.attributes]
+            .map((a) => `${a.name}=${a.value}`)
+            .sort()
+            .join(' ')}>${[...node.childNodes].map(shape).join('')}</${node.tagName}>`
+        : (node.textContent ?? '');
+    const body = () => shape(document.querySelector('tbody')!);
+    show(<TableSection records={items} columns={shaped} tableProps={{ striped: 'even' }} />);
+    const ours = body();
+    show(
+      <DataTable
+        withTableBorder={false}
+        horizontalSpacing="md"
+        verticalSpacing="md"
+        pinLastColumn
+        striped="even"
+        records={items}
+        columns={shaped}
+      />,
+    );
+    expect(ours).toBe(body());
   });
 
   it('turns a page in one drawing of its rows, as they arrive, and keeps the focus on the arrow pressed', () => {

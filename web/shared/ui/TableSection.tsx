@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import { Box, Center, Group, Loader, Paper, Text } from '@mantine/core';
+import { Box, Center, Group, Loader, Paper, TableTr, Text, type TableTrProps } from '@mantine/core';
 import {
   DataTable,
   type DataTableColumn,
@@ -9,6 +9,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import 'mantine-datatable/styles.css';
 import './tableSection.css';
+import { plainCells } from './TableSectionCells';
 import { useSteadyColumns } from './useSteadyColumns';
 import { WINDOW_FROM, useTableWindow } from './useTableWindow';
 
@@ -53,6 +54,12 @@ export interface TableSectionProps<T> {
    * the hundred within a frame.
    */
   windowFrom?: number;
+  /**
+   * Rows drawn by their place in the list rather than by record, as a paged table's are: a search
+   * that changes the matches updates the rows shown instead of building them anew. For rows that
+   * keep nothing of their own between draws.
+   */
+  rowsInPlace?: boolean;
 }
 
 // Drawn again only when one of its props changes, or the columns the page built: a page that keeps
@@ -86,6 +93,22 @@ function useShownPage<T>(page: number | undefined, records: T[], fetching: boole
   return shown.current.page;
 }
 
+// A row of the whole table, its cells plain; a windowed table draws its rows its own way.
+const plainRow = ({
+  rowProps,
+  children,
+  expandedElement,
+}: {
+  rowProps: TableTrProps;
+  children: ReactNode;
+  expandedElement?: ReactNode;
+}) => (
+  <>
+    <TableTr {...rowProps}>{plainCells(children)}</TableTr>
+    {expandedElement}
+  </>
+);
+
 const isPlain = (value: ReactNode): value is string | number =>
   typeof value === 'string' || typeof value === 'number';
 
@@ -107,18 +130,21 @@ export function TableSection<T>({
   className,
   windowed = false,
   windowFrom = WINDOW_FROM,
+  rowsInPlace = false,
 }: TableSectionProps<T>) {
   const { t } = useTranslation();
   const columns = useSteadyColumns(drawnColumns);
   const windowing = windowed && records.length > windowFrom;
   const rowWindow = useTableWindow(records, columns, windowing, tableProps);
   // A page is drawn into the rows of the page before, each row by its place: a page turn then
-  // updates the rows in place instead of taking all of them down and building them anew.
+  // updates the rows in place instead of taking all of them down and building them anew. A list
+  // that asks for it keeps its rows by place the same way, windowed or not.
   const byPlace = useMemo(() => {
     const places = new Map(records.map((record, place) => [record, place]));
     return (record: T) => places.get(record) ?? -1;
   }, [records]);
-  const placeKeys = pagination && !windowing && !tableProps?.idAccessor ? { idAccessor: byPlace } : {};
+  const byPlaceAsked = rowsInPlace || (pagination && !windowing);
+  const placeKeys = byPlaceAsked && !tableProps?.idAccessor ? { idAccessor: byPlace } : {};
   // Rows already shown stay under a veil of the section's own while more load: a fetching table
   // would draw every row again as the load starts and once more as it ends.
   const veiled = isLoading && records.length > 0;
@@ -170,6 +196,7 @@ export function TableSection<T>({
         ...placeKeys,
         // A narrow window scrolls the columns, never the row's actions off the card.
         pinLastColumn: columns.at(-1)?.accessor === 'actions',
+        rowFactory: plainRow,
         ...tableProps,
         ...rowWindow,
       } as DataTableProps<T>)}

@@ -18,6 +18,7 @@ import {
   type Range,
 } from '@tanstack/react-virtual';
 import { getRecordId, type DataTableColumn } from 'mantine-datatable';
+import { plainCells } from './TableSectionCells';
 
 const ESTIMATE_PX = 64;
 const OVERSCAN = 10;
@@ -87,7 +88,7 @@ export function useTableWindow<T>(
   );
   // Rows not drawn yet are counted at the mean height of those drawn: a fixed guess puts the end of
   // a list of tall rows short of where it is, and End or a drag to the bottom lands before it.
-  const sizes = useRef({ sum: 0, count: 0, estimate: ESTIMATE_PX });
+  const sizes = useRef({ sum: 0, count: 0, estimate: ESTIMATE_PX, measured: new Set<Key>() });
   const virtualizer = useWindowVirtualizer({
     count: records.length,
     enabled,
@@ -98,10 +99,17 @@ export function useTableWindow<T>(
     rangeExtractor: rangeInStep,
     measureElement: (element, entry, instance) => {
       const key = instance.options.getItemKey(instance.indexFromElement(element));
+      const known = instance.itemSizeCache.get(key);
+      // A row just put in the document is reported by the resize observer once laid out, before
+      // it is painted; reading its height now would lay the page out once more in the middle of the
+      // draw. Until then it counts at the height it had or the mean, so rows of equal height move
+      // nothing when their report comes.
+      if (!entry && typeof ResizeObserver !== 'undefined') return known ?? sizes.current.estimate;
       const height = measureElement(element, entry, instance);
       // A row not laid out (a hidden tab, a test's document) tells nothing of its height.
-      if (height <= 0) return instance.itemSizeCache.get(key) ?? sizes.current.estimate;
-      if (!instance.itemSizeCache.has(key)) {
+      if (height <= 0) return known ?? sizes.current.estimate;
+      if (!sizes.current.measured.has(key)) {
+        sizes.current.measured.add(key);
         sizes.current.sum += height;
         sizes.current.count += 1;
       }
@@ -154,7 +162,7 @@ export function useTableWindow<T>(
       <>
         {index === 0 && start > 0 ? <Spacer height={before} columns={span} /> : null}
         <TableTr {...rowProps} ref={virtualizer.measureElement}>
-          {children}
+          {plainCells(children)}
         </TableTr>
         {expandedElement}
         {index === end - start - 1 && after > 0 ? <Spacer height={after} columns={span} /> : null}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Button, Modal, Text } from '@mantine/core';
 import { modals } from '@mantine/modals';
 import { useTranslation } from 'react-i18next';
@@ -28,7 +29,8 @@ const TYPE_KEYS = {
   modifier: 'inventory.dependencyModifier',
 } as const;
 
-export function DeleteBlockedModal({
+// Drawn again only when a refused deletion opens or closes it, not with each page of the list.
+export const DeleteBlockedModal = memo(function DeleteBlockedModal({
   dependencies,
   onClose,
 }: {
@@ -101,4 +103,4 @@ export function DeleteBlockedModal({
       />
     </Modal>
   );
-}
+});

@@ -147,28 +147,33 @@ export function useListChrome<T extends ItemRow>(
         : []),
     ];
   }, [t, cells, kind, canWrite, canMove, busyId, openers, menus]);
-  const filters = (
-    <Group align="flex-end">
-      <TextInput
-        label={t('inventory.search')}
-        placeholder={t('inventory.searchPlaceholder')}
-        value={list.search}
-        data-testid="stock-search"
-        onChange={(e) => list.setSearch(e.currentTarget.value)}
-      />
-      <Select
-        label={t('common.status')}
-        allowDeselect={false}
-        value={list.status}
-        data-testid="stock-status"
-        onChange={(v) => v && list.setStatus(v)}
-        data={[
-          { value: 'all', label: t('inventory.statusAll') },
-          { value: 'active', label: t('inventory.statusActive') },
-          { value: 'hidden', label: t('inventory.statusHidden') },
-        ]}
-      />
-    </Group>
+  // The same element while the search and status stay, so a page turn leaves the fields alone.
+  const { search, setSearch, status, setStatus } = list;
+  const filters = useMemo(
+    () => (
+      <Group align="flex-end">
+        <TextInput
+          label={t('inventory.search')}
+          placeholder={t('inventory.searchPlaceholder')}
+          value={search}
+          data-testid="stock-search"
+          onChange={(e) => setSearch(e.currentTarget.value)}
+        />
+        <Select
+          label={t('common.status')}
+          allowDeselect={false}
+          value={status}
+          data-testid="stock-status"
+          onChange={(v) => v && setStatus(v)}
+          data={[
+            { value: 'all', label: t('inventory.statusAll') },
+            { value: 'active', label: t('inventory.statusActive') },
+            { value: 'hidden', label: t('inventory.statusHidden') },
+          ]}
+        />
+      </Group>
+    ),
+    [t, search, setSearch, status, setStatus],
   );
   const pagination = (total: number) => ({
     page: list.page,

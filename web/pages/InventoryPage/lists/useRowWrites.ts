@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { modals } from '@mantine/modals';
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '@/core/api/client';
@@ -53,5 +53,7 @@ export function useRowWrites(inUseCodes: readonly string[]) {
       },
     });
 
-  return { busyId, toggleVisibility, confirmDelete, blocked, closeBlocked: () => setBlocked(null) };
+  // Steady, so the closed dialog of blocked deletions is not drawn again with every page of the list.
+  const closeBlocked = useCallback(() => setBlocked(null), []);
+  return { busyId, toggleVisibility, confirmDelete, blocked, closeBlocked };
 }
