@@ -11,11 +11,13 @@ import { shouldShowBackToMain } from '@/core/navigation/accessRules';
 import { isScreenModeJob } from '@/core/navigation/kitchenScreenMode';
 import { useNavigationAccess } from '@/core/navigation/useNavigationAccess';
 import { useIsNarrow, useIsPhoneWidth, useLocationSwitcherWidth } from './viewport';
-import { loadedComponent } from '@/shared/loadedComponent';
+import { loadedComponent, PART_RETRY_MS } from '@/shared/loadedComponent';
 
 // The drawer draws nothing until it opens: its module (and the overlay's) is fetched once the
 // frame is drawn.
-const NavDrawer = loadedComponent(() => import('./NavDrawer'), 'NavDrawer');
+const NavDrawer = loadedComponent(() => import('./NavDrawer'), 'NavDrawer', undefined, {
+  retryAfterMs: PART_RETRY_MS,
+});
 
 /** Size of the drawer toggle; the top bar keeps this much room free at its left end. */
 export const MOBILE_NAV_TOGGLE_SIZE = 42;

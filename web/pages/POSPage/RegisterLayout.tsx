@@ -10,7 +10,7 @@ import classes from './register/RegisterLayout.module.css';
 import { SummedTablesRail } from './tables/SummedTablesRail';
 import { useFitToWindow } from './register/useFitToWindow';
 import { useRegisterController } from './useRegisterController';
-import { loadedComponent } from '@/shared/loadedComponent';
+import { loadedComponent, PART_RETRY_MS } from '@/shared/loadedComponent';
 
 // The dialogs and the keyboard open on a press: each is its own module, left out of the register's
 // first load and fetched as the register is drawn, so it is there before the first press.
@@ -29,6 +29,8 @@ const SeatingConfirmModal = loadedComponent(
 const KaspiPaymentModal = loadedComponent<object, 'KaspiPaymentModal'>(
   () => import('@/features/terminal'),
   'KaspiPaymentModal',
+  undefined,
+  { retryAfterMs: PART_RETRY_MS },
 );
 const RegisterTouchKeyboard = loadedComponent(
   () => import('./keyboard/RegisterTouchKeyboard'),
@@ -39,10 +41,14 @@ const RegisterTouchKeyboard = loadedComponent(
 const PendingQrOrdersSection = loadedComponent(
   () => import('./qr/PendingQrOrdersSection'),
   'PendingQrOrdersSection',
+  undefined,
+  { retryAfterMs: PART_RETRY_MS },
 );
 const RefusedSalesSection = loadedComponent(
   () => import('./sync/RefusedSalesSection'),
   'RefusedSalesSection',
+  undefined,
+  { retryAfterMs: PART_RETRY_MS },
 );
 
 /** A shut dialog draws nothing: it need not follow the register's renders until it opens. */
