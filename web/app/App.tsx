@@ -18,7 +18,7 @@ import { decideWindowState } from './shell/windowState';
 import type { OrgContextReply } from '@/core/api/resources/me';
 import { orgContextFromReply } from '@/core/auth/orgContext';
 import { useOrgContextStore } from '@/core/auth/orgContextStore';
-import { moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
+import { MODULE_RETRY_MS, moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
 import { loadSessionTexts } from '@/i18n/i18n';
 import { preloadRegister, useRegisterModules } from './pageModules';
 import { loadedComponent } from '@/shared/loadedComponent';
@@ -41,7 +41,6 @@ const shellSlot = moduleSlot(() =>
     ([shell]) => shell,
   ),
 );
-const SERVICES_RETRY_MS = 5_000;
 const AFTER_START_MS = 300;
 // The longest the frame waits for the notification connection's first answer: a server slow to
 // answer it costs the reads asked twice, not the till.
@@ -57,7 +56,7 @@ function preloadSignedInModules() {
 
 /** The background services of a session, once their module is there. */
 function SessionServices() {
-  const services = useLoadedModule(servicesSlot, { retryAfterMs: SERVICES_RETRY_MS });
+  const services = useLoadedModule(servicesSlot, { retryAfterMs: MODULE_RETRY_MS });
   return services ? <services.SessionServices /> : null;
 }
 

@@ -26,7 +26,7 @@ import {
   useTouchKeyboardSetting,
 } from '@/core/touchKeyboard';
 import { calendarLocale } from '@/shared/ui/calendarLocale';
-import { moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
+import { MODULE_RETRY_MS, moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
 import { buildTheme, cssVariablesResolver } from './theme';
 import './shell/notices.css';
 
@@ -93,7 +93,6 @@ interface AppProvidersProps {
 // The dialogs' and notices' layers are not part of the sign-in screen's first load: fetched once
 // the first screen is drawn. A notice shown before waits in the kit's queue and appears with them.
 const layersSlot = moduleSlot(() => import('./windowLayers'));
-const LAYERS_RETRY_MS = 5_000;
 
 let layersDrawn = () => {};
 const layersShown = new Promise<void>((resolve) => (layersDrawn = resolve));
@@ -105,7 +104,7 @@ export const loadWindowLayers = () => layersSlot.load();
 export const windowLayersShown = () => layersShown;
 
 function LoadedWindowLayers() {
-  const layers = useLoadedModule(layersSlot, { retryAfterMs: LAYERS_RETRY_MS });
+  const layers = useLoadedModule(layersSlot, { retryAfterMs: MODULE_RETRY_MS });
   // After the layers' own effects: by then the dialogs' layer listens for what is opened.
   useEffect(() => {
     if (layers) layersDrawn();

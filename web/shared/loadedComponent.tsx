@@ -4,9 +4,6 @@ import { moduleSlot, useLoadedModule, type ModuleSlot } from './useLoadedModule'
 /** A component of its own module, with a way to fetch that module before it is drawn. */
 export type LoadedComponent<P> = ComponentType<P> & { preload: () => Promise<unknown> };
 
-/** How long a part drawn on a working screen waits before it asks again for a module that did not come. */
-export const PART_RETRY_MS = 5_000;
-
 /**
  * A component loaded from its own module by its named export, fetched when it first mounts (or
  * ahead, through `preload`). Until the module is there it draws `Waiting`, or nothing.

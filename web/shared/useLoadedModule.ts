@@ -26,6 +26,12 @@ export function moduleSlot<M>(fetchModule: () => Promise<M>): ModuleSlot<M> {
   };
 }
 
+/**
+ * How long a caller that stands where no error boundary does waits before it asks again for a
+ * module whose fetch failed (the network dropped): one interval for every such caller.
+ */
+export const MODULE_RETRY_MS = 5_000;
+
 interface LoadOptions {
   /** False: not fetched (yet) by this caller. */
   wanted?: boolean;

@@ -11,12 +11,13 @@ import { shouldShowBackToMain } from '@/core/navigation/accessRules';
 import { isScreenModeJob } from '@/core/navigation/kitchenScreenMode';
 import { useNavigationAccess } from '@/core/navigation/useNavigationAccess';
 import { useIsNarrow, useIsPhoneWidth, useLocationSwitcherWidth } from './viewport';
-import { loadedComponent, PART_RETRY_MS } from '@/shared/loadedComponent';
+import { loadedComponent } from '@/shared/loadedComponent';
+import { MODULE_RETRY_MS } from '@/shared/useLoadedModule';
 
 // The drawer draws nothing until it opens: its module (and the overlay's) is fetched once the
 // frame is drawn.
 const NavDrawer = loadedComponent(() => import('./NavDrawer'), 'NavDrawer', undefined, {
-  retryAfterMs: PART_RETRY_MS,
+  retryAfterMs: MODULE_RETRY_MS,
 });
 
 /** Size of the drawer toggle; the top bar keeps this much room free at its left end. */

@@ -9,7 +9,7 @@ import {
   tableServiceChanged,
 } from '@/core/api/resources/kitchen';
 import type { FloorPlanView } from '@/core/api/resources/tables';
-import { moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
+import { MODULE_RETRY_MS, moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
 import {
   createKitchenStatusWatcher,
   isBarCounter,
@@ -61,9 +61,6 @@ const EMPTY_CART: KitchenCart = { items: [], note: '' };
 const kitchenRuns = moduleSlot(() => import('./kitchenRuns'));
 type Flows = Awaited<ReturnType<typeof kitchenRuns.load>>['flows'];
 
-/** A fetch that failed while the register stands (the network dropped) is tried again after this long. */
-const RETRY_AFTER_MS = 5_000;
-
 /**
  * Runs a press's flow once its module is here, with the page's own deps unless a caller gave
  * others. A fetch that fails runs nothing and says so; the next press fetches again.
@@ -108,7 +105,7 @@ export function useKitchenAccount(input: KitchenServiceInput) {
   const draftQuery = useQuery({ ...kitchenDraftQueryOptions(draftKey), enabled: cart.items.length > 0 });
   const draft = draftQuery.data ?? null;
   const { accountKey, cartActions, onShowTab } = input;
-  useLoadedModule(kitchenRuns, { retryAfterMs: RETRY_AFTER_MS });
+  useLoadedModule(kitchenRuns, { retryAfterMs: MODULE_RETRY_MS });
 
   const effects = useMemo<KitchenEffects>(
     () => ({

@@ -1,17 +1,14 @@
 // The runs of the pay path (the charge, the terminal, the receipts, the device queue) come in a
 // module of their own, fetched as soon as the register is drawn rather than with its first screen:
 // in normal use it is there within a moment, and an outage that begins later finds it loaded.
-import { moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
+import { MODULE_RETRY_MS, moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
 import { PaymentRunsUnavailableError } from './checkoutRules';
 
 const paymentRuns = moduleSlot(() => import('./checkoutRuns'));
 
-/** A fetch that failed while the register stands (the network dropped) is tried again after this long. */
-const RETRY_AFTER_MS = 5_000;
-
 /** Starts the fetch once the screen that pays is drawn, and keeps trying until it has come. */
 export function usePaymentRunsAhead(): void {
-  useLoadedModule(paymentRuns, { retryAfterMs: RETRY_AFTER_MS });
+  useLoadedModule(paymentRuns, { retryAfterMs: MODULE_RETRY_MS });
 }
 
 /**

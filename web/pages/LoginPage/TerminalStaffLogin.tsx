@@ -13,7 +13,7 @@ import {
 } from '@mantine/core';
 import { useTranslation } from 'react-i18next';
 import { login } from '@/core/auth/authApi';
-import { moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
+import { MODULE_RETRY_MS, moduleSlot, useLoadedModule } from '@/shared/useLoadedModule';
 import { getRoleColor, getRoleLabel } from '@/shared/roleDisplay';
 import { TERMINAL_KEY_HEADER, type TerminalStaffEntry } from '@/core/api/resources/staff';
 import { startSession } from './startSession';
@@ -23,7 +23,6 @@ import { SIGN_IN_ERROR_NOTICE, signInErrorMessage, textsOfServerErrors } from '.
 // Its own module, fetched with the staff. The grid waits for it: a member tapped before the
 // dialog is there would see nothing open, and a PIN typed at once would reach no pad and be lost.
 const pinDialogSlot = moduleSlot(() => import('./StaffPinDialog'));
-const PIN_DIALOG_RETRY_MS = 5_000;
 
 interface TerminalStaffLoginProps {
   terminalKey: string;
@@ -39,7 +38,7 @@ export function TerminalStaffLogin({ terminalKey, staff, loading, error, onRetry
   const [chosen, setChosen] = useState<TerminalStaffEntry | null>(null);
   const [pinLoading, setPinLoading] = useState(false);
   const [pinError, setPinError] = useState<string | null>(null);
-  const pinDialog = useLoadedModule(pinDialogSlot, { retryAfterMs: PIN_DIALOG_RETRY_MS });
+  const pinDialog = useLoadedModule(pinDialogSlot, { retryAfterMs: MODULE_RETRY_MS });
 
   const closePin = () => {
     setChosen(null);

@@ -10,7 +10,8 @@ import classes from './register/RegisterLayout.module.css';
 import { SummedTablesRail } from './tables/SummedTablesRail';
 import { useFitToWindow } from './register/useFitToWindow';
 import { useRegisterController } from './useRegisterController';
-import { loadedComponent, PART_RETRY_MS } from '@/shared/loadedComponent';
+import { loadedComponent } from '@/shared/loadedComponent';
+import { MODULE_RETRY_MS } from '@/shared/useLoadedModule';
 
 // The dialogs and the keyboard open on a press: each is its own module, left out of the register's
 // first load and fetched as the register is drawn, so it is there before the first press.
@@ -30,7 +31,7 @@ const KaspiPaymentModal = loadedComponent<object, 'KaspiPaymentModal'>(
   () => import('@/features/terminal'),
   'KaspiPaymentModal',
   undefined,
-  { retryAfterMs: PART_RETRY_MS },
+  { retryAfterMs: MODULE_RETRY_MS },
 );
 const RegisterTouchKeyboard = loadedComponent(
   () => import('./keyboard/RegisterTouchKeyboard'),
@@ -42,13 +43,13 @@ const PendingQrOrdersSection = loadedComponent(
   () => import('./qr/PendingQrOrdersSection'),
   'PendingQrOrdersSection',
   undefined,
-  { retryAfterMs: PART_RETRY_MS },
+  { retryAfterMs: MODULE_RETRY_MS },
 );
 const RefusedSalesSection = loadedComponent(
   () => import('./sync/RefusedSalesSection'),
   'RefusedSalesSection',
   undefined,
-  { retryAfterMs: PART_RETRY_MS },
+  { retryAfterMs: MODULE_RETRY_MS },
 );
 
 /** A shut dialog draws nothing: it need not follow the register's renders until it opens. */

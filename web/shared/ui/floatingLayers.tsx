@@ -26,7 +26,7 @@ import type {
   TooltipProps,
 } from '@mantine/core';
 import { mergeRefs } from '@mantine/hooks';
-import { moduleSlot, useLoadedModule, type ModuleSlot } from '../useLoadedModule';
+import { MODULE_RETRY_MS, moduleSlot, useLoadedModule, type ModuleSlot } from '../useLoadedModule';
 
 // The kit's tooltip, menu and popover, whose module (and the positioning library under it) is
 // fetched on the first pointing at, focus on or press of a target, and ahead of that once the
@@ -35,8 +35,6 @@ import { moduleSlot, useLoadedModule, type ModuleSlot } from '../useLoadedModule
 type Parts = typeof import('./floatingParts');
 
 const partsSlot = moduleSlot<Parts>(() => import('./floatingParts'));
-// Where no error boundary stands: a layer whose module failed to arrive is asked for again.
-const PARTS_RETRY_MS = 5_000;
 // A busy screen still gets its layers fetched within this long.
 const AHEAD_WAIT_MS = 2_000;
 
@@ -63,7 +61,7 @@ const aheadSlot: ModuleSlot<Parts> = {
 export const loadFloatingLayers = () => partsSlot.load();
 
 function useParts(wantedNow: boolean): Parts | null {
-  return useLoadedModule(wantedNow ? partsSlot : aheadSlot, { retryAfterMs: PARTS_RETRY_MS });
+  return useLoadedModule(wantedNow ? partsSlot : aheadSlot, { retryAfterMs: MODULE_RETRY_MS });
 }
 
 function loadedParts(): Parts {

@@ -1,4 +1,5 @@
-import { loadedComponent, PART_RETRY_MS } from '@/shared/loadedComponent';
+import { loadedComponent } from '@/shared/loadedComponent';
+import { MODULE_RETRY_MS } from '@/shared/useLoadedModule';
 import type { DepositSpendFieldProps, ManualDiscountFieldsProps } from './PaymentFields';
 
 // One module for both fields: the first of them to be drawn fetches it for the other too.
@@ -6,11 +7,11 @@ export const ManualDiscountFields = loadedComponent<ManualDiscountFieldsProps, '
   () => import('./PaymentFields'),
   'ManualDiscountFields',
   undefined,
-  { retryAfterMs: PART_RETRY_MS },
+  { retryAfterMs: MODULE_RETRY_MS },
 );
 export const DepositSpendField = loadedComponent<DepositSpendFieldProps, 'DepositSpendField'>(
   () => import('./PaymentFields'),
   'DepositSpendField',
   undefined,
-  { retryAfterMs: PART_RETRY_MS },
+  { retryAfterMs: MODULE_RETRY_MS },
 );
